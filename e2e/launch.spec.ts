@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+
+test('opens at /launch in demo mode with no console error, and the debug switch toggles the overlay', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+
+  await page.goto('/');
+  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  expect(await page.title()).toBe('Kivora');
+
+  await expect(page.getByTestId('debug-overlay')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { __kivoraDebug: { trigger(): void } }).__kivoraDebug.trigger());
+  await expect(page.getByTestId('debug-overlay')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __kivoraDebug: { trigger(): void } }).__kivoraDebug.trigger());
+  await expect(page.getByTestId('debug-overlay')).toHaveCount(0);
+
+  expect(errors).toEqual([]);
+});

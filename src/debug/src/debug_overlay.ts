@@ -1,0 +1,65 @@
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { DebugStore, redactHeaders, redactSecrets } from './debug_store';
+
+const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+let consoleCaptured = false;
+
+function textOf(args: unknown[]): string {
+  return args
+    .map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a)))
+    .join(' ');
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Copies every console line into the overlay's console pane (the console still prints it). */
+export function captureConsole(): void {
+  if (consoleCaptured) return;
+  consoleCaptured = true;
+  for (const level of LEVELS) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      original(...args);
+      DebugStore.addLine(level, textOf(args));
+    };
+  }
+}
+
+type Timed = InternalAxiosRequestConfig & { debugRecord?: ReturnType<typeof DebugStore.addRecord>; debugStart?: number };
+
+/** Records the client's requests for the HTTP-inspector pane, with secrets masked. */
+export function attachHttpInspector(client: AxiosInstance): void {
+  client.interceptors.request.use((config: Timed) => {
+    config.debugStart = Date.now();
+    config.debugRecord = DebugStore.addRecord({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+      requestHeaders: redactHeaders(config.headers?.toJSON?.() ?? {}),
+      requestBody: redactSecrets(config.data),
+    });
+    return config;
+  });
+  client.interceptors.response.use((response) => {
+    const config = response.config as Timed;
+    if (config.debugRecord) {
+      DebugStore.finish(config.debugRecord, {
+        status: response.status,
+        ms: Date.now() - (config.debugStart ?? Date.now()),
+        responseBody: redactSecrets(typeof response.data === 'string' ? response.data : safeJson(response.data)),
+      });
+    }
+    return response;
+  });
+}
+
+/** Sets up the overlay's panes: the console, and the inspector over the shared HTTP client. */
+export function initDebugOverlay(client?: AxiosInstance): void {
+  captureConsole();
+  if (client) attachHttpInspector(client);
+}

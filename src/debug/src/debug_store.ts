@@ -1,0 +1,76 @@
+import { action, observable } from 'mobx';
+
+export interface ConsoleLine {
+  id: number;
+  level: 'log' | 'info' | 'warn' | 'error' | 'debug';
+  text: string;
+  time: number;
+}
+
+export interface HttpRecord {
+  id: number;
+  method: string;
+  url: string;
+  status?: number;
+  ms?: number;
+  requestHeaders: Record<string, string>;
+  requestBody?: string;
+  responseBody?: string;
+  error?: string;
+}
+
+const MAX_LINES = 500;
+const MAX_RECORDS = 200;
+// Header and body keys whose values never reach the inspector.
+const SECRET_KEY = /token|password|pwd|secret|authorization|cookie|key/i;
+let nextId = 1;
+
+/** Replaces the values of secret-looking keys in a JSON text or an object. */
+export function redactSecrets(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  let data: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      data = JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+  return JSON.stringify(data, (key, v) => (key && SECRET_KEY.test(key) && v !== null && v !== '' ? '***' : v));
+}
+
+export function redactHeaders(headers: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, v] of Object.entries(headers)) {
+    if (v === undefined || v === null || typeof v === 'object' || typeof v === 'function') continue;
+    out[key] = SECRET_KEY.test(key) ? '***' : String(v);
+  }
+  return out;
+}
+
+/** What the debug overlay's panes show; filled whether or not the overlay is visible. */
+export class DebugStore {
+  static readonly lines = observable.array<ConsoleLine>([], { deep: false });
+  static readonly records = observable.array<HttpRecord>([], { deep: false });
+
+  static addLine = action((level: ConsoleLine['level'], text: string) => {
+    DebugStore.lines.push({ id: nextId++, level, text, time: Date.now() });
+    if (DebugStore.lines.length > MAX_LINES) DebugStore.lines.splice(0, DebugStore.lines.length - MAX_LINES);
+  });
+
+  static addRecord = action((record: Omit<HttpRecord, 'id'>): HttpRecord => {
+    const stored = observable.object({ ...record, id: nextId++ }, {}, { deep: false });
+    DebugStore.records.push(stored);
+    if (DebugStore.records.length > MAX_RECORDS) DebugStore.records.splice(0, DebugStore.records.length - MAX_RECORDS);
+    return stored;
+  });
+
+  static finish = action((record: HttpRecord, patch: Partial<HttpRecord>) => {
+    Object.assign(record, patch);
+  });
+
+  static clear = action(() => {
+    DebugStore.lines.clear();
+    DebugStore.records.clear();
+  });
+}

@@ -1,0 +1,24 @@
+export { Controller, Service } from './controller';
+export { Registry, NotRegisteredError, type Ctor, type PutOptions } from './registry';
+export {
+  Nav,
+  Route,
+  type Middleware,
+  type RouteArgs,
+  type RouteDef,
+  type RouteObserver,
+  type RouteSettings,
+  type Routing,
+} from './navigator';
+export {
+  OverlayHost,
+  type Close,
+  type DialogOptions,
+  type OverlayEntry,
+  type SheetOptions,
+  type ToastOptions,
+} from './overlay';
+export { OverlayHostView } from './overlay_view';
+export { RouterView, useController, useRoute, type RouterViewProps } from './router_view';
+export { resetFramework } from './testing';
+export { Translations, type Locale, type TranslationTable } from './translations';

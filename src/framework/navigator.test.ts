@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { Nav, type Middleware, type RouteObserver } from './navigator';
+import { resetFramework } from './testing';
+
+const Page = () => null;
+const Missing = () => null;
+
+function redirectTo(target: string | null, priority?: number, seen?: string[]): Middleware {
+  return {
+    priority,
+    redirect: (route) => {
+      seen?.push(`${route}->${target}`);
+      return target;
+    },
+  };
+}
+
+afterEach(() => resetFramework());
+
+describe('Nav', () => {
+  it('resolves toNamed with the result given to back', async () => {
+    Nav.setRoutes([
+      { name: '/home', page: Page },
+      { name: '/pick', page: Page },
+    ]);
+    void Nav.toNamed('/home');
+    const picked = Nav.toNamed<string>('/pick', { arguments: { max: 3 } });
+    expect(Nav.currentRoute).toBe('/pick');
+    expect(Nav.arguments).toEqual({ max: 3 });
+    Nav.back('chosen');
+    await expect(picked).resolves.toBe('chosen');
+    expect(Nav.currentRoute).toBe('/home');
+    expect(Nav.previousRoute).toBe('/pick');
+  });
+
+  it.each([
+    ['/voiceCall/42', { id: '42' }],
+    ['/voiceCall/42?mode=audio&x=%E4%BD%A0', { id: '42', mode: 'audio', x: '你' }],
+    ['/webview?url=https%3A%2F%2Fa.b%2Fc', { url: 'https://a.b/c' }],
+  ])('reads path and query parameters of %s', (name, params) => {
+    Nav.setRoutes([
+      { name: '/voiceCall/:id', page: Page },
+      { name: '/webview', page: Page },
+    ]);
+    void Nav.toNamed(name);
+    expect(Nav.parameters).toEqual(params);
+    expect(Nav.currentRoute).toBe(name);
+  });
+
+  it('follows a redirect to a route whose own middleware redirects again', () => {
+    const seen: string[] = [];
+    Nav.setRoutes([
+      { name: '/wallet', page: Page, middlewares: [redirectTo('/idAuth', 1, seen)] },
+      { name: '/idAuth', page: Page, middlewares: [redirectTo('/login', 1, seen)] },
+      { name: '/login', page: Page, middlewares: [redirectTo(null, 1, seen)] },
+    ]);
+    void Nav.toNamed('/wallet');
+    expect(Nav.currentRoute).toBe('/login');
+    expect(seen).toEqual(['/wallet->/idAuth', '/idAuth->/login', '/login->null']);
+    expect(Nav.stack.length).toBe(1);
+  });
+
+  it('runs middlewares by ascending priority and stops at the first redirect', () => {
+    const seen: string[] = [];
+    Nav.setRoutes([
+      {
+        name: '/readpack',
+        page: Page,
+        middlewares: [redirectTo('/bankCardList', 4, seen), redirectTo(null, 1, seen), redirectTo('/pwd', 2, seen)],
+      },
+      { name: '/pwd', page: Page },
+      { name: '/bankCardList', page: Page },
+    ]);
+    void Nav.toNamed('/readpack');
+    expect(Nav.currentRoute).toBe('/pwd');
+    expect(seen).toEqual(['/readpack->null', '/readpack->/pwd']);
+  });
+
+  it('gives up a redirect loop instead of hanging', () => {
+    Nav.setRoutes([
+      { name: '/a', page: Page, middlewares: [redirectTo('/b')] },
+      { name: '/b', page: Page, middlewares: [redirectTo('/a')] },
+    ]);
+    void Nav.toNamed('/a');
+    expect(['/a', '/b']).toContain(Nav.currentRoute);
+  });
+
+  it('shows the unknown page for a name that matches no route and keeps the stack usable', () => {
+    Nav.setRoutes([{ name: '/home', page: Page }], { name: '/404', page: Missing });
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/nowhere');
+    expect(Nav.top?.def.page).toBe(Missing);
+    expect(Nav.currentRoute).toBe('/nowhere');
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('reports push, pop, replace and remove to observers', () => {
+    const events: string[] = [];
+    const observer: RouteObserver = {
+      didPush: (r, p) => events.push(`push ${r.name} over ${p?.name ?? '-'}`),
+      didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name ?? '-'}`),
+      didReplace: (r, o) => events.push(`replace ${o?.name ?? '-'} by ${r.name}`),
+      didRemove: (r) => events.push(`remove ${r.name}`),
+    };
+    Nav.setRoutes(['/launch', '/home', '/chat', '/login'].map((name) => ({ name, page: Page })));
+    Nav.setObservers([observer]);
+    void Nav.toNamed('/launch');
+    void Nav.offNamed('/home');
+    void Nav.toNamed('/chat');
+    Nav.back();
+    void Nav.toNamed('/chat');
+    void Nav.offAllNamed('/login');
+    expect(events).toEqual([
+      'push /launch over -',
+      'replace /launch by /home',
+      'push /chat over /home',
+      'pop /chat to /home',
+      'push /chat over /home',
+      'remove /chat',
+      'remove /home',
+      'push /login over -',
+    ]);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it('pops until the predicate holds and never pops the last page', async () => {
+    Nav.setRoutes(['/home', '/a', '/b', '/c'].map((name) => ({ name, page: Page })));
+    void Nav.toNamed('/home');
+    const a = Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    void Nav.toNamed('/c');
+    Nav.until((name) => name === '/a');
+    expect(Nav.currentRoute).toBe('/a');
+    Nav.until(() => false);
+    expect(Nav.currentRoute).toBe('/home');
+    await expect(a).resolves.toBeUndefined();
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('tells route-change listeners the current and previous names', () => {
+    const seen: string[] = [];
+    Nav.setRoutes(['/home', '/me'].map((name) => ({ name, page: Page })));
+    Nav.onRouteChange((r) => seen.push(`${r.previous}|${r.current}|${String(r.args)}|${r.isBack}`));
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/me', { arguments: 7 });
+    Nav.back();
+    expect(seen).toEqual(['|/home|undefined|false', '/home|/me|7|false', '/me|/home|undefined|true']);
+  });
+});

@@ -1,0 +1,313 @@
+import { action, observable } from 'mobx';
+import type { ComponentType } from 'react';
+import { Registry } from './registry';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A guard on a route: `redirect` returns another route to open instead, or nothing. */
+export interface Middleware {
+  /** Lower runs first. */
+  priority?: number;
+  redirect?(route: string): string | RouteSettings | null | undefined;
+}
+
+export interface RouteObserver {
+  didPush?(route: Route, previousRoute: Route | undefined): void;
+  didPop?(route: Route, previousRoute: Route | undefined): void;
+  didReplace?(newRoute: Route, oldRoute: Route | undefined): void;
+  didRemove?(route: Route, previousRoute: Route | undefined): void;
+}
+
+export interface RouteDef<Meta = unknown> {
+  /** A pattern such as "/voiceCall/:id". */
+  name: string;
+  page: ComponentType;
+  middlewares?: Middleware[];
+  /** Registers the route's controllers; what it puts belongs to the route. */
+  binding?: (route: Route) => void;
+  /** Free data of the route table (presentation, transition, ...). */
+  meta?: Meta;
+}
+
+export interface RouteArgs {
+  arguments?: unknown;
+  parameters?: Record<string, string>;
+}
+
+/** What the routing callback receives on every change. */
+export interface Routing {
+  current: string;
+  previous: string;
+  args: unknown;
+  isBack: boolean;
+}
+
+let nextKey = 1;
+
+/** One page on the stack. */
+export class Route {
+  readonly key = `route-${nextKey++}`;
+  result: unknown;
+  private resolveResult!: (value: unknown) => void;
+  readonly popped = new Promise<unknown>((resolve) => (this.resolveResult = resolve));
+
+  constructor(
+    /** The name it was opened with, query included ("/chat/12?x=1"). */
+    readonly name: string,
+    readonly def: RouteDef,
+    readonly arguments_: unknown,
+    readonly parameters: Record<string, string>,
+  ) {}
+
+  get arguments(): unknown {
+    return this.arguments_;
+  }
+
+  /** The route's pattern, e.g. "/voiceCall/:id". */
+  get pattern(): string {
+    return this.def.name;
+  }
+
+  finish(result: unknown): void {
+    this.result = result;
+    this.resolveResult(result);
+  }
+}
+
+const MAX_REDIRECTS = 16;
+
+interface Match {
+  def: RouteDef;
+  parameters: Record<string, string>;
+}
+
+function splitQuery(name: string): { path: string; query: Record<string, string> } {
+  const at = name.indexOf('?');
+  if (at < 0) return { path: name, query: {} };
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(name.slice(at + 1))) query[key] = value;
+  return { path: name.slice(0, at), query };
+}
+
+function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i]!;
+    const g = got[i]!;
+    if (w.startsWith(':')) {
+      if (!g) return undefined;
+      params[w.slice(1)] = decodeURIComponent(g);
+    } else if (w !== g) return undefined;
+  }
+  return params;
+}
+
+/**
+ * The app's navigator: a stack of named routes kept inside the app (never in the address bar),
+ * with middlewares, observers and results.
+ */
+export class Nav {
+  static readonly stack = observable.array<Route>([], { deep: false });
+  private static defs: RouteDef[] = [];
+  private static unknown: RouteDef | undefined;
+  private static observers: RouteObserver[] = [];
+  private static listeners = new Set<(routing: Routing) => void>();
+  private static backInterceptors: Array<(result: unknown) => boolean> = [];
+  private static previous = '';
+
+  /** Installs the route table and the page shown for names that match none of it. */
+  static setRoutes(defs: RouteDef[], unknownRoute?: RouteDef): void {
+    Nav.defs = defs;
+    Nav.unknown = unknownRoute;
+  }
+
+  static get routes(): readonly RouteDef[] {
+    return Nav.defs;
+  }
+
+  static setObservers(observers: RouteObserver[]): void {
+    Nav.observers = observers;
+  }
+
+  /** Subscribes to every route change; returns the unsubscribe function. */
+  static onRouteChange(fn: (routing: Routing) => void): () => void {
+    Nav.listeners.add(fn);
+    return () => Nav.listeners.delete(fn);
+  }
+
+  /** Lets an overlay (an open dialog or sheet) take `back` before the page does. */
+  static addBackInterceptor(fn: (result: unknown) => boolean): () => void {
+    Nav.backInterceptors.push(fn);
+    return () => {
+      Nav.backInterceptors = Nav.backInterceptors.filter((f) => f !== fn);
+    };
+  }
+
+  /** Finds the route for a name: exact patterns first, then patterns with parameters. */
+  static lookup(name: string): Match | undefined {
+    const { path, query } = splitQuery(name);
+    const exact = Nav.defs.find((def) => def.name === path);
+    if (exact) return { def: exact, parameters: { ...query } };
+    for (const def of Nav.defs) {
+      const params = def.name.includes(':') ? matchPattern(def.name, path) : undefined;
+      if (params) return { def, parameters: { ...query, ...params } };
+    }
+    return undefined;
+  }
+
+  static get currentRoute(): string {
+    return Nav.top?.name ?? '';
+  }
+
+  static get previousRoute(): string {
+    return Nav.previous;
+  }
+
+  static get top(): Route | undefined {
+    return Nav.stack[Nav.stack.length - 1];
+  }
+
+  static get arguments(): unknown {
+    return Nav.top?.arguments;
+  }
+
+  static get parameters(): Record<string, string> {
+    return Nav.top?.parameters ?? {};
+  }
+
+  static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
+    const route = Nav.build(name, opts);
+    Nav.push(route);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Replaces the current route. */
+  static offNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
+    const route = Nav.build(name, opts);
+    const old = Nav.top;
+    Nav.bind(route);
+    Nav.mutate(() => {
+      if (old) Nav.stack.pop();
+      Nav.stack.push(route);
+    });
+    if (old) Nav.retire(old, undefined);
+    for (const o of Nav.observers) o.didReplace?.(route, old);
+    Nav.notify(old, false);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Clears the stack and opens the route. */
+  static offAllNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
+    const route = Nav.build(name, opts);
+    const removed = [...Nav.stack].reverse();
+    const old = Nav.top;
+    Nav.bind(route);
+    Nav.mutate(() => Nav.stack.replace([route]));
+    removed.forEach((gone, i) => {
+      Nav.retire(gone, undefined);
+      for (const o of Nav.observers) o.didRemove?.(gone, removed[i + 1]);
+    });
+    for (const o of Nav.observers) o.didPush?.(route, undefined);
+    Nav.notify(old, false);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Closes the open dialog or sheet if there is one, else the current page, with `result`. */
+  static back(result?: unknown): void {
+    for (let i = Nav.backInterceptors.length - 1; i >= 0; i--) {
+      if (Nav.backInterceptors[i]!(result)) return;
+    }
+    Nav.pop(result);
+  }
+
+  /** Pops pages until the predicate holds for the current one (never the last page). */
+  static until(predicate: (routeName: string) => boolean): void {
+    while (Nav.stack.length > 1 && !predicate(Nav.currentRoute)) Nav.pop(undefined);
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    for (const route of [...Nav.stack]) Registry.releaseOwner(route.key);
+    Nav.mutate(() => Nav.stack.clear());
+    Nav.defs = [];
+    Nav.unknown = undefined;
+    Nav.observers = [];
+    Nav.listeners.clear();
+    Nav.backInterceptors = [];
+    Nav.previous = '';
+  }
+
+  private static pop(result: unknown): void {
+    if (Nav.stack.length <= 1) return;
+    const gone = Nav.stack[Nav.stack.length - 1]!;
+    Nav.mutate(() => Nav.stack.pop());
+    Nav.retire(gone, result);
+    for (const o of Nav.observers) o.didPop?.(gone, Nav.top);
+    Nav.notify(gone, true);
+  }
+
+  private static push(route: Route): void {
+    const old = Nav.top;
+    Nav.bind(route);
+    Nav.mutate(() => Nav.stack.push(route));
+    for (const o of Nav.observers) o.didPush?.(route, old);
+    Nav.notify(old, false);
+  }
+
+  /** Resolves the name through the middlewares of each route it is redirected to. */
+  private static build(name: string, opts: RouteArgs): Route {
+    let settings: RouteSettings = { name, arguments: opts.arguments };
+    let match = Nav.lookup(name);
+    for (let hops = 0; match && hops < MAX_REDIRECTS; hops++) {
+      const next = Nav.redirectOf(match.def, settings.name);
+      if (!next) break;
+      settings = typeof next === 'string' ? { name: next } : next;
+      match = Nav.lookup(settings.name);
+    }
+    if (!match) {
+      const unknown = Nav.unknown ?? { name: settings.name, page: () => null };
+      return new Route(settings.name, unknown, settings.arguments, {});
+    }
+    const parameters = { ...match.parameters, ...(settings.name === name ? opts.parameters : {}) };
+    return new Route(settings.name, match.def, settings.arguments, parameters);
+  }
+
+  private static redirectOf(def: RouteDef, name: string): string | RouteSettings | undefined {
+    const ordered = [...(def.middlewares ?? [])].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
+    for (const middleware of ordered) {
+      const target = middleware.redirect?.(name);
+      if (target) return target;
+    }
+    return undefined;
+  }
+
+  private static bind(route: Route): void {
+    if (route.def.binding) Registry.withOwner(route.key, () => route.def.binding!(route));
+  }
+
+  private static retire(route: Route, result: unknown): void {
+    Registry.releaseOwner(route.key);
+    route.finish(result);
+  }
+
+  private static mutate(fn: () => void): void {
+    action(fn)();
+  }
+
+  private static notify(old: Route | undefined, isBack: boolean): void {
+    Nav.previous = old?.name ?? '';
+    const routing: Routing = {
+      current: Nav.currentRoute,
+      previous: Nav.previous,
+      args: Nav.arguments,
+      isBack,
+    };
+    for (const fn of [...Nav.listeners]) fn(routing);
+  }
+}

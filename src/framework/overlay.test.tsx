@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from './navigator';
+import { OverlayHost } from './overlay';
+import { OverlayHostView } from './overlay_view';
+import { RouterView, useController } from './router_view';
+import { Controller } from './controller';
+import { Registry } from './registry';
+import { resetFramework } from './testing';
+import { useState } from 'react';
+
+const Page = () => null;
+
+afterEach(() => {
+  resetFramework();
+  vi.useRealTimers();
+});
+
+describe('OverlayHost', () => {
+  it('resolves a dialog with the result it closes with, and null for a tap outside', async () => {
+    render(<OverlayHostView />);
+    const confirmed = OverlayHost.showDialog<boolean>((close) => <button onClick={() => close(true)}>ok</button>);
+    fireEvent.click(await screen.findByText('ok'));
+    await expect(confirmed).resolves.toBe(true);
+
+    const outside = OverlayHost.showDialog(() => <span>body</span>);
+    await screen.findByText('body');
+    fireEvent.click(screen.getByTestId('overlay-barrier-dialog'));
+    await expect(outside).resolves.toBeNull();
+  });
+
+  it('keeps a non-dismissible sheet open on a tap outside; back closes it with its result', async () => {
+    Nav.setRoutes([{ name: '/home', page: Page }]);
+    void Nav.toNamed('/home');
+    render(<OverlayHostView />);
+    const sheet = OverlayHost.showBottomSheet<string>(() => <span>sheet</span>, { isDismissible: false });
+    await screen.findByText('sheet');
+    fireEvent.click(screen.getByTestId('overlay-barrier-sheet'));
+    expect(screen.queryByText('sheet')).not.toBeNull();
+    act(() => Nav.back('picked'));
+    await expect(sheet).resolves.toBe('picked');
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('shows one toast per group, closes itself after its duration and on a route change', () => {
+    vi.useFakeTimers();
+    Nav.setRoutes(['/home', '/me'].map((name) => ({ name, page: Page })));
+    void Nav.toNamed('/home');
+    render(<OverlayHostView />);
+    const closed: string[] = [];
+    act(() => {
+      OverlayHost.showToast(() => <span>first</span>, { onClose: () => closed.push('first') });
+      OverlayHost.showToast(() => <span>second</span>, { duration: 2000, onClose: () => closed.push('second') });
+      OverlayHost.showToast(() => <span>loading</span>, { group: 'loading', closeOnRouteChange: true });
+      OverlayHost.showToast(() => <span>sticky</span>, { group: 'sticky', closeOnRouteChange: false });
+    });
+    expect(closed).toEqual(['first']);
+    expect(screen.queryByText('second')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByText('second')).toBeNull();
+    act(() => void Nav.toNamed('/me'));
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText('sticky')).not.toBeNull();
+  });
+
+  it('returns a close function that closes only its own toast, once', () => {
+    render(<OverlayHostView />);
+    const onClose = vi.fn();
+    let close = () => {};
+    act(() => {
+      close = OverlayHost.showToast(() => <span>mine</span>, { group: 'a', onClose });
+      OverlayHost.showToast(() => <span>other</span>, { group: 'b' });
+    });
+    act(() => {
+      close();
+      close();
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('other')).not.toBeNull();
+  });
+});
+
+class CounterController extends Controller {}
+
+describe('RouterView', () => {
+  it('keeps a lower page mounted with its state and releases its controller when popped', async () => {
+    function Home() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>home {n}</button>;
+    }
+    function Detail() {
+      useController(CounterController, () => new CounterController());
+      return <span>detail</span>;
+    }
+    Nav.setRoutes([
+      { name: '/home', page: Home },
+      { name: '/detail', page: Detail },
+    ]);
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/home'));
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void Nav.toNamed('/detail'));
+    expect(Registry.isRegistered(CounterController)).toBe(true);
+    expect(screen.getByText('home 1')).toBeTruthy();
+    act(() => Nav.back());
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(Registry.isRegistered(CounterController)).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Nav, OverlayHostView, Registry, RouterView, Translations, type Route, type Routing } from '@/framework';
+import { GlobalServices } from '@/base/global';
+import { useScreenMetrics } from '@/base/screen_adapt';
+import { SDKService } from '@/base/sdk/sdk_service';
+import { KVOTranslations } from '@/res/locale/translations';
+import { FontSizeController } from '@/res/style/font/font_size_controller';
+import { routes } from '@/router/routes';
+import { routesObserver } from '@/router/observer/routes_observer';
+import { UnknownRoutePage } from '@/router/unknown_route_page';
+import { LogUtil } from '@/utils/log_util';
+import { appConfig } from '@/config/app';
+
+const ZH_CN = { languageCode: 'zh', countryCode: 'CN' };
+let started = false;
+
+/** The framework's routing callback: one debug line per route change. */
+export function printRoute(routing: Routing | null | undefined): void {
+  if (!routing) return;
+  LogUtil.d(
+    `navigate route ---------🔥🔥🔥--------->\nprevious:${routing.previous} \n current:${routing.current}, args:${routing.args === undefined || routing.args === null ? 'null' : String(routing.args)}`,
+    { tag: 'KVO' },
+  );
+}
+
+/** Configures the framework once: routes, observers, texts, then the initial binding and route. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  document.title = appConfig.title;
+  Translations.addTranslations(KVOTranslations.keys);
+  Translations.changeLocale(ZH_CN);
+  Translations.setFallbackLocale(ZH_CN);
+  Translations.followDeviceLanguage();
+  Nav.setRoutes(routes, { name: '/404', page: UnknownRoutePage });
+  Nav.setObservers([routesObserver, SDKService.find.routeObserver]);
+  Nav.onRouteChange(printRoute);
+  GlobalServices.start();
+  void Nav.toNamed('/launch');
+}
+
+/** Applies the app-wide text scale; bold text is never requested. */
+const TextScale = observer(function TextScale({ children }: { children: ReactNode }) {
+  const controller = Registry.maybeFind(FontSizeController) ?? Registry.put(new FontSizeController());
+  const style = { '--text-scale': String(controller.fontScale), fontWeight: 'normal' } as CSSProperties;
+  return (
+    <div className="app-page" style={style}>
+      {children}
+    </div>
+  );
+});
+
+function pageBuilder(page: ReactNode, _route: Route): ReactNode {
+  return <TextScale>{page}</TextScale>;
+}
+
+/** The root view: the phone-sized frame, the pages and the overlay above them. */
+export const MyApp = observer(function MyApp() {
+  const first = useRef(true);
+  if (first.current) {
+    first.current = false;
+    startOnce();
+  }
+  const metrics = useScreenMetrics();
+  // Re-render every page when the locale changes, so texts read through I18n follow.
+  const localeKey = Translations.locale ? Translations.tableName(Translations.locale) : '';
+  return (
+    <div className="app-frame" style={{ zoom: metrics.scale, height: metrics.height }} key={localeKey}>
+      <RouterView pageBuilder={pageBuilder} />
+      <OverlayHostView />
+    </div>
+  );
+});

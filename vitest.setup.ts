@@ -1,0 +1,13 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { testServer } from './src/dev/test_server';
+
+// Every request a test makes must be answered by a fake server; anything else fails loudly.
+beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => testServer.resetHandlers());
+afterAll(() => testServer.close());
+
+if (typeof window !== 'undefined') {
+  // antd-mobile's CommonJS build loads CSS, so only views (happy-dom) pull it in.
+  const { setupDomTesting } = await import('./src/dev/dom_setup');
+  setupDomTesting();
+}
