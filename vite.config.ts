@@ -19,6 +19,8 @@ function lowerDecorators(): Plugin {
         jsx: 'preserve',
         sourcefile: id,
         sourcemap: true,
+        // Decorated classes keep their names: the registry and the logs go by them.
+        keepNames: true,
       });
       return { code: result.code, map: result.map };
     },

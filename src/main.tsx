@@ -12,7 +12,7 @@ import { PLHttpRequest } from '@/http/pl_http_request';
 import { kvStore } from '@/platform/kv';
 import { platformShell } from '@/platform/shell';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
-import { LogUtil } from '@/utils/log_util';
+import { LogUtil } from '@/utils/logger/logger';
 import { MyApp } from './my_app';
 import './styles/app.css';
 

@@ -9,7 +9,9 @@ import { FontSizeController } from '@/res/style/font/font_size_controller';
 import { routes } from '@/router/routes';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
-import { LogUtil } from '@/utils/log_util';
+import { routeTransition } from '@/router/transition/route_transition';
+import { SwipeBackPage } from '@/router/transition/swipe_back_page';
+import { LogUtil } from '@/utils/logger/logger';
 import { appConfig } from '@/config/app';
 
 const ZH_CN = { languageCode: 'zh', countryCode: 'CN' };
@@ -51,8 +53,12 @@ const TextScale = observer(function TextScale({ children }: { children: ReactNod
   );
 });
 
-function pageBuilder(page: ReactNode, _route: Route): ReactNode {
-  return <TextScale>{page}</TextScale>;
+function pageBuilder(page: ReactNode, route: Route): ReactNode {
+  return (
+    <SwipeBackPage route={route}>
+      <TextScale>{page}</TextScale>
+    </SwipeBackPage>
+  );
 }
 
 /** The root view: the phone-sized frame, the pages and the overlay above them. */
@@ -67,7 +73,12 @@ export const MyApp = observer(function MyApp() {
   const localeKey = Translations.locale ? Translations.tableName(Translations.locale) : '';
   return (
     <div className="app-frame" style={{ zoom: metrics.scale, height: metrics.height }} key={localeKey}>
-      <RouterView pageBuilder={pageBuilder} />
+      <RouterView
+        pageBuilder={pageBuilder}
+        layerClass={routeTransition.layerClass}
+        layerStyle={routeTransition.layerStyle}
+        exitDuration={routeTransition.exitDuration}
+      />
       <OverlayHostView />
     </div>
   );

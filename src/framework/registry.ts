@@ -1,6 +1,5 @@
 import { Controller, Service } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = abstract new (...args: any[]) => T;
 
 interface Entry {

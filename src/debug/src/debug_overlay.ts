@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { DebugStore, redactHeaders, redactSecrets } from './debug_store';
+import { DebugStore, redactHeaders, redactBody } from './debug_store';
 
 const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 let consoleCaptured = false;
@@ -41,7 +41,7 @@ export function attachHttpInspector(client: AxiosInstance): void {
       method: (config.method ?? 'get').toUpperCase(),
       url: `${config.baseURL ?? ''}${config.url ?? ''}`,
       requestHeaders: redactHeaders(config.headers?.toJSON?.() ?? {}),
-      requestBody: redactSecrets(config.data),
+      requestBody: redactBody(config.data),
     });
     return config;
   });
@@ -51,7 +51,7 @@ export function attachHttpInspector(client: AxiosInstance): void {
       DebugStore.finish(config.debugRecord, {
         status: response.status,
         ms: Date.now() - (config.debugStart ?? Date.now()),
-        responseBody: redactSecrets(typeof response.data === 'string' ? response.data : safeJson(response.data)),
+        responseBody: redactBody(typeof response.data === 'string' ? response.data : safeJson(response.data)),
       });
     }
     return response;

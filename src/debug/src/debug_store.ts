@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { isSecretKey, redactSecrets } from '@/utils/logger/logger';
 
 export interface ConsoleLine {
   id: number;
@@ -21,12 +22,10 @@ export interface HttpRecord {
 
 const MAX_LINES = 500;
 const MAX_RECORDS = 200;
-// Header and body keys whose values never reach the inspector.
-const SECRET_KEY = /token|password|pwd|secret|authorization|cookie|key/i;
 let nextId = 1;
 
-/** Replaces the values of secret-looking keys in a JSON text or an object. */
-export function redactSecrets(value: unknown): string {
+/** A request or reply body for the inspector, as JSON text with the secret values masked. */
+export function redactBody(value: unknown): string {
   if (value === undefined || value === null) return '';
   let data: unknown = value;
   if (typeof value === 'string') {
@@ -36,14 +35,14 @@ export function redactSecrets(value: unknown): string {
       return value;
     }
   }
-  return JSON.stringify(data, (key, v) => (key && SECRET_KEY.test(key) && v !== null && v !== '' ? '***' : v));
+  return JSON.stringify(redactSecrets(data));
 }
 
 export function redactHeaders(headers: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, v] of Object.entries(headers)) {
     if (v === undefined || v === null || typeof v === 'object' || typeof v === 'function') continue;
-    out[key] = SECRET_KEY.test(key) ? '***' : String(v);
+    out[key] = isSecretKey(key) ? '***' : String(v);
   }
   return out;
 }

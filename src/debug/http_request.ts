@@ -1,0 +1,203 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { serverConfig } from '@/config/servers';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
+import { TimeoutWatchdog, type TimeoutKind } from '@/http/timeout_watchdog';
+import { ResponseModel } from '@/model/error/response/response';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The receive limit in ms for this request (downloads wait longer). */
+    receiveTimeout?: number;
+    watchdog?: TimeoutWatchdog;
+  }
+}
+
+export const CONNECT_TIMEOUT = 15_000;
+export const SEND_TIMEOUT = 15_000;
+export const RECEIVE_TIMEOUT = 15_000;
+
+/** The failure behind a reply that the error hook made up. */
+export interface HttpFailure {
+  code: number;
+  msg: string;
+  kind: FailureKind;
+}
+
+export type FailureKind = TimeoutKind | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+
+const MESSAGES: Record<FailureKind, string | undefined> = {
+  connect: '连接超时，请检查网络连接是否正常',
+  send: '请求超时，请检查网络连接是否正常',
+  receive: '接口数据接收超时，请检查网络连接是否正常',
+  badCertificate: undefined,
+  badResponse: undefined,
+  cancel: '请求取消',
+  connectionError: '请求超时，请检查网络连接是否正常',
+  unknown: '接口请求超时，请检查网络连接是否正常',
+};
+
+const CONNECTION_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+const CERTIFICATE_CODE = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/;
+
+const failures = new WeakMap<AxiosResponse, HttpFailure>();
+
+/** Reply bodies are read losslessly: "5" and "5.0" stay apart and big ids stay exact. */
+function parseReplyBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    // Not JSON: the readers see the text and treat it as a malformed reply.
+    return data;
+  }
+}
+
+function isRawBody(data: unknown): boolean {
+  return (
+    typeof data === 'string' ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
+  );
+}
+
+/** Request bodies are written with the same rules, so reals keep their ".0". */
+function writeRequestBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (data === undefined || data === null || isRawBody(data)) return data;
+  headers.setContentType('application/json');
+  return stringifyJson(data);
+}
+
+function kindOf(error: unknown, config: InternalAxiosRequestConfig | undefined): FailureKind {
+  const timedOut = config?.watchdog?.reason;
+  if (timedOut) return timedOut;
+  if (axios.isCancel(error)) return 'cancel';
+  if (!(error instanceof AxiosError)) return 'unknown';
+  if (error.response) return 'badResponse';
+  const code = error.code ?? '';
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'connect';
+  if (CERTIFICATE_CODE.test(code)) return 'badCertificate';
+  if (CONNECTION_CODES.has(code)) return 'connectionError';
+  return 'unknown';
+}
+
+function first(body: JsonObject | undefined, keys: readonly string[], accept: (v: JsonValue) => boolean): JsonValue | undefined {
+  if (!body) return undefined;
+  for (const key of keys) {
+    const value = body[key];
+    // A value of the wrong kind counts as absent: a strange error body must not break the reply.
+    if (value !== undefined && value !== null && accept(value)) return value;
+  }
+  return undefined;
+}
+
+const isInteger = (v: JsonValue) => typeof v === 'number' && Number.isInteger(v);
+const isText = (v: JsonValue) => typeof v === 'string';
+
+/** The one shared HTTP client of the app. */
+export class PLHttpRequest {
+  private static _instance: PLHttpRequest | undefined;
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: serverConfig.apiBaseUrl,
+      timeout: 0,
+      responseType: 'text',
+      transformRequest: [writeRequestBody],
+      transformResponse: [parseReplyBody],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this.client.interceptors.request.use(PLHttpRequest.watch);
+    this.client.interceptors.response.use(
+      (response) => {
+        response.config.watchdog?.stop();
+        return response;
+      },
+      (error: unknown) => PLHttpRequest._interceptor(error),
+    );
+  }
+
+  static get instance(): PLHttpRequest {
+    PLHttpRequest._instance ??= new PLHttpRequest();
+    return PLHttpRequest._instance;
+  }
+
+  /** Tests only: the next use builds a new client (after a change of the base address). */
+  static reset(): void {
+    PLHttpRequest._instance = undefined;
+  }
+
+  /** The failure a reply stands for, when the error hook made it. */
+  static failureOf(response: AxiosResponse): HttpFailure | undefined {
+    return failures.get(response);
+  }
+
+  private static watch(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const watchdog = new TimeoutWatchdog(
+      { connect: CONNECT_TIMEOUT, send: SEND_TIMEOUT, receive: config.receiveTimeout ?? RECEIVE_TIMEOUT },
+      (config.signal as AbortSignal | undefined) ?? undefined,
+    );
+    config.watchdog = watchdog;
+    config.signal = watchdog.signal;
+    const onDownload = config.onDownloadProgress;
+    config.onDownloadProgress = (event: AxiosProgressEvent) => {
+      watchdog.onReceive();
+      onDownload?.(event);
+    };
+    const onUpload = config.onUploadProgress;
+    // Only bodies worth watching: listening to uploads changes how a browser sends small ones.
+    if (onUpload || (typeof FormData !== 'undefined' && config.data instanceof FormData)) {
+      config.onUploadProgress = (event: AxiosProgressEvent) => {
+        watchdog.onSend(event.loaded, event.total);
+        onUpload?.(event);
+      };
+    }
+    return config;
+  }
+
+  /** Answers every failed request with an ordinary reply {code, msg}; it never rethrows. */
+  private static _interceptor(error: unknown): AxiosResponse {
+    const axiosError = error instanceof AxiosError ? error : undefined;
+    const config = axiosError?.config;
+    config?.watchdog?.stop();
+    const failed = axiosError?.response;
+    const body = isJsonObject(failed?.data) ? failed.data : undefined;
+    const kind = kindOf(error, config);
+    let msg = first(body, ['msg', 'errMsg', 'message', 'desc'], isText) as string | undefined;
+    let code = first(body, ['errCode', 'code', 'ret'], isInteger) as number | undefined;
+    if (msg === undefined) {
+      msg = kind === 'badResponse' ? `服务器响应异常: ${config?.url ?? ''}${failed?.status ?? ''}` : MESSAGES[kind];
+    }
+    msg ??= '请求异常';
+    code ??= failed?.status ?? -1;
+    const reply: AxiosResponse = {
+      data: new ResponseModel({ code, msg }).toJson(),
+      status: failed?.status ?? 0,
+      statusText: failed?.statusText ?? '',
+      headers: failed?.headers ?? {},
+      config: config ?? ({ headers: new AxiosHeaders() } as InternalAxiosRequestConfig),
+      request: axiosError?.request,
+    };
+    failures.set(reply, { code, msg, kind });
+    return reply;
+  }
+}
