@@ -48,7 +48,8 @@ function ToastLayer({ entry }: { entry: OverlayEntry }) {
         pointerEvents: blocks ? 'auto' : 'none',
       }}
     >
-      <div style={{ pointerEvents: 'auto', width: '100%', display: 'flex', justifyContent: 'center' }}>
+      {/* The toast's own content decides which of its parts take taps. */}
+      <div style={{ pointerEvents: 'none', width: '100%', display: 'flex', justifyContent: 'center' }}>
         {entry.render(entry.close)}
       </div>
     </div>

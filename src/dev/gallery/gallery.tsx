@@ -1,0 +1,198 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { LoadingCard, showLoading } from '@/components/loading/loading';
+import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
+import { aliIconfont } from '@/packages/pl_components/src/icon/icon_font';
+import { ActionTypeEnum, NavbarLeadingEnum, NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
+import { PLTabbar, type PLTabbarListInterface } from '@/packages/pl_components/src/tabbar/tabbar';
+import {
+  PLToast,
+  ToastAction,
+  ToastConfirm,
+  ToastFail,
+  ToastFailWhite,
+  ToastLoading,
+  ToastSuccess,
+  ToastText,
+} from '@/packages/pl_components/src/toast/toast';
+import { colorToCss, PLThemeScope, useAppTheme, type AppThemeData } from '@/packages/pl_theme';
+
+/** A development-only page that shows the kit's views in the light and the dark theme. */
+export interface GalleryProps {
+  light: AppThemeData;
+  dark: AppThemeData;
+}
+
+export function homeTabs(theme: AppThemeData, counts: [number?, number?] = [5, 120]): PLTabbarListInterface[] {
+  const main = theme.primaryColor;
+  return [
+    { icon: aliIconfont(59019), title: '消息', count: counts[0], color: '#ADB5BD', selectedColor: main, index: 0 },
+    { icon: aliIconfont(59024), title: '通讯录', count: counts[1], color: '#ADB5BD', selectedColor: main, index: 1 },
+    { icon: aliIconfont(58975), title: '探索', color: '#ADB5BD', selectedColor: main, index: 2 },
+    { icon: aliIconfont(58976), title: '我的', color: '#ADB5BD', selectedColor: main, index: 3 },
+  ];
+}
+
+const Page = observer(function Page({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ background: colorToCss(theme.scaffoldBackgroundColor), ...style }}>{children}</div>
+  );
+});
+
+function Label({ children }: { children: ReactNode }) {
+  return <div style={{ font: '12px monospace', color: '#888', padding: '10px 12px 4px' }}>{children}</div>;
+}
+
+/** A stage that centres one toast body over a page-coloured area. */
+function Stage({
+  label,
+  children,
+  height = 170,
+  align = 'center',
+  stretch = false,
+}: {
+  label: string;
+  children: ReactNode;
+  height?: number;
+  align?: string;
+  stretch?: boolean;
+}) {
+  return (
+    <>
+      <Label>{label}</Label>
+      <Page style={{ height, display: 'flex', justifyContent: 'center', alignItems: align, position: 'relative' }}>
+        {stretch ? <div style={{ width: '100%' }}>{children}</div> : children}
+      </Page>
+    </>
+  );
+}
+
+function ToastSection() {
+  return (
+    <>
+      <Stage label="PLToast.text">
+        <ToastText message="网络不给力，请稍后重试" />
+      </Stage>
+      <Stage label="PLToast.success">
+        <ToastSuccess text="操作成功" />
+      </Stage>
+      <Stage label="PLToast.fail">
+        <ToastFail message="验证码错误" />
+      </Stage>
+      <Stage label="PLToast.failWhite" align="flex-start" height={190} stretch>
+        <ToastFailWhite title="提醒" message="对方开启了好友验证，请先发送好友验证请求，对方验证通过后，才能聊天。" />
+      </Stage>
+      <Stage label="PLToast.loading">
+        <ToastLoading text="加载中..." />
+      </Stage>
+      <Stage label="PLToast.confirm" height={230}>
+        <ToastConfirm onConfirm={() => {}} close={() => {}} title="提示" content="确定要删除该好友吗？" />
+      </Stage>
+      <Stage label="PLToast.action" align="flex-end" height={230} stretch>
+        <ToastAction items={[{ title: '拍照', action: () => {} }, { title: '从相册选择', action: () => {} }]} />
+      </Stage>
+    </>
+  );
+}
+
+function NavbarSection() {
+  return (
+    <>
+      <Label>PLNavbar: back and title</Label>
+      <PLNavbar title="设置" />
+      <Label>PLNavbar: close, more</Label>
+      <PLNavbar leadingType={NavbarLeadingEnum.close} title="群聊信息" actionType={ActionTypeEnum.more} onAction={() => {}} />
+      <Label>PLNavbar: long title, no shadow</Label>
+      <PLNavbar title="这是一个特别特别特别特别特别长的页面标题" showShadow={false} />
+      <Label>PLNavbar: transparent style</Label>
+      <div style={{ background: 'linear-gradient(135deg, #2DC694, #3BAFC1)' }}>
+        <PLNavbar navStyle={NavStyle.transparent} title="家庭地图" actionType={ActionTypeEnum.more} />
+      </div>
+    </>
+  );
+}
+
+const TabbarSection = observer(function TabbarSection() {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Label>PLTabbar: message tab, badges 5 and 120</Label>
+      <Page style={{ paddingTop: 6 }}>
+        <PLTabbar list={homeTabs(theme)} selectedIndex={0} onTap={() => {}} />
+      </Page>
+      <Label>PLTabbar: contacts tab, badge 1</Label>
+      <Page style={{ paddingTop: 6 }}>
+        <PLTabbar list={homeTabs(theme, [undefined, 1])} selectedIndex={1} onTap={() => {}} />
+      </Page>
+    </>
+  );
+});
+
+function RedDotSection() {
+  return (
+    <Page style={{ display: 'flex', gap: 16, alignItems: 'center', padding: 16 }}>
+      <RedDot count={0} dot={false} />
+      <RedDot count={8} dot={false} />
+      <RedDot count={99} dot={false} />
+      <RedDot count={100} dot={false} />
+      <RedDot count={3} dot={false} size={14} fontSize={10} />
+      <RedDot count={3} dot={true} />
+    </Page>
+  );
+}
+
+function LiveButtons() {
+  const buttons: Array<[string, () => void]> = [
+    ['text', () => PLToast.text('网络不给力，请稍后重试')],
+    ['success', () => PLToast.success()],
+    ['fail', () => PLToast.fail('验证码错误')],
+    ['failWhite', () => PLToast.failWhite('对方开启了好友验证')],
+    ['loading', () => PLToast.loading()],
+    ['confirm', () => PLToast.confirm(() => PLToast.success(), { title: '提示', content: '确定要删除该好友吗？' })],
+    ['action', () => PLToast.action([{ title: '拍照', action: () => {} }, { title: '从相册选择', action: () => {} }])],
+    ['showLoading', () => showLoading()],
+  ];
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 12 }}>
+      {buttons.map(([name, run]) => (
+        <button key={name} onClick={run} style={{ font: '12px monospace' }}>
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
+  ['toasts', () => <ToastSection />],
+  ['loading card', () => <Stage label="showLoading"><LoadingCard text="加载中" /></Stage>],
+  ['app bar', () => <NavbarSection />],
+  ['tab bar', () => <TabbarSection />],
+  ['red dot', () => <RedDotSection />],
+];
+
+export function Gallery({ light, dark, only }: GalleryProps & { only?: string }) {
+  const sections = GALLERY_SECTIONS.filter(([name]) => !only || name === only);
+  return (
+    <div style={{ width: 375, margin: '0 auto', background: '#fff' }}>
+      <div style={{ font: 'bold 14px monospace', padding: 12 }}>Kit gallery (live toasts use the app-wide theme)</div>
+      <LiveButtons />
+      {sections.map(([name, render]) =>
+        (
+          [
+            ['light', light],
+            ['dark', dark],
+          ] as const
+        ).map(([mode, theme]) => (
+          <section key={`${name}-${mode}`} data-section={`${name.replace(' ', '-')}-${mode}`} style={{ paddingBottom: 12 }}>
+            <div style={{ font: 'bold 13px monospace', padding: '12px 12px 0', background: '#fff' }}>
+              {name} · {mode}
+            </div>
+            <PLThemeScope theme={theme}>{render()}</PLThemeScope>
+          </section>
+        )),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { colorToCss, type Color } from '@/packages/pl_theme';
+
+/**
+ * The app's icon fonts, addressed by code point as the screens name them, drawn as inline SVG on
+ * a 24-unit grid. A glyph takes the size of the font it stands for and the colour it is given
+ * (else the text colour around it).
+ */
+export type IconFontFamily = 'iconfont' | 'AliIconfont' | 'MaterialIcons';
+
+export interface IconData {
+  codePoint: number;
+  fontFamily: IconFontFamily;
+}
+
+export const iconfont = (codePoint: number): IconData => ({ codePoint, fontFamily: 'iconfont' });
+export const aliIconfont = (codePoint: number): IconData => ({ codePoint, fontFamily: 'AliIconfont' });
+
+/** The toolkit's own icons that the kit uses. */
+export const Icons = {
+  check: { codePoint: 0xe156, fontFamily: 'MaterialIcons' } as IconData,
+  error: { codePoint: 0xe237, fontFamily: 'MaterialIcons' } as IconData,
+};
+
+const stroke = (d: string, width = 2) => (
+  <path d={d} fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+);
+const cutout = (d: string) => <path d={d} fill="currentColor" fillRule="evenodd" />;
+
+const CIRCLE = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20z';
+const BANG = 'M10.9 6.3h2.2v8.2h-2.2z M12 15.9a1.35 1.35 0 1 1 0 2.7a1.35 1.35 0 1 1 0-2.7z';
+
+const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
+  iconfont: {
+    // back arrow
+    0xec9f: stroke('M16 3.5 7.5 12l8.5 8.5', 2.2),
+    // forward arrow
+    0xeca0: stroke('M8 3.5 16.5 12 8 20.5', 2.2),
+    // close cross
+    0xe629: stroke('M5.5 5.5l13 13M18.5 5.5l-13 13', 2),
+    // more
+    0xec1c: (
+      <g fill="currentColor">
+        <circle cx="4.5" cy="12" r="2.1" />
+        <circle cx="12" cy="12" r="2.1" />
+        <circle cx="19.5" cy="12" r="2.1" />
+      </g>
+    ),
+    // warning
+    0xe656: cutout(
+      'M12 2.2c.7 0 1.3.4 1.7 1l9 15.6c.8 1.3-.2 3-1.7 3H3c-1.5 0-2.5-1.7-1.7-3l9-15.6c.4-.6 1-1 1.7-1z ' +
+        'M10.95 8.2h2.1v6.6h-2.1z M12 16.2a1.3 1.3 0 1 1 0 2.6a1.3 1.3 0 1 1 0-2.6z',
+    ),
+    // checked circle
+    0xe61d: cutout(`${CIRCLE} M6.6 12.4l1.5-1.5 2.7 2.7 5.1-5.1 1.5 1.5-6.6 6.6z`),
+    // unchecked circle
+    0xe8bb: <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,
+  },
+  AliIconfont: {
+    // message tab
+    0xe68b: cutout(
+      'M6 3.5h12a3 3 0 0 1 3 3v8.5a3 3 0 0 1-3 3h-6.2l-4.6 3.4c-.5.4-1.2 0-1.2-.6v-2.8H6a3 3 0 0 1-3-3V6.5a3 3 0 0 1 3-3z ' +
+        'M7.9 9.6a1.4 1.4 0 1 0 0 2.8a1.4 1.4 0 1 0 0-2.8z M12 9.6a1.4 1.4 0 1 0 0 2.8a1.4 1.4 0 1 0 0-2.8z ' +
+        'M16.1 9.6a1.4 1.4 0 1 0 0 2.8a1.4 1.4 0 1 0 0-2.8z',
+    ),
+    // contacts tab
+    0xe690: (
+      <g fill="currentColor">
+        <circle cx="9.5" cy="7.8" r="4" />
+        <path d="M2 20.2c0-4.2 3.4-7.4 7.5-7.4s7.5 3.2 7.5 7.4c0 .5-.4.8-.9.8H2.9c-.5 0-.9-.3-.9-.8z" />
+        <path d="M15.6 3.9a4 4 0 0 1 0 7.8 5.6 5.6 0 0 0 0-7.8z" />
+        <path d="M17.6 13.4c2.6.9 4.4 3.5 4.4 6.6 0 .6-.4 1-.9 1h-2.3c.1-.3.2-.5.2-.8 0-2.6-.5-4.9-1.4-6.8z" />
+      </g>
+    ),
+    // explore tab
+    0xe65f: cutout(`${CIRCLE} M16.6 7.4l-2.6 6.6-6.6 2.6 2.6-6.6z M12 10.7a1.3 1.3 0 1 0 0 2.6a1.3 1.3 0 1 0 0-2.6z`),
+    // me tab
+    0xe660: (
+      <g fill="currentColor">
+        <circle cx="12" cy="7.6" r="4.6" />
+        <path d="M3.5 20.3c0-4.6 3.8-7.9 8.5-7.9s8.5 3.3 8.5 7.9c0 .5-.4.9-.9.9H4.4c-.5 0-.9-.4-.9-.9z" />
+      </g>
+    ),
+  },
+  MaterialIcons: {
+    // check
+    0xe156: stroke('M4.5 12.5l5 5L19.5 7', 2.4),
+    // error
+    0xe237: cutout(`${CIRCLE} ${BANG}`),
+  },
+};
+
+/** Whether the icon module draws this glyph. */
+export function hasGlyph(icon: IconData): boolean {
+  return glyphs[icon.fontFamily][icon.codePoint] !== undefined;
+}
+
+export interface PLIconProps {
+  icon: IconData;
+  /** The font size the glyph stands for (default 24). */
+  size?: number;
+  color?: Color;
+  style?: CSSProperties;
+}
+
+/** One glyph of an icon font; an unknown code point takes its room and draws nothing. */
+export function PLIcon({ icon, size = 24, color, style }: PLIconProps) {
+  const glyph = glyphs[icon.fontFamily][icon.codePoint];
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-icon={`${icon.fontFamily}-${icon.codePoint.toString(16)}`}
+      style={{ display: 'block', flexShrink: 0, color: color === undefined ? undefined : colorToCss(color), ...style }}
+    >
+      {glyph}
+    </svg>
+  );
+}

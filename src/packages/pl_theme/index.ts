@@ -1,0 +1,14 @@
+export * from './src/color';
+export * from './src/text_style';
+export * from './src/app_theme_data';
+export * from './src/ext';
+export { StatusBar } from './src/status_bar';
+export { PLThemeScope, useAppTheme } from './src/theme_scope';
+export { PLTheme, plTheme, xText, xIcon, xCommonWithContext, fetchAsset, THEME_ASSET } from './src/pl_theme';
+export type { AssetLoader, ThemeModeName } from './src/pl_theme';
+export { ColorPalette, Common, ProgressBar, Icon, Button, Toast, TextSelection } from './src/model/color_palette';
+export { Text } from './src/model/text';
+export { PLTextStyle } from './src/model/pl_text_style';
+export { PLThemeData } from './src/model/pl_theme_data';
+export { Theme, Themes } from './src/model/theme';
+export { ThemeIndex } from './src/model/theme_index';
