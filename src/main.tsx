@@ -8,7 +8,7 @@ import { DebugSwitchService } from '@/debug/debug_switch_service';
 import { DebugOverlayView } from '@/debug/src/debug_overlay_view';
 import { initDebugOverlay } from '@/debug/src/debug_overlay';
 import { Registry } from '@/framework';
-import { PLHttpRequest } from '@/http/pl_http_request';
+import { PLHttpRequest } from '@/debug/http_request';
 import { kvStore } from '@/platform/kv';
 import { platformShell } from '@/platform/shell';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
@@ -38,7 +38,7 @@ export function runAppMain(): void {
   const debugSwitch = Registry.put(new DebugSwitchService());
   // Demo builds let the browser tests reach the switch that the About page shows.
   if (appConfig.demo) Object.assign(window, { __kivoraDebug: debugSwitch });
-  initDebugOverlay(PLHttpRequest.dio);
+  initDebugOverlay(PLHttpRequest.instance.client);
   createRoot(document.getElementById('root')!).render(<Root />);
 }
 

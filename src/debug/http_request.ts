@@ -7,7 +7,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { serverConfig } from '@/config/servers';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
+import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';
+import { isInteger, isText, pick } from '@/http/reply_fields';
 import { TimeoutWatchdog, type TimeoutKind } from '@/http/timeout_watchdog';
 import { ResponseModel } from '@/model/error/response/response';
 
@@ -30,7 +31,8 @@ export interface HttpFailure {
   kind: FailureKind;
 }
 
-export type FailureKind = TimeoutKind | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+export type FailureKind =
+  TimeoutKind | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 const MESSAGES: Record<FailureKind, string | undefined> = {
   connect: '连接超时，请检查网络连接是否正常',
@@ -92,25 +94,14 @@ function kindOf(error: unknown, config: InternalAxiosRequestConfig | undefined):
   if (axios.isCancel(error)) return 'cancel';
   if (!(error instanceof AxiosError)) return 'unknown';
   if (error.response) return 'badResponse';
-  const code = error.code ?? '';
+  // A socket failure without a code of its own is a connection error as well.
+  if (error.code === undefined) return 'connectionError';
+  const code = error.code;
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'connect';
   if (CERTIFICATE_CODE.test(code)) return 'badCertificate';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
   return 'unknown';
 }
-
-function first(body: JsonObject | undefined, keys: readonly string[], accept: (v: JsonValue) => boolean): JsonValue | undefined {
-  if (!body) return undefined;
-  for (const key of keys) {
-    const value = body[key];
-    // A value of the wrong kind counts as absent: a strange error body must not break the reply.
-    if (value !== undefined && value !== null && accept(value)) return value;
-  }
-  return undefined;
-}
-
-const isInteger = (v: JsonValue) => typeof v === 'number' && Number.isInteger(v);
-const isText = (v: JsonValue) => typeof v === 'string';
 
 /** The one shared HTTP client of the app. */
 export class PLHttpRequest {
@@ -182,10 +173,13 @@ export class PLHttpRequest {
     const failed = axiosError?.response;
     const body = isJsonObject(failed?.data) ? failed.data : undefined;
     const kind = kindOf(error, config);
-    let msg = first(body, ['msg', 'errMsg', 'message', 'desc'], isText) as string | undefined;
-    let code = first(body, ['errCode', 'code', 'ret'], isInteger) as number | undefined;
+    let msg = pick(body, ['msg', 'errMsg', 'message', 'desc'], isText);
+    let code = pick(body, ['errCode', 'code', 'ret'], isInteger);
     if (msg === undefined) {
-      msg = kind === 'badResponse' ? `服务器响应异常: ${config?.url ?? ''}${failed?.status ?? ''}` : MESSAGES[kind];
+      msg =
+        kind === 'badResponse'
+          ? `服务器响应异常: ${config?.url ?? ''}${failed?.status ?? ''}`
+          : MESSAGES[kind];
     }
     msg ??= '请求异常';
     code ??= failed?.status ?? -1;

@@ -51,7 +51,7 @@ export function attachHttpInspector(client: AxiosInstance): void {
       DebugStore.finish(config.debugRecord, {
         status: response.status,
         ms: Date.now() - (config.debugStart ?? Date.now()),
-        responseBody: redactBody(typeof response.data === 'string' ? response.data : safeJson(response.data)),
+        responseBody: redactBody(response.data),
       });
     }
     return response;

@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { parseJson, stringifyJson } from '@/model/json/json_value';
 import { isSecretKey, redactSecrets } from '@/utils/logger/logger';
 
 export interface ConsoleLine {
@@ -27,15 +28,13 @@ let nextId = 1;
 /** A request or reply body for the inspector, as JSON text with the secret values masked. */
 export function redactBody(value: unknown): string {
   if (value === undefined || value === null) return '';
-  let data: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      data = JSON.parse(value);
-    } catch {
-      return value;
-    }
+  try {
+    const data = typeof value === 'string' ? parseJson(value) : value;
+    return stringifyJson(redactSecrets(data));
+  } catch {
+    // Not JSON (a form, a file, plain text): shown as it is, it holds no keys to mask.
+    return typeof value === 'string' ? value : String(value);
   }
-  return JSON.stringify(redactSecrets(data));
 }
 
 export function redactHeaders(headers: Record<string, unknown>): Record<string, string> {

@@ -1,0 +1,45 @@
+import { vi } from 'vitest';
+import { AuthService } from '@/base/account/auth_service';
+import { resetFramework, Registry } from '@/framework';
+import { Translations } from '@/framework/translations';
+import { ObjectStore } from '@/dev/servers/api';
+import { SessionStore } from '@/dev/servers/session_store';
+import { demoAccount } from '@/dev/seed/demo_account';
+import { AccountModel } from '@/model/account/account_model';
+import { setDevice } from '@/platform/device';
+import { FakeDevice } from '@/platform/device/fake';
+import { setFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/fake';
+import { setKvStore } from '@/platform/kv';
+import { MemoryKvStore } from '@/platform/kv/fake';
+import { KVOTranslations } from '@/res/locale/translations';
+import { Storage } from '@/storage/storage';
+import { HttpUtil } from './http';
+
+/** A fresh process for an HTTP test: empty store and registry, fake device and files, zh_CN texts. */
+export function freshProcess(): { device: FakeDevice; files: MemoryFileSystem } {
+  vi.useRealTimers();
+  resetFramework();
+  Translations.reset();
+  Translations.addTranslations(KVOTranslations.keys);
+  Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
+  setKvStore(new MemoryKvStore());
+  const device = new FakeDevice();
+  setDevice(device);
+  const files = new MemoryFileSystem();
+  setFileSystem(files);
+  SessionStore.reset();
+  ObjectStore.reset();
+  HttpUtil.allowKickOut = true;
+  return { device, files };
+}
+
+/** Logs in as the account, as a start with this account stored would. */
+export function storeAccount(
+  fields: Partial<Record<keyof typeof demoAccount, string | number>> = {},
+): AccountModel {
+  const account = AccountModel.fromJson({ ...demoAccount, ...fields });
+  Storage.write('userMsg', account);
+  Registry.put(new AuthService());
+  return account;
+}

@@ -1,0 +1,22 @@
+import type { Device, DeviceInfo, PackageInfo } from './index';
+
+/** A device whose answers tests and demo mode set; it counts what was asked. */
+export class FakeDevice implements Device {
+  packages: PackageInfo = { version: '1.0.0' };
+  info: DeviceInfo = {
+    buildId: 'TP1A.220624.014',
+    brand: 'HUAWEI',
+    display: 'NOH-AN00 4.0.0.120',
+    model: 'NOH-AN00',
+  };
+  deviceInfoReads = 0;
+
+  async packageInfo(): Promise<PackageInfo> {
+    return { ...this.packages };
+  }
+
+  async deviceInfo(): Promise<DeviceInfo> {
+    this.deviceInfoReads++;
+    return { ...this.info };
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * Device services as the features expect them of the phone. This holds what the request headers
+ * need: the package's version name and the device's identification texts.
+ */
+import { FakeDevice } from './fake';
+import { WebDevice } from './web';
+
+export interface PackageInfo {
+  /** Version name, x.y.z. */
+  version: string;
+}
+
+export interface DeviceInfo {
+  /** The build identifier of the system. */
+  buildId: string;
+  brand: string;
+  /** The system's display build text. */
+  display: string;
+  model: string;
+}
+
+export interface Device {
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<DeviceInfo>;
+}
+
+let active: Device | undefined;
+
+/** The active implementation: the browser's unless a test or the shell installed another. */
+export function device(): Device {
+  if (!active) active = typeof navigator !== 'undefined' ? new WebDevice() : new FakeDevice();
+  return active;
+}
+
+export function setDevice(implementation: Device): void {
+  active = implementation;
+}

@@ -1,0 +1,21 @@
+import type { Device, DeviceInfo, PackageInfo } from './index';
+
+// The version name is a build setting; a browser has no package of its own.
+const VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
+
+/** What a browser can tell about itself. */
+export class WebDevice implements Device {
+  async packageInfo(): Promise<PackageInfo> {
+    return { version: VERSION };
+  }
+
+  async deviceInfo(): Promise<DeviceInfo> {
+    const agent = navigator.userAgent || 'web';
+    return {
+      buildId: 'web',
+      brand: navigator.vendor || 'web',
+      display: agent,
+      model: navigator.platform || 'web',
+    };
+  }
+}
