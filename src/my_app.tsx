@@ -13,6 +13,10 @@ import { routeTransition } from '@/router/transition/route_transition';
 import { SwipeBackPage } from '@/router/transition/swipe_back_page';
 import { LogUtil } from '@/utils/logger/logger';
 import { appConfig } from '@/config/app';
+import { colorToCss } from '@/packages/pl_theme/src/color';
+import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
+import { PLThemeScope } from '@/packages/pl_theme/src/theme_scope';
+import { defaultTheme } from '@/packages/pl_theme/src/app_theme_data';
 
 const ZH_CN = { languageCode: 'zh', countryCode: 'CN' };
 let started = false;

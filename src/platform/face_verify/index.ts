@@ -1,0 +1,26 @@
+/**
+ * The face-verification SDK, as the channel "aliyun_face_plugin" reaches it. An SDK failure
+ * rejects with an Error whose message is the SDK's text, which the face flow reads as the result.
+ */
+import { FakeFaceVerify } from './fake';
+
+export interface FaceVerify {
+  /** Prepares the SDK; the reply text carries nothing the app reads. */
+  init(): Promise<string | undefined>;
+  /** The device meta information the face service asks for when a verification is applied for. */
+  getMetaInfos(): Promise<string | undefined>;
+  /** Runs the face check for the certify id the service issued; the SDK's result code or message. */
+  verify(certifyId: string): Promise<string | undefined>;
+}
+
+let active: FaceVerify | undefined;
+
+/** The active SDK. A browser has none, so the fake serves there (and in demo mode). */
+export function faceVerify(): FaceVerify {
+  active ??= new FakeFaceVerify();
+  return active;
+}
+
+export function setFaceVerify(impl: FaceVerify): void {
+  active = impl;
+}

@@ -1,0 +1,30 @@
+/**
+ * Hands links to the system: web pages, the dialler, mail, SMS and other apps by their URI
+ * schemes. Script and local-content schemes never leave the app, whatever the caller passes.
+ */
+import { FakeLauncher } from './fake';
+import { WebLauncher } from './web';
+
+/** How a link opens: as the system likes, or explicitly in another app (the external browser). */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface Launcher {
+  /** Whether something on the device can handle the link. */
+  canLaunchUrl(url: string): Promise<boolean>;
+  /** Opens the link; true when the system took it. */
+  launchUrl(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+export { launchableUrl, REFUSED_SCHEMES } from './launchable_url';
+
+let active: Launcher | undefined;
+
+/** The active launcher: the browser's unless a test or demo mode installed another. */
+export function launcher(): Launcher {
+  if (!active) active = typeof window !== 'undefined' ? new WebLauncher() : new FakeLauncher();
+  return active;
+}
+
+export function setLauncher(impl: Launcher): void {
+  active = impl;
+}

@@ -1,0 +1,104 @@
+import { md5 } from 'js-md5';
+import { showLoading } from '@/components/loading/loading';
+import { OverlayHost } from '@/framework';
+import type { CancelToken } from '@/http/cancel_token';
+import { HttpUtil, type ProgressCallback } from '@/http/http';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { fileSystem } from '@/platform/file_system';
+import { LogUtil } from '@/utils/logger/logger';
+import { AppDirectories } from './app_directories';
+
+const SIZE_UNITS = ['B', 'K', 'M', 'G'] as const;
+
+/** Size texts, downloads that open their file, local copies of remote videos, moving files. */
+export class FileUtil {
+  /** The URLs `downloadAndSave` is downloading now. */
+  static readonly downloadingFile: string[] = [];
+
+  /** "1.50M" for 1.5 MiB; the empty text for 0 or less. */
+  static formatSize(bytes: number): string {
+    let value = bytes;
+    let unit = 0;
+    while (value > 1024 && unit < SIZE_UNITS.length - 1) {
+      value /= 1024;
+      unit++;
+    }
+    return value > 0 ? `${value.toFixed(2)}${SIZE_UNITS[unit]}` : '';
+  }
+
+  /** Downloads a file and opens it, once per URL at a time; a repeated call only shows the overlay. */
+  static async downloadAndSave(url: string, savePath: string): Promise<void> {
+    if (FileUtil.downloadingFile.includes(url)) {
+      showLoading({ text: '正在下载...' });
+      return;
+    }
+    FileUtil.downloadingFile.push(url);
+    showLoading({ text: '正在下载...' });
+    let failed = false;
+    try {
+      await HttpUtil.download(url, savePath, { openAfterDownloaded: true });
+    } catch (e) {
+      LogUtil.e(e);
+      failed = true;
+    } finally {
+      const index = FileUtil.downloadingFile.indexOf(url);
+      if (index >= 0) FileUtil.downloadingFile.splice(index, 1);
+      OverlayHost.closeAllToasts();
+    }
+    if (failed) PLToast.fail('下载失败！');
+  }
+
+  /**
+   * The name a remote video is kept under: a hash of its whole URL, so the same video is found
+   * again while the URL itself never chooses where the file goes; a plain extension is kept.
+   */
+  static videoFileName(url: string): string {
+    let ext = '';
+    try {
+      const last = new URL(url).pathname.split('/').pop() ?? '';
+      const dot = last.lastIndexOf('.');
+      const candidate = dot < 0 ? '' : last.slice(dot + 1).toLowerCase();
+      if (/^[a-z0-9]{1,5}$/.test(candidate)) ext = `.${candidate}`;
+    } catch {
+      // Not a URL: the hash alone names it.
+    }
+    return md5(url) + ext;
+  }
+
+  /**
+   * A local copy of a video: the local file when it exists (or when there is no URL), else the
+   * copy under "video/" in the documents directory, downloaded first when it is not there yet.
+   * Undefined when the caller cancelled the download; a failed download rejects.
+   */
+  async saveVideo(
+    localPath: string,
+    url: string,
+    cancelToken?: CancelToken,
+    onProgress?: ProgressCallback,
+  ): Promise<string | undefined> {
+    const files = fileSystem();
+    await files.ready();
+    if (files.exists(localPath) || url === '') return localPath;
+    const name = FileUtil.videoFileName(url);
+    const target = `${AppDirectories.documents}/video/${name}`;
+    if (!files.exists(target)) {
+      const temporary = `${AppDirectories.documents}/video/temporaryPath/${name}`;
+      const saved = await HttpUtil.download(url, temporary, { cancelToken, progressCallback: onProgress });
+      if (saved === undefined) return undefined;
+      await this.moveFile(temporary, target);
+    }
+    return target;
+  }
+
+  /**
+   * Moves a file. The file system has no rename, so this is the copy-and-delete that a failed
+   * rename falls back to; a missing source reaches the caller.
+   */
+  async moveFile(file: string, newPath: string): Promise<string> {
+    const files = fileSystem();
+    if (file === newPath) return newPath;
+    await files.writeBytes(newPath, await files.readBytes(file));
+    await files.delete(file);
+    return newPath;
+  }
+}
