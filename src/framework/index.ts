@@ -19,6 +19,6 @@ export {
   type ToastOptions,
 } from './overlay';
 export { OverlayHostView } from './overlay_view';
-export { RouterView, useController, useRoute, type RouterViewProps } from './router_view';
+export { RouterView, useController, useRoute, type Leaving, type RouterViewProps } from './router_view';
 export { resetFramework } from './testing';
 export { Translations, type Locale, type TranslationTable } from './translations';

@@ -30,11 +30,15 @@ export interface RouteDef<Meta = unknown> {
   binding?: (route: Route) => void;
   /** Free data of the route table (presentation, transition, ...). */
   meta?: Meta;
+  /** `toNamed` ignores the route while a route of the same name is on top. */
+  preventDuplicates?: boolean;
 }
 
 export interface RouteArgs {
   arguments?: unknown;
   parameters?: Record<string, string>;
+  /** For `toNamed`: whether a route of the same name on top stops it (default: the route's own rule). */
+  preventDuplicates?: boolean;
 }
 
 /** What the routing callback receives on every change. */
@@ -182,6 +186,8 @@ export class Nav {
   }
 
   static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
+    const prevent = opts.preventDuplicates ?? Nav.lookup(name)?.def.preventDuplicates;
+    if (prevent && name === Nav.currentRoute) return Promise.resolve(undefined);
     const route = Nav.build(name, opts);
     Nav.push(route);
     return route.popped as Promise<T | undefined>;

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, type CSSProperties } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Nav, type Route } from './navigator';
 import { OverlayHost } from './overlay';
 import { Registry, type Ctor } from './registry';
@@ -24,42 +32,111 @@ export function useController<T extends object>(cls: Ctor<T>, create: () => T, t
   return ref.current;
 }
 
+/** Why a page left the stack: closed by back, or replaced or cleared away by another route. */
+export type Leaving = 'popped' | 'removed';
+
 export interface RouterViewProps {
   /** Wraps each page (toast layer, text scale, ...). */
   pageBuilder?: (page: React.ReactNode, route: Route) => React.ReactNode;
-  /** Extra class names for a page's layer, e.g. its transition. */
-  layerClass?: (route: Route, isTop: boolean) => string;
+  /** Extra class names for a page's layer, e.g. its transition; `leaving` while it plays its exit. */
+  layerClass?: (route: Route, isTop: boolean, leaving?: Leaving) => string;
+  /** Extra style for the layer of a page on the stack, e.g. to show the page below during a transition. */
+  layerStyle?: (route: Route, isTop: boolean) => CSSProperties | undefined;
+  /** Milliseconds a page stays on screen after it left the stack, for its exit (none by default). */
+  exitDuration?: (route: Route, leaving: Leaving) => number;
 }
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
+interface LeavingPage {
+  route: Route;
+  /** Its place on the stack when it left. */
+  index: number;
+  leaving: Leaving;
+}
+
 /**
- * Renders the whole stack: lower pages stay mounted (hidden) so they keep their state.
+ * Renders the whole stack: lower pages stay mounted (hidden) so they keep their state. A page
+ * that leaves stays for its exit duration, drawn as it last was: its controllers are gone.
  */
-export const RouterView = observer(function RouterView({ pageBuilder, layerClass }: RouterViewProps) {
+export const RouterView = observer(function RouterView({
+  pageBuilder,
+  layerClass,
+  layerStyle: extraStyle,
+  exitDuration,
+}: RouterViewProps) {
   const stack = Nav.stack;
+  const built = useRef(new Map<string, ReactNode>());
+  const leavingPages = useLeavingPages(exitDuration);
   useBrowserBack();
-  return (
-    <>
-      {stack.map((route, i) => {
-        const isTop = i === stack.length - 1;
-        const Page = route.def.page;
-        const page = <Page />;
-        return (
-          <div
-            key={route.key}
-            className={['nav-layer', layerClass?.(route, isTop) ?? ''].join(' ').trim()}
-            style={{ ...layerStyle, visibility: isTop ? 'visible' : 'hidden', zIndex: i }}
-            aria-hidden={!isTop}
-            data-route={route.pattern}
-          >
-            <RouteContext.Provider value={route}>{pageBuilder ? pageBuilder(page, route) : page}</RouteContext.Provider>
-          </div>
-        );
-      })}
-    </>
-  );
+  const live = new Set<string>();
+  const layer = (route: Route, zIndex: number, isTop: boolean, leaving?: LeavingPage) => {
+    live.add(route.key);
+    let node = leaving ? built.current.get(route.key) : undefined;
+    if (node === undefined) {
+      const Page = route.def.page;
+      node = pageBuilder ? pageBuilder(<Page />, route) : <Page />;
+      built.current.set(route.key, node);
+    }
+    const style: CSSProperties = leaving
+      ? { ...layerStyle, zIndex, pointerEvents: 'none' }
+      : { ...layerStyle, visibility: isTop ? 'visible' : 'hidden', zIndex, ...extraStyle?.(route, isTop) };
+    return (
+      <div
+        key={route.key}
+        className={['nav-layer', layerClass?.(route, isTop, leaving?.leaving) ?? ''].join(' ').trim()}
+        style={style}
+        aria-hidden={!isTop}
+        data-route={route.pattern}
+        data-leaving={leaving?.leaving}
+      >
+        <RouteContext.Provider value={route}>{node}</RouteContext.Provider>
+      </div>
+    );
+  };
+  // A page that was closed is drawn between the page it covered and any page pushed since; one
+  // that was replaced or cleared away under everything.
+  const layers = [
+    ...stack.map((route, i) => layer(route, 2 * (i + 1), i === stack.length - 1)),
+    ...leavingPages.map((l) => layer(l.route, l.leaving === 'popped' ? 2 * l.index + 1 : 0, false, l)),
+  ];
+  for (const key of built.current.keys()) if (!live.has(key)) built.current.delete(key);
+  return <>{layers}</>;
 });
+
+/** The pages that left the stack and are still playing their exit. */
+function useLeavingPages(exitDuration: RouterViewProps['exitDuration']): LeavingPage[] {
+  const [leaving, setLeaving] = useState<LeavingPage[]>([]);
+  useEffect(() => {
+    if (!exitDuration) return undefined;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let before = [...Nav.stack];
+    const unsubscribe = Nav.onRouteChange(({ isBack }) => {
+      const now = [...Nav.stack];
+      const gone: LeavingPage[] = [];
+      before.forEach((route, index) => {
+        if (!now.includes(route)) gone.push({ route, index, leaving: isBack ? 'popped' : 'removed' });
+      });
+      before = now;
+      for (const page of gone) {
+        const ms = exitDuration(page.route, page.leaving);
+        if (ms <= 0) continue;
+        setLeaving((list) => [...list, page]);
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setLeaving((list) => list.filter((l) => l !== page));
+        }, ms);
+        timers.add(timer);
+      }
+    });
+    return () => {
+      unsubscribe();
+      for (const timer of timers) clearTimeout(timer);
+      setLeaving([]);
+    };
+  }, [exitDuration]);
+  return leaving;
+}
 
 /**
  * The browser's back button pops the app's stack. One guard entry in the browser history stands

@@ -1,5 +1,135 @@
-import type { RouteDef } from '@/framework';
-import { PlaceholderPage } from './placeholder_page';
+import { LoginMiddleware } from './middleware/login_middleware';
+import { GestureLockMiddleware } from './middleware/gesture_lock_middleware';
+import { accountRoutes } from './account_routes';
+import { chatRoutes } from './chat_routes';
+import { contactsRoutes } from './contacts_routes';
+import { discoverRoutes } from './discover_routes';
+import { familyRoutes } from './family_routes';
+import { meRoutes } from './me_routes';
+import { redpackRoutes } from './redpack_routes';
+import { walletRoutes } from './wallet_routes';
+import {
+  argumentField,
+  idParameter,
+  lazyBinding,
+  page,
+  routeEntry,
+  state,
+  uses,
+  type AppRoute,
+} from './route_entry';
+import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
-/** The route table, in the order the app declares it. */
-export const routes: RouteDef[] = [{ name: '/launch', page: PlaceholderPage }];
+/** The top-level table. */
+const topRoutes: AppRoute[] = [
+  routeEntry({
+    name: '/home',
+    page: 'Home',
+    controller: state('HomeController', { permanent: true }),
+    guards: [new LoginMiddleware(), new GestureLockMiddleware()],
+    pres: 'P',
+  }),
+  // The opener registers the chat room's controller under the id it then puts into the path.
+  routeEntry({
+    name: '/chatRooom/:id',
+    page: 'ChatRoom',
+    controller: uses('ChatRoomController', idParameter()),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/search',
+    page: 'SearchView',
+    // One controller per searched conversation; the global search's is untagged.
+    ...lazyBinding(
+      'SearchCustomController',
+      SearchCustomController,
+      () => new SearchCustomController(),
+      argumentField('conversationID'),
+    ),
+    pres: 'S',
+  }),
+  routeEntry({ name: '/qrcode', page: 'QRCodeView', controller: state('QRCodeController'), pres: 'S' }),
+  routeEntry({ name: '/scan', page: 'QRCodeScan', controller: state('QRCodeScanController'), pres: 'S' }),
+  routeEntry({
+    name: '/webview/:id',
+    page: 'WebView',
+    controller: state('WebViewController', { tag: idParameter('1') }),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/webview',
+    page: 'WebView',
+    controller: state('WebViewController', { tag: idParameter('1') }),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/openImageView',
+    page: 'openImageView',
+    controller: page('openImageViewController'),
+    pres: 'S',
+  }),
+  routeEntry({ name: '/launch', page: 'LaunchView', controller: page('LaunchController'), pres: 'P' }),
+  routeEntry({
+    name: '/familyMap',
+    page: 'FamilyMapView',
+    controller: page('FamilyMapController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/locationMapView',
+    page: 'locationMapView',
+    controller: page('locationMapController'),
+    pres: 'P',
+  }),
+  routeEntry({
+    name: '/routeMapView',
+    page: 'routeMapView',
+    controller: page('routeMapController'),
+    pres: 'P',
+  }),
+  routeEntry({ name: '/VolunteerApplyView', page: 'VolunteerApplyView', pres: 'P' }),
+  routeEntry({ name: '/organizationBindingAgency', page: 'InstitutionalApplicationView', pres: 'P' }),
+  routeEntry({ name: '/LeagueInvitationReviewView', page: 'LeagueInvitationReviewView', pres: 'C' }),
+  routeEntry({ name: '/BindingClubInitView', page: 'BindingClubInitView', pres: 'C' }),
+  routeEntry({ name: '/BindingClubVerifyResult', page: 'BindingClubVerifyResult', pres: 'C' }),
+  routeEntry({ name: '/BindingClubSuccessResult', page: 'BindingClubSuccessResult', pres: 'C' }),
+  routeEntry({
+    name: '/ChangeBindingWidget',
+    page: 'ChangeBindingWidget',
+    controller: page('ChangeBindingController'),
+    pres: 'C',
+  }),
+  routeEntry({
+    name: '/PromoteQrCodeWidget',
+    page: 'PromoteQrCodeWidget',
+    controller: state('PromoteQrCodeController'),
+    pres: 'C',
+  }),
+  // The feed's controller comes from its static accessor, which registers one on first use.
+  routeEntry({
+    name: '/DiscoverView',
+    page: 'DiscoverView',
+    controller: uses('discoverController'),
+    pres: 'C',
+  }),
+  routeEntry({
+    name: '/TeenModeWidget',
+    page: 'TeenModeWidget',
+    controller: state('TeenModeController'),
+    pres: 'S',
+  }),
+  routeEntry({ name: '/TeenModePasswordWidget', page: 'TeenModePasswordWidget', pres: 'S' }),
+];
+
+/** The app's route list: the top-level table, then the feature tables in this order. */
+export const routes: AppRoute[] = [
+  ...topRoutes,
+  ...walletRoutes,
+  ...contactsRoutes,
+  ...meRoutes,
+  ...accountRoutes,
+  ...redpackRoutes,
+  ...chatRoutes,
+  ...discoverRoutes,
+  ...familyRoutes,
+];

@@ -4,10 +4,26 @@ import { Nav, useRoute } from '@/framework';
 export function UnknownRoutePage() {
   const route = useRoute();
   return (
-    <div className="app-page" data-testid="unknown-route" style={{ alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+    <div
+      className="app-page"
+      data-testid="unknown-route"
+      style={{ alignItems: 'center', justifyContent: 'center', gap: 12 }}
+    >
       <div style={{ fontSize: 17, color: '#333' }}>页面不存在</div>
-      <div style={{ fontSize: 13, color: '#999', wordBreak: 'break-all', padding: '0 24px' }}>{route?.name}</div>
-      <button type="button" onClick={() => Nav.back()} style={{ marginTop: 12, padding: '8px 24px', border: '1px solid #ddd', borderRadius: 4, background: '#fff' }}>
+      <div style={{ fontSize: 13, color: '#999', wordBreak: 'break-all', padding: '0 24px' }}>
+        {route?.name}
+      </div>
+      <button
+        type="button"
+        onClick={() => Nav.back()}
+        style={{
+          marginTop: 12,
+          padding: '8px 24px',
+          border: '1px solid #ddd',
+          borderRadius: 4,
+          background: '#fff',
+        }}
+      >
         返回
       </button>
     </div>

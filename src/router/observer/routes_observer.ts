@@ -21,7 +21,11 @@ export class RoutesObserver implements RouteObserver {
   }
 
   /** Calls the first entry, in insertion order, whose key is part of the route's name. */
-  private static callFirst(registry: Map<string, RouteCallback>, route: Route, other: Route | undefined): void {
+  private static callFirst(
+    registry: Map<string, RouteCallback>,
+    route: Route,
+    other: Route | undefined,
+  ): void {
     if (!route.name) return;
     for (const [fragment, callback] of registry) {
       if (route.name.includes(fragment)) {

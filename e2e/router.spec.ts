@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type NavHook = { toNamed(name: string, args?: unknown): void; back(): void; current: string };
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  // The hook comes with demo mode; the navigator is ready once the first page shows.
+  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+}
+
+const toNamed = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.toNamed(n), name);
+const current = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.current);
+
+type Input = 'touch' | 'mouse';
+
+/** A horizontal drag across the page at mid height, in viewport pixels. */
+async function swipe(page: Page, input: Input, fromX: number, toX: number) {
+  const y = 400;
+  const steps = 12;
+  if (input === 'mouse') {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(toX, y, { steps });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', fromX + ((toX - fromX) * i) / steps);
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
+test('with no stored account, opening "/home" lands on "/login"', async ({ page }) => {
+  await openApp(page);
+  await toNamed(page, '/home');
+  await expect(page.locator('.nav-layer[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
+  expect(await current(page)).toBe('/login');
+});
+
+for (const input of ['touch', 'mouse'] as const) {
+  test(`a swipe-back page closes on a ${input} swipe from the left edge and not from the middle`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await toNamed(page, '/setting');
+    const setting = page.locator('.nav-layer[data-route="/setting"]:not([data-leaving])');
+    await expect(setting).toBeVisible();
+    await setting.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const width = page.viewportSize()!.width;
+
+    await swipe(page, input, width / 2, width - 5);
+    // Nothing follows a swipe that did not start at the edge: the page stays where it is.
+    const offset = () =>
+      setting.locator('.swipe-back-page').evaluate((el) => (el as HTMLElement).style.transform);
+    expect(await offset()).toBe('');
+    expect(await current(page)).toBe('/setting');
+
+    await swipe(page, input, 8, width - 60);
+    await expect.poll(() => current(page)).toBe('/launch');
+    await expect(page.locator('.nav-layer[data-route="/setting"]')).toHaveCount(0);
+    await expect(page.locator('.nav-layer[data-route="/launch"]')).toBeVisible();
+  });
+}

@@ -1,0 +1,130 @@
+import { argumentField, page, routeEntry, state, type AppRoute } from './route_entry';
+
+// Other features find the controller of an open chat by its conversation id.
+const conversationId = argumentField('conversationId');
+
+/** The chat table: the chat pages, their side pages and pickers. */
+export const chatRoutes: AppRoute[] = [
+  routeEntry({
+    name: '/ChooseOneChat',
+    page: 'ChooseOneChatView',
+    controller: page('ChooseOneChatController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/seriviceAchievementsListView',
+    page: 'seriviceAchievementsListView',
+    controller: state('seriviceAchievementsListController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/SelectGroupMember',
+    page: 'SelectGroupMemberView',
+    controller: page('SelectGroupMemberController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/SearchDateMessage',
+    page: 'SearchDateMessageView',
+    controller: page('SearchDateMessageController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/SearchContactOrGroupDateMessage',
+    page: 'SearchContactOrGroupDateMessageView',
+    controller: page('SearchContactOrGroupDateMessageController'),
+    pres: 'S',
+  }),
+  routeEntry({ name: '/chatComplaint', page: 'ChatComplaintView', pres: 'S' }),
+  routeEntry({
+    name: '/groupMemberManage',
+    page: 'GroupMemberManageView',
+    controller: page('GroupMemberManageController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/selectContactOrGroup',
+    page: 'SelectContactOrGroupView',
+    controller: page('SelectContactOrGroupController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/forwardMessage',
+    page: 'ForwardMessageView',
+    controller: page('ForwardMessageController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/groupMemberChatHistory',
+    page: 'GroupMemberChatHistoryView',
+    controller: page('GroupMemberChatHistoryController'),
+    pres: 'S',
+  }),
+  routeEntry({ name: '/contactGroupMessage', page: 'ContactGroupMessageView', pres: 'S' }),
+  routeEntry({
+    name: '/groupAnnouncement',
+    page: 'GroupAnnouncementView',
+    controller: page('GroupAnnouncementController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/groupAnnouncementEdit',
+    page: 'GroupAnnouncementEditView',
+    controller: page('GroupAnnouncementEditController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/groupQRCodeView',
+    page: 'GroupQRCodeView',
+    controller: page('GroupQRCodeController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/groupNotesView',
+    page: 'GroupNotesView',
+    controller: page('GroupNotesViewController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/singleChat',
+    page: 'SingleChatView',
+    controller: page('SingleChatController', { tag: conversationId }),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/groupChat',
+    page: 'GroupChatView',
+    controller: page('GroupChatController', { tag: conversationId }),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/singleChatSetting',
+    page: 'SingleChatSettingView',
+    controller: page('SingleChatSettingController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/groupChatSetting',
+    page: 'GroupChatSettingView',
+    controller: page('GroupChatSettingController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/serverChat',
+    page: 'ServerChatView',
+    controller: page('ServerChatController', { tag: conversationId }),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/commonAddressView',
+    page: 'commonAddressView',
+    controller: state('commonAddressController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/commonAddressEditView',
+    page: 'commonAddressEditView',
+    controller: page('commonAddressEditController'),
+    pres: 'S',
+  }),
+];

@@ -1,0 +1,88 @@
+import { argumentField, idParameter, page, routeEntry, state, type AppRoute } from './route_entry';
+
+// Pages of different posts or users keep separate controllers.
+const postDetail = state('DiscoverDynamicDetailController', { tag: idParameter('1') });
+const userProfile = state('DiscoverHomeController', { tag: idParameter('id') });
+
+/** The discover table: posts, profiles, fans and the post composer's pickers. */
+export const discoverRoutes: AppRoute[] = [
+  routeEntry({
+    name: '/AccountManagerPage',
+    page: 'AccountManager',
+    controller: page('AccountManagerController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/discoverDetail',
+    page: 'discoverDetail',
+    controller: page('discoverDetailController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/PlazaReleaseView',
+    page: 'PlazaReleaseView',
+    controller: page('PlazaReleaseController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/ReleaseOpenImageView',
+    page: 'ReleaseOpenImageView',
+    controller: page('ReleaseOpenImageViewController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/ReleaseFriendsSelectView',
+    page: 'ReleaseFriendsSelectView',
+    controller: page('ReleaseFriendsSelectController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/ReleaseCheckSelectView',
+    page: 'ReleaseCheckSelectView',
+    controller: page('ReleaseCheckSelectController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/DiscoverDynamicDetailView',
+    page: 'DiscoverDynamicDetailView',
+    controller: postDetail,
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/DiscoverDynamicDetailView/:id',
+    page: 'DiscoverDynamicDetailView',
+    controller: postDetail,
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/DynamicMessageView',
+    page: 'DynamicMessageView',
+    controller: page('DynamicMessageController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/discoverHomePage/:id',
+    page: 'DiscoverHomePageView',
+    controller: userProfile,
+    pres: 'S',
+  }),
+  routeEntry({ name: '/discoverHomePage', page: 'DiscoverHomePageView', controller: userProfile, pres: 'S' }),
+  routeEntry({
+    name: '/ReleaseGroupSelectView',
+    page: 'ReleaseGroupSelectView',
+    controller: page('ReleaseGroupSelectController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/FansListView',
+    page: 'FansListView',
+    controller: page('FansListController', { tag: argumentField('userId') }),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/ReleaseGroupMemberSelectView',
+    page: 'ReleaseGroupMemberSelectView',
+    controller: page('ReleaseGroupMemberSelectController'),
+    pres: 'S',
+  }),
+];

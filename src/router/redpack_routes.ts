@@ -1,0 +1,89 @@
+import { ChoseUserListBinding } from '@/views/chat_room/chose_user_list_binding';
+import { RedPackGiveDetailBinding } from '@/views/chat_room/red_pack_give_detail/red_pack_give_detail_binding';
+import { BindBankMiddleware } from './middleware/bind_bank_middleware';
+import { PaymentPasswordMiddleware } from './middleware/payment_password_middleware';
+import { RealNameAuthMiddleware } from './middleware/real_name_auth_middleware';
+import { WalletActivationMiddleware } from './middleware/wallet_activation_middleware';
+import { idParameter, routeEntry, state, uses, type AppRoute } from './route_entry';
+
+/** The red-packet table, with the pages of the older chat-room screen. */
+export const redpackRoutes: AppRoute[] = [
+  routeEntry({
+    name: '/readpack',
+    page: 'RedPackView',
+    controller: state('RedPackController'),
+    guards: [
+      new RealNameAuthMiddleware(),
+      new WalletActivationMiddleware(),
+      new PaymentPasswordMiddleware(),
+      new BindBankMiddleware(),
+    ],
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/choseUserList',
+    page: 'ChoseUserList',
+    controller: { code: 'binding', controller: 'ChoseUserListController' },
+    binding: () => new ChoseUserListBinding().dependencies(),
+    pres: 'S',
+  }),
+  // The opener registers the controller under the id it puts into the path.
+  routeEntry({
+    name: '/mergeMsgDetail/:id',
+    page: 'MergeMsgDetail',
+    controller: uses('MergeMsgController', idParameter()),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/chatSetting/:id',
+    page: 'ChatSetting',
+    controller: state('ChatSettingController', { tag: idParameter() }),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/groupSetting/:id',
+    page: 'GroupSetting',
+    controller: state('GroupSettingController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/changeGroup/:id',
+    page: 'ChatGroupView',
+    controller: uses('ChatRoomController', idParameter()),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/redpackGiveDetail/:id',
+    page: 'RedPackGiveDetail',
+    controller: { code: 'binding', controller: 'RedPackGiveDetailController', tag: idParameter() },
+    binding: (route) => new RedPackGiveDetailBinding().dependencies(route),
+    pres: 'P',
+  }),
+  routeEntry({ name: '/groupEdit/:id', page: 'GroupEdit', pres: 'S' }),
+  routeEntry({
+    name: '/findChatHistory/:id',
+    page: 'FindChatHistory',
+    controller: state('FindChatHistoryController', { tag: idParameter() }),
+    pres: 'S',
+  }),
+  // Opened from the group settings, whose page registered the controller.
+  routeEntry({
+    name: '/activityDegree/:id',
+    page: 'ActivityDegree',
+    controller: uses('GroupChatSettingController'),
+    pres: 'S',
+  }),
+  routeEntry({ name: '/addAdmin/:id', page: 'AddAdmin', pres: 'S' }),
+  routeEntry({
+    name: '/voiceCall/:id',
+    page: 'VoiceCall',
+    controller: state('VoiceCallController'),
+    pres: 'D',
+  }),
+  routeEntry({
+    name: '/choseGroup',
+    page: 'ChoseGroup',
+    controller: state('ChoseGroupController'),
+    pres: 'D',
+  }),
+];

@@ -1,0 +1,45 @@
+import { observable } from 'mobx';
+import { Controller, Nav, Registry } from '@/framework';
+import { WalletAccount } from '@/model/wallet/wallet_account';
+
+/**
+ * What the route guards and payment entries ask of the wallet: how far the user got, as last
+ * fetched. None of them starts a request.
+ */
+export interface WalletState {
+  /** Step 1 or more: identity verified and wallet opened. */
+  isRealNameAuth(): boolean;
+  /** Step 2 or more: payment password set. */
+  isSetPayPassword(): boolean;
+  /** Step 3: a bank card bound. */
+  isBindBankCard(): boolean;
+}
+
+/** The logged-in user's cloud-wallet state. */
+export class MyWalletController extends Controller implements WalletState {
+  /** The account of the last successful fetch; step 0 before the first one. */
+  @observable accessor walletAccount = new WalletAccount();
+
+  /**
+   * The registered controller; one made here is permanent on "/home" and otherwise ends with the
+   * route that asked for it.
+   */
+  static get find(): MyWalletController {
+    const registered = Registry.maybeFind(MyWalletController);
+    if (registered) return registered;
+    const onHome = Nav.currentRoute === '/home';
+    return Registry.put(new MyWalletController(), onHome ? { permanent: true } : { owner: Nav.top?.key });
+  }
+
+  isRealNameAuth(): boolean {
+    return this.walletAccount.step >= 1;
+  }
+
+  isSetPayPassword(): boolean {
+    return this.walletAccount.step >= 2;
+  }
+
+  isBindBankCard(): boolean {
+    return this.walletAccount.step >= 3;
+  }
+}
