@@ -149,4 +149,17 @@ describe('Nav', () => {
     Nav.back();
     expect(seen).toEqual(['|/home|undefined|false', '/home|/me|7|false', '/me|/home|undefined|true']);
   });
+
+  it('lets a binding read the arguments and parameters of the route being opened', () => {
+    const seen: unknown[] = [];
+    Nav.setRoutes([
+      { name: '/home', page: Page },
+      { name: '/chat/:id', page: Page, binding: () => seen.push(Nav.arguments, Nav.parameters) },
+    ]);
+    void Nav.toNamed('/home', { arguments: 'home-args' });
+    void Nav.toNamed('/chat/7?from=list', { arguments: { peer: 'u1' } });
+    expect(seen).toEqual([{ peer: 'u1' }, { id: '7', from: 'list' }]);
+    Nav.back();
+    expect(Nav.arguments).toBe('home-args');
+  });
 });

@@ -177,12 +177,14 @@ export class Nav {
     return Nav.stack[Nav.stack.length - 1];
   }
 
+  /** Of the current route, or of the route whose binding is running. */
   static get arguments(): unknown {
-    return Nav.top?.arguments;
+    return (Nav.binding ?? Nav.top)?.arguments;
   }
 
+  /** Path and query parameters of the current route, or of the route whose binding is running. */
   static get parameters(): Record<string, string> {
-    return Nav.top?.parameters ?? {};
+    return (Nav.binding ?? Nav.top)?.parameters ?? {};
   }
 
   static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
@@ -293,8 +295,19 @@ export class Nav {
     return undefined;
   }
 
+  // The route being bound: its controllers read its arguments before it is on the stack.
+  private static binding: Route | undefined;
+
   private static bind(route: Route): void {
-    if (route.def.binding) Registry.withOwner(route.key, () => route.def.binding!(route));
+    const binding = route.def.binding;
+    if (!binding) return;
+    const outer = Nav.binding;
+    Nav.binding = route;
+    try {
+      Registry.withOwner(route.key, () => binding(route));
+    } finally {
+      Nav.binding = outer;
+    }
   }
 
   private static retire(route: Route, result: unknown): void {
