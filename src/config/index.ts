@@ -1,4 +1,5 @@
 export * from './app';
+export * from './contact';
 export * from './log_settings';
 export * from './one_key_login';
 export * from './sensitive_word';

@@ -2,7 +2,11 @@
  * Base addresses of the servers the app talks to, by role, and the face server's access token.
  * Each is read from a VITE_* variable of the build, with a local default.
  */
+import { appConfig } from './app';
+
 const env = import.meta.env;
+/** Demo mode's fake face server accepts this token; it opens nothing real. */
+const DEMO_FACE_TOKEN = 'demo-face-token';
 
 function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -25,7 +29,7 @@ export const serverConfig = {
   gameInviteBaseUrl: setting(env.VITE_GAME_INVITE_BASE_URL, 'http://127.0.0.1:8081'),
   /**
    * The token the face-verification server expects in its "token" header. A deployment secret:
-   * empty unless the build provides it, and never logged.
+   * empty unless the build provides it (demo mode has its fake's token), and never logged.
    */
-  faceServerToken: setting(env.VITE_FACE_SERVER_TOKEN, ''),
+  faceServerToken: setting(env.VITE_FACE_SERVER_TOKEN, appConfig.demo ? DEMO_FACE_TOKEN : ''),
 };

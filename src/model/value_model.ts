@@ -6,7 +6,9 @@ interface Equatable {
 }
 
 function isEquatable(value: unknown): value is Equatable {
-  return typeof value === 'object' && value !== null && typeof (value as Partial<Equatable>).equals === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Partial<Equatable>).equals === 'function'
+  );
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -74,7 +76,9 @@ export abstract class ValueModel {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof ValueModel && other.constructor === this.constructor && valueEquals(this.props, other.props)
+      other instanceof ValueModel &&
+      other.constructor === this.constructor &&
+      valueEquals(this.props, other.props)
     );
   }
 

@@ -1,10 +1,42 @@
 import type { RequestHandler } from 'msw';
+import { apiHandlers } from './api';
+import { accountHandlers } from './account';
+import { chatApiHandlers } from './api/chat';
+import { commentHandlers } from './api/comment';
+import { commonApiHandlers } from './api/common';
+import { contactApiHandlers } from './api/contact';
+import { discoverHandlers } from './api/discover';
+import { familyHandlers } from './api/family';
+import { meApiHandlers } from './api/me';
+import { redpackHandlers } from './api/redpack';
+import { walletHandlers } from './api/wallet';
+import { faceVerifyHandlers } from './face_verify';
+import { matchServiceHandlers } from './match_service';
+import { promotionHandlers } from './promotion';
 import { sensitiveWordHandlers } from './sensitive_word';
+import { shopHandlers } from './shop';
+import { webhookHandlers } from './webhook';
 
 /**
  * The fake servers, one module per server role. Demo mode (msw/browser) and the tests (msw/node)
  * both serve exactly this list.
  */
 export const handlers: RequestHandler[] = [
+  ...apiHandlers,
+  ...accountHandlers,
+  ...chatApiHandlers,
+  ...commonApiHandlers,
+  ...contactApiHandlers,
+  ...meApiHandlers,
+  ...discoverHandlers,
+  ...commentHandlers,
+  ...redpackHandlers,
+  ...familyHandlers,
+  ...walletHandlers,
+  ...faceVerifyHandlers,
+  ...matchServiceHandlers,
+  ...promotionHandlers,
   ...sensitiveWordHandlers,
+  ...shopHandlers,
+  ...webhookHandlers,
 ];

@@ -1,0 +1,71 @@
+import { demoAccount } from './demo_account';
+
+/** The me tab's mini-program menu. */
+export const seedMiniProgramMenu = [
+  { app_id: '__UNI__GAMEHALL', app_name: '游戏大厅' },
+  { app_id: '__UNI__MALL', app_name: '积分商城' },
+] as const;
+
+/** The demo user's collected messages, as IM message JSON texts. */
+export const seedCollections = [
+  {
+    id: 1,
+    owner: demoAccount.userID,
+    type: 101,
+    title: '',
+    content:
+      '{"contentType":101,"sendID":"3702659811","senderNickname":"妈妈","textElem":{"content":"记得按时吃饭"}}',
+    add_time: '2024-05-01 08:30:00',
+    edit_time: '2024-05-01 08:30:00',
+  },
+] as const;
+
+/** The health organisations that invite links name. */
+export const seedHealthOrganizations = [
+  { org_id: 9001, org_name: '阳光社区卫生服务中心', address: '北京市朝阳区建国路100号', logo: '' },
+] as const;
+
+/** Clubs of the promotion server, with the uc id of their owner (the agent). */
+export const seedClubs = [
+  {
+    club_id: 501,
+    club_name: '快乐棋牌俱乐部',
+    uc_id: 100003,
+    portrait: '',
+    province: '北京市',
+    city: '北京市',
+    area: '朝阳区',
+    region_code: '110105',
+    address: '建国路88号',
+  },
+  {
+    club_id: 502,
+    club_name: '周末休闲俱乐部',
+    uc_id: 100001,
+    portrait: '',
+    province: '北京市',
+    city: '北京市',
+    area: '海淀区',
+    region_code: '110108',
+    address: '中关村大街1号',
+  },
+] as const;
+
+/** Club unions (leagues): the clubs in them and the agent who runs each. */
+export const seedUnions = [
+  { union_id: 71, union_name: '京城联盟', agent_uc_id: 100003, club_ids: [501], can_member_create_match: 1 },
+] as const;
+
+/** The promoters' bean stock and member counts. */
+export const seedAgents = [
+  { uc_id: 100003, stock_beans: 5000, member_num: 12, identity: 2 },
+  { uc_id: 100001, stock_beans: 800, member_num: 3, identity: 2 },
+] as const;
+
+/** Club bindings at start: user id to club id. */
+export const seedClubBindings: Readonly<Record<string, number>> = { '3702659812': 501 };
+
+/** Applications to join a club that wait for its owner's review: applicant uc id and club id. */
+export const seedClubApplications: ReadonlyArray<{ club_id: number; uid: number }> = [
+  { club_id: 502, uid: 100005 },
+];

@@ -1,0 +1,59 @@
+import type { RequestHandler } from 'msw';
+import { apiHandler } from '../api';
+import { checkBody } from '../checks';
+import { errorReply, okReply } from '../reply';
+import { FakeUsers } from '../users';
+
+/** The newest release the fake server announces; the same as the fake device's, so no update. */
+export const latestRelease = {
+  id: 1,
+  client_type: 1,
+  name: 'Kivora',
+  app_type: 1,
+  channel_id: 3,
+  channel_name: '官方',
+  app_id: 'kivora',
+  version_code: '1.0.0',
+  download_url: '',
+  update_content: '',
+  update_type: 1,
+  status: 1,
+  audit_status: 1,
+  remark: '',
+  is_delete: 0,
+  create_time: '2024-01-01 00:00:00',
+  update_time: '2024-01-01 00:00:00',
+};
+
+/** The version lookup and the friend import of the API server. */
+export const commonApiHandlers: RequestHandler[] = [
+  apiHandler('/system/latest_version_v2', ({ body }) => {
+    const refused = checkBody(body, {
+      client_type: 'int',
+      app_type: 'int',
+      local_version: 'text',
+      channel_id: 'int',
+      operationID: 'digits',
+    });
+    return refused ?? okReply(latestRelease);
+  }),
+
+  apiHandler('/friend/import_friend', ({ body, session }) => {
+    const refused = checkBody(body, {
+      operationID: 'digits',
+      friendUserIDList: 'textList',
+      fromUserID: 'text',
+      needPushGate: 'int',
+      // The client's operator claim is read and ignored: the session decides who acts.
+      OpUserID: 'text',
+    });
+    if (refused) return refused;
+    if (body.fromUserID !== session.userID) return errorReply(1002, '无权操作该用户');
+    const ids = body.friendUserIDList as string[];
+    if (ids.length === 0 || ids.some((id) => !FakeUsers.byId(id) || id === session.userID)) {
+      return errorReply(1001, 'ArgsError: friendUserIDList');
+    }
+    for (const id of ids) FakeUsers.makeFriends(session.userID, id);
+    return okReply({});
+  }),
+];

@@ -1,0 +1,241 @@
+import type { RequestHandler } from 'msw';
+import { serverConfig } from '@/config/servers';
+import { DEMO_SMS_CODE } from '../../seed/contacts';
+import { errorReply, jsonReply, okReply } from '../reply';
+import { FakeUsers } from '../users';
+import { ObjectStore } from '../api';
+import {
+  NOT_FOUND,
+  argsError,
+  endpoint,
+  int,
+  noPermission,
+  notFound,
+  text,
+  type BodyKind,
+  type Resolver,
+} from './endpoint';
+import { FamilyStore } from './family_store';
+import { RedpackStore, splitShares } from './redpack_store';
+import { WalletStore, serverTime } from './wallet_store';
+import { LOW_BALANCE, NO_PASSWORD, WRONG_CODE, WRONG_PASSWORD } from './wallet';
+
+export const PACKET_EXPIRED = 1102;
+export const ALREADY_RECEIVED = 1103;
+export const PACKET_EMPTY = 1104;
+
+/** The send body: the written form of the send parameters. */
+const SEND_KEYS: Record<string, BodyKind> = {
+  userId: 'text',
+  PacketType: 'int',
+  IsLucky: 'int',
+  IsExclusive: 'int',
+  ExclusiveUserID: 'text',
+  PacketTitle: 'text',
+  Amount: 'int',
+  Number: 'int',
+  SendType: 'int',
+  BankCardID: 'null',
+  recvID: 'text',
+  bindCardAgrNo: 'textOrNull',
+  password: 'text',
+};
+
+/** A refusal the send page can show from either the envelope or "commonResp". */
+function refuse(code: number, msg: string): Response {
+  return jsonReply({ code, msg, data: { commonResp: { errCode: code, errMsg: msg } } });
+}
+
+function profile(userId: string): { nickname: string; faceUrl: string } {
+  const user = FakeUsers.byId(userId);
+  return { nickname: user?.nickname ?? '', faceUrl: user?.faceURL ?? '' };
+}
+
+const sendRedPacket: Resolver = ({ body, session }) => {
+  // The sender is the caller: a packet sent in another user's name is refused.
+  if (body.userId !== session.userID) return noPermission();
+  const packetType = int(body, 'PacketType');
+  const amount = int(body, 'Amount');
+  const number = int(body, 'Number');
+  const recvId = text(body, 'recvID');
+  const exclusiveUserId = text(body, 'ExclusiveUserID');
+  const isLucky = int(body, 'IsLucky');
+  const isExclusive = int(body, 'IsExclusive');
+  const title = text(body, 'PacketTitle');
+  if (
+    (packetType !== 1 && packetType !== 2) ||
+    amount === undefined ||
+    number === undefined ||
+    number < 1 ||
+    amount < number ||
+    !recvId ||
+    exclusiveUserId === undefined ||
+    isLucky === undefined ||
+    isExclusive === undefined ||
+    title === undefined
+  ) {
+    return argsError();
+  }
+  if (packetType === 1 && (recvId === session.userID || number !== 1)) return argsError();
+  if (isExclusive === 1 && (exclusiveUserId === '' || number !== 1)) return argsError();
+  const wallet = WalletStore.of(session.userID);
+  if (!wallet.paymentSecretMd5) return refuse(NO_PASSWORD, '未设置支付密码');
+  if (body.password !== wallet.paymentSecretMd5) return refuse(WRONG_PASSWORD, '支付密码错误');
+  let confirmed = true;
+  if (body.SendType === 1) {
+    if (wallet.balance < amount) return refuse(LOW_BALANCE, '余额不足');
+    WalletStore.book(session.userID, '发出红包', -amount);
+  } else if (body.SendType === 2) {
+    if (!WalletStore.card(wallet, body.bindCardAgrNo)) return refuse(NOT_FOUND, '银行卡不存在');
+    // A card payment waits for the bank's SMS code.
+    confirmed = false;
+  } else {
+    return argsError();
+  }
+  const packet = RedpackStore.add({
+    senderId: session.userID,
+    packetType,
+    recvId,
+    isLucky,
+    isExclusive,
+    exclusiveUserId,
+    title,
+    amount,
+    number,
+    createdAt: Date.now(),
+    receipts: [],
+    shares: splitShares(amount, number, isLucky === 1),
+    confirmed,
+  });
+  return okReply({ redPacketID: packet.id, commonResp: { errCode: 0, errMsg: '' } });
+};
+
+/** Who may open a packet: the peer of a single chat, the named member, or a member of the group. */
+function mayOpen(packet: NonNullable<ReturnType<typeof RedpackStore.byId>>, userId: string): boolean {
+  if (packet.packetType === 1) return packet.recvId === userId;
+  if (packet.isExclusive === 1) return packet.exclusiveUserId === userId;
+  const family = FamilyStore.group(packet.recvId);
+  return !family || FamilyStore.isMember(family, userId);
+}
+
+const clickRedPacket: Resolver = ({ body, session }) => {
+  // The receiver is the caller.
+  if (body.userId !== session.userID) return noPermission();
+  const packet = RedpackStore.byId(body.redPacketID);
+  if (!packet || !packet.confirmed) return notFound('红包');
+  if (!mayOpen(packet, session.userID)) return noPermission();
+  if (packet.receipts.some((r) => r.userId === session.userID))
+    return errorReply(ALREADY_RECEIVED, '你已领取过该红包');
+  if (Date.now() > RedpackStore.expireTime(packet)) return errorReply(PACKET_EXPIRED, '红包已过期');
+  const share = packet.shares.shift();
+  if (share === undefined) return errorReply(PACKET_EMPTY, '红包已被领完');
+  packet.receipts.push({ userId: session.userID, amount: share, receivedAt: Date.now() });
+  WalletStore.book(session.userID, '收到红包', share);
+  return okReply({ redPacketID: packet.id, amount: String(share), isReceive: 1 });
+};
+
+const redPacketInfo: Resolver = ({ body, session }) => {
+  if (body.user_id !== session.userID) return noPermission();
+  const packet = RedpackStore.byId(body.packet_id);
+  if (!packet) return notFound('红包');
+  const sender = profile(packet.senderId);
+  return jsonReply({
+    code: 0,
+    msg: 'ok',
+    data: {
+      userId: packet.senderId,
+      packetType: packet.packetType,
+      exclusiveUserID: packet.exclusiveUserId,
+      packet_title: packet.title,
+      amount: packet.amount,
+      number: packet.number,
+      expireTime: RedpackStore.expireTime(packet),
+      is_lucky: packet.isLucky,
+      is_exclusive: packet.isExclusive,
+      nickname: sender.nickname,
+      receiveDetail: packet.receipts.map((r) => ({
+        userId: r.userId,
+        amount: r.amount,
+        ...profile(r.userId),
+        receiveTime: serverTime(r.receivedAt),
+      })),
+      faceUrl: sender.faceUrl,
+    },
+    // The client compares "expireTime" with this, in the same unit.
+    timestamp: Date.now(),
+  });
+};
+
+/** True for an object that the app uploaded to object storage. */
+function isStoredObject(url: string | undefined): boolean {
+  const prefix = `${serverConfig.apiBaseUrl}/minio/kivora/`;
+  if (!url?.startsWith(prefix)) return false;
+  return ObjectStore.get(url.slice(prefix.length)) !== undefined;
+}
+
+export const redpackHandlers: RequestHandler[] = [
+  endpoint('/cloudWallet/send_red_packet', ['operationID', 'uuid'], SEND_KEYS, sendRedPacket),
+  endpoint(
+    '/cloudWallet/send_red_packet/confirm',
+    null,
+    { redPacketID: 'text', code: 'text' },
+    ({ body, session }) => {
+      const packet = RedpackStore.byId(body.redPacketID);
+      if (!packet || packet.confirmed) return notFound('红包');
+      if (packet.senderId !== session.userID) return noPermission();
+      if (body.code !== DEMO_SMS_CODE) return errorReply(WRONG_CODE, '验证码错误');
+      packet.confirmed = true;
+      return okReply({});
+    },
+  ),
+  endpoint(
+    '/cloudWallet/click_red_packet',
+    ['operateID', 'uuid'],
+    { redPacketID: 'text', userId: 'text' },
+    clickRedPacket,
+  ),
+  endpoint(
+    '/cloudWallet/red_packet/info',
+    ['operationID', 'uuid'],
+    { packet_id: 'text', user_id: 'text' },
+    redPacketInfo,
+  ),
+  endpoint(
+    '/cloudWallet/getAgoraToken',
+    null,
+    { uid: 'text', ChannelName: 'text', role: 'int' },
+    ({ body, session }) => {
+      if (body.uid !== session.userID) return noPermission();
+      const channel = text(body, 'ChannelName');
+      if (!channel || body.role !== 1) return argsError();
+      return okReply({ token: `rtc-${channel}-${session.userID}-${Date.now()}`, appID: 'kivora-demo-rtc' });
+    },
+  ),
+  endpoint('/cloudWallet/translateVideo', ['OperationID', 'uuid'], { content_url: 'text' }, ({ body }) => {
+    if (!isStoredObject(text(body, 'content_url'))) return argsError();
+    return okReply({
+      Response: { Result: '我到家了', AudioDuration: 2, WordSize: 4, RequestId: String(body.OperationID) },
+    });
+  }),
+  endpoint(
+    '/group/get_group_history_members',
+    ['operationID', 'uuid'],
+    { group_id: 'text', page: 'int', size: 'int' },
+    ({ body, session }) => {
+      const group = FamilyStore.group(body.group_id);
+      if (!group) return notFound('群');
+      if (!FamilyStore.isMember(group, session.userID)) return noPermission();
+      if (body.page !== 1 || int(body, 'size') === undefined) return argsError();
+      const everyone = [...group.members, ...group.formerMembers];
+      return okReply({
+        total: everyone.length,
+        groupHistoryMembersList: everyone.map((m) => ({
+          userId: m.userId,
+          ...profile(m.userId),
+          lastSendMsgTime: m.joinedAt,
+          createdTime: serverTime(m.joinedAt),
+        })),
+      });
+    },
+  ),
+];

@@ -1,0 +1,81 @@
+import { seedRedPackets, type SeedRedPacket } from '../../seed/redpack';
+
+/** Packets expire a day after they were sent. */
+export const RED_PACKET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export interface FakeRedPacket extends SeedRedPacket {
+  /** The shares not yet taken, in fen. */
+  shares: number[];
+  /** False while a card-paid packet waits for its SMS code. */
+  confirmed: boolean;
+}
+
+/** Splits `amount` fen into `count` shares of at least 1 fen: equal ones, or random for a lucky packet. */
+export function splitShares(amount: number, count: number, lucky: boolean): number[] {
+  if (!lucky) {
+    const base = Math.floor(amount / count);
+    return Array.from({ length: count }, (_, i) => base + (i < amount % count ? 1 : 0));
+  }
+  const shares: number[] = [];
+  let left = amount;
+  for (let i = count; i > 1; i--) {
+    // Leave at least 1 fen for every share still to come; take at most twice the fair share.
+    const max = Math.min(left - (i - 1), Math.floor((left / i) * 2));
+    const share = Math.max(1, Math.floor(Math.random() * max) + 1);
+    shares.push(share);
+    left -= share;
+  }
+  shares.push(left);
+  return shares;
+}
+
+/** The red packets the wallet server holds. */
+export class RedpackStore {
+  private static packets = new Map<string, FakeRedPacket>();
+  private static issued = 0;
+
+  static {
+    RedpackStore.reset();
+  }
+
+  static reset(): void {
+    RedpackStore.packets = new Map(
+      seedRedPackets.map((p) => [p.id, { ...p, receipts: [...p.receipts], shares: [], confirmed: true }]),
+    );
+    RedpackStore.issued = 0;
+  }
+
+  static add(packet: Omit<FakeRedPacket, 'id'>): FakeRedPacket {
+    const stored = { ...packet, id: `RP-${Date.now()}-${++RedpackStore.issued}` };
+    RedpackStore.packets.set(stored.id, stored);
+    return stored;
+  }
+
+  static byId(id: unknown): FakeRedPacket | undefined {
+    return typeof id === 'string' ? RedpackStore.packets.get(id) : undefined;
+  }
+
+  static expireTime(packet: SeedRedPacket): number {
+    return packet.createdAt + RED_PACKET_LIFETIME_MS;
+  }
+
+  /** True when the user had the largest share of a lucky packet that is fully taken. */
+  static isLuckiest(packet: SeedRedPacket, userId: string): boolean {
+    if (packet.isLucky !== 1 || packet.receipts.length < packet.number) return false;
+    const best = packet.receipts.reduce((a, b) => (b.amount > a.amount ? b : a));
+    return best.userId === userId;
+  }
+
+  /** The packets a user received in [from, to), with the user's share. */
+  static receivedBy(
+    userId: string,
+    from: number,
+    to: number,
+  ): { packet: FakeRedPacket; amount: number; receivedAt: number }[] {
+    return [...RedpackStore.packets.values()].flatMap((packet) =>
+      packet.receipts
+        .filter((r) => r.userId === userId && r.receivedAt >= from && r.receivedAt < to)
+        .map((r) => ({ packet, amount: r.amount, receivedAt: r.receivedAt })),
+    );
+  }
+}

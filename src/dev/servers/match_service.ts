@@ -1,0 +1,51 @@
+import type { RequestHandler } from 'msw';
+import { serverConfig } from '@/config/servers';
+import { checkBody, checkedHandler, type BodyKind, type CheckedCall } from './checks';
+import { ClubServerState } from './promotion';
+import { errorReply, okReply } from './reply';
+import type { Session } from './session_store';
+import { FakeUsers } from './users';
+
+type Resolve = (call: CheckedCall & { session: Session }) => Response;
+
+function matchService(path: string, keys: Record<string, BodyKind>, resolve: Resolve): RequestHandler {
+  return checkedHandler(
+    `${serverConfig.matchServiceBaseUrl}/api/agent${path}`,
+    { operationId: 'operation_id', session: true },
+    (call) =>
+      checkBody(call.body, { operation_id: 'digits', ...keys }) ??
+      resolve(call as CheckedCall & { session: Session }),
+  );
+}
+
+const forbidden = () => errorReply(1002, '无权操作该用户');
+
+/** The match service: the agent binding check and the club-member audit. */
+export const matchServiceHandlers: RequestHandler[] = [
+  matchService('/check_user_is_bind_agent', { user_id: 'text' }, ({ body, session }) => {
+    if (body.user_id !== session.userID) return forbidden();
+    return okReply({ is_bind: ClubServerState.bindings.has(session.userID) });
+  }),
+
+  // "user_id" is the reviewer, who must own the club; "uid" is the applicant.
+  matchService(
+    '/audit_club_member',
+    { club_id: 'int', uid: 'int', check_flag: 'int', area: 'text', user_id: 'text' },
+    ({ body, session }) => {
+      if (body.user_id !== session.userID) return forbidden();
+      const club = ClubServerState.clubs.find((c) => c.club_id === body.club_id);
+      if (!club || club.uc_id !== FakeUsers.byId(session.userID)?.uc_id) return forbidden();
+      const application = ClubServerState.applications.find(
+        (a) => a.club_id === body.club_id && a.uid === body.uid,
+      );
+      if (!application) return errorReply(1004, '申请不存在');
+      ClubServerState.applications = ClubServerState.applications.filter((a) => a !== application);
+      // 1 approves; any other decision turns the application down.
+      if (body.check_flag === 1) {
+        const applicant = FakeUsers.byUcId(body.uid as number);
+        if (applicant) ClubServerState.bindings.set(applicant.userID, club.club_id);
+      }
+      return okReply({});
+    },
+  ),
+];

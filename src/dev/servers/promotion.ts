@@ -1,0 +1,206 @@
+import type { RequestHandler } from 'msw';
+import { serverConfig } from '@/config/servers';
+import type { JsonValue } from '@/model/json/json_value';
+import { seedAgents, seedClubApplications, seedClubBindings, seedClubs, seedUnions } from '../seed/me';
+import { checkBody, checkedHandler, type BodyKind, type CheckedCall } from './checks';
+import { errorReply, okReply } from './reply';
+import type { Session } from './session_store';
+import { FakeUsers } from './users';
+
+type Club = (typeof seedClubs)[number];
+type Union = {
+  union_id: number;
+  union_name: string;
+  agent_uc_id: number;
+  club_ids: number[];
+  can_member_create_match: number;
+};
+
+/** Clubs, unions, bindings and applications of the promotion server (the match service shares them). */
+export class ClubServerState {
+  static clubs: Club[] = [];
+  static unions: Union[] = [];
+  /** User id to the id of the club the user is bound to. */
+  static bindings = new Map<string, number>();
+  /** Pending applications to join a club. */
+  static applications: Array<{ club_id: number; uid: number }> = [];
+  /** Applications of clubs and unions to join a union. */
+  static unionApplications: Array<{
+    union_id: number;
+    apply_agent_uc_id: number;
+    clubs: number[];
+    unions: number[];
+  }> = [];
+
+  static {
+    ClubServerState.reset();
+  }
+
+  static reset(): void {
+    ClubServerState.clubs = [...seedClubs];
+    ClubServerState.unions = seedUnions.map((u) => ({ ...u, club_ids: [...u.club_ids] }));
+    ClubServerState.bindings = new Map(Object.entries(seedClubBindings));
+    ClubServerState.applications = seedClubApplications.map((a) => ({ ...a }));
+    ClubServerState.unionApplications = [];
+  }
+}
+
+type Resolve = (call: CheckedCall & { session: Session }) => Response;
+
+function promotion(
+  path: string,
+  operationId: 'operationID' | null,
+  keys: Record<string, BodyKind>,
+  resolve: Resolve,
+): RequestHandler {
+  const all: Record<string, BodyKind> = operationId ? { ...keys, operationID: 'digits' } : keys;
+  return checkedHandler(
+    serverConfig.promotionBaseUrl + path,
+    { operationId, session: true },
+    (call) => checkBody(call.body, all) ?? resolve(call as CheckedCall & { session: Session }),
+  );
+}
+
+/** An id the clients send as an integer or as decimal text. */
+function idOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function clubRecord(club: Club) {
+  const agent = FakeUsers.byUcId(club.uc_id);
+  return {
+    uc_id: club.uc_id,
+    club_id: club.club_id,
+    portrait: club.portrait,
+    club_name: club.club_name,
+    province: club.province,
+    city: club.city,
+    area: club.area,
+    region_code: club.region_code,
+    address: club.address,
+    agent_avatar: agent?.faceURL ?? '',
+  };
+}
+
+const ownUcId = (session: Session) => FakeUsers.byId(session.userID)?.uc_id;
+const forbidden = () => errorReply(1002, '无权操作该用户');
+
+/** The promotion server: club bindings, promoter summaries and union applications. */
+export const promotionHandlers: RequestHandler[] = [
+  promotion('/club/club_member_bind_list', 'operationID', {}, ({ session }) => {
+    const clubId = ClubServerState.bindings.get(session.userID);
+    const club = ClubServerState.clubs.find((c) => c.club_id === clubId);
+    return okReply({ club_list: club ? [clubRecord(club)] : [] });
+  }),
+
+  // The bound user is the caller: "uc_id" must be the caller's own.
+  promotion(
+    '/club/club_member_bind',
+    null,
+    { uc_id: 'id', bindType: 'text', club_id: 'id' },
+    ({ body, session }) => {
+      if (body.bindType !== '0') return errorReply(1001, 'ArgsError: bindType');
+      if (idOf(body.uc_id) !== ownUcId(session)) return forbidden();
+      const club = ClubServerState.clubs.find((c) => c.club_id === idOf(body.club_id));
+      if (!club) return errorReply(1004, '俱乐部不存在');
+      ClubServerState.bindings.set(session.userID, club.club_id);
+      return okReply({ club_id: club.club_id });
+    },
+  ),
+
+  promotion('/agent/get_agent_info', 'operationID', { uc_id: 'id' }, ({ body, session }) => {
+    const ucId = idOf(body.uc_id)!;
+    const user = FakeUsers.byUcId(ucId);
+    if (!user) return errorReply(1004, '用户不存在');
+    const agent = seedAgents.find((a) => a.uc_id === ucId);
+    return okReply({
+      nickname: user.nickname,
+      faceURL: user.faceURL,
+      uc_id: user.uc_id,
+      userID: user.userID,
+      // Another user's number stays with that user.
+      mobile: user.userID === session.userID ? user.mobile : '',
+      stock_beans: agent?.stock_beans ?? 0,
+      club_num: ClubServerState.clubs.filter((c) => c.uc_id === ucId).length,
+      member_num: agent?.member_num ?? 0,
+      identity: agent?.identity ?? 1,
+    });
+  }),
+
+  promotion('/club/get_club_union_info', 'operationID', { union_id: 'id' }, ({ body, session }) => {
+    const union = ClubServerState.unions.find((u) => u.union_id === idOf(body.union_id));
+    if (!union) return errorReply(1004, '联盟不存在');
+    const agent = FakeUsers.byUcId(union.agent_uc_id);
+    const ownClub = ClubServerState.clubs.find(
+      (c) => c.uc_id === ownUcId(session) && union.club_ids.includes(c.club_id),
+    );
+    return okReply({
+      union_id: union.union_id,
+      union_name: union.union_name,
+      identity: union.agent_uc_id === ownUcId(session) ? 2 : 1,
+      can_member_create_match: union.can_member_create_match,
+      nickname: agent?.nickname ?? '',
+      avatar_url: agent?.faceURL ?? '',
+      club_id: ownClub?.club_id ?? 0,
+      club_num: union.club_ids.length,
+      apply_num: ClubServerState.unionApplications.filter((a) => a.union_id === union.union_id).length,
+      agent_uc_id: union.agent_uc_id,
+    });
+  }),
+
+  promotion(
+    '/club/club_union_apply_init',
+    'operationID',
+    { page: 'int', size: 'int', union_id: 'id' },
+    ({ body, session }) => {
+      const union = ClubServerState.unions.find((u) => u.union_id === idOf(body.union_id));
+      if (!union) return errorReply(1004, '联盟不存在');
+      const clubs = ClubServerState.clubs.filter(
+        (c) => c.uc_id === ownUcId(session) && !union.club_ids.includes(c.club_id),
+      );
+      const unions = ClubServerState.unions.filter((u) => u !== union && u.agent_uc_id === ownUcId(session));
+      const size = body.size as number;
+      return okReply({
+        club_list: clubs.slice(0, size).map(clubRecord),
+        union_list: unions.slice(0, size).map((u) => ({ union_id: u.union_id, union_name: u.union_name })),
+        total: clubs.length + unions.length,
+      });
+    },
+  ),
+
+  // The applying promoter is the caller.
+  promotion(
+    '/club/club_union_apply',
+    'operationID',
+    {
+      union_id: 'id',
+      apply_agent_uc_id: 'id',
+      apply_union_id: 'intList',
+      apply_club_id: 'intList',
+      apply_type: 'int',
+    },
+    ({ body, session }) => {
+      const union = ClubServerState.unions.find((u) => u.union_id === idOf(body.union_id));
+      if (!union) return errorReply(1004, '联盟不存在');
+      if (idOf(body.apply_agent_uc_id) !== ownUcId(session)) return forbidden();
+      if (body.apply_type !== 2) return errorReply(1001, 'ArgsError: apply_type');
+      const clubs = body.apply_club_id as number[];
+      if (
+        !clubs.every((id) =>
+          ClubServerState.clubs.some((c) => c.club_id === id && c.uc_id === ownUcId(session)),
+        )
+      ) {
+        return forbidden();
+      }
+      ClubServerState.unionApplications.push({
+        union_id: union.union_id,
+        apply_agent_uc_id: ownUcId(session)!,
+        clubs,
+        unions: body.apply_union_id as number[],
+      });
+      return okReply({});
+    },
+  ),
+];

@@ -1,0 +1,127 @@
+import { seedFriendships, seedOnlineUsers, seedUsers, type SeedUser } from '../seed/contacts';
+
+/** A user as the fake servers keep it, with the profile and privacy settings they change. */
+export interface FakeUser extends SeedUser {
+  /** JSON text of the user's extras ({"intro"}). */
+  ex: string;
+  mobile_search_switch: number;
+  user_id_search_switch: number;
+  add_friend_verify_switch: number;
+  add_friend_group_switch: number;
+  add_friend_qrcode_switch: number;
+  add_friend_card_switch: number;
+  createTime: number;
+}
+
+const pair = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
+
+/** The users, friendships and online states that the account server and the API server share. */
+export class FakeUsers {
+  private static users = new Map<string, FakeUser>();
+  private static friendships = new Set<string>();
+  private static online = new Set<string>();
+  private static nextId = 0;
+
+  static {
+    FakeUsers.reset();
+  }
+
+  static reset(): void {
+    FakeUsers.users = new Map(seedUsers.map((user) => [user.userID, FakeUsers.withDefaults(user)]));
+    FakeUsers.friendships = new Set(seedFriendships.map(([a, b]) => pair(a, b)));
+    FakeUsers.online = new Set(seedOnlineUsers);
+    FakeUsers.nextId = 3702659900;
+  }
+
+  private static withDefaults(user: SeedUser): FakeUser {
+    return {
+      ...user,
+      ex: '{"intro":null}',
+      mobile_search_switch: 1,
+      user_id_search_switch: 1,
+      add_friend_verify_switch: 1,
+      add_friend_group_switch: 1,
+      add_friend_qrcode_switch: 1,
+      add_friend_card_switch: 1,
+      createTime: 1700000000000,
+    };
+  }
+
+  static byId(userID: string): FakeUser | undefined {
+    return FakeUsers.users.get(userID);
+  }
+
+  static byMobile(mobile: string): FakeUser | undefined {
+    return [...FakeUsers.users.values()].find((user) => user.mobile === mobile);
+  }
+
+  static byUcId(ucId: number): FakeUser | undefined {
+    return [...FakeUsers.users.values()].find((user) => user.uc_id === ucId);
+  }
+
+  static byWechat(wechatUnionid: string): FakeUser | undefined {
+    return [...FakeUsers.users.values()].find((user) => user.wechatUnionid === wechatUnionid);
+  }
+
+  /** A new account for the number. */
+  static register(fields: {
+    mobile: string;
+    nickname: string;
+    passwordMd5: string;
+    gender: number;
+    faceURL: string;
+  }): FakeUser {
+    const userID = String(++FakeUsers.nextId);
+    const user = FakeUsers.withDefaults({
+      ...fields,
+      userID,
+      uc_id: FakeUsers.nextId - 3702659900 + 200000,
+      unionid: `demo-union-${userID}`,
+    });
+    FakeUsers.users.set(userID, user);
+    return user;
+  }
+
+  static remove(userID: string): void {
+    FakeUsers.users.delete(userID);
+    for (const key of [...FakeUsers.friendships])
+      if (key.split('|').includes(userID)) FakeUsers.friendships.delete(key);
+  }
+
+  static areFriends(a: string, b: string): boolean {
+    return FakeUsers.friendships.has(pair(a, b));
+  }
+
+  static makeFriends(a: string, b: string): void {
+    FakeUsers.friendships.add(pair(a, b));
+  }
+
+  static friendsOf(userID: string): string[] {
+    return [...FakeUsers.users.keys()].filter((id) => id !== userID && FakeUsers.areFriends(id, userID));
+  }
+
+  static isOnline(userID: string): boolean {
+    return FakeUsers.online.has(userID);
+  }
+
+  static setOnline(userID: string, online: boolean): void {
+    if (online) FakeUsers.online.add(userID);
+    else FakeUsers.online.delete(userID);
+  }
+
+  /** The user's record as the account server sends it (no password). */
+  static publicRecord(user: FakeUser): Record<string, string | number> {
+    return {
+      userID: user.userID,
+      nickname: user.nickname,
+      faceURL: user.faceURL,
+      gender: user.gender,
+      phoneNumber: user.mobile,
+      ex: user.ex,
+      createTime: user.createTime,
+      uc_id: user.uc_id,
+      mobile_search_switch: user.mobile_search_switch,
+      user_id_search_switch: user.user_id_search_switch,
+    };
+  }
+}

@@ -1,0 +1,357 @@
+// @vitest-environment node
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/base/account/auth_service';
+import { serverConfig } from '@/config/servers';
+import { demoAccount } from '@/dev/seed/demo_account';
+import {
+  expectApiRequest,
+  MICROS,
+  resetWalletFamilyDiscoverServers,
+  type ApiCase,
+} from '@/dev/servers/api/api_case';
+import { DiscoverStore } from '@/dev/servers/api/discover_store';
+import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { errorReply, okReply } from '@/dev/servers/reply';
+import { recordRequests } from '@/dev/servers/request_recorder';
+import { SessionStore } from '@/dev/servers/session_store';
+import { testServer } from '@/dev/test_server';
+import { AccountModel } from '@/model/account/account_model';
+import type { RawResponseModel } from '@/model/common/common_response';
+import type { ResponseModel } from '@/model/error/response/response';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { Storage } from '@/storage/storage';
+import { BizTypeListModel } from '@/views/discover/model/biz_type_list_model';
+import {
+  DiscoverDynamicDetailModel,
+  DiscoverDynamicModelListModel,
+  DiscoverDynamicUserListModel,
+  DiscoverMessageListModel,
+  DiscoverUserInfoModel,
+} from '@/views/discover/model/discover_reply_models';
+import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
+import { freshProcess, storeAccount } from '../http_test_kit';
+import { DiscoverApi, type PublishDiscoverParams } from './discover_api';
+
+vi.mock('@/packages/pl_components/src/toast/toast', () => ({
+  PLToast: { text: vi.fn(), fail: vi.fn(), confirm: vi.fn() },
+}));
+const toast = vi.mocked(PLToast);
+
+const ME = demoAccount.userID;
+const MOM = '3702659811';
+const LILEI = '3702659813';
+
+let recorder: ReturnType<typeof recordRequests>;
+let account: AccountModel;
+
+beforeEach(() => {
+  freshProcess();
+  resetFakeServerState();
+  resetWalletFamilyDiscoverServers();
+  account = storeAccount();
+  toast.fail.mockClear();
+  recorder = recordRequests();
+});
+afterEach(() => recorder.stop());
+
+function actAs(userID: string): void {
+  const session = SessionStore.issue(userID);
+  const other = AccountModel.fromJson({
+    ...demoAccount,
+    userID,
+    chatToken: session.chatToken,
+    imToken: session.imToken,
+  });
+  Storage.write('userMsg', other);
+  AuthService.find.setAccount(other);
+}
+
+const post: PublishDiscoverParams = {
+  atList: MOM,
+  province: '北京市',
+  city: '北京市',
+  text: '新的一天',
+  images: 'https://img.example/a.jpg,https://img.example/b.jpg',
+  imageSmallUrl: 'https://img.example/a-s.jpg,https://img.example/b-s.jpg',
+  imageIconUrl: 'https://img.example/a-i.jpg,https://img.example/b-i.jpg',
+  video: '',
+  videoImage: '',
+  videoSmallUrl: '',
+  videoIconUrl: '',
+  permissionType: 0,
+  cardUrl: '',
+  cardText: '',
+  cardImage: '',
+};
+
+const PUBLISH_KEYS = [
+  'operationID',
+  'pulse_id',
+  'status',
+  'pulse_type',
+  'biz_type',
+  'label_list',
+  'at_list',
+  'meta',
+  'remark',
+  'province',
+  'city',
+  'location',
+  'longitude',
+  'latitude',
+  'content_type',
+  'text',
+  'images',
+  'image_small_url',
+  'image_icon_url',
+  'video',
+  'video_image',
+  'video_small_url',
+  'video_icon_url',
+  'permission_type',
+  'friend_list',
+  'group_id_list',
+  'game_id',
+  'game_url',
+  'game_name',
+  'game_text',
+  'game_image',
+  'card_url',
+  'card_text',
+  'card_image',
+];
+
+type Reply<T> = (e: ResponseModel<T>) => void;
+const ok: Reply<unknown> = (e) => expect(e.code).toBe(0);
+const ids = (e: ResponseModel<DiscoverDynamicModelListModel>) =>
+  (e.data?.json.pulse_list as { pulse_id: string }[]).map((p) => p.pulse_id);
+
+const cases: ApiCase[] = [
+  {
+    name: 'discoverList of the plaza, first page',
+    call: () => DiscoverApi.discoverList('', undefined, 0, undefined, 0),
+    path: '/pulse_hub/query_pulses',
+    keys: ['operationID', 'query_type', 'biz_type', 'limit', 'timestamp'],
+    op: MICROS,
+    body: { query_type: 0, biz_type: '', limit: 10, timestamp: 0 },
+    reply: ((e) => {
+      expect(e.data).toBeInstanceOf(DiscoverDynamicModelListModel);
+      expect(ids(e)).toEqual(['P-1003', 'P-1002', 'P-1001']);
+    }) as Reply<DiscoverDynamicModelListModel>,
+  },
+  {
+    name: 'discoverList of one user with every option',
+    call: () => DiscoverApi.discoverList('food', '北京市', 1, MOM, 0, { filter: 'image' }),
+    path: '/pulse_hub/query_pulses',
+    keys: ['operationID', 'query_type', 'biz_type', 'limit', 'timestamp', 'filter', 'city', 'query_user_id'],
+    op: MICROS,
+    reply: ((e) => expect(ids(e)).toEqual(['P-1001'])) as Reply<DiscoverDynamicModelListModel>,
+  },
+  {
+    name: 'publishDiscover with friends and groups',
+    call: () =>
+      DiscoverApi.publishDiscover({ ...post, permissionType: 2, friendList: MOM, groupIdList: '1' }),
+    path: '/pulse_hub/publish',
+    keys: PUBLISH_KEYS,
+    op: MICROS,
+    body: {
+      status: 1,
+      pulse_type: 0,
+      content_type: 'mule',
+      location: '',
+      longitude: '',
+      latitude: '',
+      permission_type: 2,
+    },
+    reply: ((e) => expect(e.data?.json.pulse_id).toMatch(/^P-/)) as Reply<RawResponseModel>,
+  },
+  {
+    name: 'publishDiscover with neither friends nor groups',
+    call: () => DiscoverApi.publishDiscover(post),
+    path: '/pulse_hub/publish',
+    keys: PUBLISH_KEYS.filter((key) => key !== 'friend_list' && key !== 'group_id_list'),
+    op: MICROS,
+    reply: () =>
+      expect(DiscoverStore.posts[0]?.images.map((i) => i.small_url)).toEqual([
+        'https://img.example/a-s.jpg',
+        'https://img.example/b-s.jpg',
+      ]),
+  },
+  {
+    name: 'dynamicDetail',
+    call: () => DiscoverApi.dynamicDetail('P-1001', MOM),
+    path: '/pulse_hub/detail',
+    keys: ['operationID', 'user_id', 'pulse_id'],
+    op: MICROS,
+    reply: ((e) => {
+      expect(e.data).toBeInstanceOf(DiscoverDynamicDetailModel);
+      expect(e.data?.json).toMatchObject({
+        commonResp: { errCode: 0 },
+        pulse: { pulse_id: 'P-1001', replies: 1 },
+      });
+    }) as Reply<DiscoverDynamicDetailModel>,
+  },
+  {
+    name: 'deleteDynamic',
+    call: () => DiscoverApi.deleteDynamic('P-1003'),
+    path: '/pulse_hub/delete',
+    keys: ['operationID', 'pulse_id'],
+    op: MICROS,
+    reply: () => expect(DiscoverStore.post('P-1003')).toBeUndefined(),
+  },
+  {
+    name: 'forward to a group',
+    call: () => DiscoverApi.forward('2874016350', 'P-1001', MOM, undefined),
+    path: '/pulse_hub/forward',
+    keys: ['operationID', 'pulse_id', 'pulse_user_id', 'group_id_list'],
+    op: MICROS,
+    reply: () => expect(DiscoverStore.post('P-1001')?.forwards).toBe(1),
+  },
+  {
+    name: 'follow',
+    call: () => DiscoverApi.follow(0, MOM),
+    path: '/pulse_hub/follow',
+    keys: ['operationID', 'follow_user_id', 'follow_type'],
+    op: MICROS,
+    body: { follow_type: 0 },
+    reply: () => expect(DiscoverStore.isFollowing(ME, MOM)).toBe(true),
+  },
+  {
+    name: 'followFansList',
+    call: () => DiscoverApi.followFansList('fans', ME),
+    path: '/pulse_hub/follow_list',
+    keys: ['operationID', 'user_id', 'filter'],
+    op: MICROS,
+    reply: ((e) => {
+      expect(e.data).toBeInstanceOf(DiscoverDynamicUserListModel);
+      expect(e.data?.json.user_list).toMatchObject([{ user_id: MOM, follow: false, follow_status: 2 }]);
+    }) as Reply<DiscoverDynamicUserListModel>,
+  },
+  {
+    name: 'userInfo',
+    call: () => DiscoverApi.userInfo(LILEI),
+    path: '/pulse_hub/user_info',
+    keys: ['operationID', 'user_id'],
+    op: MICROS,
+    reply: ((e) => {
+      expect(e.data).toBeInstanceOf(DiscoverUserInfoModel);
+      expect(e.data?.json).toMatchObject({
+        user_info: { nickname: '李雷', fans: 1, follow: true },
+        pulse_total: 1,
+      });
+    }) as Reply<DiscoverUserInfoModel>,
+  },
+  {
+    name: 'messageList',
+    call: () => DiscoverApi.messageList(1),
+    path: '/pulse_hub/msg_list',
+    keys: ['operationID', 'page', 'page_size'],
+    op: MICROS,
+    body: { page: 1, page_size: 10 },
+    reply: ((e) => {
+      expect(e.data).toBeInstanceOf(DiscoverMessageListModel);
+      expect(e.data?.json.msg_list).toEqual([]);
+    }) as Reply<DiscoverMessageListModel>,
+  },
+  {
+    name: 'clearMessageList',
+    call: () => DiscoverApi.clearMessageList(),
+    path: '/pulse_hub/clean_msg_list',
+    keys: ['operationID'],
+    op: MICROS,
+    reply: ok,
+  },
+  {
+    name: 'readAllMessage',
+    call: () => DiscoverApi.readAllMessage(),
+    path: '/pulse_hub/read_msg',
+    keys: ['operationID', 'opt'],
+    op: MICROS,
+    body: { opt: 'all' },
+    reply: ok,
+  },
+  {
+    name: 'unReadMessage',
+    call: () => DiscoverApi.unReadMessage(),
+    path: '/pulse_hub/unread_msg_count',
+    keys: ['operationID'],
+    op: MICROS,
+    reply: ((e) => {
+      expect(e.data).toBeInstanceOf(DiscoverUnreadMessageModel);
+      expect(e.data?.equals(new DiscoverUnreadMessageModel(ME, 0, []))).toBe(true);
+    }) as Reply<DiscoverUnreadMessageModel>,
+  },
+];
+
+describe('DiscoverApi endpoints', () => {
+  it.each(cases)('$name', async (row) => {
+    const reply = await row.call();
+    expectApiRequest(await recorder.last(), row, account);
+    row.reply(reply as never);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  it('discoverLabels hands back the labels under the data', async () => {
+    const labels = await DiscoverApi.discoverLabels(undefined, 0);
+    expectApiRequest(
+      await recorder.last(),
+      {
+        name: 'labels',
+        call: () => Promise.resolve(),
+        path: '/pulse_hub/query_labels',
+        keys: ['operationID', 'query_type'],
+        op: MICROS,
+        reply: () => {},
+      },
+      account,
+    );
+    expect(labels).toBeInstanceOf(BizTypeListModel);
+    expect(labels.bizTypeList.map((l) => l.bizName)).toEqual(['全部', '美食', '旅行', '亲子']);
+  });
+});
+
+describe('DiscoverApi behaviour', () => {
+  it.each([
+    ['no "data" in the data', okReply({})],
+    ['a failed code', errorReply(500, 'busy')],
+  ])('discoverLabels with %s gives no labels and no toast', async (_case, reply) => {
+    testServer.use(http.post(`${serverConfig.apiBaseUrl}/pulse_hub/query_labels`, () => reply));
+    const labels = await DiscoverApi.discoverLabels('北京市', 3);
+    expect(labels.bizTypeList).toEqual([]);
+    expect((await recorder.last()).body.city).toBe('北京市');
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  it('a post for chosen friends reaches them and nobody else', async () => {
+    await DiscoverApi.publishDiscover({ ...post, permissionType: 2, friendList: MOM });
+    const seenBy = async (user: string) => {
+      actAs(user);
+      return ids(await DiscoverApi.discoverList('', undefined, 1, ME, 0)).length;
+    };
+    expect([await seenBy(MOM), await seenBy(LILEI)]).toEqual([2, 1]);
+  });
+
+  it('publishing reminds the users named and the feed pages by the cursor', async () => {
+    await DiscoverApi.publishDiscover(post);
+    actAs(MOM);
+    const unread = await DiscoverApi.unReadMessage();
+    expect(unread.data?.msgNum).toBe(1);
+    const first = await DiscoverApi.discoverList('', undefined, 0, undefined, 0);
+    const list = first.data?.json.pulse_list as { timestamp: bigint }[];
+    const next = await DiscoverApi.discoverList('', undefined, 0, undefined, list[1]!.timestamp);
+    expect(ids(next)).toEqual(['P-1002', 'P-1001']);
+  });
+
+  it('a deleted post answers 410 inside commonResp', async () => {
+    const e = await DiscoverApi.dynamicDetail('P-9999', MOM);
+    expect([e.code, (e.data?.json.commonResp as { errCode: number }).errCode]).toEqual([0, 410]);
+  });
+
+  it('only the author deletes a post', async () => {
+    const e = await DiscoverApi.deleteDynamic('P-1001');
+    expect(e.code).toBe(1002);
+    expect(toast.fail).toHaveBeenCalledWith('无权操作');
+    expect(DiscoverStore.post('P-1001')).toBeDefined();
+  });
+});
