@@ -53,6 +53,12 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     ),
     // checked circle
     0xe61d: cutout(`${CIRCLE} M6.6 12.4l1.5-1.5 2.7 2.7 5.1-5.1 1.5 1.5-6.6 6.6z`),
+    // search
+    0xe8b9: stroke('M10.5 3.5a7 7 0 1 1 0 14a7 7 0 1 1 0-14z M15.6 15.6 20.5 20.5', 2),
+    // clear (a cross in a filled circle)
+    0xe74b: cutout(
+      `${CIRCLE} M8.4 7l3.6 3.6 3.6-3.6 1.4 1.4-3.6 3.6 3.6 3.6-1.4 1.4-3.6-3.6-3.6 3.6-1.4-1.4 3.6-3.6-3.6-3.6z`,
+    ),
     // unchecked circle
     0xe8bb: <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,
   },

@@ -1,0 +1,12 @@
+/** Each permission's fixed number; the remembered set of refusals stores these numbers. */
+export enum Permission {
+  camera = 1,
+  contacts = 2,
+  location = 3,
+  microphone = 7,
+  storage = 15,
+  notification = 17,
+}
+
+/** What the permission service reports; restricted and limited are neither granted nor refused. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
