@@ -15,6 +15,7 @@ export {
   type Close,
   type DialogOptions,
   type OverlayEntry,
+  type OverlayEntryHandle,
   type SheetOptions,
   type ToastOptions,
 } from './overlay';

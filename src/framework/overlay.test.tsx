@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from './navigator';
-import { OverlayHost } from './overlay';
+import { OverlayHost, type OverlayEntryHandle } from './overlay';
+import { observable, runInAction } from 'mobx';
 import { OverlayHostView } from './overlay_view';
 import { RouterView, useController } from './router_view';
 import { Controller } from './controller';
@@ -77,6 +78,56 @@ describe('OverlayHost', () => {
     });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('other')).not.toBeNull();
+  });
+});
+
+describe('OverlayHost.insert', () => {
+  it('adds a barrier-less layer that back leaves alone and only its own remove takes away', () => {
+    Nav.setRoutes(['/home', '/me'].map((name) => ({ name, page: Page })));
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/me');
+    render(<OverlayHostView />);
+    let entry!: OverlayEntryHandle;
+    act(() => {
+      entry = OverlayHost.insert(() => <span style={{ pointerEvents: 'auto' }}>bubble</span>);
+    });
+    const layer = screen.getByText('bubble').parentElement!;
+    expect(layer.style.pointerEvents).toBe('none');
+    expect(screen.queryByTestId(/overlay-barrier/)).toBeNull();
+    expect(OverlayHost.isModalOpen).toBe(false);
+    act(() => Nav.back());
+    expect(Nav.currentRoute).toBe('/home');
+    expect(entry.mounted).toBe(true);
+    act(() => entry.remove());
+    expect(screen.queryByText('bubble')).toBeNull();
+    expect(entry.mounted).toBe(false);
+  });
+
+  it('builds its content again when marked, and not when what the builder read changes', () => {
+    render(<OverlayHostView />);
+    const seconds = observable.box(0);
+    let builds = 0;
+    let entry!: OverlayEntryHandle;
+    act(() => {
+      entry = OverlayHost.insert(() => {
+        builds++;
+        return <span>{seconds.get()} s</span>;
+      });
+    });
+    act(() => runInAction(() => seconds.set(5)));
+    expect(screen.getByText('0 s')).toBeTruthy();
+    act(() => entry.markNeedsBuild());
+    expect(screen.getByText('5 s')).toBeTruthy();
+    expect(builds).toBe(2);
+  });
+
+  it('stacks in insertion order with dialogs, so a later dialog covers an earlier entry', async () => {
+    render(<OverlayHostView />);
+    act(() => void OverlayHost.insert(() => <span>entry</span>));
+    void OverlayHost.showDialog(() => <span>dialog</span>);
+    await screen.findByText('dialog');
+    const layers = [...document.querySelectorAll('.overlay-layer')].map((el) => el.textContent);
+    expect(layers).toEqual(['entry', 'dialog']);
   });
 });
 

@@ -1,10 +1,11 @@
-import { action, observable } from 'mobx';
+import { action, observable, type IObservableValue } from 'mobx';
 import type { ReactNode } from 'react';
 import { Nav } from './navigator';
 
 export type Close<T> = (result?: T) => void;
 
-export type OverlayKind = 'dialog' | 'sheet' | 'toast';
+/** `entry`: a layer with no barrier that stays until removed (floating menus, call bubble). */
+export type OverlayKind = 'dialog' | 'sheet' | 'toast' | 'entry';
 
 export interface DialogOptions {
   /** A tap on the barrier closes with no result (default true). */
@@ -32,6 +33,14 @@ export interface ToastOptions {
   onClose?: () => void;
 }
 
+/** What `insert` hands back: the entry's remove and rebuild operations. */
+export interface OverlayEntryHandle {
+  remove(): void;
+  /** Builds the entry's content again; nothing else rebuilds it. */
+  markNeedsBuild(): void;
+  readonly mounted: boolean;
+}
+
 export interface OverlayEntry {
   id: number;
   kind: OverlayKind;
@@ -40,9 +49,12 @@ export interface OverlayEntry {
   dismissible: boolean;
   barrierColor?: string;
   toast?: ToastOptions;
+  /** Entries only: bumped by `markNeedsBuild`. */
+  buildVersion?: IObservableValue<number>;
 }
 
 let nextId = 1;
+const isModal = (e: OverlayEntry) => e.kind === 'dialog' || e.kind === 'sheet';
 const DEFAULT_GROUP = 'default';
 
 /** The one overlay host above every page: dialogs, bottom sheets and toasts. */
@@ -80,6 +92,32 @@ export class OverlayHost {
     return () => entry.close();
   }
 
+  /**
+   * Inserts a layer above the pages and every entry so far, with no barrier: taps reach the pages
+   * except on the parts of the content that take them (`pointer-events: auto`). It stays until
+   * removed; back and route changes leave it alone.
+   */
+  static insert(render: (entry: OverlayEntryHandle) => ReactNode): OverlayEntryHandle {
+    const buildVersion = observable.box(0);
+    const handle: OverlayEntryHandle = {
+      remove: () => void OverlayHost.remove(entry),
+      markNeedsBuild: action(() => buildVersion.set(buildVersion.get() + 1)),
+      get mounted() {
+        return OverlayHost.entries.includes(entry);
+      },
+    };
+    const entry: OverlayEntry = {
+      id: nextId++,
+      kind: 'entry',
+      render: () => render(handle),
+      dismissible: false,
+      buildVersion,
+      close: () => handle.remove(),
+    };
+    OverlayHost.add(entry);
+    return handle;
+  }
+
   /** Closes the toasts of one group, or every toast. */
   static closeAllToasts(group?: string): void {
     for (const entry of OverlayHost.entries.filter((e) => e.kind === 'toast')) {
@@ -89,7 +127,7 @@ export class OverlayHost {
 
   /** Whether a dialog or bottom sheet is open. */
   static get isModalOpen(): boolean {
-    return OverlayHost.entries.some((e) => e.kind !== 'toast');
+    return OverlayHost.entries.some(isModal);
   }
 
   /** Tests only. */
@@ -133,7 +171,7 @@ export class OverlayHost {
     if (OverlayHost.wired) return;
     OverlayHost.wired = true;
     Nav.addBackInterceptor((result) => {
-      const modal = [...OverlayHost.entries].reverse().find((e) => e.kind !== 'toast');
+      const modal = [...OverlayHost.entries].reverse().find(isModal);
       if (!modal) return false;
       modal.close(result);
       return true;

@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { OverlayHost, type OverlayEntry } from './overlay';
@@ -56,13 +57,25 @@ function ToastLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-/** Renders every open dialog, sheet and toast above the pages, newest on top. */
+/** An inserted entry: built again only when marked, not when what its builder read changes. */
+const EntryLayer = observer(function EntryLayer({ entry }: { entry: OverlayEntry }) {
+  entry.buildVersion?.get();
+  return (
+    <div className="overlay-layer overlay-entry" style={{ ...fill, pointerEvents: 'none' }}>
+      {untracked(() => entry.render(entry.close))}
+    </div>
+  );
+});
+
+/** Renders every open dialog, sheet, toast and entry above the pages, newest on top. */
 export const OverlayHostView = observer(function OverlayHostView() {
   return (
     <div className="overlay-host" style={{ ...fill, pointerEvents: 'none', zIndex: 1000 }}>
       {OverlayHost.entries.map((entry) =>
         entry.kind === 'toast' ? (
           <ToastLayer key={entry.id} entry={entry} />
+        ) : entry.kind === 'entry' ? (
+          <EntryLayer key={entry.id} entry={entry} />
         ) : (
           <ModalLayer key={entry.id} entry={entry} />
         ),

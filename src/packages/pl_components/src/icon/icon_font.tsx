@@ -63,6 +63,10 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xe8bb: <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,
   },
   AliIconfont: {
+    // phone
+    0xe648: cutout(
+      'M7.2 2.6c.6-.4 1.4-.3 1.9.3l2.2 2.8c.4.6.4 1.3-.1 1.9L9.9 9.1c.9 2 2.6 3.8 4.7 4.9l1.5-1.4c.5-.5 1.3-.5 1.9-.1l2.8 2.2c.6.5.7 1.3.3 1.9l-1.1 1.9c-.6 1-1.8 1.5-2.9 1.2C10.6 18.3 5.7 13.4 4.3 7.1c-.3-1.1.2-2.3 1.2-2.9z',
+    ),
     // message tab
     0xe68b: cutout(
       'M6 3.5h12a3 3 0 0 1 3 3v8.5a3 3 0 0 1-3 3h-6.2l-4.6 3.4c-.5.4-1.2 0-1.2-.6v-2.8H6a3 3 0 0 1-3-3V6.5a3 3 0 0 1 3-3z ' +

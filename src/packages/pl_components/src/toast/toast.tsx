@@ -246,7 +246,7 @@ export const ToastConfirm = observer(function ToastConfirm({
             </div>
           )}
           <div style={{ padding: '24px 26px', display: 'flex', justifyContent: 'center' }}>
-            {child ?? <div style={text(ink, 14)}>{content}</div>}
+            {child ?? <div style={{ ...text(ink, 14), whiteSpace: 'pre-wrap' }}>{content}</div>}
           </div>
           <div style={{ display: 'flex', borderTop: `1px solid ${divider}` }}>
             <div
