@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { AuthService } from '@/base/account/auth_service';
 import { serverConfig } from '@/config/servers';
 import { apiHandler } from '@/dev/servers/api';
+import { OP_DIGITS } from '@/dev/servers/checks';
 import { faceHandler } from '@/dev/servers/face';
 import { jsonReply, okReply } from '@/dev/servers/reply';
 import { SessionStore } from '@/dev/servers/session_store';
@@ -88,7 +89,7 @@ describe('standard headers', () => {
     storeAccount();
     let seen: Headers | undefined;
     testServer.use(
-      apiHandler('/t', ({ request, session }) => {
+      apiHandler('/t', OP_DIGITS, {}, ({ request, session }) => {
         seen = request.headers;
         return okReply({ userID: session.userID });
       }),
@@ -309,7 +310,7 @@ describe('kick-out on 403', () => {
   async function refusedTwice() {
     storeAccount();
     SessionStore.revoke(demoAccount.userID);
-    testServer.use(apiHandler('/t', () => okReply()));
+    testServer.use(apiHandler('/t', OP_DIGITS, {}, () => okReply()));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = await fetchT();
     const second = await fetchT();
@@ -346,7 +347,7 @@ describe('kick-out on 403', () => {
   });
 
   it('without a stored account only returns the envelope', async () => {
-    testServer.use(apiHandler('/t', () => okReply()));
+    testServer.use(apiHandler('/t', OP_DIGITS, {}, () => okReply()));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const e = await fetchT();
     expect([e.code, e.msg]).toEqual([403, 'token invalid']);

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { resetFramework, Registry } from '@/framework';
 import { Translations } from '@/framework/translations';
-import { ObjectStore } from '@/dev/servers/api';
+import { resetFakeServerState } from '@/dev/servers/fake_state';
 import { SessionStore } from '@/dev/servers/session_store';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { AccountModel } from '@/model/account/account_model';
@@ -16,7 +16,10 @@ import { KVOTranslations } from '@/res/locale/translations';
 import { Storage } from '@/storage/storage';
 import { HttpUtil } from './http';
 
-/** A fresh process for an HTTP test: empty store and registry, fake device and files, zh_CN texts. */
+/**
+ * A fresh process for an HTTP test: empty store and registry, fake device and files, zh_CN texts,
+ * and every fake server back at its seed data.
+ */
 export function freshProcess(): { device: FakeDevice; files: MemoryFileSystem } {
   vi.useRealTimers();
   resetFramework();
@@ -28,8 +31,7 @@ export function freshProcess(): { device: FakeDevice; files: MemoryFileSystem } 
   setDevice(device);
   const files = new MemoryFileSystem();
   setFileSystem(files);
-  SessionStore.reset();
-  ObjectStore.reset();
+  resetFakeServerState();
   HttpUtil.allowKickOut = true;
   return { device, files };
 }
@@ -41,5 +43,19 @@ export function storeAccount(
   const account = AccountModel.fromJson({ ...demoAccount, ...fields });
   Storage.write('userMsg', account);
   Registry.put(new AuthService());
+  return account;
+}
+
+/** Logs in as another seeded user, as that user's device would be, with a session of its own. */
+export function actAs(userID: string): AccountModel {
+  const session = SessionStore.issue(userID);
+  const account = AccountModel.fromJson({
+    ...demoAccount,
+    userID,
+    chatToken: session.chatToken,
+    imToken: session.imToken,
+  });
+  Storage.write('userMsg', account);
+  AuthService.find.setAccount(account);
   return account;
 }

@@ -1,6 +1,7 @@
 import { Registry, Service } from '@/framework';
 import type { AccountModel } from '@/model/account/account_model';
 import { Storage } from '@/storage/storage';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 
 /** Keeps the current account under "userMsg" and the installation's id under "deviceID". */
 export class AccountController extends Service {
@@ -17,18 +18,8 @@ export class AccountController extends Service {
   getDeviceID(): string {
     const stored = Storage.read('deviceID', 'string');
     if (stored) return stored;
-    const id = randomUuid();
+    const id = ChatUtils.uuid();
     Storage.write('deviceID', id);
     return id;
   }
-}
-
-function randomUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // Pages served over plain HTTP have no randomUUID; build the same form from random bytes.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

@@ -1,9 +1,9 @@
 import type { RequestHandler } from 'msw';
-import { serverConfig } from '@/config/servers';
 import type { JsonObject } from '@/model/json/json_value';
 import { numberOfFakeOneKeyToken } from '@/platform/one_key_login/fake';
 import { DEMO_SMS_CODE } from '../seed/contacts';
-import { checkBody, checkedHandler, type BodyKind, type CheckedCall } from './checks';
+import { apiHandler, type ApiResolver } from './api';
+import { OP_DIGITS, type BodyKind } from './checks';
 import { errorReply, okReply } from './reply';
 import { SessionStore, type Session } from './session_store';
 import { FakeUsers, type FakeUser } from './users';
@@ -77,23 +77,13 @@ function loggedIn(user: FakeUser): Response {
 const badNumber = () => errorReply(1001, '手机号格式不正确');
 const badCode = () => errorReply(10003, '验证码错误');
 
-type Resolve = (call: CheckedCall & { session: Session }) => Response | Promise<Response>;
-type ResolveOpen = (call: CheckedCall) => Response | Promise<Response>;
-
-function open(path: string, keys: Record<string, BodyKind>, resolve: ResolveOpen): RequestHandler {
-  return checkedHandler(
-    serverConfig.accountBaseUrl + path,
-    { operationId: 'operationID', session: false },
-    (call) => checkBody(call.body, keys) ?? resolve(call),
-  );
+/** A call that may come before login: it acts for the session only where one is given. */
+function open(path: string, keys: Record<string, BodyKind>, resolve: ApiResolver<'open'>): RequestHandler {
+  return apiHandler(path, OP_DIGITS, keys, resolve, { server: 'account', caller: 'open' });
 }
 
-function signedIn(path: string, keys: Record<string, BodyKind>, resolve: Resolve): RequestHandler {
-  return checkedHandler(
-    serverConfig.accountBaseUrl + path,
-    { operationId: 'operationID', session: true },
-    (call) => checkBody(call.body, keys) ?? resolve(call as CheckedCall & { session: Session }),
-  );
+function signedIn(path: string, keys: Record<string, BodyKind>, resolve: ApiResolver): RequestHandler {
+  return apiHandler(path, OP_DIGITS, keys, resolve, { server: 'account' });
 }
 
 function phoneOf(body: JsonObject): string | undefined {
@@ -107,7 +97,6 @@ const PLATFORM: BodyKind = 'int';
 const WECHAT_KEYS: Record<string, BodyKind> = {
   code: 'text',
   platform: PLATFORM,
-  operationID: 'digits',
   deviceID: 'text',
 };
 
@@ -119,7 +108,6 @@ export const accountHandlers: RequestHandler[] = [
       areaCode: 'text',
       phoneNumber: 'text',
       email: 'null',
-      operationID: 'digits',
       usedFor: 'int',
       invitationCode: 'null',
     },
@@ -144,7 +132,6 @@ export const accountHandlers: RequestHandler[] = [
       phoneNumber: 'text',
       password: 'text?',
       platform: PLATFORM,
-      operationID: 'digits',
       verificationCode: 'textOrNull',
     },
     ({ body }) => {
@@ -169,7 +156,6 @@ export const accountHandlers: RequestHandler[] = [
       usedFor: 'int',
       verificationCode: 'text',
       platform: PLATFORM,
-      operationID: 'digits',
     },
     ({ body, session }) => {
       const phone = phoneOf(body);
@@ -190,7 +176,6 @@ export const accountHandlers: RequestHandler[] = [
       phoneNumber: 'text',
       password: 'text',
       platform: PLATFORM,
-      operationID: 'digits',
       nickname: 'text',
       faceURL: 'text',
       email: 'text',
@@ -217,18 +202,14 @@ export const accountHandlers: RequestHandler[] = [
     },
   ),
 
-  open(
-    '/account/mobile/one_click_login',
-    { token: 'text', platform: PLATFORM, operationID: 'digits' },
-    ({ body }) => {
-      const phone = numberOfFakeOneKeyToken(body.token as string);
-      if (!phone || !MAINLAND_MOBILE.test(phone)) return errorReply(10005, '一键登录失败');
-      const user = FakeUsers.byMobile(phone);
-      if (user) return loggedIn(user);
-      // A number without an account: the app registers it next.
-      return okReply(unregisteredRecord(phone));
-    },
-  ),
+  open('/account/mobile/one_click_login', { token: 'text', platform: PLATFORM }, ({ body }) => {
+    const phone = numberOfFakeOneKeyToken(body.token as string);
+    if (!phone || !MAINLAND_MOBILE.test(phone)) return errorReply(10005, '一键登录失败');
+    const user = FakeUsers.byMobile(phone);
+    if (user) return loggedIn(user);
+    // A number without an account: the app registers it next.
+    return okReply(unregisteredRecord(phone));
+  }),
 
   open('/account/wx_login', WECHAT_KEYS, ({ body }) => {
     const user = FakeUsers.byWechat(wechatUnionidOfCode(body.code as string));
@@ -260,20 +241,16 @@ export const accountHandlers: RequestHandler[] = [
     return okReply(accountRecord(user, session));
   }),
 
-  signedIn(
-    '/account/change_mobile',
-    { mobile: 'text', code: 'text', operationID: 'digits' },
-    ({ body, session }) => {
-      const mobile = body.mobile as string;
-      if (!MAINLAND_MOBILE.test(mobile)) return badNumber();
-      if (FakeUsers.byMobile(mobile)) return errorReply(10004, '该手机号已注册');
-      if (!AccountServerState.consumeCode(mobile, 4, body.code)) return badCode();
-      const user = FakeUsers.byId(session.userID);
-      if (!user) return errorReply(403, 'token invalid');
-      user.mobile = mobile;
-      return okReply({});
-    },
-  ),
+  signedIn('/account/change_mobile', { mobile: 'text', code: 'text' }, ({ body, session }) => {
+    const mobile = body.mobile as string;
+    if (!MAINLAND_MOBILE.test(mobile)) return badNumber();
+    if (FakeUsers.byMobile(mobile)) return errorReply(10004, '该手机号已注册');
+    if (!AccountServerState.consumeCode(mobile, 4, body.code)) return badCode();
+    const user = FakeUsers.byId(session.userID);
+    if (!user) return errorReply(403, 'token invalid');
+    user.mobile = mobile;
+    return okReply({});
+  }),
 
   open(
     '/account/reset_password',
@@ -283,7 +260,6 @@ export const accountHandlers: RequestHandler[] = [
       password: 'text',
       verificationCode: 'text',
       platform: PLATFORM,
-      operationID: 'digits',
     },
     ({ body }) => {
       const phone = phoneOf(body);
@@ -297,7 +273,7 @@ export const accountHandlers: RequestHandler[] = [
     },
   ),
 
-  signedIn('/account/cancellation', { operationID: 'digits' }, ({ session }) => {
+  signedIn('/account/cancellation', {}, ({ session }) => {
     AccountServerState.cancellations.add(session.userID);
     return okReply({});
   }),
@@ -309,7 +285,6 @@ export const accountHandlers: RequestHandler[] = [
       showNumber: 'int',
       userIDList: 'textList',
       platform: PLATFORM,
-      operationID: 'digits',
     },
     ({ body }) => {
       const list = (body.userIDList as string[])
@@ -324,7 +299,6 @@ export const accountHandlers: RequestHandler[] = [
     '/user/update_user_info',
     {
       platform: PLATFORM,
-      operationID: 'digits',
       userID: 'text',
       nickname: 'text?',
       faceURL: 'text?',
@@ -346,7 +320,7 @@ export const accountHandlers: RequestHandler[] = [
 
   signedIn(
     '/user/add_friend_search_switch',
-    { mobile_search_switch: 'int?', user_id_search_switch: 'int?', operationID: 'digits' },
+    { mobile_search_switch: 'int?', user_id_search_switch: 'int?' },
     ({ body, session }) => {
       const user = FakeUsers.byId(session.userID);
       if (!user) return errorReply(403, 'token invalid');
@@ -360,26 +334,22 @@ export const accountHandlers: RequestHandler[] = [
     },
   ),
 
-  signedIn(
-    '/user/add_friend_search_user',
-    { account: 'text', operationID: 'digits' },
-    ({ body, session }) => {
-      const account = (body.account as string).trim();
-      const byMobile = FakeUsers.byMobile(account);
-      const byId = FakeUsers.byId(account);
-      const hit =
-        byMobile && byMobile.mobile_search_switch === 1
-          ? byMobile
-          : byId && byId.user_id_search_switch === 1
-            ? byId
-            : undefined;
-      if (!hit) return errorReply(10007, '用户不存在');
-      return okReply({
-        face_url: hit.faceURL,
-        is_friend: FakeUsers.areFriends(hit.userID, session.userID) ? 1 : 0,
-        nickname: hit.nickname,
-        user_id: hit.userID,
-      });
-    },
-  ),
+  signedIn('/user/add_friend_search_user', { account: 'text' }, ({ body, session }) => {
+    const account = (body.account as string).trim();
+    const byMobile = FakeUsers.byMobile(account);
+    const byId = FakeUsers.byId(account);
+    const hit =
+      byMobile && byMobile.mobile_search_switch === 1
+        ? byMobile
+        : byId && byId.user_id_search_switch === 1
+          ? byId
+          : undefined;
+    if (!hit) return errorReply(10007, '用户不存在');
+    return okReply({
+      face_url: hit.faceURL,
+      is_friend: FakeUsers.areFriends(hit.userID, session.userID) ? 1 : 0,
+      nickname: hit.nickname,
+      user_id: hit.userID,
+    });
+  }),
 ];

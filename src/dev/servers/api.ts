@@ -7,44 +7,100 @@ import {
   type RequestHandler,
 } from 'msw';
 import { serverConfig } from '@/config/servers';
-import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
+import type { JsonObject } from '@/model/json/json_value';
+import {
+  ARGS_ERROR,
+  argsError,
+  checkBody,
+  hasOperation,
+  jsonBody,
+  type BodyKind,
+  type OperationKey,
+} from './checks';
 import { errorReply, jsonReply } from './reply';
 import { SessionStore, type Session } from './session_store';
+import { FakeUsers, type FakeUser } from './users';
 
-/** What an API endpoint of the fake server is given: the request's JSON body and its session. */
-export interface ApiCall {
-  request: Request;
-  body: JsonObject;
-  session: Session;
+/** The servers the app talks to, by role. */
+export type ServerRole = 'api' | 'account' | 'face' | 'promotion' | 'shop' | 'match';
+
+export function baseUrlOf(role: ServerRole): string {
+  switch (role) {
+    case 'api':
+      return serverConfig.apiBaseUrl;
+    case 'account':
+      return serverConfig.accountBaseUrl;
+    case 'face':
+      return serverConfig.faceBaseUrl;
+    case 'promotion':
+      return serverConfig.promotionBaseUrl;
+    case 'shop':
+      return serverConfig.shopBaseUrl;
+    case 'match':
+      // The match service's paths all begin with "/api/agent".
+      return `${serverConfig.matchServiceBaseUrl}/api/agent`;
+  }
 }
 
-export type ApiResolver = (call: ApiCall) => Response | Promise<Response>;
+/**
+ * Who a request acts for, told by its "token" header: the live session whose chat token it is
+ * ('session'), that session if there is one ('open': the calls made before login), or the user
+ * whose union id it is ('unionid': the bean calls).
+ */
+export type Caller = 'session' | 'open' | 'unionid';
+
+interface CallerOf {
+  session: { session: Session };
+  open: { session: Session | undefined };
+  unionid: { user: FakeUser };
+}
+
+/** What an endpoint is given: the request, its JSON body, and who it acts for. */
+export type ApiCall<C extends Caller = 'session'> = { request: Request; body: JsonObject } & CallerOf[C];
+
+export type ApiResolver<C extends Caller = 'session'> = (call: ApiCall<C>) => Response | Promise<Response>;
+
+export interface EndpointOptions<C extends Caller> {
+  /** The main API server unless said. */
+  server?: Exclude<ServerRole, 'face'>;
+  caller?: C;
+}
 
 const TOKEN_REFUSED = 'token invalid';
 
+function callerOf<C extends Caller>(caller: C, token: string | null): CallerOf[C] | undefined {
+  let who: CallerOf[Caller] | undefined;
+  if (caller === 'unionid') {
+    const user = FakeUsers.byUnionid(token);
+    who = user && { user };
+  } else {
+    const session = SessionStore.byChatToken(token);
+    who = session || caller === 'open' ? { session } : undefined;
+  }
+  return who as CallerOf[C] | undefined;
+}
+
 /**
- * An endpoint of the main API server as a careful server runs it: a POST whose "token" header
- * must be the chat token of a live session (else code 403) and whose body must be a JSON object
- * with a non-empty operation id under `operationIdKey` (else code 1001; null: no id expected).
+ * A POST endpoint of a fake server as a careful server runs it: a caller its token does not name
+ * is refused (code 403); the body must be a JSON object with the endpoint's operation id, in its
+ * form, and exactly the `keys` with their kinds (else code 1001). The resolver acts for the caller.
  */
-export function apiHandler(
+export function apiHandler<C extends Caller = 'session'>(
   path: string,
-  resolve: ApiResolver,
-  { operationIdKey = 'operationID' }: { operationIdKey?: string | null } = {},
+  operation: OperationKey,
+  keys: Record<string, BodyKind>,
+  resolve: ApiResolver<C>,
+  { server = 'api', caller = 'session' as C }: EndpointOptions<C> = {},
 ): RequestHandler {
-  return http.post(`${serverConfig.apiBaseUrl}${path}`, async ({ request }) => {
-    const session = SessionStore.byChatToken(request.headers.get('token'));
-    if (!session) return errorReply(403, TOKEN_REFUSED);
-    let body: unknown;
-    try {
-      body = parseJson(await request.text());
-    } catch {
-      return errorReply(1001, 'ArgsError');
-    }
-    if (!isJsonObject(body)) return errorReply(1001, 'ArgsError');
-    const operationId = operationIdKey === null ? 'none' : body[operationIdKey];
-    if (typeof operationId !== 'string' || operationId === '') return errorReply(1001, 'ArgsError');
-    return resolve({ request, body, session });
+  const expected: Record<string, BodyKind> = operation ? { ...keys, [operation[0]]: 'text' } : keys;
+  return http.post(`${baseUrlOf(server)}${path}`, async ({ request }) => {
+    const who = callerOf(caller, request.headers.get('token'));
+    if (!who) return errorReply(403, TOKEN_REFUSED);
+    const body = await jsonBody(request);
+    if (!body) return argsError();
+    if (operation && !hasOperation(body, operation))
+      return errorReply(ARGS_ERROR, `ArgsError: ${operation[0]}`);
+    return checkBody(body, expected) ?? resolve({ request, body, ...who });
   });
 }
 
@@ -92,9 +148,9 @@ function upload(snapshot: boolean): UploadResolver {
       typeof fileType !== 'string' ||
       !/^\d+$/.test(fileType)
     ) {
-      return errorReply(1001, 'ArgsError');
+      return argsError();
     }
-    if (snapshot && fileType !== '3') return errorReply(1001, 'ArgsError');
+    if (snapshot && fileType !== '3') return argsError();
     const url = ObjectStore.put(file.name, {
       bytes: new Uint8Array(await file.arrayBuffer()),
       type: file.type,

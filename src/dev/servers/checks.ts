@@ -1,7 +1,10 @@
-import { http, type RequestHandler } from 'msw';
 import { isJsonInt, isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { errorReply } from './reply';
-import { SessionStore, type Session } from './session_store';
+
+export const ARGS_ERROR = 1001;
+/** A body that names another user where the caller's own id belongs. */
+export const NO_PERMISSION = 1002;
+export const NOT_FOUND = 1004;
 
 /** The JSON kinds a fake endpoint accepts for a body key; "?" allows the key to be absent. */
 export type BodyKind =
@@ -48,13 +51,13 @@ export function checkBody(body: JsonObject, expected: Record<string, BodyKind>):
     const present = Object.prototype.hasOwnProperty.call(body, key);
     if (!present) {
       if (optional) continue;
-      return errorReply(1001, `ArgsError: ${key} is required`);
+      return errorReply(ARGS_ERROR, `ArgsError: ${key} is required`);
     }
     if (!ACCEPT[optional ? kind.slice(0, -1) : kind]!(body[key]!))
-      return errorReply(1001, `ArgsError: ${key}`);
+      return errorReply(ARGS_ERROR, `ArgsError: ${key}`);
   }
   const unknown = Object.keys(body).find((key) => !(key in expected));
-  return unknown === undefined ? undefined : errorReply(1001, `ArgsError: unexpected ${unknown}`);
+  return unknown === undefined ? undefined : errorReply(ARGS_ERROR, `ArgsError: unexpected ${unknown}`);
 }
 
 /** The body of a request as a JSON object, or nothing when it is not one. */
@@ -67,37 +70,65 @@ export async function jsonBody(request: Request): Promise<JsonObject | undefined
   }
 }
 
-export interface CheckedCall {
-  request: Request;
-  body: JsonObject;
-  /** The session of the request's chat token; absent only where the endpoint needs none. */
-  session: Session | undefined;
-}
-
-export interface EndpointRules {
-  /** The body key of the operation id, or null for an endpoint whose body has none. */
-  operationId: 'operationID' | 'operation_id' | null;
-  /** Whether the "token" header must be the chat token of a live session (else code 403). */
-  session: boolean;
-}
-
 /**
- * A POST endpoint of a fake server that checks its chat token and its operation id: the
- * operation id must be decimal digits under the endpoint's own key.
+ * The forms of operation id the clients send: microseconds, milliseconds, a UUID, or decimal
+ * digits of any length (the endpoints that have always taken any decimal id).
  */
-export function checkedHandler(
-  url: string,
-  rules: EndpointRules,
-  resolve: (call: CheckedCall) => Response | Promise<Response>,
-): RequestHandler {
-  return http.post(url, async ({ request }) => {
-    const session = SessionStore.byChatToken(request.headers.get('token'));
-    if (rules.session && !session) return errorReply(403, 'token invalid');
-    const body = await jsonBody(request);
-    if (!body) return errorReply(1001, 'ArgsError');
-    if (rules.operationId !== null && !ACCEPT.digits!(body[rules.operationId] ?? null)) {
-      return errorReply(1001, `ArgsError: ${rules.operationId}`);
-    }
-    return resolve({ request, body, session });
-  });
+export type OperationForm = 'micros' | 'millis' | 'uuid' | 'digits';
+
+const FORMS: Record<OperationForm, RegExp> = {
+  micros: /^\d{16}$/,
+  millis: /^\d{13}$/,
+  uuid: /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  digits: /^\d+$/,
+};
+
+/** Where an endpoint expects its operation id: the key and the form, or none at all. */
+export type OperationKey = readonly [key: string, form: OperationForm] | null;
+
+export const OP_MICROS: OperationKey = ['operationID', 'micros'];
+export const OP_DIGITS: OperationKey = ['operationID', 'digits'];
+
+/** True when the body carries the operation id the endpoint expects, in its form. */
+export function hasOperation(body: JsonObject, operation: OperationKey): boolean {
+  if (operation === null) return true;
+  const [key, form] = operation;
+  const value = body[key];
+  return typeof value === 'string' && FORMS[form].test(value);
+}
+
+export function argsError(): Response {
+  return errorReply(ARGS_ERROR, 'ArgsError');
+}
+
+export function noPermission(): Response {
+  return errorReply(NO_PERMISSION, '无权操作');
+}
+
+/** The same refusal as the user-record endpoints word it. */
+export function forbidden(): Response {
+  return errorReply(NO_PERMISSION, '无权操作该用户');
+}
+
+export function notFound(what: string): Response {
+  return errorReply(NOT_FOUND, `${what}不存在`);
+}
+
+/** The text under `key`, or undefined when it is absent or not a text. */
+export function text(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The integer under `key`, or undefined when it is absent or not an integer below 2^53. */
+export function int(body: JsonObject, key: string): number | undefined {
+  const value = body[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** An id the clients send as an integer or as decimal text, or undefined for anything else. */
+export function idOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
 }

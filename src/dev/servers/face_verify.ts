@@ -1,5 +1,5 @@
 import type { RequestHandler } from 'msw';
-import { checkBody, type BodyKind } from './checks';
+import { checkBody, hasOperation, type BodyKind } from './checks';
 import { faceHandler } from './face';
 import { jsonReply } from './reply';
 
@@ -34,7 +34,7 @@ function face(
   return faceHandler(path, (body) => {
     const refused = checkBody(body, keys);
     if (refused) return jsonReply({ code: 400, message: 'bad request', data: null });
-    if (body.source_code !== SOURCE_CODE || !/^\d{13}$/.test(body.operation_id as string)) {
+    if (body.source_code !== SOURCE_CODE || !hasOperation(body, ['operation_id', 'millis'])) {
       return jsonReply({ code: 400, message: 'bad request', data: null });
     }
     return resolve(body);

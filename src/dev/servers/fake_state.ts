@@ -1,13 +1,22 @@
 import { AccountServerState } from './account';
+import { ObjectStore } from './api';
 import { ChatServerState } from './api/chat';
 import { ContactServerState } from './api/contact';
+import { DiscoverStore } from './api/discover_store';
+import { FamilyStore } from './api/family_store';
 import { MeServerState } from './api/me';
+import { RedpackStore } from './api/redpack_store';
+import { WalletStore } from './api/wallet_store';
 import { FaceServerState } from './face_verify';
 import { ClubServerState } from './promotion';
+import { SessionStore } from './session_store';
 import { FakeUsers } from './users';
+import { webhookState } from './webhook';
 
-/** Back to the seed data: users, accounts, face orders, clubs, and the chat, contact and me state. */
+/** Every fake server back at its seed data: sessions, stored objects, users and each server's books. */
 export function resetFakeServerState(): void {
+  SessionStore.reset();
+  ObjectStore.reset();
   FakeUsers.reset();
   AccountServerState.reset();
   FaceServerState.reset();
@@ -15,4 +24,9 @@ export function resetFakeServerState(): void {
   ChatServerState.reset();
   ContactServerState.reset();
   MeServerState.reset();
+  WalletStore.reset();
+  RedpackStore.reset();
+  FamilyStore.reset();
+  DiscoverStore.reset();
+  webhookState.reset();
 }

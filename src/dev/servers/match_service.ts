@@ -1,24 +1,13 @@
 import type { RequestHandler } from 'msw';
-import { serverConfig } from '@/config/servers';
-import { checkBody, checkedHandler, type BodyKind, type CheckedCall } from './checks';
+import { apiHandler, type ApiResolver } from './api';
+import { forbidden, notFound, type BodyKind } from './checks';
 import { ClubServerState } from './promotion';
-import { errorReply, okReply } from './reply';
-import type { Session } from './session_store';
+import { okReply } from './reply';
 import { FakeUsers } from './users';
 
-type Resolve = (call: CheckedCall & { session: Session }) => Response;
-
-function matchService(path: string, keys: Record<string, BodyKind>, resolve: Resolve): RequestHandler {
-  return checkedHandler(
-    `${serverConfig.matchServiceBaseUrl}/api/agent${path}`,
-    { operationId: 'operation_id', session: true },
-    (call) =>
-      checkBody(call.body, { operation_id: 'digits', ...keys }) ??
-      resolve(call as CheckedCall & { session: Session }),
-  );
+function matchService(path: string, keys: Record<string, BodyKind>, resolve: ApiResolver): RequestHandler {
+  return apiHandler(path, ['operation_id', 'digits'], keys, resolve, { server: 'match' });
 }
-
-const forbidden = () => errorReply(1002, '无权操作该用户');
 
 /** The match service: the agent binding check and the club-member audit. */
 export const matchServiceHandlers: RequestHandler[] = [
@@ -38,7 +27,7 @@ export const matchServiceHandlers: RequestHandler[] = [
       const application = ClubServerState.applications.find(
         (a) => a.club_id === body.club_id && a.uid === body.uid,
       );
-      if (!application) return errorReply(1004, '申请不存在');
+      if (!application) return notFound('申请');
       ClubServerState.applications = ClubServerState.applications.filter((a) => a !== application);
       // 1 approves; any other decision turns the application down.
       if (body.check_flag === 1) {

@@ -1,8 +1,7 @@
 import type { RequestHandler } from 'msw';
-import { serverConfig } from '@/config/servers';
-import type { JsonValue } from '@/model/json/json_value';
 import { seedAgents, seedClubApplications, seedClubBindings, seedClubs, seedUnions } from '../seed/me';
-import { checkBody, checkedHandler, type BodyKind, type CheckedCall } from './checks';
+import { apiHandler, type ApiResolver } from './api';
+import { OP_DIGITS, forbidden, idOf, notFound, type BodyKind, type OperationKey } from './checks';
 import { errorReply, okReply } from './reply';
 import type { Session } from './session_store';
 import { FakeUsers } from './users';
@@ -45,27 +44,13 @@ export class ClubServerState {
   }
 }
 
-type Resolve = (call: CheckedCall & { session: Session }) => Response;
-
 function promotion(
   path: string,
-  operationId: 'operationID' | null,
+  operation: OperationKey,
   keys: Record<string, BodyKind>,
-  resolve: Resolve,
+  resolve: ApiResolver,
 ): RequestHandler {
-  const all: Record<string, BodyKind> = operationId ? { ...keys, operationID: 'digits' } : keys;
-  return checkedHandler(
-    serverConfig.promotionBaseUrl + path,
-    { operationId, session: true },
-    (call) => checkBody(call.body, all) ?? resolve(call as CheckedCall & { session: Session }),
-  );
-}
-
-/** An id the clients send as an integer or as decimal text. */
-function idOf(value: JsonValue | undefined): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return undefined;
+  return apiHandler(path, operation, keys, resolve, { server: 'promotion' });
 }
 
 function clubRecord(club: Club) {
@@ -85,11 +70,10 @@ function clubRecord(club: Club) {
 }
 
 const ownUcId = (session: Session) => FakeUsers.byId(session.userID)?.uc_id;
-const forbidden = () => errorReply(1002, '无权操作该用户');
 
 /** The promotion server: club bindings, promoter summaries and union applications. */
 export const promotionHandlers: RequestHandler[] = [
-  promotion('/club/club_member_bind_list', 'operationID', {}, ({ session }) => {
+  promotion('/club/club_member_bind_list', OP_DIGITS, {}, ({ session }) => {
     const clubId = ClubServerState.bindings.get(session.userID);
     const club = ClubServerState.clubs.find((c) => c.club_id === clubId);
     return okReply({ club_list: club ? [clubRecord(club)] : [] });
@@ -104,16 +88,16 @@ export const promotionHandlers: RequestHandler[] = [
       if (body.bindType !== '0') return errorReply(1001, 'ArgsError: bindType');
       if (idOf(body.uc_id) !== ownUcId(session)) return forbidden();
       const club = ClubServerState.clubs.find((c) => c.club_id === idOf(body.club_id));
-      if (!club) return errorReply(1004, '俱乐部不存在');
+      if (!club) return notFound('俱乐部');
       ClubServerState.bindings.set(session.userID, club.club_id);
       return okReply({ club_id: club.club_id });
     },
   ),
 
-  promotion('/agent/get_agent_info', 'operationID', { uc_id: 'id' }, ({ body, session }) => {
+  promotion('/agent/get_agent_info', OP_DIGITS, { uc_id: 'id' }, ({ body, session }) => {
     const ucId = idOf(body.uc_id)!;
     const user = FakeUsers.byUcId(ucId);
-    if (!user) return errorReply(1004, '用户不存在');
+    if (!user) return notFound('用户');
     const agent = seedAgents.find((a) => a.uc_id === ucId);
     return okReply({
       nickname: user.nickname,
@@ -129,9 +113,9 @@ export const promotionHandlers: RequestHandler[] = [
     });
   }),
 
-  promotion('/club/get_club_union_info', 'operationID', { union_id: 'id' }, ({ body, session }) => {
+  promotion('/club/get_club_union_info', OP_DIGITS, { union_id: 'id' }, ({ body, session }) => {
     const union = ClubServerState.unions.find((u) => u.union_id === idOf(body.union_id));
-    if (!union) return errorReply(1004, '联盟不存在');
+    if (!union) return notFound('联盟');
     const agent = FakeUsers.byUcId(union.agent_uc_id);
     const ownClub = ClubServerState.clubs.find(
       (c) => c.uc_id === ownUcId(session) && union.club_ids.includes(c.club_id),
@@ -152,11 +136,11 @@ export const promotionHandlers: RequestHandler[] = [
 
   promotion(
     '/club/club_union_apply_init',
-    'operationID',
+    OP_DIGITS,
     { page: 'int', size: 'int', union_id: 'id' },
     ({ body, session }) => {
       const union = ClubServerState.unions.find((u) => u.union_id === idOf(body.union_id));
-      if (!union) return errorReply(1004, '联盟不存在');
+      if (!union) return notFound('联盟');
       const clubs = ClubServerState.clubs.filter(
         (c) => c.uc_id === ownUcId(session) && !union.club_ids.includes(c.club_id),
       );
@@ -173,7 +157,7 @@ export const promotionHandlers: RequestHandler[] = [
   // The applying promoter is the caller.
   promotion(
     '/club/club_union_apply',
-    'operationID',
+    OP_DIGITS,
     {
       union_id: 'id',
       apply_agent_uc_id: 'id',
@@ -183,7 +167,7 @@ export const promotionHandlers: RequestHandler[] = [
     },
     ({ body, session }) => {
       const union = ClubServerState.unions.find((u) => u.union_id === idOf(body.union_id));
-      if (!union) return errorReply(1004, '联盟不存在');
+      if (!union) return notFound('联盟');
       if (idOf(body.apply_agent_uc_id) !== ownUcId(session)) return forbidden();
       if (body.apply_type !== 2) return errorReply(1001, 'ArgsError: apply_type');
       const clubs = body.apply_club_id as number[];

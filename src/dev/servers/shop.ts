@@ -1,11 +1,11 @@
 import type { RequestHandler } from 'msw';
-import { serverConfig } from '@/config/servers';
+import { apiHandler } from './api';
+import { argsError, text } from './checks';
 import { jsonReply } from './reply';
-import { argsError, endpoint, text } from './api/endpoint';
 
 /** The shop server: the WeChat payment parameters of a shop order, all as texts. */
 export const shopHandlers: RequestHandler[] = [
-  endpoint(
+  apiHandler(
     '/trade/wx_pay',
     ['operationID', 'millis'],
     { order_id: 'text' },
@@ -27,6 +27,6 @@ export const shopHandlers: RequestHandler[] = [
         },
       });
     },
-    serverConfig.shopBaseUrl,
+    { server: 'shop' },
   ),
 ];

@@ -59,6 +59,12 @@ export class FakeUsers {
     return [...FakeUsers.users.values()].find((user) => user.uc_id === ucId);
   }
 
+  /** The user whose union id this is, registered ones included; none for an empty id. */
+  static byUnionid(unionid: string | null): FakeUser | undefined {
+    if (!unionid) return undefined;
+    return [...FakeUsers.users.values()].find((user) => user.unionid === unionid);
+  }
+
   static byWechat(wechatUnionid: string): FakeUser | undefined {
     return [...FakeUsers.users.values()].find((user) => user.wechatUnionid === wechatUnionid);
   }

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
-import { expectRequest, MICRO, type EndpointExpectation } from '@/dev/servers/endpoint_case';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
-import { recordRequests } from '@/dev/servers/request_recorder';
+import { apiTestKit, MICROS, type ApiCase } from '@/dev/servers/endpoint_case';
 import { FakeUsers } from '@/dev/servers/users';
 import { Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
@@ -16,7 +14,6 @@ import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fakeOneKeyToken } from '@/platform/one_key_login/fake';
 import { Storage } from '@/storage/storage';
-import { freshProcess, storeAccount } from '../http_test_kit';
 import { AccountApi } from './account_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -28,24 +25,13 @@ const PHONE = demoAccount.mobile;
 const NEW_PHONE = '13900000001';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-let recorder: ReturnType<typeof recordRequests>;
-
+const kit = apiTestKit();
 beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  storeAccount();
   Registry.put(new AccountController());
-  toast.fail.mockClear();
-  recorder = recordRequests();
 });
-afterEach(() => recorder.stop());
 
-interface Case extends EndpointExpectation {
-  name: string;
-  /** Requests the flow makes first (an SMS code, for instance). */
-  before?: () => Promise<unknown>;
+interface Case extends ApiCase {
   call: () => Promise<ResponseModel<unknown>>;
-  body?: Record<string, unknown>;
   reply: (e: ResponseModel<unknown>) => void;
 }
 
@@ -65,7 +51,7 @@ const cases: Case[] = [
     path: '/account/login',
     headers: 'standard',
     keys: ['areaCode', 'phoneNumber', 'password', 'platform', 'operationID', 'verificationCode'],
-    operationId: MICRO,
+    op: MICROS,
     body: {
       areaCode: '+86',
       phoneNumber: PHONE,
@@ -83,7 +69,7 @@ const cases: Case[] = [
     path: '/account/login',
     headers: 'standard',
     keys: ['areaCode', 'phoneNumber', 'platform', 'operationID', 'verificationCode'],
-    operationId: MICRO,
+    op: MICROS,
     body: { verificationCode: DEMO_SMS_CODE },
     reply: LOGIN_ACCOUNT(demoAccount.userID),
   },
@@ -94,7 +80,7 @@ const cases: Case[] = [
     path: '/account/sendSmsCode',
     headers: 'exempt',
     keys: ['areaCode', 'phoneNumber', 'email', 'operationID', 'usedFor', 'invitationCode'],
-    operationId: MICRO,
+    op: MICROS,
     body: { areaCode: '+86', email: null, usedFor: 3, invitationCode: null },
     reply: (e) => expect(e.code).toBe(0),
   },
@@ -106,7 +92,7 @@ const cases: Case[] = [
     path: '/account/verify',
     headers: 'standard',
     keys: ['areaCode', 'phoneNumber', 'usedFor', 'verificationCode', 'platform', 'operationID'],
-    operationId: MICRO,
+    op: MICROS,
     body: { usedFor: 6, verificationCode: DEMO_SMS_CODE },
     reply: (e) => expect((e.data as AccountModel).userId).toBe(demoAccount.userID),
   },
@@ -132,7 +118,7 @@ const cases: Case[] = [
       'verificationCode',
       'invitationCode',
     ],
-    operationId: MICRO,
+    op: MICROS,
     body: {
       password: md5(''),
       nickname: 'Ab3dE9',
@@ -154,7 +140,7 @@ const cases: Case[] = [
     path: '/account/mobile/one_click_login',
     headers: 'standard',
     keys: ['token', 'platform', 'operationID'],
-    operationId: MICRO,
+    op: MICROS,
     body: { token: fakeOneKeyToken(PHONE) },
     reply: (e) => expect((e.data as AccountModel).isRegister).toBe(1),
   },
@@ -165,7 +151,7 @@ const cases: Case[] = [
     path: '/account/wx_login',
     headers: 'standard',
     keys: ['code', 'platform', 'operationID', 'deviceID'],
-    operationId: MICRO,
+    op: MICROS,
     body: { code: 'lilei' },
     reply: LOGIN_ACCOUNT('3702659813'),
   },
@@ -176,7 +162,7 @@ const cases: Case[] = [
     path: '/account/wx_bind',
     headers: 'standard',
     keys: ['code', 'platform', 'operationID', 'deviceID'],
-    operationId: MICRO,
+    op: MICROS,
     reply: (e) => expect((e.data as AccountModel).isBindWx).toBe(1),
   },
   {
@@ -186,7 +172,7 @@ const cases: Case[] = [
     path: '/account/wx_is_bind',
     headers: 'standard',
     keys: ['code', 'platform', 'operationID', 'deviceID'],
-    operationId: MICRO,
+    op: MICROS,
     reply: (e) => {
       expect(e.data).toBeInstanceOf(RawResponseModel);
       expect((e.data as RawResponseModel).json).toMatchObject({ isBindWx: 1, user_id: '3702659813' });
@@ -200,7 +186,7 @@ const cases: Case[] = [
     path: '/account/change_mobile',
     headers: 'standard',
     keys: ['mobile', 'code', 'operationID'],
-    operationId: MICRO,
+    op: MICROS,
     body: { mobile: NEW_PHONE, code: DEMO_SMS_CODE },
     reply: (e) => {
       expect(e.code).toBe(0);
@@ -215,7 +201,7 @@ const cases: Case[] = [
     path: '/account/reset_password',
     headers: 'standard',
     keys: ['areaCode', 'phoneNumber', 'password', 'verificationCode', 'platform', 'operationID'],
-    operationId: MICRO,
+    op: MICROS,
     body: { password: md5('n3w-secret') },
     reply: (e) => expect(e.code).toBe(0),
   },
@@ -226,7 +212,7 @@ const cases: Case[] = [
     path: '/account/cancellation',
     headers: 'standard',
     keys: ['operationID'],
-    operationId: MICRO,
+    op: MICROS,
     reply: (e) => expect(e.code).toBe(0),
   },
 ];
@@ -235,9 +221,7 @@ describe('AccountApi endpoints', () => {
   it.each(cases)('$name', async (c) => {
     await c.before?.();
     const e = await c.call();
-    const request = await recorder.last();
-    expectRequest(request, c, demoAccount.chatToken);
-    if (c.body) expect(request.body).toMatchObject(c.body);
+    await kit.expectSent(c);
     c.reply(e);
     expect(toast.fail).not.toHaveBeenCalled();
   });
@@ -245,7 +229,7 @@ describe('AccountApi endpoints', () => {
   it('sends the installation id it keeps as the device id', async () => {
     await AccountApi.wechatLogin('lilei');
     await AccountApi.wechatLogin('lilei');
-    const [first, second] = await recorder.settled();
+    const [first, second] = await kit.recorder.settled();
     expect(first?.body.deviceID).toBe(Storage.read('deviceID', 'string'));
     expect(second?.body.deviceID).toBe(first?.body.deviceID);
   });

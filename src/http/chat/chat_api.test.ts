@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { ChatServerState } from '@/dev/servers/api/chat';
-import {
-  baseUrlOf,
-  expectRequest,
-  MICRO,
-  MICRO_UNDERSCORE,
-  type EndpointExpectation,
-} from '@/dev/servers/endpoint_case';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { baseUrlOf } from '@/dev/servers/api';
+import { apiTestKit, MICROS, MICROS_UNDERSCORE, urlOf, type ApiCase } from '@/dev/servers/endpoint_case';
 import { ClubServerState } from '@/dev/servers/promotion';
 import { errorReply, jsonReply, okReply } from '@/dev/servers/reply';
-import { recordRequests } from '@/dev/servers/request_recorder';
 import { testServer } from '@/dev/test_server';
 import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
 import { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
@@ -22,7 +15,6 @@ import type { ResponseModel } from '@/model/error/response/response';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asList, asMap } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { freshProcess, storeAccount } from '../http_test_kit';
 import { ChatApi, UserInfos } from './chat_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -31,39 +23,24 @@ vi.mock('@/packages/pl_components/src/toast/toast', () => ({
 const toast = vi.mocked(PLToast);
 
 const ME = demoAccount.userID;
-let recorder: ReturnType<typeof recordRequests>;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
+const kit = apiTestKit();
 
 type Reply = ResponseModel<RawResponseModel>;
 const dataOf = (e: unknown): JsonObject => (e as Reply).data?.json ?? {};
 
-interface Case extends EndpointExpectation {
-  name: string;
-  call: () => Promise<unknown>;
+interface Case extends ApiCase {
   /** Whether a failed reply is shown in the shared toast. */
   toast: boolean;
-  body?: Record<string, unknown>;
   reply: (result: unknown) => void;
 }
 
-const api = { role: 'api', headers: 'standard' } as const;
-
 const cases: Case[] = [
   {
-    ...api,
     name: 'posUserInfoByListUCid',
     call: () => ChatApi.posUserInfoByListUCid([100003, 100002]),
     path: '/user/get_user_info_by_uc_id',
     keys: ['operationID', 'uc_id_list'],
-    operationId: MICRO,
+    op: MICROS,
     toast: true,
     body: { uc_id_list: [100003, 100002] },
     reply: (users) => {
@@ -76,34 +53,31 @@ const cases: Case[] = [
     },
   },
   {
-    ...api,
     name: 'posUserInfoByUcid',
     call: () => ChatApi.posUserInfoByUcid('100002'),
     path: '/user/get_user_info_by_uc_id',
     keys: ['operationID', 'uc_id'],
-    operationId: MICRO,
+    op: MICROS,
     toast: true,
     body: { uc_id: 100002 },
     reply: (e) =>
       expect(asMap(dataOf(e), 'user_info')).toMatchObject({ userID: '3702659811', nickname: '妈妈' }),
   },
   {
-    ...api,
     name: 'posUserInfoByUserId',
     call: () => ChatApi.posUserInfoByUserId('3702659811'),
     path: '/user/get_user_info_by_user_id',
     keys: ['operationID', 'user_id'],
-    operationId: MICRO,
+    op: MICROS,
     toast: true,
     reply: (e) => expect(dataOf(e).uc_id).toBe(100002),
   },
   {
-    ...api,
     name: 'getServiceMenu',
     call: () => ChatApi.getServiceMenu('S000001', demoAccount.uc_id),
     path: '/service_account/get_menu',
     keys: ['user_id', 'uc_id'],
-    operationId: 'none',
+    op: 'none',
     toast: true,
     body: { user_id: 'S000001', uc_id: demoAccount.uc_id },
     reply: (e) => {
@@ -112,12 +86,11 @@ const cases: Case[] = [
     },
   },
   {
-    ...api,
     name: 'postSendOpenImMsg',
     call: () => ChatApi.postSendOpenImMsg(100003, { data: '{"title":"欢迎"}' }, demoAccount.uc_id),
     path: '/user/push_msg_by_uc_id',
     keys: ['operationID', 'from_uc_id', 'to_uc_id', 'msg'],
-    operationId: MICRO,
+    op: MICROS,
     toast: true,
     body: { from_uc_id: 100003, to_uc_id: demoAccount.uc_id, msg: '{"data":"{\\"title\\":\\"欢迎\\"}"}' },
     reply: () =>
@@ -126,32 +99,29 @@ const cases: Case[] = [
       ]),
   },
   {
-    ...api,
     name: 'reviewMessage',
     call: () => ChatApi.reviewMessage('srv-1+cli-1'),
     path: '/check/msg',
     keys: ['operationID', 'servMsgId'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: (e) => expect(dataOf(e)).toEqual({ status: 0 }),
   },
   {
-    ...api,
     name: 'familyGroupCounter',
     call: () => ChatApi.familyGroupCounter(ME),
     path: '/user/family_group_counter',
     keys: ['operationID', 'userID'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: (e) => expect(dataOf(e)).toEqual({ counter: 1 }),
   },
   {
-    ...api,
     name: 'commonLocationList',
     call: () => ChatApi.commonLocationList(),
     path: '/user/common_location/list',
     keys: ['operationID'],
-    operationId: MICRO,
+    op: MICROS,
     toast: true,
     reply: (e) =>
       expect(asList(dataOf(e), 'location_list').map((l) => (l as JsonObject).name)).toEqual([
@@ -160,55 +130,50 @@ const cases: Case[] = [
       ]),
   },
   {
-    ...api,
     name: 'getCommonLocationAdd',
     call: () => ChatApi.getCommonLocationAdd('学校', '北京市海淀区学院路1号', 116.3, 40),
     path: '/user/common_location/add',
     keys: ['operationID', 'name', 'address', 'longitude', 'latitude'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     body: { longitude: '116.3', latitude: '40.0' },
     reply: () => expect(ChatServerState.locations.map((l) => l.name)).toEqual(['回家', '去公司', '学校']),
   },
   {
-    ...api,
     name: 'getCommonLocationDel',
     call: () => ChatApi.getCommonLocationDel(2),
     path: '/user/common_location/del',
     keys: ['operationID', 'id'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: () => expect(ChatServerState.locations.map((l) => l.id)).toEqual([1]),
   },
   {
-    ...api,
     name: 'getCommonLocationUpdate',
     call: () => ChatApi.getCommonLocationUpdate(1, '回家', '新地址', '116.46', '39.91', 3),
     path: '/user/common_location/update',
     keys: ['operationID', 'id', 'name', 'address', 'longitude', 'latitude', 'order'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     body: { id: 1, longitude: '116.46', latitude: '39.91', order: 3 },
     reply: () => expect(ChatServerState.locations[0]).toMatchObject({ address: '新地址', order: 3 }),
   },
   {
-    ...api,
     name: 'getLatestLocation',
     call: () => ChatApi.getLatestLocation('3702659811'),
     path: '/user/latest_location',
     keys: ['operationID', 'user_id'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: (e) =>
       expect(dataOf(e)).toMatchObject({ user_id: '3702659811', battery: 76, latitude: '39.908692' }),
   },
   {
-    ...api,
     name: 'postQuickReplyList',
     call: () => ChatApi.postQuickReplyList(),
     path: '/user/quick_reply/list',
     keys: ['operationID'],
-    operationId: MICRO,
+    op: MICROS,
     toast: true,
     reply: (e) => {
       const replies = asList(dataOf(e), 'quick_reply_list').map((r) =>
@@ -221,44 +186,40 @@ const cases: Case[] = [
     },
   },
   {
-    ...api,
     name: 'postQuickReplyAdd',
     call: () => ChatApi.postQuickReplyAdd('在路上'),
     path: '/user/quick_reply/add',
     keys: ['operationID', 'content', 'content_type'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     body: { content: '在路上', content_type: 1 },
     reply: () => expect(ChatServerState.quickReplies.at(-1)).toMatchObject({ content: '在路上', order: 3 }),
   },
   {
-    ...api,
     name: 'postQuickReplyUpdate',
     call: () => ChatApi.postQuickReplyUpdate(1, '好的', 5),
     path: '/user/quick_reply/update',
     keys: ['operationID', 'content', 'content_type', 'order', 'id'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     body: { content: '好的', content_type: 1, order: 5, id: 1 },
     reply: () => expect(ChatServerState.quickReplies[0]).toMatchObject({ content: '好的', order: 5 }),
   },
   {
-    ...api,
     name: 'postQuickReplyDelete',
     call: () => ChatApi.postQuickReplyDelete(2),
     path: '/user/quick_reply/del',
     keys: ['operationID', 'id'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: () => expect(ChatServerState.quickReplies.map((r) => r.id)).toEqual([1]),
   },
   {
-    ...api,
     name: 'postQuickReplyTop',
     call: () => ChatApi.postQuickReplyTop([2, 1]),
     path: '/user/quick_reply/sort',
     keys: ['operationID', 'id_list'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     body: { id_list: '2,1' },
     reply: () =>
@@ -268,22 +229,20 @@ const cases: Case[] = [
       ]),
   },
   {
-    ...api,
     name: 'packetPropStatus',
     call: () => ChatApi.packetPropStatus('TK20240001'),
     path: '/proxy/packetPropStatus',
     keys: ['operation_id', 'packet_code'],
-    operationId: MICRO_UNDERSCORE,
+    op: MICROS_UNDERSCORE,
     toast: false,
     reply: (e) => expect(dataOf(e)).toMatchObject({ status: 0 }),
   },
   {
-    ...api,
     name: 'receiveTicket',
     call: () => ChatApi.receiveTicket(demoAccount.unionid, 'TK20240001'),
     path: '/proxy/receivePacketProp',
     keys: ['operation_id', 'unicode', 'packet_code'],
-    operationId: MICRO_UNDERSCORE,
+    op: MICROS_UNDERSCORE,
     toast: false,
     reply: (e) => {
       expect((e as Reply).code).toBe(0);
@@ -291,22 +250,20 @@ const cases: Case[] = [
     },
   },
   {
-    ...api,
     name: 'isBindKVO',
     call: () => ChatApi.isBindKVO(demoAccount.unionid, ME),
     path: '/proxy/isBindKivoraApp',
     keys: ['operation_id', 'unicode', 'user_id'],
-    operationId: MICRO_UNDERSCORE,
+    op: MICROS_UNDERSCORE,
     toast: false,
     reply: (e) => expect(dataOf(e)).toEqual({ is_bind: 1 }),
   },
   {
-    ...api,
     name: 'updateTickerState',
     call: () => ChatApi.updateTickerState('TK20240001', 3702659811),
     path: '/proxy/givePacketProp',
     keys: ['operation_id', 'packet_code', 'user_id'],
-    operationId: MICRO_UNDERSCORE,
+    op: MICROS_UNDERSCORE,
     toast: false,
     body: { user_id: 3702659811 },
     reply: () => expect(ChatServerState.packetProps[0]?.holder).toBe(3702659811),
@@ -318,7 +275,7 @@ const cases: Case[] = [
     headers: 'standard',
     path: '/check_user_is_bind_agent',
     keys: ['operation_id', 'user_id'],
-    operationId: MICRO_UNDERSCORE,
+    op: MICROS_UNDERSCORE,
     toast: false,
     // The model holds the whole reply; the payload is under its "data".
     reply: (e) => expect(dataOf(e)).toMatchObject({ code: 0, data: { is_bind: false } }),
@@ -330,7 +287,7 @@ const cases: Case[] = [
     headers: 'standard',
     path: '/audit_club_member',
     keys: ['operation_id', 'club_id', 'uid', 'check_flag', 'area', 'user_id'],
-    operationId: MICRO_UNDERSCORE,
+    op: MICROS_UNDERSCORE,
     toast: false,
     reply: (e) => {
       expect((e as Reply).code).toBe(0);
@@ -342,16 +299,14 @@ const cases: Case[] = [
 describe('ChatApi endpoints', () => {
   it.each(cases)('$name', async (c) => {
     const result = await c.call();
-    const request = await recorder.last();
-    expectRequest(request, c, demoAccount.chatToken);
-    if (c.body) expect(request.body).toMatchObject(c.body);
+    await kit.expectSent(c);
     if (!Array.isArray(result)) expect((result as Reply).data).toBeInstanceOf(RawResponseModel);
     c.reply(result);
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
   it.each(cases)('$name shows a failed reply in a toast: $toast', async (c) => {
-    testServer.use(http.post(baseUrlOf(c.role) + c.path, () => errorReply(500, '服务繁忙')));
+    testServer.use(http.post(urlOf(c), () => errorReply(500, '服务繁忙')));
     await c.call();
     expect(toast.fail).toHaveBeenCalledTimes(c.toast ? 1 : 0);
   });
@@ -360,12 +315,12 @@ describe('ChatApi endpoints', () => {
 describe('ChatApi edge cases', () => {
   it('getServiceMenu sends uc id 0 when the account has none', async () => {
     await ChatApi.getServiceMenu('S000001', undefined);
-    expect((await recorder.last()).body).toEqual({ user_id: 'S000001', uc_id: 0 });
+    expect((await kit.recorder.last()).body).toEqual({ user_id: 'S000001', uc_id: 0 });
   });
 
   it('postQuickReplyTop joins the ids with commas only', async () => {
     await ChatApi.postQuickReplyTop([7, 3, 9]);
-    expect((await recorder.last()).body.id_list).toBe('7,3,9');
+    expect((await kit.recorder.last()).body.id_list).toBe('7,3,9');
   });
 
   it.each([
@@ -391,7 +346,7 @@ describe('ChatApi edge cases', () => {
   it('posUserInfoByUcid refuses a text that is not a decimal integer without asking the server', async () => {
     const e = await ChatApi.posUserInfoByUcid('12a');
     expect(e.code).toBe(-1);
-    expect(await recorder.settled()).toEqual([]);
+    expect(await kit.recorder.settled()).toEqual([]);
   });
 
   it.each([

@@ -1,22 +1,13 @@
 // @vitest-environment node
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
-import {
-  expectApiRequest,
-  MICROS,
-  resetWalletFamilyDiscoverServers,
-  type ApiCase,
-} from '@/dev/servers/api/api_case';
 import { FamilyStore } from '@/dev/servers/api/family_store';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
-import { recordRequests } from '@/dev/servers/request_recorder';
+import { apiTestKit, MICROS, type ApiCase } from '@/dev/servers/endpoint_case';
 import { errorReply } from '@/dev/servers/reply';
-import { SessionStore } from '@/dev/servers/session_store';
 import { testServer } from '@/dev/test_server';
-import { AuthService } from '@/base/account/auth_service';
 import { AccountModel } from '@/model/account/account_model';
 import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { RelationListModel } from '@/model/chat/family/relation_model';
@@ -26,7 +17,7 @@ import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { Storage } from '@/storage/storage';
-import { freshProcess, storeAccount } from '../http_test_kit';
+import { actAs } from '../http_test_kit';
 import { FamilyApi, type ItineraryParams } from './family_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -38,34 +29,10 @@ const ME = demoAccount.userID;
 const GROUP = FAMILY_GROUP_ID;
 const NEWCOMER = '3702659814';
 
-let recorder: ReturnType<typeof recordRequests>;
-let account: AccountModel;
-
-beforeEach(() => {
-  vi.useRealTimers();
-  freshProcess();
-  resetFakeServerState();
-  resetWalletFamilyDiscoverServers();
-  account = storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
+const kit = apiTestKit();
 afterEach(() => {
-  recorder.stop();
   vi.useRealTimers();
 });
-
-function actAs(userID: string): void {
-  const session = SessionStore.issue(userID);
-  const other = AccountModel.fromJson({
-    ...demoAccount,
-    userID,
-    chatToken: session.chatToken,
-    imToken: session.imToken,
-  });
-  Storage.write('userMsg', other);
-  AuthService.find.setAccount(other);
-}
 
 const trip: ItineraryParams = {
   cycle: [6, 7],
@@ -373,9 +340,8 @@ const cases: ApiCase[] = [
 describe('FamilyApi endpoints', () => {
   it.each(cases)('$name', async (row) => {
     const reply = await row.call();
-    const request = await recorder.last();
     // A row that changes users checks against that user's account.
-    expectApiRequest(request, row, Storage.read('userMsg', AccountModel) ?? account);
+    await kit.expectSent(row, Storage.read('userMsg', AccountModel) ?? kit.account);
     row.reply(reply as never);
     expect(toast.fail).not.toHaveBeenCalled();
   });
@@ -388,7 +354,7 @@ describe('FamilyApi behaviour', () => {
     const e = await FamilyApi.addTripReminder(fresh);
     fresh.id = e.data?.json.id as number;
     await FamilyApi.updateTripReminder(fresh);
-    const [, update] = await recorder.settled();
+    const [, update] = await kit.recorder.settled();
     expect(update?.body.id).toBe(fresh.id);
     expect(FamilyStore.remindersOf(ME).map((r) => r.id)).toEqual([1, fresh.id]);
   });

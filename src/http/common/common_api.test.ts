@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { AuthService } from '@/base/account/auth_service';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
-import { expectRequest, MICRO } from '@/dev/servers/endpoint_case';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { apiTestKit, MICROS } from '@/dev/servers/endpoint_case';
 import { errorReply } from '@/dev/servers/reply';
-import { recordRequests } from '@/dev/servers/request_recorder';
 import { FakeUsers } from '@/dev/servers/users';
 import { testServer } from '@/dev/test_server';
 import { Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { LatestVersionModel } from '@/model/common/latest_version_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { freshProcess, storeAccount } from '../http_test_kit';
 import { CommonApi } from './common_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -22,32 +19,17 @@ vi.mock('@/packages/pl_components/src/toast/toast', () => ({
 }));
 const toast = vi.mocked(PLToast);
 
-let recorder: ReturnType<typeof recordRequests>;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
+const kit = apiTestKit();
 
 describe('CommonApi', () => {
   it('getLatestVersion asks with the fixed client keys on an exempt path', async () => {
     const e = await CommonApi.getLatestVersion('1.0.0');
-    const request = await recorder.last();
-    expectRequest(
-      request,
-      {
-        role: 'api',
-        path: '/system/latest_version_v2',
-        headers: 'exempt',
-        keys: ['client_type', 'app_type', 'local_version', 'channel_id', 'operationID'],
-        operationId: MICRO,
-      },
-      demoAccount.chatToken,
-    );
+    const request = await kit.expectSent({
+      path: '/system/latest_version_v2',
+      headers: 'exempt',
+      keys: ['client_type', 'app_type', 'local_version', 'channel_id', 'operationID'],
+      op: MICROS,
+    });
     expect(request.body).toMatchObject({
       client_type: 1,
       app_type: 1,
@@ -69,18 +51,11 @@ describe('CommonApi', () => {
 
   it('importFriend makes the user a friend of the current user', async () => {
     const e = await CommonApi.importFriend('3702659814');
-    const request = await recorder.last();
-    expectRequest(
-      request,
-      {
-        role: 'api',
-        path: '/friend/import_friend',
-        headers: 'standard',
-        keys: ['operationID', 'friendUserIDList', 'fromUserID', 'needPushGate', 'OpUserID'],
-        operationId: MICRO,
-      },
-      demoAccount.chatToken,
-    );
+    const request = await kit.expectSent({
+      path: '/friend/import_friend',
+      keys: ['operationID', 'friendUserIDList', 'fromUserID', 'needPushGate', 'OpUserID'],
+      op: MICROS,
+    });
     expect(request.body).toMatchObject({
       friendUserIDList: ['3702659814'],
       fromUserID: demoAccount.userID,
@@ -101,6 +76,6 @@ describe('CommonApi', () => {
   it('importFriend without a current account sends an empty fromUserID', async () => {
     Registry.find(AuthService).setAccount(new AccountModel());
     await CommonApi.importFriend('3702659814');
-    expect((await recorder.last()).body.fromUserID).toBe('');
+    expect((await kit.recorder.last()).body.fromUserID).toBe('');
   });
 });

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { contactConfig } from '@/config/contact';
-import { demoAccount } from '@/dev/seed/demo_account';
 import { ContactServerState } from '@/dev/servers/api/contact';
-import {
-  baseUrlOf,
-  expectRequest,
-  MICRO,
-  MILLI,
-  type EndpointExpectation,
-} from '@/dev/servers/endpoint_case';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { apiTestKit, MICROS, MILLIS, urlOf, type ApiCase } from '@/dev/servers/endpoint_case';
 import { errorReply } from '@/dev/servers/reply';
-import { recordRequests } from '@/dev/servers/request_recorder';
 import { FakeUsers } from '@/dev/servers/users';
 import { testServer } from '@/dev/test_server';
 import { ContactGroupModel } from '@/model/contact/contact_group_model';
@@ -22,7 +13,6 @@ import { SearchUserModel } from '@/model/contact/search_user_model';
 import type { ResponseModel } from '@/model/error/response/response';
 import type { JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { freshProcess, storeAccount } from '../http_test_kit';
 import { ContactApi } from './contact_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -30,39 +20,25 @@ vi.mock('@/packages/pl_components/src/toast/toast', () => ({
 }));
 const toast = vi.mocked(PLToast);
 
-let recorder: ReturnType<typeof recordRequests>;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
+const kit = apiTestKit();
 afterEach(() => {
-  recorder.stop();
   contactConfig.onlineStatusSecret = '';
 });
 
-interface Case extends EndpointExpectation {
-  name: string;
+interface Case extends ApiCase {
   call: () => Promise<ResponseModel<unknown>>;
   toast: boolean;
-  body?: Record<string, unknown>;
   reply: (e: ResponseModel<unknown>) => void;
 }
-
-const api = { role: 'api', headers: 'standard' } as const;
 const groupNames = () => ContactServerState.groups.map((g) => g.group_name);
 
 const cases: Case[] = [
   {
-    ...api,
     name: 'onlineStatus',
     call: () => ContactApi.onlineStatus({ uidList: ['3702659811', '3702659812'] }),
     path: '/user/get_users_online_status',
     keys: ['secret', 'userIDList', 'ucIDList', 'operationID'],
-    operationId: MILLI,
+    op: MILLIS,
     toast: true,
     body: { secret: '', userIDList: ['3702659811', '3702659812'], ucIDList: [] },
     reply: (e) => {
@@ -81,17 +57,16 @@ const cases: Case[] = [
     call: () => ContactApi.searchUser('13800138004'),
     path: '/user/add_friend_search_user',
     keys: ['account', 'operationID'],
-    operationId: MILLI,
+    op: MILLIS,
     toast: false,
     reply: (e) => expect(e.data).toEqual(new SearchUserModel('', 0, '韩梅梅', '3702659814')),
   },
   {
-    ...api,
     name: 'agentGroupList',
     call: () => ContactApi.agentGroupList(),
     path: '/label_group/list',
     keys: ['operationID'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: (e) => {
       expect(e.data).toBeInstanceOf(ContactGroupModel);
@@ -104,23 +79,21 @@ const cases: Case[] = [
     },
   },
   {
-    ...api,
     name: 'agentSaveGroup (new)',
     call: () => ContactApi.agentSaveGroup('同学', ['3702659813']),
     path: '/label_group/create',
     keys: ['operationID', 'group_name', 'group_id', 'member_list'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     body: { group_name: '同学', group_id: 0, member_list: '3702659813' },
     reply: () => expect(groupNames()).toEqual(['家人', '同学']),
   },
   {
-    ...api,
     name: 'agentSaveGroup (existing)',
     call: () => ContactApi.agentSaveGroup('亲人', ['3702659811', '3702659813'], 1),
     path: '/label_group/create',
     keys: ['operationID', 'group_name', 'group_id', 'member_list'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     body: { group_id: 1, member_list: '3702659811,3702659813' },
     reply: () =>
@@ -129,22 +102,20 @@ const cases: Case[] = [
       ]),
   },
   {
-    ...api,
     name: 'groupRename',
     call: () => ContactApi.groupRename(1, '家里人'),
     path: '/label_group/rename',
     keys: ['operationID', 'group_id', 'group_name'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: () => expect(groupNames()).toEqual(['家里人']),
   },
   {
-    ...api,
     name: 'groupDelete',
     call: () => ContactApi.groupDelete(1),
     path: '/label_group/delete',
     keys: ['operationID', 'group_id'],
-    operationId: MICRO,
+    op: MICROS,
     toast: false,
     reply: () => expect(groupNames()).toEqual([]),
   },
@@ -153,15 +124,13 @@ const cases: Case[] = [
 describe('ContactApi endpoints', () => {
   it.each(cases)('$name', async (c) => {
     const e = await c.call();
-    const request = await recorder.last();
-    expectRequest(request, c, demoAccount.chatToken);
-    if (c.body) expect(request.body).toMatchObject(c.body);
+    await kit.expectSent(c);
     expect(e.code).toBe(0);
     c.reply(e);
   });
 
   it.each(cases)('$name shows a failed reply in a toast: $toast', async (c) => {
-    testServer.use(http.post(baseUrlOf(c.role) + c.path, () => errorReply(500, '服务繁忙')));
+    testServer.use(http.post(urlOf(c), () => errorReply(500, '服务繁忙')));
     await c.call();
     expect(toast.fail).toHaveBeenCalledTimes(c.toast ? 1 : 0);
   });
@@ -170,7 +139,7 @@ describe('ContactApi endpoints', () => {
 describe('ContactApi edge cases', () => {
   it('onlineStatus by uc ids sends an empty user id list and the secret first', async () => {
     const e = await ContactApi.onlineStatus({ ucIDList: ['100004'] });
-    const { body } = await recorder.last();
+    const { body } = await kit.recorder.last();
     expect(body).toMatchObject({ userIDList: [], ucIDList: ['100004'] });
     expect(Object.keys(body)[0]).toBe('secret');
     expect((e.rawData as JsonObject[])[0]).toMatchObject({ userID: '3702659813', status: 'online' });
@@ -179,7 +148,7 @@ describe('ContactApi edge cases', () => {
   it('onlineStatus sends the configured secret unchanged, and the server checks it', async () => {
     contactConfig.onlineStatusSecret = 'abcdef';
     expect((await ContactApi.onlineStatus()).code).toBe(0);
-    expect((await recorder.last()).body.secret).toBe('abcdef');
+    expect((await kit.recorder.last()).body.secret).toBe('abcdef');
   });
 
   it('searchUser shows no toast when nobody is found', async () => {

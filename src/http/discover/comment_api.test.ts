@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/base/account/auth_service';
+import { describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
-import {
-  expectApiRequest,
-  MICROS,
-  resetWalletFamilyDiscoverServers,
-  type ApiCase,
-} from '@/dev/servers/api/api_case';
+import { apiTestKit, MICROS, type ApiCase } from '@/dev/servers/endpoint_case';
 import { DiscoverStore } from '@/dev/servers/api/discover_store';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
-import { recordRequests } from '@/dev/servers/request_recorder';
-import { SessionStore } from '@/dev/servers/session_store';
-import { AccountModel } from '@/model/account/account_model';
 import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { Storage } from '@/storage/storage';
 import { DiscoverCommentModelList } from '@/views/discover/model/discover_reply_models';
-import { freshProcess, storeAccount } from '../http_test_kit';
+import { actAs } from '../http_test_kit';
 import { CommentApi } from './comment_api';
 import { DiscoverApi } from './discover_api';
 
@@ -33,30 +22,7 @@ const DAD = '3702659812';
 const POST = 'P-1001';
 const SEED_COMMENT = 'C-2001';
 
-let recorder: ReturnType<typeof recordRequests>;
-let account: AccountModel;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  resetWalletFamilyDiscoverServers();
-  account = storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
-
-function actAs(userID: string): void {
-  const session = SessionStore.issue(userID);
-  const other = AccountModel.fromJson({
-    ...demoAccount,
-    userID,
-    chatToken: session.chatToken,
-    imToken: session.imToken,
-  });
-  Storage.write('userMsg', other);
-  AuthService.find.setAccount(other);
-}
+const kit = apiTestKit();
 
 type Reply<T> = (e: ResponseModel<T>) => void;
 const comments = (e: ResponseModel<DiscoverCommentModelList>) =>
@@ -136,7 +102,7 @@ const cases: ApiCase[] = [
 describe('CommentApi endpoints', () => {
   it.each(cases)('$name', async (row) => {
     const reply = await row.call();
-    expectApiRequest(await recorder.last(), row, account);
+    await kit.expectSent(row);
     row.reply(reply as never);
     expect(toast.fail).not.toHaveBeenCalled();
   });

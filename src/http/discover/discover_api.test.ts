@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/base/account/auth_service';
+import { describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
-import {
-  expectApiRequest,
-  MICROS,
-  resetWalletFamilyDiscoverServers,
-  type ApiCase,
-} from '@/dev/servers/api/api_case';
+import { apiTestKit, MICROS, type ApiCase } from '@/dev/servers/endpoint_case';
 import { DiscoverStore } from '@/dev/servers/api/discover_store';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
 import { errorReply, okReply } from '@/dev/servers/reply';
-import { recordRequests } from '@/dev/servers/request_recorder';
-import { SessionStore } from '@/dev/servers/session_store';
 import { testServer } from '@/dev/test_server';
-import { AccountModel } from '@/model/account/account_model';
 import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { Storage } from '@/storage/storage';
 import { BizTypeListModel } from '@/views/discover/model/biz_type_list_model';
 import {
   DiscoverDynamicDetailModel,
@@ -30,7 +19,7 @@ import {
   DiscoverUserInfoModel,
 } from '@/views/discover/model/discover_reply_models';
 import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
-import { freshProcess, storeAccount } from '../http_test_kit';
+import { actAs } from '../http_test_kit';
 import { DiscoverApi, type PublishDiscoverParams } from './discover_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -42,30 +31,7 @@ const ME = demoAccount.userID;
 const MOM = '3702659811';
 const LILEI = '3702659813';
 
-let recorder: ReturnType<typeof recordRequests>;
-let account: AccountModel;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  resetWalletFamilyDiscoverServers();
-  account = storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
-
-function actAs(userID: string): void {
-  const session = SessionStore.issue(userID);
-  const other = AccountModel.fromJson({
-    ...demoAccount,
-    userID,
-    chatToken: session.chatToken,
-    imToken: session.imToken,
-  });
-  Storage.write('userMsg', other);
-  AuthService.find.setAccount(other);
-}
+const kit = apiTestKit();
 
 const post: PublishDiscoverParams = {
   atList: MOM,
@@ -287,25 +253,18 @@ const cases: ApiCase[] = [
 describe('DiscoverApi endpoints', () => {
   it.each(cases)('$name', async (row) => {
     const reply = await row.call();
-    expectApiRequest(await recorder.last(), row, account);
+    await kit.expectSent(row);
     row.reply(reply as never);
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
   it('discoverLabels hands back the labels under the data', async () => {
     const labels = await DiscoverApi.discoverLabels(undefined, 0);
-    expectApiRequest(
-      await recorder.last(),
-      {
-        name: 'labels',
-        call: () => Promise.resolve(),
-        path: '/pulse_hub/query_labels',
-        keys: ['operationID', 'query_type'],
-        op: MICROS,
-        reply: () => {},
-      },
-      account,
-    );
+    await kit.expectSent({
+      path: '/pulse_hub/query_labels',
+      keys: ['operationID', 'query_type'],
+      op: MICROS,
+    });
     expect(labels).toBeInstanceOf(BizTypeListModel);
     expect(labels.bizTypeList.map((l) => l.bizName)).toEqual(['全部', '美食', '旅行', '亲子']);
   });
@@ -319,7 +278,7 @@ describe('DiscoverApi behaviour', () => {
     testServer.use(http.post(`${serverConfig.apiBaseUrl}/pulse_hub/query_labels`, () => reply));
     const labels = await DiscoverApi.discoverLabels('北京市', 3);
     expect(labels.bizTypeList).toEqual([]);
-    expect((await recorder.last()).body.city).toBe('北京市');
+    expect((await kit.recorder.last()).body.city).toBe('北京市');
     expect(toast.fail).not.toHaveBeenCalled();
   });
 

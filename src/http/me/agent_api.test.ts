@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { demoAccount } from '@/dev/seed/demo_account';
-import { baseUrlOf, expectRequest, MICRO, type EndpointExpectation } from '@/dev/servers/endpoint_case';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { apiTestKit, MICROS, urlOf, type ApiCase } from '@/dev/servers/endpoint_case';
 import { ClubServerState } from '@/dev/servers/promotion';
 import { jsonReply } from '@/dev/servers/reply';
-import { recordRequests } from '@/dev/servers/request_recorder';
 import { testServer } from '@/dev/test_server';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
@@ -16,7 +14,6 @@ import { LoginAgentInfoModel } from '@/model/me/login_agent_info_model';
 import { UnionInfoModel } from '@/model/me/union_info_model';
 import { asList, asMap } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { freshProcess, storeAccount } from '../http_test_kit';
 import { AgentApi } from './agent_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -25,29 +22,18 @@ vi.mock('@/packages/pl_components/src/toast/toast', () => ({
 const toast = vi.mocked(PLToast);
 
 const UC = demoAccount.uc_id;
-let recorder: ReturnType<typeof recordRequests>;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
+const kit = apiTestKit();
 
 type Reply = ResponseModel<RawResponseModel>;
 /** The payload: the model holds the whole reply, the server's data is under "data". */
 const payload = (e: Reply) => asMap(e.data?.json, 'data');
 
-interface Case extends EndpointExpectation {
-  name: string;
+interface Case extends ApiCase {
   call: () => Promise<Reply>;
-  body?: Record<string, unknown>;
   reply: (e: Reply) => void;
 }
 
-const promotion = { role: 'promotion', headers: 'standard', operationId: MICRO } as const;
+const promotion = { role: 'promotion', op: MICROS } as const;
 
 const cases: Case[] = [
   {
@@ -61,7 +47,7 @@ const cases: Case[] = [
   {
     ...promotion,
     name: 'bindAgent',
-    operationId: 'none',
+    op: 'none',
     call: () => AgentApi.bindAgent(501, UC),
     path: '/club/club_member_bind',
     keys: ['uc_id', 'bindType', 'club_id'],
@@ -130,9 +116,7 @@ const cases: Case[] = [
 describe('AgentApi endpoints', () => {
   it.each(cases)('$name', async (c) => {
     const e = await c.call();
-    const request = await recorder.last();
-    expectRequest(request, c, demoAccount.chatToken);
-    if (c.body) expect(request.body).toMatchObject(c.body);
+    await kit.expectSent(c);
     expect(e.code).toBe(0);
     expect(e.data).toBeInstanceOf(RawResponseModel);
     c.reply(e);
@@ -141,7 +125,7 @@ describe('AgentApi endpoints', () => {
   it.each(cases)(
     '$name shows nothing when it fails, and a reply without a code counts as code 1',
     async (c) => {
-      testServer.use(http.post(baseUrlOf(c.role) + c.path, () => jsonReply({ message: '维护中' })));
+      testServer.use(http.post(urlOf(c), () => jsonReply({ message: '维护中' })));
       const e = await c.call();
       expect([e.code, e.msg]).toEqual([1, '维护中']);
       expect(toast.fail).not.toHaveBeenCalled();
@@ -152,7 +136,7 @@ describe('AgentApi endpoints', () => {
 describe('AgentApi edge cases', () => {
   it('bindAgent sends bindType as text and no operation id', async () => {
     await AgentApi.bindAgent('501', String(UC));
-    const { body } = await recorder.last();
+    const { body } = await kit.recorder.last();
     expect(body).toEqual({ uc_id: String(UC), bindType: '0', club_id: '501' });
   });
 

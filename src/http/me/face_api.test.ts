@@ -2,14 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
-import { expectRequest, MILLI_UNDERSCORE, type EndpointExpectation } from '@/dev/servers/endpoint_case';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { apiTestKit, MILLIS_UNDERSCORE, type ApiCase } from '@/dev/servers/endpoint_case';
 import { FaceServerState } from '@/dev/servers/face_verify';
-import { recordRequests } from '@/dev/servers/request_recorder';
 import type { BaseModel } from '@/base/sdk/http/base_model';
 import { RawResponseModel } from '@/model/common/common_response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { freshProcess, storeAccount } from '../http_test_kit';
 import { FaceApi } from './face_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -21,19 +18,13 @@ const TOKEN = '0123456789abcdef0123456789abcdef';
 const UID = demoAccount.uc_id;
 const ID_NUM = '110101199003071234';
 
-let recorder: ReturnType<typeof recordRequests>;
+const kit = apiTestKit();
 const savedToken = serverConfig.faceServerToken;
 
 beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  storeAccount();
   serverConfig.faceServerToken = TOKEN;
-  toast.fail.mockClear();
-  recorder = recordRequests();
 });
 afterEach(() => {
-  recorder.stop();
   serverConfig.faceServerToken = savedToken;
 });
 
@@ -47,13 +38,12 @@ const apply = () =>
     uid: UID,
   });
 
-interface Case extends EndpointExpectation {
-  name: string;
+interface Case extends ApiCase {
   call: () => Promise<BaseModel<RawResponseModel>>;
   reply: (e: BaseModel<RawResponseModel>) => void;
 }
 
-const FACE = { role: 'face', headers: 'face', operationId: MILLI_UNDERSCORE } as const;
+const FACE = { role: 'face', headers: 'face', op: MILLIS_UNDERSCORE } as const;
 
 const cases: Case[] = [
   {
@@ -91,8 +81,7 @@ const cases: Case[] = [
 describe('FaceApi endpoints', () => {
   it.each(cases)('$name', async (c) => {
     const e = await c.call();
-    const request = await recorder.last();
-    expectRequest(request, c, demoAccount.chatToken);
+    const request = await kit.expectSent(c);
     expect(request.body.source_code).toBe('PVQ-SERVER');
     expect(request.body.uid).toBe(UID);
     expect(e.isSucceed()).toBe(true);

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { AuthService } from '@/base/account/auth_service';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { MeServerState } from '@/dev/servers/api/me';
-import { baseUrlOf, expectRequest, MICRO, type EndpointExpectation } from '@/dev/servers/endpoint_case';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { baseUrlOf } from '@/dev/servers/api';
+import { apiTestKit, MICROS, urlOf, type ApiCase } from '@/dev/servers/endpoint_case';
 import { errorReply, okReply } from '@/dev/servers/reply';
-import { recordRequests } from '@/dev/servers/request_recorder';
 import { FakeUsers } from '@/dev/servers/users';
 import { testServer } from '@/dev/test_server';
 import { Registry } from '@/framework';
@@ -20,7 +19,8 @@ import { UniSwitchModel } from '@/model/me/uni_switch_model';
 import { UserAttrModel } from '@/model/me/user_attr_model';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { freshProcess, storeAccount } from '../http_test_kit';
+import { WalletApi } from '../wallet/wallet_api';
+import { actAs } from '../http_test_kit';
 import { MeApi } from './me_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -31,26 +31,14 @@ const toast = vi.mocked(PLToast);
 const ME = demoAccount.userID;
 const UC = demoAccount.uc_id;
 const MESSAGE = '{"contentType":101,"textElem":{"content":"晚饭吃什么"}}';
-let recorder: ReturnType<typeof recordRequests>;
+const kit = apiTestKit();
 
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
-
-interface Case extends EndpointExpectation {
-  name: string;
-  call: () => Promise<unknown>;
-  body?: Record<string, unknown>;
+interface Case extends ApiCase {
   reply: (result: unknown) => void;
 }
 
-const api = { role: 'api', headers: 'standard', operationId: MICRO } as const;
-const account = { role: 'account', headers: 'standard', operationId: MICRO } as const;
+const api = { op: MICROS } as const;
+const account = { role: 'account', op: MICROS } as const;
 const dataOf = (e: unknown) => (e as ResponseModel<RawResponseModel>).data?.json ?? {};
 const me = () => FakeUsers.byId(ME)!;
 
@@ -220,9 +208,7 @@ const cases: Case[] = [
 describe('MeApi endpoints', () => {
   it.each(cases)('$name', async (c) => {
     const result = await c.call();
-    const request = await recorder.last();
-    expectRequest(request, c, demoAccount.chatToken);
-    if (c.body) expect(request.body).toMatchObject(c.body);
+    await kit.expectSent(c);
     c.reply(result);
     expect(toast.fail).not.toHaveBeenCalled();
   });
@@ -230,7 +216,7 @@ describe('MeApi endpoints', () => {
   it.each(cases.filter((c) => c.name !== 'getUsersFullInfo'))(
     '$name shows a failed reply in a toast',
     async (c) => {
-      testServer.use(http.post(baseUrlOf(c.role) + c.path, () => errorReply(500, '服务繁忙')));
+      testServer.use(http.post(urlOf(c), () => errorReply(500, '服务繁忙')));
       const e = (await c.call()) as ResponseModel<unknown>;
       expect(e.code).toBe(500);
       expect(toast.fail).toHaveBeenCalledWith('服务繁忙');
@@ -241,12 +227,12 @@ describe('MeApi endpoints', () => {
 describe('MeApi edge cases', () => {
   it('addFriendSwitch with only the user-id switch sends exactly it and the operation id', async () => {
     await MeApi.addFriendSwitch({ user_id_search_switch: 1 });
-    expect(Object.keys((await recorder.last()).body)).toEqual(['user_id_search_switch', 'operationID']);
+    expect(Object.keys((await kit.recorder.last()).body)).toEqual(['user_id_search_switch', 'operationID']);
   });
 
   it('updateUserInfo with only a gender sends platform, operation id, user id and gender', async () => {
     await MeApi.updateUserInfo(ME, { gender: 2 });
-    expect(Object.keys((await recorder.last()).body)).toEqual([
+    expect(Object.keys((await kit.recorder.last()).body)).toEqual([
       'platform',
       'operationID',
       'userID',
@@ -258,7 +244,7 @@ describe('MeApi edge cases', () => {
   it('getHealthGetOrganization sends uc id 0 while the account has none', async () => {
     Registry.find(AuthService).setAccount(new AccountModel({ userId: ME }));
     await MeApi.getHealthGetOrganization(9001);
-    expect((await recorder.last()).body.uc_id).toBe(0);
+    expect((await kit.recorder.last()).body.uc_id).toBe(0);
   });
 
   it.each([
@@ -278,6 +264,20 @@ describe('MeApi edge cases', () => {
       ),
     );
     expect(((await MeApi.getUsersFullInfo(ME)) as JsonObject).userID).toBe('a');
+  });
+
+  it('is_real reports the wallet server’s real-name state, before and after the verification', async () => {
+    actAs('3702659812');
+    expect((await MeApi.getCloudWalletlIsReal()).data?.isReal).toBe(2);
+    const identity = {
+      idCard: '110101197001011234',
+      mobile: '13800138003',
+      name: '张建国',
+      userId: '3702659812',
+    };
+    expect((await WalletApi.realNameFirst(identity)).code).toBe(0);
+    const auth = (await MeApi.getCloudWalletlIsReal()).data;
+    expect([auth?.isReal, auth?.name]).toEqual([1, '张建国']);
   });
 
   it.each([

@@ -1,21 +1,13 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
-import {
-  expectApiRequest,
-  resetWalletFamilyDiscoverServers,
-  UUID_ID,
-  type ApiCase,
-} from '@/dev/servers/api/api_case';
+import { apiTestKit, UUID_ID, type ApiCase } from '@/dev/servers/endpoint_case';
 import { RedpackStore } from '@/dev/servers/api/redpack_store';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
 import { ObjectStore } from '@/dev/servers/api';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
-import { recordRequests } from '@/dev/servers/request_recorder';
-import { SessionStore } from '@/dev/servers/session_store';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountModel } from '@/model/account/account_model';
 import { GetAgoraTokenModel } from '@/model/chat/get_agora_token_model/get_agora_token_model';
@@ -27,9 +19,8 @@ import { CloudWalletSendRedpacketParams } from '@/model/wallet/cloud_wallet_send
 import { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
 import { WalletClickRedPackModel } from '@/model/wallet/wallet_click_red_pack_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { Storage } from '@/storage/storage';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { freshProcess, storeAccount } from '../http_test_kit';
+import { actAs } from '../http_test_kit';
 import { RedpackApi } from './redpack_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -41,18 +32,7 @@ const ME = demoAccount.userID;
 const MOM = '3702659811';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-let recorder: ReturnType<typeof recordRequests>;
-let account: AccountModel;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  resetWalletFamilyDiscoverServers();
-  account = storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
+const kit = apiTestKit();
 
 /** A send body as the send page fills it; a normal packet in a single chat with the peer. */
 function params(fields: Partial<ConstructorParameters<typeof CloudWalletSendRedpacketParams>[0]> = {}) {
@@ -72,19 +52,6 @@ function params(fields: Partial<ConstructorParameters<typeof CloudWalletSendRedp
     password: md5('123456'),
     ...fields,
   });
-}
-
-/** Logs in as another seeded user, as that user's device would be. */
-function actAs(userID: string): void {
-  const session = SessionStore.issue(userID);
-  const other = AccountModel.fromJson({
-    ...demoAccount,
-    userID,
-    chatToken: session.chatToken,
-    imToken: session.imToken,
-  });
-  Storage.write('userMsg', other);
-  AuthService.find.setAccount(other);
 }
 
 async function sentPacket(fields: Parameters<typeof params>[0] = {}): Promise<string> {
@@ -226,7 +193,7 @@ const cases: ApiCase[] = [
 describe('RedpackApi endpoints', () => {
   it.each(cases)('$name', async (row) => {
     const reply = await row.call();
-    expectApiRequest(await recorder.last(), row, account);
+    await kit.expectSent(row);
     row.reply(reply as never);
     expect(toast.fail).not.toHaveBeenCalled();
   });

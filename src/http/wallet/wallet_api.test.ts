@@ -1,17 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
-import {
-  expectApiRequest,
-  MICROS,
-  resetWalletFamilyDiscoverServers,
-  type ApiCase,
-} from '@/dev/servers/api/api_case';
+import { apiTestKit, MICROS, type ApiCase } from '@/dev/servers/endpoint_case';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
-import { resetFakeServerState } from '@/dev/servers/fake_state';
-import { recordRequests } from '@/dev/servers/request_recorder';
+import { FakeUsers } from '@/dev/servers/users';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountModel } from '@/model/account/account_model';
 import { BusinessResponse, RawResponseModel } from '@/model/common/common_response';
@@ -23,7 +17,6 @@ import { RedPackRecordListModel } from '@/model/wallet/red_pack_record_list_mode
 import { WalletAccount } from '@/model/wallet/wallet_account';
 import { WalletRecordListModel } from '@/model/wallet/wallet_record_list_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { freshProcess, storeAccount } from '../http_test_kit';
 import { WalletApi } from './wallet_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -39,18 +32,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 const balance = () => WalletStore.of(ME).balance;
 const identity = { idCard: '110101199001011234', mobile: demoAccount.mobile, name: '张小可', userId: ME };
 
-let recorder: ReturnType<typeof recordRequests>;
-let account: AccountModel;
-
-beforeEach(() => {
-  freshProcess();
-  resetFakeServerState();
-  resetWalletFamilyDiscoverServers();
-  account = storeAccount();
-  toast.fail.mockClear();
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
+const kit = apiTestKit();
 
 type Reply<T> = (e: ResponseModel<T>) => void;
 const ok: Reply<unknown> = (e) => expect(e.code).toBe(0);
@@ -65,7 +47,7 @@ async function rechargeOrder(): Promise<string> {
   return String(raw(await WalletApi.preRecharge(CARD, ME, 0.29)).orderNo);
 }
 
-const cases: (ApiCase & { before?: () => Promise<unknown> })[] = [
+const cases: ApiCase[] = [
   {
     name: 'walletAccount',
     call: () => WalletApi.walletAccount(ME),
@@ -342,7 +324,7 @@ describe('WalletApi endpoints', () => {
   it.each(cases)('$name', async (row) => {
     await row.before?.();
     const reply = await row.call();
-    expectApiRequest(await recorder.last(), row, account);
+    await kit.expectSent(row);
     row.reply(reply as never);
   });
 });
@@ -375,6 +357,26 @@ describe('WalletApi flows', () => {
     AuthService.find.setAccount(AccountModel.fromJson({ ...demoAccount, unionid: 'forged-union-id' }));
     const e = await WalletApi.PostAgentBeanPlatformConfig(demoAccount.uc_id);
     expect(e.code).toBe(403);
+  });
+
+  it('a user registered after the start can use the bean calls too', async () => {
+    const user = FakeUsers.register({
+      mobile: '13900000009',
+      nickname: '新用户',
+      passwordMd5: md5('kivora123'),
+      gender: 1,
+      faceURL: '',
+    });
+    AuthService.find.setAccount(
+      AccountModel.fromJson({
+        ...demoAccount,
+        userID: user.userID,
+        unionid: user.unionid,
+        uc_id: user.uc_id,
+      }),
+    );
+    const e = await WalletApi.PostAgentBeanPlatformConfig(user.uc_id);
+    expect([e.code, (e.rawData as unknown[]).length]).toEqual([0, 3]);
   });
 
   it('getOrderInfo of an unknown order gives an invalid order', async () => {

@@ -1,5 +1,4 @@
 import type { RequestHandler } from 'msw';
-import { serverConfig } from '@/config/servers';
 import { parseJson, type JsonValue } from '@/model/json/json_value';
 import {
   seedBoundUnionids,
@@ -11,7 +10,7 @@ import {
   seedServiceAccounts,
 } from '../../seed/chat';
 import { apiHandler } from '../api';
-import { checkBody, checkedHandler, type BodyKind, type CheckedCall } from '../checks';
+import { OP_DIGITS, argsError, forbidden, notFound } from '../checks';
 import { errorReply, okReply } from '../reply';
 import type { Session } from '../session_store';
 import { FakeUsers, type FakeUser } from '../users';
@@ -126,31 +125,6 @@ function replyRecord(r: QuickReply) {
   };
 }
 
-type Resolve = (call: CheckedCall & { session: Session }) => Response | Promise<Response>;
-
-/** An API endpoint: the token checked, then the body's keys. */
-function api(path: string, keys: Record<string, BodyKind>, resolve: Resolve): RequestHandler {
-  return apiHandler(
-    path,
-    (call) => checkBody(call.body, { operationID: 'digits', ...keys }) ?? resolve(call),
-  );
-}
-
-/** An API endpoint whose operation id has another key, or none. */
-function apiOther(
-  path: string,
-  operationId: 'operation_id' | null,
-  keys: Record<string, BodyKind>,
-  resolve: Resolve,
-) {
-  const all: Record<string, BodyKind> = operationId ? { operation_id: 'digits', ...keys } : keys;
-  return checkedHandler(
-    serverConfig.apiBaseUrl + path,
-    { operationId, session: true },
-    (call) => checkBody(call.body, all) ?? resolve(call as CheckedCall & { session: Session }),
-  );
-}
-
 function ownReply(session: Session, id: unknown): QuickReply | undefined {
   return ChatServerState.quickReplies.find((r) => r.owner === session.userID && r.id === id);
 }
@@ -159,32 +133,32 @@ function ownLocation(session: Session, id: unknown): CommonLocation | undefined 
   return ChatServerState.locations.find((l) => l.owner === session.userID && l.id === id);
 }
 
-const notFound = (what: string) => errorReply(1004, `${what}不存在`);
-const forbidden = () => errorReply(1002, '无权操作该用户');
-
 /** The chat calls of the API server. */
 export const chatApiHandlers: RequestHandler[] = [
-  apiHandler('/user/get_user_info_by_uc_id', ({ body, session }) => {
-    if ('uc_id_list' in body) {
-      const refused = checkBody(body, { operationID: 'digits', uc_id_list: 'intList' });
-      if (refused) return refused;
-      const users = (body.uc_id_list as number[])
-        .map((ucId) => FakeUsers.byUcId(ucId))
-        .filter((user): user is FakeUser => user !== undefined);
-      return okReply({ user_info_list: users.map((user) => userInfosRecord(user, session)) });
-    }
-    const refused = checkBody(body, { operationID: 'digits', uc_id: 'int' });
-    if (refused) return refused;
-    const user = FakeUsers.byUcId(body.uc_id as number);
-    return user ? okReply({ user_info: userInfosRecord(user, session) }) : notFound('用户');
-  }),
+  apiHandler(
+    '/user/get_user_info_by_uc_id',
+    OP_DIGITS,
+    { uc_id_list: 'intList?', uc_id: 'int?' },
+    ({ body, session }) => {
+      // One user by "uc_id", or several by "uc_id_list"; never both.
+      if ('uc_id_list' in body === 'uc_id' in body) return argsError();
+      if ('uc_id_list' in body) {
+        const users = (body.uc_id_list as number[])
+          .map((ucId) => FakeUsers.byUcId(ucId))
+          .filter((user): user is FakeUser => user !== undefined);
+        return okReply({ user_info_list: users.map((user) => userInfosRecord(user, session)) });
+      }
+      const user = FakeUsers.byUcId(body.uc_id as number);
+      return user ? okReply({ user_info: userInfosRecord(user, session) }) : notFound('用户');
+    },
+  ),
 
-  api('/user/get_user_info_by_user_id', { user_id: 'text' }, ({ body, session }) => {
+  apiHandler('/user/get_user_info_by_user_id', OP_DIGITS, { user_id: 'text' }, ({ body, session }) => {
     const user = FakeUsers.byId(body.user_id as string);
     return user ? okReply(userInfosRecord(user, session)) : notFound('用户');
   }),
 
-  apiOther('/service_account/get_menu', null, { user_id: 'text', uc_id: 'int' }, ({ body, session }) => {
+  apiHandler('/service_account/get_menu', null, { user_id: 'text', uc_id: 'int' }, ({ body, session }) => {
     const own = FakeUsers.byId(session.userID);
     if (body.uc_id !== 0 && body.uc_id !== own?.uc_id) return forbidden();
     const account = seedServiceAccounts.find((a) => a.userID === body.user_id);
@@ -192,25 +166,30 @@ export const chatApiHandlers: RequestHandler[] = [
   }),
 
   // "from_uc_id" names the sender of the delivered message, not the caller.
-  api('/user/push_msg_by_uc_id', { from_uc_id: 'int', to_uc_id: 'int', msg: 'json' }, ({ body }) => {
-    if (!FakeUsers.byUcId(body.to_uc_id as number)) return notFound('用户');
-    ChatServerState.pushed.push({
-      from_uc_id: body.from_uc_id as number,
-      to_uc_id: body.to_uc_id as number,
-      msg: parseJson(body.msg as string),
-    });
-    return okReply({});
-  }),
+  apiHandler(
+    '/user/push_msg_by_uc_id',
+    OP_DIGITS,
+    { from_uc_id: 'int', to_uc_id: 'int', msg: 'json' },
+    ({ body }) => {
+      if (!FakeUsers.byUcId(body.to_uc_id as number)) return notFound('用户');
+      ChatServerState.pushed.push({
+        from_uc_id: body.from_uc_id as number,
+        to_uc_id: body.to_uc_id as number,
+        msg: parseJson(body.msg as string),
+      });
+      return okReply({});
+    },
+  ),
 
-  api('/check/msg', { servMsgId: 'text' }, ({ body }) =>
+  apiHandler('/check/msg', OP_DIGITS, { servMsgId: 'text' }, ({ body }) =>
     okReply({ status: ChatServerState.flagged.has(body.servMsgId as string) ? 1 : 0 }),
   ),
 
-  api('/user/family_group_counter', { userID: 'text' }, ({ body }) =>
+  apiHandler('/user/family_group_counter', OP_DIGITS, { userID: 'text' }, ({ body }) =>
     okReply({ counter: seedFamilyGroupCounts[body.userID as string] ?? 0 }),
   ),
 
-  api('/user/common_location/list', {}, ({ session }) =>
+  apiHandler('/user/common_location/list', OP_DIGITS, {}, ({ session }) =>
     okReply({
       location_list: ChatServerState.locations
         .filter((l) => l.owner === session.userID)
@@ -219,8 +198,9 @@ export const chatApiHandlers: RequestHandler[] = [
     }),
   ),
 
-  api(
+  apiHandler(
     '/user/common_location/add',
+    OP_DIGITS,
     { name: 'text', address: 'text', longitude: 'text', latitude: 'text' },
     ({ body, session }) => {
       if (!COORDINATE.test(body.longitude as string) || !COORDINATE.test(body.latitude as string)) {
@@ -243,15 +223,16 @@ export const chatApiHandlers: RequestHandler[] = [
     },
   ),
 
-  api('/user/common_location/del', { id: 'int' }, ({ body, session }) => {
+  apiHandler('/user/common_location/del', OP_DIGITS, { id: 'int' }, ({ body, session }) => {
     const location = ownLocation(session, body.id);
     if (!location) return notFound('地址');
     ChatServerState.locations = ChatServerState.locations.filter((l) => l !== location);
     return okReply({});
   }),
 
-  api(
+  apiHandler(
     '/user/common_location/update',
+    OP_DIGITS,
     { id: 'int', name: 'text', address: 'text', longitude: 'text', latitude: 'text', order: 'int' },
     ({ body, session }) => {
       const location = ownLocation(session, body.id);
@@ -271,7 +252,7 @@ export const chatApiHandlers: RequestHandler[] = [
   ),
 
   // Only the user and their friends see where the user is.
-  api('/user/latest_location', { user_id: 'text' }, ({ body, session }) => {
+  apiHandler('/user/latest_location', OP_DIGITS, { user_id: 'text' }, ({ body, session }) => {
     const userID = body.user_id as string;
     if (userID !== session.userID && !FakeUsers.areFriends(userID, session.userID)) return forbidden();
     const position = seedLatestLocations.find((p) => p.user_id === userID);
@@ -290,7 +271,7 @@ export const chatApiHandlers: RequestHandler[] = [
     });
   }),
 
-  api('/user/quick_reply/list', {}, ({ session }) =>
+  apiHandler('/user/quick_reply/list', OP_DIGITS, {}, ({ session }) =>
     okReply({
       quick_reply_list: ChatServerState.quickReplies
         .filter((r) => r.owner === session.userID)
@@ -299,25 +280,30 @@ export const chatApiHandlers: RequestHandler[] = [
     }),
   ),
 
-  api('/user/quick_reply/add', { content: 'text', content_type: 'int' }, ({ body, session }) => {
-    if (body.content_type !== 1 || (body.content as string).trim() === '')
-      return errorReply(1001, 'ArgsError');
-    const own = ChatServerState.quickReplies.filter((r) => r.owner === session.userID);
-    const reply: QuickReply = {
-      id: ChatServerState.newId(),
-      owner: session.userID,
-      order: Math.max(0, ...own.map((r) => r.order)) + 1,
-      content: body.content as string,
-      content_type: 1,
-      create_time: NOW_TEXT,
-      update_time: NOW_TEXT,
-    };
-    ChatServerState.quickReplies.push(reply);
-    return okReply({ id: reply.id });
-  }),
+  apiHandler(
+    '/user/quick_reply/add',
+    OP_DIGITS,
+    { content: 'text', content_type: 'int' },
+    ({ body, session }) => {
+      if (body.content_type !== 1 || (body.content as string).trim() === '') return argsError();
+      const own = ChatServerState.quickReplies.filter((r) => r.owner === session.userID);
+      const reply: QuickReply = {
+        id: ChatServerState.newId(),
+        owner: session.userID,
+        order: Math.max(0, ...own.map((r) => r.order)) + 1,
+        content: body.content as string,
+        content_type: 1,
+        create_time: NOW_TEXT,
+        update_time: NOW_TEXT,
+      };
+      ChatServerState.quickReplies.push(reply);
+      return okReply({ id: reply.id });
+    },
+  ),
 
-  api(
+  apiHandler(
     '/user/quick_reply/update',
+    OP_DIGITS,
     { content: 'text', content_type: 'int', order: 'int', id: 'int' },
     ({ body, session }) => {
       const reply = ownReply(session, body.id);
@@ -329,7 +315,7 @@ export const chatApiHandlers: RequestHandler[] = [
     },
   ),
 
-  api('/user/quick_reply/del', { id: 'int' }, ({ body, session }) => {
+  apiHandler('/user/quick_reply/del', OP_DIGITS, { id: 'int' }, ({ body, session }) => {
     const reply = ownReply(session, body.id);
     if (!reply) return notFound('快捷回复');
     ChatServerState.quickReplies = ChatServerState.quickReplies.filter((r) => r !== reply);
@@ -337,7 +323,7 @@ export const chatApiHandlers: RequestHandler[] = [
   }),
 
   // The new order names every reply of the user once.
-  api('/user/quick_reply/sort', { id_list: 'text' }, ({ body, session }) => {
+  apiHandler('/user/quick_reply/sort', OP_DIGITS, { id_list: 'text' }, ({ body, session }) => {
     const ids = (body.id_list as string).split(',').map((id) => (/^\d+$/.test(id) ? Number(id) : NaN));
     const own = ChatServerState.quickReplies.filter((r) => r.owner === session.userID);
     const complete =
@@ -349,7 +335,7 @@ export const chatApiHandlers: RequestHandler[] = [
     return okReply({});
   }),
 
-  apiOther('/proxy/packetPropStatus', 'operation_id', { packet_code: 'text' }, ({ body }) => {
+  apiHandler('/proxy/packetPropStatus', ['operation_id', 'digits'], { packet_code: 'text' }, ({ body }) => {
     const prop = ChatServerState.packetProps.find((p) => p.packet_code === body.packet_code);
     return prop
       ? okReply({ packet_code: prop.packet_code, name: prop.name, status: prop.status })
@@ -357,9 +343,9 @@ export const chatApiHandlers: RequestHandler[] = [
   }),
 
   // "unicode" is the caller's own unionid.
-  apiOther(
+  apiHandler(
     '/proxy/receivePacketProp',
-    'operation_id',
+    ['operation_id', 'digits'],
     { unicode: 'text', packet_code: 'text' },
     ({ body, session }) => {
       if (body.unicode !== FakeUsers.byId(session.userID)?.unionid) return forbidden();
@@ -372,9 +358,9 @@ export const chatApiHandlers: RequestHandler[] = [
     },
   ),
 
-  apiOther(
+  apiHandler(
     '/proxy/isBindKivoraApp',
-    'operation_id',
+    ['operation_id', 'digits'],
     { unicode: 'text', user_id: 'text' },
     ({ body, session }) => {
       if (body.user_id !== session.userID || body.unicode !== FakeUsers.byId(session.userID)?.unionid)
@@ -384,10 +370,15 @@ export const chatApiHandlers: RequestHandler[] = [
   ),
 
   // "user_id" is the user the card is handed to.
-  apiOther('/proxy/givePacketProp', 'operation_id', { packet_code: 'text', user_id: 'int' }, ({ body }) => {
-    const prop = ChatServerState.packetProps.find((p) => p.packet_code === body.packet_code);
-    if (!prop) return notFound('门票');
-    prop.holder = body.user_id as number;
-    return okReply({});
-  }),
+  apiHandler(
+    '/proxy/givePacketProp',
+    ['operation_id', 'digits'],
+    { packet_code: 'text', user_id: 'int' },
+    ({ body }) => {
+      const prop = ChatServerState.packetProps.find((p) => p.packet_code === body.packet_code);
+      if (!prop) return notFound('门票');
+      prop.holder = body.user_id as number;
+      return okReply({});
+    },
+  ),
 ];

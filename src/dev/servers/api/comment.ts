@@ -1,16 +1,11 @@
 import type { RequestHandler } from 'msw';
 import type { JsonObject } from '@/model/json/json_value';
+import { apiHandler } from '../api';
+import { OP_MICROS, argsError, noPermission, notFound, text } from '../checks';
 import { okReply } from '../reply';
-import { OP_MICROS, argsError, endpoint, noPermission, notFound, text } from './endpoint';
-import { DiscoverStore, nanos, type FakeComment } from './discover_store';
+import { DiscoverStore, cursorOf, nanos, type FakeComment } from './discover_store';
 
 const PAGE = 10;
-
-function cursorOf(body: JsonObject): bigint | undefined {
-  const value = body.timestamp;
-  if (typeof value === 'bigint') return value;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? BigInt(value) : undefined;
-}
 
 /** A visible post by the body's "pulse_id", whose "pulse_user_id" (when sent) is its author. */
 function visiblePost(body: JsonObject, viewer: string) {
@@ -21,7 +16,7 @@ function visiblePost(body: JsonObject, viewer: string) {
 }
 
 export const commentHandlers: RequestHandler[] = [
-  endpoint(
+  apiHandler(
     '/pulse_hub/query_comments',
     OP_MICROS,
     { pulse_id: 'text', comment_id: 'text?', timestamp: 'int', limit: 'int' },
@@ -43,7 +38,7 @@ export const commentHandlers: RequestHandler[] = [
       });
     },
   ),
-  endpoint(
+  apiHandler(
     '/pulse_hub/add_comment',
     OP_MICROS,
     {
@@ -89,7 +84,7 @@ export const commentHandlers: RequestHandler[] = [
       return okReply({ comment_id: comment.comment_id });
     },
   ),
-  endpoint('/pulse_hub/delete_comment', OP_MICROS, { comment_id: 'text' }, ({ body, session }) => {
+  apiHandler('/pulse_hub/delete_comment', OP_MICROS, { comment_id: 'text' }, ({ body, session }) => {
     const comment = DiscoverStore.comment(body.comment_id);
     if (!comment) return notFound('评论');
     const post = DiscoverStore.post(comment.pulse_id);
@@ -100,7 +95,7 @@ export const commentHandlers: RequestHandler[] = [
     );
     return okReply({});
   }),
-  endpoint(
+  apiHandler(
     '/pulse_hub/like',
     OP_MICROS,
     {

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { apiHandler } from '../api';
-import { checkBody } from '../checks';
+import { OP_DIGITS, forbidden } from '../checks';
 import { errorReply, okReply } from '../reply';
 import { FakeUsers } from '../users';
 
@@ -27,33 +27,31 @@ export const latestRelease = {
 
 /** The version lookup and the friend import of the API server. */
 export const commonApiHandlers: RequestHandler[] = [
-  apiHandler('/system/latest_version_v2', ({ body }) => {
-    const refused = checkBody(body, {
-      client_type: 'int',
-      app_type: 'int',
-      local_version: 'text',
-      channel_id: 'int',
-      operationID: 'digits',
-    });
-    return refused ?? okReply(latestRelease);
-  }),
+  apiHandler(
+    '/system/latest_version_v2',
+    OP_DIGITS,
+    { client_type: 'int', app_type: 'int', local_version: 'text', channel_id: 'int' },
+    () => okReply(latestRelease),
+  ),
 
-  apiHandler('/friend/import_friend', ({ body, session }) => {
-    const refused = checkBody(body, {
-      operationID: 'digits',
+  apiHandler(
+    '/friend/import_friend',
+    OP_DIGITS,
+    {
       friendUserIDList: 'textList',
       fromUserID: 'text',
       needPushGate: 'int',
       // The client's operator claim is read and ignored: the session decides who acts.
       OpUserID: 'text',
-    });
-    if (refused) return refused;
-    if (body.fromUserID !== session.userID) return errorReply(1002, '无权操作该用户');
-    const ids = body.friendUserIDList as string[];
-    if (ids.length === 0 || ids.some((id) => !FakeUsers.byId(id) || id === session.userID)) {
-      return errorReply(1001, 'ArgsError: friendUserIDList');
-    }
-    for (const id of ids) FakeUsers.makeFriends(session.userID, id);
-    return okReply({});
-  }),
+    },
+    ({ body, session }) => {
+      if (body.fromUserID !== session.userID) return forbidden();
+      const ids = body.friendUserIDList as string[];
+      if (ids.length === 0 || ids.some((id) => !FakeUsers.byId(id) || id === session.userID)) {
+        return errorReply(1001, 'ArgsError: friendUserIDList');
+      }
+      for (const id of ids) FakeUsers.makeFriends(session.userID, id);
+      return okReply({});
+    },
+  ),
 ];

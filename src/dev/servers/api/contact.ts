@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw';
 import { contactConfig } from '@/config/contact';
 import { seedLabelGroups } from '../../seed/contacts';
 import { apiHandler } from '../api';
-import { checkBody } from '../checks';
+import { OP_DIGITS, notFound } from '../checks';
 import { errorReply, okReply } from '../reply';
 import { FakeUsers } from '../users';
 
@@ -51,32 +51,31 @@ function membersOf(owner: string, text: string): string[] | undefined {
 
 /** Online states and the label groups of the API server. */
 export const contactApiHandlers: RequestHandler[] = [
-  apiHandler('/user/get_users_online_status', ({ body }) => {
-    const refused = checkBody(body, {
-      secret: 'text',
-      userIDList: 'textList',
-      ucIDList: 'textList',
-      operationID: 'digits',
-    });
-    if (refused) return refused;
-    if (body.secret !== contactConfig.onlineStatusSecret) return errorReply(1003, 'secret invalid');
-    const byUcId = (body.ucIDList as string[]).map((ucId) => FakeUsers.byUcId(Number(ucId))?.userID);
-    const ids = [...(body.userIDList as string[]), ...byUcId.filter((id): id is string => id !== undefined)];
-    return okReply(
-      ids.map((userID) => {
-        const online = FakeUsers.isOnline(userID);
-        return {
-          userID,
-          status: online ? 'online' : 'offline',
-          ...(online ? { detailPlatformStatus: [{ platform: 'Android', status: 'online' }] } : {}),
-        };
-      }),
-    );
-  }),
+  apiHandler(
+    '/user/get_users_online_status',
+    OP_DIGITS,
+    { secret: 'text', userIDList: 'textList', ucIDList: 'textList' },
+    ({ body }) => {
+      if (body.secret !== contactConfig.onlineStatusSecret) return errorReply(1003, 'secret invalid');
+      const byUcId = (body.ucIDList as string[]).map((ucId) => FakeUsers.byUcId(Number(ucId))?.userID);
+      const ids = [
+        ...(body.userIDList as string[]),
+        ...byUcId.filter((id): id is string => id !== undefined),
+      ];
+      return okReply(
+        ids.map((userID) => {
+          const online = FakeUsers.isOnline(userID);
+          return {
+            userID,
+            status: online ? 'online' : 'offline',
+            ...(online ? { detailPlatformStatus: [{ platform: 'Android', status: 'online' }] } : {}),
+          };
+        }),
+      );
+    },
+  ),
 
-  apiHandler('/label_group/list', ({ body, session }) => {
-    const refused = checkBody(body, { operationID: 'digits' });
-    if (refused) return refused;
+  apiHandler('/label_group/list', OP_DIGITS, {}, ({ session }) => {
     const groups = ContactServerState.groups.filter((g) => g.owner === session.userID);
     return okReply({
       group_list: groups.map((g) => ({
@@ -87,42 +86,41 @@ export const contactApiHandlers: RequestHandler[] = [
     });
   }),
 
-  apiHandler('/label_group/create', ({ body, session }) => {
-    const refused = checkBody(body, {
-      operationID: 'digits',
-      group_name: 'text',
-      group_id: 'int',
-      member_list: 'text',
-    });
-    if (refused) return refused;
-    const name = (body.group_name as string).trim();
-    if (name === '') return errorReply(1001, 'ArgsError: group_name');
-    const members = membersOf(session.userID, body.member_list as string);
-    if (!members) return errorReply(1001, 'ArgsError: member_list');
-    if (body.group_id === 0)
-      return okReply({ group_id: ContactServerState.create(session.userID, name, members).group_id });
-    const group = ContactServerState.own(session.userID, body.group_id);
-    if (!group) return errorReply(1004, '分组不存在');
-    group.group_name = name;
-    group.members = members;
-    return okReply({ group_id: group.group_id });
-  }),
+  apiHandler(
+    '/label_group/create',
+    OP_DIGITS,
+    { group_name: 'text', group_id: 'int', member_list: 'text' },
+    ({ body, session }) => {
+      const name = (body.group_name as string).trim();
+      if (name === '') return errorReply(1001, 'ArgsError: group_name');
+      const members = membersOf(session.userID, body.member_list as string);
+      if (!members) return errorReply(1001, 'ArgsError: member_list');
+      if (body.group_id === 0)
+        return okReply({ group_id: ContactServerState.create(session.userID, name, members).group_id });
+      const group = ContactServerState.own(session.userID, body.group_id);
+      if (!group) return notFound('分组');
+      group.group_name = name;
+      group.members = members;
+      return okReply({ group_id: group.group_id });
+    },
+  ),
 
-  apiHandler('/label_group/rename', ({ body, session }) => {
-    const refused = checkBody(body, { operationID: 'digits', group_id: 'int', group_name: 'text' });
-    if (refused) return refused;
-    const group = ContactServerState.own(session.userID, body.group_id);
-    if (!group) return errorReply(1004, '分组不存在');
-    if ((body.group_name as string).trim() === '') return errorReply(1001, 'ArgsError: group_name');
-    group.group_name = body.group_name as string;
-    return okReply({});
-  }),
+  apiHandler(
+    '/label_group/rename',
+    OP_DIGITS,
+    { group_id: 'int', group_name: 'text' },
+    ({ body, session }) => {
+      const group = ContactServerState.own(session.userID, body.group_id);
+      if (!group) return notFound('分组');
+      if ((body.group_name as string).trim() === '') return errorReply(1001, 'ArgsError: group_name');
+      group.group_name = body.group_name as string;
+      return okReply({});
+    },
+  ),
 
-  apiHandler('/label_group/delete', ({ body, session }) => {
-    const refused = checkBody(body, { operationID: 'digits', group_id: 'int' });
-    if (refused) return refused;
+  apiHandler('/label_group/delete', OP_DIGITS, { group_id: 'int' }, ({ body, session }) => {
     const group = ContactServerState.own(session.userID, body.group_id);
-    if (!group) return errorReply(1004, '分组不存在');
+    if (!group) return notFound('分组');
     ContactServerState.groups = ContactServerState.groups.filter((g) => g !== group);
     return okReply({});
   }),

@@ -1,10 +1,11 @@
 import type { RequestHandler } from 'msw';
 import type { JsonObject } from '@/model/json/json_value';
 import { seedDiscoverLabels } from '../../seed/discover';
+import { apiHandler } from '../api';
+import { OP_MICROS, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { okReply } from '../reply';
 import { FakeUsers } from '../users';
-import { OP_MICROS, argsError, endpoint, int, noPermission, notFound, text, type BodyKind } from './endpoint';
-import { DiscoverStore, nanos, type FakePost } from './discover_store';
+import { DiscoverStore, cursorOf, nanos, type FakePost } from './discover_store';
 
 const PAGE = 10;
 /** The texts of a publish body, in its order; "friend_list" and "group_id_list" are optional. */
@@ -44,12 +45,6 @@ function items(value: unknown): string[] {
   return typeof value === 'string' && value !== '' ? value.split(',') : [];
 }
 
-function cursorOf(body: JsonObject): bigint | undefined {
-  const value = body.timestamp;
-  if (typeof value === 'bigint') return value;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? BigInt(value) : undefined;
-}
-
 /** Posts of the feed tab: 0 plaza, 1 one user's posts, 2 followed users, 3 the city. */
 function feed(body: JsonObject, viewer: string): FakePost[] | undefined {
   const queryType = int(body, 'query_type');
@@ -79,7 +74,7 @@ const PUBLISH_KEYS: Record<string, BodyKind> = {
   group_id_list: 'text?',
 };
 
-const publish = endpoint('/pulse_hub/publish', OP_MICROS, PUBLISH_KEYS, ({ body, session }) => {
+const publish = apiHandler('/pulse_hub/publish', OP_MICROS, PUBLISH_KEYS, ({ body, session }) => {
   if (PUBLISH_TEXTS.some((key) => typeof body[key] !== 'string')) return argsError();
   const permission = int(body, 'permission_type');
   if (body.status !== 1 || body.pulse_type !== 0 || body.content_type !== 'mule' || permission === undefined)
@@ -135,11 +130,11 @@ const publish = endpoint('/pulse_hub/publish', OP_MICROS, PUBLISH_KEYS, ({ body,
 });
 
 export const discoverHandlers: RequestHandler[] = [
-  endpoint('/pulse_hub/query_labels', OP_MICROS, { query_type: 'int', city: 'text?' }, ({ body }) => {
+  apiHandler('/pulse_hub/query_labels', OP_MICROS, { query_type: 'int', city: 'text?' }, ({ body }) => {
     if (int(body, 'query_type') === undefined) return argsError();
     return okReply({ data: { biz_type_list: seedDiscoverLabels } });
   }),
-  endpoint(
+  apiHandler(
     '/pulse_hub/query_pulses',
     OP_MICROS,
     {
@@ -171,7 +166,7 @@ export const discoverHandlers: RequestHandler[] = [
     },
   ),
   publish,
-  endpoint('/pulse_hub/detail', OP_MICROS, { user_id: 'text', pulse_id: 'text' }, ({ body, session }) => {
+  apiHandler('/pulse_hub/detail', OP_MICROS, { user_id: 'text', pulse_id: 'text' }, ({ body, session }) => {
     const post = DiscoverStore.post(body.pulse_id);
     if (typeof body.user_id !== 'string') return argsError();
     if (!post || post.user_id !== body.user_id || !DiscoverStore.canSee(post, session.userID)) {
@@ -182,7 +177,7 @@ export const discoverHandlers: RequestHandler[] = [
       pulse: DiscoverStore.postJson(post, session.userID),
     });
   }),
-  endpoint('/pulse_hub/delete', OP_MICROS, { pulse_id: 'text' }, ({ body, session }) => {
+  apiHandler('/pulse_hub/delete', OP_MICROS, { pulse_id: 'text' }, ({ body, session }) => {
     const post = DiscoverStore.post(body.pulse_id);
     if (!post) return notFound('动态');
     if (post.user_id !== session.userID) return noPermission();
@@ -190,7 +185,7 @@ export const discoverHandlers: RequestHandler[] = [
     DiscoverStore.comments = DiscoverStore.comments.filter((c) => c.pulse_id !== post.pulse_id);
     return okReply({});
   }),
-  endpoint(
+  apiHandler(
     '/pulse_hub/forward',
     OP_MICROS,
     { pulse_id: 'text', pulse_user_id: 'text', group_id_list: 'text?', user_id_list: 'text?' },
@@ -205,7 +200,7 @@ export const discoverHandlers: RequestHandler[] = [
       return okReply({});
     },
   ),
-  endpoint(
+  apiHandler(
     '/pulse_hub/follow',
     OP_MICROS,
     { follow_user_id: 'text', follow_type: 'int' },
@@ -225,16 +220,21 @@ export const discoverHandlers: RequestHandler[] = [
       return okReply({});
     },
   ),
-  endpoint('/pulse_hub/follow_list', OP_MICROS, { user_id: 'text', filter: 'text' }, ({ body, session }) => {
-    const userId = text(body, 'user_id');
-    if (!userId || (body.filter !== 'follow' && body.filter !== 'fans')) return argsError();
-    const ids = [...DiscoverStore.follows]
-      .map((pair) => pair.split('>') as [string, string])
-      .filter(([follower, followed]) => (body.filter === 'follow' ? follower : followed) === userId)
-      .map(([follower, followed]) => (body.filter === 'follow' ? followed : follower));
-    return okReply({ user_list: ids.map((id) => DiscoverStore.userInfo(id, session.userID)) });
-  }),
-  endpoint('/pulse_hub/user_info', OP_MICROS, { user_id: 'text' }, ({ body, session }) => {
+  apiHandler(
+    '/pulse_hub/follow_list',
+    OP_MICROS,
+    { user_id: 'text', filter: 'text' },
+    ({ body, session }) => {
+      const userId = text(body, 'user_id');
+      if (!userId || (body.filter !== 'follow' && body.filter !== 'fans')) return argsError();
+      const ids = [...DiscoverStore.follows]
+        .map((pair) => pair.split('>') as [string, string])
+        .filter(([follower, followed]) => (body.filter === 'follow' ? follower : followed) === userId)
+        .map(([follower, followed]) => (body.filter === 'follow' ? followed : follower));
+      return okReply({ user_list: ids.map((id) => DiscoverStore.userInfo(id, session.userID)) });
+    },
+  ),
+  apiHandler('/pulse_hub/user_info', OP_MICROS, { user_id: 'text' }, ({ body, session }) => {
     const userId = text(body, 'user_id');
     if (!userId || !FakeUsers.byId(userId)) return notFound('用户');
     const visible = DiscoverStore.posts.filter(
@@ -245,7 +245,7 @@ export const discoverHandlers: RequestHandler[] = [
       pulse_total: visible.length,
     });
   }),
-  endpoint('/pulse_hub/msg_list', OP_MICROS, { page: 'int', page_size: 'int' }, ({ body, session }) => {
+  apiHandler('/pulse_hub/msg_list', OP_MICROS, { page: 'int', page_size: 'int' }, ({ body, session }) => {
     const page = int(body, 'page');
     if (page === undefined || page < 1 || body.page_size !== PAGE) return argsError();
     const mine = DiscoverStore.messages.filter((m) => m.to_user_id === session.userID).reverse();
@@ -267,16 +267,16 @@ export const discoverHandlers: RequestHandler[] = [
       }),
     });
   }),
-  endpoint('/pulse_hub/clean_msg_list', OP_MICROS, {}, ({ session }) => {
+  apiHandler('/pulse_hub/clean_msg_list', OP_MICROS, {}, ({ session }) => {
     DiscoverStore.messages = DiscoverStore.messages.filter((m) => m.to_user_id !== session.userID);
     return okReply({});
   }),
-  endpoint('/pulse_hub/read_msg', OP_MICROS, { opt: 'text' }, ({ body, session }) => {
+  apiHandler('/pulse_hub/read_msg', OP_MICROS, { opt: 'text' }, ({ body, session }) => {
     if (body.opt !== 'all') return argsError();
     for (const m of DiscoverStore.messages) if (m.to_user_id === session.userID) m.is_read = 1;
     return okReply({});
   }),
-  endpoint('/pulse_hub/unread_msg_count', OP_MICROS, {}, ({ session }) => {
+  apiHandler('/pulse_hub/unread_msg_count', OP_MICROS, {}, ({ session }) => {
     const unread = DiscoverStore.messages.filter((m) => m.to_user_id === session.userID && m.is_read === 0);
     const senders = [...new Set(unread.map((m) => m.from_user_id))];
     return okReply({

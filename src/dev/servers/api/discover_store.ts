@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/model/json/json_value';
 import { seedLabelGroups } from '../../seed/contacts';
 import { seedComments, seedFollows, seedPosts } from '../../seed/discover';
 import { FakeUsers } from '../users';
@@ -5,6 +6,13 @@ import { FakeUsers } from '../users';
 /** Feed times are nanoseconds since the epoch. */
 export function nanos(ms: number): bigint {
   return BigInt(ms) * 1_000_000n;
+}
+
+/** The page cursor of a list body: its "timestamp" in nanoseconds, 0 for the first page. */
+export function cursorOf(body: JsonObject): bigint | undefined {
+  const value = body.timestamp;
+  if (typeof value === 'bigint') return value;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? BigInt(value) : undefined;
 }
 
 export interface FakePost {

@@ -2,19 +2,10 @@ import dayjs from 'dayjs';
 import type { RequestHandler } from 'msw';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { RelationShip } from '@/views/family/model/relation_ship';
+import { apiHandler, type ApiCall } from '../api';
+import { OP_MICROS, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, okReply } from '../reply';
 import { FakeUsers } from '../users';
-import {
-  OP_MICROS,
-  argsError,
-  endpoint,
-  int,
-  noPermission,
-  notFound,
-  text,
-  type BodyKind,
-  type Call,
-} from './endpoint';
 import { FamilyStore, type FakeItinerary, type FakeReminder } from './family_store';
 
 export const ALREADY_MEMBER = 1201;
@@ -112,9 +103,9 @@ function listReply(items: FakeItinerary[], viewer: string): Response {
 function inGroup(
   path: string,
   keys: Record<string, BodyKind>,
-  resolve: (call: Call, groupId: string) => Response,
+  resolve: (call: ApiCall, groupId: string) => Response,
 ): RequestHandler {
-  return endpoint(path, OP_MICROS, { group_id: 'text', ...keys }, (call) => {
+  return apiHandler(path, OP_MICROS, { group_id: 'text', ...keys }, (call) => {
     const group = FamilyStore.group(call.body.group_id);
     if (!group) return notFound('家庭群');
     if (!FamilyStore.isMember(group, call.session.userID)) return noPermission();
@@ -126,7 +117,7 @@ function inGroup(
 function onItinerary(
   path: string,
   keys: Record<string, BodyKind>,
-  resolve: (call: Call, itinerary: FakeItinerary) => Response,
+  resolve: (call: ApiCall, itinerary: FakeItinerary) => Response,
 ): RequestHandler {
   return inGroup(path, { itinerary_id: 'int', ...keys }, (call, groupId) => {
     const itinerary = FamilyStore.itinerary(call.body.itinerary_id, groupId);
@@ -182,7 +173,7 @@ function reminderFields(body: JsonObject): Omit<FakeReminder, 'id'> | undefined 
 }
 
 /** One of the caller's own reminders, by the body's "id". */
-function ownReminder(call: Call): FakeReminder | undefined {
+function ownReminder(call: ApiCall): FakeReminder | undefined {
   const id = int(call.body, 'id');
   return FamilyStore.remindersOf(call.session.userID).find((r) => r.id === id);
 }
@@ -190,9 +181,9 @@ function ownReminder(call: Call): FakeReminder | undefined {
 function withOwnReminder(
   path: string,
   keys: Record<string, BodyKind>,
-  resolve: (call: Call, reminder: FakeReminder) => Response,
+  resolve: (call: ApiCall, reminder: FakeReminder) => Response,
 ): RequestHandler {
-  return endpoint(path, OP_MICROS, { id: 'int', ...keys }, (call) => {
+  return apiHandler(path, OP_MICROS, { id: 'int', ...keys }, (call) => {
     const reminder = ownReminder(call);
     return reminder ? resolve(call, reminder) : notFound('出行提醒');
   });
@@ -235,7 +226,7 @@ function tripSet(groupId: string, userId: string, relation: number): JsonObject 
 }
 
 export const familyHandlers: RequestHandler[] = [
-  endpoint('/family_group/owner_info', OP_MICROS, { group_id: 'text', type: 'int' }, ({ body }) => {
+  apiHandler('/family_group/owner_info', OP_MICROS, { group_id: 'text', type: 'int' }, ({ body }) => {
     const group = FamilyStore.group(body.group_id);
     if (!group || body.type !== 0) return group ? argsError() : notFound('家庭群');
     return okReply({
@@ -245,7 +236,7 @@ export const familyHandlers: RequestHandler[] = [
       ...profile(group.ownerId),
     });
   }),
-  endpoint('/family_group/user_invited', OP_MICROS, INVITED_KEYS, ({ body, session }) => {
+  apiHandler('/family_group/user_invited', OP_MICROS, INVITED_KEYS, ({ body, session }) => {
     // The joining user is the caller; nobody joins someone else into a family.
     if (body.user_id !== session.userID) return noPermission();
     const group = FamilyStore.group(body.group_id);
@@ -271,7 +262,7 @@ export const familyHandlers: RequestHandler[] = [
     group.members.push({ userId: session.userID, relation, joinedAt: Date.now() });
     return okReply({});
   }),
-  endpoint('/family_group/itinerary/part_in_all', OP_MICROS, {}, ({ session }) =>
+  apiHandler('/family_group/itinerary/part_in_all', OP_MICROS, {}, ({ session }) =>
     listReply(
       FamilyStore.itineraries.filter((i) => i.join_user.includes(session.userID)),
       session.userID,
@@ -370,7 +361,7 @@ export const familyHandlers: RequestHandler[] = [
     FamilyStore.settings.set(`${groupId}/${action}`, parsed);
     return okReply({});
   }),
-  endpoint('/family_group/relation', OP_MICROS, {}, () =>
+  apiHandler('/family_group/relation', OP_MICROS, {}, () =>
     okReply({
       relation_list: [...RelationShip.allRelationMap].map(([relation_id, name]) => ({
         relation_id,
@@ -383,14 +374,14 @@ export const familyHandlers: RequestHandler[] = [
     const group = FamilyStore.group(groupId)!;
     return okReply({ list: group.members.map((m) => tripSet(groupId, m.userId, m.relation)) });
   }),
-  endpoint('/family_group/get_trip_reminder_list', OP_MICROS, { user_id: 'text' }, ({ body, session }) => {
+  apiHandler('/family_group/get_trip_reminder_list', OP_MICROS, { user_id: 'text' }, ({ body, session }) => {
     const member = text(body, 'user_id');
     if (member === undefined) return argsError();
     // Another member's reminders are shown to their family only.
     if (!FamilyStore.related(session.userID, member)) return noPermission();
     return okReply({ list: FamilyStore.remindersOf(member) });
   }),
-  endpoint('/family_group/add_trip_reminder', OP_MICROS, REMINDER_KEYS, ({ body, session }) => {
+  apiHandler('/family_group/add_trip_reminder', OP_MICROS, REMINDER_KEYS, ({ body, session }) => {
     if (body.id !== undefined) return argsError();
     const fields = reminderFields(body);
     if (!fields) return argsError();
@@ -422,7 +413,7 @@ export const familyHandlers: RequestHandler[] = [
     FamilyStore.dismissed.set(reminder.id, dayjs().format('YYYY-MM-DD'));
     return okReply({});
   }),
-  endpoint('/family_group/get_user_trip_reminder', OP_MICROS, {}, ({ session }) =>
+  apiHandler('/family_group/get_user_trip_reminder', OP_MICROS, {}, ({ session }) =>
     okReply(dueReminder(session.userID) ?? null),
   ),
 ];

@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw';
+import type { JsonObject } from '@/model/json/json_value';
 import { seedCollections, seedHealthOrganizations, seedMiniProgramMenu } from '../../seed/me';
 import { apiHandler } from '../api';
-import { checkBody, type BodyKind, type CheckedCall } from '../checks';
+import { OP_DIGITS, argsError, forbidden, idOf, notFound } from '../checks';
 import { errorReply, okReply } from '../reply';
 import type { Session } from '../session_store';
 import { FakeUsers } from '../users';
@@ -22,11 +23,6 @@ const NOW_TEXT = '2024-06-01 12:00:00';
 /** The me-side state of the API server. */
 export class MeServerState {
   static collections: Collection[] = [];
-  /** Real-name and wallet state per user: 1 done, 2 not. */
-  static identity = new Map<
-    string,
-    { real_name: string; id_card: string; is_real: number; is_wallet: number }
-  >();
   static orgApplications: Array<{
     org_id: number;
     uc_id: number;
@@ -50,18 +46,7 @@ export class MeServerState {
   }
 }
 
-type Resolve = (call: CheckedCall & { session: Session }) => Response;
-
-function api(path: string, keys: Record<string, BodyKind>, resolve: Resolve): RequestHandler {
-  return apiHandler(
-    path,
-    (call) => checkBody(call.body, { ...keys, operationID: 'digits' }) ?? resolve(call),
-  );
-}
-
 const ownUcId = (session: Session) => FakeUsers.byId(session.userID)?.uc_id;
-const forbidden = () => errorReply(1002, '无权操作该用户');
-const idOf = (value: unknown) => (typeof value === 'string' ? Number(value) : (value as number));
 
 function ownCollection(session: Session, id: unknown): Collection | undefined {
   return MeServerState.collections.find((c) => c.owner === session.userID && c.id === id);
@@ -69,7 +54,7 @@ function ownCollection(session: Session, id: unknown): Collection | undefined {
 
 /** The me calls of the API server. */
 export const meApiHandlers: RequestHandler[] = [
-  api('/user/attribute_switch', {}, ({ session }) => {
+  apiHandler('/user/attribute_switch', OP_DIGITS, {}, ({ session }) => {
     const user = FakeUsers.byId(session.userID)!;
     return okReply({
       add_friend_verify_switch: user.add_friend_verify_switch,
@@ -79,16 +64,20 @@ export const meApiHandlers: RequestHandler[] = [
     });
   }),
 
-  api('/user/attribute_switch/set', { set_type: 'int', set_value: 'int' }, ({ body, session }) => {
-    if (body.set_type !== 1 || (body.set_value !== 0 && body.set_value !== 1))
-      return errorReply(1001, 'ArgsError');
-    FakeUsers.byId(session.userID)!.add_friend_verify_switch = body.set_value;
-    return okReply({});
-  }),
+  apiHandler(
+    '/user/attribute_switch/set',
+    OP_DIGITS,
+    { set_type: 'int', set_value: 'int' },
+    ({ body, session }) => {
+      if (body.set_type !== 1 || (body.set_value !== 0 && body.set_value !== 1)) return argsError();
+      FakeUsers.byId(session.userID)!.add_friend_verify_switch = body.set_value;
+      return okReply({});
+    },
+  ),
 
-  api('/user/attribute/menu', {}, () => okReply({ menu_list: seedMiniProgramMenu })),
+  apiHandler('/user/attribute/menu', OP_DIGITS, {}, () => okReply({ menu_list: seedMiniProgramMenu })),
 
-  api('/user/collect/list', {}, ({ session }) => {
+  apiHandler('/user/collect/list', OP_DIGITS, {}, ({ session }) => {
     const list = MeServerState.collections
       .filter((c) => c.owner === session.userID)
       .map((c) => ({
@@ -103,38 +92,48 @@ export const meApiHandlers: RequestHandler[] = [
     return okReply({ list, total: list.length });
   }),
 
-  api('/user/collect', { title: 'text', content: 'json', type: 'int' }, ({ body, session }) => {
-    const collection: Collection = {
-      id: MeServerState.newId(),
-      owner: session.userID,
-      type: body.type as number,
-      title: body.title as string,
-      content: body.content as string,
-      add_time: NOW_TEXT,
-      edit_time: NOW_TEXT,
-    };
-    MeServerState.collections.push(collection);
-    return okReply({ id: collection.id });
-  }),
+  apiHandler(
+    '/user/collect',
+    OP_DIGITS,
+    { title: 'text', content: 'json', type: 'int' },
+    ({ body, session }) => {
+      const collection: Collection = {
+        id: MeServerState.newId(),
+        owner: session.userID,
+        type: body.type as number,
+        title: body.title as string,
+        content: body.content as string,
+        add_time: NOW_TEXT,
+        edit_time: NOW_TEXT,
+      };
+      MeServerState.collections.push(collection);
+      return okReply({ id: collection.id });
+    },
+  ),
 
-  api('/user/collect/update', { type: 'int', content: 'json', id: 'int' }, ({ body, session }) => {
-    const collection = ownCollection(session, body.id);
-    if (!collection) return errorReply(1004, '收藏不存在');
-    collection.type = body.type as number;
-    collection.content = body.content as string;
-    collection.edit_time = NOW_TEXT;
-    return okReply({});
-  }),
+  apiHandler(
+    '/user/collect/update',
+    OP_DIGITS,
+    { type: 'int', content: 'json', id: 'int' },
+    ({ body, session }) => {
+      const collection = ownCollection(session, body.id);
+      if (!collection) return notFound('收藏');
+      collection.type = body.type as number;
+      collection.content = body.content as string;
+      collection.edit_time = NOW_TEXT;
+      return okReply({});
+    },
+  ),
 
-  api('/user/collect/delete', { id: 'int' }, ({ body, session }) => {
+  apiHandler('/user/collect/delete', OP_DIGITS, { id: 'int' }, ({ body, session }) => {
     const collection = ownCollection(session, body.id);
-    if (!collection) return errorReply(1004, '收藏不存在');
+    if (!collection) return notFound('收藏');
     MeServerState.collections = MeServerState.collections.filter((c) => c !== collection);
     return okReply({});
   }),
 
   // The wallet server's books decide: identity checked, then opened once the payment password is set.
-  api('/cloudWallet/is_real', {}, ({ session }) => {
+  apiHandler('/cloudWallet/is_real', OP_DIGITS, {}, ({ session }) => {
     const user = FakeUsers.byId(session.userID)!;
     const wallet = WalletStore.of(session.userID);
     return okReply({
@@ -146,25 +145,30 @@ export const meApiHandlers: RequestHandler[] = [
     });
   }),
 
-  api('/cloudWallet/ocr/card', { card_body: 'text', file_type: 'int', card_type: 'text' }, ({ body }) => {
-    const picture = body.card_body as string;
-    if (body.file_type !== 2 || body.card_type !== 'IdCard') return errorReply(1001, 'ArgsError');
-    if (picture === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(picture)) return errorReply(1006, '图片无法识别');
-    return okReply({
-      name: '张三',
-      id_num: '110101199003071234',
-      sex: '男',
-      nation: '汉',
-      birth: '19900307',
-      address: '北京市东城区东华门街道1号',
-    });
-  }),
+  apiHandler(
+    '/cloudWallet/ocr/card',
+    OP_DIGITS,
+    { card_body: 'text', file_type: 'int', card_type: 'text' },
+    ({ body }) => {
+      const picture = body.card_body as string;
+      if (body.file_type !== 2 || body.card_type !== 'IdCard') return argsError();
+      if (picture === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(picture)) return errorReply(1006, '图片无法识别');
+      return okReply({
+        name: '张三',
+        id_num: '110101199003071234',
+        sex: '男',
+        nation: '汉',
+        birth: '19900307',
+        address: '北京市东城区东华门街道1号',
+      });
+    },
+  ),
 
   // "uc_id" is the caller's own; an account without one sends 0.
-  api('/health/get_organization', { org_id: 'id', uc_id: 'int' }, ({ body, session }) => {
+  apiHandler('/health/get_organization', OP_DIGITS, { org_id: 'id', uc_id: 'int' }, ({ body, session }) => {
     if (body.uc_id !== 0 && body.uc_id !== ownUcId(session)) return forbidden();
     const org = seedHealthOrganizations.find((o) => o.org_id === idOf(body.org_id));
-    if (!org) return errorReply(1004, '机构不存在');
+    if (!org) return notFound('机构');
     const bound = MeServerState.orgApplications.some(
       (a) => a.org_id === org.org_id && a.uc_id === ownUcId(session),
     );
@@ -172,25 +176,29 @@ export const meApiHandlers: RequestHandler[] = [
   }),
 
   // "uc_id" is the applicant (the caller); "inviter_uc_id" names the person who invited them.
-  api(
+  apiHandler(
     '/health/org_apply',
+    OP_DIGITS,
     { org_id: 'id', uc_id: 'id', org_name: 'text', inviter_uc_id: 'id' },
     ({ body, session }) => apply(body, session, false),
   ),
 
-  api('/health/volunteer_apply', { org_id: 'id', uc_id: 'id', inviter_uc_id: 'id' }, ({ body, session }) =>
-    apply(body, session, true),
+  apiHandler(
+    '/health/volunteer_apply',
+    OP_DIGITS,
+    { org_id: 'id', uc_id: 'id', inviter_uc_id: 'id' },
+    ({ body, session }) => apply(body, session, true),
   ),
 ];
 
-function apply(body: Record<string, unknown>, session: Session, volunteer: boolean): Response {
+function apply(body: JsonObject, session: Session, volunteer: boolean): Response {
   if (idOf(body.uc_id) !== ownUcId(session)) return forbidden();
   const org = seedHealthOrganizations.find((o) => o.org_id === idOf(body.org_id));
-  if (!org) return errorReply(1004, '机构不存在');
+  if (!org) return notFound('机构');
   MeServerState.orgApplications.push({
     org_id: org.org_id,
-    uc_id: idOf(body.uc_id),
-    inviter_uc_id: idOf(body.inviter_uc_id),
+    uc_id: idOf(body.uc_id)!,
+    inviter_uc_id: idOf(body.inviter_uc_id)!,
     volunteer,
   });
   return okReply({});

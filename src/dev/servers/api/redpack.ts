@@ -1,20 +1,10 @@
 import type { RequestHandler } from 'msw';
 import { serverConfig } from '@/config/servers';
 import { DEMO_SMS_CODE } from '../../seed/contacts';
+import { ObjectStore, apiHandler, type ApiResolver } from '../api';
+import { NOT_FOUND, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, jsonReply, okReply } from '../reply';
 import { FakeUsers } from '../users';
-import { ObjectStore } from '../api';
-import {
-  NOT_FOUND,
-  argsError,
-  endpoint,
-  int,
-  noPermission,
-  notFound,
-  text,
-  type BodyKind,
-  type Resolver,
-} from './endpoint';
 import { FamilyStore } from './family_store';
 import { RedpackStore, splitShares } from './redpack_store';
 import { WalletStore, serverTime } from './wallet_store';
@@ -51,7 +41,7 @@ function profile(userId: string): { nickname: string; faceUrl: string } {
   return { nickname: user?.nickname ?? '', faceUrl: user?.faceURL ?? '' };
 }
 
-const sendRedPacket: Resolver = ({ body, session }) => {
+const sendRedPacket: ApiResolver = ({ body, session }) => {
   // The sender is the caller: a packet sent in another user's name is refused.
   if (body.userId !== session.userID) return noPermission();
   const packetType = int(body, 'PacketType');
@@ -118,7 +108,7 @@ function mayOpen(packet: NonNullable<ReturnType<typeof RedpackStore.byId>>, user
   return !family || FamilyStore.isMember(family, userId);
 }
 
-const clickRedPacket: Resolver = ({ body, session }) => {
+const clickRedPacket: ApiResolver = ({ body, session }) => {
   // The receiver is the caller.
   if (body.userId !== session.userID) return noPermission();
   const packet = RedpackStore.byId(body.redPacketID);
@@ -134,7 +124,7 @@ const clickRedPacket: Resolver = ({ body, session }) => {
   return okReply({ redPacketID: packet.id, amount: String(share), isReceive: 1 });
 };
 
-const redPacketInfo: Resolver = ({ body, session }) => {
+const redPacketInfo: ApiResolver = ({ body, session }) => {
   if (body.user_id !== session.userID) return noPermission();
   const packet = RedpackStore.byId(body.packet_id);
   if (!packet) return notFound('红包');
@@ -174,8 +164,8 @@ function isStoredObject(url: string | undefined): boolean {
 }
 
 export const redpackHandlers: RequestHandler[] = [
-  endpoint('/cloudWallet/send_red_packet', ['operationID', 'uuid'], SEND_KEYS, sendRedPacket),
-  endpoint(
+  apiHandler('/cloudWallet/send_red_packet', ['operationID', 'uuid'], SEND_KEYS, sendRedPacket),
+  apiHandler(
     '/cloudWallet/send_red_packet/confirm',
     null,
     { redPacketID: 'text', code: 'text' },
@@ -188,19 +178,19 @@ export const redpackHandlers: RequestHandler[] = [
       return okReply({});
     },
   ),
-  endpoint(
+  apiHandler(
     '/cloudWallet/click_red_packet',
     ['operateID', 'uuid'],
     { redPacketID: 'text', userId: 'text' },
     clickRedPacket,
   ),
-  endpoint(
+  apiHandler(
     '/cloudWallet/red_packet/info',
     ['operationID', 'uuid'],
     { packet_id: 'text', user_id: 'text' },
     redPacketInfo,
   ),
-  endpoint(
+  apiHandler(
     '/cloudWallet/getAgoraToken',
     null,
     { uid: 'text', ChannelName: 'text', role: 'int' },
@@ -211,13 +201,13 @@ export const redpackHandlers: RequestHandler[] = [
       return okReply({ token: `rtc-${channel}-${session.userID}-${Date.now()}`, appID: 'kivora-demo-rtc' });
     },
   ),
-  endpoint('/cloudWallet/translateVideo', ['OperationID', 'uuid'], { content_url: 'text' }, ({ body }) => {
+  apiHandler('/cloudWallet/translateVideo', ['OperationID', 'uuid'], { content_url: 'text' }, ({ body }) => {
     if (!isStoredObject(text(body, 'content_url'))) return argsError();
     return okReply({
       Response: { Result: '我到家了', AudioDuration: 2, WordSize: 4, RequestId: String(body.OperationID) },
     });
   }),
-  endpoint(
+  apiHandler(
     '/group/get_group_history_members',
     ['operationID', 'uuid'],
     { group_id: 'text', page: 'int', size: 'int' },

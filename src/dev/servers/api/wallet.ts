@@ -1,24 +1,11 @@
 import dayjs from 'dayjs';
-import { http, type RequestHandler } from 'msw';
-import { serverConfig } from '@/config/servers';
+import type { RequestHandler } from 'msw';
 import type { JsonObject } from '@/model/json/json_value';
-import { DEMO_SMS_CODE, seedUsers } from '../../seed/contacts';
+import { DEMO_SMS_CODE } from '../../seed/contacts';
+import { apiHandler, type ApiCall, type ApiResolver } from '../api';
+import { OP_MICROS, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, jsonReply, okReply } from '../reply';
-import { FakeUsers, type FakeUser } from '../users';
-import {
-  OP_MICROS,
-  argsError,
-  endpoint,
-  hasOperation,
-  int,
-  noPermission,
-  notFound,
-  text,
-  type BodyKind,
-  type Call,
-  type Resolver,
-} from './endpoint';
-import { checkBody, jsonBody } from '../checks';
+import type { FakeUser } from '../users';
 import { RedpackStore } from './redpack_store';
 import { WalletStore, serverTime, type FakeOrder, type FakeWallet } from './wallet_store';
 
@@ -39,9 +26,9 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 function own(
   path: string,
   keys: Record<string, BodyKind>,
-  resolve: (call: Call, wallet: FakeWallet) => Response,
+  resolve: (call: ApiCall, wallet: FakeWallet) => Response,
 ): RequestHandler {
-  return endpoint(path, OP_MICROS, { user_id: 'text', ...keys }, (call) => {
+  return apiHandler(path, OP_MICROS, { user_id: 'text', ...keys }, (call) => {
     if (call.body.user_id !== call.session.userID) return noPermission();
     return resolve(call, WalletStore.of(call.session.userID));
   });
@@ -104,7 +91,7 @@ function orderReply(order: FakeOrder): Response {
 }
 
 /** Pays a merchant order from the balance (send type 1) or starts a card payment (2). */
-const payOrder: Resolver = ({ body, session }) => {
+const payOrder: ApiResolver = ({ body, session }) => {
   const order = WalletStore.order(body.order_no);
   if (!order) return notFound('订单');
   if (order.status === 2) return errorReply(ORDER_CLOSED, '订单已支付');
@@ -167,39 +154,33 @@ function realName(path: string): RequestHandler {
   });
 }
 
-/** Users of the bean calls, which carry the account's union id as their token. */
-function userByUnionid(token: string | null): FakeUser | undefined {
-  if (!token) return undefined;
-  return seedUsers.map((seed) => FakeUsers.byId(seed.userID)).find((user) => user?.unionid === token);
-}
-
+/** A bean call: its token is the caller's union id, and "uc_id" the caller's own or 0. */
 function beanEndpoint(
   path: string,
   keys: Record<string, BodyKind>,
   resolve: (body: JsonObject, user: FakeUser) => Response,
 ): RequestHandler {
-  return http.post(`${serverConfig.apiBaseUrl}${path}`, async ({ request }) => {
-    const user = userByUnionid(request.headers.get('token'));
-    if (!user) return errorReply(403, 'token invalid');
-    const body = await jsonBody(request);
-    if (!body || !hasOperation(body, ['operation_id', 'micros'])) return argsError();
-    const refused = checkBody(body, { uc_id: 'int', operation_id: 'text', ...keys });
-    if (refused) return refused;
-    // "uc_id" names the caller: their own or 0.
-    if (body.uc_id !== user.uc_id && body.uc_id !== 0) return noPermission();
-    return resolve(body, user);
-  });
+  return apiHandler(
+    path,
+    ['operation_id', 'micros'],
+    { uc_id: 'int', ...keys },
+    ({ body, user }) => {
+      if (body.uc_id !== user.uc_id && body.uc_id !== 0) return noPermission();
+      return resolve(body, user);
+    },
+    { caller: 'unionid' },
+  );
 }
 
 export const walletHandlers: RequestHandler[] = [
   own('/cloudWallet/account', {}, (_call, wallet) => accountReply(wallet)),
-  endpoint(
+  apiHandler(
     '/cloudWallet/third_pay',
     ['opration_id', 'micros'],
     { order_no: 'text', password: 'text', send_type: 'int', bankcard_protocol: 'text' },
     payOrder,
   ),
-  endpoint(
+  apiHandler(
     '/cloudWallet/pay_confirm',
     ['operation_id', 'micros'],
     { order_no: 'text', code: 'text', business_type: 'int' },
@@ -213,7 +194,7 @@ export const walletHandlers: RequestHandler[] = [
       return okReply(OK_RESULT);
     },
   ),
-  endpoint(
+  apiHandler(
     '/cloudWallet/get_third_pay_order',
     ['operation_id', 'micros'],
     { order_no: 'text' },
@@ -341,7 +322,7 @@ export const walletHandlers: RequestHandler[] = [
       });
     },
   ),
-  endpoint(
+  apiHandler(
     '/cloudWallet/cloud_wallet/record_del',
     OP_MICROS,
     { record_id: 'int?', del_type: 'int' },
@@ -397,12 +378,12 @@ export const walletHandlers: RequestHandler[] = [
     return okReply({ ncount_order_no: orderNo });
   }),
   // The promoter's bean stock lives on the promotion server.
-  endpoint(
+  apiHandler(
     '/agent/account',
     OP_MICROS,
     {},
     ({ session }) =>
       jsonReply({ code: 0, msg: 'ok', data: { stock_beans: WalletStore.stockOf(session.userID) } }),
-    serverConfig.promotionBaseUrl,
+    { server: 'promotion' },
   ),
 ];
