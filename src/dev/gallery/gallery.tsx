@@ -16,6 +16,18 @@ import {
   ToastText,
 } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, PLThemeScope, useAppTheme, type AppThemeData } from '@/packages/pl_theme';
+import { ButtonsSection } from './sections/buttons_section';
+import { CellsSection, RowsSection } from './sections/cells_section';
+import { ContactsSection } from './sections/contacts_section';
+import { ImagesSection } from './sections/images_section';
+import { DialogsSection } from './sections/dialogs_section';
+import { PermissionSection } from './sections/permission_section';
+import { InputsSection } from './sections/inputs_section';
+import { SheetsSection } from './sections/sheets_section';
+import { MenusSection } from './sections/menus_section';
+import { SeekBarSection } from './sections/seek_bar_section';
+import { VoiceCallSection } from './sections/voice_call_section';
+import { FamilySheetsSection } from './sections/family_sheets_section';
 
 /** A development-only page that shows the kit's views in the light and the dark theme. */
 export interface GalleryProps {
@@ -170,6 +182,19 @@ export const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
   ['app bar', () => <NavbarSection />],
   ['tab bar', () => <TabbarSection />],
   ['red dot', () => <RedDotSection />],
+  ['inputs', () => <InputsSection />],
+  ['buttons', () => <ButtonsSection />],
+  ['dialogs', () => <DialogsSection />],
+  ['sheets', () => <SheetsSection />],
+  ['permissions', () => <PermissionSection />],
+  ['cells', () => <CellsSection />],
+  ['rows', () => <RowsSection />],
+  ['images', () => <ImagesSection />],
+  ['contacts', () => <ContactsSection />],
+  ['menus', () => <MenusSection />],
+  ['seek bar', () => <SeekBarSection />],
+  ['call bubble', () => <VoiceCallSection />],
+  ['family sheets', () => <FamilySheetsSection />],
 ];
 
 export function Gallery({ light, dark, only }: GalleryProps & { only?: string }) {

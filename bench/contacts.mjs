@@ -1,0 +1,95 @@
+// The contacts page with 5,000 members in Chromium: first render (pinyin indexing included), a
+// jump to a letter from the index bar, and scrolling, for the virtualised list next to the same
+// rows all in the page. Prints figures; never fails on them.
+import { execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+/* global window, document */
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, 'bench/out/contacts');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const COUNT = Number(process.env.BENCH_CONTACTS ?? 5000);
+const LETTER = 'W';
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    let path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    if (!path.startsWith(dir)) return res.writeHead(404).end();
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    res.end(readFileSync(path));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+const ms = (v) => `${v.toFixed(0)} ms`;
+
+async function measure(browser, url, mode) {
+  const first = [];
+  const jump = [];
+  const frames = [];
+  const index = [];
+  let rows = 0;
+  let nodes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(`${url}?mode=${mode}&count=${COUNT}`);
+    await page.waitForFunction(() => window.contactsBench?.firstRender !== undefined, null, { timeout: 120000 });
+    const result = await page.evaluate(async (letter) => {
+      const bench = window.contactsBench;
+      const nodes = document.getElementsByTagName('*').length;
+      const jump = await bench.jump(letter);
+      const frames = await bench.scroll(60, 400);
+      const index = await bench.index();
+      return { first: bench.firstRender, rows: bench.rows, nodes, jump, frames, index };
+    }, LETTER);
+    first.push(result.first);
+    jump.push(result.jump);
+    frames.push(...result.frames);
+    index.push(result.index);
+    rows = result.rows;
+    nodes = result.nodes;
+    await context.close();
+  }
+  return { first: median(first), jump: median(jump), frame: median(frames), frame95: p95(frames), rows, nodes, index: median(index) };
+}
+
+let server;
+let browser;
+try {
+  execSync(`npx vite build bench/contacts --outDir ${out} --emptyOutDir --logLevel warn`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  server = await serve(out);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const virtual = await measure(browser, url, 'virtual');
+  const plain = await measure(browser, url, 'plain');
+  console.log(`contacts page, ${COUNT} members, median of ${RUNS} runs (virtualised | every row in the page):`);
+  console.log(`  first render:        ${ms(virtual.first)} | ${ms(plain.first)}`);
+  console.log(`  jump to "${LETTER}":         ${ms(virtual.jump)} | ${ms(plain.jump)}`);
+  console.log(`  scroll frame:        ${ms(virtual.frame)} (p95 ${ms(virtual.frame95)}) | ${ms(plain.frame)} (p95 ${ms(plain.frame95)})`);
+  console.log(`  rows in the page:    ${virtual.rows} | ${plain.rows}; elements ${virtual.nodes} | ${plain.nodes}`);
+  console.log(`  pinyin and index of ${COUNT} (dictionary loaded): ${ms(virtual.index)}`);
+  console.log(`  ratio first render:  ${(plain.first / virtual.first).toFixed(1)}x faster virtualised`);
+} catch (e) {
+  console.log(`contacts bench could not finish: ${e instanceof Error ? e.message : e}`);
+} finally {
+  await browser?.close();
+  server?.close();
+}
