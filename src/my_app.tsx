@@ -75,15 +75,23 @@ export const MyApp = observer(function MyApp() {
   const metrics = useScreenMetrics();
   // Re-render every page when the locale changes, so texts read through I18n follow.
   const localeKey = Translations.locale ? Translations.tableName(Translations.locale) : '';
+  // The stored choice's theme; there is no separate dark slot, the palette alone follows the mode.
+  const theme = PLTheme.instance.builtTheme ?? defaultTheme('light');
   return (
-    <div className="app-frame" style={{ zoom: metrics.scale, height: metrics.height }} key={localeKey}>
-      <RouterView
-        pageBuilder={pageBuilder}
-        layerClass={routeTransition.layerClass}
-        layerStyle={routeTransition.layerStyle}
-        exitDuration={routeTransition.exitDuration}
-      />
-      <OverlayHostView />
-    </div>
+    <PLThemeScope theme={theme}>
+      <div
+        className="app-frame"
+        style={{ zoom: metrics.scale, height: metrics.height, background: colorToCss(theme.scaffoldBackgroundColor) }}
+        key={localeKey}
+      >
+        <RouterView
+          pageBuilder={pageBuilder}
+          layerClass={routeTransition.layerClass}
+          layerStyle={routeTransition.layerStyle}
+          exitDuration={routeTransition.exitDuration}
+        />
+        <OverlayHostView />
+      </div>
+    </PLThemeScope>
   );
 });
