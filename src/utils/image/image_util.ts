@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
-import { md5 } from 'js-md5';
 import type { RefObject } from 'react';
-import { HttpUtil } from '@/http/http';
+import { ImageCache } from '@/components/image/image_cache';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { fileSystem } from '@/platform/file_system';
 import { media } from '@/platform/media';
@@ -39,8 +38,8 @@ export class ImageUtil {
   static async saveWidgetImgUrl(url: string): Promise<boolean> {
     if (!(await ImageUtil.mayUseGallery())) return false;
     try {
-      const path = await ImageUtil.cachedImageFile(url);
-      return path ? ImageUtil.toGallery(await fileSystem().readBytes(path)) : false;
+      const bytes = await ImageCache.load(url);
+      return bytes ? ImageUtil.toGallery(bytes) : false;
     } catch (e) {
       LogUtil.e(e);
       return false;
@@ -85,11 +84,4 @@ export class ImageUtil {
   }
 
   /** The picture's file in the image cache (named by a hash of its URL), downloaded when missing. */
-  private static async cachedImageFile(url: string): Promise<string | undefined> {
-    const files = fileSystem();
-    await files.ready();
-    const path = `${AppDirectories.cache}/images/${md5(url)}`;
-    if (files.exists(path)) return path;
-    return HttpUtil.download(url, path);
-  }
 }

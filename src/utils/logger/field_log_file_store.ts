@@ -1,13 +1,12 @@
 import { fileSystem } from '@/platform/file_system';
 import type { LogFileStore } from '@/packages/pl_crashlytics/src/web_hook';
-
-/** The application cache directory, where field-log files wait for their upload. */
-export const CACHE_DIRECTORY = '/cache';
+import { AppDirectories } from '@/utils/file/app_directories';
 
 /** The reporter's file operations over the app's file system, so the upload reads what it wrote. */
 export function fieldLogFileStore(): LogFileStore {
   return {
-    cacheDirectory: async () => CACHE_DIRECTORY,
+    // Field-log files wait for their upload in the application cache directory.
+    cacheDirectory: async () => AppDirectories.cache,
     exists: async (path) => {
       const files = fileSystem();
       await files.ready();
