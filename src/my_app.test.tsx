@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav, Registry, resetFramework } from '@/framework';
+import { GlobalServices } from '@/base/global';
+import { SDKService } from '@/base/sdk/sdk_service';
+import { JsonReal } from '@/model/json/json_value';
+import { MemoryKvStore } from '@/platform/kv/fake';
+import { setKvStore } from '@/platform/kv';
+import { FontSizeController } from '@/res/style/font/font_size_controller';
+import { Storage } from '@/storage/storage';
+import { MyApp, printRoute } from './my_app';
+
+const routing = (args: unknown) => ({ current: '/home', previous: '/launch', args, isBack: false });
+
+describe('printRoute', () => {
+  it.each([
+    [null, undefined],
+    [routing(undefined), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:null'],
+    [routing(7), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:7'],
+  ])('writes one debug line for %o', (record, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    printRoute(record);
+    if (line === undefined) expect(log).not.toHaveBeenCalled();
+    else expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`out: ${escape(line)}$`))]);
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+describe('MyApp', () => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setKvStore(new MemoryKvStore());
+    await GlobalServices.initService();
+  });
+  afterEach(() => resetFramework());
+
+  it('opens "/launch" once the services are registered, and gives pages the stored text scale', async () => {
+    vi.useFakeTimers();
+    Storage.write('fontScale', new JsonReal(1.2));
+    render(<MyApp />);
+    expect(Nav.currentRoute).toBe('/launch');
+    expect(Registry.isRegistered(SDKService)).toBe(true);
+    await act(async () => vi.runOnlyPendingTimers());
+    expect(Registry.find(FontSizeController).fontScale).toBe(1.2);
+    const page = screen.getByTestId('placeholder-page').closest('.app-page[style*="--text-scale"]') as HTMLElement;
+    expect(page.style.getPropertyValue('--text-scale')).toBe('1.2');
+    vi.useRealTimers();
+  });
+});
