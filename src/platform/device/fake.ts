@@ -10,6 +10,8 @@ export class FakeDevice implements Device {
     model: 'NOH-AN00',
   };
   deviceInfoReads = 0;
+  /** The pulses asked for, in order. */
+  readonly vibrations: number[] = [];
 
   async packageInfo(): Promise<PackageInfo> {
     return { ...this.packages };
@@ -18,5 +20,9 @@ export class FakeDevice implements Device {
   async deviceInfo(): Promise<DeviceInfo> {
     this.deviceInfoReads++;
     return { ...this.info };
+  }
+
+  vibrate(milliseconds: number): void {
+    this.vibrations.push(milliseconds);
   }
 }

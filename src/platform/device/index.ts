@@ -1,6 +1,6 @@
 /**
- * Device services as the features expect them of the phone. This holds what the request headers
- * need: the package's version name and the device's identification texts.
+ * Device services as the features expect them of the phone: the package's version name and the
+ * device's identification texts for the request headers, and vibration for haptic feedback.
  */
 import { FakeDevice } from './fake';
 import { WebDevice } from './web';
@@ -22,6 +22,8 @@ export interface DeviceInfo {
 export interface Device {
   packageInfo(): Promise<PackageInfo>;
   deviceInfo(): Promise<DeviceInfo>;
+  /** One pulse of the vibrator; a device without one stays still. */
+  vibrate(milliseconds: number): void;
 }
 
 let active: Device | undefined;

@@ -18,4 +18,9 @@ export class WebDevice implements Device {
       model: navigator.platform || 'web',
     };
   }
+
+  vibrate(milliseconds: number): void {
+    // Browsers without the API (and phones without a vibrator) simply stay still.
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(milliseconds);
+  }
 }

@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDevice } from '@/platform/device';
+import { FakeDevice } from '@/platform/device/fake';
 import { HapticUtil } from './haptic';
 
 describe('HapticUtil', () => {
   afterEach(() => vi.useRealTimers());
 
   it('plays one short vibration for success', async () => {
-    const vibrate = vi.fn(() => true);
-    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    const phone = new FakeDevice();
+    setDevice(phone);
     await HapticUtil.notifySuccess();
-    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(phone.vibrations).toEqual([20]);
   });
 
   it('runs a sequence with 10 ms between steps and no pause after the last', async () => {

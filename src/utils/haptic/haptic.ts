@@ -1,3 +1,5 @@
+import { device } from '@/platform/device';
+
 /** One step of a haptic pattern. */
 type HapticStep = () => void | Promise<void>;
 
@@ -24,7 +26,6 @@ export class HapticUtil {
   }
 
   private static mediumImpact(): void {
-    // Phones without a vibrator, and browsers without the API, simply stay still.
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(MEDIUM_IMPACT_MS);
+    device().vibrate(MEDIUM_IMPACT_MS);
   }
 }
