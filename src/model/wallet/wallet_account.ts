@@ -15,15 +15,19 @@ export interface WalletAccountFields {
 }
 
 const FEN_TEXT = /^[+-]?\d+$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * The server's balance in fen as yuan text: "0.0" for 0, "0.01" for 1, "1.0" for 100; "0" when
- * the text is not a whole number of fen.
+ * the text is not a whole number of fen that fits in 64 bits.
  */
 export function fenTextToYuan(text: string): string {
   const trimmed = text.trim();
   if (!FEN_TEXT.test(trimmed)) return '0';
-  return MoneyUtil.fenToYuanText(BigInt(trimmed));
+  const fen = BigInt(trimmed);
+  if (fen < INT64_MIN || fen > INT64_MAX) return '0';
+  return MoneyUtil.fenToYuanText(fen);
 }
 
 /**
@@ -64,7 +68,7 @@ export class WalletAccount extends ValueModel {
       step: this.step,
       idCard: this.idCard ?? null,
       realName: this.realName ?? null,
-      bindCardsList: this.bindCardsList ?? null,
+      bindCardsList: this.bindCardsList?.map((card) => card.toJson()) ?? null,
     };
   }
 

@@ -31,6 +31,7 @@ describe('WalletAccount', () => {
     ['12.5', '0'],
     ['', '0'],
     ['abc', '0'],
+    ['9223372036854775808', '0'],
   ])('reads the balance %j fen as %j', (fen, yuan) => {
     expect(WalletAccount.fromJson({ balAmount: fen }).balAmount).toBe(yuan);
   });
@@ -73,6 +74,11 @@ describe('WalletAccount', () => {
     expect(stringifyJson(WalletAccount.fromJson({ balAmount: '250', step: 2 }))).toBe(
       '{"balAmount":"2.5","step":2,"idCard":null,"realName":null,"bindCardsList":null}',
     );
+  });
+
+  it('writes its cards through their own writer, without the app-only fields', () => {
+    const account = WalletAccount.fromJson(json(`{"balAmount":"1","bindCardsList":[${CARD}]}`));
+    expect(account.toJson().bindCardsList).toStrictEqual([json(CARD)]);
   });
 });
 
