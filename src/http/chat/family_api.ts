@@ -4,7 +4,7 @@ import { TripReminderListModel, type TripReminderModel } from '@/model/chat/fami
 import { TripSetListModel } from '@/model/chat/family/trip_set_model';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
-import { formatDouble, type JsonValue } from '@/model/json/json_value';
+import { formatDouble, stringifyJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { ApiUtil } from '@/utils/api_util';
 
 type Reply = Promise<ResponseModel<RawResponseModel>>;
@@ -188,10 +188,10 @@ export class FamilyApi {
     );
   }
 
-  /** A setting of the family robot's card; `data` travels as JSON text. */
-  static setFamily(p: { action: string; data: string; groupId: string; type: number }): Reply {
+  /** A setting of the family robot's card; the action's data object travels as JSON text. */
+  static setFamily(p: { action: string; data: JsonObject; groupId: string; type: number }): Reply {
     return HttpUtil.fetchModel(
-      { ...op(), group_id: p.groupId, action: p.action, type: p.type, data: p.data },
+      { ...op(), group_id: p.groupId, action: p.action, type: p.type, data: stringifyJson(p.data) },
       '/family_group/family_sets',
       RawResponseModel,
     );
