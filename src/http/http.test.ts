@@ -78,6 +78,8 @@ describe('standard headers', () => {
 
   it.each([
     [{}, ''],
+    // Only an absent user id leaves the header empty.
+    [{ userId: '' }, '0'],
     [{ userId: 'u' }, '0'],
     [{ userId: 'u', uc_id: 7 }, '7'],
   ])('uc_id for the account %j is %j', async (fields, expected) => {

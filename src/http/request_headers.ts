@@ -18,7 +18,7 @@ export function isHeaderExempt(url: string): boolean {
 /** "uc_id" from the account service: empty without a user, "0" for a user without a uc id. */
 function ucIdHeader(): string {
   const account = Registry.maybeFind(AuthService)?.account;
-  if (!account?.userId) return '';
+  if (account?.userId === undefined) return '';
   return String(account.uc_id ?? 0);
 }
 
