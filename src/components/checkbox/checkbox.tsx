@@ -10,6 +10,10 @@ export enum CheckBoxStyle {
   middle = 'middle',
 }
 
+export function checkBoxStyleText(style: CheckBoxStyle): string {
+  return `CheckBoxStyle.${style}`;
+}
+
 const CHECKED = iconfont(0xe61d);
 const UNCHECKED = iconfont(0xe8bb);
 

@@ -70,9 +70,9 @@ describe('selection toolbar', () => {
     );
     expect(screen.queryByRole('toolbar')).toBeNull();
     act(() => void (status.value = 'pasteable'));
-    expect(screen.getByRole('toolbar').textContent).toBe('剪切拷贝粘贴全选');
+    expect(screen.getByRole('toolbar').textContent).toBe('剪切复制粘贴全选');
     act(() => void (status.value = 'notPasteable'));
-    expect(screen.getByRole('toolbar').textContent).toBe('剪切拷贝全选');
+    expect(screen.getByRole('toolbar').textContent).toBe('剪切复制全选');
   });
 
   it('moves its listening to a new clipboard notifier and stops when it goes away', () => {
@@ -82,7 +82,7 @@ describe('selection toolbar', () => {
     view.rerender(controls.buildToolbar(props({ clipboardStatus: second, handlePaste: noop })));
     expect([first.hasListeners, second.hasListeners]).toEqual([false, true]);
     act(() => void (first.value = 'unknown'));
-    expect(screen.getByRole('toolbar').textContent).toBe('拷贝');
+    expect(screen.getByRole('toolbar').textContent).toBe('复制');
     view.unmount();
     expect(second.hasListeners).toBe(false);
   });

@@ -182,7 +182,7 @@ export function SelectionToolbar(
   if (props.handlePaste && status === 'unknown') return null;
   const buttons: Array<[string, () => void]> = [];
   if (props.handleCut) buttons.push(['剪切', props.handleCut]);
-  if (props.handleCopy) buttons.push(['拷贝', props.handleCopy]);
+  if (props.handleCopy) buttons.push(['复制', props.handleCopy]);
   if (props.handlePaste && status === 'pasteable') buttons.push(['粘贴', props.handlePaste]);
   if (props.handleSelectAll) buttons.push(['全选', props.handleSelectAll]);
   if (buttons.length === 0) return null;
