@@ -18,7 +18,7 @@ describe('feed compression', () => {
     setMedia(device);
     files = new MemoryFileSystem();
     setFileSystem(files);
-    for (const path of ['/tmp/IMG_0001.JPG', '/tmp/a.jpeg', '/tmp/a.webp', '/tmp/a.HEIC', '/tmp/a.png', '/tmp/scan.bmp', '/tmp/a.jpg']) {
+    for (const path of ['/tmp/IMG_0001.JPG', '/tmp/a.jpeg', '/tmp/a.webp', '/tmp/a.HEIC', '/tmp/a.png', '/tmp/scan.bmp', '/tmp/scan', '/tmp/a.jpg']) {
       await files.writeBytes(path, picture);
     }
   });
@@ -30,6 +30,7 @@ describe('feed compression', () => {
     ['/tmp/a.HEIC', 'png'],
     ['/tmp/a.png', 'png'],
     ['/tmp/scan.bmp', 'bmp'],
+    ['/tmp/scan', ''],
   ])('writes %s as a new file in the temporary directory ending in .%s', async (source, ext) => {
     const out = await compressUtil.compressImage(source, 80);
     expect(out).toMatch(new RegExp(`^/tmp/${UUID}\\.${ext}$`));

@@ -37,7 +37,7 @@ export class compressUtil {
   ): Promise<string | undefined> {
     const ext = extensionOf(file);
     if (ext === 'gif') return file;
-    const name = PNG_NAMED.has(ext) || ext === '' ? `${crypto.randomUUID()}.png` : `${crypto.randomUUID()}.${ext}`;
+    const name = PNG_NAMED.has(ext) ? `${crypto.randomUUID()}.png` : `${crypto.randomUUID()}.${ext}`;
     try {
       return await media().compressAndGetFile(file.replaceAll('file://', ''), {
         targetPath: `${AppDirectories.temporary}/${name}`,

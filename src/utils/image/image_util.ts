@@ -82,6 +82,4 @@ export class ImageUtil {
       return false;
     }
   }
-
-  /** The picture's file in the image cache (named by a hash of its URL), downloaded when missing. */
 }

@@ -59,7 +59,7 @@ describe('ContactsIndex tagging', () => {
       ['张三', 'Z', 'zhang san'],
       ['', '#', undefined],
     ]);
-    expect(index.tagList).toEqual(['Z', '#']);
+    expect(index.tagList).toEqual(['Z']);
   });
 });
 

@@ -34,7 +34,7 @@ export interface ContactGroup {
 export class ContactsIndex {
   allContacts: ContactInfo[] = [];
   shownContacts: ContactInfo[] = [];
-  /** The distinct index letters of the shown contacts, in their order. */
+  /** The distinct index letters of the contacts tagged in the last pass, in list order. */
   tagList: string[] = [];
   private readonly pinyinOf = new Map<string, string>();
 
@@ -54,12 +54,15 @@ export class ContactsIndex {
     const pinyins = await this.pinyins(list);
     this.tagList = [];
     if (list.length === 0) return;
+    // Only contacts tagged in this pass give the index a letter; one without pinyin gives none.
+    const tagged = new Set<ContactInfo>();
     list.forEach((contact, i) => {
       const pinyin = pinyins[i]!;
       if (pinyin === '') return;
       const first = pinyin.charAt(0).toUpperCase();
       contact.namePinyin = pinyin;
       contact.tagIndex = LETTER.test(first) ? first : OTHER_TAG;
+      tagged.add(contact);
     });
     // Names and avatars stay off the log: it may be uploaded as a field log.
     LogUtil.d(`contacts indexed: ${list.length}`);
@@ -68,7 +71,7 @@ export class ContactsIndex {
     for (const contact of list) {
       const tag = contact.getSuspensionTag();
       contact.isShowSuspension = tag !== previous;
-      if (contact.isShowSuspension) this.tagList.push(tag);
+      if (tagged.has(contact) && !this.tagList.includes(tag)) this.tagList.push(tag);
       previous = tag;
     }
     this.shownContacts.push(...list);
