@@ -162,4 +162,25 @@ describe('Nav', () => {
     Nav.back();
     expect(Nav.arguments).toBe('home-args');
   });
+
+  it('offers the device back press to its own interceptors first, which the app back never reaches', () => {
+    Nav.setRoutes(['/home', '/me'].map((name) => ({ name, page: Page })));
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/me');
+    let toastOpen = true;
+    Nav.addSystemBackInterceptor(() => {
+      if (!toastOpen) return false;
+      toastOpen = false;
+      return true;
+    });
+    Nav.back();
+    expect([Nav.currentRoute, toastOpen]).toEqual(['/home', true]);
+    void Nav.toNamed('/me');
+    expect(Nav.systemBack()).toBe(true);
+    expect([Nav.currentRoute, toastOpen]).toEqual(['/me', false]);
+    expect(Nav.systemBack()).toBe(true);
+    expect(Nav.currentRoute).toBe('/home');
+    // On the last page nothing takes the press, so it may leave the app.
+    expect(Nav.systemBack()).toBe(false);
+  });
 });

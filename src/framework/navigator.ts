@@ -123,6 +123,7 @@ export class Nav {
   private static observers: RouteObserver[] = [];
   private static listeners = new Set<(routing: Routing) => void>();
   private static backInterceptors: Array<(result: unknown) => boolean> = [];
+  private static systemBackInterceptors: Array<() => boolean> = [];
   private static previous = '';
 
   /** Installs the route table and the page shown for names that match none of it. */
@@ -151,6 +152,28 @@ export class Nav {
     return () => {
       Nav.backInterceptors = Nav.backInterceptors.filter((f) => f !== fn);
     };
+  }
+
+  /**
+   * Lets something that only the device's back press closes (a toast) take that press before
+   * `back` runs. The app's own `back` calls never reach it.
+   */
+  static addSystemBackInterceptor(fn: () => boolean): () => void {
+    Nav.systemBackInterceptors.push(fn);
+    return () => {
+      Nav.systemBackInterceptors = Nav.systemBackInterceptors.filter((f) => f !== fn);
+    };
+  }
+
+  /**
+   * The device's back press (the browser's back button); false when nothing in the app took it,
+   * on the last page, so the press may leave the app.
+   */
+  static systemBack(): boolean {
+    for (let i = Nav.systemBackInterceptors.length - 1; i >= 0; i--) {
+      if (Nav.systemBackInterceptors[i]!()) return true;
+    }
+    return Nav.backHandled(undefined);
   }
 
   /** Finds the route for a name: exact patterns first, then patterns with parameters. */
@@ -228,10 +251,17 @@ export class Nav {
 
   /** Closes the open dialog or sheet if there is one, else the current page, with `result`. */
   static back(result?: unknown): void {
+    Nav.backHandled(result);
+  }
+
+  /** `back`, telling whether anything closed (the last page never does). */
+  private static backHandled(result: unknown): boolean {
     for (let i = Nav.backInterceptors.length - 1; i >= 0; i--) {
-      if (Nav.backInterceptors[i]!(result)) return;
+      if (Nav.backInterceptors[i]!(result)) return true;
     }
+    if (Nav.stack.length <= 1) return false;
     Nav.pop(result);
+    return true;
   }
 
   /** Pops pages until the predicate holds for the current one (never the last page). */
@@ -248,6 +278,7 @@ export class Nav {
     Nav.observers = [];
     Nav.listeners.clear();
     Nav.backInterceptors = [];
+    Nav.systemBackInterceptors = [];
     Nav.previous = '';
   }
 

@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Nav, type Route } from './navigator';
-import { OverlayHost } from './overlay';
 import { Registry, type Ctor } from './registry';
 
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -147,10 +146,7 @@ function useBrowserBack(): void {
     const guard = () => history.pushState({ kivoraGuard: true }, '');
     guard();
     const onPop = () => {
-      if (Nav.stack.length > 1 || OverlayHost.isModalOpen) {
-        Nav.back();
-        guard();
-      }
+      if (Nav.systemBack()) guard();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -103,6 +103,29 @@ describe('PLToast closing rules', () => {
     expect([shown('wait'), shown('bad')]).toEqual([false, true]);
   });
 
+  /** Whether a tap on the element stops at the toast: the nearest pointer setting decides. */
+  const takesTaps = (element: Element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const setting = (e as HTMLElement).style.pointerEvents;
+      if (setting) return setting !== 'none';
+    }
+    return true;
+  };
+
+  it.each<[string, () => void, string, string | undefined]>([
+    // variant, text on its card, style of the space around the card
+    ['text', () => PLToast.text('t'), 't', undefined],
+    ['success', () => PLToast.success({ text: 't' }), 't', undefined],
+    ['fail', () => PLToast.fail('t'), 't', 'margin: 0px 40px'],
+    ['failWhite', () => PLToast.failWhite('t'), 't', 'padding-top: 60px'],
+    ['loading', () => PLToast.loading({ text: 't' }), 't', undefined],
+  ])('%s: taps reach the page around the card; the card takes them unless its content ignores taps', (name, open, text, around) => {
+    show(open);
+    const card = screen.getByText(text);
+    expect(takesTaps(card)).toBe(!['text', 'success'].includes(name));
+    if (around) expect(takesTaps(card.closest(`[style*="${around}"]`)!)).toBe(false);
+  });
+
   it('closes a text on a pointer-down anywhere, its own box included', () => {
     show(() => PLToast.text('note'));
     fireEvent.pointerDown(screen.getByText('note'));
@@ -125,12 +148,19 @@ describe('PLToast closing rules', () => {
     ['loading', () => PLToast.loading({ text: 'l' }), 'l', true],
     ['confirm', () => PLToast.confirm(() => {}, { content: 'c' }), 'c', true],
     ['fail', () => PLToast.fail('f'), 'f', false],
-  ])('back with a %s toast shown closes the toast (%s) or else the page', (_, open, text, closes) => {
+  ])('the device back with a %s toast shown closes the toast (%s) or else the page', (_, open, text, closes) => {
     void Nav.toNamed('/me');
     show(open);
-    act(() => Nav.back());
+    act(() => void Nav.systemBack());
     expect(shown(text)).toBe(!closes);
     expect(Nav.currentRoute).toBe(closes ? '/me' : '/home');
+  });
+
+  it("the app's own back leaves the page even while a toast is shown", () => {
+    void Nav.toNamed('/me');
+    show(() => PLToast.text('kept'));
+    act(() => Nav.back());
+    expect(Nav.currentRoute).toBe('/home');
   });
 
   it('confirm runs onConfirm first and is gone 300 ms later', async () => {

@@ -101,7 +101,7 @@ export function ToastSuccess({ text: label }: { text: string }) {
 export function ToastFail({ message }: { message: string }) {
   return (
     <div style={{ margin: '0 40px' }}>
-      <ToastBox style={{ padding: 14, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ToastBox style={{ pointerEvents: 'auto', padding: 14, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <PLIcon icon={Icons.error} size={33} color={WHITE} style={{ marginBottom: 5 }} />
         <div style={text(WHITE, 17, 18)}>{message}</div>
       </ToastBox>
@@ -118,6 +118,7 @@ export function ToastFailWhite({ title, message }: { title: string; message: str
         child={
           <div
             style={{
+              pointerEvents: 'auto',
               margin: '0 40px',
               padding: '10px 14px',
               background: colorToCss(WHITE),
@@ -351,14 +352,14 @@ export class PLToast {
   }
 
   static fail(message: string, { only = true }: { only?: boolean } = {}): () => void {
-    return showKitToast({ family: 'default', only, duration: 2000, closeOnRouteChange: false }, () => (
+    return showKitToast({ family: 'default', only, tapsOnCardOnly: true, duration: 2000, closeOnRouteChange: false }, () => (
       <ToastFail message={message} />
     ));
   }
 
   static failWhite(message: string, { title = '提醒' }: { title?: string } = {}): () => void {
     return showKitToast(
-      { family: 'default', only: true, duration: 2000, align: 'top', stretch: true, closeOnRouteChange: false },
+      { family: 'default', only: true, tapsOnCardOnly: true, duration: 2000, align: 'top', stretch: true, closeOnRouteChange: false },
       () => <ToastFailWhite title={title} message={message} />,
     );
   }

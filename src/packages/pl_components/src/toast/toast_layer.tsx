@@ -18,6 +18,11 @@ export interface KitToastSpec {
   closeOnTap?: boolean;
   /** Taps on the content count as taps outside it. */
   contentIgnoresTaps?: boolean;
+  /**
+   * Only the content's card (which sets pointer-events auto itself) takes taps: the space around
+   * it, such as margins or the gap above a top-placed card, lets them through to the page.
+   */
+  tapsOnCardOnly?: boolean;
   /** The back button closes the toast and goes no further. */
   backButtonCloses?: boolean;
   closeOnRouteChange: boolean;
@@ -59,7 +64,7 @@ export function showKitToast(spec: KitToastSpec, render: (close: () => void) => 
   );
   if (!spec.only) beside[family].add(close);
   if (spec.backButtonCloses) {
-    removeBack = Nav.addBackInterceptor(() => {
+    removeBack = Nav.addSystemBackInterceptor(() => {
       close();
       return true;
     });
@@ -90,7 +95,7 @@ function ToastFrame({ spec, close, children }: { spec: KitToastSpec; close: () =
     <div
       ref={content}
       style={{
-        pointerEvents: contentIgnoresTaps ? 'none' : 'auto',
+        pointerEvents: contentIgnoresTaps || spec.tapsOnCardOnly ? 'none' : 'auto',
         maxWidth: '100%',
         width: spec.stretch ? '100%' : undefined,
       }}

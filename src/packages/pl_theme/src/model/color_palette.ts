@@ -99,15 +99,14 @@ export class ProgressBar extends ColorPalette {
   declare readonly progress_bar_background: Color;
 
   static fromJson(json: JsonObject): ProgressBar {
-    return Object.assign(
-      new ProgressBar(),
-      ColorPalette.read(json, 'progress_bar', ['progress_bar_background'], [
-        'gradient_grey1',
-        'gradient_grey2',
-        'gradient_main',
-        'gradient_white',
-      ]),
-    );
+    const { progress_bar_background, ...gradients } = ColorPalette.read(json, 'progress_bar', ['progress_bar_background'], [
+      'gradient_grey1',
+      'gradient_grey2',
+      'gradient_main',
+      'gradient_white',
+    ]);
+    // The gradients come first, as the section declares them (the map form keeps that order).
+    return Object.assign(new ProgressBar(), gradients, { progress_bar_background });
   }
 }
 

@@ -97,6 +97,9 @@ describe('theme file', () => {
     expect(p.common.serious_warning).toBe(0);
     expect(p.common.gradient_card).toEqual([0xff59e5c6, 0xff2dc694]);
     expect(p.progressBar.gradient_grey1).toBeUndefined();
+    expect(Object.keys(p.progressBar.toJson())).toEqual([
+      'gradient_grey1', 'gradient_grey2', 'gradient_main', 'gradient_white', 'progress_bar_background',
+    ]);
     expect('ext' in p.common).toBe(false);
     const title = p.text.customText.title!;
     expect([title.fontSize, title.fontBold, title.height, title.color]).toEqual([18, 1, 1.5, '#333']);
