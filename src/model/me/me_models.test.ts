@@ -121,6 +121,10 @@ describe('UniSwitchModel', () => {
     expect(UniSwitchModel.fromJson(obj(text)).toJson()).toEqual({ menu_list: written });
   });
 
+  it.each([undefined, null])('a missing map (%s) gives an empty menu', (json) => {
+    expect(UniSwitchModel.fromJson(json).toJson()).toEqual({ menu_list: [] });
+  });
+
   it('an entry that is neither an object nor null fails the registered read', () => {
     expect(() => makeModel(UniSwitchModel, obj('{"menu_list":["x"]}'))).toThrow(ModelMakeError);
   });

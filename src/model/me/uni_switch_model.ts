@@ -23,8 +23,11 @@ export class ListItem {
 export class UniSwitchModel {
   constructor(public menu_list: ListItem[] = []) {}
 
-  /** A null entry reads as an empty one; an entry that is neither an object nor null fails. */
-  static fromJson(json: JsonObject): UniSwitchModel {
+  /**
+   * Lenient, so a missing map gives an empty menu. A null entry reads as an empty one; an entry
+   * that is neither an object nor null fails.
+   */
+  static fromJson(json?: JsonObject | null): UniSwitchModel {
     const items = asList(json, 'menu_list').map((element, index) => {
       if (element === null) return ListItem.fromJson(null);
       if (!isJsonObject(element)) throw new FormatError(`"menu_list"[${index}] should be an object`);

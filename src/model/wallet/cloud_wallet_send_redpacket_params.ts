@@ -1,4 +1,4 @@
-import { ValueModel } from '../value_model';
+import { hashOf, ValueModel } from '../value_model';
 
 export interface CloudWalletSendRedpacketFields {
   userId: string;
@@ -82,6 +82,11 @@ export class CloudWalletSendRedpacketParams extends ValueModel {
   /** Equal when the written forms are equal key by key. */
   protected get props(): readonly unknown[] {
     return Object.values(this.toJson());
+  }
+
+  /** The exclusive or of the fields' hashes. */
+  override get hashCode(): number {
+    return this.props.reduce<number>((hash, value) => hash ^ hashOf(value), 0);
   }
 
   override toString(): string {

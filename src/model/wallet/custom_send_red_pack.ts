@@ -1,6 +1,6 @@
 import type { JsonObject } from '../json/json_value';
 import { strictInt, strictString } from '../safe_convert';
-import { ValueModel } from '../value_model';
+import { hashOf, ValueModel } from '../value_model';
 
 export interface CustomSendRedPackFields {
   redPacketId?: string;
@@ -55,6 +55,11 @@ export class CustomSendRedPack extends ValueModel {
 
   protected get props(): readonly unknown[] {
     return Object.values(this.toJson());
+  }
+
+  /** The exclusive or of the six fields' hashes. */
+  override get hashCode(): number {
+    return this.props.reduce<number>((hash, value) => hash ^ hashOf(value), 0);
   }
 
   override toString(): string {

@@ -10,6 +10,7 @@ import { RedPackRecordListModel } from './red_pack_record_list_model';
 import { RedPackRecordModel } from './red_pack_record_model';
 import { WalletClickRedPackModel } from './wallet_click_red_pack_model';
 import { WalletRecordListModel } from './wallet_record_list_model';
+import { hashOf } from '../value_model';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e';
@@ -108,6 +109,22 @@ describe('red-packet replies', () => {
     expect(String(m)).toBe(
       'CustomSendRedPack(redPacketId: r, redPacketType: 2, isLucky: 1, isExclusive: 0, exclusiveId: , packetTitle: t)',
     );
+  });
+});
+
+describe('hashes of the send body, the chat payload and the open answer', () => {
+  const xor = (values: unknown[]) => values.reduce<number>((hash, value) => hash ^ hashOf(value), 0);
+
+  it.each([
+    ['send body', send(), Object.values(send().toJson())],
+    [
+      'chat payload',
+      new CustomSendRedPack({ redPacketId: 'r', redPacketType: 2, isLucky: 1, packetTitle: 't' }),
+      ['r', 2, 1, null, null, 't'],
+    ],
+    ['open answer', new WalletClickRedPackModel('r', '88', 1), ['r', '88', 1]],
+  ])('the %s hashes as the exclusive or of its fields', (_case, model, fields) => {
+    expect(model.hashCode).toBe(xor(fields));
   });
 });
 

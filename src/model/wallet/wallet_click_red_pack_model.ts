@@ -1,7 +1,7 @@
 import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
 import { strictInt, strictString } from '../safe_convert';
-import { ValueModel } from '../value_model';
+import { hashOf, ValueModel } from '../value_model';
 
 /** The answer to opening a red packet; the amount is text, as the server sends it. */
 export class WalletClickRedPackModel extends ValueModel {
@@ -32,6 +32,11 @@ export class WalletClickRedPackModel extends ValueModel {
 
   protected get props(): readonly unknown[] {
     return [this.redPacketId, this.amount, this.isReceive];
+  }
+
+  /** The exclusive or of the three fields' hashes. */
+  override get hashCode(): number {
+    return hashOf(this.redPacketId) ^ hashOf(this.amount) ^ hashOf(this.isReceive);
   }
 
   override toString(): string {
