@@ -17,6 +17,7 @@ describe('printRoute', () => {
     [null, undefined],
     [routing(undefined), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:null'],
     [routing(7), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:7'],
+    [routing({ id: 3, token: 'abc' }), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:{"id":3,"token":"***"}'],
   ])('writes one debug line for %o', (record, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     printRoute(record);

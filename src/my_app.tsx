@@ -11,7 +11,7 @@ import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
 import { routeTransition } from '@/router/transition/route_transition';
 import { SwipeBackPage } from '@/router/transition/swipe_back_page';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil, textForm } from '@/utils/logger/logger';
 import { appConfig } from '@/config/app';
 import { colorToCss } from '@/packages/pl_theme/src/color';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
@@ -21,11 +21,11 @@ import { defaultTheme } from '@/packages/pl_theme/src/app_theme_data';
 const ZH_CN = { languageCode: 'zh', countryCode: 'CN' };
 let started = false;
 
-/** The framework's routing callback: one debug line per route change. */
+/** The framework's routing callback: one debug line per route change (arguments with their secrets masked). */
 export function printRoute(routing: Routing | null | undefined): void {
   if (!routing) return;
   LogUtil.d(
-    `navigate route ---------🔥🔥🔥--------->\nprevious:${routing.previous} \n current:${routing.current}, args:${routing.args === undefined || routing.args === null ? 'null' : String(routing.args)}`,
+    `navigate route ---------🔥🔥🔥--------->\nprevious:${routing.previous} \n current:${routing.current}, args:${textForm(routing.args)}`,
     { tag: 'KVO' },
   );
 }

@@ -1,10 +1,10 @@
-import { Registry, Service } from '@/framework';
+import { Controller, Registry } from '@/framework';
 import type { AccountModel } from '@/model/account/account_model';
 import { Storage } from '@/storage/storage';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 
 /** Keeps the current account under "userMsg" and the installation's id under "deviceID". */
-export class AccountController extends Service {
+export class AccountController extends Controller {
   static get find(): AccountController {
     return Registry.find(AccountController);
   }
