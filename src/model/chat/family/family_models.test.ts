@@ -78,6 +78,15 @@ describe('TripSetModel', () => {
     expect(() => m.settingStatus).toThrow(FormatError);
   });
 
+  it.each([
+    ['[1.0]', null],
+    ['[12345678901234567890,1]', '已设置: 其他/去工作'],
+  ])('types read from %s give %s', (list, status) => {
+    const m = TripSetModel.fromJson(obj(`{"remind_type_list":${list}}`));
+    if (status === null) expect(() => m.settingStatus).toThrow(FormatError);
+    else expect(m.settingStatus).toBe(status);
+  });
+
   it('names the relation to the owner from the relation table', () => {
     expect(
       [16, 23, 100, 0, 99].map((ownerRelation) => new TripSetModel({ ownerRelation }).relationship),

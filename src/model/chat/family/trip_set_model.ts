@@ -1,5 +1,5 @@
 import { FormatError } from '../../json/format_error';
-import type { JsonObject, JsonValue } from '../../json/json_value';
+import { isJsonInt, type JsonObject, type JsonValue } from '../../json/json_value';
 import { registerModel } from '../../model_factory';
 import { asInt, asList, asString } from '../../safe_convert';
 import { Registry } from '@/framework';
@@ -67,9 +67,9 @@ export class TripSetModel {
   /** The reminder types the member has set; fails on an element that is not an integer. */
   get remindTypeList(): number[] {
     return this.rawRemindTypes.map((type, index) => {
-      if (typeof type !== 'number' || !Number.isInteger(type))
-        throw new FormatError(`"remind_type_list"[${index}] should be an integer`);
-      return type;
+      if (!isJsonInt(type)) throw new FormatError(`"remind_type_list"[${index}] should be an integer`);
+      // An integer beyond 2^53 is still an integer; no type is that large, so it names "其他".
+      return Number(type);
     });
   }
 
