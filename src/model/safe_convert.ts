@@ -129,6 +129,7 @@ export function asMap(object: Source, key: string): JsonObject {
 }
 
 function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (isJsonObject(value)) return 'an object';
   if (isJsonInt(value)) return 'an integer';
@@ -208,6 +209,24 @@ export function strictObjectList<T>(
   return strictList(object, key)?.map((element, index) => {
     if (!isJsonObject(element))
       throw new FormatError(`"${key}"[${index}] should be an object, not ${kindOf(element)}`);
+    return reader(element);
+  });
+}
+
+/**
+ * The records of a list read leniently (`asList`): each element through `reader`, in order. A
+ * null element reads as `reader({})` where `nullAllowed`; any other element that is not an
+ * object fails the read.
+ */
+export function recordsOf<T>(
+  object: Source,
+  key: string,
+  reader: (element: JsonObject) => T,
+  { nullAllowed = false } = {},
+): T[] {
+  return asList(object, key).map((element: JsonValue, index) => {
+    if (element === null && nullAllowed) return reader({});
+    if (!isJsonObject(element)) throw new FormatError(`"${key}"[${index}] should be an object`);
     return reader(element);
   });
 }

@@ -1,18 +1,9 @@
-import { FormatError } from '../json/format_error';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
-import { asInt, asList, asString } from '../safe_convert';
+import { asInt, asString, recordsOf } from '../safe_convert';
 import { ValueModel } from '../value_model';
 
 /** A list read leniently: a null element reads with every default, any other non-object fails. */
-function lenientObjects<T>(list: JsonValue[], key: string, reader: (json: JsonObject | null) => T): T[] {
-  return list.map((element, index) => {
-    if (element === null) return reader(null);
-    if (!isJsonObject(element)) throw new FormatError(`"${key}"[${index}] should be an object`);
-    return reader(element);
-  });
-}
-
 /** One member of a label group. */
 export class FriendListItem {
   constructor(
@@ -48,7 +39,7 @@ export class AgentGroupListItem {
     return new AgentGroupListItem(
       asInt(json, 'group_id'),
       asString(json, 'group_name'),
-      lenientObjects(asList(json, 'member_list'), 'member_list', FriendListItem.fromJson),
+      recordsOf(json, 'member_list', FriendListItem.fromJson, { nullAllowed: true }),
     );
   }
 
@@ -69,7 +60,7 @@ export class ContactGroupModel extends ValueModel {
 
   static fromJson(json: JsonObject): ContactGroupModel {
     return new ContactGroupModel(
-      lenientObjects(asList(json, 'group_list'), 'group_list', AgentGroupListItem.fromJson),
+      recordsOf(json, 'group_list', AgentGroupListItem.fromJson, { nullAllowed: true }),
     );
   }
 

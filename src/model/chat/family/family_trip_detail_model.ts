@@ -3,7 +3,7 @@ import { UserSimplifyModel } from '../../common/user_simplify_model';
 import { asInt, asList, asString } from '../../safe_convert';
 import { ValueModel } from '../../value_model';
 import { GroupMembersInfo } from '@/platform/openim/group_members_info';
-import { recordsOf } from '../record_list';
+import { recordsOf } from '@/model/safe_convert';
 
 export interface FamilyTripDetailFields {
   userId?: string;

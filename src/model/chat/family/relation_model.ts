@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../json/json_value';
 import { registerModel } from '../../model_factory';
 import { asInt, asString } from '../../safe_convert';
-import { recordsOf } from '../record_list';
+import { recordsOf } from '@/model/safe_convert';
 
 /** One relation a member can hold to the family group's owner. */
 export class RelationModel {

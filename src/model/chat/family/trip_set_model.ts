@@ -5,7 +5,7 @@ import { asInt, asList, asString } from '../../safe_convert';
 import { Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { RelationShip } from '@/views/family/model/relation_ship';
-import { recordsOf } from '../record_list';
+import { recordsOf } from '@/model/safe_convert';
 import { reminderTypeName } from './trip_reminder_model';
 
 export interface TripSetFields {

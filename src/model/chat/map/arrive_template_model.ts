@@ -2,7 +2,7 @@ import type { JsonObject } from '../../json/json_value';
 import { registerModel } from '../../model_factory';
 import { asInt, asString } from '../../safe_convert';
 import { ValueModel } from '../../value_model';
-import { recordsOf } from '../record_list';
+import { recordsOf } from '@/model/safe_convert';
 
 /** One arrival-notice template. */
 export class TemplateListItem {

@@ -3,7 +3,7 @@ import { JsonReal } from '../../json/json_value';
 import { UserSimplifyModel } from '../../common/user_simplify_model';
 import { registerModel } from '../../model_factory';
 import { asDouble, asInt, asString } from '../../safe_convert';
-import { recordsOf } from '../record_list';
+import { recordsOf } from '@/model/safe_convert';
 
 export interface MapDestinationFields {
   destination: string | undefined;
