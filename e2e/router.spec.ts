@@ -67,3 +67,17 @@ for (const input of ['touch', 'mouse'] as const) {
     await expect(page.locator('.nav-layer[data-route="/launch"]')).toBeVisible();
   });
 }
+
+test("the browser's back button closes the current page and keeps the address bar clean", async ({ page }) => {
+  await openApp(page);
+  const address = page.url();
+  await toNamed(page, '/first-missing?token=secret');
+  await toNamed(page, '/second-missing');
+  await expect(page.getByTestId('unknown-route').last()).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await expect.poll(() => current(page)).toBe('/first-missing?token=secret');
+  await page.goBack();
+  await expect.poll(() => current(page)).toBe('/launch');
+  expect(page.url()).toBe(address);
+});
