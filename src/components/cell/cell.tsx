@@ -15,6 +15,11 @@ export enum CellType {
   ultraLarge = 'ultraLarge',
 }
 
+/** The text form of a size class: "CellType.large". */
+export function cellTypeText(type: CellType): string {
+  return `CellType.${type}`;
+}
+
 /** Who an avatar cell shows. */
 export interface AvatarCellModel {
   name?: string;
