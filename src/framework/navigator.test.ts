@@ -61,6 +61,29 @@ describe('Nav', () => {
     expect(Nav.stack.length).toBe(1);
   });
 
+  it('hands a middleware the parameters given to toNamed, so the route it reopens keeps them', () => {
+    let signedIn = false;
+    let handedOver = '';
+    const guard: Middleware = {
+      redirect: (route) => {
+        if (signedIn) return null;
+        handedOver = route;
+        return '/login';
+      },
+    };
+    Nav.setRoutes([
+      { name: '/home', page: Page },
+      { name: '/chat/:id', page: Page, middlewares: [guard] },
+      { name: '/login', page: Page },
+    ]);
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/chat/7?from=list', { parameters: { peer: 'u 1' } });
+    expect(Nav.currentRoute).toBe('/login');
+    signedIn = true;
+    void Nav.offNamed(handedOver);
+    expect(Nav.parameters).toEqual({ id: '7', from: 'list', peer: 'u 1' });
+  });
+
   it('runs middlewares by ascending priority and stops at the first redirect', () => {
     const seen: string[] = [];
     Nav.setRoutes([

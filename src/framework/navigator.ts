@@ -36,6 +36,7 @@ export interface RouteDef<Meta = unknown> {
 
 export interface RouteArgs {
   arguments?: unknown;
+  /** Added to the name's query: the route's name and its middlewares see them. */
   parameters?: Record<string, string>;
   /** For `toNamed`: whether a route of the same name on top stops it (default: the route's own rule). */
   preventDuplicates?: boolean;
@@ -94,6 +95,13 @@ function splitQuery(name: string): { path: string; query: Record<string, string>
   const query: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(name.slice(at + 1))) query[key] = value;
   return { path: name.slice(0, at), query };
+}
+
+/** The name with the parameters added to its query. */
+function withQuery(name: string, parameters: Record<string, string> | undefined): string {
+  const query = new URLSearchParams(parameters).toString();
+  if (!query) return name;
+  return `${name}${name.includes('?') ? '&' : '?'}${query}`;
 }
 
 function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
@@ -212,7 +220,7 @@ export class Nav {
 
   static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
     const prevent = opts.preventDuplicates ?? Nav.lookup(name)?.def.preventDuplicates;
-    if (prevent && name === Nav.currentRoute) return Promise.resolve(undefined);
+    if (prevent && withQuery(name, opts.parameters) === Nav.currentRoute) return Promise.resolve(undefined);
     const route = Nav.build(name, opts);
     Nav.push(route);
     return route.popped as Promise<T | undefined>;
@@ -222,6 +230,8 @@ export class Nav {
   static offNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
     const route = Nav.build(name, opts);
     const old = Nav.top;
+    // The replaced route's controllers go first: the new route may register the same classes.
+    if (old) Registry.releaseOwner(old.key);
     Nav.bind(route);
     Nav.mutate(() => {
       if (old) Nav.stack.pop();
@@ -238,6 +248,7 @@ export class Nav {
     const route = Nav.build(name, opts);
     const removed = [...Nav.stack].reverse();
     const old = Nav.top;
+    for (const gone of removed) Registry.releaseOwner(gone.key);
     Nav.bind(route);
     Nav.mutate(() => Nav.stack.replace([route]));
     removed.forEach((gone, i) => {
@@ -301,6 +312,8 @@ export class Nav {
 
   /** Resolves the name through the middlewares of each route it is redirected to. */
   private static build(name: string, opts: RouteArgs): Route {
+    // Parameters travel in the name, so a middleware that hands the name on keeps them.
+    name = withQuery(name, opts.parameters);
     let settings: RouteSettings = { name, arguments: opts.arguments };
     let match = Nav.lookup(name);
     for (let hops = 0; match && hops < MAX_REDIRECTS; hops++) {
@@ -313,8 +326,7 @@ export class Nav {
       const unknown = Nav.unknown ?? { name: settings.name, page: () => null };
       return new Route(settings.name, unknown, settings.arguments, {});
     }
-    const parameters = { ...match.parameters, ...(settings.name === name ? opts.parameters : {}) };
-    return new Route(settings.name, match.def, settings.arguments, parameters);
+    return new Route(settings.name, match.def, settings.arguments, match.parameters);
   }
 
   private static redirectOf(def: RouteDef, name: string): string | RouteSettings | undefined {

@@ -159,3 +159,33 @@ describe('RouterView', () => {
     expect(Registry.isRegistered(CounterController)).toBe(false);
   });
 });
+
+describe("RouterView and the browser's back button", () => {
+  it('puts its guard back in the history when the app opens a page after a press on the last page', () => {
+    Nav.setRoutes(['/home', '/me'].map((name) => ({ name, page: Page })));
+    act(() => void Nav.toNamed('/home'));
+    history.replaceState(null, '');
+    const pushState = vi.spyOn(history, 'pushState');
+    render(<RouterView />);
+    const press = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(pushState).toHaveBeenCalledTimes(1);
+    // On the last page the press is let through, using the guard up.
+    press();
+    expect(pushState).toHaveBeenCalledTimes(1);
+    act(() => void Nav.toNamed('/me'));
+    expect(pushState).toHaveBeenCalledTimes(2);
+    press();
+    expect(Nav.currentRoute).toBe('/home');
+    expect(pushState).toHaveBeenCalledTimes(3);
+    pushState.mockRestore();
+  });
+
+  it('adds no second guard when it is mounted again', () => {
+    history.replaceState(null, '');
+    const pushState = vi.spyOn(history, 'pushState');
+    render(<RouterView />).unmount();
+    render(<RouterView />);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    pushState.mockRestore();
+  });
+});

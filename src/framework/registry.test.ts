@@ -109,6 +109,66 @@ describe('Registry', () => {
     expect(Registry.isRegistered(AppService)).toBe(true);
   });
 
+  it('keeps a service that a route binding registers lazily when the route goes', () => {
+    Nav.setRoutes([
+      { name: '/home', page: Page },
+      { name: '/chat', page: Page, binding: () => Registry.lazyPut(AppService, () => new AppService()) },
+    ]);
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/chat');
+    const service = Registry.find(AppService);
+    Nav.back();
+    expect(Registry.maybeFind(AppService)).toBe(service);
+    expect(service.isClosed).toBe(false);
+  });
+
+  it('gives a fenix controller recreated on a later visit of its route to that visit', () => {
+    Nav.setRoutes([
+      { name: '/home', page: Page },
+      {
+        name: '/chat',
+        page: Page,
+        binding: () => Registry.lazyPut(PageController, () => new PageController(), { fenix: true }),
+      },
+    ]);
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/chat');
+    const first = Registry.find(PageController);
+    Nav.back();
+    void Nav.toNamed('/chat');
+    const second = Registry.find(PageController);
+    Nav.back();
+    expect([first.isClosed, second.isClosed]).toEqual([true, true]);
+    expect(Registry.find(PageController)).not.toBe(second);
+  });
+
+  it.each([
+    ['offNamed', ['/home'], () => void Nav.offNamed('/home')],
+    ['offAllNamed', ['/home', '/me'], () => void Nav.offAllNamed('/home')],
+  ])(
+    'keeps the controller of a route that %s opens in place of one with the same binding',
+    (_, opened, go) => {
+      Nav.setRoutes([
+        {
+          name: '/home',
+          page: Page,
+          binding: () => Registry.lazyPut(PageController, () => new PageController()),
+        },
+        {
+          name: '/me',
+          page: Page,
+          binding: () => void Registry.put(new PageController('me'), { tag: 'me' }),
+        },
+      ]);
+      for (const name of opened) void Nav.toNamed(name);
+      const old = Registry.find(PageController);
+      go();
+      expect(old.isClosed).toBe(true);
+      expect(Registry.find(PageController).isClosed).toBe(false);
+      expect(Registry.isRegistered(PageController, 'me')).toBe(false);
+    },
+  );
+
   it('stops a closed controller from running its workers', () => {
     vi.useFakeTimers();
     const c = Registry.put(new PageController());

@@ -10,6 +10,8 @@ interface Entry {
   fenix: boolean;
   /** Key of the route that owns the instance, if any. */
   owner?: string;
+  /** A fenix factory kept after its owning route went. */
+  orphaned?: boolean;
 }
 
 export interface PutOptions {
@@ -76,8 +78,17 @@ export class Registry {
   ): void {
     const byTag = slot(cls);
     const tag = opts.tag ?? '';
-    if (byTag.get(tag)) return;
-    byTag.set(tag, { factory, permanent: false, fenix: opts.fenix ?? false, owner: opts.owner ?? bindingOwner });
+    const owner = opts.owner ?? (isServiceClass(cls) ? undefined : bindingOwner);
+    const existing = byTag.get(tag);
+    if (existing) {
+      // A fenix factory whose route went is taken over by the route that registers it again.
+      if (existing.orphaned && !existing.instance) {
+        existing.owner = owner;
+        existing.orphaned = false;
+      }
+      return;
+    }
+    byTag.set(tag, { factory, permanent: false, fenix: opts.fenix ?? false, owner });
   }
 
   static find<T>(cls: Ctor<T>, tag?: string): T {
@@ -118,7 +129,13 @@ export class Registry {
   static releaseOwner(owner: string): void {
     for (const [cls, byTag] of entries) {
       for (const [tag, entry] of [...byTag]) {
-        if (entry.owner === owner && !entry.permanent) Registry.delete(cls, { tag });
+        if (entry.owner !== owner || entry.permanent) continue;
+        Registry.delete(cls, { tag });
+        // A kept fenix factory no longer belongs to the gone route.
+        if (byTag.get(tag) === entry) {
+          entry.owner = undefined;
+          entry.orphaned = true;
+        }
       }
     }
   }
@@ -140,6 +157,10 @@ export class Registry {
     entries.clear();
     for (const entry of all) stop(entry.instance);
   }
+}
+
+function isServiceClass(cls: Ctor<unknown>): boolean {
+  return cls === Service || cls.prototype instanceof Service;
 }
 
 function ownerFor(instance: object, explicit: string | undefined): string | undefined {

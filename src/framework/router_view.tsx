@@ -143,12 +143,27 @@ function useLeavingPages(exitDuration: RouterViewProps['exitDuration']): Leaving
  */
 function useBrowserBack(): void {
   useEffect(() => {
-    const guard = () => history.pushState({ kivoraGuard: true }, '');
-    guard();
+    let guarded = false;
+    const guard = () => {
+      history.pushState({ kivoraGuard: true }, '');
+      guarded = true;
+    };
+    // A view mounted again (the app re-keyed on a locale change) finds its guard still there.
+    if ((history.state as { kivoraGuard?: boolean } | null)?.kivoraGuard) guarded = true;
+    else guard();
+    // Every press takes the guard entry away; the app puts it back when it took the press.
     const onPop = () => {
       if (Nav.systemBack()) guard();
+      else guarded = false;
     };
+    // A press on the last page used the guard up: the next page the app opens needs it again.
+    const unsubscribe = Nav.onRouteChange(() => {
+      if (!guarded) guard();
+    });
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPop);
+    };
   }, []);
 }
