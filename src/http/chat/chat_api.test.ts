@@ -374,6 +374,7 @@ describe('the fake servers act for the session user only', () => {
       () => ChatApi.receiveTicket('demo-union-3702659811', 'TK20240001'),
     ],
     ['ask the binding of another user', () => ChatApi.isBindKVO(demoAccount.unionid, '3702659811')],
+    ['ask the agent binding of another user', () => ChatApi.getCheckUserIsBindAgent('3702659811')],
     ['review for another user', () => ChatApi.postAuditClubMember(502, 100005, 1, '朝阳区', '3702659811')],
     ['review a club the user does not own', () => ChatApi.postAuditClubMember(501, 100005, 1, '朝阳区', ME)],
     ['ask the menu with another uc id', () => ChatApi.getServiceMenu('S000001', 100002)],

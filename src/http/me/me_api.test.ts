@@ -288,6 +288,13 @@ describe('MeApi edge cases', () => {
     ],
     ['apply as a volunteer for another uc id', () => MeApi.postHealthVolunteerApply(UC, 9001, 100002)],
     [
+      'read an organisation with another uc id',
+      () => {
+        Registry.find(AuthService).setAccount(AccountModel.fromJson({ ...demoAccount, uc_id: 100002 }));
+        return MeApi.getHealthGetOrganization(9001);
+      },
+    ],
+    [
       'delete another user’s collection',
       async () => {
         MeServerState.collections[0]!.owner = '3702659811';

@@ -265,9 +265,17 @@ describe('red packets between users', () => {
     expect(WalletStore.of(ME).balance).toBe(12345);
   });
 
-  it('the voice token is asked for the current user only', async () => {
+  // The account names MOM while the session stays ME's: the body's user id is not the caller.
+  it.each([
+    ['the voice token', async () => RedpackApi.cloudWalletGetAgoraToken('x')],
+    ['opening a packet', async (id: string) => RedpackApi.cloudWalletClickRedPacket(id)],
+    ['a packet’s details', async (id: string) => RedpackApi.cloudWalletGetRedPacketInfo(id)],
+  ])('%s is asked for the current user only', async (_name, call) => {
+    // A group packet the caller could open in its own name.
+    const id = await sentPacket({ packetType: 2, recvId: FAMILY_GROUP_ID, exclusiveUserId: '', number: 2 });
     AuthService.find.setAccount(AccountModel.fromJson({ ...demoAccount, userID: MOM }));
-    expect((await RedpackApi.cloudWalletGetAgoraToken('x')).code).toBe(1002);
+    expect((await call(id)).code).toBe(1002);
+    expect(RedpackStore.byId(id)?.receipts).toEqual([]);
   });
 
   it('speech to text takes only clips the app uploaded', async () => {

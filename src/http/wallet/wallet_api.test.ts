@@ -348,6 +348,7 @@ describe('WalletApi flows', () => {
     ['walletAccount', () => WalletApi.walletAccount('3702659811')],
     ['withDraw', () => WalletApi.withDraw(CARD, PASSWORD, '3702659811', 1)],
     ['cloudWalletRecordList', () => WalletApi.cloudWalletRecordList(undefined, 1, undefined, '3702659811')],
+    ['PostAgentPurchaseBean', () => WalletApi.PostAgentPurchaseBean(2, FakeUsers.byId('3702659811')!.uc_id)],
   ])('%s for another user is refused', async (_name, call) => {
     expect((await call()).code).toBe(1002);
     expect(WalletStore.of('3702659811').balance).toBe(50000);
