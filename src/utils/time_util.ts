@@ -21,9 +21,8 @@ export class TimeUtil {
     const given = TimeUtil.parseHourMinute(text);
     // Reminder times come from the server as "HH:mm"; anything else never counts as reached.
     if (!given) return false;
-    const [hour, minute] = TimeUtil.parseHourMinute(current)!;
-    if (hour > given[0]) return true;
-    return hour === given[0] && minute >= given[1];
+    if (now.hour() > given[0]) return true;
+    return now.hour() === given[0] && now.minute() >= given[1];
   }
 
   /** How long a member has stayed at a place, for the family map's markers. */

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { assetUrl } from '@/components/image/pl_image_widget';
 import { OverlayHost } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData, WHITE } from '@/packages/pl_theme';
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface LocationShareSet {
   picture: string;
@@ -218,7 +217,7 @@ export const LocationShareSetsBottomSheetCell = observer(function LocationShareS
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', margin: '5px 0 15px', cursor: 'pointer' }}
     >
-      <img src={asset(picture)} alt="" width={32} height={32} style={{ flexShrink: 0 }} />
+      <img src={assetUrl(picture)} alt="" width={32} height={32} style={{ flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, margin: '0 15px' }}>
         <div style={{ ...oneLine, fontSize: fontSizeCss(16), fontWeight: 600, color: colorToCss(common.dynamic_message_popup) }}>{title}</div>
         <div style={{ ...oneLine, marginTop: 5, fontSize: fontSizeCss(12), fontWeight: 400, color: GREY }}>{explanation}</div>
@@ -229,7 +228,7 @@ export const LocationShareSetsBottomSheetCell = observer(function LocationShareS
         )}
       </div>
       <img
-        src={asset('assets/images/send_voice_success.png')}
+        src={assetUrl('assets/images/send_voice_success.png')}
         alt=""
         width={50}
         height={50}
@@ -286,7 +285,7 @@ function FamilyBoxHeader({ close }: { close: () => void }) {
         position: 'relative',
         height: 160,
         borderRadius: '20px 20px 0 0',
-        background: `url(${asset('assets/images/family_box_back.png')}) center / 100% 100% no-repeat`,
+        background: `url(${assetUrl('assets/images/family_box_back.png')}) center / 100% 100% no-repeat`,
       }}
     >
       <CloseIcon close={close} style={{ position: 'absolute', top: 15, right: 15 }} />

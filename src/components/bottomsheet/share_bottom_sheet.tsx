@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { assetUrl } from '@/components/image/pl_image_widget';
 import { OverlayHost, type Close } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
@@ -104,7 +105,7 @@ export const ShareCard = observer(function ShareCard({
             onClick={() => choose(target)}
           >
             <img
-              src={`${import.meta.env.BASE_URL}${image}`}
+              src={assetUrl(image)}
               alt=""
               width={40}
               height={40}

@@ -1,3 +1,5 @@
+import { assetUrl } from '@/components/image/pl_image_widget';
+
 export enum EmptyType {
   listEmpty = 'listEmpty',
 }
@@ -27,7 +29,7 @@ export function EmptyView({ type = EmptyType.listEmpty }: { type?: EmptyType }) 
       {/* Alignment 0.45 of the way from the centre to the top: 0.55 of the free room above, 1.45 below. */}
       <div style={{ flex: 0.55 }} />
       <img
-        src={`${import.meta.env.BASE_URL}${IMAGES[type]}`}
+        src={assetUrl(IMAGES[type])}
         alt=""
         style={{ width: '100%', display: 'block' }}
       />

@@ -1,3 +1,4 @@
+import { assetUrl } from '@/components/image/pl_image_widget';
 import './custom_circle_indicator.css';
 
 /** One turn of the loading picture per second. */
@@ -14,7 +15,7 @@ export function CustomCircleIndicator({ size = 37, value }: CustomCircleIndicato
   const turning = value === undefined || value === null;
   return (
     <img
-      src={`${import.meta.env.BASE_URL}assets/images/ic_loading_circle.png`}
+      src={assetUrl('assets/images/ic_loading_circle.png')}
       alt=""
       width={size}
       height={size}

@@ -1,6 +1,6 @@
 import { formatDouble } from '@/model/json/json_value';
 import { LogUtil } from '@/utils/logger/logger';
-import type { Offset, Size } from './popup_menu_route_layout';
+import { fitInside, type Offset, type Size } from './popup_menu_route_layout';
 
 /** How far the drop-down menus keep from every screen edge. */
 export const POPUP_SCREEN_MARGIN = 15;
@@ -22,12 +22,6 @@ export class PopupLayout {
 
   getPositionForChild(size: Size, childSize: Size): Offset {
     const m = POPUP_SCREEN_MARGIN;
-    let x = this.position.dx;
-    let y = this.position.dy;
-    if (x < m) x = m;
-    else if (x + childSize.width > size.width - m) x = size.width - m - childSize.width;
-    if (y < m) y = m;
-    else if (y + childSize.height > size.height - m) y = size.height - m - childSize.height;
-    return { dx: x, dy: y };
+    return fitInside(size, childSize, this.position, { left: m, top: m, right: m, bottom: m });
   }
 }

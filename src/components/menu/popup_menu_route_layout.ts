@@ -1,3 +1,5 @@
+import type { EdgeInsets } from '@/components/textfield/editable_text';
+
 export interface Size {
   width: number;
   height: number;
@@ -6,13 +8,6 @@ export interface Size {
 export interface Offset {
   dx: number;
   dy: number;
-}
-
-export interface EdgeInsets {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
 }
 
 /** A rectangle as its distances from the overlay's four edges, like the toolkit's. */
@@ -51,25 +46,26 @@ export class PopupMenuRouteLayout {
 
   getPositionForChild(size: Size, childSize: Size): Offset {
     const { position } = this;
-    const y = position.top;
-    const x = position.left > position.right ? size.width - position.right - childSize.width : position.left;
-    return this.fitInsideScreen(size, childSize, { dx: x, dy: y });
+    const x = this.growsLeft() ? size.width - position.right - childSize.width : position.left;
+    const pad = this.screenPadding;
+    const { left, top, right, bottom } = this.insets;
+    const margins = { left: pad + left, top: pad + top, right: pad + right, bottom: pad + bottom };
+    return fitInside(size, childSize, { dx: x, dy: position.top }, margins);
   }
 
   /** True when the menu grows to the left from the button's right edge. */
   growsLeft(): boolean {
     return this.position.left > this.position.right;
   }
+}
 
-  private fitInsideScreen(screen: Size, child: Size, wanted: Offset): Offset {
-    const pad = this.screenPadding;
-    const { left, top, right, bottom } = this.insets;
-    let x = wanted.dx;
-    let y = wanted.dy;
-    if (x < pad + left) x = pad + left;
-    else if (x + child.width > screen.width - pad - right) x = screen.width - child.width - pad - right;
-    if (y < pad + top) y = pad + top;
-    else if (y + child.height > screen.height - pad - bottom) y = screen.height - child.height - pad - bottom;
-    return { dx: x, dy: y };
-  }
+/** Moves `wanted` so a child of `child` size stays `margins` inside the screen. */
+export function fitInside(screen: Size, child: Size, wanted: Offset, margins: EdgeInsets): Offset {
+  let x = wanted.dx;
+  let y = wanted.dy;
+  if (x < margins.left) x = margins.left;
+  else if (x + child.width > screen.width - margins.right) x = screen.width - child.width - margins.right;
+  if (y < margins.top) y = margins.top;
+  else if (y + child.height > screen.height - margins.bottom) y = screen.height - child.height - margins.bottom;
+  return { dx: x, dy: y };
 }

@@ -16,8 +16,4 @@ export class Debouncer {
     clearTimeout(this.timer);
     this.timer = undefined;
   }
-
-  get isPending(): boolean {
-    return this.timer !== undefined;
-  }
 }

@@ -1,3 +1,4 @@
+import { randomUuid } from '@/utils/uuid';
 import { fileSystem } from '@/platform/file_system';
 import type {
   AssetKind,
@@ -11,12 +12,12 @@ import type {
   PickedFile,
 } from './index';
 import {
-  canvasOf,
   decodeImage,
   drawCover,
+  drawScaled,
   encodeCanvas,
   scaledSize,
-  seekTo,
+  seekToThumbnailFrame,
   snapshotElement,
   withVideo,
   type ImageType,
@@ -28,7 +29,7 @@ const MEDIA_DIR = '/tmp/media';
 
 /** A file the user picked; it enters the file system the first time its file is asked for. */
 class WebAsset implements MediaAsset {
-  readonly id = crypto.randomUUID();
+  readonly id = randomUuid();
   private stored?: Promise<string | undefined>;
 
   constructor(
@@ -64,7 +65,7 @@ function kindOf(file: File): AssetKind {
 
 async function storePicked(file: File): Promise<string> {
   const ext = safeExtension(file.name);
-  const path = `${MEDIA_DIR}/${crypto.randomUUID()}${ext ? `.${ext}` : ''}`;
+  const path = `${MEDIA_DIR}/${randomUuid()}${ext ? `.${ext}` : ''}`;
   await fileSystem().writeBytes(path, new Uint8Array(await file.arrayBuffer()));
   return path;
 }
@@ -87,11 +88,15 @@ async function thumbnailOf(blob: Blob, kind: AssetKind, width: number, height: n
   }
   if (kind === 'video') {
     return withVideo(blob, async (video, facts) => {
-      await seekTo(video, Math.min(0.1, facts.duration / 2));
+      await seekToThumbnailFrame(video, facts);
       return encodeCanvas(drawCover(video, facts.width, facts.height, width, height), 'image/jpeg', 0.8);
     });
   }
   return undefined;
+}
+
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 async function blobOf(path: string): Promise<Blob> {
@@ -152,8 +157,7 @@ export class WebMedia implements Media {
       return undefined;
     }
     const size = scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
-    const canvas = canvasOf(size.width, size.height);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
+    const canvas = drawScaled(bitmap, size.width, size.height);
     bitmap.close();
     // Re-encoding from the canvas leaves EXIF and other metadata behind.
     const bytes = await encodeCanvas(canvas, IMAGE_TYPES[options.format], options.quality / 100);
@@ -173,7 +177,7 @@ export class WebMedia implements Media {
       const facts = await withVideo(blob, (_video, f) => Promise.resolve(f)).catch(() => undefined);
       return {
         path,
-        title: path.slice(path.lastIndexOf('/') + 1),
+        title: fileNameOf(path),
         width: facts?.width,
         height: facts?.height,
         duration: facts ? Math.round(facts.duration * 1000) : undefined,
@@ -189,13 +193,11 @@ export class WebMedia implements Media {
     try {
       const blob = await blobOf(path);
       const bytes = await withVideo(blob, async (video, facts) => {
-        await seekTo(video, Math.min(0.1, facts.duration / 2));
-        const canvas = canvasOf(facts.width, facts.height);
-        canvas.getContext('2d')?.drawImage(video, 0, 0, facts.width, facts.height);
-        return encodeCanvas(canvas, 'image/jpeg', 0.5);
+        await seekToThumbnailFrame(video, facts);
+        return encodeCanvas(drawScaled(video, facts.width, facts.height), 'image/jpeg', 0.5);
       });
       if (!bytes) return undefined;
-      const target = `${MEDIA_DIR}/${crypto.randomUUID()}.jpg`;
+      const target = `${MEDIA_DIR}/${randomUuid()}.jpg`;
       await fileSystem().writeBytes(target, bytes);
       return target;
     } catch {
@@ -214,7 +216,7 @@ export class WebMedia implements Media {
 
   async saveFile(path: string): Promise<GallerySaveResult> {
     try {
-      downloadBlob(await blobOf(path), path.slice(path.lastIndexOf('/') + 1));
+      downloadBlob(await blobOf(path), fileNameOf(path));
       return { isSuccess: true };
     } catch (e) {
       return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };

@@ -28,6 +28,13 @@ export function scaledSize(width: number, height: number, minWidth: number, minH
   return { width: Math.round(width / ratio), height: Math.round(height / ratio) };
 }
 
+/** Draws the source stretched over the whole box. */
+export function drawScaled(source: CanvasImageSource, width: number, height: number): HTMLCanvasElement {
+  const canvas = canvasOf(width, height);
+  canvas.getContext('2d')?.drawImage(source, 0, 0, width, height);
+  return canvas;
+}
+
 /** Draws the source to fill the box, cropping what lies outside (thumbnails). */
 export function drawCover(source: CanvasImageSource, sw: number, sh: number, width: number, height: number): HTMLCanvasElement {
   const canvas = canvasOf(width, height);
@@ -95,6 +102,11 @@ export function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> 
     video.onerror = () => reject(new Error('The video cannot be read'));
     video.currentTime = seconds;
   });
+}
+
+/** Moves the video to the frame its thumbnails show: just past the start, or its middle when shorter. */
+export function seekToThumbnailFrame(video: HTMLVideoElement, facts: VideoFacts): Promise<void> {
+  return seekTo(video, Math.min(0.1, facts.duration / 2));
 }
 
 /**

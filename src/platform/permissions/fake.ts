@@ -1,5 +1,5 @@
 import type { Permissions } from './index';
-import { Permission, type PermissionStatus } from './permission';
+import { isSettled, Permission, type PermissionStatus } from './permission';
 
 const ALL = Object.values(Permission).filter((value): value is Permission => typeof value === 'number');
 
@@ -45,7 +45,7 @@ export class FakePermissions implements Permissions {
 
   async request(permission: Permission): Promise<PermissionStatus | undefined> {
     const current = await this.status(permission);
-    if (current === 'granted' || current === 'permanentlyDenied' || current === 'restricted') return current;
+    if (isSettled(current)) return current;
     this.prompts.set(permission, this.promptCount(permission) + 1);
     const answer = this.answers.get(permission)?.shift() ?? this.defaultAnswer;
     if (answer === 'fail') throw new Error(`permission request failed: ${Permission[permission]}`);

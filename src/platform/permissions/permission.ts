@@ -10,3 +10,8 @@ export enum Permission {
 
 /** What the permission service reports; restricted and limited are neither granted nor refused. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** A status no prompt can change: the device does not prompt again. */
+export function isSettled(status: PermissionStatus): boolean {
+  return status === 'granted' || status === 'permanentlyDenied' || status === 'restricted';
+}

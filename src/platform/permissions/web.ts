@@ -1,5 +1,5 @@
 import type { Permissions } from './index';
-import { Permission, type PermissionStatus } from './permission';
+import { isSettled, Permission, type PermissionStatus } from './permission';
 
 /** The names the browser's Permissions API knows the device permissions by. */
 const QUERY_NAMES: Partial<Record<Permission, string>> = {
@@ -22,7 +22,7 @@ export class WebPermissions implements Permissions {
       case Permission.contacts:
         return 'restricted';
       case Permission.notification:
-        return typeof Notification === 'undefined' ? 'restricted' : fromNotification(Notification.permission);
+        return typeof Notification === 'undefined' ? 'restricted' : fromBrowser(Notification.permission);
       default:
         return (await this.queried(permission)) ?? 'denied';
     }
@@ -30,10 +30,10 @@ export class WebPermissions implements Permissions {
 
   async request(permission: Permission): Promise<PermissionStatus | undefined> {
     const current = await this.status(permission);
-    if (current === 'granted' || current === 'permanentlyDenied' || current === 'restricted') return current;
+    if (isSettled(current)) return current;
     switch (permission) {
       case Permission.notification:
-        return fromNotification(await Notification.requestPermission());
+        return fromBrowser(await Notification.requestPermission());
       case Permission.camera:
         return this.afterPrompt(permission, () => openStream({ video: true }));
       case Permission.microphone:
@@ -55,7 +55,7 @@ export class WebPermissions implements Permissions {
     if (!name || !navigator.permissions?.query) return undefined;
     try {
       const result = await navigator.permissions.query({ name: name as PermissionName });
-      return fromState(result.state);
+      return fromBrowser(result.state);
     } catch {
       // Browsers that cannot query this name still prompt for it.
       return undefined;
@@ -77,14 +77,10 @@ export class WebPermissions implements Permissions {
 
 type PromptOutcome = 'allowed' | 'refused' | 'unavailable';
 
-function fromState(state: PermissionState): PermissionStatus {
+/** A browser answer: blocked will not prompt again; not yet asked ("prompt", "default") still may. */
+function fromBrowser(state: PermissionState | NotificationPermission): PermissionStatus {
   if (state === 'granted') return 'granted';
   return state === 'denied' ? 'permanentlyDenied' : 'denied';
-}
-
-function fromNotification(permission: NotificationPermission): PermissionStatus {
-  if (permission === 'granted') return 'granted';
-  return permission === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
 async function openStream(constraints: MediaStreamConstraints): Promise<PromptOutcome> {

@@ -1,3 +1,4 @@
+import { randomUuid } from '@/utils/uuid';
 import { fileSystem } from '@/platform/file_system';
 import { media } from '@/platform/media';
 import { AppDirectories } from '@/utils/file/app_directories';
@@ -37,7 +38,7 @@ export class compressUtil {
   ): Promise<string | undefined> {
     const ext = extensionOf(file);
     if (ext === 'gif') return file;
-    const name = PNG_NAMED.has(ext) ? `${crypto.randomUUID()}.png` : `${crypto.randomUUID()}.${ext}`;
+    const name = PNG_NAMED.has(ext) ? `${randomUuid()}.png` : `${randomUuid()}.${ext}`;
     try {
       return await media().compressAndGetFile(file.replaceAll('file://', ''), {
         targetPath: `${AppDirectories.temporary}/${name}`,

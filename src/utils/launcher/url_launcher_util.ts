@@ -11,36 +11,21 @@ export class UrlLauncherUtil {
   /** Opens a web link in the external browser; a link without http(s) gets "https:" in front. */
   static async openBrower(link: string): Promise<void> {
     const target = link.startsWith('http:') || link.startsWith('https:') ? link : `https:${link}`;
-    if (!(await UrlLauncherUtil.launch(target, 'externalApplication'))) {
-      LogUtil.d(`Could not launch ${target}`);
-      PLToast.text('链接异常，打开失败');
-    }
+    await UrlLauncherUtil.launchOrTell(target, '链接异常，打开失败', 'externalApplication');
   }
 
   /** Opens the dialler; true when it opened. */
-  static async call(phone: string): Promise<boolean> {
+  static call(phone: string): Promise<boolean> {
     const number = phone.startsWith('86') ? `+${phone}` : phone;
-    const target = number.startsWith('tel:') ? number : `tel:${number}`;
-    if (await UrlLauncherUtil.launch(target)) return true;
-    LogUtil.d(`Could not launch ${target}`);
-    PLToast.text('拨打失败');
-    return false;
+    return UrlLauncherUtil.launchOrTell(withScheme(number, 'tel:'), '拨打失败');
   }
 
   static async sendEmail(address: string): Promise<void> {
-    const target = address.startsWith('mailto:') ? address : `mailto:${address}`;
-    if (!(await UrlLauncherUtil.launch(target))) {
-      LogUtil.d(`Could not launch ${target}`);
-      PLToast.text('发送失败');
-    }
+    await UrlLauncherUtil.launchOrTell(withScheme(address, 'mailto:'), '发送失败');
   }
 
   static async sendMessage(phone: string): Promise<void> {
-    const target = phone.startsWith('sms:') ? phone : `sms:${phone}`;
-    if (!(await UrlLauncherUtil.launch(target))) {
-      LogUtil.d(`Could not launch ${target}`);
-      PLToast.text('发送失败');
-    }
+    await UrlLauncherUtil.launchOrTell(withScheme(phone, 'sms:'), '发送失败');
   }
 
   /** Opens another app by its URI text ("weixin://", "alipays://", map apps). */
@@ -55,6 +40,14 @@ export class UrlLauncherUtil {
     return false;
   }
 
+  /** Opens the target; when it does not open, the user is told with `failure`. */
+  private static async launchOrTell(target: string, failure: string, mode?: LaunchMode): Promise<boolean> {
+    if (await UrlLauncherUtil.launch(target, mode)) return true;
+    LogUtil.d(`Could not launch ${target}`);
+    PLToast.text(failure);
+    return false;
+  }
+
   /** Asks first whether the system can handle the target, and opens it only then. */
   private static async launch(target: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
     try {
@@ -64,4 +57,9 @@ export class UrlLauncherUtil {
       return false;
     }
   }
+}
+
+/** The text with the scheme in front, unless it already starts with it. */
+function withScheme(text: string, scheme: string): string {
+  return text.startsWith(scheme) ? text : `${scheme}${text}`;
 }

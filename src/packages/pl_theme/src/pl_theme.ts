@@ -1,7 +1,7 @@
 import { action, observable, observableRef, reaction } from 'mobx';
 import { kvStore, type KvBox } from '@/platform/kv';
 import { defaultTheme, generateTheme, type AppThemeData, type Brightness } from './app_theme_data';
-import type { Common, Icon } from './model/color_palette';
+import type { Icon } from './model/color_palette';
 import type { PLThemeData } from './model/pl_theme_data';
 import type { Text } from './model/text';
 import { Theme } from './model/theme';
@@ -203,10 +203,4 @@ export function xText(): Text {
 
 export function xIcon(): Icon {
   return plTheme().icon;
-}
-
-/** The common section of the palette of the theme in force at a view (see `useAppTheme`). */
-export function xCommonWithContext(theme: AppThemeData): Common {
-  if (!theme.extension) throw new Error('PLTheme: the theme in force carries no palette');
-  return theme.extension.common;
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { defaultTheme, type AppThemeData } from './app_theme_data';
+import type { Common } from './model/color_palette';
 import type { PLThemeData } from './model/pl_theme_data';
 import { PLTheme } from './pl_theme';
 
@@ -30,4 +31,9 @@ export class ContextExt {
 /** `ContextExt.themeData` of the theme in force at the calling view. */
 export function useThemeData(): PLThemeData {
   return ContextExt.themeData(useAppTheme());
+}
+
+/** The common section of the palette of the theme in force at a view (see `useAppTheme`). */
+export function xCommonWithContext(theme: AppThemeData): Common {
+  return ContextExt.themeData(theme).common;
 }

@@ -1,8 +1,7 @@
 import type { JsonObject } from '@/model/json/json_value';
 import { registerModel } from '@/model/model_factory';
-import { asString } from '@/model/safe_convert';
+import { asString, recordsOf } from '@/model/safe_convert';
 import { ValueModel } from '@/model/value_model';
-import { recordsOf } from '@/model/safe_convert';
 
 /** One feed label; the label "全部" with an empty business type stands for all labels. */
 export class BizTypeListItem {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { onTap } from '@/extension/widget_extension';
-import { colorToCss, fontSizeCss, useAppTheme, type Color } from '@/packages/pl_theme';
+import { colorToCss, fontSizeCss, useAppTheme, WHITE, type Color } from '@/packages/pl_theme';
 import { plThemeConfig } from '../../config/config';
 
 export enum PLButtonTypeEnum {
@@ -37,7 +37,6 @@ export interface PLButtonProps {
 
 const DEFAULT_PADDING: PLButtonInsets = { horizontal: 12, vertical: 4 };
 const DEFAULT_BORDER = '1px solid #F0F0F0';
-const WHITE: Color = 0xffffffff;
 
 /** The kit's general button: filled, full-width filled, or outlined text. */
 export const PLButton = observer(function PLButton(props: PLButtonProps) {

@@ -166,8 +166,8 @@ function ProgressCircle({ side, color }: { side: number; color: Color }) {
 /** The decoded picture in its clips: see `PLImage`. */
 function LoadedPicture({ props, side, picture }: { props: PLImageProps; side: number; picture: ReactNode }) {
   const fading = props.fadeIn === true;
-  const outer = fading ? (props.borderRadius ?? circular(plImageRadius(props.sizeType ?? PLImageSizeEnum.middle))) : undefined;
-  const outerRadius = fading ? borderRadiusCss(outer) : `${plImageRadius(props.sizeType ?? PLImageSizeEnum.middle)}px`;
+  const classRadius = plImageRadius(props.sizeType ?? PLImageSizeEnum.middle);
+  const outerRadius = fading ? borderRadiusCss(props.borderRadius ?? circular(classRadius)) : `${classRadius}px`;
   const innerRadius = fading && props.borderRadius ? borderRadiusCss(props.borderRadius) : `${OTHER_RADIUS}px`;
   const clip = (radius: string | undefined): CSSProperties => ({ borderRadius: radius, overflow: 'hidden', width: side, height: side });
   return (

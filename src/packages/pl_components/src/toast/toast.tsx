@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { OverlayHost } from '@/framework';
-import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme, type Color } from '@/packages/pl_theme';
+import { BLACK, colorToCss, fontSizeCss, textStyleToCss, useAppTheme, WHITE, type Color } from '@/packages/pl_theme';
 import { Icons, iconfont, PLIcon, type IconData } from '../icon/icon_font';
 import { PLToastAnimation, PLToastAnimationType, type PLToastAnimationState } from './animation';
 import { showKitToast } from './toast_layer';
@@ -36,8 +36,6 @@ export interface PLActionListType {
   action: () => void;
 }
 
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
 const CONFIRM_WIDTH = 263;
 const CONFIRM_CLOSE_DELAY_MS = 200;
 

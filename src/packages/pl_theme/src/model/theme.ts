@@ -1,5 +1,6 @@
+import { parseJson } from '@/model/json/json_value';
 import { PLThemeData } from './pl_theme_data';
-import { decodeThemeJson, requireList, requireObject, type JsonObject } from './theme_json';
+import { requireList, requireObject, type JsonObject } from './theme_json';
 
 /** The two palette lists of the theme file. */
 export class Themes {
@@ -31,7 +32,7 @@ export class Theme {
 
   /** Decodes the file's text; any departure from the format fails. */
   static parse(text: string): Theme {
-    return Theme.fromJson(requireObject(decodeThemeJson(text), 'theme file'));
+    return Theme.fromJson(requireObject(parseJson(text), 'theme file'));
   }
 
   toJson(): Record<string, unknown> {

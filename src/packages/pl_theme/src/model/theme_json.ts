@@ -1,5 +1,5 @@
 import { FormatError } from '@/model/json/format_error';
-import { isJsonInt, isJsonObject, isJsonReal, numberOf, parseJson, type JsonObject } from '@/model/json/json_value';
+import { isJsonInt, isJsonObject, isJsonReal, numberOf, type JsonObject } from '@/model/json/json_value';
 
 /**
  * Strict reading of the theme file. The file is decoded losslessly so that integers and reals
@@ -7,10 +7,6 @@ import { isJsonInt, isJsonObject, isJsonReal, numberOf, parseJson, type JsonObje
  * fraction, as the file format requires. Every departure fails with a `FormatError`.
  */
 export type { JsonObject };
-
-export function decodeThemeJson(text: string): unknown {
-  return parseJson(text);
-}
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
