@@ -28,6 +28,7 @@ import { MenusSection } from './sections/menus_section';
 import { SeekBarSection } from './sections/seek_bar_section';
 import { VoiceCallSection } from './sections/voice_call_section';
 import { FamilySheetsSection } from './sections/family_sheets_section';
+import { Caption } from './sections/kit_section_parts';
 
 /** A development-only page that shows the kit's views in the light and the dark theme. */
 export interface GalleryProps {
@@ -52,10 +53,6 @@ const Page = observer(function Page({ children, style }: { children: ReactNode; 
   );
 });
 
-function Label({ children }: { children: ReactNode }) {
-  return <div style={{ font: '12px monospace', color: '#888', padding: '10px 12px 4px' }}>{children}</div>;
-}
-
 /** A stage that centres one toast body over a page-coloured area. */
 function Stage({
   label,
@@ -72,7 +69,7 @@ function Stage({
 }) {
   return (
     <>
-      <Label>{label}</Label>
+      <Caption>{label}</Caption>
       <Page style={{ height, display: 'flex', justifyContent: 'center', alignItems: align, position: 'relative' }}>
         {stretch ? <div style={{ width: '100%' }}>{children}</div> : children}
       </Page>
@@ -111,13 +108,13 @@ function ToastSection() {
 function NavbarSection() {
   return (
     <>
-      <Label>PLNavbar: back and title</Label>
+      <Caption>PLNavbar: back and title</Caption>
       <PLNavbar title="设置" />
-      <Label>PLNavbar: close, more</Label>
+      <Caption>PLNavbar: close, more</Caption>
       <PLNavbar leadingType={NavbarLeadingEnum.close} title="群聊信息" actionType={ActionTypeEnum.more} onAction={() => {}} />
-      <Label>PLNavbar: long title, no shadow</Label>
+      <Caption>PLNavbar: long title, no shadow</Caption>
       <PLNavbar title="这是一个特别特别特别特别特别长的页面标题" showShadow={false} />
-      <Label>PLNavbar: transparent style</Label>
+      <Caption>PLNavbar: transparent style</Caption>
       <div style={{ background: 'linear-gradient(135deg, #2DC694, #3BAFC1)' }}>
         <PLNavbar navStyle={NavStyle.transparent} title="家庭地图" actionType={ActionTypeEnum.more} />
       </div>
@@ -129,11 +126,11 @@ const TabbarSection = observer(function TabbarSection() {
   const theme = useAppTheme();
   return (
     <>
-      <Label>PLTabbar: message tab, badges 5 and 120</Label>
+      <Caption>PLTabbar: message tab, badges 5 and 120</Caption>
       <Page style={{ paddingTop: 6 }}>
         <PLTabbar list={homeTabs(theme)} selectedIndex={0} onTap={() => {}} />
       </Page>
-      <Label>PLTabbar: contacts tab, badge 1</Label>
+      <Caption>PLTabbar: contacts tab, badge 1</Caption>
       <Page style={{ paddingTop: 6 }}>
         <PLTabbar list={homeTabs(theme, [undefined, 1])} selectedIndex={1} onTap={() => {}} />
       </Page>
@@ -176,7 +173,7 @@ function LiveButtons() {
   );
 }
 
-export const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
+const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
   ['toasts', () => <ToastSection />],
   ['loading card', () => <Stage label="showLoading"><LoadingCard text="加载中" /></Stage>],
   ['app bar', () => <NavbarSection />],

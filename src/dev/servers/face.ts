@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import { serverConfig } from '@/config/servers';
-import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
+import type { JsonObject } from '@/model/json/json_value';
+import { jsonBody } from './checks';
 import { jsonReply } from './reply';
 
 export type FaceResolver = (body: JsonObject) => Response | Promise<Response>;
@@ -15,13 +16,8 @@ export function faceHandler(path: string, resolve: FaceResolver): RequestHandler
     if (!serverConfig.faceServerToken || token !== serverConfig.faceServerToken) {
       return jsonReply({ code: 401, message: 'invalid token', data: null }, { status: 401 });
     }
-    let body: unknown;
-    try {
-      body = parseJson(await request.text());
-    } catch {
-      body = undefined;
-    }
-    if (!isJsonObject(body))
+    const body = await jsonBody(request);
+    if (!body)
       return jsonReply({ code: 400, message: 'bad request', data: null }, { status: 400 });
     return resolve(body);
   });

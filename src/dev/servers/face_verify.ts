@@ -32,12 +32,11 @@ function face(
   resolve: (body: Record<string, unknown>) => Response,
 ): RequestHandler {
   return faceHandler(path, (body) => {
-    const refused = checkBody(body, keys);
-    if (refused) return jsonReply({ code: 400, message: 'bad request', data: null });
-    if (body.source_code !== SOURCE_CODE || !hasOperation(body, ['operation_id', 'millis'])) {
-      return jsonReply({ code: 400, message: 'bad request', data: null });
-    }
-    return resolve(body);
+    const refused =
+      checkBody(body, keys) !== undefined ||
+      body.source_code !== SOURCE_CODE ||
+      !hasOperation(body, ['operation_id', 'millis']);
+    return refused ? jsonReply({ code: 400, message: 'bad request', data: null }) : resolve(body);
   });
 }
 

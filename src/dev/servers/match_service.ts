@@ -3,7 +3,7 @@ import { apiHandler, type ApiResolver } from './api';
 import { forbidden, notFound, type BodyKind } from './checks';
 import { ClubServerState } from './promotion';
 import { okReply } from './reply';
-import { FakeUsers } from './users';
+import { FakeUsers, ownUcId } from './users';
 
 function matchService(path: string, keys: Record<string, BodyKind>, resolve: ApiResolver): RequestHandler {
   return apiHandler(path, ['operation_id', 'digits'], keys, resolve, { server: 'match' });
@@ -23,7 +23,7 @@ export const matchServiceHandlers: RequestHandler[] = [
     ({ body, session }) => {
       if (body.user_id !== session.userID) return forbidden();
       const club = ClubServerState.clubs.find((c) => c.club_id === body.club_id);
-      if (!club || club.uc_id !== FakeUsers.byId(session.userID)?.uc_id) return forbidden();
+      if (!club || club.uc_id !== ownUcId(session)) return forbidden();
       const application = ClubServerState.applications.find(
         (a) => a.club_id === body.club_id && a.uid === body.uid,
       );

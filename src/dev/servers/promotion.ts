@@ -3,8 +3,7 @@ import { seedAgents, seedClubApplications, seedClubBindings, seedClubs, seedUnio
 import { apiHandler, type ApiResolver } from './api';
 import { OP_DIGITS, forbidden, idOf, notFound, type BodyKind, type OperationKey } from './checks';
 import { errorReply, okReply } from './reply';
-import type { Session } from './session_store';
-import { FakeUsers } from './users';
+import { FakeUsers, ownUcId } from './users';
 
 type Club = (typeof seedClubs)[number];
 type Union = {
@@ -68,8 +67,6 @@ function clubRecord(club: Club) {
     agent_avatar: agent?.faceURL ?? '',
   };
 }
-
-const ownUcId = (session: Session) => FakeUsers.byId(session.userID)?.uc_id;
 
 /** The promotion server: club bindings, promoter summaries and union applications. */
 export const promotionHandlers: RequestHandler[] = [

@@ -1,4 +1,5 @@
 import { seedFriendships, seedOnlineUsers, seedUsers, type SeedUser } from '../seed/contacts';
+import type { Session } from './session_store';
 
 /** A user as the fake servers keep it, with the profile and privacy settings they change. */
 export interface FakeUser extends SeedUser {
@@ -131,3 +132,6 @@ export class FakeUsers {
     };
   }
 }
+
+/** The uc id of the session's user: the id the club and agent records name their owner by. */
+export const ownUcId = (session: Session): number | undefined => FakeUsers.byId(session.userID)?.uc_id;

@@ -25,8 +25,7 @@ export const commentHandlers: RequestHandler[] = [
       if (!post) return notFound('动态');
       const cursor = cursorOf(body);
       const root = body.comment_id;
-      if (cursor === undefined || body.limit !== PAGE || (root !== undefined && typeof root !== 'string'))
-        return argsError();
+      if (cursor === undefined || body.limit !== PAGE) return argsError();
       // Oldest first; a page starts after the last comment shown.
       const thread = DiscoverStore.comments
         .filter((c) => c.pulse_id === post.pulse_id && c.root === root)
@@ -53,7 +52,7 @@ export const commentHandlers: RequestHandler[] = [
       const post = visiblePost(body, session.userID);
       const content = text(body, 'content');
       if (!post) return notFound('动态');
-      if (!content || typeof body.pulse_user_id !== 'string') return argsError();
+      if (!content) return argsError();
       const root = body.root === undefined ? undefined : DiscoverStore.comment(body.root);
       const parent = body.parent === undefined ? undefined : DiscoverStore.comment(body.parent);
       // A reply names a comment of the same post, and its thread's top comment.

@@ -75,14 +75,13 @@ const PUBLISH_KEYS: Record<string, BodyKind> = {
 };
 
 const publish = apiHandler('/pulse_hub/publish', OP_MICROS, PUBLISH_KEYS, ({ body, session }) => {
-  if (PUBLISH_TEXTS.some((key) => typeof body[key] !== 'string')) return argsError();
   const permission = int(body, 'permission_type');
   if (body.status !== 1 || body.pulse_type !== 0 || body.content_type !== 'mule' || permission === undefined)
     return argsError();
   if (permission < 0 || permission > 3) return argsError();
   for (const key of ['friend_list', 'group_id_list']) {
     // Sent only when not empty.
-    if (body[key] !== undefined && (typeof body[key] !== 'string' || body[key] === '')) return argsError();
+    if (body[key] === '') return argsError();
   }
   const friends = items(body.friend_list);
   const groups = items(body.group_id_list);
@@ -168,7 +167,6 @@ export const discoverHandlers: RequestHandler[] = [
   publish,
   apiHandler('/pulse_hub/detail', OP_MICROS, { user_id: 'text', pulse_id: 'text' }, ({ body, session }) => {
     const post = DiscoverStore.post(body.pulse_id);
-    if (typeof body.user_id !== 'string') return argsError();
     if (!post || post.user_id !== body.user_id || !DiscoverStore.canSee(post, session.userID)) {
       return okReply({ commonResp: { errCode: 410, errMsg: '动态已删除' } });
     }

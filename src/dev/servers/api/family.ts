@@ -254,7 +254,6 @@ export const familyHandlers: RequestHandler[] = [
       body.invite_user_id !== ''
     )
       return argsError();
-    if (typeof body.addr !== 'string' || typeof body.city !== 'string') return argsError();
     if (FamilyStore.isMember(group, session.userID)) return errorReply(ALREADY_MEMBER, '已在家庭群中');
     if (RelationShip.uniqueRelationMap.has(relation) && group.members.some((m) => m.relation === relation)) {
       return errorReply(RELATION_TAKEN, '该关系已存在');

@@ -5,7 +5,7 @@ import { apiHandler } from '../api';
 import { OP_DIGITS, argsError, forbidden, idOf, notFound } from '../checks';
 import { errorReply, okReply } from '../reply';
 import type { Session } from '../session_store';
-import { FakeUsers } from '../users';
+import { FakeUsers, ownUcId } from '../users';
 import { WalletStore } from './wallet_store';
 
 interface Collection {
@@ -45,8 +45,6 @@ export class MeServerState {
     return ++MeServerState.nextId;
   }
 }
-
-const ownUcId = (session: Session) => FakeUsers.byId(session.userID)?.uc_id;
 
 function ownCollection(session: Session, id: unknown): Collection | undefined {
   return MeServerState.collections.find((c) => c.owner === session.userID && c.id === id);

@@ -143,7 +143,7 @@ function realName(path: string): RequestHandler {
   return own(path, { mobile: 'text', id_card: 'text', real_name: 'text' }, ({ body }, wallet) => {
     const idCard = text(body, 'id_card') ?? '';
     const name = text(body, 'real_name') ?? '';
-    if (!/^\d{17}[\dX]$/.test(idCard) || name === '' || typeof body.mobile !== 'string') return argsError();
+    if (!/^\d{17}[\dX]$/.test(idCard) || name === '') return argsError();
     if (wallet.verified && (wallet.idCard !== idCard || wallet.realName !== name)) {
       return errorReply(NOT_VERIFIED, '已实名认证的身份不可更改');
     }
