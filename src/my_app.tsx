@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Nav, OverlayHostView, Registry, RouterView, Translations, type Route, type Routing } from '@/framework';
 import { GlobalServices } from '@/base/global';
 import { useScreenMetrics } from '@/base/screen_adapt';
@@ -67,11 +67,7 @@ function pageBuilder(page: ReactNode, route: Route): ReactNode {
 
 /** The root view: the phone-sized frame, the pages and the overlay above them. */
 export const MyApp = observer(function MyApp() {
-  const first = useRef(true);
-  if (first.current) {
-    first.current = false;
-    startOnce();
-  }
+  startOnce();
   const metrics = useScreenMetrics();
   // Re-render every page when the locale changes, so texts read through I18n follow.
   const localeKey = Translations.locale ? Translations.tableName(Translations.locale) : '';

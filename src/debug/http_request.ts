@@ -132,11 +132,6 @@ export class PLHttpRequest {
     return PLHttpRequest._instance;
   }
 
-  /** Tests only: the next use builds a new client (after a change of the base address). */
-  static reset(): void {
-    PLHttpRequest._instance = undefined;
-  }
-
   /** The failure a reply stands for, when the error hook made it. */
   static failureOf(response: AxiosResponse): HttpFailure | undefined {
     return failures.get(response);

@@ -237,7 +237,8 @@ export class Nav {
       if (old) Nav.stack.pop();
       Nav.stack.push(route);
     });
-    if (old) Nav.retire(old, undefined);
+    // Its controllers were released above.
+    old?.finish(undefined);
     for (const o of Nav.observers) o.didReplace?.(route, old);
     Nav.notify(old, false);
     return route.popped as Promise<T | undefined>;
@@ -252,7 +253,7 @@ export class Nav {
     Nav.bind(route);
     Nav.mutate(() => Nav.stack.replace([route]));
     removed.forEach((gone, i) => {
-      Nav.retire(gone, undefined);
+      gone.finish(undefined);
       for (const o of Nav.observers) o.didRemove?.(gone, removed[i + 1]);
     });
     for (const o of Nav.observers) o.didPush?.(route, undefined);

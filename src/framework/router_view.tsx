@@ -20,13 +20,19 @@ export function useRoute(): Route | undefined {
 
 /**
  * Puts a controller for the calling page once and returns it; it belongs to the page's route and
- * goes when the route goes.
+ * goes when the route goes, unless it is permanent.
  */
-export function useController<T extends object>(cls: Ctor<T>, create: () => T, tag?: string): T {
+export function useController<T extends object>(
+  cls: Ctor<T>,
+  create: () => T,
+  tag?: string,
+  permanent = false,
+): T {
   const route = useRoute();
   const ref = useRef<T | undefined>(undefined);
   if (!ref.current) {
-    ref.current = Registry.maybeFind(cls, tag) ?? Registry.put(create(), { tag, owner: route?.key });
+    ref.current =
+      Registry.maybeFind(cls, tag) ?? Registry.put(create(), { tag, owner: route?.key, permanent });
   }
   return ref.current;
 }

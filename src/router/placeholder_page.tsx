@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useRoute } from '@/framework';
-import type { RouteMeta } from './route_entry';
+import { routeMeta } from './route_entry';
 
 const bar = {
   height: 44,
@@ -41,7 +41,7 @@ export const PlaceholderPage = observer(function PlaceholderPage() {
             ‹
           </button>
         )}
-        {(route?.def.meta as RouteMeta | undefined)?.pageName ?? route?.pattern ?? ''}
+        {(route && routeMeta(route))?.pageName ?? route?.pattern ?? ''}
       </div>
       <div
         style={{

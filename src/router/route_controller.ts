@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Registry, useRoute, type Ctor } from '@/framework';
+import { useController, useRoute, type Ctor } from '@/framework';
 import { controllerTag, routeMeta } from './route_entry';
 
 /**
@@ -9,14 +8,8 @@ import { controllerTag, routeMeta } from './route_entry';
  */
 export function useRouteController<T extends object>(cls: Ctor<T>, create: () => T): T {
   const route = useRoute();
-  const ref = useRef<T | undefined>(undefined);
-  if (!ref.current) {
-    const registration = route ? routeMeta(route)?.registration : undefined;
-    const permanent =
-      registration?.code === 'page' || registration?.code === 'state' ? !!registration.permanent : false;
-    const tag = route ? controllerTag(route) : undefined;
-    ref.current =
-      Registry.maybeFind(cls, tag) ?? Registry.put(create(), { tag, owner: route?.key, permanent });
-  }
-  return ref.current;
+  const registration = route ? routeMeta(route)?.registration : undefined;
+  const permanent =
+    registration?.code === 'page' || registration?.code === 'state' ? !!registration.permanent : false;
+  return useController(cls, create, route ? controllerTag(route) : undefined, permanent);
 }

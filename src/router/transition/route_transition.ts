@@ -8,9 +8,9 @@ import './route_transition.css';
 export const TRANSITION_MS = 300;
 
 /** The look of a page's entrance and exit. */
-export type TransitionKind = 'slide' | 'zoom' | 'dialog';
+type TransitionKind = 'slide' | 'zoom' | 'dialog';
 
-export function transitionKind(route: Route): TransitionKind {
+function transitionKind(route: Route): TransitionKind {
   const meta = routeMeta(route);
   if (meta?.fullscreenDialog) return 'dialog';
   return meta?.transition === 'cupertino' ? 'slide' : 'zoom';
@@ -66,8 +66,7 @@ export class RouteTransition {
 
   /** Shows the page below the top one, e.g. while the top page is dragged. */
   reveal(route: Route, ms?: number): void {
-    clearTimeout(this.timers.get(route.key));
-    this.timers.delete(route.key);
+    this.clearTimer(route);
     action(() => this.revealed.add(route.key))();
     if (ms !== undefined)
       this.timers.set(
@@ -77,9 +76,13 @@ export class RouteTransition {
   }
 
   conceal(route: Route): void {
+    this.clearTimer(route);
+    action(() => this.revealed.delete(route.key))();
+  }
+
+  private clearTimer(route: Route): void {
     clearTimeout(this.timers.get(route.key));
     this.timers.delete(route.key);
-    action(() => this.revealed.delete(route.key))();
   }
 
   /** The page was moved off screen by the back swipe and is closed now. */
