@@ -1,7 +1,7 @@
 import { Controller, Registry } from '@/framework';
 import type { AccountModel } from '@/model/account/account_model';
 import { Storage } from '@/storage/storage';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { randomUuid } from '@/utils/uuid';
 
 /** Keeps the current account under "userMsg" and the installation's id under "deviceID". */
 export class AccountController extends Controller {
@@ -18,7 +18,7 @@ export class AccountController extends Controller {
   getDeviceID(): string {
     const stored = Storage.read('deviceID', 'string');
     if (stored) return stored;
-    const id = ChatUtils.uuid();
+    const id = randomUuid();
     Storage.write('deviceID', id);
     return id;
   }
