@@ -4,14 +4,14 @@ import type { AccountModel } from '@/model/account/account_model';
 import { device } from '@/platform/device';
 
 /** Requests to these paths carry only the first five headers and read no device data. */
-export const HEADER_EXEMPT_PATHS = [
+const HEADER_EXEMPT_PATHS = [
   'user/arrive_notice_template/list',
   'system/latest_version_v2',
   'account/sendSmsCode',
   '/user/attribute/menu',
 ] as const;
 
-export function isHeaderExempt(url: string): boolean {
+function isHeaderExempt(url: string): boolean {
   return HEADER_EXEMPT_PATHS.some((path) => url.includes(path));
 }
 

@@ -230,3 +230,9 @@ export function recordsOf<T>(
     return reader(element);
   });
 }
+
+/** A value the model cannot do without: absent or null fails the read. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new FormatError(`"${key}" is required`);
+  return value;
+}

@@ -1,4 +1,4 @@
-import { JsonReal } from './json/json_value';
+import { isJsonObject, JsonReal } from './json/json_value';
 
 /** Anything that compares by its own rule (the models). */
 interface Equatable {
@@ -9,10 +9,6 @@ function isEquatable(value: unknown): value is Equatable {
   return (
     typeof value === 'object' && value !== null && typeof (value as Partial<Equatable>).equals === 'function'
   );
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 /**
@@ -27,7 +23,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
   }
   if (isEquatable(a)) return a.equals(b);
-  if (isPlainObject(a) && isPlainObject(b)) {
+  if (isJsonObject(a) && isJsonObject(b)) {
     const keys = Object.keys(a);
     return (
       keys.length === Object.keys(b).length &&
@@ -54,7 +50,7 @@ export function hashOf(value: unknown): number {
   if (Array.isArray(value)) return hashValues(value);
   const own = (value as { hashCode?: unknown }).hashCode;
   if (typeof own === 'number') return own;
-  if (isPlainObject(value)) {
+  if (isJsonObject(value)) {
     return Object.keys(value)
       .sort()
       .reduce((hash, key) => hash ^ (hashText(key) + hashOf(value[key])), 0);
@@ -65,6 +61,11 @@ export function hashOf(value: unknown): number {
 /** The combined hash of an ordered list of values. */
 export function hashValues(values: readonly unknown[]): number {
   return values.reduce<number>((hash, value) => (Math.imul(hash, 31) + hashOf(value)) | 0, 17);
+}
+
+/** The exclusive or of the values' hashes: the hash of the records that define it so. */
+export function xorHashes(values: readonly unknown[]): number {
+  return values.reduce<number>((hash, value) => hash ^ hashOf(value), 0);
 }
 
 /**

@@ -15,7 +15,8 @@ import type { ResponseModel } from '@/model/error/response/response';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asList, asMap } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { ChatApi, UserInfos } from './chat_api';
+import { ChatApi } from './chat_api';
+import { UserInfos } from './user_infos';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
   PLToast: { text: vi.fn(), fail: vi.fn(), confirm: vi.fn() },

@@ -1,14 +1,12 @@
 import { serverConfig } from '@/config/servers';
 import { RawResponseModel } from '@/model/common/common_response';
 import { ResponseModel } from '@/model/error/response/response';
-import { formatDouble, isJsonObject, stringifyJson, type JsonObject } from '@/model/json/json_value';
+import { formatDouble, isJsonObject, stringifyJson } from '@/model/json/json_value';
 import { asList } from '@/model/safe_convert';
 import { ApiUtil } from '@/utils/api_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { HttpUtil } from '../http';
 import { UserInfos } from './user_infos';
-
-export { UserInfos } from './user_infos';
 
 // The match service's endpoints live under this prefix of its base address.
 const MATCH_SERVICE_PREFIX = '/api/agent';
@@ -49,7 +47,7 @@ export class ChatApi {
     for (const element of asList(e.data.json, 'user_info_list')) {
       try {
         if (!isJsonObject(element)) throw new TypeError('a user record should be an object');
-        users.push(UserInfos.fromJson(element as JsonObject));
+        users.push(UserInfos.fromJson(element));
       } catch (error) {
         LogUtil.e(error);
       }

@@ -1,8 +1,7 @@
 import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
-import { strictObjectList, strictString } from '../safe_convert';
+import { required, strictObjectList, strictString } from '../safe_convert';
 import { ValueModel } from '../value_model';
-import { required } from '../wallet/required';
 
 /** The remark a user gave a person when asking to add them as a friend. */
 export class ContactRemark extends ValueModel {

@@ -2,7 +2,7 @@ import { FormatError } from '../json/format_error';
 import { stringifyJson, type JsonObject, type JsonValue } from '../json/json_value';
 import { registerModel } from '../model_factory';
 import { asMap, strictInt, strictMap, strictObjectList, strictString } from '../safe_convert';
-import { ValueModel } from '../value_model';
+import { hashOf, ValueModel } from '../value_model';
 
 // The keys a contact row adds to the IM user record. "password" is not among them: a contact row
 // has no use for it, so it is neither kept nor written back.
@@ -134,9 +134,7 @@ export class ContactsInfo {
   }
 
   get hashCode(): number {
-    let hash = 0;
-    for (const char of this.userID ?? '') hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
-    return hash;
+    return hashOf(this.userID);
   }
 
   toString(): string {

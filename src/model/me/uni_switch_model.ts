@@ -1,7 +1,6 @@
-import { FormatError } from '../json/format_error';
-import { isJsonObject, type JsonObject } from '../json/json_value';
+import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
-import { asList, asString } from '../safe_convert';
+import { asString, recordsOf } from '../safe_convert';
 
 /** One mini-program entry of the me tab's menu. */
 export class ListItem {
@@ -28,12 +27,7 @@ export class UniSwitchModel {
    * that is neither an object nor null fails.
    */
   static fromJson(json?: JsonObject | null): UniSwitchModel {
-    const items = asList(json, 'menu_list').map((element, index) => {
-      if (element === null) return ListItem.fromJson(null);
-      if (!isJsonObject(element)) throw new FormatError(`"menu_list"[${index}] should be an object`);
-      return ListItem.fromJson(element);
-    });
-    return new UniSwitchModel(items);
+    return new UniSwitchModel(recordsOf(json, 'menu_list', ListItem.fromJson, { nullAllowed: true }));
   }
 
   toJson(): { menu_list: Array<{ app_id: string; app_name: string }> } {

@@ -1,8 +1,7 @@
 import type { JsonObject } from '../json/json_value';
 import { RawResponseModel } from '../common/common_response';
 import { registerModel } from '../model_factory';
-import { strictInt, strictMap } from '../safe_convert';
-import { required } from './required';
+import { required, strictInt, strictMap } from '../safe_convert';
 
 /** The answer to a real-name step: the server's result record and the step reached. */
 export class AuthStepModel {

@@ -1,9 +1,8 @@
 import { FormatError } from '../json/format_error';
 import type { JsonObject, JsonValue } from '../json/json_value';
 import { registerModel } from '../model_factory';
-import { strictList, strictMap, strictObjectList, strictString } from '../safe_convert';
+import { required, strictList, strictMap, strictObjectList, strictString } from '../safe_convert';
 import { ValueModel } from '../value_model';
-import { required } from './required';
 
 function codeList(json: JsonObject, key: string): string[] {
   return required(strictList(json, key), key).map((code: JsonValue, i) => {

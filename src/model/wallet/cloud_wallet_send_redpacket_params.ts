@@ -1,4 +1,4 @@
-import { hashOf, ValueModel } from '../value_model';
+import { ValueModel, xorHashes } from '../value_model';
 
 export interface CloudWalletSendRedpacketFields {
   userId: string;
@@ -86,7 +86,7 @@ export class CloudWalletSendRedpacketParams extends ValueModel {
 
   /** The exclusive or of the fields' hashes. */
   override get hashCode(): number {
-    return this.props.reduce<number>((hash, value) => hash ^ hashOf(value), 0);
+    return xorHashes(this.props);
   }
 
   override toString(): string {

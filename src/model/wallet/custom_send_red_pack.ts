@@ -1,6 +1,6 @@
 import type { JsonObject } from '../json/json_value';
 import { strictInt, strictString } from '../safe_convert';
-import { hashOf, ValueModel } from '../value_model';
+import { ValueModel, xorHashes } from '../value_model';
 
 export interface CustomSendRedPackFields {
   redPacketId?: string;
@@ -59,7 +59,7 @@ export class CustomSendRedPack extends ValueModel {
 
   /** The exclusive or of the six fields' hashes. */
   override get hashCode(): number {
-    return this.props.reduce<number>((hash, value) => hash ^ hashOf(value), 0);
+    return xorHashes(this.props);
   }
 
   override toString(): string {

@@ -1,10 +1,9 @@
 import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
-import { strictInt, strictObjectList, strictString } from '../safe_convert';
+import { required, strictInt, strictObjectList, strictString } from '../safe_convert';
 import { ValueModel } from '../value_model';
 import { MoneyUtil } from '@/utils/money_util';
 import { BankCardModel } from './bank_card_model';
-import { required } from './required';
 
 export interface WalletAccountFields {
   balAmount?: string;

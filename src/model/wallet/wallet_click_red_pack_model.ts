@@ -1,7 +1,7 @@
 import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
 import { strictInt, strictString } from '../safe_convert';
-import { hashOf, ValueModel } from '../value_model';
+import { ValueModel, xorHashes } from '../value_model';
 
 /** The answer to opening a red packet; the amount is text, as the server sends it. */
 export class WalletClickRedPackModel extends ValueModel {
@@ -36,7 +36,7 @@ export class WalletClickRedPackModel extends ValueModel {
 
   /** The exclusive or of the three fields' hashes. */
   override get hashCode(): number {
-    return hashOf(this.redPacketId) ^ hashOf(this.amount) ^ hashOf(this.isReceive);
+    return xorHashes(this.props);
   }
 
   override toString(): string {

@@ -1,6 +1,5 @@
-import { FormatError } from '../../json/format_error';
-import { isJsonObject, type JsonObject } from '../../json/json_value';
-import { asList, asMap, strictInt, strictString } from '../../safe_convert';
+import type { JsonObject } from '../../json/json_value';
+import { asMap, recordsOf, strictInt, strictString } from '../../safe_convert';
 
 type Json = Record<string, string | number | null>;
 
@@ -121,13 +120,6 @@ export class Group {
   }
 }
 
-function members(json: JsonObject, key: string): MemberList[] {
-  return asList(json, key).map((element, index) => {
-    if (!isJsonObject(element)) throw new FormatError(`"${key}"[${index}] should be an object`);
-    return MemberList.fromJson(element);
-  });
-}
-
 /**
  * The detail of an OpenIM group notification (created, invited, joined, quit, kicked, owner
  * transferred, muted, dismissed, changed). A nested record that is missing or not an object reads
@@ -151,8 +143,8 @@ export class OpenimGroupNotification {
       OpUser.fromJson(asMap(json, 'opUser')),
       OpUser.fromJson(asMap(json, 'quitUser')),
       OpUser.fromJson(asMap(json, 'entrantUser')),
-      members(json, 'memberList'),
-      members(json, 'kickedUserList'),
+      recordsOf(json, 'memberList', MemberList.fromJson),
+      recordsOf(json, 'kickedUserList', MemberList.fromJson),
       MemberList.fromJson(asMap(json, 'groupOwnerUser')),
       MemberList.fromJson(asMap(json, 'newGroupOwner')),
     );

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../json/json_value';
 import { registerModel } from '../../model_factory';
 import { strictInt, strictMap, strictString } from '../../safe_convert';
-import { hashOf, valueEquals } from '../../value_model';
+import { valueEquals, xorHashes } from '../../value_model';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
@@ -40,7 +40,7 @@ export class Response {
   }
 
   get hashCode(): number {
-    return hashOf(this.result) ^ hashOf(this.audioDuration) ^ hashOf(this.wordSize) ^ hashOf(this.requestId);
+    return xorHashes([this.result, this.audioDuration, this.wordSize, this.requestId]);
   }
 
   toString(): string {

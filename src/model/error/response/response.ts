@@ -1,7 +1,7 @@
 import { LogUtil, redactSecrets } from '@/utils/logger/logger';
 import { FormatError } from '../../json/format_error';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../json/json_value';
-import { dataModelFactories, modelName, type ModelType } from '../../model';
+import { modelName, type ModelType } from '../../model';
 import { ModelFactory } from '../../model_factory';
 import { ModelMakeError, ModelNotRegisteredError } from '../model_error';
 
@@ -14,13 +14,14 @@ const TAG = '🏭 DataModel';
  * programming or data errors: both are logged and thrown.
  */
 export function makeModel<T>(type: ModelType<T>, json: JsonObject): T {
-  if (!dataModelFactories.has(type) && !ModelFactory.modelMap.has(type)) {
+  // The model map holds every registered type, those of `dataModelFactories` included.
+  if (!ModelFactory.modelMap.has(type)) {
     const error = new ModelNotRegisteredError(type);
     LogUtil.e(error.message, { tag: TAG });
     throw error;
   }
   try {
-    return ModelFactory.createModel(type, json) ?? (dataModelFactories.get(type)!(json) as T);
+    return ModelFactory.createModel(type, json) as T;
   } catch (failure) {
     // The raw data can be a login reply: its tokens never reach the log.
     LogUtil.e(
