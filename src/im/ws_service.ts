@@ -5,4 +5,6 @@ import { VoiceController } from './voice/voice_service';
 export class WsController extends Service {
   /** The voice engine is registered just before this service and looked up at construction. */
   readonly voice = Registry.maybeFind(VoiceController);
+  /** True after a successful IM login, false at logout; no value before the first. */
+  readonly loginStatus: { value?: boolean } = {};
 }
