@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
+import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { ZoomView, type GestureConfig } from '@/components/image/zoom_view';
 import { onLongPress, onTap } from '@/extension/widget_extension';
@@ -91,6 +92,7 @@ export const openImageView = observer(function OpenImageView() {
                   <ZoomView config={VIEWER_ZOOM}>
                     <div ref={controller.pageKeys[i]} style={{ width: '100%' }}>
                       {PLImageWidget.create(url, {
+                        width: DESIGN_WIDTH,
                         fit: 'fitWidth',
                         loadingColor: 0x00000000,
                         defaultImage: null,
