@@ -1,15 +1,6 @@
 import QRCode from 'qrcode';
 import { expect, test, type Page } from '@playwright/test';
-
-type NavHook = { toNamed(name: string, args?: unknown): void; current: string };
-
-const toNamed = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.toNamed(n as string, a),
-    [name, args],
-  );
-const current = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.current);
+import { current, toNamed } from './support/nav';
 
 /** A long press on the shown picture, then the row of the sheet. */
 async function pressAndChoose(page: Page, row: string) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
-import { PLImageWidget } from '@/components/image/pl_image_widget';
+import { PLImageWidget, ZOOM } from '@/components/image/pl_image_widget';
 import { ZoomView, type GestureConfig } from '@/components/image/zoom_view';
 import { onLongPress, onTap } from '@/extension/widget_extension';
 import { Nav } from '@/framework';
@@ -31,19 +31,7 @@ export function parsePictureElemUrl(pictureElem: PictureElemUrls): string {
 }
 
 // Pinch zoom inside the pager: at scale 1 a one-finger drag swipes to the next picture.
-const VIEWER_ZOOM: GestureConfig = {
-  minScale: 0.3,
-  maxScale: 20,
-  animationMinScale: 0.3,
-  animationMaxScale: 20.5,
-  speed: 1.0,
-  inertialSpeed: 100,
-  initialScale: 1.0,
-  inPageView: true,
-  cacheGesture: false,
-  hitTestDeferred: true,
-  reverseMousePointerScrollDirection: false,
-};
+const VIEWER_ZOOM: GestureConfig = { ...ZOOM, inPageView: true };
 
 /** "/openImageView": the pictures full screen on black, one per swiped page. */
 export const openImageView = observer(function OpenImageView() {

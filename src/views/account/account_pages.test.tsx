@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pointCentre } from '@/components/gesture/pattern_pad_model';
-import { Nav, OverlayHostView, RouterView } from '@/framework';
+import { Nav } from '@/framework';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
-import { PLThemeScope } from '@/packages/pl_theme';
-import { shippedThemes } from '@/packages/pl_theme/testing';
-import { routes } from '@/router/routes';
+import { renderRoutes } from '@/router/testing';
 import { Storage } from '@/storage/storage';
 import { gestureRecord } from './gesture_password_controller';
 import { GestureMode, GesturePasswordArgument } from './gesture_password_argument';
@@ -14,14 +12,7 @@ import { VerifyType } from './verify_type';
 beforeEach(() => {
   freshProcess();
   storeAccount();
-  Nav.setRoutes(routes);
-  render(
-    <PLThemeScope theme={shippedThemes().light}>
-      <RouterView />
-      <OverlayHostView />
-    </PLThemeScope>,
-  );
-  act(() => void Nav.toNamed('/launch'));
+  renderRoutes();
 });
 
 async function open(name: string, argument: unknown): Promise<HTMLElement> {
