@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { installDbHook } from './db_hook';
 import { installNavHook } from './nav_hook';
 import { handlers } from './servers';
 
@@ -7,4 +8,5 @@ export async function startDemoMode(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installNavHook();
+  installDbHook();
 }
