@@ -7,6 +7,7 @@ import { commonApiHandlers } from './api/common';
 import { contactApiHandlers } from './api/contact';
 import { discoverHandlers } from './api/discover';
 import { familyHandlers } from './api/family';
+import { mapHandlers } from './api/map';
 import { meApiHandlers } from './api/me';
 import { redpackHandlers } from './api/redpack';
 import { walletHandlers } from './api/wallet';
@@ -33,6 +34,7 @@ export const handlers: Array<RequestHandler | WebSocketHandler> = [
   ...commentHandlers,
   ...redpackHandlers,
   ...familyHandlers,
+  ...mapHandlers,
   ...walletHandlers,
   ...faceVerifyHandlers,
   ...matchServiceHandlers,

@@ -1,10 +1,15 @@
+import { observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
+import type { UserInfo } from '@/platform/openim';
 import { AuthService } from '@/base/account/auth_service';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 
 /** The me tab's controller and the holder of the app's one logout. */
 export class MeController extends Controller {
+  /** The current user's IM profile; empty until it is loaded. */
+  @observable accessor userInfo: UserInfo = {};
+
   /** The registered controller, created and registered permanently on first use. */
   static get to(): MeController {
     return Registry.maybeFind(MeController) ?? Registry.put(new MeController(), { permanent: true });
