@@ -1,5 +1,5 @@
 export { Controller, Service } from './controller';
-export { Notifier, type Subscription } from './notifier';
+export { EventBus, Notifier, setNotifierErrorReporter, type NotifierListener } from './notifier';
 export { Registry, NotRegisteredError, type Ctor, type PutOptions } from './registry';
 export {
   Nav,

@@ -1,7 +1,7 @@
 import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
 import { serverConfig } from '@/config/servers';
-import { Controller, Registry, type Subscription } from '@/framework';
+import { Controller, Registry } from '@/framework';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { socketConnector, type SocketChannel, type SocketSubscription } from '@/platform/web_socket';
 import { JsonUtil } from '@/utils/json_util';
@@ -26,7 +26,8 @@ export class PlSocketService extends Controller {
   streamSubscription: SocketSubscription | undefined;
   reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   readonly handlers: readonly SocketMessageHandler<any>[] = [new DynamicMessageHandler()];
-  readonly subscriptions: Subscription[] = [];
+  /** Unsubscribe functions of the listeners registered here. */
+  readonly subscriptions: Array<() => void> = [];
 
   static get find(): PlSocketService | undefined {
     return Registry.maybeFind(PlSocketService);
@@ -70,7 +71,7 @@ export class PlSocketService extends Controller {
    * The first model type's handler takes the callback. Undefined when no handler produces that
    * type; the subscription is cancelled with the service.
    */
-  registerListener<T>(type: ModelClass<T>, callback: (model: T) => void): Subscription | undefined {
+  registerListener<T>(type: ModelClass<T>, callback: (model: T) => void): (() => void) | undefined {
     const handler = this.handlers.find((candidate) => candidate.modelType === type) as
       SocketMessageHandler<T> | undefined;
     if (!handler) return undefined;
@@ -93,7 +94,7 @@ export class PlSocketService extends Controller {
   }
 
   override onClose(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+    for (const cancel of this.subscriptions.splice(0)) cancel();
     this.close();
   }
 

@@ -1,28 +1,17 @@
 import { Registry } from '@/framework';
 import { WsController } from '@/im/ws_service';
 
-interface LoginFlag {
-  readonly value: boolean | undefined;
-  listen(listener: (value: boolean) => void): { cancel(): void };
-}
-
-// Wired to WsController.loginStatus when the IM event service lands.
-function loginFlag(): LoginFlag | undefined {
-  return (Registry.maybeFind(WsController) as unknown as { loginStatus?: LoginFlag } | undefined)
-    ?.loginStatus;
-}
-
 /**
- * Resolves true at once while the user is logged in to IM; otherwise waits for the flag's next
- * change and resolves with it, so a first change to false drops whatever waited.
+ * Resolves true at once while the user is logged in to IM; otherwise waits for the login flag's
+ * next change and resolves with it, so a first change to logged out drops whatever waited.
  */
 export function afterImLogin(): Promise<boolean> {
-  const flag = loginFlag();
+  const flag = Registry.maybeFind(WsController)?.loginStatus;
   if (!flag) return Promise.resolve(false);
   if (flag.value === true) return Promise.resolve(true);
   return new Promise((resolve) => {
-    const subscription = flag.listen((value) => {
-      subscription.cancel();
+    const stop = flag.listen((value) => {
+      stop();
       resolve(value);
     });
   });

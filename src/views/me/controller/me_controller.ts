@@ -1,7 +1,8 @@
 import { observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
-import type { UserInfo } from '@/platform/openim';
 import { AuthService } from '@/base/account/auth_service';
+import { WsController } from '@/im/ws_service';
+import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 
@@ -16,15 +17,28 @@ export class MeController extends Controller {
   }
 
   /**
-   * The single logout path. Nothing that fails on the way stops it: the stored account is always
-   * removed and the user always ends on "/login".
+   * The single logout path: the IM flag goes down, the login state is reset, the SDK logs out,
+   * the stored account goes and the user ends on "/login". Nothing that fails on the way stops
+   * it. (Location sync, the voice engine, push and mini-programs join here as they are built.)
    */
   async logout(): Promise<void> {
     try {
+      Registry.maybeFind(WsController)?.logout();
       Registry.maybeFind(AuthService)?.logout();
     } catch (error) {
       LogUtil.e(error);
     }
+    if (hasOpenIM()) {
+      try {
+        await openIM().logout();
+      } catch (error) {
+        LogUtil.e(error);
+      }
+    }
+    // Started, not awaited: the push service loads on demand, as the first screen needs none of it.
+    void import('@/im/push/jpush_service')
+      .then(({ JPushService }) => JPushService.find.unRegisterPush())
+      .catch((error: unknown) => LogUtil.e(error));
     Storage.to().delete('userMsg');
     // Not awaited: the navigator resolves only when "/login" itself is closed.
     void Nav.offAllNamed('/login');
