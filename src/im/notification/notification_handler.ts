@@ -197,7 +197,7 @@ export class SystemHandler extends BaseNotificationHandler {
     const notification = SystemNotification.fromJson(map);
     switch (notification.notificationType) {
       case SystemNotificationType.arriveNotice:
-        await this._onArriveNotifyClick(notification.data);
+        this._onArriveNotifyClick(notification.data);
         break;
       case SystemNotificationType.updateLocation:
         await this._onUpdateLocationClick(notification.data);
@@ -209,11 +209,12 @@ export class SystemHandler extends BaseNotificationHandler {
     return true;
   }
 
-  async _onArriveNotifyClick(data: JsonObject): Promise<void> {
+  _onArriveNotifyClick(data: JsonObject): void {
     if (Object.keys(data).length === 0) return;
     try {
       const notice = arriveNotice(data);
-      await MapUtil.gotoLocationMapView(
+      // Not awaited: the page's result comes only when it closes.
+      void MapUtil.gotoLocationMapView(
         notice.end_address ?? '',
         notice.end_latitude ?? '',
         notice.end_longitude ?? '',
