@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav } from '@/framework';
-import { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import { stringifyJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { Permission } from '@/packages/pl_permission';
@@ -9,7 +8,14 @@ import { ContentType, SessionType, setOpenIM, type Message } from '@/platform/op
 import { FamilyMapArgument } from '@/views/chat/family_map_argument';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { PushAlertController } from '@/views/family/controller/push_alert_controller';
-import { ME, MOM, notificationWorld, settle, type NotificationWorld } from './notification_test_kit';
+import {
+  ME,
+  MOM,
+  notificationWorld,
+  parkReminder,
+  settle,
+  type NotificationWorld,
+} from './notification_test_kit';
 import { BaseNotificationHandler, NotificationHandler } from './notification_handler';
 import { SystemNotification } from './system_notification';
 
@@ -184,21 +190,7 @@ describe('routing a tapped payload', () => {
   });
 
   it('opens the same page for the app’s own arrival reminder, whose data is the destination object', async () => {
-    const reminder = new MapDestinationModel({
-      destination: '人民公园',
-      destinationLat: 30.5,
-      destinationLng: 114.25,
-      durationInSeconds: 600,
-      groupId: FAMILY_GROUP_ID,
-      pathType: 1,
-      senderId: MOM,
-      senderName: '妈妈',
-      specialType: undefined,
-      startAddress: '家',
-      startLat: 30,
-      startLng: 114,
-      startTimeInMill: 1,
-    });
+    const reminder = parkReminder();
     const payload = new SystemNotification({
       notificationType: 1,
       text: 'x',

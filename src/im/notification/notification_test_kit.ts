@@ -3,6 +3,8 @@ import { SessionStore } from '@/dev/servers/session_store';
 import { Nav, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { AccountModel } from '@/model/account/account_model';
+import { MapDestinationModel } from '@/model/chat/map/map_destination_model';
+import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Permission } from '@/packages/pl_permission';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
@@ -73,4 +75,24 @@ export async function notificationWorld(userID = ME): Promise<NotificationWorld>
   MeController.to.userInfo = { userID };
   await settle();
   return { device, notifications, permissions, location, push, sqlite, ws, im };
+}
+
+/** Mom's way to the park, shared in the family group: an arrival reminder with these fields. */
+export function parkReminder(fields: Partial<MapDestinationModel> = {}): MapDestinationModel {
+  const model = new MapDestinationModel({
+    destination: '人民公园',
+    destinationLat: 30.5,
+    destinationLng: 114.25,
+    durationInSeconds: 1200,
+    groupId: FAMILY_GROUP_ID,
+    pathType: 1,
+    senderId: MOM,
+    senderName: '妈妈',
+    specialType: undefined,
+    startAddress: '家',
+    startLat: 30,
+    startLng: 114,
+    startTimeInMill: 1,
+  });
+  return Object.assign(model, fields);
 }

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav, Registry } from '@/framework';
-import { MapDestinationModel } from '@/model/chat/map/map_destination_model';
+import type { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import { setOpenIM } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { KVODb } from '@/storage/app_database';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { ME, MOM, notificationWorld, type NotificationWorld } from '../notification_test_kit';
+import { ME, notificationWorld, parkReminder, type NotificationWorld } from '../notification_test_kit';
 import { DestinationNotificationController, durationText } from './destination_notification';
 import { NotificationController } from './notification';
 
@@ -16,25 +16,13 @@ let world: NotificationWorld;
 let requests: ReturnType<typeof recordRequests>;
 
 function reminder(dueInMs: number, fields: Partial<MapDestinationModel> = {}): MapDestinationModel {
-  const model = new MapDestinationModel({
-    destination: '人民公园',
-    destinationLat: 30.5,
-    destinationLng: 114.25,
-    durationInSeconds: 1200,
-    groupId: FAMILY_GROUP_ID,
-    pathType: 1,
-    senderId: MOM,
-    senderName: '妈妈',
-    specialType: undefined,
-    startAddress: '家',
-    startLat: 30,
-    startLng: 114,
+  return parkReminder({
     startTimeInMill: NOW,
     alertTimeInMill: NOW + dueInMs,
     earlyTimeInSeconds: 900,
     remoteId: 41,
+    ...fields,
   });
-  return Object.assign(model, fields);
 }
 
 /** Lets promises and the fake servers' replies run without moving the clock. */
