@@ -1,7 +1,10 @@
 import { setupWorker } from 'msw/browser';
 import { installDbHook } from './db_hook';
 import { installNavHook } from './nav_hook';
+import { setOpenIM } from '@/platform/openim';
+import { FakeIMManager } from '@/platform/openim/fake';
 import { handlers } from './servers';
+import { resetImServer } from './servers/im';
 
 /** Starts the fake servers in the browser so the app runs with no real server. */
 export async function startDemoMode(): Promise<void> {
@@ -9,4 +12,6 @@ export async function startDemoMode(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installNavHook();
   installDbHook();
+  // The IM server in the page, seeded like the fake servers; the app is one of its clients.
+  setOpenIM(new FakeIMManager(resetImServer()));
 }
