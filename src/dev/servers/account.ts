@@ -36,6 +36,21 @@ export function wechatUnionidOfCode(code: string): string {
   return `wx-union-${code}`;
 }
 
+/** WeChat's user-information record of the WeChat account behind a fake code. */
+export function wechatUserInfoOfCode(code: string): Record<string, string | number | string[]> {
+  return {
+    openid: `wx-open-${code}`,
+    nickname: `微信用户${code.slice(0, 6)}`,
+    sex: 1,
+    province: '广东',
+    city: '深圳',
+    country: '中国',
+    headimgurl: '',
+    privilege: [],
+    unionid: wechatUnionidOfCode(code),
+  };
+}
+
 function accountRecord(user: FakeUser, session: Session | undefined): Record<string, string | number | null> {
   return {
     imToken: session?.imToken ?? null,
@@ -239,6 +254,13 @@ export const accountHandlers: RequestHandler[] = [
     if (!user) return errorReply(403, 'token invalid');
     user.wechatUnionid = unionid;
     return okReply(accountRecord(user, session));
+  }),
+
+  // The exchange that needs the app secret: the server asks WeChat for the user's record.
+  signedIn('/account/wx_user_info', { code: 'text' }, ({ body }) => {
+    const code = body.code as string;
+    if (code === '') return errorReply(1001, 'ArgsError: code');
+    return okReply(wechatUserInfoOfCode(code));
   }),
 
   signedIn('/account/change_mobile', { mobile: 'text', code: 'text' }, ({ body, session }) => {
