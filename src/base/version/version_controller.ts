@@ -2,7 +2,6 @@ import { action, observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
 import { CommonApi } from '@/http/common/common_api';
 import { VersionModel } from '@/model/common/version_model';
-import { isSuccessCode } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device, type PackageInfo } from '@/platform/device';
 import { LogUtil } from '@/utils/logger/logger';
@@ -72,7 +71,7 @@ export class VersionController extends Controller {
     };
     const reply = await CommonApi.getLatestVersion(local);
     const latest = reply.data;
-    if (!isSuccessCode(reply.code) || !latest) {
+    if (!reply.isSuccess || !latest) {
       // A failed check asked for by the user reads as up to date, as the settings page expects.
       upToDate();
       return undefined;

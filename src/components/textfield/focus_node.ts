@@ -20,9 +20,3 @@ export class FocusNode {
     this.element = null;
   }
 }
-
-/** Takes the focus from whichever input has it, which closes the keyboard. */
-export function hideKeyboard(): void {
-  if (typeof document === 'undefined') return;
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}

@@ -57,11 +57,6 @@ function textOf(found: [string, JsonValue] | undefined, fallback: string): strin
   throw new FormatError(`"${key}" of the reply should be a text`);
 }
 
-/** Whether a reply code means success: 200 or 0. */
-export function isSuccessCode(code: number): boolean {
-  return code === 200 || code === 0;
-}
-
 /** The envelope of one reply; `data` is the requested model made from the reply's data object. */
 export class ResponseModel<T> {
   code: number;

@@ -3,7 +3,6 @@ import { assetUrl } from '@/components/image/pl_image_widget';
 import { wechatConfig } from '@/config/wechat';
 import { HttpUtil } from '@/http/http';
 import { RawResponseModel } from '@/model/common/common_response';
-import { isSuccessCode } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { canvasOf, decodeImage, encodeCanvas } from '@/platform/media/web_canvas';
 import {
@@ -278,7 +277,7 @@ export class WechatHelper {
       RawResponseModel,
       { toastError: false },
     );
-    if (!isSuccessCode(reply.code) || !reply.data) return;
+    if (!reply.isSuccess || !reply.data) return;
     this.userInfoCallback?.(WeChatUserInfo.fromJson(reply.data.json as Record<string, unknown>));
   }
 }
