@@ -38,4 +38,3 @@ export function kvStore(): KvStore {
 export function setKvStore(store: KvStore): void {
   active = store;
 }
-

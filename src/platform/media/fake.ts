@@ -161,7 +161,12 @@ export class FakeMedia implements Media {
 
   /** What a finished compression of the file reports by default. */
   factsOf(path: string): MediaInfo {
-    return { path, title: path.slice(path.lastIndexOf('/') + 1), duration: this.videoDurations.get(path) ?? 10_000, isCancel: false };
+    return {
+      path,
+      title: path.slice(path.lastIndexOf('/') + 1),
+      duration: this.videoDurations.get(path) ?? 10_000,
+      isCancel: false,
+    };
   }
 
   /** Writes a small picture beside the video as its thumbnail. */
@@ -172,19 +177,40 @@ export class FakeMedia implements Media {
   }
 
   saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult> {
-    if (this.galleryRefusal !== undefined) return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
+    if (this.galleryRefusal !== undefined)
+      return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
     this.gallery.push({ name, bytes });
     return Promise.resolve({ isSuccess: true });
   }
 
   saveFile(path: string): Promise<GallerySaveResult> {
-    if (this.galleryRefusal !== undefined) return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
+    if (this.galleryRefusal !== undefined)
+      return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
     this.gallery.push({ path });
     return Promise.resolve({ isSuccess: true });
   }
 
   snapshot(): Promise<Uint8Array | undefined> {
     return Promise.resolve(FAKE_PNG);
+  }
+
+  private readonly qrPictures: { bytes: Uint8Array; text: string }[] = [];
+  /** The files a decode was asked for, in order. */
+  readonly qrDecodes: string[] = [];
+
+  /** Pictures with these bytes hold a QR code of the text; others hold none. */
+  codeInPicture(bytes: Uint8Array, text: string): void {
+    this.qrPictures.push({ bytes, text });
+  }
+
+  async decodeQrFile(path: string): Promise<string> {
+    this.qrDecodes.push(path);
+    try {
+      const bytes = await fileSystem().readBytes(path);
+      return this.qrPictures.find((p) => sameBytes(p.bytes, bytes))?.text ?? '';
+    } catch {
+      return '';
+    }
   }
 
   speakerInit(): void {
@@ -204,4 +230,8 @@ export class FakeMedia implements Media {
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }

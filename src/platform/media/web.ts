@@ -24,6 +24,9 @@ import {
 } from './web_canvas';
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
 
+/** The longest side a picture is scaled down to before its QR code is looked for. */
+const QR_MAX_SIDE = 1200;
+
 /** Where picked files and thumbnails are kept: the temporary directory. */
 const MEDIA_DIR = '/tmp/media';
 
@@ -74,12 +77,19 @@ async function toAsset(file: File): Promise<WebAsset> {
   const kind = kindOf(file);
   let seconds = 0;
   if (kind === 'video' || kind === 'audio') {
-    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(() => 0);
+    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(
+      () => 0,
+    );
   }
   return new WebAsset(file, kind, seconds);
 }
 
-async function thumbnailOf(blob: Blob, kind: AssetKind, width: number, height: number): Promise<Uint8Array | undefined> {
+async function thumbnailOf(
+  blob: Blob,
+  kind: AssetKind,
+  width: number,
+  height: number,
+): Promise<Uint8Array | undefined> {
   if (kind === 'image') {
     const bitmap = await decodeImage(blob);
     const canvas = drawCover(bitmap, bitmap.width, bitmap.height, width, height);
@@ -137,7 +147,10 @@ export class WebMedia implements Media {
   }
 
   async pickImage(source: 'camera' | 'gallery'): Promise<string | undefined> {
-    const files = await chooseFiles({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
+    const files = await chooseFiles({
+      accept: 'image/*',
+      capture: source === 'camera' ? 'environment' : undefined,
+    });
     const [file] = files ?? [];
     return file ? storePicked(file) : undefined;
   }
@@ -228,6 +241,23 @@ export class WebMedia implements Media {
       return await snapshotElement(element, pixelRatio);
     } catch {
       return undefined;
+    }
+  }
+
+  async decodeQrFile(path: string): Promise<string> {
+    try {
+      const bitmap = await decodeImage(await blobOf(path));
+      // Codes stay readable well below camera resolutions, and the decoder's time grows with the area.
+      const scale = Math.min(1, QR_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
+      const width = Math.max(1, Math.round(bitmap.width * scale));
+      const height = Math.max(1, Math.round(bitmap.height * scale));
+      const pixels = drawScaled(bitmap, width, height).getContext('2d')?.getImageData(0, 0, width, height);
+      bitmap.close();
+      if (!pixels) return '';
+      const { default: jsQR } = await import('jsqr');
+      return jsQR(pixels.data, width, height)?.data ?? '';
+    } catch {
+      return '';
     }
   }
 
