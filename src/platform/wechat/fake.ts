@@ -46,6 +46,11 @@ export function freshWeChatCode(): string {
 export interface FakeWeChatOptions {
   /** Draws WeChat's authorisation for an unscripted request; the user's choice goes to `answerAuth`. */
   presentAuth?: (sdk: FakeWeChat, state: string | undefined) => void;
+  /**
+   * Told when the app goes to WeChat ("paused") and comes back with the answer ("resumed"), as
+   * the device's lifecycle would report it.
+   */
+  switchApp?: (state: 'paused' | 'resumed') => void;
 }
 
 /**
@@ -68,9 +73,11 @@ export class FakeWeChat implements WeChat {
     onError: (error: unknown) => void;
   }>();
   private readonly presentAuth: FakeWeChatOptions['presentAuth'];
+  private readonly switchApp: FakeWeChatOptions['switchApp'];
 
   constructor(options: FakeWeChatOptions = {}) {
     this.presentAuth = options.presentAuth;
+    this.switchApp = options.switchApp;
   }
 
   /** Queues the outcomes of the coming authorisation requests. */
@@ -103,6 +110,7 @@ export class FakeWeChat implements WeChat {
 
   async sendAuth(scope: string, state?: string): Promise<boolean> {
     this.authRequests.push(state === undefined ? { scope } : { scope, state });
+    this.switchApp?.('paused');
     const outcome = this.authOutcomes.shift();
     if (outcome !== undefined) this.answerAuth(outcome, state);
     else if (this.presentAuth) this.presentAuth(this, state);
@@ -129,6 +137,7 @@ export class FakeWeChat implements WeChat {
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
     this.payRequests.push({ ...request });
+    this.switchApp?.('paused');
     const result = this.payOutcomes.shift() ?? { errCode: WeChatErrCode.success };
     this.deliver({ kind: 'pay', ...result });
     return true;
@@ -136,6 +145,7 @@ export class FakeWeChat implements WeChat {
 
   async shareImage(request: WeChatShareImageRequest): Promise<boolean> {
     this.shares.push({ kind: 'image', scene: request.scene, imageUri: request.imageUri });
+    this.switchApp?.('paused');
     this.answerShare();
     return true;
   }
@@ -148,6 +158,7 @@ export class FakeWeChat implements WeChat {
       url: request.webpageUrl,
       thumbnailSize: request.thumbnail?.byteLength,
     });
+    this.switchApp?.('paused');
     this.answerShare();
     return true;
   }
@@ -171,6 +182,7 @@ export class FakeWeChat implements WeChat {
     send: (subscriber: { onResponse: (r: WeChatResponse) => void; onError: (e: unknown) => void }) => void,
   ): void {
     setTimeout(() => {
+      this.switchApp?.('resumed');
       for (const subscriber of [...this.subscribers]) send(subscriber);
     }, 0);
   }

@@ -78,11 +78,11 @@ function commonPortrait(config: ShanYanUIConfigAndroid, screenWidth: number): vo
   config.setSloganHidden = false;
 }
 
-type MixinBase = new (...args: any[]) => object;
+type MixinBase = abstract new (...args: any[]) => object;
 
 /** The look of the carrier's one-key page, for the login controllers. */
 export function ShanYanUIMixin<TBase extends MixinBase>(Base: TBase) {
-  return class ShanYanUI extends Base {
+  abstract class ShanYanUI extends Base {
     /** The login page: number, "本机一键登录/注册", and the other-ways and WeChat views. */
     configAndroidUI(manager: OneKeyLoginManager, screenWidth: number = logicalScreenWidth()): void {
       const config = new ShanYanUIConfig();
@@ -154,5 +154,6 @@ export function ShanYanUIMixin<TBase extends MixinBase>(Base: TBase) {
       ];
       manager.setAuthThemeConfig(config);
     }
-  };
+  }
+  return ShanYanUI;
 }
