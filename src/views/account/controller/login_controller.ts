@@ -15,6 +15,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { ShanYanResult } from '@/packages/shanyan/shan_yan_result';
 import type { AuthPageActionEvent } from '@/packages/shanyan/shanyan';
 import type { AppLifecycleState } from '@/platform/device';
+import { hasOpenIM, openIM } from '@/platform/openim';
 import { WeChatErrCode, type WeChatAuthResponse } from '@/platform/wechat';
 import { I18n } from '@/res/locale/i18n';
 import { checkUtil } from '@/utils/check/check';
@@ -306,13 +307,14 @@ export class LoginController extends LoginFormController {
 
   /** The other account: the current one leaves IM and the login state, then WeChat logs in. */
   private async switchToWechatAccount(code: string): Promise<void> {
-    const ws = WsController.find;
-    ws.logout();
+    WsController.find.logout();
     AuthService.find.logout();
-    try {
-      await ws.imLogout();
-    } catch (error) {
-      LogUtil.e(error);
+    if (hasOpenIM()) {
+      try {
+        await openIM().logout();
+      } catch (error) {
+        LogUtil.e(error);
+      }
     }
     await this.wechatLogin(code);
   }
