@@ -307,7 +307,7 @@ export class LoginController extends LoginFormController {
 
   /** The other account: the current one leaves IM and the login state, then WeChat logs in. */
   private async switchToWechatAccount(code: string): Promise<void> {
-    WsController.find.logout();
+    Registry.maybeFind(WsController)?.logout();
     AuthService.find.logout();
     if (hasOpenIM()) {
       try {
