@@ -43,7 +43,8 @@ export class TextUtil {
   static measureText(text: string): number {
     const ctx = canvasContext();
     if (!ctx) return estimatedWidth(text);
-    const family = typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
+    const family =
+      typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
     ctx.font = `${FONT_SIZE}px ${family || 'sans-serif'}`;
     return ctx.measureText(text).width;
   }

@@ -18,7 +18,11 @@ const CLOSE = iconfont(0xe629);
 const GREY = 0xff999999;
 
 /** The box and the sentence with the two protocol links. */
-export const LoginProtocolLine = observer(function LoginProtocolLine({ controller }: { controller: LoginController }) {
+export const LoginProtocolLine = observer(function LoginProtocolLine({
+  controller,
+}: {
+  controller: LoginController;
+}) {
   const palette = useThemeData();
   const link = (name: string, url: () => string) =>
     onTap(
@@ -28,7 +32,10 @@ export const LoginProtocolLine = observer(function LoginProtocolLine({ controlle
       () => void Nav.toNamed('/webview', { arguments: new WebViewArgument(url(), false, false) }),
     );
   return (
-    <div data-testid="protocol-line" style={{ display: 'flex', alignItems: 'center', fontSize: fontSizeCss(12) }}>
+    <div
+      data-testid="protocol-line"
+      style={{ display: 'flex', alignItems: 'center', fontSize: fontSizeCss(12) }}
+    >
       <RoundCheckBox
         value={controller.isAgree}
         style={CheckBoxStyle.small}
@@ -56,7 +63,11 @@ function Entry({ icon, label, onTap: tap }: { icon: string; label: string; onTap
   );
 }
 
-const WechatFirstLayout = observer(function WechatFirstLayout({ controller }: { controller: LoginController }) {
+const WechatFirstLayout = observer(function WechatFirstLayout({
+  controller,
+}: {
+  controller: LoginController;
+}) {
   const theme = useAppTheme();
   return (
     <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -65,7 +76,9 @@ const WechatFirstLayout = observer(function WechatFirstLayout({ controller }: { 
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }}
       />
-      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', padding: '0 30px' }}>
+      <div
+        style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', padding: '0 30px' }}
+      >
         <div style={{ height: 360, flexShrink: 0 }} />
         {onTap(
           <div
@@ -81,8 +94,12 @@ const WechatFirstLayout = observer(function WechatFirstLayout({ controller }: { 
               cursor: 'pointer',
             }}
           >
-            <img src={assetUrl('assets/images/ic_wechat_white_back.png')} alt="" style={{ width: 40, height: 40 }} />
-            <span style={{ color: '#fff', fontSize: fontSizeCss(18), whiteSpace: 'pre' }}>微信登录   </span>
+            <img
+              src={assetUrl('assets/images/ic_wechat_white_back.png')}
+              alt=""
+              style={{ width: 40, height: 40 }}
+            />
+            <span style={{ color: '#fff', fontSize: fontSizeCss(18), whiteSpace: 'pre' }}>微信登录 </span>
           </div>,
           () => void controller.startWechatLogin(),
         )}
@@ -132,9 +149,24 @@ const FormLayout = observer(function FormLayout({ controller }: { controller: Lo
     }
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: '80px 30px 30px', minHeight: '100%', boxSizing: 'border-box' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '80px 30px 30px',
+        minHeight: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, fontSize: fontSizeCss(24), fontWeight: 'bold', color: colorToCss(palette.text.colorOf('black_333')) }}>
+        <div
+          style={{
+            flex: 1,
+            fontSize: fontSizeCss(24),
+            fontWeight: 'bold',
+            color: colorToCss(palette.text.colorOf('black_333')),
+          }}
+        >
           {controller.title}
         </div>
         {wechatOffered &&
@@ -147,9 +179,16 @@ const FormLayout = observer(function FormLayout({ controller }: { controller: Lo
           )}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: fontSizeCss(14), color: colorToCss(GREY) }}>未注册的手机号验证后自动创建Kivora账号</div>
+      <div style={{ fontSize: fontSizeCss(14), color: colorToCss(GREY) }}>
+        未注册的手机号验证后自动创建Kivora账号
+      </div>
       <div style={{ height: 40 }} />
-      <LoginFormFields controller={controller} phoneHint="请输入手机号" codeHint="输入验证码" phoneAutofill={['username']} />
+      <LoginFormFields
+        controller={controller}
+        phoneHint="请输入手机号"
+        codeHint="输入验证码"
+        phoneAutofill={['username']}
+      />
       <div style={{ height: 40 }} />
       <ThemeButton
         text="登录"

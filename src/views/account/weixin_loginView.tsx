@@ -34,13 +34,25 @@ export const WeixinLoginView = observer(function WeixinLoginView() {
             )}
         </div>
         <div style={{ height: 40 }} />
-        <div style={{ fontSize: fontSizeCss(24), fontWeight: 'bold', color: colorToCss(palette.text.colorOf('black_333')) }}>
+        <div
+          style={{
+            fontSize: fontSizeCss(24),
+            fontWeight: 'bold',
+            color: colorToCss(palette.text.colorOf('black_333')),
+          }}
+        >
           绑定手机号
         </div>
         <div style={{ height: 8 }} />
-        <div style={{ fontSize: fontSizeCss(12), color: colorToCss(0xffb3b3b3) }}>为了您的账号安全，请绑定您的手机号</div>
+        <div style={{ fontSize: fontSizeCss(12), color: colorToCss(0xffb3b3b3) }}>
+          为了您的账号安全，请绑定您的手机号
+        </div>
         <div style={{ height: 40 }} />
-        <LoginFormFields controller={controller} phoneHint={I18n.inputPhone} codeHint={I18n.inputValidateCode} />
+        <LoginFormFields
+          controller={controller}
+          phoneHint={I18n.inputPhone}
+          codeHint={I18n.inputValidateCode}
+        />
         <div style={{ height: 40 }} />
         <ThemeButton
           text="绑定"
@@ -53,7 +65,12 @@ export const WeixinLoginView = observer(function WeixinLoginView() {
         {onTap(
           <div
             role="button"
-            style={{ textAlign: 'center', fontSize: fontSizeCss(14), color: colorToCss(GREY), cursor: 'pointer' }}
+            style={{
+              textAlign: 'center',
+              fontSize: fontSizeCss(14),
+              color: colorToCss(GREY),
+              cursor: 'pointer',
+            }}
           >
             使用本机一键绑定
           </div>,

@@ -14,7 +14,11 @@ export function hideKeyboardOutsideFields(e: MouseEvent): void {
 }
 
 /** The white code button at the end of the code field, with its countdown. */
-const ValidateCodeButton = observer(function ValidateCodeButton({ controller }: { controller: LoginFormController }) {
+const ValidateCodeButton = observer(function ValidateCodeButton({
+  controller,
+}: {
+  controller: LoginFormController;
+}) {
   const theme = useAppTheme();
   const button = controller.getValidateButton();
   return (

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
@@ -39,9 +39,9 @@ const NEW_PHONE = '13912345678';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 let world: LoginWorld;
-let consent: ReturnType<typeof vi.spyOn<typeof CheckProtocolDialog, 'show'>>;
-let offer: ReturnType<typeof vi.spyOn<typeof BindWechatDialog, 'show'>>;
-let conflict: ReturnType<typeof vi.spyOn<typeof BindWechatFailDialog, 'show'>>;
+let consent: MockInstance<typeof CheckProtocolDialog.show>;
+let offer: MockInstance<typeof BindWechatDialog.show>;
+let conflict: MockInstance<typeof BindWechatFailDialog.show>;
 
 beforeEach(() => {
   world = loginWorld();
@@ -78,7 +78,11 @@ function offerActions(): { masked: string; stay: () => void; bind: () => void } 
 
 describe('consent before each guarded action', () => {
   const actions = [
-    { name: 'the code request', act: (c: LoginController) => c.getValidateCode(), path: '/account/sendSmsCode' },
+    {
+      name: 'the code request',
+      act: (c: LoginController) => c.getValidateCode(),
+      path: '/account/sendSmsCode',
+    },
     { name: 'the login button', act: (c: LoginController) => c.onLogin(), path: '/account/login' },
     {
       name: 'the WeChat login',
@@ -238,7 +242,9 @@ describe('SMS code', () => {
     const original = FakeUsers.byMobile;
     // Login code: "not registered"; registration code: "already registered".
     let asked = 0;
-    vi.spyOn(FakeUsers, 'byMobile').mockImplementation((m) => (asked++ === 0 ? undefined : original.call(FakeUsers, m)));
+    vi.spyOn(FakeUsers, 'byMobile').mockImplementation((m) =>
+      asked++ === 0 ? undefined : original.call(FakeUsers, m),
+    );
     expect(await controller.getValidateCode()).toBe(false);
     expect(await usedFors()).toEqual([3, 1]);
     expect(toast.fail).toHaveBeenCalledWith('该手机号已注册');
@@ -320,9 +326,15 @@ describe('the binding offer', () => {
     world.wechat.nextAuth({ code: FAKE_WECHAT_BOUND_CODE });
     offerActions().bind();
     await vi.waitFor(() => expect(conflict).toHaveBeenCalled());
-    expect(toast.failWhite).toHaveBeenCalledWith('该微信号已绑定，请选择账号登录。', { title: '微信绑定失败' });
+    expect(toast.failWhite).toHaveBeenCalledWith('该微信号已绑定，请选择账号登录。', {
+      title: '微信绑定失败',
+    });
     const [mine, stay, , theirs] = conflict.mock.calls[0]!;
-    expect([mine.uc_id, mine.mobile, mine.nickname]).toEqual([demoAccount.uc_id, demoAccount.mobile, demoAccount.nickname]);
+    expect([mine.uc_id, mine.mobile, mine.nickname]).toEqual([
+      demoAccount.uc_id,
+      demoAccount.mobile,
+      demoAccount.nickname,
+    ]);
     expect([theirs.uc_id, theirs.mobile, theirs.nickname]).toEqual([100004, '13800138003', '李雷']);
     stay();
     await routeBecomes('/home');
@@ -420,7 +432,7 @@ describe('one-key login', () => {
     expect(world.oneKey.portraitConfig.setLogBtnText).toBe('本机一键登录/注册');
   });
 
-  it('a SIM number without an account is registered on the carrier\'s word, then offered the binding', async () => {
+  it("a SIM number without an account is registered on the carrier's word, then offered the binding", async () => {
     world = loginWorld({ simNumber: NEW_PHONE });
     offer = vi.spyOn(BindWechatDialog, 'show').mockResolvedValue();
     const controller = await openLogin();
@@ -445,7 +457,7 @@ describe('one-key login', () => {
     expect(toast.text).toHaveBeenCalledWith('请打开移动流量，才可以使用一键登录');
   });
 
-  it('the page\'s box follows into the protocol box', async () => {
+  it("the page's box follows into the protocol box", async () => {
     const controller = await openLogin({ agreed: false });
     world.oneKey.answerPage('toggleCheckBox');
     await controller.initShanYan();

@@ -242,13 +242,18 @@ export class LoginController extends LoginFormController {
     }, WECHAT_DEBOUNCE_MS);
   }
 
-  private async onWechatAuth(response: WeChatAuthResponse, onSuccess: (() => void) | undefined): Promise<void> {
+  private async onWechatAuth(
+    response: WeChatAuthResponse,
+    onSuccess: (() => void) | undefined,
+  ): Promise<void> {
     if (response.errCode !== WeChatErrCode.success) {
       if (AuthService.find.account.userId) {
         PLToast.fail('授权失败,直接登录');
         void Nav.offNamed('/home');
       } else if (response.errCode === WeChatErrCode.userCancel) {
-        PLToast.failWhite('您已拒绝微信授权，为了您的账号安全，推荐您使用微信登录', { title: '拒绝微信授权' });
+        PLToast.failWhite('您已拒绝微信授权，为了您的账号安全，推荐您使用微信登录', {
+          title: '拒绝微信授权',
+        });
       } else {
         PLToast.failWhite(response.errStr || '取消授权');
       }
@@ -273,7 +278,10 @@ export class LoginController extends LoginFormController {
       return;
     }
     const current = AuthService.find.account;
-    if (asInt(data, 'isBindWx', WECHAT_FREE) === WECHAT_FREE || asString(data, 'user_id', '') === current.userId) {
+    if (
+      asInt(data, 'isBindWx', WECHAT_FREE) === WECHAT_FREE ||
+      asString(data, 'user_id', '') === current.userId
+    ) {
       await this.wechatBind(code, onSuccess);
       return;
     }

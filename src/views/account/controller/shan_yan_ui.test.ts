@@ -12,7 +12,10 @@ function configOf(kind: 'login' | 'bind', width = 375) {
   const manager = new OneKeyLoginManager(sdk);
   if (kind === 'login') new Page().configAndroidUI(manager, width);
   else new Page().configBindAndroidUI(manager, width);
-  return sdk.config as { androidPortrait: Record<string, unknown>; androidLandscape: Record<string, unknown> };
+  return sdk.config as {
+    androidPortrait: Record<string, unknown>;
+    androidLandscape: Record<string, unknown>;
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -51,7 +54,12 @@ describe('one-key page configuration', () => {
 
   it('the login page has the other-ways button and the WeChat view; the binding page one view', () => {
     const ids = (c: ReturnType<typeof configOf>) =>
-      (c.androidPortrait.widgets as Array<Record<string, unknown>>).map((w) => [w.widgetId, w.type, w.textContent, w.top]);
+      (c.androidPortrait.widgets as Array<Record<string, unknown>>).map((w) => [
+        w.widgetId,
+        w.type,
+        w.textContent,
+        w.top,
+      ]);
     expect(ids(configOf('login'))).toEqual([
       ['other_custom_button', 'Button', '其他方式登录', 480],
       ['weixin_custom_button', 'TextView', '使用微信登录 >', 560],
@@ -102,7 +110,9 @@ describe('WebConstants', () => {
     const user = WebConstants.getUserProtocol();
     expect(user).toBe(`${protocolHost}/yinsi/kvo_xieyi.html?t=2024-05-01%2009%3A30%3A15.123`);
     expect(new URL(user).searchParams.get('t')).toBe('2024-05-01 09:30:15.123');
-    expect(WebConstants.getPrivacyProtocol()).toMatch(/\/yinsi\/kvo_ys\.html\?t=2024-05-01%2009%3A30%3A15\.123$/);
+    expect(WebConstants.getPrivacyProtocol()).toMatch(
+      /\/yinsi\/kvo_ys\.html\?t=2024-05-01%2009%3A30%3A15\.123$/,
+    );
   });
 
   it.each([

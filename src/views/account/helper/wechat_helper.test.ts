@@ -53,7 +53,9 @@ describe('WechatHelper', () => {
   it('ignores an authorisation answer when none was started', async () => {
     const helper = WechatHelper.instance;
     const pays: WeChatPayResponse[] = [];
-    helper.startPay({ nonceStr: 'n', partnerId: 'p', prepayId: 'x', sign: 's', timeStamp: '1' }, (r) => pays.push(r));
+    helper.startPay({ nonceStr: 'n', partnerId: 'p', prepayId: 'x', sign: 's', timeStamp: '1' }, (r) =>
+      pays.push(r),
+    );
     fake.answerAuth({ code: 'stray' });
     await settle();
     expect(pays).toHaveLength(1);
@@ -120,7 +122,12 @@ describe('WechatHelper.fetchUserInfo', () => {
     fake.nextAuth({ code: 'lilei' });
     const info = await new Promise<WeChatUserInfo>((resolve) => WechatHelper.instance.fetchUserInfo(resolve));
     expect(fake.authRequests).toEqual([{ scope: 'snsapi_userinfo' }]);
-    expect([info.errcode, info.openid, info.unionid, info.sex]).toEqual([0, 'wx-open-lilei', 'wx-union-lilei', 1]);
+    expect([info.errcode, info.openid, info.unionid, info.sex]).toEqual([
+      0,
+      'wx-open-lilei',
+      'wx-union-lilei',
+      1,
+    ]);
     const [request] = await recorder.settled();
     recorder.stop();
     expect(request?.url.href).toBe(wechatConfig.userInfoUrl);
@@ -174,7 +181,9 @@ describe('sharing', () => {
     const encode = vi.fn(async () => new Uint8Array(encoded));
     WechatHelper.codec = { pixelBytes: async () => pixels, encodeJpeg: encode };
     await WechatHelper.instance.startShareWebImage('https://img/p.png', '标题', 'https://page');
-    expect(fake.shares).toEqual([{ kind: 'webPage', scene: 0, title: '标题', url: 'https://page', thumbnailSize: sent }]);
+    expect(fake.shares).toEqual([
+      { kind: 'webPage', scene: 0, title: '标题', url: 'https://page', thumbnailSize: sent },
+    ]);
     expect(encode).toHaveBeenCalledTimes(encoded ? 1 : 0);
   });
 
