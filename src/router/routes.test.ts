@@ -29,7 +29,6 @@ const PLACEHOLDER_ROUTES = [
   '/scan',
   '/webview/:id',
   '/webview',
-  '/openImageView',
   '/launch',
   '/familyMap',
   '/locationMapView',

@@ -38,3 +38,4 @@ export function kvStore(): KvStore {
 export function setKvStore(store: KvStore): void {
   active = store;
 }
+

@@ -131,8 +131,7 @@ export interface AudioRoute {
 }
 
 export interface Media
-  extends
-    MediaPickers,
+  extends MediaPickers,
     ImageCompressor,
     VideoCompressor,
     GallerySaver,

@@ -27,9 +27,7 @@ let active: OneKeyLogin | undefined;
  * authorisation page as an overlay.
  */
 export function oneKeyLogin(): OneKeyLogin {
-  active ??= new FakeOneKeyLogin({
-    presentPage: typeof document !== 'undefined' ? presentFakeAuthPage : undefined,
-  });
+  active ??= new FakeOneKeyLogin({ presentPage: typeof document !== 'undefined' ? presentFakeAuthPage : undefined });
   return active;
 }
 
