@@ -99,18 +99,23 @@ describe('WeixinLoginView', () => {
   it.each([
     { name: 'with one-key login', mobileData: true, back: 1 },
     { name: 'without one-key login', mobileData: false, back: 0 },
-  ])('$name: the form, and the back icon only while one-key login can be used', async ({ mobileData, back }) => {
-    world.oneKey.mobileDataOn = mobileData;
-    world.oneKey.answerPage('leave');
-    mountApp();
-    await screen.findByTestId('login-page');
-    act(() => void Nav.toNamed('/WeixinLoginView', { parameters: { code: 'c1' } }));
-    const page = await screen.findByTestId('weixin-login-page');
-    expect(within(page).getByText('绑定手机号')).toBeTruthy();
-    expect(within(page).getByText('为了您的账号安全，请绑定您的手机号')).toBeTruthy();
-    await vi.waitFor(() => expect(within(page).queryAllByLabelText('返回')).toHaveLength(back));
-    expect(within(page).getByText('绑定').closest('[role="button"]')?.getAttribute('aria-disabled')).toBe('true');
-  });
+  ])(
+    '$name: the form, and the back icon only while one-key login can be used',
+    async ({ mobileData, back }) => {
+      world.oneKey.mobileDataOn = mobileData;
+      world.oneKey.answerPage('leave');
+      mountApp();
+      await screen.findByTestId('login-page');
+      act(() => void Nav.toNamed('/WeixinLoginView', { parameters: { code: 'c1' } }));
+      const page = await screen.findByTestId('weixin-login-page');
+      expect(within(page).getByText('绑定手机号')).toBeTruthy();
+      expect(within(page).getByText('为了您的账号安全，请绑定您的手机号')).toBeTruthy();
+      await vi.waitFor(() => expect(within(page).queryAllByLabelText('返回')).toHaveLength(back));
+      expect(within(page).getByText('绑定').closest('[role="button"]')?.getAttribute('aria-disabled')).toBe(
+        'true',
+      );
+    },
+  );
 });
 
 describe('CheckProtocolDialog', () => {

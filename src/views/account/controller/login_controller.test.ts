@@ -478,6 +478,58 @@ describe('one-key login', () => {
 });
 
 describe('the clipboard across the login', () => {
+  const LINK =
+    'https://h5.example/#/?family_invite_userId=3702659811&gid=2874016350&ag_name=%E5%A6%88%E5%A6%88';
+  const logins = [
+    {
+      name: 'an SMS login',
+      run: async (c: LoginController) => {
+        typeForm(c, demoAccount.mobile);
+        await c.getValidateCode();
+        await c.onLogin();
+      },
+    },
+    {
+      name: 'a registration',
+      run: async (c: LoginController) => {
+        typeForm(c, NEW_PHONE);
+        await c.getValidateCode();
+        await c.onLogin();
+      },
+    },
+    {
+      name: 'a WeChat login',
+      run: async (c: LoginController) => {
+        world.wechat.nextAuth({ code: FAKE_WECHAT_BOUND_CODE });
+        await c.startWechatLogin();
+        await routeBecomes('/home');
+      },
+    },
+    {
+      name: 'a one-key login',
+      run: async (c: LoginController) => {
+        world.oneKey.answerPage('login');
+        await c.initShanYan();
+        await vi.waitFor(() => expect(storedAccount()).toBeDefined());
+      },
+    },
+  ];
+
+  it.each(logins)('$name puts the link copied before it back on the clipboard', async ({ run }) => {
+    world.device.clipboard = LINK;
+    const controller = await openLogin();
+    // Something else lands on the clipboard while the user logs in.
+    world.device.clipboard = 'unrelated';
+    await run(controller);
+    await vi.waitFor(() => expect(world.device.clipboardWrites).toContain(LINK));
+  });
+
+  it('an empty clipboard writes nothing back', async () => {
+    const controller = await openLogin();
+    await logins[0]!.run(controller);
+    expect(world.device.clipboardWrites).toEqual([]);
+  });
+
   it('the page reads the clipboard at start and on every return to the front', async () => {
     await openLogin();
     const reads = world.device.clipboardReads;

@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
+import { registerClipboardService } from '@/base/clipboard/register_clipboard_service';
 import { showLoading } from '@/components/loading/loading';
 import { Registry } from '@/framework';
 import { AccountApi } from '@/http/account/account_api';
@@ -82,8 +83,9 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
   /** The clipboard text captured before a login, put back after it. */
   clipboardText = '';
   readonly oneKeyLoginManager = new OneKeyLoginManager();
-  /** The login-time clipboard reader, once the controller is set up. */
-  protected clipboard: { clipboardText: string; checkClipboard(): Promise<void> } | undefined;
+  /** The login-time clipboard reader, registered with the controller. */
+  protected clipboard: registerClipboardService | undefined;
+  private ownsClipboard = false;
 
   protected get usedFor(): number {
     return USED_FOR_LOGIN;
@@ -96,11 +98,16 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
 
   override onInit(): void {
     this.code.start();
+    // The page below (the login page under the WeChat completion page) may have one already.
+    const existing = Registry.maybeFind(registerClipboardService);
+    this.ownsClipboard = existing === undefined;
+    this.clipboard = existing ?? Registry.put(new registerClipboardService());
     this.addDisposer(device().onLifecycleChange((state) => this.didChangeAppLifecycleState(state)));
   }
 
   override onClose(): void {
     super.onClose();
+    if (this.ownsClipboard) Registry.delete(registerClipboardService);
     WechatHelper.instance.dispose();
   }
 
