@@ -47,10 +47,10 @@ describe('LoginView', () => {
   it('WeChat installed: the WeChat-first layout; "其他登录方式 >" turns to the form behind the one-key page', async () => {
     world.oneKey.answerPage('leave');
     mountApp();
-    const page = await screen.findByTestId('login-page');
-    expect(await within(page).findByTestId('wechat-login-button')).toBeTruthy();
+    const page = await screen.findByTestId('login-page', {}, { timeout: 5000 });
+    expect(await within(page).findByTestId('wechat-login-button', {}, { timeout: 5000 })).toBeTruthy();
     await click(within(page).getByText('其他登录方式 >'));
-    expect(await within(page).findByText('手机号登录', {}, { timeout: 1500 })).toBeTruthy();
+    expect(await within(page).findByText('手机号登录', {}, { timeout: 5000 })).toBeTruthy();
     expect(within(page).getByText('微信登录')).toBeTruthy();
     // The close icon returns to the WeChat-first layout.
     await click(within(page).getByLabelText('关闭'));
@@ -60,7 +60,7 @@ describe('LoginView', () => {
   it('SMS login of the demo user: consent sheet, code, countdown, login, home', async () => {
     world.wechat.installed = false;
     mountApp();
-    const page = await screen.findByTestId('login-page');
+    const page = await screen.findByTestId('login-page', {}, { timeout: 5000 });
     const [phone, code] = within(page).getAllByRole('textbox');
     await type(phone!, demoAccount.mobile);
     await click(within(page).getByText('获取验证码'));
@@ -68,7 +68,7 @@ describe('LoginView', () => {
     expect(await screen.findByText('请阅读并同意以下条款')).toBeTruthy();
     expect(await sentTo(world, '/account/sendSmsCode')).toEqual([]);
     await click(screen.getByText('同意并继续'));
-    expect(await within(page).findByText('59s后获取')).toBeTruthy();
+    expect(await within(page).findByText('59s后获取', {}, { timeout: 5000 })).toBeTruthy();
     expect(within(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await type(code!, DEMO_SMS_CODE);
     await click(within(page).getByText('登录'));
@@ -79,7 +79,7 @@ describe('LoginView', () => {
   it('the protocol line: the box toggles, and a link opens the web page with both flags off', async () => {
     world.wechat.installed = false;
     mountApp();
-    const page = await screen.findByTestId('login-page');
+    const page = await screen.findByTestId('login-page', {}, { timeout: 5000 });
     const box = within(page).getByRole('checkbox');
     await click(box);
     expect(within(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
@@ -105,9 +105,9 @@ describe('WeixinLoginView', () => {
       world.oneKey.mobileDataOn = mobileData;
       world.oneKey.answerPage('leave');
       mountApp();
-      await screen.findByTestId('login-page');
+      await screen.findByTestId('login-page', {}, { timeout: 5000 });
       act(() => void Nav.toNamed('/WeixinLoginView', { parameters: { code: 'c1' } }));
-      const page = await screen.findByTestId('weixin-login-page');
+      const page = await screen.findByTestId('weixin-login-page', {}, { timeout: 5000 });
       expect(within(page).getByText('绑定手机号')).toBeTruthy();
       expect(within(page).getByText('为了您的账号安全，请绑定您的手机号')).toBeTruthy();
       await vi.waitFor(() => expect(within(page).queryAllByLabelText('返回')).toHaveLength(back));

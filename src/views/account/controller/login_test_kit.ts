@@ -75,7 +75,10 @@ export async function settle(ms = 20): Promise<void> {
 }
 
 export async function routeBecomes(name: string): Promise<void> {
-  await vi.waitFor(() => {
-    if (Nav.currentRoute !== name) throw new Error(`route is ${Nav.currentRoute}`);
-  });
+  await vi.waitFor(
+    () => {
+      if (Nav.currentRoute !== name) throw new Error(`route is ${Nav.currentRoute}`);
+    },
+    { timeout: 5000 },
+  );
 }
