@@ -11,7 +11,7 @@ import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
-import { hideKeyboardOutsideFields, LoginFormFields } from './component/login_form_fields';
+import { LoginFormFields, LoginPageFrame } from './component/login_form_fields';
 import { LoginController, PAGE_MODE_FORM, PAGE_MODE_WECHAT } from './controller/login_controller';
 
 const CLOSE = iconfont(0xe629);
@@ -215,19 +215,13 @@ const FormLayout = observer(function FormLayout({ controller }: { controller: Lo
 /** "/login". */
 export const LoginView = observer(function LoginView() {
   const controller = useRouteController(LoginController, () => new LoginController());
-  const palette = useThemeData();
   return (
-    <div
-      className="app-page"
-      data-testid="login-page"
-      onClick={hideKeyboardOutsideFields}
-      style={{ background: colorToCss(palette.common.window_background), overflowY: 'auto' }}
-    >
+    <LoginPageFrame testId="login-page">
       {controller.showsWechatFirst ? (
         <WechatFirstLayout controller={controller} />
       ) : (
         <FormLayout controller={controller} />
       )}
-    </div>
+    </LoginPageFrame>
   );
 });

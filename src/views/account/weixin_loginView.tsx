@@ -6,7 +6,7 @@ import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
-import { hideKeyboardOutsideFields, LoginFormFields } from './component/login_form_fields';
+import { LoginFormFields, LoginPageFrame } from './component/login_form_fields';
 import { WeixinLoginController } from './controller/weixin_login_controller';
 
 const BACK = iconfont(0xec9f);
@@ -17,12 +17,7 @@ export const WeixinLoginView = observer(function WeixinLoginView() {
   const controller = useRouteController(WeixinLoginController, () => new WeixinLoginController());
   const palette = useThemeData();
   return (
-    <div
-      className="app-page"
-      data-testid="weixin-login-page"
-      onClick={hideKeyboardOutsideFields}
-      style={{ background: colorToCss(palette.common.window_background), overflowY: 'auto' }}
-    >
+    <LoginPageFrame testId="weixin-login-page">
       <div style={{ display: 'flex', flexDirection: 'column', padding: '20px 30px 30px' }}>
         <div style={{ height: 24 }}>
           {controller.oneKeyAvailable &&
@@ -77,6 +72,6 @@ export const WeixinLoginView = observer(function WeixinLoginView() {
           () => void controller.goOneKeyLogin(),
         )}
       </div>
-    </div>
+    </LoginPageFrame>
   );
 });

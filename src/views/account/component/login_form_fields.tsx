@@ -1,17 +1,38 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { LabelInputField } from '@/components/textfield/input_field';
-import { fontSizeCss, useAppTheme } from '@/packages/pl_theme';
+import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { LoginFormController } from '../controller/login_form_controller';
 
 const TRANSPARENT = 0x00000000;
 
 /** A tap anywhere but on a field hides the keyboard. */
-export function hideKeyboardOutsideFields(e: MouseEvent): void {
+function hideKeyboardOutsideFields(e: MouseEvent): void {
   if (!(e.target as Element).closest('input, textarea')) hideKeyboard();
 }
+
+/** The page of a login form: the window background, scrolling, the keyboard hidden by a tap outside. */
+export const LoginPageFrame = observer(function LoginPageFrame({
+  testId,
+  children,
+}: {
+  testId: string;
+  children: ReactNode;
+}) {
+  const palette = useThemeData();
+  return (
+    <div
+      className="app-page"
+      data-testid={testId}
+      onClick={hideKeyboardOutsideFields}
+      style={{ background: colorToCss(palette.common.window_background), overflowY: 'auto' }}
+    >
+      {children}
+    </div>
+  );
+});
 
 /** The white code button at the end of the code field, with its countdown. */
 const ValidateCodeButton = observer(function ValidateCodeButton({

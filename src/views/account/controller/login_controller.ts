@@ -28,8 +28,6 @@ import { WechatHelper } from '../helper/wechat_helper';
 import {
   LoginFormController,
   markAccountBoundToWechat,
-  SHANYAN_LEFT,
-  SHANYAN_OK,
   updateProfileFromWechat,
 } from './login_form_controller';
 
@@ -176,29 +174,16 @@ export class LoginController extends LoginFormController {
       if (event.message.includes('复选框') || event.type === 2) this.setAgree(event.code === 1);
     });
     manager.setOneKeyLoginListener((result) => void this.onOneKeyResult(result));
-    let opened: ShanYanResult | undefined;
-    try {
-      opened = await manager.openLoginAuth();
-    } catch (error) {
-      LogUtil.e(error);
-    }
-    if (opened?.code === SHANYAN_OK) manager.setCheckBoxValue(this.isAgree);
-    else PLToast.text('请打开移动流量，才可以使用一键登录');
+    await this.openOneKeyPage(this.isAgree);
   }
 
-  private async onOneKeyResult(result: ShanYanResult): Promise<void> {
-    const manager = this.oneKeyLoginManager;
-    manager.setCheckBoxValue(true);
-    if (result.code === SHANYAN_OK) {
-      if (!result.token) return;
-      await manager.finishAuthControllerCompletion();
-      await this.oneClickLogin(result.token);
-    } else if (result.code !== SHANYAN_LEFT) {
-      await manager.finishAuthControllerCompletion();
-    }
+  /** The carrier page's box counts as ticked once a login result arrives. */
+  protected override onOneKeyResult(result: ShanYanResult): Promise<void> {
+    this.oneKeyLoginManager.setCheckBoxValue(true);
+    return super.onOneKeyResult(result);
   }
 
-  async oneClickLogin(token: string): Promise<void> {
+  override async oneClickLogin(token: string): Promise<void> {
     const reply = await AccountApi.oneClickLogin(token);
     if (!reply.isSuccess || !reply.data) {
       PLToast.fail(reply.msg);

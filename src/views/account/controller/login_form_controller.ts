@@ -8,6 +8,7 @@ import { AccountApi } from '@/http/account/account_api';
 import { AccountModel } from '@/model/account/account_model';
 import type { ResponseModel } from '@/model/error/response/response';
 import { OneKeyLoginManager } from '@/packages/shanyan/shanyan';
+import type { ShanYanResult } from '@/packages/shanyan/shan_yan_result';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device, type AppLifecycleState } from '@/platform/device';
 import { I18n } from '@/res/locale/i18n';
@@ -115,6 +116,36 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
 
   /** Opens the carrier's page, themed for the page's purpose. */
   abstract goOneKeyLogin(): Promise<void>;
+
+  /** Logs in (or registers) the number behind the carrier's token. */
+  abstract oneClickLogin(token: string): Promise<void>;
+
+  /** Opens the carrier's page and ticks its box as given; says so when it cannot open. */
+  protected async openOneKeyPage(checked: boolean): Promise<void> {
+    let opened: ShanYanResult | undefined;
+    try {
+      opened = await this.oneKeyLoginManager.openLoginAuth();
+    } catch (error) {
+      LogUtil.e(error);
+    }
+    if (opened?.code === SHANYAN_OK) this.oneKeyLoginManager.setCheckBoxValue(checked);
+    else PLToast.text('请打开移动流量，才可以使用一键登录');
+  }
+
+  /**
+   * The carrier page's login result: a token closes the page and logs in; a user who left it
+   * needs nothing; any other failure closes the page.
+   */
+  protected async onOneKeyResult(result: ShanYanResult): Promise<void> {
+    const manager = this.oneKeyLoginManager;
+    if (result.code === SHANYAN_OK) {
+      if (!result.token) return;
+      await manager.finishAuthControllerCompletion();
+      await this.oneClickLogin(result.token);
+    } else if (result.code !== SHANYAN_LEFT) {
+      await manager.finishAuthControllerCompletion();
+    }
+  }
 
   /**
    * Starts the one-key SDK and pre-fetches the number, then opens its page. When either step

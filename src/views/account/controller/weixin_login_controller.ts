@@ -12,7 +12,6 @@ import { LogUtil } from '@/utils/logger/logger';
 import {
   LoginFormController,
   markAccountBoundToWechat,
-  SHANYAN_LEFT,
   SHANYAN_OK,
   updateProfileFromWechat,
 } from './login_form_controller';
@@ -80,30 +79,16 @@ export class WeixinLoginController extends LoginFormController {
     const manager = this.oneKeyLoginManager;
     this.configBindAndroidUI(manager);
     manager.setOneKeyLoginListener((result) => void this.onOneKeyResult(result));
-    let opened: ShanYanResult | undefined;
-    try {
-      opened = await manager.openLoginAuth();
-    } catch (error) {
-      LogUtil.e(error);
-    }
-    if (opened?.code === SHANYAN_OK) manager.setCheckBoxValue(true);
-    else PLToast.text('请打开移动流量，才可以使用一键登录');
+    await this.openOneKeyPage(true);
   }
 
-  private async onOneKeyResult(result: ShanYanResult): Promise<void> {
-    const manager = this.oneKeyLoginManager;
-    if (result.code === SHANYAN_OK) {
-      // The token itself stays out of the log.
-      LogUtil.d('一键登录token已获取');
-      if (!result.token) return;
-      await manager.finishAuthControllerCompletion();
-      await this.oneClickLogin(result.token);
-    } else if (result.code !== SHANYAN_LEFT) {
-      await manager.finishAuthControllerCompletion();
-    }
+  protected override onOneKeyResult(result: ShanYanResult): Promise<void> {
+    // The token itself stays out of the log.
+    if (result.code === SHANYAN_OK) LogUtil.d('一键登录token已获取');
+    return super.onOneKeyResult(result);
   }
 
-  async oneClickLogin(token: string): Promise<void> {
+  override async oneClickLogin(token: string): Promise<void> {
     this.copyClipboardText();
     const reply = await AccountApi.oneClickLogin(token);
     if (!reply.isSuccess || !reply.data) {
