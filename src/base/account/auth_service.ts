@@ -66,6 +66,7 @@ export class AuthService extends Service {
 
   private resolve(): void {
     clearTimeout(this.startBound);
+    if (!this.loginResolved.hasValue) LogUtil.d('登录状态已确定');
     this.loginResolved.emit(true);
   }
 
