@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { current, toNamed } from './support/nav';
 import { demoAccount } from '../src/dev/seed/demo_account';
-
-type NavHook = { toNamed(name: string, args?: unknown): void; current: string };
 
 const OLD = [0, 1, 2, 5, 8];
 const NEW = [6, 4, 2, 1];
@@ -18,13 +17,6 @@ async function openLoggedIn(page: Page) {
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
 }
 
-const toNamed = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.toNamed(n as string, a),
-    [name, args],
-  );
-const current = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.current);
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('default:gpwd') ?? 'null') as string | null);
 

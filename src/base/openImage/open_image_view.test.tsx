@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectStore } from '@/dev/servers/api';
-import { Nav, OverlayHost, OverlayHostView, Registry, RouterView } from '@/framework';
-import { PLThemeScope } from '@/packages/pl_theme';
-import { shippedThemes } from '@/packages/pl_theme/testing';
+import { Nav, OverlayHost, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
-import { routes } from '@/router/routes';
+import { renderRoutes } from '@/router/testing';
 import { ImageUtil } from '@/utils/image/image_util';
 import type { MemoryFileSystem } from '@/platform/file_system/fake';
 import { OpenImageArgument } from './open_image_argument';
@@ -49,14 +47,7 @@ describe('parsePictureElemUrl', () => {
 
 describe('openImageView', () => {
   function openViewer(urls: string[]) {
-    Nav.setRoutes(routes);
-    render(
-      <PLThemeScope theme={shippedThemes().light}>
-        <RouterView />
-        <OverlayHostView />
-      </PLThemeScope>,
-    );
-    act(() => void Nav.toNamed('/launch'));
+    renderRoutes();
     act(() => void Nav.toNamed('/openImageView', { arguments: new OpenImageArgument(urls, 1) }));
   }
 

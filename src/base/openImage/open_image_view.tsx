@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import { PLImageWidget } from '@/components/image/pl_image_widget';
+import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { PLImageWidget, ZOOM } from '@/components/image/pl_image_widget';
 import { ZoomView, type GestureConfig } from '@/components/image/zoom_view';
 import { onLongPress, onTap } from '@/extension/widget_extension';
 import { Nav } from '@/framework';
@@ -30,19 +31,7 @@ export function parsePictureElemUrl(pictureElem: PictureElemUrls): string {
 }
 
 // Pinch zoom inside the pager: at scale 1 a one-finger drag swipes to the next picture.
-const VIEWER_ZOOM: GestureConfig = {
-  minScale: 0.3,
-  maxScale: 20,
-  animationMinScale: 0.3,
-  animationMaxScale: 20.5,
-  speed: 1.0,
-  inertialSpeed: 100,
-  initialScale: 1.0,
-  inPageView: true,
-  cacheGesture: false,
-  hitTestDeferred: true,
-  reverseMousePointerScrollDirection: false,
-};
+const VIEWER_ZOOM: GestureConfig = { ...ZOOM, inPageView: true };
 
 /** "/openImageView": the pictures full screen on black, one per swiped page. */
 export const openImageView = observer(function OpenImageView() {
@@ -91,6 +80,7 @@ export const openImageView = observer(function OpenImageView() {
                   <ZoomView config={VIEWER_ZOOM}>
                     <div ref={controller.pageKeys[i]} style={{ width: '100%' }}>
                       {PLImageWidget.create(url, {
+                        width: DESIGN_WIDTH,
                         fit: 'fitWidth',
                         loadingColor: 0x00000000,
                         defaultImage: null,

@@ -7,6 +7,9 @@ import { colorToCss, fontSizeCss, useThemeData, WHITE } from '@/packages/pl_them
 
 const CLOSE_ICON = iconfont(0xe629);
 
+/** The options of a sheet that only its own controls close: no drag, no tap outside, no cancel row. */
+export const FIXED_SHEET = { enableDrag: false, isDismissible: false, showCancel: false } as const;
+
 export interface PromptAction {
   text: string;
   onTap: () => void;

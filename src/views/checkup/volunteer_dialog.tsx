@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AuthService } from '@/base/account/auth_service';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import {
+  FIXED_SHEET,
   PromptCard,
   PromptLine,
   PromptSheet,
@@ -14,8 +15,6 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
-
-const SHEET = { enableDrag: false, isDismissible: false, showCancel: false } as const;
 
 const ownUcId = () => Registry.maybeFind(AuthService)?.account.uc_id ?? 0;
 
@@ -86,7 +85,7 @@ export class VolunteerDialog {
           />
         </PromptSheet>
       ),
-      SHEET,
+      FIXED_SHEET,
     );
   }
 
@@ -137,7 +136,7 @@ export class VolunteerDialog {
           />
         </PromptSheet>
       ),
-      SHEET,
+      FIXED_SHEET,
     );
   }
 

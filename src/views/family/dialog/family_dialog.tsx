@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import {
+  FIXED_SHEET,
   PromptCard,
   PromptLine,
   PromptSheet,
@@ -16,8 +17,6 @@ import { MeController } from '@/views/me/controller/me_controller';
 
 /** The relations a joining member may name, relative to the group owner. */
 export const INVITE_RELATIONS = ['父母', '配偶', '子女', '其他'] as const;
-
-const SHEET = { enableDrag: false, isDismissible: false, showCancel: false } as const;
 
 /** The shop page of a product offer: its home without an id; the id always goes in encoded. */
 export function commodityUrl(productId: string): string {
@@ -122,7 +121,7 @@ export class FamilyDialog {
           </div>
         </PromptSheet>
       ),
-      SHEET,
+      FIXED_SHEET,
     );
   }
 
@@ -161,7 +160,7 @@ export class FamilyDialog {
           </div>
         </PromptSheet>
       ),
-      SHEET,
+      FIXED_SHEET,
     );
   }
 
