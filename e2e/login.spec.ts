@@ -1,12 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-
-type NavHook = { toNamed(name: string, args?: unknown): void; current: string };
+import { current, toNamed } from './support/nav';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '123456';
-
-const current = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.current);
 
 /** The account the next start reads from "userMsg" (kept as JSON text in the default box). */
 const storedAccount = (page: Page) =>
@@ -30,7 +26,7 @@ async function openLogin(page: Page, errors: string[]) {
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __kivoraNav: NavHook }).__kivoraNav.toNamed('/home'));
+  await toNamed(page, '/home');
   const login = page.locator('.nav-layer[data-route="/login"]');
   await expect(login.getByTestId('login-page')).toBeVisible();
   return login;

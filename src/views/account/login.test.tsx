@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
-import { Nav, OverlayHost, OverlayHostView, RouterView } from '@/framework';
+import { Nav, OverlayHost } from '@/framework';
 import { LoginAgentInfoModel } from '@/model/me/login_agent_info_model';
 import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
+import { renderRoutes } from '@/router/testing';
 import { BindWechatDialog } from './component/bind_wechat_dialog';
 import { BindWechatFailDialog } from './component/bind_wechat_fail_dialog';
 import { CheckProtocolDialog } from './component/check_Protocol_dialog';
@@ -22,7 +23,8 @@ import {
 let world: LoginWorld;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  world = loginWorld();
+  world = loginWorld({ open: false });
+  // Some kit colours come from the app-wide theme rather than the page's scope.
   runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
 });
 afterEach(() => {
@@ -34,13 +36,10 @@ afterEach(() => {
 const click = (el: Element) => act(async () => fireEvent.click(el));
 const type = (el: Element, value: string) => act(async () => fireEvent.change(el, { target: { value } }));
 
+/** The app's pages and overlay, at "/login". */
 function mountApp() {
-  render(
-    <>
-      <RouterView />
-      <OverlayHostView />
-    </>,
-  );
+  renderRoutes();
+  act(() => void Nav.toNamed('/login'));
 }
 
 describe('LoginView', () => {
@@ -127,14 +126,7 @@ describe('CheckProtocolDialog', () => {
     return outcome;
   }
 
-  beforeEach(() =>
-    render(
-      <>
-        <RouterView />
-        <OverlayHostView />
-      </>,
-    ),
-  );
+  beforeEach(mountApp);
 
   const sheet = () => within(screen.getByTestId('check-protocol-dialog'));
 
@@ -167,7 +159,7 @@ describe('CheckProtocolDialog', () => {
 });
 
 describe('binding dialogs', () => {
-  beforeEach(() => render(<OverlayHostView />));
+  beforeEach(() => renderRoutes());
 
   it('the offer names the masked number; its two actions close it', async () => {
     const stay = vi.fn();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
+import { FIXED_SHEET } from '@/components/dialog/prompt_card';
 import { assetUrl, PLImageWidget } from '@/components/image/pl_image_widget';
 import { onTap } from '@/extension/widget_extension';
 import type { LoginAgentInfoModel } from '@/model/me/login_agent_info_model';
@@ -182,7 +183,7 @@ export class BindWechatFailDialog {
           }}
         />
       ),
-      { enableDrag: false, isDismissible: false, showCancel: false },
+      FIXED_SHEET,
     ).then(() => undefined);
   }
 }

@@ -29,10 +29,13 @@ export interface LoginWorld {
 }
 
 /**
- * A fresh process at "/login" with the start-up services, the fake servers, WeChat installed and
+ * A fresh process (at "/login" unless `open` is false) with the start-up services, the fake servers, WeChat installed and
  * a SIM whose number the carrier confirms. Call in `beforeEach`; stop `requests` after.
  */
-export function loginWorld({ simNumber = '13800138000' }: { simNumber?: string } = {}): LoginWorld {
+export function loginWorld({
+  simNumber = '13800138000',
+  open = true,
+}: { simNumber?: string; open?: boolean } = {}): LoginWorld {
   const { device } = freshProcess();
   const wechat = new FakeWeChat();
   setWeChat(wechat);
@@ -43,7 +46,7 @@ export function loginWorld({ simNumber = '13800138000' }: { simNumber?: string }
   Registry.put(new AuthService());
   Registry.put(new AccountController());
   Nav.setRoutes(routes, { name: '/404', page: UnknownRoutePage });
-  void Nav.toNamed('/login');
+  if (open) void Nav.toNamed('/login');
   return { device, wechat, oneKey, requests: recordRequests() };
 }
 
