@@ -6,8 +6,6 @@ import { fileSystem } from '@/platform/file_system';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
 
-export const APK_CHANNEL_ID = 'kvo_apk_download';
-export const APK_NOTIFICATION_ID = 10086;
 /** The package file in the temporary directory. */
 export const APK_PATH = `${AppDirectories.temporary}/kvo.apk`;
 
@@ -36,7 +34,6 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 export class ApkManager {
   /** True once the package file is complete and checked. */
   downloaded = false;
-  private notificationsAllowed = false;
 
   /**
    * Downloads the package at `url`, checks it against `sha256` when one is given, then opens it.
@@ -51,19 +48,16 @@ export class ApkManager {
       PLToast.fail('更新异常!');
       return;
     }
-    this.notificationsAllowed = await PermissionUtil.checkNotificationPermission({
-      reason: NOTIFICATION_REASON,
-    });
+    // The answer would decide whether progress notifications are posted; this build posts none
+    // (the forced offer's bar and the toast show the progress), so the download goes on either way.
+    await PermissionUtil.checkNotificationPermission({ reason: NOTIFICATION_REASON });
     try {
       const files = fileSystem();
       await files.ready();
       await files.delete(APK_PATH);
       LogUtil.d(`ApkManager-----> download start:${url}`);
       const saved = await HttpUtil.download(url, APK_PATH, {
-        progressCallback: (received, total) => {
-          onProgress?.(received, total);
-          if (this.notificationsAllowed) this.showProgressNotification(received, total);
-        },
+        progressCallback: (received, total) => onProgress?.(received, total),
       });
       if (saved === undefined) return;
       if (
@@ -77,7 +71,6 @@ export class ApkManager {
       this.downloaded = true;
       await this.install();
     } catch (error) {
-      if (this.notificationsAllowed) this.cancelNotifications();
       PLToast.fail('安装包下载失败，请检查网络配置');
       LogUtil.e(error);
     }
@@ -93,10 +86,4 @@ export class ApkManager {
   private async install(): Promise<void> {
     await HttpUtil._openFile(APK_PATH);
   }
-
-  // The download's progress notification (channel "kvo_apk_download", id 10086) goes through the
-  // device's local notifications; the browser shows the dialog's bar and the toast instead.
-  private showProgressNotification(_received: number, _total: number): void {}
-
-  private cancelNotifications(): void {}
 }
