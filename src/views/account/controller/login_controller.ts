@@ -139,13 +139,8 @@ export class LoginController extends LoginFormController {
       }
       return;
     }
-    const reply = await AccountApi.login(phone, { validateCode: code });
-    if (!reply.isSuccess || !reply.data) {
-      PLToast.fail(reply.msg);
-      return;
-    }
-    await this.writeBackClipboard();
-    const account = reply.data;
+    const account = await this.loginByCode(phone, code);
+    if (!account) return;
     if (account.isBindWx === 0) {
       await AuthService.find.onUserLogin(account, { offToHome: false });
       void this.showBindWechatDialog();

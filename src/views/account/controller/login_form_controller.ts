@@ -216,6 +216,17 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
     return this.phone !== '' && TextUtil.isPhoneNumber(this.phone) && this.validateCode !== '';
   }
 
+  /** The SMS-code login; the account, or nothing after the server's message was shown. */
+  protected async loginByCode(phone: string, code: string): Promise<AccountModel | undefined> {
+    const reply = await AccountApi.login(phone, { validateCode: code });
+    if (!reply.isSuccess || !reply.data) {
+      PLToast.fail(reply.msg);
+      return undefined;
+    }
+    await this.writeBackClipboard();
+    return reply.data;
+  }
+
   /**
    * Registers the number with a random nickname; on success the account is logged in without
    * leaving the page. The reply goes back to the caller, which decides the next page.

@@ -64,13 +64,9 @@ export class WeixinLoginController extends LoginFormController {
       if ((await this.registerAccount(code, '', phone)).isSuccess) await this.wechatBind();
       return;
     }
-    const reply = await AccountApi.login(phone, { validateCode: code });
-    if (!reply.isSuccess || !reply.data) {
-      PLToast.fail(reply.msg);
-      return;
-    }
-    await this.writeBackClipboard();
-    await AuthService.find.onUserLogin(reply.data, { offToHome: false });
+    const account = await this.loginByCode(phone, code);
+    if (!account) return;
+    await AuthService.find.onUserLogin(account, { offToHome: false });
     await this.wechatBind();
   }
 
