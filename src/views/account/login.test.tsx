@@ -46,10 +46,10 @@ describe('LoginView', () => {
   it('WeChat installed: the WeChat-first layout; "其他登录方式 >" turns to the form behind the one-key page', async () => {
     world.oneKey.answerPage('leave');
     mountApp();
-    const page = await screen.findByTestId('login-page', {}, { timeout: 5000 });
-    expect(await within(page).findByTestId('wechat-login-button', {}, { timeout: 5000 })).toBeTruthy();
+    const page = await screen.findByTestId('login-page');
+    expect(await within(page).findByTestId('wechat-login-button')).toBeTruthy();
     await click(within(page).getByText('其他登录方式 >'));
-    expect(await within(page).findByText('手机号登录', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await within(page).findByText('手机号登录')).toBeTruthy();
     expect(within(page).getByText('微信登录')).toBeTruthy();
     // The close icon returns to the WeChat-first layout.
     await click(within(page).getByLabelText('关闭'));
@@ -59,7 +59,7 @@ describe('LoginView', () => {
   it('SMS login of the demo user: consent sheet, code, countdown, login, home', async () => {
     world.wechat.installed = false;
     mountApp();
-    const page = await screen.findByTestId('login-page', {}, { timeout: 5000 });
+    const page = await screen.findByTestId('login-page');
     const [phone, code] = within(page).getAllByRole('textbox');
     await type(phone!, demoAccount.mobile);
     await click(within(page).getByText('获取验证码'));
@@ -67,7 +67,7 @@ describe('LoginView', () => {
     expect(await screen.findByText('请阅读并同意以下条款')).toBeTruthy();
     expect(await sentTo(world, '/account/sendSmsCode')).toEqual([]);
     await click(screen.getByText('同意并继续'));
-    expect(await within(page).findByText('59s后获取', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await within(page).findByText('59s后获取')).toBeTruthy();
     expect(within(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await type(code!, DEMO_SMS_CODE);
     await click(within(page).getByText('登录'));
@@ -78,7 +78,7 @@ describe('LoginView', () => {
   it('the protocol line: the box toggles, and a link opens the web page with both flags off', async () => {
     world.wechat.installed = false;
     mountApp();
-    const page = await screen.findByTestId('login-page', {}, { timeout: 5000 });
+    const page = await screen.findByTestId('login-page');
     const box = within(page).getByRole('checkbox');
     await click(box);
     expect(within(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
@@ -104,9 +104,9 @@ describe('WeixinLoginView', () => {
       world.oneKey.mobileDataOn = mobileData;
       world.oneKey.answerPage('leave');
       mountApp();
-      await screen.findByTestId('login-page', {}, { timeout: 5000 });
+      await screen.findByTestId('login-page');
       act(() => void Nav.toNamed('/WeixinLoginView', { parameters: { code: 'c1' } }));
-      const page = await screen.findByTestId('weixin-login-page', {}, { timeout: 5000 });
+      const page = await screen.findByTestId('weixin-login-page');
       expect(within(page).getByText('绑定手机号')).toBeTruthy();
       expect(within(page).getByText('为了您的账号安全，请绑定您的手机号')).toBeTruthy();
       await vi.waitFor(() => expect(within(page).queryAllByLabelText('返回')).toHaveLength(back));
