@@ -6,13 +6,14 @@ import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FakeUsers } from '@/dev/servers/users';
 import { Nav, Registry } from '@/framework';
+import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { FAKE_WECHAT_BOUND_CODE } from '@/platform/wechat/fake';
 import { BindWechatDialog } from '../component/bind_wechat_dialog';
 import { BindWechatFailDialog } from '../component/bind_wechat_fail_dialog';
 import { CheckProtocolDialog } from '../component/check_Protocol_dialog';
 import { LoginController, PAGE_MODE_FORM } from './login_controller';
-import { generateRandomString } from './login_form_controller';
+import { generateRandomString, updateProfileFromWechat } from './login_form_controller';
 import {
   loginWorld,
   reviewMode,
@@ -294,6 +295,21 @@ describe('the binding offer', () => {
     expect(toast.success).toHaveBeenCalledWith({ text: '绑定成功' });
     expect(controller.isBinding).toBe(false);
   });
+
+  it.each([
+    { name: 'a face only', fields: { face_url: 'https://img/wx.png' }, sent: ['faceURL'] },
+    { name: 'a nickname only', fields: { nickname: '微信昵称' }, sent: ['nickname'] },
+    { name: 'neither', fields: {}, sent: undefined },
+  ])(
+    'after binding, the profile takes what WeChat gave ($name) and keeps the rest',
+    async ({ fields, sent }) => {
+      await loggedInUnbound();
+      await updateProfileFromWechat(new AccountModel(fields));
+      const [update] = await sentTo(world, '/user/update_user_info');
+      if (sent === undefined) expect(update).toBeUndefined();
+      else expect(Object.keys(update!.body).filter((k) => k === 'faceURL' || k === 'nickname')).toEqual(sent);
+    },
+  );
 
   it('"暂时不用" goes home unbound', async () => {
     await loggedInUnbound();
