@@ -35,7 +35,19 @@ function TapArea({ callback, children }: { callback: () => void; children: React
   );
 }
 
-function LongPressArea({ callback, children }: { callback: () => void; children: ReactNode }) {
+/**
+ * Recognises a press held for 500 ms. `accept` picks the presses this area takes part in (a
+ * pointer kind, a button); the others stay free for an outer area.
+ */
+export function LongPressArea({
+  callback,
+  children,
+  accept,
+}: {
+  callback: () => void;
+  children: ReactNode;
+  accept?: (event: PointerEvent) => boolean;
+}) {
   const state = useRef({ timer: undefined as ReturnType<typeof setTimeout> | undefined, x: 0, y: 0, fired: false });
   const cancel = () => {
     clearTimeout(state.current.timer);
@@ -44,6 +56,7 @@ function LongPressArea({ callback, children }: { callback: () => void; children:
   useEffect(() => cancel, []);
 
   const onPointerDown = (e: PointerEvent) => {
+    if (accept && !accept(e)) return;
     if (!claim('longPress', e.nativeEvent)) return;
     cancel();
     const s = state.current;
