@@ -38,7 +38,8 @@ export function runAppMain(): void {
   const debugSwitch = Registry.put(new DebugSwitchService());
   // Demo builds let the browser tests reach the switch that the About page shows.
   if (appConfig.demo) Object.assign(window, { __kivoraDebug: debugSwitch });
-  initDebugOverlay(PLHttpRequest.instance.client);
+  // The inspector keeps requests only while the switch is on.
+  initDebugOverlay(PLHttpRequest.instance.client, () => debugSwitch.enabled);
   createRoot(document.getElementById('root')!).render(<Root />);
 }
 

@@ -36,8 +36,7 @@ function collector(sources: FieldLogSources = fakeSources()) {
   const upload = new FileLogUpload(sources, 'https://robot.test/cgi-bin/webhook/send?key=k');
   const reports: Report[] = [];
   vi.spyOn(upload.reporter, 'reportFileLog').mockImplementation(
-    (batch, extras) =>
-      new Promise<void>((resolve) => reports.push({ batch, extras, finish: resolve })),
+    (batch, extras) => new Promise<void>((resolve) => reports.push({ batch, extras, finish: resolve })),
   );
   collectors.push(upload);
   return { upload, reports };
@@ -86,7 +85,9 @@ describe('SuperDebugger framed block', () => {
 
   it('frames with nine glyphs on each side', () => {
     expect(SuperDebugger._startLine.startsWith(SuperDebugger._split)).toBe(true);
-    expect(SuperDebugger._endLine).toBe(SuperDebugger._split + SuperDebugger._split.slice(0, 3) + SuperDebugger._split);
+    expect(SuperDebugger._endLine).toBe(
+      SuperDebugger._split + SuperDebugger._split.slice(0, 3) + SuperDebugger._split,
+    );
     expect(SuperDebugger._split).toHaveLength(9);
   });
 });
@@ -102,9 +103,10 @@ describe('SuperDebugger switches', () => {
   it('collects without printing when only the upload switch is on', () => {
     const push = vi.spyOn(FileLogUpload.prototype, 'push');
     SuperDebugger.uploadSwitch = true;
-    SuperDebugger.log('route');
+    SuperDebugger.log('route mobile: 13812345678');
     expect(lines).toEqual([]);
-    expect(push).toHaveBeenCalledWith('route');
+    // Field logs leave the phone: the mobile is masked before it is kept.
+    expect(push).toHaveBeenCalledWith('route mobile: ***');
     collectors.push(FileLogUpload.instance);
   });
 
@@ -228,7 +230,11 @@ describe('FileLogUpload batching', () => {
   });
 
   it('still gives five rows before the profile and the version are known', async () => {
-    const { upload, reports } = collector({ ...fakeSources(), profile: () => ({}), version: () => undefined });
+    const { upload, reports } = collector({
+      ...fakeSources(),
+      profile: () => ({}),
+      version: () => undefined,
+    });
     await upload.push('a'.repeat(50001));
     expect([...reports[0]!.extras]).toEqual([
       ['用户名', ''],
