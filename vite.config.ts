@@ -34,10 +34,16 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      // The component gallery is for review and browser tests; release builds leave it out.
+      // The component gallery and the HTTP probe are for review and browser tests; release builds
+      // leave them out.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
+        ...(mode === 'production'
+          ? {}
+          : {
+              gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+              httpProbe: fileURLToPath(new URL('./http-probe.html', import.meta.url)),
+            }),
       },
     },
   },
