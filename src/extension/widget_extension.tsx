@@ -1,4 +1,12 @@
-import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 type Gesture = 'tap' | 'longPress' | 'doubleTap';
 
@@ -8,6 +16,11 @@ const claims: Record<Gesture, WeakSet<Event>> = {
   longPress: new WeakSet(),
   doubleTap: new WeakSet(),
 };
+
+/** True when an `onTap` view inside took the tap: containers with a tap rule of their own leave it. */
+export function isTapTaken(event: Event): boolean {
+  return claims.tap.has(event);
+}
 
 function claim(gesture: Gesture, event: Event): boolean {
   if (claims[gesture].has(event)) return false;
@@ -36,7 +49,12 @@ function TapArea({ callback, children }: { callback: () => void; children: React
 }
 
 function LongPressArea({ callback, children }: { callback: () => void; children: ReactNode }) {
-  const state = useRef({ timer: undefined as ReturnType<typeof setTimeout> | undefined, x: 0, y: 0, fired: false });
+  const state = useRef({
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    x: 0,
+    y: 0,
+    fired: false,
+  });
   const cancel = () => {
     clearTimeout(state.current.timer);
     state.current.timer = undefined;
@@ -87,7 +105,11 @@ function DoubleTapArea({ callback, children }: { callback: () => void; children:
     if (!claim('doubleTap', e.nativeEvent)) return;
     const now = Date.now();
     const prev = last.current;
-    if (prev && now - prev.time <= DOUBLE_TAP_MS && Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= DOUBLE_TAP_SLOP) {
+    if (
+      prev &&
+      now - prev.time <= DOUBLE_TAP_MS &&
+      Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= DOUBLE_TAP_SLOP
+    ) {
       last.current = undefined;
       callback();
     } else {
@@ -121,7 +143,8 @@ export class WidgetExtension {
   }
 
   static padding(view: ReactNode, insets: EdgeInsets): ReactElement {
-    const e = typeof insets === 'number' ? { top: insets, right: insets, bottom: insets, left: insets } : insets;
+    const e =
+      typeof insets === 'number' ? { top: insets, right: insets, bottom: insets, left: insets } : insets;
     const style: CSSProperties = {
       paddingTop: e.top ?? 0,
       paddingRight: e.right ?? 0,
@@ -133,7 +156,15 @@ export class WidgetExtension {
 
   static center(view: ReactNode): ReactElement {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: '100%',
+        }}
+      >
         {view}
       </div>
     );
