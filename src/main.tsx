@@ -59,7 +59,8 @@ export async function main(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
-  if (appConfig.demo) {
+  // The build constant itself, so that a build without demo mode drops the fake servers.
+  if (__DEMO_BUILD__) {
     const { startDemoMode } = await import('@/dev/demo');
     await startDemoMode();
   }

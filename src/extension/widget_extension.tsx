@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 
 type Gesture = 'tap' | 'longPress' | 'doubleTap';
 
@@ -49,12 +41,7 @@ function TapArea({ callback, children }: { callback: () => void; children: React
 }
 
 function LongPressArea({ callback, children }: { callback: () => void; children: ReactNode }) {
-  const state = useRef({
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
-    x: 0,
-    y: 0,
-    fired: false,
-  });
+  const state = useRef({ timer: undefined as ReturnType<typeof setTimeout> | undefined, x: 0, y: 0, fired: false });
   const cancel = () => {
     clearTimeout(state.current.timer);
     state.current.timer = undefined;
@@ -105,11 +92,7 @@ function DoubleTapArea({ callback, children }: { callback: () => void; children:
     if (!claim('doubleTap', e.nativeEvent)) return;
     const now = Date.now();
     const prev = last.current;
-    if (
-      prev &&
-      now - prev.time <= DOUBLE_TAP_MS &&
-      Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= DOUBLE_TAP_SLOP
-    ) {
+    if (prev && now - prev.time <= DOUBLE_TAP_MS && Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= DOUBLE_TAP_SLOP) {
       last.current = undefined;
       callback();
     } else {
@@ -143,8 +126,7 @@ export class WidgetExtension {
   }
 
   static padding(view: ReactNode, insets: EdgeInsets): ReactElement {
-    const e =
-      typeof insets === 'number' ? { top: insets, right: insets, bottom: insets, left: insets } : insets;
+    const e = typeof insets === 'number' ? { top: insets, right: insets, bottom: insets, left: insets } : insets;
     const style: CSSProperties = {
       paddingTop: e.top ?? 0,
       paddingRight: e.right ?? 0,
@@ -156,15 +138,7 @@ export class WidgetExtension {
 
   static center(view: ReactNode): ReactElement {
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-        }}
-      >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
         {view}
       </div>
     );

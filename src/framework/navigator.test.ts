@@ -90,11 +90,7 @@ describe('Nav', () => {
       {
         name: '/readpack',
         page: Page,
-        middlewares: [
-          redirectTo('/bankCardList', 4, seen),
-          redirectTo(null, 1, seen),
-          redirectTo('/pwd', 2, seen),
-        ],
+        middlewares: [redirectTo('/bankCardList', 4, seen), redirectTo(null, 1, seen), redirectTo('/pwd', 2, seen)],
       },
       { name: '/pwd', page: Page },
       { name: '/bankCardList', page: Page },

@@ -31,10 +31,7 @@ export function captureConsole(): void {
   }
 }
 
-type Timed = InternalAxiosRequestConfig & {
-  debugRecord?: ReturnType<typeof DebugStore.addRecord>;
-  debugStart?: number;
-};
+type Timed = InternalAxiosRequestConfig & { debugRecord?: ReturnType<typeof DebugStore.addRecord>; debugStart?: number };
 
 /**
  * Records the client's requests for the HTTP-inspector pane, with secrets masked, while

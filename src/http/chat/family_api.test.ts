@@ -210,7 +210,8 @@ const cases: ApiCase[] = [
   },
   {
     name: 'setFamily',
-    call: () => FamilyApi.setFamily({ action: 'location_share', data: { open: 1 }, groupId: GROUP, type: 2 }),
+    call: () =>
+      FamilyApi.setFamily({ action: 'location_share', data: { open: 1 }, groupId: GROUP, type: 2 }),
     path: '/family_group/family_sets',
     keys: ['operationID', 'group_id', 'action', 'type', 'data'],
     op: MICROS,

@@ -19,56 +19,16 @@ describe('UrlLauncherUtil', () => {
   afterEach(() => setLauncher(new FakeLauncher()));
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    [
-      'a bare host',
-      () => UrlLauncherUtil.openBrower('www.example.com'),
-      'https:www.example.com',
-      'externalApplication',
-    ],
-    [
-      'a protocol-relative link',
-      () => UrlLauncherUtil.openBrower('//example.com/a'),
-      'https://example.com/a',
-      'externalApplication',
-    ],
-    [
-      'an http link',
-      () => UrlLauncherUtil.openBrower('http://example.com'),
-      'http://example.com',
-      'externalApplication',
-    ],
-    [
-      'a number with 86',
-      () => UrlLauncherUtil.call('8613800138000'),
-      'tel:+8613800138000',
-      'platformDefault',
-    ],
-    [
-      'a number with +',
-      () => UrlLauncherUtil.call('+8613800138000'),
-      'tel:+8613800138000',
-      'platformDefault',
-    ],
+    ['a bare host', () => UrlLauncherUtil.openBrower('www.example.com'), 'https:www.example.com', 'externalApplication'],
+    ['a protocol-relative link', () => UrlLauncherUtil.openBrower('//example.com/a'), 'https://example.com/a', 'externalApplication'],
+    ['an http link', () => UrlLauncherUtil.openBrower('http://example.com'), 'http://example.com', 'externalApplication'],
+    ['a number with 86', () => UrlLauncherUtil.call('8613800138000'), 'tel:+8613800138000', 'platformDefault'],
+    ['a number with +', () => UrlLauncherUtil.call('+8613800138000'), 'tel:+8613800138000', 'platformDefault'],
     ['a tel: text', () => UrlLauncherUtil.call('tel:10086'), 'tel:10086', 'platformDefault'],
-    [
-      'a mail address',
-      () => UrlLauncherUtil.sendEmail('kf@example.com'),
-      'mailto:kf@example.com',
-      'platformDefault',
-    ],
-    [
-      'a mailto: text',
-      () => UrlLauncherUtil.sendEmail('mailto:kf@example.com'),
-      'mailto:kf@example.com',
-      'platformDefault',
-    ],
+    ['a mail address', () => UrlLauncherUtil.sendEmail('kf@example.com'), 'mailto:kf@example.com', 'platformDefault'],
+    ['a mailto: text', () => UrlLauncherUtil.sendEmail('mailto:kf@example.com'), 'mailto:kf@example.com', 'platformDefault'],
     ['an SMS number', () => UrlLauncherUtil.sendMessage('10086'), 'sms:10086', 'platformDefault'],
-    [
-      'an app scheme',
-      () => UrlLauncherUtil.openOtherApp('weixin://dl/scan'),
-      'weixin://dl/scan',
-      'platformDefault',
-    ],
+    ['an app scheme', () => UrlLauncherUtil.openOtherApp('weixin://dl/scan'), 'weixin://dl/scan', 'platformDefault'],
   ])('hands %s to the system as its target', async (_name, run, url, mode) => {
     await run();
     expect(device.launched).toEqual([{ url, mode }]);
@@ -98,26 +58,10 @@ describe('UrlLauncherUtil', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    [
-      'a script link in the browser',
-      () => UrlLauncherUtil.openBrower('javascript:alert(1)'),
-      '链接异常，打开失败',
-    ],
-    [
-      'a dialler the device lacks',
-      () => (device.uninstall('tel'), UrlLauncherUtil.call('10086')),
-      '拨打失败',
-    ],
-    [
-      'a mail app the device lacks',
-      () => (device.uninstall('mailto'), UrlLauncherUtil.sendEmail('a@b.cn')),
-      '发送失败',
-    ],
-    [
-      'a launch the system rejects',
-      () => ((device.failNextLaunches = 1), UrlLauncherUtil.sendMessage('10086')),
-      '发送失败',
-    ],
+    ['a script link in the browser', () => UrlLauncherUtil.openBrower('javascript:alert(1)'), '链接异常，打开失败'],
+    ['a dialler the device lacks', () => (device.uninstall('tel'), UrlLauncherUtil.call('10086')), '拨打失败'],
+    ['a mail app the device lacks', () => (device.uninstall('mailto'), UrlLauncherUtil.sendEmail('a@b.cn')), '发送失败'],
+    ['a launch the system rejects', () => ((device.failNextLaunches = 1), UrlLauncherUtil.sendMessage('10086')), '发送失败'],
   ])('tells the user when %s fails', async (_name, run, text) => {
     await run();
     expect(device.launched).toEqual([]);
@@ -147,15 +91,18 @@ describe('the browser launcher', () => {
     'blob:https://example.com/x',
     'intent://x#Intent;end',
     'view-source:https://example.com',
-  ])('never opens %j', async (url) => {
-    const open = vi.spyOn(window, 'open');
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const web = new WebLauncher();
-    expect(await web.canLaunchUrl(url)).toBe(false);
-    expect(await web.launchUrl(url)).toBe(false);
-    expect(open).not.toHaveBeenCalled();
-    expect(click).not.toHaveBeenCalled();
-  });
+  ])(
+    'never opens %j',
+    async (url) => {
+      const open = vi.spyOn(window, 'open');
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+      const web = new WebLauncher();
+      expect(await web.canLaunchUrl(url)).toBe(false);
+      expect(await web.launchUrl(url)).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      expect(click).not.toHaveBeenCalled();
+    },
+  );
 
   it('hands app schemes and the dialler to the system through a link', async () => {
     const clicked: string[] = [];

@@ -19,25 +19,13 @@ describe('LogUtil lines', () => {
 
   it.each([
     ['d with a text', () => LogUtil.d('hello'), '2024-05-06 07:08:09  out: hello'],
-    [
-      'd with a tag writes no tag',
-      () => LogUtil.d('hello', { tag: 'KVO' }),
-      '2024-05-06 07:08:09  out: hello',
-    ],
+    ['d with a tag writes no tag', () => LogUtil.d('hello', { tag: 'KVO' }), '2024-05-06 07:08:09  out: hello'],
     ['w', () => LogUtil.w('hello'), '2024-05-06 07:08:09  out: hello'],
     ['w with a number', () => LogUtil.w(42), '2024-05-06 07:08:09  out: 42'],
     ['d with nothing', () => LogUtil.d(null), '2024-05-06 07:08:09  out: null'],
     ['d with an error', () => LogUtil.d(new TypeError('bad')), '2024-05-06 07:08:09  out: TypeError: bad'],
-    [
-      'e writes neither message nor tag',
-      () => LogUtil.e('boom', { tag: 'X' }),
-      '2024-05-06 07:08:09  - An error occurred.',
-    ],
-    [
-      'e with an error object',
-      () => LogUtil.e(new Error('imToken=abc')),
-      '2024-05-06 07:08:09  - An error occurred.',
-    ],
+    ['e writes neither message nor tag', () => LogUtil.e('boom', { tag: 'X' }), '2024-05-06 07:08:09  - An error occurred.'],
+    ['e with an error object', () => LogUtil.e(new Error('imToken=abc')), '2024-05-06 07:08:09  - An error occurred.'],
   ])('%s', (_name, call, line) => {
     vi.setSystemTime(at);
     call();
@@ -52,12 +40,7 @@ describe('LogUtil lines', () => {
 
   it('writes records as JSON with their token-like values masked', () => {
     vi.setSystemTime(at);
-    LogUtil.d({
-      userID: 'u1',
-      imToken: 'secret-im',
-      data: { chatToken: 'secret-chat', password: 'p' },
-      list: [1, 2],
-    });
+    LogUtil.d({ userID: 'u1', imToken: 'secret-im', data: { chatToken: 'secret-chat', password: 'p' }, list: [1, 2] });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toBe(
       '2024-05-06 07:08:09  out: {"userID":"u1","imToken":"***","data":{"chatToken":"***","password":"***"},"list":[1,2]}',

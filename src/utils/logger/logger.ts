@@ -64,11 +64,7 @@ function masks(key: string, value: unknown): boolean {
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (value instanceof Map) return redactSecrets(Object.fromEntries(value));
-  if (
-    value !== null &&
-    typeof value === 'object' &&
-    typeof (value as { toJson?: unknown }).toJson === 'function'
-  ) {
+  if (value !== null && typeof value === 'object' && typeof (value as { toJson?: unknown }).toJson === 'function') {
     return redactSecrets((value as { toJson(): unknown }).toJson());
   }
   if (value === null || typeof value !== 'object' || hasOwnToString(value)) return value;
@@ -112,9 +108,5 @@ export function textForm(message: unknown): string {
 
 function hasOwnToString(value: object): boolean {
   const toString = (value as { toString?: unknown }).toString;
-  return (
-    typeof toString === 'function' &&
-    toString !== Object.prototype.toString &&
-    toString !== Array.prototype.toString
-  );
+  return typeof toString === 'function' && toString !== Object.prototype.toString && toString !== Array.prototype.toString;
 }

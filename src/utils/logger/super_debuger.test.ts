@@ -36,7 +36,8 @@ function collector(sources: FieldLogSources = fakeSources()) {
   const upload = new FileLogUpload(sources, 'https://robot.test/cgi-bin/webhook/send?key=k');
   const reports: Report[] = [];
   vi.spyOn(upload.reporter, 'reportFileLog').mockImplementation(
-    (batch, extras) => new Promise<void>((resolve) => reports.push({ batch, extras, finish: resolve })),
+    (batch, extras) =>
+      new Promise<void>((resolve) => reports.push({ batch, extras, finish: resolve })),
   );
   collectors.push(upload);
   return { upload, reports };
@@ -85,9 +86,7 @@ describe('SuperDebugger framed block', () => {
 
   it('frames with nine glyphs on each side', () => {
     expect(SuperDebugger._startLine.startsWith(SuperDebugger._split)).toBe(true);
-    expect(SuperDebugger._endLine).toBe(
-      SuperDebugger._split + SuperDebugger._split.slice(0, 3) + SuperDebugger._split,
-    );
+    expect(SuperDebugger._endLine).toBe(SuperDebugger._split + SuperDebugger._split.slice(0, 3) + SuperDebugger._split);
     expect(SuperDebugger._split).toHaveLength(9);
   });
 });
@@ -230,11 +229,7 @@ describe('FileLogUpload batching', () => {
   });
 
   it('still gives five rows before the profile and the version are known', async () => {
-    const { upload, reports } = collector({
-      ...fakeSources(),
-      profile: () => ({}),
-      version: () => undefined,
-    });
+    const { upload, reports } = collector({ ...fakeSources(), profile: () => ({}), version: () => undefined });
     await upload.push('a'.repeat(50001));
     expect([...reports[0]!.extras]).toEqual([
       ['用户名', ''],
