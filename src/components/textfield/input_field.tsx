@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { colorToCss, fontSizeCss, useAppTheme, useThemeData, type Color } from '@/packages/pl_theme';
+import { BLACK, colorToCss, fontSizeCss, onPalette, useAppTheme, useThemeData, WHITE, type Color } from '@/packages/pl_theme';
 import { EditableText, type KeyboardType } from './editable_text';
 import type { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
@@ -36,7 +36,8 @@ export const LabelInputField = observer(function LabelInputField(props: LabelInp
         <>
           <div
             style={{
-              color: colorToCss(0xff000000),
+              // Black on light palettes, white on dark ones, where black would not be seen.
+              color: colorToCss(onPalette(theme, BLACK, WHITE)),
               fontSize: fontSizeCss(16),
               lineHeight: 1.375,
               textAlign: 'left',
