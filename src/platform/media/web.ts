@@ -23,6 +23,7 @@ import {
   type ImageType,
 } from './web_canvas';
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
+import { browserCamera, captureFromCamera, type CameraEnvironment } from './web_camera';
 
 /** Where picked files and thumbnails are kept: the temporary directory. */
 const MEDIA_DIR = '/tmp/media';
@@ -120,6 +121,8 @@ export class WebMedia implements Media {
   private compressing = 0;
   private loudspeaker = false;
 
+  constructor(private readonly camera: CameraEnvironment = browserCamera()) {}
+
   async pickAssets(options: GalleryPickerOptions): Promise<MediaAsset[] | undefined> {
     const accept = { image: 'image/*', video: 'video/*', common: 'image/*,video/*' }[options.requestType];
     const files = await chooseFiles({ accept, multiple: options.maxAssets > 1 });
@@ -127,7 +130,15 @@ export class WebMedia implements Media {
     return Promise.all(files.slice(0, Math.max(1, options.maxAssets)).map(toAsset));
   }
 
+  /**
+   * The camera through getUserMedia and MediaRecorder: lens, resolution, sound, flash and the
+   * recording limit as asked. Where the page cannot open the camera itself, the system's picker
+   * of the file chooser takes over, and only the lens and photo-or-video reach it.
+   */
   async pickFromCamera(options: CameraPickerOptions): Promise<MediaAsset | undefined> {
+    const captured = await captureFromCamera(options, this.camera);
+    if (captured) return new WebAsset(captured.file, captured.kind, captured.seconds);
+    if (captured === undefined) return undefined;
     const files = await chooseFiles({
       accept: options.enableRecording ? 'image/*,video/*' : 'image/*',
       capture: options.preferredLensDirection === 'front' ? 'user' : 'environment',
