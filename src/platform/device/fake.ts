@@ -25,4 +25,19 @@ export class FakeDevice implements Device {
   vibrate(milliseconds: number): void {
     this.vibrations.push(milliseconds);
   }
+
+  /** The clipboard's text; the empty text is an empty clipboard. */
+  clipboard = '';
+
+  async readClipboardText(): Promise<string | undefined> {
+    return this.clipboard === '' ? undefined : this.clipboard;
+  }
+
+  async writeClipboardText(text: string): Promise<void> {
+    this.clipboard = text;
+  }
+
+  async clipboardHasText(): Promise<boolean> {
+    return this.clipboard !== '';
+  }
 }

@@ -1,6 +1,7 @@
 /**
  * Device services as the features expect them of the phone: the package's version name and the
- * device's identification texts for the request headers, and vibration for haptic feedback.
+ * device's identification texts for the request headers, vibration for haptic feedback, and the
+ * plain-text clipboard.
  */
 import { FakeDevice } from './fake';
 import { WebDevice } from './web';
@@ -24,6 +25,12 @@ export interface Device {
   deviceInfo(): Promise<DeviceInfo>;
   /** One pulse of the vibrator; a device without one stays still. */
   vibrate(milliseconds: number): void;
+  /** The clipboard's plain text; nothing when it holds none or reading it is refused. */
+  readClipboardText(): Promise<string | undefined>;
+  /** Puts plain text on the clipboard; the empty text clears it. */
+  writeClipboardText(text: string): Promise<void>;
+  /** Whether a paste may be offered: the clipboard holds text, or may (the browser asks at paste). */
+  clipboardHasText(): Promise<boolean>;
 }
 
 let active: Device | undefined;
