@@ -6,6 +6,7 @@ import {
 } from '@/components/cupertino/cupertino_text_selection';
 import { measureFrame, type OverlayFrame } from '@/components/menu/anchored_layer';
 import { OverlayHost, type OverlayEntryHandle } from '@/framework';
+import { useLongPress } from '@/extension/long_press';
 import { useAppTheme } from '@/packages/pl_theme';
 import { device } from '@/platform/device';
 import { InputTextGeometry, wordAt, type CaretBox } from './input_text_geometry';
@@ -24,7 +25,6 @@ export interface SelectionTarget {
   replaceSelection(text: string): void;
 }
 
-const LONG_PRESS_MS = 500;
 const TOUCH_SLOP = 10;
 
 /**
@@ -150,15 +150,10 @@ export function useTextSelection(
     sessionRef.current = new TextSelectionSession(controls, target);
   }
   const session = controls ? sessionRef.current : undefined;
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean }>({
-    x: 0,
-    y: 0,
-    fired: false,
-  });
+  const press = useLongPress((x, y) => sessionRef.current?.selectWordAt(x, y), { slop: TOUCH_SLOP });
 
   useEffect(() => {
     if (!session) return;
-    const pressed = press.current;
     const onDown = (e: PointerEvent) => {
       if (!session.isShown) return;
       const node = e.target as Node | null;
@@ -169,7 +164,7 @@ export function useTextSelection(
     document.addEventListener('pointerdown', onDown, true);
     return () => {
       document.removeEventListener('pointerdown', onDown, true);
-      clearTimeout(pressed.timer);
+      press.cancel();
       session.hide();
     };
     // The target's functions read the input as it is when they run.
@@ -177,34 +172,18 @@ export function useTextSelection(
   }, [session]);
 
   if (!session) return { session, handlers: {} };
-  const cancel = () => {
-    clearTimeout(press.current.timer);
-    press.current.timer = undefined;
-  };
   return {
     session,
     handlers: {
-      onPointerDown: (e) => {
-        cancel();
-        const p = press.current;
-        p.x = e.clientX;
-        p.y = e.clientY;
-        p.fired = false;
-        p.timer = setTimeout(() => {
-          p.timer = undefined;
-          p.fired = true;
-          session.selectWordAt(p.x, p.y);
-        }, LONG_PRESS_MS);
-      },
-      onPointerMove: (e) => {
-        if (Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y) > TOUCH_SLOP) cancel();
-      },
+      onPointerDown: (e) => press.start(e),
+      onPointerMove: (e) => press.move(e),
       onPointerUp: () => {
-        cancel();
+        press.cancel();
         // A plain tap moves the caret: the controls of the earlier selection go.
-        if (!press.current.fired) session.hide();
+        if (press.fired) press.consume();
+        else session.hide();
       },
-      onPointerCancel: cancel,
+      onPointerCancel: () => press.cancel(),
       onContextMenu: (e) => e.preventDefault(),
     },
   };
