@@ -65,4 +65,8 @@ export class FakeDevice implements Device {
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void {
     this.patterns.push({ pattern: [...pattern], intensities: intensities && [...intensities] });
   }
+
+  async clipboardHasText(): Promise<boolean> {
+    return !this.clipboardRefused && !!this.clipboard;
+  }
 }

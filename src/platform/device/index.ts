@@ -40,6 +40,8 @@ export interface Device {
    * 255) per pulse where the device can vary it.
    */
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
+  /** Whether a paste may be offered: the clipboard holds text, or may (the browser asks at paste). */
+  clipboardHasText(): Promise<boolean>;
 }
 
 let active: Device | undefined;
