@@ -1,4 +1,6 @@
 import { setupWorker } from 'msw/browser';
+import { FakeRtcEngine } from '@/platform/rtc/fake';
+import { setRtcEngineFactory } from '@/platform/rtc';
 import { installNavHook } from './nav_hook';
 import { handlers } from './servers';
 
@@ -7,4 +9,6 @@ export async function startDemoMode(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installNavHook();
+  // Calls run over the in-memory channel table.
+  setRtcEngineFactory(() => new FakeRtcEngine());
 }
