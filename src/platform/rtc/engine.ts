@@ -112,4 +112,3 @@ export interface RtcEngine {
   /** Frees the engine; it must be initialised again before further use. */
   release(): Promise<void>;
 }
-

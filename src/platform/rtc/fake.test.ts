@@ -57,9 +57,21 @@ describe('FakeRtcEngine', () => {
   });
 
   it.each<[string, (e: FakeRtcEngine) => Promise<void>, number]>([
-    ['a join without a token', (e) => e.joinChannel({ token: '', channelId: 'c', uid: 1 }), RtcErrorCode.invalidToken],
-    ['a join without a channel', (e) => e.joinChannel({ token: 't', channelId: '', uid: 1 }), RtcErrorCode.invalidArgument],
-    ['an engine used before it is initialised', (e) => e.release().then(() => e.enableAudio()), RtcErrorCode.notInitialized],
+    [
+      'a join without a token',
+      (e) => e.joinChannel({ token: '', channelId: 'c', uid: 1 }),
+      RtcErrorCode.invalidToken,
+    ],
+    [
+      'a join without a channel',
+      (e) => e.joinChannel({ token: 't', channelId: '', uid: 1 }),
+      RtcErrorCode.invalidArgument,
+    ],
+    [
+      'an engine used before it is initialised',
+      (e) => e.release().then(() => e.enableAudio()),
+      RtcErrorCode.notInitialized,
+    ],
   ])('refuses %s', async (_, act, code) => {
     const { engine } = await engineWithLog(network);
     await expect(act(engine)).rejects.toMatchObject({ code });
@@ -69,7 +81,9 @@ describe('FakeRtcEngine', () => {
   it('fails the scripted calls once each, in turn', async () => {
     const { engine } = await engineWithLog(network);
     engine.failNext('joinChannel', new RtcError(RtcErrorCode.timedOut, 'unreachable'));
-    await expect(engine.joinChannel({ token: 't', channelId: 'c', uid: 1 })).rejects.toMatchObject({ code: RtcErrorCode.timedOut });
+    await expect(engine.joinChannel({ token: 't', channelId: 'c', uid: 1 })).rejects.toMatchObject({
+      code: RtcErrorCode.timedOut,
+    });
     await engine.joinChannel({ token: 't', channelId: 'c', uid: 1 });
     expect(network.members('c')).toEqual([1]);
   });

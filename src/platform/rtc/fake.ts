@@ -47,7 +47,8 @@ export class FakeRtcNetwork {
 
   join(channelId: string, engine: FakeRtcEngine, uid: number): number {
     const members = this.channels.get(channelId) ?? [];
-    if (members.some((m) => m.engine === engine)) throw new RtcError(RtcErrorCode.joinRejected, 'already in the channel');
+    if (members.some((m) => m.engine === engine))
+      throw new RtcError(RtcErrorCode.joinRejected, 'already in the channel');
     const assigned = uid === 0 ? this.nextUid++ : uid;
     const others = [...members];
     const joinedAt = Date.now();
@@ -107,7 +108,10 @@ export class FakeRtcEngine implements RtcEngine {
   }
 
   /** The next call of `operation` rejects with `error` (queued: several calls fail in turn). */
-  failNext(operation: Operation, error: RtcError = new RtcError(RtcErrorCode.joinRejected, `${operation} failed`)): void {
+  failNext(
+    operation: Operation,
+    error: RtcError = new RtcError(RtcErrorCode.joinRejected, `${operation} failed`),
+  ): void {
     const queue = this.failures.get(operation) ?? [];
     queue.push(error);
     this.failures.set(operation, queue);
@@ -200,7 +204,12 @@ export class FakeRtcEngine implements RtcEngine {
       this.connection = undefined;
       const gone = this.network.leave(connection.channelId, this, 0);
       const duration = gone ? Math.floor((Date.now() - gone.joinedAt) / 1000) : 0;
-      this.emit((h) => h.onLeaveChannel?.(connection, { duration, userCount: this.network.members(connection.channelId).length }));
+      this.emit((h) =>
+        h.onLeaveChannel?.(connection, {
+          duration,
+          userCount: this.network.members(connection.channelId).length,
+        }),
+      );
     });
   }
 

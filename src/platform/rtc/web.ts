@@ -1,4 +1,9 @@
-import type { IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, IMicrophoneAudioTrack } from 'agora-rtc-sdk-ng';
+import type {
+  IAgoraRTC,
+  IAgoraRTCClient,
+  IAgoraRTCRemoteUser,
+  IMicrophoneAudioTrack,
+} from 'agora-rtc-sdk-ng';
 import {
   RtcError,
   RtcErrorCode,
@@ -54,7 +59,8 @@ function loadSdk(): Promise<IAgoraRTC> {
 /** The engine's error for a vendor error: its code name only, never its message (it may quote the key). */
 function toRtcError(error: unknown): RtcError {
   if (error instanceof RtcError) return error;
-  const name = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : 'UNKNOWN';
+  const name =
+    typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : 'UNKNOWN';
   return new RtcError(ERROR_CODES[name] ?? RtcErrorCode.joinRejected, `join failed: ${name}`);
 }
 
@@ -96,7 +102,10 @@ export class WebRtcEngine implements RtcEngine {
     this.context = { ...context };
     this.agora = await loadSdk();
     if (!this.client) {
-      this.client = this.agora.createClient({ mode: context.channelProfile === 'liveBroadcasting' ? 'live' : 'rtc', codec: 'vp8' });
+      this.client = this.agora.createClient({
+        mode: context.channelProfile === 'liveBroadcasting' ? 'live' : 'rtc',
+        codec: 'vp8',
+      });
       this.listen(this.client);
     }
   }
@@ -148,11 +157,17 @@ export class WebRtcEngine implements RtcEngine {
     if (!options.channelId) throw new RtcError(RtcErrorCode.invalidArgument, 'no channel');
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new RtcError(RtcErrorCode.timedOut, 'join timed out')), this.joinTimeoutMs);
+      timer = setTimeout(
+        () => reject(new RtcError(RtcErrorCode.timedOut, 'join timed out')),
+        this.joinTimeoutMs,
+      );
     });
     let uid: number;
     try {
-      const given = await Promise.race([client.join(appId, options.channelId, options.token || null, options.uid || null), timeout]);
+      const given = await Promise.race([
+        client.join(appId, options.channelId, options.token || null, options.uid || null),
+        timeout,
+      ]);
       uid = typeof given === 'number' ? given : Number(given) || 0;
     } catch (error) {
       // Stop the SDK's own retries so that nothing goes on behind the failed call.
@@ -166,7 +181,11 @@ export class WebRtcEngine implements RtcEngine {
     const connection = this.connection;
     this.emit((h) => h.onJoinChannelSuccess?.(connection, 0));
     if (this.volumeIndication) client.enableAudioVolumeIndicator();
-    if (this.role === 'broadcaster' && this.audioEnabled && options.options?.publishMicrophoneTrack !== false) {
+    if (
+      this.role === 'broadcaster' &&
+      this.audioEnabled &&
+      options.options?.publishMicrophoneTrack !== false
+    ) {
       await this.publishMicrophone(client);
     }
   }
@@ -232,16 +251,23 @@ export class WebRtcEngine implements RtcEngine {
         this.microphone?.close();
         this.microphone = undefined;
         this.emit((h) => h.onError?.(RtcErrorCode.joinRejected, `disconnected: ${reason ?? ''}`));
-        this.emit((h) => h.onLeaveChannel?.(connection, { duration: Math.floor((Date.now() - this.joinedAt) / 1000), userCount: 0 }));
+        this.emit((h) =>
+          h.onLeaveChannel?.(connection, {
+            duration: Math.floor((Date.now() - this.joinedAt) / 1000),
+            userCount: 0,
+          }),
+        );
       }
     });
     client.on('user-joined', (user: IAgoraRTCRemoteUser) => {
       const connection = this.connection;
-      if (connection) this.emit((h) => h.onUserJoined?.(connection, Number(user.uid) || 0, Date.now() - this.joinedAt));
+      if (connection)
+        this.emit((h) => h.onUserJoined?.(connection, Number(user.uid) || 0, Date.now() - this.joinedAt));
     });
     client.on('user-left', (user: IAgoraRTCRemoteUser, reason: string) => {
       const connection = this.connection;
-      if (connection) this.emit((h) => h.onUserOffline?.(connection, Number(user.uid) || 0, OFFLINE_REASONS[reason] ?? 0));
+      if (connection)
+        this.emit((h) => h.onUserOffline?.(connection, Number(user.uid) || 0, OFFLINE_REASONS[reason] ?? 0));
     });
     client.on('user-published', (user: IAgoraRTCRemoteUser, mediaType: string) => {
       if (mediaType !== 'audio' || !this.audioEnabled) return;
@@ -256,7 +282,11 @@ export class WebRtcEngine implements RtcEngine {
     client.on('volume-indicator', (result: { level: number; uid: number | string }[]) => {
       const connection = this.connection;
       if (!connection) return;
-      const speakers = result.map((r) => ({ uid: Number(r.uid) || 0, volume: Math.round((r.level / 100) * 255), vad: r.level > 0 ? 1 : 0 }));
+      const speakers = result.map((r) => ({
+        uid: Number(r.uid) || 0,
+        volume: Math.round((r.level / 100) * 255),
+        vad: r.level > 0 ? 1 : 0,
+      }));
       const total = speakers.reduce((max, s) => Math.max(max, s.volume), 0);
       this.emit((h) => h.onAudioVolumeIndication?.(connection, speakers, total));
     });
