@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { FakeRtcEngine } from '@/platform/rtc/fake';
 import { setRtcEngineFactory } from '@/platform/rtc';
+import { installDbHook } from './db_hook';
 import { installNavHook } from './nav_hook';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
@@ -16,4 +17,5 @@ export async function startDemoMode(): Promise<void> {
   setOpenIM(new FakeIMManager(resetImServer()));
   // Calls run over the in-memory channel table.
   setRtcEngineFactory(() => new FakeRtcEngine());
+  installDbHook();
 }

@@ -46,8 +46,23 @@ export class FakeDevice implements Device {
     return this.callVolume;
   }
 
-  async setVoiceCallVolume(volume: number, { showPanel = false }: { showPanel?: boolean } = {}): Promise<void> {
+  async setVoiceCallVolume(
+    volume: number,
+    { showPanel = false }: { showPanel?: boolean } = {},
+  ): Promise<void> {
     this.callVolume = volume;
     this.volumeChanges.push({ volume, showPanel });
+  }
+
+  vibrator = true;
+  /** The patterns asked for, in order, with their intensities. */
+  readonly patterns: Array<{ pattern: number[]; intensities?: number[] }> = [];
+
+  async hasVibrator(): Promise<boolean> {
+    return this.vibrator;
+  }
+
+  vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void {
+    this.patterns.push({ pattern: [...pattern], intensities: intensities && [...intensities] });
   }
 }

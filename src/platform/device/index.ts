@@ -32,6 +32,12 @@ export interface Device {
   voiceCallVolume(): Promise<number | undefined>;
   /** Sets the voice-call stream's volume, showing the system's volume panel when asked. */
   setVoiceCallVolume(volume: number, options?: { showPanel?: boolean }): Promise<void>;
+  hasVibrator(): Promise<boolean>;
+  /**
+   * Waits and pulses in turn (wait, vibrate, wait, vibrate, ... in ms) with an intensity (1 to
+   * 255) per pulse where the device can vary it.
+   */
+  vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
 }
 
 let active: Device | undefined;

@@ -1,4 +1,4 @@
-import { action, observableRef } from 'mobx';
+import { action, observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { MeApi } from '@/http/me/me_api';
@@ -20,8 +20,8 @@ function userFields(record: JsonObject): Partial<UserInfo> {
 
 /** The me tab's controller, the holder of the current user's profile and of the app's one logout. */
 export class MeController extends Controller {
-  /** The current user's profile; an empty record of identity 1 until it is loaded. */
-  @observableRef accessor user: UserInfo = { identity: 1 };
+  /** The current user's IM profile; empty until it is loaded. */
+  @observable accessor userInfo: UserInfo = {};
 
   /** The registered controller, created and registered permanently on first use. */
   static get to(): MeController {
@@ -31,8 +31,9 @@ export class MeController extends Controller {
   /** The held profile while it is the account's (same mobile, with a uc id); else fetched again. */
   async getUserInfo(): Promise<UserInfo | undefined> {
     const account = Registry.maybeFind(AuthService)?.account;
-    const held = this.user;
-    if (held.uc_id !== undefined && String(held.uc_id) !== '' && held.phoneNumber === account?.mobile) return held;
+    const held = this.userInfo;
+    if (held.uc_id !== undefined && String(held.uc_id) !== '' && held.phoneNumber === account?.mobile)
+      return held;
     return this.fetchUserInfo();
   }
 
@@ -45,8 +46,9 @@ export class MeController extends Controller {
       const record = await MeApi.getUsersFullInfo(userId);
       if (!record) return undefined;
       const fields = userFields(record);
-      action(() => (this.user = { ...this.user, ...fields }))();
-      if (auth.account.uc_id === undefined && typeof fields.uc_id === 'number') auth.account.uc_id = fields.uc_id;
+      action(() => (this.userInfo = { ...this.userInfo, ...fields }))();
+      if (auth.account.uc_id === undefined && typeof fields.uc_id === 'number')
+        auth.account.uc_id = fields.uc_id;
       return fields;
     } catch (error) {
       LogUtil.e(error);
@@ -73,6 +75,10 @@ export class MeController extends Controller {
         LogUtil.e(error);
       }
     }
+    // Started, not awaited: the push service loads on demand, as the first screen needs none of it.
+    void import('@/im/push/jpush_service')
+      .then(({ JPushService }) => JPushService.find.unRegisterPush())
+      .catch((error: unknown) => LogUtil.e(error));
     Storage.to().delete('userMsg');
     // Not awaited: the navigator resolves only when "/login" itself is closed.
     void Nav.offAllNamed('/login');
