@@ -17,6 +17,7 @@ import { FakePermissions } from '@/platform/permissions/fake';
 import { RtcError, RtcErrorCode, setRtcEngineFactory, type RtcEngineEventHandler } from '@/platform/rtc';
 import { FakeRtcEngine, FakeRtcNetwork } from '@/platform/rtc/fake';
 import { VoiceCallController } from '@/views/chat_room/voice_call/voice_call_controller';
+import { NotificationController } from '../notification/controller/notification';
 import { callSignalOf } from './call_signal';
 import { CALL_CONNECT_FAILED_TEXT, CALL_FAILED_TEXT, VoiceController } from './voice_service';
 import { WsController } from '../ws_service';
@@ -337,6 +338,10 @@ describe('a call offered to this user', () => {
   });
 
   it('answers busy while another call rings, and shows that invitation nowhere', async () => {
+    const notified: Message[] = [];
+    vi.spyOn(NotificationController, 'find', 'get').mockReturnValue({
+      showMessageNotification: async (message: Message) => void notified.push(message),
+    } as unknown as NotificationController);
     const { voice, received } = await startApp();
     const mom = await peerDevice(MOM);
     const dad = await peerDevice(DAD);
@@ -346,6 +351,7 @@ describe('a call offered to this user', () => {
     await run();
     expect(dad.signals.map((s) => [s.status, s.descption, s.inviteUserId])).toEqual([[4, '忙线中', DAD]]);
     expect(received.map((m) => m.sendID)).toEqual([MOM]);
+    expect(notified.map((m) => m.sendID)).toEqual([MOM]);
     expect([voice.callState, voice.currentCall.inviteUserId]).toEqual([1, MOM]);
   });
 
