@@ -8,7 +8,8 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
+import type { FakeIMManager } from '@/platform/openim/fake';
+import { loggedInClient } from '@/im/im_test_kit';
 import { shareDialog } from './share_dialog';
 
 const ME = '3702659810';
@@ -35,16 +36,10 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 beforeEach(async () => {
   freshProcess();
   runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
-  im = new FakeIMManager();
-  setOpenIM(im);
   Registry.put(new AuthService());
-  const account = actAs(ME);
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID: ME, token: account.imToken! });
-  peer = new FakeIMManager();
-  await peer.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  const { SessionStore } = await import('@/dev/servers/session_store');
-  await peer.login({ userID: MOM, token: SessionStore.issue(MOM).imToken });
+  im = await loggedInClient(ME, actAs(ME).imToken);
+  setOpenIM(im);
+  peer = await loggedInClient(MOM);
   inbox = [];
   peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => inbox.push(m) });
   render(<OverlayHostView />);

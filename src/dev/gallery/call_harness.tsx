@@ -12,7 +12,7 @@ import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_mod
 import { stringifyJson } from '@/model/json/json_value';
 import { colorToCss, PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { setOpenIM } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
+import { loggedInClient } from '@/im/im_test_kit';
 import { redpackRoutes } from '@/router/redpack_routes';
 
 const ME = '3702659810';
@@ -20,13 +20,6 @@ const MOM = '3702659811';
 
 /** The call steps the peer received, by status. */
 const peerSignals = observable.array<number>([]);
-
-async function client(userID: string): Promise<FakeIMManager> {
-  const im = new FakeIMManager();
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID, token: SessionStore.issue(userID).imToken });
-  return im;
-}
 
 const Home = observer(function Home() {
   return (
@@ -48,14 +41,14 @@ const Home = observer(function Home() {
 export async function startCallHarness(): Promise<() => Promise<void>> {
   resetImServer();
   const { chatToken, imToken } = SessionStore.issue(ME);
-  const app = await client(ME);
+  const app = await loggedInClient(ME, imToken);
   setOpenIM(app);
   Registry.put(new VoiceController());
   const ws = Registry.put(new WsController());
   const auth = Registry.put(new AuthService());
   auth.setAccount(new AccountModel({ userId: ME, chatToken, imToken, nickname: '小K' }));
   ws.initManager();
-  const peer = await client(MOM);
+  const peer = await loggedInClient(MOM);
   peer.messageManager.setAdvancedMsgListener({
     onRecvNewMessage: (message) => {
       const signal = callSignalOf(message);

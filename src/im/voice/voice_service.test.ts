@@ -20,6 +20,7 @@ import { VoiceCallController } from '@/views/chat_room/voice_call/voice_call_con
 import { NotificationController } from '../notification/controller/notification';
 import { callSignalOf } from './call_signal';
 import { CALL_CONNECT_FAILED_TEXT, CALL_FAILED_TEXT, VoiceController } from './voice_service';
+import { loggedInClient } from '../im_test_kit';
 import { WsController } from '../ws_service';
 
 const ME = '3702659810';
@@ -46,9 +47,7 @@ let media: FakeMedia;
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 async function peerDevice(userID: string): Promise<Peer> {
-  const im = new FakeIMManager();
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID, token: SessionStore.issue(userID).imToken });
+  const im = await loggedInClient(userID);
   const peer: Peer = { im, rtc: new FakeRtcEngine(network), signals: [], heard: [] };
   im.messageManager.setAdvancedMsgListener({
     onRecvNewMessage: (message) => {
