@@ -19,7 +19,8 @@ export class WebDevice implements Device {
     };
   }
 
-  private callVolume: number | undefined;
+  /** The page's own output plays at full volume until the app turns it down. */
+  private callVolume = 1;
 
   vibrate(milliseconds: number): void {
     // Browsers without the API (and phones without a vibrator) simply stay still.
@@ -38,7 +39,7 @@ export class WebDevice implements Device {
     if (typeof navigator.vibrate === 'function') navigator.vibrate(0);
   }
 
-  /** A page cannot read the system volume; it knows only what it set itself. */
+  /** A page cannot read the system volume; it knows only its own, which it set itself. */
   voiceCallVolume(): Promise<number | undefined> {
     return Promise.resolve(this.callVolume);
   }

@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { MeApi } from '@/http/me/me_api';
+import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
 import type { JsonObject } from '@/model/json/json_value';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
@@ -71,6 +72,8 @@ export class MeController extends Controller {
     if (hasOpenIM()) {
       try {
         await openIM().logout();
+        // Out of the voice channel only after a clean IM logout, as the logout's steps go.
+        await Registry.maybeFind(VoiceController)?.release();
       } catch (error) {
         LogUtil.e(error);
       }
