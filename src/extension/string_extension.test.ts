@@ -89,6 +89,6 @@ describe('MapExtension', () => {
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     expect(MapExtension.paramDynamicMap({})).toEqual({});
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/ out: JsonDecode Exception:$/);
+    expect(lines[0]).toMatch(/ out: JsonDecode Exception:0 characters$/);
   });
 });

@@ -14,11 +14,14 @@ export function parseJsonObject(text: string): JsonMap | undefined {
 }
 
 export class JsonUtil {
-  /** The lenient reader of message payloads and socket frames: an empty map on any failure. */
+  /**
+   * The lenient reader of message payloads and socket frames: an empty map on any failure. The
+   * failure line gives the text's length only, since the text is message content or a frame.
+   */
   static safeJsonDecode(text: string): JsonMap {
     const map = parseJsonObject(text);
     if (map) return map;
-    LogUtil.d(`JsonDecode Exception:${text}`);
+    LogUtil.d(`JsonDecode Exception:${text.length} characters`);
     return {};
   }
 }

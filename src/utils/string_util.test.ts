@@ -69,12 +69,17 @@ describe('TextUtil.isSpecialCharacters', () => {
 });
 
 describe('JsonUtil.safeJsonDecode', () => {
-  it.each([['abc'], ['[1]'], ['"text"'], ['']])('gives an empty map and one log line for %j', (text) => {
+  it.each([
+    ['abc', 3],
+    ['[1]', 3],
+    ['"secret"', 8],
+    ['', 0],
+  ])('gives an empty map and one log line with the length of %j only', (text, length) => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     expect(JsonUtil.safeJsonDecode(text)).toEqual({});
     expect(lines).toHaveLength(1);
-    expect(lines[0]!.endsWith(` out: JsonDecode Exception:${text}`)).toBe(true);
+    expect(lines[0]!.endsWith(` out: JsonDecode Exception:${length} characters`)).toBe(true);
   });
 
   it('reads an object with its numbers exact', () => {

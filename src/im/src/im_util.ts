@@ -1,6 +1,11 @@
 import { md5 } from 'js-md5';
-import { DESIGN_WIDTH, screenMetrics } from '@/base/screen_adapt';
+import { runInAction } from 'mobx';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/base/screen_adapt';
+import { Translations } from '@/framework/translations';
 import { ContactsInfo } from '@/model/contact/contacts_info';
+import { openIM, SessionType } from '@/platform/openim';
+import { DateFormatUtil } from '@/utils/date_format_util';
+import { LogUtil } from '@/utils/logger/logger';
 
 /** OpenIM platform codes: a large screen, or a phone. */
 export const PLATFORM_LARGE_SCREEN = 8;
@@ -11,12 +16,22 @@ type PinyinModule = typeof import('pinyin-pro');
 let platformCode: number | undefined;
 let pinyinModule: Promise<PinyinModule> | undefined;
 
-/** The size of the app's screen in logical pixels: the phone column on a wide window. */
+/**
+ * The screen's size in logical (CSS) pixels: the window's, not the phone column the app draws in
+ * on a wide window, so a tablet still counts as a large screen.
+ */
 function screenSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: 812 };
-  const { scale } = screenMetrics(window.innerWidth, window.innerHeight);
-  return { width: scale * DESIGN_WIDTH, height: window.innerHeight };
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return { width: window.innerWidth, height: window.innerHeight };
 }
+
+/** The language code of the app's locale; "en" when none is set. */
+function languageCode(): string {
+  return Translations.locale?.languageCode ?? 'en';
+}
+
+const MENTION_TAG = '@';
+const OTHER_TAG = '#';
 
 /** Static helpers around the IM layer. */
 export class IMUtil {
@@ -60,5 +75,82 @@ export class IMUtil {
     const first = pinyin === '' ? '#' : pinyin.charAt(0).toUpperCase();
     entry.tagIndex = /^[A-Z]$/.test(first) ? first : '#';
     return entry;
+  }
+
+  /** Letter tags in list order: "@" before all others, "#" after all others, the rest as texts. */
+  static compareTags(a: string, b: string): number {
+    if (a === b) return 0;
+    if (a === MENTION_TAG || b === OTHER_TAG) return -1;
+    if (b === MENTION_TAG || a === OTHER_TAG) return 1;
+    return a < b ? -1 : 1;
+  }
+
+  /**
+   * Tags every contact, sorts the list in place by tag and marks the first entry of each tag to
+   * show its letter header; answers the same list.
+   */
+  static async convertToAZList<T extends ContactsInfo>(list: T[]): Promise<T[]> {
+    for (const entry of list) await IMUtil.setAzPinyinAndTag(entry);
+    runInAction(() => {
+      list.sort((a, b) => IMUtil.compareTags(a.tagIndex ?? OTHER_TAG, b.tagIndex ?? OTHER_TAG));
+      list.forEach((entry, i) => {
+        entry.isShowSuspension = i === 0 || entry.tagIndex !== list[i - 1]?.tagIndex;
+      });
+    });
+    return list;
+  }
+
+  /**
+   * Resets the mention mark of the chat with a user (looked at first) or of a group. A failure is
+   * logged: a stale mark must not stop the chat from opening.
+   */
+  static async clearAtType(groupId?: string, userId?: string): Promise<void> {
+    let source: { sourceID: string; sessionType: number } | undefined;
+    if (userId) source = { sourceID: userId, sessionType: SessionType.single };
+    else if (groupId) source = { sourceID: groupId, sessionType: SessionType.group };
+    if (!source) return;
+    try {
+      const conversations = openIM().conversationManager;
+      const conversation = await conversations.getOneConversation(source);
+      if (conversation.groupAtType !== undefined && conversation.groupAtType !== 0) {
+        await conversations.resetConversationGroupAtType({ conversationID: conversation.conversationID });
+      }
+    } catch (error) {
+      LogUtil.e(error);
+    }
+  }
+
+  /**
+   * Marks as read the messages with a user, of a group and of a conversation, each that is given;
+   * the calls are started, not waited for, and a failure is only logged.
+   */
+  static markMessageHasRead({ uid, gid, conId }: { uid?: string; gid?: string; conId?: string }): void {
+    const started: Array<() => Promise<void>> = [];
+    if (uid)
+      started.push(() => openIM().messageManager.markC2CMessageAsRead({ userID: uid, messageIDList: [] }));
+    if (gid) started.push(() => openIM().conversationManager.markGroupMessageHasRead({ groupID: gid }));
+    if (conId) {
+      started.push(() =>
+        openIM().conversationManager.markMessageAsReadByConID({ conversationID: conId, messageIDList: [] }),
+      );
+    }
+    for (const call of started) {
+      // Each call on its own: one that fails at once leaves the others to run.
+      try {
+        call().catch((error: unknown) => LogUtil.e(error));
+      } catch (error) {
+        LogUtil.e(error);
+      }
+    }
+  }
+
+  /** A chat's time text: "HH:mm" today, "昨天 HH:mm" yesterday, else the date and time. */
+  static getChatTimeline(ms: number): string {
+    return DateFormatUtil.formatB(ms, languageCode());
+  }
+
+  /** A conversation row's time text: "HH:mm" today, "昨天" yesterday, else the date. */
+  static getChatTimelineCon(ms: number): string {
+    return DateFormatUtil.formatA(ms, languageCode());
   }
 }

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthService } from '@/base/account/auth_service';
+import { Registry } from '@/framework';
+import { AccountModel } from '@/model/account/account_model';
 import { FormatError } from '../../json/format_error';
 import { parseJson, stringifyJson, type JsonObject } from '../../json/json_value';
 import { CreateInviteMessageModel } from './create_invite_message_model';
@@ -63,5 +66,22 @@ describe('CreateInviteMessageModel', () => {
     ['an inviter id as a number', { inviteUserId: 1001 }],
   ])('fails on %s', (_, json) => {
     expect(() => CreateInviteMessageModel.fromJson(json)).toThrow(FormatError);
+  });
+
+  describe('hang-up text', () => {
+    afterEach(() => Registry.reset());
+
+    it.each<[string | undefined, string]>([
+      ['用户1001挂断了通话', '已挂断'],
+      ['用户1002挂断了通话', '对方已挂断'],
+      [undefined, '对方已挂断'],
+    ])('of the description %j, seen by user 1001, is %j', (descption, text) => {
+      Registry.put(new AuthService()).setAccount(new AccountModel({ userId: '1001' }));
+      expect(new CreateInviteMessageModel({ status: 2, descption }).hangUpString()).toBe(text);
+    });
+
+    it('busy is always the same', () => {
+      expect(new CreateInviteMessageModel({ status: 4 }).busyLineString()).toBe('忙线挂断');
+    });
   });
 });

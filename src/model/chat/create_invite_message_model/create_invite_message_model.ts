@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../json/json_value';
 import { strictInt, strictString } from '../../safe_convert';
 import { ValueModel } from '../../value_model';
+import { Registry } from '@/framework';
+import { AuthService } from '@/base/account/auth_service';
 
 /** The custom message type of voice-call signalling. */
 export const VOICE_CALL_MSG_TYPE = 3;
@@ -82,6 +84,16 @@ export class CreateInviteMessageModel extends ValueModel implements CreateInvite
       appId: this.appId ?? null,
       msgType: this.msgType ?? VOICE_CALL_MSG_TYPE,
     };
+  }
+
+  /** "已挂断" when the step's description names the current user, else "对方已挂断". */
+  hangUpString(): string {
+    const ownId = Registry.maybeFind(AuthService)?.account.userId ?? '';
+    return this.descption !== undefined && this.descption.includes(ownId) ? '已挂断' : '对方已挂断';
+  }
+
+  busyLineString(): string {
+    return '忙线挂断';
   }
 
   protected get props(): readonly unknown[] {

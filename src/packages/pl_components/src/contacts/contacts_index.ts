@@ -6,14 +6,6 @@ import { ContactInfo } from './contact_info';
 const LETTER = /^[A-Z]$/;
 const OTHER_TAG = '#';
 
-/** Letters in alphabetical order, "#" after them. */
-function compareTags(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a === OTHER_TAG) return 1;
-  if (b === OTHER_TAG) return -1;
-  return a < b ? -1 : 1;
-}
-
 /** A contact's name: the member's extension text when set, else the nickname. */
 export function contactOf(member: GroupMembersInfo): ContactInfo {
   const name = member.ex ? member.ex : (member.nickname ?? '');
@@ -66,7 +58,7 @@ export class ContactsIndex {
     });
     // Names and avatars stay off the log: it may be uploaded as a field log.
     LogUtil.d(`contacts indexed: ${list.length}`);
-    list.sort((a, b) => compareTags(a.getSuspensionTag(), b.getSuspensionTag()));
+    list.sort((a, b) => IMUtil.compareTags(a.getSuspensionTag(), b.getSuspensionTag()));
     let previous: string | undefined;
     for (const contact of list) {
       const tag = contact.getSuspensionTag();
