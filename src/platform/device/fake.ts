@@ -25,4 +25,16 @@ export class FakeDevice implements Device {
   vibrate(milliseconds: number): void {
     this.vibrations.push(milliseconds);
   }
+
+  vibrator = true;
+  /** The patterns asked for, in order, with their intensities. */
+  readonly patterns: Array<{ pattern: number[]; intensities?: number[] }> = [];
+
+  async hasVibrator(): Promise<boolean> {
+    return this.vibrator;
+  }
+
+  vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void {
+    this.patterns.push({ pattern: [...pattern], intensities: intensities && [...intensities] });
+  }
 }

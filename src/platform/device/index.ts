@@ -24,6 +24,12 @@ export interface Device {
   deviceInfo(): Promise<DeviceInfo>;
   /** One pulse of the vibrator; a device without one stays still. */
   vibrate(milliseconds: number): void;
+  hasVibrator(): Promise<boolean>;
+  /**
+   * Waits and pulses in turn (wait, vibrate, wait, vibrate, ... in ms) with an intensity (1 to
+   * 255) per pulse where the device can vary it.
+   */
+  vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
 }
 
 let active: Device | undefined;

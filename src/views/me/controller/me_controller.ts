@@ -1,12 +1,16 @@
+import { observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { WsController } from '@/im/ws_service';
-import { hasOpenIM, openIM } from '@/platform/openim';
+import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 
 /** The me tab's controller and the holder of the app's one logout. */
 export class MeController extends Controller {
+  /** The current user's IM profile; empty until it is loaded. */
+  @observable accessor userInfo: UserInfo = {};
+
   /** The registered controller, created and registered permanently on first use. */
   static get to(): MeController {
     return Registry.maybeFind(MeController) ?? Registry.put(new MeController(), { permanent: true });
@@ -31,6 +35,10 @@ export class MeController extends Controller {
         LogUtil.e(error);
       }
     }
+    // Started, not awaited: the push service loads on demand, as the first screen needs none of it.
+    void import('@/im/push/jpush_service')
+      .then(({ JPushService }) => JPushService.find.unRegisterPush())
+      .catch((error: unknown) => LogUtil.e(error));
     Storage.to().delete('userMsg');
     // Not awaited: the navigator resolves only when "/login" itself is closed.
     void Nav.offAllNamed('/login');
