@@ -22,8 +22,36 @@ export class FakeDevice implements Device {
     return { ...this.info };
   }
 
+  /** The ring's pulses while they run. */
+  repeatingVibration: { milliseconds: number; repeat: number } | undefined;
+  vibrationCancels = 0;
+  /** The voice-call volume (0 to 1), undefined for a device that does not say. */
+  callVolume: number | undefined = 1;
+  readonly volumeChanges: { volume: number; showPanel: boolean }[] = [];
+
   vibrate(milliseconds: number): void {
     this.vibrations.push(milliseconds);
+  }
+
+  vibrateRepeating(milliseconds: number, repeat: number): void {
+    this.repeatingVibration = { milliseconds, repeat };
+  }
+
+  cancelVibration(): void {
+    this.repeatingVibration = undefined;
+    this.vibrationCancels++;
+  }
+
+  async voiceCallVolume(): Promise<number | undefined> {
+    return this.callVolume;
+  }
+
+  async setVoiceCallVolume(
+    volume: number,
+    { showPanel = false }: { showPanel?: boolean } = {},
+  ): Promise<void> {
+    this.callVolume = volume;
+    this.volumeChanges.push({ volume, showPanel });
   }
 
   vibrator = true;

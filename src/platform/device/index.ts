@@ -1,6 +1,7 @@
 /**
  * Device services as the features expect them of the phone: the package's version name and the
- * device's identification texts for the request headers, and vibration for haptic feedback.
+ * device's identification texts for the request headers, vibration for haptic feedback and the
+ * ring, and the voice-call volume.
  */
 import { FakeDevice } from './fake';
 import { WebDevice } from './web';
@@ -24,6 +25,13 @@ export interface Device {
   deviceInfo(): Promise<DeviceInfo>;
   /** One pulse of the vibrator; a device without one stays still. */
   vibrate(milliseconds: number): void;
+  /** Pulses of `milliseconds` again and again (`repeat` times at most) until cancelled: the ring. */
+  vibrateRepeating(milliseconds: number, repeat: number): void;
+  cancelVibration(): void;
+  /** The voice-call stream's volume, 0 to 1; undefined when the device does not say. */
+  voiceCallVolume(): Promise<number | undefined>;
+  /** Sets the voice-call stream's volume, showing the system's volume panel when asked. */
+  setVoiceCallVolume(volume: number, options?: { showPanel?: boolean }): Promise<void>;
   hasVibrator(): Promise<boolean>;
   /**
    * Waits and pulses in turn (wait, vibrate, wait, vibrate, ... in ms) with an intensity (1 to

@@ -2,6 +2,8 @@ import { randomUuid } from '@/utils/uuid';
 import { fileSystem } from '@/platform/file_system';
 import type {
   AssetKind,
+  AudioPlayer,
+  AudioRecorder,
   CameraPickerOptions,
   GalleryPickerOptions,
   GallerySaveResult,
@@ -23,6 +25,7 @@ import {
   type ImageType,
 } from './web_canvas';
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
+import { WebAudioPlayer, WebAudioRecorder } from './web_sound';
 
 /** Where picked files and thumbnails are kept: the temporary directory. */
 const MEDIA_DIR = '/tmp/media';
@@ -245,5 +248,13 @@ export class WebMedia implements Media {
 
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
+  }
+
+  createRecorder(): AudioRecorder {
+    return new WebAudioRecorder();
+  }
+
+  createAudioPlayer(): AudioPlayer {
+    return new WebAudioPlayer();
   }
 }
