@@ -43,14 +43,26 @@ export class TextUtil {
   static measureText(text: string): number {
     const ctx = canvasContext();
     if (!ctx) return estimatedWidth(text);
-    const family = typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
+    const family =
+      typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
     ctx.font = `${FONT_SIZE}px ${family || 'sans-serif'}`;
     return ctx.measureText(text).width;
   }
 
   /** True when the whole text is a phone number, an e-mail address or a URL. */
   static isSpecialCharacters(text: string): boolean {
-    const phone = text.length >= 9 && text.length <= 16 && PHONE.test(text);
-    return phone || EMAIL.test(text) || URL_TEXT.test(text);
+    return TextUtil.isPhoneNumber(text) || TextUtil.isEmail(text) || TextUtil.isURL(text);
+  }
+
+  static isPhoneNumber(text: string): boolean {
+    return text.length >= 9 && text.length <= 16 && PHONE.test(text);
+  }
+
+  static isEmail(text: string): boolean {
+    return EMAIL.test(text);
+  }
+
+  static isURL(text: string): boolean {
+    return URL_TEXT.test(text);
   }
 }

@@ -1,0 +1,30 @@
+import { AuthService } from '@/base/account/auth_service';
+import { Registry } from '@/framework';
+import { JsonReal, type JsonValue } from '@/model/json/json_value';
+import type { Message } from '@/platform/openim';
+
+/** The logged-in user's IM id; the empty text while nobody is logged in. */
+export function currentUserId(): string {
+  return Registry.maybeFind(AuthService)?.account.userId ?? '';
+}
+
+/** A message is the user's own when its sender is the logged-in user. */
+export function isOwnMessage(message: Message): boolean {
+  return (message.sendID ?? '') === currentUserId();
+}
+
+/**
+ * The corners of a message bubble: all rounded but the top corner on the sender's side (top right
+ * for own messages, top left for others').
+ */
+export function bubbleRadius(isMe: boolean, radius: number): string {
+  return isMe ? `${radius}px 0 ${radius}px ${radius}px` : `0 ${radius}px ${radius}px ${radius}px`;
+}
+
+/** A coordinate of a payload as text: integers and reals in their usual decimal form, "" when absent. */
+export function decimalText(value: JsonValue | undefined): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'bigint' || typeof value === 'string') return value.toString();
+  if (value instanceof JsonReal) return value.toString();
+  return '';
+}
