@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { circular, type BoxFit } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { PlayMark } from '@/components/image/play_mark';
 import { WHITE } from '@/packages/pl_theme';
 
 /** A video's cover picture with a play mark in its middle. */
@@ -37,17 +37,7 @@ export function VideoTypeWidget({
         borderRadius: radius ? circular(radius) : undefined,
         defaultImage: null,
       })}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PLIcon icon={aliIconfont(58955)} size={36} color={WHITE} />
-      </div>
+      <PlayMark size={36} color={WHITE} />
     </div>
   );
 }

@@ -6,32 +6,21 @@ import { LocationMapWidget } from '@/base/map/widget/location_map_widget';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { BlackFloatUpWidget } from '@/components/menu/bottom_popup_menu';
 import { OverlayHost, Registry } from '@/framework';
-import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import type { ArriveTemplateModel, TemplateListItem } from '@/model/chat/map/arrive_template_model';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha, WHITE } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { arrivalTimeOf, arriveTitle } from './arrive_title';
 import { findChatController, useMessageContentState } from './message_content_state';
-import { decimalText, isOwnMessage } from './message_view_utils';
+import { decimalText, isOwnMessage, readEnvelopePayload, useMounted } from './message_view_utils';
 import { RepliesWidget } from './replies_widget';
 import { AttachedDirection, showAttachedWidget } from './show_attached_widget';
 
 const REMIND_GLYPH = aliIconfont(58959);
-
-function readDestination(message: Message): MapDestinationModel | undefined {
-  try {
-    return CustomMessageModelWrapper.fromJsonString(message.content ?? '', MapDestinationModel).data;
-  } catch (error) {
-    LogUtil.w(`arrival: ${String(error)}`);
-    return undefined;
-  }
-}
 
 const num = (value: number | undefined) => (value === undefined ? '' : decimalText(value));
 
@@ -115,29 +104,26 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
   const { common } = useThemeData();
   const frame = useMessageContentState();
   const controller = findChatController(frame);
-  const [destination] = useState(() => readDestination(message));
+  const [destination] = useState(() => readEnvelopePayload(message, MapDestinationModel, 'arrival'));
   const templates = useRef<ArriveTemplateModel | undefined>(undefined);
   const [reminderSet, setReminderSet] = useState(false);
   const [, rebuild] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pill = useRef<HTMLDivElement>(null);
   const isMe = isOwnMessage(message);
   const outOfDate = arrivalTimeOf(destination) < Date.now();
 
   useEffect(() => {
-    mounted.current = true;
-    const account = Registry.maybeFind(AccountController);
-    void account?.getArriveTemplate().then((answer) => (templates.current = answer));
-    return () => {
-      mounted.current = false;
-    };
+    void Registry.maybeFind(AccountController)
+      ?.getArriveTemplate()
+      .then((answer) => (templates.current = answer));
   }, []);
   useEffect(() => {
     if (!controller || !message.clientMsgID) return;
     void controller.isLocalMessageExit(message.clientMsgID).then((known) => {
       if (mounted.current) setReminderSet(known);
     });
-  }, [controller, message.clientMsgID]);
+  }, [controller, message.clientMsgID, mounted]);
 
   const onRemind = (e: MouseEvent) => {
     e.stopPropagation();

@@ -3,12 +3,12 @@ import { assetUrl } from '@/components/image/pl_image_widget';
 import { CustomThemeButton } from '@/components/bottomsheet/family_bottom_sheet';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { inviteFamilyModel } from '@/im/src/im_model';
-import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { SingleChatController } from '../../controller/single_chat_controller';
 import { findChatController, useMessageContentState } from './message_content_state';
-import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { InvitationCard } from './invitation_card';
+import { isOwnMessage } from './message_view_utils';
 
 /** The payload of a family invitation, three levels down; what cannot be read is absent. */
 export function readInvite(message: Message): inviteFamilyModel {
@@ -35,7 +35,6 @@ export const InviteFamilyCard = observer(function InviteFamilyCard({
   label: string;
   act: (controller: SingleChatController, gid: string) => void;
 }) {
-  const { common } = useThemeData();
   const frame = useMessageContentState();
   const invite = readInvite(message);
   const isMe = isOwnMessage(message);
@@ -44,49 +43,17 @@ export const InviteFamilyCard = observer(function InviteFamilyCard({
     if (controller instanceof SingleChatController) act(controller, invite.gid ?? '');
   };
   return (
-    <div
-      data-testid="invite-family-card"
-      style={{
-        width: 240,
-        boxSizing: 'border-box',
-        padding: 10,
-        borderRadius: bubbleRadius(isMe, 8),
-        background: colorToCss(common.content_color),
-      }}
-    >
-      <div
-        style={{
-          fontSize: fontSizeCss(15),
-          color: colorToCss(common.dynamic_message_popup),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {invite.title ?? ''}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 6 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {!isMe && (
-            <div
-              style={{
-                fontSize: fontSizeCss(12),
-                color: '#999999',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {`${invite.nickname ?? ''}邀请您`}
-            </div>
-          )}
-          <div style={{ height: 10 }} />
-          {!isMe && (
-            <CustomThemeButton text={label} onTap={onTap} width={100} height={32} radius={15} fontSize={14} />
-          )}
-        </div>
+    <InvitationCard
+      testId="invite-family-card"
+      isMe={isMe}
+      title={invite.title ?? ''}
+      invitation={isMe ? undefined : `${invite.nickname ?? ''}邀请您`}
+      button={
+        isMe ? undefined : (
+          <CustomThemeButton text={label} onTap={onTap} width={100} height={32} radius={15} fontSize={14} />
+        )
+      }
+      picture={
         <img
           alt=""
           src={assetUrl('assets/images/ic_logo.png')}
@@ -94,7 +61,7 @@ export const InviteFamilyCard = observer(function InviteFamilyCard({
           height={60}
           style={{ flexShrink: 0 }}
         />
-      </div>
-    </div>
+      }
+    />
   );
 });

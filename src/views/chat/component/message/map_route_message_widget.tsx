@@ -1,24 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { circular } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { MapRouteModel } from '@/model/chat/map/map_route_model';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { openFamilyMap } from './family_map_tap';
-import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, readEnvelopePayload } from './message_view_utils';
 
 const WIDTH = 240;
-
-function readRoute(message: Message): MapRouteModel | undefined {
-  try {
-    return CustomMessageModelWrapper.fromJsonString(message.content ?? '', MapRouteModel).data;
-  } catch (error) {
-    LogUtil.w(`route share: ${String(error)}`);
-    return undefined;
-  }
-}
 
 /** A shared day route (custom 33): a line and the route's picture; a tap opens the family map. */
 export const MapRouteMessageWidget = observer(function MapRouteMessageWidget({
@@ -27,7 +17,7 @@ export const MapRouteMessageWidget = observer(function MapRouteMessageWidget({
   message: Message;
 }) {
   const { common } = useThemeData();
-  const route = readRoute(message) ?? new MapRouteModel();
+  const route = readEnvelopePayload(message, MapRouteModel, 'route share') ?? new MapRouteModel();
   const isMe = isOwnMessage(message);
   const onTap = () =>
     void openFamilyMap(route.groupId, async () => route.conId, route.userId).catch((error: unknown) =>

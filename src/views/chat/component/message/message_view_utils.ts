@@ -1,6 +1,10 @@
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { AuthService } from '@/base/account/auth_service';
 import { Registry } from '@/framework';
+import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { JsonReal, type JsonValue } from '@/model/json/json_value';
+import type { ModelType } from '@/model/model';
+import { LogUtil } from '@/utils/logger/logger';
 import type { Message } from '@/platform/openim';
 
 /** The logged-in user's IM id; the empty text while nobody is logged in. */
@@ -27,4 +31,31 @@ export function decimalText(value: JsonValue | undefined): string {
   if (typeof value === 'bigint' || typeof value === 'string') return value.toString();
   if (value instanceof JsonReal) return value.toString();
   return '';
+}
+
+/** At most `lines` lines of text, cut with an ellipsis. */
+export function lineClamp(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}
+
+/** The payload of an object-form custom message as a model of `type`; none when the content cannot be read. */
+export function readEnvelopePayload<T>(message: Message, type: ModelType<T>, label: string): T | undefined {
+  try {
+    return CustomMessageModelWrapper.fromJsonString(message.content ?? '', type).data;
+  } catch (error) {
+    LogUtil.w(`${label}: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** Whether the view is still shown: answers that arrive later change nothing in a removed view. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { circular } from '@/components/image/box_fit';
+import { PlayMark } from '@/components/image/play_mark';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
@@ -22,7 +23,6 @@ export type QuoteVariant = 'mention' | 'quote';
 
 const LABEL_COLOR = 0xff5c5c5c;
 const CARD_GLYPH = aliIconfont(58976);
-const PLAY_GLYPH = aliIconfont(58955);
 
 /** A card read leniently: a payload that is no object, or has values that are no texts, is empty. */
 export function readCard(content: string | undefined): CardModel {
@@ -116,17 +116,7 @@ const QuotedContent = observer(function QuotedContent({
           style={{ position: 'relative', width: 20, height: 20, borderRadius: 4, overflow: 'hidden' }}
         >
           {localFileExists(elem?.snapshotPath) && <Thumb path={elem.snapshotPath} radius={4} />}
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PLIcon icon={PLAY_GLYPH} size={variant === 'quote' ? 4 : 10} color={common.window_background} />
-          </div>
+          <PlayMark size={variant === 'quote' ? 4 : 10} color={common.window_background} />
         </div>
       );
     }

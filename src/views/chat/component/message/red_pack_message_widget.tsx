@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { ImUser } from '@/im/src/im_user';
@@ -10,7 +10,7 @@ import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { findChatController, useMessageContentState } from './message_content_state';
-import { isOwnMessage } from './message_view_utils';
+import { isOwnMessage, useMounted } from './message_view_utils';
 
 /** The packet of a red-packet message; a content without a readable packet has every field absent. */
 export function readRedPack(message: Message): CustomSendRedPack {
@@ -48,20 +48,14 @@ export const RedPackMessageWidget = observer(function RedPackMessageWidget({
   const [redPack] = useState(() => readRedPack(message));
   const [opacity, setOpacity] = useState(1.0);
   const [exclusiveName, setExclusiveName] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (!controller || !message.clientMsgID) return;
     void controller.isRedPackReceived(message.clientMsgID).then((opened) => {
       if (opened && mounted.current) setOpacity(0.5);
     });
-  }, [controller, message.clientMsgID]);
+  }, [controller, message.clientMsgID, mounted]);
 
   useEffect(() => {
     if (redPack.isExclusive !== 1) return;
@@ -78,7 +72,7 @@ export const RedPackMessageWidget = observer(function RedPackMessageWidget({
         if (users.length > 0 && mounted.current) setExclusiveName(users[0]!.nickname);
       })
       .catch((error: unknown) => LogUtil.e(error));
-  }, [controller, redPack]);
+  }, [controller, redPack, mounted]);
 
   const onTap = () => {
     if (!controller) return;

@@ -1,23 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { messageTargetConfig } from '@/config/message_targets';
-import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { RobotMessageModel, type ActionModel } from '../../model/robot_message_model';
+import { readEnvelopePayload } from './message_view_utils';
 import { findChatController, useMessageContentState } from './message_content_state';
-
-/** The robot guide of a message; none when its content holds no robot payload. */
-export function readRobotMessage(message: Message): RobotMessageModel | undefined {
-  try {
-    return CustomMessageModelWrapper.fromJsonString(message.content ?? '', RobotMessageModel).data;
-  } catch (error) {
-    LogUtil.w(`robot message: ${String(error)}`);
-    return undefined;
-  }
-}
 
 const GREY = new Set(['action_cancel', 'action_skip']);
 
@@ -28,7 +18,7 @@ const GREY = new Set(['action_cancel', 'action_skip']);
 export const RobotMessageWidget = observer(function RobotMessageWidget({ message }: { message: Message }) {
   const { common, text } = useThemeData();
   const frame = useMessageContentState();
-  const [model] = useState(() => readRobotMessage(message));
+  const [model] = useState(() => readEnvelopePayload(message, RobotMessageModel, 'robot message'));
   const [done, setDone] = useState(false);
   const card = {
     padding: '8px 12px 10px',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { VectorAnimation, type VectorAnimationData } from '@/components/animation/vector_animation';
 import { IntExtension } from '@/extension/int_extension';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -10,7 +10,7 @@ import soundPlay from '@/res/animation/sound_play.json';
 import { ReviewStatus } from '../../controller/base_chat_controller';
 import { useReviewStatus } from './image_message_widget';
 import { findChatController, useMessageContentState } from './message_content_state';
-import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, useMounted } from './message_view_utils';
 
 const OWN_WAVE = soundPlay as VectorAnimationData;
 const PEER_WAVE = soundPlayBlack as VectorAnimationData;
@@ -25,13 +25,7 @@ export const SoundMessageWidget = observer(function SoundMessageWidget({ message
   const frame = useMessageContentState();
   const controller = findChatController(frame);
   const [started, setStarted] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const { refresh } = useReviewStatus(message, ReviewStatus.unknown, (c, m) => c.reviewMessage(m));
   // One voice plays at a time: a wave moves only while the chat's player plays this message.
   const playing =

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { circular } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { PlayMark } from '@/components/image/play_mark';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
@@ -10,8 +10,6 @@ import { ReviewStatus } from '../../controller/base_chat_controller';
 import { useReviewStatus } from './image_message_widget';
 import { localFileExists } from './local_file';
 import { MediaPlaceholder, useBubbleWidth } from './media_placeholder';
-
-const PLAY_GLYPH = aliIconfont(58955);
 
 /** A video message (104): its snapshot with a play mark; a tap plays it once the review allows. */
 export const VideoMessageWidget = observer(function VideoMessageWidget({ message }: { message: Message }) {
@@ -44,18 +42,7 @@ export const VideoMessageWidget = observer(function VideoMessageWidget({ message
       {snapshot === ''
         ? placeholder
         : PLImageWidget.thumbnail(circular(4), placeholder, snapshot, { height: 120 })}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <PLIcon icon={PLAY_GLYPH} size={24} color={common.window_background} />
-      </div>
+      <PlayMark size={24} color={common.window_background} />
     </div>
   );
 });
