@@ -33,11 +33,14 @@ export function VectorAnimation({
   playing,
   size,
   style,
+  tint,
 }: {
   data: VectorAnimationData;
   playing: boolean;
   size: number;
   style?: CSSProperties;
+  /** A colour for every layer in place of the animation's own. */
+  tint?: string;
 }) {
   const [progress, setProgress] = useState(1);
   useEffect(() => {
@@ -67,8 +70,8 @@ export function VectorAnimation({
         <path
           key={i}
           d={layer.d}
-          fill={layer.fill ?? 'none'}
-          stroke={layer.stroke}
+          fill={layer.fill ? (tint ?? layer.fill) : 'none'}
+          stroke={layer.stroke ? (tint ?? layer.stroke) : undefined}
           strokeWidth={layer.width}
           strokeLinecap="round"
           opacity={opacityAt(layer.opacity, progress)}

@@ -3,7 +3,7 @@ import { Nav } from '@/framework';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
-import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, useInk } from './message_view_utils';
 import { readCard } from './quoted_message_box';
 import { RoundedAvatarWidget } from './rounded_avatar_widget';
 
@@ -12,6 +12,7 @@ export const CardMessageWidget = observer(function CardMessageWidget({ message }
   const { common } = useThemeData();
   const card = readCard(message.content);
   const isMe = isOwnMessage(message);
+  const ink = useInk('#0F1828');
   const open = () =>
     void Nav.toNamed('/contactDetail', {
       arguments: new ContactDetailModel({
@@ -38,7 +39,7 @@ export const CardMessageWidget = observer(function CardMessageWidget({ message }
             marginLeft: 10,
             flex: 1,
             minWidth: 0,
-            color: '#0F1828',
+            color: ink,
             fontSize: fontSizeCss(14),
             display: '-webkit-box',
             WebkitLineClamp: 2,

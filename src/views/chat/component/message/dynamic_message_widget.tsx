@@ -9,7 +9,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { VideoTypeWidget } from '@/views/discover/widget/video_type_widget';
 import { DynamicMessageCardModel } from '../../model/dynamic_message_card_model';
-import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, useInk } from './message_view_utils';
 
 /** What a post card shows of a post's map form. */
 export interface PostCardFields {
@@ -64,6 +64,7 @@ export const DynamicMessageWidget = observer(function DynamicMessageWidget({
 }) {
   const { common } = useThemeData();
   const isMe = isOwnMessage(message);
+  const ink = useInk('#333333');
   const post = readPost(message);
   const box = {
     width: WIDTH,
@@ -105,7 +106,7 @@ export const DynamicMessageWidget = observer(function DynamicMessageWidget({
             style={{
               padding: '0 11px',
               fontSize: fontSizeCss(14),
-              color: '#333333',
+              color: ink,
               lineHeight: 1.5,
               display: '-webkit-box',
               WebkitLineClamp: 2,

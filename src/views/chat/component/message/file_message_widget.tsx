@@ -4,7 +4,7 @@ import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { FileUtil } from '@/utils/file/file_util';
 import { findChatController, useMessageContentState } from './message_content_state';
-import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, useInk } from './message_view_utils';
 
 /** A file message (105): name, size and the file picture; a tap opens the file, downloading it first when needed. */
 export const FileMessageWidget = observer(function FileMessageWidget({ message }: { message: Message }) {
@@ -12,6 +12,7 @@ export const FileMessageWidget = observer(function FileMessageWidget({ message }
   const frame = useMessageContentState();
   const isMe = isOwnMessage(message);
   const elem = message.fileElem;
+  const ink = useInk('#333333');
   return (
     <div
       data-testid="file-bubble"
@@ -29,7 +30,7 @@ export const FileMessageWidget = observer(function FileMessageWidget({ message }
         <span
           style={{
             maxWidth: 120,
-            color: '#333333',
+            color: ink,
             fontSize: fontSizeCss(14),
             lineHeight: '20px',
             whiteSpace: 'nowrap',

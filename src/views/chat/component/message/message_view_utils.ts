@@ -5,6 +5,7 @@ import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper
 import { JsonReal, type JsonValue } from '@/model/json/json_value';
 import type { ModelType } from '@/model/model';
 import { LogUtil } from '@/utils/logger/logger';
+import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 
 /** The logged-in user's IM id; the empty text while nobody is logged in. */
@@ -58,4 +59,14 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * A text colour the bubbles fix for the light palettes; on a dark palette, where that dark ink
+ * would vanish on the dark card, the palette's message text colour instead.
+ */
+export function useInk(fixed: string): string {
+  const theme = useAppTheme();
+  const { common } = useThemeData();
+  return theme.brightness === 'dark' ? colorToCss(common.dynamic_message_popup) : fixed;
 }

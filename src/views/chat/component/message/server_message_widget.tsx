@@ -12,6 +12,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData, WHITE } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { JsonUtil } from '@/utils/json_util';
+import { useInk } from './message_view_utils';
 import { serviceMsgModel } from '../../model/service_msg_model';
 import { btnClick, buttonAt, imageClick, openUrlClick } from './server_message_actions';
 
@@ -67,7 +68,7 @@ const clamp = (lines: number): CSSProperties => ({
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 });
-const title16: CSSProperties = { fontSize: fontSizeCss(16), fontWeight: 600, color: '#333333' };
+const title16: CSSProperties = { fontSize: fontSizeCss(16), fontWeight: 600 };
 const text14: CSSProperties = { fontSize: fontSizeCss(14), color: '#666666' };
 
 /** A picture across the card's width; a blank box of 120 × 150 while it loads or when it fails. */
@@ -103,6 +104,7 @@ function FittedPicture({ url, width, onTap }: { url: string; width: number; onTa
 export const ServerMessageWidget = observer(function ServerMessageWidget({ message }: { message: Message }) {
   const { common } = useThemeData();
   const [box, width] = useBubbleWidth();
+  const ink = useInk('#333333');
   const payload = readServerPayload(message);
   const s = (key: string) => asString(payload, key);
   const mainColor = colorToCss(common.app_main_color);
@@ -129,7 +131,7 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
         >
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <img alt="" src={assetUrl('assets/images/service_prize.png')} width={20} height={20} />
-            <span style={{ ...title16, ...clamp(2), marginLeft: 15 }}>{s('title')}</span>
+            <span style={{ ...title16, color: '#333333', ...clamp(2), marginLeft: 15 }}>{s('title')}</span>
           </div>
           <div style={{ fontSize: fontSizeCss(14), color: '#E94242', ...clamp(4), marginTop: 6 }}>
             {s('content')}
@@ -263,6 +265,7 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
       data-testid="server-message"
       onClick={onCard}
       style={{
+        color: ink,
         width: '100%',
         borderRadius: 8,
         overflow: 'hidden',

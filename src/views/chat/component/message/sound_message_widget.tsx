@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { VectorAnimation, type VectorAnimationData } from '@/components/animation/vector_animation';
 import { IntExtension } from '@/extension/int_extension';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import soundPlayBlack from '@/res/animation/sound_play_black.json';
 import soundPlay from '@/res/animation/sound_play.json';
@@ -48,6 +48,8 @@ export const SoundMessageWidget = observer(function SoundMessageWidget({ message
   const duration = IntExtension.toSecond(message.soundElem?.duration ?? 0);
   const textColor = colorToCss(isMe ? common.window_background : common.dynamic_message_popup);
   const transcript = message.transcript;
+  // The dark wave of others' bubbles would vanish on a dark palette's bubble.
+  const peerTint = useAppTheme().brightness === 'dark' ? textColor : undefined;
   return (
     <div
       style={{
@@ -69,7 +71,13 @@ export const SoundMessageWidget = observer(function SoundMessageWidget({ message
         }}
       >
         {!isMe && (
-          <VectorAnimation data={PEER_WAVE} playing={playing} size={20} style={{ margin: '0 4px 0 12px' }} />
+          <VectorAnimation
+            data={PEER_WAVE}
+            playing={playing}
+            size={20}
+            tint={peerTint}
+            style={{ margin: '0 4px 0 12px' }}
+          />
         )}
         <span style={{ fontSize: fontSizeCss(14), lineHeight: 1.8, color: textColor }}>{duration}</span>
         {isMe && (
