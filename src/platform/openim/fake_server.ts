@@ -21,6 +21,7 @@ import {
   type FriendApplicationInfo,
   type FriendInfo,
   type GroupInfo,
+  type GroupInfoFields,
   type GroupNoticeMember,
   type GroupNotificationDetail,
   type RevokedInfo,
@@ -218,20 +219,7 @@ export class FakeImServer {
 
   private profile(userID: string): UserInfo | undefined {
     const user = FakeUsers.byId(userID);
-    if (!user) return undefined;
-    return {
-      userID: user.userID,
-      nickname: user.nickname,
-      faceURL: user.faceURL,
-      gender: user.gender,
-      phoneNumber: user.mobile,
-      ex: user.ex,
-      createTime: user.createTime,
-      uc_id: user.uc_id,
-      identity: 1,
-      mobile_search_switch: user.mobile_search_switch,
-      user_id_search_switch: user.user_id_search_switch,
-    };
+    return user ? ({ ...FakeUsers.publicRecord(user), identity: 1 } as UserInfo) : undefined;
   }
 
   private requireUser(userID: string): UserInfo {
@@ -1126,14 +1114,7 @@ export class FakeImServer {
 
   createGroup(
     creator: string,
-    fields: {
-      groupName?: string | null;
-      notification?: string | null;
-      introduction?: string | null;
-      faceURL?: string | null;
-      groupType?: number;
-      ex?: string | null;
-    },
+    fields: GroupInfoFields,
     memberIds: string[],
     groupIdOverride?: string,
   ): GroupInfo {
@@ -1281,17 +1262,7 @@ export class FakeImServer {
     this.groupToAll(gid, 'onGroupMemberInfoChanged', new GroupMembersInfo({ ...member }));
   }
 
-  setGroupInfo(
-    gid: string,
-    operator: string,
-    fields: {
-      groupName?: string | null;
-      notification?: string | null;
-      introduction?: string | null;
-      faceURL?: string | null;
-      ex?: string | null;
-    },
-  ): void {
+  setGroupInfo(gid: string, operator: string, fields: GroupInfoFields): void {
     this.requireManager(gid, operator);
     const info = this.requireGroup(gid).info;
     const notificationChanged = fields.notification != null && fields.notification !== info.notification;
