@@ -105,27 +105,37 @@ export abstract class BaseNotificationHandler {
   }
 }
 
-export class GroupChatHandler extends BaseNotificationHandler {
+/** A chat's notifications: its session type's bodies, and payloads of its prefix + the chat's id. */
+abstract class ChatHandler extends BaseNotificationHandler {
+  protected abstract readonly sessionType: number;
+  protected abstract readonly prefix: string;
+  protected abstract open(id: string): Promise<void>;
+
   generate(message: Message): string | undefined {
-    return message.sessionType === SessionType.group ? this.buildTitle(message) : undefined;
+    return message.sessionType === this.sessionType ? this.buildTitle(message) : undefined;
   }
 
   async handle(payload: string): Promise<boolean> {
-    if (!payload.startsWith('g_')) return false;
-    void ChatUtils.toChatRoom({ groupId: payload.slice(2) });
+    if (!payload.startsWith(this.prefix)) return false;
+    // Not awaited: the opener completes only when the chat page closes.
+    void this.open(payload.slice(this.prefix.length));
     return true;
   }
 }
 
-export class SingleChatHandler extends BaseNotificationHandler {
-  generate(message: Message): string | undefined {
-    return message.sessionType === SessionType.single ? this.buildTitle(message) : undefined;
+export class GroupChatHandler extends ChatHandler {
+  protected readonly sessionType = SessionType.group;
+  protected readonly prefix = 'g_';
+  protected open(groupId: string): Promise<void> {
+    return ChatUtils.toChatRoom({ groupId });
   }
+}
 
-  async handle(payload: string): Promise<boolean> {
-    if (!payload.startsWith('s_')) return false;
-    void ChatUtils.toChatRoom({ userId: payload.slice(2) });
-    return true;
+export class SingleChatHandler extends ChatHandler {
+  protected readonly sessionType = SessionType.single;
+  protected readonly prefix = 's_';
+  protected open(userId: string): Promise<void> {
+    return ChatUtils.toChatRoom({ userId });
   }
 }
 
@@ -197,7 +207,7 @@ export class SystemHandler extends BaseNotificationHandler {
     const notification = SystemNotification.fromJson(map);
     switch (notification.notificationType) {
       case SystemNotificationType.arriveNotice:
-        await this._onArriveNotifyClick(notification.data);
+        this._onArriveNotifyClick(notification.data);
         break;
       case SystemNotificationType.updateLocation:
         await this._onUpdateLocationClick(notification.data);
@@ -209,11 +219,12 @@ export class SystemHandler extends BaseNotificationHandler {
     return true;
   }
 
-  async _onArriveNotifyClick(data: JsonObject): Promise<void> {
+  _onArriveNotifyClick(data: JsonObject): void {
     if (Object.keys(data).length === 0) return;
     try {
       const notice = arriveNotice(data);
-      await MapUtil.gotoLocationMapView(
+      // Not awaited: the page's result comes only when it closes.
+      void MapUtil.gotoLocationMapView(
         notice.end_address ?? '',
         notice.end_latitude ?? '',
         notice.end_longitude ?? '',

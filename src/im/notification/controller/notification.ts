@@ -13,6 +13,7 @@ import { ContentType, openIM, SessionType, type Message } from '@/platform/openi
 import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
+import { ImGroup } from '@/im/src/im_group';
 import { MessageTip } from '@/im/src/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
@@ -119,7 +120,7 @@ export class NotificationController extends Service {
     const inGroup =
       message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
     if (!inGroup || !message.groupID) return nickname;
-    const [group] = await openIM().groupManager.getGroupsInfo({ gidList: [message.groupID] });
+    const [group] = await ImGroup.getGroupsInfo([message.groupID]);
     return group?.groupName || message.senderNickname || 'Kivora';
   }
 
