@@ -13,9 +13,9 @@ export async function startDemoMode(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installNavHook();
+  installDbHook();
   // The IM server in the page, seeded like the fake servers; the app is one of its clients.
   setOpenIM(new FakeIMManager(resetImServer()));
   // Calls run over the in-memory channel table.
   setRtcEngineFactory(() => new FakeRtcEngine());
-  installDbHook();
 }

@@ -13,12 +13,13 @@ import type { MemoryFileSystem } from '@/platform/file_system/fake';
 import { setMedia } from '@/platform/media';
 import { FakeAsset, FakeMedia } from '@/platform/media/fake';
 import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
+import type { FakeIMManager } from '@/platform/openim/fake';
 import { setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { VideoUtil } from '@/utils/video/video_util';
 import { DiscoverDynamicModel } from '@/views/discover/model/discover_reply_models';
 import { IMMessenger, SENSITIVE_WORD_CODE, SENSITIVE_WORD_TEXT } from './im_messenger';
+import { loggedInClient } from './im_test_kit';
 import { VideoMessenger } from './video_messenger';
 
 const ME = '3702659810';
@@ -54,12 +55,9 @@ beforeEach(async () => {
   setMedia(media);
   permissions = new FakePermissions();
   setPermissions(permissions);
-  im = new FakeIMManager();
-  setOpenIM(im);
   Registry.put(new AuthService());
-  const account = actAs(ME);
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID: ME, token: account.imToken! });
+  im = await loggedInClient(ME, actAs(ME).imToken);
+  setOpenIM(im);
   Nav.setRoutes([
     { name: '/home', page: () => null },
     { name: '/selectContactOrGroup', page: () => null },

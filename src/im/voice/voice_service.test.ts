@@ -17,8 +17,10 @@ import { FakePermissions } from '@/platform/permissions/fake';
 import { RtcError, RtcErrorCode, setRtcEngineFactory, type RtcEngineEventHandler } from '@/platform/rtc';
 import { FakeRtcEngine, FakeRtcNetwork } from '@/platform/rtc/fake';
 import { VoiceCallController } from '@/views/chat_room/voice_call/voice_call_controller';
+import { NotificationController } from '../notification/controller/notification';
 import { callSignalOf } from './call_signal';
 import { CALL_CONNECT_FAILED_TEXT, CALL_FAILED_TEXT, VoiceController } from './voice_service';
+import { loggedInClient } from '../im_test_kit';
 import { WsController } from '../ws_service';
 
 const ME = '3702659810';
@@ -45,9 +47,7 @@ let media: FakeMedia;
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 async function peerDevice(userID: string): Promise<Peer> {
-  const im = new FakeIMManager();
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID, token: SessionStore.issue(userID).imToken });
+  const im = await loggedInClient(userID);
   const peer: Peer = { im, rtc: new FakeRtcEngine(network), signals: [], heard: [] };
   im.messageManager.setAdvancedMsgListener({
     onRecvNewMessage: (message) => {
@@ -337,6 +337,10 @@ describe('a call offered to this user', () => {
   });
 
   it('answers busy while another call rings, and shows that invitation nowhere', async () => {
+    const notified: Message[] = [];
+    vi.spyOn(NotificationController, 'find', 'get').mockReturnValue({
+      showMessageNotification: async (message: Message) => void notified.push(message),
+    } as unknown as NotificationController);
     const { voice, received } = await startApp();
     const mom = await peerDevice(MOM);
     const dad = await peerDevice(DAD);
@@ -346,6 +350,7 @@ describe('a call offered to this user', () => {
     await run();
     expect(dad.signals.map((s) => [s.status, s.descption, s.inviteUserId])).toEqual([[4, '忙线中', DAD]]);
     expect(received.map((m) => m.sendID)).toEqual([MOM]);
+    expect(notified.map((m) => m.sendID)).toEqual([MOM]);
     expect([voice.callState, voice.currentCall.inviteUserId]).toEqual([1, MOM]);
   });
 

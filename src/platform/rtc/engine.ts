@@ -112,3 +112,30 @@ export interface RtcEngine {
   /** Frees the engine; it must be initialised again before further use. */
   release(): Promise<void>;
 }
+
+/** The handlers an engine reports to: each once, in the order they were registered. */
+export class RtcHandlers {
+  private readonly list: RtcEngineEventHandler[] = [];
+
+  get size(): number {
+    return this.list.length;
+  }
+
+  register(handler: RtcEngineEventHandler): void {
+    if (!this.list.includes(handler)) this.list.push(handler);
+  }
+
+  unregister(handler: RtcEngineEventHandler): void {
+    const at = this.list.indexOf(handler);
+    if (at >= 0) this.list.splice(at, 1);
+  }
+
+  clear(): void {
+    this.list.length = 0;
+  }
+
+  /** Tells every handler registered now; one that registers or leaves meanwhile changes nothing. */
+  notify(event: (handler: RtcEngineEventHandler) => void): void {
+    for (const handler of [...this.list]) event(handler);
+  }
+}

@@ -1,5 +1,6 @@
 import {
   RtcError,
+  RtcHandlers,
   RtcErrorCode,
   type ClientRole,
   type JoinChannelOptions,
@@ -98,13 +99,13 @@ export class FakeRtcEngine implements RtcEngine {
   readonly calls: Operation[] = [];
   /** Where the engine is now. */
   connection: RtcConnection | undefined;
-  private readonly handlers: RtcEngineEventHandler[] = [];
+  private readonly handlers = new RtcHandlers();
   private readonly failures = new Map<Operation, RtcError[]>();
 
   constructor(readonly network: FakeRtcNetwork = FakeRtcNetwork.shared) {}
 
   get handlerCount(): number {
-    return this.handlers.length;
+    return this.handlers.size;
   }
 
   /** The next call of `operation` rejects with `error` (queued: several calls fail in turn). */
@@ -128,9 +129,7 @@ export class FakeRtcEngine implements RtcEngine {
 
   /** Delivers an event to the registered handlers after the current call, as an SDK thread would. */
   emit(event: (handler: RtcEngineEventHandler) => void): void {
-    queueMicrotask(() => {
-      for (const handler of [...this.handlers]) event(handler);
-    });
+    queueMicrotask(() => this.handlers.notify(event));
   }
 
   private enter(operation: Operation, needsInit = true): void {
@@ -162,12 +161,11 @@ export class FakeRtcEngine implements RtcEngine {
   }
 
   registerEventHandler(handler: RtcEngineEventHandler): void {
-    if (!this.handlers.includes(handler)) this.handlers.push(handler);
+    this.handlers.register(handler);
   }
 
   unregisterEventHandler(handler: RtcEngineEventHandler): void {
-    const at = this.handlers.indexOf(handler);
-    if (at >= 0) this.handlers.splice(at, 1);
+    this.handlers.unregister(handler);
   }
 
   enableAudioVolumeIndication(options: VolumeIndicationOptions): Promise<void> {
@@ -225,7 +223,7 @@ export class FakeRtcEngine implements RtcEngine {
     return this.run('release', false, () => {
       if (this.connection) this.network.leave(this.connection.channelId, this, 0);
       this.connection = undefined;
-      this.handlers.length = 0;
+      this.handlers.clear();
       this.released = true;
       this.context = undefined;
     });

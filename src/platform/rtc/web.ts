@@ -6,6 +6,7 @@ import type {
 } from 'agora-rtc-sdk-ng';
 import {
   RtcError,
+  RtcHandlers,
   RtcErrorCode,
   type ClientRole,
   type ConnectionState,
@@ -87,7 +88,7 @@ export class WebRtcEngine implements RtcEngine {
   private agora: IAgoraRTC | undefined;
   private client: IAgoraRTCClient | undefined;
   private microphone: IMicrophoneAudioTrack | undefined;
-  private readonly handlers: RtcEngineEventHandler[] = [];
+  private readonly handlers = new RtcHandlers();
   private connection: RtcConnection | undefined;
   private joinedAt = 0;
   private role: ClientRole = 'audience';
@@ -120,12 +121,11 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   registerEventHandler(handler: RtcEngineEventHandler): void {
-    if (!this.handlers.includes(handler)) this.handlers.push(handler);
+    this.handlers.register(handler);
   }
 
   unregisterEventHandler(handler: RtcEngineEventHandler): void {
-    const at = this.handlers.indexOf(handler);
-    if (at >= 0) this.handlers.splice(at, 1);
+    this.handlers.unregister(handler);
   }
 
   enableAudioVolumeIndication(_options: VolumeIndicationOptions): Promise<void> {
@@ -220,7 +220,7 @@ export class WebRtcEngine implements RtcEngine {
     await this.leaveChannel().catch(() => undefined);
     this.client?.removeAllListeners();
     this.client = undefined;
-    this.handlers.length = 0;
+    this.handlers.clear();
     this.context = undefined;
   }
 
@@ -293,7 +293,7 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private emit(event: (handler: RtcEngineEventHandler) => void): void {
-    for (const handler of [...this.handlers]) event(handler);
+    this.handlers.notify(event);
   }
 
   private requireClient(): IAgoraRTCClient {
