@@ -21,8 +21,6 @@ const STILL_MISSING = [
   'UserTrackListItem',
   'UserTrackModel',
   'UniVersionModel',
-  'RobotMessageModel',
-  'LocationMessageModel',
 ];
 
 describe('model registry', () => {

@@ -68,4 +68,14 @@ export const mapHandlers: RequestHandler[] = [
       return okReply(null);
     },
   ),
+  // The reminder choices under an arrival notice.
+  apiHandler('/user/arrive_notice_template/list', OP_MICROS, {}, () =>
+    okReply({
+      template_list: [
+        { id: 1, name: '提前10分钟', before_time: 10, order: 1 },
+        { id: 2, name: '提前20分钟', before_time: 20, order: 2 },
+        { id: 3, name: '提前30分钟', before_time: 30, order: 3 },
+      ],
+    }),
+  ),
 ];
