@@ -1,10 +1,26 @@
 import { Controller } from '@/framework';
+import { hideKeyboard } from '@/components/textfield/focus_node';
 
-/** The input panel of a chat page. Its keyboard, emoji and more panels come with the panel itself. */
+/** The kinds of message the input panel makes, by index. */
+export enum CreateMessageType {
+  text = 0,
+  atText = 1,
+  album = 2,
+  photo = 3,
+  redPacket = 4,
+  voiceCall = 5,
+  location = 6,
+  card = 7,
+  file = 8,
+  collection = 9,
+  sound = 10,
+  quote = 11,
+}
+
+/** The input panel of a chat page; registered by its type while a chat page is open. */
 export class ChatOperationPanelController extends Controller {
-  /** Hides the keyboard and the emoji and more panels. */
+  /** Hides the keyboard (and, once the panel has them, the emoji and more panels). */
   hidePanel(): void {
-    const active = typeof document === 'undefined' ? null : document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   }
 }
