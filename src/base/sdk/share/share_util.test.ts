@@ -6,6 +6,10 @@ import { setLauncher } from '@/platform/launcher';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { ShareCardType, ShareMsgModel } from './share_msg_model';
 import { ShareUtil } from './share_util';
+import { UniMP } from '../uni_mp';
+import { AuthService } from '@/base/account/auth_service';
+import { AccountModel } from '@/model/account/account_model';
+import { Registry } from '@/framework';
 
 const HOST = 'games.kivora.test';
 let launcher: FakeLauncher;
@@ -14,6 +18,7 @@ let agree: boolean;
 
 beforeEach(() => {
   freshProcess();
+  Registry.put(new AuthService());
   launcher = new FakeLauncher();
   launcher.install('lomavex');
   setLauncher(launcher);
@@ -78,6 +83,28 @@ describe('ShareUtil.parseShareAction', () => {
     agree = confirmed;
     await ShareUtil.parseShareAction(card(fields));
     expect(launcher.launched.map((l) => l.url)).toEqual(opened);
+  });
+
+  it.each<[string, string, Record<string, string> | undefined]>([
+    ['an allowed mini-program', '__UNI__8F2C471', { token: 'im', data: 'd1', page: 'p/1' }],
+    ['another mini-program', '__UNI__OTHER', undefined],
+  ])('a game card whose game hall is missing falls back to %s', async (_, appId, args) => {
+    launcher.uninstall('lomavex');
+    vi.spyOn(AuthService.find, 'account', 'get').mockReturnValue(
+      new AccountModel({ unionid: 'union', imToken: 'im' }),
+    );
+    const open = vi.spyOn(UniMP, 'openUniApp').mockResolvedValue();
+    await ShareUtil.parseShareAction(
+      card({
+        type: ShareCardType.game,
+        launchUrl: 'lomavex://app',
+        actionUrl: appId,
+        data: 'd1',
+        page: 'p/1',
+        source: '牌局',
+      }),
+    );
+    expect(open.mock.calls).toEqual(args ? [[appId, '牌局', args]] : []);
   });
 
   it('shows where a link leads before the app is left', async () => {

@@ -2,8 +2,10 @@ import { AuthService } from '@/base/account/auth_service';
 import { Alert } from '@/components/dialog/alert';
 import { shareCardConfig } from '@/config/share_card';
 import { Nav, Registry } from '@/framework';
+import { launcher } from '@/platform/launcher';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
+import { UniMP } from '../uni_mp';
 import { ShareCardType, type ShareMsgModel } from './share_msg_model';
 
 /** A web address of a configured https or http host, or none. */
@@ -68,7 +70,8 @@ export class ShareUtil {
   ): Promise<void> {
     LogUtil.d(`ShareUtil -- data : ${data.length}`);
     const uri = ShareUtil.gameUri(launchUrl, data);
-    if (uri) {
+    // The game hall only when it is installed; the user is asked before the app is left.
+    if (uri && (await launcher().canLaunchUrl(uri.toString()))) {
       LogUtil.d(`ShareUtil -- launchGame : ${uri.protocol}`);
       if (!(await confirmLeaving(uri.toString()))) return;
       if (await UrlLauncherUtil.openOtherAppUri(uri)) return;
@@ -83,9 +86,7 @@ export class ShareUtil {
     };
     if (data !== '') args['data'] = data;
     if (page !== '') args['page'] = page;
-    void source;
-    void args;
-    LogUtil.d(`ShareUtil -- openUniApp ${appId}`);
+    await UniMP.openUniApp(appId, source, args);
   }
 
   /** The launch link of an allowed game hall with its query replaced by the game's entry. */
