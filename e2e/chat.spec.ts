@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import type { ImHook } from '../src/dev/im_hook';
 import { current } from './support/nav';
@@ -36,6 +36,18 @@ async function shot(page: Page, name: string, testInfo: import('@playwright/test
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** Where an element stands once the list has stopped moving it. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last!;
+}
+
 const chatPage = (page: Page) => page.locator('.nav-layer[data-route="/singleChat"]:not([data-leaving])');
 
 test('a friend’s chat: the history, a sent message, a message from the friend, and the long-press menu', async ({
@@ -60,7 +72,7 @@ test('a friend’s chat: the history, a sent message, a message from the friend,
 
   // A long press on the friend's message opens its menu; "转发" opens the forwarding page.
   const bubble = chat.getByTestId('selectable-region').filter({ hasText: '记得吃饭' });
-  const box = (await bubble.boundingBox())!;
+  const box = await settledBox(bubble);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -78,7 +90,7 @@ test('a finger’s long press selects the whole bubble with the menu open; "复�
   await im(page).openChat(MOM);
   const chat = chatPage(page);
   const bubble = chat.getByTestId('selectable-region').filter({ hasText: '晚上早点休息' });
-  const box = (await bubble.boundingBox())!;
+  const box = await settledBox(bubble);
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
