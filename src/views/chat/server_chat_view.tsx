@@ -3,9 +3,7 @@ import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar
 import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { ServerChatArgument } from './chat_argument';
-import { ChatMessageList } from './component/chat_message_list';
-import { ChatOperationPanelWidget } from './component/chat_operation_panel_widget';
-import { MessageWidgetGenerator } from './component/message/message_widget_generator';
+import { ChatListPanel } from './component/chat_list_panel';
 import { ServerChatController } from './controller/server_chat_controller';
 import { chatArgumentOf } from './single_chat_view';
 
@@ -33,19 +31,7 @@ export const ServerChatView = observer(function ServerChatView() {
           </span>
         }
       />
-      <ChatOperationPanelWidget
-        body={
-          <ChatMessageList
-            controller={controller}
-            itemBuilder={(message, last) => MessageWidgetGenerator.generate(message, controller, last)}
-          />
-        }
-        bottomMode={1}
-        focusNode={controller.focusNode}
-        quoteMessage={controller.quoteMessage}
-        onSend={(_, messages) => void controller.sendMessage(messages)}
-        onCancelQuote={() => controller.cancelQuote()}
-      />
+      <ChatListPanel controller={controller} bottomMode={1} />
     </div>
   );
 });

@@ -6,10 +6,8 @@ import { ActionTypeEnum, NavbarLeadingEnum, PLNavbar } from '@/packages/pl_compo
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { SingleChatArgument } from './chat_argument';
-import { ChatMessageList } from './component/chat_message_list';
-import { ChatOperationPanelWidget } from './component/chat_operation_panel_widget';
+import { ChatListPanel } from './component/chat_list_panel';
 import { MultiSelectBar } from './component/multi_select_bar';
-import { MessageWidgetGenerator } from './component/message/message_widget_generator';
 import { SingleChatController } from './controller/single_chat_controller';
 
 /** The route's argument; an argument of another kind closes the page at its start. */
@@ -65,20 +63,7 @@ export const SingleChatView = observer(function SingleChatView() {
         actionType={ActionTypeEnum.more}
         onAction={() => void controller.goSetting()}
       />
-      <ChatOperationPanelWidget
-        body={
-          <ChatMessageList
-            controller={controller}
-            itemBuilder={(message, last) => MessageWidgetGenerator.generate(message, controller, last)}
-          />
-        }
-        bottomMode={2}
-        focusNode={controller.focusNode}
-        quoteMessage={controller.quoteMessage}
-        onSend={(_, messages) => void controller.sendMessage(messages)}
-        onException={(error) => void controller.onException(error)}
-        onCancelQuote={() => controller.cancelQuote()}
-      />
+      <ChatListPanel controller={controller} bottomMode={2} withExceptions />
       {controller.hasSelectedMessages() && (
         <MultiSelectBar
           onForward={() => controller.forwardMessages()}
