@@ -40,9 +40,9 @@ export class SingleChatController extends PeerChatController {
     super();
   }
 
-  override onReady(): void {
-    super.onReady();
-    void this._getChatUserInfo();
+  protected readonly argumentType = SingleChatArgument;
+
+  protected override onPeerChatReady(): void {
     this.getQuickEntryList();
   }
 
