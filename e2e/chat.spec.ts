@@ -84,6 +84,14 @@ test('a friend’s chat: the history, a sent message, a message from the friend,
 test('a finger’s long press selects the whole bubble with the menu open; "复制" copies it', async ({
   page,
 }, testInfo) => {
+  // The copy stays in this page: other tests rely on the system clipboard being empty.
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text), readText: async () => '' },
+    });
+  });
   await openLoggedIn(page);
   await im(page).openChat(MOM);
   const chat = chatPage(page);
@@ -98,6 +106,9 @@ test('a finger’s long press selects the whole bubble with the menu open; "复�
   await shot(page, 'single-chat-selection', testInfo);
   await page.getByText('复制', { exact: true }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
+    '晚上早点休息',
+  ]);
   await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('');
 });
 
