@@ -43,8 +43,6 @@ const PLACEHOLDER_ROUTES = [
   '/ChangeBindingWidget',
   '/PromoteQrCodeWidget',
   '/DiscoverView',
-  '/TeenModeWidget',
-  '/TeenModePasswordWidget',
   '/myWallet',
   '/idAuth',
   '/addBankCard',
