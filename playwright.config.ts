@@ -11,9 +11,13 @@ function chromiumPath(): string {
   }
 }
 
-// Each checkout may run its own preview server, so the port is a setting.
+// Each checkout may run its own preview server, so the port is a setting. The build with demo
+// mode off (the real IM SDK against an unreachable server) is served on the next port.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://127.0.0.1:${port}`;
+const sdkPort = port + 1;
+const sdkBaseURL = `http://127.0.0.1:${sdkPort}`;
+const SDK_SPECS = /web_sdk\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,10 +46,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: baseURL,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'demo', testIgnore: SDK_SPECS },
+    { name: 'web-sdk', testMatch: SDK_SPECS, use: { baseURL: sdkBaseURL } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: baseURL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e-sdk --host 127.0.0.1 --port ${sdkPort} --strictPort --bypass-lock`,
+      url: sdkBaseURL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -29,7 +29,13 @@ function lowerDecorators(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [lowerDecorators(), react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The IM web SDK's runtime files, which its package does not export.
+      'openim-wasm-assets': fileURLToPath(new URL('./node_modules/@openim/wasm-client-sdk/assets', import.meta.url)),
+    },
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

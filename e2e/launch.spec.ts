@@ -14,10 +14,23 @@ test('opens at /launch in demo mode with no console error, and the debug switch 
   expect(await page.title()).toBe('Kivora');
 
   await expect(page.getByTestId('debug-overlay')).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as { __kivoraDebug: { trigger(): void } }).__kivoraDebug.trigger());
+  await page.evaluate(() =>
+    (window as unknown as { __kivoraDebug: { trigger(): void } }).__kivoraDebug.trigger(),
+  );
   await expect(page.getByTestId('debug-overlay')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __kivoraDebug: { trigger(): void } }).__kivoraDebug.trigger());
+  await page.evaluate(() =>
+    (window as unknown as { __kivoraDebug: { trigger(): void } }).__kivoraDebug.trigger(),
+  );
   await expect(page.getByTestId('debug-overlay')).toHaveCount(0);
 
   expect(errors).toEqual([]);
+});
+
+test('demo mode never downloads the IM SDK', async ({ page }) => {
+  const downloads: string[] = [];
+  page.on('request', (request) => downloads.push(request.url()));
+  await page.goto('/');
+  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(downloads.filter((url) => /openIM|sql-wasm|wasm-client-sdk|worker-/.test(url))).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { initDebugOverlay } from '@/debug/src/debug_overlay';
 import { Registry } from '@/framework';
 import { PLHttpRequest } from '@/debug/http_request';
 import { kvStore } from '@/platform/kv';
+import { setOpenIM } from '@/platform/openim';
 import { platformShell } from '@/platform/shell';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
 import { LogUtil } from '@/utils/logger/logger';
@@ -61,6 +62,10 @@ async function boot(): Promise<void> {
   if (appConfig.demo) {
     const { startDemoMode } = await import('@/dev/demo');
     await startDemoMode();
+  } else {
+    // A real IM server: the vendor's SDK, which itself loads only when the IM layer starts.
+    const { WebIMManager } = await import('@/platform/openim/web');
+    setOpenIM(new WebIMManager());
   }
   await main();
 }

@@ -8,7 +8,8 @@ const env = import.meta.env;
 /** Demo mode's fake face server accepts this token; it opens nothing real. */
 const DEMO_FACE_TOKEN = 'demo-face-token';
 
-function setting(value: unknown, fallback: string): string {
+/** A VITE_* text setting, or the default when it is unset or empty. */
+export function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 

@@ -1,4 +1,5 @@
 export { Controller, Service } from './controller';
+export { EventBus, Notifier, setNotifierErrorReporter, type NotifierListener } from './notifier';
 export { Registry, NotRegisteredError, type Ctor, type PutOptions } from './registry';
 export {
   Nav,

@@ -1,15 +1,28 @@
 import { action, observable } from 'mobx';
-import { Registry, Service } from '@/framework';
+import { imConfig } from '@/config/im';
+import { Nav, Notifier, Registry, Service } from '@/framework';
+import { WsController } from '@/im/ws_service';
 import { AccountModel } from '@/model/account/account_model';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
+import { AccountController } from './account_controller';
 
-/** The app-wide login state: the current account (empty while nobody is logged in) and auth state. */
+/**
+ * The app-wide login state: the current account (empty while nobody is logged in) and auth state.
+ * At start it restores the stored account, logs it into IM once the SDK is ready, and then says
+ * the login state is resolved, which the launch page waits for.
+ */
 export class AuthService extends Service {
   @observable accessor account: AccountModel = new AccountModel();
   /** Real-name and wallet state; nothing verified until the server says otherwise. */
   @observable accessor authInfo: AuthModel = new AuthModel();
+  /** True once this start's login state is known (and again at every later IM login or logout). */
+  readonly loginResolved = new Notifier<boolean>();
+  /** True each time new auth information is set. */
+  readonly authInfoReceived = new Notifier<boolean>();
+
+  private startBound: ReturnType<typeof setTimeout> | undefined;
 
   static get find(): AuthService {
     return Registry.find(AuthService);
@@ -17,17 +30,70 @@ export class AuthService extends Service {
 
   override onInit(): void {
     const stored = AuthService.storedAccount();
-    if (stored) this.setAccount(stored);
+    if (!stored) {
+      this.loginResolved.emit(true);
+      return;
+    }
+    this.setAccount(stored);
+    this.boundTheStart();
+    const ws = Registry.maybeFind(WsController);
+    if (!ws) return;
+    if (ws.sdkReady.value === true) this.startImLogin(ws);
+    else ws.sdkReady.listen(() => this.startImLogin(ws));
+    if (ws.loginStatus.value === true) this.resolve();
+    else ws.loginStatus.listen(() => this.resolve());
   }
 
-  /** The account kept under "userMsg", if any. An unreadable record counts as none. */
+  override onReady(): void {
+    LogUtil.d(`是否登陆： ${Storage.readRaw('userMsg') !== undefined}`);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.startBound);
+  }
+
+  /**
+   * The start never waits for ever: an SDK that never gets ready, or an IM login that never
+   * answers, resolves the login state after the configured time, without IM.
+   */
+  private boundTheStart(): void {
+    this.startBound = setTimeout(() => {
+      if (this.loginResolved.hasValue) return;
+      LogUtil.d('IM 登录超时');
+      this.resolve();
+    }, imConfig.startTimeoutMs);
+  }
+
+  private resolve(): void {
+    clearTimeout(this.startBound);
+    if (!this.loginResolved.hasValue) LogUtil.d('登录状态已确定');
+    this.loginResolved.emit(true);
+  }
+
+  /** An IM login of the start; one that ends without success resolves the state all the same. */
+  private startImLogin(ws: WsController): void {
+    void ws.imLogin().then((ok) => {
+      if (!ok) this.resolve();
+    });
+  }
+
+  /**
+   * The account stored under "userMsg", if any. A record that does not read as an account (not
+   * JSON, not an object, no user id) counts as none and is removed, so that nothing behaves as if
+   * someone were logged in.
+   */
   static storedAccount(): AccountModel | undefined {
+    if (Storage.readRaw('userMsg') === undefined) return undefined;
+    let stored: unknown;
     try {
-      return Storage.read('userMsg', AccountModel);
+      stored = Storage.read('userMsg', AccountModel);
     } catch (error) {
       LogUtil.e(error);
-      return undefined;
     }
+    if (stored instanceof AccountModel && stored.userId) return stored;
+    LogUtil.d('userMsg 不是有效的账号，已删除');
+    Storage.to().delete('userMsg');
+    return undefined;
   }
 
   /** True when both tokens of the current account are set and not empty. */
@@ -38,6 +104,27 @@ export class AuthService extends Service {
   @action
   setAccount(account: AccountModel): void {
     this.account = account;
+  }
+
+  /**
+   * Every successful login ends here: the account becomes current and is stored, "/home" opens
+   * unless the caller goes on itself, and the IM login starts (not waited for).
+   */
+  async onUserLogin(
+    account: AccountModel,
+    { offToHome = true }: { offToHome?: boolean } = {},
+  ): Promise<void> {
+    this.setAccount(account);
+    AccountController.find.updateAccount(account);
+    if (offToHome) void Nav.offNamed('/home');
+    const ws = Registry.maybeFind(WsController);
+    if (ws) void ws.imLogin();
+  }
+
+  @action
+  onGetAuthInfo(info: AuthModel): void {
+    this.authInfo = info;
+    this.authInfoReceived.emit(true);
   }
 
   /** Forgets the current account and auth state; the store and IM are the caller's business. */

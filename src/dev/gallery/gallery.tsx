@@ -3,7 +3,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LoadingCard, showLoading } from '@/components/loading/loading';
 import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { aliIconfont } from '@/packages/pl_components/src/icon/icon_font';
-import { ActionTypeEnum, NavbarLeadingEnum, NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
+import {
+  ActionTypeEnum,
+  NavbarLeadingEnum,
+  NavStyle,
+  PLNavbar,
+} from '@/packages/pl_components/src/navbar/navbar';
 import { PLTabbar, type PLTabbarListInterface } from '@/packages/pl_components/src/tabbar/tabbar';
 import {
   PLToast,
@@ -36,11 +41,28 @@ export interface GalleryProps {
   dark: AppThemeData;
 }
 
-export function homeTabs(theme: AppThemeData, counts: [number?, number?] = [5, 120]): PLTabbarListInterface[] {
+export function homeTabs(
+  theme: AppThemeData,
+  counts: [number?, number?] = [5, 120],
+): PLTabbarListInterface[] {
   const main = theme.primaryColor;
   return [
-    { icon: aliIconfont(59019), title: '消息', count: counts[0], color: '#ADB5BD', selectedColor: main, index: 0 },
-    { icon: aliIconfont(59024), title: '通讯录', count: counts[1], color: '#ADB5BD', selectedColor: main, index: 1 },
+    {
+      icon: aliIconfont(59019),
+      title: '消息',
+      count: counts[0],
+      color: '#ADB5BD',
+      selectedColor: main,
+      index: 0,
+    },
+    {
+      icon: aliIconfont(59024),
+      title: '通讯录',
+      count: counts[1],
+      color: '#ADB5BD',
+      selectedColor: main,
+      index: 1,
+    },
     { icon: aliIconfont(58975), title: '探索', color: '#ADB5BD', selectedColor: main, index: 2 },
     { icon: aliIconfont(58976), title: '我的', color: '#ADB5BD', selectedColor: main, index: 3 },
   ];
@@ -48,9 +70,7 @@ export function homeTabs(theme: AppThemeData, counts: [number?, number?] = [5, 1
 
 const Page = observer(function Page({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const theme = useAppTheme();
-  return (
-    <div style={{ background: colorToCss(theme.scaffoldBackgroundColor), ...style }}>{children}</div>
-  );
+  return <div style={{ background: colorToCss(theme.scaffoldBackgroundColor), ...style }}>{children}</div>;
 });
 
 /** A stage that centres one toast body over a page-coloured area. */
@@ -70,7 +90,9 @@ function Stage({
   return (
     <>
       <Caption>{label}</Caption>
-      <Page style={{ height, display: 'flex', justifyContent: 'center', alignItems: align, position: 'relative' }}>
+      <Page
+        style={{ height, display: 'flex', justifyContent: 'center', alignItems: align, position: 'relative' }}
+      >
         {stretch ? <div style={{ width: '100%' }}>{children}</div> : children}
       </Page>
     </>
@@ -90,7 +112,10 @@ function ToastSection() {
         <ToastFail message="验证码错误" />
       </Stage>
       <Stage label="PLToast.failWhite" align="flex-start" height={190} stretch>
-        <ToastFailWhite title="提醒" message="对方开启了好友验证，请先发送好友验证请求，对方验证通过后，才能聊天。" />
+        <ToastFailWhite
+          title="提醒"
+          message="对方开启了好友验证，请先发送好友验证请求，对方验证通过后，才能聊天。"
+        />
       </Stage>
       <Stage label="PLToast.loading">
         <ToastLoading text="加载中..." />
@@ -99,7 +124,12 @@ function ToastSection() {
         <ToastConfirm onConfirm={() => {}} close={() => {}} title="提示" content="确定要删除该好友吗？" />
       </Stage>
       <Stage label="PLToast.action" align="flex-end" height={230} stretch>
-        <ToastAction items={[{ title: '拍照', action: () => {} }, { title: '从相册选择', action: () => {} }]} />
+        <ToastAction
+          items={[
+            { title: '拍照', action: () => {} },
+            { title: '从相册选择', action: () => {} },
+          ]}
+        />
       </Stage>
     </>
   );
@@ -111,7 +141,12 @@ function NavbarSection() {
       <Caption>PLNavbar: back and title</Caption>
       <PLNavbar title="设置" />
       <Caption>PLNavbar: close, more</Caption>
-      <PLNavbar leadingType={NavbarLeadingEnum.close} title="群聊信息" actionType={ActionTypeEnum.more} onAction={() => {}} />
+      <PLNavbar
+        leadingType={NavbarLeadingEnum.close}
+        title="群聊信息"
+        actionType={ActionTypeEnum.more}
+        onAction={() => {}}
+      />
       <Caption>PLNavbar: long title, no shadow</Caption>
       <PLNavbar title="这是一个特别特别特别特别特别长的页面标题" showShadow={false} />
       <Caption>PLNavbar: transparent style</Caption>
@@ -158,8 +193,18 @@ function LiveButtons() {
     ['fail', () => PLToast.fail('验证码错误')],
     ['failWhite', () => PLToast.failWhite('对方开启了好友验证')],
     ['loading', () => PLToast.loading()],
-    ['confirm', () => PLToast.confirm(() => PLToast.success(), { title: '提示', content: '确定要删除该好友吗？' })],
-    ['action', () => PLToast.action([{ title: '拍照', action: () => {} }, { title: '从相册选择', action: () => {} }])],
+    [
+      'confirm',
+      () => PLToast.confirm(() => PLToast.success(), { title: '提示', content: '确定要删除该好友吗？' }),
+    ],
+    [
+      'action',
+      () =>
+        PLToast.action([
+          { title: '拍照', action: () => {} },
+          { title: '从相册选择', action: () => {} },
+        ]),
+    ],
     ['showLoading', () => showLoading()],
   ];
   return (
@@ -175,7 +220,14 @@ function LiveButtons() {
 
 const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
   ['toasts', () => <ToastSection />],
-  ['loading card', () => <Stage label="showLoading"><LoadingCard text="加载中" /></Stage>],
+  [
+    'loading card',
+    () => (
+      <Stage label="showLoading">
+        <LoadingCard text="加载中" />
+      </Stage>
+    ),
+  ],
   ['app bar', () => <NavbarSection />],
   ['tab bar', () => <TabbarSection />],
   ['red dot', () => <RedDotSection />],
@@ -198,7 +250,9 @@ export function Gallery({ light, dark, only }: GalleryProps & { only?: string })
   const sections = GALLERY_SECTIONS.filter(([name]) => !only || name === only);
   return (
     <div style={{ width: 375, margin: '0 auto', background: '#fff' }}>
-      <div style={{ font: 'bold 14px monospace', padding: 12 }}>Kit gallery (live toasts use the app-wide theme)</div>
+      <div style={{ font: 'bold 14px monospace', padding: 12 }}>
+        Kit gallery (live toasts use the app-wide theme)
+      </div>
       <LiveButtons />
       {sections.map(([name, render]) =>
         (
@@ -207,7 +261,11 @@ export function Gallery({ light, dark, only }: GalleryProps & { only?: string })
             ['dark', dark],
           ] as const
         ).map(([mode, theme]) => (
-          <section key={`${name}-${mode}`} data-section={`${name.replace(' ', '-')}-${mode}`} style={{ paddingBottom: 12 }}>
+          <section
+            key={`${name}-${mode}`}
+            data-section={`${name.replace(' ', '-')}-${mode}`}
+            style={{ paddingBottom: 12 }}
+          >
             <div style={{ font: 'bold 13px monospace', padding: '12px 12px 0', background: '#fff' }}>
               {name} · {mode}
             </div>

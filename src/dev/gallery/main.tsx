@@ -18,7 +18,11 @@ const toasts: Record<string, () => void> = {
   failWhite: () => PLToast.failWhite('对方开启了好友验证，请先发送好友验证请求，对方验证通过后，才能聊天。'),
   loading: () => PLToast.loading(),
   confirm: () => PLToast.confirm(() => {}, { title: '提示', content: '确定要删除该好友吗？' }),
-  action: () => PLToast.action([{ title: '拍照', action: () => {} }, { title: '从相册选择', action: () => {} }]),
+  action: () =>
+    PLToast.action([
+      { title: '拍照', action: () => {} },
+      { title: '从相册选择', action: () => {} },
+    ]),
   showLoading: () => showLoading(),
   none: () => {},
 };
@@ -48,7 +52,12 @@ function PhoneScreen({ toast }: { toast: string }) {
         background: colorToCss(theme.scaffoldBackgroundColor),
       }}
     >
-      <PLNavbar title="消息" leadingType={NavbarLeadingEnum.none} actionType={ActionTypeEnum.more} onAction={() => {}} />
+      <PLNavbar
+        title="消息"
+        leadingType={NavbarLeadingEnum.none}
+        actionType={ActionTypeEnum.more}
+        onAction={() => {}}
+      />
       <div style={{ flex: 1, paddingTop: 10 }}>
         {['相亲相爱一家人', '张三', '李四', '王五'].map((name) => (
           <div key={name} style={row}>
@@ -74,7 +83,11 @@ async function start(): Promise<void> {
   runInAction(() => (theme.builtTheme = params.get('theme') === 'dark' ? dark : light));
   const screen = params.get('screen');
   createRoot(document.getElementById('root')!).render(
-    screen ? <PhoneScreen toast={screen} /> : <Gallery light={light} dark={dark} only={params.get('section') ?? undefined} />,
+    screen ? (
+      <PhoneScreen toast={screen} />
+    ) : (
+      <Gallery light={light} dark={dark} only={params.get('section') ?? undefined} />
+    ),
   );
 }
 

@@ -1,3 +1,4 @@
+import { FakeImServer } from '@/platform/openim/fake_server';
 import type { RequestHandler } from 'msw';
 import type { JsonObject } from '@/model/json/json_value';
 import { numberOfFakeOneKeyToken } from '@/platform/one_key_login/fake';
@@ -314,6 +315,7 @@ export const accountHandlers: RequestHandler[] = [
       if (typeof body.faceURL === 'string') user.faceURL = body.faceURL;
       if (typeof body.gender === 'number') user.gender = body.gender;
       if (typeof body.ex === 'string') user.ex = body.ex;
+      FakeImServer.shared.profileChanged(user.userID);
       return okReply({});
     },
   ),

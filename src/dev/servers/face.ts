@@ -17,8 +17,7 @@ export function faceHandler(path: string, resolve: FaceResolver): RequestHandler
       return jsonReply({ code: 401, message: 'invalid token', data: null }, { status: 401 });
     }
     const body = await jsonBody(request);
-    if (!body)
-      return jsonReply({ code: 400, message: 'bad request', data: null }, { status: 400 });
+    if (!body) return jsonReply({ code: 400, message: 'bad request', data: null }, { status: 400 });
     return resolve(body);
   });
 }

@@ -8,6 +8,7 @@ import { MeServerState } from './api/me';
 import { RedpackStore } from './api/redpack_store';
 import { WalletStore } from './api/wallet_store';
 import { FaceServerState } from './face_verify';
+import { resetImServer } from './im';
 import { ClubServerState } from './promotion';
 import { SessionStore } from './session_store';
 import { FakeUsers } from './users';
@@ -29,4 +30,5 @@ export function resetFakeServerState(): void {
   FamilyStore.reset();
   DiscoverStore.reset();
   webhookState.reset();
+  resetImServer();
 }

@@ -113,10 +113,7 @@ describe.each(samples)('$name', (sample) => {
     ['a list', () => JSON.stringify([sample.valid()])],
     ['no keys', () => '{}'],
     ['null', () => 'null'],
-    [
-      'a key missing',
-      () => JSON.stringify(Object.fromEntries(Object.entries(sample.valid()).slice(1))),
-    ],
+    ['a key missing', () => JSON.stringify(Object.fromEntries(Object.entries(sample.valid()).slice(1)))],
     [
       'a key of the wrong kind',
       () => JSON.stringify({ ...sample.valid(), [sample.wrongKind[0]]: sample.wrongKind[1] }),

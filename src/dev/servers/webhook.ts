@@ -25,12 +25,17 @@ function cardProblem(card: unknown): string | undefined {
   if (!isObject(card)) return 'missing template_card';
   if (card['card_type'] !== 'text_notice' && card['card_type'] !== 'news_notice') return 'invalid card_type';
   const title = card['main_title'];
-  if (!isObject(title) && typeof card['sub_title_text'] !== 'string') return 'main_title or sub_title_text required';
+  if (!isObject(title) && typeof card['sub_title_text'] !== 'string')
+    return 'main_title or sub_title_text required';
   const action = card['card_action'];
   if (!isObject(action) || ![1, 2].includes(action['type'] as number)) return 'invalid card_action';
-  if (action['type'] === 1 && (typeof action['url'] !== 'string' || action['url'] === '')) return 'card_action.url required';
+  if (action['type'] === 1 && (typeof action['url'] !== 'string' || action['url'] === ''))
+    return 'card_action.url required';
   const rows = card['horizontal_content_list'];
-  if (rows !== undefined && (!Array.isArray(rows) || !rows.every((r) => isObject(r) && typeof r['keyname'] === 'string'))) {
+  if (
+    rows !== undefined &&
+    (!Array.isArray(rows) || !rows.every((r) => isObject(r) && typeof r['keyname'] === 'string'))
+  ) {
     return 'invalid horizontal_content_list';
   }
   return undefined;

@@ -8,9 +8,46 @@ import { useGalleryFaces } from './gallery_faces';
 import { Caption } from './kit_section_parts';
 
 const NAMES = [
-  '张三', '李四', '王五', '赵六', '孙七', '周八', '吴九', '郑十', '阿杰', '白露', '陈晨', '丁丁', '方圆', '高山',
-  '韩梅梅', '黄河', '江南', '金星', '孔明', '刘备', '马超', '欧阳', '潘安', '钱多多', '秦岭', '任我行', '沈括',
-  '唐僧', '王小明', '夏天', '徐凤', '杨柳', '叶子', '于谦', 'Tom', 'alice', 'Lucy', '9号', '@小王', '',
+  '张三',
+  '李四',
+  '王五',
+  '赵六',
+  '孙七',
+  '周八',
+  '吴九',
+  '郑十',
+  '阿杰',
+  '白露',
+  '陈晨',
+  '丁丁',
+  '方圆',
+  '高山',
+  '韩梅梅',
+  '黄河',
+  '江南',
+  '金星',
+  '孔明',
+  '刘备',
+  '马超',
+  '欧阳',
+  '潘安',
+  '钱多多',
+  '秦岭',
+  '任我行',
+  '沈括',
+  '唐僧',
+  '王小明',
+  '夏天',
+  '徐凤',
+  '杨柳',
+  '叶子',
+  '于谦',
+  'Tom',
+  'alice',
+  'Lucy',
+  '9号',
+  '@小王',
+  '',
 ];
 
 function members(faces: string[]): GroupMembersInfo[] {
@@ -47,7 +84,12 @@ export const ContactsSection = observer(function ContactsSection() {
     <>
       <Caption>PLContactse with index bar (touch or drag the letters) · keyword:</Caption>
       <div style={{ padding: '0 12px 6px' }}>
-        <input data-testid="gallery-keyword" value={keyword} onChange={(e) => setKeyword(e.target.value)} placeholder="zhang / 张" />
+        <input
+          data-testid="gallery-keyword"
+          value={keyword}
+          onChange={(e) => setKeyword(e.target.value)}
+          placeholder="zhang / 张"
+        />
         <span style={{ font: '12px monospace', color: '#888', marginLeft: 8 }}>{picked}</span>
       </div>
       <div data-testid="gallery-contacts" style={{ height: 520 }}>
@@ -72,12 +114,39 @@ export const ContactsSection = observer(function ContactsSection() {
         />
       </div>
       <Caption>PLChatCell: not selectable · selectable checked · empty avatar list</Caption>
-      <PLChatCell data={{ title: '张三', subtitle: '', avatars: [faces[0]!], count: 0, userID: 'a', color: theme.appBarTheme.backgroundColor }} />
+      <PLChatCell
+        data={{
+          title: '张三',
+          subtitle: '',
+          avatars: [faces[0]!],
+          count: 0,
+          userID: 'a',
+          color: theme.appBarTheme.backgroundColor,
+        }}
+      />
       <PLChatCell
         selected
-        data={{ title: '李四', subtitle: '', avatars: [faces[1]!], count: 0, selectable: true, userID: 'b', color: theme.appBarTheme.backgroundColor }}
+        data={{
+          title: '李四',
+          subtitle: '',
+          avatars: [faces[1]!],
+          count: 0,
+          selectable: true,
+          userID: 'b',
+          color: theme.appBarTheme.backgroundColor,
+        }}
       />
-      <PLChatCell data={{ title: '没有头像的人', subtitle: '', avatars: [], count: 0, selectable: true, userID: 'c', color: theme.appBarTheme.backgroundColor }} />
+      <PLChatCell
+        data={{
+          title: '没有头像的人',
+          subtitle: '',
+          avatars: [],
+          count: 0,
+          selectable: true,
+          userID: 'c',
+          color: theme.appBarTheme.backgroundColor,
+        }}
+      />
     </>
   );
 });

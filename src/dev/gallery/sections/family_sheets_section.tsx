@@ -44,13 +44,22 @@ export function FamilySheetsSection() {
       <Caption>live: open each sheet over a page</Caption>
       <LiveStage name="family-sheets">
         <div style={{ display: 'flex', gap: 6, padding: 12, flexWrap: 'wrap' }}>
-          <StageButton id="sheet-location" onClick={() => void showLocationShareSetsBottomSheet(0, report('onSelect'))}>
+          <StageButton
+            id="sheet-location"
+            onClick={() => void showLocationShareSetsBottomSheet(0, report('onSelect'))}
+          >
             location
           </StageButton>
-          <StageButton id="sheet-itinerary" onClick={() => void showDisplayItineraryBottomSheet(report('onResult'))}>
+          <StageButton
+            id="sheet-itinerary"
+            onClick={() => void showDisplayItineraryBottomSheet(report('onResult'))}
+          >
             itinerary
           </StageButton>
-          <StageButton id="sheet-journey" onClick={() => void showJourneyShareBottomSheet(report('onResult'))}>
+          <StageButton
+            id="sheet-journey"
+            onClick={() => void showJourneyShareBottomSheet(report('onResult'))}
+          >
             journey
           </StageButton>
         </div>

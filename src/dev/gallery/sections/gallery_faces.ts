@@ -1,7 +1,18 @@
 import { useEffect, useState } from 'react';
 import { fileSystem } from '@/platform/file_system';
 
-const COLORS = ['#2DC694', '#3BAFC1', '#FFB74D', '#E94242', '#576B95', '#9575CD', '#4DB6AC', '#F06292', '#7986CB', '#A1887F'];
+const COLORS = [
+  '#2DC694',
+  '#3BAFC1',
+  '#FFB74D',
+  '#E94242',
+  '#576B95',
+  '#9575CD',
+  '#4DB6AC',
+  '#F06292',
+  '#7986CB',
+  '#A1887F',
+];
 
 /** A simple face picture: a coloured square with a white head and shoulders. */
 function faceSvg(i: number): string {

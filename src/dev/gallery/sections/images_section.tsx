@@ -19,7 +19,9 @@ export function ImagesSection() {
         ))}
         {PLImageWidget.avatar(faces[6]!, 44, { borderRadius: 22 })}
       </Sample>
-      <Caption>circleAvatar 64 · network picture 48 · empty path · asset path · no default (grey box)</Caption>
+      <Caption>
+        circleAvatar 64 · network picture 48 · empty path · asset path · no default (grey box)
+      </Caption>
       <Sample style={row}>
         {PLImageWidget.circleAvatar(faces[7]!, 64)}
         {PLImageWidget.avatar(networkPicture('ICBC'), 48)}
@@ -27,12 +29,30 @@ export function ImagesSection() {
         {PLImageWidget.avatar('assets/images/ic_list_empty.png', 48)}
         {PLImageWidget.create('', { width: 48, height: 48, defaultImage: null })}
       </Sample>
-      <Caption>thumbnail height 80 · failed thumbnail keeps its placeholder · general width 120 (fit width)</Caption>
+      <Caption>
+        thumbnail height 80 · failed thumbnail keeps its placeholder · general width 120 (fit width)
+      </Caption>
       <Sample style={row}>
-        {PLImageWidget.thumbnail(circular(6), <div style={{ width: 80, height: 80, background: '#EEE' }} />, networkPicture('CCB'), { height: 80 })}
         {PLImageWidget.thumbnail(
           circular(6),
-          <div style={{ width: 80, height: 80, background: '#EEE', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#999' }}>
+          <div style={{ width: 80, height: 80, background: '#EEE' }} />,
+          networkPicture('CCB'),
+          { height: 80 },
+        )}
+        {PLImageWidget.thumbnail(
+          circular(6),
+          <div
+            style={{
+              width: 80,
+              height: 80,
+              background: '#EEE',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 12,
+              color: '#999',
+            }}
+          >
             无法加载
           </div>,
           notAPicture(),
@@ -40,7 +60,9 @@ export function ImagesSection() {
         )}
         {PLImageWidget.create(networkPicture('BOC'), { width: 120 })}
       </Sample>
-      <Caption>PLImage ultraSmall · small · middle · large · ultraLarge · big · base · side 46 · border</Caption>
+      <Caption>
+        PLImage ultraSmall · small · middle · large · ultraLarge · big · base · side 46 · border
+      </Caption>
       <Sample style={row}>
         {[
           PLImageSizeEnum.ultraSmall,
@@ -55,10 +77,19 @@ export function ImagesSection() {
         ))}
         <PLImage faceURL={faces[8]!} size={46} />
         <div style={{ background: '#576B95', padding: 4 }}>
-          <PLImage faceURL={faces[9]!} sizeType={PLImageSizeEnum.large} isBorder fadeIn borderRadius={circular(24)} />
+          <PLImage
+            faceURL={faces[9]!}
+            sizeType={PLImageSizeEnum.large}
+            isBorder
+            fadeIn
+            borderRadius={circular(24)}
+          />
         </div>
       </Sample>
-      <Caption>PLImage placeholders: empty address (middle, base) · network address that is no picture · network picture</Caption>
+      <Caption>
+        PLImage placeholders: empty address (middle, base) · network address that is no picture · network
+        picture
+      </Caption>
       <Sample style={row}>
         <PLImage faceURL="" />
         <PLImage faceURL="" sizeType={PLImageSizeEnum.base} />

@@ -52,7 +52,15 @@ export const LiveStage = observer(function LiveStage({
 });
 
 /** A trigger button of a live stage, found by its test id from the screenshot scripts. */
-export function StageButton({ id, children, onClick }: { id: string; children: ReactNode; onClick: () => void }) {
+export function StageButton({
+  id,
+  children,
+  onClick,
+}: {
+  id: string;
+  children: ReactNode;
+  onClick: () => void;
+}) {
   return (
     <button data-testid={id} onClick={onClick} style={{ font: '12px monospace', padding: '4px 6px' }}>
       {children}

@@ -14,7 +14,15 @@ const LiveBar = observer(function LiveBar({ value, testId }: { value: number; te
   const grey = colorToCss(text.colorOf('grey_9E9E9E'));
   return (
     <div data-testid={testId} style={{ padding: '6px 24px' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSizeCss(13), color: grey, margin: '0 -8px' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: fontSizeCss(13),
+          color: grey,
+          margin: '0 -8px',
+        }}
+      >
         {SCALES.map((s) => (
           <span key={s}>{s}</span>
         ))}

@@ -3,7 +3,12 @@ import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_mod
 import { Caption } from './kit_section_parts';
 import { LiveStage } from './live_stage';
 
-const invitation = new CreateInviteMessageModel({ inviteUserId: '1001', beInviteUserId: '1002', status: 0, inviteUserName: '张三' });
+const invitation = new CreateInviteMessageModel({
+  inviteUserId: '1001',
+  beInviteUserId: '1002',
+  status: 0,
+  inviteUserName: '张三',
+});
 
 /** The call bubble before the call is answered and during it; drag it to see it settle at a side. */
 export function VoiceCallSection() {

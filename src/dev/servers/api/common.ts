@@ -1,3 +1,4 @@
+import { FakeImServer } from '@/platform/openim/fake_server';
 import type { RequestHandler } from 'msw';
 import { apiHandler } from '../api';
 import { OP_DIGITS, forbidden } from '../checks';
@@ -50,7 +51,8 @@ export const commonApiHandlers: RequestHandler[] = [
       if (ids.length === 0 || ids.some((id) => !FakeUsers.byId(id) || id === session.userID)) {
         return errorReply(1001, 'ArgsError: friendUserIDList');
       }
-      for (const id of ids) FakeUsers.makeFriends(session.userID, id);
+      // The IM server keeps the friendship too, and tells both sides.
+      for (const id of ids) FakeImServer.shared.makeFriends(session.userID, id);
       return okReply({});
     },
   ),

@@ -1,3 +1,4 @@
+import { FakeImServer } from '@/platform/openim/fake_server';
 import dayjs from 'dayjs';
 import type { RequestHandler } from 'msw';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
@@ -259,6 +260,9 @@ export const familyHandlers: RequestHandler[] = [
       return errorReply(RELATION_TAKEN, '该关系已存在');
     }
     group.members.push({ userId: session.userID, relation, joinedAt: Date.now() });
+    // The family's IM group follows the family.
+    if (FakeImServer.shared.groupInfo(group.groupId))
+      FakeImServer.shared.addToGroup(group.groupId, session.userID);
     return okReply({});
   }),
   apiHandler('/family_group/itinerary/part_in_all', OP_MICROS, {}, ({ session }) =>

@@ -1,5 +1,7 @@
 import { Controller, Nav, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
+import { WsController } from '@/im/ws_service';
+import { hasOpenIM, openIM } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 
@@ -11,14 +13,23 @@ export class MeController extends Controller {
   }
 
   /**
-   * The single logout path. Nothing that fails on the way stops it: the stored account is always
-   * removed and the user always ends on "/login".
+   * The single logout path: the IM flag goes down, the login state is reset, the SDK logs out,
+   * the stored account goes and the user ends on "/login". Nothing that fails on the way stops
+   * it. (Location sync, the voice engine, push and mini-programs join here as they are built.)
    */
   async logout(): Promise<void> {
     try {
+      Registry.maybeFind(WsController)?.logout();
       Registry.maybeFind(AuthService)?.logout();
     } catch (error) {
       LogUtil.e(error);
+    }
+    if (hasOpenIM()) {
+      try {
+        await openIM().logout();
+      } catch (error) {
+        LogUtil.e(error);
+      }
     }
     Storage.to().delete('userMsg');
     // Not awaited: the navigator resolves only when "/login" itself is closed.

@@ -1,0 +1,52 @@
+// Login and the first conversation list on the in-memory IM server, for a user with 100 and with
+// 2,000 conversations. Run by `npm run bench`; prints figures and never fails on them.
+import { bench, describe } from 'vitest';
+import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { SessionStore } from '@/dev/servers/session_store';
+import { FakeUsers } from '@/dev/servers/users';
+import { FakeIMManager } from '@/platform/openim/fake';
+import { FakeImServer } from '@/platform/openim/fake_server';
+
+const ME = '3702659810';
+
+/** A server where ME has `count` one-to-one conversations, each with one message. */
+function serverWith(count: number): FakeImServer {
+  resetFakeServerState();
+  const server = FakeImServer.shared;
+  for (let i = 0; i < count; i++) {
+    const user = FakeUsers.register({
+      mobile: `139${String(i).padStart(8, '0')}`,
+      nickname: `联系人${i}`,
+      passwordMd5: '',
+      gender: 1,
+      faceURL: '',
+    });
+    server.send(user.userID, { contentType: 101, content: `消息${i}` }, { userID: ME });
+  }
+  return server;
+}
+
+async function loginAndList(server: FakeImServer): Promise<number> {
+  const im = new FakeIMManager(server);
+  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
+  await im.login({ userID: ME, token: SessionStore.issue(ME).imToken });
+  return (await im.conversationManager.getAllConversationList()).length;
+}
+
+for (const count of [100, 2000]) {
+  describe(`login and first conversation list, ${count} conversations`, () => {
+    let server: FakeImServer;
+    bench(
+      `${count} conversations`,
+      async () => {
+        await loginAndList(server);
+      },
+      {
+        setup: () => {
+          server = serverWith(count);
+        },
+        iterations: 20,
+      },
+    );
+  });
+}

@@ -1,0 +1,34 @@
+import { FakeImServer } from '@/platform/openim/fake_server';
+import { seedFriendships } from '../seed/contacts';
+import { seedFamilyGroups } from '../seed/family';
+import { seedChatHistory } from '../seed/im';
+
+const FRIENDS_SINCE = Date.UTC(2024, 0, 1);
+
+/** Fills the IM server from the seed: friendships, the family group, and the chat history. */
+export function seedImServer(server: FakeImServer): FakeImServer {
+  for (const [a, b] of seedFriendships) server.seedFriendship(a, b, FRIENDS_SINCE);
+  for (const family of seedFamilyGroups) {
+    const members = family.members.map((m) => m.userId).filter((id) => id !== family.ownerId);
+    server.at(family.members[0]?.joinedAt ?? FRIENDS_SINCE, () =>
+      server.createGroup(
+        family.ownerId,
+        { groupName: family.groupName, ex: '{"family":1}' },
+        members,
+        family.groupId,
+      ),
+    );
+  }
+  const now = Date.now();
+  for (const entry of seedChatHistory) {
+    server.at(now - entry.minutesAgo * 60_000, () =>
+      server.send(entry.from, { contentType: 101, content: entry.text }, entry.to),
+    );
+  }
+  return server;
+}
+
+/** A new, seeded shared IM server: demo mode's start and every reset of the fake servers. */
+export function resetImServer(): FakeImServer {
+  return seedImServer(FakeImServer.resetShared());
+}

@@ -1,0 +1,20 @@
+import { openIM, type FriendApplicationInfo, type UserInfo } from '@/platform/openim';
+
+/** The friendship manager. Failures reach the caller unchanged. */
+export class ImFriends {
+  static async getFriendList(): Promise<UserInfo[]> {
+    return openIM().friendshipManager.getFriendList();
+  }
+
+  static async getRecvFriendApplicationList(): Promise<FriendApplicationInfo[]> {
+    return openIM().friendshipManager.getRecvFriendApplicationList();
+  }
+
+  static async getFriendInfo(uidList: string[]): Promise<UserInfo[]> {
+    return openIM().friendshipManager.getFriendsInfo({ uidList });
+  }
+
+  static async deleteFriend(uid: string): Promise<void> {
+    await openIM().friendshipManager.deleteFriend({ uid });
+  }
+}
