@@ -90,11 +90,9 @@ export function PinCodeField({
                 transform: digit === undefined ? 'scale(1)' : 'scale(1.04)',
               }}
             >
-              {digit === undefined ? (
-                active && code.length < length && <span style={cursor(activeColor)} />
-              ) : (
-                (obscuringCharacter ?? digit)
-              )}
+              {digit === undefined
+                ? active && code.length < length && <span style={cursor(activeColor)} />
+                : (obscuringCharacter ?? digit)}
             </div>
           );
         })}

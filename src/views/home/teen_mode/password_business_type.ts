@@ -11,7 +11,9 @@ export enum PasswordBusinessType {
 /** The step named by the page's argument {"type": step}; anything else is the first step. */
 export function checkBusinessType(argument: unknown): PasswordBusinessType {
   const type =
-    argument !== null && typeof argument === 'object' ? (argument as Record<string, unknown>)['type'] : undefined;
+    argument !== null && typeof argument === 'object'
+      ? (argument as Record<string, unknown>)['type']
+      : undefined;
   return typeof type === 'number' && PasswordBusinessType[type] !== undefined
     ? (type as PasswordBusinessType)
     : PasswordBusinessType.enterPassword;

@@ -51,19 +51,40 @@ describe('the password page texts', () => {
   it.each([
     [PasswordBusinessType.enterPassword, '设置密码', '输入密码', '申诉仅限成年人，未成年人请通知监护人完成'],
     [PasswordBusinessType.confirmPassword, '设置密码', '确认密码', '关闭青少年模式时，需输入该密码'],
-    [PasswordBusinessType.changePassword, '修改密码', '输入原密码', '申诉仅限成年人，未成年人请通知监护人完成'],
+    [
+      PasswordBusinessType.changePassword,
+      '修改密码',
+      '输入原密码',
+      '申诉仅限成年人，未成年人请通知监护人完成',
+    ],
     [PasswordBusinessType.changeNewPassword, '修改密码', '输入新密码', '关闭青少年模式时，需输入该密码'],
-    [PasswordBusinessType.changeConfirmNewPassword, '修改密码', '确认新密码', '关闭青少年模式时，需输入该密码'],
-    [PasswordBusinessType.closeTeenModePassword, '验证密码', '输入密码', '关闭青少年模式，请输入开启时设置的密码'],
+    [
+      PasswordBusinessType.changeConfirmNewPassword,
+      '修改密码',
+      '确认新密码',
+      '关闭青少年模式时，需输入该密码',
+    ],
+    [
+      PasswordBusinessType.closeTeenModePassword,
+      '验证密码',
+      '输入密码',
+      '关闭青少年模式，请输入开启时设置的密码',
+    ],
   ])('step %i: "%s", "%s", "%s"', (type, title, tips, note) => {
     const state = new TeenModePasswordWidgetState({ type }, undefined);
-    expect([state.checkAppBarTitle(), state.checkTips(), state.checkDescriptionTitle()]).toEqual([title, tips, note]);
+    expect([state.checkAppBarTitle(), state.checkTips(), state.checkDescriptionTitle()]).toEqual([
+      title,
+      tips,
+      note,
+    ]);
   });
 
   it.each([undefined, null, {}, { type: 9 }, { type: '1' }, { type: -1 }, 'confirm'])(
     'takes %j as the first step',
     (argument) => {
-      expect(new TeenModePasswordWidgetState(argument, undefined).type).toBe(PasswordBusinessType.enterPassword);
+      expect(new TeenModePasswordWidgetState(argument, undefined).type).toBe(
+        PasswordBusinessType.enterPassword,
+      );
     },
   );
 });
@@ -105,7 +126,9 @@ describe('switching teen mode on', () => {
 
   it('replaces nothing when the user left the confirmation meanwhile', async () => {
     await storeTeenModePassword('1111');
-    void Nav.toNamed('/TeenModePasswordWidget', { arguments: { type: PasswordBusinessType.confirmPassword } });
+    void Nav.toNamed('/TeenModePasswordWidget', {
+      arguments: { type: PasswordBusinessType.confirmPassword },
+    });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await passwordPage().onCompleted('1111');
     Nav.back();

@@ -26,7 +26,11 @@ const TEXTS: Record<PasswordBusinessType, readonly [title: string, tips: string,
   [PasswordBusinessType.changePassword]: ['修改密码', '输入原密码', APPEAL_NOTE],
   [PasswordBusinessType.changeNewPassword]: ['修改密码', '输入新密码', CLOSING_NOTE],
   [PasswordBusinessType.changeConfirmNewPassword]: ['修改密码', '确认新密码', CLOSING_NOTE],
-  [PasswordBusinessType.closeTeenModePassword]: ['验证密码', '输入密码', '关闭青少年模式，请输入开启时设置的密码'],
+  [PasswordBusinessType.closeTeenModePassword]: [
+    '验证密码',
+    '输入密码',
+    '关闭青少年模式，请输入开启时设置的密码',
+  ],
 };
 
 /** Opens the password page at a step; always a new page, also over one already open. */

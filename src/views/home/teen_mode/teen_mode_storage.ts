@@ -60,7 +60,8 @@ export async function matchesTeenModePassword(digits: string, stored: unknown): 
   if (typeof stored !== 'string') return false;
   const [algorithm, iterationText, saltText, hashText, ...rest] = stored.split('$');
   const iterations = Number(iterationText);
-  if (algorithm !== ALGORITHM || rest.length > 0 || !Number.isInteger(iterations) || iterations < 1) return false;
+  if (algorithm !== ALGORITHM || rest.length > 0 || !Number.isInteger(iterations) || iterations < 1)
+    return false;
   const salt = fromBase64(saltText ?? '');
   const expected = fromBase64(hashText ?? '');
   if (!salt || !expected) return false;

@@ -22,7 +22,9 @@ export const TeenModeWidget = observer(function TeenModeWidget() {
   return (
     <div className="app-page" data-testid="teen-mode-page" style={{ background: '#fff' }}>
       <PLNavbar title={I18n.teenMode} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}
+      >
         <img
           src={assetUrl(`assets/images/teen_mode_icon_${open ? 1 : 2}.png`)}
           alt=""
@@ -32,7 +34,12 @@ export const TeenModeWidget = observer(function TeenModeWidget() {
         />
         <div
           data-testid="teen-mode-state"
-          style={{ marginTop: 20, fontSize: fontSizeCss(20), fontWeight: 700, color: open ? GREEN : '#111827' }}
+          style={{
+            marginTop: 20,
+            fontSize: fontSizeCss(20),
+            fontWeight: 700,
+            color: open ? GREEN : '#111827',
+          }}
         >
           {open ? '青少年模式已开启' : '青少年模式已关闭'}
         </div>
