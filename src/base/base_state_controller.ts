@@ -21,13 +21,14 @@ export class BaseStateController extends Controller {
 
   /**
    * Whether the current route was opened with an argument of `type`; if not, the route is closed.
-   * Call it first in `onInit` and stop setting up when it gives false.
+   * Call it first in `onInit` and stop setting up when it gives false. `logText` replaces the
+   * error line where a page words it its own way.
    */
-  checkArgumentValid<T>(type: ArgumentType<T>): boolean {
+  checkArgumentValid<T>(type: ArgumentType<T>, logText = `传${type.name} ！`): boolean {
     if (isOfType(Nav.arguments, type)) return true;
     // After the current step: onInit may run while the route is still being pushed or rendered.
     queueMicrotask(() => Nav.back());
-    LogUtil.e(`传${type.name} ！`);
+    LogUtil.e(logText);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { page, routeEntry, type AppRoute } from './route_entry';
 
 /** The account table. */
@@ -12,24 +13,30 @@ export const accountRoutes: AppRoute[] = [
   routeEntry({
     name: '/updateAccountPassword',
     page: 'UpdateAccountPasswordView',
+    component: lazyPage(() =>
+      import('@/views/account/update_account_password').then((m) => m.UpdateAccountPasswordView),
+    ),
     controller: page('UpdateAccountPasswordController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/modifyPhone',
     page: 'ModifyPhoneView',
+    component: lazyPage(() => import('@/views/account/modify_phone').then((m) => m.ModifyPhoneView)),
     controller: page('ModifyPhoneController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/gesturePassword',
     page: 'GesturePasswordView',
+    component: lazyPage(() => import('@/views/account/gesture_password').then((m) => m.GesturePasswordView)),
     controller: page('GesturePasswordController'),
     pres: 'P',
   }),
   routeEntry({
     name: '/verifyPhone',
     page: 'VerifyPhoneView',
+    component: lazyPage(() => import('@/views/account/verify_phone').then((m) => m.VerifyPhoneView)),
     controller: page('VerifyPhoneController'),
     pres: 'S',
   }),

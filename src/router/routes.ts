@@ -1,6 +1,7 @@
 import { LoginMiddleware } from './middleware/login_middleware';
 import { GestureLockMiddleware } from './middleware/gesture_lock_middleware';
 import { accountRoutes } from './account_routes';
+import { lazyPage } from './lazy_page';
 import { chatRoutes } from './chat_routes';
 import { contactsRoutes } from './contacts_routes';
 import { discoverRoutes } from './discover_routes';
@@ -67,6 +68,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/openImageView',
     page: 'openImageView',
+    component: lazyPage(() => import('@/base/openImage/open_image_view').then((m) => m.openImageView)),
     controller: page('openImageViewController'),
     pres: 'S',
   }),

@@ -22,7 +22,8 @@ export const BORDER_RADIUS: Readonly<Record<number, number>> = { 68: 14, 52: 12,
 const OTHER_AVATAR_RADIUS = 8;
 const FALLBACK_RADIUS = 4;
 
-const ZOOM: GestureConfig = {
+/** The pan-and-zoom of a picture in gesture mode. */
+export const ZOOM: GestureConfig = {
   minScale: 0.3,
   maxScale: 20,
   animationMinScale: 0.3,

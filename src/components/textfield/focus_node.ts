@@ -20,3 +20,9 @@ export class FocusNode {
     this.element = null;
   }
 }
+
+/** Takes the focus from whatever field has it, so the keyboard goes away. */
+export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}

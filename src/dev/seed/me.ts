@@ -20,9 +20,15 @@ export const seedCollections = [
   },
 ] as const;
 
-/** The health organisations that invite links name. */
+/** The health organisations that invite links name, with the account that invites for each. */
 export const seedHealthOrganizations = [
-  { org_id: 9001, org_name: '阳光社区卫生服务中心', address: '北京市朝阳区建国路100号', logo: '' },
+  {
+    org_id: 9001,
+    org_name: '阳光社区卫生服务中心',
+    address: '北京市朝阳区建国路100号',
+    logo: '',
+    uc_id: 100003,
+  },
 ] as const;
 
 /** Clubs of the promotion server, with the uc id of their owner (the agent). */

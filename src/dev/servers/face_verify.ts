@@ -9,11 +9,14 @@ const SOURCE_CODE = 'PVQ-SERVER';
 export class FaceServerState {
   static whitelist = new Set<number>();
   static orders = new Map<string, { uid: number; name: string; idNum: string }>();
+  /** The cloud service's verdict on each verification, by certify id; a passed face by default. */
+  static verdicts = new Map<string, { Code: string; SubCode: string }>();
   private static count = 0;
 
   static reset(): void {
     FaceServerState.whitelist.clear();
     FaceServerState.orders.clear();
+    FaceServerState.verdicts.clear();
     FaceServerState.count = 0;
   }
 
@@ -77,7 +80,11 @@ export const faceVerifyHandlers: RequestHandler[] = [
     (body) => {
       const order = FaceServerState.orders.get(body.certify_id as string);
       if (!order || order.uid !== body.uid) return ok({ Code: '406', ResultObject: { SubCode: '' } });
-      return ok({ Code: '200', ResultObject: { SubCode: '200' } });
+      const verdict = FaceServerState.verdicts.get(body.certify_id as string) ?? {
+        Code: '200',
+        SubCode: '200',
+      };
+      return ok({ Code: verdict.Code, ResultObject: { SubCode: verdict.SubCode } });
     },
   ),
 ];

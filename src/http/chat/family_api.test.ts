@@ -103,7 +103,7 @@ const cases: ApiCase[] = [
     reply: ((e) =>
       expect(e.data?.json).toMatchObject({
         user_id: '3702659812',
-        nickname: '爸爸',
+        nick_name: '爸爸',
       })) as Reply<RawResponseModel>,
   },
   {

@@ -181,7 +181,10 @@ const cases: Case[] = [
     path: '/health/get_organization',
     keys: ['org_id', 'uc_id', 'operationID'],
     body: { org_id: 9001, uc_id: UC },
-    reply: (e) => expect(dataOf(e)).toMatchObject({ org_name: '阳光社区卫生服务中心', is_bind: 0 }),
+    reply: (e) =>
+      expect(dataOf(e)).toEqual({
+        health_organization: { org_id: 9001, uc_id: 100003, name: '阳光社区卫生服务中心' },
+      }),
   },
   {
     ...api,
@@ -192,7 +195,13 @@ const cases: Case[] = [
     body: { inviter_uc_id: 100003 },
     reply: () =>
       expect(MeServerState.orgApplications).toEqual([
-        { org_id: 9001, uc_id: UC, inviter_uc_id: 100003, volunteer: false },
+        {
+          org_id: 9001,
+          uc_id: UC,
+          inviter_uc_id: 100003,
+          org_name: '阳光社区卫生服务中心',
+          volunteer: false,
+        },
       ]),
   },
   {

@@ -1,4 +1,5 @@
-import { openIM, type ConversationInfo } from '@/platform/openim';
+import { openIM, type ConversationInfo, type Message } from '@/platform/openim';
+import { parseConversationContent, parseMessageContent } from './conversation_content';
 
 /** The conversation manager with the app's fixed arguments. Failures reach the caller unchanged. */
 export class ImConversation {
@@ -17,5 +18,15 @@ export class ImConversation {
   /** 0 normal, 2 received without notification. */
   static async setConversationRecvMessageOpt(conversationIDList: string[], status: number): Promise<void> {
     await openIM().conversationManager.setConversationRecvMessageOpt({ conversationIDList, status });
+  }
+
+  /** The subtitle of a message-search result. */
+  static parseMessageContent(message: Message): string {
+    return parseMessageContent(message);
+  }
+
+  /** The conversation list's subtitle: draft and failure marks before the latest message's summary. */
+  static parseConversationContent(conversation: ConversationInfo): string {
+    return parseConversationContent(conversation);
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { resetFakeServerState } from '@/dev/servers/fake_state';
 import { SessionStore } from '@/dev/servers/session_store';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
@@ -85,7 +86,7 @@ describe('ImMessage', () => {
     expect(result.searchResultItems?.map((i) => i.conversationID)).toEqual([`single_${MOM}`]);
   });
 
-  it('builds the custom messages of calls and family notices', async () => {
+  it('builds the custom messages of calls, family notices and share cards', async () => {
     const invite = await ImMessage.createInviteMessage(
       new CreateInviteMessageModel({
         inviteUserId: ME,
@@ -100,6 +101,10 @@ describe('ImMessage', () => {
     expect(family.customElem!.data).toBe('{"data":"{\\"gid\\":\\"1\\"}","msgType":22}');
     const notice = await ImMessage.createFamilyLocationNotifyMessage('到家了');
     expect(notice.customElem!.data).toBe('{"msgType":24,"data":{"notify":"到家了"}}');
+    const card = new ShareMsgModel({ type: 10002, title: '合影', source: '相册', oneTime: 0 });
+    const share = await ImMessage.createShareCardMessage(card);
+    expect(share.customElem).toEqual({ data: card.toJsonString(), extension: '', description: '' });
+    expect(JSON.parse(share.customElem!.data!)).toMatchObject({ title: '合影', type: 10002, msgType: 102 });
   });
 });
 

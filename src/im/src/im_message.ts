@@ -1,5 +1,6 @@
 import { I18n } from '@/res/locale/i18n';
-import { stringifyJson, type JsonObject } from '@/model/json/json_value';
+import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
+import { stringifyJson } from '@/model/json/json_value';
 import type { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { openIM, type Message, type OfflinePushInfo, type SearchResult } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
@@ -8,11 +9,6 @@ import { ImMessageHistoryDirection, ImMessageType, type inviteFamilySendeModel }
 
 const HISTORY_PAGE = 20;
 const SEARCH_LIMIT = 100;
-
-/** Anything that writes itself as a JSON map (the share card, for one). */
-export interface JsonWritable {
-  toJson(): JsonObject;
-}
 
 function offlinePush(title: string): OfflinePushInfo {
   return { title, desc: '', iOSPushSound: '+1', iOSBadgeCount: true };
@@ -141,10 +137,10 @@ export class ImMessage {
     return openIM().messageManager.createCustomMessage({ data, extension: '', description: '' });
   }
 
-  /** The share card (msgType 12, or 102 for share type 10002), flat. */
-  static async createShareCardMessage(model: JsonWritable): Promise<Message> {
+  /** The share card, flat: its keys beside "msgType" (12, or 102 for share type 10002). */
+  static async createShareCardMessage(model: ShareMsgModel): Promise<Message> {
     return openIM().messageManager.createCustomMessage({
-      data: stringifyJson(model.toJson()),
+      data: model.toJsonString(),
       extension: '',
       description: '',
     });

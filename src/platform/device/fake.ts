@@ -1,4 +1,4 @@
-import type { Device, DeviceInfo, PackageInfo } from './index';
+import type { AppLifecycleState, Device, DeviceInfo, PackageInfo } from './index';
 
 /** A device whose answers tests and demo mode set; it counts what was asked. */
 export class FakeDevice implements Device {
@@ -12,6 +12,14 @@ export class FakeDevice implements Device {
   deviceInfoReads = 0;
   /** The pulses asked for, in order. */
   readonly vibrations: number[] = [];
+  /** The clipboard's text; undefined when it holds none. */
+  clipboard: string | undefined;
+  /** While set, reading the clipboard is refused (answers none) and the text stays where it is. */
+  clipboardRefused = false;
+  clipboardReads = 0;
+  /** Every text written to the clipboard, in order. */
+  readonly clipboardWrites: string[] = [];
+  private readonly lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
 
   async packageInfo(): Promise<PackageInfo> {
     return { ...this.packages };
@@ -24,5 +32,25 @@ export class FakeDevice implements Device {
 
   vibrate(milliseconds: number): void {
     this.vibrations.push(milliseconds);
+  }
+
+  async readClipboardText(): Promise<string | undefined> {
+    this.clipboardReads++;
+    return this.clipboardRefused ? undefined : this.clipboard;
+  }
+
+  async writeClipboardText(text: string): Promise<void> {
+    this.clipboardWrites.push(text);
+    this.clipboard = text;
+  }
+
+  onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
+  }
+
+  /** The app goes to the back or comes to the front, as the system reports it. */
+  setLifecycle(state: AppLifecycleState): void {
+    for (const listener of [...this.lifecycleListeners]) listener(state);
   }
 }

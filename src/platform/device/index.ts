@@ -1,6 +1,7 @@
 /**
  * Device services as the features expect them of the phone: the package's version name and the
- * device's identification texts for the request headers, and vibration for haptic feedback.
+ * device's identification texts for the request headers, vibration for haptic feedback, the
+ * plain-text clipboard and the app's lifecycle (coming to the front, going to the back).
  */
 import { FakeDevice } from './fake';
 import { WebDevice } from './web';
@@ -19,11 +20,20 @@ export interface DeviceInfo {
   model: string;
 }
 
+/** The app's lifecycle states that the features react to. */
+export type AppLifecycleState = 'resumed' | 'paused';
+
 export interface Device {
   packageInfo(): Promise<PackageInfo>;
   deviceInfo(): Promise<DeviceInfo>;
   /** One pulse of the vibrator; a device without one stays still. */
   vibrate(milliseconds: number): void;
+  /** The clipboard's plain text ("text/plain"); undefined when it holds none or may not be read. */
+  readClipboardText(): Promise<string | undefined>;
+  /** Puts the text on the clipboard; the empty text clears it. Failures are ignored. */
+  writeClipboardText(text: string): Promise<void>;
+  /** Calls the listener each time the app comes to the front or goes to the back; returns the unsubscribe. */
+  onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void;
 }
 
 let active: Device | undefined;

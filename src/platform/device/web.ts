@@ -1,4 +1,4 @@
-import type { Device, DeviceInfo, PackageInfo } from './index';
+import type { AppLifecycleState, Device, DeviceInfo, PackageInfo } from './index';
 
 // The version name is a build setting; a browser has no package of its own.
 const VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
@@ -22,5 +22,42 @@ export class WebDevice implements Device {
   vibrate(milliseconds: number): void {
     // Browsers without the API (and phones without a vibrator) simply stay still.
     if (typeof navigator.vibrate === 'function') navigator.vibrate(milliseconds);
+  }
+
+  async readClipboardText(): Promise<string | undefined> {
+    const clipboard = navigator.clipboard as Clipboard | undefined;
+    if (typeof clipboard?.readText !== 'function') return undefined;
+    // A read the user has refused for good would only fail again; one still to be asked may prompt.
+    if ((await clipboardReadPermission()) === 'denied') return undefined;
+    try {
+      return await clipboard.readText();
+    } catch {
+      // Refused, or the page has no focus or gesture: the app acts as if the clipboard were empty.
+      return undefined;
+    }
+  }
+
+  async writeClipboardText(text: string): Promise<void> {
+    try {
+      await navigator.clipboard?.writeText(text);
+    } catch {
+      // A write the browser refuses leaves the clipboard as it was.
+    }
+  }
+
+  onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
+    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+}
+
+/** The browser's answer for reading the clipboard, where it has the question at all. */
+async function clipboardReadPermission(): Promise<PermissionState | undefined> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'clipboard-read' as PermissionName });
+    return status?.state;
+  } catch {
+    return undefined;
   }
 }

@@ -187,6 +187,25 @@ export class FakeMedia implements Media {
     return Promise.resolve(FAKE_PNG);
   }
 
+  private readonly qrPictures: { bytes: Uint8Array; text: string }[] = [];
+  /** The files a decode was asked for, in order. */
+  readonly qrDecodes: string[] = [];
+
+  /** Pictures with these bytes hold a QR code of the text; others hold none. */
+  codeInPicture(bytes: Uint8Array, text: string): void {
+    this.qrPictures.push({ bytes, text });
+  }
+
+  async decodeQrFile(path: string): Promise<string> {
+    this.qrDecodes.push(path);
+    try {
+      const bytes = await fileSystem().readBytes(path);
+      return this.qrPictures.find((p) => sameBytes(p.bytes, bytes))?.text ?? '';
+    } catch {
+      return '';
+    }
+  }
+
   speakerInit(): void {
     this.speakerInitialised = true;
   }
@@ -204,4 +223,8 @@ export class FakeMedia implements Media {
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }

@@ -1,6 +1,7 @@
 /**
  * Pictures, videos and sound on the device: the gallery, camera and file pickers, image and video
- * compression with thumbnails, saving to the gallery, view snapshots and the audio route.
+ * compression with thumbnails, saving to the gallery, view snapshots, QR decoding and the audio
+ * route.
  * Files are paths of the `file_system` facility.
  */
 import { FakeMedia } from './fake';
@@ -116,6 +117,11 @@ export interface ViewSnapshotter {
   snapshot(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | undefined>;
 }
 
+export interface QrDecoder {
+  /** The text of the QR code in the picture file; the empty text when it holds none or cannot be read. */
+  decodeQrFile(path: string): Promise<string>;
+}
+
 /** Loudspeaker or earpiece for voice playback; results may be absent as the native side allows. */
 export interface AudioRoute {
   speakerInit(): void;
@@ -124,7 +130,14 @@ export interface AudioRoute {
   isOpenLoudspeaker(): Promise<boolean | undefined>;
 }
 
-export interface Media extends MediaPickers, ImageCompressor, VideoCompressor, GallerySaver, ViewSnapshotter, AudioRoute {}
+export interface Media
+  extends MediaPickers,
+    ImageCompressor,
+    VideoCompressor,
+    GallerySaver,
+    ViewSnapshotter,
+    QrDecoder,
+    AudioRoute {}
 
 let active: Media | undefined;
 

@@ -24,6 +24,9 @@ import {
 } from './web_canvas';
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
 
+/** The longest side a picture is scaled down to before its QR code is looked for. */
+const QR_MAX_SIDE = 1200;
+
 /** Where picked files and thumbnails are kept: the temporary directory. */
 const MEDIA_DIR = '/tmp/media';
 
@@ -228,6 +231,23 @@ export class WebMedia implements Media {
       return await snapshotElement(element, pixelRatio);
     } catch {
       return undefined;
+    }
+  }
+
+  async decodeQrFile(path: string): Promise<string> {
+    try {
+      const bitmap = await decodeImage(await blobOf(path));
+      // Codes stay readable well below camera resolutions, and the decoder's time grows with the area.
+      const scale = Math.min(1, QR_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
+      const width = Math.max(1, Math.round(bitmap.width * scale));
+      const height = Math.max(1, Math.round(bitmap.height * scale));
+      const pixels = drawScaled(bitmap, width, height).getContext('2d')?.getImageData(0, 0, width, height);
+      bitmap.close();
+      if (!pixels) return '';
+      const { default: jsQR } = await import('jsqr');
+      return jsQR(pixels.data, width, height)?.data ?? '';
+    } catch {
+      return '';
     }
   }
 

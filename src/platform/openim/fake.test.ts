@@ -1,11 +1,37 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { AuthService } from '@/base/account/auth_service';
+import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { resetFakeServerState } from '@/dev/servers/fake_state';
 import { SessionStore } from '@/dev/servers/session_store';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
+import { Registry } from '@/framework';
+import { Translations } from '@/framework/translations';
+import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
+import { ImConversation } from '@/im/src/im_conversation';
+import { ImGroup } from '@/im/src/im_group';
+import { ImMessage } from '@/im/src/im_message';
+import { ImMessageType, inviteFamilyModel, inviteFamilySendeModel } from '@/im/src/im_model';
+import { MessageTip } from '@/im/src/message_tip';
+import { AccountModel } from '@/model/account/account_model';
+import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
+import { stringifyJson } from '@/model/json/json_value';
+import { KVOTranslations } from '@/res/locale/translations';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { FakeIMManager } from './fake';
 import { FakeImServer } from './fake_server';
-import { ContentType, SessionType, type Message } from './message';
+import { openIM, setOpenIM } from './index';
+import { ContentType, MessageStatus, SessionType, type Message } from './message';
 import { OpenIMError, type ConversationListener } from './sdk';
 import type { ConversationInfo } from './types';
 
@@ -158,6 +184,10 @@ describe('delivery and the connection', () => {
     });
     const history = await me.im.messageManager.getHistoryMessageList({ userID: MOM, count: 1 });
     expect(history[0]).toMatchObject({ clientMsgID: draft.clientMsgID, status: 3 });
+    // The failed message is the newest of the sender's conversations, so its row comes first.
+    expect((await me.im.conversationManager.getAllConversationList())[0]?.conversationID).toBe(
+      `single_${MOM}`,
+    );
     await mom.im.friendshipManager.removeBlacklist({ uid: ME });
     // The same record sent again succeeds and replaces the failed one.
     await me.im.messageManager.sendMessage({ message: draft, userID: MOM });
@@ -271,8 +301,6 @@ describe('two users, every message kind, one to one and in a group', () => {
     ] as const) {
       const latest = JSON.parse((await conversation(c, `single_${peer}`))!.latestMsg!) as Message;
       expect(latest).toMatchObject({ clientMsgID: last.clientMsgID, contentType: 118, sendID: ME });
-      // Where the summaries of the conversation list are checked, once they are built:
-      // expect(MessageTip.generate(latest)).toBe(...)
     }
 
     await lilei.im.conversationManager.markMessageAsReadByConID({
@@ -323,6 +351,511 @@ describe('two users, every message kind, one to one and in a group', () => {
       code: '1002',
     });
     expect(await unreadOf(dad)).toBe(dadBefore);
+  });
+
+  describe("what both sides' conversation lists show", () => {
+    /** A side's view of one conversation: its row, the row's subtitle and the latest message's summaries. */
+    interface Seen {
+      subtitle: string;
+      tip: string;
+      search: string;
+      unread: number;
+      onTop: boolean;
+    }
+
+    /** One text, or [the sender's, everyone else's]. */
+    type PerSide = string | readonly [mine: string, theirs: string];
+    const sideOf = (value: PerSide, mine: boolean) =>
+      typeof value === 'string' ? value : value[mine ? 0 : 1];
+    /** Search shows the custom types it does not know as their raw content. */
+    const RAW = (sent: Message) => (sent.content ?? '').trim();
+
+    interface Kind {
+      kind: string;
+      /** Builds the unsent record with the sender's client installed. */
+      build: (seed: Message, peerID: string) => Promise<Message>;
+      list: PerSide;
+      search: PerSide | typeof RAW;
+      /** Calls are one to one only. */
+      single?: true;
+    }
+
+    /** Texts the users type or the payloads carry; none may reach a log line. */
+    const SENT = {
+      seed: '明早八点出发',
+      text: '周末去爬山吗',
+      mention: '@大家 带上水',
+      quote: '好主意',
+      packet: '恭喜发财',
+      notify: '妈妈已到达公司',
+      place: '望京SOHO',
+      invite: '加入我们的家',
+      share: '来一局',
+      rtcToken: 'rtc-token-5d1f',
+      draft: '晚点再说',
+      failed: '没发出去',
+      notification: '到达提醒正文',
+    } as const;
+
+    const signal = (peerID: string, status: number, descption: string) =>
+      new CreateInviteMessageModel({
+        inviteUserId: ME,
+        beInviteUserId: peerID,
+        status,
+        timestamp: 1_700_000_000_000,
+        descption,
+        inviteUserName: '小K',
+        channelId: ME,
+        token: SENT.rtcToken,
+        appId: 'rtc-app',
+      });
+    const customOf = (data: string) =>
+      openIM().messageManager.createCustomMessage({ data, extension: '', description: '' });
+
+    /** Every kind the app builds or reads, with the summaries 小K (the sender) and the others see. */
+    const KINDS: Kind[] = [
+      {
+        kind: 'text, trimmed',
+        build: () => ImMessage.createMessage(ImMessageType.text, { content: ` ${SENT.text} \n` }),
+        list: SENT.text,
+        search: SENT.text,
+      },
+      {
+        kind: 'mention',
+        build: () => ImMessage.createMessage(ImMessageType.atText, { content: SENT.mention }),
+        list: SENT.mention,
+        search: SENT.mention,
+      },
+      {
+        kind: 'quote',
+        build: (seed) =>
+          openIM().messageManager.createQuoteMessage({ quoteText: SENT.quote, quoteMessage: seed }),
+        list: SENT.quote,
+        search: SENT.quote,
+      },
+      {
+        kind: 'picture',
+        build: () => openIM().messageManager.createImageMessageFromFullPath({ imagePath: '/files/p.jpg' }),
+        list: '[图片]',
+        search: '[图片]',
+      },
+      {
+        kind: 'voice',
+        build: () =>
+          ImMessage.createMessage(ImMessageType.sound, {}, { soundPath: '/files/v.m4a', duration: 3 }),
+        list: '[语音]',
+        search: '[语音]',
+      },
+      {
+        kind: 'video',
+        build: () =>
+          ImMessage.createMessage(ImMessageType.video, {
+            videoElem: { videoPath: '/files/clip.mp4', videoType: 'mp4', duration: 5 },
+          }),
+        list: '[视频]',
+        search: '[视频]',
+      },
+      {
+        kind: 'file',
+        build: () =>
+          openIM().messageManager.createFileMessageFromFullPath({
+            filePath: '/files/a.pdf',
+            fileName: 'a.pdf',
+          }),
+        list: '[文件]',
+        search: '[文件]',
+      },
+      {
+        kind: 'card',
+        build: () => ImMessage.createMessage(ImMessageType.card, {}),
+        list: '[名片]',
+        search: '[名片]',
+      },
+      {
+        kind: 'merged record',
+        build: (seed) =>
+          ImMessage.createMessage(ImMessageType.merge, {}, { messageList: [seed], shareTitle: '聊天记录' }),
+        list: '[聊天记录]',
+        search: '[聊天记录]',
+      },
+      {
+        kind: 'forwarded text',
+        build: (seed) => ImMessage.shareMessage(seed),
+        list: SENT.seed,
+        search: SENT.seed,
+      },
+      {
+        kind: 'sticker',
+        build: () => openIM().messageManager.createFaceMessage({ index: 1 }),
+        list: '[表情]',
+        search: '[暂不支持的消息类型]',
+      },
+      {
+        kind: 'red packet (2, object form)',
+        build: () =>
+          customOf(
+            new CustomMessageModelWrapper(2, {
+              redPacketID: 'rp-1',
+              redPacketType: 1,
+              packetTitle: SENT.packet,
+            }).toJsonString(),
+          ),
+        list: `[Kivora红包]${SENT.packet}`,
+        search: `[Kivora红包]${SENT.packet}`,
+      },
+      {
+        kind: 'family location notice (24)',
+        build: () => ImMessage.createFamilyLocationNotifyMessage(SENT.notify),
+        list: SENT.notify,
+        search: RAW,
+      },
+      {
+        kind: 'location (26, text form)',
+        build: () =>
+          ImMessage.createInviteFamilyMessage(
+            new inviteFamilySendeModel(
+              stringifyJson({
+                title: SENT.place,
+                subTitle: '北京市朝阳区',
+                latitude: 39.99,
+                longitude: 116.48,
+              }),
+              26,
+            ),
+          ),
+        list: '[位置消息]',
+        search: RAW,
+      },
+      {
+        // The summary reads the inner object's "title", which the text form does not have.
+        kind: 'family invite (21, text form)',
+        build: () =>
+          ImMessage.createInviteFamilyMessage(
+            new inviteFamilySendeModel(
+              stringifyJson(new inviteFamilyModel(SENT.invite, '', FAMILY_GROUP_ID, '小K', ME).toJson()),
+              21,
+            ),
+          ),
+        list: '邀请你加入家庭群',
+        search: '邀请你加入家庭群',
+      },
+      {
+        kind: 'share card (12, flat)',
+        build: () =>
+          ImMessage.createShareCardMessage(
+            new ShareMsgModel({ type: 10001, source: '欢乐斗地主', title: SENT.share, oneTime: 0 }),
+          ),
+        list: `[欢乐斗地主]${SENT.share}`,
+        search: `[欢乐斗地主]${SENT.share}`,
+      },
+      {
+        kind: 'call invitation (3, status 0)',
+        build: (_, peer) => ImMessage.createInviteMessage(signal(peer, 0, `用户${ME}对${peer}发起语音通话`)),
+        list: '小K邀请你语音通话',
+        search: '小K邀请你语音通话',
+        single: true,
+      },
+      {
+        kind: 'call hung up (3, status 2)',
+        build: (_, peer) => ImMessage.createInviteMessage(signal(peer, 2, `用户${ME}挂断了通话`)),
+        list: ['[已挂断]', '[对方已挂断]'],
+        search: ['[已挂断]', '[对方已挂断]'],
+        single: true,
+      },
+      {
+        kind: 'red packet returned (5)',
+        build: () =>
+          customOf(
+            new CustomMessageModelWrapper(5, {
+              sendUserID: ME,
+              sendUserName: '小K',
+              clickUserID: '',
+              clickUserName: '',
+            }).toJsonString(),
+          ),
+        list: ['您的云红包已退回', ''],
+        search: ['您的云红包已退回', ''],
+      },
+    ];
+
+    let logged: MockInstance[] = [];
+
+    beforeAll(() => {
+      Translations.addTranslations(KVOTranslations.keys);
+      Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
+      Registry.put(new AuthService());
+    });
+    afterAll(() => {
+      setOpenIM(undefined);
+      Registry.reset();
+      Translations.reset();
+    });
+    beforeEach(() => {
+      logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+        vi.spyOn(console, level).mockImplementation(() => {}),
+      );
+    });
+    afterEach(() => {
+      const lines = consoleLines();
+      for (const spy of logged) spy.mockRestore();
+      for (const text of Object.values(SENT)) expect(lines.filter((line) => line.includes(text))).toEqual([]);
+    });
+
+    const consoleLines = () =>
+      logged.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+
+    /** Makes `c` the app's user: the IM handle the facades use and the account the summaries name "你". */
+    function actAs(c: Client): void {
+      setOpenIM(c.im);
+      AuthService.find.setAccount(new AccountModel({ userId: c.im.uid }));
+    }
+
+    async function seen(c: Client, conversationID: string): Promise<Seen> {
+      actAs(c);
+      const list = await ImConversation.getAllConversationList();
+      const row = list.find((x) => x.conversationID === conversationID)!;
+      const latest = JSON.parse(row.latestMsg!) as Message;
+      return {
+        subtitle: ImConversation.parseConversationContent(row),
+        tip: MessageTip.generate(latest),
+        search: ImConversation.parseMessageContent(latest),
+        unread: row.unreadCount ?? 0,
+        onTop: list[0]?.conversationID === conversationID,
+      };
+    }
+
+    const expectSeen = (list: string, search: string, unread: number): Seen => ({
+      subtitle: list,
+      tip: list,
+      search,
+      unread,
+      onTop: true,
+    });
+
+    /**
+     * `other` writes first (the message 小K then quotes, forwards and merges); 小K sends every kind
+     * to `target`, and after each one both sides' lists are read. Answers the table of what they
+     * showed next to the table of what they should show.
+     */
+    async function sendEveryKind(me: Client, other: Client, target: { userID?: string; groupID?: string }) {
+      const mineID = target.groupID ? `group_${target.groupID}` : `single_${other.im.uid}`;
+      const theirsID = target.groupID ? mineID : `single_${ME}`;
+      actAs(other);
+      const seed = await ImMessage.sendMessage(
+        await ImMessage.createMessage(ImMessageType.text, { content: SENT.seed }),
+        target.groupID ? { gid: target.groupID } : { uid: ME },
+      );
+      await settle();
+      const myUnread = (await seen(me, mineID)).unread;
+      const theirUnread = (await seen(other, theirsID)).unread;
+      const kinds = KINDS.filter((k) => !target.groupID || !k.single);
+      const actual = [];
+      const expected = [];
+      let last: Message | undefined;
+      for (const [index, k] of kinds.entries()) {
+        actAs(me);
+        const draft = await k.build(seed, target.userID ?? '');
+        const sent = await ImMessage.sendMessage(draft, { uid: target.userID, gid: target.groupID });
+        last = sent;
+        await settle();
+        const received = other.received.find((m) => m.clientMsgID === sent.clientMsgID);
+        const mine = await seen(me, mineID);
+        const theirs = await seen(other, theirsID);
+        const delivered = received ? MessageTip.generate(received) : 'not delivered';
+        actual.push({ kind: k.kind, mine, theirs, delivered });
+        const search = (isMine: boolean) =>
+          typeof k.search === 'function' ? k.search(sent) : sideOf(k.search, isMine);
+        expected.push({
+          kind: k.kind,
+          mine: expectSeen(sideOf(k.list, true), search(true), myUnread),
+          theirs: expectSeen(sideOf(k.list, false), search(false), theirUnread + index + 1),
+          delivered: sideOf(k.list, false),
+        });
+      }
+      return { actual, expected, mineID, theirsID, myUnread, last: last! };
+    }
+
+    it('shows each kind one to one with the summaries, unread counts and order of both sides, then a revoke, a draft and a failed send', async () => {
+      const me = await client(ME);
+      const lilei = await client(LILEI);
+      const { actual, expected, mineID, theirsID, myUnread, last } = await sendEveryKind(me, lilei, {
+        userID: LILEI,
+      });
+      expect(actual).toEqual(expected);
+      // The console did get the facades' lines (checked after each test for what was sent).
+      expect(consoleLines().filter((line) => line.includes('发送消息')).length).toBeGreaterThan(0);
+      const unread = (await seen(lilei, theirsID)).unread;
+
+      // 小K revokes the latest: both copies become notices naming the revoker, "你" on 小K's own side.
+      actAs(me);
+      await me.im.messageManager.newRevokeMessage({ message: last });
+      await settle();
+      expect([await seen(me, mineID), await seen(lilei, theirsID)]).toEqual([
+        expectSeen('[你 撤回了一条消息]', '[你 撤回了一条消息]', myUnread),
+        expectSeen('[小K 撤回了一条消息]', '[小K 撤回了一条消息]', unread),
+      ]);
+
+      // A draft leads 小K's subtitle; 李雷 sees nothing of it.
+      await me.im.conversationManager.setConversationDraft({ conversationID: mineID, draftText: SENT.draft });
+      expect((await seen(me, mineID)).subtitle).toBe(`[草稿]${SENT.draft}`);
+      expect((await seen(lilei, theirsID)).subtitle).toBe('[小K 撤回了一条消息]');
+      await me.im.conversationManager.setConversationDraft({ conversationID: mineID, draftText: '' });
+
+      // A failed message kept locally is marked on 小K's side only.
+      actAs(me);
+      const failed = await ImMessage.createMessage(ImMessageType.text, { content: ` ${SENT.failed}` });
+      await me.im.messageManager.insertSingleMessageToLocalStorage({
+        message: { ...failed, status: MessageStatus.failed },
+        receiverID: LILEI,
+        senderID: ME,
+      });
+      expect([await seen(me, mineID), await seen(lilei, theirsID)]).toEqual([
+        { ...expectSeen(`[发送失败]${SENT.failed}`, SENT.failed, myUnread), tip: SENT.failed },
+        expectSeen('[小K 撤回了一条消息]', '[小K 撤回了一条消息]', unread),
+      ]);
+    });
+
+    it('shows each kind in the family group with the summaries, unread counts and order of both sides', async () => {
+      const me = await client(ME);
+      const mom = await client(MOM);
+      const { actual, expected } = await sendEveryKind(me, mom, { groupID: FAMILY_GROUP_ID });
+      expect(actual).toEqual(expected);
+    });
+
+    it('names "你" in the group notices of one own actions, and counts none of them as unread', async () => {
+      const [me, mom, lilei, han] = [
+        await client(ME),
+        await client(MOM),
+        await client(LILEI),
+        await client(HAN),
+      ];
+      let gid = '';
+      /** Who acts, what they do, and what 小K's and 妈妈's lists then show (search: when it differs). */
+      const steps: Array<{
+        event: string;
+        by: Client;
+        act: () => Promise<unknown>;
+        mine: string;
+        theirs: string;
+        search?: string;
+      }> = [
+        {
+          event: 'created',
+          by: me,
+          act: async () => {
+            const members = [{ userID: MOM }, { userID: HAN }];
+            gid = (await ImGroup.createGroup(members, '爬山群', ChatUtils.uuid())).groupID!;
+          },
+          mine: '你创建了群聊',
+          theirs: '小K创建了群聊',
+        },
+        {
+          event: 'info changed',
+          by: me,
+          act: () => ImGroup.setGroupInfo(gid, { groupName: '周末爬山' }),
+          mine: '你修改了群资料',
+          theirs: '小K修改了群资料',
+        },
+        {
+          event: 'invited',
+          by: me,
+          act: () => ImGroup.inviteUserToGroup(gid, [LILEI]),
+          mine: '你邀请新成员',
+          theirs: '小K邀请新成员',
+        },
+        {
+          event: 'muted',
+          by: me,
+          act: () => ImGroup.changeGroupMute(gid, true),
+          mine: '你开启了群禁言',
+          theirs: '小K开启了群禁言',
+        },
+        {
+          event: 'unmuted',
+          by: me,
+          act: () => ImGroup.changeGroupMute(gid, false),
+          mine: '你关闭了群禁言',
+          theirs: '小K关闭了群禁言',
+        },
+        {
+          event: 'kicked',
+          by: me,
+          act: () => ImGroup.kickGroupMember(gid, [LILEI]),
+          mine: '李雷被踢出群聊',
+          theirs: '李雷被踢出群聊',
+        },
+        {
+          event: 'joined',
+          by: me,
+          act: async () => {
+            await lilei.im.groupManager.joinGroup({ gid, joinSource: 4 });
+            await ImGroup.acceptGroupApplication(gid, LILEI);
+          },
+          mine: '李雷加入群聊',
+          theirs: '李雷加入群聊',
+          search: '加入群聊',
+        },
+        {
+          event: 'left',
+          by: han,
+          act: () => ImGroup.quitGroup(gid),
+          mine: '韩梅梅退出群聊',
+          theirs: '韩梅梅退出群聊',
+          search: '退出群聊',
+        },
+        {
+          event: 'owner handed over',
+          by: me,
+          act: () => ImGroup.transferGroupOwner(gid, MOM),
+          mine: '妈妈成为新群主/管理员',
+          theirs: '你成为新群主/管理员',
+        },
+        {
+          event: 'dismissed',
+          by: mom,
+          act: () => ImGroup.dismissGroup(gid),
+          mine: '妈妈解散了群聊',
+          theirs: '你解散了群聊',
+        },
+      ];
+      const actual = [];
+      const expected = [];
+      for (const { event, by, act, mine, theirs, search } of steps) {
+        actAs(by);
+        await act();
+        await settle();
+        actual.push({ event, mine: await seen(me, `group_${gid}`), theirs: await seen(mom, `group_${gid}`) });
+        expected.push({
+          event,
+          mine: expectSeen(mine, search ?? mine, 0),
+          theirs: expectSeen(theirs, search ?? theirs, 0),
+        });
+      }
+      expect(actual).toEqual(expected);
+    });
+
+    it('summarises a new friendship on both sides and a system notification by its name', async () => {
+      const me = await client(ME);
+      const han = await client(HAN);
+      await me.im.friendshipManager.addFriend({ uid: HAN, reqMsg: '' });
+      await han.im.friendshipManager.acceptFriendApplication({ uid: ME });
+      FakeImServer.shared.sendSystemNotification('S000001', ME, {
+        notificationName: '到达提醒',
+        notificationType: 1,
+        text: SENT.notification,
+      });
+      await settle();
+      const friends = '我们已经是朋友，可以开始聊天了';
+      expect({
+        me: await seen(me, `single_${HAN}`),
+        han: await seen(han, `single_${ME}`),
+        notification: await seen(me, 'notification_S000001'),
+      }).toEqual({
+        me: { ...expectSeen(friends, friends, 0), onTop: false },
+        han: expectSeen(friends, friends, 0),
+        notification: expectSeen('到达提醒', '[暂不支持的消息类型]', 1),
+      });
+    });
   });
 });
 

@@ -662,7 +662,9 @@ export class FakeImServer {
       this.checkCanSend(senderID, message, target);
     } catch (error) {
       message.status = MessageStatus.failed;
-      message.createTime ??= this.now();
+      // An unsent record's send time is 0; the failed try is still the conversation's newest message.
+      message.sendTime ||= this.now();
+      message.createTime ??= message.sendTime;
       this.storeCopy(senderID, conversationOfSender, message, origin?.clientId, { quiet: true });
       throw error;
     }
@@ -826,7 +828,8 @@ export class FakeImServer {
 
   insertLocal(owner: string, conversationID: string, message: Message): Message {
     const stored = { ...clone(message), clientMsgID: message.clientMsgID || randomUuid() };
-    stored.sendTime ??= this.now();
+    // 0 is an unsent record's send time, not a time: the insert is the conversation's newest message.
+    stored.sendTime ||= this.now();
     stored.createTime ??= stored.sendTime;
     this.storeCopy(owner, conversationID, stored, undefined, { localOnly: true });
     return clone(stored);

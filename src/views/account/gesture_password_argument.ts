@@ -13,4 +13,15 @@ export class GesturePasswordArgument {
     /** The page to open after success instead of closing with the result true. */
     readonly route?: string,
   ) {}
+
+  /** An argument of this shape: one of this class, or a record with a known mode (and a text route). */
+  static is(value: unknown): value is GesturePasswordArgument {
+    if (value instanceof GesturePasswordArgument) return true;
+    if (typeof value !== 'object' || value === null) return false;
+    const { mode, route } = value as Record<string, unknown>;
+    return (
+      Object.values(GestureMode).includes(mode as GestureMode) &&
+      (route === undefined || typeof route === 'string')
+    );
+  }
 }

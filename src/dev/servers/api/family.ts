@@ -230,11 +230,13 @@ export const familyHandlers: RequestHandler[] = [
   apiHandler('/family_group/owner_info', OP_MICROS, { group_id: 'text', type: 'int' }, ({ body }) => {
     const group = FamilyStore.group(body.group_id);
     if (!group || body.type !== 0) return group ? argsError() : notFound('家庭群');
+    const owner = profile(group.ownerId);
     return okReply({
       group_id: group.groupId,
       group_name: group.groupName,
       user_id: group.ownerId,
-      ...profile(group.ownerId),
+      nick_name: owner.nickname,
+      face_url: owner.face_url,
     });
   }),
   apiHandler('/family_group/user_invited', OP_MICROS, INVITED_KEYS, ({ body, session }) => {

@@ -27,6 +27,8 @@ export class MeServerState {
     org_id: number;
     uc_id: number;
     inviter_uc_id: number;
+    /** The institution's name the applicant gave (institution applications). */
+    org_name: string;
     volunteer: boolean;
   }> = [];
   private static nextId = 0;
@@ -167,10 +169,12 @@ export const meApiHandlers: RequestHandler[] = [
     if (body.uc_id !== 0 && body.uc_id !== ownUcId(session)) return forbidden();
     const org = seedHealthOrganizations.find((o) => o.org_id === idOf(body.org_id));
     if (!org) return notFound('机构');
-    const bound = MeServerState.orgApplications.some(
-      (a) => a.org_id === org.org_id && a.uc_id === ownUcId(session),
-    );
-    return okReply({ ...org, is_bind: bound ? 1 : 0 });
+    // The organisation, and the caller's own institution once it applied to one.
+    const own = MeServerState.orgApplications.find((a) => !a.volunteer && a.uc_id === ownUcId(session));
+    return okReply({
+      health_organization: { org_id: org.org_id, uc_id: org.uc_id, name: org.org_name },
+      ...(own ? { self_health_organization: { name: own.org_name } } : {}),
+    });
   }),
 
   // "uc_id" is the applicant (the caller); "inviter_uc_id" names the person who invited them.
@@ -197,6 +201,7 @@ function apply(body: JsonObject, session: Session, volunteer: boolean): Response
     org_id: org.org_id,
     uc_id: idOf(body.uc_id)!,
     inviter_uc_id: idOf(body.inviter_uc_id)!,
+    org_name: typeof body.org_name === 'string' ? body.org_name : '',
     volunteer,
   });
   return okReply({});

@@ -73,6 +73,11 @@ export class ResponseModel<T> {
     this.timestamp = init.timestamp;
   }
 
+  /** Code 200 or 0. */
+  get isSuccess(): boolean {
+    return this.code === 200 || this.code === 0;
+  }
+
   /**
    * Reads a reply object. A result record in data.CommonResp takes precedence, and only then are
    * "ret" and "desc" read; a reply without a code counts as success (200).

@@ -1,0 +1,81 @@
+import { Nav, type Controller } from '@/framework';
+import { webPageConfig } from '@/config/web_pages';
+import { MeApi } from '@/http/me/me_api';
+import { ResponseModel } from '@/model/error/response/response';
+import { isJsonObject } from '@/model/json/json_value';
+import { asMap, asString } from '@/model/safe_convert';
+import type { RawResponseModel } from '@/model/common/common_response';
+import { FamilyDialog } from '@/views/family/dialog/family_dialog';
+import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
+import { LogUtil } from '@/utils/logger/logger';
+import { decimalId, LinkQuery } from './clipboard/clipboard_link';
+import { WebViewArgument } from './webview/web_view_argument';
+
+/**
+ * The address of a medical report, or none when the link names a report page the app does not
+ * open. Only the configured report pages open, and the id goes in encoded.
+ */
+export function reportUrl(path: string, reportId: string): string | undefined {
+  if (!webPageConfig.reportPaths.includes(path)) return undefined;
+  return `${webPageConfig.reportBaseUrl}/#/${path}?report_id=${encodeURIComponent(reportId)}`;
+}
+
+type Constructor<T> = new (...args: any[]) => T;
+
+/**
+ * The link operations that the clipboard service shares with the QR scanner, which reads the same
+ * landing-page links from scanned codes.
+ */
+export function ClipboardQrCodeBase<TBase extends Constructor<Controller>>(Base: TBase) {
+  return class extends Base {
+    /** The scanner's copy hands a report link off at once; the clipboard's when the prompt hides. */
+    reportHandledAtOnce = false;
+
+    /** The medical-report prompt for a report link; `onHandled` tells the caller the link was dealt with. */
+    viewPhysicalExaminationReport(text: string | undefined, onHandled: () => void): void {
+      if (!text) return;
+      const query = LinkQuery.of(text);
+      const reportId = query.get('report_id');
+      if (reportId === '' && query.get('type') !== '5') return;
+      if (this.reportHandledAtOnce) onHandled();
+      const url = reportUrl(query.get('path'), reportId);
+      if (!url) {
+        LogUtil.w('report link with an unknown page ignored');
+        if (!this.reportHandledAtOnce) onHandled();
+        return;
+      }
+      void FamilyDialog.showMedicalReportDialog(
+        () => {
+          if (!this.reportHandledAtOnce) onHandled();
+        },
+        () => void Nav.toNamed('/webview', { arguments: new WebViewArgument(url, true, true) }),
+      );
+    }
+
+    /** The institution sheet for the organisation; a reply to show goes to `onFailure`. */
+    async institutionalBindingOrganization(
+      orgId: string,
+      onFailure: (reply: ResponseModel<unknown>) => void,
+    ): Promise<void> {
+      const id = decimalId(orgId);
+      if (id === undefined) return;
+      const reply: ResponseModel<RawResponseModel> = await MeApi.getHealthGetOrganization(id);
+      const data = reply.data?.json;
+      if (!reply.isSuccess || !data) {
+        onFailure(reply);
+        return;
+      }
+      const organization = data.health_organization;
+      if (!isJsonObject(organization)) {
+        onFailure(new ResponseModel({ code: 200, msg: '数据不可用' }));
+        return;
+      }
+      await VolunteerDialog.showBindingOrganizationDialog(
+        asString(organization, 'name'),
+        asString(organization, 'uc_id'),
+        asString(asMap(data, 'self_health_organization'), 'name'),
+        asString(organization, 'org_id'),
+      );
+    }
+  };
+}

@@ -1,0 +1,50 @@
+import { Nav, Registry } from '@/framework';
+import { AccountController } from '@/base/account/account_controller';
+import { AuthService } from '@/base/account/auth_service';
+import { AccountApi } from '@/http/account/account_api';
+import { AccountModel } from '@/model/account/account_model';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { I18n } from '@/res/locale/i18n';
+import { SmsCodePageController } from './controller/sms_code_page_controller';
+
+/** SMS purpose of a change of number. */
+const USED_FOR_CHANGE_MOBILE = 4;
+
+/** "/modifyPhone": moves the logged-in account to a new mobile number proved by an SMS code. */
+export class ModifyPhoneController extends SmsCodePageController {
+  protected get usedFor(): number {
+    return USED_FOR_CHANGE_MOBILE;
+  }
+
+  override onInit(): void {
+    this.code.start();
+  }
+
+  confirmEnable(): boolean {
+    return this.phone !== '' && this.validateCode !== '';
+  }
+
+  async confirmModify(): Promise<void> {
+    const mobile = this.phone;
+    const reply = await this.withLoading(() => AccountApi.changeMobile(mobile, this.validateCode));
+    if (!reply.isSuccess) {
+      PLToast.fail(reply.msg);
+      return;
+    }
+    keepNewMobile(mobile);
+    PLToast.success({ text: I18n.modifySuccess });
+    Nav.back();
+  }
+}
+
+/**
+ * The current and the stored account carry the new number, so that what compares with the
+ * account's number (the login screen, the profile cache) no longer sees the old one.
+ */
+function keepNewMobile(mobile: string): void {
+  const auth = Registry.maybeFind(AuthService);
+  if (!auth) return;
+  const account = new AccountModel({ ...auth.account, mobile });
+  auth.setAccount(account);
+  Registry.maybeFind(AccountController)?.updateAccount(account);
+}

@@ -1,0 +1,18 @@
+/** How the contact-details page was reached; only `fromVerify` changes what it offers. */
+export enum ContactSourceType {
+  fromSearchOrContact = 'fromSearchOrContact',
+  fromVerify = 'fromVerify',
+  unknown = 'unknown',
+}
+
+/** The argument of "/contactDetail". */
+export class ContactDetailModel {
+  constructor(
+    readonly userID: string,
+    readonly source: ContactSourceType,
+    /** A friend-application text shown under the profile. */
+    readonly applyReason?: string,
+    /** The result of the received application the page was opened for: 0 pending, 1 accepted, −1 refused. */
+    readonly handleResult?: number,
+  ) {}
+}
