@@ -26,6 +26,8 @@ export const serverConfig = {
   shopBaseUrl: setting(env.VITE_SHOP_BASE_URL, 'http://127.0.0.1:9527'),
   /** Match service; its paths begin with "/api/agent". */
   matchServiceBaseUrl: setting(env.VITE_MATCH_SERVICE_BASE_URL, 'http://127.0.0.1'),
+  /** The app's gateway socket (its path is "/open_im_ws_conn"); TLS unless the build says otherwise. */
+  gatewayWsBaseUrl: setting(env.VITE_GATEWAY_WS_BASE_URL, 'wss://127.0.0.1:12000'),
   /** Game-invite server. */
   gameInviteBaseUrl: setting(env.VITE_GAME_INVITE_BASE_URL, 'http://127.0.0.1:8081'),
   /**

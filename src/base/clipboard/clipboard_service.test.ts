@@ -17,6 +17,7 @@ import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { ImGroup } from '@/im/src/im_group';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { clipboardLinkPrefix } from './clipboard_link';
 import { ClipboardService } from './clipboard_service';
@@ -276,6 +277,7 @@ describe('the family join', () => {
 
   it('joins with the relation and the position, then opens the group chat', async () => {
     const joined = vi.spyOn(ImGroup, 'isJoinedGroup').mockResolvedValueOnce(false).mockResolvedValue(true);
+    const openChat = vi.spyOn(ChatUtils, 'toChatRoom').mockResolvedValue();
     const recorder = recordRequests();
     const closeSheet = await confirmJoin('子女');
     expect(closeSheet).toHaveBeenCalled();
@@ -292,8 +294,7 @@ describe('the family join', () => {
       choice: 1,
     });
     expect(joined).toHaveBeenCalledTimes(2);
-    expect(Nav.currentRoute).toBe('/groupChat');
-    expect(Nav.arguments).toMatchObject({ groupID: FAMILY_GROUP_ID });
+    expect(openChat).toHaveBeenCalledWith({ groupId: FAMILY_GROUP_ID });
   });
 
   it('stops after the position with two family groups of the user’s own', async () => {

@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw';
+import type { RequestHandler, WebSocketHandler } from 'msw';
 import { apiHandlers } from './api';
 import { accountHandlers } from './account';
 import { chatApiHandlers } from './api/chat';
@@ -7,10 +7,12 @@ import { commonApiHandlers } from './api/common';
 import { contactApiHandlers } from './api/contact';
 import { discoverHandlers } from './api/discover';
 import { familyHandlers } from './api/family';
+import { mapHandlers } from './api/map';
 import { meApiHandlers } from './api/me';
 import { redpackHandlers } from './api/redpack';
 import { walletHandlers } from './api/wallet';
 import { faceVerifyHandlers } from './face_verify';
+import { gatewayHandlers } from './gateway';
 import { matchServiceHandlers } from './match_service';
 import { promotionHandlers } from './promotion';
 import { sensitiveWordHandlers } from './sensitive_word';
@@ -21,7 +23,7 @@ import { webhookHandlers } from './webhook';
  * The fake servers, one module per server role. Demo mode (msw/browser) and the tests (msw/node)
  * both serve exactly this list.
  */
-export const handlers: RequestHandler[] = [
+export const handlers: Array<RequestHandler | WebSocketHandler> = [
   ...apiHandlers,
   ...accountHandlers,
   ...chatApiHandlers,
@@ -32,6 +34,7 @@ export const handlers: RequestHandler[] = [
   ...commentHandlers,
   ...redpackHandlers,
   ...familyHandlers,
+  ...mapHandlers,
   ...walletHandlers,
   ...faceVerifyHandlers,
   ...matchServiceHandlers,
@@ -39,4 +42,5 @@ export const handlers: RequestHandler[] = [
   ...sensitiveWordHandlers,
   ...shopHandlers,
   ...webhookHandlers,
+  ...gatewayHandlers,
 ];

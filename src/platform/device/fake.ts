@@ -53,4 +53,16 @@ export class FakeDevice implements Device {
   setLifecycle(state: AppLifecycleState): void {
     for (const listener of [...this.lifecycleListeners]) listener(state);
   }
+
+  vibrator = true;
+  /** The patterns asked for, in order, with their intensities. */
+  readonly patterns: Array<{ pattern: number[]; intensities?: number[] }> = [];
+
+  async hasVibrator(): Promise<boolean> {
+    return this.vibrator;
+  }
+
+  vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void {
+    this.patterns.push({ pattern: [...pattern], intensities: intensities && [...intensities] });
+  }
 }

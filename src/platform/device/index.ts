@@ -34,6 +34,12 @@ export interface Device {
   writeClipboardText(text: string): Promise<void>;
   /** Calls the listener each time the app comes to the front or goes to the back; returns the unsubscribe. */
   onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void;
+  hasVibrator(): Promise<boolean>;
+  /**
+   * Waits and pulses in turn (wait, vibrate, wait, vibrate, ... in ms) with an intensity (1 to
+   * 255) per pulse where the device can vary it.
+   */
+  vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
 }
 
 let active: Device | undefined;

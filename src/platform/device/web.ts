@@ -24,6 +24,16 @@ export class WebDevice implements Device {
     if (typeof navigator.vibrate === 'function') navigator.vibrate(milliseconds);
   }
 
+  /** The API's presence is all a page can know. */
+  async hasVibrator(): Promise<boolean> {
+    return typeof navigator.vibrate === 'function';
+  }
+
+  /** The browser's pattern starts with a pulse, so a leading wait is kept as such; no intensities. */
+  vibratePattern(pattern: readonly number[]): void {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate([0, ...pattern]);
+  }
+
   async readClipboardText(): Promise<string | undefined> {
     const clipboard = navigator.clipboard as Clipboard | undefined;
     if (typeof clipboard?.readText !== 'function') return undefined;

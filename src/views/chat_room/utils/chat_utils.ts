@@ -1,5 +1,22 @@
-import { Nav } from '@/framework';
+import { Nav, type Route } from '@/framework';
+import { IMUtil } from '@/im/src/im_util';
+import { openIM, SessionType } from '@/platform/openim';
+import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
+import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
+
+const CHAT_ROUTES = ['/singleChat', '/serverChat', '/groupChat'];
+
+/** The conversation id of a chat page's argument, when the route is a chat page. */
+function conversationOf(route: Route): string | undefined {
+  if (!CHAT_ROUTES.some((name) => route.name.startsWith(name))) return undefined;
+  const argument = route.arguments;
+  return argument instanceof SingleChatArgument ||
+    argument instanceof GroupChatArgument ||
+    argument instanceof ServerChatArgument
+    ? argument.conversationId
+    : undefined;
+}
 
 /** Chat-room helpers. */
 export class ChatUtils {
@@ -9,14 +26,42 @@ export class ChatUtils {
   }
 
   /**
-   * Opens the chat with the user or the group. The conversation lookup and the read mark come
-   * with the IM layer; the chat pages are found by the conversation id the IM server gives them.
+   * Opens the chat with a user or of a group: marks it read when it has unread messages, brings
+   * its page back to the top when one is open, and otherwise opens the chat page (a service
+   * account's, whose id contains "S", for such a user). Completes when a newly opened page closes.
    */
   static async toChatRoom({ userId, groupId }: { userId?: string; groupId?: string }): Promise<void> {
-    if (groupId) {
-      void Nav.toNamed('/groupChat', { arguments: { groupID: groupId, conversationId: `sg_${groupId}` } });
-    } else if (userId) {
-      void Nav.toNamed('/singleChat', { arguments: { userID: userId } });
+    const source = userId
+      ? { sourceID: userId, sessionType: SessionType.single }
+      : groupId
+        ? { sourceID: groupId, sessionType: SessionType.group }
+        : undefined;
+    if (!source) return;
+    let conversation;
+    try {
+      conversation = await openIM().conversationManager.getOneConversation(source);
+    } catch (error) {
+      LogUtil.e(error);
+      return;
+    }
+    const id = conversation.conversationID;
+    if ((conversation.unreadCount ?? 0) > 0) {
+      IMUtil.markMessageHasRead({
+        uid: conversation.userID || undefined,
+        gid: conversation.groupID || undefined,
+      });
+    }
+    const open = Nav.stack.find((route) => conversationOf(route) === id);
+    if (open) {
+      Nav.until(() => Nav.top === open);
+      return;
+    }
+    if (source.sessionType === SessionType.group) {
+      await Nav.toNamed('/groupChat', { arguments: new GroupChatArgument(id, source.sourceID) });
+    } else if (source.sourceID.includes('S')) {
+      await Nav.toNamed('/serverChat', { arguments: new ServerChatArgument(id, source.sourceID) });
+    } else {
+      await Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(id, source.sourceID) });
     }
   }
 }

@@ -80,6 +80,10 @@ export class MeController extends Controller {
     }
     // The next user must not see this user's profile.
     this.setUserInfo(undefined);
+    // Started, not awaited: the push service loads on demand, as the first screen needs none of it.
+    void import('@/im/push/jpush_service')
+      .then(({ JPushService }) => JPushService.find.unRegisterPush())
+      .catch((error: unknown) => LogUtil.e(error));
     Storage.to().delete('userMsg');
     // Not awaited: the navigator resolves only when "/login" itself is closed.
     void Nav.offAllNamed('/login');

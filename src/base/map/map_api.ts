@@ -1,0 +1,16 @@
+import { HttpUtil } from '@/http/http';
+import { RawResponseModel } from '@/model/common/common_response';
+import type { ResponseModel } from '@/model/error/response/response';
+import { ApiUtil } from '@/utils/api_util';
+
+/** The main API server's map and location requests. */
+export class MapApi {
+  /** Marks an arrival notice as sent. */
+  static updateArriveNotice(id: number): Promise<ResponseModel<RawResponseModel>> {
+    return HttpUtil.fetchModel(
+      { id, is_send: 1, operationID: ApiUtil.getOperationID() },
+      '/user/arrive_notice/update',
+      RawResponseModel,
+    );
+  }
+}
