@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { GlobalServices } from '@/base/global';
 import { waitForDisplaySize } from '@/base/screen_adapt';
 import { appConfig } from '@/config/app';
@@ -9,11 +10,13 @@ import { DebugOverlayView } from '@/debug/src/debug_overlay_view';
 import { initDebugOverlay } from '@/debug/src/debug_overlay';
 import { Registry } from '@/framework';
 import { PLHttpRequest } from '@/debug/http_request';
+import { device } from '@/platform/device';
 import { kvStore } from '@/platform/kv';
 import { setOpenIM } from '@/platform/openim';
 import { platformShell } from '@/platform/shell';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
 import { LogUtil } from '@/utils/logger/logger';
+import { AppClosedScreen } from '@/views/home/component/app_closed_screen';
 import { MyApp } from './my_app';
 import './styles/app.css';
 
@@ -24,8 +27,11 @@ unstableSetRender((node, container) => {
   return async () => root.unmount();
 });
 
-/** The root: the debug overlay around the app, shown while its switch is on. */
+/** The root: the debug overlay around the app, shown while its switch is on; once the app has ended, only that. */
 const Root = observer(function Root() {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => device().onProcessEnd(() => setEnded(true)), []);
+  if (ended) return <AppClosedScreen />;
   return (
     <>
       <MyApp />

@@ -6,6 +6,8 @@ import { SDKService } from '@/base/sdk/sdk_service';
 import { JsonReal } from '@/model/json/json_value';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { setKvStore } from '@/platform/kv';
+import { PLTheme } from '@/packages/pl_theme';
+import { shippedThemeText } from '@/packages/pl_theme/testing';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
 import { Storage } from '@/storage/storage';
 import { MyApp, printRoute } from './my_app';
@@ -15,14 +17,23 @@ const routing = (args: unknown) => ({ current: '/home', previous: '/launch', arg
 describe('printRoute', () => {
   it.each([
     [null, undefined],
-    [routing(undefined), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:null'],
+    [
+      routing(undefined),
+      'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:null',
+    ],
     [routing(7), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:7'],
-    [routing({ id: 3, token: 'abc' }), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:{"id":3,"token":"***"}'],
+    [
+      routing({ id: 3, token: 'abc' }),
+      'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:{"id":3,"token":"***"}',
+    ],
   ])('writes one debug line for %o', (record, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     printRoute(record);
     if (line === undefined) expect(log).not.toHaveBeenCalled();
-    else expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`out: ${escape(line)}$`))]);
+    else
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(new RegExp(`out: ${escape(line)}$`)),
+      ]);
   });
 });
 
@@ -35,6 +46,8 @@ describe('MyApp', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setKvStore(new MemoryKvStore());
     await GlobalServices.initService();
+    // The start-up loads the theme before the first frame.
+    await PLTheme.loadThemeConfig(async () => shippedThemeText());
   });
   afterEach(() => resetFramework());
 
@@ -46,7 +59,7 @@ describe('MyApp', () => {
     expect(Registry.isRegistered(SDKService)).toBe(true);
     await act(async () => vi.runOnlyPendingTimers());
     expect(Registry.find(FontSizeController).fontScale).toBe(1.2);
-    const page = screen.getByTestId('placeholder-page').closest('.app-page[style*="--text-scale"]') as HTMLElement;
+    const page = screen.getByTestId('launch-page').closest('.app-page[style*="--text-scale"]') as HTMLElement;
     expect(page.style.getPropertyValue('--text-scale')).toBe('1.2');
     vi.useRealTimers();
   });

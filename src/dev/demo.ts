@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { installDbHook } from './db_hook';
 import { installNavHook } from './nav_hook';
+import { installSessionHook } from './session_hook';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { handlers } from './servers';
@@ -11,6 +12,7 @@ export async function startDemoMode(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installNavHook();
+  installSessionHook();
   installDbHook();
   // The IM server in the page, seeded like the fake servers; the app is one of its clients.
   setOpenIM(new FakeIMManager(resetImServer()));

@@ -308,6 +308,35 @@ export class WsController extends Service {
     this.loginStatus.emit(false);
   }
 
+  /** After a logout: nothing of the user who left stays in the lists or in the last events. */
+  @action
+  forgetUser(): void {
+    this.friendList = [];
+    this.joinedGroupList = [];
+    this.friendApplicationList = [];
+    for (const notifier of [
+      this.newConversation,
+      this.conversationChanged,
+      this.selfInfoUpdated,
+      this.friendDeleted,
+      this.friendAdded,
+      this.friendInfoChanged,
+      this.friendApplicationChanged,
+      this.blacklistAdded,
+      this.blacklistDeleted,
+      this.messageRevoked,
+      this.groupApplicationAdded,
+      this.groupApplicationAccepted,
+      this.groupApplicationRejected,
+      this.joinedGroupAdded,
+      this.joinedGroupDeleted,
+      this.sendProgress,
+      this.newMessage,
+    ]) {
+      notifier.forget();
+    }
+  }
+
   /**
    * Every received message after it was published on `newMessage`. Call signalling and the
    * message notification come first here once they are built; then the open chat rooms.

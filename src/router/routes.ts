@@ -19,6 +19,8 @@ import {
   uses,
   type AppRoute,
 } from './route_entry';
+import { Home } from '@/views/home/home';
+import { LaunchView } from '@/views/home/launch_view';
 import { TeenModePasswordWidget } from '@/views/home/teen_mode/teen_mode_password_widget';
 import { TeenModeWidget } from '@/views/home/teen_mode/teen_mode_widget';
 import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
@@ -28,6 +30,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/home',
     page: 'Home',
+    component: Home,
     controller: state('HomeController', { permanent: true }),
     guards: [new LoginMiddleware(), new GestureLockMiddleware()],
     pres: 'P',
@@ -72,7 +75,13 @@ const topRoutes: AppRoute[] = [
     controller: page('openImageViewController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/launch', page: 'LaunchView', controller: page('LaunchController'), pres: 'P' }),
+  routeEntry({
+    name: '/launch',
+    page: 'LaunchView',
+    component: LaunchView,
+    controller: page('LaunchController'),
+    pres: 'P',
+  }),
   routeEntry({
     name: '/familyMap',
     page: 'FamilyMapView',

@@ -65,4 +65,23 @@ export class FakeDevice implements Device {
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void {
     this.patterns.push({ pattern: [...pattern], intensities: intensities && [...intensities] });
   }
+
+  /** How often the app was sent to the background. */
+  movedToBack = 0;
+  ended = false;
+  private readonly endListeners = new Set<() => void>();
+
+  moveTaskToBack(): void {
+    this.movedToBack++;
+  }
+
+  endProcess(): void {
+    this.ended = true;
+    for (const listener of [...this.endListeners]) listener();
+  }
+
+  onProcessEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
 }

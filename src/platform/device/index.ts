@@ -40,6 +40,12 @@ export interface Device {
    * 255) per pulse where the device can vary it.
    */
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
+  /** Sends the app's task to the background; the app and its pages stay as they are. */
+  moveTaskToBack(): void;
+  /** Ends the app's own process at once. */
+  endProcess(): void;
+  /** Calls the listener when the process ends; returns the unsubscribe. */
+  onProcessEnd(listener: () => void): () => void;
 }
 
 let active: Device | undefined;

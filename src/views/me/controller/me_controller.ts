@@ -1,91 +1,236 @@
 import { action, observable } from 'mobx';
-import { Controller, Nav, Registry } from '@/framework';
+import type { CSSProperties } from 'react';
 import { AuthService } from '@/base/account/auth_service';
-import { WsController } from '@/im/ws_service';
-import { hasOpenIM, openIM } from '@/platform/openim';
+import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { UniMP } from '@/base/sdk/uni_mp';
+import { showLoading } from '@/components/loading/loading';
+import { Controller, Nav, Registry } from '@/framework';
 import { MeApi } from '@/http/me/me_api';
-import type { JsonObject } from '@/model/json/json_value';
-import { asInt, asString } from '@/model/safe_convert';
+import { NotificationController } from '@/im/notification/controller/notification';
+import { JPushService } from '@/im/push/jpush_service';
+import { VoiceController } from '@/im/voice/voice_service';
+import { WsController } from '@/im/ws_service';
+import { JsonReal, type JsonObject } from '@/model/json/json_value';
+import type { UserAttrModel } from '@/model/me/user_attr_model';
+import { colorToCss, PLTheme } from '@/packages/pl_theme';
+import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
+import { PLUserInfoEx } from '@/views/me/model/pl_user_info_ex';
+import { UserInfoMerge } from '@/views/me/model/user_info_merge';
+import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 
-/** The current user's profile as the account server keeps it (the IM user record). */
-export interface MeProfile {
-  userID: string;
-  nickname: string;
-  faceURL: string;
-  phoneNumber: string;
-  /** The user-centre id; 0 when the record has none. */
-  ucId: number;
+const emptyUser = (): UserInfo => ({ identity: 1 });
+const succeeded = (code: number) => code === 200 || code === 0;
+
+/** A record of the account server as an IM user record: reals and big integers become numbers. */
+function userInfoOf(json: JsonObject): UserInfo {
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(json)) {
+    record[key] =
+      value instanceof JsonReal ? value.valueOf() : typeof value === 'bigint' ? Number(value) : value;
+  }
+  return record as UserInfo;
 }
 
-function profileOf(json: JsonObject): MeProfile {
-  return {
-    userID: asString(json, 'userID', ''),
-    nickname: asString(json, 'nickname', ''),
-    faceURL: asString(json, 'faceURL', ''),
-    phoneNumber: asString(json, 'phoneNumber', ''),
-    ucId: asInt(json, 'uc_id', 0),
-  };
-}
-
-/** The me tab's controller, the holder of the current user's profile and of the app's one logout. */
+/**
+ * The me tab's controller and the app-wide holder of the current user's profile, attributes and
+ * wallet display; its `logout` is the one way out of a login.
+ */
 export class MeController extends Controller {
-  /** The profile last fetched; none before the first fetch. */
-  @observable accessor userInfo: MeProfile | undefined;
+  @observable accessor userInfo: UserInfo = emptyUser();
+  @observable accessor userInfoEx = new PLUserInfoEx();
+  /** Absent until first loaded. */
+  userAttr: UserAttrModel | undefined;
+  /** Whether the wallet's balance is shown. */
+  @observable accessor isShowAmount = true;
 
   /** The registered controller, created and registered permanently on first use. */
   static get to(): MeController {
     return Registry.maybeFind(MeController) ?? Registry.put(new MeController(), { permanent: true });
   }
 
-  /**
-   * The current user's profile: the cached one while it carries a uc id and the account's number,
-   * otherwise fetched again; none when it cannot be had.
-   */
-  async getUserInfo(): Promise<MeProfile | undefined> {
-    const account = Registry.maybeFind(AuthService)?.account;
-    const cached = this.userInfo;
-    if (cached && cached.ucId !== 0 && cached.phoneNumber === account?.mobile) return cached;
-    if (!account?.userId) return undefined;
-    const json = await MeApi.getUsersFullInfo(account.userId);
-    if (!json) return undefined;
-    this.setUserInfo(profileOf(json));
-    return this.userInfo;
+  override onInit(): void {
+    this.onMeTap();
+  }
+
+  override onReady(): void {
+    const ws = Registry.maybeFind(WsController);
+    if (ws) this.addDisposer(ws.selfInfoUpdated.listen((info) => this.onSelfInfoUpdated(info)));
+    this.onMeTap();
+  }
+
+  override onClose(): void {
+    this.setUser(emptyUser());
+  }
+
+  private get auth(): AuthService | undefined {
+    return Registry.maybeFind(AuthService);
+  }
+
+  private isLogin(): boolean {
+    return this.auth?.isLogin() ?? false;
   }
 
   @action
-  private setUserInfo(profile: MeProfile | undefined): void {
-    this.userInfo = profile;
+  private setUser(user: UserInfo): void {
+    this.userInfo = user;
+  }
+
+  @action
+  private onSelfInfoUpdated(info: UserInfo): void {
+    UserInfoMerge.copyFrom(this.userInfo, info);
+    this.userInfoEx = new PLUserInfoEx({ ex: this.userInfo.ex });
+    this.onMeTap();
+  }
+
+  /** Reloads the profile, the attributes and the auth data, none awaited. */
+  onMeTap(): void {
+    if (!this.isLogin()) return;
+    void this.fetchUserInfo();
+    void this.fetchUserAttr();
+    void this.getAuthData();
+  }
+
+  /** The held user while it is the account's (same phone number, a user number), else a fresh one. */
+  async getUserInfo(): Promise<UserInfo | undefined> {
+    const user = this.userInfo;
+    const hasNumber = user.uc_id !== undefined && user.uc_id !== null && String(user.uc_id) !== '';
+    if (hasNumber && user.phoneNumber === this.auth?.account.mobile) return user;
+    return this.fetchUserInfo();
+  }
+
+  async fetchUserInfo(): Promise<UserInfo | undefined> {
+    if (!this.isLogin()) return undefined;
+    try {
+      const account = this.auth!.account;
+      const json = await MeApi.getUsersFullInfo(account.userId ?? '');
+      if (!json) return undefined;
+      const record = userInfoOf(json);
+      action(() => {
+        UserInfoMerge.copyFrom(this.userInfo, record);
+        this.userInfoEx = new PLUserInfoEx({ ex: record.ex });
+      })();
+      // In memory only: the stored account is not rewritten.
+      if (!account.uc_id && record.uc_id !== undefined) account.uc_id = record.uc_id;
+      return record;
+    } catch (error) {
+      LogUtil.e(error);
+      return undefined;
+    }
+  }
+
+  async fetchUserAttr(): Promise<UserAttrModel | undefined> {
+    if (!this.isLogin()) return undefined;
+    try {
+      const reply = await MeApi.userAttr();
+      if (!succeeded(reply.code) || !reply.data) return undefined;
+      this.userAttr = reply.data;
+      return reply.data;
+    } catch (error) {
+      LogUtil.e(error);
+      return undefined;
+    }
+  }
+
+  async getAuthData(): Promise<void> {
+    const reply = await MeApi.getCloudWalletlIsReal();
+    if (succeeded(reply.code) && reply.data) this.auth?.onGetAuthInfo(reply.data);
+  }
+
+  /** Whether friend requests need the user's approval (1) or not (0). */
+  async switchUserAttr(value: number): Promise<boolean> {
+    const reply = await MeApi.userAttrSwitch(value);
+    if (!succeeded(reply.code)) return false;
+    if (this.userAttr) this.userAttr.add_friend_verify_switch = value;
+    return true;
+  }
+
+  isPromoter(): boolean {
+    return this.userInfo.identity !== 1 && this.auth?.authInfo.isReal === 1;
+  }
+
+  getUserName(): string {
+    return this.userInfo.nickname || this.userInfo.userID || '';
+  }
+
+  /** The user's public number. */
+  getKVONum(): string {
+    return this.userInfo.uc_id === undefined || this.userInfo.uc_id === null
+      ? ''
+      : String(this.userInfo.uc_id);
+  }
+
+  getWalletAmount(): string {
+    return MyWalletController.find.getAmount();
+  }
+
+  @action
+  toggleAmount(): void {
+    const wallet = MyWalletController.find;
+    wallet.toggleAmount();
+    this.isShowAmount = wallet.showAmount;
+  }
+
+  /** The me tab's user card: the theme's card gradient, rounded, with its shadow. */
+  getCardDecor(): CSSProperties {
+    const common = PLTheme.themeData.common;
+    const [first, ...rest] = common.gradient_card ?? [];
+    const last = rest[rest.length - 1] ?? first;
+    return {
+      background: `linear-gradient(to right, ${colorToCss(first ?? 0)}, ${colorToCss(last ?? 0)})`,
+      borderRadius: 20,
+      boxShadow: `0 0 8px 8px ${colorToCss(common.gradient_card_shadow)}`,
+    };
+  }
+
+  showBlur(): boolean {
+    return PLTheme.instance.isLightTheme();
   }
 
   /**
-   * The single logout path: the IM flag goes down, the login state is reset, the SDK logs out,
-   * the stored account goes and the user ends on "/login". Nothing that fails on the way stops
-   * it. (Location sync, the voice engine, push and mini-programs join here as they are built.)
+   * The one logout. The location report stops first, then the login is gone from memory, then each
+   * later step runs on its own: a step that fails never keeps the others from running, so the
+   * app never stays half logged in, and the user always ends on "/login".
    */
   async logout(): Promise<void> {
-    try {
+    const closeLoading = showLoading();
+    await step('stopSyncMyLoc', () => SyncLocationInfoService.instance?.stopSyncMyLoc());
+    await step('login state', () => {
       Registry.maybeFind(WsController)?.logout();
-      Registry.maybeFind(AuthService)?.logout();
-    } catch (error) {
-      LogUtil.e(error);
-    }
-    if (hasOpenIM()) {
-      try {
-        await openIM().logout();
-      } catch (error) {
-        LogUtil.e(error);
-      }
-    }
-    // The next user must not see this user's profile.
-    this.setUserInfo(undefined);
-    // Started, not awaited: the push service loads on demand, as the first screen needs none of it.
-    void import('@/im/push/jpush_service')
-      .then(({ JPushService }) => JPushService.find.unRegisterPush())
-      .catch((error: unknown) => LogUtil.e(error));
-    Storage.to().delete('userMsg');
+      this.auth?.logout();
+    });
+    await step('IM logout', async () => {
+      if (hasOpenIM()) await openIM().logout();
+    });
+    await step('voice engine', () => Registry.maybeFind(VoiceController)?.release());
+    await step('push', () => JPushService.find.unRegisterPush());
+    await step('mini-programs', () => UniMP.instance.closeAllUni());
+    await step('notification switches', () => forgetNotificationSwitches());
+    await step('IM lists', () => Registry.maybeFind(WsController)?.forgetUser());
+    await step('stored account', () => Storage.remove('userMsg'));
+    closeLoading();
     // Not awaited: the navigator resolves only when "/login" itself is closed.
     void Nav.offAllNamed('/login');
+  }
+}
+
+/** The notification switches and mute answers belong to the user who leaves. */
+function forgetNotificationSwitches(): void {
+  const service = NotificationController.find;
+  if (!service) return;
+  service.notify = false;
+  service.sound = false;
+  service.shake = false;
+  service.notifyStartTime = 0;
+  service.noDisturbCache.clear();
+}
+
+/** One logout step; its failure is logged and the logout goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    LogUtil.e(`logout ${name}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

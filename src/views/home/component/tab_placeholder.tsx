@@ -1,0 +1,17 @@
+/** The body of a home tab whose page comes later. */
+export function TabPlaceholderBody() {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 13,
+        color: '#999',
+      }}
+    >
+      此页面即将开放
+    </div>
+  );
+}
