@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
+import type { FakeDevice } from '@/platform/device/fake';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { GestureMode, GesturePasswordArgument } from '@/views/account/gesture_password_argument';
@@ -17,8 +18,10 @@ function detector(record?: string): GesturePwdDetectController {
   return controller;
 }
 
+let device: FakeDevice;
+
 beforeEach(() => {
-  freshProcess();
+  ({ device } = freshProcess());
   vi.useFakeTimers();
   Nav.setRoutes(routes);
   Storage.writeRaw('userMsg', '{}');
@@ -60,6 +63,15 @@ describe('the gesture-lock detector', () => {
     vi.advanceTimersByTime(ms);
     controller.onResumed();
     expect(locks()).toHaveLength(times);
+  });
+
+  it('follows the app going to the background and coming back, as the device reports it', () => {
+    detector('digest_1');
+    Nav.back();
+    device.setLifecycle('paused');
+    vi.advanceTimersByTime(300_000);
+    device.setLifecycle('resumed');
+    expect(locks()).toHaveLength(1);
   });
 
   it('counts the real time in the background even when the ticks were held back', () => {

@@ -17,6 +17,10 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
+import { NotificationController } from '@/im/notification/controller/notification';
+import { Permission, setPermissions } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { showNotificationPermissionDialog } from '../component/notification_permission_dialog';
 import { loggedInUser } from '../home_test_kit';
 import {
   FAMILY_GROUP_NAME,
@@ -24,6 +28,8 @@ import {
   TRIP_PERIOD_ACTIVE_S,
   TRIP_PERIOD_IDLE_S,
 } from './home_controller';
+
+vi.mock('../component/notification_permission_dialog', () => ({ showNotificationPermissionDialog: vi.fn() }));
 
 const ME = demoAccount.userID;
 const MOM = '3702659811';
@@ -232,5 +238,64 @@ describe('the first-run family group', () => {
     await check;
     expect(flag()).toBeUndefined();
     expect(FakeImServer.shared.joinedGroups(ME)).toEqual([]);
+  });
+});
+
+describe('notifications at the start', () => {
+  let permissions: FakePermissions;
+  let service: NotificationController;
+
+  beforeEach(() => {
+    permissions = new FakePermissions();
+    setPermissions(permissions);
+    service = Registry.put(new NotificationController());
+  });
+
+  it('switches them on once when the permission is granted; later starts keep the start time', async () => {
+    permissions.setStatus(Permission.notification, 'granted');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    await (await controller())._checkNotificationPermission();
+    expect([Storage.readRaw(`${ME}_notify`), Storage.readRaw(`${ME}_notifyStartTime`)]).toEqual([
+      'true',
+      1_700_000_000_000,
+    ]);
+    expect([service.notify, service.notifyStartTime]).toEqual([true, 1_700_000_000_000]);
+    vi.setSystemTime(1_800_000_000_000);
+    await (await controller())._checkNotificationPermission();
+    expect(Storage.readRaw(`${ME}_notifyStartTime`)).toBe(1_700_000_000_000);
+  });
+
+  it('asks nothing while the permission can still be asked for', async () => {
+    await (await controller())._checkNotificationPermission();
+    expect(showNotificationPermissionDialog).not.toHaveBeenCalled();
+    expect(Storage.readRaw(`${ME}_notify`)).toBeUndefined();
+  });
+
+  it('after a permanent refusal offers the settings, and on return asks again and switches them on', async () => {
+    permissions.setStatus(Permission.notification, 'permanentlyDenied');
+    vi.mocked(showNotificationPermissionDialog).mockResolvedValue(true);
+    const home = await controller();
+    await home._checkNotificationPermission();
+    expect(permissions.settingsOpened).toBe(1);
+    permissions.setStatus(Permission.notification, 'granted');
+    home.onResumed();
+    await vi.waitFor(() => expect(Storage.readRaw(`${ME}_notify`)).toBe('true'));
+    expect(service.notify).toBe(true);
+  });
+});
+
+describe('friend applications', () => {
+  it('counts the received applications not yet handled, and recounts at each change', async () => {
+    const ws = Registry.find(WsController);
+    const home = Registry.put(new HomeController());
+    vi.spyOn(home, 'onReady').mockImplementation(() => {});
+    FakeImServer.shared.addFriendApplication('3702659813', ME, '你好');
+    FakeImServer.shared.addFriendApplication('3702659812', ME, '在吗');
+    ws.friendApplicationChanged.emit({});
+    await vi.waitFor(() => expect(home.friendApplicationCount).toBe(2));
+    FakeImServer.shared.handleFriendApplication(ME, '3702659813', true);
+    ws.friendApplicationChanged.emit({});
+    await vi.waitFor(() => expect(home.friendApplicationCount).toBe(1));
   });
 });
