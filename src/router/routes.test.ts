@@ -82,8 +82,6 @@ const PLACEHOLDER_ROUTES = [
   '/collectionDetailView',
   '/collectionEditView',
   '/DarkModeView',
-  '/login',
-  '/WeixinLoginView',
   '/readpack',
   '/choseUserList',
   '/mergeMsgDetail/:id',
