@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { imConfig } from '@/config/im';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { Nav, Registry } from '@/framework';
@@ -61,6 +62,25 @@ describe('the first launch', () => {
     expect(Storage.readRaw(FIRST_LAUNCH_KEY)).toBeUndefined();
     expect(registered()).toEqual([false, false]);
     expect((await launch()).firstLaunch).toBe(true);
+  });
+});
+
+describe('the consent card links', () => {
+  it.each([
+    ['privacy', (c: LaunchController) => c.openPrivacyProtocol(), '/yinsi/kvo_ys.html?t='],
+    ['user agreement', (c: LaunchController) => c.openUserProtocol(), '/yinsi/kvo_xieyi.html?t='],
+  ])('the %s link opens its page in the in-app browser, the card unchanged on return', async (_, open, path) => {
+    const controller = await launch();
+    open(controller);
+    const argument = Nav.top!.arguments as WebViewArgument;
+    expect([Nav.currentRoute, argument.url.includes(path), argument.hideNavBar, argument.showMoreButton]).toEqual([
+      '/webview',
+      true,
+      false,
+      true,
+    ]);
+    Nav.back();
+    expect([Nav.currentRoute, controller.firstLaunch]).toEqual(['/launch', true]);
   });
 });
 
