@@ -26,3 +26,16 @@ for (const section of SECTIONS) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the whole gallery stays phone-wide, and its live buttons open what they show in view', async ({ page }) => {
+  await page.goto('/gallery.html');
+  await expect(page.locator('[data-section="family-sheets-dark"]')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+
+  await page.getByRole('button', { name: 'confirm', exact: true }).click();
+  const dialog = page.locator('[data-stage="live-toasts-light"]').getByText('确定要删除该好友吗？');
+  await expect(dialog).toBeVisible();
+  const box = await dialog.boundingBox();
+  expect(box!.y).toBeGreaterThan(0);
+  expect(box!.y + box!.height).toBeLessThan(812);
+});

@@ -30,6 +30,7 @@ export class PickerContextExtension {
   static carman(enableRecording: boolean): Promise<MediaAsset | undefined> {
     return media().pickFromCamera({
       enableRecording,
+      resolutionPreset: 'max',
       enableAudio: enableRecording,
       maximumRecordingDuration: 60,
       preferredLensDirection: 'back',

@@ -100,6 +100,22 @@ describe('Nav', () => {
     expect(seen).toEqual(['/readpack->null', '/readpack->/pwd']);
   });
 
+  it.each([
+    ['the route on top, asked for again', '/login', ['/login']],
+    ['a route that redirects to the one on top', '/home', ['/login']],
+    ['a route that redirects elsewhere', '/wallet', ['/login', '/idAuth']],
+  ])('a route that prevents duplicates is not pushed twice: %s', (_name, asked, stack) => {
+    Nav.setRoutes([
+      { name: '/login', page: Page, preventDuplicates: true },
+      { name: '/home', page: Page, preventDuplicates: true, middlewares: [redirectTo('/login')] },
+      { name: '/wallet', page: Page, preventDuplicates: true, middlewares: [redirectTo('/idAuth')] },
+      { name: '/idAuth', page: Page, preventDuplicates: true },
+    ]);
+    void Nav.toNamed('/login');
+    void Nav.toNamed(asked);
+    expect(Nav.stack.map((route) => route.name)).toEqual(stack);
+  });
+
   it('gives up a redirect loop instead of hanging', () => {
     Nav.setRoutes([
       { name: '/a', page: Page, middlewares: [redirectTo('/b')] },

@@ -219,9 +219,11 @@ export class Nav {
   }
 
   static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
-    const prevent = opts.preventDuplicates ?? Nav.lookup(name)?.def.preventDuplicates;
-    if (prevent && withQuery(name, opts.parameters) === Nav.currentRoute) return Promise.resolve(undefined);
+    // The duplicate check looks at the route the middlewares lead to, not the name asked for:
+    // "/home" redirected to "/login" while "/login" is on top opens nothing.
     const route = Nav.build(name, opts);
+    const prevent = opts.preventDuplicates ?? route.def.preventDuplicates;
+    if (prevent && route.name === Nav.currentRoute) return Promise.resolve(undefined);
     Nav.push(route);
     return route.popped as Promise<T | undefined>;
   }

@@ -34,6 +34,7 @@ import { SeekBarSection } from './sections/seek_bar_section';
 import { VoiceCallSection } from './sections/voice_call_section';
 import { FamilySheetsSection } from './sections/family_sheets_section';
 import { Caption } from './sections/kit_section_parts';
+import { LiveStage } from './sections/live_stage';
 
 /** A development-only page that shows the kit's views in the light and the dark theme. */
 export interface GalleryProps {
@@ -207,14 +208,17 @@ function LiveButtons() {
     ],
     ['showLoading', () => showLoading()],
   ];
+  // On a stage of their own at the top, so that what they open shows right where they are.
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 12 }}>
-      {buttons.map(([name, run]) => (
-        <button key={name} onClick={run} style={{ font: '12px monospace' }}>
-          {name}
-        </button>
-      ))}
-    </div>
+    <LiveStage name="live-toasts" height={420}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 12 }}>
+        {buttons.map(([name, run]) => (
+          <button key={name} onClick={run} style={{ font: '12px monospace' }}>
+            {name}
+          </button>
+        ))}
+      </div>
+    </LiveStage>
   );
 }
 

@@ -84,4 +84,8 @@ export class FakeDevice implements Device {
     this.endListeners.add(listener);
     return () => this.endListeners.delete(listener);
   }
+
+  async clipboardHasText(): Promise<boolean> {
+    return !this.clipboardRefused && !!this.clipboard;
+  }
 }

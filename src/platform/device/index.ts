@@ -46,6 +46,8 @@ export interface Device {
   endProcess(): void;
   /** Calls the listener when the process ends; returns the unsubscribe. */
   onProcessEnd(listener: () => void): () => void;
+  /** Whether a paste may be offered: the clipboard holds text, or may (the browser asks at paste). */
+  clipboardHasText(): Promise<boolean>;
 }
 
 let active: Device | undefined;

@@ -57,6 +57,15 @@ export class WebDevice implements Device {
     }
   }
 
+  async clipboardHasText(): Promise<boolean> {
+    if (typeof navigator.clipboard?.readText !== 'function') return false;
+    const state = await clipboardReadPermission();
+    if (state === 'denied') return false;
+    // Reading now would ask the user before any paste was chosen: offer paste, and ask then.
+    if (state !== 'granted') return true;
+    return !!(await this.readClipboardText());
+  }
+
   onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
     const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
     document.addEventListener('visibilitychange', onVisibility);

@@ -37,9 +37,14 @@ export interface GalleryPickerOptions {
   themeColor?: string;
 }
 
+/** The camera's picture size, from the smallest to the largest the camera has. */
+export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'ultraHigh' | 'max';
+
 export interface CameraPickerOptions {
   /** Video recording (with sound) besides photos. */
   enableRecording: boolean;
+  /** The picture size; the largest the camera has when absent. */
+  resolutionPreset?: ResolutionPreset;
   enableAudio?: boolean;
   /** Seconds after which a recording stops by itself. */
   maximumRecordingDuration?: number;
