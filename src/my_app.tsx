@@ -6,6 +6,7 @@ import { useScreenMetrics } from '@/base/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { KVOTranslations } from '@/res/locale/translations';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
+import { prefetchOnRouteChange } from '@/router/prefetch';
 import { routes } from '@/router/routes';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
@@ -42,6 +43,7 @@ function startOnce(): void {
   Nav.setRoutes(routes, { name: '/404', page: UnknownRoutePage });
   Nav.setObservers([routesObserver, SDKService.find.routeObserver]);
   Nav.onRouteChange(printRoute);
+  prefetchOnRouteChange();
   GlobalServices.start();
   void Nav.toNamed('/launch');
 }

@@ -19,10 +19,7 @@ import {
   uses,
   type AppRoute,
 } from './route_entry';
-import { Home } from '@/views/home/home';
 import { LaunchView } from '@/views/home/launch_view';
-import { TeenModePasswordWidget } from '@/views/home/teen_mode/teen_mode_password_widget';
-import { TeenModeWidget } from '@/views/home/teen_mode/teen_mode_widget';
 import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
 /** The top-level table. */
@@ -30,7 +27,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/home',
     page: 'Home',
-    component: Home,
+    component: lazyPage(() => import('@/views/home/home').then((m) => m.Home)),
     controller: state('HomeController', { permanent: true }),
     guards: [new LoginMiddleware(), new GestureLockMiddleware()],
     pres: 'P',
@@ -78,9 +75,11 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/launch',
     page: 'LaunchView',
+    // The first screen: in the main chunk, and the two pages it leads to fetched meanwhile.
     component: LaunchView,
     controller: page('LaunchController'),
     pres: 'P',
+    next: ['/home', '/login'],
   }),
   routeEntry({
     name: '/familyMap',
@@ -128,14 +127,18 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/TeenModeWidget',
     page: 'TeenModeWidget',
-    component: TeenModeWidget,
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_widget').then((m) => m.TeenModeWidget),
+    ),
     controller: state('TeenModeController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/TeenModePasswordWidget',
     page: 'TeenModePasswordWidget',
-    component: TeenModePasswordWidget,
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_password_widget').then((m) => m.TeenModePasswordWidget),
+    ),
     pres: 'S',
   }),
 ];
