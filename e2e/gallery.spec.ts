@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 // The kit's sections as the gallery lists them; each is shown in light and dark.
 const SECTIONS = [
   'toasts', 'loading card', 'app bar', 'tab bar', 'red dot', 'inputs', 'buttons', 'dialogs', 'sheets',
-  'permissions', 'cells', 'rows', 'images', 'contacts', 'menus', 'seek bar', 'call bubble', 'family sheets',
+  'permissions', 'cells', 'rows', 'images', 'contacts', 'menus', 'seek bar', 'call bubble', 'family sheets', 'voice recorder',
 ];
 
 for (const section of SECTIONS) {

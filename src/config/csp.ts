@@ -8,6 +8,9 @@ export interface PolicySources {
   media: readonly string[];
 }
 
+/** The RTC vendor's gateways, edge nodes and statistics servers, which its web SDK reaches. */
+const RTC_VENDOR_SOURCES = ['https://*.agora.io', 'wss://*.agora.io', 'https://*.sd-rtn.com', 'wss://*.sd-rtn.com'];
+
 /** The origin of an address ("https://a.example:8443"), or nothing for an empty or bad one. */
 function originOf(url: string): string | undefined {
   try {
@@ -59,7 +62,7 @@ export function contentSecurityPolicy({ servers, media }: PolicySources): string
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...servers, ...media],
     'media-src': ["'self'", 'data:', 'blob:', ...servers, ...media],
-    'connect-src': ["'self'", ...servers, ...media],
+    'connect-src': ["'self'", ...servers, ...media, ...RTC_VENDOR_SOURCES],
     'font-src': ["'self'", 'data:'],
     // The IM SDK runs in a module worker of ours and probes for workers with a blob: one.
     'worker-src': ["'self'", 'blob:'],

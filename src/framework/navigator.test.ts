@@ -179,6 +179,28 @@ describe('Nav', () => {
     expect(Nav.currentRoute).toBe('/home');
   });
 
+  it('closes one page wherever it lies, with its result, and leaves the others', async () => {
+    Nav.setRoutes([
+      { name: '/home', page: Page },
+      { name: '/call', page: Page },
+      { name: '/chat', page: Page },
+    ]);
+    const removed: string[] = [];
+    Nav.setObservers([{ didRemove: (route) => removed.push(route.name) }]);
+    void Nav.toNamed('/home');
+    const call = Nav.toNamed('/call');
+    const callRoute = Nav.top!;
+    void Nav.toNamed('/chat');
+    expect(Nav.removeRoute(callRoute, 'sent')).toBe(true);
+    await expect(call).resolves.toBe('sent');
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/home', '/chat']);
+    expect(removed).toEqual(['/call']);
+    // Gone already, and the last page stays.
+    expect(Nav.removeRoute(callRoute)).toBe(false);
+    Nav.back();
+    expect(Nav.removeRoute(Nav.top!)).toBe(false);
+  });
+
   it('tells route-change listeners the current and previous names', () => {
     const seen: string[] = [];
     Nav.setRoutes(['/home', '/me'].map((name) => ({ name, page: Page })));

@@ -278,6 +278,24 @@ export class Nav {
     return true;
   }
 
+  /**
+   * Closes one page wherever it is on the stack, with `result`: the top page as `back` would
+   * (without closing a dialog first), a lower one by taking it out. Never the last page.
+   */
+  static removeRoute(route: Route, result?: unknown): boolean {
+    const index = Nav.stack.indexOf(route);
+    if (index < 0 || Nav.stack.length <= 1) return false;
+    if (index === Nav.stack.length - 1) {
+      Nav.pop(result);
+      return true;
+    }
+    Nav.mutate(() => Nav.stack.splice(index, 1));
+    Nav.retire(route, result);
+    for (const o of Nav.observers) o.didRemove?.(route, Nav.stack[index - 1]);
+    Nav.notify(route, false);
+    return true;
+  }
+
   /** Pops pages until the predicate holds for the current one (never the last page). */
   static until(predicate: (routeName: string) => boolean): void {
     while (Nav.stack.length > 1 && !predicate(Nav.currentRoute)) Nav.pop(undefined);

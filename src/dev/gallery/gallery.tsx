@@ -32,6 +32,7 @@ import { SheetsSection } from './sections/sheets_section';
 import { MenusSection } from './sections/menus_section';
 import { SeekBarSection } from './sections/seek_bar_section';
 import { VoiceCallSection } from './sections/voice_call_section';
+import { VoiceRecorderSection } from './sections/voice_recorder_section';
 import { FamilySheetsSection } from './sections/family_sheets_section';
 import { Caption } from './sections/kit_section_parts';
 import { LiveStage } from './sections/live_stage';
@@ -248,6 +249,7 @@ const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
   ['seek bar', () => <SeekBarSection />],
   ['call bubble', () => <VoiceCallSection />],
   ['family sheets', () => <FamilySheetsSection />],
+  ['voice recorder', () => <VoiceRecorderSection />],
 ];
 
 export function Gallery({ light, dark, only }: GalleryProps & { only?: string }) {

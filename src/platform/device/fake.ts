@@ -30,6 +30,13 @@ export class FakeDevice implements Device {
     return { ...this.info };
   }
 
+  /** The ring's pulses while they run. */
+  repeatingVibration: { milliseconds: number; repeat: number } | undefined;
+  vibrationCancels = 0;
+  /** The voice-call volume (0 to 1), undefined for a device that does not say. */
+  callVolume: number | undefined = 1;
+  readonly volumeChanges: { volume: number; showPanel: boolean }[] = [];
+
   vibrate(milliseconds: number): void {
     this.vibrations.push(milliseconds);
   }
@@ -52,6 +59,27 @@ export class FakeDevice implements Device {
   /** The app goes to the back or comes to the front, as the system reports it. */
   setLifecycle(state: AppLifecycleState): void {
     for (const listener of [...this.lifecycleListeners]) listener(state);
+  }
+
+  vibrateRepeating(milliseconds: number, repeat: number): void {
+    this.repeatingVibration = { milliseconds, repeat };
+  }
+
+  cancelVibration(): void {
+    this.repeatingVibration = undefined;
+    this.vibrationCancels++;
+  }
+
+  async voiceCallVolume(): Promise<number | undefined> {
+    return this.callVolume;
+  }
+
+  async setVoiceCallVolume(
+    volume: number,
+    { showPanel = false }: { showPanel?: boolean } = {},
+  ): Promise<void> {
+    this.callVolume = volume;
+    this.volumeChanges.push({ volume, showPanel });
   }
 
   vibrator = true;

@@ -2,6 +2,8 @@ import { randomUuid } from '@/utils/uuid';
 import { fileSystem } from '@/platform/file_system';
 import type {
   AssetKind,
+  AudioPlayer,
+  AudioRecorder,
   CameraPickerOptions,
   GalleryPickerOptions,
   GallerySaveResult,
@@ -24,6 +26,7 @@ import {
 } from './web_canvas';
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
 import { browserCamera, captureFromCamera, type CameraEnvironment } from './web_camera';
+import { WebAudioPlayer, WebAudioRecorder } from './web_sound';
 
 /** The longest side a picture is scaled down to before its QR code is looked for. */
 const QR_MAX_SIDE = 1200;
@@ -276,5 +279,13 @@ export class WebMedia implements Media {
 
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
+  }
+
+  createRecorder(): AudioRecorder {
+    return new WebAudioRecorder();
+  }
+
+  createAudioPlayer(): AudioPlayer {
+    return new WebAudioPlayer();
   }
 }

@@ -1,6 +1,6 @@
 import { Nav, type Route } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
-import { openIM, SessionType } from '@/platform/openim';
+import { openIM, SessionType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
 import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
@@ -18,8 +18,32 @@ function conversationOf(route: Route): string | undefined {
     : undefined;
 }
 
+/** What other features ask of an open chat screen: show and send, delete, load the newer messages. */
+export interface ChattingController {
+  sendMessage(messages: Message[]): Promise<void>;
+  deleteMessage(message: Message, options?: { showError?: boolean }): Promise<void>;
+  getAfterMessageList(): Promise<void>;
+}
+
 /** Chat-room helpers. */
 export class ChatUtils {
+  // The chat screens register their controllers when they are built; until then no chat is open.
+
+  /** The controller of the open one-to-one chat with the user, or null. */
+  static findChattingSingleChatController(_userId: string): ChattingController | null {
+    return null;
+  }
+
+  /** The controller of the open service-account chat with the user, or null. */
+  static findChattingServerChatController(_userId: string): ChattingController | null {
+    return null;
+  }
+
+  /** The controller of the open group chat, or null. */
+  static findChattingGroupChatController(_groupId: string): ChattingController | null {
+    return null;
+  }
+
   /** A new random version-4 UUID, 36 characters with hyphens. */
   static uuid(): string {
     return randomUuid();

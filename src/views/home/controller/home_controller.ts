@@ -423,8 +423,10 @@ export class HomeController extends Controller {
         me,
         { specialType: trip.title, tripType: 1, tripUserList: own },
       );
-      const sent = await messenger.sendMessage(message, { groupId: trip.groupId });
-      if (!sent) return;
+      // An open chat of the group shows the message at once, sending it itself.
+      const open = ChatUtils.findChattingGroupChatController(trip.groupId);
+      if (open) await open.sendMessage([message]);
+      else if (!(await messenger.sendMessage(message, { groupId: trip.groupId }))) return;
       await FamilyApi.postFamilyGroupItineraryStart({
         itineraryId: trip.itineraryId,
         groupId: trip.groupId,

@@ -5,12 +5,16 @@ import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { FloatWindowManager, FLOAT_WINDOW_KEY } from '@/base/sdk/float_window_manager';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { Nav, Registry } from '@/framework';
-import { freshProcess } from '@/http/http_test_kit';
+import { actAs, freshProcess } from '@/http/http_test_kit';
+import { MeApi } from '@/http/me/me_api';
 import { NotificationController } from '@/im/notification/controller/notification';
 import { JPushService } from '@/im/push/jpush_service';
 import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
-import { openIM, setOpenIM } from '@/platform/openim';
+import { OpenIMError, openIM, setOpenIM } from '@/platform/openim';
+import { FakeIMManager } from '@/platform/openim/fake';
+import { setRtcEngineFactory } from '@/platform/rtc';
+import { FakeRtcEngine } from '@/platform/rtc/fake';
 import { FakePushSdk } from '@/platform/push/fake';
 import { setPushSdk } from '@/platform/push';
 import { routes } from '@/router/routes';
@@ -117,5 +121,48 @@ describe('the logout', () => {
     expect(next.userInfo.userID).not.toBe(ME);
     await next.fetchUserInfo();
     expect(next.userInfo.userID).toBe(HAN);
+  });
+});
+
+describe('MeController.getUserInfo', () => {
+  beforeEach(() => void Registry.put(new AuthService()));
+
+  it('fetches the profile once and then answers the held one while it is the account’s', async () => {
+    const account = actAs(ME);
+    const me = MeController.to;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const fetch = vi.spyOn(MeApi, 'getUsersFullInfo');
+    const first = await me.getUserInfo();
+    expect(first).toMatchObject({ userID: ME, phoneNumber: account.mobile });
+    expect(first?.uc_id).toBeTypeOf('number');
+    await me.getUserInfo();
+    expect(fetch).toHaveBeenCalledTimes(0);
+    // A changed mobile makes the held profile stale.
+    AuthService.find.account.mobile = '13900001111';
+    await me.getUserInfo();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers nothing while nobody is logged in', async () => {
+    expect(await MeController.to.getUserInfo()).toBeUndefined();
+  });
+});
+
+describe('the voice engine at logout', () => {
+  // The engine is released also when the IM logout fails: nothing of the call outlives the login.
+  it.each<[string, boolean]>([
+    ['after a clean IM logout', true],
+    ['also when the IM logout fails', false],
+  ])('is released %s', async (_, clean) => {
+    const engine = new FakeRtcEngine();
+    setRtcEngineFactory(() => engine);
+    const im = new FakeIMManager();
+    if (!clean) vi.spyOn(im, 'logout').mockRejectedValue(new OpenIMError('10000', 'network'));
+    setOpenIM(im);
+    const voice = Registry.put(new VoiceController());
+    await voice.agoraEngine.initialize({ appId: 'app', channelProfile: 'liveBroadcasting' });
+    await MeController.to.logout();
+    expect(engine.calls.includes('release')).toBe(true);
+    setRtcEngineFactory(undefined);
   });
 });

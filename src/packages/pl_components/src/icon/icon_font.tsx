@@ -20,6 +20,8 @@ export const aliIconfont = (codePoint: number): IconData => ({ codePoint, fontFa
 export const Icons = {
   check: { codePoint: 0xe156, fontFamily: 'MaterialIcons' } as IconData,
   error: { codePoint: 0xe237, fontFamily: 'MaterialIcons' } as IconData,
+  micOff: { codePoint: 0xe02b, fontFamily: 'MaterialIcons' } as IconData,
+  closeFullscreen: { codePoint: 0xf1cf, fontFamily: 'MaterialIcons' } as IconData,
 };
 
 const stroke = (d: string, width = 2) => (
@@ -35,6 +37,11 @@ const stroke = (d: string, width = 2) => (
 const cutout = (d: string) => <path d={d} fill="currentColor" fillRule="evenodd" />;
 
 const CIRCLE = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20z';
+const HANDSET =
+  'M7.2 2.6c.6-.4 1.4-.3 1.9.3l2.2 2.8c.4.6.4 1.3-.1 1.9L9.9 9.1c.9 2 2.6 3.8 4.7 4.9l1.5-1.4c.5-.5 1.3-.5 1.9-.1l2.8 2.2c.6.5.7 1.3.3 1.9l-1.1 1.9c-.6 1-1.8 1.5-2.9 1.2C10.6 18.3 5.7 13.4 4.3 7.1c-.3-1.1.2-2.3 1.2-2.9z';
+const MIC = 'M12 2.5a3.5 3.5 0 0 1 3.5 3.5v5.5a3.5 3.5 0 0 1-7 0V6A3.5 3.5 0 0 1 12 2.5z';
+const MIC_STAND = 'M5.5 11a6.5 6.5 0 0 0 13 0 M12 17.5v3.5 M8.5 21h7';
+const SPEAKER = 'M3.5 9h3.8L12 5v14l-4.7-4H3.5z';
 const BANG = 'M10.9 6.3h2.2v8.2h-2.2z M12 15.9a1.35 1.35 0 1 1 0 2.7a1.35 1.35 0 1 1 0-2.7z';
 
 const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
@@ -87,12 +94,21 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
       'M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8 M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8 M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16 M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16 M3 12h18',
       1.9,
     ),
+    // hang up: the handset turned down
+    0xeca1: <g transform="rotate(135 12 12)">{cutout(HANDSET)}</g>,
+    // answer: the handset
+    0xe678: cutout(HANDSET),
+    // microphone
+    0xe6e1: (
+      <g>
+        {cutout(MIC)}
+        {stroke(MIC_STAND, 1.8)}
+      </g>
+    ),
   },
   AliIconfont: {
     // phone
-    0xe648: cutout(
-      'M7.2 2.6c.6-.4 1.4-.3 1.9.3l2.2 2.8c.4.6.4 1.3-.1 1.9L9.9 9.1c.9 2 2.6 3.8 4.7 4.9l1.5-1.4c.5-.5 1.3-.5 1.9-.1l2.8 2.2c.6.5.7 1.3.3 1.9l-1.1 1.9c-.6 1-1.8 1.5-2.9 1.2C10.6 18.3 5.7 13.4 4.3 7.1c-.3-1.1.2-2.3 1.2-2.9z',
-    ),
+    0xe648: cutout(HANDSET),
     // message tab
     0xe68b: cutout(
       'M6 3.5h12a3 3 0 0 1 3 3v8.5a3 3 0 0 1-3 3h-6.2l-4.6 3.4c-.5.4-1.2 0-1.2-.6v-2.8H6a3 3 0 0 1-3-3V6.5a3 3 0 0 1 3-3z ' +
@@ -130,6 +146,20 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
         <path d="M12 17.6s-3.3-2-3.3-4.1a1.8 1.8 0 0 1 3.3-1 1.8 1.8 0 0 1 3.3 1c0 2.1-3.3 4.1-3.3 4.1z" />
       </g>
     ),
+    // loudspeaker on
+    0xe66d: (
+      <g>
+        {cutout(SPEAKER)}
+        {stroke('M15 9a4 4 0 0 1 0 6 M17.5 6.5a7.5 7.5 0 0 1 0 11', 1.8)}
+      </g>
+    ),
+    // loudspeaker off
+    0xe66c: (
+      <g>
+        {cutout(SPEAKER)}
+        {stroke('M15.5 9.5l5 5M20.5 9.5l-5 5', 1.8)}
+      </g>
+    ),
     // me tab
     0xe660: (
       <g fill="currentColor">
@@ -143,6 +173,15 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xe156: stroke('M4.5 12.5l5 5L19.5 7', 2.4),
     // error
     0xe237: cutout(`${CIRCLE} ${BANG}`),
+    // microphone off
+    0xe02b: (
+      <g>
+        {cutout(MIC)}
+        {stroke(`${MIC_STAND} M4 3.5l16 17`, 1.8)}
+      </g>
+    ),
+    // close full screen: two corners pointing in
+    0xf1cf: stroke('M14 4v6h6 M14 10l6.5-6.5 M10 20v-6H4 M10 14l-6.5 6.5', 2),
   },
 };
 
