@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry, resetFramework } from '@/framework';
+import { whenAppServicesStarted } from '@/base/app_start';
+import { AuthService } from '@/base/account/auth_service';
 import { GlobalServices } from '@/base/global';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { JsonReal } from '@/model/json/json_value';
@@ -51,12 +53,14 @@ describe('MyApp', () => {
   });
   afterEach(() => resetFramework());
 
-  it('opens "/launch" once the services are registered, and gives pages the stored text scale', async () => {
+  it('opens "/launch" at once, registers the services after it, and gives pages the stored text scale', async () => {
     vi.useFakeTimers();
     Storage.write('fontScale', new JsonReal(1.2));
     render(<MyApp />);
     expect(Nav.currentRoute).toBe('/launch');
     expect(Registry.isRegistered(SDKService)).toBe(true);
+    await act(() => whenAppServicesStarted());
+    expect(Registry.isRegistered(AuthService)).toBe(true);
     await act(async () => vi.runOnlyPendingTimers());
     expect(Registry.find(FontSizeController).fontScale).toBe(1.2);
     const page = screen.getByTestId('launch-page').closest('.app-page[style*="--text-scale"]') as HTMLElement;

@@ -1,7 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { Nav, OverlayHostView, Registry, RouterView, Translations, type Route, type Routing } from '@/framework';
-import { GlobalServices } from '@/base/global';
+import {
+  Nav,
+  OverlayHostView,
+  Registry,
+  RouterView,
+  Translations,
+  type Route,
+  type Routing,
+} from '@/framework';
+import { deferAppServices } from '@/base/app_start';
+import { DebugSwitchService } from '@/debug/debug_switch_service';
 import { useScreenMetrics } from '@/base/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { KVOTranslations } from '@/res/locale/translations';
@@ -44,7 +53,12 @@ function startOnce(): void {
   Nav.setObservers([routesObserver, SDKService.find.routeObserver]);
   Nav.onRouteChange(printRoute);
   prefetchOnRouteChange();
-  GlobalServices.start();
+  // The services and the HTTP layer come with their own chunk once the first frame is drawn; the
+  // start page waits for them, so that nothing delays its own picture.
+  void deferAppServices(async () => {
+    const { startAppServices } = await import('@/base/app_services');
+    startAppServices(() => Registry.maybeFind(DebugSwitchService)?.enabled ?? false);
+  });
   void Nav.toNamed('/launch');
 }
 
@@ -79,7 +93,11 @@ export const MyApp = observer(function MyApp() {
     <PLThemeScope theme={theme}>
       <div
         className="app-frame"
-        style={{ zoom: metrics.scale, height: metrics.height, background: colorToCss(theme.scaffoldBackgroundColor) }}
+        style={{
+          zoom: metrics.scale,
+          height: metrics.height,
+          background: colorToCss(theme.scaffoldBackgroundColor),
+        }}
         key={localeKey}
       >
         <RouterView

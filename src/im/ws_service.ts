@@ -1,5 +1,6 @@
 import { action, observableRef } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
+import { AuthService, currentImSession, setImSession } from '@/base/account/auth_service';
+import { whenPlatformReady } from '@/platform/platform_ready';
 import { imConfig } from '@/config/im';
 import { EventBus, Notifier, Registry, Service } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -104,11 +105,16 @@ export class WsController extends Service {
     return this.bus;
   }
 
+  override onInit(): void {
+    setImSession(this);
+  }
+
   override onReady(): void {
     void this.init();
   }
 
   override onClose(): void {
+    if (currentImSession() === this) setImSession(undefined);
     if (hasOpenIM())
       void openIM()
         .logout()
@@ -131,6 +137,7 @@ export class WsController extends Service {
   /** Initialises the SDK and registers the listeners; never fails towards its caller. */
   async init(): Promise<void> {
     try {
+      await whenPlatformReady();
       const platformID = await IMUtil.getPlatform();
       const ok = await openIM().initSDK({
         platformID,

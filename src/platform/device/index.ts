@@ -4,7 +4,6 @@
  * ring, the voice-call volume, the plain-text clipboard and the app's lifecycle (coming to the
  * front, going to the back).
  */
-import { FakeDevice } from './fake';
 import { WebDevice } from './web';
 
 export interface PackageInfo {
@@ -62,7 +61,7 @@ let active: Device | undefined;
 
 /** The active implementation: the browser's unless a test or the shell installed another. */
 export function device(): Device {
-  if (!active) active = typeof navigator !== 'undefined' ? new WebDevice() : new FakeDevice();
+  active ??= new WebDevice();
   return active;
 }
 

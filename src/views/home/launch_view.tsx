@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '@/components/image/pl_image_widget';
+import { assetUrl } from '@/components/image/asset_url';
 import {
   colorToCss,
   fontSizeCss,
@@ -56,8 +56,8 @@ const ConsentCard = observer(function ConsentCard({ controller }: { controller: 
       {text}
     </span>
   );
-  const privacy = () => controller.openPrivacyProtocol();
-  const user = () => controller.openUserProtocol();
+  const privacy = () => void controller.openPrivacyProtocol();
+  const user = () => void controller.openUserProtocol();
   const divider = colorToCss(palette.common.divider_color);
   const text: CSSProperties = { fontSize: fontSizeCss(17), lineHeight: 1.4, color: colorToCss(textColor) };
   return (

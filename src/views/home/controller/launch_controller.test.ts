@@ -24,6 +24,7 @@ async function launch(): Promise<LaunchController> {
   void Nav.toNamed('/launch');
   const controller = Registry.put(new LaunchController(), { owner: Nav.top!.key });
   await vi.advanceTimersByTimeAsync(0);
+  await controller.launched;
   return controller;
 }
 
@@ -48,7 +49,7 @@ describe('the first launch', () => {
     expect(controller.firstLaunch).toBe(true);
     expect(registered()).toEqual([false, false]);
     expect(Nav.currentRoute).toBe('/launch');
-    controller.agree();
+    await controller.agree();
     expect(Storage.readRaw(FIRST_LAUNCH_KEY)).toBe('false');
     expect(registered()).toEqual([true, true]);
     // No stored account: the home's guard leads on to the login.
@@ -69,19 +70,22 @@ describe('the consent card links', () => {
   it.each([
     ['privacy', (c: LaunchController) => c.openPrivacyProtocol(), '/yinsi/kvo_ys.html?t='],
     ['user agreement', (c: LaunchController) => c.openUserProtocol(), '/yinsi/kvo_xieyi.html?t='],
-  ])('the %s link opens its page in the in-app browser, the card unchanged on return', async (_, open, path) => {
-    const controller = await launch();
-    open(controller);
-    const argument = Nav.top!.arguments as WebViewArgument;
-    expect([Nav.currentRoute, argument.url.includes(path), argument.hideNavBar, argument.showMoreButton]).toEqual([
-      '/webview',
-      true,
-      false,
-      true,
-    ]);
-    Nav.back();
-    expect([Nav.currentRoute, controller.firstLaunch]).toEqual(['/launch', true]);
-  });
+  ])(
+    'the %s link opens its page in the in-app browser, the card unchanged on return',
+    async (_, open, path) => {
+      const controller = await launch();
+      await open(controller);
+      const argument = Nav.top!.arguments as WebViewArgument;
+      expect([
+        Nav.currentRoute,
+        argument.url.includes(path),
+        argument.hideNavBar,
+        argument.showMoreButton,
+      ]).toEqual(['/webview', true, false, true]);
+      Nav.back();
+      expect([Nav.currentRoute, controller.firstLaunch]).toEqual(['/launch', true]);
+    },
+  );
 });
 
 describe('a later launch', () => {

@@ -1,19 +1,23 @@
-import { AuthService } from '@/base/account/auth_service';
-import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { whenAppServicesStarted } from '@/base/app_start';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { imConfig } from '@/config/im';
-import { WebConstants } from '@/config/web_constants';
 import { Controller, Nav, Registry } from '@/framework';
-import { NotificationController } from '@/im/notification/controller/notification';
-import { WsController } from '@/im/ws_service';
 import { device } from '@/platform/device';
+import { whenPlatformReady } from '@/platform/platform_ready';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
-import { ConversationController } from './conversation_controller';
 
 export const FIRST_LAUNCH_KEY = 'firstLaunch';
 /** After a successful IM login the conversation list gets this long to start loading. */
 const HOME_DELAY_AFTER_IM_MS = 500;
+
+type LaunchServices = typeof import('./launch_services');
+
+/** The services the start page hands over to, once they and the platform under them are there. */
+async function launchServices(): Promise<LaunchServices> {
+  await Promise.all([whenAppServicesStarted(), whenPlatformReady()]);
+  return import('./launch_services');
+}
 
 /**
  * The start page: consent on the very first launch, then the long-lived services, then the
@@ -21,6 +25,8 @@ const HOME_DELAY_AFTER_IM_MS = 500;
  */
 export class LaunchController extends Controller {
   firstLaunch = true;
+  /** The normal launch's set-up (services registered, the wait begun), once `onReady` started it. */
+  launched: Promise<void> | undefined;
   private cancelWait: (() => void) | undefined;
   private waitBound: ReturnType<typeof setTimeout> | undefined;
   private jumped = false;
@@ -36,29 +42,36 @@ export class LaunchController extends Controller {
 
   override onReady(): void {
     if (this.firstLaunch) return;
-    this._registerServices();
-    const resolved = Registry.maybeFind(AuthService)?.loginResolved;
-    if (!resolved || resolved.value === true) {
-      void this._jumpToHome();
-      return;
-    }
-    this.cancelWait = resolved.listen(() => void this._jumpToHome());
-    // A silent IM failure must not keep the splash up: the same bound as the login state's own.
-    this.waitBound = setTimeout(() => {
-      LogUtil.d('登录状态等待超时');
-      void this._jumpToHome();
-    }, imConfig.startTimeoutMs);
+    this.launched = this.launch();
   }
 
   override onClose(): void {
     this.stopWaiting();
   }
 
-  /** The consent card's "阅读并同意". */
-  agree(): void {
+  private async launch(): Promise<void> {
+    const services = await launchServices();
+    if (this.isClosed) return;
+    this._registerServices(services);
+    const resolved = Registry.maybeFind(services.AuthService)?.loginResolved;
+    if (!resolved || resolved.value === true) {
+      void this._jumpToHome(services);
+      return;
+    }
+    this.cancelWait = resolved.listen(() => void this._jumpToHome(services));
+    // A silent IM failure must not keep the splash up: the same bound as the login state's own.
+    this.waitBound = setTimeout(() => {
+      LogUtil.d('登录状态等待超时');
+      void this._jumpToHome(services);
+    }, imConfig.startTimeoutMs);
+  }
+
+  /** The consent card's "阅读并同意": the services are there before the home is built. */
+  async agree(): Promise<void> {
     Storage.write(FIRST_LAUNCH_KEY, false);
+    const services = await launchServices();
+    this._registerServices(services);
     this.offToHome();
-    this._registerServices();
   }
 
   /** The consent card's "不同意": the app ends, and nothing is stored. */
@@ -67,25 +80,27 @@ export class LaunchController extends Controller {
   }
 
   /** Either privacy link of the card: the policy in the in-app browser, card unchanged on return. */
-  openPrivacyProtocol(): void {
+  async openPrivacyProtocol(): Promise<void> {
+    const { WebConstants } = await import('@/config/web_constants');
     void Nav.toNamed('/webview', {
       arguments: new WebViewArgument(WebConstants.getPrivacyProtocol(), false, true),
     });
   }
 
   /** Either user-agreement link of the card. */
-  openUserProtocol(): void {
+  async openUserProtocol(): Promise<void> {
+    const { WebConstants } = await import('@/config/web_constants');
     void Nav.toNamed('/webview', {
       arguments: new WebViewArgument(WebConstants.getUserProtocol(), false, true),
     });
   }
 
-  _registerServices(): void {
+  _registerServices({ SyncLocationInfoService, NotificationController }: LaunchServices): void {
     Registry.put(new SyncLocationInfoService());
     Registry.put(new NotificationController());
   }
 
-  async _jumpToHome(): Promise<void> {
+  async _jumpToHome({ WsController, ConversationController }: LaunchServices): Promise<void> {
     if (this.jumped) return;
     this.jumped = true;
     this.stopWaiting();
