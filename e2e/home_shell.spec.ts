@@ -12,7 +12,8 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
-const layer = (page: Page, route: string) => page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
+const layer = (page: Page, route: string) =>
+  page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
 
 /** Starts as a returning user: consent given, the demo account stored (and optionally a gesture lock). */
 async function startLoggedIn(page: Page, { gesture }: { gesture?: string } = {}) {
@@ -117,7 +118,9 @@ test('logout returns to the login, and another user then sees nothing of the fir
   await shot(page, testInfo, '1-logged-out');
   // A new number registers a new, empty account.
   await login(page, '13912345678');
-  await expect(layer(page, '/home').getByTestId('home-tab-message').getByText('消息', { exact: true })).toBeVisible();
+  await expect(
+    layer(page, '/home').getByTestId('home-tab-message').getByText('消息', { exact: true }),
+  ).toBeVisible();
   await expect(messageBadge(page)).toHaveCount(0);
   await shot(page, testInfo, '2-other-user');
 });

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterFirstFrame } from '@/base/app_start';
 import { GlobalServices } from '@/base/global';
 import { waitForDisplaySize } from '@/base/screen_adapt';
 import { appConfig } from '@/config/app';
@@ -82,12 +83,19 @@ async function startPlatform(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  let drawn!: () => void;
+  const rendered = new Promise<void>((resolve) => (drawn = resolve));
+  // Started once the first frame is drawn, so that none of it runs before.
   holdPlatformUntil(
-    startPlatform().catch((error: unknown) => {
-      LogUtil.e(error);
-    }),
+    rendered
+      .then(afterFirstFrame)
+      .then(startPlatform)
+      .catch((error: unknown) => {
+        LogUtil.e(error);
+      }),
   );
   await main();
+  drawn();
 }
 
 void boot();

@@ -59,7 +59,10 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(Nav.currentRoute).toBe('/launch');
     expect(Registry.isRegistered(SDKService)).toBe(true);
-    await act(() => whenAppServicesStarted());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      await whenAppServicesStarted();
+    });
     expect(Registry.isRegistered(AuthService)).toBe(true);
     await act(async () => vi.runOnlyPendingTimers());
     expect(Registry.find(FontSizeController).fontScale).toBe(1.2);

@@ -9,7 +9,7 @@ import {
   type Route,
   type Routing,
 } from '@/framework';
-import { deferAppServices } from '@/base/app_start';
+import { afterFirstFrame, deferAppServices } from '@/base/app_start';
 import { DebugSwitchService } from '@/debug/debug_switch_service';
 import { useScreenMetrics } from '@/base/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
@@ -56,6 +56,7 @@ function startOnce(): void {
   // The services and the HTTP layer come with their own chunk once the first frame is drawn; the
   // start page waits for them, so that nothing delays its own picture.
   void deferAppServices(async () => {
+    await afterFirstFrame();
     const { startAppServices } = await import('@/base/app_services');
     startAppServices(() => Registry.maybeFind(DebugSwitchService)?.enabled ?? false);
   });

@@ -13,3 +13,11 @@ export function deferAppServices(start: () => Promise<void>): Promise<void> {
 export function whenAppServicesStarted(): Promise<void> {
   return started ?? Promise.resolve();
 }
+
+/** Resolves once the first frame is on screen: after the next paint, then a task more. */
+export function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

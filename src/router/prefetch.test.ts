@@ -13,7 +13,10 @@ afterEach(() => {
 describe('prefetching the likely next pages', () => {
   it('fetches the pages a route names once it shows, each chunk once, and tries a failed one again', async () => {
     vi.useFakeTimers();
-    const home = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(() => null);
+    const home = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => null);
     const other = vi.fn().mockResolvedValue(() => null);
     Nav.setRoutes([
       routeEntry({ name: '/launch', page: 'LaunchView', pres: 'P', next: ['/home', '/unknown'] }),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { Nav, Registry } from '@/framework';
@@ -50,8 +50,9 @@ describe('the home page', () => {
       (ConversationController.find as { unreadTotal: number }).unreadTotal = 3;
       home.friendApplicationCount = 2;
     });
-    const badges = screen.getAllByTestId('red-dot').map((dot) => dot.textContent);
-    expect(badges).toEqual(['3', '2']);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('red-dot').map((dot) => dot.textContent)).toEqual(['3', '2']),
+    );
     expect(within(screen.getByTestId('home-tab-message')).getByText('消息(3)')).toBeTruthy();
   });
 
