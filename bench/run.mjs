@@ -96,7 +96,7 @@ const WATCH = `
 
 const shown = (page, name) =>
   page
-    .waitForFunction((n) => window.__shown?.[n], name, { timeout: 30000, polling: 50 })
+    .waitForFunction((n) => globalThis.__shown?.[n], name, { timeout: 30000, polling: 50 })
     .then((h) => h.jsonValue());
 
 /** A first start: a fresh profile (no consent, no account, no service worker) each run. */

@@ -2,8 +2,31 @@ import { expect, test } from '@playwright/test';
 
 // The kit's sections as the gallery lists them; each is shown in light and dark.
 const SECTIONS = [
-  'toasts', 'loading card', 'app bar', 'tab bar', 'red dot', 'inputs', 'buttons', 'dialogs', 'sheets',
-  'permissions', 'cells', 'rows', 'images', 'contacts', 'menus', 'seek bar', 'call bubble', 'family sheets', 'voice recorder',
+  'toasts',
+  'loading card',
+  'app bar',
+  'tab bar',
+  'red dot',
+  'inputs',
+  'buttons',
+  'dialogs',
+  'sheets',
+  'permissions',
+  'cells',
+  'rows',
+  'images',
+  'contacts',
+  'menus',
+  'seek bar',
+  'call bubble',
+  'family sheets',
+  'voice recorder',
+  'message texts',
+  'message media',
+  'message cards',
+  'message maps',
+  'message notices',
+  'message service',
 ];
 
 for (const section of SECTIONS) {

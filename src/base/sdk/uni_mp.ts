@@ -1,8 +1,9 @@
+import { LogUtil } from '@/utils/logger/logger';
 import { FloatWindowManager } from './float_window_manager';
 
 /**
- * The app's host of mini-programs. The runtime and its events come with the mini-program
- * subsystem; what the logout needs is here: closing everything that is open.
+ * The mini-program host. Opening, packages and the event bridge come with the mini-program
+ * runtime; what the logout needs is here: closing everything that is open.
  */
 export class UniMP {
   private static _instance: UniMP | undefined;
@@ -14,6 +15,12 @@ export class UniMP {
   static get instance(): UniMP {
     UniMP._instance ??= new UniMP();
     return UniMP._instance;
+  }
+
+  /** Opens a mini-program with its floating-window label and arguments. */
+  static async openUniApp(appId: string, label: string, args: Record<string, string>): Promise<void> {
+    // The arguments may hold a token: only their keys are logged.
+    LogUtil.d(`openUniApp ${appId} ${label} ${Object.keys(args).join(',')}`);
   }
 
   /** Closes every mini-program and removes every floating bubble. */

@@ -36,6 +36,15 @@ import { VoiceRecorderSection } from './sections/voice_recorder_section';
 import { FamilySheetsSection } from './sections/family_sheets_section';
 import { Caption } from './sections/kit_section_parts';
 import { LiveStage } from './sections/live_stage';
+import { MessagesSection } from './sections/messages_section';
+import {
+  cardSamples,
+  mapSamples,
+  mediaSamples,
+  noticeSamples,
+  serviceSamples,
+  textSamples,
+} from './sections/message_samples';
 
 /** A development-only page that shows the kit's views in the light and the dark theme. */
 export interface GalleryProps {
@@ -250,6 +259,12 @@ const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
   ['call bubble', () => <VoiceCallSection />],
   ['family sheets', () => <FamilySheetsSection />],
   ['voice recorder', () => <VoiceRecorderSection />],
+  ['message texts', () => <MessagesSection samples={textSamples} />],
+  ['message media', () => <MessagesSection samples={mediaSamples} />],
+  ['message cards', () => <MessagesSection samples={cardSamples} />],
+  ['message maps', () => <MessagesSection samples={mapSamples} />],
+  ['message notices', () => <MessagesSection samples={noticeSamples} />],
+  ['message service', () => <MessagesSection samples={serviceSamples} />],
 ];
 
 export function Gallery({ light, dark, only }: GalleryProps & { only?: string }) {

@@ -167,6 +167,44 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
         <path d="M3.5 20.3c0-4.6 3.8-7.9 8.5-7.9s8.5 3.3 8.5 7.9c0 .5-.4.9-.9.9H4.4c-.5 0-.9-.4-.9-.9z" />
       </g>
     ),
+    // The long-press menu of chat messages and the message views' marks.
+    // multi-select
+    0xe649: stroke(
+      'M4 6.5l1.8 1.8L9 5 M4 12.5l1.8 1.8L9 11 M4 18.5l1.8 1.8L9 17 M12 7h8 M12 13h8 M12 19h8',
+      1.8,
+    ),
+    // copy
+    0xe64a: stroke('M8.5 8.5h10v12h-10z M5.5 15.5v-12h10', 1.8),
+    // play
+    0xe64b: (
+      <path
+        d="M8 5.2v13.6c0 .8.9 1.3 1.6.8l10-6.8c.6-.4.6-1.2 0-1.6l-10-6.8C8.9 3.9 8 4.4 8 5.2z"
+        fill="currentColor"
+      />
+    ),
+    // delete
+    0xe64c: stroke('M4 6.5h16 M9.5 6.5V4h5v2.5 M6.5 6.5l1 14h9l1-14 M10 10.5v6 M14 10.5v6', 1.8),
+    // collect
+    0xe64d: stroke('M12 3.6l2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z', 1.8),
+    // remind
+    0xe64f: stroke(
+      'M12 3.5a6 6 0 0 1 6 6v4.5l1.8 3H4.2l1.8-3V9.5a6 6 0 0 1 6-6z M10 19.5a2 2 0 0 0 4 0',
+      1.8,
+    ),
+    // quote
+    0xe650: cutout(
+      'M4 13c0-4.4 2.2-7.3 6-8.5l.8 1.6C8.6 7 7.5 8.6 7.3 10.5H10V18H4z M13.5 13c0-4.4 2.2-7.3 6-8.5l.8 1.6c-2.2.9-3.3 2.5-3.5 4.4h2.7V18h-6z',
+    ),
+    // forward
+    0xe651: stroke('M14 5l6.5 6.5L14 18 M20 11.5H10.5C6.4 11.5 3.5 14.4 3.5 19', 1.8),
+    // revoke
+    0xe66a: stroke('M9.5 5L4 10.5 9.5 16 M4.5 10.5h9.5a6 6 0 0 1 0 12H9', 1.8),
+    // voice to text
+    0xe66b: stroke('M4 5.5h10 M9 5.5v13 M14.5 11h6 M17.5 11v7.5', 1.8),
+    // red packet
+    0xe67a: cutout(
+      'M6 2.5h12A1.5 1.5 0 0 1 19.5 4v16a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 20V4A1.5 1.5 0 0 1 6 2.5z M4.5 6.8c2 2.4 4.5 3.7 7.5 3.7s5.5-1.3 7.5-3.7v1.9c-2.1 2.1-4.6 3.2-7.5 3.2S6.6 10.8 4.5 8.7z M12 11.2a2.3 2.3 0 1 0 0 4.6a2.3 2.3 0 1 0 0-4.6z',
+    ),
   },
   MaterialIcons: {
     // check
