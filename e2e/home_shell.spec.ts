@@ -93,6 +93,11 @@ test('a returning user reaches the home after the IM login, the message badge sh
   await expect(messageBadge(page)).toHaveText(String(unread));
   await expect(layer(page, '/home').getByText(`消息(${unread})`)).toBeVisible();
   await shot(page, testInfo, '1-home');
+  // The device's back press sends the app to the background; a browser's back button leaves "/home" as it is.
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => current(page)).toBe('/home');
+  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
   await layer(page, '/home').getByTestId('message-add').click();
   await expect(page.getByText('创建家庭群')).toBeVisible();
   await shot(page, testInfo, '2-add-menu');

@@ -15,3 +15,15 @@ export function TabPlaceholderBody() {
     </div>
   );
 }
+
+/** A home tab whose page comes later: its title, then the body that says so. */
+export function TabPlaceholderPage({ title }: { title: string }) {
+  return (
+    <>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17 }}>
+        {title}
+      </div>
+      <TabPlaceholderBody />
+    </>
+  );
+}

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import type { FakeDevice } from '@/platform/device/fake';
-import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
+import { homeOpened } from '../home_test_kit';
 import { GestureMode, GesturePasswordArgument } from '@/views/account/gesture_password_argument';
 import { GesturePwdDetectController } from './gesture_pwd_detect_controller';
 
@@ -23,10 +23,7 @@ let device: FakeDevice;
 beforeEach(() => {
   ({ device } = freshProcess());
   vi.useFakeTimers();
-  Nav.setRoutes(routes);
-  Storage.writeRaw('userMsg', '{}');
-  void Nav.toNamed('/launch');
-  void Nav.offNamed('/home');
+  homeOpened();
 });
 afterEach(() => vi.useRealTimers());
 
