@@ -18,7 +18,7 @@ const im = (page: Page) => ({
   openChat: (userId: string) =>
     page.evaluate((u) => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.openChat(u), userId),
   loggedIn: () =>
-    page.evaluate(() => (window as unknown as { __kivoraIm?: ImHook }).__kivoraIm?.loggedIn ?? false),
+    page.evaluate(() => (window as unknown as { __kivoraIm?: ImHook }).__kivoraIm?.loggedIn() ?? false),
 });
 
 /** The demo user logged in: the stored account, and the IM login the start makes with it. */

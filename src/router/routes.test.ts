@@ -22,14 +22,12 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/home',
   '/chatRooom/:id',
   '/search',
   '/qrcode',
   '/scan',
   '/webview/:id',
   '/webview',
-  '/launch',
   '/familyMap',
   '/locationMapView',
   '/routeMapView',
@@ -42,8 +40,6 @@ const PLACEHOLDER_ROUTES = [
   '/ChangeBindingWidget',
   '/PromoteQrCodeWidget',
   '/DiscoverView',
-  '/TeenModeWidget',
-  '/TeenModePasswordWidget',
   '/myWallet',
   '/idAuth',
   '/addBankCard',

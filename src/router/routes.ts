@@ -19,6 +19,7 @@ import {
   uses,
   type AppRoute,
 } from './route_entry';
+import { LaunchView } from '@/views/home/launch_view';
 import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
 /** The top-level table. */
@@ -26,6 +27,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/home',
     page: 'Home',
+    component: lazyPage(() => import('@/views/home/home').then((m) => m.Home)),
     controller: state('HomeController', { permanent: true }),
     guards: [new LoginMiddleware(), new GestureLockMiddleware()],
     pres: 'P',
@@ -70,7 +72,15 @@ const topRoutes: AppRoute[] = [
     controller: page('openImageViewController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/launch', page: 'LaunchView', controller: page('LaunchController'), pres: 'P' }),
+  routeEntry({
+    name: '/launch',
+    page: 'LaunchView',
+    // The first screen: in the main chunk, and the two pages it leads to fetched meanwhile.
+    component: LaunchView,
+    controller: page('LaunchController'),
+    pres: 'P',
+    next: ['/home', '/login'],
+  }),
   routeEntry({
     name: '/familyMap',
     page: 'FamilyMapView',
@@ -117,10 +127,20 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/TeenModeWidget',
     page: 'TeenModeWidget',
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_widget').then((m) => m.TeenModeWidget),
+    ),
     controller: state('TeenModeController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/TeenModePasswordWidget', page: 'TeenModePasswordWidget', pres: 'S' }),
+  routeEntry({
+    name: '/TeenModePasswordWidget',
+    page: 'TeenModePasswordWidget',
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_password_widget').then((m) => m.TeenModePasswordWidget),
+    ),
+    pres: 'S',
+  }),
 ];
 
 /** The app's route list: the top-level table, then the feature tables in this order. */

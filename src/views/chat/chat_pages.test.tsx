@@ -14,20 +14,27 @@ beforeEach(async () => {
 });
 afterEach(() => setOpenIM(undefined));
 
+// A page's own chunk loads first, which takes a while on a busy machine.
+const SLOW = { timeout: 5000 };
+
 async function open(userId: string, page: string): Promise<HTMLElement> {
   act(() => void ChatUtils.toChatRoom({ userId }));
   return screen.findByTestId(page, {}, { timeout: 5000 });
 }
 
-describe('the one-to-one chat page', () => {
+describe('the one-to-one chat page', { timeout: 20_000 }, () => {
   it('is titled by the peer, sends what is typed, and shows the multi-select bar while messages are ticked', async () => {
     const page = await open(MOM, 'single-chat-page');
-    await waitFor(() => expect(page.querySelector('[data-testid="chat-title"]')?.textContent).toBe('妈妈'));
+    await waitFor(
+      () => expect(page.querySelector('[data-testid="chat-title"]')?.textContent).toBe('妈妈'),
+      SLOW,
+    );
     const input = page.querySelector<HTMLInputElement>('[data-testid="chat-input"]')!;
     fireEvent.change(input, { target: { value: '马上回来' } });
     await act(async () => fireEvent.click(page.querySelector('[data-testid="chat-send"]')!));
-    await waitFor(() =>
-      expect(FakeImServer.shared.historyOf(MOM, `single_${ME}`).at(-1)?.content).toBe('马上回来'),
+    await waitFor(
+      () => expect(FakeImServer.shared.historyOf(MOM, `single_${ME}`).at(-1)?.content).toBe('马上回来'),
+      SLOW,
     );
     expect(input.value).toBe('');
 
@@ -45,7 +52,7 @@ describe('the one-to-one chat page', () => {
   });
 });
 
-describe('the service-account chat page', () => {
+describe('the service-account chat page', { timeout: 20_000 }, () => {
   it('has no input line', async () => {
     const page = await open(SERVICE, 'server-chat-page');
     await waitFor(() =>
