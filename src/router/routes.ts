@@ -44,7 +44,7 @@ const topRoutes: AppRoute[] = [
     ...lazyBinding(
       'SearchCustomController',
       SearchCustomController,
-      () => new SearchCustomController(),
+      (route) => new SearchCustomController(route.arguments),
       argumentField('conversationID'),
     ),
     pres: 'S',
