@@ -3,10 +3,17 @@ import { page, routeEntry, type AppRoute } from './route_entry';
 
 /** The account table. */
 export const accountRoutes: AppRoute[] = [
-  routeEntry({ name: '/login', page: 'LoginView', controller: page('LoginController'), pres: 'S' }),
+  routeEntry({
+    name: '/login',
+    page: 'LoginView',
+    component: lazyPage(() => import('@/views/account/login').then((m) => m.LoginView)),
+    controller: page('LoginController'),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/WeixinLoginView',
     page: 'WeixinLoginView',
+    component: lazyPage(() => import('@/views/account/weixin_loginView').then((m) => m.WeixinLoginView)),
     controller: page('WeixinLoginController'),
     pres: 'S',
   }),

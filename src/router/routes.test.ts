@@ -86,8 +86,6 @@ const PLACEHOLDER_ROUTES = [
   '/collectionDetailView',
   '/collectionEditView',
   '/DarkModeView',
-  '/login',
-  '/WeixinLoginView',
   '/readpack',
   '/choseUserList',
   '/mergeMsgDetail/:id',

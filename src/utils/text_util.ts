@@ -43,14 +43,19 @@ export class TextUtil {
   static measureText(text: string): number {
     const ctx = canvasContext();
     if (!ctx) return estimatedWidth(text);
-    const family = typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
+    const family =
+      typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
     ctx.font = `${FONT_SIZE}px ${family || 'sans-serif'}`;
     return ctx.measureText(text).width;
   }
 
   /** True when the whole text is a phone number, an e-mail address or a URL. */
   static isSpecialCharacters(text: string): boolean {
-    const phone = text.length >= 9 && text.length <= 16 && PHONE.test(text);
-    return phone || EMAIL.test(text) || URL_TEXT.test(text);
+    return TextUtil.isPhoneNumber(text) || EMAIL.test(text) || URL_TEXT.test(text);
+  }
+
+  /** The framework's general phone-number test: 9 to 16 characters of an international number. */
+  static isPhoneNumber(text: string): boolean {
+    return text.length >= 9 && text.length <= 16 && PHONE.test(text);
   }
 }

@@ -210,7 +210,7 @@ describe('the link dispatch', () => {
     const [onHidden, onView] = family.showMedicalReportDialog.mock.calls[0]!;
     onView();
     const argument = Nav.arguments as WebViewArgument;
-    expect([Nav.currentRoute, argument.url, argument.hideNavBar, argument.showShare]).toEqual([
+    expect([Nav.currentRoute, argument.url, argument.hideNavBar, argument.showMoreButton]).toEqual([
       '/webview',
       'http://127.0.0.1:8091/#/report?report_id=r%2F1%26x',
       true,

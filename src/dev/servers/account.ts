@@ -18,10 +18,13 @@ export class AccountServerState {
   /** Codes sent, by number and purpose; a code is good for one use. */
   static codes = new Map<string, string>();
   static cancellations = new Set<string>();
+  /** Numbers the carrier just confirmed by one-key login; each may register once without a code. */
+  static carrierVerified = new Set<string>();
 
   static reset(): void {
     AccountServerState.codes.clear();
     AccountServerState.cancellations.clear();
+    AccountServerState.carrierVerified.clear();
   }
 
   static consumeCode(phone: string, usedFor: number, code: unknown): boolean {
@@ -35,6 +38,21 @@ export class AccountServerState {
 /** The fake WeChat authorisation code names the WeChat account it stands for. */
 export function wechatUnionidOfCode(code: string): string {
   return `wx-union-${code}`;
+}
+
+/** WeChat's user-information record of the WeChat account behind a fake code. */
+export function wechatUserInfoOfCode(code: string): Record<string, string | number | string[]> {
+  return {
+    openid: `wx-open-${code}`,
+    nickname: `微信用户${code.slice(0, 6)}`,
+    sex: 1,
+    province: '广东',
+    city: '深圳',
+    country: '中国',
+    headimgurl: '',
+    privilege: [],
+    unionid: wechatUnionidOfCode(code),
+  };
 }
 
 function accountRecord(user: FakeUser, session: Session | undefined): Record<string, string | number | null> {
@@ -191,7 +209,9 @@ export const accountHandlers: RequestHandler[] = [
       if (!phone) return badNumber();
       if (!/^[0-9a-f]{32}$/.test(body.password as string)) return errorReply(1001, 'ArgsError: password');
       if (FakeUsers.byMobile(phone)) return errorReply(10004, '该手机号已注册');
-      if (!AccountServerState.consumeCode(phone, 1, body.verificationCode)) return badCode();
+      // A number the carrier confirmed registers without an SMS code, once.
+      const carrierProof = body.verificationCode === '' && AccountServerState.carrierVerified.delete(phone);
+      if (!carrierProof && !AccountServerState.consumeCode(phone, 1, body.verificationCode)) return badCode();
       const user = FakeUsers.register({
         mobile: phone,
         nickname: body.nickname as string,
@@ -208,7 +228,8 @@ export const accountHandlers: RequestHandler[] = [
     if (!phone || !MAINLAND_MOBILE.test(phone)) return errorReply(10005, '一键登录失败');
     const user = FakeUsers.byMobile(phone);
     if (user) return loggedIn(user);
-    // A number without an account: the app registers it next.
+    // A number without an account: the app registers it next, on the carrier's word.
+    AccountServerState.carrierVerified.add(phone);
     return okReply(unregisteredRecord(phone));
   }),
 
@@ -240,6 +261,13 @@ export const accountHandlers: RequestHandler[] = [
     if (!user) return errorReply(403, 'token invalid');
     user.wechatUnionid = unionid;
     return okReply(accountRecord(user, session));
+  }),
+
+  // The exchange that needs the app secret: the server asks WeChat for the user's record.
+  signedIn('/account/wx_user_info', { code: 'text' }, ({ body }) => {
+    const code = body.code as string;
+    if (code === '') return errorReply(1001, 'ArgsError: code');
+    return okReply(wechatUserInfoOfCode(code));
   }),
 
   signedIn('/account/change_mobile', { mobile: 'text', code: 'text' }, ({ body, session }) => {

@@ -70,8 +70,10 @@ export class LatestVersionModel {
   is_delete = 0;
   create_time = '';
   update_time = '';
+  /** Lower-case hex SHA-256 of the package file, when the server gives one. */
+  sha256?: string;
 
-  constructor(fields: LatestVersionFields = {}) {
+  constructor(fields: LatestVersionFields & { sha256?: string } = {}) {
     Object.assign(this, fields);
   }
 
@@ -79,11 +81,16 @@ export class LatestVersionModel {
     const fields: LatestVersionFields = {};
     for (const key of INT_KEYS) fields[key] = asInt(json, key, 0);
     for (const key of TEXT_KEYS) fields[key] = asString(json, key, '');
-    return new LatestVersionModel(fields);
+    const sha256 = typeof json.sha256 === 'string' && json.sha256 !== '' ? json.sha256 : undefined;
+    return new LatestVersionModel({ ...fields, sha256 });
   }
 
   toJson(): Record<string, string | number> {
-    return Object.fromEntries(KEY_ORDER.map((key) => [key, this[key]]));
+    const json: Record<string, string | number> = Object.fromEntries(
+      KEY_ORDER.map((key) => [key, this[key]]),
+    );
+    if (this.sha256 !== undefined) json.sha256 = this.sha256;
+    return json;
   }
 
   /** Two records of the same id and client type are the same record. */

@@ -12,6 +12,8 @@ export class VersionModel {
     /** 1: the update must be installed. */
     readonly isForceUpdate = 0,
     readonly commonResp?: CommonResp,
+    /** Lower-case hex SHA-256 the downloaded package must have, when the server gave one. */
+    readonly sha256?: string,
   ) {}
 
   static fromJson(json: JsonObject): VersionModel {

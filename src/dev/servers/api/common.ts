@@ -33,6 +33,8 @@ export const commonApiHandlers: RequestHandler[] = [
     OP_DIGITS,
     { client_type: 'int', app_type: 'int', local_version: 'text', channel_id: 'int' },
     () => okReply(latestRelease),
+    // Every start asks, logged in or not.
+    { caller: 'open' },
   ),
 
   apiHandler(
