@@ -24,7 +24,6 @@ import { walletRoutes } from './wallet_routes';
 const PLACEHOLDER_ROUTES = [
   '/home',
   '/chatRooom/:id',
-  '/search',
   '/qrcode',
   '/scan',
   '/webview/:id',
@@ -59,7 +58,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupChatList',
   '/createGroupChat',
   '/addFriend',
-  '/searchContact',
   '/contactDetail',
   '/applyFriend',
   '/newFriend',

@@ -42,6 +42,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/search',
     page: 'SearchView',
+    component: lazyPage(() => import('@/views/search/search_view').then((m) => m.SearchView)),
     // One controller per searched conversation; the global search's is untagged.
     ...lazyBinding(
       'SearchCustomController',

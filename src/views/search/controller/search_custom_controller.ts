@@ -13,6 +13,14 @@ export const CONVERSATION_MESSAGE_LIMIT = 1000;
 /** The cancel button closes the page this long after the tap. */
 export const CANCEL_CLOSE_DELAY_MS = 300;
 
+/** Closes the page on top shortly after a cancel tap, unless another page covers it by then. */
+export function closePageSoon(): void {
+  const page = Nav.top;
+  setTimeout(() => {
+    if (Nav.top === page) Nav.back();
+  }, CANCEL_CLOSE_DELAY_MS);
+}
+
 /** A section of title row, rows and closing strip: the rows' count plus two, or nothing. */
 const sectionCount = (rows: number): number => (rows > 0 ? rows + 2 : 0);
 
@@ -219,11 +227,7 @@ export class SearchCustomController extends Controller {
     void ChatUtils.toChatRoom({ conId: scope.conversationID, startMsg });
   }
 
-  /** Closes this page shortly after the tap, unless another page covers it by then. */
   onCancel(): void {
-    const page = Nav.top;
-    setTimeout(() => {
-      if (Nav.top === page) Nav.back();
-    }, CANCEL_CLOSE_DELAY_MS);
+    closePageSoon();
   }
 }
