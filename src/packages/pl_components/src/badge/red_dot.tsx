@@ -18,10 +18,7 @@ export function redDotText(count: number): string {
 export function RedDot({ count, dot, size = 18, fontSize = 12 }: RedDotProps) {
   if (dot) {
     return (
-      <div
-        data-testid="red-dot"
-        style={{ width: size, height: size, display: 'flex', justifyContent: 'center' }}
-      >
+      <div data-testid="red-dot" style={{ width: size, height: size, display: 'flex', justifyContent: 'center' }}>
         <div style={{ width: 8, height: 8, borderRadius: 4, background: '#E94242' }} />
       </div>
     );

@@ -59,9 +59,7 @@ describe('PLChatCell', () => {
     fireEvent.click(screen.getByTestId('chat-cell-check'));
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('chat-cell-check').dataset.checked).toBe('false');
-    expect(
-      screen.getByTestId('chat-cell-check').querySelector('[data-icon]')?.getAttribute('data-icon'),
-    ).toBe('iconfont-e8bb');
+    expect(screen.getByTestId('chat-cell-check').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('iconfont-e8bb');
   });
 
   it('shows the avatar placeholder for an empty avatar list', () => {

@@ -44,12 +44,7 @@ export interface PLChatCellProps {
  * A person row: a check column that slides in while selection is on, the avatar and the name,
  * and a trailing view. A tap anywhere flips the check mark and reports the row.
  */
-export const PLChatCell = observer(function PLChatCell({
-  data,
-  onTap: onCellTap,
-  selected,
-  trailing,
-}: PLChatCellProps) {
+export const PLChatCell = observer(function PLChatCell({ data, onTap: onCellTap, selected, trailing }: PLChatCellProps) {
   void plThemeConfig().isDark;
   const theme = useAppTheme();
   const [status, setStatus] = useState(() => selected ?? false);
@@ -101,45 +96,12 @@ export const PLChatCell = observer(function PLChatCell({
           transition: `transform ${CHECK_SLIDE_MS}ms ${forward ? EASE_IN_BACK : EASE_IN_BACK_REVERSED}`,
         }}
       >
-        <div
-          data-testid="chat-cell-check"
-          data-checked={status}
-          style={{ marginLeft: 20, marginRight: 10, flexShrink: 0 }}
-        >
-          <PLIcon
-            icon={status ? CHECKED : UNCHECKED}
-            size={22}
-            color={status ? theme.splashColor : theme.iconTheme.color}
-          />
+        <div data-testid="chat-cell-check" data-checked={status} style={{ marginLeft: 20, marginRight: 10, flexShrink: 0 }}>
+          <PLIcon icon={status ? CHECKED : UNCHECKED} size={22} color={status ? theme.splashColor : theme.iconTheme.color} />
         </div>
-        <div
-          style={{
-            width: 60,
-            height: 60,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              width: 46,
-              height: 46,
-              borderRadius: 4,
-              overflow: 'hidden',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PLImage
-              faceURL={data.avatars[0] ?? ''}
-              sizeType={PLImageSizeEnum.middle}
-              type={PLImageType.user}
-              fit="cover"
-              isBorder={false}
-            />
+        <div style={{ width: 60, height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 46, height: 46, borderRadius: 4, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PLImage faceURL={data.avatars[0] ?? ''} sizeType={PLImageSizeEnum.middle} type={PLImageType.user} fit="cover" isBorder={false} />
           </div>
         </div>
         <div

@@ -3,11 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { colorToCss, fontSizeCss, useAppTheme, type AppThemeData } from '@/packages/pl_theme';
-import {
-  GroupApplicationResult,
-  type GroupApplicationInfo,
-  type GroupMembersInfo,
-} from '@/platform/openim/types';
+import { GroupApplicationResult, type GroupApplicationInfo, type GroupMembersInfo } from '@/platform/openim/types';
 import { plThemeConfig } from '../../config/config';
 import { PLButton, PLButtonTypeEnum } from '../button/button';
 import { PLChatCell, type PLChatCellDataModal } from '../chatCell/chat_cell';
@@ -43,11 +39,7 @@ export interface PLContactseProps {
 }
 
 /** The row record of a contact. */
-export function contactRowData(
-  contact: ContactInfo,
-  selectable: boolean,
-  theme: AppThemeData,
-): PLChatCellDataModal {
+export function contactRowData(contact: ContactInfo, selectable: boolean, theme: AppThemeData): PLChatCellDataModal {
   return {
     title: contact.name,
     subtitle: '',
@@ -86,23 +78,14 @@ export const ContactsHeader = observer(function ContactsHeader({ tag }: { tag: s
 const CONTROL_LABEL: CSSProperties = { fontSize: fontSizeCss(14), whiteSpace: 'nowrap' };
 
 /** Agree and refuse controls of a row's join application, by how it was handled. */
-function ApplicationControls({
-  application,
-  onAction,
-}: {
-  application?: GroupApplicationInfo;
-  onAction: (action: number) => void;
-}) {
+function ApplicationControls({ application, onAction }: { application?: GroupApplicationInfo; onAction: (action: number) => void }) {
   const result = application?.handleResult;
   const pending = application !== undefined && result === GroupApplicationResult.pending;
   const agreed = application !== undefined && result === GroupApplicationResult.agreed;
   const refused = application !== undefined && result === GroupApplicationResult.refused;
   const padding = { horizontal: 18, vertical: 5 };
   return (
-    <div
-      data-testid="application-controls"
-      style={{ display: 'flex', alignItems: 'center', marginRight: 24, flexShrink: 0 }}
-    >
+    <div data-testid="application-controls" style={{ display: 'flex', alignItems: 'center', marginRight: 24, flexShrink: 0 }}>
       {(pending || agreed) && (
         <div style={{ display: 'flex', opacity: pending ? 1 : 0.3 }}>
           <PLButton
@@ -139,13 +122,7 @@ export interface ContactRowProps {
 }
 
 /** One contact as a person row, with the application controls when applications are given. */
-export const ContactRow = observer(function ContactRow({
-  contact,
-  selectable,
-  selected,
-  applications,
-  onSelect,
-}: ContactRowProps) {
+export const ContactRow = observer(function ContactRow({ contact, selectable, selected, applications, onSelect }: ContactRowProps) {
   const theme = useAppTheme();
   const record = contactRowData(contact, selectable, theme);
   const application = applications?.find((a) => a.userID === record.userID);
@@ -160,22 +137,15 @@ export const ContactRow = observer(function ContactRow({
       <div />
     );
   return (
-    <PLChatCell
-      data={record}
-      selected={selected.some((s) => s.userID === record.userID)}
-      onTap={onTap}
-      trailing={trailing}
-    />
+    <PLChatCell data={record} selected={selected.some((s) => s.userID === record.userID)} onTap={onTap} trailing={trailing} />
   );
 });
 
-/** The look of 4.110's index bar: a small letter, circled while touched, and a bubble beside the finger. */
+/** The look of this list's index bar: a small letter, circled while touched, and a bubble beside the finger. */
 const IndexLetter = observer(function IndexLetter({ letter, active }: { letter: string; active: boolean }) {
   const theme = useAppTheme();
   return (
-    <div
-      style={{ height: INDEX_ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div style={{ height: INDEX_ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div
         style={{
           width: INDEX_ITEM_HEIGHT,

@@ -95,18 +95,8 @@ describe('PLImage', () => {
   });
 
   it.each<[string, Partial<PLImageProps>, string, string]>([
-    [
-      'without fading the explicit radius has no effect',
-      { fadeIn: false, borderRadius: circular(20) },
-      '10px',
-      '4px',
-    ],
-    [
-      'with fading the clips use the explicit radius',
-      { fadeIn: true, borderRadius: circular(20) },
-      '20px',
-      '20px',
-    ],
+    ['without fading the explicit radius has no effect', { fadeIn: false, borderRadius: circular(20) }, '10px', '4px'],
+    ['with fading the clips use the explicit radius', { fadeIn: true, borderRadius: circular(20) }, '20px', '20px'],
     ['with fading and no radius the class radius and 4', { fadeIn: true }, '10px', '4px'],
   ])('a loaded picture: %s', async (_, extra, outer, inner) => {
     await files.writeBytes('/documents/ok.png', PNG);
@@ -119,16 +109,8 @@ describe('PLImage', () => {
   });
 
   it.each<[string, Partial<PLImageProps>, string]>([
-    [
-      'the border flag without a border draws a white 1.0 border',
-      { isBorder: true },
-      '1px solid rgb(255, 255, 255)',
-    ],
-    [
-      'no border flag draws none, even with a border given',
-      { isBorder: false, border: { width: 2, color: 0xffff0000 } },
-      '',
-    ],
+    ['the border flag without a border draws a white 1.0 border', { isBorder: true }, '1px solid rgb(255, 255, 255)'],
+    ['no border flag draws none, even with a border given', { isBorder: false, border: { width: 2, color: 0xffff0000 } }, ''],
   ])('%s', (_, extra, border) => {
     show({ faceURL: '', ...extra });
     expect(placeholder().style.border).toBe(border);

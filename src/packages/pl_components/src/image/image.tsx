@@ -124,17 +124,7 @@ function useFileExists(path: string): boolean | undefined {
   return known ?? (answer?.path === path ? answer.exists : undefined);
 }
 
-function Placeholder({
-  side,
-  radius,
-  clip,
-  border,
-}: {
-  side: number;
-  radius: BorderRadius;
-  clip: boolean;
-  border?: string;
-}) {
+function Placeholder({ side, radius, clip, border }: { side: number; radius: BorderRadius; clip: boolean; border?: string }) {
   return (
     <div
       data-testid="pl-image-placeholder"
@@ -165,25 +155,9 @@ function Placeholder({
 function ProgressCircle({ side, color }: { side: number; color: Color }) {
   const box = side / 2;
   return (
-    <div
-      data-testid="pl-image-progress"
-      style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <svg
-        width={box}
-        height={box}
-        viewBox="0 0 24 24"
-        style={{ animation: 'pl-image-progress-turn 1s linear infinite' }}
-      >
-        <circle
-          cx="12"
-          cy="12"
-          r="10"
-          fill="none"
-          stroke={colorToCss(color)}
-          strokeWidth={(2 * 24) / box}
-          strokeDasharray="47 16"
-        />
+    <div data-testid="pl-image-progress" style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg width={box} height={box} viewBox="0 0 24 24" style={{ animation: 'pl-image-progress-turn 1s linear infinite' }}>
+        <circle cx="12" cy="12" r="10" fill="none" stroke={colorToCss(color)} strokeWidth={(2 * 24) / box} strokeDasharray="47 16" />
       </svg>
     </div>
   );
@@ -193,23 +167,11 @@ function ProgressCircle({ side, color }: { side: number; color: Color }) {
 function LoadedPicture({ props, side, picture }: { props: PLImageProps; side: number; picture: ReactNode }) {
   const fading = props.fadeIn === true;
   const classRadius = plImageRadius(props.sizeType ?? PLImageSizeEnum.middle);
-  const outerRadius = fading
-    ? borderRadiusCss(props.borderRadius ?? circular(classRadius))
-    : `${classRadius}px`;
-  const innerRadius =
-    fading && props.borderRadius ? borderRadiusCss(props.borderRadius) : `${OTHER_RADIUS}px`;
-  const clip = (radius: string | undefined): CSSProperties => ({
-    borderRadius: radius,
-    overflow: 'hidden',
-    width: side,
-    height: side,
-  });
+  const outerRadius = fading ? borderRadiusCss(props.borderRadius ?? circular(classRadius)) : `${classRadius}px`;
+  const innerRadius = fading && props.borderRadius ? borderRadiusCss(props.borderRadius) : `${OTHER_RADIUS}px`;
+  const clip = (radius: string | undefined): CSSProperties => ({ borderRadius: radius, overflow: 'hidden', width: side, height: side });
   return (
-    <div
-      data-testid="pl-image-loaded"
-      data-fade={fading}
-      style={{ ...clip(outerRadius), opacity: 1, flexShrink: 0 }}
-    >
+    <div data-testid="pl-image-loaded" data-fade={fading} style={{ ...clip(outerRadius), opacity: 1, flexShrink: 0 }}>
       <div style={{ ...clip(innerRadius), boxSizing: 'border-box', border: borderOf(props) }}>{picture}</div>
     </div>
   );
@@ -243,17 +205,8 @@ export const PLImage = observer(function PLImage(props: PLImageProps) {
         fit="cover"
         gesture={GESTURE}
         loadStateChanged={(state: LoadState, picture) => {
-          if (state === 'loading')
-            return <ProgressCircle side={side} color={theme.progressIndicatorTheme.color} />;
-          if (state === 'failed')
-            return (
-              <Placeholder
-                side={side}
-                radius={circular(OTHER_RADIUS)}
-                clip={false}
-                border={borderOf(props)}
-              />
-            );
+          if (state === 'loading') return <ProgressCircle side={side} color={theme.progressIndicatorTheme.color} />;
+          if (state === 'failed') return <Placeholder side={side} radius={circular(OTHER_RADIUS)} clip={false} border={borderOf(props)} />;
           return <LoadedPicture props={props} side={side} picture={picture} />;
         }}
       />

@@ -42,28 +42,16 @@ describe('PLNavbar', () => {
     ['close with onBack still leaves', { leadingType: NavbarLeadingEnum.close, onBack: vi.fn() }, '/home'],
   ])('%s', (_, props, route) => {
     bar(props);
-    fireEvent.click(
-      screen.getByRole('button', { name: props.leadingType === NavbarLeadingEnum.close ? 'close' : 'back' }),
-    );
+    fireEvent.click(screen.getByRole('button', { name: props.leadingType === NavbarLeadingEnum.close ? 'close' : 'back' }));
     expect(Nav.currentRoute).toBe(route);
     expect(props.onBack).toHaveBeenCalledTimes(route === '/page' ? 1 : 0);
   });
 
   it.each<[string, PLNavbarProps, string[], string[]]>([
     ['leading is ignored unless the leading kind is none', { leading: <i>L</i> }, [], ['L']],
-    [
-      'leading shows with the leading kind none',
-      { leading: <i>L</i>, leadingType: NavbarLeadingEnum.none },
-      ['L'],
-      [],
-    ],
+    ['leading shows with the leading kind none', { leading: <i>L</i>, leadingType: NavbarLeadingEnum.none }, ['L'], []],
     ['the title text gives way to a title view', { title: 'T', titleWidget: <i>W</i> }, ['W'], ['T']],
-    [
-      'an action view wins over the action kind',
-      { action: <i>A</i>, actionType: ActionTypeEnum.more },
-      ['A'],
-      [],
-    ],
+    ['an action view wins over the action kind', { action: <i>A</i>, actionType: ActionTypeEnum.more }, ['A'], []],
   ])('%s', (_, props, present, absent) => {
     const root = bar(props);
     for (const text of present) expect(root.textContent).toContain(text);
@@ -79,36 +67,16 @@ describe('PLNavbar', () => {
   });
 
   it.each<[string, PLNavbarProps, AppThemeData, { background: string; shadow: boolean; border: string }]>([
-    [
-      'light by default',
-      {},
-      light,
-      { background: 'rgb(255, 255, 255)', shadow: true, border: 'rgba(0, 0, 0, 0)' },
-    ],
-    [
-      'with its own colour',
-      { backgroundColor: 0xff123456 },
-      light,
-      { background: 'rgb(18, 52, 86)', shadow: true, border: 'rgba(0, 0, 0, 0)' },
-    ],
-    [
-      'without shadow',
-      { showShadow: false },
-      light,
-      { background: 'rgb(255, 255, 255)', shadow: false, border: 'rgba(0, 0, 0, 0)' },
-    ],
+    ['light by default', {}, light, { background: 'rgb(255, 255, 255)', shadow: true, border: 'rgba(0, 0, 0, 0)' }],
+    ['with its own colour', { backgroundColor: 0xff123456 }, light, { background: 'rgb(18, 52, 86)', shadow: true, border: 'rgba(0, 0, 0, 0)' }],
+    ['without shadow', { showShadow: false }, light, { background: 'rgb(255, 255, 255)', shadow: false, border: 'rgba(0, 0, 0, 0)' }],
     [
       'transparent, whatever colour and shadow flag',
       { navStyle: NavStyle.transparent, backgroundColor: 0xff123456, showShadow: true },
       light,
       { background: 'transparent', shadow: false, border: 'rgba(0, 0, 0, 0)' },
     ],
-    [
-      'in the dark theme, with a bottom line',
-      {},
-      dark,
-      { background: 'rgb(30, 30, 30)', shadow: true, border: 'rgb(46, 46, 46)' },
-    ],
+    ['in the dark theme, with a bottom line', {}, dark, { background: 'rgb(30, 30, 30)', shadow: true, border: 'rgb(46, 46, 46)' }],
   ])('draws its background %s', (_, props, theme, expected) => {
     const style = bar(props, theme).style;
     expect(style.background).toBe(expected.background);

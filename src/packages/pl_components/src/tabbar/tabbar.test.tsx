@@ -8,9 +8,7 @@ import { PLTabbar, type PLTabbarListInterface } from './tabbar';
 const { light } = shippedThemes();
 const MAIN = 0xff2dc694;
 
-function entries(
-  counts: Array<number | undefined> = [undefined, undefined, undefined],
-): PLTabbarListInterface[] {
+function entries(counts: Array<number | undefined> = [undefined, undefined, undefined]): PLTabbarListInterface[] {
   return ['消息', '通讯录', '我的'].map((title, index) => ({
     icon: aliIconfont(0xe68b),
     title,
@@ -32,8 +30,7 @@ function bar(list: PLTabbarListInterface[], onTap = vi.fn(), selectedIndex = 0) 
 }
 
 const tab = (title: string) => screen.getByText(title).closest('[role="tab"]') as HTMLElement;
-const selected = () =>
-  screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const selected = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => vi.useFakeTimers());
@@ -72,7 +69,7 @@ describe('PLTabbar', () => {
     expect(tab('我的').firstElementChild!.getAttribute('style')).toContain('rgb(173, 181, 189)');
   });
 
-  it("takes the owner's new selection and entries, but keeps its entries when given none", () => {
+  it('takes the owner\'s new selection and entries, but keeps its entries when given none', () => {
     const { rerender } = bar(entries());
     rerender(entries(), 2);
     expect(selected()).toBe(2);

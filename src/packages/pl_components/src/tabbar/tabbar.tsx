@@ -59,18 +59,11 @@ export const PLTabbar = observer(function PLTabbar({ list, onTap, selectedIndex 
   // The owner rebuilt the bar: take its new entries (unless empty) and its selected index.
   let shown = state;
   if (list !== state.fromList || selectedIndex !== state.fromIndex) {
-    shown = {
-      list: list.length > 0 ? list : state.list,
-      current: selectedIndex,
-      fromList: list,
-      fromIndex: selectedIndex,
-    };
+    shown = { list: list.length > 0 ? list : state.list, current: selectedIndex, fromList: list, fromIndex: selectedIndex };
     setState(shown);
   }
 
-  const pending = useRef<{ entry: PLTabbarListInterface; timer: ReturnType<typeof setTimeout> } | undefined>(
-    undefined,
-  );
+  const pending = useRef<{ entry: PLTabbarListInterface; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current?.timer), []);
 
   const select = (entry: PLTabbarListInterface) => {
@@ -119,13 +112,7 @@ export const PLTabbar = observer(function PLTabbar({ list, onTap, selectedIndex 
             key={entry.index}
             role="tab"
             aria-selected={entry.index === shown.current}
-            style={{
-              flex: 1,
-              height: TABBAR_HEIGHT,
-              position: 'relative',
-              cursor: 'pointer',
-              userSelect: 'none',
-            }}
+            style={{ flex: 1, height: TABBAR_HEIGHT, position: 'relative', cursor: 'pointer', userSelect: 'none' }}
             onClick={() => onClick(entry)}
           >
             <div
@@ -172,13 +159,7 @@ function TabBadge({ entry }: { entry: PLTabbarListInterface }) {
   }
   return (
     <div
-      style={{
-        position: 'absolute',
-        left: '64%',
-        top: '10%',
-        transform: 'translate(-64%, -10%)',
-        pointerEvents: 'none',
-      }}
+      style={{ position: 'absolute', left: '64%', top: '10%', transform: 'translate(-64%, -10%)', pointerEvents: 'none' }}
     >
       {dot}
     </div>

@@ -54,22 +54,23 @@ export const ExtensionPLToastAnimationType = {
 };
 
 /** The entrance of every toast body; starts forwards when shown. */
-export const PLToastAnimation = forwardRef<PLToastAnimationState, PLToastAnimationProps>(
-  function PLToastAnimation({ child, type, offset }, ref) {
-    const [direction, setDirection] = useState<Direction>('forward');
-    useImperativeHandle(
-      ref,
-      () => ({
-        animationController: {
-          reverse: () =>
-            new Promise<void>((resolve) => {
-              setDirection('reverse');
-              setTimeout(resolve, TOAST_ANIMATION_MS);
-            }),
-        },
-      }),
-      [],
-    );
-    return <>{ExtensionPLToastAnimationType.toWidget(type, direction, child, offset)}</>;
-  },
-);
+export const PLToastAnimation = forwardRef<PLToastAnimationState, PLToastAnimationProps>(function PLToastAnimation(
+  { child, type, offset },
+  ref,
+) {
+  const [direction, setDirection] = useState<Direction>('forward');
+  useImperativeHandle(
+    ref,
+    () => ({
+      animationController: {
+        reverse: () =>
+          new Promise<void>((resolve) => {
+            setDirection('reverse');
+            setTimeout(resolve, TOAST_ANIMATION_MS);
+          }),
+      },
+    }),
+    [],
+  );
+  return <>{ExtensionPLToastAnimationType.toWidget(type, direction, child, offset)}</>;
+});

@@ -119,15 +119,12 @@ describe('PLToast closing rules', () => {
     ['fail', () => PLToast.fail('t'), 't', 'margin: 0px 40px'],
     ['failWhite', () => PLToast.failWhite('t'), 't', 'padding-top: 60px'],
     ['loading', () => PLToast.loading({ text: 't' }), 't', undefined],
-  ])(
-    '%s: taps reach the page around the card; the card takes them unless its content ignores taps',
-    (name, open, text, around) => {
-      show(open);
-      const card = screen.getByText(text);
-      expect(takesTaps(card)).toBe(!['text', 'success'].includes(name));
-      if (around) expect(takesTaps(card.closest(`[style*="${around}"]`)!)).toBe(false);
-    },
-  );
+  ])('%s: taps reach the page around the card; the card takes them unless its content ignores taps', (name, open, text, around) => {
+    show(open);
+    const card = screen.getByText(text);
+    expect(takesTaps(card)).toBe(!['text', 'success'].includes(name));
+    if (around) expect(takesTaps(card.closest(`[style*="${around}"]`)!)).toBe(false);
+  });
 
   it('closes a text on a pointer-down anywhere, its own box included', () => {
     show(() => PLToast.text('note'));
@@ -151,16 +148,13 @@ describe('PLToast closing rules', () => {
     ['loading', () => PLToast.loading({ text: 'l' }), 'l', true],
     ['confirm', () => PLToast.confirm(() => {}, { content: 'c' }), 'c', true],
     ['fail', () => PLToast.fail('f'), 'f', false],
-  ])(
-    'the device back with a %s toast shown closes the toast (%s) or else the page',
-    (_, open, text, closes) => {
-      void Nav.toNamed('/me');
-      show(open);
-      act(() => void Nav.systemBack());
-      expect(shown(text)).toBe(!closes);
-      expect(Nav.currentRoute).toBe(closes ? '/me' : '/home');
-    },
-  );
+  ])('the device back with a %s toast shown closes the toast (%s) or else the page', (_, open, text, closes) => {
+    void Nav.toNamed('/me');
+    show(open);
+    act(() => void Nav.systemBack());
+    expect(shown(text)).toBe(!closes);
+    expect(Nav.currentRoute).toBe(closes ? '/me' : '/home');
+  });
 
   it("the app's own back leaves the page even while a toast is shown", () => {
     void Nav.toNamed('/me');
@@ -212,12 +206,7 @@ describe('PLToast closing rules', () => {
   it('action: an item runs and stays; 取消 closes every toast of every group', () => {
     const picked = vi.fn();
     show(() => showLoading({ text: 'wait' }));
-    show(() =>
-      PLToast.action([
-        { title: 'pick', action: picked },
-        { title: 'other', action: () => {} },
-      ]),
-    );
+    show(() => PLToast.action([{ title: 'pick', action: picked }, { title: 'other', action: () => {} }]));
     fireEvent.click(screen.getByText('pick'));
     expect(picked).toHaveBeenCalledOnce();
     expect(shown('pick')).toBe(true);

@@ -2,15 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { OverlayHost } from '@/framework';
-import {
-  BLACK,
-  colorToCss,
-  fontSizeCss,
-  textStyleToCss,
-  useAppTheme,
-  WHITE,
-  type Color,
-} from '@/packages/pl_theme';
+import { BLACK, colorToCss, fontSizeCss, textStyleToCss, useAppTheme, WHITE, type Color } from '@/packages/pl_theme';
 import { Icons, iconfont, PLIcon, type IconData } from '../icon/icon_font';
 import { PLToastAnimation, PLToastAnimationType, type PLToastAnimationState } from './animation';
 import { showKitToast } from './toast_layer';
@@ -64,21 +56,13 @@ function text(color: Color, size: number, lines?: number): CSSProperties {
 }
 
 /** The dark box of the text, success, fail and loading toasts, in the theme's snack-bar colour. */
-const ToastBox = observer(function ToastBox({
-  style,
-  children,
-}: {
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
+const ToastBox = observer(function ToastBox({ style, children }: { style?: CSSProperties; children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <PLToastAnimation
       type={PLToastAnimationType.scale}
       child={
-        <div
-          style={{ background: colorToCss(theme.snackBarTheme.backgroundColor), borderRadius: 8, ...style }}
-        >
+        <div style={{ background: colorToCss(theme.snackBarTheme.backgroundColor), borderRadius: 8, ...style }}>
           {children}
         </div>
       }
@@ -115,15 +99,7 @@ export function ToastSuccess({ text: label }: { text: string }) {
 export function ToastFail({ message }: { message: string }) {
   return (
     <div style={{ margin: '0 40px' }}>
-      <ToastBox
-        style={{
-          pointerEvents: 'auto',
-          padding: 14,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <ToastBox style={{ pointerEvents: 'auto', padding: 14, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <PLIcon icon={Icons.error} size={33} color={WHITE} style={{ marginBottom: 5 }} />
         <div style={text(WHITE, 17, 18)}>{message}</div>
       </ToastBox>
@@ -149,12 +125,7 @@ export function ToastFailWhite({ title, message }: { title: string; message: str
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <img
-                src={`${import.meta.env.BASE_URL}assets/images/tips_warn.png`}
-                alt=""
-                width={26}
-                height={26}
-              />
+              <img src={`${import.meta.env.BASE_URL}assets/images/tips_warn.png`} alt="" width={26} height={26} />
               <div style={{ width: 5, flexShrink: 0 }} />
               <div style={text(BLACK, 16, 4)}>{title}</div>
             </div>
@@ -168,23 +139,10 @@ export function ToastFailWhite({ title, message }: { title: string; message: str
 }
 
 /** The spinner of the loading toast: an arc turning on a transparent track. */
-export function ToastSpinner({
-  size = 33,
-  strokeWidth = 3,
-  color = 0xccffffff,
-}: {
-  size?: number;
-  strokeWidth?: number;
-  color?: Color;
-}) {
+export function ToastSpinner({ size = 33, strokeWidth = 3, color = 0xccffffff }: { size?: number; strokeWidth?: number; color?: Color }) {
   const r = (size - strokeWidth) / 2;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      style={{ animation: 'pl-spinner-turn 1.4s linear infinite' }}
-    >
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ animation: 'pl-spinner-turn 1.4s linear infinite' }}>
       <circle
         cx={size / 2}
         cy={size / 2}
@@ -333,11 +291,7 @@ export const ToastAction = observer(function ToastAction({ items }: { items: rea
             <div
               key={i}
               role="button"
-              style={{
-                ...row,
-                padding: '14px 0',
-                borderBottom: `1px solid ${colorToCss(theme.dividerColor)}`,
-              }}
+              style={{ ...row, padding: '14px 0', borderBottom: `1px solid ${colorToCss(theme.dividerColor)}` }}
               onClick={() => {
                 console.log(`PLToastAction: ${item.title}`);
                 item.action();
@@ -390,36 +344,20 @@ export class PLToast {
 
   static success({ text: label = '操作成功' }: { text?: string } = {}): () => void {
     return showKitToast(
-      {
-        family: 'default',
-        only: true,
-        contentIgnoresTaps: true,
-        backButtonCloses: true,
-        duration: 2000,
-        closeOnRouteChange: false,
-      },
+      { family: 'default', only: true, contentIgnoresTaps: true, backButtonCloses: true, duration: 2000, closeOnRouteChange: false },
       () => <ToastSuccess text={label} />,
     );
   }
 
   static fail(message: string, { only = true }: { only?: boolean } = {}): () => void {
-    return showKitToast(
-      { family: 'default', only, tapsOnCardOnly: true, duration: 2000, closeOnRouteChange: false },
-      () => <ToastFail message={message} />,
-    );
+    return showKitToast({ family: 'default', only, tapsOnCardOnly: true, duration: 2000, closeOnRouteChange: false }, () => (
+      <ToastFail message={message} />
+    ));
   }
 
   static failWhite(message: string, { title = '提醒' }: { title?: string } = {}): () => void {
     return showKitToast(
-      {
-        family: 'default',
-        only: true,
-        tapsOnCardOnly: true,
-        duration: 2000,
-        align: 'top',
-        stretch: true,
-        closeOnRouteChange: false,
-      },
+      { family: 'default', only: true, tapsOnCardOnly: true, duration: 2000, align: 'top', stretch: true, closeOnRouteChange: false },
       () => <ToastFailWhite title={title} message={message} />,
     );
   }

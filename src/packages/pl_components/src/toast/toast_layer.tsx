@@ -73,15 +73,7 @@ export function showKitToast(spec: KitToastSpec, render: (close: () => void) => 
 }
 
 /** Closes the toast on a pointer-down outside its content when asked to. */
-function ToastFrame({
-  spec,
-  close,
-  children,
-}: {
-  spec: KitToastSpec;
-  close: () => void;
-  children: ReactNode;
-}) {
+function ToastFrame({ spec, close, children }: { spec: KitToastSpec; close: () => void; children: ReactNode }) {
   const content = useRef<HTMLDivElement>(null);
   const { closeOnTap, contentIgnoresTaps, onOutsideTap } = spec;
   useEffect(() => {
