@@ -181,10 +181,12 @@ describe('taps', () => {
     await start();
     controller.onEntryTap(controller.contactEntries[ContactEntryIndex.firstServiceAccount]!);
     await settle();
-    expect(Nav.arguments).toEqual(new ContactDetailModel('S000001', ContactSourceType.unknown));
+    expect(Nav.arguments).toEqual(
+      new ContactDetailModel({ userID: 'S000001', source: ContactSourceType.unknown }),
+    );
     Nav.back();
     controller.onContactTap(controller.getContactList()[0]!);
     await settle();
-    expect(Nav.arguments).toEqual(new ContactDetailModel(MOM, ContactSourceType.unknown));
+    expect(Nav.arguments).toEqual(new ContactDetailModel({ userID: MOM, source: ContactSourceType.unknown }));
   });
 });

@@ -140,7 +140,7 @@ export class ContactsController extends Controller {
 
   private toDetail(userID: string | undefined): void {
     void Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel(userID ?? '', ContactSourceType.unknown),
+      arguments: new ContactDetailModel({ userID: userID ?? '', source: ContactSourceType.unknown }),
     });
   }
 

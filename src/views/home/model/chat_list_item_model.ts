@@ -1,6 +1,6 @@
 import { ImConversation } from '@/im/src/im_conversation';
 import { IMUtil } from '@/im/src/im_util';
-import type { Color, PLThemeData } from '@/packages/pl_theme';
+import { PLTheme, type Color, type PLThemeData } from '@/packages/pl_theme';
 import { SessionType, type ConversationInfo, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/utils/json_util';
@@ -21,7 +21,7 @@ export abstract class ChatListItemModel {
   /** A pinned row. */
   readonly focusColor: Color;
 
-  constructor(palette: PLThemeData) {
+  constructor(palette: PLThemeData = PLTheme.themeData) {
     this.secondColor = palette.common.content_color_second;
     this.focusColor = palette.common.content_focus;
   }
