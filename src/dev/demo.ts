@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { FakeRtcEngine } from '@/platform/rtc/fake';
 import { setRtcEngineFactory } from '@/platform/rtc';
 import { installDbHook } from './db_hook';
+import { installImHook } from './im_hook';
 import { installNavHook } from './nav_hook';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
@@ -14,6 +15,7 @@ export async function startDemoMode(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installNavHook();
   installDbHook();
+  installImHook();
   // The IM server in the page, seeded like the fake servers; the app is one of its clients.
   setOpenIM(new FakeIMManager(resetImServer()));
   // Calls run over the in-memory channel table.

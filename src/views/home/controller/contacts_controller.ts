@@ -1,4 +1,5 @@
 import { action, observable, observableRef } from 'mobx';
+import { isServiceAccount } from '@/config/message_targets';
 import { Controller, Nav } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { WsController } from '@/im/ws_service';
@@ -10,9 +11,6 @@ import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/con
 import { contactEntryRows } from '../component/contact_entry_views';
 import { ContactEntryIndex, type ContactEntryModel } from '../model/contact_entry_model';
 import { ContactLetterModel } from '../model/contact_letter_model';
-
-/** A service account's user id holds a capital "S". */
-export const isServiceAccount = (userID: string | undefined): boolean => (userID ?? '').includes('S');
 
 /** The routes of the fixed rows 0 to 3. */
 const ENTRY_ROUTES: Record<number, string> = {
