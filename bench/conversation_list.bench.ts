@@ -7,7 +7,6 @@ import { bench, describe } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { resetFakeServerState } from '@/dev/servers/fake_state';
 import { SessionStore } from '@/dev/servers/session_store';
-import { FakeUsers } from '@/dev/servers/users';
 import { Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { WsController } from '@/im/ws_service';
@@ -18,6 +17,7 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import { RELOAD_DEBOUNCE_MS } from '@/views/home/controller/base_conversation_logic';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { seedOneToOneConversations } from './im_world';
 
 const ME = '3702659810';
 const BURST = 1000;
@@ -37,20 +37,7 @@ async function worldWith(count: number): Promise<World> {
   freshProcess();
   resetFakeServerState();
   const server = FakeImServer.shared;
-  const peers: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const user = FakeUsers.register({
-      mobile: `139${String(i).padStart(8, '0')}`,
-      nickname: `联系人${i}`,
-      passwordMd5: '',
-      gender: 1,
-      faceURL: '',
-    });
-    peers.push(user.userID);
-    server.at(Date.now() - (count - i) * 1000, () =>
-      server.send(user.userID, { contentType: ContentType.text, content: `消息${i}` }, { userID: ME }),
-    );
-  }
+  const peers = seedOneToOneConversations(server, ME, count);
   const im = new FakeIMManager(server);
   setOpenIM(im);
   const { chatToken, imToken } = SessionStore.issue(ME);

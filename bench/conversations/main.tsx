@@ -2,16 +2,16 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthService } from '@/base/account/auth_service';
 import { SessionStore } from '@/dev/servers/session_store';
-import { FakeUsers } from '@/dev/servers/users';
 import { resetImServer } from '@/dev/servers/im';
 import { Registry } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { AccountModel } from '@/model/account/account_model';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
-import { ContentType, setOpenIM } from '@/platform/openim';
+import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { Storage } from '@/storage/storage';
 import { ConversationList } from '@/views/home/conversation_list';
+import { seedOneToOneConversations } from '../im_world';
 
 // The message tab over a user with `count` conversations on the in-page IM server. The bench
 // driver reads window.conversationsBench.
@@ -67,18 +67,7 @@ async function main(): Promise<void> {
   await PLTheme.loadThemeConfig();
   const theme = PLTheme.instance.theme({ mode: 1 });
   const server = resetImServer();
-  for (let i = 0; i < COUNT; i++) {
-    const user = FakeUsers.register({
-      mobile: `139${String(i).padStart(8, '0')}`,
-      nickname: `联系人${i}`,
-      passwordMd5: '',
-      gender: 1,
-      faceURL: '',
-    });
-    server.at(Date.now() - (COUNT - i) * 1000, () =>
-      server.send(user.userID, { contentType: ContentType.text, content: `第${i}条消息` }, { userID: ME }),
-    );
-  }
+  seedOneToOneConversations(server, ME, COUNT);
   setOpenIM(new FakeIMManager(server));
   const { chatToken, imToken } = SessionStore.issue(ME);
   const account = new AccountModel({ userId: ME, chatToken, imToken });
