@@ -17,6 +17,8 @@ export const webPageConfig = {
   reportBaseUrl: setting(env.VITE_REPORT_BASE_URL, 'http://127.0.0.1:8091'),
   /** The report pages a link may open (its "path"); the empty path is the report site's own page. */
   reportPaths: list(env.VITE_REPORT_PATHS, ['', 'report', 'reportDetail']),
+  /** The site of the children's personal-information rules (teen mode). */
+  childRulesBaseUrl: setting(env.VITE_CHILD_RULES_BASE_URL, 'https://h5.kivora.app'),
   /** The shop's web pages; a product opens at "#/home/detail?product_id=". */
   shopWebUrl: setting(env.VITE_SHOP_WEB_URL, 'http://127.0.0.1:8092/'),
   /** The help-and-feedback page of the me tab. */

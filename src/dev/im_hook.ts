@@ -1,22 +1,25 @@
 import { demoAccount } from './seed/demo_account';
-import { ContentType } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
 
 /** What the browser tests may ask of the in-page IM server in a demo build. */
 export interface ImHook {
   /** A text message from any seeded user, to the demo user or into a group. */
-  say(from: string, text: string, to?: { userID: string } | { groupID: string }): void;
+  say(from: string, text: string, to?: { userID: string } | { groupID: string }): Promise<void>;
   /** A group made by another user, with the demo user in it; answers its id. */
-  createGroup(owner: string, groupName: string, members: string[]): string;
+  createGroup(owner: string, groupName: string, members: string[]): Promise<string>;
 }
+
+// The IM server loads with demo mode's servers, not with the first frame.
+const server = async () => (await import('@/platform/openim/fake_server')).FakeImServer.shared;
 
 /** Lets the browser tests act as the demo user's friends; demo builds only. */
 export function installImHook(): void {
   const hook: ImHook = {
-    say: (from, text, to = { userID: demoAccount.userID }) =>
-      void FakeImServer.shared.send(from, { contentType: ContentType.text, content: text }, to),
-    createGroup: (owner, groupName, members) =>
-      FakeImServer.shared.createGroup(owner, { groupName }, members).groupID,
+    say: async (from, text, to = { userID: demoAccount.userID }) => {
+      // A text message (101).
+      (await server()).send(from, { contentType: 101, content: text }, to);
+    },
+    createGroup: async (owner, groupName, members) =>
+      (await server()).createGroup(owner, { groupName }, members).groupID,
   };
   Object.assign(window, { __kivoraIm: hook });
 }

@@ -22,13 +22,11 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/home',
   '/chatRooom/:id',
   '/qrcode',
   '/scan',
   '/webview/:id',
   '/webview',
-  '/launch',
   '/familyMap',
   '/locationMapView',
   '/routeMapView',

@@ -1,6 +1,6 @@
 import { action, observable, observableRef } from 'mobx';
 import { isServiceAccount } from '@/config/message_targets';
-import { Controller, Nav } from '@/framework';
+import { Controller, Nav, Registry } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
@@ -32,10 +32,12 @@ export class ContactsController extends Controller {
   @observableRef accessor serverList: ContactsInfo[] = [];
   @observableRef accessor contactEntries: ContactEntryModel[] = [];
   @observable accessor applicationCount = 0;
-  readonly wsController: WsController = WsController.find;
+  /** The IM event service; every running app has one (a page test may not). */
+  readonly wsController: WsController | undefined = Registry.maybeFind(WsController);
 
   override onInit(): void {
     const ws = this.wsController;
+    if (!ws) return;
     const reloadBoth = () => {
       void this.getFriendList();
       void this.getServerList();
@@ -67,6 +69,7 @@ export class ContactsController extends Controller {
 
   override onReady(): void {
     const ws = this.wsController;
+    if (!ws) return;
     const load = () => {
       void this.getFriendList();
       void this.getServerList();
