@@ -4,7 +4,14 @@ import { assetUrl, PLImageWidget } from '@/components/image/pl_image_widget';
 import { useFullyVisible } from '@/components/visibility/use_fully_visible';
 import { Nav, useController } from '@/framework';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { colorToCss, fixedTextScale, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import {
+  colorToCss,
+  fixedTextScale,
+  textStyleToCss,
+  useAppTheme,
+  useThemeData,
+  withAlpha,
+} from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MeViewState, type MeEntry } from './me_view_state';
@@ -38,7 +45,17 @@ const EntryRow = observer(function EntryRow({ entry }: { entry: MeEntry }) {
       style={{ minHeight: 58, padding: '0 24px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
       {typeof entry.icon === 'string' ? (
-        <Picture path={entry.icon} width={24} height={24} />
+        // The picture takes the headline colour as the glyphs do.
+        <div
+          style={{
+            width: 24,
+            height: 24,
+            flexShrink: 0,
+            background: colorToCss(headline ?? 0xff333333),
+            mask: `url(${assetUrl(entry.icon)}) center / contain no-repeat`,
+            WebkitMask: `url(${assetUrl(entry.icon)}) center / contain no-repeat`,
+          }}
+        />
       ) : (
         <PLIcon icon={entry.icon} size={24} color={headline} />
       )}
@@ -134,7 +151,7 @@ const WalletCard = observer(function WalletCard() {
         right: 28,
         height: 108,
         boxSizing: 'border-box',
-        padding: '20px 24px',
+        padding: '14px 24px',
         color: white,
       }}
     >
@@ -260,7 +277,11 @@ export const MeView = observer(function MeView() {
             bottom: 0,
             paddingTop: 12,
             borderRadius: '20px 20px 0 0',
-            background: colorToCss(common.content_color),
+            // Frosted over the card's lower edge and its blurred picture while the light theme shows them.
+            background: blur
+              ? colorToCss(withAlpha(common.content_color, 0xd9))
+              : colorToCss(common.content_color),
+            backdropFilter: blur ? 'blur(16px)' : undefined,
           }}
         >
           {state.entries().map((entry) => (
