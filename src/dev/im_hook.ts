@@ -1,5 +1,3 @@
-import { demoAccount } from './seed/demo_account';
-
 /** What the browser tests may ask of the in-page IM server in a demo build. */
 export interface ImHook {
   /** A text message from any seeded user, to the demo user or into a group. */
@@ -8,15 +6,16 @@ export interface ImHook {
   createGroup(owner: string, groupName: string, members: string[]): Promise<string>;
 }
 
-// The IM server loads with demo mode's servers, not with the first frame.
+// The IM server and the seed load with demo mode's servers, not with the first frame.
 const server = async () => (await import('@/platform/openim/fake_server')).FakeImServer.shared;
 
 /** Lets the browser tests act as the demo user's friends; demo builds only. */
 export function installImHook(): void {
   const hook: ImHook = {
-    say: async (from, text, to = { userID: demoAccount.userID }) => {
+    say: async (from, text, to) => {
+      const { demoAccount } = await import('./seed/demo_account');
       // A text message (101).
-      (await server()).send(from, { contentType: 101, content: text }, to);
+      (await server()).send(from, { contentType: 101, content: text }, to ?? { userID: demoAccount.userID });
     },
     createGroup: async (owner, groupName, members) =>
       (await server()).createGroup(owner, { groupName }, members).groupID,

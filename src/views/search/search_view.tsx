@@ -11,7 +11,7 @@ import { SearchCustomController } from './controller/search_custom_controller';
 import type { SearchResultModel } from './model/search_result_model';
 
 /** A section: its title, its rows, a closing strip; nothing for no rows. */
-function Section({
+const Section = observer(function Section({
   count,
   title,
   item,
@@ -38,7 +38,7 @@ function Section({
       <div style={{ height: 8, background: colorToCss(common.content_color) }} />
     </div>
   );
-}
+});
 
 /** "/search": friends and messages as the user types, or the messages of one conversation. */
 export const SearchView = observer(function SearchView() {
