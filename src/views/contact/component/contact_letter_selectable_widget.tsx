@@ -16,7 +16,10 @@ const INDEX_BAR_WIDTH = 30;
 const INDEX_ENTRY_HEIGHT = 20;
 const OTHER_TAG = '#';
 /** "↑" for the fixed rows, then A to Z; no entry for "#". */
-export const INDEX_BAR_DATA = [FIXED_ROWS_TAG, ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))];
+export const INDEX_BAR_DATA = [
+  FIXED_ROWS_TAG,
+  ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)),
+];
 const HINT_BUBBLE = 'assets/images/ic_index_bar_bubble_gray.png';
 
 /**
@@ -44,7 +47,13 @@ export interface ContactLetterSelectableWidgetProps<T extends LetterModel, E ext
 }
 
 /** A fixed row: its prefix, the title on one line and its suffix. */
-const FixedRow = observer(function FixedRow({ entry, onTap }: { entry: LetterEntryModel; onTap?: () => void }) {
+const FixedRow = observer(function FixedRow({
+  entry,
+  onTap,
+}: {
+  entry: LetterEntryModel;
+  onTap?: () => void;
+}) {
   const theme = useAppTheme();
   const palette = useThemeData();
   const vertical = entry.vertical ? entry.vertical : 12;
@@ -227,4 +236,6 @@ function ContactLetterSelectableWidgetView<T extends LetterModel, E extends Lett
   );
 }
 
-export const ContactLetterSelectableWidget = observer(ContactLetterSelectableWidgetView) as typeof ContactLetterSelectableWidgetView;
+export const ContactLetterSelectableWidget = observer(
+  ContactLetterSelectableWidgetView,
+) as typeof ContactLetterSelectableWidgetView;
