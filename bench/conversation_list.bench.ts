@@ -4,20 +4,14 @@
 // the list has settled, with the number of loads the burst caused. Run by `npm run bench`; prints
 // figures and never fails on them.
 import { bench, describe } from 'vitest';
-import { AuthService } from '@/base/account/auth_service';
 import { resetFakeServerState } from '@/dev/servers/fake_state';
-import { SessionStore } from '@/dev/servers/session_store';
-import { Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
-import { WsController } from '@/im/ws_service';
-import { AccountModel } from '@/model/account/account_model';
-import { ContentType, setOpenIM } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
+import { ContentType } from '@/platform/openim';
+import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { Storage } from '@/storage/storage';
 import { RELOAD_DEBOUNCE_MS } from '@/views/home/controller/base_conversation_logic';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { seedOneToOneConversations } from './im_world';
+import { appOf, seedOneToOneConversations } from './im_world';
 
 const ME = '3702659810';
 const BURST = 1000;
@@ -38,14 +32,7 @@ async function worldWith(count: number): Promise<World> {
   resetFakeServerState();
   const server = FakeImServer.shared;
   const peers = seedOneToOneConversations(server, ME, count);
-  const im = new FakeIMManager(server);
-  setOpenIM(im);
-  const { chatToken, imToken } = SessionStore.issue(ME);
-  const account = new AccountModel({ userId: ME, chatToken, imToken });
-  Storage.write('userMsg', account);
-  Registry.put(new AuthService()).setAccount(account);
-  const ws = Registry.put(new WsController());
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { im, ws } = await appOf(server, ME);
   await ws.imLogin();
   const world: World = { controller: ConversationController.find, im, peers, loads: 0 };
   const split = im.conversationManager.getConversationListSplit.bind(im.conversationManager);

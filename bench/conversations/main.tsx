@@ -1,17 +1,9 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AuthService } from '@/base/account/auth_service';
-import { SessionStore } from '@/dev/servers/session_store';
 import { resetImServer } from '@/dev/servers/im';
-import { Registry } from '@/framework';
-import { WsController } from '@/im/ws_service';
-import { AccountModel } from '@/model/account/account_model';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
-import { setOpenIM } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
-import { Storage } from '@/storage/storage';
 import { ConversationList } from '@/views/home/conversation_list';
-import { seedOneToOneConversations } from '../im_world';
+import { appOf, seedOneToOneConversations } from '../im_world';
 
 // The message tab over a user with `count` conversations on the in-page IM server. The bench
 // driver reads window.conversationsBench.
@@ -68,13 +60,7 @@ async function main(): Promise<void> {
   const theme = PLTheme.instance.theme({ mode: 1 });
   const server = resetImServer();
   seedOneToOneConversations(server, ME, COUNT);
-  setOpenIM(new FakeIMManager(server));
-  const { chatToken, imToken } = SessionStore.issue(ME);
-  const account = new AccountModel({ userId: ME, chatToken, imToken });
-  Storage.write('userMsg', account);
-  Registry.put(new AuthService()).setAccount(account);
-  const ws = Registry.put(new WsController());
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { ws } = await appOf(server, ME);
   const start = performance.now();
   await ws.imLogin();
   createRoot(document.getElementById('root')!).render(

@@ -6,6 +6,7 @@ import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { SearchAppBar } from './component/search_app_bar';
+import { SearchNotice } from './component/search_notice';
 import { SearchContactController, SearchState } from './controller/search_contact_controller';
 import { closePageSoon } from './controller/search_custom_controller';
 
@@ -18,18 +19,6 @@ export const SearchContact = observer(function SearchContact() {
   const controller = useRouteController(SearchContactController, () => new SearchContactController());
   const { common, text } = useThemeData();
   const state = controller.searchState;
-  const notice = (message: string) => (
-    <div
-      data-testid="search-contact-notice"
-      style={{
-        padding: '40px 0',
-        textAlign: 'center',
-        ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()),
-      }}
-    >
-      {message}
-    </div>
-  );
   return (
     <div
       className="app-page"
@@ -75,8 +64,12 @@ export const SearchContact = observer(function SearchContact() {
           <PLIcon icon={CHEVRON} size={14} color={text.colorOf('grey_ADB5BD')} />
         </div>
       )}
-      {state === SearchState.not_found && notice(I18n.userNotExit)}
-      {state === SearchState.network_error && notice(NETWORK_UNAVAILABLE_TEXT)}
+      {state === SearchState.not_found && (
+        <SearchNotice testId="search-contact-notice" text={I18n.userNotExit} />
+      )}
+      {state === SearchState.network_error && (
+        <SearchNotice testId="search-contact-notice" text={NETWORK_UNAVAILABLE_TEXT} />
+      )}
     </div>
   );
 });

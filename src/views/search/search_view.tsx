@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ContactItem } from '@/components/item/list_item';
 import { useRoute } from '@/framework';
-import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
+import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { SearchAppBar } from './component/search_app_bar';
+import { SearchNotice } from './component/search_notice';
 import { SearchResultItem, SearchResultTitle } from './component/search_result_item';
 import { SearchCustomController } from './controller/search_custom_controller';
 import type { SearchResultModel } from './model/search_result_model';
@@ -47,7 +48,7 @@ export const SearchView = observer(function SearchView() {
     SearchCustomController,
     () => new SearchCustomController(route?.arguments),
   );
-  const { common, text } = useThemeData();
+  const { common } = useThemeData();
   const scope = controller.conversationScope;
   const gap = <div style={{ height: 10 }} />;
   let sections: ReactNode;
@@ -106,16 +107,7 @@ export const SearchView = observer(function SearchView() {
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
         {controller.noContent() && (
-          <div
-            data-testid="search-no-content"
-            style={{
-              padding: '40px 0',
-              textAlign: 'center',
-              ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()),
-            }}
-          >
-            {I18n.notFindContactAndMessage}
-          </div>
+          <SearchNotice testId="search-no-content" text={I18n.notFindContactAndMessage} />
         )}
         {sections}
       </div>
