@@ -1,4 +1,5 @@
 import { installDbHook } from './db_hook';
+import { installImHook } from './im_hook';
 import { installNavHook } from './nav_hook';
 import { installSessionHook } from './session_hook';
 
@@ -7,4 +8,5 @@ export function installDemoHooks(): void {
   installNavHook();
   installSessionHook();
   installDbHook();
+  installImHook();
 }
