@@ -40,6 +40,13 @@ export interface Device {
    * 255) per pulse where the device can vary it.
    */
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
+  /**
+   * The height the on-screen keyboard covers at the bottom of the window, in CSS pixels; 0 while
+   * it is closed.
+   */
+  bottomViewInset(): number;
+  /** Calls the listener after each change of the window's metrics (its size, the keyboard); returns the unsubscribe. */
+  onMetricsChange(listener: () => void): () => void;
 }
 
 let active: Device | undefined;

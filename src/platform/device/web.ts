@@ -60,6 +60,26 @@ export class WebDevice implements Device {
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }
+
+  /**
+   * The on-screen keyboard shrinks the visual viewport and leaves the layout viewport as it is
+   * (the page asks for that in its viewport settings), so the difference is the keyboard.
+   */
+  bottomViewInset(): number {
+    const viewport = window.visualViewport;
+    if (!viewport) return 0;
+    return Math.max(0, window.innerHeight - viewport.height);
+  }
+
+  onMetricsChange(listener: () => void): () => void {
+    const viewport = window.visualViewport;
+    viewport?.addEventListener('resize', listener);
+    window.addEventListener('resize', listener);
+    return () => {
+      viewport?.removeEventListener('resize', listener);
+      window.removeEventListener('resize', listener);
+    };
+  }
 }
 
 /** The browser's answer for reading the clipboard, where it has the question at all. */
