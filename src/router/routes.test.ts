@@ -42,8 +42,6 @@ const PLACEHOLDER_ROUTES = [
   '/ChangeBindingWidget',
   '/PromoteQrCodeWidget',
   '/DiscoverView',
-  '/TeenModeWidget',
-  '/TeenModePasswordWidget',
   '/myWallet',
   '/idAuth',
   '/addBankCard',

@@ -19,6 +19,8 @@ import {
   uses,
   type AppRoute,
 } from './route_entry';
+import { TeenModePasswordWidget } from '@/views/home/teen_mode/teen_mode_password_widget';
+import { TeenModeWidget } from '@/views/home/teen_mode/teen_mode_widget';
 import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
 /** The top-level table. */
@@ -44,7 +46,7 @@ const topRoutes: AppRoute[] = [
     ...lazyBinding(
       'SearchCustomController',
       SearchCustomController,
-      () => new SearchCustomController(),
+      (route) => new SearchCustomController(route.arguments),
       argumentField('conversationID'),
     ),
     pres: 'S',
@@ -117,10 +119,16 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/TeenModeWidget',
     page: 'TeenModeWidget',
+    component: TeenModeWidget,
     controller: state('TeenModeController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/TeenModePasswordWidget', page: 'TeenModePasswordWidget', pres: 'S' }),
+  routeEntry({
+    name: '/TeenModePasswordWidget',
+    page: 'TeenModePasswordWidget',
+    component: TeenModePasswordWidget,
+    pres: 'S',
+  }),
 ];
 
 /** The app's route list: the top-level table, then the feature tables in this order. */

@@ -23,7 +23,14 @@ export const Icons = {
 };
 
 const stroke = (d: string, width = 2) => (
-  <path d={d} fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+  <path
+    d={d}
+    fill="none"
+    stroke="currentColor"
+    strokeWidth={width}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+  />
 );
 const cutout = (d: string) => <path d={d} fill="currentColor" fillRule="evenodd" />;
 
@@ -61,6 +68,25 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     ),
     // unchecked circle
     0xe8bb: <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,
+    // add friend
+    0xe612: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round">
+        <circle cx="10" cy="8" r="4" />
+        <path d="M2.8 20.2c.4-3.9 3.4-6.5 7.2-6.5 1.5 0 2.9.4 4 1.1 M18.5 13.5v7 M15 17h7" />
+      </g>
+    ),
+    // group chat
+    0xe618: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round">
+        <path d="M3.5 5.5h11a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3H3.5A1.5 1.5 0 0 1 2 13V7a1.5 1.5 0 0 1 1.5-1.5z" />
+        <path d="M16 9h4.5a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5H19v2.6L16 18h-4.5a1.5 1.5 0 0 1-1.4-1" />
+      </g>
+    ),
+    // scan
+    0xe739: stroke(
+      'M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8 M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8 M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16 M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16 M3 12h18',
+      1.9,
+    ),
   },
   AliIconfont: {
     // phone
@@ -83,7 +109,27 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
       </g>
     ),
     // explore tab
-    0xe65f: cutout(`${CIRCLE} M16.6 7.4l-2.6 6.6-6.6 2.6 2.6-6.6z M12 10.7a1.3 1.3 0 1 0 0 2.6a1.3 1.3 0 1 0 0-2.6z`),
+    0xe65f: cutout(
+      `${CIRCLE} M16.6 7.4l-2.6 6.6-6.6 2.6 2.6-6.6z M12 10.7a1.3 1.3 0 1 0 0 2.6a1.3 1.3 0 1 0 0-2.6z`,
+    ),
+    // search
+    0xe62e: stroke('M10.8 3.2a7.6 7.6 0 1 1 0 15.2a7.6 7.6 0 1 1 0-15.2z M16.4 16.4 21 21', 2),
+    // add (the home bar's "+")
+    0xe675: stroke('M12 2.8a9.2 9.2 0 1 1 0 18.4a9.2 9.2 0 1 1 0-18.4z M12 7.6v8.8 M7.6 12h8.8', 1.9),
+    // group message
+    0xe697: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
+        <path d="M3 5.5h13.5A1.5 1.5 0 0 1 18 7v8a1.5 1.5 0 0 1-1.5 1.5H9L5 20v-3.5H3A1.5 1.5 0 0 1 1.5 15V7A1.5 1.5 0 0 1 3 5.5z" />
+        <path d="M5.5 9.5h8 M5.5 12.5h5 M20.5 9v8.5 M22.5 11v4.5" />
+      </g>
+    ),
+    // family group
+    0xe691: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
+        <path d="M3 11.2 12 3.5l9 7.7 M5.5 9.5V20h13V9.5" />
+        <path d="M12 17.6s-3.3-2-3.3-4.1a1.8 1.8 0 0 1 3.3-1 1.8 1.8 0 0 1 3.3 1c0 2.1-3.3 4.1-3.3 4.1z" />
+      </g>
+    ),
     // me tab
     0xe660: (
       <g fill="currentColor">
@@ -123,7 +169,12 @@ export function PLIcon({ icon, size = 24, color, style }: PLIconProps) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-icon={`${icon.fontFamily}-${icon.codePoint.toString(16)}`}
-      style={{ display: 'block', flexShrink: 0, color: color === undefined ? undefined : colorToCss(color), ...style }}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        color: color === undefined ? undefined : colorToCss(color),
+        ...style,
+      }}
     >
       {glyph}
     </svg>
