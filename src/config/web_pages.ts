@@ -22,4 +22,8 @@ export const webPageConfig = {
   reportPaths: list(env.VITE_REPORT_PATHS, ['', 'report', 'reportDetail']),
   /** The shop's web pages; a product opens at "#/home/detail?product_id=". */
   shopWebUrl: setting(env.VITE_SHOP_WEB_URL, 'http://127.0.0.1:8092/'),
+  /** Service-menu addresses beginning with this open the membership page stored under "jxsUrl". */
+  membershipUrlPrefix: setting(env.VITE_MEMBERSHIP_URL_PREFIX, 'http://127.0.0.1:8093/member'),
+  /** The service's own web host: its pages open in the in-app web page without the title bar. */
+  ownWebHost: setting(env.VITE_OWN_WEB_HOST, '127.0.0.1:8094'),
 };

@@ -93,7 +93,7 @@ export class ChatOperationPanelController extends RecordSoundMixin(KeyboardHandl
   @observable accessor showOperation = false;
   /** Fires true whenever a panel or the keyboard opens. */
   readonly panelShownNotifier = new Notifier<boolean>();
-  @observable.ref accessor emoji: readonly string[] = [];
+  @observable accessor emoji: readonly string[] = [];
   @observable accessor hasText = false;
   /** One entry per mention, in the order picked: "@" + the member's name → the member's user id. */
   readonly atMap = new Map<string, string>();
