@@ -1,4 +1,6 @@
 import { setupWorker } from 'msw/browser';
+import { FakeRtcEngine } from '@/platform/rtc/fake';
+import { setRtcEngineFactory } from '@/platform/rtc';
 import { installDbHook } from './db_hook';
 import { installNavHook } from './nav_hook';
 import { setOpenIM } from '@/platform/openim';
@@ -14,4 +16,6 @@ export async function startDemoMode(): Promise<void> {
   installDbHook();
   // The IM server in the page, seeded like the fake servers; the app is one of its clients.
   setOpenIM(new FakeIMManager(resetImServer()));
+  // Calls run over the in-memory channel table.
+  setRtcEngineFactory(() => new FakeRtcEngine());
 }

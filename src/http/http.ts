@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosResponse, type ResponseType } from 'axios';
 import { AuthService } from '@/base/account/auth_service';
 import { BaseModel } from '@/base/sdk/http/base_model';
+import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
 import { PLHttpRequest, type HttpFailure } from '@/debug/http_request';
 import { Nav, OverlayHost } from '@/framework';
@@ -45,7 +46,6 @@ export class DownloadError extends Error {
 }
 
 const KICK_OUT_DELAY = 1000;
-const DOWNLOAD_RECEIVE_TIMEOUT = 600_000;
 
 function storedAccount() {
   return AuthService.storedAccount();
@@ -305,7 +305,8 @@ export class HttpUtil {
     const clear = () => (cleared ??= files.delete(savePath));
     const r = await PLHttpRequest.instance.client.get(url, {
       responseType: 'arraybuffer',
-      receiveTimeout: DOWNLOAD_RECEIVE_TIMEOUT,
+      receiveTimeout: httpSettings.downloadReceiveTimeout,
+      download: true,
       signal: opts.cancelToken?.signal,
       onDownloadProgress: (event) => {
         void clear();

@@ -95,7 +95,6 @@ const PLACEHOLDER_ROUTES = [
   '/findChatHistory/:id',
   '/activityDegree/:id',
   '/addAdmin/:id',
-  '/voiceCall/:id',
   '/choseGroup',
   '/ChooseOneChat',
   '/seriviceAchievementsListView',

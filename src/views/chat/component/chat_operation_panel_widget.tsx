@@ -282,7 +282,7 @@ function QuickEntryBar({ entries, onTap }: { entries: readonly QuickEntry[]; onT
           }}
         >
           <img src={assetUrl(entry.icon || 'assets/images/quick_other.png')} alt="" style={{ width: 12 }} />
-          <span style={{ fontSize: 12, color: colorToCss(palette.text.black_333.style.color ?? 0xff333333) }}>
+          <span style={{ fontSize: 12, color: colorToCss(0xff333333) }}>
             {entry.title ?? ''}
           </span>
         </button>

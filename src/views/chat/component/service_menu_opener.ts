@@ -62,7 +62,7 @@ export class ServiceMenuOpener {
         return;
       case SOURCE_MINI_PROGRAM: {
         const unionid = Registry.maybeFind(AuthService)?.account.unionid ?? '';
-        await UniMP.instance.openUniApp(url, title, { token: unionid });
+        await UniMP.openUniApp(url, title, { token: unionid });
         return;
       }
       case SOURCE_APP_PAGE:

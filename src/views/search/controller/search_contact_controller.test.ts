@@ -51,7 +51,7 @@ describe('searching', () => {
       controller.foundContact?.userID,
       controller.foundContact?.identity,
     ]).toEqual([SearchState.found, MOM, 1]);
-    expect(Nav.arguments).toEqual(new ContactDetailModel(MOM, ContactSourceType.fromSearchOrContact));
+    expect(Nav.arguments).toEqual(new ContactDetailModel({ userID: MOM, source: ContactSourceType.fromSearchOrContact }));
   });
 
   it.each<[string, () => Response, SearchState]>([

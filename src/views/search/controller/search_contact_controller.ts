@@ -64,7 +64,7 @@ export class SearchContactController extends Controller {
       contact.identity = 1;
       this.found(contact);
       void Nav.toNamed('/contactDetail', {
-        arguments: new ContactDetailModel(userId, ContactSourceType.fromSearchOrContact),
+        arguments: new ContactDetailModel({ userID: userId, source: ContactSourceType.fromSearchOrContact }),
       });
       return;
     }

@@ -125,7 +125,7 @@ describe('the global search', () => {
     await settle();
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/contactDetail',
-      new ContactDetailModel(MOM, ContactSourceType.unknown),
+      new ContactDetailModel({ userID: MOM, source: ContactSourceType.unknown }),
     ]);
     const group = controller.searchResult.keptResultItems![0]!;
     controller.onConversationTap(group);

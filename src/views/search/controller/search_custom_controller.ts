@@ -202,7 +202,7 @@ export class SearchCustomController extends Controller {
 
   onFriendTap(friend: FriendInfo): void {
     void Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel(friend.userID ?? '', ContactSourceType.unknown),
+      arguments: new ContactDetailModel({ userID: friend.userID ?? '', source: ContactSourceType.unknown }),
     });
   }
 

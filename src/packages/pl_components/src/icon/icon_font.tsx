@@ -20,6 +20,8 @@ export const aliIconfont = (codePoint: number): IconData => ({ codePoint, fontFa
 export const Icons = {
   check: { codePoint: 0xe156, fontFamily: 'MaterialIcons' } as IconData,
   error: { codePoint: 0xe237, fontFamily: 'MaterialIcons' } as IconData,
+  micOff: { codePoint: 0xe02b, fontFamily: 'MaterialIcons' } as IconData,
+  closeFullscreen: { codePoint: 0xf1cf, fontFamily: 'MaterialIcons' } as IconData,
 };
 
 const stroke = (d: string, width = 2) => (
@@ -35,6 +37,11 @@ const stroke = (d: string, width = 2) => (
 const cutout = (d: string) => <path d={d} fill="currentColor" fillRule="evenodd" />;
 
 const CIRCLE = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20z';
+const HANDSET =
+  'M7.2 2.6c.6-.4 1.4-.3 1.9.3l2.2 2.8c.4.6.4 1.3-.1 1.9L9.9 9.1c.9 2 2.6 3.8 4.7 4.9l1.5-1.4c.5-.5 1.3-.5 1.9-.1l2.8 2.2c.6.5.7 1.3.3 1.9l-1.1 1.9c-.6 1-1.8 1.5-2.9 1.2C10.6 18.3 5.7 13.4 4.3 7.1c-.3-1.1.2-2.3 1.2-2.9z';
+const MIC = 'M12 2.5a3.5 3.5 0 0 1 3.5 3.5v5.5a3.5 3.5 0 0 1-7 0V6A3.5 3.5 0 0 1 12 2.5z';
+const MIC_STAND = 'M5.5 11a6.5 6.5 0 0 0 13 0 M12 17.5v3.5 M8.5 21h7';
+const SPEAKER = 'M3.5 9h3.8L12 5v14l-4.7-4H3.5z';
 const BANG = 'M10.9 6.3h2.2v8.2h-2.2z M12 15.9a1.35 1.35 0 1 1 0 2.7a1.35 1.35 0 1 1 0-2.7z';
 
 const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
@@ -125,12 +132,21 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xe6fc: stroke('M6 3h8l4 4v14H6z M14 3v4h4 M9 12h6 M9 15.5h6', 1.6),
     // collection
     0xe6fd: stroke('M3.5 6h6l2 2h9v11h-17z M12 10.6l1.1 2.2 2.4.3-1.8 1.7.4 2.4-2.1-1.2-2.1 1.2.4-2.4-1.8-1.7 2.4-.3z', 1.5),
+    // hang up: the handset turned down
+    0xeca1: <g transform="rotate(135 12 12)">{cutout(HANDSET)}</g>,
+    // answer: the handset
+    0xe678: cutout(HANDSET),
+    // microphone
+    0xe6e1: (
+      <g>
+        {cutout(MIC)}
+        {stroke(MIC_STAND, 1.8)}
+      </g>
+    ),
   },
   AliIconfont: {
     // phone
-    0xe648: cutout(
-      'M7.2 2.6c.6-.4 1.4-.3 1.9.3l2.2 2.8c.4.6.4 1.3-.1 1.9L9.9 9.1c.9 2 2.6 3.8 4.7 4.9l1.5-1.4c.5-.5 1.3-.5 1.9-.1l2.8 2.2c.6.5.7 1.3.3 1.9l-1.1 1.9c-.6 1-1.8 1.5-2.9 1.2C10.6 18.3 5.7 13.4 4.3 7.1c-.3-1.1.2-2.3 1.2-2.9z',
-    ),
+    0xe648: cutout(HANDSET),
     // message tab
     0xe68b: cutout(
       'M6 3.5h12a3 3 0 0 1 3 3v8.5a3 3 0 0 1-3 3h-6.2l-4.6 3.4c-.5.4-1.2 0-1.2-.6v-2.8H6a3 3 0 0 1-3-3V6.5a3 3 0 0 1 3-3z ' +
@@ -168,6 +184,20 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
         <path d="M12 17.6s-3.3-2-3.3-4.1a1.8 1.8 0 0 1 3.3-1 1.8 1.8 0 0 1 3.3 1c0 2.1-3.3 4.1-3.3 4.1z" />
       </g>
     ),
+    // loudspeaker on
+    0xe66d: (
+      <g>
+        {cutout(SPEAKER)}
+        {stroke('M15 9a4 4 0 0 1 0 6 M17.5 6.5a7.5 7.5 0 0 1 0 11', 1.8)}
+      </g>
+    ),
+    // loudspeaker off
+    0xe66c: (
+      <g>
+        {cutout(SPEAKER)}
+        {stroke('M15.5 9.5l5 5M20.5 9.5l-5 5', 1.8)}
+      </g>
+    ),
     // me tab
     0xe660: (
       <g fill="currentColor">
@@ -175,12 +205,59 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
         <path d="M3.5 20.3c0-4.6 3.8-7.9 8.5-7.9s8.5 3.3 8.5 7.9c0 .5-.4.9-.9.9H4.4c-.5 0-.9-.4-.9-.9z" />
       </g>
     ),
+    // The long-press menu of chat messages and the message views' marks.
+    // multi-select
+    0xe649: stroke(
+      'M4 6.5l1.8 1.8L9 5 M4 12.5l1.8 1.8L9 11 M4 18.5l1.8 1.8L9 17 M12 7h8 M12 13h8 M12 19h8',
+      1.8,
+    ),
+    // copy
+    0xe64a: stroke('M8.5 8.5h10v12h-10z M5.5 15.5v-12h10', 1.8),
+    // play
+    0xe64b: (
+      <path
+        d="M8 5.2v13.6c0 .8.9 1.3 1.6.8l10-6.8c.6-.4.6-1.2 0-1.6l-10-6.8C8.9 3.9 8 4.4 8 5.2z"
+        fill="currentColor"
+      />
+    ),
+    // delete
+    0xe64c: stroke('M4 6.5h16 M9.5 6.5V4h5v2.5 M6.5 6.5l1 14h9l1-14 M10 10.5v6 M14 10.5v6', 1.8),
+    // collect
+    0xe64d: stroke('M12 3.6l2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z', 1.8),
+    // remind
+    0xe64f: stroke(
+      'M12 3.5a6 6 0 0 1 6 6v4.5l1.8 3H4.2l1.8-3V9.5a6 6 0 0 1 6-6z M10 19.5a2 2 0 0 0 4 0',
+      1.8,
+    ),
+    // quote
+    0xe650: cutout(
+      'M4 13c0-4.4 2.2-7.3 6-8.5l.8 1.6C8.6 7 7.5 8.6 7.3 10.5H10V18H4z M13.5 13c0-4.4 2.2-7.3 6-8.5l.8 1.6c-2.2.9-3.3 2.5-3.5 4.4h2.7V18h-6z',
+    ),
+    // forward
+    0xe651: stroke('M14 5l6.5 6.5L14 18 M20 11.5H10.5C6.4 11.5 3.5 14.4 3.5 19', 1.8),
+    // revoke
+    0xe66a: stroke('M9.5 5L4 10.5 9.5 16 M4.5 10.5h9.5a6 6 0 0 1 0 12H9', 1.8),
+    // voice to text
+    0xe66b: stroke('M4 5.5h10 M9 5.5v13 M14.5 11h6 M17.5 11v7.5', 1.8),
+    // red packet
+    0xe67a: cutout(
+      'M6 2.5h12A1.5 1.5 0 0 1 19.5 4v16a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 20V4A1.5 1.5 0 0 1 6 2.5z M4.5 6.8c2 2.4 4.5 3.7 7.5 3.7s5.5-1.3 7.5-3.7v1.9c-2.1 2.1-4.6 3.2-7.5 3.2S6.6 10.8 4.5 8.7z M12 11.2a2.3 2.3 0 1 0 0 4.6a2.3 2.3 0 1 0 0-4.6z',
+    ),
   },
   MaterialIcons: {
     // check
     0xe156: stroke('M4.5 12.5l5 5L19.5 7', 2.4),
     // error
     0xe237: cutout(`${CIRCLE} ${BANG}`),
+    // microphone off
+    0xe02b: (
+      <g>
+        {cutout(MIC)}
+        {stroke(`${MIC_STAND} M4 3.5l16 17`, 1.8)}
+      </g>
+    ),
+    // close full screen: two corners pointing in
+    0xf1cf: stroke('M14 4v6h6 M14 10l6.5-6.5 M10 20v-6H4 M10 14l-6.5 6.5', 2),
   },
 };
 
