@@ -97,7 +97,11 @@ export function SpecialTextField(props: SpecialTextFieldProps) {
         maxHeight: maxLines * lineHeight * fontSize + padding.top + padding.bottom,
       }}
     >
-      <div aria-hidden="true" data-testid="special-text-mirror" style={{ ...textCss, position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div
+        aria-hidden="true"
+        data-testid="special-text-mirror"
+        style={{ ...textCss, position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      >
         {runs(text).map((run, index) =>
           run.special ? (
             <span key={index} data-special="" style={{ color: colorToCss(specialColor) }}>

@@ -9,7 +9,11 @@ import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { conversationWorld, settleReload, type ConversationWorld } from '@/views/home/controller/conversation_test_kit';
+import {
+  conversationWorld,
+  settleReload,
+  type ConversationWorld,
+} from '@/views/home/controller/conversation_test_kit';
 import {
   ChatOperationPanelController,
   CreateMessageType,
@@ -23,7 +27,9 @@ let sent: Array<[CreateMessageType, Message[]]>;
 const onSend: OnSend = (type, messages) => sent.push([type, messages]);
 
 /** The panel of a chat page, as the page's view registers it. */
-function openPanel(ids: { userID?: string; groupID?: string } = { userID: MOM }): ChatOperationPanelController {
+function openPanel(
+  ids: { userID?: string; groupID?: string } = { userID: MOM },
+): ChatOperationPanelController {
   return Registry.put(new ChatOperationPanelController({ ...ids, trackKeyboard: true }));
 }
 
@@ -166,7 +172,11 @@ describe('mentions', () => {
       if (kind === 'mention') panel.addAtUser('u1', 'Tom');
       const text = panel.textController.text;
       await answered(
-        panel.submitFromSendButton({ onSend, quoteMessage: kind === 'quote' ? quoted : undefined, onCancelQuote }),
+        panel.submitFromSendButton({
+          onSend,
+          quoteMessage: kind === 'quote' ? quoted : undefined,
+          onCancelQuote,
+        }),
       );
       expect(sent).toEqual([]);
       expect(fail.mock.calls.map(([message]) => message)).toEqual([SENSITIVE_WORD_TEXT]);

@@ -21,7 +21,11 @@ import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { device } from '@/platform/device';
 import { ContentType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { ChatOperationPanelController, CreateMessageType, type OnSend } from './chat_operation_panel_controller';
+import {
+  ChatOperationPanelController,
+  CreateMessageType,
+  type OnSend,
+} from './chat_operation_panel_controller';
 import { mentionRuns } from './mention_runs';
 import { ServiceMenuOpener } from './service_menu_opener';
 
@@ -121,7 +125,9 @@ export const ChatOperationPanelWidget = observer(function ChatOperationPanelWidg
 
   useEffect(() => {
     const unsubscribe = controller.panelShownNotifier.listen(() => latest.current.onPanelShown?.());
-    const metrics = props.trackKeyboard ? device().onMetricsChange(() => controller.didChangeMetrics()) : undefined;
+    const metrics = props.trackKeyboard
+      ? device().onMetricsChange(() => controller.didChangeMetrics())
+      : undefined;
     return () => {
       unsubscribe();
       metrics?.();
@@ -206,7 +212,11 @@ export const ChatOperationPanelWidget = observer(function ChatOperationPanelWidg
             )}
             <InputRow controller={controller} props={props} />
             {props.quoteMessage && (
-              <QuotePreview controller={controller} message={props.quoteMessage} onClose={props.onCancelQuote} />
+              <QuotePreview
+                controller={controller}
+                message={props.quoteMessage}
+                onClose={props.onCancelQuote}
+              />
             )}
           </>
         )}
@@ -249,7 +259,13 @@ function GlyphButton(props: { icon: IconData; size: number; onTap?: () => void; 
 }
 
 /** The strip of quick entries above the input row (it scrolls sideways). */
-function QuickEntryBar({ entries, onTap }: { entries: readonly QuickEntry[]; onTap?: (title: string) => void }) {
+function QuickEntryBar({
+  entries,
+  onTap,
+}: {
+  entries: readonly QuickEntry[];
+  onTap?: (title: string) => void;
+}) {
   const palette = useThemeData();
   return (
     <div
@@ -282,9 +298,7 @@ function QuickEntryBar({ entries, onTap }: { entries: readonly QuickEntry[]; onT
           }}
         >
           <img src={assetUrl(entry.icon || 'assets/images/quick_other.png')} alt="" style={{ width: 12 }} />
-          <span style={{ fontSize: 12, color: colorToCss(0xff333333) }}>
-            {entry.title ?? ''}
-          </span>
+          <span style={{ fontSize: 12, color: colorToCss(0xff333333) }}>{entry.title ?? ''}</span>
         </button>
       ))}
     </div>
@@ -329,10 +343,22 @@ const InputRow = observer(function InputRow({
         <GlyphButton icon={KEYBOARD} size={24} label="键盘" onTap={() => controller.toggleInputState()} />
       )}
       <div style={{ flex: 1, minWidth: 0, position: 'relative', margin: '0 4px' }}>
-        <div style={{ opacity: showInput ? 1 : 0, transition: 'opacity 100ms', display: showInput ? 'block' : 'none' }}>
+        <div
+          style={{
+            opacity: showInput ? 1 : 0,
+            transition: 'opacity 100ms',
+            display: showInput ? 'block' : 'none',
+          }}
+        >
           <InputBox controller={controller} props={props} />
         </div>
-        <div style={{ opacity: showInput ? 0 : 1, transition: 'opacity 100ms', display: showInput ? 'none' : 'block' }}>
+        <div
+          style={{
+            opacity: showInput ? 0 : 1,
+            transition: 'opacity 100ms',
+            display: showInput ? 'none' : 'block',
+          }}
+        >
           <HoldToTalkButton controller={controller} onSend={props.onSend} onException={props.onException} />
         </div>
       </div>
@@ -362,7 +388,12 @@ const InputRow = observer(function InputRow({
           </div>
         ) : (
           <>
-            <GlyphButton icon={MORE} size={24} label="更多" onTap={() => controller.toggleOperationAndKeyBoard()} />
+            <GlyphButton
+              icon={MORE}
+              size={24}
+              label="更多"
+              onTap={() => controller.toggleOperationAndKeyBoard()}
+            />
             <GlyphButton icon={QUICK_REPLY} size={24} label="快捷回复" onTap={props.onQuickReply} />
           </>
         )}
@@ -401,7 +432,13 @@ const InputRow = observer(function InputRow({
 });
 
 /** The rounded input box with its text field (mentions drawn and deleted as one). */
-function InputBox({ controller, props }: { controller: ChatOperationPanelController; props: ChatOperationPanelWidgetProps }) {
+function InputBox({
+  controller,
+  props,
+}: {
+  controller: ChatOperationPanelController;
+  props: ChatOperationPanelWidgetProps;
+}) {
   const theme = useAppTheme();
   const palette = useThemeData();
   return (
@@ -722,7 +759,15 @@ function ServiceMenuCell({ item, first }: { item: serviceMenuModel; first: boole
         ) : (
           <img src={item.icon} alt="" style={{ width: 20, height: 20 }} onError={() => setIconFailed(true)} />
         ))}
-      <span style={{ fontSize: 16, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        style={{
+          fontSize: 16,
+          color: '#333333',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {item.name}
       </span>
     </div>

@@ -35,8 +35,7 @@ export function showExpandEditOverlay(host: ExpandEditHost, size?: { width: numb
   const w = size?.width ?? 0;
   const h = size?.height ?? 0;
   const alignment = { x: -((W / 2 - w / 2 - 49) / (W / 2)) * 2, y: (H / 2 - 15) / (H / 2) };
-  let entry: OverlayEntryHandle | undefined;
-  let removeBack: (() => void) | undefined;
+  const handles: { entry?: OverlayEntryHandle; removeBack?: () => void } = {};
   let closing = false;
   const commit = () => {
     host.textController.text = editor.text;
@@ -45,21 +44,21 @@ export function showExpandEditOverlay(host: ExpandEditHost, size?: { width: numb
     if (closing) return;
     closing = true;
     commit();
-    removeBack?.();
+    handles.removeBack?.();
     if (shown === current) shown = undefined;
-    entry?.markNeedsBuild();
+    handles.entry?.markNeedsBuild();
   };
   const finish = () => {
-    entry?.remove();
+    handles.entry?.remove();
     editor.dispose();
   };
   const current = { close };
   shown = current;
-  removeBack = Nav.addBackInterceptor(() => {
+  handles.removeBack = Nav.addBackInterceptor(() => {
     close();
     return true;
   });
-  entry = OverlayHost.insert(() => (
+  handles.entry = OverlayHost.insert(() => (
     <ScaleFactorTransition
       open={!closing}
       alignment={alignment}

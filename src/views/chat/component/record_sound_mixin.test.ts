@@ -43,7 +43,9 @@ const AT = {
 };
 
 function element({ left, top, width, height }: (typeof AREAS)['record']): Element {
-  return { getBoundingClientRect: () => ({ left, top, width, height, right: left + width, bottom: top + height }) } as Element;
+  return {
+    getBoundingClientRect: () => ({ left, top, width, height, right: left + width, bottom: top + height }),
+  } as Element;
 }
 
 /** Lets the recorder, the file store and the servers answer. */
@@ -137,7 +139,11 @@ describe('hold to talk', () => {
     await panel.finishRecordSound(onSend);
     await settle();
     const cancelled = recorder().starts[0]!.toFile;
-    expect([sent, fileSystem().exists(cancelled), panel.soundSendType]).toEqual([[], false, SoundSendType.sound]);
+    expect([sent, fileSystem().exists(cancelled), panel.soundSendType]).toEqual([
+      [],
+      false,
+      SoundSendType.sound,
+    ]);
     await press();
     await vi.advanceTimersByTimeAsync(1000);
     await panel.finishRecordSound(onSend);
@@ -265,11 +271,11 @@ describe('the microphone', () => {
     await press();
     await panel.finishRecordSound(onSend);
     await settle();
-    expect([world.permissions.promptCount(Permission.microphone), media.recorders.length, sent.length]).toEqual([
-      1,
-      recorders,
-      1,
-    ]);
+    expect([
+      world.permissions.promptCount(Permission.microphone),
+      media.recorders.length,
+      sent.length,
+    ]).toEqual([1, recorders, 1]);
     expect(MICROPHONE_REASON).toContain('发送语音消息');
   });
 

@@ -104,7 +104,14 @@ const StateBubble = observer(function StateBubble({ state }: { state: RecordSoun
   else if (state.translateState === TranslateState.fail) content = text(FAIL_RED);
   else if (state.isInRecordArea)
     content = (
-      <div style={{ ...bubbleBox, background: colorToCss(common.app_main_color), display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          ...bubbleBox,
+          background: colorToCss(common.app_main_color),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <LottieAnimation asset="assets/json/recording.json" width={200} height={60} reverse duration={4000} />
       </div>
     );
@@ -128,7 +135,11 @@ const StateBubble = observer(function StateBubble({ state }: { state: RecordSoun
  * recording area at the bottom with the seconds, the targets above it and the state bubble. It
  * takes no touches: the hold-to-talk button keeps the pointer and hands its moves over.
  */
-export const RecordSoundWidget = observer(function RecordSoundWidget({ state }: { state: RecordSoundWidgetState }) {
+export const RecordSoundWidget = observer(function RecordSoundWidget({
+  state,
+}: {
+  state: RecordSoundWidgetState;
+}) {
   const common = useThemeData().common;
   const [areaRef, width] = useWidth();
   const success = state.translateState === TranslateState.success;
@@ -168,7 +179,13 @@ export const RecordSoundWidget = observer(function RecordSoundWidget({ state }: 
         <div style={{ flex: 1 }} />
         {success && (
           <>
-            <Target hitKey={state.sendSoundKey} image="assets/images/ic_send_sound.png" size={80} scale={1} testId="record-send-sound" />
+            <Target
+              hitKey={state.sendSoundKey}
+              image="assets/images/ic_send_sound.png"
+              size={80}
+              scale={1}
+              testId="record-send-sound"
+            />
             <div style={{ flex: 1 }} />
           </>
         )}
@@ -195,7 +212,15 @@ export const RecordSoundWidget = observer(function RecordSoundWidget({ state }: 
           width={width}
           height={RECORD_AREA_HEIGHT}
         />
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 30 }}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: 30,
+          }}
+        >
           <div data-testid="record-seconds" style={{ fontSize: 14, color: '#666666', lineHeight: 1.2 }}>
             {`${state.recordSeconds}s`}
           </div>
