@@ -14,6 +14,7 @@ import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { bottomPopupMenuOverlay } from '@/components/menu/bottom_popup_menu';
 import type { FocusNode } from '@/components/textfield/focus_node';
+import { iosStyleSelectionControls } from '@/components/cupertino/cupertino_text_selection';
 import { SpecialTextField } from '@/components/textfield/special_text_field';
 import type { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { iconfont, PLIcon, type IconData } from '@/packages/pl_components/src/icon/icon_font';
@@ -476,6 +477,7 @@ function InputBox({
         padding={{ top: 8, right: 10, bottom: 8, left: 10 }}
         maxLines={7}
         action="send"
+        selectionControls={iosStyleSelectionControls}
         testId="chat-input"
         onChanged={(text) => {
           props.onTextChange?.(text);

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Nav, OverlayHost, type OverlayEntryHandle } from '@/framework';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { iosStyleSelectionControls } from '@/components/cupertino/cupertino_text_selection';
 import { SpecialTextField } from '@/components/textfield/special_text_field';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import type { FocusNode } from '@/components/textfield/focus_node';
@@ -149,6 +150,7 @@ function ExpandEditSheet({
           padding={{ top: 8, right: 10, bottom: 8, left: 10 }}
           maxLines={30}
           action="done"
+          selectionControls={iosStyleSelectionControls}
           onSubmitted={onDone}
         />
       </div>
