@@ -334,7 +334,7 @@ const InputRow = observer(function InputRow({
         display: 'flex',
         alignItems: 'flex-end',
         position: 'relative',
-        background: colorToCss(palette.common.window_background),
+        background: colorToCss(palette.common.content_color_second),
         flexShrink: 0,
       }}
     >
@@ -579,7 +579,12 @@ function QuotePreview({
   return (
     <div
       data-testid="quote-preview"
-      style={{ padding: '0 93px 8px 49px', background: '#FCFCFC', marginTop: -7, flexShrink: 0 }}
+      style={{
+        padding: '0 93px 8px 49px',
+        background: colorToCss(palette.common.content_color_second),
+        marginTop: -7,
+        flexShrink: 0,
+      }}
     >
       <div
         style={{
@@ -633,7 +638,7 @@ const BottomPanel = observer(function BottomPanel({
     height,
     flexShrink: 0,
     boxSizing: 'border-box',
-    background: colorToCss(palette.common.window_background),
+    background: colorToCss(palette.common.content_color_second),
   };
   if (controller.showEmojiPanel()) {
     return (
