@@ -384,7 +384,7 @@ const InputRow = observer(function InputRow({
         }}
       >
         {showSend ? (
-          <div style={{ width: 50 }} onMouseDown={(event) => event.preventDefault()}>
+          <div style={{ width: 50 }} data-testid="chat-send" onMouseDown={(event) => event.preventDefault()}>
             <ThemeButton text="发送" style={BtnStyle.small} width={50} onTap={submit} />
           </div>
         ) : (
