@@ -28,6 +28,10 @@ export class MeController extends Controller {
   static get to(): MeController {
     return Registry.maybeFind(MeController) ?? Registry.put(new MeController(), { permanent: true });
   }
+  /** The user's nickname, else the user id, else the empty text. */
+  getUserName(): string {
+    return this.userInfo?.nickname || this.userInfo?.userID || '';
+  }
 
   /** The held profile while it is the account's (same mobile, with a uc id); else fetched again. */
   async getUserInfo(): Promise<UserInfo | undefined> {
