@@ -130,6 +130,20 @@ describe('hold to talk', () => {
     expect(fail.mock.calls.map(([text]) => text)).toEqual(['语音时长必须大于1s']);
   });
 
+  it('a press that starts while the last one is still ending waits for it: each sends its own recording', async () => {
+    await press();
+    await vi.advanceTimersByTimeAsync(2000);
+    const first = panel.finishRecordSound(onSend);
+    const second = press();
+    await first;
+    await second;
+    await vi.advanceTimersByTimeAsync(1000);
+    await panel.finishRecordSound(onSend);
+    await settle();
+    expect(sent.map(([, [m]]) => m?.soundElem?.duration)).toEqual([2, 1]);
+    expect(new Set(sent.map(([, [m]]) => m?.soundElem?.soundPath)).size).toBe(2);
+  });
+
   it('on the cancel target the file is deleted and nothing is sent; the next press sends a voice again', async () => {
     await press();
     await vi.advanceTimersByTimeAsync(2000);

@@ -41,10 +41,14 @@ export function RecordSoundMixin<T extends Ctor<Controller>>(Base: T) {
     recordSeconds = 0;
     /** The set-up of the press under way; its end waits for it. None between presses. */
     private pressSetup: Promise<void> | undefined;
+    /** The end of the last press: a new press starts only once it has sent or discarded. */
+    private lastPressEnd: Promise<void> = Promise.resolve();
 
     /** The finger went down on the hold-to-talk button. */
     startRecordSound(_context?: unknown): Promise<void> {
-      const setup = this.setUpPress().catch((error: unknown) => LogUtil.e(error));
+      const setup = this.lastPressEnd
+        .then(() => this.setUpPress())
+        .catch((error: unknown) => LogUtil.e(error));
       this.pressSetup = setup;
       return setup;
     }
@@ -90,11 +94,21 @@ export function RecordSoundMixin<T extends Ctor<Controller>>(Base: T) {
      * message, sent as its transcribed text, or deleted. A text refused for a forbidden word goes
      * to `onException`, as a refused typed text does.
      */
-    async finishRecordSound(onSend: OnSend, onException?: (error: unknown) => void): Promise<void> {
+    finishRecordSound(onSend: OnSend, onException?: (error: unknown) => void): Promise<void> {
       const setup = this.pressSetup;
       // Ends a press once: a second lift or cancel of the same press does nothing.
-      if (!setup) return;
+      if (!setup) return Promise.resolve();
       this.pressSetup = undefined;
+      const ended = this.endPress(setup, onSend, onException);
+      this.lastPressEnd = ended.catch((error: unknown) => LogUtil.e(error));
+      return ended;
+    }
+
+    private async endPress(
+      setup: Promise<void>,
+      onSend: OnSend,
+      onException?: (error: unknown) => void,
+    ): Promise<void> {
       await setup;
       this.removeRecordView();
       await this._stopRecorder();
