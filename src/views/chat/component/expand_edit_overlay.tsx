@@ -68,12 +68,20 @@ export function showExpandEditOverlay(host: ExpandEditHost, size?: { width: numb
       reverseStartScaleY={h / (H / 2)}
       durationMs={OPEN_MS}
       onTap={close}
-      onCompleted={() => host.expandFocusNode.requestFocus()}
+      onCompleted={() => focusAtEnd(host.expandFocusNode)}
       onDismissed={finish}
     >
       <ExpandEditSheet editor={editor} focusNode={host.expandFocusNode} onDone={close} />
     </ScaleFactorTransition>
   ));
+}
+
+/** Focuses the editor with the cursor after its text, where the user goes on typing. */
+function focusAtEnd(node: FocusNode): void {
+  node.requestFocus();
+  const element = node.element;
+  if (element instanceof HTMLTextAreaElement)
+    element.setSelectionRange(element.value.length, element.value.length);
 }
 
 /** The sheet: full height at first, dragged down to half (where it closes), snapping back above it. */
