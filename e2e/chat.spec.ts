@@ -1,6 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
 import { current } from './support/nav';
+
+/** Where an element stands once the list has stopped moving it. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last!;
+}
 
 test('a friend’s chat: the history, a sent message, a message from the friend, and the long-press menu', async ({
   page,
@@ -24,7 +36,7 @@ test('a friend’s chat: the history, a sent message, a message from the friend,
 
   // A long press on the friend's message opens its menu; "转发" opens the forwarding page.
   const bubble = chat.getByTestId('selectable-region').filter({ hasText: '记得吃饭' });
-  const box = (await bubble.boundingBox())!;
+  const box = await settledBox(bubble);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -42,7 +54,7 @@ test('a finger’s long press selects the whole bubble with the menu open; "复�
   await im(page).openChat(MOM);
   const chat = chatPage(page);
   const bubble = chat.getByTestId('selectable-region').filter({ hasText: '晚上早点休息' });
-  const box = (await bubble.boundingBox())!;
+  const box = await settledBox(bubble);
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
