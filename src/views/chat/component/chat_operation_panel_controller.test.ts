@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { SENSITIVE_WORD_CODE, SENSITIVE_WORD_TEXT } from '@/im/im_messenger';
@@ -47,7 +47,8 @@ beforeEach(async () => {
   world = await conversationWorld();
   setMedia(new FakeMedia());
   sent = [];
-  ChatOperationPanelController.loadAsset = (path) => readFile(`public/${path}`, 'utf8');
+  // The shipped file, read at once: the load stays on the fake clock.
+  ChatOperationPanelController.loadAsset = (path) => Promise.resolve(readFileSync(`public/${path}`, 'utf8'));
 });
 
 afterEach(() => {
@@ -224,8 +225,7 @@ describe('modes and emoji', () => {
 
   it('loads the emoji list from its asset, split at single blanks', async () => {
     const panel = openPanel();
-    // The file is read from disk, which fake timers do not drive.
-    for (let i = 0; i < 100 && panel.emoji.length === 0; i++) await new Promise((r) => setImmediate(r));
+    await answered(Promise.resolve());
     expect(panel.emoji.slice(0, 3)).toEqual(['😀', '😃', '😄']);
     expect(panel.emoji.every((cell) => cell !== '' && !cell.includes(' '))).toBe(true);
   });
