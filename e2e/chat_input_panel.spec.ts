@@ -149,6 +149,10 @@ test('hold to talk: a tap is too short, slide to cancel sends nothing, release s
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/.test(message.text())) refused.push(message.text());
+  });
   const chat = await openMomsChat(page);
   await chat.getByRole('button', { name: '按住说话' }).click();
   const hold = chat.getByTestId('hold-to-talk');
@@ -170,6 +174,8 @@ test('hold to talk: a tap is too short, slide to cancel sends nothing, release s
   await page.mouse.down();
   await expect(view).toBeVisible();
   await expect(page.getByTestId('record-seconds')).toHaveText('1s', { timeout: 5_000 });
+  // The animation plays under the content security policy.
+  await expect(page.locator('[data-animation="assets/json/recording.json"] svg')).toBeVisible();
   await shot(page, 'panel-recording', testInfo);
   const cancel = await centre(page.getByTestId('record-cancel'));
   await page.mouse.move(start.x, start.y - 200, { steps: 4 });
@@ -188,4 +194,5 @@ test('hold to talk: a tap is too short, slide to cancel sends nothing, release s
   await page.mouse.up();
   await expect(voices).toHaveCount(before + 1, { timeout: 60_000 });
   await shot(page, 'panel-voice-sent', testInfo);
+  expect(refused).toEqual([]);
 });
