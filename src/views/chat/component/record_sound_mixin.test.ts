@@ -165,6 +165,20 @@ describe('hold to talk', () => {
     expect(sent.map(([type]) => type)).toEqual([CreateMessageType.sound]);
   });
 
+  it('closing the chat while recording takes the view away, lets the microphone go and sends nothing', async () => {
+    await press();
+    await vi.advanceTimersByTimeAsync(2000);
+    Registry.delete(ChatOperationPanelController);
+    await settle();
+    expect([panel.recordOverlay, recorder().opened, recorder().state]).toEqual([
+      undefined,
+      false,
+      'isStopped',
+    ]);
+    await panel.finishRecordSound(onSend);
+    expect(sent).toEqual([]);
+  });
+
   it('a cancelled pointer discards the recording', async () => {
     await press();
     await vi.advanceTimersByTimeAsync(2000);

@@ -44,6 +44,16 @@ export function RecordSoundMixin<T extends Ctor<Controller>>(Base: T) {
     /** The end of the last press: a new press starts only once it has sent or discarded. */
     private lastPressEnd: Promise<void> = Promise.resolve();
 
+    /** A recording still running when the chat closes is dropped: its view goes, the microphone is let go. */
+    override onClose(): void {
+      this.pressSetup = undefined;
+      this.removeRecordView();
+      this.progressSubscription?.();
+      this.progressSubscription = undefined;
+      void this.closeRecorder().catch((error: unknown) => LogUtil.e(error));
+      super.onClose();
+    }
+
     /** The finger went down on the hold-to-talk button. */
     startRecordSound(_context?: unknown): Promise<void> {
       const setup = this.lastPressEnd
