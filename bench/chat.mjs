@@ -2,10 +2,8 @@
 // page (the chat open with its newest 20 on screen) and a scroll frame with the whole conversation
 // paged into the list. Prints figures; never fails on them.
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import { launchChromium, median, ms, p95, serve } from './support.mjs';
 
 /* global window */
 
@@ -13,23 +11,6 @@ const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench/out/chat');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [100, 10000];
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    let path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
-    if (!path.startsWith(dir)) return res.writeHead(404).end();
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    res.end(readFileSync(path));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
-const ms = (v) => `${v.toFixed(0)} ms`;
 
 async function measure(browser, url, count) {
   const first = [];
@@ -65,18 +46,20 @@ try {
   });
   server = await serve(out);
   const url = `http://127.0.0.1:${server.address().port}/`;
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
   const figures = [];
   for (const count of SIZES) figures.push(await measure(browser, url, count));
   const [small, large] = figures;
-  console.log(`one-to-one chat, median of ${RUNS} runs (${SIZES[0]} messages | ${SIZES[1]} messages in the conversation):`);
+  console.log(
+    `one-to-one chat, median of ${RUNS} runs (${SIZES[0]} messages | ${SIZES[1]} messages in the conversation):`,
+  );
   console.log(`  first page (newest 20 on screen): ${ms(small.first)} | ${ms(large.first)}`);
-  console.log(`  scroll frame, all paged in:       ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`);
-  console.log(`  messages in the list:             ${small.listed} | ${large.listed}; elements in the page ${small.elements} | ${large.elements}`);
+  console.log(
+    `  scroll frame, all paged in:       ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`,
+  );
+  console.log(
+    `  messages in the list:             ${small.listed} | ${large.listed}; elements in the page ${small.elements} | ${large.elements}`,
+  );
 } catch (e) {
   console.log(`chat bench could not finish: ${e instanceof Error ? e.message : e}`);
 } finally {

@@ -8,6 +8,7 @@ export default defineConfig((env: ConfigEnv): UserConfig => {
   return {
     plugins: app.plugins,
     resolve: app.resolve,
+    define: app.define,
     base: './',
     publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
     logLevel: 'warn',

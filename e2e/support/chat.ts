@@ -1,6 +1,7 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { demoAccount } from '../../src/dev/seed/demo_account';
 import type { ImHook } from '../../src/dev/im_hook';
+import { storeDemoAccount } from './account';
 
 export const MOM = '3702659811';
 export const DAD = '3702659812';
@@ -22,10 +23,7 @@ export const im = (page: Page) => ({
 
 /** The demo user logged in: the stored account, and the IM login the start makes with it. */
 export async function openLoggedIn(page: Page): Promise<void> {
-  await page.addInitScript((account) => {
-    if (!localStorage.getItem('default:userMsg'))
-      localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
-  }, demoAccount);
+  await storeDemoAccount(page);
   await page.goto('/');
   await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
 }

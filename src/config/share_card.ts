@@ -1,3 +1,4 @@
+import { hostOf, listSetting } from './server_settings';
 import { webPageConfig } from './web_pages';
 
 /**
@@ -7,33 +8,16 @@ import { webPageConfig } from './web_pages';
  */
 const env = import.meta.env;
 
-function list(value: unknown, fallback: string[]): string[] {
-  return typeof value === 'string' && value !== ''
-    ? value
-        .split(',')
-        .map((s) => s.trim())
-        .filter((s) => s !== '')
-    : fallback;
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
 export const shareCardConfig = {
   /** The app's own web pages by default. */
-  webHosts: list(
+  webHosts: listSetting(
     env.VITE_SHARE_CARD_WEB_HOSTS,
     [webPageConfig.landingBaseUrl, webPageConfig.reportBaseUrl, webPageConfig.shopWebUrl].map(hostOf),
   ),
   /** App schemes of the game halls a game card may launch, without "://". */
-  appSchemes: list(env.VITE_SHARE_CARD_APP_SCHEMES, []),
+  appSchemes: listSetting(env.VITE_SHARE_CARD_APP_SCHEMES, []),
   /** Mini-programs a game card may fall back to. */
-  miniPrograms: list(env.VITE_SHARE_CARD_MINI_PROGRAMS, ['__UNI__8F2C471']),
+  miniPrograms: listSetting(env.VITE_SHARE_CARD_MINI_PROGRAMS, ['__UNI__8F2C471']),
   /** The one mini-program that is handed the IM token; the others get the union id. */
   imTokenMiniProgram: '__UNI__8F2C471',
 };

@@ -3,10 +3,8 @@ import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar
 import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { ServerChatArgument } from './chat_argument';
-import { ChatMessageList } from './component/chat_message_list';
+import { ChatListPanel } from './component/chat_list_panel';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
-import { ChatOperationPanelWidget } from './component/chat_operation_panel_widget';
-import { MessageWidgetGenerator } from './component/message/message_widget_generator';
 import { ServerChatController } from './controller/server_chat_controller';
 import { chatArgumentOf } from './single_chat_view';
 
@@ -44,25 +42,13 @@ export const ServerChatView = observer(function ServerChatView() {
           </span>
         }
       />
-      <ChatOperationPanelWidget
-        body={
-          <ChatMessageList
-            controller={controller}
-            itemBuilder={(message, last) => MessageWidgetGenerator.generate(message, controller, last)}
-          />
-        }
+      <ChatListPanel
+        controller={controller}
         operations={SERVER_CHAT_OPERATIONS}
         bottomMode={1}
         serviceMenus={controller.menuList}
         trackKeyboard={false}
-        focusNode={controller.focusNode}
-        quoteMessage={controller.quoteMessage}
-        onSend={(_, messages) => void controller.sendMessage(messages)}
-        onRedPacket={() => void controller.sendRedPack()}
-        onLocation={() => void controller.sendLocationMessage()}
-        onVoiceCall={() => controller.voiceCallback()}
         onQuickReply={() => void controller.quickReplyCallClick()}
-        onCancelQuote={() => controller.cancelQuote()}
       />
     </div>
   );

@@ -6,11 +6,9 @@ import { ActionTypeEnum, NavbarLeadingEnum, PLNavbar } from '@/packages/pl_compo
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { SingleChatArgument } from './chat_argument';
-import { ChatMessageList } from './component/chat_message_list';
+import { ChatListPanel } from './component/chat_list_panel';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
-import { ChatOperationPanelWidget } from './component/chat_operation_panel_widget';
 import { MultiSelectBar } from './component/multi_select_bar';
-import { MessageWidgetGenerator } from './component/message/message_widget_generator';
 import { SingleChatController } from './controller/single_chat_controller';
 
 /** The route's argument; an argument of another kind closes the page at its start. */
@@ -77,29 +75,17 @@ export const SingleChatView = observer(function SingleChatView() {
         actionType={ActionTypeEnum.more}
         onAction={() => void controller.goSetting()}
       />
-      <ChatOperationPanelWidget
-        body={
-          <ChatMessageList
-            controller={controller}
-            itemBuilder={(message, last) => MessageWidgetGenerator.generate(message, controller, last)}
-          />
-        }
+      <ChatListPanel
+        controller={controller}
         operations={SINGLE_CHAT_OPERATIONS}
         bottomMode={2}
         quickEntries={controller.quickEntryList}
         trackKeyboard
         userID={controller.argument.userID}
-        focusNode={controller.focusNode}
-        quoteMessage={controller.quoteMessage}
-        onSend={(_, messages) => void controller.sendMessage(messages)}
-        onRedPacket={() => void controller.sendRedPack()}
-        onLocation={() => void controller.sendLocationMessage()}
-        onVoiceCall={() => controller.voiceCallback()}
         onQuickReply={() => void controller.quickReplyCallClick()}
         onQuickEntryTap={(label) => controller.onQuickEntryChange(label)}
         onSendVideo={(message) => controller.onSendVideoMessage(message)}
         onException={(error) => void controller.onException(error)}
-        onCancelQuote={() => controller.cancelQuote()}
       />
       {controller.hasSelectedMessages() && (
         <MultiSelectBar

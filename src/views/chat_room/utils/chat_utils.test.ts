@@ -64,16 +64,6 @@ describe('ChatUtils.toChatRoom', () => {
     expect(read.mock.calls).toEqual([[{ uid: MOM, gid: undefined }]]);
   });
 
-  it('brings an open chat back to the top instead of opening it again', async () => {
-    void ChatUtils.toChatRoom({ userId: MOM });
-    await settle();
-    void Nav.toNamed('/singleChatSetting');
-    await settle();
-    void ChatUtils.toChatRoom({ userId: MOM });
-    await settle();
-    expect(Nav.stack.map((route) => route.name)).toEqual(['/launch', '/singleChat']);
-  });
-
   it('opens nothing when the IM client cannot find the conversation', async () => {
     vi.spyOn(world.im.conversationManager, 'getOneConversation').mockRejectedValue(new Error('offline'));
     await ChatUtils.toChatRoom({ userId: MOM });
@@ -125,7 +115,7 @@ describe('ChatUtils.toChatRoom', () => {
     expect(clear).toHaveBeenCalledWith(FAMILY_GROUP_ID, '');
   });
 
-  it('returns to the very chat that is open below, by its conversation, not the nearest chat on top', async () => {
+  it('brings the very chat that is open below back to the top, by its conversation, not the nearest chat', async () => {
     void ChatUtils.toChatRoom({ userId: MOM });
     await settle();
     void ChatUtils.toChatRoom({ userId: LILEI });
