@@ -1,23 +1,7 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
+import { test } from './support/fake_microphone';
 import { current } from './support/nav';
-
-// Chromium's fake microphone plays a steady tone and grants the prompt by itself.
-const test = base.extend<object, { launchOptions: { args?: string[] } }>({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 async function openMomsChat(page: Page): Promise<Locator> {
   await openLoggedIn(page);
