@@ -76,7 +76,6 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array();
 }
 
-/** The app's way to its servers: one JSON POST per call, shared headers, shared status handling. */
 /** What the user is told when the network cannot be reached. */
 export const NETWORK_UNAVAILABLE_TEXT = '当前无法连接网络，可检查网络设置是否正常.';
 
@@ -85,6 +84,7 @@ function isTransportFailure(failure: HttpFailure | undefined): boolean {
   return failure !== undefined && failure.kind !== 'badResponse' && failure.kind !== 'cancel';
 }
 
+/** The app's way to its servers: one JSON POST per call, shared headers, shared status handling. */
 export class HttpUtil {
   /** False from a kick-out until the logout it started has finished. */
   static allowKickOut = true;

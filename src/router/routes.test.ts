@@ -22,14 +22,11 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/home',
   '/chatRooom/:id',
-  '/search',
   '/qrcode',
   '/scan',
   '/webview/:id',
   '/webview',
-  '/launch',
   '/familyMap',
   '/locationMapView',
   '/routeMapView',
@@ -59,7 +56,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupChatList',
   '/createGroupChat',
   '/addFriend',
-  '/searchContact',
   '/contactDetail',
   '/applyFriend',
   '/newFriend',

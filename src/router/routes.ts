@@ -19,8 +19,7 @@ import {
   uses,
   type AppRoute,
 } from './route_entry';
-import { TeenModePasswordWidget } from '@/views/home/teen_mode/teen_mode_password_widget';
-import { TeenModeWidget } from '@/views/home/teen_mode/teen_mode_widget';
+import { LaunchView } from '@/views/home/launch_view';
 import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
 /** The top-level table. */
@@ -28,6 +27,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/home',
     page: 'Home',
+    component: lazyPage(() => import('@/views/home/home').then((m) => m.Home)),
     controller: state('HomeController', { permanent: true }),
     guards: [new LoginMiddleware(), new GestureLockMiddleware()],
     pres: 'P',
@@ -42,6 +42,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/search',
     page: 'SearchView',
+    component: lazyPage(() => import('@/views/search/search_view').then((m) => m.SearchView)),
     // One controller per searched conversation; the global search's is untagged.
     ...lazyBinding(
       'SearchCustomController',
@@ -72,7 +73,15 @@ const topRoutes: AppRoute[] = [
     controller: page('openImageViewController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/launch', page: 'LaunchView', controller: page('LaunchController'), pres: 'P' }),
+  routeEntry({
+    name: '/launch',
+    page: 'LaunchView',
+    // The first screen: in the main chunk, and the two pages it leads to fetched meanwhile.
+    component: LaunchView,
+    controller: page('LaunchController'),
+    pres: 'P',
+    next: ['/home', '/login'],
+  }),
   routeEntry({
     name: '/familyMap',
     page: 'FamilyMapView',
@@ -119,14 +128,18 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/TeenModeWidget',
     page: 'TeenModeWidget',
-    component: TeenModeWidget,
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_widget').then((m) => m.TeenModeWidget),
+    ),
     controller: state('TeenModeController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/TeenModePasswordWidget',
     page: 'TeenModePasswordWidget',
-    component: TeenModePasswordWidget,
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_password_widget').then((m) => m.TeenModePasswordWidget),
+    ),
     pres: 'S',
   }),
 ];

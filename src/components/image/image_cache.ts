@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 import { fileSystem } from '@/platform/file_system';
+import { whenPlatformReady } from '@/platform/platform_ready';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
 
@@ -17,6 +18,7 @@ const NETWORK_URL = /^https?:\/\//i;
 
 // Pictures are public objects: no cookies and none of the API's token headers go with them.
 const fetchPicture: ImageFetcher = async (url) => {
+  await whenPlatformReady();
   const response = await fetch(url, { credentials: 'omit' });
   if (!response.ok) return undefined;
   const bytes = new Uint8Array(await response.arrayBuffer());
@@ -73,7 +75,10 @@ export class ImageCache {
     if (!fetched) return cached;
     try {
       await files.writeBytes(path, fetched);
-      await files.writeBytes(ImageCache.stampPathFor(url), new TextEncoder().encode(String(ImageCache.now())));
+      await files.writeBytes(
+        ImageCache.stampPathFor(url),
+        new TextEncoder().encode(String(ImageCache.now())),
+      );
     } catch (e) {
       // The picture still shows; it is only fetched again next time.
       LogUtil.e(e);

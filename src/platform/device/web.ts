@@ -5,6 +5,8 @@ const VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
 
 /** What a browser can tell about itself. */
 export class WebDevice implements Device {
+  private ended = false;
+  private readonly endListeners = new Set<() => void>();
   async packageInfo(): Promise<PackageInfo> {
     return { version: VERSION };
   }
@@ -93,6 +95,21 @@ export class WebDevice implements Device {
     const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+
+  /** A page cannot send the browser to the background: it stays where it is. */
+  moveTaskToBack(): void {}
+
+  /** A page cannot close itself either: the app shows that it has ended, until the page is loaded again. */
+  endProcess(): void {
+    this.ended = true;
+    for (const listener of [...this.endListeners]) listener();
+  }
+
+  onProcessEnd(listener: () => void): () => void {
+    if (this.ended) listener();
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   /**

@@ -51,7 +51,9 @@ describe('searching', () => {
       controller.foundContact?.userID,
       controller.foundContact?.identity,
     ]).toEqual([SearchState.found, MOM, 1]);
-    expect(Nav.arguments).toEqual(new ContactDetailModel({ userID: MOM, source: ContactSourceType.fromSearchOrContact }));
+    expect(Nav.arguments).toEqual(
+      new ContactDetailModel({ userID: MOM, source: ContactSourceType.fromSearchOrContact }),
+    );
   });
 
   it.each<[string, () => Response, SearchState]>([

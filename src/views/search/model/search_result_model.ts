@@ -1,4 +1,5 @@
 import { ImConversation } from '@/im/src/im_conversation';
+import { IMUtil } from '@/im/src/im_util';
 import type { FriendInfo, Message, SearchResultItems } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 
@@ -39,6 +40,11 @@ export abstract class SearchResultModel<T = unknown> {
   /** Whether the title line is drawn highlighted (else the subtitle, when `subTitleMatched`). */
   abstract titleMatched(): boolean;
   abstract subTitleMatched(): boolean;
+  /** The time at the row's end; only a message has one. */
+  time(): string | undefined {
+    return undefined;
+  }
+
   /** The text that is highlighted, when there is one. */
   protected abstract matchSource(): string | undefined;
 
@@ -129,6 +135,10 @@ export class LocalMessageResult extends SearchResultModel<Message> {
 
   subTitleMatched(): boolean {
     return true;
+  }
+
+  override time(): string {
+    return IMUtil.getChatTimeline(this.item.sendTime ?? 0);
   }
 
   protected matchSource(): string | undefined {
