@@ -32,4 +32,7 @@ export function seedDemoChats(server: FakeImServer): void {
       { userID: me },
     ),
   );
+  // Already read: the home's badge counts the seeded unread messages alone.
+  server.markRead(me, `single_${DAD}`);
+  server.markRead(me, `single_${SERVICE}`);
 }
