@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { storeDemoAccount } from './support/account';
 import { current, toNamed } from './support/nav';
 import { demoAccount } from '../src/dev/seed/demo_account';
 
@@ -9,10 +10,7 @@ const record = (points: number[]) => `${createHash('sha256').update(points.join(
 
 /** Starts the app logged in as the demo user, with the session the fake account server issues at start. */
 async function openLoggedIn(page: Page) {
-  await page.addInitScript((account) => {
-    if (!localStorage.getItem('default:userMsg'))
-      localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
-  }, demoAccount);
+  await storeDemoAccount(page);
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
 }

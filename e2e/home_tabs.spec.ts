@@ -51,14 +51,16 @@ test('the message tab lists the seeded conversations; a friend’s message raise
   page,
 }, testInfo) => {
   await openHome(page);
-  await expect.poll(() => rowNames(page)).toEqual(['妈妈', '李雷', '相亲相爱一家人']);
+  // The demo chats (the health assistant's welcome, the long history with 爸爸) are read already.
+  await expect.poll(() => rowNames(page)).toEqual(['健康助手', '妈妈', '李雷', '相亲相爱一家人', '爸爸']);
   await expect(home(page).getByText('消息(5)')).toBeVisible();
   await shot(page, testInfo, 'message-tab');
 
   await im(page).say(LILEI, '晚上一起吃饭吗');
-  await expect.poll(() => rowNames(page)).toEqual(['李雷', '妈妈', '相亲相爱一家人']);
+  // The pinned health assistant stays on top.
+  await expect.poll(() => rowNames(page)).toEqual(['健康助手', '李雷', '妈妈', '相亲相爱一家人', '爸爸']);
   await expect(home(page).getByText('消息(6)')).toBeVisible();
-  const lilei = home(page).getByTestId('chat-list-item').first();
+  const lilei = home(page).getByTestId('chat-list-item').nth(1);
   await expect(lilei.getByTestId('chat-item-content')).toHaveText('晚上一起吃饭吗');
   await expect(lilei.getByTestId('red-dot')).toHaveText('2');
 

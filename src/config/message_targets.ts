@@ -2,21 +2,11 @@
  * What a chat message may make the app do: the one robot whose guide buttons act, the
  * mini-programs a service-account card may open, and the goods-exchange page.
  */
+import { hostOf, setting } from './server_settings';
+
 const env = import.meta.env;
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 const goodsExchangeUrl = setting(env.VITE_GOODS_EXCHANGE_URL, 'https://127.0.0.1:9528');
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
 
 export const messageTargetConfig = {
   /** The family groups' robot: only its guide messages run actions. */

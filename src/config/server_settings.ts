@@ -13,6 +13,21 @@ export function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A comma-separated VITE_* list setting, or the default when it is unset or empty. */
+export function listSetting(value: unknown, fallback: string[]): string[] {
+  const items = list(value);
+  return items.length > 0 ? items : fallback;
+}
+
+/** The host (with its port) of an address; empty for one that is not an address. */
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 /** A comma-separated list of addresses; blanks and empty entries dropped. */
 function list(value: unknown): string[] {
   return typeof value === 'string'

@@ -21,6 +21,10 @@ export const webPageConfig = {
   childRulesBaseUrl: setting(env.VITE_CHILD_RULES_BASE_URL, 'https://h5.kivora.app'),
   /** The shop's web pages; a product opens at "#/home/detail?product_id=". */
   shopWebUrl: setting(env.VITE_SHOP_WEB_URL, 'http://127.0.0.1:8092/'),
+  /** Service-menu addresses beginning with this open the membership page stored under "jxsUrl". */
+  membershipUrlPrefix: setting(env.VITE_MEMBERSHIP_URL_PREFIX, 'http://127.0.0.1:8093/member'),
+  /** The service's own web host: its pages open in the in-app web page without the title bar. */
+  ownWebHost: setting(env.VITE_OWN_WEB_HOST, '127.0.0.1:8094'),
   /** The help-and-feedback page of the me tab. */
   helpCenterUrl: setting(env.VITE_HELP_CENTER_URL, 'https://127.0.0.1:8093/'),
   /** The customer-service chat, opened in the external browser. */

@@ -39,9 +39,22 @@ function TapArea({ callback, children }: { callback: () => void; children: React
   );
 }
 
-function LongPressArea({ callback, children }: { callback: () => void; children: ReactNode }) {
+/**
+ * Recognises a press held for 500 ms. `accept` picks the presses this area takes part in (a
+ * pointer kind, a button); the others stay free for an outer area.
+ */
+export function LongPressArea({
+  callback,
+  children,
+  accept,
+}: {
+  callback: () => void;
+  children: ReactNode;
+  accept?: (event: PointerEvent) => boolean;
+}) {
   const press = useLongPress(() => callback());
   const onPointerDown = (e: PointerEvent) => {
+    if (accept && !accept(e)) return;
     if (claim('longPress', e.nativeEvent)) press.start(e);
   };
   // A recognised long press wins over taps: the click that ends it reaches no tap wrapper.

@@ -50,10 +50,15 @@ export function sensitiveWordError(message: Message | undefined): OpenIMError {
 }
 
 /** The open chat screen for a user: the service account's (an id with a capital "S") or the one-to-one one. */
-function chatScreenOf(userId: string): ChattingController | null {
-  return userId.includes('S')
-    ? ChatUtils.findChattingServerChatController(userId)
-    : ChatUtils.findChattingSingleChatController(userId);
+async function chatScreenOf(userId: string): Promise<ChattingController | null> {
+  try {
+    return userId.includes('S')
+      ? await ChatUtils.findChattingServerChatController(userId)
+      : await ChatUtils.findChattingSingleChatController(userId);
+  } catch (error) {
+    LogUtil.e(error);
+    return null;
+  }
 }
 
 export interface ArriveMessageOptions {
@@ -355,25 +360,36 @@ export class IMMessenger {
   /** Sends to the user or the group (one of them empty); nothing when the send fails. */
   async sendMessage(
     message: Message,
-    { userId, groupId }: { userId?: string; groupId?: string } = {},
+    target: { userId?: string; groupId?: string } = {},
   ): Promise<Message | undefined> {
-    const operationID = String(Date.now());
-    LogUtil.d(
-      `sendMessage --->userId:${userId ?? ''}, groupId:${groupId ?? ''}  operationId:${operationID} | msg:${describe(message)}`,
-    );
     try {
-      return await this.messageManager.sendMessage({
-        message,
-        offlinePushInfo: {},
-        userID: userId ?? '',
-        groupID: groupId ?? '',
-        operationID,
-      });
+      return await this.sendMessageOrThrow(message, target);
     } catch (error) {
       LogUtil.d(`消息发送异常:${error instanceof OpenIMError ? error.code : 'error'}`);
       LogUtil.e(error);
       return undefined;
     }
+  }
+
+  /**
+   * `sendMessage` for the chat screens: the SDK's refusal reaches the caller, which shows why the
+   * message failed (refused by the peer, a flagged picture).
+   */
+  async sendMessageOrThrow(
+    message: Message,
+    { userId, groupId }: { userId?: string; groupId?: string } = {},
+  ): Promise<Message> {
+    const operationID = String(Date.now());
+    LogUtil.d(
+      `sendMessage --->userId:${userId ?? ''}, groupId:${groupId ?? ''}  operationId:${operationID} | msg:${describe(message)}`,
+    );
+    return this.messageManager.sendMessage({
+      message,
+      offlinePushInfo: {},
+      userID: userId ?? '',
+      groupID: groupId ?? '',
+      operationID,
+    });
   }
 
   /**
@@ -385,8 +401,10 @@ export class IMMessenger {
     groupId?: string,
     userId?: string,
   ): Promise<boolean> {
-    const userScreen = userId ? chatScreenOf(userId) : null;
-    const open = userScreen ?? (groupId ? ChatUtils.findChattingGroupChatController(groupId) : null);
+    const userScreen = userId ? await chatScreenOf(userId) : null;
+    const open =
+      userScreen ??
+      (groupId ? await ChatUtils.findChattingGroupChatController(groupId).catch(() => null) : null);
     if (open) {
       await open.sendMessage([message]);
       return true;
@@ -396,7 +414,7 @@ export class IMMessenger {
 
   /** Takes a handled card away: through the open chat screen of the user, else from the history. */
   async removeChattingConversationMessage(message: Message, userId?: string): Promise<void> {
-    const screen = userId ? chatScreenOf(userId) : null;
+    const screen = userId ? await chatScreenOf(userId) : null;
     if (screen) await screen.deleteMessage(message);
     else await this.deleteMessage(message);
   }

@@ -14,7 +14,6 @@ const STILL_MISSING = [
   'FloatWindowListModel',
   'StepModel',
   'GroupLocationModelList',
-  'MemberGroupSettingModel',
   'GroupMemberSettingModel',
   'TravelRouteModel',
   'FenceListModel',

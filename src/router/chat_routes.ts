@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { argumentField, page, routeEntry, state, type AppRoute } from './route_entry';
 
 // Other features find the controller of an open chat by its conversation id.
@@ -88,6 +89,7 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/singleChat',
     page: 'SingleChatView',
+    component: lazyPage(() => import('@/views/chat/single_chat_view').then((m) => m.SingleChatView)),
     controller: page('SingleChatController', { tag: conversationId }),
     pres: 'S',
   }),
@@ -112,6 +114,7 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/serverChat',
     page: 'ServerChatView',
+    component: lazyPage(() => import('@/views/chat/server_chat_view').then((m) => m.ServerChatView)),
     controller: page('ServerChatController', { tag: conversationId }),
     pres: 'S',
   }),

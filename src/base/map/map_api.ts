@@ -3,6 +3,7 @@ import { ArriveTemplateModel } from '@/model/chat/map/arrive_template_model';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { ApiUtil } from '@/utils/api_util';
+import { MemberGroupSettingModel, type Setting } from './model/member_group_setting_model';
 
 /** The main API server's map and location requests. */
 export class MapApi {
@@ -11,6 +12,30 @@ export class MapApi {
     return HttpUtil.fetchModel(
       { id, is_send: 1, operationID: ApiUtil.getOperationID() },
       '/user/arrive_notice/update',
+      RawResponseModel,
+    );
+  }
+
+  /** The user's own sharing settings in a family group. */
+  static getUserGroupSetting(groupID: string): Promise<ResponseModel<MemberGroupSettingModel>> {
+    return HttpUtil.fetchModel(
+      { groupID, operationID: ApiUtil.getOperationID() },
+      '/user/get_user_group_setting',
+      MemberGroupSettingModel,
+    );
+  }
+
+  static setUserGroupSetting(groupID: string, setting: Setting): Promise<ResponseModel<RawResponseModel>> {
+    return HttpUtil.fetchModel(
+      {
+        groupID,
+        show_today_route: setting.showTodayRoute,
+        show_curr_battery: setting.showCurrBattery,
+        show_curr_step: setting.showCurrStep,
+        sync_location: setting.syncLocation,
+        operationID: ApiUtil.getOperationID(),
+      },
+      '/user/set_user_group_setting',
       RawResponseModel,
     );
   }

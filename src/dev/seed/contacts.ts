@@ -73,6 +73,17 @@ export const seedUsers: readonly SeedUser[] = [
     gender: 2,
     passwordMd5: DEMO_PASSWORD_MD5,
   },
+  // A service account: it sends cards and notices, nobody logs in as it.
+  {
+    userID: 'S000001',
+    nickname: '健康助手',
+    faceURL: '',
+    mobile: '',
+    uc_id: 200001,
+    unionid: 'service-S000001',
+    gender: 0,
+    passwordMd5: '',
+  },
 ];
 
 /** Friendships, each pair both ways. */

@@ -4,6 +4,7 @@ import { ChatServerState } from './api/chat';
 import { ContactServerState } from './api/contact';
 import { DiscoverStore } from './api/discover_store';
 import { FamilyStore } from './api/family_store';
+import { MapServerState } from './api/map';
 import { MeServerState } from './api/me';
 import { RedpackStore } from './api/redpack_store';
 import { WalletStore } from './api/wallet_store';
@@ -29,6 +30,7 @@ export function resetFakeServerState(): void {
   RedpackStore.reset();
   FamilyStore.reset();
   DiscoverStore.reset();
+  MapServerState.reset();
   webhookState.reset();
   resetImServer();
 }

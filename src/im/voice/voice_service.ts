@@ -222,8 +222,10 @@ export class VoiceController extends Controller {
       LogUtil.e(error);
     }
     setTimeout(() => {
-      const chat = ChatUtils.findChattingSingleChatController(peer);
-      if (chat) void chat.getAfterMessageList();
+      // The open chat with the peer shows the call's record.
+      void ChatUtils.findChattingSingleChatController(peer)
+        .then((chat) => chat?.getAfterMessageList())
+        .catch((error: unknown) => LogUtil.e(error));
       this.setCallState(0);
       this.closeCallPage(sent);
     }, 500);

@@ -427,7 +427,9 @@ export class FakeIMManager implements IMManager, ServerConnection {
 
   private async send(options: SendOptions, upload: boolean): Promise<Message> {
     const userID = this.me();
-    const message = clone(options.message);
+    // The app's local fields never leave the device.
+    const { ext: _ext, transcript: _transcript, ...record } = options.message;
+    const message = clone(record);
     if (options.offlinePushInfo) message.offlinePush = clone(options.offlinePushInfo);
     if (upload && this.hasFile(message)) {
       for (const progress of PROGRESS_STEPS) {

@@ -217,9 +217,14 @@ export interface Message {
   transcript?: string;
 }
 
-/** The app's local extension of a message: -1 refused by the peer, -2 blocked or failed, -3 placeholder. */
+/**
+ * The app's local extension of a message (a row of its local table): -1 refused by the peer, -2
+ * content refused, -3 a video placeholder; any state but 0 shows the message failed.
+ */
 export interface MessageLocalExt {
   clientMsgID?: string;
   state?: number;
-  notice?: string;
+  /** The notice shown with the bubble. */
+  message?: string;
+  dataStr?: string;
 }

@@ -326,3 +326,8 @@ export class GroupApplicationInfo {
     return json;
   }
 }
+
+/** The name a user is shown under: the remark, else the nickname, else the user id. */
+export function getShowName(user: UserInfo): string {
+  return user.remark || user.nickname || user.userID || '';
+}

@@ -6,6 +6,8 @@ type HapticStep = () => void | Promise<void>;
 /** Length of the pulse that stands for a medium impact where only vibration exists. */
 const MEDIUM_IMPACT_MS = 20;
 const STEP_GAP_MS = 10;
+/** The light tick of a selection. */
+const SELECTION_CLICK_MS = 8;
 
 /** Haptic feedback of the app's own gestures (the voice recorder's success). */
 export class HapticUtil {
@@ -23,6 +25,11 @@ export class HapticUtil {
       await step();
       if (index < steps.length - 1) await new Promise((resolve) => setTimeout(resolve, STEP_GAP_MS));
     }
+  }
+
+  /** The tick a selection gives as it changes. */
+  static selectionClick(): void {
+    device().vibrate(SELECTION_CLICK_MS);
   }
 
   private static mediumImpact(): void {

@@ -33,3 +33,50 @@ export class SelectContactOrGroupArgument {
     readonly showGroup: boolean,
   ) {}
 }
+
+/** The argument of "/singleChatSetting": the peer and the conversation. */
+export class SingleChatSettingArgument {
+  constructor(
+    readonly userID: string,
+    readonly conversationId: string,
+  ) {}
+}
+
+/** How "/forwardMessage" sends: as one merged record, one by one, or one prepared message. */
+export enum ForwardAction {
+  mergeMessage = 'mergeMessage',
+  multiMessage = 'multiMessage',
+  singleMessage = 'singleMessage',
+}
+
+/** The argument of "/forwardMessage": what to send and, for the chat it comes from, its peer or group. */
+export class ForwardMessageArgument {
+  constructor(
+    readonly action: ForwardAction,
+    readonly messages: Message[],
+    readonly options: {
+      userId?: string;
+      groupId?: string;
+      /** The user's own name; only from a one-to-one chat. */
+      selfName?: string;
+      /** The chat's title; only from a one-to-one chat. */
+      peerName?: string;
+    } = {},
+  ) {}
+
+  get userId(): string | undefined {
+    return this.options.userId;
+  }
+
+  get groupId(): string | undefined {
+    return this.options.groupId;
+  }
+
+  get selfName(): string | undefined {
+    return this.options.selfName;
+  }
+
+  get peerName(): string | undefined {
+    return this.options.peerName;
+  }
+}

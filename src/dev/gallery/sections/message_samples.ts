@@ -100,7 +100,7 @@ export function textSamples(p: SamplePictures): MessageSample[] {
         contentType: ContentType.text,
         content: '对方拒收的消息',
         status: MessageStatus.failed,
-        ext: { clientMsgID: 'x', state: -1, notice: '消息已发出，但被对方拒收了' },
+        ext: { clientMsgID: 'x', state: -1, message: '消息已发出，但被对方拒收了' },
         senderFaceUrl: face,
       }),
     },

@@ -1,11 +1,73 @@
 import type { RequestHandler } from 'msw';
 import { apiHandler } from '../api';
-import { OP_MICROS } from '../checks';
+import { OP_MICROS, noPermission } from '../checks';
 import { okReply } from '../reply';
+import { FamilyStore } from './family_store';
 
-/** The map server's arrival notices, as far as the app marks them sent. */
+interface SharingSetting {
+  show_today_route: number;
+  show_curr_battery: number;
+  show_curr_step: number;
+  sync_location: number;
+}
+
+const DEFAULT_SETTING: SharingSetting = {
+  show_today_route: -1,
+  show_curr_battery: -1,
+  show_curr_step: -1,
+  sync_location: -1,
+};
+
+/** Each member's sharing settings in each family group, by "groupId|userId". */
+export class MapServerState {
+  static settings = new Map<string, SharingSetting>();
+
+  static reset(): void {
+    MapServerState.settings = new Map();
+  }
+
+  static key(groupId: string, userId: string): string {
+    return `${groupId}|${userId}`;
+  }
+}
+
+/** A member of the family group, or the refusal for anyone else. */
+function memberOf(groupId: unknown, userId: string): boolean {
+  const group = FamilyStore.group(groupId);
+  return !!group && FamilyStore.isMember(group, userId);
+}
+
+/** The map server: arrival notices as far as the app marks them sent, and the members' sharing settings. */
 export const mapHandlers: RequestHandler[] = [
   apiHandler('/user/arrive_notice/update', OP_MICROS, { id: 'int', is_send: 'int' }, () => okReply(null)),
+  apiHandler('/user/get_user_group_setting', OP_MICROS, { groupID: 'text' }, ({ body, session }) => {
+    if (!memberOf(body.groupID, session.userID)) return noPermission();
+    const setting =
+      MapServerState.settings.get(MapServerState.key(body.groupID as string, session.userID)) ??
+      DEFAULT_SETTING;
+    return okReply({ common_resp: { errCode: 0, errMsg: '' }, setting });
+  }),
+  apiHandler(
+    '/user/set_user_group_setting',
+    OP_MICROS,
+    {
+      groupID: 'text',
+      show_today_route: 'int',
+      show_curr_battery: 'int',
+      show_curr_step: 'int',
+      sync_location: 'int',
+    },
+    ({ body, session }) => {
+      if (!memberOf(body.groupID, session.userID)) return noPermission();
+      MapServerState.settings.set(MapServerState.key(body.groupID as string, session.userID), {
+        show_today_route: body.show_today_route as number,
+        show_curr_battery: body.show_curr_battery as number,
+        show_curr_step: body.show_curr_step as number,
+        sync_location: body.sync_location as number,
+      });
+      return okReply(null);
+    },
+  ),
   // The reminder choices under an arrival notice.
   apiHandler('/user/arrive_notice_template/list', OP_MICROS, {}, () =>
     okReply({

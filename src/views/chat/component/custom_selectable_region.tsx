@@ -1,45 +1,154 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { FocusNode } from '@/components/textfield/focus_node';
+import { LongPressArea } from '@/extension/widget_extension';
+import { HapticUtil } from '@/utils/haptic/haptic';
+import { useCustomGestureDetector } from './custom_gesture_detector';
+
+export interface CustomSelectableRegionProps {
+  child: ReactNode;
+  /** Called with the selected plain text on every change, and with none when nothing is selected. */
+  onSelectionChanged: (content: string | undefined) => void;
+  /** Takes the focus on a secondary tap. */
+  focusNode?: FocusNode;
+  /** Carried for the callers; the browser draws its own handles and never a magnifier here. */
+  selectionControls?: unknown;
+  magnifierConfiguration?: unknown;
+}
+
+/** Long presses that select: fingers and pens; a mouse long press is left to the bubble's menu. */
+const selectsText = (event: PointerEvent) => event.pointerType === 'touch' || event.pointerType === 'pen';
+
+function selectionInside(box: HTMLElement | null): Selection | undefined {
+  const selection = typeof document === 'undefined' ? null : document.getSelection();
+  if (!box || !selection || selection.rangeCount === 0 || selection.isCollapsed) return undefined;
+  return box.contains(selection.anchorNode) && box.contains(selection.focusNode) ? selection : undefined;
+}
+
+// No callout of the system's own on a long press: the bubble's menu opens instead.
+const REGION_STYLE = { WebkitTouchCallout: 'none' } as CSSProperties;
+
+const isPortrait = () => window.innerWidth <= window.innerHeight;
 
 /**
- * Makes the text inside selectable and reports the selected plain text (undefined when nothing
- * inside is selected) on every change of the selection.
+ * Makes the text of a bubble selectable in the chat's own way: a long press selects the whole
+ * text and, at the same moment, opens the bubble's long-press menu (the nearest
+ * `CustomGestureDetector`'s action); closing the menu clears the selection. The user may narrow
+ * the selection with the handles; a tap clears it; a right click selects the word under it. No
+ * toolbar of its own: the menu stands in for it.
  */
 export function CustomSelectableRegion({
-  children,
+  child,
   onSelectionChanged,
-}: {
-  children: ReactNode;
-  onSelectionChanged: (text: string | undefined) => void;
-}) {
+  focusNode,
+}: CustomSelectableRegionProps) {
   const box = useRef<HTMLDivElement>(null);
-  const inside = useRef(false);
+  const reported = useRef<string | undefined>(undefined);
   const report = useRef(onSelectionChanged);
   report.current = onSelectionChanged;
+  const detector = useCustomGestureDetector();
+  // The click that ends a long press is not a tap.
+  const pressed = useRef(false);
+
+  const updateSelectedContent = () => {
+    const text = selectionInside(box.current)?.toString();
+    const content = text === '' ? undefined : text;
+    if (content === reported.current) return;
+    reported.current = content;
+    report.current(content);
+  };
+
+  const allowSelection = (allowed: boolean) => {
+    const el = box.current;
+    if (!el) return;
+    el.style.userSelect = allowed ? 'text' : 'none';
+    el.style.setProperty('-webkit-user-select', allowed ? 'text' : 'none');
+  };
+
+  const clearSelection = () => {
+    selectionInside(box.current)?.removeAllRanges();
+    allowSelection(false);
+    updateSelectedContent();
+  };
+
+  const selectAll = () => {
+    const el = box.current;
+    const selection = document.getSelection();
+    if (!el || !selection) return;
+    allowSelection(true);
+    selection.removeAllRanges();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    selection.addRange(range);
+    updateSelectedContent();
+  };
+
+  const onLongPress = () => {
+    pressed.current = true;
+    const action = detector?.onLongPress;
+    if (action) void Promise.resolve(action()).finally(clearSelection);
+    HapticUtil.selectionClick();
+    selectAll();
+  };
+
+  const onClick = () => {
+    if (pressed.current) {
+      pressed.current = false;
+      return;
+    }
+    clearSelection();
+  };
+
+  /** A right click selects the word under the pointer. */
+  const onPointerDown = (event: PointerEvent) => {
+    pressed.current = false;
+    if (event.button !== 2) return;
+    focusNode?.requestFocus();
+    const selection = document.getSelection();
+    const caret = document.caretRangeFromPoint?.(event.clientX, event.clientY);
+    if (!selection || !caret || !box.current?.contains(caret.startContainer)) return;
+    allowSelection(true);
+    selection.removeAllRanges();
+    selection.addRange(caret);
+    selection.modify?.('move', 'backward', 'word');
+    selection.modify?.('extend', 'forward', 'word');
+    updateSelectedContent();
+  };
+
   useEffect(() => {
+    allowSelection(false);
     const onChange = () => {
-      const selection = document.getSelection();
-      const el = box.current;
-      const within =
-        !!el &&
-        !!selection &&
-        selection.rangeCount > 0 &&
-        !selection.isCollapsed &&
-        el.contains(selection.anchorNode) &&
-        el.contains(selection.focusNode);
-      if (within) {
-        inside.current = true;
-        report.current(selection.toString());
-      } else if (inside.current) {
-        inside.current = false;
-        report.current(undefined);
-      }
+      // Once the selection has left the bubble, its text may not be picked up again by a drag.
+      if (!selectionInside(box.current)) allowSelection(false);
+      updateSelectedContent();
+    };
+    let portrait = isPortrait();
+    const onResize = () => {
+      if (isPortrait() === portrait) return;
+      portrait = isPortrait();
+      clearSelection();
     };
     document.addEventListener('selectionchange', onChange);
-    return () => document.removeEventListener('selectionchange', onChange);
+    window.addEventListener('resize', onResize);
+    return () => {
+      document.removeEventListener('selectionchange', onChange);
+      window.removeEventListener('resize', onResize);
+    };
+    // The handlers read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
   return (
-    <div ref={box} style={{ userSelect: 'text', WebkitUserSelect: 'text' }}>
-      {children}
+    <div
+      ref={box}
+      data-testid="selectable-region"
+      onClick={onClick}
+      onPointerDown={onPointerDown}
+      onContextMenu={(event) => event.preventDefault()}
+      style={REGION_STYLE}
+    >
+      <LongPressArea accept={selectsText} callback={onLongPress}>
+        {child}
+      </LongPressArea>
     </div>
   );
 }

@@ -45,9 +45,9 @@ describe('opening a file', () => {
 
   it.each<[string, Partial<Message>, string]>([
     [
-      "the user's own, sent from a device of this kind",
+      "the user's own, sent from a device of this kind but no longer there",
       { sendID: 'me', platformID: 2 },
-      '/sdcard/x/report.pdf',
+      '/documents/report.pdf',
     ],
     [
       "another user's, from a device of this kind",

@@ -1,27 +1,51 @@
 import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
-import { Registry } from '@/framework';
+import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
+import { ShareUtil } from '@/base/sdk/share/share_util';
+import { FocusNode } from '@/components/textfield/focus_node';
+import { Nav, Registry } from '@/framework';
+import { IMMessenger } from '@/im/im_messenger';
 import { ChatApi } from '@/http/chat/chat_api';
+import { RedpackApi } from '@/http/redpack/redpack_api';
 import { IMUtil } from '@/im/src/im_util';
-import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
-import { isJsonObject } from '@/model/json/json_value';
-import type { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
+import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';
 import { asInt } from '@/model/safe_convert';
+import type { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
-import { MessageStatus, type Message } from '@/platform/openim';
-import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
+import { MessageStatus, OpenIMError, type Message } from '@/platform/openim';
+import { KVODb } from '@/storage/app_database';
+import { LocalMessage } from '@/storage/model/local_message';
+import { MessageExt } from '@/storage/model/message_ext';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { FileUtil } from '@/utils/file/file_util';
 import { LogUtil } from '@/utils/logger/logger';
+import { showRedPack } from '@/views/redpack/red_pack';
+import { RedPackArgument } from '@/views/redpack/red_pack_argument';
 import type { FloatMenuItemType } from '../model/float_menu_item_type';
+import { ChatScrollController } from '../component/chat_scroll_controller';
 
 /** Review status of a medium: flagged, clean, or nothing known yet. */
 export const ReviewStatus = { flagged: 1, clean: 0, unknown: -1 } as const;
 
-const FLAGGED_NOTICE = '当前消息存在违规内容，无法播放';
+/** States of a message's local extension that the chat writes. */
+export const MessageExtState = {
+  /** A video still being prepared; never sent from here. */
+  videoPlaceholder: -3,
+  /** Content refused: cannot be resent. */
+  contentRefused: -2,
+  /** Sent, but refused by the peer. */
+  refusedByPeer: -1,
+} as const;
+
+/** The local mark of an opened red packet. */
+export const RED_PACK_MARK = 2;
+/** A share card with a ticket to claim. */
+const TICKET_BUSINESS = 1;
+
+export const FLAGGED_NOTICE = '当前消息存在违规内容，无法播放';
 
 /** The key of a message's review status: its server id, "+", its client id. */
 export function reviewKeyOf(message: Message): string {
@@ -29,34 +53,46 @@ export function reviewKeyOf(message: Message): string {
 }
 
 /**
- * A file name that a message suggests, made safe to use inside one of the app's directories: the
- * last path segment, without separators, control characters or a leading dot run.
+ * The last path segment of a name a message suggests, usable inside one of the app's directories:
+ * no separators, no control or reserved characters, no leading dots.
  */
 export function safeFileName(name: string | undefined): string {
   const last = (name ?? '').split(/[/\\]/).pop() ?? '';
-  const cleaned = last
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f<>:"|?*]/g, '_')
+  const cleaned = [...last]
+    .map((ch) => (ch.charCodeAt(0) < 0x20 || '<>:"|?*'.includes(ch) ? '_' : ch))
+    .join('')
     .replace(/^\.+/, '')
     .trim();
   return cleaned === '' ? 'file' : cleaned;
 }
 
+async function database() {
+  return KVODb.instance.getDatabase();
+}
+
 /**
- * The state and taps that the one-to-one, service-account and group chats share. The mixins put
- * playback, the message list and the long-press actions on top of it.
+ * The state and the taps that the one-to-one, service-account and group chats share: selection,
+ * focus, scrolling, the local marks of messages, their review state, and what a tap on a red
+ * packet, a share card, a file or a call record does. The mixins add playback, the message list
+ * with sending, and the long-press actions.
  */
 export abstract class BaseChatController extends BaseStateController {
   /** Multi-select mode of the list. */
   @observable accessor isSelectMode = false;
-  /** The text last selected inside a text bubble; "复制" copies it. */
+  /** The text selected inside a text bubble; "复制" copies it. */
   selectedText: string | undefined = undefined;
+  /** The focus of the input field, handed to the input panel. */
+  focusNode = new FocusNode();
   /** Red packets known to be opened. */
   readonly openedRedPackIds: string[] = [];
   /** Messages known to have a local mark. */
   readonly localMessageIds: string[] = [];
+  /** Where the list is and how to move it. */
+  readonly scrollController = new ChatScrollController();
+  /** True once the list's content is taller than the usable screen; never false again. */
+  @observable accessor listOverflow = false;
   /** Review results by `reviewKeyOf`. */
-  readonly reviewStates = observable.map<string, number>();
+  readonly reviewStates = new Map<string, number>();
 
   /** The peer of a one-to-one or service-account chat. */
   abstract get chatUserId(): string | undefined;
@@ -67,29 +103,53 @@ export abstract class BaseChatController extends BaseStateController {
     return false;
   }
 
-  /** The messages on screen, newest first; given by the message list. */
-  abstract get messageList(): Message[];
-  /** The messages ticked in multi-select mode. */
-  abstract get selectedMessages(): Message[];
-
+  /** The messages on screen, newest first. */
+  abstract readonly messageList: Message[];
+  abstract readonly selectedMessages: Message[];
+  abstract getTitle(): string;
+  /** Starts the chat's own voice call. */
+  abstract voiceCallback(): void;
+  abstract scrollToMessage(message: Message): void;
+  abstract sendMessage(messages: Message[]): Promise<void>;
+  abstract resendMessage(message: Message): Promise<void>;
+  abstract insertFirstMessage(message: Message): void;
+  abstract saveMessageToOpenIMLocal(message: Message, ext: MessageExt): Promise<void>;
   abstract playSound(message: Message, onPlayFinish?: () => void): Promise<void>;
-  /** The voice message playing now, if any: one plays at a time. */
-  abstract get playingMessageId(): string | undefined;
+  /** The voice message playing now, if any. */
+  abstract readonly playingMessageId: string | undefined;
   abstract isSpeakerPlay(): boolean;
   abstract isReceiverPlay(): boolean;
-  abstract resendMessage(message: Message): Promise<void>;
-  abstract sendMessage(messages: Message[]): Promise<void>;
   abstract onSelectMenu(item: FloatMenuItemType, message: Message): Promise<void>;
-  abstract scrollToMessage(message: Message): void;
-  /** Starts the chat's own voice call (one-to-one and service chats); the group chat does nothing. */
-  abstract voiceCallback(): void;
 
-  /** Rebuilds the message list. */
-  updateMessageList(): void {
-    this.update();
+  /** Builds and sends the chat's messages. */
+  readonly messenger = new IMMessenger();
+
+  /** Claims a ticket card; true when claimed. */
+  async receiveTicker(card: ShareMsgModel): Promise<boolean> {
+    void card;
+    return false;
   }
 
-  /** The name over another user's message: the friend remark, else the message's nickname. */
+  /** Whether a ticket is still to be had; the server never says, so no. */
+  async checkTickerValid(card: ShareMsgModel, message: Message): Promise<boolean> {
+    void card;
+    void message;
+    return false;
+  }
+
+  /** The last word on whether a one-time card counts as used. */
+  async checkCardClickedBusiness(card: ShareMsgModel, message: Message): Promise<boolean> {
+    return this.checkTickerValid(card, message);
+  }
+
+  /** Rebuilds the message list; safe to call while the list is drawing. */
+  updateMessageList(): void {
+    queueMicrotask(() => {
+      if (!this.isClosed) this.update();
+    });
+  }
+
+  /** The name over another user's message: a non-empty friend remark, else the message's nickname. */
   getMessageSenderName(message: Message): string {
     const friends = Registry.maybeFind(WsController)?.friendList ?? [];
     const remark = friends.find((friend) => friend.userID === message.sendID)?.remark;
@@ -97,60 +157,147 @@ export abstract class BaseChatController extends BaseStateController {
     return message.senderNickname ?? '';
   }
 
-  /** The cached review status, else `defaultStatus`. */
-  async getMessageReviewState(
-    message: Message,
-    { defaultStatus = ReviewStatus.unknown }: { defaultStatus?: number } = {},
-  ): Promise<number> {
-    return this.reviewStates.get(reviewKeyOf(message)) ?? defaultStatus;
-  }
-
-  /** The known review status, else the server's; a known flag marks the message failed. */
-  async reviewMessage(message: Message): Promise<number> {
-    let status = await this.getMessageReviewState(message);
-    if (status === ReviewStatus.unknown) {
-      const reply = await ChatApi.reviewMessage(reviewKeyOf(message));
-      const ok = reply.code === 200 || reply.code === 0;
-      if (!ok || !isJsonObject(reply.rawData)) return ReviewStatus.unknown;
-      status = asInt(reply.rawData, 'status', ReviewStatus.unknown);
-      if (status !== ReviewStatus.flagged && status !== ReviewStatus.clean) return status;
-    }
-    this.updateMessageReviewState(message, status);
-    return status;
+  /** The current user's id; empty when nobody is logged in. */
+  protected get currentUserId(): string {
+    return Registry.maybeFind(AuthService)?.account.userId ?? '';
   }
 
   @action
-  updateMessageReviewState(message: Message, status: number): void {
-    this.reviewStates.set(reviewKeyOf(message), status);
-    message.status = status === ReviewStatus.flagged ? MessageStatus.failed : MessageStatus.succeeded;
-    if (status === ReviewStatus.flagged)
-      message.ext = { clientMsgID: message.clientMsgID, state: -2, notice: FLAGGED_NOTICE };
+  cancelSelectMode(): void {
+    this.isSelectMode = false;
+    this.selectedMessages.splice(0);
     this.updateMessageList();
   }
 
   /**
-   * Opens a message's file. The sender's own path is used only for a message this user sent from
-   * a device of this kind; any other file lives in the documents directory under a safe name.
+   * A message whose creation was refused: the text with a forbidden word is kept in the local
+   * history as failed, with the refusal as its notice. Other errors are ignored.
    */
-  async openFile(message: Message): Promise<void> {
-    const elem = message.fileElem ?? {};
-    const own =
-      message.sendID === AuthService.find.account.userId &&
-      message.platformID === (await IMUtil.getPlatform());
-    const path = own ? (elem.filePath ?? '') : `${AppDirectories.documents}/${safeFileName(elem.fileName)}`;
-    if (path === '') return;
-    const files = fileSystem();
-    if (files.exists(path) && files.length(path) === elem.fileSize) {
-      await files.open(path);
-      return;
-    }
-    if (elem.sourceUrl) await FileUtil.downloadAndSave(elem.sourceUrl, path);
+  async onException(error: unknown): Promise<void> {
+    if (!(error instanceof OpenIMError) || error.code !== '300') return;
+    const message = error.details;
+    if (!message || typeof message !== 'object') return;
+    const refused = message as Message;
+    refused.status = MessageStatus.failed;
+    await this.saveMessageToOpenIMLocal(
+      refused,
+      new MessageExt(undefined, MessageExtState.contentRefused, error.message),
+    );
   }
 
-  /** Whether a message has a local mark (seen during this page's life). */
-  async isLocalMessageExit(clientMsgID: string): Promise<boolean> {
-    return this.localMessageIds.includes(clientMsgID);
+  // -- review ------------------------------------------------------------------------------
+
+  /** The cached review status, else the one in the message's local mark, else `defaultStatus`. */
+  async getMessageReviewState(
+    message: Message,
+    { defaultStatus = ReviewStatus.unknown }: { defaultStatus?: number } = {},
+  ): Promise<number> {
+    const cached = this.reviewStates.get(reviewKeyOf(message));
+    if (cached !== undefined) return cached;
+    const row = await this.getLocalMessage(message.clientMsgID ?? '');
+    if (row?.data) {
+      try {
+        const data = parseJson(row.data);
+        if (isJsonObject(data) && data['status'] !== undefined) return asInt(data, 'status', defaultStatus);
+      } catch (error) {
+        LogUtil.e(error);
+      }
+    }
+    return defaultStatus;
   }
+
+  /**
+   * The review status of a voice or video message: a known one at once, else the server's. A
+   * flagged message shows failed with the violation notice; a clean one shows sent.
+   */
+  async reviewMessage(message: Message): Promise<number> {
+    let status = await this.getMessageReviewState(message);
+    if (status === ReviewStatus.unknown) {
+      const reply = await ChatApi.reviewMessage(reviewKeyOf(message));
+      if (!reply.isSuccess || !reply.data) return ReviewStatus.unknown;
+      status = asInt(reply.data.json, 'status', ReviewStatus.unknown);
+      if (status !== ReviewStatus.flagged && status !== ReviewStatus.clean) return status;
+      await this.updateMessageReviewState(message, status);
+    }
+    if (status === ReviewStatus.flagged) {
+      message.ext = new MessageExt(message.clientMsgID, MessageExtState.contentRefused, FLAGGED_NOTICE);
+    }
+    if (status !== ReviewStatus.unknown) {
+      message.status = status === ReviewStatus.flagged ? MessageStatus.failed : MessageStatus.succeeded;
+      this.updateMessageList();
+    }
+    return status;
+  }
+
+  /** Caches the status and keeps it in the message's local mark. */
+  async updateMessageReviewState(message: Message, status: number): Promise<void> {
+    this.reviewStates.set(reviewKeyOf(message), status);
+    await this.saveMessageToLocal(message, { data: stringifyJson({ status }), updateIfExit: true });
+  }
+
+  // -- local marks -------------------------------------------------------------------------
+
+  /**
+   * Marks a message locally (an opened red packet, a used card, a review result). With
+   * `updateIfExit` an existing mark of the message is rewritten in place.
+   */
+  async saveMessageToLocal(
+    message: Message,
+    {
+      contentType,
+      data,
+      updateIfExit = false,
+    }: { contentType?: number; data?: string; updateIfExit?: boolean } = {},
+  ): Promise<void> {
+    const clientMsgID = message.clientMsgID ?? '';
+    if (!this.localMessageIds.includes(clientMsgID)) this.localMessageIds.push(clientMsgID);
+    try {
+      const dao = (await database()).localMessageDao;
+      const existing = updateIfExit ? await dao.findLocalMessageById(clientMsgID) : undefined;
+      if (existing) {
+        await dao.updateLocalMessage(
+          new LocalMessage(
+            this.currentUserId,
+            message.sendID ?? '',
+            clientMsgID,
+            message.contentType ?? 0,
+            data,
+            existing.id,
+          ),
+        );
+        return;
+      }
+      await dao.insertLocalMessage(
+        new LocalMessage(
+          this.currentUserId,
+          message.sendID ?? '',
+          clientMsgID,
+          contentType ?? message.contentType ?? 0,
+          data,
+        ),
+      );
+    } catch (error) {
+      LogUtil.e(error);
+    }
+  }
+
+  async getLocalMessage(clientMsgID: string): Promise<LocalMessage | undefined> {
+    if (!clientMsgID) return undefined;
+    try {
+      return await (await database()).localMessageDao.findLocalMessageById(clientMsgID);
+    } catch (error) {
+      LogUtil.e(error);
+      return undefined;
+    }
+  }
+
+  /** Whether the message was marked during this page's life or has a stored mark. */
+  async isLocalMessageExit(clientMsgID: string): Promise<boolean> {
+    if (this.localMessageIds.includes(clientMsgID)) return true;
+    return (await this.getLocalMessage(clientMsgID)) !== undefined;
+  }
+
+  // -- taps --------------------------------------------------------------------------------
 
   async isRedPackReceived(clientMsgID: string): Promise<boolean> {
     if (this.openedRedPackIds.includes(clientMsgID)) return true;
@@ -159,33 +306,98 @@ export abstract class BaseChatController extends BaseStateController {
     return marked;
   }
 
-  /** Opens a red packet; the opening dialog comes with the red-packet pages. */
+  /** A red packet's tap: its state from the wallet server, then the open dialog. */
   async receiveRedPack(message: Message, redPack: CustomSendRedPack, onOpened: () => void): Promise<void> {
-    LogUtil.d(`receiveRedPack ${redPack.redPacketId ?? ''}`);
-    void onOpened;
-    void message;
+    const close = PLToast.loading({ text: '加载中...' });
+    let reply;
+    try {
+      reply = await RedpackApi.cloudWalletGetRedPacketInfo(redPack.redPacketId ?? '');
+    } finally {
+      close();
+    }
+    if (!reply.data) return;
+    showRedPack({
+      redPack,
+      redPackInfo: reply.data,
+      timestamp: reply.timestamp,
+      isGroup: this.isGroupChat,
+      onReceived: () => {
+        onOpened();
+        const id = message.clientMsgID ?? '';
+        if (!this.openedRedPackIds.includes(id)) this.openedRedPackIds.push(id);
+        void this.saveMessageToLocal(message, { contentType: RED_PACK_MARK });
+      },
+    });
   }
 
+  /** Whether a one-time card was used: in this page's life, by its stored mark, else by the chat. */
   async isCardClicked(card: ShareMsgModel, message: Message): Promise<boolean> {
     if (card.oneTime !== 1) return false;
-    return this.localMessageIds.includes(message.clientMsgID ?? '');
+    const clientMsgID = message.clientMsgID ?? '';
+    if (this.localMessageIds.includes(clientMsgID)) return true;
+    if (await this.getLocalMessage(clientMsgID)) {
+      this.localMessageIds.push(clientMsgID);
+      return true;
+    }
+    return this.checkCardClickedBusiness(card, message);
   }
 
-  /** A tap on a share card's button; false when the card is now used. */
+  /**
+   * A share card's tap; false when the card is now used. A ticket card is claimed and counts as
+   * used once claimed. Any other card runs its action; a one-time card is then marked used.
+   */
   async clickCard(message: Message, card: ShareMsgModel): Promise<boolean> {
-    if (card.oneTime !== 1) return true;
-    if (message.clientMsgID) this.localMessageIds.push(message.clientMsgID);
+    if (card.businessType === TICKET_BUSINESS) {
+      if (!(await this.receiveTicker(card))) return true;
+    } else {
+      await ShareUtil.parseShareAction(card);
+      if (card.oneTime !== 1) return true;
+    }
+    await this.saveMessageToLocal(message, { contentType: card.msgType });
     return false;
   }
 
-  /** A tap on a call record: a new call with the peer, unless one is in progress. */
-  onTapVoiceMessage(message: Message): void {
-    void message;
-    if ((Registry.maybeFind(VoiceController)?.callState ?? 0) === 2) {
-      PLToast.fail('正在通话中');
+  /**
+   * Opens a file message's file. The path in the message is used only for the user's own file on
+   * this device (it is there with its size); every other file is kept in the documents directory
+   * under a safe form of its name and downloaded there when missing.
+   */
+  async openFile(message: Message): Promise<void> {
+    const elem = message.fileElem ?? {};
+    const files = fileSystem();
+    const has = (path: string) => path !== '' && files.exists(path) && files.length(path) === elem.fileSize;
+    const ownPath = elem.filePath ?? '';
+    const own =
+      message.sendID === this.currentUserId &&
+      message.platformID === (await IMUtil.getPlatform()) &&
+      ownPath.startsWith('/') &&
+      has(ownPath);
+    if (own) {
+      await files.open(ownPath);
       return;
     }
+    const path = `${AppDirectories.documents}/${safeFileName(elem.fileName)}`;
+    if (has(path)) {
+      await files.open(path);
+      return;
+    }
+    if (elem.sourceUrl) await FileUtil.downloadAndSave(elem.sourceUrl, path);
+  }
+
+  /**
+   * A call record's tap: a new call with the chat's peer. During a call the voice engine itself
+   * reopens the call page when it is with this peer and answers "正在通话中" otherwise.
+   */
+  onTapVoiceMessage(message: Message): void {
+    void message;
     this.voiceCallback();
+  }
+
+  // -- small senders -----------------------------------------------------------------------
+
+  private async sendFace(index: number): Promise<void> {
+    const face = await this.messenger.createFaceMessage(index);
+    if (face) await this.sendMessage([face]);
   }
 
   sendLike(): Promise<void> {
@@ -200,6 +412,24 @@ export abstract class BaseChatController extends BaseStateController {
     return this.sendFace(2);
   }
 
-  /** Sends a sticker of the kind into this chat. */
-  protected abstract sendFace(index: number): Promise<void>;
+  /** The place picker sends the location itself; it is shown here. */
+  async sendLocationMessage(): Promise<void> {
+    const message = await this.messenger.createLocationMessage({
+      userId: this.chatUserId ?? '',
+      groupId: this.groupId ?? '',
+    });
+    if (message) this.insertFirstMessage(message);
+  }
+
+  /** Opens the send-red-packet page for this chat. */
+  sendRedPack(): Promise<unknown> {
+    return Nav.toNamed('/readpack', {
+      arguments: new RedPackArgument(this.groupId, this.isGroupChat ? undefined : this.chatUserId),
+    });
+  }
+
+  override onClose(): void {
+    this.focusNode.dispose();
+    super.onClose();
+  }
 }

@@ -25,6 +25,10 @@ export class GroupChatController extends ComposedChatController {
     return this.argument.groupID;
   }
 
+  getTitle(): string {
+    return this.groupInfo.groupName ?? '';
+  }
+
   override get isGroupChat(): boolean {
     return true;
   }

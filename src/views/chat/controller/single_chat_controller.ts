@@ -1,57 +1,118 @@
+import { observableRef } from 'mobx';
 import { I18n } from '@/res/locale/i18n';
+import { Nav, OverlayHost, Registry } from '@/framework';
+import { MapApi } from '@/base/map/map_api';
+import { VersionController } from '@/base/version/version_controller';
 import { ImGroup } from '@/im/src/im_group';
-import { Nav } from '@/framework';
+import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
+import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { openIM, type Message } from '@/platform/openim';
+import { showLoading } from '@/components/loading/loading';
+import { openIM } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import type { SingleChatArgument } from '../chat_argument';
-import { ComposedChatController } from './chat_controller_mixins';
+import { SingleChatArgument, SingleChatSettingArgument } from '../chat_argument';
+import { PeerChatController } from './peer_chat_controller';
+
+const QUICK_GAME = '快捷组局';
+const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供地图定位功能';
+
+/** The one quick entry of a one-to-one chat: organising a card game with the peer. */
+function quickGameEntry(): FamilyTripDetailModel {
+  return new FamilyTripDetailModel({
+    title: QUICK_GAME,
+    icon: 'assets/images/invite_organization_left.png',
+    type: 0,
+    travel_mode: 1,
+    skipHoliday: 1,
+    autoRemind: 0,
+    runStatus: 1,
+    joinStatus: 2,
+    follow: 1,
+  });
+}
 
 /** The one-to-one chat's controller, registered under its conversation id while the page is open. */
-export class SingleChatController extends ComposedChatController {
+export class SingleChatController extends PeerChatController {
+  @observableRef accessor quickEntryList: FamilyTripDetailModel[] = [];
+
   constructor(readonly argument: SingleChatArgument) {
     super();
   }
 
-  get chatUserId(): string {
-    return this.argument.userID;
+  override onReady(): void {
+    super.onReady();
+    void this._getChatUserInfo();
+    this.getQuickEntryList();
   }
 
-  get groupId(): undefined {
-    return undefined;
+  /** No quick entry while the app is under store review. */
+  getQuickEntryList(): void {
+    if (Registry.maybeFind(VersionController)?.isReview) return;
+    this.quickEntryList = [quickGameEntry()];
   }
 
-  voiceCallback(): void {
-    LogUtil.d(`voiceCall ${this.chatUserId}`);
+  /** "快捷组局" organises a card game with the peer; the game sheet comes with the card games. */
+  onQuickEntryChange(label: string): void {
+    if (label === QUICK_GAME) LogUtil.d(`quick game with ${this.chatUserId}`);
   }
 
-  scrollToMessage(message: Message): void {
-    LogUtil.d(`scrollToMessage ${message.clientMsgID ?? ''}`);
+  goSetting(): Promise<unknown> {
+    return Nav.toNamed('/singleChatSetting', {
+      arguments: new SingleChatSettingArgument(this.chatUserId, this.argument.conversationId),
+    });
+  }
+
+  /** Turns on the sharing of today's route in a family group the user is in. */
+  openFamilyShareRoute(groupId: string): Promise<void> {
+    return this.openFamilyShare(groupId, 'showTodayRoute', '行程分享已开启');
+  }
+
+  /** Turns on the sharing of the step count in a family group the user is in. */
+  openFamilyShareStep(groupId: string): Promise<void> {
+    return this.openFamilyShare(groupId, 'showCurrStep', '步数分享已开启');
+  }
+
+  private async openFamilyShare(
+    groupId: string,
+    key: 'showTodayRoute' | 'showCurrStep',
+    done: string,
+  ): Promise<void> {
+    if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
+    // The group comes from a peer's message: it must be one of the user's own.
+    if (!(await ImGroup.isJoinedGroup(groupId).catch(() => false))) {
+      LogUtil.w(`not a member of ${groupId}`);
+      return;
+    }
+    showLoading();
+    let enabled = false;
+    try {
+      const reply = await MapApi.getUserGroupSetting(groupId);
+      const setting = reply.isSuccess ? reply.data?.setting : undefined;
+      if (setting) {
+        if (setting[key] === 1) enabled = true;
+        else enabled = (await MapApi.setUserGroupSetting(groupId, setting.copyWith({ [key]: 1 }))).isSuccess;
+      }
+    } catch (error) {
+      LogUtil.e(error);
+    } finally {
+      OverlayHost.closeAllToasts();
+    }
+    if (enabled) PLToast.success({ text: done });
   }
 
   /** Joins a family group from its invitation, or opens it when already a member. */
-  async joinFamily(gid: string): Promise<void> {
+  async joinFamily(groupId: string): Promise<void> {
     try {
-      if (await ImGroup.isJoinedGroup(gid)) {
-        await ChatUtils.toChatRoom({ groupId: gid });
+      if (await ImGroup.isJoinedGroup(groupId)) {
+        await ChatUtils.toChatRoom({ groupId });
         return;
       }
-      await openIM().groupManager.joinGroup({ gid, joinSource: 2 });
+      await openIM().groupManager.joinGroup({ gid: groupId, joinSource: 2 });
       Nav.back();
       PLToast.text(I18n.groupApplySend);
     } catch (error) {
-      LogUtil.e(`err:${String(error)}`);
+      LogUtil.w(`err:${String(error)}`);
     }
-  }
-
-  /** Turns on the sharing of today's route in a family group; comes with the family map. */
-  async openFamilyShareRoute(gid: string): Promise<void> {
-    LogUtil.d(`openFamilyShareRoute ${gid}`);
-  }
-
-  /** Turns on the sharing of the step count in a family group; comes with the family map. */
-  async openFamilyShareStep(gid: string): Promise<void> {
-    LogUtil.d(`openFamilyShareStep ${gid}`);
   }
 }

@@ -6,6 +6,7 @@ import { ContentType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import {
+  LILEI,
   ME,
   MOM,
   notificationWorld,
@@ -63,19 +64,71 @@ describe('ChatUtils.toChatRoom', () => {
     expect(read.mock.calls).toEqual([[{ uid: MOM, gid: undefined }]]);
   });
 
-  it('brings an open chat back to the top instead of opening it again', async () => {
+  it('opens nothing when the IM client cannot find the conversation', async () => {
+    vi.spyOn(world.im.conversationManager, 'getOneConversation').mockRejectedValue(new Error('offline'));
+    await ChatUtils.toChatRoom({ userId: MOM });
+    expect(Nav.currentRoute).toBe('/launch');
+  });
+
+  it('does nothing at all for a conversation id the IM client does not know', async () => {
+    const pin = vi.spyOn(world.im.conversationManager, 'pinConversation');
+    const read = vi.spyOn(IMUtil, 'markMessageHasRead');
+    await ChatUtils.toChatRoom({ conId: 'single_nobody', pinned: true });
+    expect([Nav.currentRoute, pin.mock.calls.length, read.mock.calls.length]).toEqual(['/launch', 0, 0]);
+  });
+
+  it('takes the user before the group when given both', async () => {
+    void ChatUtils.toChatRoom({ userId: MOM, groupId: FAMILY_GROUP_ID });
+    await settle();
+    expect(Nav.currentRoute).toBe('/singleChat');
+  });
+
+  it('opens a service account without the start message, a friend at it', async () => {
+    const start = { clientMsgID: 'm1', content: 'x' };
+    vi.spyOn(world.im.conversationManager, 'getOneConversation').mockResolvedValueOnce({
+      conversationID: 'single_S100',
+      conversationType: 1,
+      userID: 'S100',
+    });
+    void ChatUtils.toChatRoom({ userId: 'S100', startMsg: start });
+    await settle();
+    expect(Nav.arguments).toEqual(new ServerChatArgument('single_S100', 'S100'));
+    void ChatUtils.toChatRoom({ userId: MOM, startMsg: start });
+    await settle();
+    expect(Nav.arguments).toEqual(new SingleChatArgument(`single_${MOM}`, MOM, start));
+  });
+
+  it('pins a conversation when asked, and clears its mention mark', async () => {
+    const pin = vi.spyOn(world.im.conversationManager, 'pinConversation');
+    const clear = vi.spyOn(IMUtil, 'clearAtType');
+    void ChatUtils.toChatRoom({
+      info: {
+        conversationID: `group_${FAMILY_GROUP_ID}`,
+        conversationType: 2,
+        groupID: FAMILY_GROUP_ID,
+        groupAtType: 1,
+      },
+      pinned: true,
+    });
+    await settle();
+    expect(pin).toHaveBeenCalledWith({ conversationID: `group_${FAMILY_GROUP_ID}`, isPinned: true });
+    expect(clear).toHaveBeenCalledWith(FAMILY_GROUP_ID, '');
+  });
+
+  it('brings the very chat that is open below back to the top, by its conversation, not the nearest chat', async () => {
     void ChatUtils.toChatRoom({ userId: MOM });
+    await settle();
+    void ChatUtils.toChatRoom({ userId: LILEI });
     await settle();
     void Nav.toNamed('/singleChatSetting');
     await settle();
     void ChatUtils.toChatRoom({ userId: MOM });
     await settle();
     expect(Nav.stack.map((route) => route.name)).toEqual(['/launch', '/singleChat']);
+    expect(Nav.arguments).toEqual(new SingleChatArgument(`single_${MOM}`, MOM));
   });
 
-  it('opens nothing when the IM client cannot find the conversation', async () => {
-    vi.spyOn(world.im.conversationManager, 'getOneConversation').mockRejectedValue(new Error('offline'));
-    await ChatUtils.toChatRoom({ userId: MOM });
-    expect(Nav.currentRoute).toBe('/launch');
+  it('finds no controller while the chat page is closed, though the conversation exists', async () => {
+    expect(await ChatUtils.findChattingSingleChatController(MOM)).toBeNull();
   });
 });

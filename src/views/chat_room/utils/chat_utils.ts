@@ -1,11 +1,22 @@
-import { Nav, type Route } from '@/framework';
+import { Nav, Registry, type Ctor, type Route } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { openIM, SessionType, type ConversationInfo, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
 import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
+import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import type { ServerChatController } from '@/views/chat/controller/server_chat_controller';
+import type { SingleChatController } from '@/views/chat/controller/single_chat_controller';
 
 const CHAT_ROUTES = ['/singleChat', '/serverChat', '/groupChat'];
+
+/** What other features ask of an open chat page. */
+export interface ChattingController {
+  sendMessage(messages: Message[]): Promise<void>;
+  deleteMessage(message: Message, showError?: boolean): Promise<void>;
+  getAfterMessageList(): Promise<unknown>;
+  scrollToMessage(message: Message): void;
+}
 
 /** The conversation id of a chat page's argument, when the route is a chat page. */
 function conversationOf(route: Route): string | undefined {
@@ -18,116 +29,156 @@ function conversationOf(route: Route): string | undefined {
     : undefined;
 }
 
-/** What other features ask of an open chat screen: show and send, delete, load the newer messages. */
-export interface ChattingController {
-  sendMessage(messages: Message[]): Promise<void>;
-  deleteMessage(message: Message, options?: { showError?: boolean }): Promise<void>;
-  getAfterMessageList(): Promise<void>;
+/** Whether a page of the chat route is on the stack. */
+const isOpen = (name: string) => Nav.stack.some((route) => route.name.startsWith(name));
+
+// The chat pages load with their own chunk; so do their controllers.
+const chatControllers = {
+  single: async (): Promise<Ctor<SingleChatController>> =>
+    (await import('@/views/chat/controller/single_chat_controller')).SingleChatController,
+  server: async (): Promise<Ctor<ServerChatController>> =>
+    (await import('@/views/chat/controller/server_chat_controller')).ServerChatController,
+};
+
+export interface ToChatRoomOptions {
+  conId?: string;
+  groupId?: string;
+  userId?: string;
+  info?: ConversationInfo;
+  startMsg?: Message;
+  pinned?: boolean;
 }
 
-/** Chat-room helpers. */
+/** Chat-room helpers: the one way to open a chat, and the open chats' controllers. */
 export class ChatUtils {
-  // The chat screens register their controllers when they are built; until then no chat is open.
-
-  /** The controller of the open one-to-one chat with the user, or null. */
-  static findChattingSingleChatController(_userId: string): ChattingController | null {
-    return null;
-  }
-
-  /** The controller of the open service-account chat with the user, or null. */
-  static findChattingServerChatController(_userId: string): ChattingController | null {
-    return null;
-  }
-
-  /** The controller of the open group chat, or null. */
-  static findChattingGroupChatController(_groupId: string): ChattingController | null {
-    return null;
-  }
-
   /** A new random version-4 UUID, 36 characters with hyphens. */
   static uuid(): string {
     return randomUuid();
   }
 
-  /** The conversation a chat is opened for: the record given, else by id, else by the user or the group. */
-  private static async findConversation({
-    conId,
-    userId,
-    groupId,
-    info,
-  }: {
-    conId?: string;
-    userId?: string;
-    groupId?: string;
-    info?: ConversationInfo;
-  }): Promise<ConversationInfo | undefined> {
-    if (info) return info;
-    const conversations = openIM().conversationManager;
-    if (conId) return (await conversations.getMultipleConversation({ conversationIDList: [conId] }))[0];
-    if (userId)
-      return conversations.getOneConversation({ sourceID: userId, sessionType: SessionType.single });
-    if (groupId)
-      return conversations.getOneConversation({ sourceID: groupId, sessionType: SessionType.group });
-    return undefined;
-  }
-
   /**
-   * Opens the chat of a conversation (the record given, its id, or the one with a user or of a
-   * group): pins it when asked, marks it read when it has unread messages, clears its mention mark,
-   * brings its page back to the top when one is open, and otherwise opens the chat page (a service
-   * account's, whose id contains "S", for such a user), at `startMsg` when given. Completes when a
-   * newly opened page closes.
+   * Opens a conversation: pins it when asked, marks it read when it has unread messages, clears
+   * its mention mark, then brings its open chat page back to the top (scrolled to `startMsg`) or
+   * opens the page of its kind. Completes when a newly opened page closes, at once otherwise. A
+   * conversation that cannot be found opens nothing; the failure is logged.
    */
-  static async toChatRoom({
-    conId,
-    userId,
-    groupId,
-    info,
-    startMsg,
-    pinned = false,
-  }: {
-    conId?: string;
-    userId?: string;
-    groupId?: string;
-    info?: ConversationInfo;
-    startMsg?: Message;
-    pinned?: boolean;
-  }): Promise<void> {
+  static async toChatRoom(options: ToChatRoomOptions): Promise<void> {
     let conversation: ConversationInfo | undefined;
     try {
-      conversation = await ChatUtils.findConversation({ conId, userId, groupId, info });
+      conversation = await ChatUtils.conversationFor(options);
     } catch (error) {
       LogUtil.e(error);
       return;
     }
     if (!conversation) return;
     const id = conversation.conversationID;
-    if (pinned) {
-      void openIM()
-        .conversationManager.pinConversation({ conversationID: id, isPinned: true })
+    const userId = conversation.userID ?? '';
+    const groupId = conversation.groupID ?? '';
+    const isSingle = conversation.conversationType === SessionType.single;
+    if ((isSingle && !userId) || (!isSingle && !groupId)) {
+      LogUtil.e(`会话缺少${isSingle ? '用户' : '群组'} id: ${id}`);
+      return;
+    }
+    const conversations = openIM().conversationManager;
+    if (options.pinned) {
+      void conversations
+        .pinConversation({ conversationID: id, isPinned: true })
         .catch((error: unknown) => LogUtil.e(error));
     }
     if ((conversation.unreadCount ?? 0) > 0) {
-      IMUtil.markMessageHasRead({
-        uid: conversation.userID || undefined,
-        gid: conversation.groupID || undefined,
-      });
+      IMUtil.markMessageHasRead({ uid: userId || undefined, gid: groupId || undefined });
     }
-    if ((conversation.groupAtType ?? 0) !== 0)
-      void IMUtil.clearAtType(conversation.groupID, conversation.userID);
+    if ((conversation.groupAtType ?? 0) !== 0) void IMUtil.clearAtType(groupId, userId);
+
+    // The page of this very conversation, wherever it is on the stack, not the nearest chat page.
     const open = Nav.stack.find((route) => conversationOf(route) === id);
     if (open) {
       Nav.until(() => Nav.top === open);
+      if (options.startMsg) (await ChatUtils.controllerOf(open))?.scrollToMessage(options.startMsg);
       return;
     }
-    const peer = conversation.userID ?? '';
-    if (conversation.conversationType !== SessionType.single) {
-      const arg = new GroupChatArgument(id, conversation.groupID ?? '', startMsg);
-      await Nav.toNamed('/groupChat', { arguments: arg });
-    } else if (peer.includes('S')) {
-      await Nav.toNamed('/serverChat', { arguments: new ServerChatArgument(id, peer) });
+    const push = { preventDuplicates: false };
+    if (!isSingle) {
+      await Nav.toNamed('/groupChat', {
+        ...push,
+        arguments: new GroupChatArgument(id, groupId, options.startMsg),
+      });
+    } else if (userId.includes('S')) {
+      await Nav.toNamed('/serverChat', { ...push, arguments: new ServerChatArgument(id, userId) });
     } else {
-      await Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(id, peer, startMsg) });
+      await Nav.toNamed('/singleChat', {
+        ...push,
+        arguments: new SingleChatArgument(id, userId, options.startMsg),
+      });
     }
+  }
+
+  /** The given record, else the one with the conversation id (none when unknown), else by user or group. */
+  private static async conversationFor({
+    info,
+    conId,
+    userId,
+    groupId,
+  }: ToChatRoomOptions): Promise<ConversationInfo | undefined> {
+    if (info) return info;
+    if (conId) {
+      const found = await openIM().conversationManager.getMultipleConversation({
+        conversationIDList: [conId],
+      });
+      return found[0];
+    }
+    return ChatUtils.findChattingConversation({ userId, groupId });
+  }
+
+  /** The conversation with the user (preferred) or of the group. */
+  static findChattingConversation({
+    userId,
+    groupId,
+  }: {
+    userId?: string;
+    groupId?: string;
+  }): Promise<ConversationInfo> {
+    const conversations = openIM().conversationManager;
+    if (userId)
+      return conversations.getOneConversation({ sourceID: userId, sessionType: SessionType.single });
+    if (!groupId) return Promise.reject(new Error('会话需要用户或群组 id'));
+    return conversations.getOneConversation({ sourceID: groupId, sessionType: SessionType.group });
+  }
+
+  /** The controller of the open one-to-one chat with the user, or null. */
+  static async findChattingSingleChatController(userId: string): Promise<SingleChatController | null> {
+    // With no such page open there is nothing to find, and its chunk need not load.
+    if (!isOpen('/singleChat')) return null;
+    const conversation = await ChatUtils.findChattingConversation({ userId });
+    return Registry.maybeFind(await chatControllers.single(), conversation.conversationID) ?? null;
+  }
+
+  /** The controller of the open service-account chat with the user, or null. */
+  static async findChattingServerChatController(userId: string): Promise<ServerChatController | null> {
+    if (!isOpen('/serverChat')) return null;
+    const conversation = await ChatUtils.findChattingConversation({ userId });
+    return Registry.maybeFind(await chatControllers.server(), conversation.conversationID) ?? null;
+  }
+
+  /** The controller of the open group chat, or null; the group chat page comes later. */
+  static async findChattingGroupChatController(groupId: string): Promise<ChattingController | null> {
+    await ChatUtils.findChattingConversation({ groupId });
+    return null;
+  }
+
+  /** Opens a user's details. */
+  static toUserDetail(userId: string): Promise<unknown> {
+    return Nav.toNamed('/contactDetail', {
+      arguments: new ContactDetailModel({ userID: userId, source: ContactSourceType.unknown }),
+    });
+  }
+
+  /** The controller that an open chat page registered under its conversation id. */
+  private static async controllerOf(route: Route): Promise<ChattingController | undefined> {
+    const id = conversationOf(route);
+    if (!id) return undefined;
+    if (route.name.startsWith('/singleChat')) return Registry.maybeFind(await chatControllers.single(), id);
+    if (route.name.startsWith('/serverChat')) return Registry.maybeFind(await chatControllers.server(), id);
+    return undefined;
   }
 }

@@ -424,7 +424,7 @@ export class HomeController extends Controller {
         { specialType: trip.title, tripType: 1, tripUserList: own },
       );
       // An open chat of the group shows the message at once, sending it itself.
-      const open = ChatUtils.findChattingGroupChatController(trip.groupId);
+      const open = await ChatUtils.findChattingGroupChatController(trip.groupId);
       if (open) await open.sendMessage([message]);
       else if (!(await messenger.sendMessage(message, { groupId: trip.groupId }))) return;
       await FamilyApi.postFamilyGroupItineraryStart({

@@ -155,7 +155,7 @@ describe('layout', () => {
   });
 
   it('shows the local notice of a message under its bubble', () => {
-    frame(text({ ext: { clientMsgID: 'x', state: -1, notice: '消息已发出，但被对方拒收了' } }), single());
+    frame(text({ ext: { clientMsgID: 'x', state: -1, message: '消息已发出，但被对方拒收了' } }), single());
     expect(screen.getByText('消息已发出，但被对方拒收了')).toBeTruthy();
   });
 });

@@ -241,7 +241,7 @@ export const MessageContentWrapper = observer(function MessageContentWrapper({
         )}
         {row}
         {message.ext && (
-          <div style={{ ...grey, textAlign: 'center', marginTop: 4 }}>{message.ext.notice ?? ''}</div>
+          <div style={{ ...grey, textAlign: 'center', marginTop: 4 }}>{message.ext.message ?? ''}</div>
         )}
       </div>
     </MessageContentContext.Provider>

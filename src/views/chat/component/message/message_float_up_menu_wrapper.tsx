@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { BlackFloatUpMenuWidget, blackFloatUpMenuSize } from '@/components/menu/bottom_popup_menu';
-import { onLongPress } from '@/extension/widget_extension';
 import { OverlayHost } from '@/framework';
 import { PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { FloatMenuItemType, FloatMenuItemTypeExt } from '../../model/float_menu_item_type';
+import { CustomGestureDetector } from '../custom_gesture_detector';
 import { showAttachedWidget } from './show_attached_widget';
 
 const MENU_GAP = 4;
@@ -67,40 +67,42 @@ export function MessageFloatUpMenuWrapper({
   alignment = 'start',
 }: MessageFloatUpMenuWrapperProps) {
   const box = useRef<HTMLDivElement>(null);
-  const open = () => {
-    const el = box.current;
-    if (!enabled || !el) return;
-    const items = shownMenuItems(menuItems, filter);
-    if (items.length === 0) return;
-    const side = el.offsetWidth / 4;
-    const { height } = blackFloatUpMenuSize(items.length, side);
-    const target = el.querySelector('[data-menu-target]') ?? el;
-    showAttachedWidget(
-      (below) => (
-        <BlackFloatUpMenuWidget
-          items={items.map((item) => (
-            <MenuCell key={item} item={item} />
-          ))}
-          onTap={(index) => {
-            OverlayHost.closeAllToasts();
-            onSelect(items[index]!);
-          }}
-          pointerLeft={pointerOnLeft}
-          itemSize={side}
-          pointerUp={below}
-        />
-      ),
-      target,
-      { height, gap: MENU_GAP },
-    );
-  };
+  /** Opens the menu; completes (with true) once it has closed, so a selection made with it can go. */
+  const open = () =>
+    new Promise<boolean>((resolve) => {
+      const el = box.current;
+      if (!enabled || !el) return resolve(true);
+      const items = shownMenuItems(menuItems, filter);
+      if (items.length === 0) return resolve(true);
+      const side = el.offsetWidth / 4;
+      const { height } = blackFloatUpMenuSize(items.length, side);
+      const target = el.querySelector('[data-menu-target]') ?? el;
+      showAttachedWidget(
+        (below) => (
+          <BlackFloatUpMenuWidget
+            items={items.map((item) => (
+              <MenuCell key={item} item={item} />
+            ))}
+            onTap={(index) => {
+              OverlayHost.closeAllToasts();
+              onSelect(items[index]!);
+            }}
+            pointerLeft={pointerOnLeft}
+            itemSize={side}
+            pointerUp={below}
+          />
+        ),
+        target,
+        { height, gap: MENU_GAP, onClose: () => resolve(true) },
+      );
+    });
   return (
     <div
       ref={box}
       data-testid="message-menu-wrapper"
       style={{ width: '100%', display: 'flex', justifyContent: JUSTIFY[alignment] }}
     >
-      {onLongPress(child, open)}
+      <CustomGestureDetector child={child} onLongPress={open} />
     </div>
   );
 }

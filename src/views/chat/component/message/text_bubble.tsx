@@ -63,9 +63,8 @@ export const TextBubble = observer(function TextBubble({
           const controller = findChatController(frame);
           if (controller) controller.selectedText = selected;
         }}
-      >
-        {children ?? text}
-      </CustomSelectableRegion>
+        child={children ?? text}
+      />
     </div>
   );
 });

@@ -2,10 +2,10 @@ import { action, observable } from 'mobx';
 import type { Ctor } from '@/framework';
 import { SpeakerSwitch } from '@/packages/speaker_switch/speaker_switch';
 import { fileSystem } from '@/platform/file_system';
+import { media, type AudioPlayer } from '@/platform/media';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import type { BaseChatController } from '../base_chat_controller';
-import { VoicePlayer } from './voice_player';
 
 /** Where voice messages are heard. */
 export enum SoundPlayMode {
@@ -13,14 +13,23 @@ export enum SoundPlayMode {
   speaker = 'speaker',
 }
 
-/** Voice playback of a chat: one player, so at most one voice message plays at a time. */
+/** Playback errors go to the console only. */
+function consoleError(prefix: string, error: unknown): void {
+  LogUtil.d(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * Voice playback of a chat: one player, so at most one voice message plays at a time, and the
+ * output (loudspeaker or earpiece), which starts on the loudspeaker in every chat.
+ */
 export function AudioManagerMixin<T extends Ctor<BaseChatController>>(Base: T) {
   abstract class AudioManager extends Base {
-    readonly soundPlayer = new VoicePlayer();
+    soundPlayer: AudioPlayer | undefined = undefined;
     readonly speakerSwitch = new SpeakerSwitch();
     @observable accessor playMode = SoundPlayMode.speaker;
     /** The voice message playing now; its bubble animates while this names it. */
     @observable accessor playingMessageId: string | undefined = undefined;
+    private unsubscribeComplete: (() => void) | undefined;
 
     override onInit(): void {
       super.onInit();
@@ -32,26 +41,35 @@ export function AudioManagerMixin<T extends Ctor<BaseChatController>>(Base: T) {
       super.onClose();
     }
 
+    /**
+     * Plays a voice message from its file when it is on this device, else from its address. A
+     * voice that was playing stops without its finish callback.
+     */
     async playSound(message: Message, onPlayFinish?: () => void): Promise<void> {
       try {
         await this.changePlayMode(this.playMode);
-        // Reopening the player stops the voice that was playing, without its finish callback.
         this.closeSound();
         const elem = message.soundElem ?? {};
-        const source =
-          elem.soundPath && fileSystem().exists(elem.soundPath) ? elem.soundPath : elem.sourceUrl;
+        const local = elem.soundPath && fileSystem().exists(elem.soundPath) ? elem.soundPath : undefined;
+        const source = local ? { path: local } : elem.sourceUrl ? { url: elem.sourceUrl } : undefined;
         if (!source) return;
-        this.setPlaying(message.clientMsgID);
-        await this.soundPlayer.play(source, () => {
+        const player = media().createAudioPlayer();
+        this.soundPlayer = player;
+        this.unsubscribeComplete = player.onComplete(() => {
+          if (this.soundPlayer !== player) return;
           this.stopSound();
           onPlayFinish?.();
         });
+        await player.setReleaseMode('stop');
+        this.setPlaying(message.clientMsgID);
+        await player.play(source);
       } catch (error) {
         this.setPlaying(undefined);
-        LogUtil.e(error);
+        consoleError('播放失败', error);
       }
     }
 
+    /** Only a switch that the device confirms changes the mode. */
     async changePlayMode(mode: SoundPlayMode): Promise<void> {
       try {
         const switched =
@@ -65,13 +83,23 @@ export function AudioManagerMixin<T extends Ctor<BaseChatController>>(Base: T) {
     }
 
     stopSound(): void {
-      this.soundPlayer.stop();
+      const player = this.soundPlayer;
       this.setPlaying(undefined);
+      if (!player) return;
+      const stop = async () => {
+        if (player.isPlaying) await player.pause();
+        await player.stop();
+      };
+      stop().catch((error: unknown) => consoleError('结束播放失败', error));
     }
 
     closeSound(): void {
+      const player = this.soundPlayer;
       this.stopSound();
-      this.soundPlayer.close();
+      this.unsubscribeComplete?.();
+      this.unsubscribeComplete = undefined;
+      this.soundPlayer = undefined;
+      player?.dispose().catch((error: unknown) => consoleError('结束播放失败', error));
     }
 
     isSpeakerPlay(): boolean {

@@ -1,60 +1,526 @@
-import { action, observable, observableRef } from 'mobx';
-import type { Ctor } from '@/framework';
-import { ImMessage } from '@/im/src/im_message';
-import { MessageStatus, openIM, type Message } from '@/platform/openim';
+import { action, observable, observableRef, runInAction } from 'mobx';
+import { OverlayHost, Registry, type Ctor } from '@/framework';
+import { showLoading } from '@/components/loading/loading';
+import { IMUtil } from '@/im/src/im_util';
+import { VideoMessenger } from '@/im/video_messenger';
+import { WsController } from '@/im/ws_service';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import {
+  ContentType,
+  MessageStatus,
+  OpenIMError,
+  OpenIMErrorCode,
+  openIM,
+  type Message,
+  type RevokedInfo,
+} from '@/platform/openim';
+import { KVODb } from '@/storage/app_database';
+import { MessageExt } from '@/storage/model/message_ext';
 import { LogUtil } from '@/utils/logger/logger';
-import type { BaseChatController } from '../base_chat_controller';
+import { type BaseChatController, MessageExtState, ReviewStatus } from '../base_chat_controller';
 
-const sameMessage = (a: Message, b: Message) => a.clientMsgID === b.clientMsgID;
+/** What a history page gave: the list component's results. */
+export enum LoadResult {
+  success = 'success',
+  noMore = 'noMore',
+  fail = 'fail',
+}
 
-/** The message list of a chat, newest first, and the one way a chat sends. */
+/** History pages hold this many messages, both ways. */
+export const HISTORY_PAGE_SIZE = 20;
+
+const FLAGGED_PICTURE_NOTICE = '图片涉嫌违规';
+const REFUSED_BY_PEER_NOTICE = '消息已发出，但被对方拒收了';
+
+/** The route argument every chat page carries. */
+export interface ChatRouteArgument {
+  readonly conversationId: string;
+  readonly startMsg?: Message;
+}
+
+const same = (a: Message | undefined, b: Message | undefined) =>
+  !!a && !!b && a.clientMsgID !== undefined && a.clientMsgID === b.clientMsgID;
+
+/** The text of an error as the SDK words it, to look for the content check's code. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The message list of a chat (newest first), its history pages both ways, the IM listeners that
+ * keep it current while the page is open, and the one way the chat sends, resends and deletes.
+ */
 export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T) {
   abstract class MessageManager extends Base {
+    abstract readonly argument: ChatRouteArgument;
+
+    /** The oldest loaded message: where the next older page starts. */
+    oldestMessage: Message | undefined = undefined;
+    /** The newest loaded message: where the next newer page starts. */
+    newestMessage: Message | undefined = undefined;
+    subscription: (() => void) | undefined = undefined;
+    revokeSubscription: (() => void) | undefined = undefined;
+    readonly uploadSubscriptions: Array<() => void> = [];
     readonly messageList = observable.array<Message>([], { deep: false });
     readonly selectedMessages = observable.array<Message>([], { deep: false });
     @observableRef accessor quoteMessage: Message | undefined = undefined;
+    /** How many older pages were appended: the list draws them above without moving. */
+    @observable accessor olderCount = 0;
+    /** The first pages of the open; settled when both have answered. */
+    firstPages: Promise<void> = Promise.resolve();
+    @observable accessor firstPagesLoaded = false;
+    /** A chat opened at a message may have newer ones than those listed, until a newer page gives none. */
+    @observable accessor mayHaveNewer = false;
 
-    /** Puts a message at the top of the list, replacing an entry with its client id. */
+    override onInit(): void {
+      super.onInit();
+      const start = this.argument.startMsg;
+      if (start) {
+        this.mayHaveNewer = true;
+        this.newestMessage = start;
+        this.oldestMessage = start;
+        this.messageList.push(start);
+      }
+      const ws = Registry.maybeFind(WsController);
+      this.subscription = ws?.newMessage.listen(this.onNewMessage);
+      this.revokeSubscription = ws?.messageRevoked.listen(this.onMessageRevoked);
+    }
+
+    override onReady(): void {
+      super.onReady();
+      this.firstPages = this.loadFirstPages();
+    }
+
+    override onClose(): void {
+      this.revokeSubscription?.();
+      this.subscription?.();
+      for (const cancel of this.uploadSubscriptions.splice(0)) cancel();
+      super.onClose();
+    }
+
+    private async loadFirstPages(): Promise<void> {
+      const start = this.argument.startMsg;
+      await Promise.all([
+        this.getBeforeMessageList(),
+        this.newestMessage ? this.getAfterMessageList() : Promise.resolve(LoadResult.noMore),
+      ]);
+      if (this.isClosed) return;
+      runInAction(() => (this.firstPagesLoaded = true));
+      this.onInitMessageListLoaded();
+      if (start) this.scrollToMessage(start);
+    }
+
+    // -- the list ------------------------------------------------------------------------
+
+    getMessageCount(): number {
+      return this.messageList.length;
+    }
+
+    getMessageIndex(index: number): Message | undefined {
+      return index < 0 ? undefined : this.messageList[index];
+    }
+
+    hasSelectedMessages(): boolean {
+      return this.selectedMessages.length > 0;
+    }
+
+    @action
+    clearMessageList(): void {
+      this.messageList.clear();
+      this.updateMessageList();
+    }
+
+    @action
+    cancelQuote(): void {
+      this.quoteMessage = undefined;
+    }
+
+    /** Whether the message is one of this chat's; the user's own from another device count by receiver. */
+    belongsHere(message: Message): boolean {
+      if (this.isGroupChat) return !!this.groupId && message.groupID === this.groupId;
+      const peer = this.chatUserId;
+      if (!peer || message.groupID) return false;
+      if (message.sendID === peer) return true;
+      return message.sendID === this.currentUserId && message.recvID === peer;
+    }
+
+    private readonly onNewMessage = (message: Message) => {
+      // Typing is a passing signal, never an entry of the history.
+      if (message.contentType === ContentType.typing || !this.belongsHere(message)) return;
+      this.insertFirstMessage(message);
+      IMUtil.markMessageHasRead({
+        uid: this.isGroupChat ? undefined : this.chatUserId,
+        gid: this.groupId,
+        conId: this.argument.conversationId,
+      });
+      void IMUtil.clearAtType(this.groupId, this.chatUserId);
+    };
+
+    /** A revoked message keeps its place and turns into the revoke notice with the revoker's name. */
+    private readonly onMessageRevoked = (info: RevokedInfo) => {
+      runInAction(() => {
+        this.messageList.forEach((entry, index) => {
+          if (entry.clientMsgID !== info.clientMsgID) return;
+          this.messageList[index] = {
+            ...entry,
+            senderNickname: info.revokerNickname,
+            sendID: info.revokerID,
+            contentType: ContentType.advancedRevoke,
+          };
+        });
+      });
+      this.updateMessageList();
+    };
+
+    /** One older page at the end of the list. */
+    async getBeforeMessageList(): Promise<LoadResult> {
+      try {
+        const page = await openIM().messageManager.getHistoryMessageList({
+          conversationID: this.argument.conversationId,
+          startClientMsgID: this.oldestMessage?.clientMsgID ?? '',
+          count: HISTORY_PAGE_SIZE,
+        });
+        const list = [...page].reverse();
+        if (!this.newestMessage && list.length > 0) this.newestMessage = list[0];
+        if (list.length === 0) return LoadResult.noMore;
+        for (const message of list) await this.getMessageExt(message);
+        const fresh = this.withoutListed(list);
+        runInAction(() => {
+          this.messageList.push(...fresh);
+          this.olderCount += fresh.length;
+        });
+        this.oldestMessage = list[list.length - 1];
+        return LoadResult.success;
+      } catch (error) {
+        LogUtil.e(error);
+        return LoadResult.fail;
+      }
+    }
+
+    /** One newer page at the top of the list. */
+    async getAfterMessageList(): Promise<LoadResult> {
+      // With nothing loaded yet there is nothing to be newer than.
+      if (!this.newestMessage) return LoadResult.noMore;
+      try {
+        const page = await openIM().messageManager.getHistoryMessageListReverse({
+          conversationID: this.argument.conversationId,
+          startClientMsgID: this.newestMessage.clientMsgID ?? '',
+          count: HISTORY_PAGE_SIZE,
+        });
+        const list = [...page].reverse();
+        if (list.length === 0) {
+          runInAction(() => (this.mayHaveNewer = false));
+          return LoadResult.noMore;
+        }
+        for (const message of list) await this.getMessageExt(message);
+        const fresh = this.withoutListed(list);
+        runInAction(() => this.messageList.unshift(...fresh));
+        this.newestMessage = list[0];
+        return LoadResult.success;
+      } catch (error) {
+        LogUtil.e(error);
+        return LoadResult.fail;
+      }
+    }
+
+    /** A page may meet messages the listener put in meanwhile: each message is listed once. */
+    private withoutListed(page: Message[]): Message[] {
+      const listed = new Set(this.messageList.map((m) => m.clientMsgID));
+      return page.filter((m) => !listed.has(m.clientMsgID));
+    }
+
+    /**
+     * The overflow check: once the content no longer fits the usable screen (its height less 100
+     * and the top inset), the list counts as overflowing for the rest of the page's life.
+     */
+    @action
+    reportListExtent(contentHeight: number, viewportHeight: number): void {
+      if (this.listOverflow) return;
+      const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
+      this.listOverflow = Math.max(contentHeight, viewportHeight) >= screen - 100;
+    }
+
+    onLoadOldestMessages(): Promise<LoadResult> {
+      return this.getBeforeMessageList();
+    }
+
+    onLoadLastMessages(): Promise<LoadResult> {
+      return this.getAfterMessageList();
+    }
+
+    // -- list edits ----------------------------------------------------------------------
+
+    /** A group notice may change the chat's own state before it shows; the group chat listens. */
+    protected onGroupNotice(contentType: number): void {
+      void contentType;
+    }
+
+    /** Puts a message at the top without sending it; one already listed is replaced where it is. */
     @action
     insertFirstMessage(message: Message): void {
-      const index = this.messageList.findIndex((entry) => sameMessage(entry, message));
-      if (index >= 0) this.messageList.splice(index, 1);
-      this.messageList.unshift(message);
+      if (this.isGroupChat && (message.contentType ?? 0) > 1000) this.onGroupNotice(message.contentType ?? 0);
+      const index = this.messageList.findIndex((entry) => same(entry, message));
+      if (index >= 0) this.messageList[index] = message;
+      else this.messageList.unshift(message);
+      this.newestMessage = message;
+      this.updateMessageList();
     }
 
     @action
-    private replaceMessage(message: Message): void {
-      const index = this.messageList.findIndex((entry) => sameMessage(entry, message));
-      if (index >= 0) this.messageList[index] = message;
-      else this.messageList.unshift(message);
+    replaceMessage(newMessage: Message, oldMessage: Message): boolean {
+      const index = this.messageList.findIndex((entry) => same(entry, oldMessage));
+      if (index < 0) return false;
+      if (index === 0) this.newestMessage = newMessage;
+      this.messageList[index] = newMessage;
+      this.updateMessageList();
+      return true;
     }
 
-    /** Sends each message in turn: shown at once, then replaced by the sent record or marked failed. */
+    /** Replaces the entry that the message's extension names (the placeholder it grew from). */
+    @action
+    replaceFakeMessage(message: Message): boolean {
+      const id = message.ext?.clientMsgID;
+      if (!id) return false;
+      const index = this.messageList.findIndex((entry) => entry.clientMsgID === id);
+      if (index < 0) return false;
+      this.messageList[index] = message;
+      this.updateMessageList();
+      return true;
+    }
+
+    @action
+    replaceOldMessage(message: Message): boolean {
+      const index = this.messageList.findIndex((entry) => same(entry, message));
+      if (index < 0) return false;
+      this.messageList[index] = message;
+      this.updateMessageList();
+      return true;
+    }
+
+    /** A video placeholder is shown as the user's own and never sent; true when it was one. */
+    insertFakeMessage(message: Message): boolean {
+      if (message.ext?.state !== MessageExtState.videoPlaceholder) return false;
+      message.sendID = this.currentUserId;
+      if (this.isGroupChat) {
+        message.sessionType = 2;
+      } else {
+        message.sessionType = 1;
+        message.recvID = this.chatUserId;
+      }
+      this.insertFirstMessage(message);
+      return true;
+    }
+
+    @action
+    moveToFirst(message: Message): void {
+      const index = this.messageList.findIndex((entry) => same(entry, message));
+      if (index < 0) return;
+      this.messageList.splice(index, 1);
+      this.insertFirstMessage(message);
+    }
+
+    @action
+    removeMessage(message: Message): void {
+      const index = this.messageList.findIndex((entry) => same(entry, message));
+      if (index < 0) return;
+      this.messageList.splice(index, 1);
+      this.updateMessageList();
+    }
+
+    // -- sending -------------------------------------------------------------------------
+
+    /**
+     * Sends the messages in order: each shows at once and becomes the sent record, or failed
+     * with its notice. A failure never stops the others. Then the list goes to the newest end.
+     */
     async sendMessage(messages: Message[]): Promise<void> {
       for (const message of messages) {
-        this.insertFirstMessage(message);
-        await this.send(message);
+        if (this.insertFakeMessage(message)) continue;
+        if (!this.replaceFakeMessage(message)) this.insertFirstMessage(message);
+        try {
+          const sent = await this.messenger.sendMessageOrThrow(message, {
+            userId: this.chatUserId,
+            groupId: this.groupId,
+          });
+          if (sent) this.replaceMessage(sent, message);
+        } catch (error) {
+          await this._onSendMessageException(message, error);
+        }
       }
+      if (this.scrollController.hasClients) {
+        this.scrollController.jumpToNewest();
+        this.scrollController.animateToNewest();
+      }
+    }
+
+    /** A failed send: failed, with the notice of a flagged picture or of a refusal by the peer. */
+    async _onSendMessageException(message: Message, error: unknown): Promise<void> {
+      LogUtil.e(error);
+      message.status = MessageStatus.failed;
+      if (error instanceof OpenIMError && errorText(error).includes('"code":300')) {
+        await this.saveMessageExt(
+          message,
+          new MessageExt(message.clientMsgID, MessageExtState.contentRefused, FLAGGED_PICTURE_NOTICE),
+        );
+        await this.updateMessageReviewState(message, ReviewStatus.flagged);
+        this.updateMessageList();
+        return;
+      }
+      if (error instanceof OpenIMError && error.code === OpenIMErrorCode.refusedByPeer) {
+        await this.saveMessageExt(
+          message,
+          new MessageExt(message.clientMsgID, MessageExtState.refusedByPeer, REFUSED_BY_PEER_NOTICE),
+        );
+      }
+      this.updateMessageList();
+    }
+
+    /** An upload's record for this chat: placeholder, prepared and sent video. Nothing is sent here. */
+    onSendVideoMessage(message: Message): void {
+      if (this.insertFakeMessage(message)) return;
+      if (this.replaceFakeMessage(message)) return;
+      if (this.replaceOldMessage(message)) return;
+      this.insertFirstMessage(message);
+    }
+
+    /** Whether an upload's record is this chat's. */
+    private isUploadOfThisChat(message: Message): boolean {
+      return this.isGroupChat ? message.groupID === this.groupId : message.recvID === this.chatUserId;
+    }
+
+    /** Video uploads that outlived an earlier page of this chat: their latest state, then follow them. */
+    onInitMessageListLoaded(): void {
+      const uploads = Registry.maybeFind(VideoMessenger)?.pendingNotifiers ?? [];
+      for (const notifier of uploads) {
+        const latest = notifier.value;
+        if (latest && this.isUploadOfThisChat(latest) && !this.replaceOldMessage(latest))
+          this.insertFirstMessage(latest);
+        this.uploadSubscriptions.push(notifier.listen((message) => this.recoverMessage(message)));
+      }
+    }
+
+    recoverMessage(message: Message): void {
+      if (!this.isUploadOfThisChat(message)) return;
+      if (!this.replaceFakeMessage(message)) this.replaceOldMessage(message);
+    }
+
+    /** Keeps a message that will not be sent in the local history, and shows it. */
+    async saveMessageToOpenIMLocal(message: Message, ext: MessageExt): Promise<void> {
+      const messages = openIM().messageManager;
+      try {
+        const stored = this.isGroupChat
+          ? await messages.insertGroupMessageToLocalStorage({
+              message,
+              groupID: this.groupId ?? '',
+              senderID: this.currentUserId,
+            })
+          : await messages.insertSingleMessageToLocalStorage({
+              message,
+              receiverID: this.chatUserId ?? '',
+              senderID: this.currentUserId,
+            });
+        ext.clientMsgID = stored.clientMsgID;
+        await this.saveMessageExt(stored, ext);
+        stored.status = ext.state !== 0 ? MessageStatus.failed : MessageStatus.succeeded;
+        this.insertFirstMessage(stored);
+      } catch (error) {
+        LogUtil.e(error);
+      }
+    }
+
+    // -- extensions ----------------------------------------------------------------------
+
+    /** The message's extension, from memory or the table; a state other than 0 marks it failed. */
+    async getMessageExt(message: Message): Promise<MessageExt | undefined> {
+      if (message.ext) return message.ext as MessageExt;
+      const id = message.clientMsgID;
+      if (!id) return undefined;
+      try {
+        const row = await (await KVODb.instance.getDatabase()).messageExtDao.findMessageExtById(id);
+        if (!row) return undefined;
+        message.ext = row;
+        if (row.state !== 0) message.status = MessageStatus.failed;
+        return row;
+      } catch (error) {
+        LogUtil.e(error);
+        return undefined;
+      }
+    }
+
+    async saveMessageExt(message: Message, ext: MessageExt): Promise<void> {
+      try {
+        const dao = (await KVODb.instance.getDatabase()).messageExtDao;
+        const existing = await this.getMessageExt(message);
+        if (existing) {
+          existing.state = ext.state;
+          existing.message = ext.message;
+          existing.dataStr = ext.dataStr;
+          await dao.updateMessageExt(
+            new MessageExt(existing.clientMsgID, existing.state, existing.message, existing.dataStr),
+          );
+          return;
+        }
+        ext.clientMsgID ??= message.clientMsgID;
+        message.ext = ext;
+        await dao.insertMessageExt(ext);
+      } catch (error) {
+        LogUtil.e(error);
+      }
+    }
+
+    async deleteMessageExt(message: Message): Promise<void> {
+      const ext = await this.getMessageExt(message);
+      if (!ext) return;
+      try {
+        await (
+          await KVODb.instance.getDatabase()
+        ).messageExtDao.deleteMessageExt(new MessageExt(ext.clientMsgID ?? message.clientMsgID));
+      } catch (error) {
+        LogUtil.e(error);
+      }
+      message.ext = undefined;
+    }
+
+    // -- resend and delete ---------------------------------------------------------------
+
+    /** False only for content the server refused: it would be refused again. */
+    canResend(message: Message): boolean {
+      return message.ext?.state !== MessageExtState.contentRefused;
     }
 
     async resendMessage(message: Message): Promise<void> {
-      await this.send(message);
-    }
-
-    protected async sendFace(index: number): Promise<void> {
-      const face = await openIM().messageManager.createFaceMessage({ index, data: null });
-      await this.sendMessage([face]);
-    }
-
-    private async send(message: Message): Promise<void> {
-      try {
-        const sent = await ImMessage.sendMessage(message, { uid: this.chatUserId, gid: this.groupId });
-        this.replaceMessage(sent);
-      } catch (error) {
-        LogUtil.e(error);
+      if (!this.canResend(message)) {
         message.status = MessageStatus.failed;
-        this.replaceMessage({ ...message });
+        this.updateMessageList();
+        return;
       }
+      message.status = MessageStatus.sending;
+      this.updateMessageList();
+      try {
+        const sent = await this.messenger.sendMessageOrThrow(message, {
+          userId: this.isGroupChat ? undefined : this.chatUserId,
+          groupId: this.groupId,
+        });
+        if (!sent) return;
+        await this.deleteMessageExt(message);
+        this.moveToFirst(sent);
+      } catch (error) {
+        await this._onSendMessageException(message, error);
+      }
+    }
+
+    /** Deletes the message here and on the server; "删除失败" when that fails (unless told not to). */
+    async deleteMessage(message: Message, showError = true): Promise<void> {
+      if (await this.messenger.deleteMessage(message)) this.removeMessage(message);
+      else if (showError) PLToast.fail('删除失败');
+    }
+
+    /** The multi-select bar's delete: every ticked message at once, then out of multi-select mode. */
+    deleteSelectedMessage(): void {
+      showLoading();
+      for (const message of [...this.selectedMessages]) void this.deleteMessage(message, false);
+      OverlayHost.closeAllToasts();
+      this.cancelSelectMode();
     }
   }
   return MessageManager;

@@ -1,0 +1,68 @@
+// The one-to-one chat in Chromium over a conversation of 100 and of 10,000 messages: the first
+// page (the chat open with its newest 20 on screen) and a scroll frame with the whole conversation
+// paged into the list. Prints figures; never fails on them.
+import { execSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { launchChromium, median, ms, p95, serve } from './support.mjs';
+
+/* global window */
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, 'bench/out/chat');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SIZES = [100, 10000];
+
+async function measure(browser, url, count) {
+  const first = [];
+  const frames = [];
+  let listed = 0;
+  let elements = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(`${url}?count=${count}`);
+    await page.waitForFunction(() => window.chatBench?.listed !== undefined, null, { timeout: 300000 });
+    const result = await page.evaluate(async () => {
+      const bench = window.chatBench;
+      const frames = await bench.scroll(120, 300);
+      return { first: bench.firstPage, listed: bench.listed, frames, elements: bench.elements() };
+    });
+    first.push(result.first);
+    frames.push(...result.frames);
+    listed = result.listed;
+    elements = result.elements;
+    await context.close();
+  }
+  return { first: median(first), frame: median(frames), frame95: p95(frames), listed, elements };
+}
+
+let server;
+let browser;
+try {
+  execSync(`npx vite build bench/chat --outDir ${out} --emptyOutDir --logLevel error`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  server = await serve(out);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  browser = await launchChromium();
+  const figures = [];
+  for (const count of SIZES) figures.push(await measure(browser, url, count));
+  const [small, large] = figures;
+  console.log(
+    `one-to-one chat, median of ${RUNS} runs (${SIZES[0]} messages | ${SIZES[1]} messages in the conversation):`,
+  );
+  console.log(`  first page (newest 20 on screen): ${ms(small.first)} | ${ms(large.first)}`);
+  console.log(
+    `  scroll frame, all paged in:       ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`,
+  );
+  console.log(
+    `  messages in the list:             ${small.listed} | ${large.listed}; elements in the page ${small.elements} | ${large.elements}`,
+  );
+} catch (e) {
+  console.log(`chat bench could not finish: ${e instanceof Error ? e.message : e}`);
+} finally {
+  await browser?.close();
+  server?.close();
+}

@@ -1,0 +1,112 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
+import { current } from './support/nav';
+
+/** Where an element stands once the list has stopped moving it. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last!;
+}
+
+test('a friend’s chat: the history, a sent message, a message from the friend, and the long-press menu', async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openLoggedIn(page);
+  await im(page).openChat(MOM);
+  const chat = chatPage(page);
+  await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
+  await expect(chat.getByText('晚上早点休息')).toBeVisible();
+
+  await chat.getByTestId('chat-input').fill('好的，妈妈');
+  await chat.getByTestId('chat-send').click();
+  await expect(chat.getByText('好的，妈妈')).toBeVisible();
+  await expect(chat.getByTestId('chat-input')).toHaveValue('');
+
+  await im(page).sendAs(MOM, '记得吃饭');
+  await expect(chat.getByText('记得吃饭')).toBeVisible();
+  await shot(page, 'single-chat', testInfo);
+
+  // A long press on the friend's message opens its menu; "转发" opens the forwarding page.
+  const bubble = chat.getByTestId('selectable-region').filter({ hasText: '记得吃饭' });
+  const box = await settledBox(bubble);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await shot(page, 'single-chat-menu', testInfo);
+  await page.getByText('转发', { exact: true }).click();
+  await expect.poll(() => current(page)).toBe('/forwardMessage');
+  expect(errors).toEqual([]);
+});
+
+test('a finger’s long press selects the whole bubble with the menu open; "复制" copies it', async ({
+  page,
+}, testInfo) => {
+  await openLoggedIn(page);
+  await im(page).openChat(MOM);
+  const chat = chatPage(page);
+  const bubble = chat.getByTestId('selectable-region').filter({ hasText: '晚上早点休息' });
+  const box = await settledBox(bubble);
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('晚上早点休息');
+  await shot(page, 'single-chat-selection', testInfo);
+  await page.getByText('复制', { exact: true }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('');
+});
+
+test('a long history scrolls back to its first message, page by page, without jumping', async ({
+  page,
+}, testInfo) => {
+  await openLoggedIn(page);
+  await im(page).openChat(DAD);
+  const chat = chatPage(page);
+  await expect(chat.getByText('第300条：今天过得怎么样？')).toBeVisible();
+  const list = chat.getByTestId('chat-message-list');
+  const topMessage = () =>
+    list.evaluate((scroller) => {
+      const top = scroller.getBoundingClientRect().top;
+      const rows = [...scroller.querySelectorAll('[data-testid="selectable-region"]')];
+      const first = rows.find((row) => row.getBoundingClientRect().bottom > top)!;
+      return { text: first.textContent ?? '', y: Math.round(first.getBoundingClientRect().top) };
+    });
+  const scrollTop = () => list.evaluate((scroller) => scroller.scrollTop);
+  // The chat opens at its newest end.
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  // At the top, the older page comes in above: what was shown stays where it was.
+  for (let page = 0; page < 20; page++) {
+    await list.evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+    const before = await topMessage();
+    if (before.text === '第1条：今天过得怎么样？') break;
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    const after = await topMessage();
+    expect(after.text).toBe(before.text);
+    expect(Math.abs(after.y - before.y)).toBeLessThan(4);
+  }
+  await expect(chat.getByText('第1条：今天过得怎么样？')).toBeVisible();
+  await shot(page, 'single-chat-history-start', testInfo);
+  // Only the messages in view are in the page.
+  expect(await chat.locator('[data-item-index]').count()).toBeLessThan(80);
+});
+
+test('a service account’s chat shows its messages and no text field', async ({ page }, testInfo) => {
+  await openLoggedIn(page);
+  await im(page).openChat(SERVICE);
+  const chat = page.locator('.nav-layer[data-route="/serverChat"]:not([data-leaving])');
+  await expect(chat.getByTestId('chat-title')).toHaveText('健康助手');
+  await expect(chat.getByText('欢迎使用健康助手，点击下方菜单查看健康档案。')).toBeVisible();
+  await expect(chat.getByTestId('chat-input')).toHaveCount(0);
+  await shot(page, 'server-chat', testInfo);
+});

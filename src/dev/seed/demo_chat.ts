@@ -1,0 +1,38 @@
+import { ContentType } from '@/platform/openim';
+import type { FakeImServer } from '@/platform/openim/fake_server';
+import { demoAccount } from './demo_account';
+
+const DAD = '3702659812';
+const SERVICE = 'S000001';
+
+/** A long one-to-one history with the father, to scroll back through: oldest first. */
+export const LONG_CHAT_LENGTH = 300;
+
+/**
+ * What demo mode adds to the tests' seed: a long history with the father, a day back and more,
+ * and the health assistant's welcome.
+ */
+export function seedDemoChats(server: FakeImServer): void {
+  const me = demoAccount.userID;
+  const start = Date.now() - 2 * 24 * 3600_000;
+  server.at(start, () => {
+    for (let i = 1; i <= LONG_CHAT_LENGTH; i++) {
+      const [from, to] = i % 3 === 0 ? [me, DAD] : [DAD, me];
+      server.send(
+        from,
+        { contentType: ContentType.text, content: `第${i}条：今天过得怎么样？` },
+        { userID: to },
+      );
+    }
+  });
+  server.at(Date.now() - 40 * 60_000, () =>
+    server.send(
+      SERVICE,
+      { contentType: ContentType.text, content: '欢迎使用健康助手，点击下方菜单查看健康档案。' },
+      { userID: me },
+    ),
+  );
+  // Already read: the home's badge counts the seeded unread messages alone.
+  server.markRead(me, `single_${DAD}`);
+  server.markRead(me, `single_${SERVICE}`);
+}

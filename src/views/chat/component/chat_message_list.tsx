@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { Message } from '@/platform/openim';
+import type { ChatScrollController } from './chat_scroll_controller';
+
+/** What the message list reads of a chat controller. */
+export interface ChatMessageListSource {
+  /** Newest first. */
+  readonly messageList: readonly Message[];
+  /** Messages appended as older pages since the open. */
+  readonly olderCount: number;
+  /** Bumped whenever entries change in place. */
+  readonly version: number;
+  readonly firstPagesLoaded: boolean;
+  /** Whether newer messages than those listed may exist (a chat opened at a message). */
+  readonly mayHaveNewer: boolean;
+  readonly scrollController: ChatScrollController;
+  onLoadOldestMessages(): Promise<unknown>;
+  onLoadLastMessages(): Promise<unknown>;
+  /** The list's content and viewport heights, for the overflow check. */
+  reportListExtent(contentHeight: number, viewportHeight: number): void;
+}
+
+export interface ChatMessageListProps {
+  controller: ChatMessageListSource;
+  /** One entry, given its older neighbour (absent for the oldest). */
+  itemBuilder: (message: Message, lastMessage: Message | undefined) => ReactNode;
+}
+
+/** Room for prepending older pages: the first index counts down from here. */
+const FIRST_INDEX = 1_000_000_000;
+const SIDE_PADDING = 16;
+const BOTTOM_PADDING = 8;
+
+function ListFooter() {
+  return <div style={{ height: BOTTOM_PADDING }} />;
+}
+
+/** Runs one load at a time; `done` once it gave no more. */
+function useLoader(load: () => Promise<unknown>) {
+  const state = useRef({ busy: false, done: false });
+  return async () => {
+    if (state.current.busy || state.current.done) return;
+    state.current.busy = true;
+    try {
+      const result = await load();
+      if (result === 'noMore') state.current.done = true;
+    } finally {
+      state.current.busy = false;
+    }
+  };
+}
+
+/**
+ * A chat's message list: the newest message at the bottom, the list anchored there at the open,
+ * older pages loaded when the top comes into view and drawn above without moving what is shown,
+ * newer pages (after a jump into the history) when the bottom does. Only the entries in view are
+ * in the page.
+ */
+export const ChatMessageList = observer(function ChatMessageList({
+  controller,
+  itemBuilder,
+}: ChatMessageListProps) {
+  const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const messages = controller.messageList;
+  const count = messages.length;
+  const firstItemIndex = FIRST_INDEX - controller.olderCount;
+  const loadOlder = useLoader(() => controller.onLoadOldestMessages());
+  const loadNewer = useLoader(() => controller.onLoadLastMessages());
+  // Entries change in place (send state, revokes): a new context draws the shown ones again.
+  const context = useMemo(() => ({ version: controller.version }), [controller.version]);
+
+  useEffect(() => {
+    controller.scrollController.attach({
+      scrollToNewest: (smooth) =>
+        list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' }),
+      scrollToIndex: (index) => {
+        const total = controller.messageList.length;
+        if (index < 0 || index >= total) return;
+        list.current?.scrollToIndex({ index: total - 1 - index, align: 'center' });
+      },
+    });
+    return () => controller.scrollController.attach(undefined);
+  }, [controller]);
+
+  if (!controller.firstPagesLoaded) return <div data-testid="chat-message-list" style={{ flex: 1 }} />;
+  return (
+    <Virtuoso
+      ref={list}
+      data-testid="chat-message-list"
+      style={{ flex: 1 }}
+      totalCount={count}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      context={context}
+      computeItemKey={(index) => messages[count - 1 - (index - firstItemIndex)]?.clientMsgID ?? index}
+      itemContent={(index) => {
+        const at = count - 1 - (index - firstItemIndex);
+        const message = messages[at];
+        if (!message) return null;
+        return <div style={{ padding: `0 ${SIDE_PADDING}px` }}>{itemBuilder(message, messages[at + 1])}</div>;
+      }}
+      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+      startReached={() => void loadOlder()}
+      endReached={() => {
+        if (controller.mayHaveNewer) void loadNewer();
+      }}
+      scrollerRef={(element) => {
+        scroller.current = element instanceof HTMLElement ? element : null;
+      }}
+      totalListHeightChanged={(height) =>
+        controller.reportListExtent(height, scroller.current?.clientHeight ?? 0)
+      }
+      components={{ Footer: ListFooter }}
+    />
+  );
+});

@@ -1,0 +1,89 @@
+import { Registry } from '@/framework';
+import { actAs } from '@/http/http_test_kit';
+import { loggedInClient } from '@/im/im_test_kit';
+import { notificationWorld, settle, type NotificationWorld } from '@/im/notification/notification_test_kit';
+import { setMedia } from '@/platform/media';
+import { FakeMedia } from '@/platform/media/fake';
+import { ContentType, type Message } from '@/platform/openim';
+import type { FakeIMManager } from '@/platform/openim/fake';
+import { FakeImServer } from '@/platform/openim/fake_server';
+import { ServerChatArgument, SingleChatArgument } from '../chat_argument';
+import { ServerChatController } from './server_chat_controller';
+import { SingleChatController } from './single_chat_controller';
+
+export { settle };
+export const ME = '3702659810';
+export const MOM = '3702659811';
+export const DAD = '3702659812';
+export const LILEI = '3702659813';
+export const SERVICE = 'S000001';
+
+export interface ChatWorld extends NotificationWorld {
+  media: FakeMedia;
+  /** The peer's own client: what the other phone sees and does. */
+  peer: FakeIMManager;
+}
+
+/** The app logged in as `me` with the fakes of every facility, and the peer's client beside it. */
+export async function chatWorld(me = ME, peer = MOM): Promise<ChatWorld> {
+  const world = await notificationWorld(me);
+  // The account as stored at login: the HTTP layer sends its tokens.
+  actAs(me);
+  const media = new FakeMedia();
+  setMedia(media);
+  await world.ws.imLogin();
+  const peerClient = await loggedInClient(peer);
+  await settle();
+  return { ...world, media, peer: peerClient };
+}
+
+/** `count` texts between two users, alternating sender, oldest first, "1" to `count`. */
+export async function seedTexts(a: string, b: string, count: number, prefix = ''): Promise<void> {
+  const server = FakeImServer.shared;
+  server.at(Date.now() - count * 60_000, () => {
+    for (let i = 1; i <= count; i++) {
+      const [from, to] = i % 2 === 0 ? [a, b] : [b, a];
+      server.send(from, { contentType: ContentType.text, content: `${prefix}${i}` }, { userID: to });
+    }
+  });
+  // The clients hear of them before any chat opens.
+  await settle();
+}
+
+/** Opens a one-to-one chat as its page would and waits for the first pages. */
+export async function openSingleChat(peer: string, startMsg?: Message): Promise<SingleChatController> {
+  const controller = Registry.put(
+    new SingleChatController(new SingleChatArgument(`single_${peer}`, peer, startMsg)),
+    {
+      tag: `single_${peer}`,
+    },
+  );
+  await ready(controller);
+  return controller;
+}
+
+export async function openServerChat(account = SERVICE): Promise<ServerChatController> {
+  const controller = Registry.put(
+    new ServerChatController(new ServerChatArgument(`single_${account}`, account)),
+    {
+      tag: `single_${account}`,
+    },
+  );
+  await ready(controller);
+  return controller;
+}
+
+async function ready(controller: SingleChatController | ServerChatController): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await controller.firstPages;
+  await settle();
+}
+
+export function closeChat(controller: SingleChatController | ServerChatController): void {
+  Registry.delete(controller.constructor as typeof SingleChatController, {
+    tag: controller.argument.conversationId,
+  });
+}
+
+/** The texts of the list, newest first. */
+export const texts = (controller: { messageList: Message[] }) => controller.messageList.map((m) => m.content);
