@@ -1,17 +1,15 @@
 // The contacts page with 5,000 members in Chromium: first render (pinyin indexing included), a
 // jump to a letter from the index bar, and scrolling, for the virtualised list next to the same
 // rows all in the page. Prints figures; never fails on them.
-import { execSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { launchChromium, median, ms, p95, serve } from './support.mjs';
+import { buildPage, launchChromium, median, p95, serve } from './browser_bench.mjs';
 
 /* global window, document */
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench/out/contacts');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const COUNT = Number(process.env.BENCH_CONTACTS ?? 5000);
 const LETTER = 'W';
+
+const ms = (v) => `${v.toFixed(0)} ms`;
 
 async function measure(browser, url, mode) {
   const first = [];
@@ -47,12 +45,7 @@ async function measure(browser, url, mode) {
 let server;
 let browser;
 try {
-  execSync(`npx vite build bench/contacts --outDir ${out} --emptyOutDir --logLevel warn`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-  server = await serve(out);
+  server = await serve(buildPage('contacts'));
   const url = `http://127.0.0.1:${server.address().port}/`;
   browser = await launchChromium();
   const virtual = await measure(browser, url, 'virtual');

@@ -1,38 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoAccount } from '../src/dev/seed/demo_account';
-import type { ImHook } from '../src/dev/im_hook';
-import { storeDemoAccount } from './support/account';
+import { expect, test, type Locator } from '@playwright/test';
+import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
 import { current } from './support/nav';
-
-const MOM = '3702659811';
-const DAD = '3702659812';
-const SERVICE = 'S000001';
-const SHOTS = process.env.E2E_SHOTS_DIR;
-
-const im = (page: Page) => ({
-  sendAs: (from: string, text: string) =>
-    page.evaluate(
-      ([f, to, t]) => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.sendAs(f!, to!, t!),
-      [from, demoAccount.userID, text],
-    ),
-  openChat: (userId: string) =>
-    page.evaluate((u) => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.openChat(u), userId),
-  loggedIn: () =>
-    page.evaluate(() => (window as unknown as { __kivoraIm?: ImHook }).__kivoraIm?.loggedIn() ?? false),
-});
-
-/** The demo user logged in: the stored account, and the IM login the start makes with it. */
-async function openLoggedIn(page: Page) {
-  await storeDemoAccount(page);
-  await page.goto('/');
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
-}
-
-async function shot(page: Page, name: string, testInfo: import('@playwright/test').TestInfo) {
-  const body = await page.screenshot();
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Where an element stands once the list has stopped moving it. */
 async function settledBox(locator: Locator) {
@@ -45,8 +13,6 @@ async function settledBox(locator: Locator) {
   }
   return last!;
 }
-
-const chatPage = (page: Page) => page.locator('.nav-layer[data-route="/singleChat"]:not([data-leaving])');
 
 test('a friend’s chat: the history, a sent message, a message from the friend, and the long-press menu', async ({
   page,

@@ -1,22 +1,6 @@
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { readAdtsFrames } from '../src/platform/media/adts';
-
-// Chromium's fake microphone plays a steady tone and grants the prompt by itself.
-const test = base.extend<object, { launchOptions: { args?: string[] } }>({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+import { test } from './support/fake_microphone';
 
 test('a recorded voice note is AAC in ADTS framing, frame after frame to the end', async ({ page }) => {
   test.setTimeout(90_000);

@@ -1,2 +1,2 @@
-// The same page build as the contacts bench: the app's plugins, aliases, defines and assets.
-export { default } from '../contacts/vite.config';
+// The same page build as the other bench pages: the app's plugins, aliases, defines and assets.
+export { default } from '../page.vite.config';

@@ -36,3 +36,9 @@ export function waitForDisplaySize(): Promise<void> {
     check();
   });
 }
+
+/** Real pixels per design pixel of the window as it is now; 1 without a window. */
+export function designScale(): number {
+  if (typeof window === 'undefined' || window.innerWidth <= 0) return 1;
+  return screenMetrics(window.innerWidth, window.innerHeight).scale;
+}

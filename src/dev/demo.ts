@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { installDemoFakes } from './fake_platform';
+import { setImHookClient } from './im_hook';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { handlers } from './servers';
@@ -10,10 +11,11 @@ import { seedDemoChats } from './seed/demo_chat';
 export async function startDemoMode(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
-  // The IM server in the page, seeded like the fake servers and with the demo's own chats; the
-  // app is one of its clients.
+  // The IM server in the page, seeded like the fake servers; the app is one of its clients.
   const server = resetImServer();
   seedDemoChats(server);
-  setOpenIM(new FakeIMManager(server));
+  const im = new FakeIMManager(server);
+  setOpenIM(im);
+  setImHookClient(im);
   installDemoFakes();
 }

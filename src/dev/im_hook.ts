@@ -1,35 +1,47 @@
-import { whenPlatformReady } from '@/platform/platform_ready';
+import type { IMManager } from '@/platform/openim';
 
 /** What the browser tests may ask of the in-page IM server and the chats in a demo build. */
 export interface ImHook {
+  /** A text message from any seeded user, to the demo user or into a group. */
+  say(from: string, text: string, to?: { userID: string } | { groupID: string }): Promise<void>;
+  /** A group made by another user, with the demo user in it; answers its id. */
+  createGroup(owner: string, groupName: string, members: string[]): Promise<string>;
   /** Delivers a text as `from` to the user `to`, as their own phone would send it. */
   sendAs(from: string, to: string, text: string): Promise<void>;
   /** Opens the chat with a user the way every feature does. */
   openChat(userId: string): Promise<void>;
   /** Whether the app's IM client is logged in. */
-  loggedIn(): Promise<boolean>;
+  readonly loggedIn: boolean;
 }
 
-/** Lets the browser tests act as another user and open chats; the IM layer loads on first use. */
+// The IM server and the seed load with demo mode's servers, not with the first frame.
+const server = async () => (await import('@/platform/openim/fake_server')).FakeImServer.shared;
+let client: IMManager | undefined;
+
+/** Demo mode tells the hook which IM client the app uses. */
+export function setImHookClient(im: IMManager): void {
+  client = im;
+}
+
+/** Lets the browser tests act as the demo user's friends and open chats; demo builds only. */
 export function installImHook(): void {
   const hook: ImHook = {
+    say: async (from, text, to) => {
+      const { demoAccount } = await import('./seed/demo_account');
+      // A text message (101).
+      (await server()).send(from, { contentType: 101, content: text }, to ?? { userID: demoAccount.userID });
+    },
+    createGroup: async (owner, groupName, members) =>
+      (await server()).createGroup(owner, { groupName }, members).groupID,
     sendAs: async (from, to, text) => {
-      await whenPlatformReady();
-      const [{ FakeImServer }, { ContentType }] = await Promise.all([
-        import('@/platform/openim/fake_server'),
-        import('@/platform/openim'),
-      ]);
-      FakeImServer.shared.send(from, { contentType: ContentType.text, content: text }, { userID: to });
+      (await server()).send(from, { contentType: 101, content: text }, { userID: to });
     },
     openChat: async (userId) => {
-      await whenPlatformReady();
       const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
       void ChatUtils.toChatRoom({ userId });
     },
-    loggedIn: async () => {
-      await whenPlatformReady();
-      const { hasOpenIM, openIM } = await import('@/platform/openim');
-      return hasOpenIM() && openIM().uid !== undefined;
+    get loggedIn() {
+      return client?.uid !== undefined;
     },
   };
   Object.assign(window, { __kivoraIm: hook });

@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { page, routeEntry, state, type AppRoute } from './route_entry';
 
 /** The contact table: friends, requests, remarks, phone contacts, group chats, label groups, quick replies. */
@@ -35,6 +36,7 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/searchContact',
     page: 'SearchContact',
+    component: lazyPage(() => import('@/views/search/search_contact').then((m) => m.SearchContact)),
     controller: state('SearchContactController'),
     pres: 'S',
   }),

@@ -23,7 +23,6 @@ import { walletRoutes } from './wallet_routes';
  */
 const PLACEHOLDER_ROUTES = [
   '/chatRooom/:id',
-  '/search',
   '/qrcode',
   '/scan',
   '/webview/:id',
@@ -57,7 +56,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupChatList',
   '/createGroupChat',
   '/addFriend',
-  '/searchContact',
   '/contactDetail',
   '/applyFriend',
   '/newFriend',

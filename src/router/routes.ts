@@ -42,11 +42,12 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/search',
     page: 'SearchView',
+    component: lazyPage(() => import('@/views/search/search_view').then((m) => m.SearchView)),
     // One controller per searched conversation; the global search's is untagged.
     ...lazyBinding(
       'SearchCustomController',
       SearchCustomController,
-      () => new SearchCustomController(),
+      (route) => new SearchCustomController(route.arguments),
       argumentField('conversationID'),
     ),
     pres: 'S',

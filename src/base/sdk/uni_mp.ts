@@ -1,3 +1,4 @@
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { LogUtil } from '@/utils/logger/logger';
 import { FloatWindowManager } from './float_window_manager';
 
@@ -21,6 +22,8 @@ export class UniMP {
   static async openUniApp(appId: string, label: string, args: Record<string, string>): Promise<void> {
     // The arguments may hold a token: only their keys are logged.
     LogUtil.d(`openUniApp ${appId} ${label} ${Object.keys(args).join(',')}`);
+    // No runtime in this build yet: the user learns that it cannot open.
+    PLToast.text('小程序暂时无法打开');
   }
 
   /** Closes every mini-program and removes every floating bubble. */

@@ -25,7 +25,7 @@ import './editable_text.css';
 export type KeyboardType = 'text' | 'number' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword';
 
 /** What the keyboard's action key does. */
-export type TextInputAction = 'done' | 'search';
+export type TextInputAction = 'done' | 'search' | 'send';
 
 export interface EdgeInsets {
   top: number;

@@ -1,23 +1,51 @@
 /** The keyboard focus of one input: who owns the node can move the focus in or out. */
 export class FocusNode {
-  element: HTMLElement | null = null;
+  private current: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly notify = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  /** The input the node stands for; the input sets it when it mounts. */
+  get element(): HTMLElement | null {
+    return this.current;
+  }
+
+  set element(next: HTMLElement | null) {
+    if (next === this.current) return;
+    this.current?.removeEventListener('focus', this.notify);
+    this.current?.removeEventListener('blur', this.notify);
+    this.current = next;
+    next?.addEventListener('focus', this.notify);
+    next?.addEventListener('blur', this.notify);
+  }
 
   get hasFocus(): boolean {
     return (
-      this.element !== null && typeof document !== 'undefined' && document.activeElement === this.element
+      this.current !== null && typeof document !== 'undefined' && document.activeElement === this.current
     );
   }
 
   requestFocus(): void {
-    this.element?.focus();
+    this.current?.focus();
   }
 
   unfocus(): void {
-    this.element?.blur();
+    this.current?.blur();
+  }
+
+  /** Hears every focus change of the input (gained or lost); read `hasFocus` for which. */
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
   }
 
   dispose(): void {
     this.element = null;
+    this.listeners.clear();
   }
 }
 

@@ -24,6 +24,7 @@ export const seedServiceAccounts = [
         sub_list: [{ id: 21, name: '预约体检', source: 1, url: 'https://example.com/health/checkup' }],
         icon: '',
       },
+      { id: 3, name: '商城', source: 2, url: '__UNI__HEALTHSHOP', iosUrl: '', sub_list: [], icon: '' },
     ],
   },
 ] as const;

@@ -9,8 +9,8 @@ const SERVICE = 'S000001';
 export const LONG_CHAT_LENGTH = 300;
 
 /**
- * What demo mode adds to the tests' seed: a long history with the father, two days back, and the
- * health assistant's welcome, both read.
+ * What demo mode adds to the tests' seed: a long history with the father, a day back and more,
+ * and the health assistant's welcome.
  */
 export function seedDemoChats(server: FakeImServer): void {
   const me = demoAccount.userID;
@@ -32,7 +32,7 @@ export function seedDemoChats(server: FakeImServer): void {
       { userID: me },
     ),
   );
-  // Read long ago: the home's unread count stays that of the tests' seed.
+  // Already read: the home's badge counts the seeded unread messages alone.
   server.markRead(me, `single_${DAD}`);
   server.markRead(me, `single_${SERVICE}`);
 }

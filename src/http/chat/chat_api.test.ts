@@ -84,7 +84,7 @@ const cases: Case[] = [
     body: { user_id: 'S000001', uc_id: demoAccount.uc_id },
     reply: (e) => {
       const menu = asList(dataOf(e), 'list').map((item) => serviceMenuModel.fromJson(item as JsonObject));
-      expect(menu.map((item) => item.name)).toEqual(['健康档案', '服务']);
+      expect(menu.map((item) => item.name)).toEqual(['健康档案', '服务', '商城']);
     },
   },
   {

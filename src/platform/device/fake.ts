@@ -116,4 +116,23 @@ export class FakeDevice implements Device {
   async clipboardHasText(): Promise<boolean> {
     return !this.clipboardRefused && !!this.clipboard;
   }
+
+  /** The keyboard's height over the window's bottom, in CSS pixels; 0 while it is closed. */
+  bottomInset = 0;
+  private readonly metricsListeners = new Set<() => void>();
+
+  bottomViewInset(): number {
+    return this.bottomInset;
+  }
+
+  onMetricsChange(listener: () => void): () => void {
+    this.metricsListeners.add(listener);
+    return () => this.metricsListeners.delete(listener);
+  }
+
+  /** The keyboard moves to this height (0 closes it), as one metrics change. */
+  setBottomInset(height: number): void {
+    this.bottomInset = height;
+    for (const listener of [...this.metricsListeners]) listener();
+  }
 }

@@ -55,6 +55,13 @@ export interface Device {
   onProcessEnd(listener: () => void): () => void;
   /** Whether a paste may be offered: the clipboard holds text, or may (the browser asks at paste). */
   clipboardHasText(): Promise<boolean>;
+  /**
+   * The height the on-screen keyboard covers at the bottom of the window, in CSS pixels; 0 while
+   * it is closed.
+   */
+  bottomViewInset(): number;
+  /** Calls the listener after each change of the window's metrics (its size, the keyboard); returns the unsubscribe. */
+  onMetricsChange(listener: () => void): () => void;
 }
 
 let active: Device | undefined;

@@ -96,6 +96,7 @@ export class WebDevice implements Device {
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }
+
   /** A page cannot send the browser to the background: it stays where it is. */
   moveTaskToBack(): void {}
 
@@ -109,6 +110,26 @@ export class WebDevice implements Device {
     if (this.ended) listener();
     this.endListeners.add(listener);
     return () => this.endListeners.delete(listener);
+  }
+
+  /**
+   * The on-screen keyboard shrinks the visual viewport and leaves the layout viewport as it is
+   * (the page asks for that in its viewport settings), so the difference is the keyboard.
+   */
+  bottomViewInset(): number {
+    const viewport = window.visualViewport;
+    if (!viewport) return 0;
+    return Math.max(0, window.innerHeight - viewport.height);
+  }
+
+  onMetricsChange(listener: () => void): () => void {
+    const viewport = window.visualViewport;
+    viewport?.addEventListener('resize', listener);
+    window.addEventListener('resize', listener);
+    return () => {
+      viewport?.removeEventListener('resize', listener);
+      window.removeEventListener('resize', listener);
+    };
   }
 }
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { renderRoutes } from '@/router/testing';
@@ -31,7 +32,7 @@ describe('the one-to-one chat page', { timeout: 20_000 }, () => {
     );
     const input = page.querySelector<HTMLInputElement>('[data-testid="chat-input"]')!;
     fireEvent.change(input, { target: { value: '马上回来' } });
-    await act(async () => fireEvent.click(page.querySelector('[data-testid="chat-send"]')!));
+    await act(async () => fireEvent.click(within(page).getByText('发送')));
     await waitFor(
       () => expect(FakeImServer.shared.historyOf(MOM, `single_${ME}`).at(-1)?.content).toBe('马上回来'),
       SLOW,
@@ -40,7 +41,7 @@ describe('the one-to-one chat page', { timeout: 20_000 }, () => {
 
     const chat = Registry.find(SingleChatController, `single_${MOM}`);
     expect(screen.queryByTestId('multi-select-bar')).toBeNull();
-    act(() => void chat.selectedMessages.push(chat.messageList[0]!));
+    act(() => runInAction(() => void chat.selectedMessages.push(chat.messageList[0]!)));
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
     expect(screen.queryByTestId('multi-select-bar')).toBeNull();
     expect(chat.isSelectMode).toBe(false);

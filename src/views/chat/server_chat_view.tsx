@@ -4,8 +4,19 @@ import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { ServerChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
+import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { ServerChatController } from './controller/server_chat_controller';
 import { chatArgumentOf } from './single_chat_view';
+
+/** The more panel of a service-account chat (it shows none: the menu takes the input's place). */
+const SERVER_CHAT_OPERATIONS = [
+  CreateMessageType.album,
+  CreateMessageType.photo,
+  CreateMessageType.redPacket,
+  CreateMessageType.location,
+  CreateMessageType.card,
+  CreateMessageType.file,
+];
 
 /** "/serverChat": the chat with a service account, whose menu takes the place of typing. */
 export const ServerChatView = observer(function ServerChatView() {
@@ -31,7 +42,14 @@ export const ServerChatView = observer(function ServerChatView() {
           </span>
         }
       />
-      <ChatListPanel controller={controller} bottomMode={1} />
+      <ChatListPanel
+        controller={controller}
+        operations={SERVER_CHAT_OPERATIONS}
+        bottomMode={1}
+        serviceMenus={controller.menuList}
+        trackKeyboard={false}
+        onQuickReply={() => void controller.quickReplyCallClick()}
+      />
     </div>
   );
 });

@@ -7,6 +7,7 @@ import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/package
 import { useRouteController } from '@/router/route_controller';
 import { SingleChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
+import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { MultiSelectBar } from './component/multi_select_bar';
 import { SingleChatController } from './controller/single_chat_controller';
 
@@ -15,6 +16,17 @@ export function chatArgumentOf<T>(type: new (...args: never[]) => T, fallback: T
   const argument = Nav.arguments;
   return argument instanceof type ? argument : fallback;
 }
+
+/** The more panel of a one-to-one chat, in this order. */
+const SINGLE_CHAT_OPERATIONS = [
+  CreateMessageType.album,
+  CreateMessageType.photo,
+  CreateMessageType.redPacket,
+  CreateMessageType.voiceCall,
+  CreateMessageType.location,
+  CreateMessageType.card,
+  CreateMessageType.file,
+];
 
 /** "/singleChat": the chat with one person. */
 export const SingleChatView = observer(function SingleChatView() {
@@ -63,7 +75,18 @@ export const SingleChatView = observer(function SingleChatView() {
         actionType={ActionTypeEnum.more}
         onAction={() => void controller.goSetting()}
       />
-      <ChatListPanel controller={controller} bottomMode={2} withExceptions />
+      <ChatListPanel
+        controller={controller}
+        operations={SINGLE_CHAT_OPERATIONS}
+        bottomMode={2}
+        quickEntries={controller.quickEntryList}
+        trackKeyboard
+        userID={controller.argument.userID}
+        onQuickReply={() => void controller.quickReplyCallClick()}
+        onQuickEntryTap={(label) => controller.onQuickEntryChange(label)}
+        onSendVideo={(message) => controller.onSendVideoMessage(message)}
+        onException={(error) => void controller.onException(error)}
+      />
       {controller.hasSelectedMessages() && (
         <MultiSelectBar
           onForward={() => controller.forwardMessages()}

@@ -1,4 +1,4 @@
-import { observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { ShareUtil } from '@/base/sdk/share/share_util';
@@ -55,7 +55,7 @@ export abstract class PeerChatController extends ComposedChatController {
   override onInit(): void {
     // The page hands an empty argument when the route had none of the right kind.
     this.argumentValid = this.argument.conversationId !== '' || this.checkArgumentValid(this.argumentType);
-    this.chatUser = { userID: this.argument.userID, identity: 1 };
+    this.setChatUser({ userID: this.argument.userID, identity: 1 });
     super.onInit();
   }
 
@@ -70,6 +70,11 @@ export abstract class PeerChatController extends ComposedChatController {
   /** What the page does once its chat is ready, besides the shared steps. */
   protected onPeerChatReady(): void {}
 
+  @action
+  private setChatUser(user: UserInfo): void {
+    this.chatUser = user;
+  }
+
   getTitle(): string {
     return getShowName(this.chatUser);
   }
@@ -83,7 +88,7 @@ export abstract class PeerChatController extends ComposedChatController {
         PLToast.fail('用户不存在');
         return;
       }
-      this.chatUser = user;
+      this.setChatUser(user);
     } catch (error) {
       LogUtil.e(error);
     }

@@ -1,4 +1,4 @@
-import { observableRef } from 'mobx';
+import { observableRef, runInAction } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { Registry } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
@@ -39,11 +39,11 @@ export class ServerChatController extends PeerChatController {
 
   /** The account's menu, once; a failed or empty reply leaves it empty. */
   async getMenu(userId: string): Promise<void> {
-    this.menuList = [];
+    runInAction(() => (this.menuList = []));
     const ucId = Registry.maybeFind(AuthService)?.account.uc_id ?? 0;
     const reply = await ChatApi.getServiceMenu(userId, ucId);
     if (!reply.isSuccess) return;
     const entries = menuEntries(reply.data?.json);
-    if (entries.length > 0) this.menuList = entries;
+    if (entries.length > 0) runInAction(() => (this.menuList = entries));
   }
 }

@@ -117,7 +117,7 @@ describe('family invitations', () => {
 describe('the service-account chat', () => {
   it('loads the account menu once', async () => {
     const chat = await openServerChat();
-    expect(chat.menuList.map((entry) => entry.name)).toEqual(['健康档案', '服务']);
+    expect(chat.menuList.map((entry) => entry.name)).toEqual(['健康档案', '服务', '商城']);
     expect(chat.chatUserId).toBe(SERVICE);
   });
 

@@ -1,4 +1,4 @@
-import { observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
 import { I18n } from '@/res/locale/i18n';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { MapApi } from '@/base/map/map_api';
@@ -47,6 +47,7 @@ export class SingleChatController extends PeerChatController {
   }
 
   /** No quick entry while the app is under store review. */
+  @action
   getQuickEntryList(): void {
     if (Registry.maybeFind(VersionController)?.isReview) return;
     this.quickEntryList = [quickGameEntry()];

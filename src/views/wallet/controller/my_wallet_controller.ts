@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { AuthService } from '@/base/account/auth_service';
 import { Controller, Nav, Registry } from '@/framework';
 import { WalletAccount } from '@/model/wallet/wallet_account';
 
@@ -31,6 +32,26 @@ export class MyWalletController extends Controller implements WalletState {
     if (registered) return registered;
     const onHome = Nav.currentRoute === '/home';
     return Registry.put(new MyWalletController(), onHome ? { permanent: true } : { owner: Nav.top?.key });
+  }
+
+  override onReady(): void {
+    void this.getWalletInfo();
+  }
+
+  /** Fetches the wallet account again; a failed fetch (after the shared prompt) changes nothing. */
+  async getWalletInfo(): Promise<void> {
+    const userId = Registry.maybeFind(AuthService)?.account.userId;
+    if (!userId) return;
+    // The HTTP layer loads after the first screen; the route guards import this controller.
+    const { WalletApi } = await import('@/http/wallet/wallet_api');
+    const reply = await WalletApi.walletAccount(userId);
+    if (!reply.isSuccess || !reply.data) return;
+    this.setWalletAccount(reply.data);
+  }
+
+  @action
+  private setWalletAccount(account: WalletAccount): void {
+    this.walletAccount = account;
   }
 
   /** The balance text while it is shown ("0" before any), else "****". */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { colorToCss, fontSizeCss, useAppTheme, type AppThemeData } from '@/packages/pl_theme';
@@ -9,6 +9,7 @@ import { PLButton, PLButtonTypeEnum } from '../button/button';
 import { PLChatCell, type PLChatCellDataModal } from '../chatCell/chat_cell';
 import type { ContactInfo } from './contact_info';
 import { ContactsIndex } from './contacts_index';
+import { IndexBar } from './index_bar';
 
 /** What a row reports: the row was tapped, or an application was refused or agreed. */
 export const ContactAction = { tap: -1, refuse: 0, agree: 1 } as const;
@@ -140,103 +141,61 @@ export const ContactRow = observer(function ContactRow({ contact, selectable, se
   );
 });
 
-/** The letters on the right: touching or dragging one jumps to its group and shows it in a bubble. */
-const IndexBar = observer(function IndexBar({ letters, onLetter }: { letters: string[]; onLetter: (letter: string) => void }) {
+/** The look of this list's index bar: a small letter, circled while touched, and a bubble beside the finger. */
+const IndexLetter = observer(function IndexLetter({ letter, active }: { letter: string; active: boolean }) {
   const theme = useAppTheme();
-  const [active, setActive] = useState<number | undefined>(undefined);
-  const bar = useRef<HTMLDivElement>(null);
-
-  const pick = (e: PointerEvent) => {
-    const rect = bar.current?.getBoundingClientRect();
-    if (!rect || rect.height === 0) return;
-    const index = Math.min(letters.length - 1, Math.max(0, Math.floor(((e.clientY - rect.top) / rect.height) * letters.length)));
-    if (index === active) return;
-    setActive(index);
-    onLetter(letters[index]!);
-  };
-  const down = (e: PointerEvent) => {
-    bar.current?.setPointerCapture?.(e.pointerId);
-    pick(e);
-  };
-  const up = () => setActive(undefined);
-
-  const hintTop = active === undefined ? 0 : (active + 0.5) * INDEX_ITEM_HEIGHT;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        right: 0,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        width: INDEX_BAR_WIDTH,
-        zIndex: 2,
-      }}
-    >
+    <div style={{ height: INDEX_ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div
-        ref={bar}
-        data-testid="index-bar"
-        style={{ touchAction: 'none', userSelect: 'none', cursor: 'pointer' }}
-        onPointerDown={down}
-        onPointerMove={(e) => active !== undefined && pick(e)}
-        onPointerUp={up}
-        onPointerCancel={up}
+        style={{
+          width: INDEX_ITEM_HEIGHT,
+          height: INDEX_ITEM_HEIGHT,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: fontSizeCss(12),
+          lineHeight: 1,
+          color: active ? '#FFFFFF' : colorToCss(INDEX_TEXT),
+          background: active ? colorToCss(theme.cardColor) : undefined,
+        }}
       >
-        {letters.map((letter, i) => (
-          <div
-            key={letter}
-            data-letter={letter}
-            style={{ height: INDEX_ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <div
-              style={{
-                width: INDEX_ITEM_HEIGHT,
-                height: INDEX_ITEM_HEIGHT,
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: fontSizeCss(12),
-                lineHeight: 1,
-                color: i === active ? '#FFFFFF' : colorToCss(INDEX_TEXT),
-                background: i === active ? colorToCss(theme.cardColor) : undefined,
-              }}
-            >
-              {letter}
-            </div>
-          </div>
-        ))}
+        {letter}
       </div>
-      {active !== undefined && (
-        <div
-          data-testid="index-hint"
-          style={{
-            position: 'absolute',
-            right: 20,
-            top: hintTop - 25,
-            width: 60,
-            height: 50,
-            background: `url(${assetUrl(HINT_BUBBLE)}) center / contain no-repeat`,
-            pointerEvents: 'none',
-          }}
-        >
-          <span
-            style={{
-              position: 'absolute',
-              top: '50%',
-              left: '37.5%',
-              transform: 'translate(-37.5%, -50%)',
-              color: '#FFFFFF',
-              fontSize: fontSizeCss(24),
-              lineHeight: 1,
-            }}
-          >
-            {letters[active]}
-          </span>
-        </div>
-      )}
     </div>
   );
 });
+
+function IndexHint({ letter, top }: { letter: string; top: number }) {
+  return (
+    <div
+      data-testid="index-hint"
+      style={{
+        position: 'absolute',
+        right: 20,
+        top: top - 25,
+        width: 60,
+        height: 50,
+        background: `url(${assetUrl(HINT_BUBBLE)}) center / contain no-repeat`,
+        pointerEvents: 'none',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: '37.5%',
+          transform: 'translate(-37.5%, -50%)',
+          color: '#FFFFFF',
+          fontSize: fontSizeCss(24),
+          lineHeight: 1,
+        }}
+      >
+        {letter}
+      </span>
+    </div>
+  );
+}
 
 /**
  * The letter-indexed list of a group's members: rows sorted under the first letter of the pinyin
@@ -313,7 +272,16 @@ export const PLContactse = observer(function PLContactse(props: PLContactseProps
   return (
     <div data-testid="pl-contactse" style={{ position: 'relative', height: '100%', width: '100%' }}>
       {body}
-      {letters.length > 0 && <IndexBar letters={letters} onLetter={jump} />}
+      {letters.length > 0 && (
+        <IndexBar
+          letters={letters}
+          onLetter={jump}
+          itemHeight={INDEX_ITEM_HEIGHT}
+          width={INDEX_BAR_WIDTH}
+          letterView={(letter, active) => <IndexLetter letter={letter} active={active} />}
+          hintView={(letter, top) => <IndexHint letter={letter} top={top} />}
+        />
+      )}
     </div>
   );
 });

@@ -94,6 +94,62 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
       'M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8 M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8 M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16 M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16 M3 12h18',
       1.9,
     ),
+    // The chat input panel's glyphs.
+    // keyboard
+    0xe6f0: stroke(
+      'M3 6.5h18v11H3z M6.5 9.5h1 M10 9.5h1 M13.5 9.5h1 M17 9.5h.5 M6.5 12.5h1 M10 12.5h1 M13.5 12.5h1 M17 12.5h.5 M8.5 15h7',
+      1.6,
+    ),
+    // smiley
+    0xe6f1: stroke(
+      'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z M8.2 14.2c1 1.5 2.3 2.2 3.8 2.2s2.8-.7 3.8-2.2 M9 9.6v.8 M15 9.6v.8',
+      1.7,
+    ),
+    // more (a plus in a circle)
+    0xe6f2: stroke('M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z M12 8v8 M8 12h8', 1.7),
+    // quick reply (a speech bubble with a flash)
+    0xe6f3: stroke('M4 5h16v11H9.5L5.5 19.5V16H4z M12.8 7.6 10.4 11h3.2l-2.4 3.4', 1.6),
+    // arrow (the full-screen editor's mark)
+    0xe6f4: stroke('M5 12h14 M13 6l6 6-6 6', 2),
+    // voice
+    0xe6f5: stroke(
+      'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z M9 10.2a2.6 2.6 0 0 1 0 3.6 M11.8 8.2a5.5 5.5 0 0 1 0 7.6 M14.6 6.4a8 8 0 0 1 0 11.2',
+      1.6,
+    ),
+    // album
+    0xe6f6: stroke(
+      'M3.5 5h17v14h-17z M3.5 16l5-5 4 4 3-3 5 5 M15.5 8.6a1.2 1.2 0 1 1 0 2.4a1.2 1.2 0 1 1 0-2.4z',
+      1.6,
+    ),
+    // camera
+    0xe6f7: stroke('M3 7.5h4l1.8-2.5h6.4L17 7.5h4V19H3z M12 9.5a3.5 3.5 0 1 1 0 7a3.5 3.5 0 1 1 0-7z', 1.6),
+    // red packet
+    0xe6f8: stroke(
+      'M5 3.5h14v17H5z M5 8c2.2 2 4.5 3 7 3s4.8-1 7-3 M12 9.6a1.8 1.8 0 1 1 0 3.6a1.8 1.8 0 1 1 0-3.6z',
+      1.6,
+    ),
+    // voice call
+    0xe6f9: stroke(
+      'M6.6 3.5 9.3 7 7.9 9.1c.9 2.2 2.8 4.2 5 5.1l2.1-1.5 3.5 2.7-1.4 3.2c-.4.8-1.3 1.2-2.2 1C8.8 18.4 5.6 15.2 4.4 9.1c-.2-.9.2-1.8 1-2.2z',
+      1.6,
+    ),
+    // location
+    0xe6fa: stroke(
+      'M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z M12 7.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5z',
+      1.6,
+    ),
+    // card
+    0xe6fb: stroke(
+      'M3 5.5h18v13H3z M8.5 9a2 2 0 1 1 0 4a2 2 0 1 1 0-4z M5.5 16c.6-1.5 1.6-2.2 3-2.2s2.4.7 3 2.2 M14 10h4 M14 13.5h4',
+      1.6,
+    ),
+    // file
+    0xe6fc: stroke('M6 3h8l4 4v14H6z M14 3v4h4 M9 12h6 M9 15.5h6', 1.6),
+    // collection
+    0xe6fd: stroke(
+      'M3.5 6h6l2 2h9v11h-17z M12 10.6l1.1 2.2 2.4.3-1.8 1.7.4 2.4-2.1-1.2-2.1 1.2.4-2.4-1.8-1.7 2.4-.3z',
+      1.5,
+    ),
     // hang up: the handset turned down
     0xeca1: <g transform="rotate(135 12 12)">{cutout(HANDSET)}</g>,
     // answer: the handset
@@ -103,6 +159,29 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
       <g>
         {cutout(MIC)}
         {stroke(MIC_STAND, 1.8)}
+      </g>
+    ),
+    // user search (a magnifier over a person)
+    0xe645: (
+      <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+        <circle cx="10.5" cy="10.5" r="7" />
+        <path d="M15.6 15.6 20.5 20.5 M7.2 13.4c.6-1.5 1.8-2.3 3.3-2.3s2.7.8 3.3 2.3" />
+        <circle cx="10.5" cy="7.9" r="1.6" />
+      </g>
+    ),
+    // new friends (a person with a smaller one beside)
+    0xe676: (
+      <g fill="currentColor">
+        <circle cx="9.5" cy="7.5" r="4.2" />
+        <path d="M2 20c0-4.3 3.4-7.6 7.5-7.6S17 15.7 17 20c0 .6-.4 1-1 1H3c-.6 0-1-.4-1-1z" />
+        <path d="M18.2 9.4h1.6v2.8h2.8v1.6h-2.8v2.8h-1.6v-2.8h-2.8v-1.6h2.8z" />
+      </g>
+    ),
+    // muted (a bell struck through)
+    0xe706: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M6.2 16.5V11a5.8 5.8 0 0 1 9.6-4.4 M17.8 10.6v5.9H6.2 M10 19.5a2 2 0 0 0 4 0" />
+        <path d="M4 20 20 4" />
       </g>
     ),
   },
@@ -204,6 +283,52 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     // red packet
     0xe67a: cutout(
       'M6 2.5h12A1.5 1.5 0 0 1 19.5 4v16a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 20V4A1.5 1.5 0 0 1 6 2.5z M4.5 6.8c2 2.4 4.5 3.7 7.5 3.7s5.5-1.3 7.5-3.7v1.9c-2.1 2.1-4.6 3.2-7.5 3.2S6.6 10.8 4.5 8.7z M12 11.2a2.3 2.3 0 1 0 0 4.6a2.3 2.3 0 1 0 0-4.6z',
+    ),
+    // help (a question mark in a circle)
+    0xe67f: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round">
+        <circle cx="12" cy="12" r="9" />
+        <path d="M9.4 9.3a2.7 2.7 0 1 1 3.8 2.5c-.8.4-1.2.9-1.2 1.8v.6 M12 17.2v.3" />
+      </g>
+    ),
+    // customer service (a headset)
+    0xe682: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2 M19.5 17c0 2-2 3.5-5.5 3.5" />
+        <path d="M3.5 13.5h2.5v5H4.5a1 1 0 0 1-1-1z M18 13.5h2.5v4a1 1 0 0 1-1 1H18z" />
+      </g>
+    ),
+    // settings (a gear)
+    0xe683: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round">
+        <path d="M10.3 2.8h3.4l.5 2.5 1.8 1 2.4-.8 1.7 2.9-1.9 1.7v2l1.9 1.7-1.7 2.9-2.4-.8-1.8 1-.5 2.5h-3.4l-.5-2.5-1.8-1-2.4.8-1.7-2.9 1.9-1.7v-2L3.9 8.4l1.7-2.9 2.4.8 1.8-1z" />
+        <circle cx="12" cy="12" r="3" />
+      </g>
+    ),
+    // wallet
+    0xe684: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round">
+        <path d="M4 6.5A2.5 2.5 0 0 1 6.5 4H17v3 M4 6.5V18a2 2 0 0 0 2 2h13a1 1 0 0 0 1-1V8a1 1 0 0 0-1-1H6.5A2.5 2.5 0 0 1 4 6.5z" />
+        <path d="M16 13.5h.5" strokeWidth="2.6" strokeLinecap="round" />
+      </g>
+    ),
+    // small arrow to the right
+    0xe685: stroke('M9 5l7 7-7 7', 2.2),
+    // QR code
+    0xe686: (
+      <g fill="currentColor">
+        <path
+          d="M3 3h8v8H3z M5 5v4h4V5z M13 3h8v8h-8z M15 5v4h4V5z M3 13h8v8H3z M5 15v4h4v-4z"
+          fillRule="evenodd"
+        />
+        <path d="M13 13h3v3h-3z M18 13h3v3h-3z M16 16h2v2h-2z M13 18h3v3h-3z M18 18h3v3h-3z" />
+      </g>
+    ),
+    // promotion (a megaphone)
+    0xe68f: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
+        <path d="M3.5 9.5h3.5l9-5v15l-9-5H3.5z M7 14.5l1.5 5h2.5l-1.4-4.3 M19 9.5a3 3 0 0 1 0 5" />
+      </g>
     ),
   },
   MaterialIcons: {
