@@ -1,5 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import { layer, startLoggedIn } from './support/home';
 import { current } from './support/nav';
 
 /** Where an element stands once the list has stopped moving it. */
@@ -14,13 +16,16 @@ async function settledBox(locator: Locator) {
   return last!;
 }
 
-test('a friend’s chat: the history, a sent message, a message from the friend, and the long-press menu', async ({
+test('a friend’s chat opened from the message tab: the history, a sent message, a message from the friend, and the long-press menu', async ({
   page,
 }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openLoggedIn(page);
-  await im(page).openChat(MOM);
+  // A returning user on the home, opening the chat from the message tab.
+  await startLoggedIn(page, demoAccount);
+  const home = layer(page, '/home');
+  const row = home.getByTestId('chat-list-item').filter({ hasText: '妈妈' });
+  await row.click();
   const chat = chatPage(page);
   await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
   await expect(chat.getByText('晚上早点休息')).toBeVisible();
