@@ -1,10 +1,13 @@
 import { setupWorker } from 'msw/browser';
 import { installDbHook } from './db_hook';
 import { installNavHook } from './nav_hook';
+import { setPhoneBook } from '@/platform/device';
+import { FakePhoneBook } from '@/platform/device/fake';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { handlers } from './servers';
 import { resetImServer } from './servers/im';
+import { seedPhoneBook } from './seed/phone_book';
 
 /** Starts the fake servers in the browser so the app runs with no real server. */
 export async function startDemoMode(): Promise<void> {
@@ -14,4 +17,5 @@ export async function startDemoMode(): Promise<void> {
   installDbHook();
   // The IM server in the page, seeded like the fake servers; the app is one of its clients.
   setOpenIM(new FakeIMManager(resetImServer()));
+  setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }

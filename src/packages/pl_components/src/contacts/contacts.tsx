@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { assetUrl } from '@/components/image/pl_image_widget';
+import { INDEX_BAR_TOP as INDEX_TOP, IndexBar, type IndexBarLook } from '@/components/azlist/index_bar';
 import { colorToCss, fontSizeCss, useAppTheme, type AppThemeData } from '@/packages/pl_theme';
-import { GroupApplicationResult, type GroupApplicationInfo, type GroupMembersInfo } from '@/platform/openim/types';
+import {
+  GroupApplicationResult,
+  type GroupApplicationInfo,
+  type GroupMembersInfo,
+} from '@/platform/openim/types';
 import { plThemeConfig } from '../../config/config';
 import { PLButton, PLButtonTypeEnum } from '../button/button';
 import { PLChatCell, type PLChatCellDataModal } from '../chatCell/chat_cell';
@@ -18,11 +22,8 @@ export const ROW_TAP_DELAY_MS = 100;
 export const CONTACT_HEADER_HEIGHT = 24;
 /** Rows are exactly as tall as their 60 × 60 avatar area (one line of name), so the list need not measure. */
 const CONTACT_ROW_HEIGHT = 60;
-const INDEX_TOP = '↑';
-const INDEX_ITEM_HEIGHT = 16;
 const INDEX_BAR_WIDTH = 30;
 const INDEX_TEXT = 0xff666666;
-const HINT_BUBBLE = 'assets/images/ic_index_bar_bubble_gray.png';
 
 export interface PLContactseProps {
   showIndexBar: boolean;
@@ -38,7 +39,11 @@ export interface PLContactseProps {
 }
 
 /** The row record of a contact. */
-export function contactRowData(contact: ContactInfo, selectable: boolean, theme: AppThemeData): PLChatCellDataModal {
+export function contactRowData(
+  contact: ContactInfo,
+  selectable: boolean,
+  theme: AppThemeData,
+): PLChatCellDataModal {
   return {
     title: contact.name,
     subtitle: '',
@@ -77,14 +82,23 @@ export const ContactsHeader = observer(function ContactsHeader({ tag }: { tag: s
 const CONTROL_LABEL: CSSProperties = { fontSize: fontSizeCss(14), whiteSpace: 'nowrap' };
 
 /** Agree and refuse controls of a row's join application, by how it was handled. */
-function ApplicationControls({ application, onAction }: { application?: GroupApplicationInfo; onAction: (action: number) => void }) {
+function ApplicationControls({
+  application,
+  onAction,
+}: {
+  application?: GroupApplicationInfo;
+  onAction: (action: number) => void;
+}) {
   const result = application?.handleResult;
   const pending = application !== undefined && result === GroupApplicationResult.pending;
   const agreed = application !== undefined && result === GroupApplicationResult.agreed;
   const refused = application !== undefined && result === GroupApplicationResult.refused;
   const padding = { horizontal: 18, vertical: 5 };
   return (
-    <div data-testid="application-controls" style={{ display: 'flex', alignItems: 'center', marginRight: 24, flexShrink: 0 }}>
+    <div
+      data-testid="application-controls"
+      style={{ display: 'flex', alignItems: 'center', marginRight: 24, flexShrink: 0 }}
+    >
       {(pending || agreed) && (
         <div style={{ display: 'flex', opacity: pending ? 1 : 0.3 }}>
           <PLButton
@@ -121,7 +135,13 @@ export interface ContactRowProps {
 }
 
 /** One contact as a person row, with the application controls when applications are given. */
-export const ContactRow = observer(function ContactRow({ contact, selectable, selected, applications, onSelect }: ContactRowProps) {
+export const ContactRow = observer(function ContactRow({
+  contact,
+  selectable,
+  selected,
+  applications,
+  onSelect,
+}: ContactRowProps) {
   const theme = useAppTheme();
   const record = contactRowData(contact, selectable, theme);
   const application = applications?.find((a) => a.userID === record.userID);
@@ -136,105 +156,12 @@ export const ContactRow = observer(function ContactRow({ contact, selectable, se
       <div />
     );
   return (
-    <PLChatCell data={record} selected={selected.some((s) => s.userID === record.userID)} onTap={onTap} trailing={trailing} />
-  );
-});
-
-/** The letters on the right: touching or dragging one jumps to its group and shows it in a bubble. */
-const IndexBar = observer(function IndexBar({ letters, onLetter }: { letters: string[]; onLetter: (letter: string) => void }) {
-  const theme = useAppTheme();
-  const [active, setActive] = useState<number | undefined>(undefined);
-  const bar = useRef<HTMLDivElement>(null);
-
-  const pick = (e: PointerEvent) => {
-    const rect = bar.current?.getBoundingClientRect();
-    if (!rect || rect.height === 0) return;
-    const index = Math.min(letters.length - 1, Math.max(0, Math.floor(((e.clientY - rect.top) / rect.height) * letters.length)));
-    if (index === active) return;
-    setActive(index);
-    onLetter(letters[index]!);
-  };
-  const down = (e: PointerEvent) => {
-    bar.current?.setPointerCapture?.(e.pointerId);
-    pick(e);
-  };
-  const up = () => setActive(undefined);
-
-  const hintTop = active === undefined ? 0 : (active + 0.5) * INDEX_ITEM_HEIGHT;
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        right: 0,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        width: INDEX_BAR_WIDTH,
-        zIndex: 2,
-      }}
-    >
-      <div
-        ref={bar}
-        data-testid="index-bar"
-        style={{ touchAction: 'none', userSelect: 'none', cursor: 'pointer' }}
-        onPointerDown={down}
-        onPointerMove={(e) => active !== undefined && pick(e)}
-        onPointerUp={up}
-        onPointerCancel={up}
-      >
-        {letters.map((letter, i) => (
-          <div
-            key={letter}
-            data-letter={letter}
-            style={{ height: INDEX_ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <div
-              style={{
-                width: INDEX_ITEM_HEIGHT,
-                height: INDEX_ITEM_HEIGHT,
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: fontSizeCss(12),
-                lineHeight: 1,
-                color: i === active ? '#FFFFFF' : colorToCss(INDEX_TEXT),
-                background: i === active ? colorToCss(theme.cardColor) : undefined,
-              }}
-            >
-              {letter}
-            </div>
-          </div>
-        ))}
-      </div>
-      {active !== undefined && (
-        <div
-          data-testid="index-hint"
-          style={{
-            position: 'absolute',
-            right: 20,
-            top: hintTop - 25,
-            width: 60,
-            height: 50,
-            background: `url(${assetUrl(HINT_BUBBLE)}) center / contain no-repeat`,
-            pointerEvents: 'none',
-          }}
-        >
-          <span
-            style={{
-              position: 'absolute',
-              top: '50%',
-              left: '37.5%',
-              transform: 'translate(-37.5%, -50%)',
-              color: '#FFFFFF',
-              fontSize: fontSizeCss(24),
-              lineHeight: 1,
-            }}
-          >
-            {letters[active]}
-          </span>
-        </div>
-      )}
-    </div>
+    <PLChatCell
+      data={record}
+      selected={selected.some((s) => s.userID === record.userID)}
+      onTap={onTap}
+      trailing={trailing}
+    />
   );
 });
 
@@ -245,6 +172,7 @@ const IndexBar = observer(function IndexBar({ letters, onLetter }: { letters: st
  */
 export const PLContactse = observer(function PLContactse(props: PLContactseProps) {
   void plThemeConfig().isDark;
+  const theme = useAppTheme();
   const [index] = useState(() => new ContactsIndex());
   const [, setVersion] = useState(0);
   const list = useRef<GroupedVirtuosoHandle>(null);
@@ -277,6 +205,19 @@ export const PLContactse = observer(function PLContactse(props: PLContactseProps
   const groups = index.groups();
   const contacts = index.shownContacts;
   const letters = props.showIndexBar ? [INDEX_TOP, ...index.tagList] : [];
+  const look: IndexBarLook = {
+    itemHeight: 16,
+    fontSize: 12,
+    color: INDEX_TEXT,
+    activeColor: 0xffffffff,
+    activeBackground: theme.cardColor,
+    bubble: 'follow',
+    bubbleFontSize: 24,
+    bubbleColor: 0xffffffff,
+    bubbleWidth: 60,
+    bubbleHeight: 50,
+    bubbleAlign: [-0.25, 0],
+  };
 
   const jump = (letter: string) => {
     if (letter === INDEX_TOP) {
@@ -313,7 +254,9 @@ export const PLContactse = observer(function PLContactse(props: PLContactseProps
   return (
     <div data-testid="pl-contactse" style={{ position: 'relative', height: '100%', width: '100%' }}>
       {body}
-      {letters.length > 0 && <IndexBar letters={letters} onLetter={jump} />}
+      {letters.length > 0 && (
+        <IndexBar letters={letters} width={INDEX_BAR_WIDTH} look={look} onLetter={jump} />
+      )}
     </div>
   );
 });
