@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { page, routeEntry, state, type AppRoute } from './route_entry';
 
 /** The contact table: friends, requests, remarks, phone contacts, group chats, label groups, quick replies. */
@@ -5,30 +6,45 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/setRemark',
     page: 'SetRemarkView',
+    component: lazyPage(() =>
+      import('@/views/contact/set_remark/set_remark_view').then((m) => m.SetRemarkView),
+    ),
     controller: state('SetRemarkController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/phoneContact',
     page: 'PhoneContactView',
+    component: lazyPage(() =>
+      import('@/views/contact/phone_contact/phone_contact_view').then((m) => m.PhoneContactView),
+    ),
     controller: state('PhoneContactController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/groupChatList',
     page: 'GroupChatListView',
+    component: lazyPage(() =>
+      import('@/views/contact/group_chat_list/group_chat_list_view').then((m) => m.GroupChatListView),
+    ),
     controller: page('GroupChatListController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/createGroupChat',
     page: 'CreateGroupChatView',
+    component: lazyPage(() =>
+      import('@/views/contact/create_group_chat/create_group_chat_view').then((m) => m.CreateGroupChatView),
+    ),
     controller: page('CreateGroupChatController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/addFriend',
     page: 'AddFriendView',
+    component: lazyPage(() =>
+      import('@/views/contact/add_friend/add_friend_view').then((m) => m.AddFriendView),
+    ),
     controller: state('AddFriendController'),
     pres: 'S',
   }),
@@ -41,30 +57,45 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/contactDetail',
     page: 'ContactDetailView',
+    component: lazyPage(() =>
+      import('@/views/contact/contact_detail/contact_detail_view').then((m) => m.ContactDetailView),
+    ),
     controller: state('ContactDetailController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/applyFriend',
     page: 'ApplyFriendView',
+    component: lazyPage(() =>
+      import('@/views/contact/apply_friend/apply_friend_view').then((m) => m.ApplyFriendView),
+    ),
     controller: state('ApplyFriendController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/newFriend',
     page: 'NewFriendView',
+    component: lazyPage(() =>
+      import('@/views/contact/new_friend/new_friend_view').then((m) => m.NewFriendView),
+    ),
     controller: state('NewFriendController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/createContactGroup',
     page: 'CreateContactGroupView',
+    component: lazyPage(() =>
+      import('@/views/contact/contact_group/create_contact_group_view').then((m) => m.CreateContactGroupView),
+    ),
     controller: page('CreateContactGroupController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/contactGroup',
     page: 'ContactGroupView',
+    component: lazyPage(() =>
+      import('@/views/contact/contact_group/contact_group_view').then((m) => m.ContactGroupView),
+    ),
     controller: page('ContactGroupController'),
     pres: 'S',
   }),
@@ -83,6 +114,11 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/contactGroupSelect',
     page: 'ContactGroupSelectView',
+    component: lazyPage(() =>
+      import('@/views/contact/contact_group_select/contact_group_select_view').then(
+        (m) => m.ContactGroupSelectView,
+      ),
+    ),
     controller: page('ContactGroupSelectController'),
     pres: 'S',
   }),

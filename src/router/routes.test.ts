@@ -23,7 +23,6 @@ import { walletRoutes } from './wallet_routes';
  */
 const PLACEHOLDER_ROUTES = [
   '/home',
-  '/chatRooom/:id',
   '/search',
   '/qrcode',
   '/scan',
@@ -56,20 +55,9 @@ const PLACEHOLDER_ROUTES = [
   '/paymentManage',
   '/forgetPaymentPassword',
   '/KdWalletRechargeView',
-  '/setRemark',
-  '/phoneContact',
-  '/groupChatList',
-  '/createGroupChat',
-  '/addFriend',
   '/searchContact',
-  '/contactDetail',
-  '/applyFriend',
-  '/newFriend',
-  '/createContactGroup',
-  '/contactGroup',
   '/quickReplyView',
   '/quickReplyEditView',
-  '/contactGroupSelect',
   '/personalData',
   '/setting',
   '/accountAndSafe',
@@ -198,7 +186,7 @@ describe('routes', () => {
   ])('finds %s as %s with parameters %j', (name, pattern, parameters) => {
     const route = open(name);
     expect([route.pattern, route.parameters]).toEqual([pattern, parameters]);
-    expect(route.def.page).toBe(PlaceholderPage);
+    expect(route.def).toBe(routes.find((r) => r.name === pattern));
   });
 
   it.each(['/redpack', '/chatRoom/1', '/webview/a/b', '/chatRooom/'])(

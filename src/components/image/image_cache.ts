@@ -73,7 +73,10 @@ export class ImageCache {
     if (!fetched) return cached;
     try {
       await files.writeBytes(path, fetched);
-      await files.writeBytes(ImageCache.stampPathFor(url), new TextEncoder().encode(String(ImageCache.now())));
+      await files.writeBytes(
+        ImageCache.stampPathFor(url),
+        new TextEncoder().encode(String(ImageCache.now())),
+      );
     } catch (e) {
       // The picture still shows; it is only fetched again next time.
       LogUtil.e(e);

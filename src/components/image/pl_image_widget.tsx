@@ -18,7 +18,14 @@ export class LocalFile {
 }
 
 /** Corner radius of a square avatar by its side; other sides take 8. */
-export const BORDER_RADIUS: Readonly<Record<number, number>> = { 68: 14, 52: 12, 48: 10, 40: 8, 32: 6, 24: 4 };
+export const BORDER_RADIUS: Readonly<Record<number, number>> = {
+  68: 14,
+  52: 12,
+  48: 10,
+  40: 8,
+  32: 6,
+  24: 4,
+};
 const OTHER_AVATAR_RADIUS = 8;
 const FALLBACK_RADIUS = 4;
 
@@ -168,7 +175,13 @@ function LoadFail({ settings }: { settings: PLImageWidgetSettings }) {
     return (
       <div
         data-testid="image-fallback"
-        style={{ width, height, overflow: 'hidden', borderRadius: borderRadiusCss(borderRadius), flexShrink: 0 }}
+        style={{
+          width,
+          height,
+          overflow: 'hidden',
+          borderRadius: borderRadiusCss(borderRadius),
+          flexShrink: 0,
+        }}
       >
         <img src={assetUrl(defaultImage)} alt="" draggable={false} style={imageFitCss(fit, width, height)} />
       </div>
@@ -189,7 +202,8 @@ function LoadFail({ settings }: { settings: PLImageWidgetSettings }) {
 }
 
 function sourceOf(settings: PLImageWidgetSettings): ImageSource | undefined {
-  if (settings.url !== undefined) return { kind: 'network', url: settings.url, maxAge: DEFAULT_IMAGE_MAX_AGE_MS };
+  if (settings.url !== undefined)
+    return { kind: 'network', url: settings.url, maxAge: DEFAULT_IMAGE_MAX_AGE_MS };
   if (settings.file) return { kind: 'file', path: settings.file.path };
   return undefined;
 }
@@ -206,7 +220,12 @@ export function PLImageWidgetView(settings: PLImageWidgetSettings) {
   if (!source) {
     view = <LoadFail settings={settings} />;
   } else {
-    const clip: CSSProperties = { borderRadius: radius, overflow: 'hidden', flexShrink: 0, display: 'inline-flex' };
+    const clip: CSSProperties = {
+      borderRadius: radius,
+      overflow: 'hidden',
+      flexShrink: 0,
+      display: 'inline-flex',
+    };
     view = (
       <ImageView
         source={source}
@@ -231,7 +250,12 @@ export function PLImageWidgetView(settings: PLImageWidgetSettings) {
   const tag = settings.url ?? settings.file?.path;
   if (!settings.useHero || !tag) return view;
   return (
-    <div data-hero-tag={tag} style={{ viewTransitionName: heroName(tag), overflow: 'hidden', display: 'inline-flex' } as CSSProperties}>
+    <div
+      data-hero-tag={tag}
+      style={
+        { viewTransitionName: heroName(tag), overflow: 'hidden', display: 'inline-flex' } as CSSProperties
+      }
+    >
       {view}
     </div>
   );
@@ -243,9 +267,11 @@ export function PLImageWidgetView(settings: PLImageWidgetSettings) {
  */
 export const PLImageWidget = Object.assign(PLImageWidgetView, {
   create: (path: string, options?: GeneralOptions) => <PLImageWidgetView {...general(path, options)} />,
-  avatar: (path: string, size: number, options?: { borderRadius?: number; compressionRatio?: number; useHero?: boolean }) => (
-    <PLImageWidgetView {...avatar(path, size, options)} />
-  ),
+  avatar: (
+    path: string,
+    size: number,
+    options?: { borderRadius?: number; compressionRatio?: number; useHero?: boolean },
+  ) => <PLImageWidgetView {...avatar(path, size, options)} />,
   circleAvatar: (path: string, size: number, options?: { fit?: BoxFit }) => (
     <PLImageWidgetView {...circleAvatar(path, size, options)} />
   ),
