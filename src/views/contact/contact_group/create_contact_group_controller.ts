@@ -1,4 +1,4 @@
-import { action, observable, observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
 import { showLoading } from '@/components/loading/loading';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { Controller, Nav, OverlayHost, type Route } from '@/framework';

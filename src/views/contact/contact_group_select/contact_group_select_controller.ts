@@ -1,4 +1,4 @@
-import { action, observable, observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
 import { Controller, Nav } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
