@@ -17,7 +17,7 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://127.0.0.1:${port}`;
 const sdkPort = port + 1;
 const sdkBaseURL = `http://127.0.0.1:${sdkPort}`;
-const SDK_SPECS = /web_sdk\.spec\.ts$/;
+const SDK_SPECS = /web_sdk(_[a-z]+)?\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',

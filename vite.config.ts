@@ -1,8 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { transform } from 'esbuild';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, policySources } from './src/config/csp.ts';
+import { serverSettings } from './src/config/server_settings.ts';
 
 // Vite does not lower standard decorators or `accessor` fields, which MobX 7 relies on:
 // run esbuild over our own sources that use them before anything else sees them.
@@ -27,8 +31,51 @@ function lowerDecorators(): Plugin {
   };
 }
 
+// The built app (index.html) runs under its content security policy, written from the build's own
+// settings (src/config/csp.ts says what it allows and how to widen it). The dev server has none:
+// its React refresh runs inline script.
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
+        const meta = { 'http-equiv': 'Content-Security-Policy', content: policy };
+        return [{ tag: 'meta', attrs: meta, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
+// Without demo mode the build ships no fake servers: the demo chunk is dropped by the build
+// constant, and the service worker that would serve them is removed from the output.
+function demoFiles(demo: boolean): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'demo-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      if (!demo) await rm(join(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+// Demo mode is on unless the build sets VITE_DEMO to "false"; the app reads it as a constant.
+const demoOf = (mode: string) => loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO !== 'false';
+
+function policyOf(mode: string): string {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return contentSecurityPolicy(policySources(serverSettings(env, demoOf(mode)), env.VITE_LOG_WEBHOOK_URL));
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [lowerDecorators(), react()],
+  define: { __DEMO_BUILD__: JSON.stringify(demoOf(mode)) },
+  plugins: [lowerDecorators(), react(), securityPolicy(policyOf(mode)), demoFiles(demoOf(mode))],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -40,10 +87,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      // The component gallery is for review and browser tests; release builds leave it out.
+      // The component gallery and the HTTP probe are for review and browser tests; release builds
+      // leave them out.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
+        ...(mode === 'production' ? {} : { httpProbe: fileURLToPath(new URL('./http-probe.html', import.meta.url)) }),
       },
     },
   },

@@ -2,8 +2,31 @@ import { expect, test } from '@playwright/test';
 
 // The kit's sections as the gallery lists them; each is shown in light and dark.
 const SECTIONS = [
-  'toasts', 'loading card', 'app bar', 'tab bar', 'red dot', 'inputs', 'buttons', 'dialogs', 'sheets',
-  'permissions', 'cells', 'rows', 'images', 'contacts', 'menus', 'seek bar', 'call bubble', 'family sheets',
+  'toasts',
+  'loading card',
+  'app bar',
+  'tab bar',
+  'red dot',
+  'inputs',
+  'buttons',
+  'dialogs',
+  'sheets',
+  'permissions',
+  'cells',
+  'rows',
+  'images',
+  'contacts',
+  'menus',
+  'seek bar',
+  'call bubble',
+  'family sheets',
+  'voice recorder',
+  'message texts',
+  'message media',
+  'message cards',
+  'message maps',
+  'message notices',
+  'message service',
 ];
 
 for (const section of SECTIONS) {
@@ -26,3 +49,16 @@ for (const section of SECTIONS) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the whole gallery stays phone-wide, and its live buttons open what they show in view', async ({ page }) => {
+  await page.goto('/gallery.html');
+  await expect(page.locator('[data-section="family-sheets-dark"]')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+
+  await page.getByRole('button', { name: 'confirm', exact: true }).click();
+  const dialog = page.locator('[data-stage="live-toasts-light"]').getByText('确定要删除该好友吗？');
+  await expect(dialog).toBeVisible();
+  const box = await dialog.boundingBox();
+  expect(box!.y).toBeGreaterThan(0);
+  expect(box!.y + box!.height).toBeLessThan(812);
+});

@@ -81,3 +81,18 @@ test("the browser's back button closes the current page and keeps the address ba
   await expect.poll(() => current(page)).toBe('/launch');
   expect(page.url()).toBe(address);
 });
+
+for (const [path, address] of [
+  ['/home', '/'],
+  ['/chat/room?ref=poster', '/?ref=poster'],
+]) {
+  test(`an address with a path, ${path}, starts the app as usual at ${address}`, async ({ page }) => {
+    await page.goto(path!);
+    await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(address);
+    // The back button still closes pages inside the app.
+    await toNamed(page, '/second-missing');
+    await page.goBack();
+    await expect.poll(() => current(page)).toBe('/launch');
+  });
+}

@@ -39,7 +39,8 @@ export function runAppMain(): void {
   const debugSwitch = Registry.put(new DebugSwitchService());
   // Demo builds let the browser tests reach the switch that the About page shows.
   if (appConfig.demo) Object.assign(window, { __kivoraDebug: debugSwitch });
-  initDebugOverlay(PLHttpRequest.instance.client);
+  // The inspector keeps requests only while the switch is on.
+  initDebugOverlay(PLHttpRequest.instance.client, () => debugSwitch.enabled);
   createRoot(document.getElementById('root')!).render(<Root />);
 }
 
@@ -59,7 +60,8 @@ export async function main(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
-  if (appConfig.demo) {
+  // The build constant itself, so that a build without demo mode drops the fake servers.
+  if (__DEMO_BUILD__) {
     const { startDemoMode } = await import('@/dev/demo');
     await startDemoMode();
   } else {

@@ -18,6 +18,10 @@ describe('printRoute', () => {
     [routing(undefined), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:null'],
     [routing(7), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:7'],
     [routing({ id: 3, token: 'abc' }), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:{"id":3,"token":"***"}'],
+    [
+      { current: '/WeixinLoginView?code=0a1B2c&from=login', previous: '/login', args: undefined, isBack: false },
+      'navigate route ---------🔥🔥🔥--------->\nprevious:/login \n current:/WeixinLoginView?code=***&from=login, args:null',
+    ],
   ])('writes one debug line for %o', (record, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     printRoute(record);

@@ -11,7 +11,7 @@ import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
 import { routeTransition } from '@/router/transition/route_transition';
 import { SwipeBackPage } from '@/router/transition/swipe_back_page';
-import { LogUtil, textForm } from '@/utils/logger/logger';
+import { isSecretKey, LogUtil, textForm } from '@/utils/logger/logger';
 import { appConfig } from '@/config/app';
 import { colorToCss } from '@/packages/pl_theme/src/color';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
@@ -21,11 +21,25 @@ import { defaultTheme } from '@/packages/pl_theme/src/app_theme_data';
 const ZH_CN = { languageCode: 'zh', countryCode: 'CN' };
 let started = false;
 
+/**
+ * A route's name with the values of its secret query keys masked: a route may carry a one-time
+ * login code ("/WeixinLoginView?code=…").
+ */
+function maskedRouteName(name: string | undefined): string | undefined {
+  const start = name?.indexOf('?') ?? -1;
+  if (!name || start < 0) return name;
+  const query = new URLSearchParams(name.slice(start + 1));
+  for (const key of [...query.keys()]) if (key === 'code' || isSecretKey(key)) query.set(key, '***');
+  return `${name.slice(0, start)}?${query.toString()}`;
+}
+
 /** The framework's routing callback: one debug line per route change (arguments with their secrets masked). */
 export function printRoute(routing: Routing | null | undefined): void {
   if (!routing) return;
+  const previous = maskedRouteName(routing.previous);
+  const current = maskedRouteName(routing.current);
   LogUtil.d(
-    `navigate route ---------🔥🔥🔥--------->\nprevious:${routing.previous} \n current:${routing.current}, args:${textForm(routing.args)}`,
+    `navigate route ---------🔥🔥🔥--------->\nprevious:${previous} \n current:${current}, args:${textForm(routing.args)}`,
     { tag: 'KVO' },
   );
 }

@@ -69,6 +69,14 @@ describe('DraggableVoiceCall through VoiceController.createDraggable', () => {
   const text = () => screen.getByTestId('call-bubble-text').textContent;
   const tick = () => act(() => vi.advanceTimersByTime(500));
 
+  it('keeps its light frame on a light palette and takes the window colour on a dark one', () => {
+    const frame = () => screen.getByTestId('call-bubble-frame').style.background;
+    expect(frame()).toBe('rgb(246, 247, 247)');
+    act(() => runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().dark)));
+    tick();
+    expect(frame()).toBe('rgb(44, 44, 44)');
+  });
+
   it('reads "等待接听" until connected and the call time afterwards, refreshed by its 500 ms timer', () => {
     expect(text()).toBe('等待接听');
     act(() => runInAction(() => (voice.callSeconds = 75)));

@@ -4,7 +4,7 @@ import type { OverlayEntryHandle } from '@/framework/overlay';
 import { IntExtension } from '@/extension/int_extension';
 import type { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme } from '@/packages/pl_theme';
+import { colorToCss, fontSizeCss, onPalette, textStyleToCss, useAppTheme } from '@/packages/pl_theme';
 import { LogUtil } from '@/utils/logger/logger';
 import { useOverlayFrame } from './menu/anchored_layer';
 import type { Size } from './menu/popup_menu_route_layout';
@@ -190,12 +190,14 @@ function CallBubbleFrame({ duration }: { duration: number }) {
   return (
     <div style={{ width: 79, height: 78, borderRadius: 8, overflow: 'hidden' }}>
       <div
+        data-testid="call-bubble-frame"
         style={{
           position: 'relative',
           width: '100%',
           height: '100%',
           boxSizing: 'border-box',
-          background: '#F6F7F7',
+          // The light frame glares on a dark palette: there it takes the palette's window colour.
+          background: colorToCss(onPalette(theme, 0xfff6f7f7, theme.extension?.common.window_background ?? 0xff2c2c2c)),
           border: `1px solid ${colorToCss(theme.appBarTheme.backgroundColor)}`,
           borderRadius: '16px 0 0 16px',
           display: 'flex',

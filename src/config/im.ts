@@ -2,7 +2,7 @@
  * The IM server's addresses and the start-up bound. Secure transports by default, on the IM
  * server's usual ports; a deployment sets its own host through the VITE_* variables.
  */
-import { setting } from './servers';
+import { serverConfig } from './servers';
 
 const env = import.meta.env;
 
@@ -13,9 +13,9 @@ function milliseconds(value: unknown, fallback: number): number {
 
 export const imConfig = {
   /** The IM server's HTTP API. */
-  apiAddr: setting(env.VITE_IM_API_ADDR, 'https://127.0.0.1:10002'),
+  apiAddr: serverConfig.imApiAddr,
   /** The IM server's WebSocket. */
-  wsAddr: setting(env.VITE_IM_WS_ADDR, 'wss://127.0.0.1:10001'),
+  wsAddr: serverConfig.imWsAddr,
   /**
    * How long the start waits for the SDK to be ready, and for an IM login that does not answer,
    * before the login state counts as resolved without IM. The launch page's own time-out uses it too.

@@ -3,11 +3,8 @@
  * invite links on the clipboard, the medical-report pages and the shop. Each is read from a
  * VITE_* variable of the build, with a local default.
  */
+import { setting } from './server_settings';
 const env = import.meta.env;
-
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 function list(value: unknown, fallback: string[]): string[] {
   return typeof value === 'string' && value !== '' ? value.split(',').map((s) => s.trim()) : fallback;

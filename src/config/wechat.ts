@@ -3,13 +3,10 @@
  * the app secret never reaches the client: the user-information exchange that needs it runs on
  * the server behind `userInfoUrl`.
  */
+import { setting } from './server_settings';
 import { serverConfig } from './servers';
 
 const env = import.meta.env;
-
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 export const wechatConfig = {
   /** The app's WeChat application id; empty unless the build provides it. */

@@ -6,23 +6,22 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
 import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';
 import { isInteger, isText, pick } from '@/http/reply_fields';
-import { TimeoutWatchdog, type TimeoutKind } from '@/http/timeout_watchdog';
+import { TimeoutWatchdog, type StopReason } from '@/http/timeout_watchdog';
 import { ResponseModel } from '@/model/error/response/response';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** The receive limit in ms for this request (downloads wait longer). */
     receiveTimeout?: number;
+    /** A file, not a reply: no size limit. */
+    download?: boolean;
     watchdog?: TimeoutWatchdog;
   }
 }
-
-export const CONNECT_TIMEOUT = 15_000;
-export const SEND_TIMEOUT = 15_000;
-export const RECEIVE_TIMEOUT = 15_000;
 
 /** The failure behind a reply that the error hook made up. */
 export interface HttpFailure {
@@ -32,12 +31,16 @@ export interface HttpFailure {
 }
 
 export type FailureKind =
-  TimeoutKind | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+  StopReason | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+
+/** The code of the failure raised for a reply above the size limit. */
+const ERR_REPLY_TOO_LARGE = 'ERR_REPLY_TOO_LARGE';
 
 const MESSAGES: Record<FailureKind, string | undefined> = {
   connect: '连接超时，请检查网络连接是否正常',
   send: '请求超时，请检查网络连接是否正常',
   receive: '接口数据接收超时，请检查网络连接是否正常',
+  tooLarge: '接口数据过大，已停止接收',
   badCertificate: undefined,
   badResponse: undefined,
   cancel: '请求取消',
@@ -59,9 +62,15 @@ const CERTIFICATE_CODE = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/;
 
 const failures = new WeakMap<AxiosResponse, HttpFailure>();
 
-/** Reply bodies are read losslessly: "5" and "5.0" stay apart and big ids stay exact. */
-function parseReplyBody(data: unknown): unknown {
+/**
+ * Reply bodies are read losslessly: "5" and "5.0" stay apart and big ids stay exact. A reply text
+ * above the size limit is refused before it is read (`this` is the request's options).
+ */
+function parseReplyBody(this: InternalAxiosRequestConfig | undefined, data: unknown): unknown {
   if (typeof data !== 'string' || data === '') return data;
+  if (data.length > httpSettings.maxReplyBytes) {
+    throw new AxiosError(`reply of ${data.length} characters`, ERR_REPLY_TOO_LARGE, this);
+  }
   try {
     return parseJson(data);
   } catch {
@@ -93,6 +102,7 @@ function kindOf(error: unknown, config: InternalAxiosRequestConfig | undefined):
   if (timedOut) return timedOut;
   if (axios.isCancel(error)) return 'cancel';
   if (!(error instanceof AxiosError)) return 'unknown';
+  if (error.code === ERR_REPLY_TOO_LARGE) return 'tooLarge';
   if (error.response) return 'badResponse';
   // A socket failure without a code of its own is a connection error as well.
   if (error.code === undefined) return 'connectionError';
@@ -139,19 +149,32 @@ export class PLHttpRequest {
 
   private static watch(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const watchdog = new TimeoutWatchdog(
-      { connect: CONNECT_TIMEOUT, send: SEND_TIMEOUT, receive: config.receiveTimeout ?? RECEIVE_TIMEOUT },
+      {
+        connect: httpSettings.connectTimeout,
+        send: httpSettings.sendTimeout,
+        receive: config.receiveTimeout ?? httpSettings.receiveTimeout,
+      },
       (config.signal as AbortSignal | undefined) ?? undefined,
     );
     config.watchdog = watchdog;
     config.signal = watchdog.signal;
     const onDownload = config.onDownloadProgress;
+    const limited = !config.download;
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
       watchdog.onReceive();
+      // A reply that announces or reaches more than the limit is stopped while it arrives.
+      if (limited && Math.max(event.total ?? 0, event.loaded) > httpSettings.maxReplyBytes) {
+        watchdog.refuse('tooLarge');
+      }
       onDownload?.(event);
     };
-    const onUpload = config.onUploadProgress;
-    // Only bodies worth watching: listening to uploads changes how a browser sends small ones.
-    if (onUpload || (typeof FormData !== 'undefined' && config.data instanceof FormData)) {
+    if (config.data === undefined || config.data === null) {
+      // Nothing to send: the request counts as sent once it is sent, and waits for its reply.
+      watchdog.onSent();
+    } else {
+      // Every body is watched going out: connecting ends when it starts to go out, sending when
+      // the last of it has gone (the upload's load and loadend events).
+      const onUpload = config.onUploadProgress;
       config.onUploadProgress = (event: AxiosProgressEvent) => {
         watchdog.onSend(event.loaded, event.total);
         onUpload?.(event);

@@ -1,4 +1,6 @@
 import { setupWorker } from 'msw/browser';
+import { FakeRtcEngine } from '@/platform/rtc/fake';
+import { setRtcEngineFactory } from '@/platform/rtc';
 import { installDbHook } from './db_hook';
 import { installNavHook } from './nav_hook';
 import { setPhoneBook } from '@/platform/device';
@@ -18,4 +20,6 @@ export async function startDemoMode(): Promise<void> {
   // The IM server in the page, seeded like the fake servers; the app is one of its clients.
   setOpenIM(new FakeIMManager(resetImServer()));
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
+  // Calls run over the in-memory channel table.
+  setRtcEngineFactory(() => new FakeRtcEngine());
 }

@@ -42,6 +42,12 @@ describe('pickers', () => {
     const shot = FakeAsset.image('/tmp/shot.jpg');
     device.answerCamera(shot);
     expect(await PickerContextExtension.carman(video)).toBe(shot);
-    expect(device.cameraPicks[0]).toEqual({ ...expected, maximumRecordingDuration: 60, preferredLensDirection: 'back', flashOff: true });
+    expect(device.cameraPicks[0]).toEqual({
+      ...expected,
+      resolutionPreset: 'max',
+      maximumRecordingDuration: 60,
+      preferredLensDirection: 'back',
+      flashOff: true,
+    });
   });
 });

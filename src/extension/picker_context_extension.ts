@@ -9,7 +9,10 @@ export class PickerContextExtension {
    * The gallery picker for at most `maxAssets` pictures or videos; nothing when the user cancels.
    * The status bar is restored 300 ms after it closes, without waiting for that.
    */
-  static async choseImage(maxAssets: number, requestType: MediaRequestType): Promise<MediaAsset[] | undefined> {
+  static async choseImage(
+    maxAssets: number,
+    requestType: MediaRequestType,
+  ): Promise<MediaAsset[] | undefined> {
     const splash = PLTheme.instance.builtTheme?.splashColor;
     try {
       return await media().pickAssets({
@@ -27,11 +30,16 @@ export class PickerContextExtension {
   }
 
   /** The camera: photos, and videos with sound of up to 60 s when `enableRecording`. */
-  static carman(enableRecording: boolean): Promise<MediaAsset | undefined> {
+  static carman(
+    enableRecording: boolean,
+    { minimumRecordingDuration }: { minimumRecordingDuration?: number } = {},
+  ): Promise<MediaAsset | undefined> {
     return media().pickFromCamera({
       enableRecording,
+      resolutionPreset: 'max',
       enableAudio: enableRecording,
       maximumRecordingDuration: 60,
+      minimumRecordingDuration,
       preferredLensDirection: 'back',
       flashOff: true,
     });

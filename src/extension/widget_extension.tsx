@@ -1,4 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useLongPress } from './long_press';
 
 type Gesture = 'tap' | 'longPress' | 'doubleTap';
 
@@ -8,6 +9,11 @@ const claims: Record<Gesture, WeakSet<Event>> = {
   longPress: new WeakSet(),
   doubleTap: new WeakSet(),
 };
+
+/** True when an `onTap` view inside took the tap: containers with a tap rule of their own leave it. */
+export function isTapTaken(event: Event): boolean {
+  return claims.tap.has(event);
+}
 
 function claim(gesture: Gesture, event: Event): boolean {
   if (claims[gesture].has(event)) return false;
@@ -19,8 +25,6 @@ function claim(gesture: Gesture, event: Event): boolean {
 // included, takes the gesture and the layout stays as it was.
 const CONTENTS: CSSProperties = { display: 'contents' };
 
-const LONG_PRESS_MS = 500;
-const TOUCH_SLOP = 18;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 100;
 
@@ -36,43 +40,23 @@ function TapArea({ callback, children }: { callback: () => void; children: React
 }
 
 function LongPressArea({ callback, children }: { callback: () => void; children: ReactNode }) {
-  const state = useRef({ timer: undefined as ReturnType<typeof setTimeout> | undefined, x: 0, y: 0, fired: false });
-  const cancel = () => {
-    clearTimeout(state.current.timer);
-    state.current.timer = undefined;
-  };
-  useEffect(() => cancel, []);
-
+  const press = useLongPress(() => callback());
   const onPointerDown = (e: PointerEvent) => {
-    if (!claim('longPress', e.nativeEvent)) return;
-    cancel();
-    const s = state.current;
-    s.fired = false;
-    s.x = e.clientX;
-    s.y = e.clientY;
-    s.timer = setTimeout(() => {
-      s.timer = undefined;
-      s.fired = true;
-      callback();
-    }, LONG_PRESS_MS);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const s = state.current;
-    if (s.timer !== undefined && Math.hypot(e.clientX - s.x, e.clientY - s.y) > TOUCH_SLOP) cancel();
+    if (claim('longPress', e.nativeEvent)) press.start(e);
   };
   // A recognised long press wins over taps: the click that ends it reaches no tap wrapper.
   const onClickCapture = (e: MouseEvent) => {
-    if (!state.current.fired) return;
-    state.current.fired = false;
+    if (!press.fired) return;
+    press.consume();
     claims.tap.add(e.nativeEvent);
   };
   return (
     <div
       style={CONTENTS}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
+      onPointerMove={(e) => press.move(e)}
+      onPointerUp={() => press.cancel()}
+      onPointerCancel={() => press.cancel()}
       onClickCapture={onClickCapture}
       onContextMenu={(e) => e.preventDefault()}
     >

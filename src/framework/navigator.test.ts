@@ -100,6 +100,22 @@ describe('Nav', () => {
     expect(seen).toEqual(['/readpack->null', '/readpack->/pwd']);
   });
 
+  it.each([
+    ['the route on top, asked for again', '/login', ['/login']],
+    ['a route that redirects to the one on top', '/home', ['/login']],
+    ['a route that redirects elsewhere', '/wallet', ['/login', '/idAuth']],
+  ])('a route that prevents duplicates is not pushed twice: %s', (_name, asked, stack) => {
+    Nav.setRoutes([
+      { name: '/login', page: Page, preventDuplicates: true },
+      { name: '/home', page: Page, preventDuplicates: true, middlewares: [redirectTo('/login')] },
+      { name: '/wallet', page: Page, preventDuplicates: true, middlewares: [redirectTo('/idAuth')] },
+      { name: '/idAuth', page: Page, preventDuplicates: true },
+    ]);
+    void Nav.toNamed('/login');
+    void Nav.toNamed(asked);
+    expect(Nav.stack.map((route) => route.name)).toEqual(stack);
+  });
+
   it('gives up a redirect loop instead of hanging', () => {
     Nav.setRoutes([
       { name: '/a', page: Page, middlewares: [redirectTo('/b')] },
@@ -161,6 +177,28 @@ describe('Nav', () => {
     await expect(a).resolves.toBeUndefined();
     Nav.back();
     expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('closes one page wherever it lies, with its result, and leaves the others', async () => {
+    Nav.setRoutes([
+      { name: '/home', page: Page },
+      { name: '/call', page: Page },
+      { name: '/chat', page: Page },
+    ]);
+    const removed: string[] = [];
+    Nav.setObservers([{ didRemove: (route) => removed.push(route.name) }]);
+    void Nav.toNamed('/home');
+    const call = Nav.toNamed('/call');
+    const callRoute = Nav.top!;
+    void Nav.toNamed('/chat');
+    expect(Nav.removeRoute(callRoute, 'sent')).toBe(true);
+    await expect(call).resolves.toBe('sent');
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/home', '/chat']);
+    expect(removed).toEqual(['/call']);
+    // Gone already, and the last page stays.
+    expect(Nav.removeRoute(callRoute)).toBe(false);
+    Nav.back();
+    expect(Nav.removeRoute(Nav.top!)).toBe(false);
   });
 
   it('tells route-change listeners the current and previous names', () => {

@@ -219,9 +219,11 @@ export class Nav {
   }
 
   static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
-    const prevent = opts.preventDuplicates ?? Nav.lookup(name)?.def.preventDuplicates;
-    if (prevent && withQuery(name, opts.parameters) === Nav.currentRoute) return Promise.resolve(undefined);
+    // The duplicate check looks at the route the middlewares lead to, not the name asked for:
+    // "/home" redirected to "/login" while "/login" is on top opens nothing.
     const route = Nav.build(name, opts);
+    const prevent = opts.preventDuplicates ?? route.def.preventDuplicates;
+    if (prevent && route.name === Nav.currentRoute) return Promise.resolve(undefined);
     Nav.push(route);
     return route.popped as Promise<T | undefined>;
   }
@@ -273,6 +275,24 @@ export class Nav {
     }
     if (Nav.stack.length <= 1) return false;
     Nav.pop(result);
+    return true;
+  }
+
+  /**
+   * Closes one page wherever it is on the stack, with `result`: the top page as `back` would
+   * (without closing a dialog first), a lower one by taking it out. Never the last page.
+   */
+  static removeRoute(route: Route, result?: unknown): boolean {
+    const index = Nav.stack.indexOf(route);
+    if (index < 0 || Nav.stack.length <= 1) return false;
+    if (index === Nav.stack.length - 1) {
+      Nav.pop(result);
+      return true;
+    }
+    Nav.mutate(() => Nav.stack.splice(index, 1));
+    Nav.retire(route, result);
+    for (const o of Nav.observers) o.didRemove?.(route, Nav.stack[index - 1]);
+    Nav.notify(route, false);
     return true;
   }
 

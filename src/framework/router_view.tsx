@@ -145,7 +145,9 @@ function useLeavingPages(exitDuration: RouterViewProps['exitDuration']): Leaving
 
 /**
  * The browser's back button pops the app's stack. One guard entry in the browser history stands
- * for "inside the app"; the address bar never carries routes or their arguments.
+ * for "inside the app"; the address bar never carries routes or their arguments. An address with
+ * a path ("/home") starts the app as usual: the path goes back to the app's own address, the
+ * query stays for whoever reads the start link.
  */
 function useBrowserBack(): void {
   useEffect(() => {
@@ -156,7 +158,11 @@ function useBrowserBack(): void {
     };
     // A view mounted again (the app re-keyed on a locale change) finds its guard still there.
     if ((history.state as { kivoraGuard?: boolean } | null)?.kivoraGuard) guarded = true;
-    else guard();
+    else {
+      const base = import.meta.env.BASE_URL;
+      if (location.pathname !== base) history.replaceState(history.state, '', base + location.search + location.hash);
+      guard();
+    }
     // Every press takes the guard entry away; the app puts it back when it took the press.
     const onPop = () => {
       if (Nav.systemBack()) guard();

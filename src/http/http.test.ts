@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { AuthService } from '@/base/account/auth_service';
+import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
 import { apiHandler } from '@/dev/servers/api';
 import { OP_DIGITS } from '@/dev/servers/checks';
@@ -272,10 +273,13 @@ describe('transport failures become replies', () => {
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
-  it('a server that never answers times out after 15 s while connecting', async () => {
+  it.each([
+    ['answers after 17 s', 17_000],
+    ['never answers', Infinity],
+  ])('a server that takes the request and %s fails at 15 s with the receive text', async (_name, after) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer(async () => {
-      await delay('infinite');
+      await delay(after === Infinity ? 'infinite' : after);
       return okReply();
     });
     const pending = fetchT();
@@ -283,8 +287,23 @@ describe('transport failures become replies', () => {
     expect(toast.fail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     const e = await pending;
-    expect([e.code, e.msg]).toEqual([-1, '连接超时，请检查网络连接是否正常']);
-    expect(toast.fail).toHaveBeenCalledWith('连接超时，请检查网络连接是否正常');
+    expect([e.code, e.msg]).toEqual([-1, '接口数据接收超时，请检查网络连接是否正常']);
+    expect(toast.fail).toHaveBeenCalledWith('接口数据接收超时，请检查网络连接是否正常');
+  });
+
+  it('a reply above the size limit is refused with code -1 and its own text', async () => {
+    const limit = httpSettings.maxReplyBytes;
+    httpSettings.maxReplyBytes = 1000;
+    try {
+      answer(() => jsonReply({ code: 0, data: { text: 'x'.repeat(2000) } }));
+      const e = await fetchT();
+      expect([e.code, e.msg]).toEqual([-1, '接口数据过大，已停止接收']);
+      expect(toast.fail).toHaveBeenCalledWith('接口数据过大，已停止接收');
+      answer(() => jsonReply({ code: 0, data: { text: 'x'.repeat(500) } }));
+      expect((await fetchT()).code).toBe(0);
+    } finally {
+      httpSettings.maxReplyBytes = limit;
+    }
   });
 
   it('a reply that stops arriving times out after 15 s without data', async () => {

@@ -1,8 +1,9 @@
 import { AxiosHeaders, type AxiosResponse, type ResponseType } from 'axios';
 import { AuthService } from '@/base/account/auth_service';
 import { BaseModel } from '@/base/sdk/http/base_model';
+import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
-import { PLHttpRequest } from '@/debug/http_request';
+import { PLHttpRequest, type HttpFailure } from '@/debug/http_request';
 import { Nav, OverlayHost } from '@/framework';
 import { ResponseModel, makeModel } from '@/model/error/response/response';
 import { thumbFiletModel } from '@/model/common/thumb_filet_model';
@@ -45,7 +46,6 @@ export class DownloadError extends Error {
 }
 
 const KICK_OUT_DELAY = 1000;
-const DOWNLOAD_RECEIVE_TIMEOUT = 600_000;
 
 function storedAccount() {
   return AuthService.storedAccount();
@@ -74,6 +74,14 @@ function bytesOf(data: unknown): Uint8Array {
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array();
+}
+
+/** What the user is told when the network cannot be reached. */
+export const NETWORK_UNAVAILABLE_TEXT = '当前无法连接网络，可检查网络设置是否正常.';
+
+/** A failure of the request itself, not an answer of the server. */
+function isTransportFailure(failure: HttpFailure | undefined): boolean {
+  return failure !== undefined && failure.kind !== 'badResponse' && failure.kind !== 'cancel';
 }
 
 /** The app's way to its servers: one JSON POST per call, shared headers, shared status handling. */
@@ -116,13 +124,14 @@ export class HttpUtil {
       ? ResponseModel.fromJson(body, type)
       : // A text page or a bare value where the envelope belongs: a failed reply, not a crash.
         new ResponseModel<T>({ code: -1, msg: `服务器响应异常: ${url}${r.status}` });
+    if (isTransportFailure(PLHttpRequest.failureOf(r))) e.transportFailure = true;
     if (e.code === 200 || e.code === 0) return e;
     switch (e.code) {
       case 403:
         HttpUtil.kickOut(r);
         break;
       case 1:
-        PLToast.text('当前无法连接网络，可检查网络设置是否正常.');
+        PLToast.text(NETWORK_UNAVAILABLE_TEXT);
         break;
       case 2000:
         PLToast.confirm(
@@ -296,7 +305,8 @@ export class HttpUtil {
     const clear = () => (cleared ??= files.delete(savePath));
     const r = await PLHttpRequest.instance.client.get(url, {
       responseType: 'arraybuffer',
-      receiveTimeout: DOWNLOAD_RECEIVE_TIMEOUT,
+      receiveTimeout: httpSettings.downloadReceiveTimeout,
+      download: true,
       signal: opts.cancelToken?.signal,
       onDownloadProgress: (event) => {
         void clear();

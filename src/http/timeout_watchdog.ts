@@ -1,4 +1,6 @@
 export type TimeoutKind = 'connect' | 'send' | 'receive';
+/** Why the watchdog stopped a request: a limit ran out, or the reply grew too large. */
+export type StopReason = TimeoutKind | 'tooLarge';
 
 export interface TimeoutLimits {
   connect: number;
@@ -7,14 +9,15 @@ export interface TimeoutLimits {
 }
 
 /**
- * The client's three time-outs, in ms. A request is connecting until the first sign of life from
- * the other side (its body starts to go out, or the reply starts to come in); sending while the
- * body goes out, with at most `send` between two progress reports; receiving afterwards, with at
- * most `receive` until the reply starts and between two of its progress reports.
+ * The client's three time-outs, in ms. A request is connecting until its body starts to go out
+ * (or the reply starts to come in); sending while the body goes out, with at most `send` between
+ * two progress reports; receiving once the last of it has gone (a request without a body from the
+ * moment it is sent), with at most `receive` until the reply starts and between two of its
+ * progress reports.
  */
 export class TimeoutWatchdog {
-  /** Which limit ran out, once one has. */
-  reason?: TimeoutKind;
+  /** Why the request was stopped, once it was. */
+  reason?: StopReason;
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private phase: TimeoutKind = 'connect';
@@ -44,9 +47,22 @@ export class TimeoutWatchdog {
     this.arm(total !== undefined && loaded >= total ? 'receive' : 'send');
   }
 
+  /** A request without a body: sent as soon as it is sent, it now waits for its reply. */
+  onSent(): void {
+    if (!this.reason) this.arm('receive');
+  }
+
   /** A progress report of the reply coming in. */
   onReceive(): void {
     if (!this.reason) this.arm('receive');
+  }
+
+  /** Stops the request for another reason than a limit. */
+  refuse(reason: StopReason): void {
+    if (this.reason) return;
+    this.stop();
+    this.reason = reason;
+    this.controller.abort(new Error(reason));
   }
 
   stop(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
+import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
 import { jsonReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
@@ -192,6 +193,51 @@ describe('download', () => {
       404,
       `服务器响应异常: ${URL_}404`,
     ]);
+  });
+
+  it('waits up to 600 s for a file to start arriving, then fails with the receive text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      testServer.use(
+        http.get(URL_, async () => {
+          await delay(17_000);
+          return new HttpResponse(bytes(4));
+        }),
+      );
+      const late = HttpUtil.download(URL_, '/d/late');
+      await vi.advanceTimersByTimeAsync(17_000);
+      await vi.waitFor(() => expect(files.exists('/d/late')).toBe(true));
+      expect(await late).toBe('/d/late');
+
+      testServer.use(
+        http.get(URL_, async () => {
+          await delay('infinite');
+          return new HttpResponse(null);
+        }),
+      );
+      const never = HttpUtil.download(URL_, '/d/never').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(599_999);
+      expect(files.exists('/d/never')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const failure = (await never) as DownloadError;
+      expect([failure.code, failure.message]).toEqual([-1, '接口数据接收超时，请检查网络连接是否正常']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes a file larger than the reply size limit', async () => {
+    const limit = httpSettings.maxReplyBytes;
+    httpSettings.maxReplyBytes = 100;
+    try {
+      testServer.use(
+        http.get(URL_, () => new HttpResponse(bytes(1000), { headers: { 'Content-Length': '1000' } })),
+      );
+      expect(await HttpUtil.download(URL_, '/d/big')).toBe('/d/big');
+      expect(files.length('/d/big')).toBe(1000);
+    } finally {
+      httpSettings.maxReplyBytes = limit;
+    }
   });
 
   it('opens the file afterwards when asked', async () => {

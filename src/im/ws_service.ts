@@ -24,6 +24,8 @@ import { MeController } from '@/views/me/controller/me_controller';
 import { ImFriends } from './src/im_friends';
 import { ImGroup } from './src/im_group';
 import { IMUtil } from './src/im_util';
+import { NotificationController } from './notification/controller/notification';
+import { callSignalOf, receiveCallSignal } from './voice/call_signal';
 import { VoiceController } from './voice/voice_service';
 
 export type NewMessageCallback = (message: Message) => void;
@@ -309,10 +311,19 @@ export class WsController extends Service {
   }
 
   /**
-   * Every received message after it was published on `newMessage`. Call signalling and the
-   * message notification come first here once they are built; then the open chat rooms.
+   * Every received message after it was published on `newMessage`: call signalling drives the
+   * voice engine (an invitation answered busy goes no further), then the message notification,
+   * then the open chat rooms.
    */
   async recvNewMessage(message: Message): Promise<void> {
+    const voice = this.voiceController;
+    try {
+      const signal = callSignalOf(message);
+      if (signal && voice && receiveCallSignal(voice, message, signal) === 'busy') return;
+    } catch (error) {
+      LogUtil.e(error);
+    }
+    void NotificationController.find?.showMessageNotification(message);
     dispatch(this.newMessageCallbacks, message);
   }
 

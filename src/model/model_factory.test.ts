@@ -22,8 +22,6 @@ const STILL_MISSING = [
   'UserTrackListItem',
   'UserTrackModel',
   'UniVersionModel',
-  'RobotMessageModel',
-  'LocationMessageModel',
 ];
 
 describe('model registry', () => {

@@ -51,6 +51,7 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/searchContact',
     page: 'SearchContact',
+    component: lazyPage(() => import('@/views/search/search_contact').then((m) => m.SearchContact)),
     controller: state('SearchContactController'),
     pres: 'S',
   }),

@@ -120,12 +120,12 @@ export function uses(controller: string, tag?: RouteTag): ControllerRegistration
 export function lazyBinding<T extends object>(
   controller: string,
   cls: Ctor<T>,
-  create: () => T,
+  create: (route: Route) => T,
   tag?: RouteTag,
 ): Pick<RouteSpec, 'controller' | 'binding'> {
   return {
     controller: { code: 'binding', controller, tag },
-    binding: (route) => Registry.lazyPut(cls, create, { tag: tag?.(route) }),
+    binding: (route) => Registry.lazyPut(cls, () => create(route), { tag: tag?.(route) }),
   };
 }
 

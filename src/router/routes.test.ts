@@ -23,7 +23,6 @@ import { walletRoutes } from './wallet_routes';
  */
 const PLACEHOLDER_ROUTES = [
   '/home',
-  '/search',
   '/qrcode',
   '/scan',
   '/webview/:id',
@@ -41,8 +40,6 @@ const PLACEHOLDER_ROUTES = [
   '/ChangeBindingWidget',
   '/PromoteQrCodeWidget',
   '/DiscoverView',
-  '/TeenModeWidget',
-  '/TeenModePasswordWidget',
   '/myWallet',
   '/idAuth',
   '/addBankCard',
@@ -55,7 +52,6 @@ const PLACEHOLDER_ROUTES = [
   '/paymentManage',
   '/forgetPaymentPassword',
   '/KdWalletRechargeView',
-  '/searchContact',
   '/quickReplyView',
   '/quickReplyEditView',
   '/personalData',
@@ -85,7 +81,6 @@ const PLACEHOLDER_ROUTES = [
   '/findChatHistory/:id',
   '/activityDegree/:id',
   '/addAdmin/:id',
-  '/voiceCall/:id',
   '/choseGroup',
   '/ChooseOneChat',
   '/seriviceAchievementsListView',

@@ -19,6 +19,8 @@ import {
   uses,
   type AppRoute,
 } from './route_entry';
+import { TeenModePasswordWidget } from '@/views/home/teen_mode/teen_mode_password_widget';
+import { TeenModeWidget } from '@/views/home/teen_mode/teen_mode_widget';
 import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
 /** The top-level table. */
@@ -41,11 +43,12 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/search',
     page: 'SearchView',
+    component: lazyPage(() => import('@/views/search/search_view').then((m) => m.SearchView)),
     // One controller per searched conversation; the global search's is untagged.
     ...lazyBinding(
       'SearchCustomController',
       SearchCustomController,
-      () => new SearchCustomController(),
+      (route) => new SearchCustomController(route.arguments),
       argumentField('conversationID'),
     ),
     pres: 'S',
@@ -118,10 +121,16 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/TeenModeWidget',
     page: 'TeenModeWidget',
+    component: TeenModeWidget,
     controller: state('TeenModeController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/TeenModePasswordWidget', page: 'TeenModePasswordWidget', pres: 'S' }),
+  routeEntry({
+    name: '/TeenModePasswordWidget',
+    page: 'TeenModePasswordWidget',
+    component: TeenModePasswordWidget,
+    pres: 'S',
+  }),
 ];
 
 /** The app's route list: the top-level table, then the feature tables in this order. */

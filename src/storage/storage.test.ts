@@ -82,4 +82,16 @@ describe('Storage', () => {
     expect(() => Storage.write('k', NaN)).toThrow(FormatError);
     expect(Storage.readRaw('k')).toBeUndefined();
   });
+
+  it("tells a key's listeners each new stored value (a JSON key's text) until they unsubscribe", () => {
+    const seen: unknown[] = [];
+    const stop = Storage.listen('TEEN_MODE_OPEN_KEY', (value) => seen.push(value));
+    Storage.write('TEEN_MODE_OPEN_KEY', true);
+    Storage.write('other', 1);
+    Storage.writeRaw('TEEN_MODE_OPEN_KEY', 'false');
+    Storage.remove('TEEN_MODE_OPEN_KEY');
+    stop();
+    Storage.write('TEEN_MODE_OPEN_KEY', true);
+    expect(seen).toEqual(['true', 'false', undefined]);
+  });
 });

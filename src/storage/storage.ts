@@ -30,6 +30,16 @@ function asKind(value: unknown, kind: PlainKind | undefined, key: string): unkno
   throw new TypeError(`The value under "${key}" is not of the kind ${kind}`);
 }
 
+type KeyListener = (value: KvValue | undefined) => void;
+const keyListeners = new Map<string, Set<KeyListener>>();
+
+function changed(key: string): void {
+  const listeners = keyListeners.get(key);
+  if (!listeners) return;
+  const value = Storage.to().get(key);
+  for (const listener of [...listeners]) listener(value);
+}
+
 /**
  * Small values in the default box of the key-value store. `write` keeps the JSON text of a value
  * and `read` turns it back into a model of the requested type (JSON objects) or the decoded value;
@@ -70,6 +80,7 @@ export class Storage {
   /** Stores the JSON text of the value (a model through its own writer). */
   static write(key: string, value: unknown): void {
     Storage.to().put(key, stringifyJson(value));
+    changed(key);
   }
 
   static readRaw<K extends PlainKind>(key: string, kind: K): PlainOf<K> | undefined;
@@ -82,5 +93,22 @@ export class Storage {
 
   static writeRaw(key: string, value: KvValue): void {
     Storage.to().put(key, value);
+    changed(key);
+  }
+
+  static remove(key: string): void {
+    Storage.to().delete(key);
+    changed(key);
+  }
+
+  /**
+   * Calls the listener after every write or removal of the key made through this class, with the
+   * key's new stored value (for a key written with `write`, its JSON text). Returns the unsubscribe.
+   */
+  static listen(key: string, listener: KeyListener): () => void {
+    let listeners = keyListeners.get(key);
+    if (!listeners) keyListeners.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   }
 }

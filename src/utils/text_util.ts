@@ -51,11 +51,18 @@ export class TextUtil {
 
   /** True when the whole text is a phone number, an e-mail address or a URL. */
   static isSpecialCharacters(text: string): boolean {
-    return TextUtil.isPhoneNumber(text) || EMAIL.test(text) || URL_TEXT.test(text);
+    return TextUtil.isPhoneNumber(text) || TextUtil.isEmail(text) || TextUtil.isURL(text);
   }
 
-  /** The framework's general phone-number test: 9 to 16 characters of an international number. */
   static isPhoneNumber(text: string): boolean {
     return text.length >= 9 && text.length <= 16 && PHONE.test(text);
+  }
+
+  static isEmail(text: string): boolean {
+    return EMAIL.test(text);
+  }
+
+  static isURL(text: string): boolean {
+    return URL_TEXT.test(text);
   }
 }

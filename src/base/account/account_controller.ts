@@ -1,10 +1,14 @@
 import { Controller, Registry } from '@/framework';
+import { MapApi } from '@/base/map/map_api';
 import type { AccountModel } from '@/model/account/account_model';
+import type { ArriveTemplateModel } from '@/model/chat/map/arrive_template_model';
 import { Storage } from '@/storage/storage';
 import { randomUuid } from '@/utils/uuid';
 
 /** Keeps the current account under "userMsg" and the installation's id under "deviceID". */
 export class AccountController extends Controller {
+  private arriveTemplate: ArriveTemplateModel | undefined;
+
   static get find(): AccountController {
     return Registry.find(AccountController);
   }
@@ -12,6 +16,14 @@ export class AccountController extends Controller {
   /** Stores an account that has a user id; any other is not stored. */
   updateAccount(account: AccountModel): void {
     if (account.userId) Storage.write('userMsg', account);
+  }
+
+  /** The arrival-notice templates, fetched until a fetch succeeds and kept from then on. */
+  async getArriveTemplate(): Promise<ArriveTemplateModel | undefined> {
+    if (this.arriveTemplate) return this.arriveTemplate;
+    const reply = await MapApi.arriveTemplate();
+    if ((reply.code === 200 || reply.code === 0) && reply.data) this.arriveTemplate = reply.data;
+    return this.arriveTemplate;
   }
 
   /** The installation's id, made once (a random version-4 UUID) and kept for good. */

@@ -92,7 +92,7 @@ export class FaceServer {
       mobile: profile?.phoneNumber ?? '',
       name: identity.name,
       productCode: 'ID_PRO',
-      uid: profile?.ucId ?? 0,
+      uid: profile?.uc_id ?? 0,
     });
     OverlayHost.closeAllToasts();
     if (!reply.isSucceed() || !reply.rawData) {

@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/http/http';
+import { ArriveTemplateModel } from '@/model/chat/map/arrive_template_model';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { ApiUtil } from '@/utils/api_util';
@@ -11,6 +12,18 @@ export class MapApi {
       { id, is_send: 1, operationID: ApiUtil.getOperationID() },
       '/user/arrive_notice/update',
       RawResponseModel,
+    );
+  }
+
+  /** The arrival-notice templates; refusals show no prompt. */
+  static arriveTemplate(): Promise<ResponseModel<ArriveTemplateModel>> {
+    return HttpUtil.fetchModel(
+      { operationID: ApiUtil.getOperationID() },
+      '/user/arrive_notice_template/list',
+      ArriveTemplateModel,
+      {
+        toastError: false,
+      },
     );
   }
 }

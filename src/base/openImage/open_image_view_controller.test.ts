@@ -52,7 +52,7 @@ describe('the QR dispatch', () => {
     openViewer().onScan(`${FRIEND}3702659812`);
     expect(stack()).toEqual(['/launch', '/contactDetail']);
     expect(Nav.arguments).toEqual(
-      new ContactDetailModel('3702659812', ContactSourceType.fromSearchOrContact),
+      new ContactDetailModel({ userID: '3702659812', source: ContactSourceType.fromSearchOrContact }),
     );
   });
 

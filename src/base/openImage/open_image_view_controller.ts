@@ -91,7 +91,7 @@ export class openImageViewController extends BaseStateController {
       const userId = text.slice(addFriendPrefix.length);
       if (!isIdText(userId)) return invalidCode();
       void Nav.offNamed('/contactDetail', {
-        arguments: new ContactDetailModel(userId, ContactSourceType.fromSearchOrContact),
+        arguments: new ContactDetailModel({ userID: userId, source: ContactSourceType.fromSearchOrContact }),
       });
       return;
     }

@@ -1,10 +1,14 @@
-/** The argument of the in-app web page "/webview": the address and its two display flags. */
+/** The argument of the in-app web page "/webview". */
 export class WebViewArgument {
   constructor(
-    readonly url: string,
-    /** The page shows without the app's title bar. */
+    /** The address to open; the page writes the loaded page's address back. */
+    public url: string,
     readonly hideNavBar = false,
-    /** The title bar, when shown, offers the share action. */
     readonly showMoreButton = false,
+    /**
+     * A page that a peer's message names: it runs without the script bridge that hands out the
+     * user's data and tokens, whatever its host.
+     */
+    readonly noBridge = false,
   ) {}
 }

@@ -1,7 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { INDEX_BAR_TOP, IndexBar, type IndexBarLook } from './index_bar';
+import { IndexBar } from '@/packages/pl_components/src/contacts/index_bar';
+
+/** The index bar's first entry: it jumps to the top, where the fixed rows are. */
+export const INDEX_BAR_TOP = '↑';
+
+/** The look of an index bar: its entries and the hint beside it while a finger is on one. */
+export interface IndexBarViews {
+  itemHeight: number;
+  letterView: (letter: string, active: boolean) => ReactNode;
+  /** `top`: the touched entry's centre within the bar. */
+  hintView: (letter: string, top: number) => ReactNode;
+}
 
 export interface AzListViewProps {
   count: number;
@@ -15,7 +26,7 @@ export interface AzListViewProps {
   indexBarData: readonly string[];
   /** 0: no index bar, the rows take the full width. */
   indexBarWidth: number;
-  indexBarLook: IndexBarLook;
+  indexBar: IndexBarViews;
   computeKey?: (index: number) => Key;
   /** Space above the first row. */
   topGap?: number;
@@ -86,7 +97,9 @@ export const AzListView = observer(function AzListView(props: AzListViewProps) {
         <IndexBar
           letters={props.indexBarData}
           width={props.indexBarWidth}
-          look={props.indexBarLook}
+          itemHeight={props.indexBar.itemHeight}
+          letterView={props.indexBar.letterView}
+          hintView={props.indexBar.hintView}
           onLetter={jump}
         />
       )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, OverlayHost, OverlayHostView, resetFramework } from '@/framework';
@@ -11,7 +12,10 @@ import {
   showTextListBottomSheet,
   type CustomBottomSheetOptions,
 } from './bottom_sheet';
-import { showShareBottomSheet } from './share_bottom_sheet';
+import { ContactItem, SettingTextItem } from '@/components/item/list_item';
+import { onTap } from '@/extension/widget_extension';
+import { PLChatCell } from '@/packages/pl_components/src/chatCell/chat_cell';
+import { showShareBottomSheet, showCustomBottomSheet as showShareVariantSheet } from './share_bottom_sheet';
 
 beforeAll(() => {
   Translations.reset();
@@ -71,6 +75,59 @@ describe('showCustomBottomSheet', () => {
     expect(screen.queryByTestId('bottom-sheet-cancel')).toBeNull();
     await act(async () => Nav.back('picked'));
     expect(sheet).toEqual({ closed: true, result: 'picked' });
+  });
+});
+
+describe('rows that take their own taps inside a sheet', () => {
+  const sheets: Array<[string, (child: ReactNode) => Promise<unknown>]> = [
+    ['the general sheet', (child) => showCustomBottomSheet(child)],
+    ["the share sheet's variant", (child) => showShareVariantSheet(child)],
+  ];
+  const rows: Array<[string, (tap: () => void) => ReactNode]> = [
+    ['an onTap view', (tap) => onTap(<p>行</p>, tap)],
+    [
+      'SettingTextItem',
+      (tap) => <SettingTextItem title="行" onTap={tap} showLine={false} twoLines={false} showArrow />,
+    ],
+    ['ContactItem', (tap) => <ContactItem name="行" onTap={tap} isFamily={false} />],
+    [
+      'PLChatCell',
+      (tap) => (
+        <PLChatCell
+          data={{ title: '行', subtitle: '', avatars: [], count: 0, selectable: true, color: 0xffffffff }}
+          onTap={tap}
+        />
+      ),
+    ],
+  ];
+
+  describe.each(sheets)('%s', (_sheet, show) => {
+    it.each(rows)('%s runs its action and the sheet stays open', async (_row, row) => {
+      let taps = 0;
+      const sheet = open(() => show(row(() => taps++)));
+      await click(screen.getByText('行'));
+      expect([taps, sheet.closed]).toEqual([1, false]);
+    });
+
+    it('keeps a multi-select list working: each tap toggles its row and the sheet stays', async () => {
+      const chosen = new Set<string>();
+      const toggle = (name: string) => () => void (chosen.has(name) ? chosen.delete(name) : chosen.add(name));
+      const sheet = open(() =>
+        show(
+          <div>
+            {['甲', '乙', '丙'].map((name) => (
+              <div key={name}>{onTap(<p>{name}</p>, toggle(name))}</div>
+            ))}
+            <p>空白</p>
+          </div>,
+        ),
+      );
+      for (const name of ['甲', '丙', '甲', '乙']) await click(screen.getByText(name));
+      expect([[...chosen].sort(), sheet.closed]).toEqual([['丙', '乙'].sort(), false]);
+      // A tap that no row takes still closes it.
+      await click(screen.getByText('空白'));
+      expect(sheet).toEqual({ closed: true, result: null });
+    });
   });
 });
 

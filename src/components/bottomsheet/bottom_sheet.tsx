@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { onTap } from '@/extension/widget_extension';
+import { isTapTaken, onTap } from '@/extension/widget_extension';
 import { OverlayHost, type Close, type RouteSettings } from '@/framework';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { BottomSheetCancel } from './bottom_sheet_cancel';
@@ -55,7 +55,8 @@ export function SheetFrame({ close, enableDrag, isDismissible, style, children }
       return;
     }
     const target = e.target as Element;
-    if (!isDismissible || target.closest(CONTROLS)) return;
+    // A tap that a control or an `onTap` view inside took is theirs, not the sheet's.
+    if (!isDismissible || target.closest(CONTROLS) || isTapTaken(e.nativeEvent)) return;
     close(null);
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { colorToCss, fontSizeCss, type Color } from '@/packages/pl_theme';
 
 /** What the clipboard holds, as far as it is known yet. */
@@ -77,6 +77,9 @@ export interface SelectionToolbarProps {
 const HANDLE_BOX = 22;
 const TOOLBAR_HEIGHT = 43;
 const ARROW_HEIGHT = 7;
+// The iOS-style toolbar keeps this far from the text above it, and below it clears the handles.
+const CONTENT_DISTANCE_ABOVE = 8;
+const CONTENT_DISTANCE_BELOW = 10.5;
 const SCREEN_PADDING = 8;
 const EDGE_MARGIN = 26;
 const TOOLBAR_COLOR = 0xeb202020;
@@ -178,6 +181,18 @@ export function SelectionToolbar(
     clipboardStatus.addListener(onChange);
     return () => clipboardStatus.removeListener(onChange);
   }, [clipboardStatus]);
+  const anchors = props.controls.toolbarAnchors(props);
+  const above = props.controls.opensAbove(anchors, props.padding?.top ?? 0);
+  // Centred on its anchor, and kept 8 inside the screen's sides once its width is known.
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const width = el.offsetWidth;
+    const left = Math.min(Math.max(anchors.x - width / 2, SCREEN_PADDING), props.screenWidth - SCREEN_PADDING - width);
+    el.style.left = `${left}px`;
+    el.style.transform = above ? 'translateY(-100%)' : 'none';
+  });
 
   if (props.handlePaste && status === 'unknown') return null;
   const buttons: Array<[string, () => void]> = [];
@@ -187,13 +202,14 @@ export function SelectionToolbar(
   if (props.handleSelectAll) buttons.push(['全选', props.handleSelectAll]);
   if (buttons.length === 0) return null;
 
-  const anchors = props.controls.toolbarAnchors(props);
-  const above = props.controls.opensAbove(anchors, props.padding?.top ?? 0);
   const hairline = typeof window === 'undefined' ? 1 : 1 / (window.devicePixelRatio || 1);
-  const bar: CSSProperties = {
-    position: 'fixed',
+  const barStyle: CSSProperties = {
+    // In the pixels of the overlay the controls are shown in.
+    position: 'absolute',
     left: anchors.x,
-    top: above ? anchors.above - ARROW_HEIGHT : anchors.below + ARROW_HEIGHT,
+    top: above
+      ? anchors.above - CONTENT_DISTANCE_ABOVE - ARROW_HEIGHT
+      : anchors.below + CONTENT_DISTANCE_BELOW + ARROW_HEIGHT,
     transform: above ? 'translate(-50%, -100%)' : 'translate(-50%, 0)',
     height: TOOLBAR_HEIGHT,
     display: 'flex',
@@ -204,9 +220,10 @@ export function SelectionToolbar(
   };
   return (
     <div
+      ref={bar}
       role="toolbar"
       data-placement={above ? 'above' : 'below'}
-      style={bar}
+      style={barStyle}
       onPointerDown={(e) => e.preventDefault()}
     >
       {buttons.map(([label, run], i) => (

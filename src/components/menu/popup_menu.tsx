@@ -23,6 +23,7 @@ import { AnchoredLayer } from './anchored_layer';
 import { PopupLayout } from './popup_layout';
 import type { Offset } from './popup_menu_route_layout';
 import { PlPopupMenuItem, PopupMenuVariants, showMenu } from './system_popup_menu';
+import { useLongPress } from '@/extension/long_press';
 
 /** Closes the popup route a menu view is shown in (the route's own back). */
 export const PopupRouteContext = createContext<(() => void) | undefined>(undefined);
@@ -230,9 +231,6 @@ export interface WhitePopupMenuWrapperProps {
   mode?: PopupMode;
 }
 
-const LONG_PRESS_MS = 500;
-const TOUCH_SLOP = 18;
-
 /**
  * Makes any view open the toolkit's standard popup menu of texts at the touch point: on a tap, or
  * on a long press (then a plain tap runs `onTap` and the view is highlighted while the menu is open).
@@ -246,18 +244,11 @@ export const WhitePopupMenuWrapper = observer(function WhitePopupMenuWrapper({
 }: WhitePopupMenuWrapperProps) {
   const theme = useAppTheme();
   const [highlighted, setHighlighted] = useState(false);
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean }>({
-    x: 0,
-    y: 0,
-    fired: false,
-  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    const state = press.current;
     return () => {
       mounted.current = false;
-      clearTimeout(state.timer);
     };
   }, []);
 
@@ -286,27 +277,9 @@ export const WhitePopupMenuWrapper = observer(function WhitePopupMenuWrapper({
     if (index !== undefined) onSelect(index);
   };
 
-  const cancelPress = () => {
-    clearTimeout(press.current.timer);
-    press.current.timer = undefined;
-  };
+  const press = useLongPress((x, y) => void open(x, y));
   const onPointerDown = (e: PointerEvent) => {
-    if (mode !== PopupMode.longPress) return;
-    cancelPress();
-    const state = press.current;
-    state.x = e.clientX;
-    state.y = e.clientY;
-    state.fired = false;
-    state.timer = setTimeout(() => {
-      state.timer = undefined;
-      state.fired = true;
-      void open(state.x, state.y);
-    }, LONG_PRESS_MS);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const state = press.current;
-    if (state.timer !== undefined && Math.hypot(e.clientX - state.x, e.clientY - state.y) > TOUCH_SLOP)
-      cancelPress();
+    if (mode === PopupMode.longPress) press.start(e);
   };
   const onClick = (e: { clientX: number; clientY: number }) => {
     if (mode === PopupMode.tap) {
@@ -314,7 +287,7 @@ export const WhitePopupMenuWrapper = observer(function WhitePopupMenuWrapper({
       return;
     }
     // The click that ends a long press is no tap.
-    if (press.current.fired) press.current.fired = false;
+    if (press.fired) press.consume();
     else onTap?.();
   };
   const focus = theme.extension?.common.content_focus ?? 0xfff0f0f0;
@@ -322,9 +295,9 @@ export const WhitePopupMenuWrapper = observer(function WhitePopupMenuWrapper({
     <div
       data-testid="white-popup-menu-wrapper"
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancelPress}
-      onPointerCancel={cancelPress}
+      onPointerMove={(e) => press.move(e)}
+      onPointerUp={() => press.cancel()}
+      onPointerCancel={() => press.cancel()}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
       style={{ background: colorToCss(highlighted ? focus : WHITE), cursor: 'pointer' }}

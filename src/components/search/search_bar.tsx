@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CupertinoTextSelectionControlsExtends } from '@/components/cupertino/cupertino_text_selection';
 import { EditableText, keepFocus } from '@/components/textfield/editable_text';
 import {
   TextEditingController,
@@ -36,6 +37,8 @@ export interface SearchCustomBarProps {
   autofocus?: boolean;
   initialText?: string;
   controller?: TextEditingController;
+  /** The app's selection controls (`iosStyleSelectionControls`), for the fields that take them. */
+  selectionControls?: CupertinoTextSelectionControlsExtends;
 }
 
 /** The 44-high search row: the input box and, while it is in use, "取消". */
@@ -105,6 +108,7 @@ export const SearchCustomBar = observer(function SearchCustomBar(props: SearchCu
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             cursorColor={theme.textSelectionTheme.cursorColor}
+            selectionControls={props.selectionControls}
           />
         </div>
         {hasText && (

@@ -1,5 +1,6 @@
 import {
   useLayoutEffect,
+  useMemo,
   useRef,
   type ChangeEvent,
   type CSSProperties,
@@ -16,6 +17,8 @@ import {
   type TextEditingController,
   type TextEditingValue,
 } from './text_editing_controller';
+import type { CupertinoTextSelectionControlsExtends } from '@/components/cupertino/cupertino_text_selection';
+import { useTextSelection, type SelectionTarget } from './text_selection_overlay';
 import './editable_text.css';
 
 /** The kind of keyboard an input asks for; the visible-password kind also hides the text. */
@@ -63,6 +66,11 @@ export interface EditableTextProps {
   onFocus?: () => void;
   onBlur?: () => void;
   testId?: string;
+  /**
+   * The app's selection controls (`iosStyleSelectionControls`): a long press selects a word and
+   * shows their handles and toolbar. Without them the browser's own selection is used.
+   */
+  selectionControls?: CupertinoTextSelectionControlsExtends;
 }
 
 const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -118,7 +126,37 @@ export function EditableText(props: EditableTextProps) {
     if (next.text !== previous) props.onChanged?.(next.text);
   };
 
+  // The selection controls act on the input as it is when they act.
+  const latest = useRef({ props, controller, commit });
+  latest.current = { props, controller, commit };
+  const target = useMemo<SelectionTarget>(
+    () => ({
+      element: () => element.current,
+      get controller() {
+        return latest.current.controller;
+      },
+      get obscured() {
+        return latest.current.props.keyboardType === 'visiblePassword';
+      },
+      get enabled() {
+        return latest.current.props.enabled !== false;
+      },
+      replaceSelection: (text) => {
+        const el = element.current;
+        if (!el) return;
+        const base = latest.current.controller.value;
+        const { start, end } = base.selection;
+        const at = start + text.length;
+        const raw = { text: base.text.slice(0, start) + text + base.text.slice(end), selection: { start: at, end: at } };
+        latest.current.commit(el, raw, base);
+      },
+    }),
+    [],
+  );
+  const selection = useTextSelection(props.selectionControls, target);
+
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    selection.session?.hide();
     const composing =
       beforeComposing.current !== undefined || Boolean((e.nativeEvent as InputEvent).isComposing);
     commit(e.currentTarget, valueOf(e.currentTarget, composing), controller.value);
@@ -182,6 +220,8 @@ export function EditableText(props: EditableTextProps) {
     ['--kv-hint-size' as string]:
       hintStyle.fontSize === undefined ? undefined : fontSizeCss(hintStyle.fontSize),
     ['--kv-hint-weight' as string]: hintStyle.fontWeight,
+    // With the app's controls, a long press is theirs, not the system's callout.
+    WebkitTouchCallout: props.selectionControls ? 'none' : undefined,
   };
   const keyboard = props.keyboardType ?? 'text';
   const digits = formatters.includes(TextInputFormatters.digitsOnly);
@@ -203,7 +243,11 @@ export function EditableText(props: EditableTextProps) {
     onSelect,
     onKeyDown,
     onFocus: (_e: FocusEvent) => props.onFocus?.(),
-    onBlur: (_e: FocusEvent) => props.onBlur?.(),
+    onBlur: (_e: FocusEvent) => {
+      selection.session?.hide();
+      props.onBlur?.();
+    },
+    ...selection.handlers,
   };
   if (props.multiLine) return <textarea {...common} rows={1} />;
   return (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { colorToCss, fontSizeCss, useAppTheme, useThemeData, type Color } from '@/packages/pl_theme';
+import { BLACK, colorToCss, fontSizeCss, onPalette, useAppTheme, useThemeData, WHITE, type Color } from '@/packages/pl_theme';
+import type { CupertinoTextSelectionControlsExtends } from '@/components/cupertino/cupertino_text_selection';
 import { EditableText, type KeyboardType } from './editable_text';
 import type { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
@@ -25,6 +26,8 @@ export interface LabelInputFieldProps {
   /** Usually the `ThemeButton` that asks for a verification code. */
   trailingButton?: ReactNode;
   autofillHints?: readonly string[];
+  /** The app's selection controls (`iosStyleSelectionControls`), for the fields that take them. */
+  selectionControls?: CupertinoTextSelectionControlsExtends;
 }
 
 /** A labelled single-line input: the field of the login, code, phone, password and bank-card forms. */
@@ -36,7 +39,8 @@ export const LabelInputField = observer(function LabelInputField(props: LabelInp
         <>
           <div
             style={{
-              color: colorToCss(0xff000000),
+              // Black on light palettes, white on dark ones, where black would not be seen.
+              color: colorToCss(onPalette(theme, BLACK, WHITE)),
               fontSize: fontSizeCss(16),
               lineHeight: 1.375,
               textAlign: 'left',
@@ -61,6 +65,7 @@ export const LabelInputField = observer(function LabelInputField(props: LabelInp
         leading={props.leading}
         color={props.backgroundColor}
         autofillHints={props.autofillHints ?? []}
+        selectionControls={props.selectionControls}
       />
       {props.backgroundColor === TRANSPARENT && (
         <div
@@ -85,6 +90,8 @@ export interface MultiLineTextFieldProps {
   enabled?: boolean;
   /** Absent: as high as the text needs. */
   height?: number;
+  /** The app's selection controls (`iosStyleSelectionControls`), for the fields that take them. */
+  selectionControls?: CupertinoTextSelectionControlsExtends;
 }
 
 /** A multi-line input on a filled box; long text wraps onto further lines. */
@@ -115,6 +122,7 @@ export const MultiLineTextField = observer(function MultiLineTextField(props: Mu
         formatters={formatters}
         enabled={props.enabled ?? true}
         cursorColor={theme.textSelectionTheme.cursorColor}
+        selectionControls={props.selectionControls}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CupertinoTextSelectionControlsExtends } from '@/components/cupertino/cupertino_text_selection';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useAppTheme, useThemeData, type Color } from '@/packages/pl_theme';
 import { EditableText, insets, keepFocus, type EdgeInsets, type KeyboardType } from './editable_text';
@@ -29,6 +30,8 @@ export interface SingleLineTextFieldProps {
   /** Background and outline of the default box. */
   color?: Color;
   autofillHints?: readonly string[];
+  /** The app's selection controls (`iosStyleSelectionControls`), for the fields that take them. */
+  selectionControls?: CupertinoTextSelectionControlsExtends;
 }
 
 /** The filters of a single-line field: the kind of text first, then the length. */
@@ -72,6 +75,7 @@ export const SingleLineTextField = observer(function SingleLineTextField(props: 
           enabled={props.enabled ?? true}
           autofillHints={props.autofillHints ?? []}
           cursorColor={theme.textSelectionTheme.cursorColor}
+          selectionControls={props.selectionControls}
         />
       </div>
       {props.showClear && (
@@ -95,6 +99,8 @@ export interface SingleLineUnderscoreTextFieldProps {
   controller?: TextEditingController;
   onChanged?: (text: string) => void;
   hint?: string;
+  /** The app's selection controls (`iosStyleSelectionControls`), for the fields that take them. */
+  selectionControls?: CupertinoTextSelectionControlsExtends;
 }
 
 /** A plain one-line input over a thin bottom line. */
@@ -127,6 +133,7 @@ export const SingleLineUnderscoreTextField = observer(function SingleLineUndersc
           padding={{ top: 10, right: 0, bottom: 10, left: 0 }}
           formatters={[TextInputFormatters.singleLine]}
           cursorColor={theme.textSelectionTheme.cursorColor}
+          selectionControls={props.selectionControls}
         />
       </div>
       <div style={{ width: 16, flexShrink: 0 }} />

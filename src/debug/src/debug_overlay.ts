@@ -33,13 +33,18 @@ export function captureConsole(): void {
 
 type Timed = InternalAxiosRequestConfig & { debugRecord?: ReturnType<typeof DebugStore.addRecord>; debugStart?: number };
 
-/** Records the client's requests for the HTTP-inspector pane, with secrets masked. */
-export function attachHttpInspector(client: AxiosInstance): void {
+/**
+ * Records the client's requests for the HTTP-inspector pane, with secrets masked, while
+ * `recording` says so (the debug switch is on): nothing is kept or re-serialised otherwise.
+ */
+export function attachHttpInspector(client: AxiosInstance, recording: () => boolean): void {
   client.interceptors.request.use((config: Timed) => {
+    if (!recording()) return config;
     config.debugStart = Date.now();
     config.debugRecord = DebugStore.addRecord({
       method: (config.method ?? 'get').toUpperCase(),
-      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+      // The address as sent: an absolute URL is not put behind the base address.
+      url: client.getUri({ ...config, params: undefined }),
       requestHeaders: redactHeaders(config.headers?.toJSON?.() ?? {}),
       requestBody: redactBody(config.data),
     });
@@ -58,8 +63,11 @@ export function attachHttpInspector(client: AxiosInstance): void {
   });
 }
 
-/** Sets up the overlay's panes: the console, and the inspector over the shared HTTP client. */
-export function initDebugOverlay(client?: AxiosInstance): void {
+/**
+ * Sets up the overlay's panes: the console, and the inspector over the shared HTTP client, which
+ * records while `recording` is true.
+ */
+export function initDebugOverlay(client?: AxiosInstance, recording: () => boolean = () => true): void {
   captureConsole();
-  if (client) attachHttpInspector(client);
+  if (client) attachHttpInspector(client, recording);
 }

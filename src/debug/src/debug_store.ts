@@ -38,15 +38,14 @@ export function redactBody(value: unknown): string {
 }
 
 export function redactHeaders(headers: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, v] of Object.entries(headers)) {
-    if (v === undefined || v === null || typeof v === 'object' || typeof v === 'function') continue;
-    out[key] = isSecretKey(key) ? '***' : String(v);
-  }
-  return out;
+  return Object.fromEntries(
+    Object.entries(headers)
+      .filter(([, v]) => v !== undefined && v !== null && typeof v !== 'object' && typeof v !== 'function')
+      .map(([key, v]) => [key, isSecretKey(key) ? '***' : String(v)]),
+  );
 }
 
-/** What the debug overlay's panes show; filled whether or not the overlay is visible. */
+/** What the debug overlay's panes show: console lines always, HTTP records while the switch is on. */
 export class DebugStore {
   static readonly lines = observable.array<ConsoleLine>([], { deep: false });
   static readonly records = observable.array<HttpRecord>([], { deep: false });

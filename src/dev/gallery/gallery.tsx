@@ -32,8 +32,19 @@ import { SheetsSection } from './sections/sheets_section';
 import { MenusSection } from './sections/menus_section';
 import { SeekBarSection } from './sections/seek_bar_section';
 import { VoiceCallSection } from './sections/voice_call_section';
+import { VoiceRecorderSection } from './sections/voice_recorder_section';
 import { FamilySheetsSection } from './sections/family_sheets_section';
 import { Caption } from './sections/kit_section_parts';
+import { LiveStage } from './sections/live_stage';
+import { MessagesSection } from './sections/messages_section';
+import {
+  cardSamples,
+  mapSamples,
+  mediaSamples,
+  noticeSamples,
+  serviceSamples,
+  textSamples,
+} from './sections/message_samples';
 
 /** A development-only page that shows the kit's views in the light and the dark theme. */
 export interface GalleryProps {
@@ -207,14 +218,17 @@ function LiveButtons() {
     ],
     ['showLoading', () => showLoading()],
   ];
+  // On a stage of their own at the top, so that what they open shows right where they are.
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 12 }}>
-      {buttons.map(([name, run]) => (
-        <button key={name} onClick={run} style={{ font: '12px monospace' }}>
-          {name}
-        </button>
-      ))}
-    </div>
+    <LiveStage name="live-toasts" height={420}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 12 }}>
+        {buttons.map(([name, run]) => (
+          <button key={name} onClick={run} style={{ font: '12px monospace' }}>
+            {name}
+          </button>
+        ))}
+      </div>
+    </LiveStage>
   );
 }
 
@@ -244,6 +258,13 @@ const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
   ['seek bar', () => <SeekBarSection />],
   ['call bubble', () => <VoiceCallSection />],
   ['family sheets', () => <FamilySheetsSection />],
+  ['voice recorder', () => <VoiceRecorderSection />],
+  ['message texts', () => <MessagesSection samples={textSamples} />],
+  ['message media', () => <MessagesSection samples={mediaSamples} />],
+  ['message cards', () => <MessagesSection samples={cardSamples} />],
+  ['message maps', () => <MessagesSection samples={mapSamples} />],
+  ['message notices', () => <MessagesSection samples={noticeSamples} />],
+  ['message service', () => <MessagesSection samples={serviceSamples} />],
 ];
 
 export function Gallery({ light, dark, only }: GalleryProps & { only?: string }) {

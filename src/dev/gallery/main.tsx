@@ -82,6 +82,12 @@ async function start(): Promise<void> {
   const dark = theme.theme({ mode: 2 });
   runInAction(() => (theme.builtTheme = params.get('theme') === 'dark' ? dark : light));
   const screen = params.get('screen');
+  if (params.get('harness') === 'call') {
+    const { CallHarness, startCallHarness } = await import('./call_harness');
+    const ring = await startCallHarness();
+    createRoot(document.getElementById('root')!).render(<CallHarness ring={ring} />);
+    return;
+  }
   createRoot(document.getElementById('root')!).render(
     screen ? (
       <PhoneScreen toast={screen} />

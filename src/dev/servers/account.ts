@@ -315,11 +315,11 @@ export const accountHandlers: RequestHandler[] = [
       userIDList: 'textList',
       platform: PLATFORM,
     },
-    ({ body }) => {
+    ({ body, session }) => {
       const list = (body.userIDList as string[])
         .map((id) => FakeUsers.byId(id))
         .filter((user): user is FakeUser => user !== undefined)
-        .map((user) => FakeUsers.publicRecord(user));
+        .map((user) => FakeUsers.publicRecord(user, session.userID));
       return okReply({ userFullInfoList: list, totalNumber: list.length });
     },
   ),

@@ -34,6 +34,12 @@ export class ClubServerState {
     ClubServerState.reset();
   }
 
+  /** True when the user is bound to a club whose agent has this uc id. */
+  static isBoundToAgent(userId: string, agentUcId: number): boolean {
+    const clubId = ClubServerState.bindings.get(userId);
+    return ClubServerState.clubs.some((club) => club.club_id === clubId && club.uc_id === agentUcId);
+  }
+
   static reset(): void {
     ClubServerState.clubs = [...seedClubs];
     ClubServerState.unions = seedUnions.map((u) => ({ ...u, club_ids: [...u.club_ids] }));

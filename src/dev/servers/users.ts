@@ -116,14 +116,21 @@ export class FakeUsers {
     else FakeUsers.online.delete(userID);
   }
 
-  /** The user's record as the account server sends it (no password). */
-  static publicRecord(user: FakeUser): Record<string, string | number> {
+  /**
+   * The user's record as the account server sends it to `viewerId` (no password). The phone
+   * number goes to the user, to friends, and to others only while the user can be found by it.
+   */
+  static publicRecord(user: FakeUser, viewerId: string): Record<string, string | number> {
+    const showsMobile =
+      user.userID === viewerId ||
+      FakeUsers.areFriends(user.userID, viewerId) ||
+      user.mobile_search_switch === 1;
     return {
       userID: user.userID,
       nickname: user.nickname,
       faceURL: user.faceURL,
       gender: user.gender,
-      phoneNumber: user.mobile,
+      phoneNumber: showsMobile ? user.mobile : '',
       ex: user.ex,
       createTime: user.createTime,
       uc_id: user.uc_id,

@@ -5,6 +5,7 @@ import { demoAccount } from '@/dev/seed/demo_account';
 import { ChatServerState } from '@/dev/servers/api/chat';
 import { baseUrlOf } from '@/dev/servers/api';
 import { apiTestKit, MICROS, MICROS_UNDERSCORE, urlOf, type ApiCase } from '@/dev/servers/endpoint_case';
+import { actAs } from '@/http/http_test_kit';
 import { ClubServerState } from '@/dev/servers/promotion';
 import { errorReply, jsonReply, okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
@@ -88,6 +89,8 @@ const cases: Case[] = [
   },
   {
     name: 'postSendOpenImMsg',
+    // The welcome card of the club the user has just been bound to, from its agent (uc id 100003).
+    before: async () => void ClubServerState.bindings.set(ME, 501),
     call: () => ChatApi.postSendOpenImMsg(100003, { data: '{"title":"欢迎"}' }, demoAccount.uc_id),
     path: '/user/push_msg_by_uc_id',
     keys: ['operationID', 'from_uc_id', 'to_uc_id', 'msg'],
@@ -261,13 +264,14 @@ const cases: Case[] = [
   },
   {
     name: 'updateTickerState',
+    before: () => ChatApi.receiveTicket(demoAccount.unionid, 'TK20240001'),
     call: () => ChatApi.updateTickerState('TK20240001', 3702659811),
     path: '/proxy/givePacketProp',
     keys: ['operation_id', 'packet_code', 'user_id'],
     op: MICROS_UNDERSCORE,
     toast: false,
     body: { user_id: 3702659811 },
-    reply: () => expect(ChatServerState.packetProps[0]?.holder).toBe(3702659811),
+    reply: () => expect(ChatServerState.packetProps[0]?.holder).toBe('3702659811'),
   },
   {
     name: 'getCheckUserIsBindAgent',
@@ -299,6 +303,7 @@ const cases: Case[] = [
 
 describe('ChatApi endpoints', () => {
   it.each(cases)('$name', async (c) => {
+    await c.before?.();
     const result = await c.call();
     await kit.expectSent(c);
     if (!Array.isArray(result)) expect((result as Reply).data).toBeInstanceOf(RawResponseModel);
@@ -307,6 +312,7 @@ describe('ChatApi endpoints', () => {
   });
 
   it.each(cases)('$name shows a failed reply in a toast: $toast', async (c) => {
+    await c.before?.();
     testServer.use(http.post(urlOf(c), () => errorReply(500, '服务繁忙')));
     await c.call();
     expect(toast.fail).toHaveBeenCalledTimes(c.toast ? 1 : 0);
@@ -393,7 +399,28 @@ describe('the fake servers act for the session user only', () => {
     expect(isJsonObject(e.rawData) ? e.rawData : null).toBeNull();
   });
 
-  it('a pushed message may name any sender', async () => {
-    expect((await ChatApi.postSendOpenImMsg(100005, { data: '{}' }, 100002)).code).toBe(0);
+  // 3702659811 (uc id 100002) is bound to club 501, whose agent has uc id 100003.
+  it.each([
+    ['the bound user, from its agent', '3702659811', 100003, 100002, 0],
+    ['another user, from that agent', ME, 100003, 100002, 1002],
+    ['the bound user, from an agent it is not bound to', '3702659811', 100005, 100002, 1002],
+    ['a user bound to no club', ME, 100003, demoAccount.uc_id, 1002],
+  ])('pushes a welcome card only to the caller from its own agent: %s', async (_, caller, from, to, code) => {
+    ClubServerState.bindings.set('3702659811', 501);
+    actAs(caller);
+    expect((await ChatApi.postSendOpenImMsg(from, { data: '{}' }, to)).code).toBe(code);
+    expect(ChatServerState.pushed).toHaveLength(code === 0 ? 1 : 0);
+  });
+
+  it('hands on only a ticket the caller holds', async () => {
+    actAs('3702659811');
+    expect((await ChatApi.receiveTicket('demo-union-3702659811', 'TK20240001')).code).toBe(0);
+    actAs(ME);
+    expect((await ChatApi.updateTickerState('TK20240001', 3702659810)).code).toBe(1002);
+    expect((await ChatApi.updateTickerState('TK20240002', 3702659810)).code).toBe(1002);
+    expect(ChatServerState.packetProps[0]?.holder).toBe('3702659811');
+    actAs('3702659811');
+    expect((await ChatApi.updateTickerState('TK20240001', 3702659810)).code).toBe(0);
+    expect(ChatServerState.packetProps[0]?.holder).toBe(ME);
   });
 });

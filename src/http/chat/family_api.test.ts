@@ -405,6 +405,15 @@ describe('FamilyApi behaviour', () => {
     expect(e.code).toBe(1202);
   });
 
+  it('a reminder cannot be moved into a family the caller is not in', async () => {
+    actAs(NEWCOMER);
+    const own = new TripReminderModel({ ...reminder(), groupId: '' });
+    own.id = (await FamilyApi.addTripReminder(own)).data?.json.id as number;
+    const moved = new TripReminderModel({ ...own, groupId: GROUP, id: own.id });
+    expect((await FamilyApi.updateTripReminder(moved)).code).toBe(1002);
+    expect(FamilyStore.remindersOf(NEWCOMER).map((r) => r.group_id)).toEqual(['']);
+  });
+
   it('a stranger cannot read a member’s reminders', async () => {
     actAs(NEWCOMER);
     expect((await FamilyApi.getTripReminderList(ME)).code).toBe(1002);

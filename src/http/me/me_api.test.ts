@@ -275,6 +275,17 @@ describe('MeApi edge cases', () => {
     expect(((await MeApi.getUsersFullInfo(ME)) as JsonObject).userID).toBe('a');
   });
 
+  // I turned off being found by my mobile; 3702659811 is a friend, 3702659814 is not.
+  it.each([
+    [ME, demoAccount.mobile],
+    ['3702659811', demoAccount.mobile],
+    ['3702659814', ''],
+  ])('my full information, asked by %s, gives the mobile %j', async (caller, mobile) => {
+    FakeUsers.byId(ME)!.mobile_search_switch = 0;
+    actAs(caller);
+    expect(((await MeApi.getUsersFullInfo(ME)) as JsonObject).phoneNumber).toBe(mobile);
+  });
+
   it('is_real reports the wallet server’s real-name state, before and after the verification', async () => {
     actAs('3702659812');
     expect((await MeApi.getCloudWalletlIsReal()).data?.isReal).toBe(2);

@@ -250,6 +250,32 @@ describe('red packets between users', () => {
     expect((await RedpackApi.cloudWalletClickRedPacket(id)).code).toBe(0);
   });
 
+  // 3702659813 left the family group; 3702659814 was never in it.
+  it.each(['3702659813', '3702659814'])('%s, not in the group, cannot open its packets', async (stranger) => {
+    const id = await sentPacket({ packetType: 2, recvId: FAMILY_GROUP_ID, exclusiveUserId: '', number: 2 });
+    actAs(stranger);
+    expect((await RedpackApi.cloudWalletClickRedPacket(id)).code).toBe(1002);
+    expect((await RedpackApi.cloudWalletGetRedPacketInfo(id)).code).toBe(1002);
+    expect(RedpackStore.byId(id)?.receipts).toEqual([]);
+  });
+
+  it('a group packet goes only into a group the sender is in, and costs nothing otherwise', async () => {
+    const e = await RedpackApi.cloudWalletSendRedPacket(
+      params({ packetType: 2, recvId: 'G-NOT-MINE', exclusiveUserId: '', number: 2 }),
+    );
+    expect([e.code, WalletStore.of(ME).balance]).toEqual([1002, 12345]);
+  });
+
+  it.each([
+    [ME, 0],
+    [MOM, 0],
+    ['3702659812', 1002],
+  ])('the details of a one-to-one packet from me to Mom, asked by %s: code %i', async (caller, code) => {
+    const id = await sentPacket();
+    actAs(caller);
+    expect((await RedpackApi.cloudWalletGetRedPacketInfo(id)).code).toBe(code);
+  });
+
   it('a packet sent in another user’s name is refused and costs nothing', async () => {
     const e = await RedpackApi.cloudWalletSendRedPacket(
       params({ userId: MOM, recvId: ME, exclusiveUserId: ME }),

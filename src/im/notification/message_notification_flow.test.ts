@@ -9,7 +9,6 @@ import { NotificationController } from './controller/notification';
 import { ME, MOM, notificationWorld, settle, type NotificationWorld } from './notification_test_kit';
 
 let world: NotificationWorld;
-let stopReceiving: () => void;
 
 beforeEach(async () => {
   world = await notificationWorld(ME);
@@ -20,15 +19,11 @@ beforeEach(async () => {
   Storage.write(`${ME}_notify`, true);
   Storage.writeRaw(`${ME}_notifyStartTime`, Date.now());
   await notifications.updateBackgroundNotifyState();
-  // The receive path hands every new message to the notifications, as its notification step does.
-  stopReceiving = world.ws.newMessage.listen(
-    (message) => void NotificationController.find?.showMessageNotification(message),
-  );
+  // The receive path (the event service's notification step) hands every new message on.
   Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
 });
 
 afterEach(() => {
-  stopReceiving();
   Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   setOpenIM(undefined);
 });

@@ -72,7 +72,7 @@ export async function notificationWorld(userID = ME): Promise<NotificationWorld>
   const ws = Registry.put(new WsController());
   const { chatToken, imToken } = SessionStore.issue(userID);
   Registry.put(new AuthService()).setAccount(new AccountModel({ userId: userID, chatToken, imToken }));
-  MeController.to.userInfo = { userID, nickname: '', faceURL: '', phoneNumber: '', ucId: 0 };
+  MeController.to.userInfo = { userID };
   await settle();
   return { device, notifications, permissions, location, push, sqlite, ws, im };
 }

@@ -50,6 +50,14 @@ describe('ContactsInfo', () => {
     expect(contact.toString()).not.toContain('secret');
   });
 
+  it('keeps a "__proto__" key as a key: the prototype of its other keys stays the plain one', () => {
+    const contact = ContactsInfo.fromJson(obj('{"userID":"u1","__proto__":{"polluted":true},"gender":1}'));
+    const written = contact.toJson();
+    expect(Object.getPrototypeOf(written)).toBe(Object.prototype);
+    expect((written as Record<string, unknown>).polluted).toBeUndefined();
+    expect(stringifyJson(written)).toContain('"__proto__":{"polluted":true}');
+  });
+
   it.each([['{"tagIndex":1}'], ['{"level":"3"}'], ['{"userID":5}']])('%s fails to read', (bad) => {
     expect(() => ContactsInfo.fromJson(obj(bad))).toThrow();
   });

@@ -108,7 +108,8 @@ export class ContactsInfo {
       else contact[key] = strictString(json, key);
     }
     const known = new Set<string>([...CONTACT_KEYS, ...USER_KEYS, ...DROPPED_KEYS]);
-    for (const [key, value] of Object.entries(json)) if (!known.has(key)) contact.otherKeys[key] = value;
+    // Built as own entries: a "__proto__" key is kept as a key, never taken as the prototype.
+    contact.otherKeys = Object.fromEntries(Object.entries(json).filter(([key]) => !known.has(key)));
     return contact;
   }
 

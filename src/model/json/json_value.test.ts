@@ -30,8 +30,53 @@ describe('parseJson', () => {
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
-  it.each(['', '{', '<html></html>', '{"a":1,}', 'NaN'])('refuses %j with a format error', (text) => {
+  it.each([
+    '',
+    '{',
+    '<html></html>',
+    '{"a":1,}',
+    'NaN',
+    '01',
+    '1.',
+    '.5',
+    '-',
+    '1e',
+    '+1',
+    '[1,]',
+    '[1 2]',
+    '{"a" 1}',
+    '{a:1}',
+    'tru',
+    '"abc',
+    '"a\\x"',
+    '"tab\there"',
+    '[1] x',
+    "'a'",
+  ])('refuses %j with a format error, as the standard reader does', (text) => {
+    expect(() => JSON.parse(text)).toThrow();
     expect(() => parseJson(text)).toThrow(FormatError);
+  });
+
+  it.each([
+    ' { "a" : [ 1 , { } , [ ] , "" ] , "b" : { "c" : null } }\n',
+    '"a\\"b\\\\c\\u4e2d\\n\\/\\ud83d\\ude00"',
+    '{"名字":"张三","emoji":"😀","esc":"\\"\\"","k\\u0041":true,"f":false}',
+    '[-1,0,1,-0.5,2.5e-3,1E+2,123456789012345]',
+  ])('reads %j as the standard reader does, apart from the kinds of numbers', (text) => {
+    // Reals as their plain numbers, for the comparison.
+    const plain = (v: unknown): unknown =>
+      v instanceof JsonReal
+        ? v.value
+        : Array.isArray(v)
+          ? v.map(plain)
+          : v !== null && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, item]) => [k, plain(item)]))
+            : v;
+    expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+  });
+
+  it('refuses nesting too deep for the stack with a format error', () => {
+    expect(() => parseJson('['.repeat(200_000))).toThrow(FormatError);
   });
 
   it('keeps the last of repeated keys and never touches the prototype', () => {

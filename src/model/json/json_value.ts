@@ -1,5 +1,5 @@
-import { parse } from 'lossless-json';
 import { FormatError } from './format_error';
+import { readJson } from './json_reader';
 
 /**
  * JSON as the servers and the store write it. Integers and reals are told apart by their text, as
@@ -55,26 +55,17 @@ export function numberOf(value: number | bigint | JsonReal): number {
   return typeof value === 'bigint' ? Number(value) : Number(value.valueOf());
 }
 
-function parseNumber(text: string): number | bigint | JsonReal {
-  if (/^-?\d+$/.test(text)) {
-    // `+ 0` turns the integer "-0" into 0: integers have no negative zero.
-    const n = Number(text) + 0;
-    return Number.isSafeInteger(n) ? n : BigInt(text);
-  }
-  return new JsonReal(Number(text));
-}
-
 /**
- * Parses JSON text losslessly (see `JsonValue`). Fails with a `FormatError` when the text is not
- * JSON. A repeated key keeps its last value, as the usual decoders do.
+ * Parses JSON text losslessly (see `JsonValue`), in time linear in its length. Fails with a
+ * `FormatError` when the text is not JSON. A repeated key keeps its last value, as the usual
+ * decoders do, and a "__proto__" key is an ordinary key.
  */
 export function parseJson(text: string): JsonValue {
   try {
-    return parse(text, null, {
-      parseNumber,
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as JsonValue;
+    return readJson(text);
   } catch (error) {
+    if (error instanceof FormatError) throw error;
+    // Nesting too deep for the stack, for one.
     throw new FormatError(error instanceof Error ? error.message : String(error));
   }
 }

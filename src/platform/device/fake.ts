@@ -38,6 +38,13 @@ export class FakeDevice implements Device {
     return { ...this.info };
   }
 
+  /** The ring's pulses while they run. */
+  repeatingVibration: { milliseconds: number; repeat: number } | undefined;
+  vibrationCancels = 0;
+  /** The voice-call volume (0 to 1), undefined for a device that does not say. */
+  callVolume: number | undefined = 1;
+  readonly volumeChanges: { volume: number; showPanel: boolean }[] = [];
+
   vibrate(milliseconds: number): void {
     this.vibrations.push(milliseconds);
   }
@@ -62,6 +69,27 @@ export class FakeDevice implements Device {
     for (const listener of [...this.lifecycleListeners]) listener(state);
   }
 
+  vibrateRepeating(milliseconds: number, repeat: number): void {
+    this.repeatingVibration = { milliseconds, repeat };
+  }
+
+  cancelVibration(): void {
+    this.repeatingVibration = undefined;
+    this.vibrationCancels++;
+  }
+
+  async voiceCallVolume(): Promise<number | undefined> {
+    return this.callVolume;
+  }
+
+  async setVoiceCallVolume(
+    volume: number,
+    { showPanel = false }: { showPanel?: boolean } = {},
+  ): Promise<void> {
+    this.callVolume = volume;
+    this.volumeChanges.push({ volume, showPanel });
+  }
+
   vibrator = true;
   /** The patterns asked for, in order, with their intensities. */
   readonly patterns: Array<{ pattern: number[]; intensities?: number[] }> = [];
@@ -72,6 +100,10 @@ export class FakeDevice implements Device {
 
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void {
     this.patterns.push({ pattern: [...pattern], intensities: intensities && [...intensities] });
+  }
+
+  async clipboardHasText(): Promise<boolean> {
+    return !this.clipboardRefused && !!this.clipboard;
   }
 }
 

@@ -1,8 +1,8 @@
 /**
  * Device services as the features expect them of the phone: the package's version name and the
- * device's identification texts for the request headers, vibration for haptic feedback, the
- * plain-text clipboard, the app's lifecycle (coming to the front, going to the back) and the
- * address book.
+ * device's identification texts for the request headers, vibration for haptic feedback and the
+ * ring, the voice-call volume, the plain-text clipboard, the app's lifecycle (coming to the front,
+ * going to the back) and the address book.
  */
 import { FakeDevice, FakePhoneBook } from './fake';
 import { WebDevice, WebPhoneBook } from './web';
@@ -35,12 +35,21 @@ export interface Device {
   writeClipboardText(text: string): Promise<void>;
   /** Calls the listener each time the app comes to the front or goes to the back; returns the unsubscribe. */
   onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void;
+  /** Pulses of `milliseconds` again and again (`repeat` times at most) until cancelled: the ring. */
+  vibrateRepeating(milliseconds: number, repeat: number): void;
+  cancelVibration(): void;
+  /** The voice-call stream's volume, 0 to 1; undefined when the device does not say. */
+  voiceCallVolume(): Promise<number | undefined>;
+  /** Sets the voice-call stream's volume, showing the system's volume panel when asked. */
+  setVoiceCallVolume(volume: number, options?: { showPanel?: boolean }): Promise<void>;
   hasVibrator(): Promise<boolean>;
   /**
    * Waits and pulses in turn (wait, vibrate, wait, vibrate, ... in ms) with an intensity (1 to
    * 255) per pulse where the device can vary it.
    */
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
+  /** Whether a paste may be offered: the clipboard holds text, or may (the browser asks at paste). */
+  clipboardHasText(): Promise<boolean>;
 }
 
 /** One number of a phone-book contact: as stored, and in its international form ("" when it has none). */

@@ -27,9 +27,34 @@ export class WebDevice implements Device {
     };
   }
 
+  /** The page's own output plays at full volume until the app turns it down. */
+  private callVolume = 1;
+
   vibrate(milliseconds: number): void {
     // Browsers without the API (and phones without a vibrator) simply stay still.
     if (typeof navigator.vibrate === 'function') navigator.vibrate(milliseconds);
+  }
+
+  vibrateRepeating(milliseconds: number, repeat: number): void {
+    if (typeof navigator.vibrate !== 'function') return;
+    // Pulse, pause of the same length, as many times as asked; one long pattern the browser plays.
+    const pattern: number[] = [];
+    for (let i = 0; i < repeat; i++) pattern.push(milliseconds, milliseconds);
+    navigator.vibrate(pattern);
+  }
+
+  cancelVibration(): void {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(0);
+  }
+
+  /** A page cannot read the system volume; it knows only its own, which it set itself. */
+  voiceCallVolume(): Promise<number | undefined> {
+    return Promise.resolve(this.callVolume);
+  }
+
+  setVoiceCallVolume(volume: number): Promise<void> {
+    this.callVolume = volume;
+    return Promise.resolve();
   }
 
   /** The API's presence is all a page can know. */
@@ -61,6 +86,15 @@ export class WebDevice implements Device {
     } catch {
       // A write the browser refuses leaves the clipboard as it was.
     }
+  }
+
+  async clipboardHasText(): Promise<boolean> {
+    if (typeof navigator.clipboard?.readText !== 'function') return false;
+    const state = await clipboardReadPermission();
+    if (state === 'denied') return false;
+    // Reading now would ask the user before any paste was chosen: offer paste, and ask then.
+    if (state !== 'granted') return true;
+    return !!(await this.readClipboardText());
   }
 
   onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {

@@ -1,6 +1,6 @@
 /**
- * Hands links to the system: web pages, the dialler, mail, SMS and other apps by their URI
- * schemes. Script and local-content schemes never leave the app, whatever the caller passes.
+ * Hands links to the system: web pages, the dialler, mail, SMS and the other apps the app names by
+ * their URI schemes. Any other scheme never leaves the app, whatever the caller passes.
  */
 import { FakeLauncher } from './fake';
 import { WebLauncher } from './web';
@@ -15,7 +15,7 @@ export interface Launcher {
   launchUrl(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-export { launchableUrl, REFUSED_SCHEMES } from './launchable_url';
+export { allowedSchemes, launchableUrl, SYSTEM_SCHEMES } from './launchable_url';
 
 let active: Launcher | undefined;
 

@@ -1,10 +1,18 @@
-/** Schemes that would run script or expose local content: refused by every implementation. */
-export const REFUSED_SCHEMES: readonly string[] = ['javascript:', 'data:', 'file:', 'blob:'];
+import { launcherConfig } from '@/config/launcher';
+
+/** Web pages, the dialler, SMS and mail: the system's own handlers. */
+export const SYSTEM_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'sms:', 'mailto:'];
+
+/** Every scheme the launcher hands on: the system's and the configured app schemes. */
+export function allowedSchemes(): readonly string[] {
+  return [...SYSTEM_SCHEMES, ...launcherConfig.appSchemes];
+}
 
 /**
  * The link as the browser itself would read it (leading blanks, tabs and newlines dropped, the
- * scheme in lower case), or nothing when it is no URL or uses a refused scheme. Checking the
- * parsed form keeps "JavaScript:" and " java\tscript:" out as well.
+ * scheme in lower case), or nothing when it is no URL or its scheme is not one the app opens.
+ * Only known schemes leave the app: script, local-content and browser-internal ones ("intent:",
+ * "filesystem:", "view-source:", ...) never do, however they are spelt.
  */
 export function launchableUrl(url: string): URL | undefined {
   let parsed: URL;
@@ -13,5 +21,5 @@ export function launchableUrl(url: string): URL | undefined {
   } catch {
     return undefined;
   }
-  return REFUSED_SCHEMES.includes(parsed.protocol) ? undefined : parsed;
+  return allowedSchemes().includes(parsed.protocol) ? parsed : undefined;
 }

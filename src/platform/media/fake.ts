@@ -1,6 +1,8 @@
 import { fileSystem } from '@/platform/file_system';
 import type {
   AssetKind,
+  AudioPlayer,
+  AudioRecorder,
   CameraPickerOptions,
   GalleryPickerOptions,
   GallerySaveResult,
@@ -11,6 +13,7 @@ import type {
   PickedFile,
   VideoQuality,
 } from './index';
+import { FakeAudioPlayer, FakeAudioRecorder } from './fake_sound';
 
 /** A picked item whose file and thumbnail tests choose. */
 export class FakeAsset implements MediaAsset {
@@ -80,6 +83,10 @@ export class FakeMedia implements Media {
   readonly unreadableImages = new Set<string>();
   speakerInitialised = false;
   loudspeaker = false;
+  /** Every recorder and player handed out, in order; `nextRecorder` scripts the next recorder. */
+  readonly recorders: FakeAudioRecorder[] = [];
+  readonly players: FakeAudioPlayer[] = [];
+  nextRecorder: FakeAudioRecorder | undefined;
 
   private readonly galleryAnswers: (MediaAsset[] | undefined)[] = [];
   private readonly cameraAnswers: (MediaAsset | undefined)[] = [];
@@ -222,6 +229,19 @@ export class FakeMedia implements Media {
 
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
+  }
+
+  createRecorder(): AudioRecorder {
+    const recorder = this.nextRecorder ?? new FakeAudioRecorder();
+    this.nextRecorder = undefined;
+    this.recorders.push(recorder);
+    return recorder;
+  }
+
+  createAudioPlayer(): AudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.players.push(player);
+    return player;
   }
 }
 

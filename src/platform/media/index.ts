@@ -1,8 +1,7 @@
 /**
  * Pictures, videos and sound on the device: the gallery, camera and file pickers, image and video
- * compression with thumbnails, saving to the gallery, view snapshots, QR decoding and the audio
- * route.
- * Files are paths of the `file_system` facility.
+ * compression with thumbnails, saving to the gallery, view snapshots, QR decoding, the audio
+ * route, the voice recorder and the sound player. Files are paths of the `file_system` facility.
  */
 import { FakeMedia } from './fake';
 import { WebMedia } from './web';
@@ -37,9 +36,14 @@ export interface GalleryPickerOptions {
   themeColor?: string;
 }
 
+/** The camera's picture size, from the smallest to the largest the camera has. */
+export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'ultraHigh' | 'max';
+
 export interface CameraPickerOptions {
   /** Video recording (with sound) besides photos. */
   enableRecording: boolean;
+  /** The picture size; the largest the camera has when absent. */
+  resolutionPreset?: ResolutionPreset;
   enableAudio?: boolean;
   /** Seconds after which a recording stops by itself. */
   maximumRecordingDuration?: number;
@@ -130,6 +134,69 @@ export interface AudioRoute {
   isOpenLoudspeaker(): Promise<boolean | undefined>;
 }
 
+/** How a recording is stored: AAC in ADTS framing (".aac") or 16-bit PCM WAV (".wav"). */
+export type RecorderCodec = 'aacADTS' | 'pcm16WAV';
+
+export type RecorderState = 'isStopped' | 'isRecording' | 'isPaused';
+
+/** One progress event of a recording. */
+export interface RecordingProgress {
+  /** Milliseconds recorded so far, pauses left out. */
+  duration: number;
+  /** The input level, 0 (silence) to about 120. */
+  decibels: number;
+}
+
+/**
+ * A voice recorder: opened, then started to a file, paused and resumed, stopped (which writes
+ * the file and answers its path) and closed. Progress events come at the subscription interval
+ * while it records.
+ */
+export interface AudioRecorder {
+  readonly state: RecorderState;
+  /** Undefined when the device cannot record (no microphone facility). */
+  openRecorder(): Promise<AudioRecorder | undefined>;
+  isEncoderSupported(codec: RecorderCodec): Promise<boolean>;
+  setSubscriptionDuration(milliseconds: number): Promise<void>;
+  /** Subscribes to the progress events; the answer unsubscribes. */
+  onProgress(listener: (progress: RecordingProgress) => void): () => void;
+  /** Starts a new recording; rejects when the microphone cannot be had. */
+  startRecorder(options: { toFile: string; codec: RecorderCodec }): Promise<void>;
+  pauseRecorder(): Promise<void>;
+  resumeRecorder(): Promise<void>;
+  /** Ends the recording and writes its file; a stopped recorder answers its last file again. */
+  stopRecorder(): Promise<string | undefined>;
+  /** Ends everything without writing; the recorder must be opened again before further use. */
+  closeRecorder(): Promise<void>;
+}
+
+/** What a player plays: an app asset ("mp3/call.mp3"), a network address or a file path. */
+export type AudioSource = { asset: string } | { url: string } | { path: string };
+
+/** After the end of the sound: play it again, or stop and keep it ready. */
+export type ReleaseMode = 'loop' | 'stop';
+
+export interface AudioPlayer {
+  readonly isPlaying: boolean;
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  /** Starts the sound; a browser may refuse sound before the user touched the page, which is ignored. */
+  play(source: AudioSource, options?: { volume?: number }): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+  /** Frees the loaded sound; the player can play again. */
+  release(): Promise<void>;
+  /** Frees everything; the player is done. */
+  dispose(): Promise<void>;
+  /** Told each time a sound plays to its end (not in loop mode). The answer unsubscribes. */
+  onComplete(listener: () => void): () => void;
+}
+
+export interface SoundDevices {
+  createRecorder(): AudioRecorder;
+  createAudioPlayer(): AudioPlayer;
+}
+
 export interface Media
   extends MediaPickers,
     ImageCompressor,
@@ -137,7 +204,8 @@ export interface Media
     GallerySaver,
     ViewSnapshotter,
     QrDecoder,
-    AudioRoute {}
+    AudioRoute,
+    SoundDevices {}
 
 let active: Media | undefined;
 

@@ -2,6 +2,8 @@ import { randomUuid } from '@/utils/uuid';
 import { fileSystem } from '@/platform/file_system';
 import type {
   AssetKind,
+  AudioPlayer,
+  AudioRecorder,
   CameraPickerOptions,
   GalleryPickerOptions,
   GallerySaveResult,
@@ -23,6 +25,8 @@ import {
   type ImageType,
 } from './web_canvas';
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
+import { browserCamera, captureFromCamera, type CameraEnvironment } from './web_camera';
+import { WebAudioPlayer, WebAudioRecorder } from './web_sound';
 
 /** The longest side a picture is scaled down to before its QR code is looked for. */
 const QR_MAX_SIDE = 1200;
@@ -123,6 +127,8 @@ export class WebMedia implements Media {
   private compressing = 0;
   private loudspeaker = false;
 
+  constructor(private readonly camera: CameraEnvironment = browserCamera()) {}
+
   async pickAssets(options: GalleryPickerOptions): Promise<MediaAsset[] | undefined> {
     const accept = { image: 'image/*', video: 'video/*', common: 'image/*,video/*' }[options.requestType];
     const files = await chooseFiles({ accept, multiple: options.maxAssets > 1 });
@@ -130,7 +136,15 @@ export class WebMedia implements Media {
     return Promise.all(files.slice(0, Math.max(1, options.maxAssets)).map(toAsset));
   }
 
+  /**
+   * The camera through getUserMedia and MediaRecorder: lens, resolution, sound, flash and the
+   * recording limit as asked. Where the page cannot open the camera itself, the system's picker
+   * of the file chooser takes over, and only the lens and photo-or-video reach it.
+   */
   async pickFromCamera(options: CameraPickerOptions): Promise<MediaAsset | undefined> {
+    const captured = await captureFromCamera(options, this.camera);
+    if (captured) return new WebAsset(captured.file, captured.kind, captured.seconds);
+    if (captured === undefined) return undefined;
     const files = await chooseFiles({
       accept: options.enableRecording ? 'image/*,video/*' : 'image/*',
       capture: options.preferredLensDirection === 'front' ? 'user' : 'environment',
@@ -265,5 +279,13 @@ export class WebMedia implements Media {
 
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
+  }
+
+  createRecorder(): AudioRecorder {
+    return new WebAudioRecorder();
+  }
+
+  createAudioPlayer(): AudioPlayer {
+    return new WebAudioPlayer();
   }
 }

@@ -206,6 +206,8 @@ export interface SearchResult {
   totalCount?: number;
   searchResultItems?: SearchResultItems[];
   findResultItems?: SearchResultItems[];
+  /** App-local: the groups a search keeps from both lists. */
+  keptResultItems?: SearchResultItems[];
 }
 
 export interface SearchResultItems {

@@ -44,7 +44,14 @@ describe('UrlLauncherUtil', () => {
     'blob:https://example.com/3f1c',
     'alipays://platformapi/startapp', // not installed
     'not a uri',
+    // Only the schemes the app names leave it, installed handler or not.
+    'intent://scan/#Intent;scheme=zxing;end',
+    'filesystem:https://example.com/temporary/x',
+    'view-source:https://example.com',
+    'chrome://settings',
+    'ms-settings:privacy',
   ])('refuses to open %j as another app', async (uri) => {
+    device.install('intent', 'filesystem', 'view-source', 'chrome', 'ms-settings');
     expect(await UrlLauncherUtil.openOtherApp(uri)).toBe(false);
     expect(device.launched).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
@@ -76,7 +83,15 @@ describe('the browser launcher', () => {
     expect(tab.opener).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'JAVASCRIPT:alert(1)', 'data:,x', 'file:///x', 'blob:https://example.com/x'])(
+  it.each([
+    'javascript:alert(1)',
+    'JAVASCRIPT:alert(1)',
+    'data:,x',
+    'file:///x',
+    'blob:https://example.com/x',
+    'intent://x#Intent;end',
+    'view-source:https://example.com',
+  ])(
     'never opens %j',
     async (url) => {
       const open = vi.spyOn(window, 'open');
@@ -97,6 +112,7 @@ describe('the browser launcher', () => {
     const web = new WebLauncher();
     expect(await web.launchUrl('weixin://dl/scan')).toBe(true);
     expect(await web.launchUrl('tel:+8610086')).toBe(true);
-    expect(clicked).toEqual(['weixin://dl/scan', 'tel:+8610086']);
+    expect(await web.launchUrl('lomavex://app?ac=enterGame')).toBe(true);
+    expect(clicked).toEqual(['weixin://dl/scan', 'tel:+8610086', 'lomavex://app?ac=enterGame']);
   });
 });

@@ -13,7 +13,10 @@ import { defaultFieldLogSources } from './field_log_sources';
 import { FileLogUpload } from './super_debuger';
 
 // The app's upload is exercised by its own tests; here it only has to read back what was written.
-vi.mock('@/http/http', () => ({ HttpUtil: { uploadFileForMinio: vi.fn() } }));
+// The version service also asks for the latest version at start; nobody answers it here.
+vi.mock('@/http/http', () => ({
+  HttpUtil: { uploadFileForMinio: vi.fn(), fetchModel: vi.fn(async () => new Promise(() => {})) },
+}));
 
 const ROBOT_URL = `https://robot.test/cgi-bin/webhook/send?key=${FAKE_ROBOT_KEY}`;
 

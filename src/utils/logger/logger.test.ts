@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from './logger';
+import { AccountModel } from '@/model/account/account_model';
+import { parseJson } from '@/model/json/json_value';
+import { LogUtil, redactSecrets, redactText } from './logger';
 
 let lines: string[];
 
@@ -43,5 +45,30 @@ describe('LogUtil lines', () => {
     expect(lines[0]).toBe(
       '2024-05-06 07:08:09  out: {"userID":"u1","imToken":"***","data":{"chatToken":"***","password":"***"},"list":[1,2]}',
     );
+  });
+
+  it('masks the mobile and union id of a text form at the sink, and keeps the rest of it', () => {
+    vi.setSystemTime(at);
+    LogUtil.d(
+      new AccountModel({ userId: 'u1', mobile: '13800138000', unionid: 'wx-union-1', nickname: '张三' }),
+    );
+    expect(lines[0]).toContain('userId: u1, mobile: ***, unionid: ***');
+    expect(lines[0]).toContain('nickname: 张三');
+    expect(lines[0]).not.toMatch(/13800138000|wx-union-1/);
+  });
+
+  it.each([
+    ['login mobile=13800138000&code=1', 'login mobile=***&code=1'],
+    ['"phoneNumber":"13800138000","microphone":"on"', '"phoneNumber":"***","microphone":"on"'],
+    ['{imToken: abc, mobile: null}', '{imToken: ***, mobile: null}'],
+  ])('masks keyed values in the text %s', (text, masked) => {
+    expect(redactText(text)).toBe(masked);
+  });
+
+  it('copies a record with a "__proto__" key as a key, never as the prototype', () => {
+    const masked = redactSecrets(parseJson('{"__proto__":{"token":"t"},"a":1}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(masked)).toBe(Object.prototype);
+    expect(Object.keys(masked)).toEqual(['__proto__', 'a']);
+    expect(masked.token).toBeUndefined();
   });
 });

@@ -25,7 +25,7 @@ export class LogUtil {
 
   static _printLog(message: unknown, { isError = false }: { isError?: boolean } = {}): void {
     const time = LogUtil.timeText();
-    debugPrint(isError ? `${time} - An error occurred.` : `${time} out: ${textForm(message)}`);
+    debugPrint(isError ? `${time} - An error occurred.` : `${time} out: ${redactText(textForm(message))}`);
   }
 
   /** Local ISO-8601 time with the "T" and the fraction each replaced by one space. */
@@ -39,14 +39,28 @@ function debugPrint(line: string): void {
   console.log(line);
 }
 
-// Keys whose values never reach a log line or the HTTP inspector, whatever object is logged.
-const SECRET_KEY = /token|password|passwd|pwd|secret|authorization|cookie/i;
+// Keys whose values never reach a log line or the HTTP inspector, whatever object is logged:
+// credentials, and the personal data a log has no need of (SMS and login codes, the union id that
+// the bean calls use as their bearer, identity and bank card numbers, mobile numbers).
+const SECRET_WORDS = 'token|password|passwd|pwd|secret|authorization|cookie';
+const PERSONAL_KEYS =
+  'verificationCode|verifyCode|validateCode|smsCode|unionid|id_?card|idNum|idNo|id_?number|card_?no|' +
+  'bank_?card_?no|card_?number|mobile|new_?mobile|phone|phone_?number|telephone';
+const SECRET_KEY = new RegExp(SECRET_WORDS, 'i');
+const PERSONAL_KEY = new RegExp(`^(?:${PERSONAL_KEYS})$`, 'i');
+// "code" carries the SMS or WeChat code in a request as a text; a reply's code is an integer.
+const CODE_KEY = 'code';
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_KEY.test(key) || PERSONAL_KEY.test(key);
 }
 
-/** Masks the values of token-like keys in a reply or record before it is logged. */
+function masks(key: string, value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  return key === CODE_KEY ? typeof value === 'string' : isSecretKey(key);
+}
+
+/** Masks the values of secret and personal keys in a reply or record before it is logged. */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (value instanceof Map) return redactSecrets(Object.fromEntries(value));
@@ -54,11 +68,28 @@ export function redactSecrets(value: unknown): unknown {
     return redactSecrets((value as { toJson(): unknown }).toJson());
   }
   if (value === null || typeof value !== 'object' || hasOwnToString(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) && v !== null && v !== undefined && v !== '' ? '***' : redactSecrets(v);
-  }
-  return out;
+  // Own entries only: a "__proto__" key stays a key of the copy instead of becoming its prototype.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, masks(key, v) ? '***' : redactSecrets(v)]),
+  );
+}
+
+// key: value, key=value and "key":"value" in a text (text forms of models, queries, JSON).
+const KEYED_VALUE = new RegExp(
+  `(?<![A-Za-z0-9_])(["']?)([A-Za-z_]*(?:${SECRET_WORDS})[A-Za-z_]*|${PERSONAL_KEYS})\\1(\\s*[:=]\\s*)(["']?)([^\\s"',;&}\\]]+)`,
+  'gi',
+);
+
+/**
+ * A log line with the values of secret and personal keys masked wherever they appear as
+ * "key: value" pairs, as the models' text forms print them.
+ */
+export function redactText(line: string): string {
+  return line.replace(
+    KEYED_VALUE,
+    (whole, q1: string, key: string, sep: string, q2: string, value: string) =>
+      value === 'null' ? whole : `${q1}${key}${q1}${sep}${q2}***`,
+  );
 }
 
 /** The text form of any message: texts as they are, records as JSON with their secrets masked. */

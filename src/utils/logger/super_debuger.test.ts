@@ -102,9 +102,10 @@ describe('SuperDebugger switches', () => {
   it('collects without printing when only the upload switch is on', () => {
     const push = vi.spyOn(FileLogUpload.prototype, 'push');
     SuperDebugger.uploadSwitch = true;
-    SuperDebugger.log('route');
+    SuperDebugger.log('route mobile: 13812345678');
     expect(lines).toEqual([]);
-    expect(push).toHaveBeenCalledWith('route');
+    // Field logs leave the phone: the mobile is masked before it is kept.
+    expect(push).toHaveBeenCalledWith('route mobile: ***');
     collectors.push(FileLogUpload.instance);
   });
 

@@ -5,6 +5,7 @@ import type { ExtraValue } from '@/packages/pl_crashlytics/src/model/report_mode
 import { WebHook } from '@/packages/pl_crashlytics/src/web_hook';
 import { StringExtension } from '@/extension/string_extension';
 import { defaultFieldLogSources, type FieldLogSources } from './field_log_sources';
+import { redactText } from './logger';
 
 const GLYPH = '═';
 const TITLE = ' SuperDebugger ';
@@ -38,8 +39,10 @@ export class SuperDebugger {
   }
 
   static log(text: string): void {
-    if (SuperDebugger.consoleSwitch) SuperDebugger.d(text);
-    if (SuperDebugger.uploadSwitch) void FileLogUpload.instance.push(text);
+    // Field logs leave the phone: secrets and personal data are masked before they are kept.
+    const safe = redactText(text);
+    if (SuperDebugger.consoleSwitch) SuperDebugger.d(safe);
+    if (SuperDebugger.uploadSwitch) void FileLogUpload.instance.push(safe);
   }
 
   /** Prints the text framed, in lines of at most 801 characters. */

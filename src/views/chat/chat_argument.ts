@@ -25,3 +25,11 @@ export class ServerChatArgument {
     readonly userID: string,
   ) {}
 }
+
+/** The argument of "/selectContactOrGroup": the page title, and whether a group may be chosen. */
+export class SelectContactOrGroupArgument {
+  constructor(
+    readonly title: string,
+    readonly showGroup: boolean,
+  ) {}
+}

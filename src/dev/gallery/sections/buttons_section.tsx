@@ -56,6 +56,9 @@ export function ButtonsSection() {
           <PLButton text="取消" type={PLButtonTypeEnum.text} />
           <PLButton text="固定宽度" width={120} height={36} radius={4} />
         </div>
+      </Sample>
+      {/* The block button is as wide as the screen: its sample has no side padding. */}
+      <Sample style={{ padding: '0 0 12px' }}>
         <PLButton text="整行按钮" type={PLButtonTypeEnum.block} height={40} />
       </Sample>
       <Caption>PLCell: trailing and arrow · description · long title</Caption>

@@ -6,7 +6,9 @@ import { SearchCustomBar } from '@/components/search/search_bar';
 import { LabelInputField, MultiLineTextField } from '@/components/textfield/input_field';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { SingleLineTextField, SingleLineUnderscoreTextField } from '@/components/textfield/textfield';
+import { iosStyleSelectionControls } from '@/components/cupertino/cupertino_text_selection';
 import { Caption, Sample } from './kit_section_parts';
+import { LiveStage } from './live_stage';
 
 function useController(text: string): TextEditingController {
   const [controller] = useState(() => new TextEditingController(text));
@@ -19,6 +21,8 @@ export function InputsSection() {
   const password = useController('secret12');
   const search = useController('张三');
   const note = useController('周末一起去公园野餐，记得带上水果和相机。');
+  const selectable = useController('明天 下午 三点 见');
+  const selectableNote = useController('Long-press a word: handles, then the toolbar.');
   const [checked, setChecked] = useState(true);
   return (
     <>
@@ -49,6 +53,13 @@ export function InputsSection() {
           backgroundColor={0x00000000}
         />
       </Sample>
+      <Caption>selectionControls (live): long-press a word for the handles and the toolbar</Caption>
+      <LiveStage name="selection" height={240}>
+        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <SingleLineTextField controller={selectable} selectionControls={iosStyleSelectionControls} />
+          <MultiLineTextField controller={selectableNote} hint="备注" selectionControls={iosStyleSelectionControls} />
+        </div>
+      </LiveStage>
       <Caption>MultiLineTextField</Caption>
       <Sample>
         <MultiLineTextField controller={note} hint="添加备注" maxLength={100} />

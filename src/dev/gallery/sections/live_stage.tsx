@@ -4,12 +4,13 @@ import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
 import { OverlayHostView } from '@/framework';
 import { colorToCss, PLTheme, useAppTheme } from '@/packages/pl_theme';
 
-// One overlay host on the gallery page: the first live stage in the app-wide theme's mode owns it.
+// One overlay host on the gallery page: the first live stage in the app-wide theme's mode owns it,
+// and a stage that is touched takes it over, so overlays open on the stage whose button opened them.
 const owner = observable.box<string | undefined>(undefined);
 
 /**
- * A phone-sized page on which the overlays (menus, sheets, the call bubble) open for real. Only
- * the stage in the app-wide mode (gallery.html?theme=dark for dark) hosts the overlay.
+ * A phone-sized page on which the overlays (toasts, menus, sheets, the call bubble) open for
+ * real. Only the stages in the app-wide mode (gallery.html?theme=dark for dark) host the overlay.
  */
 export const LiveStage = observer(function LiveStage({
   name,
@@ -29,13 +30,20 @@ export const LiveStage = observer(function LiveStage({
   const theme = useAppTheme();
   const hosts = hostsOverlay && theme.brightness === (PLTheme.instance.builtTheme?.brightness ?? 'light');
   useEffect(() => {
-    if (!hosts || owner.get() !== undefined) return;
-    runInAction(() => owner.set(id));
-    return () => runInAction(() => owner.set(undefined));
+    if (!hosts) return;
+    if (owner.get() === undefined) runInAction(() => owner.set(id));
+    return () =>
+      runInAction(() => {
+        if (owner.get() === id) owner.set(undefined);
+      });
   }, [hosts, id]);
+  const claim = () => {
+    if (hosts && owner.get() !== id) runInAction(() => owner.set(id));
+  };
   return (
     <div
       data-stage={`${name}-${theme.brightness}`}
+      onPointerDownCapture={claim}
       style={{
         position: 'relative',
         width: 375,

@@ -10,10 +10,11 @@ import {
   seedServiceAccounts,
 } from '../../seed/chat';
 import { apiHandler } from '../api';
-import { OP_DIGITS, argsError, forbidden, notFound } from '../checks';
+import { OP_DIGITS, argsError, forbidden, noPermission, notFound } from '../checks';
+import { ClubServerState } from '../promotion';
 import { errorReply, okReply } from '../reply';
 import type { Session } from '../session_store';
-import { FakeUsers, type FakeUser } from '../users';
+import { FakeUsers, ownUcId, type FakeUser } from '../users';
 
 const COORDINATE = /^-?\d+(\.\d+)?$/;
 const NOW_TEXT = '2024-06-01 12:00:00';
@@ -51,8 +52,7 @@ export interface PushedMessage {
 export class ChatServerState {
   static quickReplies: QuickReply[] = [];
   static locations: CommonLocation[] = [];
-  static packetProps: Array<{ packet_code: string; name: string; status: number; holder?: string | number }> =
-    [];
+  static packetProps: Array<{ packet_code: string; name: string; status: number; holder?: string }> = [];
   static pushed: PushedMessage[] = [];
   /** Server message ids of messages the review flagged. */
   static flagged = new Set<string>();
@@ -165,13 +165,15 @@ export const chatApiHandlers: RequestHandler[] = [
     return account ? okReply({ list: account.menu }) : notFound('服务号');
   }),
 
-  // "from_uc_id" names the sender of the delivered message, not the caller.
+  // The club welcome card: the promoter's card pushed to the caller. "to_uc_id" must be the
+  // caller, and "from_uc_id" the agent of the club the caller is bound to.
   apiHandler(
     '/user/push_msg_by_uc_id',
     OP_DIGITS,
     { from_uc_id: 'int', to_uc_id: 'int', msg: 'json' },
-    ({ body }) => {
-      if (!FakeUsers.byUcId(body.to_uc_id as number)) return notFound('用户');
+    ({ body, session }) => {
+      if (body.to_uc_id !== ownUcId(session)) return forbidden();
+      if (!ClubServerState.isBoundToAgent(session.userID, body.from_uc_id as number)) return forbidden();
       ChatServerState.pushed.push({
         from_uc_id: body.from_uc_id as number,
         to_uc_id: body.to_uc_id as number,
@@ -369,15 +371,18 @@ export const chatApiHandlers: RequestHandler[] = [
     },
   ),
 
-  // "user_id" is the user the card is handed to.
+  // "user_id" is the user the card is handed to; only the ticket's holder can hand it on.
   apiHandler(
     '/proxy/givePacketProp',
     ['operation_id', 'digits'],
     { packet_code: 'text', user_id: 'int' },
-    ({ body }) => {
+    ({ body, session }) => {
       const prop = ChatServerState.packetProps.find((p) => p.packet_code === body.packet_code);
       if (!prop) return notFound('门票');
-      prop.holder = body.user_id as number;
+      if (prop.holder !== session.userID) return noPermission();
+      const receiver = FakeUsers.byId(String(body.user_id));
+      if (!receiver) return notFound('用户');
+      prop.holder = receiver.userID;
       return okReply({});
     },
   ),

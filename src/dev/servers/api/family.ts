@@ -173,6 +173,11 @@ function reminderFields(body: JsonObject): Omit<FakeReminder, 'id'> | undefined 
   };
 }
 
+/** A reminder belongs to no group (the empty text) or to a group the user is in. */
+function mayRemindIn(groupId: string, userId: string): boolean {
+  return groupId === '' || FamilyStore.inGroup(groupId, userId);
+}
+
 /** One of the caller's own reminders, by the body's "id". */
 function ownReminder(call: ApiCall): FakeReminder | undefined {
   const id = int(call.body, 'id');
@@ -390,16 +395,15 @@ export const familyHandlers: RequestHandler[] = [
     if (body.id !== undefined) return argsError();
     const fields = reminderFields(body);
     if (!fields) return argsError();
-    const group = FamilyStore.group(fields.group_id);
-    if (fields.group_id !== '' && (!group || !FamilyStore.isMember(group, session.userID)))
-      return noPermission();
+    if (!mayRemindIn(fields.group_id, session.userID)) return noPermission();
     const id = FamilyStore.newId();
     FamilyStore.remindersOf(session.userID).push({ ...fields, id });
     return okReply({ id });
   }),
-  withOwnReminder('/family_group/update_trip_reminder', REMINDER_KEYS, ({ body }, reminder) => {
+  withOwnReminder('/family_group/update_trip_reminder', REMINDER_KEYS, ({ body, session }, reminder) => {
     const fields = reminderFields(body);
     if (!fields) return argsError();
+    if (!mayRemindIn(fields.group_id, session.userID)) return noPermission();
     if (fields.repeat_week === undefined) delete reminder.repeat_week;
     Object.assign(reminder, fields);
     return okReply({});

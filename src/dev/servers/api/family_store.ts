@@ -92,6 +92,12 @@ export class FamilyStore {
     return group.members.some((m) => m.userId === userId);
   }
 
+  /** True for a member of the group with this id; a group this server does not know has none. */
+  static inGroup(groupId: unknown, userId: string): boolean {
+    const group = FamilyStore.group(groupId);
+    return group !== undefined && FamilyStore.isMember(group, userId);
+  }
+
   /** The groups the user is in. */
   static groupsOf(userId: string): SeedFamilyGroup[] {
     return [...FamilyStore.groups.values()].filter((g) => FamilyStore.isMember(g, userId));

@@ -68,6 +68,10 @@ const sendRedPacket: ApiResolver = ({ body, session }) => {
   }
   if (packetType === 1 && (recvId === session.userID || number !== 1)) return argsError();
   if (isExclusive === 1 && (exclusiveUserId === '' || number !== 1)) return argsError();
+  // A group packet goes into a group the sender is in, for a member of it.
+  if (packetType === 2 && !FamilyStore.inGroup(recvId, session.userID)) return noPermission();
+  if (packetType === 2 && isExclusive === 1 && !FamilyStore.inGroup(recvId, exclusiveUserId))
+    return argsError();
   const wallet = WalletStore.of(session.userID);
   if (!wallet.paymentSecretMd5) return refuse(NO_PASSWORD, '未设置支付密码');
   if (body.password !== wallet.paymentSecretMd5) return refuse(WRONG_PASSWORD, '支付密码错误');
@@ -100,12 +104,19 @@ const sendRedPacket: ApiResolver = ({ body, session }) => {
   return okReply({ redPacketID: packet.id, commonResp: { errCode: 0, errMsg: '' } });
 };
 
-/** Who may open a packet: the peer of a single chat, the named member, or a member of the group. */
-function mayOpen(packet: NonNullable<ReturnType<typeof RedpackStore.byId>>, userId: string): boolean {
+type Packet = NonNullable<ReturnType<typeof RedpackStore.byId>>;
+
+/** Who may open a packet: the peer of a single chat; in a group, the named member or any member. */
+function mayOpen(packet: Packet, userId: string): boolean {
   if (packet.packetType === 1) return packet.recvId === userId;
-  if (packet.isExclusive === 1) return packet.exclusiveUserId === userId;
-  const family = FamilyStore.group(packet.recvId);
-  return !family || FamilyStore.isMember(family, userId);
+  if (!FamilyStore.inGroup(packet.recvId, userId)) return false;
+  return packet.isExclusive !== 1 || packet.exclusiveUserId === userId;
+}
+
+/** Who may see a packet's details: its sender and the people of its chat. */
+function mayView(packet: Packet, userId: string): boolean {
+  if (packet.senderId === userId) return true;
+  return packet.packetType === 1 ? packet.recvId === userId : FamilyStore.inGroup(packet.recvId, userId);
 }
 
 const clickRedPacket: ApiResolver = ({ body, session }) => {
@@ -128,6 +139,7 @@ const redPacketInfo: ApiResolver = ({ body, session }) => {
   if (body.user_id !== session.userID) return noPermission();
   const packet = RedpackStore.byId(body.packet_id);
   if (!packet) return notFound('红包');
+  if (!mayView(packet, session.userID)) return noPermission();
   const sender = profile(packet.senderId);
   return jsonReply({
     code: 0,

@@ -105,7 +105,7 @@ export class NotificationController extends Service {
       if (sendTime < this.notifyStartTime) return;
       if (message.contentType === ContentType.typing) return;
       if (await this._noDisturb(message)) return;
-      if (message.sendID === MeController.to.userInfo?.userID) return;
+      if (message.sendID === MeController.to.userInfo.userID) return;
       if (this._inCurrentChatRoom(message)) return;
       const title = await this.titleOf(message);
       const body = NotificationHandler.instance.generate(message) ?? MessageTip.generate(message);

@@ -84,4 +84,10 @@ describe('CreateInviteMessageModel', () => {
       expect(new CreateInviteMessageModel({ status: 4 }).busyLineString()).toBe('忙线挂断');
     });
   });
+
+  it('copies with the given fields only, keeping the rest', () => {
+    const accepted = invitation.copyWith({ status: 1, descption: '用户1002接通了通话', token: undefined });
+    expect(accepted.toJson()).toEqual({ ...invitation.toJson(), status: 1, descption: '用户1002接通了通话' });
+    expect(invitation.status).toBe(0);
+  });
 });

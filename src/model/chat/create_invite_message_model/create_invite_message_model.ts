@@ -86,6 +86,15 @@ export class CreateInviteMessageModel extends ValueModel implements CreateInvite
     };
   }
 
+  /** A new model that takes each field of `other` that is set, and this model's value otherwise. */
+  copyWith(other: CreateInviteMessageFields): CreateInviteMessageModel {
+    const fields: CreateInviteMessageFields = { ...this };
+    for (const [key, value] of Object.entries(other) as [keyof CreateInviteMessageFields, unknown][]) {
+      if (value !== undefined && value !== null) (fields as Record<string, unknown>)[key] = value;
+    }
+    return new CreateInviteMessageModel(fields);
+  }
+
   /** "已挂断" when the step's description names the current user, else "对方已挂断". */
   hangUpString(): string {
     const ownId = Registry.maybeFind(AuthService)?.account.userId ?? '';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json/json_value';
+import { isJsonObject, parseJson, type JsonObject } from '../../json/json_value';
 import { strictInt, strictString } from '../../safe_convert';
 
 /** The JSON text the app keeps in an OpenIM group's extension field ("ex"). */
@@ -17,6 +17,17 @@ export class ImGroupExModel {
       strictString(json, 'announcement'),
       strictInt(json, 'family'),
     );
+  }
+
+  /** The extension kept in a group's "ex" text; an empty one when the text holds none or is malformed. */
+  static ofGroupEx(ex: string | undefined): ImGroupExModel {
+    if (!ex) return new ImGroupExModel();
+    try {
+      const json = parseJson(ex);
+      return isJsonObject(json) ? ImGroupExModel.fromJson(json) : new ImGroupExModel();
+    } catch {
+      return new ImGroupExModel();
+    }
   }
 
   toJson(): { groupNameRemark: string | null; announcement: string | null; family: number | null } {

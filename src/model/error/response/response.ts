@@ -64,6 +64,8 @@ export class ResponseModel<T> {
   data?: T;
   rawData?: JsonValue;
   timestamp?: number;
+  /** Set by the HTTP layer when the request never got an answer (no connection, a time-out). */
+  transportFailure?: boolean;
 
   constructor(init: { code: number; msg: string; data?: T; rawData?: JsonValue; timestamp?: number }) {
     this.code = init.code;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { OverlayHost, type Close } from '@/framework';
-import { colorToCss, fontSizeCss, useAppTheme, useThemeData, type Color } from '@/packages/pl_theme';
+import { colorToCss, fontSizeCss, onPalette, useAppTheme, useThemeData, type Color } from '@/packages/pl_theme';
 import { permissions } from '@/platform/permissions';
 
 const BLACK: Color = 0xff000000;
@@ -172,7 +172,10 @@ export const IllustratedPermissionDialog = observer(function IllustratedPermissi
         >
           {title}
         </div>
-        <div style={{ ...text(theme.cardColor, 14), padding: '8px 5px 0', textAlign: 'left' }}>{body}</div>
+        {/* The toolkit's card colour is dark on a dark palette, on a dark card: white there. */}
+        <div style={{ ...text(onPalette(theme, theme.cardColor, WHITE), 14), padding: '8px 5px 0', textAlign: 'left' }}>
+          {body}
+        </div>
         <div style={{ flex: 1, minHeight: 0, padding: 15, display: 'flex', alignItems: 'center' }}>
           <img
             src={assetUrl(image)}

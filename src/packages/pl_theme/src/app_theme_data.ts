@@ -201,3 +201,11 @@ export function generateTheme(brightness: Brightness, palette: PLThemeData): App
     },
   };
 }
+
+/**
+ * A colour that a view keeps fixed on light palettes, and the readable one it takes on dark
+ * palettes instead (fixed black texts and light fills would vanish or glare there).
+ */
+export function onPalette(theme: AppThemeData, light: Color, dark: Color): Color {
+  return theme.brightness === 'dark' ? dark : light;
+}

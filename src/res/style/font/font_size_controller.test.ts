@@ -30,6 +30,12 @@ describe('FontSizeController', () => {
     ['0.8', 0.8, '0.8'],
     ['"big"', 1.0, '1.0'],
     ['{', 1.0, '1.0'],
+    // Only the scales the font-size page offers are taken.
+    ['500.0', 1.0, '1.0'],
+    ['1e308', 1.0, '1.0'],
+    ['-1.2', 1.0, '1.0'],
+    ['1.3', 1.0, '1.0'],
+    ['1.4', 1.4, '1.4'],
   ])('stored %s: scale %d, written back as %s', (stored, scale, written) => {
     if (stored !== undefined) box().put('fontScale', stored);
     const controller = start();

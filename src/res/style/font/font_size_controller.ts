@@ -2,8 +2,11 @@ import { action, observable } from 'mobx';
 import { Controller } from '@/framework';
 import { JsonReal } from '@/model/json/json_value';
 import { Storage } from '@/storage/storage';
+import { LogUtil } from '@/utils/logger/logger';
 
 const FONT_SCALE_KEY = 'fontScale';
+/** The scales the font-size page offers. */
+export const FONT_SCALES: readonly number[] = [0.8, 1.0, 1.2, 1.4];
 
 /** The app-wide text scale, kept under "fontScale" as the JSON text of a real ("1.0", "1.2"). */
 export class FontSizeController extends Controller {
@@ -26,13 +29,19 @@ export class FontSizeController extends Controller {
     this.fontScale = scale;
   }
 
-  /** The stored scale; nothing when it is absent or not a positive number. */
+  /**
+   * The stored scale when it is one the font-size page offers; nothing otherwise. A value out of
+   * that set ("500.0", "1e308") would scale the whole app out of shape, so it is logged and dropped.
+   */
   private static storedScale(): number | undefined {
+    let scale: number | undefined;
     try {
-      const scale = Storage.read(FONT_SCALE_KEY, 'double');
-      return scale !== undefined && Number.isFinite(scale) && scale > 0 ? scale : undefined;
+      scale = Storage.read(FONT_SCALE_KEY, 'double');
     } catch {
-      return undefined;
+      scale = undefined;
     }
+    if (scale === undefined || FONT_SCALES.includes(scale)) return scale;
+    LogUtil.w(`fontScale ${scale} is not one of ${FONT_SCALES.join(', ')}: using 1.0`);
+    return undefined;
   }
 }

@@ -18,8 +18,32 @@ function conversationOf(route: Route): string | undefined {
     : undefined;
 }
 
+/** What other features ask of an open chat screen: show and send, delete, load the newer messages. */
+export interface ChattingController {
+  sendMessage(messages: Message[]): Promise<void>;
+  deleteMessage(message: Message, options?: { showError?: boolean }): Promise<void>;
+  getAfterMessageList(): Promise<void>;
+}
+
 /** Chat-room helpers. */
 export class ChatUtils {
+  // The chat screens register their controllers when they are built; until then no chat is open.
+
+  /** The controller of the open one-to-one chat with the user, or null. */
+  static findChattingSingleChatController(_userId: string): ChattingController | null {
+    return null;
+  }
+
+  /** The controller of the open service-account chat with the user, or null. */
+  static findChattingServerChatController(_userId: string): ChattingController | null {
+    return null;
+  }
+
+  /** The controller of the open group chat, or null. */
+  static findChattingGroupChatController(_groupId: string): ChattingController | null {
+    return null;
+  }
+
   /** A new random version-4 UUID, 36 characters with hyphens. */
   static uuid(): string {
     return randomUuid();

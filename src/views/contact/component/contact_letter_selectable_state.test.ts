@@ -26,8 +26,7 @@ class Person extends LetterModel {
 }
 
 const people = (...names: string[]) => names.map((name) => new Person(name));
-const summary = (items: Person[]) =>
-  items.map((p) => `${p.tagIndex}${p.isShowSuspension ? '*' : ''}:${p.name}`);
+const summary = (items: Person[]) => items.map((p) => `${p.tag}${p.isShowSuspension ? '*' : ''}:${p.name}`);
 
 describe('tagging and order', () => {
   it.each<[string, string, string]>([
@@ -39,7 +38,7 @@ describe('tagging and order', () => {
     ['a name of blanks', '   ', '#'],
   ])('tags %s', async (_, name, tag) => {
     const [person] = await collectPinYin(people(name));
-    expect(person!.tagIndex).toBe(tag);
+    expect(person!.tag).toBe(tag);
   });
 
   it('sorts "@" first, digits before letters, "#" last, and flags the first of each tag', async () => {

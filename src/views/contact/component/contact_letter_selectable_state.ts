@@ -24,9 +24,9 @@ export async function collectPinYin<T extends LetterModel>(
   toPinyin?: (text: string) => Promise<string>,
 ): Promise<T[]> {
   const tags = await Promise.all(items.map((item) => letterTagOf(item.getName(), toPinyin)));
-  items.forEach((item, i) => (item.tagIndex = tags[i]!));
-  items.sort((a, b) => IMUtil.compareTags(a.tagIndex, b.tagIndex));
-  items.forEach((item, i) => (item.isShowSuspension = i === 0 || item.tagIndex !== items[i - 1]!.tagIndex));
+  items.forEach((item, i) => (item.tag = tags[i]!));
+  items.sort((a, b) => IMUtil.compareTags(a.tag, b.tag));
+  items.forEach((item, i) => (item.isShowSuspension = i === 0 || item.tag !== items[i - 1]!.tag));
   return items;
 }
 
@@ -37,7 +37,7 @@ export async function collectPinYin<T extends LetterModel>(
 export function searchItems<T extends LetterModel>(items: readonly T[], text: string): T[] {
   const lower = text.toLowerCase();
   const upper = text.toUpperCase();
-  return items.filter((item) => item.getName().includes(lower) || item.tagIndex.includes(upper));
+  return items.filter((item) => item.getName().includes(lower) || item.tag.includes(upper));
 }
 
 /**

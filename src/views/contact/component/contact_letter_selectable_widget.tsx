@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AzListView } from '@/components/azlist/az_list_view';
-import { INDEX_BAR_TOP, type IndexBarLook } from '@/components/azlist/index_bar';
+import { AzListView, INDEX_BAR_TOP, type IndexBarViews } from '@/components/azlist/az_list_view';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { AvatarCell, CellType } from '@/components/cell/cell';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
 import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { SearchCustomBar } from '@/components/search/search_bar';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
+import { assetUrl } from '@/components/image/pl_image_widget';
 import { onTap } from '@/extension/widget_extension';
 import {
   colorToCss,
-  fixedTextScale,
   fontSizeCss,
   textStyleToCss,
   useAppTheme,
@@ -20,56 +19,47 @@ import {
 } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { ContactItemWidget } from '@/views/home/component/contact_item_widget';
-import { FIXED_ROW_TAG, type LetterEntryModel, type LetterModel } from '../model/letter_model';
+import { FIXED_ROWS_TAG, type LetterEntryModel } from '@/views/home/model/letter_entry_model';
+import type { LetterModel } from '../model/letter_model';
 import { ContactLetterSelectableWidgetState } from './contact_letter_selectable_state';
+import { LETTER_HEADER_HEIGHT, LetterItemWidget } from './letter_item_widget';
 
 /** "↑" then "A" to "Z"; there is no "#" entry whatever tags the items carry. */
 export const INDEX_BAR_DATA: readonly string[] = [
   INDEX_BAR_TOP,
   ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)),
 ];
-export const LETTER_HEADER_HEIGHT = 18;
 const INDEX_BAR_WIDTH = 30;
+const INDEX_ENTRY_HEIGHT = 20;
+const HINT_BUBBLE = 'assets/images/ic_index_bar_bubble_gray.png';
 
-/** The index bar of the contact lists: 14 pt blue entries, a bold bubble at the list's middle. */
-export function useContactIndexBarLook(): IndexBarLook {
-  const palette = useThemeData();
-  return {
-    itemHeight: 20,
-    fontSize: 14,
-    color: palette.text.colorOf('blue_3BAFC1'),
-    bubble: 'center',
-    bubbleFontSize: 30,
-    bubbleBold: true,
-    bubbleColor: palette.common.window_background,
-    bubbleWidth: 60,
-    bubbleHeight: 60,
-    bubbleAlign: [-0.15, -0.1],
-  };
-}
-
-/** A letter header: a bar 18 high with the letter, at the device's text size whatever the app's. */
-export const LetterItemWidget = observer(function LetterItemWidget({ letter }: { letter: string }) {
-  const theme = useAppTheme();
+/** The touched letter in a bubble beside the bar, at the right centre of the list. */
+export const IndexHint = observer(function IndexHint({ letter }: { letter: string }) {
+  const { common } = useThemeData();
   return (
     <div
-      data-testid="letter-item"
+      data-testid="index-hint"
       style={{
-        ...fixedTextScale(),
-        height: LETTER_HEADER_HEIGHT,
-        width: '100%',
-        boxSizing: 'border-box',
-        paddingLeft: 18,
-        display: 'flex',
-        alignItems: 'center',
-        background: colorToCss(theme.scaffoldBackgroundColor),
+        position: 'absolute',
+        right: 40,
+        top: '50%',
+        width: 70,
+        height: 60,
+        transform: 'translateY(-50%)',
+        background: `url(${assetUrl(HINT_BUBBLE)}) center / contain no-repeat`,
+        pointerEvents: 'none',
       }}
     >
       <span
         style={{
-          ...textStyleToCss(theme.textTheme.displaySmall),
-          fontSize: fontSizeCss(12),
-          fontWeight: 400,
+          position: 'absolute',
+          left: '42.5%',
+          top: '45%',
+          transform: 'translate(-50%, -50%)',
+          color: colorToCss(common.window_background),
+          fontSize: 30,
+          fontWeight: 700,
+          lineHeight: 1,
         }}
       >
         {letter}
@@ -77,6 +67,39 @@ export const LetterItemWidget = observer(function LetterItemWidget({ letter }: {
     </div>
   );
 });
+
+/** An entry of the index bar; the touched one may be drawn bigger and in another colour. */
+export const IndexLetter = observer(function IndexLetter({
+  letter,
+  fontSize = 14,
+  color,
+}: {
+  letter: string;
+  fontSize?: number;
+  color?: number;
+}) {
+  const { text } = useThemeData();
+  return (
+    <div
+      style={{
+        height: INDEX_ENTRY_HEIGHT,
+        lineHeight: `${INDEX_ENTRY_HEIGHT}px`,
+        textAlign: 'center',
+        fontSize,
+        color: colorToCss(color ?? text.colorOf('blue_576B95')),
+      }}
+    >
+      {letter}
+    </div>
+  );
+});
+
+/** The index bar of the contact lists: 14 pt blue entries, none highlighted. */
+export const CONTACT_INDEX_BAR: IndexBarViews = {
+  itemHeight: INDEX_ENTRY_HEIGHT,
+  letterView: (letter) => <IndexLetter letter={letter} />,
+  hintView: (letter) => <IndexHint letter={letter} />,
+};
 
 export interface ContactSelectItemWidgetProps {
   avatarUrl: string;
@@ -142,8 +165,10 @@ const FixedRow = observer(function FixedRow({
   onTap: () => void;
 }) {
   const theme = useAppTheme();
-  const { common } = useThemeData();
+  const palette = useThemeData();
   const vertical = entry.vertical ? entry.vertical : 12;
+  const colour =
+    typeof entry.color === 'function' ? entry.color(palette) : (entry.color ?? palette.common.content_color);
   return onTap(
     <div
       data-testid="letter-entry"
@@ -151,7 +176,7 @@ const FixedRow = observer(function FixedRow({
         padding: `${vertical}px 16px`,
         display: 'flex',
         alignItems: 'center',
-        background: colorToCss(entry.color ?? common.content_color),
+        background: colorToCss(colour),
         cursor: 'pointer',
       }}
     >
@@ -185,9 +210,9 @@ export interface ContactLetterSelectableWidgetProps<T extends LetterModel, E ext
   /** Tagged and sorted in place: the owner sees the new order. */
   items: T[];
   /** Shown above the letters in their order, never sorted or filtered. */
-  topItems: E[];
-  showSearch: boolean;
-  isSelectable: boolean;
+  topItems: readonly E[];
+  showSearch?: boolean;
+  isSelectable?: boolean;
   showIndexBar: boolean;
   onItemTap?: (item: T) => void;
   /** After every toggle, with the selection list itself. */
@@ -209,7 +234,6 @@ function ContactLetterSelectableWidgetView<T extends LetterModel, E extends Lett
   props: ContactLetterSelectableWidgetProps<T, E>,
 ) {
   const { common } = useThemeData();
-  const look = useContactIndexBarLook();
   const [state] = useState(() => new ContactLetterSelectableWidgetState<T>(props.selectedItems));
   const [searchController] = useState(() => new TextEditingController());
   const { items, selectedItems } = props;
@@ -235,13 +259,13 @@ function ContactLetterSelectableWidgetView<T extends LetterModel, E extends Lett
     body = (
       <AzListView
         count={count}
-        tagOf={(i) => (i < top.length ? FIXED_ROW_TAG : itemAt(i).tagIndex)}
+        tagOf={(i) => (i < top.length ? FIXED_ROWS_TAG : itemAt(i).tag)}
         hasHeader={(i) => i >= top.length && itemAt(i).isShowSuspension}
         headerHeight={LETTER_HEADER_HEIGHT}
         headerContent={(tag) => <LetterItemWidget letter={tag} />}
         indexBarData={INDEX_BAR_DATA}
         indexBarWidth={props.showIndexBar ? INDEX_BAR_WIDTH : 0}
-        indexBarLook={look}
+        indexBar={CONTACT_INDEX_BAR}
         itemContent={(i) => {
           if (i < top.length) {
             const entry = top[i]!;

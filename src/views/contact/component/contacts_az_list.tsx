@@ -1,20 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AzListView } from '@/components/azlist/az_list_view';
-import type { IndexBarLook } from '@/components/azlist/index_bar';
+import { AzListView, type IndexBarViews } from '@/components/azlist/az_list_view';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
-import {
-  INDEX_BAR_DATA,
-  LETTER_HEADER_HEIGHT,
-  LetterItemWidget,
-  useContactIndexBarLook,
-} from './contact_letter_selectable_widget';
+import { CONTACT_INDEX_BAR, INDEX_BAR_DATA } from './contact_letter_selectable_widget';
+import { LETTER_HEADER_HEIGHT, LetterItemWidget } from './letter_item_widget';
 
 export interface ContactsAzListProps {
   /** Tagged and sorted already (`IMUtil.convertToAZList`). */
   rows: readonly ContactsInfo[];
   row: (contact: ContactsInfo, index: number) => ReactNode;
-  look?: IndexBarLook;
+  indexBar?: IndexBarViews;
   topGap?: number;
 }
 
@@ -22,10 +17,9 @@ export interface ContactsAzListProps {
 export const ContactsAzList = observer(function ContactsAzList({
   rows,
   row,
-  look,
+  indexBar,
   topGap,
 }: ContactsAzListProps) {
-  const contactLook = useContactIndexBarLook();
   return (
     <AzListView
       count={rows.length}
@@ -35,7 +29,7 @@ export const ContactsAzList = observer(function ContactsAzList({
       headerContent={(tag) => <LetterItemWidget letter={tag} />}
       indexBarData={INDEX_BAR_DATA}
       indexBarWidth={30}
-      indexBarLook={look ?? contactLook}
+      indexBar={indexBar ?? CONTACT_INDEX_BAR}
       itemContent={(i) => row(rows[i]!, i)}
       topGap={topGap}
     />

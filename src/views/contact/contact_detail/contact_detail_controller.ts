@@ -43,7 +43,7 @@ export class ContactDetailController extends BaseStateController {
   @observable accessor showsSelf = false;
   @observable accessor hasPendingApply = false;
   @observable accessor isService = false;
-  model = new ContactDetailModel('', ContactSourceType.unknown);
+  model = new ContactDetailModel({ userID: '', source: ContactSourceType.unknown });
 
   override onInit(): void {
     if (!this.checkArgumentValid(ContactDetailModel, '传ContactDetailModel ！')) return;
@@ -59,9 +59,7 @@ export class ContactDetailController extends BaseStateController {
 
   @computed
   get user(): UserInfo {
-    if (!this.showsSelf) return this.shownUser;
-    const me = MeController.to.userInfo;
-    return { userID: me?.userID, nickname: me?.nickname, faceURL: me?.faceURL, uc_id: me?.ucId, identity: 1 };
+    return this.showsSelf ? MeController.to.userInfo : this.shownUser;
   }
 
   async getUserInfo(userID: string): Promise<void> {
@@ -192,9 +190,7 @@ export class ContactDetailController extends BaseStateController {
 
   callVoice(): void {
     // The call engine places the call, or reopens the page of a call with this user.
-    const voice = Registry.maybeFind(VoiceController) as
-      (VoiceController & { voiceCall?: (peer: UserInfo) => Promise<void> }) | undefined;
-    void voice?.voiceCall?.(this.user);
+    void Registry.maybeFind(VoiceController)?.voiceCall(this.user);
   }
 
   deleteFriend(): void {

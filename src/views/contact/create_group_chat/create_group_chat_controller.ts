@@ -10,13 +10,11 @@ import { I18n } from '@/res/locale/i18n';
 import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { isFamilyGroup } from '@/views/home/controller/base_conversation_logic';
-import { ContactLetterModel } from '../model/contact_letter_model';
+import { MAX_OWNED_FAMILY_GROUPS, ownedFamilyGroupsOf } from '@/views/home/model/family_groups';
+import { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { loadFriendContacts, whenImLoggedIn } from '../model/friend_contacts';
 import { OperationType } from '../group_chat_list/operation_type';
 
-/** A user owns at most this many family groups. */
-export const FAMILY_GROUP_LIMIT = 2;
 export const FAMILY_LIMIT_TEXT = '只能创建两个家庭群';
 export const CHOOSE_CONTACT_TEXT = '请选择联系人';
 /** The creating toast stays this long after the group exists, then the chat opens. */
@@ -26,11 +24,6 @@ const FAMILY_EX = '{"family":1}';
 /** The name of a group of these friends: their nicknames in the order chosen, joined by "、". */
 export function groupNameOf(selected: readonly ContactsInfo[]): string {
   return selected.map((contact) => contact.nickname ?? '').join('、');
-}
-
-/** The number of family groups among `groups` that `userID` owns. */
-export function ownedFamilyGroups(groups: readonly GroupInfo[], userID: string): number {
-  return groups.filter((group) => isFamilyGroup(group) && group.ownerUserID === userID).length;
 }
 
 const copyOf = (contact: ContactsInfo) =>
@@ -105,8 +98,8 @@ export class CreateGroupChatController extends Controller {
     let group: GroupInfo;
     try {
       const owner = Registry.maybeFind(AuthService)?.account.userId ?? '';
-      const owned = ownedFamilyGroups(await ImGroup.getJoinedGroupList(), owner);
-      if (this.isFamily && owned >= FAMILY_GROUP_LIMIT) {
+      const owned = ownedFamilyGroupsOf(await ImGroup.getJoinedGroupList(), owner).length;
+      if (this.isFamily && owned >= MAX_OWNED_FAMILY_GROUPS) {
         close();
         PLToast.fail(FAMILY_LIMIT_TEXT);
         return;

@@ -5,7 +5,7 @@ import { colorToCss, useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { ContactLetterSelectableWidget } from '../component/contact_letter_selectable_widget';
-import { LetterEntryModel } from '../model/letter_model';
+import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import { CreateGroupChatController } from './create_group_chat_controller';
 
 const PICK_GROUP = [new LetterEntryModel('选择一个群', { fontSize: 14 })];

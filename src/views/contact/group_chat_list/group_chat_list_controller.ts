@@ -5,7 +5,7 @@ import { ImGroup } from '@/im/src/im_group';
 import type { GroupInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { isFamilyGroup } from '@/views/home/controller/base_conversation_logic';
+import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { OperationType, operationTypeOf } from './operation_type';
 
 /** A group collage shows at most this many member faces. */
@@ -68,7 +68,7 @@ export class GroupChatListController extends Controller {
   }
 
   isFamily(group: GroupInfo): boolean {
-    return isFamilyGroup(group);
+    return ImGroupExModel.ofGroupEx(group.ex).isFamily;
   }
 
   /** Without a search: the groups plus the header and the footer; with one: the matches. */

@@ -9,7 +9,7 @@ import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/p
 import type { GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
-import { LetterItemWidget } from '../component/contact_letter_selectable_widget';
+import { LetterItemWidget } from '../component/letter_item_widget';
 import { GroupChatListController, groupDisplayName } from './group_chat_list_controller';
 
 const SEARCH = iconfont(0xe8b9);

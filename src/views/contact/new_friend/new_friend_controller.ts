@@ -134,7 +134,11 @@ export class NewFriendController extends Controller {
           ? ContactSourceType.fromSearchOrContact
           : ContactSourceType.fromVerify;
     void Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel(other, source, this.applyText(application, sent)),
+      arguments: new ContactDetailModel({
+        userID: other,
+        source,
+        applyReason: this.applyText(application, sent),
+      }),
     });
   }
 
@@ -142,12 +146,12 @@ export class NewFriendController extends Controller {
     const from = application.fromUserID;
     if (!from) return;
     await Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel(
-        from,
-        ContactSourceType.fromVerify,
-        this.applyText(application, sent),
-        application.handleResult,
-      ),
+      arguments: new ContactDetailModel({
+        userID: from,
+        source: ContactSourceType.fromVerify,
+        applyReason: this.applyText(application, sent),
+        handleResult: application.handleResult,
+      }),
     });
     await this.load();
   }

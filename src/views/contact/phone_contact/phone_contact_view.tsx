@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { IndexBarLook } from '@/components/azlist/index_bar';
+import type { IndexBarViews } from '@/components/azlist/az_list_view';
 import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { ContactOperationType, ContactStateItem } from '@/components/item/list_item';
 import { SearchCustomBar } from '@/components/search/search_bar';
@@ -10,11 +10,26 @@ import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
+import { IndexHint, IndexLetter } from '../component/contact_letter_selectable_widget';
 import { ContactsAzList } from '../component/contacts_az_list';
 import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
 import { PhoneContactController } from './phone_contact_controller';
 
 const SEARCH = iconfont(0xe8b9);
+const GREY = 0xff666666;
+
+/** The phone book's index bar: grey 12 pt entries, the touched one 14 pt blue. */
+function usePhoneIndexBar(): IndexBarViews {
+  const { text } = useThemeData();
+  const blue = text.colorOf('blue_576B95');
+  return {
+    itemHeight: 20,
+    letterView: (letter, active) => (
+      <IndexLetter letter={letter} fontSize={active ? 14 : 12} color={active ? blue : GREY} />
+    ),
+    hintView: (letter) => <IndexHint letter={letter} />,
+  };
+}
 
 /** The list's empty state: the picture and "暂无数据" under it. */
 export function NoDataView() {
@@ -42,22 +57,9 @@ export function NoDataView() {
 export const PhoneContactView = observer(function PhoneContactView() {
   const controller = useRouteController(PhoneContactController, () => new PhoneContactController());
   const theme = useAppTheme();
-  const { common, text, icon } = useThemeData();
+  const { common, icon } = useThemeData();
+  const indexBar = usePhoneIndexBar();
   useEffect(() => void controller.loadLocalContact(), [controller]);
-  const look: IndexBarLook = {
-    itemHeight: 20,
-    fontSize: 12,
-    color: 0xff666666,
-    activeFontSize: 14,
-    activeColor: text.colorOf('blue_3BAFC1'),
-    bubble: 'center',
-    bubbleFontSize: 30,
-    bubbleBold: true,
-    bubbleColor: common.window_background,
-    bubbleWidth: 60,
-    bubbleHeight: 60,
-    bubbleAlign: [-0.15, -0.1],
-  };
   const rows = controller.getList();
   return (
     <div
@@ -93,7 +95,7 @@ export const PhoneContactView = observer(function PhoneContactView() {
         {controller.hasListContent() ? (
           <ContactsAzList
             rows={rows}
-            look={look}
+            indexBar={indexBar}
             topGap={15}
             row={(row) => (
               <ContactStateItem
@@ -106,10 +108,10 @@ export const PhoneContactView = observer(function PhoneContactView() {
                 onOperation={() => void Nav.toNamed('/applyFriend', { arguments: row })}
                 onTap={() =>
                   void Nav.toNamed('/contactDetail', {
-                    arguments: new ContactDetailModel(
-                      row.userID ?? '',
-                      ContactSourceType.fromSearchOrContact,
-                    ),
+                    arguments: new ContactDetailModel({
+                      userID: row.userID ?? '',
+                      source: ContactSourceType.fromSearchOrContact,
+                    }),
                   })
                 }
               />

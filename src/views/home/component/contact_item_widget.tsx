@@ -1,7 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { AvatarCell, CellType } from '@/components/cell/cell';
-import { onTap } from '@/extension/widget_extension';
+import type { CSSProperties, ReactNode } from 'react';
+import { PLImageWidget } from '@/components/image/pl_image_widget';
+import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+
+export const CONTACT_ITEM_HEIGHT = 70;
+const ELLIPSIS: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
 
 export interface ContactItemWidgetProps {
   avatarUrl: string;
@@ -9,38 +18,74 @@ export interface ContactItemWidgetProps {
   onTap?: () => void;
 }
 
-/** One contact of an A–Z list: a 40 avatar and the name in a row 70 high. */
-export const ContactItemWidget = observer(function ContactItemWidget(props: ContactItemWidgetProps) {
+/** One contact of an A–Z list: the 40 avatar and the name, 70 high. */
+export const ContactItemWidget = observer(function ContactItemWidget({
+  avatarUrl,
+  name,
+  onTap,
+}: ContactItemWidgetProps) {
   const theme = useAppTheme();
   const { common } = useThemeData();
-  const row = (
+  return (
     <div
       data-testid="contact-item-widget"
+      onClick={onTap}
       style={{
-        height: 70,
+        height: CONTACT_ITEM_HEIGHT,
         boxSizing: 'border-box',
         padding: '0 16px',
         display: 'flex',
         alignItems: 'center',
         background: colorToCss(common.content_color),
-        cursor: props.onTap ? 'pointer' : undefined,
+        cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <AvatarCell type={CellType.middle} model={{ name: props.name, faceURL: props.avatarUrl }} fadeIn />
+      {PLImageWidget.avatar(avatarUrl, 40)}
       <div style={{ width: 16, flexShrink: 0 }} />
-      <span
-        style={{
-          ...textStyleToCss(theme.textTheme.displaySmall),
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {props.name}
-      </span>
+      <div style={{ ...ELLIPSIS, ...textStyleToCss(theme.textTheme.displaySmall), flex: 1 }}>{name}</div>
     </div>
   );
-  return props.onTap ? onTap(row, props.onTap) : row;
+});
+
+export interface ContactTopItemWidgetProps {
+  title: string;
+  prefix?: ReactNode;
+  count: number;
+  onTap?: () => void;
+}
+
+/**
+ * A fixed row drawn outside the A–Z list (the contacts tab without friends): with a prefix a 70-high
+ * row, without one a 30-high section header.
+ */
+export const ContactTopItemWidget = observer(function ContactTopItemWidget({
+  title,
+  prefix,
+  count,
+  onTap,
+}: ContactTopItemWidgetProps) {
+  const theme = useAppTheme();
+  const { common } = useThemeData();
+  const header = prefix === undefined || prefix === null;
+  return (
+    <div
+      data-testid="contact-top-item"
+      onClick={onTap}
+      style={{
+        height: header ? 30 : CONTACT_ITEM_HEIGHT,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        display: 'flex',
+        alignItems: 'center',
+        background: colorToCss(header ? common.chat_background : common.content_color),
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      {prefix}
+      {!header && <div style={{ width: 16, flexShrink: 0 }} />}
+      <div style={{ ...ELLIPSIS, ...textStyleToCss(theme.textTheme.displaySmall), flex: 1 }}>{title}</div>
+      {count > 0 && <RedDot count={count} dot={false} />}
+    </div>
+  );
 });

@@ -1,62 +1,60 @@
 import { action, observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
-import { WsController } from '@/im/ws_service';
-import { hasOpenIM, openIM } from '@/platform/openim';
 import { MeApi } from '@/http/me/me_api';
+import { VoiceController } from '@/im/voice/voice_service';
+import { WsController } from '@/im/ws_service';
 import type { JsonObject } from '@/model/json/json_value';
-import { asInt, asString } from '@/model/safe_convert';
+import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 
-/** The current user's profile as the account server keeps it (the IM user record). */
-export interface MeProfile {
-  userID: string;
-  nickname: string;
-  faceURL: string;
-  phoneNumber: string;
-  /** The user-centre id; 0 when the record has none. */
-  ucId: number;
-}
-
-function profileOf(json: JsonObject): MeProfile {
-  return {
-    userID: asString(json, 'userID', ''),
-    nickname: asString(json, 'nickname', ''),
-    faceURL: asString(json, 'faceURL', ''),
-    phoneNumber: asString(json, 'phoneNumber', ''),
-    ucId: asInt(json, 'uc_id', 0),
-  };
+/** The record's plain values (texts, numbers, truth values) as user fields. */
+function userFields(record: JsonObject): Partial<UserInfo> {
+  const fields: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value === 'string' || typeof value === 'boolean') fields[key] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) fields[key] = value;
+  }
+  return fields as Partial<UserInfo>;
 }
 
 /** The me tab's controller, the holder of the current user's profile and of the app's one logout. */
 export class MeController extends Controller {
-  /** The profile last fetched; none before the first fetch. */
-  @observable accessor userInfo: MeProfile | undefined;
+  /** The current user's IM profile; empty until it is loaded. */
+  @observable accessor userInfo: UserInfo = {};
 
   /** The registered controller, created and registered permanently on first use. */
   static get to(): MeController {
     return Registry.maybeFind(MeController) ?? Registry.put(new MeController(), { permanent: true });
   }
 
-  /**
-   * The current user's profile: the cached one while it carries a uc id and the account's number,
-   * otherwise fetched again; none when it cannot be had.
-   */
-  async getUserInfo(): Promise<MeProfile | undefined> {
+  /** The held profile while it is the account's (same mobile, with a uc id); else fetched again. */
+  async getUserInfo(): Promise<UserInfo | undefined> {
     const account = Registry.maybeFind(AuthService)?.account;
-    const cached = this.userInfo;
-    if (cached && cached.ucId !== 0 && cached.phoneNumber === account?.mobile) return cached;
-    if (!account?.userId) return undefined;
-    const json = await MeApi.getUsersFullInfo(account.userId);
-    if (!json) return undefined;
-    this.setUserInfo(profileOf(json));
-    return this.userInfo;
+    const held = this.userInfo;
+    if (held.uc_id !== undefined && String(held.uc_id) !== '' && held.phoneNumber === account?.mobile)
+      return held;
+    return this.fetchUserInfo();
   }
 
-  @action
-  private setUserInfo(profile: MeProfile | undefined): void {
-    this.userInfo = profile;
+  /** The user's full record from the account server, merged into the held profile; none on failure. */
+  async fetchUserInfo(): Promise<UserInfo | undefined> {
+    const auth = Registry.maybeFind(AuthService);
+    const userId = auth?.account.userId;
+    if (!auth?.isLogin() || !userId) return undefined;
+    try {
+      const record = await MeApi.getUsersFullInfo(userId);
+      if (!record) return undefined;
+      const fields = userFields(record);
+      action(() => (this.userInfo = { ...this.userInfo, ...fields }))();
+      if (auth.account.uc_id === undefined && typeof fields.uc_id === 'number')
+        auth.account.uc_id = fields.uc_id;
+      return fields;
+    } catch (error) {
+      LogUtil.e(error);
+      return undefined;
+    }
   }
 
   /**
@@ -74,12 +72,14 @@ export class MeController extends Controller {
     if (hasOpenIM()) {
       try {
         await openIM().logout();
+        // Out of the voice channel only after a clean IM logout, as the logout's steps go.
+        await Registry.maybeFind(VoiceController)?.release();
       } catch (error) {
         LogUtil.e(error);
       }
     }
     // The next user must not see this user's profile.
-    this.setUserInfo(undefined);
+    action(() => (this.userInfo = {}))();
     // Started, not awaited: the push service loads on demand, as the first screen needs none of it.
     void import('@/im/push/jpush_service')
       .then(({ JPushService }) => JPushService.find.unRegisterPush())

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { onTap } from '@/extension/widget_extension';
-import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
+import { BLACK, colorToCss, fontSizeCss, onPalette, useAppTheme, WHITE } from '@/packages/pl_theme';
 import { plThemeConfig } from '../../config/config';
 import { iconfont, PLIcon } from '../icon/icon_font';
 
@@ -61,7 +61,8 @@ export const PLCell = observer(function PLCell(props: PLCellProps) {
         style={{
           width: DESIGN_WIDTH * 0.7,
           fontSize: fontSizeCss(12),
-          color: '#000',
+          // Black on light palettes, white on dark ones, where black would not be seen.
+          color: colorToCss(onPalette(theme, BLACK, WHITE)),
           display: '-webkit-box',
           WebkitLineClamp: 4,
           WebkitBoxOrient: 'vertical',

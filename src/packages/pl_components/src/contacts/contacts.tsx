@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { INDEX_BAR_TOP as INDEX_TOP, IndexBar, type IndexBarLook } from '@/components/azlist/index_bar';
+import { assetUrl } from '@/components/image/pl_image_widget';
 import { colorToCss, fontSizeCss, useAppTheme, type AppThemeData } from '@/packages/pl_theme';
-import {
-  GroupApplicationResult,
-  type GroupApplicationInfo,
-  type GroupMembersInfo,
-} from '@/platform/openim/types';
+import { GroupApplicationResult, type GroupApplicationInfo, type GroupMembersInfo } from '@/platform/openim/types';
 import { plThemeConfig } from '../../config/config';
 import { PLButton, PLButtonTypeEnum } from '../button/button';
 import { PLChatCell, type PLChatCellDataModal } from '../chatCell/chat_cell';
 import type { ContactInfo } from './contact_info';
 import { ContactsIndex } from './contacts_index';
+import { IndexBar } from './index_bar';
 
 /** What a row reports: the row was tapped, or an application was refused or agreed. */
 export const ContactAction = { tap: -1, refuse: 0, agree: 1 } as const;
@@ -22,8 +19,11 @@ export const ROW_TAP_DELAY_MS = 100;
 export const CONTACT_HEADER_HEIGHT = 24;
 /** Rows are exactly as tall as their 60 × 60 avatar area (one line of name), so the list need not measure. */
 const CONTACT_ROW_HEIGHT = 60;
+const INDEX_TOP = '↑';
+const INDEX_ITEM_HEIGHT = 16;
 const INDEX_BAR_WIDTH = 30;
 const INDEX_TEXT = 0xff666666;
+const HINT_BUBBLE = 'assets/images/ic_index_bar_bubble_gray.png';
 
 export interface PLContactseProps {
   showIndexBar: boolean;
@@ -39,11 +39,7 @@ export interface PLContactseProps {
 }
 
 /** The row record of a contact. */
-export function contactRowData(
-  contact: ContactInfo,
-  selectable: boolean,
-  theme: AppThemeData,
-): PLChatCellDataModal {
+export function contactRowData(contact: ContactInfo, selectable: boolean, theme: AppThemeData): PLChatCellDataModal {
   return {
     title: contact.name,
     subtitle: '',
@@ -82,23 +78,14 @@ export const ContactsHeader = observer(function ContactsHeader({ tag }: { tag: s
 const CONTROL_LABEL: CSSProperties = { fontSize: fontSizeCss(14), whiteSpace: 'nowrap' };
 
 /** Agree and refuse controls of a row's join application, by how it was handled. */
-function ApplicationControls({
-  application,
-  onAction,
-}: {
-  application?: GroupApplicationInfo;
-  onAction: (action: number) => void;
-}) {
+function ApplicationControls({ application, onAction }: { application?: GroupApplicationInfo; onAction: (action: number) => void }) {
   const result = application?.handleResult;
   const pending = application !== undefined && result === GroupApplicationResult.pending;
   const agreed = application !== undefined && result === GroupApplicationResult.agreed;
   const refused = application !== undefined && result === GroupApplicationResult.refused;
   const padding = { horizontal: 18, vertical: 5 };
   return (
-    <div
-      data-testid="application-controls"
-      style={{ display: 'flex', alignItems: 'center', marginRight: 24, flexShrink: 0 }}
-    >
+    <div data-testid="application-controls" style={{ display: 'flex', alignItems: 'center', marginRight: 24, flexShrink: 0 }}>
       {(pending || agreed) && (
         <div style={{ display: 'flex', opacity: pending ? 1 : 0.3 }}>
           <PLButton
@@ -135,13 +122,7 @@ export interface ContactRowProps {
 }
 
 /** One contact as a person row, with the application controls when applications are given. */
-export const ContactRow = observer(function ContactRow({
-  contact,
-  selectable,
-  selected,
-  applications,
-  onSelect,
-}: ContactRowProps) {
+export const ContactRow = observer(function ContactRow({ contact, selectable, selected, applications, onSelect }: ContactRowProps) {
   const theme = useAppTheme();
   const record = contactRowData(contact, selectable, theme);
   const application = applications?.find((a) => a.userID === record.userID);
@@ -156,14 +137,65 @@ export const ContactRow = observer(function ContactRow({
       <div />
     );
   return (
-    <PLChatCell
-      data={record}
-      selected={selected.some((s) => s.userID === record.userID)}
-      onTap={onTap}
-      trailing={trailing}
-    />
+    <PLChatCell data={record} selected={selected.some((s) => s.userID === record.userID)} onTap={onTap} trailing={trailing} />
   );
 });
+
+/** The look of this list's index bar: a small letter, circled while touched, and a bubble beside the finger. */
+const IndexLetter = observer(function IndexLetter({ letter, active }: { letter: string; active: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ height: INDEX_ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: INDEX_ITEM_HEIGHT,
+          height: INDEX_ITEM_HEIGHT,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: fontSizeCss(12),
+          lineHeight: 1,
+          color: active ? '#FFFFFF' : colorToCss(INDEX_TEXT),
+          background: active ? colorToCss(theme.cardColor) : undefined,
+        }}
+      >
+        {letter}
+      </div>
+    </div>
+  );
+});
+
+function IndexHint({ letter, top }: { letter: string; top: number }) {
+  return (
+    <div
+      data-testid="index-hint"
+      style={{
+        position: 'absolute',
+        right: 20,
+        top: top - 25,
+        width: 60,
+        height: 50,
+        background: `url(${assetUrl(HINT_BUBBLE)}) center / contain no-repeat`,
+        pointerEvents: 'none',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: '37.5%',
+          transform: 'translate(-37.5%, -50%)',
+          color: '#FFFFFF',
+          fontSize: fontSizeCss(24),
+          lineHeight: 1,
+        }}
+      >
+        {letter}
+      </span>
+    </div>
+  );
+}
 
 /**
  * The letter-indexed list of a group's members: rows sorted under the first letter of the pinyin
@@ -172,7 +204,6 @@ export const ContactRow = observer(function ContactRow({
  */
 export const PLContactse = observer(function PLContactse(props: PLContactseProps) {
   void plThemeConfig().isDark;
-  const theme = useAppTheme();
   const [index] = useState(() => new ContactsIndex());
   const [, setVersion] = useState(0);
   const list = useRef<GroupedVirtuosoHandle>(null);
@@ -205,19 +236,6 @@ export const PLContactse = observer(function PLContactse(props: PLContactseProps
   const groups = index.groups();
   const contacts = index.shownContacts;
   const letters = props.showIndexBar ? [INDEX_TOP, ...index.tagList] : [];
-  const look: IndexBarLook = {
-    itemHeight: 16,
-    fontSize: 12,
-    color: INDEX_TEXT,
-    activeColor: 0xffffffff,
-    activeBackground: theme.cardColor,
-    bubble: 'follow',
-    bubbleFontSize: 24,
-    bubbleColor: 0xffffffff,
-    bubbleWidth: 60,
-    bubbleHeight: 50,
-    bubbleAlign: [-0.25, 0],
-  };
 
   const jump = (letter: string) => {
     if (letter === INDEX_TOP) {
@@ -255,7 +273,14 @@ export const PLContactse = observer(function PLContactse(props: PLContactseProps
     <div data-testid="pl-contactse" style={{ position: 'relative', height: '100%', width: '100%' }}>
       {body}
       {letters.length > 0 && (
-        <IndexBar letters={letters} width={INDEX_BAR_WIDTH} look={look} onLetter={jump} />
+        <IndexBar
+          letters={letters}
+          onLetter={jump}
+          itemHeight={INDEX_ITEM_HEIGHT}
+          width={INDEX_BAR_WIDTH}
+          letterView={(letter, active) => <IndexLetter letter={letter} active={active} />}
+          hintView={(letter, top) => <IndexHint letter={letter} top={top} />}
+        />
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { OverlayHost } from '@/framework';
-import { BLACK, colorToCss, fontSizeCss, textStyleToCss, useAppTheme, WHITE, type Color } from '@/packages/pl_theme';
+import { BLACK, colorToCss, fontSizeCss, onPalette, textStyleToCss, useAppTheme, WHITE, type Color } from '@/packages/pl_theme';
 import { Icons, iconfont, PLIcon, type IconData } from '../icon/icon_font';
 import { PLToastAnimation, PLToastAnimationType, type PLToastAnimationState } from './animation';
 import { showKitToast } from './toast_layer';
@@ -198,7 +198,7 @@ export const ToastConfirm = observer(function ToastConfirm({
   const inherited = textStyleToCss(theme.textTheme.bodyMedium);
   const width = horizontal === undefined ? CONFIRM_WIDTH : DESIGN_WIDTH - 2 * horizontal;
   // The card takes the palette's content colour, so its black texts turn white on a dark palette.
-  const ink = theme.brightness === 'dark' ? WHITE : BLACK;
+  const ink = onPalette(theme, BLACK, WHITE);
 
   const onCancel = async () => {
     cancel?.();

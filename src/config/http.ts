@@ -1,0 +1,18 @@
+/**
+ * Limits of the shared HTTP client. The time-outs are the client's own (15 s for each phase, 600 s
+ * for a download to arrive); the reply limit is a setting of the build (VITE_MAX_REPLY_BYTES).
+ * Fields are plain values so that tests can shorten them.
+ */
+export const httpSettings = {
+  connectTimeout: 15_000,
+  sendTimeout: 15_000,
+  receiveTimeout: 15_000,
+  downloadReceiveTimeout: 600_000,
+  /** Replies (not downloads) above this many bytes are refused with an error reply. */
+  maxReplyBytes: positive(import.meta.env.VITE_MAX_REPLY_BYTES, 20 * 1024 * 1024),
+};
+
+function positive(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  return n > 0 ? n : fallback;
+}

@@ -1,0 +1,61 @@
+/**
+ * The server settings of a build, read from its VITE_* variables with local defaults. Kept free of
+ * `import.meta.env` so that the build configuration reads the same values (for the content
+ * security policy) as the app does.
+ */
+export type BuildEnv = Readonly<Record<string, unknown>>;
+
+/** Demo mode's fake face server accepts this token; it opens nothing real. */
+const DEMO_FACE_TOKEN = 'demo-face-token';
+
+/** A VITE_* text setting, or the default when it is unset or empty. */
+export function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** A comma-separated list of addresses; blanks and empty entries dropped. */
+function list(value: unknown): string[] {
+  return typeof value === 'string'
+    ? value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean)
+    : [];
+}
+
+export function serverSettings(env: BuildEnv, demo: boolean) {
+  const apiBaseUrl = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:10002');
+  return {
+    /** Main API server; also the upload endpoints and the sensitive-word service. */
+    apiBaseUrl,
+    /** Account and user server. */
+    accountBaseUrl: setting(env.VITE_ACCOUNT_BASE_URL, 'http://127.0.0.1:10008'),
+    /** Face-verification server. */
+    faceBaseUrl: setting(env.VITE_FACE_BASE_URL, 'http://127.0.0.1:23540'),
+    /** Promotion server (clubs, leagues, agents). */
+    promotionBaseUrl: setting(env.VITE_PROMOTION_BASE_URL, 'http://127.0.0.1:27816'),
+    /** Shop server. */
+    shopBaseUrl: setting(env.VITE_SHOP_BASE_URL, 'http://127.0.0.1:9527'),
+    /** Match service; its paths begin with "/api/agent". */
+    matchServiceBaseUrl: setting(env.VITE_MATCH_SERVICE_BASE_URL, 'http://127.0.0.1'),
+    /** The app's gateway socket (its path is "/open_im_ws_conn"); TLS unless the build says otherwise. */
+    gatewayWsBaseUrl: setting(env.VITE_GATEWAY_WS_BASE_URL, 'wss://127.0.0.1:12000'),
+    /** The IM server's HTTP API, on its usual port, over TLS unless the build says otherwise. */
+    imApiAddr: setting(env.VITE_IM_API_ADDR, 'https://127.0.0.1:10002'),
+    /** The IM server's WebSocket. */
+    imWsAddr: setting(env.VITE_IM_WS_ADDR, 'wss://127.0.0.1:10001'),
+    /** Game-invite server. */
+    gameInviteBaseUrl: setting(env.VITE_GAME_INVITE_BASE_URL, 'http://127.0.0.1:8081'),
+    /** Where uploaded files are served from (the URLs the uploads answer with). */
+    objectStorageBaseUrl: setting(env.VITE_OBJECT_STORAGE_BASE_URL, apiBaseUrl),
+    /** Other hosts of pictures, avatars, voice and video that the app shows or plays. */
+    mediaHosts: list(env.VITE_MEDIA_HOSTS),
+    /**
+     * The token the face-verification server expects in its "token" header. A deployment secret:
+     * empty unless the build provides it (demo mode has its fake's token), and never logged.
+     */
+    faceServerToken: setting(env.VITE_FACE_SERVER_TOKEN, demo ? DEMO_FACE_TOKEN : ''),
+  };
+}
+
+export type ServerSettings = ReturnType<typeof serverSettings>;

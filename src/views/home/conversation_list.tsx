@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { PopupMode, WhitePopupMenuWrapper } from '@/components/menu/popup_menu';
+import { useFullyVisible } from '@/components/visibility/use_fully_visible';
+import { Nav, Registry } from '@/framework';
+import { useThemeData } from '@/packages/pl_theme';
+import { I18n } from '@/res/locale/i18n';
+import { CHAT_LIST_ITEM_HEIGHT, ChatListItem } from './component/chat_list_item';
+import { ConversationEmptyWidget } from './component/conversation_empty_widget';
+import { HomeToolbar } from './component/home_toolbar';
+import { showMoreOperateMenu } from './component/home_popup_menu';
+import { isFamilyGroup } from './controller/base_conversation_logic';
+import { ConversationController } from './controller/conversation_controller';
+import { ConversationModel } from './model/chat_list_item_model';
+
+/** The message tab: the top bar with the unread total, and the ranked conversations. */
+export const ConversationList = observer(function ConversationList() {
+  const controller = ConversationController.find;
+  const palette = useThemeData();
+  const root = useRef<HTMLDivElement>(null);
+  useFullyVisible(root, () => void ConversationController.find.checkUserOnline());
+  // The list's holder lives as long as this page: the home closing (as at logout) removes it.
+  useEffect(() => () => void Registry.delete(ConversationController, { force: true }), []);
+
+  const list = controller.conversationList;
+  let body;
+  if (list.length === 0) {
+    body =
+      controller.getEmptyView() === 'addFriend' ? (
+        <ConversationEmptyWidget onTap={() => void Nav.toNamed('/addFriend')} />
+      ) : null;
+  } else {
+    body = (
+      <Virtuoso
+        data-testid="conversation-list"
+        style={{ flex: 1 }}
+        data={list}
+        fixedItemHeight={CHAT_LIST_ITEM_HEIGHT}
+        computeItemKey={(_, info) => info.conversationID}
+        itemContent={(index, info) => (
+          <WhitePopupMenuWrapper
+            mode={PopupMode.longPress}
+            items={controller.getPopupList(index)}
+            onTap={() => void controller.startChat(index)}
+            onSelect={(entry) => controller.onPopupItemClick(entry, index)}
+            child={
+              <ChatListItem
+                model={
+                  new ConversationModel(
+                    info,
+                    controller.getConsAvatar(info),
+                    palette,
+                    isFamilyGroup(controller.findByGroupId(info.groupID ?? '')),
+                  )
+                }
+                divider={index < list.length - 1}
+              />
+            }
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <div ref={root} data-testid="conversation-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <HomeToolbar
+        title={`${I18n.message}${controller.getUnreadCount()}`}
+        onSearch={() => void Nav.toNamed('/search')}
+        onAdd={(anchor) => void showMoreOperateMenu(anchor)}
+        addKey="message-add"
+      />
+      {body}
+    </div>
+  );
+});

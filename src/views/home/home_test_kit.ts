@@ -1,0 +1,21 @@
+import { AuthService } from '@/base/account/auth_service';
+import { SessionStore } from '@/dev/servers/session_store';
+import { Registry } from '@/framework';
+import { AccountModel } from '@/model/account/account_model';
+import { setOpenIM } from '@/platform/openim';
+import { FakeIMManager } from '@/platform/openim/fake';
+import { Storage } from '@/storage/storage';
+
+/** Tests only: the user logged in with a session of the fake servers, and the app's IM client logged in too. */
+export async function loggedInUser(userID: string): Promise<{ account: AccountModel; im: FakeIMManager }> {
+  const { chatToken, imToken } = SessionStore.issue(userID);
+  const account = new AccountModel({ userId: userID, chatToken, imToken, mobile: '13800138000' });
+  Storage.write('userMsg', account);
+  const auth = Registry.maybeFind(AuthService) ?? Registry.put(new AuthService());
+  auth.setAccount(account);
+  const im = new FakeIMManager();
+  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
+  await im.login({ userID, token: imToken });
+  setOpenIM(im);
+  return { account, im };
+}

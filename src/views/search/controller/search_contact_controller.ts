@@ -1,0 +1,84 @@
+import { action, observable } from 'mobx';
+import { Controller, Nav } from '@/framework';
+import { ContactApi } from '@/http/contact/contact_api';
+import { ContactsInfo } from '@/model/contact/contacts_info';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { I18n } from '@/res/locale/i18n';
+import { LogUtil } from '@/utils/logger/logger';
+import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+
+/**
+ * The contact search's state: nothing typed, typed and not yet searched, the last search found a
+ * user or found nobody, or the last search could not reach the server.
+ */
+export enum SearchState {
+  idle = 'idle',
+  typing = 'typing',
+  found = 'found',
+  not_found = 'not_found',
+  network_error = 'network_error',
+}
+
+/**
+ * "/searchContact": finds any user by account or mobile number, to add them as a friend. What the
+ * user types is personal data (phone numbers), so the log only ever gets its length.
+ */
+export class SearchContactController extends Controller {
+  @observable accessor keyword = '';
+  @observable accessor searchState = SearchState.idle;
+  foundContact: ContactsInfo | undefined;
+
+  /** The field's text changed: back to typing (or idle for no text). */
+  @action
+  onKeyWordChange(text: string): void {
+    LogUtil.d(`onTextChange =======> ${text.length} characters`);
+    this.foundContact = undefined;
+    this.keyword = text.trim();
+    this.checkSearchState();
+  }
+
+  /** A submit from the keyboard: the text searched as it was typed. */
+  onSubmit(text: string): void {
+    LogUtil.d(`onSubmit =======> ${text.length} characters`);
+    void this.onSearch(text);
+  }
+
+  @action
+  checkSearchState(): void {
+    if (this.keyword === '') this.searchState = SearchState.idle;
+    else if (!this.foundContact) this.searchState = SearchState.typing;
+  }
+
+  /**
+   * Searches the given text, or the trimmed keyword. A hit opens the user's details; another code or
+   * no user says the user does not exist; a request that never reached the server says so instead.
+   */
+  async onSearch(text?: string): Promise<void> {
+    if (text === undefined && this.keyword === '') return;
+    const close = PLToast.text(I18n.loading, { duration: 0 });
+    const reply = await ContactApi.searchUser(text ?? this.keyword);
+    close();
+    const userId = reply.isSuccess ? reply.data?.userId : undefined;
+    if (userId) {
+      const contact = new ContactsInfo({ userID: userId });
+      contact.identity = 1;
+      this.found(contact);
+      void Nav.toNamed('/contactDetail', {
+        arguments: new ContactDetailModel({ userID: userId, source: ContactSourceType.fromSearchOrContact }),
+      });
+      return;
+    }
+    this.setState(reply.transportFailure ? SearchState.network_error : SearchState.not_found);
+  }
+
+  @action
+  private found(contact: ContactsInfo): void {
+    this.foundContact = contact;
+    this.searchState = SearchState.found;
+  }
+
+  @action
+  private setState(state: SearchState): void {
+    this.searchState = state;
+  }
+}
