@@ -68,9 +68,9 @@ export const AzListView = observer(function AzListView(props: AzListViewProps) {
         ref={list}
         style={{ height: '100%', overscrollBehavior: 'contain' }}
         totalCount={count}
-        computeItemKey={props.computeKey}
+        {...(props.computeKey ? { computeItemKey: props.computeKey } : {})}
         rangeChanged={(range) => setTop(range.startIndex)}
-        components={props.topGap ? { Header: () => <div style={{ height: props.topGap }} /> } : undefined}
+        components={props.topGap ? { Header: () => <div style={{ height: props.topGap }} /> } : {}}
         itemContent={(i) => (
           <div style={{ paddingRight: props.indexBarWidth }}>
             {hasHeader(i) && props.headerContent(tagOf(i))}

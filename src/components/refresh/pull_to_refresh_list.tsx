@@ -78,7 +78,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
             scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
             style={{ height: '100%', overscrollBehavior: 'contain' }}
             totalCount={props.count}
-            computeItemKey={props.computeKey}
+            {...(props.computeKey ? { computeItemKey: props.computeKey } : {})}
             itemContent={props.itemContent}
           />
         )}

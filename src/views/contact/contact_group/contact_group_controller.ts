@@ -15,7 +15,8 @@ export const GROUP_MENU = ['群发消息', '重命名', '增减组员', '删除�
 export class ContactGroupController extends Controller {
   @observableRef accessor groupModel = new ContactGroupModel();
 
-  override onInit(): void {
+  // After the page's first frame: the loading overlay cannot go up while the page is being built.
+  override onReady(): void {
     void this.getContactGroup();
   }
 

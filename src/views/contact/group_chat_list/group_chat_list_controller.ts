@@ -31,6 +31,10 @@ export class GroupChatListController extends Controller {
 
   override onInit(): void {
     this._operationType = operationTypeOf(Nav.arguments);
+  }
+
+  // After the page's first frame: the loading overlay cannot go up while the page is being built.
+  override onReady(): void {
     void this.getJoinedGroupList();
   }
 
