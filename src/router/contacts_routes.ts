@@ -1,5 +1,8 @@
 import { lazyPage } from './lazy_page';
-import { page, routeEntry, state, type AppRoute } from './route_entry';
+import { page, pageKey, routeEntry, state, type AppRoute } from './route_entry';
+
+// A contact page may be open twice (details from details): each opening keeps its own controller.
+const onePerPage = pageKey();
 
 /** The contact table: friends, requests, remarks, phone contacts, group chats, label groups, quick replies. */
 export const contactsRoutes: AppRoute[] = [
@@ -9,7 +12,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/set_remark/set_remark_view').then((m) => m.SetRemarkView),
     ),
-    controller: state('SetRemarkController'),
+    controller: state('SetRemarkController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -18,7 +21,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/phone_contact/phone_contact_view').then((m) => m.PhoneContactView),
     ),
-    controller: state('PhoneContactController'),
+    controller: state('PhoneContactController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -27,7 +30,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/group_chat_list/group_chat_list_view').then((m) => m.GroupChatListView),
     ),
-    controller: page('GroupChatListController'),
+    controller: page('GroupChatListController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -36,7 +39,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/create_group_chat/create_group_chat_view').then((m) => m.CreateGroupChatView),
     ),
-    controller: page('CreateGroupChatController'),
+    controller: page('CreateGroupChatController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -45,7 +48,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/add_friend/add_friend_view').then((m) => m.AddFriendView),
     ),
-    controller: state('AddFriendController'),
+    controller: state('AddFriendController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -61,7 +64,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/contact_detail/contact_detail_view').then((m) => m.ContactDetailView),
     ),
-    controller: state('ContactDetailController'),
+    controller: state('ContactDetailController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -70,7 +73,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/apply_friend/apply_friend_view').then((m) => m.ApplyFriendView),
     ),
-    controller: state('ApplyFriendController'),
+    controller: state('ApplyFriendController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -79,7 +82,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/new_friend/new_friend_view').then((m) => m.NewFriendView),
     ),
-    controller: state('NewFriendController'),
+    controller: state('NewFriendController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -88,7 +91,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/contact_group/create_contact_group_view').then((m) => m.CreateContactGroupView),
     ),
-    controller: page('CreateContactGroupController'),
+    controller: page('CreateContactGroupController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -97,7 +100,7 @@ export const contactsRoutes: AppRoute[] = [
     component: lazyPage(() =>
       import('@/views/contact/contact_group/contact_group_view').then((m) => m.ContactGroupView),
     ),
-    controller: page('ContactGroupController'),
+    controller: page('ContactGroupController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -120,7 +123,7 @@ export const contactsRoutes: AppRoute[] = [
         (m) => m.ContactGroupSelectView,
       ),
     ),
-    controller: page('ContactGroupSelectController'),
+    controller: page('ContactGroupSelectController', { tag: onePerPage }),
     pres: 'S',
   }),
 ];

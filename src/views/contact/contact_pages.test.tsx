@@ -6,7 +6,7 @@ import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM } from '@/platform/openim';
 import { routes } from '@/router/routes';
-import { contactWorld, HAN, ME, MOM, otherClient, settle } from './contact_test_kit';
+import { contactWorld, HAN, LILEI, ME, MOM, otherClient, settle } from './contact_test_kit';
 import { ContactDetailModel, ContactSourceType } from './model/contact_detail_model';
 
 /** The app's pages over the fakes, lists measured as if the screen were tall. */
@@ -95,6 +95,26 @@ describe('the details page', () => {
         .map((b) => b.textContent),
     ).toEqual(['通过好友验证']);
     expect(within(page).queryByText('设置备注')).toBeNull();
+  });
+});
+
+describe('two details pages on the stack', () => {
+  it('each shows its own user, the lower one again once the upper one closes', async () => {
+    const details = (userID: string) => new ContactDetailModel({ userID, source: ContactSourceType.unknown });
+    const first = await open('/contactDetail', details(MOM));
+    await waitFor(() => expect(first.textContent).toContain('妈妈'));
+    // From that page on to another one, and from there to another user's details.
+    await open('/newFriend');
+    act(() => void Nav.toNamed('/contactDetail', { arguments: details(LILEI) }));
+    await waitFor(() => {
+      const layers = document.querySelectorAll(
+        '[data-route="/contactDetail"] [data-testid="contact-detail-page"]',
+      );
+      expect([...layers].map((layer) => layer.textContent?.includes('李雷'))).toEqual([false, true]);
+    });
+    act(() => Nav.back());
+    act(() => Nav.back());
+    await waitFor(() => expect(first.textContent).toContain('Kivora号: 100002'));
   });
 });
 
