@@ -1,35 +1,14 @@
 // The contacts page with 5,000 members in Chromium: first render (pinyin indexing included), a
 // jump to a letter from the index bar, and scrolling, for the virtualised list next to the same
 // rows all in the page. Prints figures; never fails on them.
-import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { buildPage, launchChromium, median, p95, serve } from './browser_bench.mjs';
 
 /* global window, document */
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench/out/contacts');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const COUNT = Number(process.env.BENCH_CONTACTS ?? 5000);
 const LETTER = 'W';
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    let path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
-    if (!path.startsWith(dir)) return res.writeHead(404).end();
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    res.end(readFileSync(path));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
 const ms = (v) => `${v.toFixed(0)} ms`;
 
 async function measure(browser, url, mode) {
@@ -66,18 +45,9 @@ async function measure(browser, url, mode) {
 let server;
 let browser;
 try {
-  execSync(`npx vite build bench/contacts --outDir ${out} --emptyOutDir --logLevel warn`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-  server = await serve(out);
+  server = await serve(buildPage('contacts'));
   const url = `http://127.0.0.1:${server.address().port}/`;
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
   const virtual = await measure(browser, url, 'virtual');
   const plain = await measure(browser, url, 'plain');
   console.log(`contacts page, ${COUNT} members, median of ${RUNS} runs (virtualised | every row in the page):`);

@@ -3,9 +3,9 @@
 import { bench, describe } from 'vitest';
 import { resetFakeServerState } from '@/dev/servers/fake_state';
 import { SessionStore } from '@/dev/servers/session_store';
-import { FakeUsers } from '@/dev/servers/users';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
+import { seedOneToOneConversations } from './im_world';
 
 const ME = '3702659810';
 
@@ -13,16 +13,7 @@ const ME = '3702659810';
 function serverWith(count: number): FakeImServer {
   resetFakeServerState();
   const server = FakeImServer.shared;
-  for (let i = 0; i < count; i++) {
-    const user = FakeUsers.register({
-      mobile: `139${String(i).padStart(8, '0')}`,
-      nickname: `联系人${i}`,
-      passwordMd5: '',
-      gender: 1,
-      faceURL: '',
-    });
-    server.send(user.userID, { contentType: 101, content: `消息${i}` }, { userID: ME });
-  }
+  seedOneToOneConversations(server, ME, count);
   return server;
 }
 

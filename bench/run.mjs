@@ -1,6 +1,8 @@
-// Start-up figures of the production build: the gzipped JS the first screen loads, and the cold
-// start to the first rendered route in Chromium next to a blank React page and a blank page served
-// the same way. Prints figures; never fails on them.
+// Start-up figures of the production build in demo mode, next to a blank React page and a blank
+// page served the same way in the same run: the gzipped JS the first screen loads, the time until
+// "/launch" is visible, and on a first start the time until the login page's phone input is visible
+// (the consent agreed to, then the login's "other ways" followed to the phone form, each as soon as
+// it shows). Prints figures; never fails on them.
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -14,15 +16,29 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function build() {
   execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-  execSync(`npx vite build bench/blank-react --outDir ${join(out, 'blank-react')} --emptyOutDir --logLevel warn --base ./`, {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execSync(
+    `npx vite build bench/blank-react --outDir ${join(out, 'blank-react')} --emptyOutDir --logLevel warn --base ./`,
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   mkdirSync(join(out, 'blank'), { recursive: true });
-  writeFileSync(join(out, 'blank/index.html'), '<!doctype html><html><body><div data-route="/launch">blank</div></body></html>');
+  writeFileSync(
+    join(out, 'blank/index.html'),
+    '<!doctype html><html><body><div data-route="/launch">blank</div></body></html>',
+  );
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+};
 
 /** The same static server for every variant, so each pays the same serving costs. */
 function serve(dir) {
@@ -54,17 +70,72 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function coldStart(browser, url) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector('[data-route="/launch"]', { state: 'attached', timeout: 30000 });
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
+// In the page from its first script on: the moment each watched element is first in the page and
+// visible, taken when the DOM changes (the frame that shows it follows), so the figure waits neither
+// for a round trip to the test driver nor for a frame that later work may hold back.
+const WATCH = `
+  window.__shown = {};
+  const watched = {
+    launch: '[data-route="/launch"]',
+    login: '[data-route="/login"] [data-testid="login-page"]',
+    phone: '[data-route="/login"] input',
+  };
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const check = () => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (window.__shown[name] !== undefined) continue;
+      const el = document.querySelector(selector);
+      if (el && visible(el)) window.__shown[name] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+const shown = (page, name) =>
+  page
+    .waitForFunction((n) => globalThis.__shown?.[n], name, { timeout: 30000, polling: 50 })
+    .then((h) => h.jsonValue());
+
+/** A first start: a fresh profile (no consent, no account, no service worker) each run. */
+async function firstStart(browser, url, { login }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH);
+  await page.goto(url, { waitUntil: 'commit' });
+  const launch = await shown(page, 'launch');
+  let phone;
+  let loginPage;
+  let agreed;
+  if (login) {
+    await page.getByText('阅读并同意').click();
+    agreed = await page.evaluate(() => performance.now());
+    loginPage = await shown(page, 'login');
+    await page.getByText('其他登录方式 >').click();
+    await page.getByTestId('fake-one-key-page').getByText('其他方式登录').click();
+    phone = await shown(page, 'phone');
   }
-  return median(times);
+  await context.close();
+  return { launch, phone, loginPage, agreed };
+}
+
+async function runs(browser, url, options) {
+  const launch = [];
+  const phone = [];
+  const loginAfterAgree = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await firstStart(browser, url, options);
+    launch.push(r.launch);
+    if (r.phone !== undefined) phone.push(r.phone);
+    if (r.loginPage !== undefined) loginAfterAgree.push(r.loginPage - r.agreed);
+  }
+  return {
+    launch: median(launch),
+    phone: phone.length ? median(phone) : undefined,
+    loginAfterAgree: loginAfterAgree.length ? median(loginAfterAgree) : undefined,
+  };
 }
 
 build();
@@ -72,19 +143,37 @@ const dirs = { app: join(root, 'dist'), blankReact: join(out, 'blank-react'), bl
 const servers = {};
 for (const [name, dir] of Object.entries(dirs)) servers[name] = await serve(dir);
 const urlOf = (name) => `http://127.0.0.1:${servers[name].address().port}/`;
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 const js = firstScreenJs(dirs.app);
-const app = await coldStart(browser, urlOf('app'));
-const blankReact = await coldStart(browser, urlOf('blankReact'));
-const blank = await coldStart(browser, urlOf('blank'));
+const blankJs = firstScreenJs(dirs.blankReact);
+const app = await runs(browser, urlOf('app'), { login: true });
+const blankReact = await runs(browser, urlOf('blankReact'), { login: false });
+const blank = await runs(browser, urlOf('blank'), { login: false });
 await browser.close();
 for (const server of Object.values(servers)) server.close();
 
-console.log(`first screen JS: ${js.files} files, ${(js.raw / 1024).toFixed(1)} kB raw, ${(js.gz / 1024).toFixed(1)} kB gzipped`);
-console.log(`cold start to first route (median of ${RUNS}): app ${app.toFixed(0)} ms, blank React ${blankReact.toFixed(0)} ms, blank page ${blank.toFixed(0)} ms`);
-console.log(`ratios: app / blank React ${(app / blankReact).toFixed(2)}, app / blank page ${(app / blank).toFixed(2)}`);
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+console.log(
+  `first screen JS (gzipped): app ${kb(js.gz)} (${js.files} files, ${kb(js.raw)} raw), blank React ${kb(blankJs.gz)}; ratio ${(js.gz / blankJs.gz).toFixed(2)} (goal 2.00)`,
+);
+console.log(
+  `"/launch" visible, first start (median of ${RUNS}): app ${ms(app.launch)}, blank React ${ms(blankReact.launch)}, blank page ${ms(blank.launch)}; app / blank React ${(app.launch / blankReact.launch).toFixed(2)} (goal 1.50)`,
+);
+console.log(
+  `login phone input visible, first start (consent and two taps included): app ${ms(app.phone)}; ${(app.phone / blankReact.launch).toFixed(2)} times the blank React page's first frame`,
+);
+console.log(`  of which from "阅读并同意" to the login page: ${ms(app.loginAfterAgree)}`);

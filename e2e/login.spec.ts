@@ -34,7 +34,7 @@ async function openLogin(page: Page, errors: string[]) {
 
 async function expectHome(page: Page) {
   await expect(page.locator('.nav-layer[data-route="/home"]:not([data-leaving])')).toBeVisible();
-  await expect(page.locator('.nav-layer[data-route="/home"]').getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.locator('.nav-layer[data-route="/home"]').getByTestId('home-page')).toBeVisible();
   await expect.poll(() => current(page)).toBe('/home');
   await expect(page.locator('.nav-layer[data-leaving]')).toHaveCount(0);
 }

@@ -1,35 +1,42 @@
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterFirstFrame } from '@/base/app_start';
 import { GlobalServices } from '@/base/global';
 import { waitForDisplaySize } from '@/base/screen_adapt';
 import { appConfig } from '@/config/app';
+import { installDemoHooks } from '@/dev/hooks';
 import { DebugSwitchService } from '@/debug/debug_switch_service';
-import { DebugOverlayView } from '@/debug/src/debug_overlay_view';
-import { initDebugOverlay } from '@/debug/src/debug_overlay';
+import { captureConsole } from '@/debug/src/debug_overlay';
 import { Registry } from '@/framework';
-import { PLHttpRequest } from '@/debug/http_request';
+import { device } from '@/platform/device';
 import { kvStore } from '@/platform/kv';
-import { setOpenIM } from '@/platform/openim';
+import { holdPlatformUntil } from '@/platform/platform_ready';
 import { platformShell } from '@/platform/shell';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
 import { LogUtil } from '@/utils/logger/logger';
+import { AppClosedScreen } from '@/views/home/component/app_closed_screen';
 import { MyApp } from './my_app';
 import './styles/app.css';
 
-// antd-mobile's imperative widgets render through React 19's root API.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
+// The overlay's panes load only when the debug switch is first turned on.
+const DebugOverlayView = lazy(() =>
+  import('@/debug/src/debug_overlay_view').then((m) => ({ default: m.DebugOverlayView })),
+);
 
-/** The root: the debug overlay around the app, shown while its switch is on. */
+/** The root: the debug overlay around the app, shown while its switch is on; once the app has ended, only that. */
 const Root = observer(function Root() {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => device().onProcessEnd(() => setEnded(true)), []);
+  if (ended) return <AppClosedScreen />;
   return (
     <>
       <MyApp />
-      {DebugSwitchService.find.enabled && <DebugOverlayView />}
+      {DebugSwitchService.find.enabled && (
+        <Suspense fallback={null}>
+          <DebugOverlayView />
+        </Suspense>
+      )}
     </>
   );
 });
@@ -39,8 +46,8 @@ export function runAppMain(): void {
   const debugSwitch = Registry.put(new DebugSwitchService());
   // Demo builds let the browser tests reach the switch that the About page shows.
   if (appConfig.demo) Object.assign(window, { __kivoraDebug: debugSwitch });
-  // The inspector keeps requests only while the switch is on.
-  initDebugOverlay(PLHttpRequest.instance.client, () => debugSwitch.enabled);
+  if (__DEMO_BUILD__) installDemoHooks();
+  captureConsole();
   createRoot(document.getElementById('root')!).render(<Root />);
 }
 
@@ -59,17 +66,36 @@ export async function main(): Promise<void> {
   runAppMain();
 }
 
-async function boot(): Promise<void> {
+/** Installs demo mode's fake servers, or the real SDKs; the first frame does not wait for it. */
+async function startPlatform(): Promise<void> {
   // The build constant itself, so that a build without demo mode drops the fake servers.
   if (__DEMO_BUILD__) {
     const { startDemoMode } = await import('@/dev/demo');
     await startDemoMode();
   } else {
     // A real IM server: the vendor's SDK, which itself loads only when the IM layer starts.
-    const { WebIMManager } = await import('@/platform/openim/web');
+    const [{ WebIMManager }, { setOpenIM }] = await Promise.all([
+      import('@/platform/openim/web'),
+      import('@/platform/openim'),
+    ]);
     setOpenIM(new WebIMManager());
   }
+}
+
+async function boot(): Promise<void> {
+  let drawn!: () => void;
+  const rendered = new Promise<void>((resolve) => (drawn = resolve));
+  // Started once the first frame is drawn, so that none of it runs before.
+  holdPlatformUntil(
+    rendered
+      .then(afterFirstFrame)
+      .then(startPlatform)
+      .catch((error: unknown) => {
+        LogUtil.e(error);
+      }),
+  );
   await main();
+  drawn();
 }
 
 void boot();

@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry, resetFramework } from '@/framework';
+import { whenAppServicesStarted } from '@/base/app_start';
+import { AuthService } from '@/base/account/auth_service';
 import { GlobalServices } from '@/base/global';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { JsonReal } from '@/model/json/json_value';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { setKvStore } from '@/platform/kv';
+import { PLTheme } from '@/packages/pl_theme';
+import { shippedThemeText } from '@/packages/pl_theme/testing';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
 import { Storage } from '@/storage/storage';
 import { MyApp, printRoute } from './my_app';
@@ -15,18 +19,32 @@ const routing = (args: unknown) => ({ current: '/home', previous: '/launch', arg
 describe('printRoute', () => {
   it.each([
     [null, undefined],
-    [routing(undefined), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:null'],
-    [routing(7), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:7'],
-    [routing({ id: 3, token: 'abc' }), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:{"id":3,"token":"***"}'],
     [
-      { current: '/WeixinLoginView?code=0a1B2c&from=login', previous: '/login', args: undefined, isBack: false },
+      routing(undefined),
+      'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:null',
+    ],
+    [routing(7), 'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:7'],
+    [
+      routing({ id: 3, token: 'abc' }),
+      'navigate route ---------🔥🔥🔥--------->\nprevious:/launch \n current:/home, args:{"id":3,"token":"***"}',
+    ],
+    [
+      {
+        current: '/WeixinLoginView?code=0a1B2c&from=login',
+        previous: '/login',
+        args: undefined,
+        isBack: false,
+      },
       'navigate route ---------🔥🔥🔥--------->\nprevious:/login \n current:/WeixinLoginView?code=***&from=login, args:null',
     ],
   ])('writes one debug line for %o', (record, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     printRoute(record);
     if (line === undefined) expect(log).not.toHaveBeenCalled();
-    else expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`out: ${escape(line)}$`))]);
+    else
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(new RegExp(`out: ${escape(line)}$`)),
+      ]);
   });
 });
 
@@ -39,18 +57,25 @@ describe('MyApp', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setKvStore(new MemoryKvStore());
     await GlobalServices.initService();
+    // The start-up loads the theme before the first frame.
+    await PLTheme.loadThemeConfig(async () => shippedThemeText());
   });
   afterEach(() => resetFramework());
 
-  it('opens "/launch" once the services are registered, and gives pages the stored text scale', async () => {
+  it('opens "/launch" at once, registers the services after it, and gives pages the stored text scale', async () => {
     vi.useFakeTimers();
     Storage.write('fontScale', new JsonReal(1.2));
     render(<MyApp />);
     expect(Nav.currentRoute).toBe('/launch');
     expect(Registry.isRegistered(SDKService)).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      await whenAppServicesStarted();
+    });
+    expect(Registry.isRegistered(AuthService)).toBe(true);
     await act(async () => vi.runOnlyPendingTimers());
     expect(Registry.find(FontSizeController).fontScale).toBe(1.2);
-    const page = screen.getByTestId('placeholder-page').closest('.app-page[style*="--text-scale"]') as HTMLElement;
+    const page = screen.getByTestId('launch-page').closest('.app-page[style*="--text-scale"]') as HTMLElement;
     expect(page.style.getPropertyValue('--text-scale')).toBe('1.2');
     vi.useRealTimers();
   });

@@ -1,11 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { Nav, OverlayHostView, Registry, RouterView, Translations, type Route, type Routing } from '@/framework';
-import { GlobalServices } from '@/base/global';
+import {
+  Nav,
+  OverlayHostView,
+  Registry,
+  RouterView,
+  Translations,
+  type Route,
+  type Routing,
+} from '@/framework';
+import { afterFirstFrame, deferAppServices } from '@/base/app_start';
+import { DebugSwitchService } from '@/debug/debug_switch_service';
 import { useScreenMetrics } from '@/base/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { KVOTranslations } from '@/res/locale/translations';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
+import { prefetchOnRouteChange } from '@/router/prefetch';
 import { routes } from '@/router/routes';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
@@ -56,7 +66,14 @@ function startOnce(): void {
   Nav.setRoutes(routes, { name: '/404', page: UnknownRoutePage });
   Nav.setObservers([routesObserver, SDKService.find.routeObserver]);
   Nav.onRouteChange(printRoute);
-  GlobalServices.start();
+  prefetchOnRouteChange();
+  // The services and the HTTP layer come with their own chunk once the first frame is drawn; the
+  // start page waits for them, so that nothing delays its own picture.
+  void deferAppServices(async () => {
+    await afterFirstFrame();
+    const { startAppServices } = await import('@/base/app_services');
+    startAppServices(() => Registry.maybeFind(DebugSwitchService)?.enabled ?? false);
+  });
   void Nav.toNamed('/launch');
 }
 
@@ -91,7 +108,11 @@ export const MyApp = observer(function MyApp() {
     <PLThemeScope theme={theme}>
       <div
         className="app-frame"
-        style={{ zoom: metrics.scale, height: metrics.height, background: colorToCss(theme.scaffoldBackgroundColor) }}
+        style={{
+          zoom: metrics.scale,
+          height: metrics.height,
+          background: colorToCss(theme.scaffoldBackgroundColor),
+        }}
         key={localeKey}
       >
         <RouterView

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry, resetFramework } from '@/framework';
+import { appServiceTypes } from './app_services';
 import { GlobalServices } from './global';
 
 afterEach(() => resetFramework());
@@ -24,7 +25,7 @@ describe('GlobalServices', () => {
 
   it('registers the six process-wide services in their order, none of them permanent or route-owned', () => {
     const names = recordPuts();
-    GlobalServices.start();
+    GlobalServices.start(appServiceTypes);
     expect(names).toEqual([
       'VoiceController',
       'WsController',

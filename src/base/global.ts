@@ -1,12 +1,7 @@
 import { Registry } from '@/framework';
-import { AccountController } from '@/base/account/account_controller';
-import { AuthService } from '@/base/account/auth_service';
-import { RemarkController } from '@/base/remark/remark_controller';
 import { SDKService } from '@/base/sdk/sdk_service';
-import { VersionController } from '@/base/version/version_controller';
-import { VoiceController } from '@/im/voice/voice_service';
-import { WsController } from '@/im/ws_service';
 import { ThemeController } from '@/res/theme/theme_controller';
+import type { AppServiceTypes } from './app_services';
 
 /** The services that live as long as the process. */
 export class GlobalServices {
@@ -16,13 +11,16 @@ export class GlobalServices {
     Registry.put(new SDKService());
   }
 
-  /** The root's initial binding, run once at its first build. */
-  static start(): void {
-    Registry.put(new VoiceController());
-    Registry.put(new WsController());
-    Registry.put(new VersionController());
-    Registry.put(new AuthService());
-    Registry.put(new AccountController());
-    Registry.put(new RemarkController());
+  /**
+   * The root's initial binding, run once: the six process-wide services in their order. Their
+   * classes come with the services' own chunk, which the start loads after the first frame.
+   */
+  static start(types: AppServiceTypes): void {
+    Registry.put(new types.VoiceController());
+    Registry.put(new types.WsController());
+    Registry.put(new types.VersionController());
+    Registry.put(new types.AuthService());
+    Registry.put(new types.AccountController());
+    Registry.put(new types.RemarkController());
   }
 }

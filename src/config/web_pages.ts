@@ -1,7 +1,7 @@
 /**
  * Addresses of the web pages the app links to or reads links of: the landing pages that put
- * invite links on the clipboard, the medical-report pages and the shop. Each is read from a
- * VITE_* variable of the build, with a local default.
+ * invite links on the clipboard, the medical-report pages, the shop, the help centre and the
+ * customer service. Each is read from a VITE_* variable of the build, with a local default.
  */
 import { setting } from './server_settings';
 const env = import.meta.env;
@@ -17,6 +17,27 @@ export const webPageConfig = {
   reportBaseUrl: setting(env.VITE_REPORT_BASE_URL, 'http://127.0.0.1:8091'),
   /** The report pages a link may open (its "path"); the empty path is the report site's own page. */
   reportPaths: list(env.VITE_REPORT_PATHS, ['', 'report', 'reportDetail']),
+  /** The site of the children's personal-information rules (teen mode). */
+  childRulesBaseUrl: setting(env.VITE_CHILD_RULES_BASE_URL, 'https://h5.kivora.app'),
   /** The shop's web pages; a product opens at "#/home/detail?product_id=". */
   shopWebUrl: setting(env.VITE_SHOP_WEB_URL, 'http://127.0.0.1:8092/'),
+  /** The help-and-feedback page of the me tab. */
+  helpCenterUrl: setting(env.VITE_HELP_CENTER_URL, 'https://127.0.0.1:8093/'),
+  /** The customer-service chat, opened in the external browser. */
+  customerServiceUrl: setting(env.VITE_CUSTOMER_SERVICE_URL, 'https://127.0.0.1:8094/'),
+  /**
+   * The hosts ("name" or "name:port") whose https pages the app trusts with the user's session,
+   * comma-separated; none by default.
+   */
+  trustedWebHosts: list(env.VITE_TRUSTED_WEB_HOSTS, []),
 };
+
+/** Whether an address is an https page on one of the trusted hosts. */
+export function isTrustedWebPage(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && webPageConfig.trustedWebHosts.includes(parsed.host);
+  } catch {
+    return false;
+  }
+}

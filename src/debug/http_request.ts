@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
+import { whenPlatformReady } from '@/platform/platform_ready';
 import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';
 import { isInteger, isText, pick } from '@/http/reply_fields';
 import { TimeoutWatchdog, type StopReason } from '@/http/timeout_watchdog';
@@ -128,6 +129,12 @@ export class PLHttpRequest {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     this.client.interceptors.request.use(PLHttpRequest.watch);
+    // Added last, so it runs first: no request leaves before the servers of the start are there,
+    // and its time-outs count from when it does.
+    this.client.interceptors.request.use(async (config) => {
+      await whenPlatformReady();
+      return config;
+    });
     this.client.interceptors.response.use(
       (response) => {
         response.config.watchdog?.stop();

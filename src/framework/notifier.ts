@@ -50,6 +50,12 @@ export class Notifier<T> {
     }
   }
 
+  /** Forgets the last event (the listeners stay), as before the first. */
+  forget(): void {
+    this.emitted = false;
+    runInAction(() => this.box.set(undefined));
+  }
+
   /** No more events; the listeners are let go. */
   close(): void {
     this.closed = true;

@@ -1,5 +1,6 @@
 import { action, observableRef } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
+import { AuthService, currentImSession, setImSession } from '@/base/account/auth_service';
+import { whenPlatformReady } from '@/platform/platform_ready';
 import { imConfig } from '@/config/im';
 import { EventBus, Notifier, Registry, Service } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -104,11 +105,16 @@ export class WsController extends Service {
     return this.bus;
   }
 
+  override onInit(): void {
+    setImSession(this);
+  }
+
   override onReady(): void {
     void this.init();
   }
 
   override onClose(): void {
+    if (currentImSession() === this) setImSession(undefined);
     if (hasOpenIM())
       void openIM()
         .logout()
@@ -131,6 +137,7 @@ export class WsController extends Service {
   /** Initialises the SDK and registers the listeners; never fails towards its caller. */
   async init(): Promise<void> {
     try {
+      await whenPlatformReady();
       const platformID = await IMUtil.getPlatform();
       const ok = await openIM().initSDK({
         platformID,
@@ -308,6 +315,35 @@ export class WsController extends Service {
   /** The IM logged-in flag goes down; the SDK logout is the logout path's own step. */
   logout(): void {
     this.loginStatus.emit(false);
+  }
+
+  /** After a logout: nothing of the user who left stays in the lists or in the last events. */
+  @action
+  forgetUser(): void {
+    this.friendList = [];
+    this.joinedGroupList = [];
+    this.friendApplicationList = [];
+    for (const notifier of [
+      this.newConversation,
+      this.conversationChanged,
+      this.selfInfoUpdated,
+      this.friendDeleted,
+      this.friendAdded,
+      this.friendInfoChanged,
+      this.friendApplicationChanged,
+      this.blacklistAdded,
+      this.blacklistDeleted,
+      this.messageRevoked,
+      this.groupApplicationAdded,
+      this.groupApplicationAccepted,
+      this.groupApplicationRejected,
+      this.joinedGroupAdded,
+      this.joinedGroupDeleted,
+      this.sendProgress,
+      this.newMessage,
+    ]) {
+      notifier.forget();
+    }
   }
 
   /**

@@ -9,6 +9,7 @@ export const accountRoutes: AppRoute[] = [
     component: lazyPage(() => import('@/views/account/login').then((m) => m.LoginView)),
     controller: page('LoginController'),
     pres: 'S',
+    next: ['/home'],
   }),
   routeEntry({
     name: '/WeixinLoginView',

@@ -1,16 +1,31 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+/** A route's page that comes with its own chunk, and can be fetched before it is shown. */
+export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
+
 /**
- * A route's page that loads with its own chunk the first time the route is shown. Until it has
- * loaded, the route shows an empty page.
+ * A route's page that loads with its own chunk the first time the route is shown (or earlier,
+ * through `preload`). Until it has loaded, the route shows an empty page. A load that failed is
+ * tried again the next time.
  */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyRoutePage() {
+export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
+  let loading: Promise<ComponentType> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const Page = lazy(async () => ({ default: await fetchPage() }));
+  function LazyRoutePage() {
     return (
       <Suspense fallback={<div className="app-page" data-testid="page-loading" />}>
         <Page />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyRoutePage, { preload: () => fetchPage().then(() => undefined) });
+}
+
+export function isLazyRoutePage(page: unknown): page is LazyRoutePage {
+  return typeof (page as Partial<LazyRoutePage> | null)?.preload === 'function';
 }

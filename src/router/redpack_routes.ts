@@ -1,4 +1,4 @@
-import { VoiceCall } from '@/views/chat_room/voice_call/voice_call';
+import { lazyPage } from './lazy_page';
 import { ChoseUserListBinding } from '@/views/chat_room/chose_user_list_binding';
 import { RedPackGiveDetailBinding } from '@/views/chat_room/red_pack_give_detail/red_pack_give_detail_binding';
 import { BindBankMiddleware } from './middleware/bind_bank_middleware';
@@ -78,7 +78,7 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/voiceCall/:id',
     page: 'VoiceCall',
-    component: VoiceCall,
+    component: lazyPage(() => import('@/views/chat_room/voice_call/voice_call').then((m) => m.VoiceCall)),
     controller: state('VoiceCallController'),
     pres: 'D',
   }),

@@ -25,7 +25,8 @@ beforeEach(() => {
   Nav.setRoutes([
     withPage('/singleChat', ChatPage),
     withPage('/home', HomePage),
-    ...routes.filter((r) => !['/singleChat', '/home'].includes(r.name)),
+    withPage('/launch', () => null),
+    ...routes.filter((r) => !['/singleChat', '/home', '/launch'].includes(r.name)),
   ]);
   void Nav.toNamed('/launch');
   render(<RouterView />);

@@ -41,6 +41,8 @@ export interface RouteMeta {
   fullscreenDialog: boolean;
   allowDuplicate: boolean;
   registration: ControllerRegistration;
+  /** The routes the user likely opens next: their pages are fetched while this one shows. */
+  next: readonly string[];
 }
 
 export type AppRoute = RouteDef<RouteMeta>;
@@ -55,6 +57,8 @@ export interface RouteSpec {
   controller?: ControllerRegistration;
   guards?: Middleware[];
   binding?: (route: Route) => void;
+  /** The routes the user likely opens next from this one. */
+  next?: readonly string[];
 }
 
 /** One entry of a route table. */
@@ -68,6 +72,7 @@ export function routeEntry(spec: RouteSpec): AppRoute {
     fullscreenDialog: spec.pres === 'D',
     allowDuplicate: spec.pres === 'D',
     registration: spec.controller ?? { code: 'none' },
+    next: spec.next ?? [],
   };
   const def: AppRoute = {
     name: spec.name,

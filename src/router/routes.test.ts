@@ -22,12 +22,10 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/home',
   '/qrcode',
   '/scan',
   '/webview/:id',
   '/webview',
-  '/launch',
   '/familyMap',
   '/locationMapView',
   '/routeMapView',

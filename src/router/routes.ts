@@ -19,8 +19,7 @@ import {
   uses,
   type AppRoute,
 } from './route_entry';
-import { TeenModePasswordWidget } from '@/views/home/teen_mode/teen_mode_password_widget';
-import { TeenModeWidget } from '@/views/home/teen_mode/teen_mode_widget';
+import { LaunchView } from '@/views/home/launch_view';
 import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
 /** The top-level table. */
@@ -28,6 +27,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/home',
     page: 'Home',
+    component: lazyPage(() => import('@/views/home/home').then((m) => m.Home)),
     controller: state('HomeController', { permanent: true }),
     guards: [new LoginMiddleware(), new GestureLockMiddleware()],
     pres: 'P',
@@ -74,7 +74,15 @@ const topRoutes: AppRoute[] = [
     controller: page('openImageViewController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/launch', page: 'LaunchView', controller: page('LaunchController'), pres: 'P' }),
+  routeEntry({
+    name: '/launch',
+    page: 'LaunchView',
+    // The first screen: in the main chunk, and the two pages it leads to fetched meanwhile.
+    component: LaunchView,
+    controller: page('LaunchController'),
+    pres: 'P',
+    next: ['/home', '/login'],
+  }),
   routeEntry({
     name: '/familyMap',
     page: 'FamilyMapView',
@@ -121,14 +129,18 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/TeenModeWidget',
     page: 'TeenModeWidget',
-    component: TeenModeWidget,
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_widget').then((m) => m.TeenModeWidget),
+    ),
     controller: state('TeenModeController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/TeenModePasswordWidget',
     page: 'TeenModePasswordWidget',
-    component: TeenModePasswordWidget,
+    component: lazyPage(() =>
+      import('@/views/home/teen_mode/teen_mode_password_widget').then((m) => m.TeenModePasswordWidget),
+    ),
     pres: 'S',
   }),
 ];

@@ -1,9 +1,18 @@
-import { PickerView } from 'antd-mobile';
+import { PickerView, unstableSetRender } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { createRoot } from 'react-dom/client';
 import { useState, type CSSProperties } from 'react';
 import { OverlayHost } from '@/framework';
 import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme } from '@/packages/pl_theme';
 import { DatePickerModel, YearModel, YearMonthModel } from './date_picker_model';
+
+// antd-mobile's imperative parts render through React 19's root API; set up with the widgets,
+// which come with the pages that pick dates, not with the first screen.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
 
 /** The latest date any picker offers. */
 const MAX_TIME = new Date(2200, 0, 1);

@@ -1,12 +1,30 @@
 import { action, observable } from 'mobx';
 import { imConfig } from '@/config/im';
 import { Nav, Notifier, Registry, Service } from '@/framework';
-import { WsController } from '@/im/ws_service';
 import { AccountModel } from '@/model/account/account_model';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { AccountController } from './account_controller';
+
+/** What the login state asks of the IM layer. */
+export interface ImSession {
+  readonly sdkReady: Notifier<boolean>;
+  readonly loginStatus: Notifier<boolean>;
+  imLogin(): Promise<boolean>;
+}
+
+// The IM event service puts itself here when it is registered (before the login state), so that
+// this file, which the route guards read, does not bring the whole IM layer along.
+let imSession: ImSession | undefined;
+
+export function setImSession(session: ImSession | undefined): void {
+  imSession = session;
+}
+
+export function currentImSession(): ImSession | undefined {
+  return imSession;
+}
 
 /**
  * The app-wide login state: the current account (empty while nobody is logged in) and auth state.
@@ -36,7 +54,7 @@ export class AuthService extends Service {
     }
     this.setAccount(stored);
     this.boundTheStart();
-    const ws = Registry.maybeFind(WsController);
+    const ws = imSession;
     if (!ws) return;
     if (ws.sdkReady.value === true) this.startImLogin(ws);
     else ws.sdkReady.listen(() => this.startImLogin(ws));
@@ -71,7 +89,7 @@ export class AuthService extends Service {
   }
 
   /** An IM login of the start; one that ends without success resolves the state all the same. */
-  private startImLogin(ws: WsController): void {
+  private startImLogin(ws: ImSession): void {
     void ws.imLogin().then((ok) => {
       if (!ok) this.resolve();
     });
@@ -117,8 +135,7 @@ export class AuthService extends Service {
     this.setAccount(account);
     AccountController.find.updateAccount(account);
     if (offToHome) void Nav.offNamed('/home');
-    const ws = Registry.maybeFind(WsController);
-    if (ws) void ws.imLogin();
+    if (imSession) void imSession.imLogin();
   }
 
   @action

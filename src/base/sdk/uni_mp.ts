@@ -1,10 +1,31 @@
 import { LogUtil } from '@/utils/logger/logger';
+import { FloatWindowManager } from './float_window_manager';
 
-/** The mini-program host. Opening, packages and the event bridge come with the mini-program runtime. */
+/**
+ * The mini-program host. Opening, packages and the event bridge come with the mini-program
+ * runtime; what the logout needs is here: closing everything that is open.
+ */
 export class UniMP {
+  private static _instance: UniMP | undefined;
+  /** App id to display name of the mini-programs open and not yet reported closed. */
+  readonly openedApps = new Map<string, string>();
+
+  private constructor() {}
+
+  static get instance(): UniMP {
+    UniMP._instance ??= new UniMP();
+    return UniMP._instance;
+  }
+
   /** Opens a mini-program with its floating-window label and arguments. */
   static async openUniApp(appId: string, label: string, args: Record<string, string>): Promise<void> {
     // The arguments may hold a token: only their keys are logged.
     LogUtil.d(`openUniApp ${appId} ${label} ${Object.keys(args).join(',')}`);
+  }
+
+  /** Closes every mini-program and removes every floating bubble. */
+  closeAllUni(): void {
+    FloatWindowManager.instance.removeAll();
+    this.openedApps.clear();
   }
 }

@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 import { fileSystem } from '@/platform/file_system';
+import { whenPlatformReady } from '@/platform/platform_ready';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
 
@@ -17,6 +18,7 @@ const NETWORK_URL = /^https?:\/\//i;
 
 // Pictures are public objects: no cookies and none of the API's token headers go with them.
 const fetchPicture: ImageFetcher = async (url) => {
+  await whenPlatformReady();
   const response = await fetch(url, { credentials: 'omit' });
   if (!response.ok) return undefined;
   const bytes = new Uint8Array(await response.arrayBuffer());

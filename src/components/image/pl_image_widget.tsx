@@ -1,3 +1,4 @@
+import { assetUrl } from './asset_url';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { colorToCss, type Color } from '@/packages/pl_theme';
 import { borderRadiusCss, circular, imageFitCss, type BorderRadius, type BoxFit } from './box_fit';
@@ -157,9 +158,8 @@ function thumbnail(
 /** The settings each constructor of `PLImageWidget` makes of its arguments. */
 export const PLImageWidgetSettings = { general, avatar, circleAvatar, thumbnail };
 
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+// Kept here too for its many callers; light modules import it from its own file.
+export { assetUrl };
 
 /** A CSS name for the shared-element transition of a path (names must be identifiers). */
 export function heroName(path: string): string {

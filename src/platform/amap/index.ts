@@ -2,7 +2,6 @@
  * The map vendor's location SDK, as far as the app uses it so far: whether the device's location
  * service is on, and asking the system to switch it on.
  */
-import { FakeLocationService } from './fake';
 import { WebLocationService } from './web';
 
 export interface LocationService {
@@ -14,7 +13,7 @@ export interface LocationService {
 let active: LocationService | undefined;
 
 export function locationService(): LocationService {
-  active ??= typeof navigator !== 'undefined' ? new WebLocationService() : new FakeLocationService();
+  active ??= new WebLocationService();
   return active;
 }
 

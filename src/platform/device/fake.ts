@@ -102,6 +102,25 @@ export class FakeDevice implements Device {
     this.patterns.push({ pattern: [...pattern], intensities: intensities && [...intensities] });
   }
 
+  /** How often the app was sent to the background. */
+  movedToBack = 0;
+  ended = false;
+  private readonly endListeners = new Set<() => void>();
+
+  moveTaskToBack(): void {
+    this.movedToBack++;
+  }
+
+  endProcess(): void {
+    this.ended = true;
+    for (const listener of [...this.endListeners]) listener();
+  }
+
+  onProcessEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
   async clipboardHasText(): Promise<boolean> {
     return !this.clipboardRefused && !!this.clipboard;
   }

@@ -4,7 +4,6 @@
  * ring, the voice-call volume, the plain-text clipboard, the app's lifecycle (coming to the front,
  * going to the back) and the address book.
  */
-import { FakeDevice, FakePhoneBook } from './fake';
 import { WebDevice, WebPhoneBook } from './web';
 
 export interface PackageInfo {
@@ -48,6 +47,12 @@ export interface Device {
    * 255) per pulse where the device can vary it.
    */
   vibratePattern(pattern: readonly number[], intensities?: readonly number[]): void;
+  /** Sends the app's task to the background; the app and its pages stay as they are. */
+  moveTaskToBack(): void;
+  /** Ends the app's own process at once. */
+  endProcess(): void;
+  /** Calls the listener when the process ends; returns the unsubscribe. */
+  onProcessEnd(listener: () => void): () => void;
   /** Whether a paste may be offered: the clipboard holds text, or may (the browser asks at paste). */
   clipboardHasText(): Promise<boolean>;
 }
@@ -78,7 +83,7 @@ let activePhoneBook: PhoneBook | undefined;
 
 /** The active address book: the browser's unless a test or demo mode installed another. */
 export function phoneBook(): PhoneBook {
-  activePhoneBook ??= typeof navigator !== 'undefined' ? new WebPhoneBook() : new FakePhoneBook();
+  activePhoneBook ??= new WebPhoneBook();
   return activePhoneBook;
 }
 
@@ -90,7 +95,7 @@ let active: Device | undefined;
 
 /** The active implementation: the browser's unless a test or the shell installed another. */
 export function device(): Device {
-  if (!active) active = typeof navigator !== 'undefined' ? new WebDevice() : new FakeDevice();
+  active ??= new WebDevice();
   return active;
 }
 

@@ -13,6 +13,8 @@ const VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
 
 /** What a browser can tell about itself. */
 export class WebDevice implements Device {
+  private ended = false;
+  private readonly endListeners = new Set<() => void>();
   async packageInfo(): Promise<PackageInfo> {
     return { version: VERSION };
   }
@@ -102,6 +104,20 @@ export class WebDevice implements Device {
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }
+  /** A page cannot send the browser to the background: it stays where it is. */
+  moveTaskToBack(): void {}
+
+  /** A page cannot close itself either: the app shows that it has ended, until the page is loaded again. */
+  endProcess(): void {
+    this.ended = true;
+    for (const listener of [...this.endListeners]) listener();
+  }
+
+  onProcessEnd(listener: () => void): () => void {
+    if (this.ended) listener();
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
 }
 
 /** The browser's answer for reading the clipboard, where it has the question at all. */
@@ -123,6 +139,7 @@ interface ContactPicker {
 }
 
 function contactPicker(): ContactPicker | undefined {
+  if (typeof navigator === 'undefined') return undefined;
   const picker = (navigator as { contacts?: Partial<ContactPicker> }).contacts;
   return typeof picker?.select === 'function' ? (picker as ContactPicker) : undefined;
 }

@@ -2,7 +2,7 @@
  * The face-verification SDK, as the channel "aliyun_face_plugin" reaches it. An SDK failure
  * rejects with an Error whose message is the SDK's text, which the face flow reads as the result.
  */
-import { FakeFaceVerify } from './fake';
+import { WebFaceVerify } from './web';
 
 export interface FaceVerify {
   /** Prepares the SDK; the reply text carries nothing the app reads. */
@@ -15,9 +15,9 @@ export interface FaceVerify {
 
 let active: FaceVerify | undefined;
 
-/** The active SDK. A browser has none, so the fake serves there (and in demo mode). */
+/** The active SDK. A browser has none (web.ts says so); demo mode and the tests install the fake. */
 export function faceVerify(): FaceVerify {
-  active ??= new FakeFaceVerify();
+  active ??= new WebFaceVerify();
   return active;
 }
 

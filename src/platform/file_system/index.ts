@@ -3,7 +3,6 @@
  * saves stays readable at its path. `exists` and `length` answer at once from an index that
  * `ready` loads.
  */
-import { MemoryFileSystem } from './fake';
 import { WebFileSystem } from './web';
 
 export interface FileSystem {
@@ -33,7 +32,7 @@ let active: FileSystem | undefined;
 
 /** The active implementation: IndexedDB in the browser, memory elsewhere, unless one was set. */
 export function fileSystem(): FileSystem {
-  active ??= typeof indexedDB !== 'undefined' ? new WebFileSystem() : new MemoryFileSystem();
+  active ??= new WebFileSystem();
   return active;
 }
 

@@ -2,7 +2,6 @@
  * Named key-value boxes with synchronous reads from memory, as the features expect of the device
  * store. Values are JSON-compatible (texts, numbers, truth values, lists and maps of these).
  */
-import { MemoryKvStore } from './fake';
 import { WebKvStore } from './web';
 
 export type KvValue = string | number | boolean | null | KvValue[] | { [key: string]: KvValue };
@@ -28,14 +27,11 @@ let active: KvStore | undefined;
 
 /** The active store: the browser's unless a test or the shell installed another. */
 export function kvStore(): KvStore {
-  if (!active) {
-    // Lazy so that Node tests never touch localStorage unless they ask for it.
-    active = typeof localStorage !== 'undefined' ? new WebKvStore() : new MemoryKvStore();
-  }
+  // Lazy so that Node tests never touch localStorage unless they ask for it.
+  active ??= new WebKvStore();
   return active;
 }
 
 export function setKvStore(store: KvStore): void {
   active = store;
 }
-

@@ -2,7 +2,6 @@
  * Hands links to the system: web pages, the dialler, mail, SMS and the other apps the app names by
  * their URI schemes. Any other scheme never leaves the app, whatever the caller passes.
  */
-import { FakeLauncher } from './fake';
 import { WebLauncher } from './web';
 
 /** How a link opens: as the system likes, or explicitly in another app (the external browser). */
@@ -21,7 +20,7 @@ let active: Launcher | undefined;
 
 /** The active launcher: the browser's unless a test or demo mode installed another. */
 export function launcher(): Launcher {
-  if (!active) active = typeof window !== 'undefined' ? new WebLauncher() : new FakeLauncher();
+  active ??= new WebLauncher();
   return active;
 }
 

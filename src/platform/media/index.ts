@@ -3,7 +3,6 @@
  * compression with thumbnails, saving to the gallery, view snapshots, QR decoding, the audio
  * route, the voice recorder and the sound player. Files are paths of the `file_system` facility.
  */
-import { FakeMedia } from './fake';
 import { WebMedia } from './web';
 
 export type AssetKind = 'image' | 'video' | 'audio' | 'other';
@@ -198,7 +197,8 @@ export interface SoundDevices {
 }
 
 export interface Media
-  extends MediaPickers,
+  extends
+    MediaPickers,
     ImageCompressor,
     VideoCompressor,
     GallerySaver,
@@ -211,7 +211,7 @@ let active: Media | undefined;
 
 /** The active media facility: the browser's unless a test or demo mode installed another. */
 export function media(): Media {
-  active ??= typeof document !== 'undefined' ? new WebMedia() : new FakeMedia();
+  active ??= new WebMedia();
   return active;
 }
 

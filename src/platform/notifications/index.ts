@@ -4,7 +4,6 @@
  * list of shown notifications, cancelling, and the system's notification sound. One tap handler
  * per process: the last initialisation wins.
  */
-import { FakeLocalNotifications } from './fake';
 import { WebLocalNotifications } from './web';
 
 export interface NotificationChannel {
@@ -63,7 +62,7 @@ let active: LocalNotifications | undefined;
 
 /** The active implementation: the browser's Notification API where present, memory elsewhere. */
 export function localNotifications(): LocalNotifications {
-  active ??= typeof Notification !== 'undefined' ? new WebLocalNotifications() : new FakeLocalNotifications();
+  active ??= new WebLocalNotifications();
   return active;
 }
 

@@ -2,8 +2,7 @@
  * The carrier one-key login SDK, as the method channel "shanyan" reaches it: the app invokes the
  * SDK's methods by name with a map of arguments and answers the SDK's events through one handler.
  */
-import { FakeOneKeyLogin } from './fake';
-import { presentFakeAuthPage } from './fake_auth_page';
+import { WebOneKeyLogin } from './web';
 
 export interface ShanyanCall {
   method: string;
@@ -23,11 +22,11 @@ export interface OneKeyLogin {
 let active: OneKeyLogin | undefined;
 
 /**
- * The active SDK. A browser has no carrier SDK, so the fake serves there: in a page it draws its
- * authorisation page as an overlay.
+ * The active SDK. A browser has no carrier SDK (web.ts says so); demo mode installs the fake, which
+ * draws its authorisation page as an overlay.
  */
 export function oneKeyLogin(): OneKeyLogin {
-  active ??= new FakeOneKeyLogin({ presentPage: typeof document !== 'undefined' ? presentFakeAuthPage : undefined });
+  active ??= new WebOneKeyLogin();
   return active;
 }
 

@@ -227,8 +227,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
     return {
       setConversationListener: (listener) => void (this.listeners.conversation = listener),
       getAllConversationList: async () => server.conversationList(me()),
-      getConversationListSplit: async ({ offset, count }) =>
-        server.conversationList(me()).slice(offset, offset + count),
+      getConversationListSplit: async ({ offset, count }) => server.conversationPage(me(), offset, count),
       getOneConversation: async ({ sourceID, sessionType }) =>
         server.conversation(me(), sourceID, sessionType),
       getMultipleConversation: async ({ conversationIDList }) =>

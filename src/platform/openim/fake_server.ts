@@ -550,13 +550,17 @@ export class FakeImServer {
 
   /** Pinned first, then by the latest message, newest first. */
   conversationList(owner: string): ConversationInfo[] {
+    return this.conversationPage(owner, 0, Infinity);
+  }
+
+  /** A page of `conversationList`; only the page's records are built, however many the user has. */
+  conversationPage(owner: string, offset: number, count: number): ConversationInfo[] {
     return [...this.book(owner).conversations.values()]
       .filter((s) => !s.hidden)
-      .map((s) => this.conversationInfo(owner, s))
-      .sort(
-        (a, b) =>
-          Number(b.isPinned) - Number(a.isPinned) || (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0),
-      );
+      .map((state) => ({ state, time: this.latest(owner, state.conversationID)?.sendTime ?? 0 }))
+      .sort((a, b) => Number(b.state.isPinned) - Number(a.state.isPinned) || b.time - a.time)
+      .slice(offset, offset + count)
+      .map(({ state }) => this.conversationInfo(owner, state));
   }
 
   conversationsById(owner: string, ids: string[]): ConversationInfo[] {

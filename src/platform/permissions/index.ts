@@ -2,7 +2,6 @@
  * The device's runtime permissions as the features ask for them: the current status of a
  * permission, the system prompt, and the app's page of the system settings.
  */
-import { FakePermissions } from './fake';
 import { WebPermissions } from './web';
 
 export { Permission, type PermissionStatus } from './permission';
@@ -21,11 +20,7 @@ let active: Permissions | undefined;
 
 /** The active implementation: the browser's unless a test, demo mode or the shell installed another. */
 export function permissions(): Permissions {
-  if (!active)
-    active =
-      typeof navigator !== 'undefined' && typeof window !== 'undefined'
-        ? new WebPermissions()
-        : new FakePermissions();
+  active ??= new WebPermissions();
   return active;
 }
 

@@ -1,10 +1,10 @@
 /**
  * The push service, in its SDK's terms: set-up, the notification channel, the alias that ties the
  * device to a user, and the events of notifications and messages pushed to the device. A browser
- * has no such vendor service (Web Push would need the vendor's own push server), so every build
- * uses the in-memory push server of fake.ts; its registrations reach no real server.
+ * has no such vendor service (Web Push would need the vendor's own push server): web.ts reaches
+ * nothing. Demo mode and the tests install the in-memory push server of fake.ts.
  */
-import { FakePushSdk } from './fake';
+import { WebPushSdk } from './web';
 
 /** An event of the push SDK: a map whose "extras" hold "cn.jpush.android.EXTRA" (JSON text) on Android. */
 export type PushEvent = Record<string, unknown>;
@@ -46,7 +46,7 @@ export interface PushSdk {
 let active: PushSdk | undefined;
 
 export function pushSdk(): PushSdk {
-  active ??= new FakePushSdk();
+  active ??= new WebPushSdk();
   return active;
 }
 

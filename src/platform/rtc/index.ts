@@ -1,10 +1,9 @@
 /**
  * The voice channel of calls: one engine per client, initialised with the app id, joined with a
  * token for a channel, reporting joins and leaves of the local and remote users through one
- * registered handler. Demo mode and the tests use the in-memory fake; a browser outside demo mode
- * uses the vendor's web SDK, loaded when a call starts.
+ * registered handler. A browser uses the vendor's web SDK, loaded when a call starts; demo mode and
+ * the tests install the in-memory fake.
  */
-import { FakeRtcEngine } from './fake';
 import type { RtcEngine } from './engine';
 import { WebRtcEngine } from './web';
 
@@ -14,14 +13,9 @@ export type RtcEngineFactory = () => RtcEngine;
 
 let factory: RtcEngineFactory | undefined;
 
-function defaultFactory(): RtcEngineFactory {
-  // Browsers with WebRTC get the vendor's SDK; anything else (Node, the DOM of unit tests) the fake.
-  return typeof RTCPeerConnection !== 'undefined' ? () => new WebRtcEngine() : () => new FakeRtcEngine();
-}
-
 /** A new engine of the active kind; each voice-call engine creates one on first use. */
 export function createAgoraRtcEngine(): RtcEngine {
-  factory ??= defaultFactory();
+  factory ??= () => new WebRtcEngine();
   return factory();
 }
 

@@ -2,7 +2,6 @@
  * A store of small secrets that opens only after the user passed the device's biometric (or
  * other user-verifying) check. Each call shows the prompt once.
  */
-import { FakeSecureStore } from './fake';
 import { WebSecureStore } from './web';
 
 /** What the prompt says; a platform shows what it can of it. */
@@ -34,7 +33,7 @@ let active: SecureStore | undefined;
 
 /** The active store: WebAuthn-gated in the browser, memory elsewhere, unless one was installed. */
 export function secureStore(): SecureStore {
-  if (!active) active = typeof window !== 'undefined' ? new WebSecureStore() : new FakeSecureStore();
+  active ??= new WebSecureStore();
   return active;
 }
 

@@ -4,7 +4,6 @@
  * queries and inserts that answer the new row's id. The engine is the same in the browser and in
  * Node (sql.js); it loads on the first opening, never with the first screen.
  */
-import { MemorySqlite } from './fake';
 import { WebSqlite } from './web';
 
 export type SqlValue = number | string | Uint8Array | null;
@@ -47,7 +46,7 @@ let active: Sqlite | undefined;
 
 /** The active implementation: IndexedDB-backed in the browser, memory elsewhere, unless one was set. */
 export function sqlite(): Sqlite {
-  active ??= typeof indexedDB !== 'undefined' ? new WebSqlite() : new MemorySqlite();
+  active ??= new WebSqlite();
   return active;
 }
 

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { stringifyJson } from '@/model/json/json_value';
 
 export interface LogOptions {
@@ -30,7 +29,9 @@ export class LogUtil {
 
   /** Local ISO-8601 time with the "T" and the fraction each replaced by one space. */
   static timeText(date: Date = new Date()): string {
-    return `${dayjs(date).format('YYYY-MM-DD HH:mm:ss')} `;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+    return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())} `;
   }
 }
 
@@ -64,7 +65,11 @@ function masks(key: string, value: unknown): boolean {
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (value instanceof Map) return redactSecrets(Object.fromEntries(value));
-  if (value !== null && typeof value === 'object' && typeof (value as { toJson?: unknown }).toJson === 'function') {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+  ) {
     return redactSecrets((value as { toJson(): unknown }).toJson());
   }
   if (value === null || typeof value !== 'object' || hasOwnToString(value)) return value;
@@ -108,5 +113,9 @@ export function textForm(message: unknown): string {
 
 function hasOwnToString(value: object): boolean {
   const toString = (value as { toString?: unknown }).toString;
-  return typeof toString === 'function' && toString !== Object.prototype.toString && toString !== Array.prototype.toString;
+  return (
+    typeof toString === 'function' &&
+    toString !== Object.prototype.toString &&
+    toString !== Array.prototype.toString
+  );
 }

@@ -1,9 +1,10 @@
 import { AuthService } from '@/base/account/auth_service';
 import { SessionStore } from '@/dev/servers/session_store';
-import { Registry } from '@/framework';
+import { Nav, Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
+import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 
 /** Tests only: the user logged in with a session of the fake servers, and the app's IM client logged in too. */
@@ -18,4 +19,13 @@ export async function loggedInUser(userID: string): Promise<{ account: AccountMo
   await im.login({ userID, token: imToken });
   setOpenIM(im);
   return { account, im };
+}
+
+/** Tests only: the app's routes with "/home" open over nothing, as after a start with an account stored. */
+export function homeOpened(): void {
+  Nav.setRoutes(routes);
+  // A stored account, so that "/home" opens instead of leading to the login.
+  Storage.writeRaw('userMsg', '{}');
+  void Nav.toNamed('/launch');
+  void Nav.offNamed('/home');
 }

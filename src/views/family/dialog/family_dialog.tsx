@@ -50,6 +50,28 @@ const OwnPerson = observer(function OwnPerson() {
 
 /** The family invitation prompts and the offers that landing-page links lead to. */
 export class FamilyDialog {
+  /** The welcome of a new family group: "去看看" closes it and runs `onGo`; completes when it closes. */
+  static showInviteDialog(onGo: () => void): Promise<unknown> {
+    return showPromptDialog((close) => (
+      <PromptCard
+        lines={
+          <>
+            <PromptLine emphasis>欢迎使用Kivora</PromptLine>
+            <PromptLine>快点击家庭群立即体验吧</PromptLine>
+          </>
+        }
+        button={{
+          text: '去看看',
+          onTap: () => {
+            close();
+            onGo();
+          },
+        }}
+        onClose={() => close()}
+      />
+    ));
+  }
+
   /** The inviter's prompt; "立即加入" closes it and calls `onJoin` with "1". */
   static showBeInviteTipDialog(inviterName: string, onJoin: (value: string) => void): Promise<unknown> {
     return showPromptDialog((close) => (

@@ -76,7 +76,8 @@ export abstract class BaseConversationLogic extends Controller {
   /** The rows of the message tab in display order; replaced as a whole at each load. */
   @observableRef accessor conversationList: ConversationInfo[] = [];
   @observable accessor unreadTotal = 0;
-  readonly wsController: WsController = WsController.find;
+  /** The IM event service; every running app has one (a page test may not). */
+  readonly wsController: WsController | undefined = Registry.maybeFind(WsController);
   /** Face URLs by conversation id; an entry without a list is a lookup still pending. */
   readonly groupAvatars = new Map<string, string[] | undefined>();
   readonly reloadDebouncer = new Debouncer(RELOAD_DEBOUNCE_MS);
@@ -89,10 +90,11 @@ export abstract class BaseConversationLogic extends Controller {
   protected abstract keepHidden(info: ConversationInfo): boolean;
 
   override onInit(): void {
+    this.addDisposer(() => this.reloadDebouncer.cancel());
     const ws = this.wsController;
+    if (!ws) return;
     if (ws.loginStatus.value === true) this.onConversationPrepared();
     else this.addDisposer(ws.loginStatus.listen(() => this.onConversationPrepared()));
-    this.addDisposer(() => this.reloadDebouncer.cancel());
   }
 
   /** Once IM is logged in: a load, and what the layers above need loaded. */

@@ -1,5 +1,6 @@
 import { action, observable, observableRef } from 'mobx';
-import { Controller, Nav } from '@/framework';
+import { isServiceAccount } from '@/config/message_targets';
+import { Controller, Nav, Registry } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
@@ -10,9 +11,6 @@ import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/con
 import { contactEntryRows } from '../component/contact_entry_views';
 import { ContactEntryIndex, type ContactEntryModel } from '../model/contact_entry_model';
 import { ContactLetterModel } from '../model/contact_letter_model';
-
-/** A service account's user id holds a capital "S". */
-export const isServiceAccount = (userID: string | undefined): boolean => (userID ?? '').includes('S');
 
 /** The routes of the fixed rows 0 to 3. */
 const ENTRY_ROUTES: Record<number, string> = {
@@ -34,10 +32,12 @@ export class ContactsController extends Controller {
   @observableRef accessor serverList: ContactsInfo[] = [];
   @observableRef accessor contactEntries: ContactEntryModel[] = [];
   @observable accessor applicationCount = 0;
-  readonly wsController: WsController = WsController.find;
+  /** The IM event service; every running app has one (a page test may not). */
+  readonly wsController: WsController | undefined = Registry.maybeFind(WsController);
 
   override onInit(): void {
     const ws = this.wsController;
+    if (!ws) return;
     const reloadBoth = () => {
       void this.getFriendList();
       void this.getServerList();
@@ -69,6 +69,7 @@ export class ContactsController extends Controller {
 
   override onReady(): void {
     const ws = this.wsController;
+    if (!ws) return;
     const load = () => {
       void this.getFriendList();
       void this.getServerList();

@@ -49,6 +49,7 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
   override onInit(): void {
     super.onInit();
     const ws = this.wsController;
+    if (!ws) return;
     this.addDisposer(ws.newConversation.listen(() => this.getConversationListSplit()));
     this.addDisposer(ws.conversationChanged.listen(() => this.getConversationListSplit()));
   }

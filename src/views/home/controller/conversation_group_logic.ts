@@ -17,6 +17,7 @@ export function ConversationGroupLogic<TBase extends ConversationLogicClass>(Bas
     override onInit(): void {
       super.onInit();
       const ws = this.wsController;
+      if (!ws) return;
       this.addDisposer(ws.joinedGroupAdded.listen((group) => this.onJoinedGroupAdded(group)));
       this.addDisposer(ws.joinedGroupDeleted.listen((group) => this.onJoinedGroupDeleted(group)));
     }

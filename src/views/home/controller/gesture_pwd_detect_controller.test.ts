@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
-import { routes } from '@/router/routes';
+import type { FakeDevice } from '@/platform/device/fake';
 import { Storage } from '@/storage/storage';
+import { homeOpened } from '../home_test_kit';
 import { GestureMode, GesturePasswordArgument } from '@/views/account/gesture_password_argument';
 import { GesturePwdDetectController } from './gesture_pwd_detect_controller';
 
@@ -17,13 +18,12 @@ function detector(record?: string): GesturePwdDetectController {
   return controller;
 }
 
+let device: FakeDevice;
+
 beforeEach(() => {
-  freshProcess();
+  ({ device } = freshProcess());
   vi.useFakeTimers();
-  Nav.setRoutes(routes);
-  Storage.writeRaw('userMsg', '{}');
-  void Nav.toNamed('/launch');
-  void Nav.offNamed('/home');
+  homeOpened();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -60,6 +60,15 @@ describe('the gesture-lock detector', () => {
     vi.advanceTimersByTime(ms);
     controller.onResumed();
     expect(locks()).toHaveLength(times);
+  });
+
+  it('follows the app going to the background and coming back, as the device reports it', () => {
+    detector('digest_1');
+    Nav.back();
+    device.setLifecycle('paused');
+    vi.advanceTimersByTime(300_000);
+    device.setLifecycle('resumed');
+    expect(locks()).toHaveLength(1);
   });
 
   it('counts the real time in the background even when the ticks were held back', () => {

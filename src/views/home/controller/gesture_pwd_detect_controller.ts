@@ -1,4 +1,5 @@
 import { Controller, Nav } from '@/framework';
+import { device } from '@/platform/device';
 import { Storage } from '@/storage/storage';
 import { GestureMode, GesturePasswordArgument } from '@/views/account/gesture_password_argument';
 
@@ -24,6 +25,9 @@ export class GesturePwdDetectController extends Controller {
 
   override onInit(): void {
     this.gestureData = this.getGestureData();
+    this.addDisposer(
+      device().onLifecycleChange((state) => (state === 'paused' ? this.onPaused() : this.onResumed())),
+    );
   }
 
   override onReady(): void {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
+import { homeOpened } from '../home_test_kit';
 import { PasswordBusinessType } from './password_business_type';
 import { TeenModeController } from './teen_mode_controller';
 import { TeenModePasswordWidgetState } from './teen_mode_password_widget_state';
@@ -39,11 +39,7 @@ function openTeenMode(): TeenModeController {
 beforeEach(() => {
   freshProcess();
   vi.clearAllMocks();
-  Nav.setRoutes(routes);
-  // A stored account, so that "/home" opens instead of leading to the login.
-  Storage.writeRaw('userMsg', '{}');
-  void Nav.toNamed('/launch');
-  void Nav.offNamed('/home');
+  homeOpened();
 });
 afterEach(() => vi.useRealTimers());
 

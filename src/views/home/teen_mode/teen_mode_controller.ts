@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
+import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { Controller, Nav } from '@/framework';
-import { teenModeConfig } from '@/config/teen_mode';
+import { webPageConfig } from '@/config/web_pages';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PasswordBusinessType } from './password_business_type';
 import { openTeenModePassword } from './teen_mode_password_widget_state';
@@ -8,7 +9,7 @@ import { readTeenModeOpen } from './teen_mode_storage';
 
 /** The address of the children's-rules page, fresh at every opening. */
 export function childRulesUrl(now = Date.now()): string {
-  return `${teenModeConfig.childRulesHost}/#/kvo-child-rules?t=${now}`;
+  return `${webPageConfig.childRulesBaseUrl}/#/kvo-child-rules?t=${now}`;
 }
 
 /** "/TeenModeWidget": the state of teen mode and the way to switch it on or off. */
@@ -36,9 +37,9 @@ export class TeenModeController extends Controller {
     void openTeenModePassword(PasswordBusinessType.enterPassword);
   }
 
-  /** The children's-rules page in the in-app browser, without its two display flags. */
+  /** The children's-rules page in the in-app browser, both display flags off. */
   openChildRules(): void {
-    void Nav.toNamed('/webview', { arguments: { url: childRulesUrl() } });
+    void Nav.toNamed('/webview', { arguments: new WebViewArgument(childRulesUrl(), false, false) });
   }
 
   changePassword(): void {

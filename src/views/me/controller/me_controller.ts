@@ -1,91 +1,236 @@
 import { action, observable } from 'mobx';
-import { Controller, Nav, Registry } from '@/framework';
+import type { CSSProperties } from 'react';
 import { AuthService } from '@/base/account/auth_service';
+import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { UniMP } from '@/base/sdk/uni_mp';
+import { showLoading } from '@/components/loading/loading';
+import { Controller, Nav, Registry } from '@/framework';
 import { MeApi } from '@/http/me/me_api';
+import { NotificationController } from '@/im/notification/controller/notification';
+import { JPushService } from '@/im/push/jpush_service';
 import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
-import type { JsonObject } from '@/model/json/json_value';
+import { JsonReal, type JsonObject } from '@/model/json/json_value';
+import type { UserAttrModel } from '@/model/me/user_attr_model';
+import { colorToCss, PLTheme } from '@/packages/pl_theme';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
+import { PLUserInfoEx } from '@/views/me/model/pl_user_info_ex';
+import { UserInfoMerge } from '@/views/me/model/user_info_merge';
+import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 
-/** The record's plain values (texts, numbers, truth values) as user fields. */
-function userFields(record: JsonObject): Partial<UserInfo> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (typeof value === 'string' || typeof value === 'boolean') fields[key] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) fields[key] = value;
+const emptyUser = (): UserInfo => ({ identity: 1 });
+const succeeded = (code: number) => code === 200 || code === 0;
+
+/** A record of the account server as an IM user record: reals and big integers become numbers. */
+function userInfoOf(json: JsonObject): UserInfo {
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(json)) {
+    record[key] =
+      value instanceof JsonReal ? value.valueOf() : typeof value === 'bigint' ? Number(value) : value;
   }
-  return fields as Partial<UserInfo>;
+  return record as UserInfo;
 }
 
-/** The me tab's controller, the holder of the current user's profile and of the app's one logout. */
+/**
+ * The me tab's controller and the app-wide holder of the current user's profile, attributes and
+ * wallet display; its `logout` is the one way out of a login.
+ */
 export class MeController extends Controller {
-  /** The current user's IM profile; empty until it is loaded. */
-  @observable accessor userInfo: UserInfo = {};
+  @observable accessor userInfo: UserInfo = emptyUser();
+  @observable accessor userInfoEx = new PLUserInfoEx();
+  /** Absent until first loaded. */
+  userAttr: UserAttrModel | undefined;
+  /** Whether the wallet's balance is shown. */
+  @observable accessor isShowAmount = true;
 
   /** The registered controller, created and registered permanently on first use. */
   static get to(): MeController {
     return Registry.maybeFind(MeController) ?? Registry.put(new MeController(), { permanent: true });
   }
 
-  /** The held profile while it is the account's (same mobile, with a uc id); else fetched again. */
+  override onInit(): void {
+    this.onMeTap();
+  }
+
+  override onReady(): void {
+    const ws = Registry.maybeFind(WsController);
+    if (ws) this.addDisposer(ws.selfInfoUpdated.listen((info) => this.onSelfInfoUpdated(info)));
+    this.onMeTap();
+  }
+
+  override onClose(): void {
+    this.setUser(emptyUser());
+  }
+
+  private get auth(): AuthService | undefined {
+    return Registry.maybeFind(AuthService);
+  }
+
+  private isLogin(): boolean {
+    return this.auth?.isLogin() ?? false;
+  }
+
+  @action
+  private setUser(user: UserInfo): void {
+    this.userInfo = user;
+  }
+
+  @action
+  private onSelfInfoUpdated(info: UserInfo): void {
+    UserInfoMerge.copyFrom(this.userInfo, info);
+    this.userInfoEx = new PLUserInfoEx({ ex: this.userInfo.ex });
+    this.onMeTap();
+  }
+
+  /** Reloads the profile, the attributes and the auth data, none awaited. */
+  onMeTap(): void {
+    if (!this.isLogin()) return;
+    void this.fetchUserInfo();
+    void this.fetchUserAttr();
+    void this.getAuthData();
+  }
+
+  /** The held user while it is the account's (same phone number, a user number), else a fresh one. */
   async getUserInfo(): Promise<UserInfo | undefined> {
-    const account = Registry.maybeFind(AuthService)?.account;
-    const held = this.userInfo;
-    if (held.uc_id !== undefined && String(held.uc_id) !== '' && held.phoneNumber === account?.mobile)
-      return held;
+    const user = this.userInfo;
+    const hasNumber = user.uc_id !== undefined && user.uc_id !== null && String(user.uc_id) !== '';
+    if (hasNumber && user.phoneNumber === this.auth?.account.mobile) return user;
     return this.fetchUserInfo();
   }
 
-  /** The user's full record from the account server, merged into the held profile; none on failure. */
   async fetchUserInfo(): Promise<UserInfo | undefined> {
-    const auth = Registry.maybeFind(AuthService);
-    const userId = auth?.account.userId;
-    if (!auth?.isLogin() || !userId) return undefined;
+    if (!this.isLogin()) return undefined;
     try {
-      const record = await MeApi.getUsersFullInfo(userId);
-      if (!record) return undefined;
-      const fields = userFields(record);
-      action(() => (this.userInfo = { ...this.userInfo, ...fields }))();
-      if (auth.account.uc_id === undefined && typeof fields.uc_id === 'number')
-        auth.account.uc_id = fields.uc_id;
-      return fields;
+      const account = this.auth!.account;
+      const json = await MeApi.getUsersFullInfo(account.userId ?? '');
+      if (!json) return undefined;
+      const record = userInfoOf(json);
+      action(() => {
+        UserInfoMerge.copyFrom(this.userInfo, record);
+        this.userInfoEx = new PLUserInfoEx({ ex: record.ex });
+      })();
+      // In memory only: the stored account is not rewritten.
+      if (!account.uc_id && record.uc_id !== undefined) account.uc_id = record.uc_id;
+      return record;
     } catch (error) {
       LogUtil.e(error);
       return undefined;
     }
   }
 
-  /**
-   * The single logout path: the IM flag goes down, the login state is reset, the SDK logs out,
-   * the stored account goes and the user ends on "/login". Nothing that fails on the way stops
-   * it. (Location sync, the voice engine, push and mini-programs join here as they are built.)
-   */
-  async logout(): Promise<void> {
+  async fetchUserAttr(): Promise<UserAttrModel | undefined> {
+    if (!this.isLogin()) return undefined;
     try {
-      Registry.maybeFind(WsController)?.logout();
-      Registry.maybeFind(AuthService)?.logout();
+      const reply = await MeApi.userAttr();
+      if (!succeeded(reply.code) || !reply.data) return undefined;
+      this.userAttr = reply.data;
+      return reply.data;
     } catch (error) {
       LogUtil.e(error);
+      return undefined;
     }
-    if (hasOpenIM()) {
-      try {
-        await openIM().logout();
-        // Out of the voice channel only after a clean IM logout, as the logout's steps go.
-        await Registry.maybeFind(VoiceController)?.release();
-      } catch (error) {
-        LogUtil.e(error);
-      }
-    }
-    // The next user must not see this user's profile.
-    action(() => (this.userInfo = {}))();
-    // Started, not awaited: the push service loads on demand, as the first screen needs none of it.
-    void import('@/im/push/jpush_service')
-      .then(({ JPushService }) => JPushService.find.unRegisterPush())
-      .catch((error: unknown) => LogUtil.e(error));
-    Storage.to().delete('userMsg');
+  }
+
+  async getAuthData(): Promise<void> {
+    const reply = await MeApi.getCloudWalletlIsReal();
+    if (succeeded(reply.code) && reply.data) this.auth?.onGetAuthInfo(reply.data);
+  }
+
+  /** Whether friend requests need the user's approval (1) or not (0). */
+  async switchUserAttr(value: number): Promise<boolean> {
+    const reply = await MeApi.userAttrSwitch(value);
+    if (!succeeded(reply.code)) return false;
+    if (this.userAttr) this.userAttr.add_friend_verify_switch = value;
+    return true;
+  }
+
+  isPromoter(): boolean {
+    return this.userInfo.identity !== 1 && this.auth?.authInfo.isReal === 1;
+  }
+
+  getUserName(): string {
+    return this.userInfo.nickname || this.userInfo.userID || '';
+  }
+
+  /** The user's public number. */
+  getKVONum(): string {
+    return this.userInfo.uc_id === undefined || this.userInfo.uc_id === null
+      ? ''
+      : String(this.userInfo.uc_id);
+  }
+
+  getWalletAmount(): string {
+    return MyWalletController.find.getAmount();
+  }
+
+  @action
+  toggleAmount(): void {
+    const wallet = MyWalletController.find;
+    wallet.toggleAmount();
+    this.isShowAmount = wallet.showAmount;
+  }
+
+  /** The me tab's user card: the theme's card gradient, rounded, with its shadow. */
+  getCardDecor(): CSSProperties {
+    const common = PLTheme.themeData.common;
+    const [first, ...rest] = common.gradient_card ?? [];
+    const last = rest[rest.length - 1] ?? first;
+    return {
+      background: `linear-gradient(to right, ${colorToCss(first ?? 0)}, ${colorToCss(last ?? 0)})`,
+      borderRadius: 20,
+      boxShadow: `0 0 8px 8px ${colorToCss(common.gradient_card_shadow)}`,
+    };
+  }
+
+  showBlur(): boolean {
+    return PLTheme.instance.isLightTheme();
+  }
+
+  /**
+   * The one logout. The location report stops first, then the login is gone from memory, then each
+   * later step runs on its own: a step that fails never keeps the others from running, so the
+   * app never stays half logged in, and the user always ends on "/login".
+   */
+  async logout(): Promise<void> {
+    const closeLoading = showLoading();
+    await step('stopSyncMyLoc', () => SyncLocationInfoService.instance?.stopSyncMyLoc());
+    await step('login state', () => {
+      Registry.maybeFind(WsController)?.logout();
+      this.auth?.logout();
+    });
+    await step('IM logout', async () => {
+      if (hasOpenIM()) await openIM().logout();
+    });
+    await step('voice engine', () => Registry.maybeFind(VoiceController)?.release());
+    await step('push', () => JPushService.find.unRegisterPush());
+    await step('mini-programs', () => UniMP.instance.closeAllUni());
+    await step('notification switches', () => forgetNotificationSwitches());
+    await step('IM lists', () => Registry.maybeFind(WsController)?.forgetUser());
+    await step('stored account', () => Storage.remove('userMsg'));
+    closeLoading();
     // Not awaited: the navigator resolves only when "/login" itself is closed.
     void Nav.offAllNamed('/login');
+  }
+}
+
+/** The notification switches and mute answers belong to the user who leaves. */
+function forgetNotificationSwitches(): void {
+  const service = NotificationController.find;
+  if (!service) return;
+  service.notify = false;
+  service.sound = false;
+  service.shake = false;
+  service.notifyStartTime = 0;
+  service.noDisturbCache.clear();
+}
+
+/** One logout step; its failure is logged and the logout goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    LogUtil.e(`logout ${name}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

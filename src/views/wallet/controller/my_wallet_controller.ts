@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { action, observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
 import { WalletAccount } from '@/model/wallet/wallet_account';
 
@@ -19,6 +19,8 @@ export interface WalletState {
 export class MyWalletController extends Controller implements WalletState {
   /** The account of the last successful fetch; step 0 before the first one. */
   @observable accessor walletAccount = new WalletAccount();
+  /** Whether the balance is shown or masked; shown at start. */
+  @observable accessor showAmount = true;
 
   /**
    * The registered controller; one made here is permanent on "/home" and otherwise ends with the
@@ -29,6 +31,16 @@ export class MyWalletController extends Controller implements WalletState {
     if (registered) return registered;
     const onHome = Nav.currentRoute === '/home';
     return Registry.put(new MyWalletController(), onHome ? { permanent: true } : { owner: Nav.top?.key });
+  }
+
+  /** The balance text while it is shown ("0" before any), else "****". */
+  getAmount(): string {
+    return this.showAmount ? (this.walletAccount.balAmount ?? '0') : '****';
+  }
+
+  @action
+  toggleAmount(): void {
+    this.showAmount = !this.showAmount;
   }
 
   isRealNameAuth(): boolean {

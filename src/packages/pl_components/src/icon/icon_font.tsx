@@ -75,17 +75,6 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     ),
     // unchecked circle
     0xe8bb: <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,
-    // hang up: the handset turned down
-    0xeca1: <g transform="rotate(135 12 12)">{cutout(HANDSET)}</g>,
-    // answer: the handset
-    0xe678: cutout(HANDSET),
-    // microphone
-    0xe6e1: (
-      <g>
-        {cutout(MIC)}
-        {stroke(MIC_STAND, 1.8)}
-      </g>
-    ),
     // add friend
     0xe612: (
       <g fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round">
@@ -98,6 +87,22 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
       <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round">
         <path d="M3.5 5.5h11a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3H3.5A1.5 1.5 0 0 1 2 13V7a1.5 1.5 0 0 1 1.5-1.5z" />
         <path d="M16 9h4.5a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5H19v2.6L16 18h-4.5a1.5 1.5 0 0 1-1.4-1" />
+      </g>
+    ),
+    // scan
+    0xe739: stroke(
+      'M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8 M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8 M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16 M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16 M3 12h18',
+      1.9,
+    ),
+    // hang up: the handset turned down
+    0xeca1: <g transform="rotate(135 12 12)">{cutout(HANDSET)}</g>,
+    // answer: the handset
+    0xe678: cutout(HANDSET),
+    // microphone
+    0xe6e1: (
+      <g>
+        {cutout(MIC)}
+        {stroke(MIC_STAND, 1.8)}
       </g>
     ),
     // user search (a magnifier over a person)
@@ -123,11 +128,6 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
         <path d="M4 20 20 4" />
       </g>
     ),
-    // scan
-    0xe739: stroke(
-      'M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8 M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8 M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16 M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16 M3 12h18',
-      1.9,
-    ),
   },
   AliIconfont: {
     // phone
@@ -150,6 +150,24 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     // explore tab
     0xe65f: cutout(
       `${CIRCLE} M16.6 7.4l-2.6 6.6-6.6 2.6 2.6-6.6z M12 10.7a1.3 1.3 0 1 0 0 2.6a1.3 1.3 0 1 0 0-2.6z`,
+    ),
+    // search
+    0xe62e: stroke('M10.8 3.2a7.6 7.6 0 1 1 0 15.2a7.6 7.6 0 1 1 0-15.2z M16.4 16.4 21 21', 2),
+    // add (the home bar's "+")
+    0xe675: stroke('M12 2.8a9.2 9.2 0 1 1 0 18.4a9.2 9.2 0 1 1 0-18.4z M12 7.6v8.8 M7.6 12h8.8', 1.9),
+    // group message
+    0xe697: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
+        <path d="M3 5.5h13.5A1.5 1.5 0 0 1 18 7v8a1.5 1.5 0 0 1-1.5 1.5H9L5 20v-3.5H3A1.5 1.5 0 0 1 1.5 15V7A1.5 1.5 0 0 1 3 5.5z" />
+        <path d="M5.5 9.5h8 M5.5 12.5h5 M20.5 9v8.5 M22.5 11v4.5" />
+      </g>
+    ),
+    // family group
+    0xe691: (
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
+        <path d="M3 11.2 12 3.5l9 7.7 M5.5 9.5V20h13V9.5" />
+        <path d="M12 17.6s-3.3-2-3.3-4.1a1.8 1.8 0 0 1 3.3-1 1.8 1.8 0 0 1 3.3 1c0 2.1-3.3 4.1-3.3 4.1z" />
+      </g>
     ),
     // loudspeaker on
     0xe66d: (
@@ -210,10 +228,6 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xe67a: cutout(
       'M6 2.5h12A1.5 1.5 0 0 1 19.5 4v16a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 20V4A1.5 1.5 0 0 1 6 2.5z M4.5 6.8c2 2.4 4.5 3.7 7.5 3.7s5.5-1.3 7.5-3.7v1.9c-2.1 2.1-4.6 3.2-7.5 3.2S6.6 10.8 4.5 8.7z M12 11.2a2.3 2.3 0 1 0 0 4.6a2.3 2.3 0 1 0 0-4.6z',
     ),
-    // search
-    0xe62e: stroke('M10.8 3.2a7.6 7.6 0 1 1 0 15.2a7.6 7.6 0 1 1 0-15.2z M16.4 16.4 21 21', 2),
-    // add (the home bar's "+")
-    0xe675: stroke('M12 2.8a9.2 9.2 0 1 1 0 18.4a9.2 9.2 0 1 1 0-18.4z M12 7.6v8.8 M7.6 12h8.8', 1.9),
     // help (a question mark in a circle)
     0xe67f: (
       <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round">
@@ -258,20 +272,6 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xe68f: (
       <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
         <path d="M3.5 9.5h3.5l9-5v15l-9-5H3.5z M7 14.5l1.5 5h2.5l-1.4-4.3 M19 9.5a3 3 0 0 1 0 5" />
-      </g>
-    ),
-    // family group
-    0xe691: (
-      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
-        <path d="M3 11.2 12 3.5l9 7.7 M5.5 9.5V20h13V9.5" />
-        <path d="M12 17.6s-3.3-2-3.3-4.1a1.8 1.8 0 0 1 3.3-1 1.8 1.8 0 0 1 3.3 1c0 2.1-3.3 4.1-3.3 4.1z" />
-      </g>
-    ),
-    // group message
-    0xe697: (
-      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
-        <path d="M3 5.5h13.5A1.5 1.5 0 0 1 18 7v8a1.5 1.5 0 0 1-1.5 1.5H9L5 20v-3.5H3A1.5 1.5 0 0 1 1.5 15V7A1.5 1.5 0 0 1 3 5.5z" />
-        <path d="M5.5 9.5h8 M5.5 12.5h5 M20.5 9v8.5 M22.5 11v4.5" />
       </g>
     ),
   },

@@ -1,0 +1,45 @@
+// What the browser benches share: a page built with the app's plugins, a static server for it,
+// Debian's Chromium, and the figures' statistics.
+import { execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const root = resolve(import.meta.dirname, '..');
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
+
+/** Builds the bench page in `bench/<name>` (its index.html and main.tsx) into bench/out/<name>. */
+export function buildPage(name) {
+  const out = join(root, 'bench/out', name);
+  execSync(`npx vite build bench/${name} --config bench/page.vite.config.ts --outDir ${out} --emptyOutDir --logLevel warn`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  return out;
+}
+
+/** A static server of the folder on a free port. */
+export function serve(dir) {
+  const server = createServer((req, res) => {
+    let path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    if (!path.startsWith(dir)) return res.writeHead(404).end();
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    res.end(readFileSync(path));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+export function launchChromium() {
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  return chromium.launch({
+    executablePath,
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];

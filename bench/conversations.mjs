@@ -1,0 +1,52 @@
+// The message tab in Chromium for a user with 100 and with 10,000 conversations on the in-page IM
+// server: the first rows on screen after the login, and the time of each frame while the list
+// scrolls. Only the first 100 conversations are ever listed, so both should match. Prints figures;
+// never fails on them.
+import { buildPage, launchChromium, median, p95, serve } from './browser_bench.mjs';
+
+/* global window */
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+async function measure(browser, url, count) {
+  const first = [];
+  const frames = [];
+  let rows = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(`${url}?count=${count}`);
+    await page.waitForFunction(() => window.conversationsBench?.firstRows !== undefined, null, { timeout: 120000 });
+    const result = await page.evaluate(async () => {
+      const bench = window.conversationsBench;
+      const frames = await bench.scroll(120, 240);
+      return { first: bench.firstRows, rows: bench.rows, frames };
+    });
+    first.push(result.first);
+    frames.push(...result.frames);
+    rows = result.rows;
+    await context.close();
+  }
+  return { first: median(first), frame: median(frames), frame95: p95(frames), rows };
+}
+
+let server;
+let browser;
+try {
+  server = await serve(buildPage('conversations'));
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  browser = await launchChromium();
+  const small = await measure(browser, url, 100);
+  const large = await measure(browser, url, 10000);
+  console.log(`message tab in Chromium, median of ${RUNS} runs (100 | 10,000 conversations in the IM store):`);
+  console.log(`  first rows after login: ${ms(small.first)} | ${ms(large.first)} (500 ms of it the load's wait)`);
+  console.log(`  scroll frame:           ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`);
+  console.log(`  rows in the page:       ${small.rows} | ${large.rows}`);
+} catch (e) {
+  console.log(`conversations bench could not finish: ${e instanceof Error ? e.message : e}`);
+} finally {
+  await browser?.close();
+  server?.close();
+}

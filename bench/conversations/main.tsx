@@ -1,0 +1,89 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AuthService } from '@/base/account/auth_service';
+import { SessionStore } from '@/dev/servers/session_store';
+import { resetImServer } from '@/dev/servers/im';
+import { Registry } from '@/framework';
+import { WsController } from '@/im/ws_service';
+import { AccountModel } from '@/model/account/account_model';
+import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
+import { setOpenIM } from '@/platform/openim';
+import { FakeIMManager } from '@/platform/openim/fake';
+import { Storage } from '@/storage/storage';
+import { ConversationList } from '@/views/home/conversation_list';
+import { seedOneToOneConversations } from '../im_world';
+
+// The message tab over a user with `count` conversations on the in-page IM server. The bench
+// driver reads window.conversationsBench.
+
+const ME = '3702659810';
+const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 100);
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
+interface Bench {
+  /** From the login to the first rows on screen (the first load, its 500 ms wait included). */
+  firstRows?: number;
+  rows?: number;
+  scroll(steps: number, by: number): Promise<number[]>;
+}
+
+const bench: Bench = { scroll: () => Promise.resolve([]) };
+(window as unknown as { conversationsBench: Bench }).conversationsBench = bench;
+
+function scroller(): HTMLElement {
+  return document.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
+}
+
+bench.scroll = async (steps, by) => {
+  const list = scroller();
+  list.scrollTop = 0;
+  await frame();
+  await frame();
+  const frames: number[] = [];
+  let last = performance.now();
+  for (let i = 0; i < steps; i++) {
+    list.scrollTop = (list.scrollTop + by) % Math.max(1, list.scrollHeight - list.clientHeight);
+    await frame();
+    const now = performance.now();
+    frames.push(now - last);
+    last = now;
+  }
+  return frames;
+};
+
+function Page({ start }: { start: number }) {
+  useEffect(() => {
+    void (async () => {
+      while (!document.querySelector('[data-testid="chat-list-item"]')) await frame();
+      await frame();
+      bench.firstRows = performance.now() - start;
+      bench.rows = document.querySelectorAll('[data-testid="chat-list-item"]').length;
+    })();
+  }, [start]);
+  return <ConversationList />;
+}
+
+async function main(): Promise<void> {
+  await PLTheme.loadThemeConfig();
+  const theme = PLTheme.instance.theme({ mode: 1 });
+  const server = resetImServer();
+  seedOneToOneConversations(server, ME, COUNT);
+  setOpenIM(new FakeIMManager(server));
+  const { chatToken, imToken } = SessionStore.issue(ME);
+  const account = new AccountModel({ userId: ME, chatToken, imToken });
+  Storage.write('userMsg', account);
+  Registry.put(new AuthService()).setAccount(account);
+  const ws = Registry.put(new WsController());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const start = performance.now();
+  await ws.imLogin();
+  createRoot(document.getElementById('root')!).render(
+    <PLThemeScope theme={theme}>
+      <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
+        <Page start={start} />
+      </div>
+    </PLThemeScope>,
+  );
+}
+
+void main();

@@ -1,0 +1,131 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import { seedChatHistory } from '../src/dev/seed/im';
+import { current } from './support/nav';
+
+type SessionHook = { logout(): Promise<void> };
+
+/** Kept with the report: each step as the user sees it at 375 × 812. */
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+const layer = (page: Page, route: string) =>
+  page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
+
+/** Starts as a returning user: consent given, the demo account stored (and optionally a gesture lock). */
+async function startLoggedIn(page: Page, { gesture }: { gesture?: string } = {}) {
+  await page.addInitScript(
+    ([account, lock]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('default:firstLaunch', JSON.stringify('false'));
+      localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
+      if (lock) localStorage.setItem('default:gpwd', JSON.stringify(lock));
+    },
+    [demoAccount, gesture] as const,
+  );
+  await page.goto('/');
+}
+
+async function login(page: Page, phone: string) {
+  const form = layer(page, '/login');
+  await expect(form.getByTestId('login-page')).toBeVisible();
+  await form.getByText('其他登录方式 >').click();
+  await page.getByTestId('fake-one-key-page').getByText('其他方式登录').click();
+  await expect(form.getByText('手机号登录')).toBeVisible();
+  await form.getByRole('checkbox').first().click();
+  const [phoneInput, code] = await form.locator('input').all();
+  await phoneInput!.fill(phone);
+  await form.getByText('获取验证码').click();
+  await code!.fill('123456');
+  await form.getByText('登录', { exact: true }).click();
+  const offer = page.getByTestId('bind-wechat-dialog');
+  await expect(offer).toBeVisible();
+  await offer.getByText('暂时不用').click();
+  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+}
+
+/** The demo user's unread messages in the seeded history: everything others wrote. */
+const seededUnread = seedChatHistory.filter((m) => m.from !== demoAccount.userID).length;
+
+const messageBadge = (page: Page) => layer(page, '/home').getByRole('tab').first().getByTestId('red-dot');
+
+test('the first launch asks for consent; declining closes the app, and a reload asks again', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  const card = layer(page, '/launch').getByTestId('consent-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByText('个人信息保护指引')).toBeVisible();
+  await shot(page, testInfo, '1-consent');
+  await card.getByText('不同意').click();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  await expect(page.getByText('刷新页面可重新打开')).toBeVisible();
+  await shot(page, testInfo, '2-closed');
+  await page.reload();
+  await expect(layer(page, '/launch').getByTestId('consent-card')).toBeVisible();
+});
+
+test('agreeing leads through the login to the home, and the consent is not asked again', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await layer(page, '/launch').getByText('阅读并同意').click();
+  await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+  await shot(page, testInfo, '1-login');
+  await login(page, demoAccount.mobile);
+  await expect(messageBadge(page)).toHaveText(String(seededUnread));
+  await shot(page, testInfo, '2-home');
+  await page.reload();
+  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('consent-card')).toHaveCount(0);
+});
+
+test('a returning user reaches the home after the IM login, the message badge showing the unread count', async ({
+  page,
+}, testInfo) => {
+  const unread = seededUnread;
+  await startLoggedIn(page);
+  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await expect(messageBadge(page)).toHaveText(String(unread));
+  await expect(layer(page, '/home').getByText(`消息(${unread})`)).toBeVisible();
+  await shot(page, testInfo, '1-home');
+  // The device's back press sends the app to the background; a browser's back button leaves "/home" as it is.
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => current(page)).toBe('/home');
+  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await layer(page, '/home').getByTestId('message-add').click();
+  await expect(page.getByText('创建家庭群')).toBeVisible();
+  await shot(page, testInfo, '2-add-menu');
+});
+
+test('with a gesture lock, a reload opens the verify page over the home', async ({ page }, testInfo) => {
+  await startLoggedIn(page, { gesture: 'a1b2c3_1' });
+  await expect(layer(page, '/gesturePassword').getByTestId('gesture-password-page')).toBeVisible();
+  await expect(page.locator('.nav-layer[data-route="/home"]')).toHaveCount(1);
+  await expect(layer(page, '/gesturePassword').getByText('请输入手势密码')).toBeVisible();
+  await shot(page, testInfo, 'verify-over-home');
+});
+
+test('logout returns to the login, and another user then sees nothing of the first', async ({
+  page,
+}, testInfo) => {
+  await startLoggedIn(page);
+  await expect(messageBadge(page)).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __kivoraSession: SessionHook }).__kivoraSession.logout());
+  await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => current(page)).toBe('/login');
+  expect(await page.evaluate(() => localStorage.getItem('default:userMsg'))).toBeNull();
+  await shot(page, testInfo, '1-logged-out');
+  // A new number registers a new, empty account.
+  await login(page, '13912345678');
+  await expect(
+    layer(page, '/home').getByTestId('home-tab-message').getByText('消息', { exact: true }),
+  ).toBeVisible();
+  await expect(messageBadge(page)).toHaveCount(0);
+  await shot(page, testInfo, '2-other-user');
+});

@@ -1,0 +1,84 @@
+/**
+ * The in-memory fakes of the platform's facilities. A facility's index never loads its fake: demo
+ * mode installs the fakes of what a browser lacks, and the tests install the fakes their
+ * environment needs. A new facility adds its fake here, to the list it belongs to.
+ */
+import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
+import { setDevice, setPhoneBook } from '@/platform/device';
+import { FakeDevice, FakePhoneBook } from '@/platform/device/fake';
+import { setFaceVerify } from '@/platform/face_verify';
+import { FakeFaceVerify } from '@/platform/face_verify/fake';
+import { setFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/fake';
+import { setKvStore } from '@/platform/kv';
+import { MemoryKvStore } from '@/platform/kv/fake';
+import { setLauncher } from '@/platform/launcher';
+import { FakeLauncher } from '@/platform/launcher/fake';
+import { setMedia } from '@/platform/media';
+import { FakeMedia } from '@/platform/media/fake';
+import { setLocalNotifications } from '@/platform/notifications';
+import { FakeLocalNotifications } from '@/platform/notifications/fake';
+import { setOneKeyLogin } from '@/platform/one_key_login';
+import { FakeOneKeyLogin } from '@/platform/one_key_login/fake';
+import { presentFakeAuthPage } from '@/platform/one_key_login/fake_auth_page';
+import { setPermissions } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { setPushSdk } from '@/platform/push';
+import { FakePushSdk } from '@/platform/push/fake';
+import { setRtcEngineFactory } from '@/platform/rtc';
+import { FakeRtcEngine } from '@/platform/rtc/fake';
+import { setSecureStore } from '@/platform/secure_store';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { setSqlite } from '@/platform/sqlite';
+import { MemorySqlite } from '@/platform/sqlite/fake';
+import { setWeChat } from '@/platform/wechat';
+import { FakeWeChat } from '@/platform/wechat/fake';
+import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
+import { seedPhoneBook } from './seed/phone_book';
+
+/**
+ * What a browser has no implementation of (the vendors' SDKs and services): in demo mode their
+ * fakes serve, those with a screen drawing it in the page.
+ */
+function installVendorFakes(inPage: boolean): void {
+  setFaceVerify(new FakeFaceVerify());
+  setOneKeyLogin(new FakeOneKeyLogin({ presentPage: inPage ? presentFakeAuthPage : undefined }));
+  setPushSdk(new FakePushSdk());
+  setWeChat(new FakeWeChat({ presentAuth: inPage ? presentFakeWeChatAuth : undefined }));
+  // Calls run over the in-memory channel table.
+  setRtcEngineFactory(() => new FakeRtcEngine());
+}
+
+/** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
+export function installDemoFakes(): void {
+  installVendorFakes(true);
+  setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
+}
+
+/**
+ * The tests' facilities: the vendor fakes, and the fake of every facility whose browser API the
+ * test's environment (Node, or the DOM of the component tests) does not have.
+ */
+export function installTestFakes(): void {
+  const dom = typeof document !== 'undefined';
+  installVendorFakes(dom);
+  if (typeof RTCPeerConnection !== 'undefined') setRtcEngineFactory(undefined);
+  if (typeof navigator === 'undefined') {
+    setLocationService(new FakeLocationService());
+    setDevice(new FakeDevice());
+  }
+  if (typeof navigator === 'undefined' || typeof window === 'undefined')
+    setPermissions(new FakePermissions());
+  if (typeof window === 'undefined') {
+    setLauncher(new FakeLauncher());
+    setSecureStore(new FakeSecureStore());
+  }
+  if (typeof indexedDB === 'undefined') {
+    setFileSystem(new MemoryFileSystem());
+    setSqlite(new MemorySqlite());
+  }
+  if (typeof localStorage === 'undefined') setKvStore(new MemoryKvStore());
+  if (!dom) setMedia(new FakeMedia());
+  if (typeof Notification === 'undefined') setLocalNotifications(new FakeLocalNotifications());
+}

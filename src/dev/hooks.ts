@@ -1,0 +1,12 @@
+import { installDbHook } from './db_hook';
+import { installImHook } from './im_hook';
+import { installNavHook } from './nav_hook';
+import { installSessionHook } from './session_hook';
+
+/** What the browser tests reach in a demo build, there from the first frame on. */
+export function installDemoHooks(): void {
+  installNavHook();
+  installSessionHook();
+  installDbHook();
+  installImHook();
+}

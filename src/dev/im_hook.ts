@@ -1,0 +1,25 @@
+import { demoAccount } from './seed/demo_account';
+
+/** What the browser tests may ask of the in-page IM server in a demo build. */
+export interface ImHook {
+  /** A text message from any seeded user, to the demo user or into a group. */
+  say(from: string, text: string, to?: { userID: string } | { groupID: string }): Promise<void>;
+  /** A group made by another user, with the demo user in it; answers its id. */
+  createGroup(owner: string, groupName: string, members: string[]): Promise<string>;
+}
+
+// The IM server loads with demo mode's servers, not with the first frame.
+const server = async () => (await import('@/platform/openim/fake_server')).FakeImServer.shared;
+
+/** Lets the browser tests act as the demo user's friends; demo builds only. */
+export function installImHook(): void {
+  const hook: ImHook = {
+    say: async (from, text, to = { userID: demoAccount.userID }) => {
+      // A text message (101).
+      (await server()).send(from, { contentType: 101, content: text }, to);
+    },
+    createGroup: async (owner, groupName, members) =>
+      (await server()).createGroup(owner, { groupName }, members).groupID,
+  };
+  Object.assign(window, { __kivoraIm: hook });
+}

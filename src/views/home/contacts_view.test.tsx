@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { Nav, OverlayHostView } from '@/framework';
+import { IMUtil } from '@/im/src/im_util';
+import {
+  ME,
+  MOM,
+  notificationWorld,
+  settle,
+  type NotificationWorld,
+} from '@/im/notification/notification_test_kit';
+import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
+import { shippedThemes } from '@/packages/pl_theme/testing';
+import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
+import { FakeImServer } from '@/platform/openim/fake_server';
+import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { INDEX_BAR_DATA } from '@/views/contact/component/contact_letter_selectable_widget';
+import { ContactsView } from './contacts_view';
+
+let world: NotificationWorld;
+
+beforeAll(async () => {
+  await IMUtil.toPinyin('预热');
+});
+
+beforeEach(async () => {
+  world = await notificationWorld(ME);
+  await world.ws.imLogin();
+  runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
+});
+
+afterEach(() => {
+  PLTheme.reset();
+  setOpenIM(undefined);
+});
+
+async function mount() {
+  render(
+    <PLThemeScope theme={shippedThemes().light}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 70 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
+          <ContactsView />
+        </div>
+      </VirtuosoMockContext.Provider>
+      <OverlayHostView />
+    </PLThemeScope>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await settle();
+  });
+}
+
+it('shows the fixed rows, the friends under their letters and the index bar', async () => {
+  FakeImServer.shared.addFriendApplication('3702659814', ME, '你好');
+  await mount();
+  const list = screen.getByTestId('contact-letter-list');
+  expect(
+    within(list)
+      .getAllByTestId('letter-entry')
+      .map((row) => row.textContent),
+  ).toEqual(['新朋友1', '添加手机联系人', '群聊', '分组']);
+  expect(
+    within(list)
+      .getAllByTestId('letter-header')
+      .map((h) => h.textContent),
+  ).toEqual(['B', 'L', 'M']);
+  expect(
+    within(list)
+      .getAllByTestId('contact-item-widget')
+      .map((row) => row.textContent),
+  ).toEqual(['爸爸', '李雷', '妈妈']);
+  const bar = screen.getByTestId('index-bar');
+  expect([...bar.querySelectorAll('[data-letter]')].map((e) => e.getAttribute('data-letter'))).toEqual(
+    INDEX_BAR_DATA,
+  );
+  expect(INDEX_BAR_DATA).toHaveLength(27);
+  await act(async () => fireEvent.click(screen.getByText('妈妈')));
+  expect(Nav.arguments).toEqual(new ContactDetailModel({ userID: MOM, source: ContactSourceType.unknown }));
+});
+
+it('without friends shows the fixed rows on their own, "服务号" as a header', async () => {
+  const entries: FriendMapEntry[] = [{ friendInfo: { userID: 'S000001', nickname: '健康助手' } }];
+  vi.spyOn(world.im.friendshipManager, 'getFriendListMap').mockResolvedValue(entries);
+  await mount();
+  const empty = screen.getByTestId('contacts-empty');
+  const rows = within(empty).getAllByTestId('contact-top-item');
+  expect(rows.map((row) => [row.textContent, row.style.height])).toEqual([
+    ['新朋友', '70px'],
+    ['添加手机联系人', '70px'],
+    ['群聊', '70px'],
+    ['分组', '70px'],
+    ['服务号', '30px'],
+    ['健康助手', '70px'],
+  ]);
+  await act(async () => fireEvent.click(rows[4]!));
+  expect(Nav.currentRoute).not.toBe('/contactDetail');
+  await act(async () => fireEvent.click(rows[5]!));
+  expect(Nav.arguments).toEqual(
+    new ContactDetailModel({ userID: 'S000001', source: ContactSourceType.unknown }),
+  );
+});

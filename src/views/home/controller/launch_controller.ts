@@ -1,0 +1,126 @@
+import { whenAppServicesStarted } from '@/base/app_start';
+import { WebViewArgument } from '@/base/webview/web_view_argument';
+import { imConfig } from '@/config/im';
+import { Controller, Nav, Registry } from '@/framework';
+import { device } from '@/platform/device';
+import { whenPlatformReady } from '@/platform/platform_ready';
+import { Storage } from '@/storage/storage';
+import { LogUtil } from '@/utils/logger/logger';
+
+export const FIRST_LAUNCH_KEY = 'firstLaunch';
+/** After a successful IM login the conversation list gets this long to start loading. */
+const HOME_DELAY_AFTER_IM_MS = 500;
+
+type LaunchServices = typeof import('./launch_services');
+
+/** The services the start page hands over to, once they and the platform under them are there. */
+async function launchServices(): Promise<LaunchServices> {
+  await Promise.all([whenAppServicesStarted(), whenPlatformReady()]);
+  return import('./launch_services');
+}
+
+/**
+ * The start page: consent on the very first launch, then the long-lived services, then the
+ * hand-over to "/home" once the login state is known. The guards of "/home" decide about the login.
+ */
+export class LaunchController extends Controller {
+  firstLaunch = true;
+  /** The normal launch's set-up (services registered, the wait begun), once `onReady` started it. */
+  launched: Promise<void> | undefined;
+  private cancelWait: (() => void) | undefined;
+  private waitBound: ReturnType<typeof setTimeout> | undefined;
+  private jumped = false;
+
+  override onInit(): void {
+    try {
+      this.firstLaunch = Storage.read(FIRST_LAUNCH_KEY, 'bool') ?? true;
+    } catch (error) {
+      LogUtil.e(error);
+      this.firstLaunch = true;
+    }
+  }
+
+  override onReady(): void {
+    if (this.firstLaunch) return;
+    this.launched = this.launch();
+  }
+
+  override onClose(): void {
+    this.stopWaiting();
+  }
+
+  private async launch(): Promise<void> {
+    const services = await launchServices();
+    if (this.isClosed) return;
+    this._registerServices(services);
+    const resolved = Registry.maybeFind(services.AuthService)?.loginResolved;
+    if (!resolved || resolved.value === true) {
+      void this._jumpToHome(services);
+      return;
+    }
+    this.cancelWait = resolved.listen(() => void this._jumpToHome(services));
+    // A silent IM failure must not keep the splash up: the same bound as the login state's own.
+    this.waitBound = setTimeout(() => {
+      LogUtil.d('登录状态等待超时');
+      void this._jumpToHome(services);
+    }, imConfig.startTimeoutMs);
+  }
+
+  /** The consent card's "阅读并同意": the services are there before the home is built. */
+  async agree(): Promise<void> {
+    Storage.write(FIRST_LAUNCH_KEY, false);
+    const services = await launchServices();
+    this._registerServices(services);
+    this.offToHome();
+  }
+
+  /** The consent card's "不同意": the app ends, and nothing is stored. */
+  notAgree(): void {
+    device().endProcess();
+  }
+
+  /** Either privacy link of the card: the policy in the in-app browser, card unchanged on return. */
+  async openPrivacyProtocol(): Promise<void> {
+    const { WebConstants } = await import('@/config/web_constants');
+    void Nav.toNamed('/webview', {
+      arguments: new WebViewArgument(WebConstants.getPrivacyProtocol(), false, true),
+    });
+  }
+
+  /** Either user-agreement link of the card. */
+  async openUserProtocol(): Promise<void> {
+    const { WebConstants } = await import('@/config/web_constants');
+    void Nav.toNamed('/webview', {
+      arguments: new WebViewArgument(WebConstants.getUserProtocol(), false, true),
+    });
+  }
+
+  _registerServices({ SyncLocationInfoService, NotificationController }: LaunchServices): void {
+    Registry.put(new SyncLocationInfoService());
+    Registry.put(new NotificationController());
+  }
+
+  async _jumpToHome({ WsController, ConversationController }: LaunchServices): Promise<void> {
+    if (this.jumped) return;
+    this.jumped = true;
+    this.stopWaiting();
+    if (Registry.maybeFind(WsController)?.loginStatus.value === true) {
+      void ConversationController.find;
+      await new Promise((resolve) => setTimeout(resolve, HOME_DELAY_AFTER_IM_MS));
+      // The start page went meanwhile: whatever is on top now is not ours to replace.
+      if (this.isClosed) return;
+    }
+    this.offToHome();
+  }
+
+  private offToHome(): void {
+    if (Nav.currentRoute !== '/home') void Nav.offNamed('/home');
+  }
+
+  private stopWaiting(): void {
+    this.cancelWait?.();
+    this.cancelWait = undefined;
+    clearTimeout(this.waitBound);
+    this.waitBound = undefined;
+  }
+}

@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useController, useRoute } from '@/framework';
+import { aliIconfont } from '@/packages/pl_components/src/icon/icon_font';
+import { PLTabbar, type PLTabbarListInterface } from '@/packages/pl_components/src/tabbar/tabbar';
+import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { I18n } from '@/res/locale/i18n';
+import { ContactsView } from './contacts_view';
+import { ConversationList } from './conversation_list';
+import { DiscoverWeb } from './discover_web';
+import { HomeState } from './home_state';
+import { MeView } from './me_view';
+
+const UNSELECTED = '#ADB5BD';
+
+interface TabPage {
+  key: string;
+  entry: Omit<PLTabbarListInterface, 'index' | 'color' | 'selectedColor'>;
+  page: () => ReactNode;
+}
+
+/** "/home": the four tab pages (three in teen mode) and the tab bar that switches them. */
+export const Home = observer(function Home() {
+  const route = useRoute();
+  const state = useController(HomeState, () => new HomeState(route), route?.key);
+  const controller = state.controller;
+  const palette = useThemeData();
+  const tabs: TabPage[] = [
+    {
+      key: 'message',
+      entry: { icon: aliIconfont(59019), title: I18n.message, count: controller.getUnreadCount() },
+      page: () => <ConversationList />,
+    },
+    {
+      key: 'contacts',
+      entry: { icon: aliIconfont(59024), title: I18n.contactList, count: controller.friendApplicationCount },
+      page: () => <ContactsView />,
+    },
+    ...(state.teenMode
+      ? []
+      : [
+          {
+            key: 'explore',
+            entry: { icon: aliIconfont(58975), title: I18n.explore },
+            page: () => <DiscoverWeb />,
+          },
+        ]),
+    { key: 'me', entry: { icon: aliIconfont(58976), title: I18n.me }, page: () => <MeView /> },
+  ];
+  const entries: PLTabbarListInterface[] = tabs.map((tab, index) => ({
+    ...tab.entry,
+    color: UNSELECTED,
+    selectedColor: palette.common.app_main_color,
+    index,
+  }));
+  return (
+    <div
+      className="app-page"
+      data-testid="home-page"
+      style={{ background: colorToCss(palette.common.window_background) }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.key}
+            data-testid={`home-tab-${tab.key}`}
+            aria-hidden={index !== state.page}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: index === state.page ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
+          >
+            {tab.page()}
+          </div>
+        ))}
+      </div>
+      <PLTabbar
+        list={entries}
+        selectedIndex={controller.selectedTabIndex()}
+        onTap={(page) => state.jumpToPage(page)}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,66 @@
+import { action, observable } from 'mobx';
+import { Controller, Nav, Registry, type Route } from '@/framework';
+import { Storage } from '@/storage/storage';
+import { MeController } from '@/views/me/controller/me_controller';
+import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
+import { ConversationController } from './controller/conversation_controller';
+import { HomeController } from './controller/home_controller';
+import { readTeenModeOpen, TEEN_MODE_OPEN_KEY } from './teen_mode/teen_mode_storage';
+
+/**
+ * The state of one "/home" page: its controller, the page shown and the teen-mode flag. It lives
+ * as long as its route; when the route goes it removes the home's controllers, though they were
+ * registered permanently.
+ */
+export class HomeState extends Controller {
+  readonly controller: HomeController;
+  @observable accessor teenMode = false;
+  /** The tab page shown, by its number. */
+  @observable accessor page = 0;
+
+  constructor(readonly route: Route | undefined) {
+    super();
+    this.controller =
+      Registry.maybeFind(HomeController) ?? Registry.put(new HomeController(route?.key), { permanent: true });
+  }
+
+  override onInit(): void {
+    this.addDisposer(
+      Storage.listen(TEEN_MODE_OPEN_KEY, (value) => {
+        this.setTeenMode(value === 'true');
+        this.jumpToPage(0);
+      }),
+    );
+    this.setTeenMode(readTeenModeOpen());
+    this.jumpToPage(0);
+    // The device's back press on this page sends the app to the background; the page stays.
+    this.addDisposer(
+      Nav.addSystemBackInterceptor(() => {
+        if (Nav.top !== this.route) return false;
+        this.controller.exitApp();
+        return true;
+      }),
+    );
+  }
+
+  override onClose(): void {
+    // The message tab's page goes with the home, and takes the conversation list with it.
+    Registry.delete(ConversationController, { force: true });
+    Registry.delete(MyWalletController, { force: true });
+    Registry.delete(MeController, { force: true });
+    if (Registry.maybeFind(HomeController) === this.controller)
+      Registry.delete(HomeController, { force: true });
+  }
+
+  @action
+  private setTeenMode(on: boolean): void {
+    this.teenMode = on;
+  }
+
+  /** Shows a tab page; the tab bar follows the page. */
+  @action
+  jumpToPage(page: number): void {
+    this.page = page;
+    this.controller.updateTabIndex(page);
+  }
+}

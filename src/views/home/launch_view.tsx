@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '@/components/image/asset_url';
+import {
+  colorToCss,
+  fontSizeCss,
+  useAppTheme,
+  useThemeData,
+  withAlpha,
+  type Color,
+} from '@/packages/pl_theme';
+import { I18n } from '@/res/locale/i18n';
+import { useRouteController } from '@/router/route_controller';
+import { LaunchController } from './controller/launch_controller';
+
+const AGREE_COLOR: Color = 0xff576b95;
+
+function CardButton({
+  text,
+  color,
+  bold,
+  onTap,
+}: {
+  text: string;
+  color: Color;
+  bold: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        padding: '12px 0',
+        textAlign: 'center',
+        fontSize: fontSizeCss(16),
+        lineHeight: 1.5,
+        fontWeight: bold ? 600 : 400,
+        color: colorToCss(color),
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The consent card of the first launch. */
+const ConsentCard = observer(function ConsentCard({ controller }: { controller: LaunchController }) {
+  const theme = useAppTheme();
+  const palette = useThemeData();
+  const textColor = theme.popupMenuTheme.textStyle.color ?? 0xff000000;
+  const link = (text: string, onTap: () => void): ReactNode => (
+    <span role="link" style={{ color: colorToCss(theme.primaryColor), cursor: 'pointer' }} onClick={onTap}>
+      {text}
+    </span>
+  );
+  const privacy = () => void controller.openPrivacyProtocol();
+  const user = () => void controller.openUserProtocol();
+  const divider = colorToCss(palette.common.divider_color);
+  const text: CSSProperties = { fontSize: fontSizeCss(17), lineHeight: 1.4, color: colorToCss(textColor) };
+  return (
+    <div
+      data-testid="consent-card"
+      style={{
+        position: 'absolute',
+        left: 28,
+        right: 28,
+        // Slightly above the middle.
+        top: '45%',
+        transform: 'translateY(-50%)',
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: colorToCss(palette.common.content_color),
+      }}
+    >
+      <div style={{ padding: '20px 20px 16px' }}>
+        <div style={{ ...text, fontWeight: 600, textAlign: 'center' }}>{I18n.personalInfoProtectGuide}</div>
+        <div style={{ ...text, marginTop: 12 }}>
+          {I18n.guideInfo1}
+          {link(I18n.kvoPrivacyProtocol, privacy)}
+          {link(I18n.kvoUserProtocol, user)}
+          {I18n.guideInfo2}
+          {link(I18n.kvoPrivacyProtocol, privacy)}
+          {link(I18n.kvoUserProtocol, user)}
+          {I18n.guideInfo3}
+        </div>
+      </div>
+      <div style={{ height: 0.5, background: divider }} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <CardButton text={I18n.notAgree} color={textColor} bold={false} onTap={() => controller.notAgree()} />
+        <div style={{ width: 0.5, height: 48, background: divider }} />
+        <CardButton text={I18n.readAgree} color={AGREE_COLOR} bold onTap={() => controller.agree()} />
+      </div>
+    </div>
+  );
+});
+
+/** "/launch": the splash, with the consent card on the very first launch. */
+export const LaunchView = observer(function LaunchView() {
+  const controller = useRouteController(LaunchController, () => new LaunchController());
+  const theme = useAppTheme();
+  return (
+    <div
+      className="app-page"
+      data-testid="launch-page"
+      style={{ background: colorToCss(theme.primaryColor) }}
+    >
+      <img
+        src={assetUrl('assets/splash/splash.png')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+      {controller.firstLaunch && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: colorToCss(withAlpha(theme.popupMenuTheme.color, Math.round(0.6 * 255))),
+          }}
+        >
+          <ConsentCard controller={controller} />
+        </div>
+      )}
+    </div>
+  );
+});

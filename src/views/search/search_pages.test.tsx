@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/base/account/auth_service';
+import { Nav } from '@/framework';
+import { ContactApi } from '@/http/contact/contact_api';
+import { ME, MOM, notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
+import { PLTheme } from '@/packages/pl_theme';
+import { shippedThemes } from '@/packages/pl_theme/testing';
+import { setOpenIM } from '@/platform/openim';
+import { renderRoutes } from '@/router/testing';
+import { Storage } from '@/storage/storage';
+import { SingleChatArgument } from '@/views/chat/chat_argument';
+
+let world: NotificationWorld;
+
+beforeEach(async () => {
+  world = await notificationWorld(ME);
+  Storage.write('userMsg', AuthService.find.account);
+  await world.ws.imLogin();
+  runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
+  renderRoutes();
+});
+
+afterEach(() => {
+  PLTheme.reset();
+  setOpenIM(undefined);
+});
+
+/** Waits out the search field's 500 ms and what the search then asks. */
+const afterTyping = () => act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+
+async function open(route: string, pageId: string): Promise<HTMLInputElement> {
+  act(() => void Nav.toNamed(route));
+  const page = await screen.findByTestId(pageId, {}, { timeout: 5000 });
+  return within(page).getByRole('textbox') as HTMLInputElement;
+}
+
+/** An input method composing `draft`, not yet committed. */
+function compose(input: HTMLInputElement, draft: string) {
+  fireEvent.compositionStart(input);
+  fireEvent.change(input, { target: { value: draft } });
+}
+
+describe('the global search page', () => {
+  it('searches as the text changes, after the input method commits, with the typed text highlighted', async () => {
+    const search = vi.spyOn(world.im.messageManager, 'searchLocalMessages');
+    const input = await open('/search', 'search-page');
+    compose(input, 'hui');
+    await afterTyping();
+    expect(search).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: '回家' } });
+    fireEvent.compositionEnd(input);
+    await afterTyping();
+    const section = screen.getByTestId('search-conversations');
+    expect(within(section).getByText('聊天记录')).toBeTruthy();
+    const subtitle = within(section).getByTestId('search-result-subtitle');
+    expect(subtitle.textContent).toBe('周末大家一起回家吃饭吧');
+    expect([...subtitle.querySelectorAll('[data-highlight]')].map((s) => s.textContent)).toEqual(['回家']);
+  });
+
+  it('says nothing was found, and opens a friend’s details', async () => {
+    const input = await open('/search', 'search-page');
+    fireEvent.change(input, { target: { value: '火星' } });
+    await afterTyping();
+    expect(screen.getByText('未找到联系人/聊天记录')).toBeTruthy();
+    fireEvent.change(input, { target: { value: '妈' } });
+    await afterTyping();
+    const friends = screen.getByTestId('search-friends');
+    const title = within(friends).getByTestId('search-result-title');
+    expect(title.querySelector('[data-highlight]')?.textContent).toBe('妈');
+    await act(async () => fireEvent.click(within(friends).getByTestId('search-result-item')));
+    expect(Nav.currentRoute).toBe('/contactDetail');
+  });
+
+  it('opens a conversation’s matches on a page of its own, and a match opens the chat at it', async () => {
+    const input = await open('/search', 'search-page');
+    fireEvent.change(input, { target: { value: '早点' } });
+    await afterTyping();
+    await act(async () =>
+      fireEvent.click(within(screen.getByTestId('search-conversations')).getByTestId('search-result-item')),
+    );
+    const pages = await screen.findAllByTestId('search-page');
+    const scoped = pages[pages.length - 1]!;
+    expect(within(scoped).getByText('1条相关的聊天记录')).toBeTruthy();
+    expect((within(scoped).getByRole('textbox') as HTMLInputElement).value).toBe('早点');
+    await act(async () =>
+      fireEvent.click(
+        within(within(scoped).getByTestId('search-messages')).getByTestId('search-result-item'),
+      ),
+    );
+    expect(Nav.currentRoute).toBe('/singleChat');
+    expect((Nav.arguments as SingleChatArgument).startMsg?.content).toBe('晚上早点休息');
+    expect((Nav.arguments as SingleChatArgument).userID).toBe(MOM);
+  });
+});
+
+describe('the contact search page', () => {
+  it('never submits while the input method composes; a submit after it searches', async () => {
+    const searchUser = vi.spyOn(ContactApi, 'searchUser');
+    const input = await open('/searchContact', 'search-contact-page');
+    compose(input, '138');
+    fireEvent.keyDown(input, { key: 'Enter', isComposing: true });
+    expect(searchUser).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: '13800138001' } });
+    fireEvent.compositionEnd(input);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/contactDetail'));
+    expect(searchUser.mock.calls).toEqual([['13800138001']]);
+  });
+
+  it('offers the search row while typing and says when the user does not exist', async () => {
+    const input = await open('/searchContact', 'search-contact-page');
+    fireEvent.change(input, { target: { value: ' 19900000000 ' } });
+    await afterTyping();
+    const row = screen.getByTestId('search-contact-row');
+    expect(row.textContent).toBe('搜索：19900000000');
+    await act(async () => fireEvent.click(row));
+    expect(await screen.findByText('该用户不存在')).toBeTruthy();
+    fireEvent.change(input, { target: { value: '1990000000' } });
+    await afterTyping();
+    expect(screen.queryByText('该用户不存在')).toBeNull();
+  });
+});
