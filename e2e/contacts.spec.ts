@@ -2,18 +2,22 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { current, toNamed } from './support/nav';
 import { demoAccount } from '../src/dev/seed/demo_account';
 
-/** Starts the app logged in as the demo user, with the session the fake account server issues at start. */
+type ImHook = { requestFriend(from: string, reqMsg: string): Promise<void> };
+
+/** Starts as a returning demo user (consent given, account stored), on the home page. */
 async function openLoggedIn(page: Page, errors: string[]) {
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
   await page.addInitScript((account) => {
-    if (!localStorage.getItem('default:userMsg'))
-      localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('default:firstLaunch', JSON.stringify('false'));
+    localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
   }, demoAccount);
   await page.goto('/');
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
 }
 
 /** The page of a route once it is on top and its chunk has loaded. */
@@ -27,22 +31,17 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
-test('the phone book finds the seeded accounts; a friend’s details open that chat with "发消息"', async ({
+test('the contacts tab lists the friends; a friend’s details open that chat with "发消息"', async ({
   page,
 }, testInfo) => {
   const errors: string[] = [];
   await openLoggedIn(page, errors);
-  await toNamed(page, '/phoneContact');
-  const book = layer(page, '/phoneContact');
-  await expect(book.getByText('查看手机通讯录')).toBeVisible();
-  const lilei = book.getByTestId('contact-state-item').filter({ hasText: '李雷' });
-  await expect(lilei.getByText('已添加')).toBeVisible();
-  await expect(
-    book.getByTestId('contact-state-item').filter({ hasText: '韩梅梅' }).getByText('添加'),
-  ).toBeVisible();
-  await shot(page, testInfo, '1-phone-book');
+  const home = layer(page, '/home');
+  await home.getByRole('tab').nth(1).click();
+  await expect(home.getByTestId('contact-item-widget').filter({ hasText: '李雷' })).toBeVisible();
+  await shot(page, testInfo, '1-contacts-tab');
 
-  await lilei.getByText('李雷').click();
+  await home.getByTestId('contact-item-widget').filter({ hasText: '李雷' }).click();
   const details = layer(page, '/contactDetail');
   await expect(details.getByText('Kivora号: 100004')).toBeVisible();
   await expect(details.getByText('设置备注')).toBeVisible();
@@ -55,14 +54,25 @@ test('the phone book finds the seeded accounts; a friend’s details open that c
   expect(errors).toEqual([]);
 });
 
-test('a request sent from the phone book waits under "我发起的申请" on the new-friend page', async ({
+test('the phone book finds the seeded accounts; a request sent from it waits under "我发起的申请"', async ({
   page,
 }, testInfo) => {
   const errors: string[] = [];
   await openLoggedIn(page, errors);
-  await toNamed(page, '/phoneContact');
+  await toNamed(page, '/addFriend');
+  const add = layer(page, '/addFriend');
+  await expect(add.getByTestId('my-kvo-num')).toHaveText(`我的Kivora号：${demoAccount.userID}`);
+  await shot(page, testInfo, '0-add-friend');
+  await add.getByText('通讯录好友', { exact: true }).click();
   const book = layer(page, '/phoneContact');
-  await book.getByTestId('contact-state-item').filter({ hasText: '韩梅梅' }).getByText('添加').click();
+  await expect(book.getByText('查看手机通讯录')).toBeVisible();
+  await expect(
+    book.getByTestId('contact-state-item').filter({ hasText: '李雷' }).getByText('已添加'),
+  ).toBeVisible();
+  const han = book.getByTestId('contact-state-item').filter({ hasText: '韩梅梅' });
+  await expect(han.getByText('添加')).toBeVisible();
+  await shot(page, testInfo, '1-phone-book');
+  await han.getByText('添加').click();
   const apply = layer(page, '/applyFriend');
   await apply.getByTestId('apply-friend-message').fill('我是你同学');
   await apply.getByText('发送', { exact: true }).click();
@@ -75,7 +85,32 @@ test('a request sent from the phone book waits under "我发起的申请" on the
   await friends.getByText('我发起的申请').click();
   await expect(friends.getByTestId('apply-section')).toHaveText('近三天');
   await expect(friends.getByTestId('contact-state-item').getByText('等待通过')).toBeVisible();
-  await shot(page, testInfo, 'new-friends-sent');
+  await shot(page, testInfo, '2-new-friends-sent');
+  expect(errors).toEqual([]);
+});
+
+test('a request received shows under "近三天" with "去验证", and is accepted on the details page', async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  await openLoggedIn(page, errors);
+  await page.evaluate(() =>
+    (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.requestFriend('3702659814', '我是梅梅'),
+  );
+  await toNamed(page, '/newFriend');
+  const friends = layer(page, '/newFriend');
+  await expect(friends.getByTestId('apply-section')).toHaveText('近三天');
+  const row = friends.getByTestId('contact-state-item').filter({ hasText: '韩梅梅' });
+  await expect(row.getByText('去验证')).toBeVisible();
+  await shot(page, testInfo, '1-new-friends');
+
+  await row.getByText('去验证').click();
+  const details = layer(page, '/contactDetail');
+  await expect(details.getByTestId('apply-reason')).toHaveText('韩梅梅：我是梅梅');
+  await shot(page, testInfo, '2-verify');
+  await details.getByText('通过好友验证').click();
+  await expect.poll(() => current(page)).toBe('/newFriend');
+  await expect(row.getByText('已添加')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

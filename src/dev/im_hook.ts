@@ -6,6 +6,8 @@ export interface ImHook {
   say(from: string, text: string, to?: { userID: string } | { groupID: string }): Promise<void>;
   /** A group made by another user, with the demo user in it; answers its id. */
   createGroup(owner: string, groupName: string, members: string[]): Promise<string>;
+  /** A friend request from a seeded user to the demo user. */
+  requestFriend(from: string, reqMsg: string): Promise<void>;
 }
 
 // The IM server loads with demo mode's servers, not with the first frame.
@@ -20,6 +22,8 @@ export function installImHook(): void {
     },
     createGroup: async (owner, groupName, members) =>
       (await server()).createGroup(owner, { groupName }, members).groupID,
+    requestFriend: async (from, reqMsg) =>
+      (await server()).addFriendApplication(from, demoAccount.userID, reqMsg),
   };
   Object.assign(window, { __kivoraIm: hook });
 }

@@ -6,12 +6,13 @@ import { ContactRemark } from '@/model/contact/contact_remark';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setPhoneBook } from '@/platform/device';
 import { FakePhoneBook } from '@/platform/device/fake';
-import { ContentType, openIM, setOpenIM, type FriendInfo } from '@/platform/openim';
+import { ContentType, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { RELOAD_DEBOUNCE_MS } from '@/views/home/controller/base_conversation_logic';
 import { ContactsController } from '@/views/home/controller/contacts_controller';
+import { HomeController } from '@/views/home/controller/home_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ApplyFriendController, SENT_CLOSE_DELAY_MS } from './apply_friend/apply_friend_controller';
 import { ContactDetailController, DELETE_FRIEND_CONFIRM } from './contact_detail/contact_detail_controller';
@@ -36,17 +37,12 @@ import { SetRemarkController } from './set_remark/set_remark_controller';
 afterEach(() => setOpenIM(undefined));
 
 /**
- * What the home shell does when IM reports a new friend (`HomeController._checkRemark`): a friend
- * without a remark gets the pending one. The home shell is not part of these pages, so the tests
- * run its step themselves.
+ * The home shell's step when IM reports a new friend (`HomeController._checkRemark`), wired alone:
+ * the rest of the home (tabs, location, trips) plays no part here.
  */
 function homeShellAppliesPendingRemarks(): void {
-  WsController.find.friendAdded.listen((friend: FriendInfo) => {
-    if (friend.remark || !friend.userID) return;
-    const pending = Registry.find(RemarkController).getRemark(friend.userID);
-    if (pending?.remark)
-      void openIM().friendshipManager.setFriendRemark({ uid: friend.userID, remark: pending.remark });
-  });
+  const home = new HomeController();
+  WsController.find.friendAdded.listen((friend) => void home._checkRemark(friend));
 }
 
 const friendNames = async () => (await loadFriendContacts()).map((c) => c.displayName);

@@ -11,7 +11,7 @@ import { useRouteController } from '@/router/route_controller';
 import { AddFriendController } from './add_friend_controller';
 
 const SEARCH = iconfont(0xe8b9);
-const PHONE = iconfont(0xe648);
+const PHONE = iconfont(0xe678);
 const ARROW = iconfont(0xeca0);
 const CAMERA_REASON = 'Kivora需要获取你的摄像头权限，以便于为您提供扫一扫功能';
 
