@@ -38,9 +38,7 @@ describe('DraggableVoiceCall through VoiceController.createDraggable', () => {
     runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(SCREEN.width);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(SCREEN.height);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-      new DOMRect(0, 0, SCREEN.width, SCREEN.height),
-    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, SCREEN.width, SCREEN.height));
     Nav.setRoutes([
       { name: '/home', page: Page },
       { name: '/voiceCall/:id', page: Page },
@@ -48,11 +46,7 @@ describe('DraggableVoiceCall through VoiceController.createDraggable', () => {
     void Nav.toNamed('/home');
     voice = new VoiceController();
     runInAction(() => {
-      voice.currentCall = new CreateInviteMessageModel({
-        inviteUserId: '1001',
-        beInviteUserId: '1002',
-        status: 0,
-      });
+      voice.currentCall = new CreateInviteMessageModel({ inviteUserId: '1001', beInviteUserId: '1002', status: 0 });
     });
     render(<OverlayHostView />);
     act(() => voice.createDraggable());

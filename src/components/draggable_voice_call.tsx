@@ -55,11 +55,7 @@ export function bubbleStart(area: BubbleArea): { x: number; y: number } {
 }
 
 /** Where a released bubble settles: the nearer side edge, its height kept inside the area. */
-export function bubbleSettle(
-  position: { x: number; y: number },
-  screen: Size,
-  area: BubbleArea,
-): { x: number; y: number } {
+export function bubbleSettle(position: { x: number; y: number }, screen: Size, area: BubbleArea): { x: number; y: number } {
   const x = position.x + BUBBLE / 2 < screen.width / 2 ? area.minX : area.maxX;
   const y = Math.min(Math.max(position.y, area.minY), area.maxY);
   return { x, y };
@@ -110,13 +106,7 @@ export function DraggableVoiceCall({ invitation, duration, overlayEntry }: Dragg
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!at || drag.current) return;
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      from: at,
-      dragging: false,
-    };
+    drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, from: at, dragging: false };
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
@@ -205,14 +195,7 @@ function CallBubbleFrame({ duration }: { duration: number }) {
           justifyContent: 'center',
         }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backdropFilter: 'blur(4px)',
-            WebkitBackdropFilter: 'blur(4px)',
-          }}
-        />
+        <div style={{ position: 'absolute', inset: 0, backdropFilter: 'blur(4px)', WebkitBackdropFilter: 'blur(4px)' }} />
         <div
           style={{
             position: 'relative',
@@ -229,13 +212,7 @@ function CallBubbleFrame({ duration }: { duration: number }) {
           <PLIcon icon={aliIconfont(0xe648)} size={24} color={theme.splashColor} />
           <div
             data-testid="call-bubble-text"
-            style={{
-              ...textStyleToCss(theme.textTheme.bodyMedium),
-              marginTop: 5,
-              fontSize: fontSizeCss(12),
-              color: splash,
-              whiteSpace: 'nowrap',
-            }}
+            style={{ ...textStyleToCss(theme.textTheme.bodyMedium), marginTop: 5, fontSize: fontSizeCss(12), color: splash, whiteSpace: 'nowrap' }}
           >
             {label}
           </div>

@@ -38,10 +38,7 @@ const slowDrag = (from: number, to: number) => drag(from, to, 1000);
 const flick = (from: number, to: number) => drag(from, to, 50);
 
 const sheet = () => screen.queryByTestId('family-sheet');
-const lines = (el: HTMLElement) =>
-  [...el.querySelectorAll('div')]
-    .filter((d) => d.children.length === 0 && d.textContent)
-    .map((d) => d.textContent);
+const lines = (el: HTMLElement) => [...el.querySelectorAll('div')].filter((d) => d.children.length === 0 && d.textContent).map((d) => d.textContent);
 
 describe('showLocationShareSetsBottomSheet', () => {
   it('shows the three ways of sharing with their texts; only the second warns', () => {
@@ -74,7 +71,10 @@ describe('showLocationShareSetsBottomSheet', () => {
   it.each<[string, () => void]>([
     ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-barrier-sheet'))],
-    ['a drag down past half the card', () => slowDrag(420, 650)],
+    [
+      'a drag down past half the card',
+      () => slowDrag(420, 650),
+    ],
   ])('closes on %s without reporting anything', async (_, dismiss) => {
     const onSelect = vi.fn();
     act(() => void showLocationShareSetsBottomSheet(0, onSelect));
@@ -119,9 +119,7 @@ describe('showDisplayItineraryBottomSheet', () => {
     fireEvent.click(screen.getByText('《行程共享开启协议》'));
     const card = screen.getByRole('dialog');
     expect(within(card).getByText('行程功能开启协议')).toBeTruthy();
-    expect(
-      within(card).getByText((_, el) => el?.textContent === ITINERARY_AGREEMENT && el.children.length === 0),
-    ).toBeTruthy();
+    expect(within(card).getByText((_, el) => el?.textContent === ITINERARY_AGREEMENT && el.children.length === 0)).toBeTruthy();
     expect(ITINERARY_AGREEMENT).toContain('该示功能');
     expect(ITINERARY_AGREEMENT).toContain('设备杈限');
     fireEvent.click(within(card).getByText('取消'));
@@ -139,11 +137,7 @@ describe('showJourneyShareBottomSheet', () => {
   it('shows its texts; "通知他开启" closes the sheet and reports 1, the close icon reports nothing', async () => {
     const onResult = vi.fn();
     act(() => void showJourneyShareBottomSheet(onResult));
-    expect(lines(sheet()!)).toEqual([
-      '对方尚未开启行程共享功能',
-      '家人开启后可在此页面查看他的当日行程',
-      '通知他开启',
-    ]);
+    expect(lines(sheet()!)).toEqual(['对方尚未开启行程共享功能', '家人开启后可在此页面查看他的当日行程', '通知他开启']);
     fireEvent.click(screen.getByText('通知他开启'));
     await vi.waitFor(() => expect(sheet()).toBeNull());
     expect(onResult.mock.calls).toEqual([[1]]);

@@ -60,14 +60,7 @@ export interface CustomThemeButtonProps {
 }
 
 /** The family sheets' wide button in the app's main colour. */
-export const CustomThemeButton = observer(function CustomThemeButton({
-  text,
-  onTap,
-  height,
-  width,
-  radius,
-  fontSize,
-}: CustomThemeButtonProps) {
+export const CustomThemeButton = observer(function CustomThemeButton({ text, onTap, height, width, radius, fontSize }: CustomThemeButtonProps) {
   const { common } = useThemeData();
   return (
     <div
@@ -102,13 +95,7 @@ function ThemeButton({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 /** Closes the sheet it sits in without reporting anything. */
-const CloseIcon = observer(function CloseIcon({
-  close,
-  style,
-}: {
-  close: () => void;
-  style?: CSSProperties;
-}) {
+const CloseIcon = observer(function CloseIcon({ close, style }: { close: () => void; style?: CSSProperties }) {
   const { common } = useThemeData();
   return (
     <div role="button" aria-label="关闭" onClick={close} style={{ cursor: 'pointer', ...style }}>
@@ -120,16 +107,7 @@ const CloseIcon = observer(function CloseIcon({
 const SheetTitle = observer(function SheetTitle({ children }: { children: ReactNode }) {
   const { common } = useThemeData();
   return (
-    <div
-      style={{
-        ...oneLine,
-        fontSize: fontSizeCss(20),
-        fontWeight: 600,
-        color: colorToCss(common.dynamic_message_popup),
-      }}
-    >
-      {children}
-    </div>
+    <div style={{ ...oneLine, fontSize: fontSizeCss(20), fontWeight: 600, color: colorToCss(common.dynamic_message_popup) }}>{children}</div>
   );
 });
 
@@ -138,13 +116,7 @@ function Explanation({ children, color = GREY }: { children: ReactNode; color?: 
 }
 
 /** The card of the family sheets: rounded top, the window colour, an 8-high strip of the page colour, drag down to close. */
-export const FamilySheetCard = observer(function FamilySheetCard({
-  close,
-  children,
-}: {
-  close: () => void;
-  children: ReactNode;
-}) {
+export const FamilySheetCard = observer(function FamilySheetCard({ close, children }: { close: () => void; children: ReactNode }) {
   const theme = useAppTheme();
   const { common } = useThemeData();
   const card = useRef<HTMLDivElement>(null);
@@ -217,9 +189,7 @@ export const FamilySheetCard = observer(function FamilySheetCard({
  * dismisses; completes when it closes.
  */
 export async function showCustomBottomSheet(content: (close: () => void) => ReactNode): Promise<void> {
-  await OverlayHost.showBottomSheet<void>((close) => (
-    <FamilySheetCard close={() => close()}>{content(() => close())}</FamilySheetCard>
-  ));
+  await OverlayHost.showBottomSheet<void>((close) => <FamilySheetCard close={() => close()}>{content(() => close())}</FamilySheetCard>);
 }
 
 export interface LocationShareSetsBottomSheetCellProps extends LocationShareSet {
@@ -249,24 +219,10 @@ export const LocationShareSetsBottomSheetCell = observer(function LocationShareS
     >
       <img src={assetUrl(picture)} alt="" width={32} height={32} style={{ flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, margin: '0 15px' }}>
-        <div
-          style={{
-            ...oneLine,
-            fontSize: fontSizeCss(16),
-            fontWeight: 600,
-            color: colorToCss(common.dynamic_message_popup),
-          }}
-        >
-          {title}
-        </div>
-        <div style={{ ...oneLine, marginTop: 5, fontSize: fontSizeCss(12), fontWeight: 400, color: GREY }}>
-          {explanation}
-        </div>
+        <div style={{ ...oneLine, fontSize: fontSizeCss(16), fontWeight: 600, color: colorToCss(common.dynamic_message_popup) }}>{title}</div>
+        <div style={{ ...oneLine, marginTop: 5, fontSize: fontSizeCss(12), fontWeight: 400, color: GREY }}>{explanation}</div>
         {warning !== undefined && (
-          <div
-            data-testid="location-share-warning"
-            style={{ ...oneLine, marginTop: 5, fontSize: fontSizeCss(12), fontWeight: 400, color: '#FFC7C7' }}
-          >
+          <div data-testid="location-share-warning" style={{ ...oneLine, marginTop: 5, fontSize: fontSizeCss(12), fontWeight: 400, color: '#FFC7C7' }}>
             {warning}
           </div>
         )}
@@ -283,26 +239,11 @@ export const LocationShareSetsBottomSheetCell = observer(function LocationShareS
 });
 
 /** The content of the location-sharing sheet. */
-export function LocationShareSetsSheet({
-  selected: initial,
-  onSelect,
-  close,
-}: {
-  selected: number;
-  onSelect: (index: number) => void;
-  close: () => void;
-}) {
+export function LocationShareSetsSheet({ selected: initial, onSelect, close }: { selected: number; onSelect: (index: number) => void; close: () => void }) {
   const [selected, setSelected] = useState(initial);
   return (
     <div style={{ margin: 15 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          margin: '5px 0 20px',
-        }}
-      >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '5px 0 20px' }}>
         <SheetTitle>位置共享设置</SheetTitle>
         <CloseIcon close={close} />
       </div>
@@ -333,13 +274,8 @@ export function LocationShareSetsSheet({
 }
 
 /** The choice of how the user's location is shared; a row reports its index at once, "确定" reports 3. */
-export function showLocationShareSetsBottomSheet(
-  selected: number,
-  onSelect: (index: number) => void,
-): Promise<void> {
-  return showCustomBottomSheet((close) => (
-    <LocationShareSetsSheet selected={selected} onSelect={onSelect} close={close} />
-  ));
+export function showLocationShareSetsBottomSheet(selected: number, onSelect: (index: number) => void): Promise<void> {
+  return showCustomBottomSheet((close) => <LocationShareSetsSheet selected={selected} onSelect={onSelect} close={close} />);
 }
 
 function FamilyBoxHeader({ close }: { close: () => void }) {
@@ -370,13 +306,7 @@ export function showDisplayItineraryBottomSheet(onResult: (value: number) => voi
 }
 
 /** The content of the itinerary consent sheet. */
-export function DisplayItinerarySheet({
-  onResult,
-  close,
-}: {
-  onResult: (value: number) => void;
-  close: () => void;
-}) {
+export function DisplayItinerarySheet({ onResult, close }: { onResult: (value: number) => void; close: () => void }) {
   const openAgreement = () =>
     PLToast.confirm(() => onResult(0), {
       title: ITINERARY_AGREEMENT_TITLE,
@@ -391,11 +321,7 @@ export function DisplayItinerarySheet({
         <SheetTitle>给家人展示我的当日行程</SheetTitle>
         <Explanation>开启后将和家人共享你的当日行程</Explanation>
         <Explanation>开启该功能需要您同意以下使用协议</Explanation>
-        <div
-          role="link"
-          onClick={openAgreement}
-          style={{ ...oneLine, marginTop: 5, fontSize: fontSizeCss(14), color: '#2ABF8C', cursor: 'pointer' }}
-        >
+        <div role="link" onClick={openAgreement} style={{ ...oneLine, marginTop: 5, fontSize: fontSizeCss(14), color: '#2ABF8C', cursor: 'pointer' }}>
           《行程共享开启协议》
         </div>
       </SheetTexts>
@@ -411,13 +337,7 @@ export function showJourneyShareBottomSheet(onResult: (value: number) => void): 
 }
 
 /** The content of the route-sharing notice sheet. */
-export function JourneyShareSheet({
-  onResult,
-  close,
-}: {
-  onResult: (value: number) => void;
-  close: () => void;
-}) {
+export function JourneyShareSheet({ onResult, close }: { onResult: (value: number) => void; close: () => void }) {
   return (
     <div>
       <FamilyBoxHeader close={close} />

@@ -104,7 +104,13 @@ export const ShareCard = observer(function ShareCard({
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
             onClick={() => choose(target)}
           >
-            <img src={assetUrl(image)} alt="" width={40} height={40} style={{ display: 'block' }} />
+            <img
+              src={assetUrl(image)}
+              alt=""
+              width={40}
+              height={40}
+              style={{ display: 'block' }}
+            />
             <div style={{ height: 8 }} />
             <div style={textStyleToCss({ ...body, fontSize: 14, fontWeight: 500 })}>{label}</div>
           </div>

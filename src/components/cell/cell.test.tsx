@@ -6,14 +6,7 @@ import { iconfont } from '@/packages/pl_components/src/icon/icon_font';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { circular } from '@/components/image/box_fit';
-import {
-  AvatarCell,
-  AvatarGroupCell,
-  avatarGroupLayout,
-  CellType,
-  ColorIconCell,
-  ColorTextCell,
-} from './cell';
+import { AvatarCell, AvatarGroupCell, avatarGroupLayout, CellType, ColorIconCell, ColorTextCell } from './cell';
 
 const { light } = shippedThemes();
 const show = (view: ReactElement) => render(<PLThemeScope theme={light}>{view}</PLThemeScope>).container;
@@ -25,44 +18,12 @@ describe('avatarGroupLayout', () => {
   it.each<[number, number[][]]>([
     [2, [[0, 1]]],
     [3, [[2], [0, 1]]],
-    [
-      4,
-      [
-        [2, 3],
-        [0, 1],
-      ],
-    ],
-    [
-      5,
-      [
-        [3, 4],
-        [0, 1, 2],
-      ],
-    ],
-    [
-      6,
-      [
-        [3, 4, 5],
-        [0, 1, 2],
-      ],
-    ],
+    [4, [[2, 3], [0, 1]]],
+    [5, [[3, 4], [0, 1, 2]]],
+    [6, [[3, 4, 5], [0, 1, 2]]],
     [7, [[6], [3, 4, 5], [0, 1, 2]]],
-    [
-      9,
-      [
-        [6, 7, 8],
-        [3, 4, 5],
-        [0, 1, 2],
-      ],
-    ],
-    [
-      12,
-      [
-        [6, 7, 8],
-        [3, 4, 5],
-        [0, 1, 2],
-      ],
-    ],
+    [9, [[6, 7, 8], [3, 4, 5], [0, 1, 2]]],
+    [12, [[6, 7, 8], [3, 4, 5], [0, 1, 2]]],
   ])('%i avatars: rows %j from the top, the first ones at the bottom', (n, rows) => {
     expect(avatarGroupLayout(n, 48)?.rows).toEqual(rows);
   });
@@ -84,18 +45,10 @@ describe('avatarGroupLayout', () => {
 describe('AvatarGroupCell', () => {
   it('shows the seventh avatar alone on top and never more than nine', () => {
     show(<AvatarGroupCell avatars={faces(12)} size={48} />);
-    const rows = screen
-      .getAllByTestId('avatar-group-row')
-      .map((row) =>
-        [...row.querySelectorAll('[data-avatar-index]')].map((cell) =>
-          Number((cell as HTMLElement).dataset.avatarIndex),
-        ),
-      );
-    expect(rows).toEqual([
-      [6, 7, 8],
-      [3, 4, 5],
-      [0, 1, 2],
-    ]);
+    const rows = screen.getAllByTestId('avatar-group-row').map((row) =>
+      [...row.querySelectorAll('[data-avatar-index]')].map((cell) => Number((cell as HTMLElement).dataset.avatarIndex)),
+    );
+    expect(rows).toEqual([[6, 7, 8], [3, 4, 5], [0, 1, 2]]);
   });
 
   it.each([
@@ -104,11 +57,7 @@ describe('AvatarGroupCell', () => {
   ])('with %s shows the default avatar at full size, rounded as a 48 avatar', (_, avatars) => {
     show(<AvatarGroupCell avatars={avatars} size={48} />);
     const fallback = screen.getByTestId('image-fallback');
-    expect([fallback.style.width, fallback.style.height, fallback.style.borderRadius]).toEqual([
-      '48px',
-      '48px',
-      '10px',
-    ]);
+    expect([fallback.style.width, fallback.style.height, fallback.style.borderRadius]).toEqual(['48px', '48px', '10px']);
     expect(screen.queryByTestId('avatar-group-cell')).toBeNull();
   });
 });

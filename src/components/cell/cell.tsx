@@ -60,13 +60,7 @@ export function ColorTextCell({ type, borderRadius, size }: ColorTextCellProps) 
   return (
     <div
       data-testid="color-text-cell"
-      style={{
-        width: side,
-        height: side,
-        flexShrink: 0,
-        overflow: 'hidden',
-        borderRadius: borderRadiusCss(colorTextCellRadius(type, borderRadius)),
-      }}
+      style={{ width: side, height: side, flexShrink: 0, overflow: 'hidden', borderRadius: borderRadiusCss(colorTextCellRadius(type, borderRadius)) }}
     >
       <img
         src={assetUrl(DEFAULT_AVATAR_IMAGE)}
@@ -120,12 +114,7 @@ export interface ColorIconCellProps {
 }
 
 /** An icon on a coloured square: the entry rows of the contact pages. */
-export const ColorIconCell = observer(function ColorIconCell({
-  type,
-  color,
-  icon,
-  borderRadius,
-}: ColorIconCellProps) {
+export const ColorIconCell = observer(function ColorIconCell({ type, color, icon, borderRadius }: ColorIconCellProps) {
   const { common } = useThemeData();
   const side = colorIconCellSide(type);
   return (
@@ -155,8 +144,7 @@ export interface AvatarGroupLayout {
   rows: number[][];
 }
 
-const range = (from: number, to: number) =>
-  Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
 
 /**
  * Two columns for two to four members, three for more, at most nine shown: the first members
@@ -204,11 +192,7 @@ export const AvatarGroupCell = observer(function AvatarGroupCell({ avatars, size
   return (
     <div data-testid="avatar-group-cell" style={box}>
       {layout.rows.map((row) => (
-        <div
-          key={row[0]}
-          data-testid="avatar-group-row"
-          style={{ display: 'flex', justifyContent: 'space-evenly' }}
-        >
+        <div key={row[0]} data-testid="avatar-group-row" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {row.map((index) => (
             <div key={index} data-avatar-index={index} style={{ display: 'flex' }}>
               {PLImageWidget.avatar(avatars[index]!, layout.side, { borderRadius: 0, compressionRatio: 0.1 })}

@@ -28,7 +28,11 @@ export function EmptyView({ type = EmptyType.listEmpty }: { type?: EmptyType }) 
     >
       {/* Alignment 0.45 of the way from the centre to the top: 0.55 of the free room above, 1.45 below. */}
       <div style={{ flex: 0.55 }} />
-      <img src={assetUrl(IMAGES[type])} alt="" style={{ width: '100%', display: 'block' }} />
+      <img
+        src={assetUrl(IMAGES[type])}
+        alt=""
+        style={{ width: '100%', display: 'block' }}
+      />
       <div style={{ flex: 1.45 }} />
     </div>
   );

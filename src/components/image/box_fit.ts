@@ -22,11 +22,7 @@ export function borderRadiusCss(radius: BorderRadius | undefined): string | unde
  * Styles of an <img> that fills a box of the given size (either side may be free) with the fit.
  * Fitting to one side scales the picture to that side and crops the other, centred.
  */
-export function imageFitCss(
-  fit: BoxFit,
-  width: number | undefined,
-  height: number | undefined,
-): CSSProperties {
+export function imageFitCss(fit: BoxFit, width: number | undefined, height: number | undefined): CSSProperties {
   const box: CSSProperties = { display: 'block', maxWidth: 'none' };
   switch (fit) {
     case 'fitWidth':

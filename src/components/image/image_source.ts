@@ -40,19 +40,12 @@ function remember(key: string, make: () => Promise<string | undefined>): Promise
 /** SVG is the one format the browser does not recognise without its type. */
 function typeOf(bytes: Uint8Array): string {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
-  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))
-    ? 'image/svg+xml'
-    : '';
+  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')) ? 'image/svg+xml' : '';
 }
 
 /** A smaller copy of a large raster picture; the picture itself when it is small or cannot be read. */
 async function downscaled(blob: Blob, size: DecodeSize | undefined): Promise<Blob> {
-  if (
-    !size ||
-    size.ratio >= 1 ||
-    typeof createImageBitmap !== 'function' ||
-    typeof OffscreenCanvas !== 'function'
-  ) {
+  if (!size || size.ratio >= 1 || typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') {
     return blob;
   }
   try {
@@ -73,8 +66,7 @@ async function downscaled(blob: Blob, size: DecodeSize | undefined): Promise<Blo
 }
 
 async function bytesOf(source: ImageSource): Promise<Uint8Array | undefined> {
-  if (source.kind === 'network')
-    return ImageCache.load(source.url, source.maxAge ?? DEFAULT_IMAGE_MAX_AGE_MS);
+  if (source.kind === 'network') return ImageCache.load(source.url, source.maxAge ?? DEFAULT_IMAGE_MAX_AGE_MS);
   try {
     const files = fileSystem();
     await files.ready();

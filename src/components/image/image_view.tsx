@@ -103,10 +103,8 @@ export function ImageView(props: ImageViewProps) {
   };
 
   let shown: ReactNode;
-  if (current.state === 'completed' && current.src)
-    shown = props.loadStateChanged('completed', picture(current.src));
-  else if (gapless && previous && current.state === 'loading')
-    shown = props.loadStateChanged('completed', picture(previous));
+  if (current.state === 'completed' && current.src) shown = props.loadStateChanged('completed', picture(current.src));
+  else if (gapless && previous && current.state === 'loading') shown = props.loadStateChanged('completed', picture(previous));
   else shown = props.loadStateChanged(current.state, null);
 
   return (

@@ -46,33 +46,19 @@ describe('constructors', () => {
     [44, 22, 22],
   ])('a square avatar of side %i (radius given: %s) is rounded by %i', (size, given, radius) => {
     const settings = PLImageWidgetSettings.avatar('https://h/a.png', size, { borderRadius: given });
-    expect(settings).toMatchObject({
-      width: size,
-      height: size,
-      fit: 'cover',
-      compressionRatio: 0.5,
-      useHero: false,
-    });
+    expect(settings).toMatchObject({ width: size, height: size, fit: 'cover', compressionRatio: 0.5, useHero: false });
     expect(settings.borderRadius).toEqual(circular(radius));
   });
 
   it('a round avatar of side 64 is rounded by 32 and decoded at half size', () => {
     const settings = PLImageWidgetSettings.circleAvatar('/documents/a.png', 64);
-    expect(settings).toMatchObject({
-      width: 64,
-      height: 64,
-      fit: 'cover',
-      compressionRatio: 0.5,
-      file: new LocalFile('/documents/a.png'),
-    });
+    expect(settings).toMatchObject({ width: 64, height: 64, fit: 'cover', compressionRatio: 0.5, file: new LocalFile('/documents/a.png') });
     expect(settings.borderRadius).toEqual(circular(32));
   });
 
   it('a thumbnail has no width, fits its height and carries its placeholder', () => {
     const placeholder = <span>wait</span>;
-    const settings = PLImageWidgetSettings.thumbnail(undefined, placeholder, 'https://h/v.jpg', {
-      height: 120,
-    });
+    const settings = PLImageWidgetSettings.thumbnail(undefined, placeholder, 'https://h/v.jpg', { height: 120 });
     expect(settings.width).toBeUndefined();
     expect(settings.placeholder).toBe(placeholder);
     expect(settings).toMatchObject({ height: 120, fit: 'fitHeight', compressionRatio: 0.5 });
@@ -142,11 +128,7 @@ describe('PLImageWidget view', () => {
 
   it('keeps the thumbnail placeholder while loading and after the picture fails to decode', async () => {
     await files.writeBytes('/tmp/broken.jpg', new Uint8Array([1, 2, 3]));
-    mount(
-      PLImageWidget.thumbnail(undefined, <span data-testid="wait">…</span>, '/tmp/broken.jpg', {
-        height: 90,
-      }),
-    );
+    mount(PLImageWidget.thumbnail(undefined, <span data-testid="wait">…</span>, '/tmp/broken.jpg', { height: 90 }));
     expect(screen.getByTestId('wait')).toBeTruthy();
     const loader = await screen.findByTestId('image-loader');
     act(() => void fireEvent.error(loader));

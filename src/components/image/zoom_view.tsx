@@ -1,11 +1,4 @@
-import {
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-  type WheelEvent,
-} from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 
 /** Pan-and-zoom settings of a picture. */
 export interface GestureConfig {
@@ -49,20 +42,10 @@ function bounded(t: Transform, width: number, height: number): Transform {
  * A box whose content the user pinches to zoom, drags to pan when zoomed, and zooms with the
  * mouse wheel; on release the scale springs back into [minScale, maxScale].
  */
-export function ZoomView({
-  config,
-  children,
-  style,
-}: {
-  config: GestureConfig;
-  children: ReactNode;
-  style?: CSSProperties;
-}) {
+export function ZoomView({ config, children, style }: { config: GestureConfig; children: ReactNode; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const start = useRef<{ distance: number; mid: { x: number; y: number }; t: Transform } | undefined>(
-    undefined,
-  );
+  const start = useRef<{ distance: number; mid: { x: number; y: number }; t: Transform } | undefined>(undefined);
   const [t, setT] = useState<Transform>({ scale: config.initialScale, x: 0, y: 0 });
   const [settling, setSettling] = useState(false);
 
@@ -74,11 +57,7 @@ export function ZoomView({
     const points = [...pointers.current.values()];
     if (points.length >= 2) {
       const [a, b] = points as [{ x: number; y: number }, { x: number; y: number }];
-      start.current = {
-        distance: Math.hypot(a.x - b.x, a.y - b.y) || 1,
-        mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
-        t,
-      };
+      start.current = { distance: Math.hypot(a.x - b.x, a.y - b.y) || 1, mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, t };
     } else if (points.length === 1) {
       start.current = { distance: 0, mid: points[0]!, t };
     } else {
@@ -103,13 +82,7 @@ export function ZoomView({
       const [a, b] = points as [{ x: number; y: number }, { x: number; y: number }];
       const ratio = Math.pow(Math.hypot(a.x - b.x, a.y - b.y) / s.distance, config.speed);
       const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      setT(
-        bounded(
-          { scale: duringGesture(s.t.scale * ratio), x: s.t.x + mid.x - s.mid.x, y: s.t.y + mid.y - s.mid.y },
-          width,
-          height,
-        ),
-      );
+      setT(bounded({ scale: duringGesture(s.t.scale * ratio), x: s.t.x + mid.x - s.mid.x, y: s.t.y + mid.y - s.mid.y }, width, height));
     } else if (s.t.scale > 1) {
       const p = points[0]!;
       setT(bounded({ scale: s.t.scale, x: s.t.x + p.x - s.mid.x, y: s.t.y + p.y - s.mid.y }, width, height));
@@ -121,9 +94,7 @@ export function ZoomView({
     const { width, height } = size();
     if (pointers.current.size === 0) {
       setSettling(true);
-      setT((now) =>
-        bounded({ ...now, scale: clamp(now.scale, config.minScale, config.maxScale) }, width, height),
-      );
+      setT((now) => bounded({ ...now, scale: clamp(now.scale, config.minScale, config.maxScale) }, width, height));
     }
     beginGesture();
   };
@@ -135,14 +106,7 @@ export function ZoomView({
     const { width, height } = size();
     setSettling(false);
     setT((now) =>
-      bounded(
-        {
-          ...now,
-          scale: clamp(now.scale * (1 + direction * e.deltaY * WHEEL_STEP), config.minScale, config.maxScale),
-        },
-        width,
-        height,
-      ),
+      bounded({ ...now, scale: clamp(now.scale * (1 + direction * e.deltaY * WHEEL_STEP), config.minScale, config.maxScale) }, width, height),
     );
   };
 

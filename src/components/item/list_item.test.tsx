@@ -49,15 +49,7 @@ describe('ContactStateItem', () => {
   it('the button runs onOperation only; the rest of the row runs onTap', () => {
     const onOperation = vi.fn();
     const onTap = vi.fn();
-    show(
-      <ContactStateItem
-        name="张三"
-        operationType={ContactOperationType.button}
-        operationText="接受"
-        onOperation={onOperation}
-        onTap={onTap}
-      />,
-    );
+    show(<ContactStateItem name="张三" operationType={ContactOperationType.button} operationText="接受" onOperation={onOperation} onTap={onTap} />);
     fireEvent.click(screen.getByText('接受'));
     expect([onOperation.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(screen.getByText('张三'));
@@ -82,38 +74,16 @@ describe('setting rows', () => {
 
   it('a text row takes the tap anywhere and draws its line in the divider colour', () => {
     const onTap = vi.fn();
-    show(
-      <SettingTextItem
-        title="昵称"
-        value="张三"
-        valueColor={0xffe94242}
-        onTap={onTap}
-        showLine
-        twoLines={false}
-        showArrow
-      />,
-    );
+    show(<SettingTextItem title="昵称" value="张三" valueColor={0xffe94242} onTap={onTap} showLine twoLines={false} showArrow />);
     expect(screen.getByText('张三').style.color).toBe('rgb(233, 66, 66)');
-    expect(screen.getByTestId('setting-text-item').style.borderBottom).toBe(
-      `0.5px solid ${colorToCss(palette.common.divider_color)}`,
-    );
+    expect(screen.getByTestId('setting-text-item').style.borderBottom).toBe(`0.5px solid ${colorToCss(palette.common.divider_color)}`);
     fireEvent.click(screen.getByText('昵称'));
     expect(onTap).toHaveBeenCalledOnce();
   });
 
   it.each([
-    [
-      'SettingSwitchItem',
-      (onTap: () => void) => (
-        <SettingSwitchItem title="消息通知" subtitle="关闭后不再提醒" value onTap={onTap} showLine />
-      ),
-    ],
-    [
-      'GestureSwitchItemView',
-      (onTap: () => void) => (
-        <GestureSwitchItemView title="手势密码" value={false} onTap={onTap} showLine={false} />
-      ),
-    ],
+    ['SettingSwitchItem', (onTap: () => void) => <SettingSwitchItem title="消息通知" subtitle="关闭后不再提醒" value onTap={onTap} showLine />],
+    ['GestureSwitchItemView', (onTap: () => void) => <GestureSwitchItemView title="手势密码" value={false} onTap={onTap} showLine={false} />],
   ])('%s answers only on its switch', (_, make) => {
     const onTap = vi.fn();
     show(make(onTap));

@@ -27,12 +27,7 @@ export enum ContactOperationType {
 const ARROW = iconfont(0xeca0);
 const FAMILY_MARK = 'assets/images/family_top_tip_left.png';
 const TEN_PERCENT = 0x1a;
-const ELLIPSIS: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
+const ELLIPSIS: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 type Insets = [left: number, top: number, right: number, bottom: number];
 
@@ -102,13 +97,7 @@ export const SettingTextItem = observer(function SettingTextItem(props: SettingT
     </>
   );
   const row = (
-    <div
-      data-testid="setting-text-item"
-      style={{
-        ...rowBox([24, 15, 16, 15], common.content_color, props.showLine ? common.divider_color : undefined),
-        cursor: props.onTap ? 'pointer' : undefined,
-      }}
-    >
+    <div data-testid="setting-text-item" style={{ ...rowBox([24, 15, 16, 15], common.content_color, props.showLine ? common.divider_color : undefined), cursor: props.onTap ? 'pointer' : undefined }}>
       {body}
       {props.showArrow && <Arrow />}
     </div>
@@ -133,15 +122,9 @@ export const SettingSwitchItem = observer(function SettingSwitchItem(props: Sett
   return (
     <div
       data-testid="setting-switch-item"
-      style={rowBox(
-        [15, 15, 15, 15],
-        common.content_color,
-        props.showLine ? withAlpha(common.content_color, TEN_PERCENT) : undefined,
-      )}
+      style={rowBox([15, 15, 15, 15], common.content_color, props.showLine ? withAlpha(common.content_color, TEN_PERCENT) : undefined)}
     >
-      <div
-        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-      >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {text(props.title, title, { ...ELLIPSIS, maxWidth: '100%' })}
         {props.subtitle !== undefined && (
           <>
@@ -168,13 +151,7 @@ export const SettingWidgetItem = observer(function SettingWidgetItem(props: Sett
   const { common, text: t } = useThemeData();
   const line = props.showLine ? withAlpha(common.dynamic_message_popup, TEN_PERCENT) : undefined;
   const row = (
-    <div
-      data-testid="setting-widget-item"
-      style={{
-        ...rowBox([24, 15, 16, 15], common.content_color, line),
-        cursor: props.onTap ? 'pointer' : undefined,
-      }}
-    >
+    <div data-testid="setting-widget-item" style={{ ...rowBox([24, 15, 16, 15], common.content_color, line), cursor: props.onTap ? 'pointer' : undefined }}>
       {text(props.title, t.black_E6000000.fontSize17.create(), { flexShrink: 0 })}
       <div style={{ flex: 1 }} />
       {props.trailing}
@@ -192,18 +169,12 @@ export interface GestureSwitchItemViewProps {
 }
 
 /** A plain row with a title and a switch; only the switch takes the tap. */
-export const GestureSwitchItemView = observer(function GestureSwitchItemView(
-  props: GestureSwitchItemViewProps,
-) {
+export const GestureSwitchItemView = observer(function GestureSwitchItemView(props: GestureSwitchItemViewProps) {
   const { common, text: t } = useThemeData();
   return (
     <div
       data-testid="gesture-switch-item"
-      style={rowBox(
-        [24, 15, 15, 15],
-        common.content_color,
-        props.showLine ? withAlpha(common.content_color, TEN_PERCENT) : undefined,
-      )}
+      style={rowBox([24, 15, 15, 15], common.content_color, props.showLine ? withAlpha(common.content_color, TEN_PERCENT) : undefined)}
     >
       {text(props.title, t.black_E6000000.fontSize17.create(), { ...ELLIPSIS, flex: 1, fontWeight: 400 })}
       <RowSwitch value={props.value} onTap={props.onTap} />
@@ -242,24 +213,14 @@ export const ContactItem = observer(function ContactItem(props: ContactItemProps
       <AvatarGroupCell avatars={avatars} size={48} />
     );
   const row = (
-    <div
-      data-testid="contact-item"
-      style={{ ...contactRow(common.content_color), cursor: props.onTap ? 'pointer' : undefined }}
-    >
+    <div data-testid="contact-item" style={{ ...contactRow(common.content_color), cursor: props.onTap ? 'pointer' : undefined }}>
       {avatar}
       <div style={{ width: 15, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {text(props.name ?? '', t.black_0F1828.fontSize16.create(), ELLIPSIS)}
         <div style={{ width: 4, flexShrink: 0 }} />
         {props.isFamily && (
-          <img
-            data-testid="family-mark"
-            src={assetUrl(FAMILY_MARK)}
-            alt=""
-            width={16}
-            height={16}
-            style={{ display: 'block', flexShrink: 0 }}
-          />
+          <img data-testid="family-mark" src={assetUrl(FAMILY_MARK)} alt="" width={16} height={16} style={{ display: 'block', flexShrink: 0 }} />
         )}
       </div>
     </div>
@@ -282,37 +243,16 @@ export const ContactStateItem = observer(function ContactStateItem(props: Contac
   const { common, text: t } = useThemeData();
   let state: ReactNode = null;
   if (props.operationType === ContactOperationType.button) {
-    state = (
-      <ThemeButton
-        style={BtnStyle.small}
-        width={66}
-        enable
-        text={props.operationText ?? ''}
-        onTap={props.onOperation}
-      />
-    );
+    state = <ThemeButton style={BtnStyle.small} width={66} enable text={props.operationText ?? ''} onTap={props.onOperation} />;
   } else if (props.operationType === ContactOperationType.text) {
     state = text(props.operationText ?? '', t.grey_ADB5BD.fontSize14.tHeight(20).create());
   }
   const row = (
-    <div
-      data-testid="contact-state-item"
-      style={{ ...contactRow(common.content_color), cursor: props.onTap ? 'pointer' : undefined }}
-    >
+    <div data-testid="contact-state-item" style={{ ...contactRow(common.content_color), cursor: props.onTap ? 'pointer' : undefined }}>
       <AvatarCell type={CellType.middle} model={{ name: props.name, faceURL: props.faceURL }} fadeIn />
       <div style={{ width: 15, flexShrink: 0 }} />
       {text(props.name ?? '', theme.textTheme.displaySmall, { ...ELLIPSIS, flex: 1 })}
-      <div
-        data-testid="contact-state"
-        style={{
-          width: 80,
-          height: '100%',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div data-testid="contact-state" style={{ width: 80, height: '100%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state}
       </div>
     </div>

@@ -19,10 +19,7 @@ export const FLOAT_UP_ITEM_HEIGHT = 44;
 let overlayEntry: OverlayEntryHandle | undefined;
 
 /** Where the float-up menu of `count` entries goes: its bottom-left corner at `position`. */
-export function floatUpMenuRect(
-  position: Offset,
-  count: number,
-): { left: number; top: number; width: number; height: number } {
+export function floatUpMenuRect(position: Offset, count: number): { left: number; top: number; width: number; height: number } {
   const height = FLOAT_UP_ITEM_HEIGHT * count;
   return { left: position.dx, top: position.dy - height, width: FLOAT_UP_MENU_WIDTH, height };
 }
@@ -31,15 +28,9 @@ export function floatUpMenuRect(
  * Floats a list of texts above a point (viewport pixels) in the app's overlay, replacing the one
  * shown before. A tap above the point closes it; a tap below reaches the page and leaves it open.
  */
-export function bottomPopupMenuOverlay(
-  position: Offset,
-  items: readonly string[],
-  onSelect: (index: number) => void,
-): void {
+export function bottomPopupMenuOverlay(position: Offset, items: readonly string[], onSelect: (index: number) => void): void {
   removeBoottomPopupMenuOverlay();
-  overlayEntry = OverlayHost.insert(() => (
-    <FloatUpOverlay position={position} items={items} onSelect={onSelect} />
-  ));
+  overlayEntry = OverlayHost.insert(() => <FloatUpOverlay position={position} items={items} onSelect={onSelect} />);
 }
 
 export function removeBoottomPopupMenuOverlay(): void {
@@ -47,15 +38,7 @@ export function removeBoottomPopupMenuOverlay(): void {
   overlayEntry = undefined;
 }
 
-function FloatUpOverlay({
-  position,
-  items,
-  onSelect,
-}: {
-  position: Offset;
-  items: readonly string[];
-  onSelect: (index: number) => void;
-}) {
+function FloatUpOverlay({ position, items, onSelect }: { position: Offset; items: readonly string[]; onSelect: (index: number) => void }) {
   const [layer, frame] = useOverlayFrame();
   const at = frame?.toLocal(position.dx, position.dy);
   const rect = at ? floatUpMenuRect({ dx: at.x, dy: at.y }, items.length) : undefined;
@@ -66,22 +49,10 @@ function FloatUpOverlay({
           <div
             data-testid="float-up-catcher"
             onClick={removeBoottomPopupMenuOverlay}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: '100%',
-              height: Math.max(0, at.y),
-              pointerEvents: 'auto',
-            }}
+            style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: Math.max(0, at.y), pointerEvents: 'auto' }}
           />
           <div style={{ position: 'absolute', ...rect, pointerEvents: 'auto' }}>
-            <DownFloatUpMenuWidget
-              items={items}
-              onTap={onSelect}
-              width={FLOAT_UP_MENU_WIDTH}
-              itemHeight={FLOAT_UP_ITEM_HEIGHT}
-            />
+            <DownFloatUpMenuWidget items={items} onTap={onSelect} width={FLOAT_UP_MENU_WIDTH} itemHeight={FLOAT_UP_ITEM_HEIGHT} />
           </div>
         </>
       )}
@@ -154,20 +125,8 @@ export function floatUpBgGeometry(size: Size, pointerLeft: boolean, pointerUp: b
  * The background of the black float-up bubbles: a rounded body and a pointer 18 from the left or
  * the right edge. With the pointer up the body runs 10.4 past the bottom edge, as it always has.
  */
-export function CustomFloatUpBg({
-  color,
-  radius,
-  pointerLeft,
-  pointerUp,
-}: {
-  color: Color;
-  radius: number;
-  pointerLeft: boolean;
-  pointerUp: boolean;
-}) {
-  const side: { left?: number; right?: number } = pointerLeft
-    ? { left: POINTER_INSET - POINTER_HALF }
-    : { right: POINTER_INSET - POINTER_HALF };
+export function CustomFloatUpBg({ color, radius, pointerLeft, pointerUp }: { color: Color; radius: number; pointerLeft: boolean; pointerUp: boolean }) {
+  const side: { left?: number; right?: number } = pointerLeft ? { left: POINTER_INSET - POINTER_HALF } : { right: POINTER_INSET - POINTER_HALF };
   return (
     <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div
@@ -187,15 +146,7 @@ export function CustomFloatUpBg({
 }
 
 /** A dark panel around `child` with its pointer towards the target. */
-export function BlackFloatUpWidget({
-  pointerLeft,
-  pointerUp,
-  child,
-}: {
-  pointerLeft: boolean;
-  pointerUp: boolean;
-  child: ReactNode;
-}) {
+export function BlackFloatUpWidget({ pointerLeft, pointerUp, child }: { pointerLeft: boolean; pointerUp: boolean; child: ReactNode }) {
   return (
     <div style={{ position: 'relative' }}>
       <CustomFloatUpBg color={DARK_MENU} radius={8} pointerLeft={pointerLeft} pointerUp={pointerUp} />
@@ -219,42 +170,20 @@ export interface BlackFloatUpMenuWidgetProps {
 }
 
 /** The dark grid of actions that floats above or below a long-pressed message. */
-export function BlackFloatUpMenuWidget({
-  items,
-  onTap,
-  pointerLeft,
-  itemSize,
-  pointerUp,
-}: BlackFloatUpMenuWidgetProps) {
+export function BlackFloatUpMenuWidget({ items, onTap, pointerLeft, itemSize, pointerUp }: BlackFloatUpMenuWidgetProps) {
   const size = blackFloatUpMenuSize(items.length, itemSize);
   return (
     <BlackFloatUpWidget
       pointerLeft={pointerLeft}
       pointerUp={pointerUp}
       child={
-        <div
-          style={{
-            ...size,
-            boxSizing: 'border-box',
-            paddingTop: pointerUp ? POINTER_HEIGHT : 0,
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignContent: 'flex-start',
-          }}
-        >
+        <div style={{ ...size, boxSizing: 'border-box', paddingTop: pointerUp ? POINTER_HEIGHT : 0, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
           {items.map((item, index) => (
             <div
               key={index}
               role="menuitem"
               onClick={() => onTap(index)}
-              style={{
-                width: itemSize,
-                height: itemSize,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+              style={{ width: itemSize, height: itemSize, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
               {item}
             </div>

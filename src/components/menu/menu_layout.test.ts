@@ -12,37 +12,12 @@ const button = (left: number, top: number, width = 40, height = 40) =>
 
 describe('PopupMenuRouteLayout (the kit copy, no screen margin)', () => {
   it.each<[string, RelativeRect, Size, { dx: number; dy: number }]>([
-    [
-      'a button near the left edge grows right from its left edge',
-      button(20, 100),
-      menu(120, 90),
-      { dx: 20, dy: 100 },
-    ],
-    [
-      'a button near the right edge grows left from its right edge',
-      button(300, 100),
-      menu(120, 90),
-      { dx: 220, dy: 100 },
-    ],
-    [
-      'a centred button grows in the reading direction',
-      button(167.5, 100),
-      menu(120, 90),
-      { dx: 167.5, dy: 100 },
-    ],
+    ['a button near the left edge grows right from its left edge', button(20, 100), menu(120, 90), { dx: 20, dy: 100 }],
+    ['a button near the right edge grows left from its right edge', button(300, 100), menu(120, 90), { dx: 220, dy: 100 }],
+    ['a centred button grows in the reading direction', button(167.5, 100), menu(120, 90), { dx: 167.5, dy: 100 }],
     ['at the very left it lies flush with the edge', button(-10, 100), menu(120, 90), { dx: 0, dy: 100 }],
-    [
-      'a wide menu on the right lies flush with the left edge',
-      button(330, 100),
-      menu(375, 90),
-      { dx: 0, dy: 100 },
-    ],
-    [
-      'near the bottom it is pushed up flush with the bottom',
-      button(20, 760),
-      menu(120, 90),
-      { dx: 20, dy: 722 },
-    ],
+    ['a wide menu on the right lies flush with the left edge', button(330, 100), menu(375, 90), { dx: 0, dy: 100 }],
+    ['near the bottom it is pushed up flush with the bottom', button(20, 760), menu(120, 90), { dx: 20, dy: 722 }],
     ['above the top it comes down to the top', button(20, -30), menu(120, 90), { dx: 20, dy: 0 }],
     ['a menu as high as the overlay sits at the top', button(20, 400), menu(120, 812), { dx: 20, dy: 0 }],
   ])('%s', (_, position, child, expected) => {
@@ -53,15 +28,9 @@ describe('PopupMenuRouteLayout (the kit copy, no screen margin)', () => {
     ['near the left edge', button(2, 100), { dx: 8, dy: 100 }],
     ['near the right edge', button(340, 100), { dx: 375 - 8 - 120, dy: 100 }],
     ['near the bottom', button(20, 790), { dx: 20, dy: 812 - 8 - 90 }],
-    [
-      'a touch point in the middle keeps its top-left corner there',
-      RelativeRect.fromLTRB(200, 300, 200, 300),
-      { dx: 200, dy: 300 },
-    ],
+    ['a touch point in the middle keeps its top-left corner there', RelativeRect.fromLTRB(200, 300, 200, 300), { dx: 200, dy: 300 }],
   ])('the toolkit standard menu keeps 8 from the edges: %s', (_, position, expected) => {
-    expect(new PopupMenuRouteLayout(position, 8).getPositionForChild(SCREEN, menu(120, 90))).toEqual(
-      expected,
-    );
+    expect(new PopupMenuRouteLayout(position, 8).getPositionForChild(SCREEN, menu(120, 90))).toEqual(expected);
   });
 
   it('respects the safe-area insets without extra margin', () => {
@@ -79,21 +48,13 @@ describe('PopupLayout (drop-down menus, 15 inside the screen)', () => {
     ['past the bottom ends 15 above it', { dx: 100, dy: 760 }, menu(150, 100), { dx: 100, dy: 697 }],
     ['above the top comes down to 15', { dx: 100, dy: 4 }, menu(150, 100), { dx: 100, dy: 15 }],
     ['inside the screen stays where wanted', { dx: 100, dy: 200 }, menu(150, 100), { dx: 100, dy: 200 }],
-    [
-      'in the bottom-right corner moves both ways',
-      { dx: 370, dy: 810 },
-      menu(150, 100),
-      { dx: 210, dy: 697 },
-    ],
+    ['in the bottom-right corner moves both ways', { dx: 370, dy: 810 }, menu(150, 100), { dx: 210, dy: 697 }],
   ])('%s', (_, wanted, child, expected) => {
     expect(new PopupLayout(wanted).getPositionForChild(SCREEN, child)).toEqual(expected);
   });
 
   it('lets the menu use the screen less 15 on every side', () => {
-    expect(new PopupLayout({ dx: 0, dy: 0 }).getConstraintsForChild(SCREEN)).toEqual({
-      maxWidth: 345,
-      maxHeight: 782,
-    });
+    expect(new PopupLayout({ dx: 0, dy: 0 }).getConstraintsForChild(SCREEN)).toEqual({ maxWidth: 345, maxHeight: 782 });
   });
 });
 
@@ -123,12 +84,7 @@ describe('menu widths', () => {
 
 describe('float-up menus', () => {
   it('puts the overlay menu bottom edge at the point: 3 items at (100, 500) cover x 100–240, y 368–500', () => {
-    expect(floatUpMenuRect({ dx: 100, dy: 500 }, 3)).toEqual({
-      left: 100,
-      top: 368,
-      width: 140,
-      height: 132,
-    });
+    expect(floatUpMenuRect({ dx: 100, dy: 500 }, 3)).toEqual({ left: 100, top: 368, width: 140, height: 132 });
   });
 
   it.each<[number, Size]>([

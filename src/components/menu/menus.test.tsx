@@ -62,13 +62,7 @@ describe('PlPopupMenuButton', () => {
 
   it('reports the chosen value and closes; a tap outside reports nothing', async () => {
     const onSelected = vi.fn();
-    render(
-      <PlPopupMenuButton
-        itemBuilder={items('置顶', '删除')}
-        onSelected={onSelected}
-        child={<span>open</span>}
-      />,
-    );
+    render(<PlPopupMenuButton itemBuilder={items('置顶', '删除')} onSelected={onSelected} child={<span>open</span>} />);
     fireEvent.click(screen.getByText('open'));
     fireEvent.click(await screen.findByText('删除'));
     await vi.waitFor(() => expect(onSelected).toHaveBeenCalledWith('删除'));
@@ -84,13 +78,9 @@ describe('PlPopupMenuButton', () => {
   it('opens over the button moved by the offset, growing left from a button near the right edge', async () => {
     fakeLayout({ width: 120, height: 88 });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('aria-label') === '显示菜单'
-        ? new DOMRect(320, 40, 40, 30)
-        : new DOMRect(0, 0, 375, 812);
+      return this.getAttribute('aria-label') === '显示菜单' ? new DOMRect(320, 40, 40, 30) : new DOMRect(0, 0, 375, 812);
     });
-    render(
-      <PlPopupMenuButton itemBuilder={items('a')} offset={{ dx: 0, dy: 34 }} child={<span>more</span>} />,
-    );
+    render(<PlPopupMenuButton itemBuilder={items('a')} offset={{ dx: 0, dy: 34 }} child={<span>more</span>} />);
     fireEvent.click(screen.getByText('more'));
     await screen.findByText('a');
     expect(at(box())).toEqual([360 - 120, 74]);
@@ -184,9 +174,7 @@ describe('bottomPopupMenuOverlay', () => {
     const seen: Array<[number, number]> = [];
     act(() => {
       bottomPopupMenuOverlay({ dx: 100, dy: 500 }, ['旧的'], () => {});
-      bottomPopupMenuOverlay({ dx: 100, dy: 500 }, ['查看', '分享'], (i) =>
-        seen.push([i, OverlayHost.entries.length]),
-      );
+      bottomPopupMenuOverlay({ dx: 100, dy: 500 }, ['查看', '分享'], (i) => seen.push([i, OverlayHost.entries.length]));
     });
     expect(screen.queryByText('旧的')).toBeNull();
     expect(OverlayHost.entries.length).toBe(1);
@@ -201,36 +189,17 @@ describe('bottomPopupMenuOverlay', () => {
     expect(catcher.style.height).toBe('500px');
     expect(catcher.parentElement!.style.pointerEvents).toBe('none');
     const menu = screen.getByRole('menu').parentElement!;
-    expect([menu.style.left, menu.style.top, menu.style.width, menu.style.height]).toEqual([
-      '100px',
-      '368px',
-      '140px',
-      '132px',
-    ]);
+    expect([menu.style.left, menu.style.top, menu.style.width, menu.style.height]).toEqual(['100px', '368px', '140px', '132px']);
     fireEvent.click(catcher);
     expect(screen.queryByText('a')).toBeNull();
   });
 });
 
 describe('WhitePopupMenuWrapper', () => {
-  function Row({
-    onSelect,
-    onTap,
-    mode,
-  }: {
-    onSelect: (i: number) => void;
-    onTap?: () => void;
-    mode: PopupMode;
-  }) {
+  function Row({ onSelect, onTap, mode }: { onSelect: (i: number) => void; onTap?: () => void; mode: PopupMode }) {
     const [n] = useState(0);
     return (
-      <WhitePopupMenuWrapper
-        items={['置顶', '删除']}
-        onSelect={onSelect}
-        onTap={onTap}
-        mode={mode}
-        child={<span>row {n}</span>}
-      />
+      <WhitePopupMenuWrapper items={['置顶', '删除']} onSelect={onSelect} onTap={onTap} mode={mode} child={<span>row {n}</span>} />
     );
   }
 

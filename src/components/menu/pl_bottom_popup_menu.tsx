@@ -5,26 +5,11 @@ import type { Offset } from './popup_menu_route_layout';
 import { PlPopupMenuButton, PlPopupMenuItem } from './system_popup_menu';
 
 /** A small triangle pointing down, apex at the bottom centre, drawn a little above its box. */
-export function TrianglePainter({
-  width,
-  height,
-  color,
-  outlineColor,
-}: {
-  width: number;
-  height: number;
-  color: Color;
-  outlineColor: Color;
-}) {
+export function TrianglePainter({ width, height, color, outlineColor }: { width: number; height: number; color: Color; outlineColor: Color }) {
   return (
     <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
       <path d={`M0 -1.5L${width / 2} ${height}L${width} -1.5Z`} fill={colorToCss(color)} />
-      <path
-        d={`M0 -0.5L${width / 2} ${height}L${width} -0.5`}
-        fill="none"
-        stroke={colorToCss(outlineColor)}
-        strokeWidth={0.5}
-      />
+      <path d={`M0 -0.5L${width / 2} ${height}L${width} -0.5`} fill="none" stroke={colorToCss(outlineColor)} strokeWidth={0.5} />
     </svg>
   );
 }
@@ -49,14 +34,7 @@ function screenSize(): { width: number; height: number } {
  * A title with a small downward triangle that opens a menu of `items` and then shows the chosen
  * value as its title. It fills the height its parent gives it.
  */
-export function PlBottomPopupMenu<T>({
-  offset,
-  items,
-  title,
-  onSelected,
-  titleBuilder,
-  itemBuilder,
-}: PlBottomPopupMenuProps<T>) {
+export function PlBottomPopupMenu<T>({ offset, items, title, onSelected, titleBuilder, itemBuilder }: PlBottomPopupMenuProps<T>) {
   const [initialTitle] = useState(() => title);
   const [chosen, setChosen] = useState<{ value: T } | undefined>(undefined);
   const list = items.map((value, i) => new PlPopupMenuItem({ value, child: itemBuilder(items, i) }));
@@ -74,16 +52,7 @@ export function PlBottomPopupMenu<T>({
       child={
         <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
           {chosen ? titleBuilder(chosen.value) : initialTitle}
-          <div
-            style={{
-              width: 8,
-              height: 10,
-              marginLeft: 5,
-              display: 'flex',
-              alignItems: 'flex-end',
-              flexShrink: 0,
-            }}
-          >
+          <div style={{ width: 8, height: 10, marginLeft: 5, display: 'flex', alignItems: 'flex-end', flexShrink: 0 }}>
             <TrianglePainter width={8} height={5} color={BLACK} outlineColor={TRANSPARENT} />
           </div>
         </div>

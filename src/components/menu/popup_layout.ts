@@ -13,9 +13,7 @@ export class PopupLayout {
   constructor(readonly position: Offset) {}
 
   getConstraintsForChild(size: Size): { maxWidth: number; maxHeight: number } {
-    LogUtil.d(
-      `getSize constraints = BoxConstraints(w=${formatDouble(size.width)}, h=${formatDouble(size.height)})`,
-    );
+    LogUtil.d(`getSize constraints = BoxConstraints(w=${formatDouble(size.width)}, h=${formatDouble(size.height)})`);
     return {
       maxWidth: Math.max(0, size.width - 2 * POPUP_SCREEN_MARGIN),
       maxHeight: Math.max(0, size.height - 2 * POPUP_SCREEN_MARGIN),

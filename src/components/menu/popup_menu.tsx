@@ -1,24 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { OverlayHost } from '@/framework';
 import { PLIcon, type IconData } from '@/packages/pl_components/src/icon/icon_font';
-import {
-  colorToCss,
-  fontSizeCss,
-  PLThemeScope,
-  useAppTheme,
-  WHITE,
-  type AppThemeData,
-  type Color,
-} from '@/packages/pl_theme';
+import { colorToCss, fontSizeCss, PLThemeScope, useAppTheme, WHITE, type AppThemeData, type Color } from '@/packages/pl_theme';
 import { AnchoredLayer } from './anchored_layer';
 import { PopupLayout } from './popup_layout';
 import type { Offset } from './popup_menu_route_layout';
@@ -39,12 +23,7 @@ export class PopupMenu {
    * Shows `menu` under the middle of the anchor's bottom edge, moved by `offset` and kept 15
    * inside the screen; completes when the route closes. Nothing happens without a laid-out anchor.
    */
-  static async showDropDownMenu(
-    anchor: DropDownAnchor,
-    menu: ReactNode,
-    offset: Offset = { dx: 0, dy: 0 },
-    theme?: AppThemeData,
-  ): Promise<void> {
+  static async showDropDownMenu(anchor: DropDownAnchor, menu: ReactNode, offset: Offset = { dx: 0, dy: 0 }, theme?: AppThemeData): Promise<void> {
     if (!anchor?.isConnected) return;
     const rect = anchor.getBoundingClientRect();
     const point = { clientX: (rect.left + rect.right) / 2, clientY: rect.bottom };
@@ -97,11 +76,7 @@ export function showBlackDropDownMenu(
   onSelect: (index: number) => void,
   offset: Offset = { dx: 0, dy: 0 },
 ): Promise<void> {
-  return PopupMenu.showDropDownMenu(
-    anchor,
-    <BlackDropDownMenuWidget items={items} onSelect={onSelect} />,
-    offset,
-  );
+  return PopupMenu.showDropDownMenu(anchor, <BlackDropDownMenuWidget items={items} onSelect={onSelect} />, offset);
 }
 
 const POINTER_HEIGHT = 10.4;
@@ -121,21 +96,7 @@ export function pointerPath(up: boolean): string {
     : `M${apex} ${h}L0 ${h - POINTER_CHORD_Y}A${POINTER_RADIUS} ${POINTER_RADIUS} 0 0 1 ${w} ${h - POINTER_CHORD_Y}Z`;
 }
 
-export function PointerSlice({
-  color,
-  up,
-  left,
-  right,
-  top,
-  bottom,
-}: {
-  color: Color;
-  up: boolean;
-  left?: number;
-  right?: number;
-  top?: number;
-  bottom?: number;
-}) {
+export function PointerSlice({ color, up, left, right, top, bottom }: { color: Color; up: boolean; left?: number; right?: number; top?: number; bottom?: number }) {
   return (
     <svg
       width={2 * POINTER_HALF}
@@ -156,17 +117,7 @@ export function PointerSlice({
 export function CustomPopupBg({ color, radius }: { color: Color; radius: number }) {
   return (
     <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: POINTER_HEIGHT,
-          bottom: 0,
-          borderRadius: radius,
-          background: colorToCss(color),
-        }}
-      />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: POINTER_HEIGHT, bottom: 0, borderRadius: radius, background: colorToCss(color) }} />
       <PointerSlice color={color} up top={0} right={POINTER_INSET - POINTER_HALF} />
     </div>
   );
@@ -175,13 +126,7 @@ export function CustomPopupBg({ color, radius }: { color: Color; radius: number 
 const DARK_MENU = 0xff4c4c4c;
 
 /** The dark menu of icon-and-label rows under a pointer. */
-export function BlackDropDownMenuWidget({
-  items,
-  onSelect,
-}: {
-  items: readonly BlackDropDownMenuItem[];
-  onSelect: (index: number) => void;
-}) {
+export function BlackDropDownMenuWidget({ items, onSelect }: { items: readonly BlackDropDownMenuItem[]; onSelect: (index: number) => void }) {
   const closeRoute = useContext(PopupRouteContext);
   return (
     <div style={{ position: 'relative', paddingTop: POINTER_HEIGHT }}>
@@ -207,9 +152,7 @@ export function BlackDropDownMenuWidget({
           >
             <PLIcon icon={glyph} size={size} color={WHITE} />
             <div style={{ width: 12, flexShrink: 0 }} />
-            <span style={{ color: colorToCss(WHITE), fontSize: fontSizeCss(16), whiteSpace: 'nowrap' }}>
-              {label}
-            </span>
+            <span style={{ color: colorToCss(WHITE), fontSize: fontSizeCss(16), whiteSpace: 'nowrap' }}>{label}</span>
           </div>
         ))}
       </div>
@@ -230,6 +173,7 @@ export interface WhitePopupMenuWrapperProps {
   onTap?: () => void;
   mode?: PopupMode;
 }
+
 
 /**
  * Makes any view open the toolkit's standard popup menu of texts at the touch point: on a tap, or
@@ -263,11 +207,7 @@ export const WhitePopupMenuWrapper = observer(function WhitePopupMenuWrapper({
             value,
             minHeight: 44,
             paddingLeft: 10,
-            child: (
-              <span style={{ color: colorToCss(WHITE), fontSize: fontSizeCss(16), fontWeight: 400 }}>
-                {text}
-              </span>
-            ),
+            child: <span style={{ color: colorToCss(WHITE), fontSize: fontSizeCss(16), fontWeight: 400 }}>{text}</span>,
           }),
       ),
       variant: PopupMenuVariants.standard,

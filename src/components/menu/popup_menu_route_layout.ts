@@ -24,16 +24,8 @@ export class RelativeRect {
   }
 
   /** A rectangle given by its corners, inside an overlay of `container` size. */
-  static fromRect(
-    rect: { left: number; top: number; right: number; bottom: number },
-    container: Size,
-  ): RelativeRect {
-    return new RelativeRect(
-      rect.left,
-      rect.top,
-      container.width - rect.right,
-      container.height - rect.bottom,
-    );
+  static fromRect(rect: { left: number; top: number; right: number; bottom: number }, container: Size): RelativeRect {
+    return new RelativeRect(rect.left, rect.top, container.width - rect.right, container.height - rect.bottom);
   }
 }
 
@@ -74,7 +66,6 @@ export function fitInside(screen: Size, child: Size, wanted: Offset, margins: Ed
   if (x < margins.left) x = margins.left;
   else if (x + child.width > screen.width - margins.right) x = screen.width - child.width - margins.right;
   if (y < margins.top) y = margins.top;
-  else if (y + child.height > screen.height - margins.bottom)
-    y = screen.height - child.height - margins.bottom;
+  else if (y + child.height > screen.height - margins.bottom) y = screen.height - child.height - margins.bottom;
   return { dx: x, dy: y };
 }

@@ -44,12 +44,7 @@ export class PlPopupMenuItem<T> extends PlPopupMenuEntry<T> {
   build(select: (value: T) => void): ReactNode {
     const { value, child, minHeight = 0, paddingLeft = 0, paddingRight = 0 } = this.props;
     return (
-      <PopupMenuItemView
-        minHeight={minHeight}
-        paddingLeft={paddingLeft}
-        paddingRight={paddingRight}
-        onTap={() => select(value)}
-      >
+      <PopupMenuItemView minHeight={minHeight} paddingLeft={paddingLeft} paddingRight={paddingRight} onTap={() => select(value)}>
         {child}
       </PopupMenuItemView>
     );
@@ -163,11 +158,7 @@ export interface ShowMenuOptions<T> {
   theme?: AppThemeData;
 }
 
-function relativeRectOf(
-  position: MenuPosition,
-  toLocal: (x: number, y: number) => { x: number; y: number },
-  size: { width: number; height: number },
-) {
+function relativeRectOf(position: MenuPosition, toLocal: (x: number, y: number) => { x: number; y: number }, size: { width: number; height: number }) {
   if ('point' in position) {
     const p = toLocal(position.point.clientX, position.point.clientY);
     return RelativeRect.fromLTRB(p.x, p.y, p.x, p.y);
@@ -214,10 +205,7 @@ const PopupMenuPanel = observer(function PopupMenuPanel<T>({
       placedStyle={placedStyle}
       widthRule={(natural) => menuWidth(natural, variant, constraints)}
       place={(frame, child) => {
-        const layout = new PopupMenuRouteLayout(
-          relativeRectOf(options.position, frame.toLocal, frame.size),
-          variant.screenPadding,
-        );
+        const layout = new PopupMenuRouteLayout(relativeRectOf(options.position, frame.toLocal, frame.size), variant.screenPadding);
         return { ...layout.getPositionForChild(frame.size, child), growsLeft: layout.growsLeft() };
       }}
     >
@@ -234,25 +222,14 @@ const PopupMenuPanel = observer(function PopupMenuPanel<T>({
             animation: placement ? `pl-menu-grow-down ${T * unit * items.length}ms linear both` : undefined,
           }}
         >
-          <div
-            style={{
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              minHeight: 0,
-              padding: `${variant.verticalPadding}px 0`,
-            }}
-          >
+          <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0, padding: `${variant.verticalPadding}px 0` }}>
             {items.map((item, i) => {
               const start = (i + 1) * unit;
               const end = Math.min(start + 1.5 * unit, 1);
               return (
                 <div
                   key={i}
-                  style={{
-                    animation: placement
-                      ? `pl-menu-fade ${T * (end - start)}ms linear ${T * start}ms both`
-                      : undefined,
-                  }}
+                  style={{ animation: placement ? `pl-menu-fade ${T * (end - start)}ms linear ${T * start}ms both` : undefined }}
                 >
                   {item.build((value) => close(value))}
                 </div>
@@ -291,14 +268,7 @@ export interface PlPopupMenuButtonProps<T> {
 }
 
 /** The kit's popup-menu button: a tap opens the menu over the button, shifted by `offset`. */
-export function PlPopupMenuButton<T>({
-  itemBuilder,
-  onSelected,
-  offset,
-  constraints,
-  child,
-  style,
-}: PlPopupMenuButtonProps<T>) {
+export function PlPopupMenuButton<T>({ itemBuilder, onSelected, offset, constraints, child, style }: PlPopupMenuButtonProps<T>) {
   const button = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
   const theme = useAppTheme();

@@ -22,12 +22,12 @@ describe('PLSwitch', () => {
     ['the settings rows', { value: true, width: 50, height: 26 }, '50px', '26px', '25px'],
   ])('%s: %s × %s with a knob of %s', (_, props, width, height, knob) => {
     const view = show(props);
-    expect([
-      view.track.style.width,
-      view.track.style.height,
-      view.knob.style.width,
-      view.knob.style.height,
-    ]).toEqual([width, height, knob, knob]);
+    expect([view.track.style.width, view.track.style.height, view.knob.style.width, view.knob.style.height]).toEqual([
+      width,
+      height,
+      knob,
+      knob,
+    ]);
   });
 
   it.each<[boolean, string, string, string]>([

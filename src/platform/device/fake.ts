@@ -6,7 +6,7 @@ import type {
   PhoneBook,
   PhoneBookContact,
 } from './index';
-import { byDisplayName, normalizePhoneNumber } from './phone_number';
+import { byDisplayName, phoneNumbersOf } from './phone_number';
 
 /** A device whose answers tests and demo mode set; it counts what was asked. */
 export class FakeDevice implements Device {
@@ -156,7 +156,7 @@ export class FakePhoneBook implements PhoneBook {
     return byDisplayName(
       this.entries.map((entry) => ({
         displayName: entry.displayName,
-        phones: entry.numbers.map((number) => ({ number, normalizedNumber: normalizePhoneNumber(number) })),
+        phones: phoneNumbersOf(entry.numbers),
       })),
     );
   }

@@ -1,4 +1,4 @@
-import type { PhoneBookContact } from './index';
+import type { PhoneBookContact, PhoneBookNumber } from './index';
 
 /** Mainland China's country calling code, the one a number without its own code belongs to. */
 export const DEFAULT_COUNTRY_CODE = '86';
@@ -28,4 +28,9 @@ export function normalizePhoneNumber(raw: string, countryCode = DEFAULT_COUNTRY_
 /** Contacts in the order a phone book lists them: by display name. */
 export function byDisplayName(contacts: PhoneBookContact[]): PhoneBookContact[] {
   return [...contacts].sort((a, b) => a.displayName.localeCompare(b.displayName, 'zh-CN'));
+}
+
+/** A contact's numbers as the phone book hands them out: as stored, and normalised. */
+export function phoneNumbersOf(numbers: readonly string[]): PhoneBookNumber[] {
+  return numbers.map((number) => ({ number, normalizedNumber: normalizePhoneNumber(number) }));
 }

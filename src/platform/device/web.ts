@@ -6,7 +6,7 @@ import type {
   PhoneBook,
   PhoneBookContact,
 } from './index';
-import { byDisplayName, normalizePhoneNumber } from './phone_number';
+import { byDisplayName, phoneNumbersOf } from './phone_number';
 
 // The version name is a build setting; a browser has no package of its own.
 const VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
@@ -166,10 +166,7 @@ export class WebPhoneBook implements PhoneBook {
       return byDisplayName(
         picked.map((contact) => ({
           displayName: contact.name?.[0] ?? '',
-          phones: (contact.tel ?? []).map((number) => ({
-            number,
-            normalizedNumber: normalizePhoneNumber(number),
-          })),
+          phones: phoneNumbersOf(contact.tel ?? []),
         })),
       );
     } catch {

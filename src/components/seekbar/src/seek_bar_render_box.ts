@@ -91,8 +91,7 @@ export class SeekBarRenderBox {
 
   /** Also the end of a cancelled drag. */
   dragEnd(): void {
-    if (this.sectionCount > 1)
-      this.p = Math.trunc(SeekBarRenderBox.snap(roundHalfAway(this.p * 100), this.sectionCount)) / 100;
+    if (this.sectionCount > 1) this.p = Math.trunc(SeekBarRenderBox.snap(roundHalfAway(this.p * 100), this.sectionCount)) / 100;
     this.onChangeEnd?.(roundHalfAway(this.p * 100));
   }
 

@@ -89,9 +89,7 @@ describe('SeekBar', () => {
   function bar(props: Partial<SeekBarParams> = {}) {
     const onChanged = vi.fn();
     const onChangeEnd = vi.fn();
-    const view = render(
-      <SeekBar value={0} {...colors} onChanged={onChanged} onChangeEnd={onChangeEnd} {...props} />,
-    );
+    const view = render(<SeekBar value={0} {...colors} onChanged={onChanged} onChangeEnd={onChangeEnd} {...props} />);
     return { el: screen.getByTestId('seek-bar'), onChanged, onChangeEnd, view };
   }
   const touch = (x: number) => ({ clientX: x, clientY: 10, pointerId: 1, pointerType: 'touch' });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { EditableText } from '@/components/textfield/editable_text';
-import { FocusNode } from '@/components/textfield/focus_node';
+import { useFirstFrameFocus } from '@/components/textfield/first_frame_focus';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { TextInputFormatters } from '@/components/textfield/text_input_formatter';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
@@ -19,15 +19,8 @@ export const ApplyFriendView = observer(function ApplyFriendView() {
   const theme = useAppTheme();
   const { common, text } = useThemeData();
   const [field] = useState(() => new TextEditingController());
-  const [focusNode] = useState(() => new FocusNode());
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => focusNode.requestFocus());
-    return () => {
-      cancelAnimationFrame(frame);
-      focusNode.dispose();
-      field.dispose();
-    };
-  }, [focusNode, field]);
+  const focusNode = useFirstFrameFocus();
+  useEffect(() => () => field.dispose(), [field]);
   return (
     <div
       className="app-page"

@@ -4,6 +4,7 @@ import { AvatarCell, CellType } from '@/components/cell/cell';
 import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { ThemeButton } from '@/components/button/button';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
+import type { FriendPickerController } from '../model/friend_picker_controller';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { ContactSelectItemWidget } from './contact_letter_selectable_widget';
 import { ContactsAzList } from './contacts_az_list';
@@ -98,5 +99,30 @@ export const PickerBottomBar = observer(function PickerBottomBar({
     >
       <ThemeButton enable text={text} onTap={onTap} />
     </div>
+  );
+});
+
+/** A friend picker's body: the strip of the chosen, the friends to choose from, and the bar's button. */
+export const FriendPickerBody = observer(function FriendPickerBody({
+  controller,
+  buttonText,
+  onButton,
+}: {
+  controller: FriendPickerController;
+  buttonText: string;
+  onButton: () => void;
+}) {
+  return (
+    <>
+      <SelectedContactsStrip selected={controller.selectedList} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <FriendSelectList
+          friends={controller.friendList}
+          isSelected={(contact) => controller.isSelected(contact)}
+          onToggle={(contact) => controller.onToggle(contact)}
+        />
+      </div>
+      <PickerBottomBar text={buttonText} onTap={onButton} />
+    </>
   );
 });

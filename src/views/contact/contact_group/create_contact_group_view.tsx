@@ -4,7 +4,7 @@ import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
-import { FriendSelectList, PickerBottomBar, SelectedContactsStrip } from '../component/contact_pick_list';
+import { FriendPickerBody } from '../component/contact_pick_list';
 import { CreateContactGroupController } from './create_contact_group_controller';
 
 /** "/createContactGroup": the group's name, its members chosen from the friends, and save. */
@@ -32,17 +32,10 @@ export const CreateContactGroupView = observer(function CreateContactGroupView()
         />
       </div>
       <div style={{ height: 10 }} />
-      <SelectedContactsStrip selected={controller.selectedList} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <FriendSelectList
-          friends={controller.friendList}
-          isSelected={(contact) => controller.isSelected(contact)}
-          onToggle={(contact) => controller.onToggle(contact)}
-        />
-      </div>
-      <PickerBottomBar
-        text={controller.isEdit ? I18n.save : '创建'}
-        onTap={() => void controller.saveGroup()}
+      <FriendPickerBody
+        controller={controller}
+        buttonText={controller.isEdit ? I18n.save : '创建'}
+        onButton={() => void controller.saveGroup()}
       />
     </div>
   );

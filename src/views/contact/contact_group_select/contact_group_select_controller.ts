@@ -1,30 +1,13 @@
-import { action, observableRef } from 'mobx';
-import { Controller, Nav } from '@/framework';
-import type { ContactsInfo } from '@/model/contact/contacts_info';
+import { action } from 'mobx';
+import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { LogUtil } from '@/utils/logger/logger';
 import { registerGroupSendRoom } from '@/views/chat_room/controller/chat_room_controller';
 import { ChatArgument, ChatSendType } from '@/views/chat_room/model/chat_argument';
 import { CHOOSE_CONTACT_TEXT } from '../create_group_chat/create_group_chat_controller';
-import { loadFriendContacts, toggleContact, whenImLoggedIn } from '../model/friend_contacts';
+import { FriendPickerController } from '../model/friend_picker_controller';
 
 /** "/contactGroupSelect": the friends a group send goes to, chosen one by one or all at once. */
-export class ContactGroupSelectController extends Controller {
-  @observableRef accessor friendList: ContactsInfo[] = [];
-  @observableRef accessor selectedList: ContactsInfo[] = [];
-
-  override onInit(): void {
-    whenImLoggedIn(this, () => void this.getFriendList());
-  }
-
-  async getFriendList(): Promise<void> {
-    try {
-      this.setFriendList(await loadFriendContacts());
-    } catch (error) {
-      LogUtil.e(error);
-    }
-  }
-
+export class ContactGroupSelectController extends FriendPickerController {
   getTitle(): string {
     return `群发消息(${this.getSelectedContactCount()})`;
   }
@@ -46,17 +29,6 @@ export class ContactGroupSelectController extends Controller {
     return this.selectedList.length;
   }
 
-  isSelected(contact: ContactsInfo): boolean {
-    return this.selectedList.some((row) => row.equals(contact));
-  }
-
-  @action
-  onToggle(contact: ContactsInfo): void {
-    const chosen = [...this.selectedList];
-    toggleContact(chosen, contact);
-    this.selectedList = chosen;
-  }
-
   /** The chosen friends go to a chat room in group-send mode, which takes this page's place. */
   sendGroupMessage(): void {
     if (this.selectedList.length === 0) {
@@ -67,10 +39,5 @@ export class ContactGroupSelectController extends Controller {
     void Nav.offNamed(`/chatRooom/${tag}`, {
       arguments: new ChatArgument(ChatSendType.group, this.selectedList),
     });
-  }
-
-  @action
-  private setFriendList(list: ContactsInfo[]): void {
-    this.friendList = list;
   }
 }

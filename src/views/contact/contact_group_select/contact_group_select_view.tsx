@@ -3,7 +3,7 @@ import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
-import { FriendSelectList, PickerBottomBar, SelectedContactsStrip } from '../component/contact_pick_list';
+import { FriendPickerBody } from '../component/contact_pick_list';
 import { ContactGroupSelectController } from './contact_group_select_controller';
 
 /** "/contactGroupSelect": the friends to send to, with "全选" and the count in the title. */
@@ -42,15 +42,11 @@ export const ContactGroupSelectView = observer(function ContactGroupSelectView()
           </div>
         }
       />
-      <SelectedContactsStrip selected={controller.selectedList} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <FriendSelectList
-          friends={controller.friendList}
-          isSelected={(contact) => controller.isSelected(contact)}
-          onToggle={(contact) => controller.onToggle(contact)}
-        />
-      </div>
-      <PickerBottomBar text={I18n.send} onTap={() => controller.sendGroupMessage()} />
+      <FriendPickerBody
+        controller={controller}
+        buttonText={I18n.send}
+        onButton={() => controller.sendGroupMessage()}
+      />
     </div>
   );
 });

@@ -1,9 +1,10 @@
-import { action, observable, observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
 import { showLoading } from '@/components/loading/loading';
-import { Controller, Nav } from '@/framework';
+import { Nav } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import type { GroupInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
+import { SearchListController } from '../model/search_list_controller';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { OperationType, operationTypeOf } from './operation_type';
@@ -20,12 +21,9 @@ export function groupDisplayName(group: GroupInfo): string {
  * "/groupChatList": the ordinary groups the user is in, newest first, each with its picture or a
  * collage of member faces; a tap opens the chat, or hands the group back to the page that asked.
  */
-export class GroupChatListController extends Controller {
+export class GroupChatListController extends SearchListController<GroupInfo> {
   _operationType = OperationType.checkDetail;
-  @observable accessor isSearching = false;
   @observableRef accessor groupList: GroupInfo[] = [];
-  @observable accessor keyword: string | undefined;
-  @observableRef accessor searchList: GroupInfo[] = [];
   /** The faces drawn for each group, by group id. */
   @observableRef accessor avatarMap = new Map<string, string[]>();
 
@@ -80,29 +78,16 @@ export class GroupChatListController extends Controller {
     return this.keyword !== undefined ? this.searchList.length : this.groupList.length + 2;
   }
 
-  @action
-  startSearching(flag: boolean): void {
-    this.isSearching = flag;
-    this.keyword = undefined;
-    this.searchList = [];
+  protected searchSource(): readonly GroupInfo[] {
+    return this.groupList;
   }
 
-  @action
-  onSearch(text: string): void {
-    if (text === '') {
-      this.keyword = undefined;
-      this.searchList = [];
-      return;
-    }
-    const keyword = text.toLowerCase();
-    this.keyword = keyword;
-    this.searchList = this.groupList.filter(
-      (group) =>
-        [group.groupName, group.introduction, group.notification].some((field) => field?.includes(keyword)) ||
-        group.groupID.includes(keyword),
+  /** Name, introduction or announcement as they are, or the id, holding the lower-cased keyword. */
+  protected matches(group: GroupInfo, keyword: string): boolean {
+    return (
+      [group.groupName, group.introduction, group.notification].some((field) => field?.includes(keyword)) ||
+      group.groupID.includes(keyword)
     );
-    // Counts only: group names stay out of the log.
-    LogUtil.d(`群聊搜索: ${this.searchList.length} / ${this.groupList.length}`);
   }
 
   onGroupTap(group: GroupInfo): void {

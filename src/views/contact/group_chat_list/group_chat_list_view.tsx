@@ -2,23 +2,19 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ContactItem } from '@/components/item/list_item';
-import { SearchCustomBar } from '@/components/search/search_bar';
-import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
+import { SearchableNavbar } from '../component/searchable_navbar';
 import { LetterItemWidget } from '../component/letter_item_widget';
 import { GroupChatListController, groupDisplayName } from './group_chat_list_controller';
-
-const SEARCH = iconfont(0xe8b9);
 
 /** "/groupChatList": the user's ordinary groups, under "群聊", with their number at the end. */
 export const GroupChatListView = observer(function GroupChatListView() {
   const controller = useRouteController(GroupChatListController, () => new GroupChatListController());
   const theme = useAppTheme();
-  const { common, icon, text } = useThemeData();
+  const { common, text } = useThemeData();
   const searching = controller.keyword !== undefined;
   const groups = controller.groupList;
   const divider = (
@@ -67,30 +63,14 @@ export const GroupChatListView = observer(function GroupChatListView() {
       data-testid="group-chat-list-page"
       style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}
     >
-      {controller.isSearching ? (
-        <div style={{ background: colorToCss(common.content_color) }}>
-          <SearchCustomBar
-            hint={I18n.search}
-            autofocus
-            onChanged={(value) => controller.onSearch(value)}
-            onCancel={() => controller.startSearching(false)}
-          />
-        </div>
-      ) : (
-        <PLNavbar
-          title={I18n.groupChat}
-          action={
-            <div
-              role="button"
-              aria-label="search"
-              style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16, cursor: 'pointer' }}
-              onClick={() => controller.startSearching(true)}
-            >
-              <PLIcon icon={SEARCH} size={22} color={icon.grey_icon_color} />
-            </div>
-          }
-        />
-      )}
+      <SearchableNavbar
+        title={I18n.groupChat}
+        iconSize={22}
+        isSearching={controller.isSearching}
+        onStart={() => controller.startSearching(true)}
+        onChanged={(value) => controller.onSearch(value)}
+        onCancel={() => controller.startSearching(false)}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           style={{ height: '100%' }}

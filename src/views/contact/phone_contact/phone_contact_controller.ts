@@ -1,5 +1,4 @@
-import { action, observable, observableRef } from 'mobx';
-import { Controller } from '@/framework';
+import { action, observableRef } from 'mobx';
 import { ContactApi } from '@/http/contact/contact_api';
 import { IMUtil } from '@/im/src/im_util';
 import { ContactsInfo } from '@/model/contact/contacts_info';
@@ -7,6 +6,7 @@ import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { phoneBook } from '@/platform/device';
 import { LogUtil } from '@/utils/logger/logger';
+import { SearchListController } from '../model/search_list_controller';
 
 /** Mainland China's prefix, which the account server does not expect. */
 const CHINA_PREFIX = '+86';
@@ -15,12 +15,8 @@ const CHINA_PREFIX = '+86';
  * "/phoneContact": the address book's numbers looked up one after the other on the account server,
  * the accounts found listed A–Z with "添加" or "已添加", and a search over them.
  */
-export class PhoneContactController extends Controller {
-  @observable accessor isSearching = false;
+export class PhoneContactController extends SearchListController<ContactsInfo> {
   @observableRef accessor contactList: ContactsInfo[] = [];
-  /** The lower-cased search text; absent while no search is active. */
-  @observable accessor keyword: string | undefined;
-  @observableRef accessor searchList: ContactsInfo[] = [];
 
   /** Never fails outwards: a refusal or a failed lookup only leaves rows out. */
   async loadLocalContact(): Promise<void> {
@@ -68,28 +64,17 @@ export class PhoneContactController extends Controller {
     return this.getItemCount() > 0;
   }
 
-  @action
-  startSearching(flag: boolean): void {
-    this.isSearching = flag;
-    if (!flag) this.onSearch('');
+  protected searchSource(): readonly ContactsInfo[] {
+    return this.contactList;
   }
 
-  @action
-  onSearch(text: string): void {
-    if (text === '') {
-      this.keyword = undefined;
-      this.searchList = [];
-      return;
-    }
-    const keyword = text.toLowerCase();
-    this.keyword = keyword;
-    this.searchList = this.contactList.filter(
-      (row) =>
-        row.displayName.includes(keyword) ||
-        (row.englishName?.includes(keyword) ?? false) ||
-        (row.namePinyin?.toLowerCase().includes(keyword) ?? false),
+  /** The shown or English name as it is, or the pinyin in lower case, holding the keyword. */
+  protected matches(row: ContactsInfo, keyword: string): boolean {
+    return (
+      row.displayName.includes(keyword) ||
+      (row.englishName?.includes(keyword) ?? false) ||
+      (row.namePinyin?.toLowerCase().includes(keyword) ?? false)
     );
-    LogUtil.d(`通讯录搜索: ${this.searchList.length} / ${this.contactList.length}`);
   }
 
   @action

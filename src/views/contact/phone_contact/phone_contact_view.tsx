@@ -3,19 +3,16 @@ import { useEffect } from 'react';
 import type { IndexBarViews } from '@/components/azlist/az_list_view';
 import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { ContactOperationType, ContactStateItem } from '@/components/item/list_item';
-import { SearchCustomBar } from '@/components/search/search_bar';
 import { Nav } from '@/framework';
-import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
+import { SearchableNavbar } from '../component/searchable_navbar';
 import { IndexHint, IndexLetter } from '../component/contact_letter_selectable_widget';
 import { ContactsAzList } from '../component/contacts_az_list';
 import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
 import { PhoneContactController } from './phone_contact_controller';
 
-const SEARCH = iconfont(0xe8b9);
 const GREY = 0xff666666;
 
 /** The phone book's index bar: grey 12 pt entries, the touched one 14 pt blue. */
@@ -57,7 +54,6 @@ export function NoDataView() {
 export const PhoneContactView = observer(function PhoneContactView() {
   const controller = useRouteController(PhoneContactController, () => new PhoneContactController());
   const theme = useAppTheme();
-  const { common, icon } = useThemeData();
   const indexBar = usePhoneIndexBar();
   useEffect(() => void controller.loadLocalContact(), [controller]);
   const rows = controller.getList();
@@ -67,30 +63,14 @@ export const PhoneContactView = observer(function PhoneContactView() {
       data-testid="phone-contact-page"
       style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}
     >
-      {controller.isSearching ? (
-        <div style={{ background: colorToCss(common.content_color) }}>
-          <SearchCustomBar
-            hint={I18n.search}
-            autofocus
-            onChanged={(value) => controller.onSearch(value)}
-            onCancel={() => controller.startSearching(false)}
-          />
-        </div>
-      ) : (
-        <PLNavbar
-          title={I18n.checkPhoneContact}
-          action={
-            <div
-              role="button"
-              aria-label="search"
-              style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16, cursor: 'pointer' }}
-              onClick={() => controller.startSearching(true)}
-            >
-              <PLIcon icon={SEARCH} size={24} color={icon.grey_icon_color} />
-            </div>
-          }
-        />
-      )}
+      <SearchableNavbar
+        title={I18n.checkPhoneContact}
+        iconSize={24}
+        isSearching={controller.isSearching}
+        onStart={() => controller.startSearching(true)}
+        onChanged={(value) => controller.onSearch(value)}
+        onCancel={() => controller.startSearching(false)}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         {controller.hasListContent() ? (
           <ContactsAzList

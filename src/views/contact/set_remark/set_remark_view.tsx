@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
-import { FocusNode } from '@/components/textfield/focus_node';
+import { useFirstFrameFocus } from '@/components/textfield/first_frame_focus';
 import { MultiLineTextField } from '@/components/textfield/input_field';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
@@ -13,14 +12,7 @@ import { SetRemarkController } from './set_remark_controller';
 export const SetRemarkView = observer(function SetRemarkView() {
   const controller = useRouteController(SetRemarkController, () => new SetRemarkController());
   const { common } = useThemeData();
-  const [focusNode] = useState(() => new FocusNode());
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => focusNode.requestFocus());
-    return () => {
-      cancelAnimationFrame(frame);
-      focusNode.dispose();
-    };
-  }, [focusNode]);
+  const focusNode = useFirstFrameFocus();
   return (
     <div
       className="app-page"

@@ -8,21 +8,13 @@ import type { PLChatCellDataModal } from '../chatCell/chat_cell';
 import { PLContactse, type PLContactseProps } from './contacts';
 
 const { light } = shippedThemes();
-const member = (userID: string, nickname: string) =>
-  new GroupMembersInfo({ groupID: 'g1', userID, nickname, faceURL: '' });
+const member = (userID: string, nickname: string) => new GroupMembersInfo({ groupID: 'g1', userID, nickname, faceURL: '' });
 const MEMBERS = [member('u1', '王五'), member('u2', '李四'), member('u3', '123'), member('u4', '吴六')];
 
 afterEach(() => vi.useRealTimers());
 
 function page(extra: Partial<PLContactseProps> = {}) {
-  const props: PLContactseProps = {
-    showIndexBar: true,
-    members: MEMBERS,
-    selectable: false,
-    onSelect: vi.fn(),
-    selected: [],
-    ...extra,
-  };
+  const props: PLContactseProps = { showIndexBar: true, members: MEMBERS, selectable: false, onSelect: vi.fn(), selected: [], ...extra };
   const view = (p: PLContactseProps) => (
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
       <PLThemeScope theme={light}>
@@ -31,15 +23,11 @@ function page(extra: Partial<PLContactseProps> = {}) {
     </VirtuosoMockContext.Provider>
   );
   const result = render(view(props));
-  return {
-    props,
-    rerender: (next: Partial<PLContactseProps>) => result.rerender(view({ ...props, ...next })),
-  };
+  return { props, rerender: (next: Partial<PLContactseProps>) => result.rerender(view({ ...props, ...next })) };
 }
 
 const rowNames = () => screen.getAllByTestId('pl-chat-cell').map((row) => row.textContent);
-const letters = () =>
-  [...screen.getByTestId('index-bar').querySelectorAll('[data-letter]')].map((l) => l.textContent);
+const letters = () => [...screen.getByTestId('index-bar').querySelectorAll('[data-letter]')].map((l) => l.textContent);
 
 describe('PLContactse', () => {
   it('lists the members under their letters and shows "↑" and the letters in the index bar', async () => {
@@ -92,10 +80,7 @@ describe('PLContactse', () => {
     vi.advanceTimersByTime(99);
     expect(onSelect).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(onSelect).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '李四', userID: 'u2', avatars: [''], count: 0 }),
-      -1,
-    );
+    expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ title: '李四', userID: 'u2', avatars: [''], count: 0 }), -1);
     input.remove();
   });
 
@@ -119,10 +104,7 @@ describe('PLContactse', () => {
 
   it('reports agree as 1 and refuse as 0, without toggling the row', async () => {
     const onSelect = vi.fn();
-    page({
-      onSelect,
-      applications: [new GroupApplicationInfo({ groupID: 'g1', userID: 'u2', handleResult: 0 })],
-    });
+    page({ onSelect, applications: [new GroupApplicationInfo({ groupID: 'g1', userID: 'u2', handleResult: 0 })] });
     await screen.findAllByTestId('pl-chat-cell');
     fireEvent.click(screen.getByText('同意'));
     fireEvent.click(screen.getByText('拒绝'));
@@ -130,9 +112,7 @@ describe('PLContactse', () => {
       ['u2', 1],
       ['u2', 0],
     ]);
-    expect(
-      within(screen.getAllByTestId('pl-chat-cell')[0]!).getByTestId('chat-cell-check').dataset.checked,
-    ).toBe('false');
+    expect(within(screen.getAllByTestId('pl-chat-cell')[0]!).getByTestId('chat-cell-check').dataset.checked).toBe('false');
   });
 
   it('rows have no controls without applications', async () => {

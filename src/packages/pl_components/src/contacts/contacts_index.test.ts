@@ -4,8 +4,7 @@ import { GroupMembersInfo } from '@/platform/openim/types';
 import { ContactInfo } from './contact_info';
 import { contactOf, ContactsIndex } from './contacts_index';
 
-const member = (userID: string, nickname?: string, ex?: string) =>
-  new GroupMembersInfo({ userID, nickname, ex, faceURL: `/f/${userID}` });
+const member = (userID: string, nickname?: string, ex?: string) => new GroupMembersInfo({ userID, nickname, ex, faceURL: `/f/${userID}` });
 const names = (list: ContactInfo[]) => list.map((c) => c.name);
 
 async function indexed(...members: GroupMembersInfo[]) {
@@ -38,13 +37,7 @@ describe('ContactsIndex tagging', () => {
   });
 
   it('sorts the letters alphabetically with "#" last and marks the first of each group', async () => {
-    const index = await indexed(
-      member('1', '王五'),
-      member('2', '123'),
-      member('3', '李四'),
-      member('4', '吴六'),
-      member('5', 'Lucy'),
-    );
+    const index = await indexed(member('1', '王五'), member('2', '123'), member('3', '李四'), member('4', '吴六'), member('5', 'Lucy'));
     expect(index.shownContacts.map((c) => [c.getSuspensionTag(), c.isShowSuspension])).toEqual([
       ['L', true],
       ['L', false],
@@ -71,8 +64,7 @@ describe('ContactsIndex tagging', () => {
 });
 
 describe('ContactsIndex filtering', () => {
-  const family = () =>
-    indexed(member('1', '张三'), member('2', '李四'), member('3', '张小明'), member('4', 'Zoe'));
+  const family = () => indexed(member('1', '张三'), member('2', '李四'), member('3', '张小明'), member('4', 'Zoe'));
 
   it.each<[string, string | undefined, string[], string[]]>([
     ['a Chinese keyword', '张', ['张三', '张小明'], ['Z']],
