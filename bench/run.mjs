@@ -121,21 +121,29 @@ async function firstStart(browser, url, { login }) {
   return { launch, phone, loginPage, agreed };
 }
 
-async function runs(browser, url, options) {
-  const launch = [];
-  const phone = [];
-  const loginAfterAgree = [];
+/**
+ * The three variants in turns, run after run, so that a load on the machine that comes and goes
+ * weighs on each of them alike; medians of each.
+ */
+async function runs(browser, variants) {
+  const samples = Object.fromEntries(
+    variants.map(([name]) => [name, { launch: [], phone: [], loginAfterAgree: [] }]),
+  );
   for (let i = 0; i < RUNS; i++) {
-    const r = await firstStart(browser, url, options);
-    launch.push(r.launch);
-    if (r.phone !== undefined) phone.push(r.phone);
-    if (r.loginPage !== undefined) loginAfterAgree.push(r.loginPage - r.agreed);
+    for (const [name, url, options] of variants) {
+      const r = await firstStart(browser, url, options);
+      const s = samples[name];
+      s.launch.push(r.launch);
+      if (r.phone !== undefined) s.phone.push(r.phone);
+      if (r.loginPage !== undefined) s.loginAfterAgree.push(r.loginPage - r.agreed);
+    }
   }
-  return {
-    launch: median(launch),
-    phone: phone.length ? median(phone) : undefined,
-    loginAfterAgree: loginAfterAgree.length ? median(loginAfterAgree) : undefined,
-  };
+  const summary = (s) => ({
+    launch: median(s.launch),
+    phone: s.phone.length ? median(s.phone) : undefined,
+    loginAfterAgree: s.loginAfterAgree.length ? median(s.loginAfterAgree) : undefined,
+  });
+  return Object.fromEntries(Object.entries(samples).map(([name, s]) => [name, summary(s)]));
 }
 
 build();
@@ -159,9 +167,11 @@ const browser = await chromium.launch({
 
 const js = firstScreenJs(dirs.app);
 const blankJs = firstScreenJs(dirs.blankReact);
-const app = await runs(browser, urlOf('app'), { login: true });
-const blankReact = await runs(browser, urlOf('blankReact'), { login: false });
-const blank = await runs(browser, urlOf('blank'), { login: false });
+const { app, blankReact, blank } = await runs(browser, [
+  ['app', urlOf('app'), { login: true }],
+  ['blankReact', urlOf('blankReact'), { login: false }],
+  ['blank', urlOf('blank'), { login: false }],
+]);
 await browser.close();
 for (const server of Object.values(servers)) server.close();
 

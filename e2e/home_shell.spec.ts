@@ -1,34 +1,13 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { seedChatHistory } from '../src/dev/seed/im';
+import { layer, shot, startLoggedIn as startWith } from './support/home';
 import { current } from './support/nav';
 
+/** Starts as the returning demo user (optionally with a gesture lock). */
+const startLoggedIn = (page: Page, options: { gesture?: string } = {}) => startWith(page, demoAccount, options);
+
 type SessionHook = { logout(): Promise<void> };
-
-/** Kept with the report: each step as the user sees it at 375 × 812. */
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
-
-const layer = (page: Page, route: string) =>
-  page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
-
-/** Starts as a returning user: consent given, the demo account stored (and optionally a gesture lock). */
-async function startLoggedIn(page: Page, { gesture }: { gesture?: string } = {}) {
-  await page.addInitScript(
-    ([account, lock]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('default:firstLaunch', JSON.stringify('false'));
-      localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
-      if (lock) localStorage.setItem('default:gpwd', JSON.stringify(lock));
-    },
-    [demoAccount, gesture] as const,
-  );
-  await page.goto('/');
-}
 
 async function login(page: Page, phone: string) {
   const form = layer(page, '/login');

@@ -83,19 +83,15 @@ async function startPlatform(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
-  let drawn!: () => void;
-  const rendered = new Promise<void>((resolve) => (drawn = resolve));
   // Started once the first frame is drawn, so that none of it runs before.
   holdPlatformUntil(
-    rendered
-      .then(afterFirstFrame)
+    afterFirstFrame()
       .then(startPlatform)
       .catch((error: unknown) => {
         LogUtil.e(error);
       }),
   );
   await main();
-  drawn();
 }
 
 void boot();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import {
   Nav,
   OverlayHostView,
@@ -9,7 +9,7 @@ import {
   type Route,
   type Routing,
 } from '@/framework';
-import { afterFirstFrame, deferAppServices } from '@/base/app_start';
+import { afterFirstFrame, deferAppServices, markFirstFrame } from '@/base/app_start';
 import { DebugSwitchService } from '@/debug/debug_switch_service';
 import { useScreenMetrics } from '@/base/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
@@ -99,6 +99,8 @@ function pageBuilder(page: ReactNode, route: Route): ReactNode {
 /** The root view: the phone-sized frame, the pages and the overlay above them. */
 export const MyApp = observer(function MyApp() {
   startOnce();
+  // Effects run once the frame is committed: what waits for the first frame may start then.
+  useEffect(() => markFirstFrame(), []);
   const metrics = useScreenMetrics();
   // Re-render every page when the locale changes, so texts read through I18n follow.
   const localeKey = Translations.locale ? Translations.tableName(Translations.locale) : '';

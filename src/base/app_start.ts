@@ -14,10 +14,16 @@ export function whenAppServicesStarted(): Promise<void> {
   return started ?? Promise.resolve();
 }
 
-/** Resolves once the first frame is on screen: after the next paint, then a task more. */
-export function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+let firstFrameDrawn!: () => void;
+const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+
+/** Called by the root once its first frame is committed (from an effect, which runs after it). */
+export function markFirstFrame(): void {
+  firstFrameDrawn();
+}
+
+/** Resolves once the root's first frame is on screen, a task after it. */
+export async function afterFirstFrame(): Promise<void> {
+  await firstFrame;
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,5 +1,4 @@
 import { Controller, Registry } from '@/framework';
-import { MapApi } from '@/base/map/map_api';
 import type { AccountModel } from '@/model/account/account_model';
 import type { ArriveTemplateModel } from '@/model/chat/map/arrive_template_model';
 import { Storage } from '@/storage/storage';
@@ -21,6 +20,8 @@ export class AccountController extends Controller {
   /** The arrival-notice templates, fetched until a fetch succeeds and kept from then on. */
   async getArriveTemplate(): Promise<ArriveTemplateModel | undefined> {
     if (this.arriveTemplate) return this.arriveTemplate;
+    // Loaded here: the login state, which the route guards read, brings this class along.
+    const { MapApi } = await import('@/base/map/map_api');
     const reply = await MapApi.arriveTemplate();
     if ((reply.code === 200 || reply.code === 0) && reply.data) this.arriveTemplate = reply.data;
     return this.arriveTemplate;

@@ -12,7 +12,7 @@ import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
 import { JsonReal, type JsonObject } from '@/model/json/json_value';
 import type { UserAttrModel } from '@/model/me/user_attr_model';
-import { colorToCss, PLTheme } from '@/packages/pl_theme';
+import { colorToCss, PLTheme, type Common } from '@/packages/pl_theme';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
@@ -173,8 +173,8 @@ export class MeController extends Controller {
   }
 
   /** The me tab's user card: the theme's card gradient, rounded, with its shadow. */
-  getCardDecor(): CSSProperties {
-    const common = PLTheme.themeData.common;
+  /** The view passes the palette in force where it draws; by default the app-wide one. */
+  getCardDecor(common: Common = PLTheme.themeData.common): CSSProperties {
     const [first, ...rest] = common.gradient_card ?? [];
     const last = rest[rest.length - 1] ?? first;
     return {

@@ -1,5 +1,7 @@
 import { action, observable } from 'mobx';
+import { AuthService } from '@/base/account/auth_service';
 import { Controller, Nav, Registry } from '@/framework';
+import { WalletApi } from '@/http/wallet/wallet_api';
 import { WalletAccount } from '@/model/wallet/wallet_account';
 
 /**
@@ -31,6 +33,24 @@ export class MyWalletController extends Controller implements WalletState {
     if (registered) return registered;
     const onHome = Nav.currentRoute === '/home';
     return Registry.put(new MyWalletController(), onHome ? { permanent: true } : { owner: Nav.top?.key });
+  }
+
+  override onReady(): void {
+    void this.getWalletInfo();
+  }
+
+  /** Fetches the wallet account again; a failed fetch (after the shared prompt) changes nothing. */
+  async getWalletInfo(): Promise<void> {
+    const userId = Registry.maybeFind(AuthService)?.account.userId;
+    if (!userId) return;
+    const reply = await WalletApi.walletAccount(userId);
+    if (!reply.isSuccess || !reply.data) return;
+    this.setWalletAccount(reply.data);
+  }
+
+  @action
+  private setWalletAccount(account: WalletAccount): void {
+    this.walletAccount = account;
   }
 
   /** The balance text while it is shown ("0" before any), else "****". */
