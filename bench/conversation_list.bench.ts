@@ -69,7 +69,11 @@ function burst(world: World): void {
   const server = FakeImServer.shared;
   const targets = world.peers.slice(0, BURST_CONVERSATIONS);
   for (let i = 0; i < BURST; i++) {
-    server.send(targets[i % targets.length]!, { contentType: ContentType.text, content: `新消息${i}` }, { userID: ME });
+    server.send(
+      targets[i % targets.length]!,
+      { contentType: ContentType.text, content: `新消息${i}` },
+      { userID: ME },
+    );
   }
 }
 

@@ -18,7 +18,9 @@ async function measure(browser, url, count) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.goto(`${url}?count=${count}`);
-    await page.waitForFunction(() => window.conversationsBench?.firstRows !== undefined, null, { timeout: 120000 });
+    await page.waitForFunction(() => window.conversationsBench?.firstRows !== undefined, null, {
+      timeout: 120000,
+    });
     const result = await page.evaluate(async () => {
       const bench = window.conversationsBench;
       const frames = await bench.scroll(120, 240);
@@ -40,9 +42,15 @@ try {
   browser = await launchChromium();
   const small = await measure(browser, url, 100);
   const large = await measure(browser, url, 10000);
-  console.log(`message tab in Chromium, median of ${RUNS} runs (100 | 10,000 conversations in the IM store):`);
-  console.log(`  first rows after login: ${ms(small.first)} | ${ms(large.first)} (500 ms of it the load's wait)`);
-  console.log(`  scroll frame:           ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`);
+  console.log(
+    `message tab in Chromium, median of ${RUNS} runs (100 | 10,000 conversations in the IM store):`,
+  );
+  console.log(
+    `  first rows after login: ${ms(small.first)} | ${ms(large.first)} (500 ms of it the load's wait)`,
+  );
+  console.log(
+    `  scroll frame:           ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`,
+  );
   console.log(`  rows in the page:       ${small.rows} | ${large.rows}`);
 } catch (e) {
   console.log(`conversations bench could not finish: ${e instanceof Error ? e.message : e}`);

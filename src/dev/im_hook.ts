@@ -1,5 +1,3 @@
-import { demoAccount } from './seed/demo_account';
-
 /** What the browser tests may ask of the in-page IM server in a demo build. */
 export interface ImHook {
   /** A text message from any seeded user, to the demo user or into a group. */
@@ -10,20 +8,23 @@ export interface ImHook {
   requestFriend(from: string, reqMsg: string): Promise<void>;
 }
 
-// The IM server loads with demo mode's servers, not with the first frame.
+// The IM server and the seed load with demo mode's servers, not with the first frame.
 const server = async () => (await import('@/platform/openim/fake_server')).FakeImServer.shared;
 
 /** Lets the browser tests act as the demo user's friends; demo builds only. */
 export function installImHook(): void {
   const hook: ImHook = {
-    say: async (from, text, to = { userID: demoAccount.userID }) => {
+    say: async (from, text, to) => {
+      const { demoAccount } = await import('./seed/demo_account');
       // A text message (101).
-      (await server()).send(from, { contentType: 101, content: text }, to);
+      (await server()).send(from, { contentType: 101, content: text }, to ?? { userID: demoAccount.userID });
     },
     createGroup: async (owner, groupName, members) =>
       (await server()).createGroup(owner, { groupName }, members).groupID,
-    requestFriend: async (from, reqMsg) =>
-      (await server()).addFriendApplication(from, demoAccount.userID, reqMsg),
+    requestFriend: async (from, reqMsg) => {
+      const { demoAccount } = await import('./seed/demo_account');
+      (await server()).addFriendApplication(from, demoAccount.userID, reqMsg);
+    },
   };
   Object.assign(window, { __kivoraIm: hook });
 }

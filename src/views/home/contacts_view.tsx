@@ -17,7 +17,10 @@ export const ContactsView = observer(function ContactsView() {
   const items = useMemo(() => controller.getContactList(), [controller, friends]);
   const entries = controller.contactEntries;
   return (
-    <div data-testid="contacts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="contacts-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <HomeToolbar
         title={I18n.contactList}
         onSearch={() => void Nav.toNamed('/search')}

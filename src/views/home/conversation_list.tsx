@@ -63,7 +63,11 @@ export const ConversationList = observer(function ConversationList() {
     );
   }
   return (
-    <div ref={root} data-testid="conversation-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      ref={root}
+      data-testid="conversation-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <HomeToolbar
         title={`${I18n.message}${controller.getUnreadCount()}`}
         onSearch={() => void Nav.toNamed('/search')}

@@ -21,13 +21,21 @@ export const SearchContact = observer(function SearchContact() {
   const notice = (message: string) => (
     <div
       data-testid="search-contact-notice"
-      style={{ padding: '40px 0', textAlign: 'center', ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()) }}
+      style={{
+        padding: '40px 0',
+        textAlign: 'center',
+        ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()),
+      }}
     >
       {message}
     </div>
   );
   return (
-    <div className="app-page" data-testid="search-contact-page" style={{ background: colorToCss(common.scaffold_background) }}>
+    <div
+      className="app-page"
+      data-testid="search-contact-page"
+      style={{ background: colorToCss(common.scaffold_background) }}
+    >
       <SearchAppBar
         hintText={I18n.accountPhone}
         autofocus

@@ -84,12 +84,11 @@ describe('the global search page', () => {
     const scoped = pages[pages.length - 1]!;
     expect(within(scoped).getByText('1条相关的聊天记录')).toBeTruthy();
     expect((within(scoped).getByRole('textbox') as HTMLInputElement).value).toBe('早点');
-    await act(async () =>
-      fireEvent.click(
-        within(within(scoped).getByTestId('search-messages')).getByTestId('search-result-item'),
-      ),
+    const match = await within(within(scoped).getByTestId('search-messages')).findByTestId(
+      'search-result-item',
     );
-    expect(Nav.currentRoute).toBe('/singleChat');
+    await act(async () => fireEvent.click(match));
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/singleChat'));
     expect((Nav.arguments as SingleChatArgument).startMsg?.content).toBe('晚上早点休息');
     expect((Nav.arguments as SingleChatArgument).userID).toBe(MOM);
   });

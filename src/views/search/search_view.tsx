@@ -11,7 +11,7 @@ import { SearchCustomController } from './controller/search_custom_controller';
 import type { SearchResultModel } from './model/search_result_model';
 
 /** A section: its title, its rows, a closing strip; nothing for no rows. */
-function Section({
+const Section = observer(function Section({
   count,
   title,
   item,
@@ -38,12 +38,15 @@ function Section({
       <div style={{ height: 8, background: colorToCss(common.content_color) }} />
     </div>
   );
-}
+});
 
 /** "/search": friends and messages as the user types, or the messages of one conversation. */
 export const SearchView = observer(function SearchView() {
   const route = useRoute();
-  const controller = useRouteController(SearchCustomController, () => new SearchCustomController(route?.arguments));
+  const controller = useRouteController(
+    SearchCustomController,
+    () => new SearchCustomController(route?.arguments),
+  );
   const { common, text } = useThemeData();
   const scope = controller.conversationScope;
   const gap = <div style={{ height: 10 }} />;
@@ -89,7 +92,11 @@ export const SearchView = observer(function SearchView() {
     );
   }
   return (
-    <div className="app-page" data-testid="search-page" style={{ background: colorToCss(common.scaffold_background) }}>
+    <div
+      className="app-page"
+      data-testid="search-page"
+      style={{ background: colorToCss(common.scaffold_background) }}
+    >
       <SearchAppBar
         hintText={I18n.searchFriend}
         text={scope.keyword}
@@ -101,7 +108,11 @@ export const SearchView = observer(function SearchView() {
         {controller.noContent() && (
           <div
             data-testid="search-no-content"
-            style={{ padding: '40px 0', textAlign: 'center', ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()) }}
+            style={{
+              padding: '40px 0',
+              textAlign: 'center',
+              ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()),
+            }}
           >
             {I18n.notFindContactAndMessage}
           </div>

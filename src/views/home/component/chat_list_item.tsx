@@ -4,20 +4,19 @@ import { AvatarGroupCell } from '@/components/cell/cell';
 import { assetUrl, PLImageWidget } from '@/components/image/pl_image_widget';
 import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import {
-  colorToCss,
-  fixedTextScale,
-  textStyleToCss,
-  useAppTheme,
-  useThemeData,
-} from '@/packages/pl_theme';
+import { colorToCss, fixedTextScale, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { ChatListItemModel } from '../model/chat_list_item_model';
 
 /** Every row has this height, so the list need not measure. */
 export const CHAT_LIST_ITEM_HEIGHT = 72;
 const AVATAR = 48;
 const MUTED = iconfont(59142);
-const ELLIPSIS: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const ELLIPSIS: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
 
 export interface ChatListItemProps {
   model: ChatListItemModel;
@@ -32,7 +31,9 @@ export const ChatListItem = observer(function ChatListItem({ model, divider = fa
   const avatars = model.avatars;
   const line = model.contentLine();
   const mark = model.mark();
-  const time = model.hasUnread ? text.black_E6000000.fontSize12.fontBold.create() : text.grey_ADB5BD.fontSize12.create();
+  const time = model.hasUnread
+    ? text.black_E6000000.fontSize12.fontBold.create()
+    : text.grey_ADB5BD.fontSize12.create();
   return (
     <div
       data-testid="chat-list-item"
@@ -70,17 +71,42 @@ export const ChatListItem = observer(function ChatListItem({ model, divider = fa
         )}
       </div>
       <div style={{ width: 12, flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, height: AVATAR, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: AVATAR,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <span data-testid="chat-item-name" style={{ ...ELLIPSIS, ...textStyleToCss(text.black_E6000000.fontSize16.fontBold.create()) }}>
+          <span
+            data-testid="chat-item-name"
+            style={{ ...ELLIPSIS, ...textStyleToCss(text.black_E6000000.fontSize16.fontBold.create()) }}
+          >
             {model.name}
           </span>
           {model.titleSuffix && (
-            <img src={assetUrl(model.titleSuffix)} alt="" width={16} height={16} style={{ flexShrink: 0, marginLeft: 4 }} />
+            <img
+              src={assetUrl(model.titleSuffix)}
+              alt=""
+              width={16}
+              height={16}
+              style={{ flexShrink: 0, marginLeft: 4 }}
+            />
           )}
         </div>
-        <div data-testid="chat-item-content" style={{ ...ELLIPSIS, ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()) }}>
-          {line.prefix && <span style={{ color: colorToCss(text.red_E94242.create().color ?? 0xffe94242) }}>{line.prefix}</span>}
+        <div
+          data-testid="chat-item-content"
+          style={{ ...ELLIPSIS, ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()) }}
+        >
+          {line.prefix && (
+            <span style={{ color: colorToCss(text.red_E94242.create().color ?? 0xffe94242) }}>
+              {line.prefix}
+            </span>
+          )}
           {line.text}
         </div>
       </div>
@@ -98,10 +124,17 @@ export const ChatListItem = observer(function ChatListItem({ model, divider = fa
         <span data-testid="chat-item-time" style={{ ...textStyleToCss(time), whiteSpace: 'nowrap' }}>
           {model.timeText()}
         </span>
-        <div data-testid="chat-item-mark" style={{ ...fixedTextScale(), minHeight: 18, display: 'flex', alignItems: 'center' }}>
+        <div
+          data-testid="chat-item-mark"
+          style={{ ...fixedTextScale(), minHeight: 18, display: 'flex', alignItems: 'center' }}
+        >
           {mark?.kind === 'badge' && <RedDot count={mark.count} dot={mark.dot} />}
           {mark?.kind === 'muted' && (
-            <PLIcon icon={MUTED} size={16} color={theme.textTheme.titleMedium.color ?? common.divider_color} />
+            <PLIcon
+              icon={MUTED}
+              size={16}
+              color={theme.textTheme.titleMedium.color ?? common.divider_color}
+            />
           )}
         </div>
       </div>

@@ -5,7 +5,11 @@ import { textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 
 /** The message tab without conversations or friends: an invitation to add a friend. */
-export const ConversationEmptyWidget = observer(function ConversationEmptyWidget({ onTap }: { onTap: () => void }) {
+export const ConversationEmptyWidget = observer(function ConversationEmptyWidget({
+  onTap,
+}: {
+  onTap: () => void;
+}) {
   const { text } = useThemeData();
   return (
     <div

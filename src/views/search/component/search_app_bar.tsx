@@ -24,7 +24,10 @@ export const SearchAppBar = observer(function SearchAppBar(props: SearchAppBarPr
   return (
     <div
       data-testid="search-app-bar"
-      style={{ flexShrink: 0, background: colorToCss(props.backgroundColor ?? theme.scaffoldBackgroundColor) }}
+      style={{
+        flexShrink: 0,
+        background: colorToCss(props.backgroundColor ?? theme.scaffoldBackgroundColor),
+      }}
     >
       <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
       <SearchCustomBar

@@ -4,7 +4,12 @@ import { AvatarCell, CellType } from '@/components/cell/cell';
 import { colorToCss, textStyleToCss, useThemeData, type Color, type TextStyle } from '@/packages/pl_theme';
 import type { SearchResultModel } from '../model/search_result_model';
 
-const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const ONE_LINE: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
 
 /** A line of text, highlighted as the model's matches say when `matched`. */
 function ResultLine({
@@ -89,18 +94,29 @@ export const SearchResultItem = observer(function SearchResultItem({
         )}
       </div>
       {time !== undefined && (
-        <div style={{ flexShrink: 0, marginLeft: 8, ...textStyleToCss(text.grey_ADB5BD.fontSize12.create()) }}>{time}</div>
+        <div
+          style={{ flexShrink: 0, marginLeft: 8, ...textStyleToCss(text.grey_ADB5BD.fontSize12.create()) }}
+        >
+          {time}
+        </div>
       )}
     </div>
   );
 });
 
 /** A section's title above a divider; a tap on it does nothing. */
-export const SearchResultTitle = observer(function SearchResultTitle({ title }: { title: string; onTap?: () => void }) {
+export const SearchResultTitle = observer(function SearchResultTitle({
+  title,
+}: {
+  title: string;
+  onTap?: () => void;
+}) {
   const { common, text } = useThemeData();
   return (
     <div data-testid="search-result-title-row" style={{ background: colorToCss(common.content_color) }}>
-      <div style={{ padding: '12px 16px 8px', ...textStyleToCss(text.grey_ADB5BD.fontSize12.create()) }}>{title}</div>
+      <div style={{ padding: '12px 16px 8px', ...textStyleToCss(text.grey_ADB5BD.fontSize12.create()) }}>
+        {title}
+      </div>
       <div style={{ height: 0.5, marginLeft: 16, background: colorToCss(common.divider_color) }} />
     </div>
   );

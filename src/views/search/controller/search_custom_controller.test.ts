@@ -28,6 +28,7 @@ const text = (content: string, sendID: string): Message => ({
 /** The page's controller after a search has answered. */
 async function searched(keyword: string, argument?: SearchResultItems): Promise<SearchCustomController> {
   const controller = new SearchCustomController(argument);
+  await controller.ready;
   controller.onSearch(keyword);
   await settle();
   return controller;
@@ -145,6 +146,7 @@ describe('the search within a conversation', () => {
     const group = await lileiMatches();
     group.keyword = '了';
     const controller = new SearchCustomController(group);
+    await controller.ready;
     expect([controller.isConversationPage, controller.getContactCount(), controller.keyword]).toEqual([
       true,
       4,

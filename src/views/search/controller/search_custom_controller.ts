@@ -3,9 +3,15 @@ import { AuthService } from '@/base/account/auth_service';
 import { Controller, Nav, Registry } from '@/framework';
 import { openIM, type FriendInfo, type SearchResult, type SearchResultItems } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
-import { FriendSearchResult, LocalMessageResult, MessageSearchResult } from '../model/search_result_model';
+import type {
+  FriendSearchResult,
+  LocalMessageResult,
+  MessageSearchResult,
+} from '../model/search_result_model';
+
+/** The row models, with the IM summaries they read: loaded with the page, not with the route table. */
+type RowModels = typeof import('../model/search_result_model');
 
 /** At most this many matching messages over all conversations, and within one conversation. */
 export const GLOBAL_MESSAGE_LIMIT = 100;
@@ -46,12 +52,20 @@ export class SearchCustomController extends Controller {
   @observableRef accessor searchResult: SearchResult = emptyResult();
   @observableRef accessor friendList: FriendInfo[] = [];
   @observableRef accessor conversationScope: SearchResultItems;
+  /** Absent until loaded; the rows show from then on. */
+  @observableRef accessor rowModels: RowModels | undefined = undefined;
+  /** Settles once the row models are there. */
+  readonly ready: Promise<void>;
   private friendSearches = 0;
   private messageSearches = 0;
 
   constructor(argument?: unknown) {
     super();
     this.conversationScope = scopeOf(argument);
+    this.ready = import('../model/search_result_model').then(
+      action((models: RowModels) => void (this.rowModels = models)),
+      (error: unknown) => LogUtil.e(error),
+    );
   }
 
   /** On a conversation's page (its id is set); the global page otherwise. */
@@ -183,17 +197,17 @@ export class SearchCustomController extends Controller {
   /** The row at a section index (1 is the first row after the title). */
   getFriendItem(index: number): FriendSearchResult | undefined {
     const friend = this.friendList[index - 1];
-    return friend && new FriendSearchResult(friend, this.keyword);
+    return friend && this.rowModels && new this.rowModels.FriendSearchResult(friend, this.keyword);
   }
 
   getMessageItem(index: number): MessageSearchResult | undefined {
     const group = this.searchResult.keptResultItems?.[index - 1];
-    return group && new MessageSearchResult(group, this.keyword);
+    return group && this.rowModels && new this.rowModels.MessageSearchResult(group, this.keyword);
   }
 
   getContactItem(index: number): LocalMessageResult | undefined {
     const message = this.conversationScope.messageList?.[index - 1];
-    return message && new LocalMessageResult(message, this.keyword);
+    return message && this.rowModels && new this.rowModels.LocalMessageResult(message, this.keyword);
   }
 
   /** A keyword that found nothing on the global page. */
@@ -221,10 +235,11 @@ export class SearchCustomController extends Controller {
   }
 
   /** The match at `index` opens its chat at that message; the header (no index) opens it at the first. */
-  onMessageTap(index?: number): void {
+  async onMessageTap(index?: number): Promise<void> {
     const scope = this.conversationScope;
     const startMsg = scope.messageList?.[index ?? 0];
-    void ChatUtils.toChatRoom({ conId: scope.conversationID, startMsg });
+    const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
+    await ChatUtils.toChatRoom({ conId: scope.conversationID, startMsg });
   }
 
   onCancel(): void {

@@ -1,7 +1,6 @@
 import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { Controller, Nav, Registry } from '@/framework';
-import { WalletApi } from '@/http/wallet/wallet_api';
 import { WalletAccount } from '@/model/wallet/wallet_account';
 
 /**
@@ -43,6 +42,8 @@ export class MyWalletController extends Controller implements WalletState {
   async getWalletInfo(): Promise<void> {
     const userId = Registry.maybeFind(AuthService)?.account.userId;
     if (!userId) return;
+    // The HTTP layer loads after the first screen; the route guards import this controller.
+    const { WalletApi } = await import('@/http/wallet/wallet_api');
     const reply = await WalletApi.walletAccount(userId);
     if (!reply.isSuccess || !reply.data) return;
     this.setWalletAccount(reply.data);
