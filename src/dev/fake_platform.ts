@@ -5,8 +5,8 @@
  */
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
-import { setDevice } from '@/platform/device';
-import { FakeDevice } from '@/platform/device/fake';
+import { setDevice, setPhoneBook } from '@/platform/device';
+import { FakeDevice, FakePhoneBook } from '@/platform/device/fake';
 import { setFaceVerify } from '@/platform/face_verify';
 import { FakeFaceVerify } from '@/platform/face_verify/fake';
 import { setFileSystem } from '@/platform/file_system';
@@ -35,6 +35,7 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
+import { seedPhoneBook } from './seed/phone_book';
 
 /**
  * What a browser has no implementation of (the vendors' SDKs and services): in demo mode their
@@ -49,9 +50,10 @@ function installVendorFakes(inPage: boolean): void {
   setRtcEngineFactory(() => new FakeRtcEngine());
 }
 
-/** Demo mode's facilities: the vendor fakes; the browser serves the rest. */
+/** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
 export function installDemoFakes(): void {
   installVendorFakes(true);
+  setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }
 
 /**

@@ -12,6 +12,8 @@ export interface ImHook {
   openChat(userId: string): Promise<void>;
   /** Whether the app's IM client is logged in. */
   readonly loggedIn: boolean;
+  /** A friend request from a seeded user to the demo user. */
+  requestFriend(from: string, reqMsg: string): Promise<void>;
 }
 
 // The IM server and the seed load with demo mode's servers, not with the first frame.
@@ -42,6 +44,10 @@ export function installImHook(): void {
     },
     get loggedIn() {
       return client?.uid !== undefined;
+    },
+    requestFriend: async (from, reqMsg) => {
+      const { demoAccount } = await import('./seed/demo_account');
+      (await server()).addFriendApplication(from, demoAccount.userID, reqMsg);
     },
   };
   Object.assign(window, { __kivoraIm: hook });

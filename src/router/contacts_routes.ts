@@ -1,36 +1,54 @@
 import { lazyPage } from './lazy_page';
-import { page, routeEntry, state, type AppRoute } from './route_entry';
+import { page, pageKey, routeEntry, state, type AppRoute } from './route_entry';
+
+// A contact page may be open twice (details from details): each opening keeps its own controller.
+const onePerPage = pageKey();
 
 /** The contact table: friends, requests, remarks, phone contacts, group chats, label groups, quick replies. */
 export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/setRemark',
     page: 'SetRemarkView',
-    controller: state('SetRemarkController'),
+    component: lazyPage(() =>
+      import('@/views/contact/set_remark/set_remark_view').then((m) => m.SetRemarkView),
+    ),
+    controller: state('SetRemarkController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/phoneContact',
     page: 'PhoneContactView',
-    controller: state('PhoneContactController'),
+    component: lazyPage(() =>
+      import('@/views/contact/phone_contact/phone_contact_view').then((m) => m.PhoneContactView),
+    ),
+    controller: state('PhoneContactController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/groupChatList',
     page: 'GroupChatListView',
-    controller: page('GroupChatListController'),
+    component: lazyPage(() =>
+      import('@/views/contact/group_chat_list/group_chat_list_view').then((m) => m.GroupChatListView),
+    ),
+    controller: page('GroupChatListController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/createGroupChat',
     page: 'CreateGroupChatView',
-    controller: page('CreateGroupChatController'),
+    component: lazyPage(() =>
+      import('@/views/contact/create_group_chat/create_group_chat_view').then((m) => m.CreateGroupChatView),
+    ),
+    controller: page('CreateGroupChatController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/addFriend',
     page: 'AddFriendView',
-    controller: state('AddFriendController'),
+    component: lazyPage(() =>
+      import('@/views/contact/add_friend/add_friend_view').then((m) => m.AddFriendView),
+    ),
+    controller: state('AddFriendController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -43,31 +61,46 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/contactDetail',
     page: 'ContactDetailView',
-    controller: state('ContactDetailController'),
+    component: lazyPage(() =>
+      import('@/views/contact/contact_detail/contact_detail_view').then((m) => m.ContactDetailView),
+    ),
+    controller: state('ContactDetailController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/applyFriend',
     page: 'ApplyFriendView',
-    controller: state('ApplyFriendController'),
+    component: lazyPage(() =>
+      import('@/views/contact/apply_friend/apply_friend_view').then((m) => m.ApplyFriendView),
+    ),
+    controller: state('ApplyFriendController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/newFriend',
     page: 'NewFriendView',
-    controller: state('NewFriendController'),
+    component: lazyPage(() =>
+      import('@/views/contact/new_friend/new_friend_view').then((m) => m.NewFriendView),
+    ),
+    controller: state('NewFriendController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/createContactGroup',
     page: 'CreateContactGroupView',
-    controller: page('CreateContactGroupController'),
+    component: lazyPage(() =>
+      import('@/views/contact/contact_group/create_contact_group_view').then((m) => m.CreateContactGroupView),
+    ),
+    controller: page('CreateContactGroupController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
     name: '/contactGroup',
     page: 'ContactGroupView',
-    controller: page('ContactGroupController'),
+    component: lazyPage(() =>
+      import('@/views/contact/contact_group/contact_group_view').then((m) => m.ContactGroupView),
+    ),
+    controller: page('ContactGroupController', { tag: onePerPage }),
     pres: 'S',
   }),
   routeEntry({
@@ -85,7 +118,12 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/contactGroupSelect',
     page: 'ContactGroupSelectView',
-    controller: page('ContactGroupSelectController'),
+    component: lazyPage(() =>
+      import('@/views/contact/contact_group_select/contact_group_select_view').then(
+        (m) => m.ContactGroupSelectView,
+      ),
+    ),
+    controller: page('ContactGroupSelectController', { tag: onePerPage }),
     pres: 'S',
   }),
 ];

@@ -141,6 +141,11 @@ export function idParameter(fallback?: string): RouteTag {
   return (route) => route.parameters['id'] ?? fallback;
 }
 
+/** The route itself: each opening of the page has a controller of its own, even when two are stacked. */
+export function pageKey(): RouteTag {
+  return (route) => route.key;
+}
+
 /** A text field of the route's arguments object; untagged without one. */
 export function argumentField(field: string): RouteTag {
   return (route) => {

@@ -22,7 +22,6 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/chatRooom/:id',
   '/qrcode',
   '/scan',
   '/webview/:id',
@@ -51,19 +50,8 @@ const PLACEHOLDER_ROUTES = [
   '/paymentManage',
   '/forgetPaymentPassword',
   '/KdWalletRechargeView',
-  '/setRemark',
-  '/phoneContact',
-  '/groupChatList',
-  '/createGroupChat',
-  '/addFriend',
-  '/contactDetail',
-  '/applyFriend',
-  '/newFriend',
-  '/createContactGroup',
-  '/contactGroup',
   '/quickReplyView',
   '/quickReplyEditView',
-  '/contactGroupSelect',
   '/personalData',
   '/setting',
   '/accountAndSafe',
@@ -189,7 +177,7 @@ describe('routes', () => {
   ])('finds %s as %s with parameters %j', (name, pattern, parameters) => {
     const route = open(name);
     expect([route.pattern, route.parameters]).toEqual([pattern, parameters]);
-    expect(route.def.page).toBe(PlaceholderPage);
+    expect(route.def).toBe(routes.find((r) => r.name === pattern));
   });
 
   it.each(['/redpack', '/chatRoom/1', '/webview/a/b', '/chatRooom/'])(

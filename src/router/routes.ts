@@ -36,6 +36,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/chatRooom/:id',
     page: 'ChatRoom',
+    component: lazyPage(() => import('@/views/chat_room/chat_room').then((m) => m.ChatRoom)),
     controller: uses('ChatRoomController', idParameter()),
     pres: 'S',
   }),

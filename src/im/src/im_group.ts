@@ -37,13 +37,15 @@ export class ImGroup {
     return openIM().groupManager.isJoinedGroup({ gid });
   }
 
+  /** `ex`: the app's group extension JSON ({"family":1} for a family group). */
   static async createGroup(
     memberList: GroupMemberEntry[],
     groupName: string,
     operationID: string,
+    ex = '',
   ): Promise<GroupInfo> {
     return openIM().groupManager.createGroup({
-      gInfo: { groupName, notification: '', introduction: '', groupType: 0, ex: '' },
+      gInfo: { groupName, notification: '', introduction: '', groupType: 0, ex },
       memberList: memberList.map((m) => ({ userID: m.userID, roleLevel: m.roleLevel ?? 1 })),
       operationID,
     });

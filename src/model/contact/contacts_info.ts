@@ -1,7 +1,7 @@
 import { FormatError } from '../json/format_error';
 import { stringifyJson, type JsonObject, type JsonValue } from '../json/json_value';
 import { registerModel } from '../model_factory';
-import { asMap, strictInt, strictMap, strictObjectList, strictString } from '../safe_convert';
+import { asMap, strictBool, strictInt, strictMap, strictObjectList, strictString } from '../safe_convert';
 import { hashOf, ValueModel } from '../value_model';
 
 // The keys a contact row adds to the IM user record. "password" is not among them: a contact row
@@ -19,7 +19,16 @@ const CONTACT_KEYS = [
   'level',
   'birthStr',
 ] as const;
-const USER_KEYS = ['userID', 'nickname', 'faceURL', 'remark', 'identity', 'friendInfo', 'blackInfo'] as const;
+const USER_KEYS = [
+  'userID',
+  'nickname',
+  'faceURL',
+  'remark',
+  'identity',
+  'isFriendship',
+  'friendInfo',
+  'blackInfo',
+] as const;
 const DROPPED_KEYS = ['password'];
 
 type ContactKey = (typeof CONTACT_KEYS)[number];
@@ -41,6 +50,8 @@ export class ContactsInfo {
   remark?: string;
   /** The IM record's default identity is 1. */
   identity = 1;
+  /** Already a friend of the user. */
+  isFriendship?: boolean;
   friendInfo?: JsonObject;
   blackInfo?: JsonObject;
 
@@ -91,6 +102,7 @@ export class ContactsInfo {
     });
     contact.blackInfo = strictMap(json, 'blackInfo');
     contact.identity = strictInt(json, 'identity', 1);
+    contact.isFriendship = strictBool(json, 'isFriendship');
     for (const key of CONTACT_KEYS) {
       if (key === 'level') contact.level = strictInt(json, key);
       else contact[key] = strictString(json, key);
@@ -110,6 +122,7 @@ export class ContactsInfo {
       remark: this.remark ?? null,
       identity: this.identity,
     };
+    if (this.isFriendship !== undefined) json.isFriendship = this.isFriendship;
     if (this.friendInfo) json.friendInfo = this.friendInfo;
     if (this.blackInfo) json.blackInfo = this.blackInfo;
     for (const key of CONTACT_KEYS) json[key] = (this[key as ContactKey] as JsonValue | undefined) ?? null;

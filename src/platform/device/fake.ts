@@ -1,4 +1,12 @@
-import type { AppLifecycleState, Device, DeviceInfo, PackageInfo } from './index';
+import type {
+  AppLifecycleState,
+  Device,
+  DeviceInfo,
+  PackageInfo,
+  PhoneBook,
+  PhoneBookContact,
+} from './index';
+import { byDisplayName, phoneNumbersOf } from './phone_number';
 
 /** A device whose answers tests and demo mode set; it counts what was asked. */
 export class FakeDevice implements Device {
@@ -134,5 +142,41 @@ export class FakeDevice implements Device {
   setBottomInset(height: number): void {
     this.bottomInset = height;
     for (const listener of [...this.metricsListeners]) listener();
+  }
+}
+
+/** A phone book entry as a test or the demo seed writes it: a name and the numbers as typed. */
+export interface FakePhoneBookEntry {
+  displayName: string;
+  numbers: string[];
+}
+
+/** An address book in memory, with the user's answer to its own permission question. */
+export class FakePhoneBook implements PhoneBook {
+  /** Whether the user lets the app read it. */
+  allowed = true;
+  /** How often the permission was asked, and the contacts read. */
+  permissionRequests = 0;
+  reads = 0;
+
+  constructor(public entries: FakePhoneBookEntry[] = []) {}
+
+  isAvailable(): boolean {
+    return true;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.allowed;
+  }
+
+  async getContacts(): Promise<PhoneBookContact[]> {
+    this.reads++;
+    return byDisplayName(
+      this.entries.map((entry) => ({
+        displayName: entry.displayName,
+        phones: phoneNumbersOf(entry.numbers),
+      })),
+    );
   }
 }

@@ -1,10 +1,10 @@
 /**
  * Device services as the features expect them of the phone: the package's version name and the
  * device's identification texts for the request headers, vibration for haptic feedback and the
- * ring, the voice-call volume, the plain-text clipboard and the app's lifecycle (coming to the
- * front, going to the back).
+ * ring, the voice-call volume, the plain-text clipboard, the app's lifecycle (coming to the front,
+ * going to the back) and the address book.
  */
-import { WebDevice } from './web';
+import { WebDevice, WebPhoneBook } from './web';
 
 export interface PackageInfo {
   /** Version name, x.y.z. */
@@ -62,6 +62,40 @@ export interface Device {
   bottomViewInset(): number;
   /** Calls the listener after each change of the window's metrics (its size, the keyboard); returns the unsubscribe. */
   onMetricsChange(listener: () => void): () => void;
+}
+
+/** One number of a phone-book contact: as stored, and in its international form ("" when it has none). */
+export interface PhoneBookNumber {
+  number: string;
+  normalizedNumber: string;
+}
+
+export interface PhoneBookContact {
+  displayName: string;
+  /** In the phone book's order; the first is the main number. */
+  phones: PhoneBookNumber[];
+}
+
+/** The device's address book, read only. */
+export interface PhoneBook {
+  /** Whether this device has an address book the app can reach at all. */
+  isAvailable(): boolean;
+  /** The address book's own question to the user; true when it may be read. */
+  requestPermission(): Promise<boolean>;
+  /** Every contact with its numbers, by display name; none when it cannot be read. */
+  getContacts(): Promise<PhoneBookContact[]>;
+}
+
+let activePhoneBook: PhoneBook | undefined;
+
+/** The active address book: the browser's unless a test or demo mode installed another. */
+export function phoneBook(): PhoneBook {
+  activePhoneBook ??= new WebPhoneBook();
+  return activePhoneBook;
+}
+
+export function setPhoneBook(implementation: PhoneBook): void {
+  activePhoneBook = implementation;
 }
 
 let active: Device | undefined;

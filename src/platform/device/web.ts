@@ -1,4 +1,12 @@
-import type { AppLifecycleState, Device, DeviceInfo, PackageInfo } from './index';
+import type {
+  AppLifecycleState,
+  Device,
+  DeviceInfo,
+  PackageInfo,
+  PhoneBook,
+  PhoneBookContact,
+} from './index';
+import { byDisplayName, phoneNumbersOf } from './phone_number';
 
 // The version name is a build setting; a browser has no package of its own.
 const VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
@@ -140,5 +148,51 @@ async function clipboardReadPermission(): Promise<PermissionState | undefined> {
     return status?.state;
   } catch {
     return undefined;
+  }
+}
+
+/** The Contact Picker API, where the browser has it. */
+interface ContactPicker {
+  select(
+    properties: string[],
+    options?: { multiple?: boolean },
+  ): Promise<Array<{ name?: string[]; tel?: string[] }>>;
+}
+
+function contactPicker(): ContactPicker | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  const picker = (navigator as { contacts?: Partial<ContactPicker> }).contacts;
+  return typeof picker?.select === 'function' ? (picker as ContactPicker) : undefined;
+}
+
+/**
+ * A browser cannot read the address book. Where it offers the Contact Picker, the picker stands in
+ * for it: the user chooses the contacts the app sees (the picker is the permission question, and it
+ * needs the tap that opened the page). Elsewhere there is no address book.
+ */
+export class WebPhoneBook implements PhoneBook {
+  isAvailable(): boolean {
+    return contactPicker() !== undefined;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return this.isAvailable();
+  }
+
+  async getContacts(): Promise<PhoneBookContact[]> {
+    const picker = contactPicker();
+    if (!picker) return [];
+    try {
+      const picked = await picker.select(['name', 'tel'], { multiple: true });
+      return byDisplayName(
+        picked.map((contact) => ({
+          displayName: contact.name?.[0] ?? '',
+          phones: phoneNumbersOf(contact.tel ?? []),
+        })),
+      );
+    } catch {
+      // Cancelled, or no user gesture left: nothing was picked.
+      return [];
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { phoneBook } from '@/platform/device';
 import type { Permissions } from './index';
 import { isSettled, Permission, type PermissionStatus } from './permission';
 
@@ -12,7 +13,8 @@ const QUERY_NAMES: Partial<Record<Permission, string>> = {
 /**
  * A browser's permissions. A permission the browser has not been asked for reads as denied (it
  * may still prompt); one it blocked reads as permanently denied, since it will not prompt again.
- * Files need no permission in a browser (storage is granted); the address book cannot be read.
+ * Files need no permission in a browser (storage is granted); the address book has its own
+ * question (the contact picker), so it counts as granted where there is one and restricted elsewhere.
  */
 export class WebPermissions implements Permissions {
   async status(permission: Permission): Promise<PermissionStatus> {
@@ -20,7 +22,7 @@ export class WebPermissions implements Permissions {
       case Permission.storage:
         return 'granted';
       case Permission.contacts:
-        return 'restricted';
+        return phoneBook().isAvailable() ? 'granted' : 'restricted';
       case Permission.notification:
         return typeof Notification === 'undefined' ? 'restricted' : fromBrowser(Notification.permission);
       default:

@@ -1,0 +1,61 @@
+import { RemarkController } from '@/base/remark/remark_controller';
+import { Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
+import { ContactRemark } from '@/model/contact/contact_remark';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { openIM, type UserInfo } from '@/platform/openim';
+import { I18n } from '@/res/locale/i18n';
+import { closePage } from '@/router/close_page';
+import { LogUtil } from '@/utils/logger/logger';
+import { UserRecord } from '../model/user_record';
+
+/** How long "发送成功" shows before the page closes. */
+export const SENT_CLOSE_DELAY_MS = 1000;
+
+/** "/applyFriend": sends a friend request with a message and keeps its remark for later. */
+export class ApplyFriendController extends Controller {
+  userInfo: UserInfo = {};
+  readonly remarkController = Registry.maybeFind(RemarkController);
+  private route: Route | undefined;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    if (!UserRecord.is(Nav.arguments)) {
+      LogUtil.e('需要传UserInfo！！！');
+      queueMicrotask(() => Nav.back());
+      return;
+    }
+    this.userInfo = Nav.arguments;
+    this.route = Nav.top;
+  }
+
+  override onClose(): void {
+    clearTimeout(this.closeTimer);
+  }
+
+  /** Sends the request (an empty message too); a remark the record carries waits for the answer. */
+  async sendRequest(text: string): Promise<void> {
+    const uid = this.userInfo.userID ?? '';
+    try {
+      await openIM().friendshipManager.addFriend({ uid, reqMsg: text });
+      const remark = this.userInfo.remark ?? '';
+      if (remark !== '') this.remarkController?.addRemark(new ContactRemark(uid, remark));
+    } catch (error) {
+      LogUtil.e(error);
+      this._sendFail();
+      return;
+    }
+    this._sendSuc();
+  }
+
+  _sendSuc(): void {
+    PLToast.success({ text: I18n.sendSuccessfully });
+    this.closeTimer = setTimeout(() => {
+      OverlayHost.closeAllToasts();
+      closePage(this.route, true);
+    }, SENT_CLOSE_DELAY_MS);
+  }
+
+  _sendFail(): void {
+    PLToast.fail(I18n.sendFailed);
+  }
+}

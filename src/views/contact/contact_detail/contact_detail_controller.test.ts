@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImUser } from '@/im/src/im_user';
+import { Nav } from '@/framework';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { setOpenIM } from '@/platform/openim';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
+import { contactWorld, HAN, ME, MOM, openPage, otherClient, settle } from '../contact_test_kit';
+import { ContactDetailController } from './contact_detail_controller';
+
+const model = (userID: string, source = ContactSourceType.unknown, handleResult?: number) =>
+  new ContactDetailModel({ userID, source, handleResult });
+
+async function details(argument: ContactDetailModel): Promise<ContactDetailController> {
+  const { controller } = await openPage('/contactDetail', argument, () => new ContactDetailController());
+  await settle();
+  return controller;
+}
+
+const buttons = (controller: ContactDetailController) => controller.getOperation().map((o) => o.text);
+
+beforeEach(async () => {
+  await contactWorld(ME);
+});
+afterEach(() => setOpenIM(undefined));
+
+describe('the actions by relation', () => {
+  it.each<[string, ContactDetailModel, string[]]>([
+    ['a friend', model(MOM), ['发消息', '语音通话', '删除好友']],
+    ['a stranger found by search', model(HAN, ContactSourceType.fromSearchOrContact), ['添加到通讯录']],
+    [
+      'a friend reached from an accepted application',
+      model(MOM, ContactSourceType.fromVerify, 1),
+      ['发消息', '语音通话', '删除好友'],
+    ],
+    [
+      'a friend reached from an open application',
+      model(MOM, ContactSourceType.fromVerify, 0),
+      ['添加到通讯录'],
+    ],
+    ['the user himself', model(ME), []],
+  ])('%s', async (_, argument, expected) => {
+    const controller = await details(argument);
+    expect(buttons(controller)).toEqual(expected);
+  });
+
+  it('offers acceptance for a stranger whose application is waiting', async () => {
+    const han = await otherClient(HAN);
+    await han.friendshipManager.addFriend({ uid: ME, reqMsg: '我是梅梅' });
+    await settle();
+    const controller = await details(model(HAN, ContactSourceType.fromVerify, 0));
+    expect(buttons(controller)).toEqual(['通过好友验证']);
+  });
+
+  it('shows the own profile with no remark or blacklist row', async () => {
+    const controller = await details(model(ME));
+    expect([controller.user.userID, controller.showRemarkEntry(), controller.showBlackList()]).toEqual([
+      ME,
+      false,
+      false,
+    ]);
+  });
+
+  it('gives a service account only "查看助手", which opens its chat', async () => {
+    vi.spyOn(ImUser, 'getUsersInfo').mockResolvedValue([
+      { userID: 'S000001', nickname: '健康助手', isFriendship: true },
+    ]);
+    const open = vi.spyOn(ChatUtils, 'toChatRoom').mockResolvedValue();
+    const controller = await details(model('S000001'));
+    expect([controller.isService, buttons(controller)]).toEqual([true, ['查看助手']]);
+    controller.getOperation()[0]!.onTap();
+    expect(open).toHaveBeenCalledWith({ userId: 'S000001' });
+  });
+
+  it('shows the public number, else the user id', async () => {
+    const controller = await details(model(MOM));
+    expect(controller.kvoNumber()).toBe('100002');
+  });
+
+  it('closes itself for a user IM does not know', async () => {
+    await details(model('nobody'));
+    expect(Nav.currentRoute).toBe('/launch');
+  });
+});
+
+describe('the actions', () => {
+  it('sets a friend’s remark through IM, and an empty one clears it', async () => {
+    const controller = await details(model(MOM));
+    void controller.setRemark();
+    await settle();
+    expect(Nav.currentRoute).toBe('/setRemark');
+    Nav.back('老妈');
+    await settle();
+    expect(controller.getRemark()).toBe('老妈');
+    expect((await ImUser.getUsersInfo([MOM]))[0]?.remark).toBe('老妈');
+    void controller.setRemark();
+    await settle();
+    Nav.back('');
+    await settle();
+    expect((await ImUser.getUsersInfo([MOM]))[0]?.remark).toBe('');
+  });
+
+  it('blocks and unblocks a friend', async () => {
+    const controller = await details(model(MOM));
+    await controller.toggleBlackState();
+    expect([controller.getBlackState(), (await ImUser.getUsersInfo([MOM]))[0]?.isBlacklist]).toEqual([
+      true,
+      true,
+    ]);
+    await controller.toggleBlackState();
+    expect([controller.getBlackState(), (await ImUser.getUsersInfo([MOM]))[0]?.isBlacklist]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('refuses to add the user himself', async () => {
+    const fail = vi.spyOn(PLToast, 'fail');
+    const controller = await details(model(ME));
+    await controller.addFriend();
+    expect(fail).toHaveBeenCalledWith('不能添加自己');
+    expect(Nav.currentRoute).toBe('/contactDetail');
+  });
+});

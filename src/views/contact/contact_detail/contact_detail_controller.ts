@@ -1,0 +1,229 @@
+import { action, computed, observable, observableRef } from 'mobx';
+import { AuthService } from '@/base/account/auth_service';
+import { BaseStateController } from '@/base/base_state_controller';
+import { Nav, Registry } from '@/framework';
+import { ChatApi } from '@/http/chat/chat_api';
+import { ImFriends } from '@/im/src/im_friends';
+import { ImUser } from '@/im/src/im_user';
+import { VoiceController } from '@/im/voice/voice_service';
+import { WsController } from '@/im/ws_service';
+import { asInt } from '@/model/safe_convert';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
+import { I18n } from '@/res/locale/i18n';
+import { LogUtil } from '@/utils/logger/logger';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { MeController } from '@/views/me/controller/me_controller';
+import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
+
+export const DELETE_FRIEND_CONFIRM = '好友删除后聊天记录都会删除，请确认操作！';
+
+/** One action button of the page. */
+export interface ContactOperation {
+  text: string;
+  onTap: () => void;
+}
+
+/** Until the record arrives: nobody, and no friend. */
+const placeholderUser = (): UserInfo => ({ userID: '0', identity: 1 });
+
+/** The IM login id: the one the IM client logged in with, else the account's. */
+function loginUserId(): string {
+  return (hasOpenIM() ? openIM().uid : undefined) ?? Registry.maybeFind(AuthService)?.account.userId ?? '';
+}
+
+/**
+ * "/contactDetail": one user shown with the actions that fit the relation — message, call, delete,
+ * remark and blacklist for a friend, a request or the acceptance of one for anybody else.
+ */
+export class ContactDetailController extends BaseStateController {
+  @observableRef accessor shownUser: UserInfo = placeholderUser();
+  /** The page shows the logged-in user: the profile held by the me tab, as it changes. */
+  @observable accessor showsSelf = false;
+  @observable accessor hasPendingApply = false;
+  @observable accessor isService = false;
+  model = new ContactDetailModel({ userID: '', source: ContactSourceType.unknown });
+
+  override onInit(): void {
+    if (!this.checkArgumentValid(ContactDetailModel, '传ContactDetailModel ！')) return;
+    this.model = Nav.arguments as ContactDetailModel;
+    void this.getUserInfo(this.model.userID);
+    this.setFlags(
+      this.model.userID.includes('S'),
+      (Registry.maybeFind(WsController)?.friendApplicationList ?? []).some(
+        (application) => application.fromUserID === this.model.userID && application.handleResult === 0,
+      ),
+    );
+  }
+
+  @computed
+  get user(): UserInfo {
+    return this.showsSelf ? MeController.to.userInfo : this.shownUser;
+  }
+
+  async getUserInfo(userID: string): Promise<void> {
+    if (userID === (Registry.maybeFind(AuthService)?.account.userId ?? '')) {
+      this.setShowsSelf();
+      return;
+    }
+    let records: UserInfo[];
+    try {
+      records = await ImUser.getUsersInfo([userID]);
+    } catch (error) {
+      // The page keeps what it shows; leaving it would hide why nothing loaded.
+      LogUtil.e(error);
+      return;
+    }
+    const record = records[0];
+    if (!record) {
+      Nav.back();
+      return;
+    }
+    this.setUser({ ...record });
+    const reply = await ChatApi.posUserInfoByUserId(record.userID ?? '');
+    this.setUser({ ...this.shownUser, uc_id: reply.data ? asInt(reply.data.json, 'uc_id', 0) : 0 });
+  }
+
+  /** The number under the name: the public number when there is one, else the user id. */
+  kvoNumber(): string {
+    const ucId = this.user.uc_id ?? 0;
+    return ucId !== 0 ? String(ucId) : (this.user.userID ?? '');
+  }
+
+  private get userId(): string {
+    return this.user.userID ?? '';
+  }
+
+  private get isFriend(): boolean {
+    return this.user.isFriendship === true;
+  }
+
+  showRemarkEntry(): boolean {
+    return this.isFriend && this.userId !== loginUserId();
+  }
+
+  showBlackList(): boolean {
+    return this.isFriend;
+  }
+
+  showApplyReason(): boolean {
+    return (this.model.applyReason ?? '') !== '';
+  }
+
+  getRemark(): string {
+    return this.user.remark ?? '';
+  }
+
+  getBlackState(): boolean {
+    return this.user.isBlacklist ?? false;
+  }
+
+  getOperation(): ContactOperation[] {
+    const { source, handleResult } = this.model;
+    if (this.userId === '' || this.userId === loginUserId()) return [];
+    const fromVerify = source === ContactSourceType.fromVerify;
+    if ((!this.isFriend || fromVerify) && !(fromVerify && handleResult === 1)) {
+      return this.hasPendingApply
+        ? [{ text: I18n.passFriendVerify, onTap: () => void this.acceptFriendApplication() }]
+        : [{ text: I18n.addToContact, onTap: () => void this.addFriend() }];
+    }
+    const openChat = () => void ChatUtils.toChatRoom({ userId: this.userId });
+    if (this.isService) return [{ text: '查看助手', onTap: openChat }];
+    return [
+      { text: I18n.sendMessage, onTap: openChat },
+      { text: I18n.callVoice, onTap: () => this.callVoice() },
+      { text: '删除好友', onTap: () => this.deleteFriend() },
+    ];
+  }
+
+  async addFriend(): Promise<void> {
+    if (this.userId === loginUserId()) {
+      PLToast.fail(I18n.notAddSelf);
+      return;
+    }
+    const sent = await Nav.toNamed<boolean>('/applyFriend', { arguments: this.user });
+    if (sent === true) await this.getUserInfo(this.model.userID);
+  }
+
+  async acceptFriendApplication(): Promise<void> {
+    if (this.userId === '') return;
+    const close = PLToast.text(I18n.saving, { duration: 0 });
+    try {
+      const friendship = openIM().friendshipManager;
+      await friendship.acceptFriendApplication({ uid: this.userId });
+      const remark = this.user.remark ?? '';
+      if (remark !== '') await friendship.setFriendRemark({ uid: this.userId, remark });
+    } catch (error) {
+      LogUtil.e(error);
+      close();
+      return;
+    }
+    close();
+    Nav.back();
+  }
+
+  async setRemark(): Promise<void> {
+    const text = await Nav.toNamed<string>('/setRemark', { arguments: this.user });
+    if (typeof text !== 'string') return;
+    try {
+      if (this.isFriend) await openIM().friendshipManager.setFriendRemark({ uid: this.userId, remark: text });
+    } catch (error) {
+      LogUtil.e(error);
+      return;
+    }
+    this.setUser({ ...this.shownUser, remark: text });
+  }
+
+  async toggleBlackState(): Promise<void> {
+    if (this.userId === '') return;
+    const friendship = openIM().friendshipManager;
+    try {
+      if (this.getBlackState()) await friendship.removeBlacklist({ uid: this.userId });
+      else await friendship.addBlacklist({ uid: this.userId });
+    } catch (error) {
+      LogUtil.e(error);
+      return;
+    }
+    this.setUser({ ...this.shownUser, isBlacklist: !this.getBlackState() });
+  }
+
+  callVoice(): void {
+    // The call engine places the call, or reopens the page of a call with this user.
+    void Registry.maybeFind(VoiceController)?.voiceCall(this.user);
+  }
+
+  deleteFriend(): void {
+    PLToast.confirm(() => void this.confirmDelete(), { content: DELETE_FRIEND_CONFIRM });
+  }
+
+  /** The friend and the chat with them go, on this side only; then back to where the user came from. */
+  async confirmDelete(): Promise<void> {
+    try {
+      await ImFriends.deleteFriend(this.userId);
+      await ConversationController.find.deleteConversationById({ uid: this.userId });
+    } catch (error) {
+      LogUtil.e(error);
+      return;
+    }
+    PLToast.text('删除成功');
+    // From the contacts tab or from chat, settings and details: the pages below are left alike.
+    for (let i = 0; i < 3; i++) Nav.back();
+  }
+
+  @action
+  private setUser(user: UserInfo): void {
+    this.shownUser = user;
+  }
+
+  @action
+  private setShowsSelf(): void {
+    this.showsSelf = true;
+  }
+
+  @action
+  private setFlags(isService: boolean, hasPendingApply: boolean): void {
+    this.isService = isService;
+    this.hasPendingApply = hasPendingApply;
+  }
+}

@@ -1,0 +1,43 @@
+import { action } from 'mobx';
+import { Nav } from '@/framework';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { registerGroupSendRoom } from '@/views/chat_room/controller/chat_room_controller';
+import { ChatArgument, ChatSendType } from '@/views/chat_room/model/chat_argument';
+import { CHOOSE_CONTACT_TEXT } from '../create_group_chat/create_group_chat_controller';
+import { FriendPickerController } from '../model/friend_picker_controller';
+
+/** "/contactGroupSelect": the friends a group send goes to, chosen one by one or all at once. */
+export class ContactGroupSelectController extends FriendPickerController {
+  getTitle(): string {
+    return `群发消息(${this.getSelectedContactCount()})`;
+  }
+
+  private allChosen(): boolean {
+    return this.friendList.length > 0 && this.selectedList.length === this.friendList.length;
+  }
+
+  selectText(): string {
+    return this.allChosen() ? '取消全选' : '全选';
+  }
+
+  @action
+  selectAll(): void {
+    this.selectedList = this.allChosen() ? [] : [...this.friendList];
+  }
+
+  getSelectedContactCount(): number {
+    return this.selectedList.length;
+  }
+
+  /** The chosen friends go to a chat room in group-send mode, which takes this page's place. */
+  sendGroupMessage(): void {
+    if (this.selectedList.length === 0) {
+      PLToast.fail(CHOOSE_CONTACT_TEXT);
+      return;
+    }
+    const tag = registerGroupSendRoom();
+    void Nav.offNamed(`/chatRooom/${tag}`, {
+      arguments: new ChatArgument(ChatSendType.group, this.selectedList),
+    });
+  }
+}

@@ -1,0 +1,43 @@
+import type { Controller } from '@/framework';
+import { Registry } from '@/framework';
+import { IMUtil } from '@/im/src/im_util';
+import { WsController } from '@/im/ws_service';
+import { ContactsInfo } from '@/model/contact/contacts_info';
+import type { JsonObject } from '@/model/json/json_value';
+import { openIM } from '@/platform/openim';
+
+/** A service account's user id holds a capital "S". */
+export function isServiceAccount(userID: string | undefined): boolean {
+  return (userID ?? '').includes('S');
+}
+
+/**
+ * The friends the pickers offer, A–Z: neither blocked ones nor service accounts, each tagged and
+ * sorted by the pinyin of its shown name.
+ */
+export async function loadFriendContacts(): Promise<ContactsInfo[]> {
+  const entries = await openIM().friendshipManager.getFriendListMap();
+  const contacts = entries
+    .filter((entry) => !entry.blackInfo)
+    .map((entry) => ContactsInfo.fromJson(entry as unknown as JsonObject))
+    .filter((contact) => !isServiceAccount(contact.userID));
+  return IMUtil.convertToAZList(contacts);
+}
+
+/**
+ * Runs `load` now when IM is logged in, else on every change of the login flag, for as long as
+ * the controller lives.
+ */
+export function whenImLoggedIn(controller: Controller, load: () => void): void {
+  const ws = Registry.maybeFind(WsController);
+  if (!ws) return;
+  if (ws.loginStatus.value === true) load();
+  else controller.addDisposer(ws.loginStatus.listen(() => load()));
+}
+
+/** A tap on a friend of a picker: out of the chosen list when in it, else appended. */
+export function toggleContact(chosen: ContactsInfo[], contact: ContactsInfo): void {
+  const index = chosen.findIndex((row) => row.equals(contact));
+  if (index >= 0) chosen.splice(index, 1);
+  else chosen.push(contact);
+}
