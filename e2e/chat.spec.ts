@@ -1,5 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import { layer, startLoggedIn } from './support/home';
 import { current } from './support/nav';
 
 /** Where an element stands once the list has stopped moving it. */
@@ -14,13 +16,16 @@ async function settledBox(locator: Locator) {
   return last!;
 }
 
-test('a friend’s chat: the history, a sent message, a message from the friend, and the long-press menu', async ({
+test('a friend’s chat opened from the message tab: the history, a sent message, a message from the friend, and the long-press menu', async ({
   page,
 }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openLoggedIn(page);
-  await im(page).openChat(MOM);
+  // A returning user on the home, opening the chat from the message tab.
+  await startLoggedIn(page, demoAccount);
+  const home = layer(page, '/home');
+  const row = home.getByTestId('chat-list-item').filter({ hasText: '妈妈' });
+  await row.click();
   const chat = chatPage(page);
   await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
   await expect(chat.getByText('晚上早点休息')).toBeVisible();
@@ -50,6 +55,14 @@ test('a friend’s chat: the history, a sent message, a message from the friend,
 test('a finger’s long press selects the whole bubble with the menu open; "复制" copies it', async ({
   page,
 }, testInfo) => {
+  // The copy stays in this page: other tests rely on the system clipboard being empty.
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text), readText: async () => '' },
+    });
+  });
   await openLoggedIn(page);
   await im(page).openChat(MOM);
   const chat = chatPage(page);
@@ -64,6 +77,9 @@ test('a finger’s long press selects the whole bubble with the menu open; "复�
   await shot(page, 'single-chat-selection', testInfo);
   await page.getByText('复制', { exact: true }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
+    '晚上早点休息',
+  ]);
   await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('');
 });
 

@@ -1,9 +1,9 @@
-import { observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { ShareUtil } from '@/base/sdk/share/share_util';
 import { Alert } from '@/components/dialog/alert';
-import { Nav, Registry } from '@/framework';
+import { Nav, Registry, type Ctor } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { VoiceController } from '@/im/voice/voice_service';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
@@ -48,9 +48,31 @@ export abstract class PeerChatController extends ComposedChatController {
     return undefined;
   }
 
+  /** The route argument's class; a page opened without one closes at once. */
+  protected abstract readonly argumentType: Ctor<ChatRouteArgument>;
+  private argumentValid = true;
+
   override onInit(): void {
-    this.chatUser = { userID: this.argument.userID, identity: 1 };
+    // The page hands an empty argument when the route had none of the right kind.
+    this.argumentValid = this.argument.conversationId !== '' || this.checkArgumentValid(this.argumentType);
+    this.setChatUser({ userID: this.argument.userID, identity: 1 });
     super.onInit();
+  }
+
+  /** The first pages, then the peer's profile and the page's own start. */
+  override onReady(): void {
+    if (!this.argumentValid) return;
+    super.onReady();
+    void this._getChatUserInfo();
+    this.onPeerChatReady();
+  }
+
+  /** What the page does once its chat is ready, besides the shared steps. */
+  protected onPeerChatReady(): void {}
+
+  @action
+  private setChatUser(user: UserInfo): void {
+    this.chatUser = user;
   }
 
   getTitle(): string {
@@ -66,7 +88,7 @@ export abstract class PeerChatController extends ComposedChatController {
         PLToast.fail('用户不存在');
         return;
       }
-      this.chatUser = user;
+      this.setChatUser(user);
     } catch (error) {
       LogUtil.e(error);
     }

@@ -1,4 +1,4 @@
-import { observableRef } from 'mobx';
+import { observableRef, runInAction } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { Registry } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
@@ -6,7 +6,7 @@ import { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { isJsonObject } from '@/model/json/json_value';
 import { asList } from '@/model/safe_convert';
 import { LogUtil } from '@/utils/logger/logger';
-import type { ServerChatArgument } from '../chat_argument';
+import { ServerChatArgument } from '../chat_argument';
 import { PeerChatController } from './peer_chat_controller';
 
 /** The entries of a menu reply's "list"; one that cannot be read is left out. */
@@ -31,19 +31,19 @@ export class ServerChatController extends PeerChatController {
     super();
   }
 
-  override onReady(): void {
-    super.onReady();
-    void this._getChatUserInfo();
+  protected readonly argumentType = ServerChatArgument;
+
+  protected override onPeerChatReady(): void {
     void this.getMenu(this.argument.userID);
   }
 
   /** The account's menu, once; a failed or empty reply leaves it empty. */
   async getMenu(userId: string): Promise<void> {
-    this.menuList = [];
+    runInAction(() => (this.menuList = []));
     const ucId = Registry.maybeFind(AuthService)?.account.uc_id ?? 0;
     const reply = await ChatApi.getServiceMenu(userId, ucId);
     if (!reply.isSuccess) return;
     const entries = menuEntries(reply.data?.json);
-    if (entries.length > 0) this.menuList = entries;
+    if (entries.length > 0) runInAction(() => (this.menuList = entries));
   }
 }

@@ -1,4 +1,4 @@
-import { observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
 import { I18n } from '@/res/locale/i18n';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { MapApi } from '@/base/map/map_api';
@@ -40,13 +40,14 @@ export class SingleChatController extends PeerChatController {
     super();
   }
 
-  override onReady(): void {
-    super.onReady();
-    void this._getChatUserInfo();
+  protected readonly argumentType = SingleChatArgument;
+
+  protected override onPeerChatReady(): void {
     this.getQuickEntryList();
   }
 
   /** No quick entry while the app is under store review. */
+  @action
   getQuickEntryList(): void {
     if (Registry.maybeFind(VersionController)?.isReview) return;
     this.quickEntryList = [quickGameEntry()];

@@ -162,6 +162,7 @@ export class ChatUtils {
 
   /** The controller of the open group chat, or null; the group chat page comes later. */
   static async findChattingGroupChatController(groupId: string): Promise<ChattingController | null> {
+    if (!isOpen('/groupChat')) return null;
     await ChatUtils.findChattingConversation({ groupId });
     return null;
   }
