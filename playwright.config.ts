@@ -23,6 +23,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: 4,
+  // One more try on CI, where a loaded machine can slow a page past a step; a test that passes
+  // only on the second try is still reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -32,7 +32,7 @@ test('a friend’s chat opened from the message tab: the history, a sent message
 
   await chat.getByTestId('chat-input').fill('好的，妈妈');
   await chat.getByTestId('chat-send').click();
-  await expect(chat.getByText('好的，妈妈')).toBeVisible();
+  await expect(chat.getByTestId('chat-message-list').getByText('好的，妈妈')).toBeVisible();
   await expect(chat.getByTestId('chat-input')).toHaveValue('');
 
   await im(page).sendAs(MOM, '记得吃饭');
@@ -91,13 +91,27 @@ test('a long history scrolls back to its first message, page by page, without ju
   const chat = chatPage(page);
   await expect(chat.getByText('第300条：今天过得怎么样？')).toBeVisible();
   const list = chat.getByTestId('chat-message-list');
-  const topMessage = () =>
-    list.evaluate((scroller) => {
-      const top = scroller.getBoundingClientRect().top;
-      const rows = [...scroller.querySelectorAll('[data-testid="selectable-region"]')];
-      const first = rows.find((row) => row.getBoundingClientRect().bottom > top)!;
-      return { text: first.textContent ?? '', y: Math.round(first.getBoundingClientRect().top) };
-    });
+  // The first message in view. Right after a scroll the list may not have drawn the rows for
+  // the new position yet (the old ones sit outside the view), so wait until one is in view.
+  const topMessage = async () => {
+    let found: { text: string; y: number } | null = null;
+    await expect
+      .poll(async () => {
+        found = await list.evaluate((scroller) => {
+          const { top, bottom } = scroller.getBoundingClientRect();
+          const rows = [...scroller.querySelectorAll('[data-testid="selectable-region"]')];
+          const first = rows.find((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > top && box.top < bottom;
+          });
+          if (!first) return null;
+          return { text: first.textContent ?? '', y: Math.round(first.getBoundingClientRect().top) };
+        });
+        return found;
+      })
+      .not.toBeNull();
+    return found!;
+  };
   const scrollTop = () => list.evaluate((scroller) => scroller.scrollTop);
   // The chat opens at its newest end.
   await expect.poll(scrollTop).toBeGreaterThan(0);
