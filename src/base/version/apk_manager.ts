@@ -3,6 +3,9 @@ import { HttpUtil } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { fileSystem } from '@/platform/file_system';
+import { localNotifications, type NotificationChannel } from '@/platform/notifications';
+import { I18n } from '@/res/locale/i18n';
+import { updateOrCreateChannel } from '@/im/notification/notification_channel';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
 
@@ -22,22 +25,53 @@ export function isTrustedPackageUrl(url: string): boolean {
   }
 }
 
+export const APK_CHANNEL_ID = 'kvo_apk_download';
+export const APK_NOTIFICATION_ID = 10086;
+
+/** The download's channel: silent, removed by a tap, its description following the download. */
+function apkChannel(complete: boolean): NotificationChannel {
+  return {
+    id: APK_CHANNEL_ID,
+    name: I18n.appName,
+    description: complete ? '点击进行安装' : '正在下载最新版本apk',
+    importance: 'max',
+    priority: 'high',
+    showBadge: true,
+    playSound: false,
+    enableVibration: false,
+    autoCancel: true,
+    showWhen: true,
+  };
+}
+
 async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes as BufferSource);
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**
- * Downloads an update package and hands it to the system's installer. A browser has no
- * installer: "installing" hands the checked file to the browser as a download.
+ * Downloads an update package, shows its progress in a notification and hands the package to
+ * the system's installer. A browser has no installer: "installing" hands the checked file to the
+ * browser as a download.
  */
 export class ApkManager {
   /** True once the package file is complete and checked. */
   downloaded = false;
+  private readonly notifications = localNotifications();
+  /** Progress posts run one after another, so they land in order and none after a cancel. */
+  private posting: Promise<void> = Promise.resolve();
+
+  constructor() {
+    // The last initialisation takes the taps: from now on they reach this manager.
+    this.notifications
+      .initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: (payload) => this.onTap(payload) })
+      .catch((error: unknown) => LogUtil.e(error));
+  }
 
   /**
    * Downloads the package at `url`, checks it against `sha256` when one is given, then opens it.
-   * Progress goes to `onProgress` (received and total bytes; total -1 when unknown).
+   * Progress goes to `onProgress` (received and total bytes; total -1 when unknown) and, when
+   * notifications are allowed, to the notification.
    */
   async downloadApk(
     url: string,
@@ -48,16 +82,18 @@ export class ApkManager {
       PLToast.fail('更新异常!');
       return;
     }
-    // The answer would decide whether progress notifications are posted; this build posts none
-    // (the forced offer's bar and the toast show the progress), so the download goes on either way.
-    await PermissionUtil.checkNotificationPermission({ reason: NOTIFICATION_REASON });
+    // The answer only decides whether progress is notified: the download goes on either way.
+    const notify = await PermissionUtil.checkNotificationPermission({ reason: NOTIFICATION_REASON });
     try {
       const files = fileSystem();
       await files.ready();
       await files.delete(APK_PATH);
       LogUtil.d(`ApkManager-----> download start:${url}`);
       const saved = await HttpUtil.download(url, APK_PATH, {
-        progressCallback: (received, total) => onProgress?.(received, total),
+        progressCallback: (received, total) => {
+          onProgress?.(received, total);
+          if (notify) this.notifyProgress(received, total);
+        },
       });
       if (saved === undefined) return;
       if (
@@ -71,6 +107,7 @@ export class ApkManager {
       this.downloaded = true;
       await this.install();
     } catch (error) {
+      if (notify) await this.cancelNotifications();
       PLToast.fail('安装包下载失败，请检查网络配置');
       LogUtil.e(error);
     }
@@ -81,6 +118,55 @@ export class ApkManager {
     const files = fileSystem();
     await files.ready();
     if (this.downloaded && files.exists(APK_PATH)) await this.install();
+  }
+
+  /**
+   * The download's notification has no payload. Taps on the message notifications (they carry
+   * one) still go to the message notifications' handler, so they keep opening their chats.
+   */
+  private onTap(payload: string): void {
+    if (payload === '') {
+      void this.onDidReceiveNotificationResponse();
+      return;
+    }
+    void import('@/im/notification/controller/notification').then(({ NotificationController }) =>
+      NotificationController.find?.onDidReceiveNotificationResponse(payload),
+    );
+  }
+
+  private notifyProgress(received: number, total: number): void {
+    this.posting = this.posting.then(async () => {
+      try {
+        const complete = received === total;
+        const channel = apkChannel(complete);
+        await updateOrCreateChannel(this.notifications, channel);
+        await this.notifications.show(
+          APK_NOTIFICATION_ID,
+          'Kivora',
+          complete ? '点击进行安装' : '正在下载最新版本apk...',
+          { channel, progress: { maximum: total, progress: received } },
+          '',
+        );
+      } catch (error) {
+        LogUtil.e(error);
+      }
+    });
+  }
+
+  /**
+   * Takes the download's notifications away once the posts queued before have landed; the
+   * message notifications stay.
+   */
+  private async cancelNotifications(): Promise<void> {
+    await this.posting;
+    try {
+      const shown = await this.notifications.activeNotifications();
+      for (const notification of shown) {
+        if (notification.channelId === APK_CHANNEL_ID) await this.notifications.cancel(notification.id);
+      }
+    } catch (error) {
+      LogUtil.e(error);
+    }
   }
 
   private async install(): Promise<void> {

@@ -54,6 +54,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.shown.set(id, posted);
   }
 
+  async cancel(id: number): Promise<void> {
+    this.shown.delete(id);
+  }
+
   async cancelAll(): Promise<void> {
     this.shown.clear();
   }

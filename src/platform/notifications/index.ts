@@ -54,6 +54,8 @@ export interface LocalNotifications {
     details: NotificationDetails,
     payload?: string,
   ): Promise<void>;
+  /** Takes one shown notification away; an id not shown is ignored. */
+  cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
   playDefaultSound(): void;
 }

@@ -84,4 +84,22 @@ describe('WebLocalNotifications', () => {
     await notifications.cancelAll();
     expect(StubNotification.made.map((n) => n.closed)).toEqual([true, true]);
   });
+
+  it('closes one notification by id and keeps the others', async () => {
+    await notifications.show(1, 't', 'b', { channel });
+    await notifications.show(2, 't', 'c', { channel });
+    await notifications.cancel(1);
+    await notifications.cancel(99);
+    expect(StubNotification.made.map((n) => n.closed)).toEqual([true, false]);
+    expect((await notifications.activeNotifications()).map((shown) => shown.id)).toEqual([2]);
+  });
+
+  it.each([
+    [{ maximum: 200, progress: 50 }, '正在下载 25%'],
+    [{ maximum: -1, progress: 50 }, '正在下载'],
+    [{ maximum: 0, progress: 0 }, '正在下载'],
+  ])('writes the progress %o after the text as %s', async (progress, body) => {
+    await notifications.show(3, 'Kivora', '正在下载', { channel, progress });
+    expect(StubNotification.made[0]!.options.body).toBe(body);
+  });
 });

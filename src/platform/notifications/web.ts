@@ -45,9 +45,12 @@ export class WebLocalNotifications implements LocalNotifications {
     payload?: string,
   ): Promise<void> {
     if (Notification.permission !== 'granted') throw new Error('Notifications are not allowed');
-    const text = details.progress
-      ? `${body} ${Math.round((details.progress.progress / Math.max(details.progress.maximum, 1)) * 100)}%`
-      : body;
+    // A browser notification has no bar: the share goes after the text, when the size is known.
+    const progress = details.progress;
+    const text =
+      progress && progress.maximum > 0
+        ? `${body} ${Math.round((progress.progress / progress.maximum) * 100)}%`
+        : body;
     const notification = new Notification(title, {
       body: text,
       tag: String(id),
@@ -65,6 +68,11 @@ export class WebLocalNotifications implements LocalNotifications {
     notification.onclose = () => {
       if (this.shown.get(id)?.notification === notification) this.shown.delete(id);
     };
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.shown.get(id)?.notification.close();
+    this.shown.delete(id);
   }
 
   async cancelAll(): Promise<void> {

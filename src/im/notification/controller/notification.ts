@@ -18,6 +18,7 @@ import { MessageTip } from '@/im/src/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from '@/views/me/controller/me_controller';
+import { updateOrCreateChannel } from '../notification_channel';
 import { NotificationHandler } from '../notification_handler';
 
 /** The channel of every message notification: silent, since the app plays sound and vibration itself. */
@@ -159,13 +160,8 @@ export class NotificationController extends Service {
   async showNotification(title: string, payload: string | undefined, body: string): Promise<void> {
     if (!this.notify) return;
     try {
-      const shown = await this.notifications.activeNotifications();
       const channel = chatChannel();
-      if (shown.some((notification) => notification.channelId === channel.id)) {
-        await this.notifications.updateChannel(channel);
-      } else {
-        await this.notifications.createChannel(channel);
-      }
+      await updateOrCreateChannel(this.notifications, channel);
       const details: NotificationDetails = { channel };
       if (this.shake) void notificationVibration();
       if (this.sound) this.notifications.playDefaultSound();
