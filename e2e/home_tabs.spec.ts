@@ -108,6 +108,7 @@ test('the contacts tab shows the fixed rows, the letters and the index bar', asy
   await openHome(page);
   await home(page).getByRole('tab', { name: '通讯录' }).click();
   const contacts = home(page).getByTestId('contacts-page');
+  await expect(contacts).toBeVisible();
   await expect(contacts.getByTestId('letter-header')).toHaveText(['B', 'L', 'M']);
   await expect(contacts.getByTestId('contact-item-widget')).toHaveText(['爸爸', '李雷', '妈妈']);
   await expect(contacts.getByTestId('index-bar').locator('[data-letter]')).toHaveCount(27);
@@ -120,6 +121,8 @@ test('the me tab shows the profile and the wallet card', async ({ page }, testIn
   await openHome(page);
   await home(page).getByRole('tab', { name: '我的' }).click();
   const me = home(page).getByTestId('me-page');
+  await expect(me).toBeVisible();
+  await expect(home(page).getByTestId('conversation-list')).toBeHidden();
   await expect(me.getByTestId('me-profile')).toContainText('小K');
   await expect(me.getByTestId('me-profile')).toContainText('Kivora号: 100001');
   await expect(me.getByTestId('me-wallet-amount')).toHaveText('123.45');

@@ -37,23 +37,31 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('PLTabbar', () => {
-  it('reports a tap with the entry index and selects it at once after the double-tap wait', () => {
+  it('reports a tap on another tab with its index and selects it at once', () => {
     const { onTap } = bar(entries());
     fireEvent.click(tab('通讯录'));
+    expect(onTap).toHaveBeenCalledWith(1);
+    expect(selected()).toBe(1);
+  });
+
+  it('reports a tap on the current tab once the double-tap wait is over', () => {
+    const { onTap } = bar(entries());
+    fireEvent.click(tab('消息'));
     wait(299);
     expect(onTap).not.toHaveBeenCalled();
     wait(1);
-    expect(onTap).toHaveBeenCalledWith(1);
-    expect(selected()).toBe(1);
+    expect(onTap).toHaveBeenCalledWith(0);
   });
 
   it.each<[string, string, number[]]>([
     ['a single tap on the current tab calls back', 'single-current', [0]],
     ['a double tap on the current tab does nothing', 'double-current', []],
     ['a double tap on another tab selects it once', 'double-other', [2]],
+    ['a tap on another tab right after one on the current tab calls back for both', 'current-then-other', [0, 2]],
   ])('%s', (_, kind, calls) => {
     const { onTap } = bar(entries());
     const target = kind.endsWith('current') ? tab('消息') : tab('我的');
+    if (kind === 'current-then-other') fireEvent.click(tab('消息'));
     fireEvent.click(target);
     if (kind.startsWith('double')) {
       wait(100);

@@ -63,29 +63,33 @@ export const PLTabbar = observer(function PLTabbar({ list, onTap, selectedIndex 
     setState(shown);
   }
 
-  const pending = useRef<{ entry: PLTabbarListInterface; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  const pending = useRef<
+    { entry: PLTabbarListInterface; waiting: boolean; timer: ReturnType<typeof setTimeout> } | undefined
+  >(undefined);
   useEffect(() => () => clearTimeout(pending.current?.timer), []);
 
   const select = (entry: PLTabbarListInterface) => {
     onTap(entry.index);
     setState((s) => ({ ...s, current: entry.index }));
   };
-  // A single tap waits to see whether a second one follows; a double tap on the current tab does nothing.
+  // A tap on another tab selects it at once, and a second tap right after it is the same double
+  // tap, which selects nothing more. Only a tap on the current tab waits to see whether a second
+  // one follows: a single tap calls back, a double tap does nothing.
   const onClick = (entry: PLTabbarListInterface) => {
     const first = pending.current;
     pending.current = undefined;
     clearTimeout(first?.timer);
-    if (first?.entry.index === entry.index) {
-      if (entry.index !== shown.current) select(entry);
-      return;
-    }
+    if (first?.entry.index === entry.index) return;
     // A tap on another entry ends the wait of the first one.
-    if (first) select(first.entry);
+    if (first?.waiting) select(first.entry);
+    const waiting = entry.index === shown.current;
+    if (!waiting) select(entry);
     pending.current = {
       entry,
+      waiting,
       timer: setTimeout(() => {
         pending.current = undefined;
-        select(entry);
+        if (waiting) select(entry);
       }, DOUBLE_TAP_TIMEOUT_MS),
     };
   };
