@@ -1,14 +1,10 @@
 // The one-to-one chat in Chromium over a conversation of 100 and of 10,000 messages: the first
 // page (the chat open with its newest 20 on screen) and a scroll frame with the whole conversation
 // paged into the list. Prints figures; never fails on them.
-import { execSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { launchChromium, median, ms, p95, serve } from './support.mjs';
+import { buildPage, launchChromium, median, ms, p95, serve } from './support.mjs';
 
 /* global window */
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench/out/chat');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [100, 10000];
 
@@ -39,12 +35,7 @@ async function measure(browser, url, count) {
 let server;
 let browser;
 try {
-  execSync(`npx vite build bench/chat --outDir ${out} --emptyOutDir --logLevel error`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-  server = await serve(out);
+  server = await serve(buildPage('chat'));
   const url = `http://127.0.0.1:${server.address().port}/`;
   browser = await launchChromium();
   const figures = [];

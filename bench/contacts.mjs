@@ -1,7 +1,7 @@
 // The contacts page with 5,000 members in Chromium: first render (pinyin indexing included), a
 // jump to a letter from the index bar, and scrolling, for the virtualised list next to the same
 // rows all in the page. Prints figures; never fails on them.
-import { buildPage, launchChromium, median, p95, serve } from './browser_bench.mjs';
+import { buildPage, launchChromium, median, p95, serve } from './support.mjs';
 
 /* global window, document */
 

@@ -2,7 +2,7 @@
 // server: the first rows on screen after the login, and the time of each frame while the list
 // scrolls. Only the first 100 conversations are ever listed, so both should match. Prints figures;
 // never fails on them.
-import { buildPage, launchChromium, median, p95, serve } from './browser_bench.mjs';
+import { buildPage, launchChromium, median, p95, serve } from './support.mjs';
 
 /* global window */
 

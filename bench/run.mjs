@@ -4,13 +4,11 @@
 // (the consent agreed to, then the login's "other ways" followed to the phone form, each as soon as
 // it shows). Prints figures; never fails on them.
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchChromium, median, root, serve } from './support.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench/out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -30,28 +28,6 @@ function build() {
   );
 }
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-};
-
-/** The same static server for every variant, so each pays the same serving costs. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    let path = join(dir, (req.url ?? '/').split('?')[0]);
-    if (!path.startsWith(dir)) return res.writeHead(404).end();
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    res.end(readFileSync(path));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 function firstScreenJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
@@ -63,11 +39,6 @@ function firstScreenJs(dir) {
     gz += gzipSync(body, { level: 9 }).length;
   }
   return { files: files.length, raw, gz };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 // In the page from its first script on: the moment each watched element is first in the page and
@@ -151,19 +122,7 @@ const dirs = { app: join(root, 'dist'), blankReact: join(out, 'blank-react'), bl
 const servers = {};
 for (const [name, dir] of Object.entries(dirs)) servers[name] = await serve(dir);
 const urlOf = (name) => `http://127.0.0.1:${servers[name].address().port}/`;
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 const js = firstScreenJs(dirs.app);
 const blankJs = firstScreenJs(dirs.blankReact);

@@ -1,10 +1,12 @@
-// What the browser benchmarks share: a static server for a built page, Debian's Chromium, and
-// the statistics they print.
+// What the browser benches share: a page built with the app's plugins, a static server for a
+// built folder, Debian's Chromium, and the figures' statistics.
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+
+export const root = resolve(import.meta.dirname, '..');
 
 const types = {
   '.html': 'text/html',
@@ -16,7 +18,24 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves a built page's folder on a free loopback port; unknown paths get its index. */
+/** Builds the bench page in `bench/<name>` (its index.html and main.tsx) into bench/out/<name>. */
+export function buildPage(name) {
+  const out = join(root, 'bench/out', name);
+  execSync(
+    `npx vite build bench/${name} --config bench/page.vite.config.ts --outDir ${out} --emptyOutDir --logLevel warn`,
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
+  );
+  return out;
+}
+
+/**
+ * Serves a built folder on a free loopback port; unknown paths get its index. Every page is
+ * served the same way, so each pays the same serving costs.
+ */
 export function serve(dir) {
   const server = createServer((req, res) => {
     let path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));

@@ -1,3 +1,6 @@
+// The IM layer first, as the app loads it. Imported first, the message tab's controller would run
+// inside its own import cycle (its base class → IM layer → notifications → the controller).
+import '@/im/ws_service';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { resetImServer } from '@/dev/servers/im';
