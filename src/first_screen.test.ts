@@ -45,7 +45,7 @@ async function firstScreenModules(): Promise<string[]> {
 }
 
 describe('the first screen', () => {
-  it('loads none of the HTTP layer, the IM layer, the fakes or the large libraries', async () => {
+  it('loads none of the HTTP layer, the IM layer, the fakes, the large libraries or the kit views a route table could pull in', async () => {
     const modules = await firstScreenModules();
     expect(modules).toContain('src/views/home/launch_view.tsx');
     const heavy = modules.filter((path) =>
@@ -57,6 +57,10 @@ describe('the first screen', () => {
         /^src\/dev\/(servers|seed)\//,
         /^src\/storage\/app_database/,
         /^(axios|sql\.js|pinyin-pro|qrcode|jsqr|antd-mobile|dayjs|idb|msw)/,
+        // The toast's views with every icon glyph, and page controllers: the route tables and
+        // their guards are on the first screen, so they name these without importing them.
+        /^src\/packages\/pl_components\/src\/(toast\/toast|icon\/icon_font)\.tsx$/,
+        /^src\/views\/search\/controller\//,
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);

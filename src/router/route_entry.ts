@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Registry, type Ctor, type Middleware, type Route, type RouteDef } from '@/framework';
+import type { Middleware, Route, RouteDef } from '@/framework';
 import { RoutePageExtension } from '@/extension/route_page_extension';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -18,7 +18,8 @@ export type RouteTag = (route: Route) => string | undefined;
 /**
  * How a route's controller gets into the registry:
  * - page / state: the page (or its state object) registers it when it is built;
- * - binding: the route's binding registers a factory before the page is built (lazy);
+ * - binding: a factory made at the first lookup: registered by the route's binding before the page
+ *   is built, or by the page itself when the table must not load the controller;
  * - uses: another part registered it before the route was opened;
  * - none: the route registers no controller.
  * A page-owned controller goes with its route unless it is permanent.
@@ -119,19 +120,6 @@ export function state(
 
 export function uses(controller: string, tag?: RouteTag): ControllerRegistration {
   return { code: 'uses', controller, tag };
-}
-
-/** A binding that registers a factory of the controller under the route's tag, lazily. */
-export function lazyBinding<T extends object>(
-  controller: string,
-  cls: Ctor<T>,
-  create: (route: Route) => T,
-  tag?: RouteTag,
-): Pick<RouteSpec, 'controller' | 'binding'> {
-  return {
-    controller: { code: 'binding', controller, tag },
-    binding: (route) => Registry.lazyPut(cls, () => create(route), { tag: tag?.(route) }),
-  };
 }
 
 // Tag rules.

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, Registry, resetFramework, type Route } from '@/framework';
 import { RedPackGiveDetailController } from '@/views/chat_room/red_pack_give_detail/red_pack_give_detail_controller';
 import { ChoseUserListController } from '@/views/chat_room/controller/chose_user_list_controller';
-import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 import { accountRoutes } from './account_routes';
 import { chatRoutes } from './chat_routes';
 import { contactsRoutes } from './contacts_routes';
@@ -274,20 +273,6 @@ describe('controller registration', () => {
       return registration.code !== 'none' && 'permanent' in registration && registration.permanent;
     });
     expect(permanent.map((r) => r.name)).toEqual(['/home']);
-  });
-
-  it('registers the search controller lazily, untagged or by conversation, and releases it with the route', () => {
-    open('/search');
-    expect(Registry.isRegistered(SearchCustomController)).toBe(true);
-    const global = Registry.find(SearchCustomController);
-    // The global search opens a conversation's search over itself.
-    void Nav.toNamed('/search', { arguments: { conversationID: 'c1' }, preventDuplicates: false });
-    expect(Registry.find(SearchCustomController, 'c1')).not.toBe(global);
-    Nav.back();
-    expect(Registry.isRegistered(SearchCustomController, 'c1')).toBe(false);
-    expect(Registry.find(SearchCustomController)).toBe(global);
-    Nav.back();
-    expect(Registry.isRegistered(SearchCustomController)).toBe(false);
   });
 
   it('gives each red packet’s details a controller of its own, made at the first look-up', () => {

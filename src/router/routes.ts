@@ -12,7 +12,6 @@ import { walletRoutes } from './wallet_routes';
 import {
   argumentField,
   idParameter,
-  lazyBinding,
   page,
   routeEntry,
   state,
@@ -20,7 +19,6 @@ import {
   type AppRoute,
 } from './route_entry';
 import { LaunchView } from '@/views/home/launch_view';
-import { SearchCustomController } from '@/views/search/controller/search_custom_controller';
 
 /** The top-level table. */
 const topRoutes: AppRoute[] = [
@@ -44,13 +42,10 @@ const topRoutes: AppRoute[] = [
     name: '/search',
     page: 'SearchView',
     component: lazyPage(() => import('@/views/search/search_view').then((m) => m.SearchView)),
-    // One controller per searched conversation; the global search's is untagged.
-    ...lazyBinding(
-      'SearchCustomController',
-      SearchCustomController,
-      (route) => new SearchCustomController(route.arguments),
-      argumentField('conversationID'),
-    ),
+    // One controller per searched conversation; the global search's is untagged. The page makes
+    // it at its first lookup, under this tag and owned by the route, as a lazy binding would, so
+    // the table does not load the controller with the first screen.
+    controller: { code: 'binding', controller: 'SearchCustomController', tag: argumentField('conversationID') },
     pres: 'S',
   }),
   routeEntry({ name: '/qrcode', page: 'QRCodeView', controller: state('QRCodeController'), pres: 'S' }),

@@ -30,6 +30,12 @@ class FakeWallet implements WalletState {
 }
 
 let toasts: string[];
+/** The guards' toasts load their views first: wait until every toast asked for is shown. */
+const shownToasts = async () => {
+  await import('@/packages/pl_components/src/toast/toast');
+  await new Promise((settle) => setTimeout(settle, 0));
+  return toasts;
+};
 
 function fakeState({ isReal = 1, step = 0 }: { isReal?: number; step?: number }) {
   const wallet = new FakeWallet(step);
@@ -64,12 +70,12 @@ describe('the wallet guards', () => {
   ] as const;
 
   describe.each(['/walletWithdraw', '/readpack'])('on %s (identity, activation, password, card)', (name) => {
-    it.each(withdrawChain)('isReal %s and step %s lead to %s', (isReal, step, target, expectedToasts) => {
+    it.each(withdrawChain)('isReal %s and step %s lead to %s', async (isReal, step, target, expectedToasts) => {
       fakeState({ isReal, step });
       void Nav.toNamed('/launch');
       void Nav.toNamed(name, { arguments: { first: true } });
       expect(Nav.currentRoute).toBe(target ?? name);
-      expect(toasts).toEqual(expectedToasts);
+      expect(await shownToasts()).toEqual(expectedToasts);
       if (target === '/idAuth') expect(Nav.arguments).toBe(name);
       if (target === '/settingPaymentPassword') {
         expect(Nav.arguments).toEqual(
@@ -120,7 +126,7 @@ describe('the wallet guards', () => {
     expect(Nav.arguments).toBeUndefined();
   });
 
-  it('runs the reopened route’s guards again from the first: a password set, then the card is missing', () => {
+  it('runs the reopened route’s guards again from the first: a password set, then the card is missing', async () => {
     const { wallet } = fakeState({ isReal: 1, step: 1 });
     void Nav.toNamed('/launch');
     void Nav.toNamed('/walletWithdraw');
@@ -133,7 +139,7 @@ describe('the wallet guards', () => {
     wallet.step = 2;
     void Nav.offNamed(argument.route!);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/launch', '/bankCardList']);
-    expect(toasts).toEqual(['请先设置支付密码', '请先绑定银行卡']);
+    expect(await shownToasts()).toEqual(['请先设置支付密码', '请先绑定银行卡']);
     // The card list hands nothing back: the user binds a card, returns and opens the route again.
     wallet.step = 3;
     Nav.back();

@@ -1,16 +1,16 @@
 import type { Middleware, RouteSettings } from '@/framework';
-import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import {
   SettingPaymentPasswordArgument,
   SettingPwdType,
 } from '@/views/wallet/setting_payment_password_argument';
+import { guardToast } from './guard_toast';
 
 /** Step 2 of the wallet: a payment password; the password page reopens the route afterwards. */
 export class PaymentPasswordMiddleware implements Middleware {
   redirect(route: string): RouteSettings | undefined {
     if (MyWalletController.find.isSetPayPassword()) return undefined;
-    PLToast.fail('请先设置支付密码');
+    void guardToast('请先设置支付密码');
     return {
       name: '/settingPaymentPassword',
       arguments: new SettingPaymentPasswordArgument(SettingPwdType.setting, undefined, undefined, route),

@@ -1,7 +1,7 @@
 import { Registry, type Middleware, type RouteSettings } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { AUTH_DONE, AUTH_NOT_DONE } from '@/model/wallet/auth_model';
-import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { guardToast } from './guard_toast';
 
 /** The wallet needs a verified identity; the identity page reopens the route afterwards. */
 export class RealNameAuthMiddleware implements Middleware {
@@ -9,7 +9,7 @@ export class RealNameAuthMiddleware implements Middleware {
     const isReal = Registry.maybeFind(AuthService)?.authInfo.isReal;
     if (isReal === AUTH_DONE) return undefined;
     // Only a plain "not verified" is worth a word; any other value just goes to the page.
-    if (isReal === AUTH_NOT_DONE) PLToast.fail('请先实名认证');
+    if (isReal === AUTH_NOT_DONE) void guardToast('请先实名认证');
     return { name: '/idAuth', arguments: route };
   }
 }

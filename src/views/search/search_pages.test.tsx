@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
-import { Nav } from '@/framework';
+import { Nav, Registry } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
 import { ME, MOM, notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { PLTheme } from '@/packages/pl_theme';
@@ -11,6 +11,7 @@ import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
 import { Storage } from '@/storage/storage';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
+import { SearchCustomController } from './controller/search_custom_controller';
 
 let world: NotificationWorld;
 
@@ -43,6 +44,21 @@ function compose(input: HTMLInputElement, draft: string) {
 }
 
 describe('the global search page', () => {
+  it('has a controller untagged, and each conversation’s page one of its own; each goes with its route', async () => {
+    await open('/search', 'search-page');
+    const global = Registry.find(SearchCustomController);
+    act(() => void Nav.toNamed('/search', { arguments: { conversationID: 'c1' }, preventDuplicates: false }));
+    await vi.waitFor(() => expect(screen.getAllByTestId('search-page')).toHaveLength(2));
+    const scoped = Registry.find(SearchCustomController, 'c1');
+    expect(scoped).not.toBe(global);
+    expect(scoped.isConversationPage).toBe(true);
+    act(() => Nav.back());
+    expect(Registry.isRegistered(SearchCustomController, 'c1')).toBe(false);
+    expect(Registry.find(SearchCustomController)).toBe(global);
+    act(() => Nav.back());
+    expect(Registry.isRegistered(SearchCustomController)).toBe(false);
+  });
+
   it('searches as the text changes, after the input method commits, with the typed text highlighted', async () => {
     const search = vi.spyOn(world.im.messageManager, 'searchLocalMessages');
     const input = await open('/search', 'search-page');
