@@ -122,15 +122,17 @@ export class ApkManager {
 
   /**
    * The download's notification has no payload. Taps on the message notifications (they carry
-   * one) still go to the message notifications' handler, so they keep opening their chats.
+   * one) still go to the message notifications' handler, so they keep opening their chats; that
+   * module brings the chat views, so it is loaded only for such a tap.
    */
   private onTap(payload: string): void {
     if (payload === '') {
       void this.onDidReceiveNotificationResponse();
       return;
     }
-    void import('@/im/notification/controller/notification').then(({ NotificationController }) =>
-      NotificationController.find?.onDidReceiveNotificationResponse(payload),
+    void import('@/im/notification/controller/notification').then(
+      ({ NotificationController }) => NotificationController.find?.onDidReceiveNotificationResponse(payload),
+      (error: unknown) => LogUtil.e(error),
     );
   }
 
