@@ -53,8 +53,17 @@ async function settle(ms = 50): Promise<void> {
   for (let i = 0; i < ms / 5; i++) await vi.advanceTimersByTimeAsync(5);
 }
 
+/** The real clock's next millisecond: recordings are named by it, and the fake timers leave it alone. */
+function nextMillisecond(): void {
+  const now = Date.now();
+  while (Date.now() === now) {
+    // Two real presses are always at least a millisecond apart.
+  }
+}
+
 /** The finger goes down; the recording view is laid out. */
 async function press(): Promise<void> {
+  nextMillisecond();
   await panel.startRecordSound();
   const view = panel.recordSoundKey.current;
   if (!view) return;
