@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { renderRoutes } from '@/router/testing';
 import { setOpenIM } from '@/platform/openim';
@@ -9,13 +9,18 @@ import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { chatWorld, ME, MOM, SERVICE } from './controller/chat_test_kit';
 import { SingleChatController } from './controller/single_chat_controller';
 
+beforeAll(async () => {
+  // The pages' chunks, loaded once here rather than inside the first test's wait.
+  await Promise.all([import('./single_chat_view'), import('./server_chat_view')]);
+}, 30_000);
+
 beforeEach(async () => {
   await chatWorld();
   renderRoutes();
 });
 afterEach(() => setOpenIM(undefined));
 
-// A page's own chunk loads first, which takes a while on a busy machine.
+// The page asks the IM server for its history first, which takes a while on a busy machine.
 const SLOW = { timeout: 5000 };
 
 async function open(userId: string, page: string): Promise<HTMLElement> {

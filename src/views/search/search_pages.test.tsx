@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { Nav, Registry } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
@@ -14,6 +14,11 @@ import { SingleChatArgument } from '@/views/chat/chat_argument';
 import { SearchCustomController } from './controller/search_custom_controller';
 
 let world: NotificationWorld;
+
+beforeAll(async () => {
+  // The pages' chunks, loaded once here rather than inside the first test's wait.
+  await Promise.all([import('./search_view'), import('./search_contact')]);
+}, 30_000);
 
 beforeEach(async () => {
   world = await notificationWorld(ME);
