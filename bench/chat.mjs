@@ -1,7 +1,7 @@
 // The one-to-one chat in Chromium over a conversation of 100 and of 10,000 messages: the first
 // page (the chat open with its newest 20 on screen) and a scroll frame with the whole conversation
 // paged into the list. Prints figures; never fails on them.
-import { buildPage, launchChromium, median, ms, p95, serve } from './support.mjs';
+import { buildPage, eachRun, launchChromium, median, ms, p95, serve } from './support.mjs';
 
 /* global window */
 
@@ -9,27 +9,26 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [100, 10000];
 
 async function measure(browser, url, count) {
-  const first = [];
-  const frames = [];
-  let listed = 0;
-  let elements = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.goto(`${url}?count=${count}`);
-    await page.waitForFunction(() => window.chatBench?.listed !== undefined, null, { timeout: 300000 });
-    const result = await page.evaluate(async () => {
+  const runs = await eachRun(
+    browser,
+    `${url}?count=${count}`,
+    RUNS,
+    () => window.chatBench?.listed !== undefined,
+    async () => {
       const bench = window.chatBench;
       const frames = await bench.scroll(120, 300);
       return { first: bench.firstPage, listed: bench.listed, frames, elements: bench.elements() };
-    });
-    first.push(result.first);
-    frames.push(...result.frames);
-    listed = result.listed;
-    elements = result.elements;
-    await context.close();
-  }
-  return { first: median(first), frame: median(frames), frame95: p95(frames), listed, elements };
+    },
+  );
+  const frames = runs.flatMap((run) => run.frames);
+  const { listed, elements } = runs.at(-1);
+  return {
+    first: median(runs.map((run) => run.first)),
+    frame: median(frames),
+    frame95: p95(frames),
+    listed,
+    elements,
+  };
 }
 
 let server;

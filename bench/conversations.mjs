@@ -2,7 +2,7 @@
 // server: the first rows on screen after the login, and the time of each frame while the list
 // scrolls. Only the first 100 conversations are ever listed, so both should match. Prints figures;
 // never fails on them.
-import { buildPage, launchChromium, median, p95, serve } from './support.mjs';
+import { buildPage, eachRun, launchChromium, median, p95, serve } from './support.mjs';
 
 /* global window */
 
@@ -11,27 +11,24 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 async function measure(browser, url, count) {
-  const first = [];
-  const frames = [];
-  let rows = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.goto(`${url}?count=${count}`);
-    await page.waitForFunction(() => window.conversationsBench?.firstRows !== undefined, null, {
-      timeout: 120000,
-    });
-    const result = await page.evaluate(async () => {
+  const runs = await eachRun(
+    browser,
+    `${url}?count=${count}`,
+    RUNS,
+    () => window.conversationsBench?.firstRows !== undefined,
+    async () => {
       const bench = window.conversationsBench;
       const frames = await bench.scroll(120, 240);
       return { first: bench.firstRows, rows: bench.rows, frames };
-    });
-    first.push(result.first);
-    frames.push(...result.frames);
-    rows = result.rows;
-    await context.close();
-  }
-  return { first: median(first), frame: median(frames), frame95: p95(frames), rows };
+    },
+  );
+  const frames = runs.flatMap((run) => run.frames);
+  return {
+    first: median(runs.map((run) => run.first)),
+    frame: median(frames),
+    frame95: p95(frames),
+    rows: runs.at(-1).rows,
+  };
 }
 
 let server;

@@ -64,6 +64,23 @@ export function launchChromium() {
   });
 }
 
+/**
+ * `runs` fresh pages of `url` at 375 × 812: on each, once `ready` holds in the page, `read(arg)` runs
+ * there. Answers what each run read.
+ */
+export async function eachRun(browser, url, runs, ready, read, arg) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(ready, null, { timeout: 300000 });
+    results.push(await page.evaluate(read, arg));
+    await context.close();
+  }
+  return results;
+}
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const p95 = (values) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];

@@ -10,6 +10,7 @@ import { SingleChatArgument } from '@/views/chat/chat_argument';
 import { ChatMessageList } from '@/views/chat/component/chat_message_list';
 import { MessageWidgetGenerator } from '@/views/chat/component/message/message_widget_generator';
 import { SingleChatController } from '@/views/chat/controller/single_chat_controller';
+import { frame, frameTimes, virtualScroller } from '../page_kit';
 
 // One-to-one chat over a conversation of `count` messages: the first page (open to the newest 20
 // on screen), and scrolling once `loaded` of them are in the list. The driver reads window.chatBench.
@@ -19,8 +20,6 @@ const PEER = '3702659811';
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('count') ?? 100);
 const LOADED = Math.min(COUNT, Number(params.get('loaded') ?? COUNT));
-
-const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
 interface Bench {
   firstPage?: number;
@@ -90,21 +89,10 @@ async function main(): Promise<void> {
   }
   await frame();
   bench.listed = controller.messageList.length;
-  bench.scroll = async (steps, by) => {
-    const list = document.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]')!;
+  bench.scroll = (steps, by) => {
+    const list = virtualScroller()!;
     list.scrollTop = list.scrollHeight;
-    await frame();
-    await frame();
-    const frames: number[] = [];
-    let last = performance.now();
-    for (let i = 0; i < steps; i++) {
-      list.scrollTop -= by;
-      await frame();
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-    }
-    return frames;
+    return frameTimes(steps, () => (list.scrollTop -= by));
   };
 }
 

@@ -4,11 +4,13 @@ import { ContactRow, ContactsHeader, PLContactse } from '@/packages/pl_component
 import { ContactsIndex } from '@/packages/pl_components/src/contacts/contacts_index';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { GroupMembersInfo } from '@/platform/openim/types';
+import { frame, frameTimes, painted, virtualScroller } from '../page_kit';
 
 // The contacts page over 5,000 members, virtualised (mode=virtual) or with every row in the page
 // (mode=plain). The bench driver reads window.contactsBench.
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华玉梅飞鹏辉建国志刚红';
 const LATIN = ['Tom', 'Lucy', 'alice', 'Kevin', 'Mia', 'Leo', 'Zoe', 'Ivy'];
 
@@ -24,18 +26,17 @@ function members(count: number): GroupMembersInfo[] {
     let nickname: string;
     if (kind === 0) nickname = `${LATIN[next(LATIN.length)]}${i}`;
     else if (kind === 1) nickname = `${next(100)}号`;
-    else nickname = SURNAMES[next(SURNAMES.length)]! + GIVEN[next(GIVEN.length)]! + (next(2) ? GIVEN[next(GIVEN.length)]! : '');
+    else
+      nickname =
+        SURNAMES[next(SURNAMES.length)]! +
+        GIVEN[next(GIVEN.length)]! +
+        (next(2) ? GIVEN[next(GIVEN.length)]! : '');
     return new GroupMembersInfo({ groupID: 'bench', userID: `u${i}`, nickname, faceURL: '' });
   });
 }
 
 const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 5000);
 const MODE = new URLSearchParams(location.search).get('mode') ?? 'virtual';
-const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-const painted = async () => {
-  await frame();
-  await frame();
-};
 
 interface Bench {
   firstRender?: number;
@@ -54,8 +55,7 @@ const bench: Bench = {
 (window as unknown as { contactsBench: Bench }).contactsBench = bench;
 
 function scroller(): HTMLElement {
-  const virtual = document.querySelector('[data-virtuoso-scroller="true"]');
-  return (virtual as HTMLElement | null) ?? document.getElementById('plain-list')!;
+  return virtualScroller() ?? document.getElementById('plain-list')!;
 }
 
 /** Waits until the header of the letter stands at the top of the list. */
@@ -70,20 +70,10 @@ async function headerAtTop(letter: string): Promise<void> {
   }
 }
 
-async function scrollSteps(steps: number, by: number): Promise<number[]> {
+function scrollSteps(steps: number, by: number): Promise<number[]> {
   const list = scroller();
   list.scrollTop = 0;
-  await painted();
-  const frames: number[] = [];
-  let last = performance.now();
-  for (let i = 0; i < steps; i++) {
-    list.scrollTop += by;
-    await frame();
-    const now = performance.now();
-    frames.push(now - last);
-    last = now;
-  }
-  return frames;
+  return frameTimes(steps, () => (list.scrollTop += by));
 }
 
 function VirtualPage({ list, start }: { list: GroupMembersInfo[]; start: number }) {
@@ -98,7 +88,12 @@ function VirtualPage({ list, start }: { list: GroupMembersInfo[]; start: number 
   bench.jump = async (letter) => {
     const target = document.querySelector<HTMLElement>(`[data-letter="${letter}"]`)!;
     const rect = target.getBoundingClientRect();
-    const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, pointerId: 1, bubbles: true };
+    const at = {
+      clientX: rect.left + rect.width / 2,
+      clientY: rect.top + rect.height / 2,
+      pointerId: 1,
+      bubbles: true,
+    };
     const begin = performance.now();
     target.dispatchEvent(new PointerEvent('pointerdown', at));
     await headerAtTop(letter);
@@ -131,7 +126,9 @@ function PlainPage({ list, start }: { list: GroupMembersInfo[]; start: number })
   }, [index, start]);
   bench.jump = async (letter) => {
     const begin = performance.now();
-    const header = [...document.querySelectorAll<HTMLElement>('[data-testid="contacts-header"]')].find((h) => h.textContent === letter);
+    const header = [...document.querySelectorAll<HTMLElement>('[data-testid="contacts-header"]')].find(
+      (h) => h.textContent === letter,
+    );
     header?.scrollIntoView({ block: 'start' });
     await headerAtTop(letter);
     return performance.now() - begin;
@@ -157,7 +154,11 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <PLThemeScope theme={theme}>
       <div style={{ width: 375, height: 812 }}>
-        {MODE === 'plain' ? <PlainPage list={list} start={start} /> : <VirtualPage list={list} start={start} />}
+        {MODE === 'plain' ? (
+          <PlainPage list={list} start={start} />
+        ) : (
+          <VirtualPage list={list} start={start} />
+        )}
       </div>
     </PLThemeScope>,
   );

@@ -7,13 +7,13 @@ import { resetImServer } from '@/dev/servers/im';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { ConversationList } from '@/views/home/conversation_list';
 import { appOf, seedOneToOneConversations } from '../im_world';
+import { frame, frameTimes, virtualScroller } from '../page_kit';
 
 // The message tab over a user with `count` conversations on the in-page IM server. The bench
 // driver reads window.conversationsBench.
 
 const ME = '3702659810';
 const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 100);
-const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
 interface Bench {
   /** From the login to the first rows on screen (the first load, its 500 ms wait included). */
@@ -25,25 +25,12 @@ interface Bench {
 const bench: Bench = { scroll: () => Promise.resolve([]) };
 (window as unknown as { conversationsBench: Bench }).conversationsBench = bench;
 
-function scroller(): HTMLElement {
-  return document.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
-}
-
-bench.scroll = async (steps, by) => {
-  const list = scroller();
+bench.scroll = (steps, by) => {
+  const list = virtualScroller()!;
   list.scrollTop = 0;
-  await frame();
-  await frame();
-  const frames: number[] = [];
-  let last = performance.now();
-  for (let i = 0; i < steps; i++) {
+  return frameTimes(steps, () => {
     list.scrollTop = (list.scrollTop + by) % Math.max(1, list.scrollHeight - list.clientHeight);
-    await frame();
-    const now = performance.now();
-    frames.push(now - last);
-    last = now;
-  }
-  return frames;
+  });
 };
 
 function Page({ start }: { start: number }) {
