@@ -1,7 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
+import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn } from './support/chat';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { layer, startLoggedIn } from './support/home';
+import { startLoggedIn } from './support/home';
+import { layer, pageErrors, shot } from './support/page';
 import { current } from './support/nav';
 
 /** Where an element stands once the list has stopped moving it. */
@@ -19,8 +20,7 @@ async function settledBox(locator: Locator) {
 test('a friend’s chat opened from the message tab: the history, a sent message, a message from the friend, and the long-press menu', async ({
   page,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   // A returning user on the home, opening the chat from the message tab.
   await startLoggedIn(page, demoAccount);
   const home = layer(page, '/home');
@@ -37,7 +37,7 @@ test('a friend’s chat opened from the message tab: the history, a sent message
 
   await im(page).sendAs(MOM, '记得吃饭');
   await expect(chat.getByText('记得吃饭')).toBeVisible();
-  await shot(page, 'single-chat', testInfo);
+  await shot(page, testInfo, 'single-chat');
 
   // A long press on the friend's message opens its menu; "转发" opens the forwarding page.
   const bubble = chat.getByTestId('selectable-region').filter({ hasText: '记得吃饭' });
@@ -46,7 +46,7 @@ test('a friend’s chat opened from the message tab: the history, a sent message
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-  await shot(page, 'single-chat-menu', testInfo);
+  await shot(page, testInfo, 'single-chat-menu');
   await page.getByText('转发', { exact: true }).click();
   await expect.poll(() => current(page)).toBe('/forwardMessage');
   expect(errors).toEqual([]);
@@ -74,7 +74,7 @@ test('a finger’s long press selects the whole bubble with the menu open; "复�
   await page.waitForTimeout(700);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('晚上早点休息');
-  await shot(page, 'single-chat-selection', testInfo);
+  await shot(page, testInfo, 'single-chat-selection');
   await page.getByText('复制', { exact: true }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
@@ -126,7 +126,7 @@ test('a long history scrolls back to its first message, page by page, without ju
     expect(Math.abs(after.y - before.y)).toBeLessThan(4);
   }
   await expect(chat.getByText('第1条：今天过得怎么样？')).toBeVisible();
-  await shot(page, 'single-chat-history-start', testInfo);
+  await shot(page, testInfo, 'single-chat-history-start');
   // Only the messages in view are in the page.
   expect(await chat.locator('[data-item-index]').count()).toBeLessThan(80);
 });
@@ -134,9 +134,9 @@ test('a long history scrolls back to its first message, page by page, without ju
 test('a service account’s chat shows its messages and no text field', async ({ page }, testInfo) => {
   await openLoggedIn(page);
   await im(page).openChat(SERVICE);
-  const chat = page.locator('.nav-layer[data-route="/serverChat"]:not([data-leaving])');
+  const chat = chatPage(page, '/serverChat');
   await expect(chat.getByTestId('chat-title')).toHaveText('健康助手');
   await expect(chat.getByText('欢迎使用健康助手，点击下方菜单查看健康档案。')).toBeVisible();
   await expect(chat.getByTestId('chat-input')).toHaveCount(0);
-  await shot(page, 'server-chat', testInfo);
+  await shot(page, testInfo, 'server-chat');
 });

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { MOM, SERVICE, chatPage, im, openLoggedIn, shot } from './support/chat';
+import { MOM, SERVICE, chatPage, im, openLoggedIn } from './support/chat';
+import { pageErrors, shot } from './support/page';
 import { test } from './support/fake_microphone';
 import { current } from './support/nav';
 
@@ -20,10 +21,9 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 test('typing: a mention run drawn and deleted whole, an emoji from the panel, sent; Enter while composing sends nothing', async ({
   page,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   const chat = await openMomsChat(page);
-  await shot(page, 'panel-initial', testInfo);
+  await shot(page, testInfo, 'panel-initial');
   const input = chat.getByTestId('chat-input');
 
   await input.click();
@@ -36,11 +36,11 @@ test('typing: a mention run drawn and deleted whole, an emoji from the panel, se
   await chat.getByRole('button', { name: '表情' }).click();
   const emoji = chat.getByTestId('emoji-panel');
   await expect(emoji).toBeVisible();
-  await shot(page, 'panel-emoji', testInfo);
+  await shot(page, testInfo, 'panel-emoji');
   await emoji.getByRole('button').first().click();
   await expect(input).toHaveValue('晚上见 @妈妈 😀');
   await expect(chat.getByTestId('chat-send')).toBeVisible();
-  await shot(page, 'panel-typed', testInfo);
+  await shot(page, testInfo, 'panel-typed');
 
   await chat.getByTestId('chat-send').click();
   await expect(chat.getByTestId('selectable-region').filter({ hasText: '晚上见 @妈妈 😀' })).toBeVisible();
@@ -77,7 +77,7 @@ test('the more grid opens its entries', async ({ page, context }, testInfo) => {
     '名片',
     '文件',
   ]);
-  await shot(page, 'panel-more', testInfo);
+  await shot(page, testInfo, 'panel-more');
 
   // The red packet's page first asks for the real-name check the demo user has not done.
   for (const [label, route] of [
@@ -111,7 +111,7 @@ test('a service account’s chat shows its menu; its entries open the web page, 
   const cells = chat.getByTestId('service-menu-cell');
   await expect(cells).toHaveText(['健康档案', '服务', '商城']);
   await expect(chat.getByTestId('chat-input')).toHaveCount(0);
-  await shot(page, 'panel-service-menu', testInfo);
+  await shot(page, testInfo, 'panel-service-menu');
 
   await cells.nth(0).dispatchEvent('pointerdown');
   await expect.poll(() => current(page)).toBe('/webview');
@@ -120,7 +120,7 @@ test('a service account’s chat shows its menu; its entries open the web page, 
 
   await cells.nth(1).dispatchEvent('pointerdown');
   await expect(page.getByText('预约体检')).toBeVisible();
-  await shot(page, 'panel-service-submenu', testInfo);
+  await shot(page, testInfo, 'panel-service-submenu');
   await page.getByText('预约体检').click();
   await expect.poll(() => current(page)).toBe('/webview');
   await page.goBack();
@@ -141,7 +141,7 @@ test('hold to talk: a tap is too short, slide to cancel sends nothing, release s
   await chat.getByRole('button', { name: '按住说话' }).click();
   const hold = chat.getByTestId('hold-to-talk');
   await expect(hold).toHaveText('按住 说话');
-  await shot(page, 'panel-hold-to-talk', testInfo);
+  await shot(page, testInfo, 'panel-hold-to-talk');
   const start = await centre(hold);
   const view = page.getByTestId('record-sound-view');
   const voices = chat.locator('[data-testid="sound-bubble"]');
@@ -160,12 +160,12 @@ test('hold to talk: a tap is too short, slide to cancel sends nothing, release s
   await expect(page.getByTestId('record-seconds')).toHaveText('1s', { timeout: 5_000 });
   // The animation plays under the content security policy.
   await expect(page.locator('[data-animation="assets/json/recording.json"] svg')).toBeVisible();
-  await shot(page, 'panel-recording', testInfo);
+  await shot(page, testInfo, 'panel-recording');
   const cancel = await centre(page.getByTestId('record-cancel'));
   await page.mouse.move(start.x, start.y - 200, { steps: 4 });
   await page.mouse.move(cancel.x, cancel.y, { steps: 4 });
   await expect(page.getByTestId('record-cancel')).toHaveAttribute('data-image', /ic_record_cancel\.png$/);
-  await shot(page, 'panel-recording-cancel', testInfo);
+  await shot(page, testInfo, 'panel-recording-cancel');
   await page.mouse.up();
   await expect(view).toHaveCount(0);
   await page.waitForTimeout(500);
@@ -177,6 +177,6 @@ test('hold to talk: a tap is too short, slide to cancel sends nothing, release s
   await expect(page.getByTestId('record-seconds')).toHaveText('2s', { timeout: 6_000 });
   await page.mouse.up();
   await expect(voices).toHaveCount(before + 1, { timeout: 60_000 });
-  await shot(page, 'panel-voice-sent', testInfo);
+  await shot(page, testInfo, 'panel-voice-sent');
   expect(refused).toEqual([]);
 });

@@ -1,34 +1,16 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { current, toNamed } from './support/nav';
 import { demoAccount } from '../src/dev/seed/demo_account';
+import { startLoggedIn } from './support/home';
+import { layer, pageErrors, shot } from './support/page';
 
 type ImHook = { requestFriend(from: string, reqMsg: string): Promise<void> };
 
 /** Starts as a returning demo user (consent given, account stored), on the home page. */
 async function openLoggedIn(page: Page, errors: string[]) {
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.addInitScript((account) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('default:firstLaunch', JSON.stringify('false'));
-    localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
-  }, demoAccount);
-  await page.goto('/');
+  pageErrors(page, { console: true, into: errors });
+  await startLoggedIn(page, demoAccount);
   await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
-}
-
-/** The page of a route once it is on top and its chunk has loaded. */
-const layer = (page: Page, route: string) =>
-  page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
-
-/** Kept with the report, as the user sees it at 375 × 812 once transitions have ended. */
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
 test('the contacts tab lists the friends; a friend’s details open that chat with "发消息"', async ({

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pageErrors } from './support/page';
 
 // The kit's sections as the gallery lists them; each is shown in light and dark.
 const SECTIONS = [
@@ -31,11 +32,7 @@ const SECTIONS = [
 
 for (const section of SECTIONS) {
   test(`the kit gallery draws "${section}" in light and dark without errors`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(err.message));
+    const errors = pageErrors(page, { console: true });
 
     await page.goto(`/gallery.html?section=${encodeURIComponent(section)}`);
     const id = section.replace(' ', '-');

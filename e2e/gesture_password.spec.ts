@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { storeDemoAccount } from './support/account';
 import { current, toNamed } from './support/nav';
 import { demoAccount } from '../src/dev/seed/demo_account';
+import { layer, pageErrors } from './support/page';
 
 const OLD = [0, 1, 2, 5, 8];
 const NEW = [6, 4, 2, 1];
@@ -18,8 +19,7 @@ async function openLoggedIn(page: Page) {
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('default:gpwd') ?? 'null') as string | null);
 
-const gesturePage = (page: Page) =>
-  page.locator('.nav-layer[data-route="/gesturePassword"]:not([data-leaving])');
+const gesturePage = (page: Page) => layer(page, '/gesturePassword');
 
 /** Draws through the points' centres with a finger or the mouse, once the pad has cleared. */
 async function draw(page: Page, points: number[], input: 'touch' | 'mouse') {
@@ -59,8 +59,7 @@ async function openGesture(page: Page, mode: string) {
 test('a pattern set by touch locks with verify mode: a wrong one is refused, the right one passes', async ({
   page,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openLoggedIn(page);
 
   await openGesture(page, 'setting');

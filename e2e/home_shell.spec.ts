@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { seedChatHistory } from '../src/dev/seed/im';
-import { layer, shot, startLoggedIn as startWith } from './support/home';
+import { startLoggedIn as startWith } from './support/home';
+import { layer, shot } from './support/page';
 import { current } from './support/nav';
 
 /** Starts as the returning demo user (optionally with a gesture lock). */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { layer, shot, startLoggedIn } from './support/home';
+import { startLoggedIn } from './support/home';
+import { layer, shot } from './support/page';
 import { current } from './support/nav';
 
 const MOM = '3702659811';

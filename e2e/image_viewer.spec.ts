@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { expect, test, type Page } from '@playwright/test';
 import { current, toNamed } from './support/nav';
+import { pageErrors } from './support/page';
 
 /** A long press on the shown picture, then the row of the sheet. */
 async function pressAndChoose(page: Page, row: string) {
@@ -17,8 +18,7 @@ test('the viewer reads the QR code in a picture: an add-friend code opens the pe
   page,
   context,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
   const origin = new URL(page.url()).origin;

@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { pageErrors } from './support/page';
 
 test('opens at /launch in demo mode with no console error, and the debug switch toggles the overlay', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page, { console: true });
 
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { current, toNamed } from './support/nav';
+import { layer, pageErrors, shot } from './support/page';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '123456';
@@ -11,19 +12,9 @@ const storedAccount = (page: Page) =>
     return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
   });
 
-/** Kept with the report: every step of a login as the user sees it at 375 × 812. */
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  // After the page and sheet transitions, as the user sees the step.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
-}
-
 /** Opens the app and goes to "/home", whose guard shows the login page to a new user. */
 async function openLogin(page: Page, errors: string[]) {
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  pageErrors(page, { console: true, into: errors });
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
   await toNamed(page, '/home');
@@ -33,7 +24,7 @@ async function openLogin(page: Page, errors: string[]) {
 }
 
 async function expectHome(page: Page) {
-  await expect(page.locator('.nav-layer[data-route="/home"]:not([data-leaving])')).toBeVisible();
+  await expect(layer(page, '/home')).toBeVisible();
   await expect(page.locator('.nav-layer[data-route="/home"]').getByTestId('home-page')).toBeVisible();
   await expect.poll(() => current(page)).toBe('/home');
   await expect(page.locator('.nav-layer[data-leaving]')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageErrors } from './support/page';
 
 async function longPress(page: Page, selector: string, nth: number): Promise<void> {
   const target = page.locator(selector).nth(nth);
@@ -13,8 +14,7 @@ async function longPress(page: Page, selector: string, nth: number): Promise<voi
 test('a long press on a message opens its menu on screen, with revoke only on the own copy', async ({
   page,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto('/gallery.html?section=message%20texts');
   await expect(page.locator('[data-testid="text-bubble"]').first()).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageErrors } from './support/page';
 
 interface Watched {
   violations: string[];
@@ -6,11 +7,7 @@ interface Watched {
 
 /** Collects every policy violation the page reports, from the first script on. */
 async function watchPolicy(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page, { console: true });
   await page.addInitScript(() => {
     const watched = window as unknown as Watched;
     watched.violations = [];

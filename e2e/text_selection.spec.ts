@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pageErrors } from './support/page';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -16,8 +17,7 @@ async function longPress(page: Page, x: number, y: number) {
 test('a kit input with the selection controls: a long press selects the word, shows handles and a toolbar that copies', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto('/gallery.html?section=inputs');
   const stage = page.locator('[data-stage="selection-light"]');
   await stage.scrollIntoViewIfNeeded();

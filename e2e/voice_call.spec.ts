@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { pageErrors } from './support/page';
 
 // Demo mode: the voice channel is the in-memory one, so the call connects.
 test.use({ permissions: ['microphone'] });
 
 test('a ringing call is answered, runs with its switches and ends on hang-up', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await page.goto('/gallery.html?harness=call');
   await page.getByTestId('ring').click();
   const callPage = page.getByTestId('voice-call-page');

@@ -1,12 +1,12 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoAccount } from '../../src/dev/seed/demo_account';
 import type { ImHook } from '../../src/dev/im_hook';
 import { storeDemoAccount } from './account';
+import { layer } from './page';
 
 export const MOM = '3702659811';
 export const DAD = '3702659812';
 export const SERVICE = 'S000001';
-const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /** The demo build's in-page IM server and chat opener. */
 export const im = (page: Page) => ({
@@ -28,13 +28,5 @@ export async function openLoggedIn(page: Page): Promise<void> {
   await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
 }
 
-/** Attaches a screenshot, and saves it under E2E_SHOTS_DIR when that is set. */
-export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  const body = await page.screenshot();
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** The page of a chat route on top (not one that is leaving). */
-export const chatPage = (page: Page, route = '/singleChat') =>
-  page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
+export const chatPage = (page: Page, route = '/singleChat') => layer(page, route);

@@ -1,15 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
-
-/** Kept with the report: each step as the user sees it at 375 × 812. */
-export async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
-
-/** The page of a route that is on the stack and not leaving. */
-export const layer = (page: Page, route: string) =>
-  page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
+import type { Page } from '@playwright/test';
 
 /**
  * Starts as a returning user: consent given, the account stored (and optionally a gesture lock and

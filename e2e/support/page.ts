@@ -1,0 +1,43 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+/**
+ * Kept with the report: the screen as the user sees it at 375 × 812 once the page and sheet
+ * transitions have ended (endless ones, such as a recording's pulse, are not waited for, and a
+ * cancelled one counts as ended). Also
+ * saved under E2E_SHOTS_DIR when that is set.
+ */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The page of a route that is on the stack and not leaving. */
+export const layer = (page: Page, route: string) =>
+  page.locator(`.nav-layer[data-route="${route}"]:not([data-leaving])`);
+
+/**
+ * The page's uncaught errors as they happen (and the console's errors too, with `console`),
+ * gathered in `into` or a new list.
+ */
+export function pageErrors(
+  page: Page,
+  { console = false, into = [] }: { console?: boolean; into?: string[] } = {},
+): string[] {
+  if (console)
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') into.push(msg.text());
+    });
+  page.on('pageerror', (err) => into.push(err.message));
+  return into;
+}
