@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, policySources } from './csp';
+import { serverSettings } from './server_settings';
+
+/** The policy's directives by name, each with its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name!, sources];
+    }),
+  );
+}
+
+const settings = serverSettings(
+  {
+    VITE_API_BASE_URL: 'https://api.kivora.example/v1',
+    VITE_OBJECT_STORAGE_BASE_URL: 'https://oss.kivora.example:8443/bucket',
+    VITE_MEDIA_HOSTS: 'https://avatar.kivora.example/faces, not a url, ,https://cdn.kivora.example',
+  },
+  false,
+);
+const policy = directives(contentSecurityPolicy(policySources(settings, 'https://hooks.example/log')));
+
+describe('the content security policy', () => {
+  it.each(['img-src', 'media-src'])(
+    '%s allows the app, local pictures, the servers and the media hosts by origin, each once',
+    (name) => {
+      const sources = policy[name]!;
+      expect(sources.slice(0, 3)).toEqual(["'self'", 'data:', 'blob:']);
+      expect(sources).toEqual(
+        expect.arrayContaining([
+          'https://api.kivora.example',
+          'https://oss.kivora.example:8443',
+          'https://avatar.kivora.example',
+          'https://cdn.kivora.example',
+        ]),
+      );
+      expect(new Set(sources).size).toBe(sources.length);
+      expect(sources.some((source) => source.includes('/bucket') || source.includes('not'))).toBe(false);
+    },
+  );
+
+  it('lets requests reach the field-log webhook and the RTC vendor; pictures and sound never come from the vendor', () => {
+    expect(policy['connect-src']).toEqual(
+      expect.arrayContaining(['https://hooks.example', 'wss://*.agora.io']),
+    );
+    for (const name of ['img-src', 'media-src']) {
+      expect(policy[name]!.some((source) => source.includes('agora') || source.includes('sd-rtn'))).toBe(
+        false,
+      );
+    }
+  });
+
+  it('runs no inline or foreign script, no plugin and no <base>', () => {
+    expect([policy['script-src'], policy['object-src'], policy['base-uri']]).toEqual([
+      ["'self'", "'wasm-unsafe-eval'"],
+      ["'none'"],
+      ["'none'"],
+    ]);
+  });
+});
