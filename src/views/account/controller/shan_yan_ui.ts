@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH, screenMetrics } from '@/base/screen_adapt';
+import { DESIGN_WIDTH, designScale } from '@/base/screen_adapt';
 import { WebConstants } from '@/config/web_constants';
 import type { OneKeyLoginManager } from '@/packages/shanyan/shanyan';
 import {
@@ -9,9 +9,8 @@ import {
 } from '@/packages/shanyan/shan_yan_ui_config';
 
 /** The screen's width in logical pixels: the app's frame, which a wide window keeps phone-sized. */
-export function logicalScreenWidth(): number {
-  if (typeof window === 'undefined') return DESIGN_WIDTH;
-  return screenMetrics(window.innerWidth, window.innerHeight).scale * DESIGN_WIDTH;
+function logicalScreenWidth(): number {
+  return designScale() * DESIGN_WIDTH;
 }
 
 /** The login button spans 87.2 % of the screen, in whole pixels. */
