@@ -16,10 +16,6 @@ export class ModifyPhoneController extends SmsCodePageController {
     return USED_FOR_CHANGE_MOBILE;
   }
 
-  override onInit(): void {
-    this.code.start();
-  }
-
   confirmEnable(): boolean {
     return this.phone !== '' && this.validateCode !== '';
   }

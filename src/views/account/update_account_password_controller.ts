@@ -56,7 +56,6 @@ export class UpdateAccountPasswordController extends SmsCodePageController {
   override onInit(): void {
     if (!this.checkArgumentValid(UpdateAccountPasswordArgument, '传UpdateAccountPasswordModel！')) return;
     this.argument = Nav.arguments as UpdateAccountPasswordArgument;
-    this.code.start();
     this.updatePhone('');
     this.phoneController.text = '';
   }

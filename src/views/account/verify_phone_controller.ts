@@ -28,7 +28,6 @@ export class VerifyPhoneController extends SmsCodePageController {
   override onInit(): void {
     if (!this.checkArgumentValid(VerifyTypes)) return;
     this.verifyType = Nav.arguments as VerifyType;
-    this.code.start();
   }
 
   getTitle(): string {

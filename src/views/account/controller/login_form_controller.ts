@@ -98,7 +98,6 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
   }
 
   override onInit(): void {
-    this.code.start();
     // The page below (the login page under the WeChat completion page) may have one already.
     const existing = Registry.maybeFind(registerClipboardService);
     this.ownsClipboard = existing === undefined;

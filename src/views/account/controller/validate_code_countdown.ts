@@ -12,15 +12,12 @@ export const CODE_COUNTDOWN_SECONDS = 59;
 export class ValidateCodeCountdown {
   readonly countdown = observable.box(0);
   private worker: CountDownWorker | undefined;
-
-  /** Starts the worker that lowers the countdown by one each second. */
-  start(): void {
-    this.worker ??= CountDownUtil.countDown(this.countdown);
-  }
+  /** Set when the page closed: a reply that comes later starts no worker. */
+  private disposed = false;
 
   dispose(): void {
+    this.disposed = true;
     this.worker?.dispose();
-    this.worker = undefined;
   }
 
   get buttonText(): string {
@@ -32,8 +29,9 @@ export class ValidateCodeCountdown {
     return this.countdown.get() === 0;
   }
 
-  /** A code was sent: the button waits. */
+  /** A code was sent: the button waits, lowered by one each second by a worker made on first use. */
   sent(): void {
+    if (!this.disposed) this.worker ??= CountDownUtil.countDown(this.countdown);
     runInAction(() => this.countdown.set(CODE_COUNTDOWN_SECONDS));
   }
 }
