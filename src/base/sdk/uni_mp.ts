@@ -8,8 +8,6 @@ import { FloatWindowManager } from './float_window_manager';
  */
 export class UniMP {
   private static _instance: UniMP | undefined;
-  /** App id to display name of the mini-programs open and not yet reported closed. */
-  readonly openedApps = new Map<string, string>();
 
   private constructor() {}
 
@@ -29,6 +27,5 @@ export class UniMP {
   /** Closes every mini-program and removes every floating bubble. */
   closeAllUni(): void {
     FloatWindowManager.instance.removeAll();
-    this.openedApps.clear();
   }
 }
