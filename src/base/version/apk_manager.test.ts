@@ -8,10 +8,10 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { Registry, resetFramework } from '@/framework';
 import { Translations } from '@/framework/translations';
-import { NotificationController } from '@/im/notification/controller/notification';
+import { chatChannel, NotificationController } from '@/im/notification/controller/notification';
 import { setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
-import { setLocalNotifications, type NotificationChannel } from '@/platform/notifications';
+import { setLocalNotifications } from '@/platform/notifications';
 import { FakeLocalNotifications } from '@/platform/notifications/fake';
 import { KVOTranslations } from '@/res/locale/translations';
 import { ApkManager, APK_PATH } from './apk_manager';
@@ -25,18 +25,6 @@ const toast = vi.mocked(PLToast);
 const URL_OK = `${appUpdateConfig.downloadOrigin}/kivora-1.1.0.apk`;
 const PACKAGE = new TextEncoder().encode('PK\u0003\u0004 the new app');
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-const CHAT_CHANNEL: NotificationChannel = {
-  id: 'chat',
-  name: 'Kivora',
-  description: '',
-  importance: 'max',
-  priority: 'high',
-  showBadge: true,
-  playSound: false,
-  enableVibration: false,
-  autoCancel: true,
-  showWhen: true,
-};
 
 let files: MemoryFileSystem;
 let notifications: FakeLocalNotifications;
@@ -178,7 +166,7 @@ describe('the download notification', () => {
   });
 
   it('is taken away when the download fails after its progress was shown; a message notification stays', async () => {
-    await notifications.show(7, '妈妈', '吃饭了吗', { channel: CHAT_CHANNEL }, 's_3702659811');
+    await notifications.show(7, '妈妈', '吃饭了吗', { channel: chatChannel() }, 's_3702659811');
     await new ApkManager().downloadApk(URL_OK, undefined, sha256(new Uint8Array([9])));
     expect(notifications.posted.some((post) => post.id === 10086)).toBe(true);
     expect((await notifications.activeNotifications()).map((shown) => shown.id)).toEqual([7]);
@@ -193,7 +181,7 @@ describe('the download notification', () => {
     await vi.waitFor(() => expect(notifications.initializations).toHaveLength(1));
     const manager = new ApkManager();
     await manager.downloadApk(URL_OK);
-    await notifications.show(7, '妈妈', '吃饭了吗', { channel: CHAT_CHANNEL }, 's_3702659811');
+    await notifications.show(7, '妈妈', '吃饭了吗', { channel: chatChannel() }, 's_3702659811');
     notifications.tap(7);
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('s_3702659811'));
     notifications.tap(10086);
