@@ -179,21 +179,9 @@ export class LoginController extends LoginFormController {
   }
 
   override async oneClickLogin(token: string): Promise<void> {
-    const reply = await AccountApi.oneClickLogin(token);
-    if (!reply.isSuccess || !reply.data) {
-      PLToast.fail(reply.msg);
-      return;
-    }
-    const account = reply.data;
-    let done: boolean;
-    if (account.isRegister === 1) {
-      await this.writeBackClipboard();
-      await AuthService.find.onUserLogin(account, { offToHome: false });
-      done = true;
-    } else {
-      done = (await this.registerAccount('', '', account.mobile ?? '')).isSuccess;
-    }
-    if (done && account.isBindWx === 0) void this.showBindWechatDialog();
+    const result = await this.loginByOneKeyToken(token);
+    if (!result) return;
+    if (result.loggedIn && result.account.isBindWx === 0) void this.showBindWechatDialog();
     else void Nav.offNamed('/home');
   }
 

@@ -227,6 +227,28 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
   }
 
   /**
+   * The one-key login of the number behind the carrier's token, registering it when it has no
+   * account. The reply's account and whether it is now logged in; nothing after the server's
+   * message.
+   */
+  protected async loginByOneKeyToken(
+    token: string,
+  ): Promise<{ account: AccountModel; loggedIn: boolean } | undefined> {
+    const reply = await AccountApi.oneClickLogin(token);
+    if (!reply.isSuccess || !reply.data) {
+      PLToast.fail(reply.msg);
+      return undefined;
+    }
+    const account = reply.data;
+    if (account.isRegister !== 1) {
+      return { account, loggedIn: (await this.registerAccount('', '', account.mobile ?? '')).isSuccess };
+    }
+    await this.writeBackClipboard();
+    await AuthService.find.onUserLogin(account, { offToHome: false });
+    return { account, loggedIn: true };
+  }
+
+  /**
    * Registers the number with a random nickname; on success the account is logged in without
    * leaving the page. The reply goes back to the caller, which decides the next page.
    */

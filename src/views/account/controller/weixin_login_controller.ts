@@ -86,19 +86,7 @@ export class WeixinLoginController extends LoginFormController {
 
   override async oneClickLogin(token: string): Promise<void> {
     this.copyClipboardText();
-    const reply = await AccountApi.oneClickLogin(token);
-    if (!reply.isSuccess || !reply.data) {
-      PLToast.fail(reply.msg);
-      return;
-    }
-    const account = reply.data;
-    if (account.isRegister === 1) {
-      await this.writeBackClipboard();
-      await AuthService.find.onUserLogin(account, { offToHome: false });
-      await this.wechatBind();
-    } else if ((await this.registerAccount('', '', account.mobile ?? '')).isSuccess) {
-      await this.wechatBind();
-    }
+    if ((await this.loginByOneKeyToken(token))?.loggedIn) await this.wechatBind();
   }
 
   /** Binds the WeChat code to the account now logged in; home either way. */
