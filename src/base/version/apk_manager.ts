@@ -1,4 +1,3 @@
-import { appUpdateConfig } from '@/config/app_update';
 import { HttpUtil } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
@@ -8,22 +7,12 @@ import { I18n } from '@/res/locale/i18n';
 import { updateOrCreateChannel } from '@/im/notification/notification_channel';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
+import { isTrustedPackageUrl } from './version_controller';
 
 /** The package file in the temporary directory. */
 export const APK_PATH = `${AppDirectories.temporary}/kvo.apk`;
 
 const NOTIFICATION_REASON = 'Kivora需要你授权通知权限，以便为你推送好友消息，家人消息';
-
-/** Update packages come only over https and only from the configured origin. */
-export function isTrustedPackageUrl(url: string): boolean {
-  try {
-    const address = new URL(url);
-    const origin = new URL(appUpdateConfig.downloadOrigin);
-    return address.protocol === 'https:' && origin.protocol === 'https:' && address.origin === origin.origin;
-  } catch {
-    return false;
-  }
-}
 
 export const APK_CHANNEL_ID = 'kvo_apk_download';
 export const APK_NOTIFICATION_ID = 10086;

@@ -1,11 +1,11 @@
 import { action, observable } from 'mobx';
+import { appUpdateConfig } from '@/config/app_update';
 import { Controller, Nav, Registry } from '@/framework';
 import { CommonApi } from '@/http/common/common_api';
 import { VersionModel } from '@/model/common/version_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device, type PackageInfo } from '@/platform/device';
 import { LogUtil } from '@/utils/logger/logger';
-import { isTrustedPackageUrl } from './apk_manager';
 
 export type { PackageInfo };
 
@@ -13,6 +13,20 @@ export type { PackageInfo };
 const UPDATE_ON_REQUEST = 1;
 const UPDATE_FORCED = 3;
 const AUDIT_PASSED = 1;
+
+/**
+ * Update packages come only over https and only from the configured origin. Kept here, not with
+ * the downloader, so that the check at start-up does not load the downloader.
+ */
+export function isTrustedPackageUrl(url: string): boolean {
+  try {
+    const address = new URL(url);
+    const origin = new URL(appUpdateConfig.downloadOrigin);
+    return address.protocol === 'https:' && origin.protocol === 'https:' && address.origin === origin.origin;
+  } catch {
+    return false;
+  }
+}
 
 function versionPart(text: string): number {
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
