@@ -12,6 +12,7 @@ import { ConversationController } from '@/views/home/controller/conversation_con
 import { KeyboardHandleMixin } from './keyboard_handle_mixin';
 import { RecordSoundMixin } from './record_sound_mixin';
 import { showExpandEditOverlay } from './expand_edit_overlay';
+import { FACE_PICTURES } from './message/face_message_widget';
 
 /** The kinds of message the input panel deals with; the order is fixed. */
 export enum CreateMessageType {
@@ -66,12 +67,6 @@ export interface SubmitCallbacks {
 export const TEXT_LIMIT = 500;
 export const TEXT_LIMIT_TEXT = '您的文本已超限度，请删减';
 export const EMOJI_ASSET = 'assets/txt/emjio.txt';
-
-const STICKERS: Record<number, string> = {
-  0: 'assets/images/ic_msg_like.png',
-  1: 'assets/images/ic_flower.png',
-  2: 'assets/images/ic_smile.png',
-};
 
 /**
  * The input panel at the bottom of every chat page: it holds what the user types, the mentions
@@ -430,6 +425,6 @@ export class ChatOperationPanelController extends RecordSoundMixin(KeyboardHandl
   faceAsset(message: Message): string | undefined {
     const index = message.faceElem?.index;
     if (index === undefined || index === null) return undefined;
-    return STICKERS[index] ?? STICKERS[1];
+    return FACE_PICTURES[index] ?? FACE_PICTURES[1];
   }
 }
