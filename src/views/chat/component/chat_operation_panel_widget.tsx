@@ -27,6 +27,7 @@ import {
   CreateMessageType,
   type OnSend,
 } from './chat_operation_panel_controller';
+import { lineClamp } from './message/message_view_utils';
 import { mentionRuns } from './mention_runs';
 import { ServiceMenuOpener } from './service_menu_opener';
 
@@ -568,10 +569,7 @@ function QuotePreview({
     fontSize: 10,
     lineHeight: 1.4,
     color: '#666666',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(2),
     wordBreak: 'break-all',
   };
   const sticker = message.contentType === ContentType.face;

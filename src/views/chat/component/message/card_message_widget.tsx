@@ -3,7 +3,7 @@ import { Nav } from '@/framework';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
-import { bubbleRadius, isOwnMessage, useInk } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, lineClamp, useInk } from './message_view_utils';
 import { readCard } from './quoted_message_box';
 import { RoundedAvatarWidget } from './rounded_avatar_widget';
 
@@ -41,10 +41,7 @@ export const CardMessageWidget = observer(function CardMessageWidget({ message }
             minWidth: 0,
             color: ink,
             fontSize: fontSizeCss(14),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {card.name ?? ''}

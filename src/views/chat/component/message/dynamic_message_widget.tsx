@@ -9,7 +9,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { VideoTypeWidget } from '@/views/discover/widget/video_type_widget';
 import { DynamicMessageCardModel } from '../../model/dynamic_message_card_model';
-import { bubbleRadius, isOwnMessage, useInk } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, lineClamp, useInk } from './message_view_utils';
 
 /** What a post card shows of a post's map form. */
 export interface PostCardFields {
@@ -108,10 +108,7 @@ export const DynamicMessageWidget = observer(function DynamicMessageWidget({
               fontSize: fontSizeCss(14),
               color: ink,
               lineHeight: 1.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {post.text}

@@ -9,7 +9,7 @@ import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { PlAppointmentChessCardsApi } from '@/views/chat_room/appointment_chess_cards/http/pl_appointment_chess_cards_api';
 import { showPlMessageAppointmentChessCardsDialog } from '@/views/chat_room/appointment_chess_cards/pl_message_appointment_chess_cards_dialog';
-import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, lineClamp } from './message_view_utils';
 
 const CLOSED = new Set([50, 99]);
 
@@ -68,10 +68,7 @@ export const FriendOrganizationWidget = observer(function FriendOrganizationWidg
           fontSize: fontSizeCss(14),
           fontWeight: 600,
           color: colorToCss(common.dynamic_message_popup),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {asString(data, 'title')}
@@ -82,10 +79,7 @@ export const FriendOrganizationWidget = observer(function FriendOrganizationWidg
           fontSize: fontSizeCss(12),
           lineHeight: 17 / 12,
           color: grey,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {asString(data, 'nickName')}

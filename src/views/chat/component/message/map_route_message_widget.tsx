@@ -6,7 +6,7 @@ import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { openFamilyMap } from './family_map_tap';
-import { bubbleRadius, isOwnMessage, readEnvelopePayload } from './message_view_utils';
+import { bubbleRadius, isOwnMessage, lineClamp, readEnvelopePayload } from './message_view_utils';
 
 const WIDTH = 240;
 
@@ -40,10 +40,7 @@ export const MapRouteMessageWidget = observer(function MapRouteMessageWidget({
           padding: '5px 15px',
           fontSize: fontSizeCss(14),
           color: colorToCss(common.dynamic_message_popup),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         分享我的今日行程，快来查看吧！

@@ -6,6 +6,7 @@ import { PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { FloatMenuItemType, FloatMenuItemTypeExt } from '../../model/float_menu_item_type';
 import { CustomGestureDetector } from '../custom_gesture_detector';
+import { lineClamp } from './message_view_utils';
 import { showAttachedWidget } from './show_attached_widget';
 
 const MENU_GAP = 4;
@@ -44,10 +45,7 @@ const MenuCell = observer(function MenuCell({ item }: { item: FloatMenuItemType 
           fontSize: fontSizeCss(12),
           textAlign: 'center',
           lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {FloatMenuItemTypeExt.label(item)}

@@ -12,7 +12,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData, WHITE } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { JsonUtil } from '@/utils/json_util';
-import { useInk } from './message_view_utils';
+import { lineClamp, useInk } from './message_view_utils';
 import { serviceMsgModel } from '../../model/service_msg_model';
 import { btnClick, buttonAt, imageClick, openUrlClick } from './server_message_actions';
 
@@ -62,12 +62,6 @@ async function auditClub(message: Message, button: JsonObject): Promise<void> {
   await new IMMessenger().removeChattingConversationMessage(message, message.sendID ?? '');
 }
 
-const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
 const title16: CSSProperties = { fontSize: fontSizeCss(16), fontWeight: 600 };
 const text14: CSSProperties = { fontSize: fontSizeCss(14), color: '#666666' };
 
@@ -131,9 +125,9 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
         >
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <img alt="" src={assetUrl('assets/images/service_prize.png')} width={20} height={20} />
-            <span style={{ ...title16, color: '#333333', ...clamp(2), marginLeft: 15 }}>{s('title')}</span>
+            <span style={{ ...title16, color: '#333333', ...lineClamp(2), marginLeft: 15 }}>{s('title')}</span>
           </div>
-          <div style={{ fontSize: fontSizeCss(14), color: '#E94242', ...clamp(4), marginTop: 6 }}>
+          <div style={{ fontSize: fontSizeCss(14), color: '#E94242', ...lineClamp(4), marginTop: 6 }}>
             {s('content')}
           </div>
         </div>
@@ -155,15 +149,15 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
                 color: colorToCss(common.window_background),
               }}
             >
-              <div style={{ fontSize: fontSizeCss(24), fontWeight: 700, ...clamp(1) }}>
+              <div style={{ fontSize: fontSizeCss(24), fontWeight: 700, ...lineClamp(1) }}>
                 {s('image_title')}
               </div>
-              <div style={{ fontSize: fontSizeCss(16), ...clamp(1) }}>{s('image_content')}</div>
+              <div style={{ fontSize: fontSizeCss(16), ...lineClamp(1) }}>{s('image_content')}</div>
             </div>
           </div>
           <div style={{ padding: 12 }}>
-            <div style={{ ...title16, ...clamp(1) }}>{s('title')}</div>
-            <div style={{ ...text14, ...clamp(2), marginTop: 4 }}>{s('content')}</div>
+            <div style={{ ...title16, ...lineClamp(1) }}>{s('title')}</div>
+            <div style={{ ...text14, ...lineClamp(2), marginTop: 4 }}>{s('content')}</div>
           </div>
         </>
       );
@@ -175,8 +169,8 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
           {/* The picture opens itself; the rest of the card opens the article. */}
           <FittedPicture url={s('image')} width={width} onTap={() => imageClick(s('image'))} />
           <div style={{ padding: 12 }}>
-            <div style={{ ...title16, ...clamp(1) }}>{s('title')}</div>
-            <div style={{ ...text14, ...clamp(2), marginTop: 4 }}>{s('content')}</div>
+            <div style={{ ...title16, ...lineClamp(1) }}>{s('title')}</div>
+            <div style={{ ...text14, ...lineClamp(2), marginTop: 4 }}>{s('content')}</div>
           </div>
         </>
       );
@@ -209,9 +203,9 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
         <div style={{ padding: 12 }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <img alt="" src={assetUrl('assets/images/guild_apply.png')} width={28} height={28} />
-            <span style={{ ...title16, ...clamp(2), marginLeft: 8 }}>{s('title')}</span>
+            <span style={{ ...title16, ...lineClamp(2), marginLeft: 8 }}>{s('title')}</span>
           </div>
-          <div style={{ ...text14, ...clamp(4), marginTop: 8 }}>{s('content')}</div>
+          <div style={{ ...text14, ...lineClamp(4), marginTop: 8 }}>{s('content')}</div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}>
             {buttons.length >= 1 && button(0, false)}
             {buttons.length >= 2 && button(1, true)}
@@ -246,9 +240,9 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
       body = (
         <div style={{ padding: 12 }}>
           {model.title !== '' && (
-            <div style={{ ...title16, ...clamp(2), marginBottom: 6 }}>{model.title}</div>
+            <div style={{ ...title16, ...lineClamp(2), marginBottom: 6 }}>{model.title}</div>
           )}
-          <div style={{ ...text14, ...clamp(10) }}>{model.content}</div>
+          <div style={{ ...text14, ...lineClamp(10) }}>{model.content}</div>
           {list.length > 0 && (
             <div style={{ display: 'flex', gap: 10, justifyContent: 'center', marginTop: 12 }}>
               {pill(0)}
