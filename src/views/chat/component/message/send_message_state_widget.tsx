@@ -32,8 +32,9 @@ export const SendMessageStateWidget = observer(function SendMessageStateWidget({
     const progress = Registry.maybeFind(WsController)?.sendProgress;
     if (!progress) return;
     return progress.listen(([clientMsgID, percent]) => {
-      LogUtil.d(`progress ------> ${percent}, ${message.status ?? ''}`);
+      // Every shown bubble hears every upload's progress: only its own is logged.
       if (clientMsgID !== message.clientMsgID) return;
+      LogUtil.d(`progress ------> ${percent}, ${message.status ?? ''}`);
       const next = percent >= 100 ? MessageStatus.succeeded : MessageStatus.sending;
       if ((message.status ?? MessageStatus.succeeded) === next) return;
       message.status = next;
