@@ -107,7 +107,6 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
   const [destination] = useState(() => readEnvelopePayload(message, MapDestinationModel, 'arrival'));
   const templates = useRef<ArriveTemplateModel | undefined>(undefined);
   const [reminderSet, setReminderSet] = useState(false);
-  const [, rebuild] = useState(0);
   const mounted = useMounted();
   const pill = useRef<HTMLDivElement>(null);
   const isMe = isOwnMessage(message);
@@ -129,7 +128,6 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
     e.stopPropagation();
     if (arrivalTimeOf(destination) < Date.now()) {
       setReminderSet(true);
-      rebuild((n) => n + 1);
       PLToast.fail('通知已过时');
       return;
     }
