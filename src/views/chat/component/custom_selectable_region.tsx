@@ -10,9 +10,6 @@ export interface CustomSelectableRegionProps {
   onSelectionChanged: (content: string | undefined) => void;
   /** Takes the focus on a secondary tap. */
   focusNode?: FocusNode;
-  /** Carried for the callers; the browser draws its own handles and never a magnifier here. */
-  selectionControls?: unknown;
-  magnifierConfiguration?: unknown;
 }
 
 /** Long presses that select: fingers and pens; a mouse long press is left to the bubble's menu. */
