@@ -1,5 +1,6 @@
 import type { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import { DateFormatUtil } from '@/utils/date_format_util';
+import { cutText } from './message_view_utils';
 
 const MODES: Readonly<Record<number, string>> = { 0: '驾车', 1: '搭乘公交地铁', 2: '骑行', 3: '步行' };
 const NAMES_LIMIT = 15;
@@ -15,9 +16,7 @@ function tripPeople(destination: MapDestinationModel, userId: string): string {
   // A payload without members reads as an empty list: the user travels alone.
   if (!members || members.length === 0 || (members.length === 1 && members[0]!.user_id === userId))
     return '我';
-  const joined = members.map((member) => member.nickname).join('、');
-  const chars = [...joined];
-  return chars.length > NAMES_LIMIT ? `${chars.slice(0, NAMES_LIMIT).join('')}...` : joined;
+  return cutText(members.map((member) => member.nickname).join('、'), NAMES_LIMIT);
 }
 
 /** The line over an arrival card: the trip, or the travel mode and destination, and the arrival text. */

@@ -6,16 +6,17 @@ import { asList, asMap, asString } from '@/model/safe_convert';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
 import { JsonUtil } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
-import { currentUserId } from './message_view_utils';
+import { currentUserId, cutText } from './message_view_utils';
 import { NoticeLine, type NoticePart } from './notice_line';
 
 const NAME_LIMIT = 20;
 
 /** The nicknames of a list joined with "、"; past 20 characters, the first 20 and "...". */
 export function nameList(list: readonly unknown[]): string {
-  const joined = list.map((member) => (isJsonObject(member) ? asString(member, 'nickname') : '')).join('、');
-  const chars = [...joined];
-  return chars.length > NAME_LIMIT ? `${chars.slice(0, NAME_LIMIT).join('')}...` : joined;
+  return cutText(
+    list.map((member) => (isJsonObject(member) ? asString(member, 'nickname') : '')).join('、'),
+    NAME_LIMIT,
+  );
 }
 
 /** The operator of an IM group notice: "你" for the user, else the operator's nickname. */

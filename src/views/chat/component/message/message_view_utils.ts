@@ -34,6 +34,12 @@ export function decimalText(value: JsonValue | undefined): string {
   return '';
 }
 
+/** At most `limit` characters (code points) of a text; a longer one is cut there and ends in "...". */
+export function cutText(text: string, limit: number): string {
+  const chars = [...text];
+  return chars.length > limit ? `${chars.slice(0, limit).join('')}...` : text;
+}
+
 /** At most `lines` lines of text, cut with an ellipsis. */
 export function lineClamp(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
