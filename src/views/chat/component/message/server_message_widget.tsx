@@ -65,6 +65,16 @@ async function auditClub(message: Message, button: JsonObject): Promise<void> {
 const title16: CSSProperties = { fontSize: fontSizeCss(16), fontWeight: 600 };
 const text14: CSSProperties = { fontSize: fontSizeCss(14), color: '#666666' };
 
+/** The title and two lines of text under a certificate's or an article's picture. */
+function CardCaption({ title, content }: { title: string; content: string }) {
+  return (
+    <div style={{ padding: 12 }}>
+      <div style={{ ...title16, ...lineClamp(1) }}>{title}</div>
+      <div style={{ ...text14, ...lineClamp(2), marginTop: 4 }}>{content}</div>
+    </div>
+  );
+}
+
 /** A picture across the card's width; a blank box of 120 × 150 while it loads or when it fails. */
 function FittedPicture({ url, width, onTap }: { url: string; width: number; onTap?: () => void }) {
   const blank = <div style={{ width: 120, height: 150 }} />;
@@ -125,7 +135,9 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
         >
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <img alt="" src={assetUrl('assets/images/service_prize.png')} width={20} height={20} />
-            <span style={{ ...title16, color: '#333333', ...lineClamp(2), marginLeft: 15 }}>{s('title')}</span>
+            <span style={{ ...title16, color: '#333333', ...lineClamp(2), marginLeft: 15 }}>
+              {s('title')}
+            </span>
           </div>
           <div style={{ fontSize: fontSizeCss(14), color: '#E94242', ...lineClamp(4), marginTop: 6 }}>
             {s('content')}
@@ -155,10 +167,7 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
               <div style={{ fontSize: fontSizeCss(16), ...lineClamp(1) }}>{s('image_content')}</div>
             </div>
           </div>
-          <div style={{ padding: 12 }}>
-            <div style={{ ...title16, ...lineClamp(1) }}>{s('title')}</div>
-            <div style={{ ...text14, ...lineClamp(2), marginTop: 4 }}>{s('content')}</div>
-          </div>
+          <CardCaption title={s('title')} content={s('content')} />
         </>
       );
       break;
@@ -168,10 +177,7 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
         <>
           {/* The picture opens itself; the rest of the card opens the article. */}
           <FittedPicture url={s('image')} width={width} onTap={() => imageClick(s('image'))} />
-          <div style={{ padding: 12 }}>
-            <div style={{ ...title16, ...lineClamp(1) }}>{s('title')}</div>
-            <div style={{ ...text14, ...lineClamp(2), marginTop: 4 }}>{s('content')}</div>
-          </div>
+          <CardCaption title={s('title')} content={s('content')} />
         </>
       );
       break;
