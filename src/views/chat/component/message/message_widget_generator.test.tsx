@@ -98,7 +98,7 @@ describe('menus of the content table', () => {
     expect(menuOf(customMessage(envelope(msgType, {}), { sendID: PEER }))).toEqual(menu);
   });
 
-  it('the service-account message has no menu, in a group too', () => {
+  it('the service-account message has no menu in a one-to-one chat, and only "撤回" in a group', () => {
     const message = customMessage(envelope(20, {}), { sendID: 'S001', sessionType: SessionType.group });
     expect(MessageWidgetTables.customServerMessageWidgets().get(20)!(message)!.menuItems).toEqual([M.revoke]);
     expect(
