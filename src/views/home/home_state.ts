@@ -1,11 +1,10 @@
 import { action, observable } from 'mobx';
 import { Controller, Nav, Registry, type Route } from '@/framework';
-import { Storage } from '@/storage/storage';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { ConversationController } from './controller/conversation_controller';
 import { HomeController } from './controller/home_controller';
-import { readTeenModeOpen, TEEN_MODE_OPEN_KEY } from './teen_mode/teen_mode_storage';
+import { onTeenModeOpenChange, readTeenModeOpen } from './teen_mode/teen_mode_storage';
 
 /**
  * The state of one "/home" page: its controller, the page shown and the teen-mode flag. It lives
@@ -26,8 +25,8 @@ export class HomeState extends Controller {
 
   override onInit(): void {
     this.addDisposer(
-      Storage.listen(TEEN_MODE_OPEN_KEY, (value) => {
-        this.setTeenMode(value === 'true');
+      onTeenModeOpenChange((on) => {
+        this.setTeenMode(on);
         this.jumpToPage(0);
       }),
     );

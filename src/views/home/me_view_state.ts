@@ -8,13 +8,12 @@ import { Controller, Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { aliIconfont, type IconData } from '@/packages/pl_components/src/icon/icon_font';
 import { I18n } from '@/res/locale/i18n';
-import { Storage } from '@/storage/storage';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { DiscoverDynamicUserModel } from '@/views/discover/model/discover_reply_models';
 import { DiscoverNavUtil } from '@/views/discover/utils/discover_nav_util';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
-import { readTeenModeOpen, TEEN_MODE_OPEN_KEY } from './teen_mode/teen_mode_storage';
+import { onTeenModeOpenChange, readTeenModeOpen } from './teen_mode/teen_mode_storage';
 
 export const MY_POSTS_ICON = 'assets/images/ic_dynamic.png';
 
@@ -36,7 +35,7 @@ export class MeViewState extends Controller {
 
   override onInit(): void {
     this.setTeenMode(readTeenModeOpen());
-    this.addDisposer(Storage.listen(TEEN_MODE_OPEN_KEY, (stored) => this.setTeenMode(stored === 'true')));
+    this.addDisposer(onTeenModeOpenChange((on) => this.setTeenMode(on)));
   }
 
   @action

@@ -18,6 +18,12 @@ export function readTeenModeOpen(): boolean {
   }
 }
 
+/** Calls `listener` with the new state after every write of the switch; returns the unsubscribe. */
+export function onTeenModeOpenChange(listener: (on: boolean) => void): () => void {
+  // The switch is written with `write`: the listener gets its JSON text.
+  return Storage.listen(TEEN_MODE_OPEN_KEY, (stored) => listener(stored === 'true'));
+}
+
 // Four digits are few: a slow, salted hash at least keeps them out of the store's plain text.
 const ALGORITHM = 'pbkdf2_sha256';
 const ITERATIONS = 100_000;
