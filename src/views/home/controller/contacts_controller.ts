@@ -8,6 +8,7 @@ import type { JsonObject } from '@/model/json/json_value';
 import { openIM, type FriendInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { contactEntryRows } from '../component/contact_entry_views';
 import { ContactEntryIndex, type ContactEntryModel } from '../model/contact_entry_model';
 import { ContactLetterModel } from '../model/contact_letter_model';
@@ -38,44 +39,39 @@ export class ContactsController extends Controller {
   override onInit(): void {
     const ws = this.wsController;
     if (!ws) return;
-    const reloadBoth = () => {
-      void this.getFriendList();
-      void this.getServerList();
-    };
     this.addDisposer(
       ws.friendAdded.listen(() => {
         LogUtil.d('add user');
-        reloadBoth();
+        this.reload();
       }),
     );
     this.addDisposer(
       ws.friendDeleted.listen(() => {
         LogUtil.d('delete user');
-        reloadBoth();
+        this.reload();
       }),
     );
     this.addDisposer(
       ws.friendInfoChanged.listen((friend) => {
         LogUtil.d('update user info');
-        reloadBoth();
+        this.reload();
         void this._addUser(friend);
       }),
     );
-    this.addDisposer(ws.blacklistAdded.listen(reloadBoth));
-    this.addDisposer(ws.blacklistDeleted.listen(reloadBoth));
+    this.addDisposer(ws.blacklistAdded.listen(() => this.reload()));
+    this.addDisposer(ws.blacklistDeleted.listen(() => this.reload()));
     this.addDisposer(ws.friendApplicationChanged.listen(() => void this.getFriendApplicationList()));
     void this.getFriendApplicationList();
   }
 
   override onReady(): void {
-    const ws = this.wsController;
-    if (!ws) return;
-    const load = () => {
-      void this.getFriendList();
-      void this.getServerList();
-    };
-    if (ws.loginStatus.value === true) load();
-    else this.addDisposer(ws.loginStatus.listen(load));
+    whenImLoggedIn(this, () => this.reload());
+  }
+
+  /** Both lists again; callers do not wait. */
+  private reload(): void {
+    void this.getFriendList();
+    void this.getServerList();
   }
 
   /** The friends without a blacklist record, as contacts. */
@@ -88,8 +84,7 @@ export class ContactsController extends Controller {
 
   async getFriendList(): Promise<void> {
     try {
-      const contacts = (await this.friends()).filter((c) => !isServiceAccount(c.userID));
-      this.setFriendList(await IMUtil.convertToAZList(contacts));
+      this.setFriendList(await loadFriendContacts());
     } catch (error) {
       LogUtil.e(error);
     }
