@@ -10,9 +10,9 @@ import { CHAT_LIST_ITEM_HEIGHT, ChatListItem } from './component/chat_list_item'
 import { ConversationEmptyWidget } from './component/conversation_empty_widget';
 import { HomeToolbar } from './component/home_toolbar';
 import { showMoreOperateMenu } from './component/home_popup_menu';
-import { isFamilyGroup } from './controller/base_conversation_logic';
 import { ConversationController } from './controller/conversation_controller';
 import { ConversationModel } from './model/chat_list_item_model';
+import { isFamilyGroup } from './model/family_groups';
 
 /** The message tab: the top bar with the unread total, and the ranked conversations. */
 export const ConversationList = observer(function ConversationList() {

@@ -10,8 +10,8 @@ import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model
 import { OnlineStatus } from '@/model/contact/online_status';
 import { isJsonObject } from '@/model/json/json_value';
 import { openIM, SessionType, type ConversationInfo, type GroupInfo } from '@/platform/openim';
-import { JsonUtil } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
+import { isFamilyGroup } from '../model/family_groups';
 
 /** A burst of conversation events becomes one load this long after the last of them. */
 export const RELOAD_DEBOUNCE_MS = 500;
@@ -59,12 +59,6 @@ function pinnedServiceAccount(info: ConversationInfo): 'health' | 'shop' | undef
 
 export function isGroupConversation(info: ConversationInfo): boolean {
   return info.conversationType === SessionType.group || info.conversationType === SessionType.superGroup;
-}
-
-/** Whether the group's extension marks it a family group. */
-export function isFamilyGroup(group: GroupInfo | undefined): boolean {
-  if (!group?.ex) return false;
-  return ImGroupExModel.fromJson(JsonUtil.safeJsonDecode(group.ex)).isFamily;
 }
 
 /**
@@ -221,7 +215,7 @@ export abstract class BaseConversationLogic extends Controller {
     try {
       const [group] = await ImGroup.getGroupsInfo([info.groupID]);
       if (!group?.ex) return;
-      const ex = ImGroupExModel.fromJson(JsonUtil.safeJsonDecode(group.ex));
+      const ex = ImGroupExModel.ofGroupEx(group.ex);
       if (ex.groupNameRemark !== undefined) info.showName = ex.groupNameRemark;
     } catch (error) {
       LogUtil.e(error);

@@ -2,7 +2,8 @@ import { action, observableRef } from 'mobx';
 import { ImGroup } from '@/im/src/im_group';
 import { openIM, SessionType, type GroupInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { isFamilyGroup, type BaseConversationLogic } from './base_conversation_logic';
+import { isFamilyGroup } from '../model/family_groups';
+import type { BaseConversationLogic } from './base_conversation_logic';
 
 type ConversationLogicClass = abstract new (...args: any[]) => BaseConversationLogic;
 

@@ -1,9 +1,14 @@
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import type { GroupInfo } from '@/platform/openim';
 
+/** Whether the group's extension marks it a family group. */
+export function isFamilyGroup(group: GroupInfo | undefined): boolean {
+  return group !== undefined && ImGroupExModel.ofGroupEx(group.ex).isFamily;
+}
+
 /** The family groups among the joined groups, whoever owns them. */
 export function familyGroupsOf(groups: readonly GroupInfo[]): GroupInfo[] {
-  return groups.filter((group) => ImGroupExModel.ofGroupEx(group.ex).isFamily);
+  return groups.filter(isFamilyGroup);
 }
 
 /** The family groups the user owns, in the list's order. */
