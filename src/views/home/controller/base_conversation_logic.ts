@@ -11,6 +11,7 @@ import { OnlineStatus } from '@/model/contact/online_status';
 import { isJsonObject } from '@/model/json/json_value';
 import { openIM, SessionType, type ConversationInfo, type GroupInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
+import { whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { isFamilyGroup } from '../model/family_groups';
 
 /** A burst of conversation events becomes one load this long after the last of them. */
@@ -85,10 +86,7 @@ export abstract class BaseConversationLogic extends Controller {
 
   override onInit(): void {
     this.addDisposer(() => this.reloadDebouncer.cancel());
-    const ws = this.wsController;
-    if (!ws) return;
-    if (ws.loginStatus.value === true) this.onConversationPrepared();
-    else this.addDisposer(ws.loginStatus.listen(() => this.onConversationPrepared()));
+    whenImLoggedIn(this, () => this.onConversationPrepared());
   }
 
   /** Once IM is logged in: a load, and what the layers above need loaded. */
