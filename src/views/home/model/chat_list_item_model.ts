@@ -78,11 +78,11 @@ export class ConversationModel extends ChatListItemModel {
     return this.info.showName || this.info.userID || '';
   }
 
-  /** The summary, after the sender's nickname in a group (type 2) whose last message has one. */
   get face(): string {
     return this.info.faceURL ?? '';
   }
 
+  /** The summary, after the sender's nickname in a group (type 2) whose last message has one. */
   get content(): string {
     const summary = ImConversation.parseConversationContent(this.info);
     const sender = this.info.conversationType === SessionType.group ? latestSender(this.info) : '';

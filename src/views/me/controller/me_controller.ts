@@ -172,8 +172,10 @@ export class MeController extends Controller {
     this.isShowAmount = wallet.showAmount;
   }
 
-  /** The me tab's user card: the theme's card gradient, rounded, with its shadow. */
-  /** The view passes the palette in force where it draws; by default the app-wide one. */
+  /**
+   * The me tab's user card: the theme's card gradient, rounded, with its shadow. The view passes
+   * the palette in force where it draws; by default the app-wide one.
+   */
   getCardDecor(common: Common = PLTheme.themeData.common): CSSProperties {
     const [first, ...rest] = common.gradient_card ?? [];
     const last = rest[rest.length - 1] ?? first;
