@@ -1,33 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Nav, OverlayHostView } from '@/framework';
-import { IMUtil } from '@/im/src/im_util';
-import {
-  ME,
-  MOM,
-  notificationWorld,
-  settle,
-  type NotificationWorld,
-} from '@/im/notification/notification_test_kit';
+import type { NotificationWorld } from '@/im/notification/notification_test_kit';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
+import { contactWorld, HAN, ME, MOM, settle } from '@/views/contact/contact_test_kit';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { INDEX_BAR_DATA } from '@/views/contact/component/contact_letter_selectable_widget';
 import { ContactsView } from './contacts_view';
 
 let world: NotificationWorld;
 
-beforeAll(async () => {
-  await IMUtil.toPinyin('预热');
-});
-
 beforeEach(async () => {
-  world = await notificationWorld(ME);
-  await world.ws.imLogin();
+  world = await contactWorld();
   runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
 });
 
@@ -53,7 +42,7 @@ async function mount() {
 }
 
 it('shows the fixed rows, the friends under their letters and the index bar', async () => {
-  FakeImServer.shared.addFriendApplication('3702659814', ME, '你好');
+  FakeImServer.shared.addFriendApplication(HAN, ME, '你好');
   await mount();
   const list = screen.getByTestId('contact-letter-list');
   expect(

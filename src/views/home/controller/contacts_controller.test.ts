@@ -1,23 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMUtil } from '@/im/src/im_util';
 import { Nav, Registry } from '@/framework';
-import {
-  LILEI,
-  ME,
-  MOM,
-  notificationWorld,
-  settle,
-  type NotificationWorld,
-} from '@/im/notification/notification_test_kit';
+import { notificationWorld, settle, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/utils/logger/logger';
+import { DAD, HAN, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { ContactEntryIndex, ContactEntryModel } from '../model/contact_entry_model';
 import { ContactsController } from './contacts_controller';
-
-const DAD = '3702659812';
-const HAN = '3702659814';
 
 let world: NotificationWorld;
 let controller: ContactsController;
