@@ -1,9 +1,10 @@
 import { AuthService } from '@/base/account/auth_service';
 import { SessionStore } from '@/dev/servers/session_store';
 import { Nav, Registry } from '@/framework';
+import { loggedInClient } from '@/im/im_test_kit';
 import { AccountModel } from '@/model/account/account_model';
 import { setOpenIM } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
+import type { FakeIMManager } from '@/platform/openim/fake';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 
@@ -14,9 +15,7 @@ export async function loggedInUser(userID: string): Promise<{ account: AccountMo
   Storage.write('userMsg', account);
   const auth = Registry.maybeFind(AuthService) ?? Registry.put(new AuthService());
   auth.setAccount(account);
-  const im = new FakeIMManager();
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID, token: imToken });
+  const im = await loggedInClient(userID, imToken);
   setOpenIM(im);
   return { account, im };
 }
