@@ -28,13 +28,12 @@ export type ConversationEmptyState = 'blank' | 'addFriend';
 export class ConversationController extends ConversationGroupLogic(BaseConversationLogic) {
   /** False once the friend list turns out empty: the tab then invites the user to add a friend. */
   @observable accessor hasFriend = true;
-  /** The conversations hidden with the long-press entry, in the order they were hidden. */
-  hiddenConversationIds: string[] | undefined;
   /** Drafts by conversation id. */
   readonly drafts = new Map<string, string>();
   /**
-   * When each hidden conversation's last message was sent at the time it was hidden. A hidden
-   * conversation stays out of every later load until a newer message arrives in it.
+   * When each hidden conversation's last message was sent at the time it was hidden, in the order
+   * they were hidden. A hidden conversation stays out of every later load until a newer message
+   * arrives in it.
    */
   private readonly hiddenSince = new Map<string, number>();
 
@@ -112,13 +111,16 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
     if (info) await this.togglePin(info);
   }
 
+  /** The conversations hidden with the long-press entry, in the order they were hidden. */
+  get hiddenConversationIds(): string[] {
+    return [...this.hiddenSince.keys()];
+  }
+
   /** Takes the row out of the list; the conversation stays in the SDK. */
   markMessageNotVisible(index: number): void {
     const info = this.conversationList[index];
     if (!info) return;
     this.removeListed(info.conversationID);
-    this.hiddenConversationIds ??= [];
-    this.hiddenConversationIds.push(info.conversationID);
     this.hiddenSince.set(info.conversationID, info.latestMsgSendTime ?? 0);
     this.writeHidden();
   }
@@ -129,13 +131,12 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
     if ((info.latestMsgSendTime ?? 0) <= since) return true;
     // A new message: the conversation shows again.
     this.hiddenSince.delete(info.conversationID);
-    this.hiddenConversationIds = this.hiddenConversationIds?.filter((id) => id !== info.conversationID);
     this.writeHidden();
     return false;
   }
 
   private writeHidden(): void {
-    Storage.writeRaw(HIDE_CONVERSATION_KEY, [...(this.hiddenConversationIds ?? [])]);
+    Storage.writeRaw(HIDE_CONVERSATION_KEY, this.hiddenConversationIds);
   }
 
   @action
