@@ -14,8 +14,6 @@ import { onTeenModeOpenChange, readTeenModeOpen } from './teen_mode/teen_mode_st
 export class HomeState extends Controller {
   readonly controller: HomeController;
   @observable accessor teenMode = false;
-  /** The tab page shown, by its number. */
-  @observable accessor page = 0;
 
   constructor(readonly route: Route | undefined) {
     super();
@@ -56,10 +54,13 @@ export class HomeState extends Controller {
     this.teenMode = on;
   }
 
+  /** The tab page shown, by its number: the tab the controller has selected. */
+  get page(): number {
+    return this.controller.selectedTabIndex();
+  }
+
   /** Shows a tab page; the tab bar follows the page. */
-  @action
   jumpToPage(page: number): void {
-    this.page = page;
     this.controller.updateTabIndex(page);
   }
 }
