@@ -1,6 +1,7 @@
 import { action, computed, observable, observableRef } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
+import { isServiceAccount } from '@/config/message_targets';
 import { Nav, Registry } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { ImFriends } from '@/im/src/im_friends';
@@ -50,7 +51,7 @@ export class ContactDetailController extends BaseStateController {
     this.model = Nav.arguments as ContactDetailModel;
     void this.getUserInfo(this.model.userID);
     this.setFlags(
-      this.model.userID.includes('S'),
+      isServiceAccount(this.model.userID),
       (Registry.maybeFind(WsController)?.friendApplicationList ?? []).some(
         (application) => application.fromUserID === this.model.userID && application.handleResult === 0,
       ),

@@ -1,3 +1,4 @@
+import { isServiceAccount } from '@/config/message_targets';
 import type { Controller } from '@/framework';
 import { Registry } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
@@ -5,11 +6,6 @@ import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import type { JsonObject } from '@/model/json/json_value';
 import { openIM } from '@/platform/openim';
-
-/** A service account's user id holds a capital "S". */
-export function isServiceAccount(userID: string | undefined): boolean {
-  return (userID ?? '').includes('S');
-}
 
 /**
  * The friends the pickers offer, A–Z: neither blocked ones nor service accounts, each tagged and
