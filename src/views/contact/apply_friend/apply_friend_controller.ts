@@ -1,5 +1,6 @@
+import { BaseStateController } from '@/base/base_state_controller';
 import { RemarkController } from '@/base/remark/remark_controller';
-import { Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
+import { Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { ContactRemark } from '@/model/contact/contact_remark';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type UserInfo } from '@/platform/openim';
@@ -12,19 +13,15 @@ import { UserRecord } from '../model/user_record';
 export const SENT_CLOSE_DELAY_MS = 1000;
 
 /** "/applyFriend": sends a friend request with a message and keeps its remark for later. */
-export class ApplyFriendController extends Controller {
+export class ApplyFriendController extends BaseStateController {
   userInfo: UserInfo = {};
   readonly remarkController = Registry.maybeFind(RemarkController);
   private route: Route | undefined;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
-    if (!UserRecord.is(Nav.arguments)) {
-      LogUtil.e('需要传UserInfo！！！');
-      queueMicrotask(() => Nav.back());
-      return;
-    }
-    this.userInfo = Nav.arguments;
+    if (!this.checkArgumentValid(UserRecord, '需要传UserInfo！！！')) return;
+    this.userInfo = Nav.arguments as UserInfo;
     this.route = Nav.top;
   }
 
