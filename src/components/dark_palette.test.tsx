@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { PromptLine } from '@/components/dialog/prompt_card';
 import { LabelInputField } from '@/components/textfield/input_field';
 import { PLCell } from '@/packages/pl_components/src/cell/cell';
 import { IllustratedPermissionDialog } from '@/packages/pl_permission/src/permission_dialog';
@@ -17,6 +18,12 @@ const views: Array<[string, ReactNode, string, string]> = [
     <IllustratedPermissionDialog text="正文" image="x.png" title="开启定位" onConfirm={() => {}} close={() => {}} />,
     '正文',
     'rgba(0, 0, 0, 0.8)',
+  ],
+  [
+    'a prompt card line',
+    <PromptLine>邀请您成为体检志愿者</PromptLine>,
+    '邀请您成为体检志愿者',
+    'rgb(0, 0, 0)',
   ],
 ];
 

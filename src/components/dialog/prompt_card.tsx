@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 import { CustomThemeButton } from '@/components/bottomsheet/family_bottom_sheet';
 import { OverlayHost, type Close } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { colorToCss, fontSizeCss, useThemeData, WHITE } from '@/packages/pl_theme';
+import {
+  BLACK,
+  colorToCss,
+  fontSizeCss,
+  onPalette,
+  useAppTheme,
+  useThemeData,
+  WHITE,
+} from '@/packages/pl_theme';
 
 const CLOSE_ICON = iconfont(0xe629);
 
@@ -17,13 +25,15 @@ export interface PromptAction {
 
 /** A line of a prompt: `emphasis` draws it bold in the app's colour. */
 export function PromptLine({ children, emphasis = false }: { children: ReactNode; emphasis?: boolean }) {
+  const theme = useAppTheme();
   const { common } = useThemeData();
   return (
     <div
       style={{
         fontSize: fontSizeCss(17),
         fontWeight: 600,
-        color: colorToCss(emphasis ? common.app_main_color : 0xff000000),
+        // Black on light palettes, white on dark ones, where the card is dark too.
+        color: colorToCss(emphasis ? common.app_main_color : onPalette(theme, BLACK, WHITE)),
         textAlign: 'center',
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
