@@ -36,9 +36,7 @@ export async function openPage<T extends Controller>(
   create: () => T,
 ): Promise<{ controller: T; result: Promise<unknown> }> {
   const result = Nav.toNamed(name, { arguments: args });
-  const controller = Registry.put(create(), { owner: Nav.top!.key });
-  await settle();
-  return { controller, result };
+  return { controller: await topPageController(create), result };
 }
 
 /** Another person's phone: an IM client of its own on the same fake server, logged in as `userID`. */
