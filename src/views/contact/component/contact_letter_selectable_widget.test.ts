@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LetterModel } from '../model/letter_model';
-import { collectPinYin } from './contact_letter_selectable_widget';
+import { collectPinYin } from './contact_letter_selectable_state';
 
 class Named extends LetterModel {
   constructor(private readonly name: string) {

@@ -22,8 +22,6 @@ import { ContactItemWidget } from '@/views/home/component/contact_item_widget';
 import { FIXED_ROWS_TAG, type LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import type { LetterModel } from '../model/letter_model';
 import { ContactLetterSelectableWidgetState } from './contact_letter_selectable_state';
-
-export { collectPinYin } from './contact_letter_selectable_state';
 import { LETTER_HEADER_HEIGHT, LetterItemWidget } from './letter_item_widget';
 
 /** "↑" then "A" to "Z"; there is no "#" entry whatever tags the items carry. */
