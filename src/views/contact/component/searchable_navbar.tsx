@@ -30,14 +30,7 @@ export const SearchableNavbar = observer(function SearchableNavbar(props: Search
         <div
           role="button"
           aria-label="search"
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingRight: 16,
-            cursor: 'pointer',
-          }}
+          style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16, cursor: 'pointer' }}
           onClick={props.onStart}
         >
           <PLIcon icon={SEARCH} size={props.iconSize} color={icon.grey_icon_color} />

@@ -27,9 +27,7 @@ export const ContactGroupSelectView = observer(function ContactGroupSelectView()
             role="button"
             data-testid="select-all"
             style={{
-              height: '100%',
               display: 'flex',
-              alignItems: 'center',
               justifyContent: 'flex-end',
               paddingRight: 16,
               cursor: 'pointer',

@@ -84,7 +84,13 @@ function backDecoration(theme: AppThemeData, props: PLNavbarProps, style: NavSty
   };
 }
 
-const tapArea: CSSProperties = { width: '100%', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' };
+const tapArea: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
 
 function leadingWidget(props: PLNavbarProps, color: Color): ReactNode {
   switch (props.leadingType ?? NavbarLeadingEnum.back) {
@@ -103,7 +109,12 @@ function leadingWidget(props: PLNavbarProps, color: Color): ReactNode {
       );
     case NavbarLeadingEnum.close:
       return (
-        <div role="button" aria-label="close" style={{ ...tapArea, paddingLeft: 22 }} onClick={() => Nav.back()}>
+        <div
+          role="button"
+          aria-label="close"
+          style={{ ...tapArea, paddingLeft: 22 }}
+          onClick={() => Nav.back()}
+        >
           <PLIcon icon={CLOSE} size={20} color={props.leadingColor ?? color} />
         </div>
       );
@@ -176,7 +187,18 @@ export const PLNavbar = Object.assign(
           >
             {title}
           </div>
-          <div style={{ width: 80, height: 34, marginBottom: 3, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+          {/* A page's own action sits centred on the title line, whatever its height. */}
+          <div
+            style={{
+              width: 80,
+              height: 34,
+              marginBottom: 3,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+            }}
+          >
             {props.action ?? actionWidget(props, color)}
           </div>
         </div>
