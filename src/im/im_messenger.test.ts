@@ -18,7 +18,12 @@ import { setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { VideoUtil } from '@/utils/video/video_util';
 import { DiscoverDynamicModel } from '@/views/discover/model/discover_reply_models';
-import { IMMessenger, SENSITIVE_WORD_CODE, SENSITIVE_WORD_TEXT } from './im_messenger';
+import {
+  IMMessenger,
+  SENSITIVE_WORD_CODE,
+  SENSITIVE_WORD_TEXT,
+  type ArriveMessageOptions,
+} from './im_messenger';
 import { loggedInClient } from './im_test_kit';
 import { VideoMessenger } from './video_messenger';
 
@@ -73,6 +78,23 @@ afterEach(() => {
 
 describe('the builders', () => {
   const messenger = () => new IMMessenger();
+  /** The way from home to the park in group g1, started at that time. */
+  const parkNotice = (startTimeInMill: number, options?: ArriveMessageOptions) =>
+    messenger().createArriveMessage(
+      '公园',
+      600,
+      'g1',
+      '小K',
+      1,
+      30.5,
+      120.25,
+      30.1,
+      120.1,
+      '家',
+      startTimeInMill,
+      ME,
+      options,
+    );
 
   it.each<[string, () => Promise<Message | undefined>, number]>([
     ['text', () => messenger().createTextMessage('晚饭吃什么'), ContentType.text],
@@ -103,24 +125,7 @@ describe('the builders', () => {
   it.each<[string, () => Promise<Message>, number, string[]]>([
     [
       'an arrival notice',
-      () =>
-        messenger().createArriveMessage(
-          '公园',
-          600,
-          'g1',
-          '小K',
-          1,
-          30.5,
-          120.25,
-          30.1,
-          120.1,
-          '家',
-          1_700_000_000_000,
-          ME,
-          {
-            tripType: 0,
-          },
-        ),
+      () => parkNotice(1_700_000_000_000, { tripType: 0 }),
       32,
       Object.keys(new MapDestinationModel({} as never).toJson()),
     ],
@@ -150,22 +155,7 @@ describe('the builders', () => {
   });
 
   it('writes the arrival notice as a destination with no ids, no reminder time and no early time', async () => {
-    const { payload } = inner(
-      await messenger().createArriveMessage(
-        '公园',
-        600,
-        'g1',
-        '小K',
-        1,
-        30.5,
-        120.25,
-        30.1,
-        120.1,
-        '家',
-        5,
-        ME,
-      ),
-    );
+    const { payload } = inner(await parkNotice(5));
     expect(payload).toMatchObject({
       id: null,
       remoteId: null,
