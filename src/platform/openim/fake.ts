@@ -6,7 +6,14 @@
 import { randomUuid } from '@/utils/uuid';
 import { FakeImServer, type ServerConnection, type ServerEvent } from './fake_server';
 import type { GroupMembersInfo } from './group_members_info';
-import { ContentType, MessageStatus, SessionType, type Message, type PictureInfo } from './message';
+import {
+  ContentType,
+  MessageStatus,
+  SessionType,
+  withoutLocalFields,
+  type Message,
+  type PictureInfo,
+} from './message';
 import {
   OpenIMError,
   OpenIMErrorCode,
@@ -427,9 +434,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
 
   private async send(options: SendOptions, upload: boolean): Promise<Message> {
     const userID = this.me();
-    // The app's local fields never leave the device.
-    const { ext: _ext, transcript: _transcript, ...record } = options.message;
-    const message = clone(record);
+    const message = clone(withoutLocalFields(options.message));
     if (options.offlinePushInfo) message.offlinePush = clone(options.offlinePushInfo);
     if (upload && this.hasFile(message)) {
       for (const progress of PROGRESS_STEPS) {

@@ -217,6 +217,12 @@ export interface Message {
   transcript?: string;
 }
 
+/** The record as it leaves the device: without the app's local fields. */
+export function withoutLocalFields(message: Message): Message {
+  const { ext: _ext, transcript: _transcript, ...record } = message;
+  return record;
+}
+
 /**
  * The app's local extension of a message (a row of its local table): -1 refused by the peer, -2
  * content refused, -3 a video placeholder; any state but 0 shows the message failed.

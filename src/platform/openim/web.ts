@@ -7,7 +7,7 @@
 import { fileSystem } from '@/platform/file_system';
 import { randomUuid } from '@/utils/uuid';
 import { GroupMembersInfo, type GroupMembersInfoFields } from './group_members_info';
-import type { Message } from './message';
+import { withoutLocalFields, type Message } from './message';
 import {
   OpenIMError,
   OpenIMErrorCode,
@@ -80,7 +80,7 @@ function fromSdkMessage(raw: AnyRecord): Message {
 }
 
 function toSdkMessage(message: Message): Loose {
-  const { platformID, ext: _ext, transcript: _transcript, ...rest } = message;
+  const { platformID, ...rest } = withoutLocalFields(message);
   return { ...rest, senderPlatformID: platformID } as unknown as Loose;
 }
 
