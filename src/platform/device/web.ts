@@ -70,16 +70,10 @@ export class WebDevice implements Device {
   }
 
   async readClipboardText(): Promise<string | undefined> {
-    const clipboard = navigator.clipboard as Clipboard | undefined;
-    if (typeof clipboard?.readText !== 'function') return undefined;
+    if (typeof navigator.clipboard?.readText !== 'function') return undefined;
     // A read the user has refused for good would only fail again; one still to be asked may prompt.
     if ((await clipboardReadPermission()) === 'denied') return undefined;
-    try {
-      return await clipboard.readText();
-    } catch {
-      // Refused, or the page has no focus or gesture: the app acts as if the clipboard were empty.
-      return undefined;
-    }
+    return readClipboard();
   }
 
   async writeClipboardText(text: string): Promise<void> {
@@ -96,7 +90,7 @@ export class WebDevice implements Device {
     if (state === 'denied') return false;
     // Reading now would ask the user before any paste was chosen: offer paste, and ask then.
     if (state !== 'granted') return true;
-    return !!(await this.readClipboardText());
+    return !!(await readClipboard());
   }
 
   onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
@@ -138,6 +132,16 @@ export class WebDevice implements Device {
       viewport?.removeEventListener('resize', listener);
       window.removeEventListener('resize', listener);
     };
+  }
+}
+
+/** The clipboard's text, once its permission was looked at; a refused read answers none. */
+async function readClipboard(): Promise<string | undefined> {
+  try {
+    return await navigator.clipboard.readText();
+  } catch {
+    // Refused, or the page has no focus or gesture: the app acts as if the clipboard were empty.
+    return undefined;
   }
 }
 
