@@ -1,3 +1,4 @@
+import { IntExtension } from '@/extension/int_extension';
 import type { CameraPickerOptions, ResolutionPreset } from './index';
 
 /** What the camera gave: a photo or a recording, with the recording's length in whole seconds. */
@@ -187,8 +188,7 @@ export async function captureFromCamera(
       shutter.style.background = '#F05A5A';
       clock.textContent = '00:00';
       clockTimer = setInterval(() => {
-        const s = Math.floor((Date.now() - recordStart) / 1000);
-        clock.textContent = `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+        clock.textContent = IntExtension.toChatSoundDuration((Date.now() - recordStart) / 1000);
       }, 1000);
       // The recording stops by itself at the limit.
       const limit = options.maximumRecordingDuration;
