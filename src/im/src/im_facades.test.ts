@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { resetFakeServerState } from '@/dev/servers/fake_state';
-import { SessionStore } from '@/dev/servers/session_store';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { OpenIMError, setOpenIM } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
+import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
+import { loggedInClient } from '../im_test_kit';
 import { ImConversation } from './im_conversation';
 import { ImFriends } from './im_friends';
 import { ImGroup } from './im_group';
@@ -20,10 +20,8 @@ let im: FakeIMManager;
 
 beforeEach(async () => {
   resetFakeServerState();
-  im = new FakeIMManager();
+  im = await loggedInClient(ME);
   setOpenIM(im);
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID: ME, token: SessionStore.issue(ME).imToken });
 });
 
 afterEach(() => setOpenIM(undefined));
