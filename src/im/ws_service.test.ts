@@ -11,6 +11,7 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { freshProcess } from '@/http/http_test_kit';
+import { loggedInClient } from './im_test_kit';
 import { WsController } from './ws_service';
 
 const ME = '3702659810';
@@ -20,14 +21,6 @@ const LILEI = '3702659813';
 const HAN = '3702659814';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Another device of some user, on the same server. */
-async function device(userID: string): Promise<FakeIMManager> {
-  const im = new FakeIMManager();
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID, token: SessionStore.issue(userID).imToken });
-  return im;
-}
 
 function account(userID: string): AccountModel {
   const { chatToken, imToken } = SessionStore.issue(userID);
@@ -117,7 +110,7 @@ describe('events', () => {
     const toast = vi.spyOn(PLToast, 'fail').mockImplementation(() => () => {});
     const logout = vi.spyOn(MeController.prototype, 'logout').mockResolvedValue();
     vi.useFakeTimers();
-    await device(ME);
+    await loggedInClient(ME);
     await vi.advanceTimersByTimeAsync(0);
     expect(toast).toHaveBeenCalledWith('账号已下线');
     await vi.advanceTimersByTimeAsync(999);
@@ -160,7 +153,7 @@ describe('events', () => {
   it('publishes a group change for member information with no callback registered', async () => {
     const { ws } = await start(ME);
     await ws.imLogin();
-    const dad = await device(DAD);
+    const dad = await loggedInClient(DAD);
     await dad.groupManager.setGroupMemberNickname({ gid: FAMILY_GROUP_ID, uid: ME, groupNickname: '小K' });
     await settle();
     expect(ws.groupChanged.value).toBe(true);
@@ -220,7 +213,7 @@ describe('chat-room callbacks', () => {
     ws.addMemberInfoChangedCallback((info) => got.push(`open:${info.userID ?? ''}`));
     ws.removeMemberInfoChangedCallback(closed);
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-    const dad = await device(DAD);
+    const dad = await loggedInClient(DAD);
     await dad.groupManager.setGroupMemberNickname({ gid: FAMILY_GROUP_ID, uid: ME, groupNickname: '小K' });
     await settle();
     expect(got).toEqual([`open:${ME}`]);
