@@ -10,7 +10,6 @@ import {
   type NotificationDetails,
 } from '@/platform/notifications';
 import { ContentType, openIM, SessionType, type Message } from '@/platform/openim';
-import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { ImGroup } from '@/im/src/im_group';
@@ -18,23 +17,12 @@ import { MessageTip } from '@/im/src/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from '@/views/me/controller/me_controller';
-import { updateOrCreateChannel } from '../notification_channel';
+import { silentChannel, updateOrCreateChannel } from '../notification_channel';
 import { NotificationHandler } from '../notification_handler';
 
 /** The channel of every message notification: silent, since the app plays sound and vibration itself. */
 export function chatChannel(): NotificationChannel {
-  return {
-    id: 'chat',
-    name: I18n.appName,
-    description: '来自Kivora的信息',
-    importance: 'max',
-    priority: 'high',
-    showBadge: true,
-    playSound: false,
-    enableVibration: false,
-    autoCancel: true,
-    showWhen: true,
-  };
+  return silentChannel('chat', '来自Kivora的信息');
 }
 
 /** Wait, vibrate, wait, vibrate; the push service uses the same. */
