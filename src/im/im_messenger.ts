@@ -2,6 +2,7 @@ import { showLoading } from '@/components/loading/loading';
 import { Nav, OverlayHost } from '@/framework';
 import { PickerContextExtension } from '@/extension/picker_context_extension';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
+import { describeMessage } from '@/im/src/im_message';
 import { stringifyJson, type JsonObject } from '@/model/json/json_value';
 import { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import type { UserSimplifyModel } from '@/model/common/user_simplify_model';
@@ -38,11 +39,6 @@ const ALBUM_THUMBNAIL = 150;
 const ARRIVE_TYPE = 32;
 const ROUTE_TYPE = 33;
 const GAME_INVITE_TYPE = 36;
-
-/** A line about a message for the console: its id and kind, never what it says. */
-function describe(message: Message): string {
-  return `${message.clientMsgID ?? ''} type ${message.contentType ?? ''}`;
-}
 
 /** The error a forbidden word raises; the chat keeps the record as a failed message with this text. */
 export function sensitiveWordError(message: Message | undefined): OpenIMError {
@@ -381,7 +377,7 @@ export class IMMessenger {
   ): Promise<Message> {
     const operationID = String(Date.now());
     LogUtil.d(
-      `sendMessage --->userId:${userId ?? ''}, groupId:${groupId ?? ''}  operationId:${operationID} | msg:${describe(message)}`,
+      `sendMessage --->userId:${userId ?? ''}, groupId:${groupId ?? ''}  operationId:${operationID} | msg:${describeMessage(message)}`,
     );
     return this.messageManager.sendMessage({
       message,

@@ -14,8 +14,8 @@ function offlinePush(title: string): OfflinePushInfo {
   return { title, desc: '', iOSPushSound: '+1', iOSBadgeCount: true };
 }
 
-/** A line about a message: its id and kind, never its content. */
-function describe(message: Message): string {
+/** A line about a message for the console: its id and kind, never its content. */
+export function describeMessage(message: Message): string {
   return `${message.clientMsgID ?? ''} ${message.contentType ?? ''}`;
 }
 
@@ -26,7 +26,7 @@ export class ImMessage {
     { uid, gid }: { uid?: string; gid?: string } = {},
   ): Promise<Message> {
     const operationID = ChatUtils.uuid();
-    LogUtil.w(`==== 🔥 Logoutput 发送消息: ${describe(message)}====`);
+    LogUtil.w(`==== 🔥 Logoutput 发送消息: ${describeMessage(message)}====`);
     return openIM().messageManager.sendMessage({
       message,
       offlinePushInfo: offlinePush('收到一条新消息'),
@@ -59,7 +59,7 @@ export class ImMessage {
     LogUtil.w(`soundPath_____ImMessageType.${kind}`);
     try {
       const created = await ImMessage.create(kind, message, { duration, messageList, shareTitle, soundPath });
-      LogUtil.w(`==== 🔥 Logoutput: ${describe(created)}====`);
+      LogUtil.w(`==== 🔥 Logoutput: ${describeMessage(created)}====`);
       return created;
     } catch (error) {
       LogUtil.w(`==== 🔥 Logoutput: ${error instanceof Error ? error.name : 'error'}====`);
