@@ -1,4 +1,11 @@
+import { Nav } from '@/framework';
 import type { Message } from '@/platform/openim';
+
+/** A chat page's route argument, else `fallback`: an argument of another kind closes the page at its start. */
+export function chatArgumentOf<T>(type: new (...args: never[]) => T, fallback: T): T {
+  const argument = Nav.arguments;
+  return argument instanceof type ? argument : fallback;
+}
 
 /** The argument of "/singleChat": the conversation with one peer, optionally opened at a message. */
 export class SingleChatArgument {

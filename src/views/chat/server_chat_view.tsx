@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
-import { ServerChatArgument } from './chat_argument';
+import { chatArgumentOf, ServerChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { ServerChatController } from './controller/server_chat_controller';
-import { chatArgumentOf } from './single_chat_view';
 
 /** The more panel of a service-account chat (it shows none: the menu takes the input's place). */
 const SERVER_CHAT_OPERATIONS = [

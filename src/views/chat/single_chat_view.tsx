@@ -1,21 +1,14 @@
 import { SoundOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
-import { Nav } from '@/framework';
 import { ActionTypeEnum, NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
-import { SingleChatArgument } from './chat_argument';
+import { chatArgumentOf, SingleChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { MultiSelectBar } from './component/multi_select_bar';
 import { SingleChatController } from './controller/single_chat_controller';
-
-/** The route's argument; an argument of another kind closes the page at its start. */
-export function chatArgumentOf<T>(type: new (...args: never[]) => T, fallback: T): T {
-  const argument = Nav.arguments;
-  return argument instanceof type ? argument : fallback;
-}
 
 /** The more panel of a one-to-one chat, in this order. */
 const SINGLE_CHAT_OPERATIONS = [
