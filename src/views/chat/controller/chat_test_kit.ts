@@ -7,15 +7,13 @@ import { FakeMedia } from '@/platform/media/fake';
 import { ContentType, type Message } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
+import { ME, MOM } from '@/views/contact/contact_test_users';
 import { ServerChatArgument, SingleChatArgument } from '../chat_argument';
 import { ServerChatController } from './server_chat_controller';
 import { SingleChatController } from './single_chat_controller';
 
 export { settle };
-export const ME = '3702659810';
-export const MOM = '3702659811';
-export const DAD = '3702659812';
-export const LILEI = '3702659813';
+export { DAD, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 export const SERVICE = 'S000001';
 
 export interface ChatWorld extends NotificationWorld {
