@@ -160,10 +160,11 @@ export class ChatUtils {
     return Registry.maybeFind(await chatControllers.server(), conversation.conversationID) ?? null;
   }
 
-  /** The controller of the open group chat, or null; the group chat page comes later. */
-  static async findChattingGroupChatController(groupId: string): Promise<ChattingController | null> {
-    if (!isOpen('/groupChat')) return null;
-    await ChatUtils.findChattingConversation({ groupId });
+  /**
+   * The controller of the open group chat, or null. The group chat page registers no controller
+   * yet, so there is nothing to look the conversation up for.
+   */
+  static async findChattingGroupChatController(_groupId: string): Promise<ChattingController | null> {
     return null;
   }
 
