@@ -1,12 +1,15 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFramework } from '@/framework';
+import { Registry, resetFramework } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
-import { ContentType, type Message } from '@/platform/openim';
+import { WsController } from '@/im/ws_service';
+import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
 import { imMessage } from '@/dev/message_fixtures';
 import { FileUtil } from '@/utils/file/file_util';
-import { SingleChatArgument } from '../chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '../chat_argument';
 import { setUpMessageViews } from '../component/message/testing';
 import { safeFileName } from './base_chat_controller';
+import { GroupChatController } from './group_chat_controller';
 import { SingleChatController } from './single_chat_controller';
 
 beforeEach(() => setUpMessageViews('me'));
@@ -60,5 +63,35 @@ describe('opening a file', () => {
     const download = vi.spyOn(FileUtil, 'downloadAndSave').mockResolvedValue();
     await new SingleChatController(new SingleChatArgument('single_peer', 'peer')).openFile(file(fields));
     expect(download).toHaveBeenCalledWith('https://f.test/r', path);
+  });
+});
+
+describe('the name over a message', () => {
+  const single = () => new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
+  const group = () => {
+    const chat = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+    chat.groupMemberList.push(
+      new GroupMembersInfo({ userID: 'aunt', nickname: '二姨' }),
+      new GroupMembersInfo({ userID: 'uncle', nickname: '舅舅' }),
+    );
+    return chat;
+  };
+
+  it.each<[string, () => SingleChatController | GroupChatController, string, string]>([
+    ['a friend with a remark, one to one', single, 'aunt', '老姨'],
+    ['a friend without a remark, one to one', single, 'uncle', '消息里的名字'],
+    ['a friend with a remark, before the group nickname', group, 'aunt', '老姨'],
+    ['a member without a remark, by the group nickname', group, 'uncle', '舅舅'],
+    ['a sender who is neither, by the message', group, 'stranger', '消息里的名字'],
+  ])('%s', (_, chat, sendID, name) => {
+    const ws = Registry.put(new WsController());
+    runInAction(
+      () =>
+        (ws.friendList = [
+          { userID: 'aunt', remark: '老姨' },
+          { userID: 'uncle', remark: '' },
+        ]),
+    );
+    expect(chat().getMessageSenderName(imMessage({ sendID, senderNickname: '消息里的名字' }))).toBe(name);
   });
 });

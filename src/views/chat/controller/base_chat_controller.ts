@@ -151,10 +151,13 @@ export abstract class BaseChatController extends BaseStateController {
 
   /** The name over another user's message: a non-empty friend remark, else the message's nickname. */
   getMessageSenderName(message: Message): string {
+    return this.friendRemarkOf(message.sendID) || (message.senderNickname ?? '');
+  }
+
+  /** The remark the user gave a friend; empty for no friend or no remark. */
+  protected friendRemarkOf(userId: string | undefined): string {
     const friends = Registry.maybeFind(WsController)?.friendList ?? [];
-    const remark = friends.find((friend) => friend.userID === message.sendID)?.remark;
-    if (remark) return remark;
-    return message.senderNickname ?? '';
+    return friends.find((friend) => friend.userID === userId)?.remark ?? '';
   }
 
   /** The current user's id; empty when nobody is logged in. */

@@ -1,6 +1,4 @@
 import { observable, observableRef } from 'mobx';
-import { Registry } from '@/framework';
-import { WsController } from '@/im/ws_service';
 import type { GroupInfo, GroupMembersInfo, Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import type { ActionModel } from '../model/robot_message_model';
@@ -35,8 +33,7 @@ export class GroupChatController extends ComposedChatController {
 
   /** The friend remark, else the member's group nickname, else the message's nickname. */
   override getMessageSenderName(message: Message): string {
-    const friends = Registry.maybeFind(WsController)?.friendList ?? [];
-    const remark = friends.find((friend) => friend.userID === message.sendID)?.remark;
+    const remark = this.friendRemarkOf(message.sendID);
     if (remark) return remark;
     const member = this.groupMemberList.find((entry) => entry.userID === message.sendID);
     if (member?.nickname) return member.nickname;
