@@ -142,10 +142,7 @@ export function MessageFloatMenuManagerMixin<T extends Ctor<MenuHost>>(Base: T) 
         peerName: single ? this.getTitle() : undefined,
       });
       const landedHere = await Nav.toNamed('/forwardMessage', { arguments: argument });
-      action(() => {
-        this.selectedMessages.splice(0);
-        this.isSelectMode = false;
-      })();
+      this.cancelSelectMode();
       if (landedHere === true) await this.onLoadLastMessages();
       this.updateMessageList();
     }
