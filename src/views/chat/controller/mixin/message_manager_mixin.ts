@@ -288,13 +288,9 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
       return true;
     }
 
-    @action
+    /** Puts a newer record of a listed message where it is. */
     replaceOldMessage(message: Message): boolean {
-      const index = this.messageList.findIndex((entry) => same(entry, message));
-      if (index < 0) return false;
-      this.messageList[index] = message;
-      this.updateMessageList();
-      return true;
+      return this.replaceMessage(message, message);
     }
 
     /** A video placeholder is shown as the user's own and never sent; true when it was one. */
