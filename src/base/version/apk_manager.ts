@@ -3,8 +3,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { fileSystem } from '@/platform/file_system';
 import { localNotifications, type NotificationChannel } from '@/platform/notifications';
-import { I18n } from '@/res/locale/i18n';
-import { updateOrCreateChannel } from '@/im/notification/notification_channel';
+import { silentChannel, updateOrCreateChannel } from '@/im/notification/notification_channel';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
 import { isTrustedPackageUrl } from './version_controller';
@@ -19,18 +18,7 @@ export const APK_NOTIFICATION_ID = 10086;
 
 /** The download's channel: silent, removed by a tap, its description following the download. */
 function apkChannel(complete: boolean): NotificationChannel {
-  return {
-    id: APK_CHANNEL_ID,
-    name: I18n.appName,
-    description: complete ? '点击进行安装' : '正在下载最新版本apk',
-    importance: 'max',
-    priority: 'high',
-    showBadge: true,
-    playSound: false,
-    enableVibration: false,
-    autoCancel: true,
-    showWhen: true,
-  };
+  return silentChannel(APK_CHANNEL_ID, complete ? '点击进行安装' : '正在下载最新版本apk');
 }
 
 async function sha256Hex(bytes: Uint8Array): Promise<string> {
