@@ -62,12 +62,3 @@ export function attachHttpInspector(client: AxiosInstance, recording: () => bool
     return response;
   });
 }
-
-/**
- * Sets up the overlay's panes: the console, and the inspector over the shared HTTP client, which
- * records while `recording` is true.
- */
-export function initDebugOverlay(client?: AxiosInstance, recording: () => boolean = () => true): void {
-  captureConsole();
-  if (client) attachHttpInspector(client, recording);
-}
