@@ -31,17 +31,11 @@ export class MapServerState {
   }
 }
 
-/** A member of the family group, or the refusal for anyone else. */
-function memberOf(groupId: unknown, userId: string): boolean {
-  const group = FamilyStore.group(groupId);
-  return !!group && FamilyStore.isMember(group, userId);
-}
-
 /** The map server: arrival notices as far as the app marks them sent, and the members' sharing settings. */
 export const mapHandlers: RequestHandler[] = [
   apiHandler('/user/arrive_notice/update', OP_MICROS, { id: 'int', is_send: 'int' }, () => okReply(null)),
   apiHandler('/user/get_user_group_setting', OP_MICROS, { groupID: 'text' }, ({ body, session }) => {
-    if (!memberOf(body.groupID, session.userID)) return noPermission();
+    if (!FamilyStore.inGroup(body.groupID, session.userID)) return noPermission();
     const setting =
       MapServerState.settings.get(MapServerState.key(body.groupID as string, session.userID)) ??
       DEFAULT_SETTING;
@@ -58,7 +52,7 @@ export const mapHandlers: RequestHandler[] = [
       sync_location: 'int',
     },
     ({ body, session }) => {
-      if (!memberOf(body.groupID, session.userID)) return noPermission();
+      if (!FamilyStore.inGroup(body.groupID, session.userID)) return noPermission();
       MapServerState.settings.set(MapServerState.key(body.groupID as string, session.userID), {
         show_today_route: body.show_today_route as number,
         show_curr_battery: body.show_curr_battery as number,
