@@ -1,12 +1,8 @@
 import dayjs from 'dayjs';
-
-const env = import.meta.env;
+import { setting } from './server_settings';
 
 /** The web host that serves the protocol pages. */
-export const protocolHost: string =
-  typeof env.VITE_PROTOCOL_HOST === 'string' && env.VITE_PROTOCOL_HOST !== ''
-    ? env.VITE_PROTOCOL_HOST
-    : 'https://h5.kivora.app';
+export const protocolHost = setting(import.meta.env.VITE_PROTOCOL_HOST, 'https://h5.kivora.app');
 
 /**
  * The local time with milliseconds, and three more digits of microseconds when the clock has
