@@ -27,14 +27,7 @@ export class MapApi {
 
   static setUserGroupSetting(groupID: string, setting: Setting): Promise<ResponseModel<RawResponseModel>> {
     return HttpUtil.fetchModel(
-      {
-        groupID,
-        show_today_route: setting.showTodayRoute,
-        show_curr_battery: setting.showCurrBattery,
-        show_curr_step: setting.showCurrStep,
-        sync_location: setting.syncLocation,
-        operationID: ApiUtil.getOperationID(),
-      },
+      { groupID, ...setting.toJson(), operationID: ApiUtil.getOperationID() },
       '/user/set_user_group_setting',
       RawResponseModel,
     );
