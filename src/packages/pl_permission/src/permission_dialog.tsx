@@ -1,11 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { OverlayHost, type Close } from '@/framework';
-import { colorToCss, fontSizeCss, onPalette, useAppTheme, useThemeData, type Color } from '@/packages/pl_theme';
+import {
+  BLACK,
+  colorToCss,
+  fontSizeCss,
+  onPalette,
+  useAppTheme,
+  useThemeData,
+  WHITE,
+  type Color,
+} from '@/packages/pl_theme';
 import { permissions } from '@/platform/permissions';
-
-const BLACK: Color = 0xff000000;
-const WHITE: Color = 0xffffffff;
 
 function text(color: Color, size: number, weight = 400): CSSProperties {
   return { color: colorToCss(color), fontSize: fontSizeCss(size), fontWeight: weight };
