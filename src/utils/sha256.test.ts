@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hexOf } from './hex';
 import { sha256Bytes, sha256Hex } from './sha256';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+afterEach(() => vi.unstubAllGlobals());
 
 describe('sha256', () => {
   it.each([
@@ -16,6 +17,14 @@ describe('sha256', () => {
   ])('the fallback routine gives the platform digest of %j', async (text, known) => {
     const platform = await sha256Hex(text);
     if (known) expect(platform).toBe(known);
-    expect(hex(sha256Bytes(new TextEncoder().encode(text)))).toBe(platform);
+    expect(hexOf(sha256Bytes(new TextEncoder().encode(text)))).toBe(platform);
+  });
+
+  it('digests bytes as their text, also on a page without WebCrypto (plain HTTP)', async () => {
+    const text = '安装包 PK\u0003\u0004';
+    const bytes = new TextEncoder().encode(text);
+    const withWebCrypto = await sha256Hex(bytes);
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    expect([await sha256Hex(bytes), await sha256Hex(text)]).toEqual([withWebCrypto, withWebCrypto]);
   });
 });

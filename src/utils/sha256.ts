@@ -1,11 +1,15 @@
-/** SHA-256 of a text (UTF-8), as 64 lower-case hexadecimal digits. */
-export async function sha256Hex(text: string): Promise<string> {
-  const bytes = new TextEncoder().encode(text);
+import { hexOf } from './hex';
+
+/** SHA-256 of a text (as UTF-8) or of bytes, as 64 lower-case hexadecimal digits. */
+export async function sha256Hex(data: string | Uint8Array): Promise<string> {
+  const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
   // WebCrypto is missing on pages served over plain HTTP (a LAN address); the same digest then
   // comes from the small routine below.
   const subtle = globalThis.crypto?.subtle;
-  const digest = subtle ? new Uint8Array(await subtle.digest('SHA-256', bytes)) : sha256Bytes(bytes);
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  const digest = subtle
+    ? new Uint8Array(await subtle.digest('SHA-256', bytes as BufferSource))
+    : sha256Bytes(bytes);
+  return hexOf(digest);
 }
 
 const K = Uint32Array.from(Array.from({ length: 64 }, (_, i) => primeFraction(nthPrime(i), 3)));

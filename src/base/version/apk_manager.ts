@@ -6,6 +6,7 @@ import { localNotifications, type NotificationChannel } from '@/platform/notific
 import { silentChannel, updateOrCreateChannel } from '@/im/notification/notification_channel';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
+import { sha256Hex } from '@/utils/sha256';
 import { isTrustedPackageUrl } from './version_controller';
 
 /** The package file in the temporary directory. */
@@ -19,11 +20,6 @@ export const APK_NOTIFICATION_ID = 10086;
 /** The download's channel: silent, removed by a tap, its description following the download. */
 function apkChannel(complete: boolean): NotificationChannel {
   return silentChannel(APK_CHANNEL_ID, complete ? '点击进行安装' : '正在下载最新版本apk');
-}
-
-async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes as BufferSource);
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**

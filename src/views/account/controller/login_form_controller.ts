@@ -13,6 +13,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device, type AppLifecycleState } from '@/platform/device';
 import { I18n } from '@/res/locale/i18n';
 import { checkUtil } from '@/utils/check/check';
+import { hexOf } from '@/utils/hex';
 import { LogUtil } from '@/utils/logger/logger';
 import { TextUtil } from '@/utils/text_util';
 import { MeApi } from '@/http/me/me_api';
@@ -45,8 +46,7 @@ export function generateRandomString(random: () => number = Math.random): string
  * user logs in by code and sets a password, if ever, through the reset by SMS.
  */
 function registrationSecret(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return hexOf(crypto.getRandomValues(new Uint8Array(32)));
 }
 
 /** The current account with WeChat bound, kept in memory and in the store so a restart keeps it. */
