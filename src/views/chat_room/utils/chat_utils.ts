@@ -168,11 +168,9 @@ export class ChatUtils {
     return null;
   }
 
-  /** Opens a user's details. */
-  static toUserDetail(userId: string): Promise<unknown> {
-    return Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel({ userID: userId, source: ContactSourceType.unknown }),
-    });
+  /** Opens a user's details; `source` tells the page how the user was found. */
+  static toUserDetail(userId: string, source = ContactSourceType.unknown): Promise<unknown> {
+    return Nav.toNamed('/contactDetail', { arguments: new ContactDetailModel({ userID: userId, source }) });
   }
 
   /** The controller that an open chat page registered under its conversation id. */

@@ -10,7 +10,8 @@ import { useRouteController } from '@/router/route_controller';
 import { SearchableNavbar } from '../component/searchable_navbar';
 import { IndexHint, IndexLetter } from '../component/contact_letter_selectable_widget';
 import { ContactsAzList } from '../component/contacts_az_list';
-import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
+import { ContactSourceType } from '../model/contact_detail_model';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PhoneContactController } from './phone_contact_controller';
 
 const GREY = 0xff666666;
@@ -87,12 +88,7 @@ export const PhoneContactView = observer(function PhoneContactView() {
                 operationText={row.isFriendship === true ? I18n.added : I18n.add}
                 onOperation={() => void Nav.toNamed('/applyFriend', { arguments: row })}
                 onTap={() =>
-                  void Nav.toNamed('/contactDetail', {
-                    arguments: new ContactDetailModel({
-                      userID: row.userID ?? '',
-                      source: ContactSourceType.fromSearchOrContact,
-                    }),
-                  })
+                  void ChatUtils.toUserDetail(row.userID ?? '', ContactSourceType.fromSearchOrContact)
                 }
               />
             )}

@@ -7,7 +7,7 @@ import { ContactsInfo } from '@/model/contact/contacts_info';
 import type { JsonObject } from '@/model/json/json_value';
 import { openIM, type FriendInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { contactEntryRows } from '../component/contact_entry_views';
 import { ContactEntryIndex, type ContactEntryModel } from '../model/contact_entry_model';
@@ -135,9 +135,7 @@ export class ContactsController extends Controller {
   }
 
   private toDetail(userID: string | undefined): void {
-    void Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel({ userID: userID ?? '', source: ContactSourceType.unknown }),
-    });
+    void ChatUtils.toUserDetail(userID ?? '');
   }
 
   /**

@@ -1,11 +1,12 @@
 import { action, observable } from 'mobx';
-import { Controller, Nav } from '@/framework';
+import { Controller } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 
 /**
  * The contact search's state: nothing typed, typed and not yet searched, the last search found a
@@ -63,9 +64,7 @@ export class SearchContactController extends Controller {
       const contact = new ContactsInfo({ userID: userId });
       contact.identity = 1;
       this.found(contact);
-      void Nav.toNamed('/contactDetail', {
-        arguments: new ContactDetailModel({ userID: userId, source: ContactSourceType.fromSearchOrContact }),
-      });
+      void ChatUtils.toUserDetail(userId, ContactSourceType.fromSearchOrContact);
       return;
     }
     this.setState(reply.transportFailure ? SearchState.network_error : SearchState.not_found);

@@ -3,7 +3,7 @@ import { AuthService } from '@/base/account/auth_service';
 import { Controller, Nav, Registry } from '@/framework';
 import { openIM, type FriendInfo, type SearchResult, type SearchResultItems } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import type {
   FriendSearchResult,
   LocalMessageResult,
@@ -223,9 +223,7 @@ export class SearchCustomController extends Controller {
   // -- taps ------------------------------------------------------------------------------
 
   onFriendTap(friend: FriendInfo): void {
-    void Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel({ userID: friend.userID ?? '', source: ContactSourceType.unknown }),
-    });
+    void ChatUtils.toUserDetail(friend.userID ?? '');
   }
 
   /** A conversation's matches open a search page of their own, on top of any search page. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/framework';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { bubbleRadius, isOwnMessage, lineClamp, useInk } from './message_view_utils';
 import { readCard } from './quoted_message_box';
 import { RoundedAvatarWidget } from './rounded_avatar_widget';
@@ -13,13 +13,7 @@ export const CardMessageWidget = observer(function CardMessageWidget({ message }
   const card = readCard(message.content);
   const isMe = isOwnMessage(message);
   const ink = useInk('#0F1828');
-  const open = () =>
-    void Nav.toNamed('/contactDetail', {
-      arguments: new ContactDetailModel({
-        userID: card.id ?? '',
-        source: ContactSourceType.fromSearchOrContact,
-      }),
-    });
+  const open = () => void ChatUtils.toUserDetail(card.id ?? '', ContactSourceType.fromSearchOrContact);
   return (
     <div
       data-testid="card-bubble"

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { Nav, Registry } from '@/framework';
+import { Registry } from '@/framework';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { CustomMessageType } from '@/im/src/custom_message_type';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { hasOpenIM, openIM, SessionType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import type { BaseChatController } from '../../controller/base_chat_controller';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { SingleChatController } from '../../controller/single_chat_controller';
@@ -69,9 +69,7 @@ export function filterMenuItem(
 }
 
 function openSender(message: Message): void {
-  void Nav.toNamed('/contactDetail', {
-    arguments: new ContactDetailModel({ userID: message.sendID ?? '', source: ContactSourceType.unknown }),
-  });
+  void ChatUtils.toUserDetail(message.sendID ?? '');
 }
 
 const grey: CSSProperties = { color: '#999999', fontSize: fontSizeCss(12) };
