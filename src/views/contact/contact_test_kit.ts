@@ -1,16 +1,16 @@
 import { AuthService } from '@/base/account/auth_service';
 import { RemarkController } from '@/base/remark/remark_controller';
-import { SessionStore } from '@/dev/servers/session_store';
 import { Nav, Registry, type Controller } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { notificationWorld, settle, type NotificationWorld } from '@/im/notification/notification_test_kit';
-import { FakeIMManager } from '@/platform/openim/fake';
 import { Storage } from '@/storage/storage';
 
 import { ME } from './contact_test_users';
 
 export { DAD, HAN, LILEI, ME, MOM } from './contact_test_users';
 export { settle };
+/** Another person's phone: an IM client of its own on the same fake server, logged in as `userID`. */
+export { loggedInClient as otherClient } from '@/im/im_test_kit';
 
 /**
  * Tests only: `userID` logged in on the seeded fake servers (account stored, as the HTTP layer
@@ -37,14 +37,6 @@ export async function openPage<T extends Controller>(
 ): Promise<{ controller: T; result: Promise<unknown> }> {
   const result = Nav.toNamed(name, { arguments: args });
   return { controller: await topPageController(create), result };
-}
-
-/** Another person's phone: an IM client of its own on the same fake server, logged in as `userID`. */
-export async function otherClient(userID: string): Promise<FakeIMManager> {
-  const im = new FakeIMManager();
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID, token: SessionStore.issue(userID).imToken });
-  return im;
 }
 
 /** Registers the controller of the page on top, as the page does when it is built. */
