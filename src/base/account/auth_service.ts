@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import { imConfig } from '@/config/im';
 import { Nav, Notifier, Registry, Service } from '@/framework';
-import { AccountModel } from '@/model/account/account_model';
+import { AccountModel, type AccountFields } from '@/model/account/account_model';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
@@ -122,6 +122,13 @@ export class AuthService extends Service {
   @action
   setAccount(account: AccountModel): void {
     this.account = account;
+  }
+
+  /** The current account with `changes`, in memory and in the store, so a restart keeps them. */
+  updateAccount(changes: AccountFields): void {
+    const account = new AccountModel({ ...this.account, ...changes });
+    this.setAccount(account);
+    Registry.maybeFind(AccountController)?.updateAccount(account);
   }
 
   /**

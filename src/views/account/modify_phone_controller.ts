@@ -1,8 +1,6 @@
 import { Nav, Registry } from '@/framework';
-import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountApi } from '@/http/account/account_api';
-import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { SmsCodePageController } from './controller/sms_code_page_controller';
@@ -38,9 +36,5 @@ export class ModifyPhoneController extends SmsCodePageController {
  * account's number (the login screen, the profile cache) no longer sees the old one.
  */
 function keepNewMobile(mobile: string): void {
-  const auth = Registry.maybeFind(AuthService);
-  if (!auth) return;
-  const account = new AccountModel({ ...auth.account, mobile });
-  auth.setAccount(account);
-  Registry.maybeFind(AccountController)?.updateAccount(account);
+  Registry.maybeFind(AuthService)?.updateAccount({ mobile });
 }

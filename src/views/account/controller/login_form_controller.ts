@@ -1,5 +1,4 @@
 import { action, observable } from 'mobx';
-import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
 import { registerClipboardService } from '@/base/clipboard/register_clipboard_service';
 import { showLoading } from '@/components/loading/loading';
@@ -51,10 +50,7 @@ function registrationSecret(): string {
 
 /** The current account with WeChat bound, kept in memory and in the store so a restart keeps it. */
 export function markAccountBoundToWechat(): void {
-  const auth = AuthService.find;
-  const account = new AccountModel({ ...auth.account, isBindWx: 1 });
-  auth.setAccount(account);
-  Registry.maybeFind(AccountController)?.updateAccount(account);
+  AuthService.find.updateAccount({ isBindWx: 1 });
 }
 
 /**
