@@ -26,6 +26,11 @@ export function currentImSession(): ImSession | undefined {
   return imSession;
 }
 
+/** The logged-in user's id; the empty text while nobody is logged in. */
+export function currentUserId(): string {
+  return Registry.maybeFind(AuthService)?.account.userId ?? '';
+}
+
 /**
  * The app-wide login state: the current account (empty while nobody is logged in) and auth state.
  * At start it restores the stored account, logs it into IM once the SDK is ready, and then says

@@ -1,4 +1,4 @@
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { ClipboardQrCodeBase } from '@/base/clipbaord_qr_code_base';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { Nav, OverlayHost, Registry, Service } from '@/framework';
@@ -237,7 +237,7 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
       PLToast.fail(NO_POSITION);
       return;
     }
-    const userId = Registry.maybeFind(AuthService)?.account.userId ?? '';
+    const userId = currentUserId();
     const owned = (await ImGroup.getJoinedGroupList()).filter(
       (group) => group.ownerUserID === userId && isFamily(group.ex),
     );

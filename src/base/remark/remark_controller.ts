@@ -1,5 +1,5 @@
-import { AuthService } from '@/base/account/auth_service';
-import { Controller, Registry } from '@/framework';
+import { currentUserId } from '@/base/account/auth_service';
+import { Controller } from '@/framework';
 import { ContactRemark } from '@/model/contact/contact_remark';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { Storage } from '@/storage/storage';
@@ -17,7 +17,7 @@ export class RemarkController extends Controller {
   private loadedFor: string | undefined;
 
   private static currentUserId(): string {
-    return Registry.maybeFind(AuthService)?.account.userId ?? '';
+    return currentUserId();
   }
 
   /** The key of the logged-in user's list. */

@@ -1,5 +1,4 @@
-import { AuthService } from '@/base/account/auth_service';
-import { Registry } from '@/framework';
+import { currentUserId } from '@/base/account/auth_service';
 import { RawResponseModel } from '@/model/common/common_response';
 import { LatestVersionModel } from '@/model/common/latest_version_model';
 import type { ResponseModel } from '@/model/error/response/response';
@@ -25,7 +24,7 @@ export class CommonApi {
     const body = {
       operationID: ApiUtil.getOperationID(),
       friendUserIDList: [userId],
-      fromUserID: Registry.maybeFind(AuthService)?.account.userId ?? '',
+      fromUserID: currentUserId(),
       needPushGate: 1,
       OpUserID: 'openIMAdmin',
     };

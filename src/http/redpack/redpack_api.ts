@@ -1,5 +1,4 @@
-import { AuthService } from '@/base/account/auth_service';
-import { Registry } from '@/framework';
+import { currentUserId } from '@/base/account/auth_service';
 import { HttpUtil } from '@/http/http';
 import { GetAgoraTokenModel } from '@/model/chat/get_agora_token_model/get_agora_token_model';
 import { GetGroupHistoryMembers } from '@/model/chat/get_group_history_members/get_group_history_members';
@@ -11,11 +10,6 @@ import type { CloudWalletSendRedpacketParams } from '@/model/wallet/cloud_wallet
 import { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
 import { WalletClickRedPackModel } from '@/model/wallet/wallet_click_red_pack_model';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-
-/** The current account's user id. */
-function me(): string {
-  return Registry.maybeFind(AuthService)?.account.userId ?? '';
-}
 
 /**
  * Red packets, and three services of the wallet server that chat uses: the voice-call token, the
@@ -41,7 +35,7 @@ export class RedpackApi {
   /** Opens a red packet for the current user. */
   static cloudWalletClickRedPacket(redPacketId: string): Promise<ResponseModel<WalletClickRedPackModel>> {
     return HttpUtil.fetchModel(
-      { redPacketID: redPacketId, userId: me(), operateID: ChatUtils.uuid() },
+      { redPacketID: redPacketId, userId: currentUserId(), operateID: ChatUtils.uuid() },
       '/cloudWallet/click_red_packet',
       WalletClickRedPackModel,
     );
@@ -50,7 +44,7 @@ export class RedpackApi {
   /** A packet's details with the receipts so far. */
   static cloudWalletGetRedPacketInfo(packetId: string): Promise<ResponseModel<RedPackInfoModel>> {
     return HttpUtil.fetchModel(
-      { packet_id: packetId, operationID: ChatUtils.uuid(), user_id: me() },
+      { packet_id: packetId, operationID: ChatUtils.uuid(), user_id: currentUserId() },
       '/cloudWallet/red_packet/info',
       RedPackInfoModel,
     );
@@ -59,7 +53,7 @@ export class RedpackApi {
   /** The token of one voice call in `channelName`; no operation id. */
   static cloudWalletGetAgoraToken(channelName: string): Promise<ResponseModel<GetAgoraTokenModel>> {
     return HttpUtil.fetchModel(
-      { uid: me(), ChannelName: channelName, role: 1 },
+      { uid: currentUserId(), ChannelName: channelName, role: 1 },
       '/cloudWallet/getAgoraToken',
       GetAgoraTokenModel,
     );

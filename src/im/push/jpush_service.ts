@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { pushConfig } from '@/config/push';
 import { Registry, Service } from '@/framework';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
@@ -15,10 +15,6 @@ import { afterImLogin } from '../notification/login_wait';
 import { NotificationHandler } from '../notification/notification_handler';
 
 const EXTRA_KEY = 'cn.jpush.android.EXTRA';
-
-function currentUserId(): string {
-  return Registry.maybeFind(AuthService)?.account.userId ?? '';
-}
 
 function readBool(key: string): boolean {
   try {

@@ -1,3 +1,4 @@
+import { currentUserId } from '@/base/account/auth_service';
 import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
@@ -7,7 +8,7 @@ import { I18n } from '@/res/locale/i18n';
 import { JsonUtil, parseJsonObject } from '@/utils/json_util';
 import { CustomMessageContent } from './custom_message_content';
 import { CustomMessageType } from './custom_message_type';
-import { currentUserId, MessageTipGenerator, nameOf } from './message_tip_generator';
+import { MessageTipGenerator, nameOf } from './message_tip_generator';
 
 /** What a custom type's summary reads: the message and its inner object. */
 export interface CustomTipInput {

@@ -1,16 +1,10 @@
-import { AuthService } from '@/base/account/auth_service';
-import { Registry } from '@/framework';
+import { currentUserId } from '@/base/account/auth_service';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 
 /** One source of message summaries; it answers nothing for the messages it does not know. */
 export abstract class MessageTipGenerator {
   abstract generate(message: Message): string | undefined;
-}
-
-/** The logged-in account's user id; the empty text while nobody is logged in. */
-export function currentUserId(): string {
-  return Registry.maybeFind(AuthService)?.account.userId ?? '';
 }
 
 /** How a summary names a user: "你" for the current user, else the nickname (empty when none). */

@@ -1,15 +1,9 @@
-import { AuthService } from '@/base/account/auth_service';
-import { Registry } from '@/framework';
+import { currentUserId } from '@/base/account/auth_service';
 import type { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
-
-/** The logged-in user's id, "" while nobody is. */
-export function ownUserId(): string {
-  return Registry.maybeFind(AuthService)?.account.userId ?? '';
-}
 
 /** The other party of a call, seen from this user. */
 export function peerOf(call: CreateInviteMessageModel): string {
-  return (call.inviteUserId === ownUserId() ? call.beInviteUserId : call.inviteUserId) ?? '';
+  return (call.inviteUserId === currentUserId() ? call.beInviteUserId : call.inviteUserId) ?? '';
 }
 
 /** The description of a step of a call as both sides write it: "用户" + id + "挂断" or "接通" + "了通话". */

@@ -1,3 +1,4 @@
+import { currentUserId } from '@/base/account/auth_service';
 import { action } from 'mobx';
 import { Nav } from '@/framework';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
@@ -8,7 +9,7 @@ import {
 } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { isSameCall, ownUserId, peerOf } from './call_parties';
+import { isSameCall, peerOf } from './call_parties';
 import type { VoiceController } from './voice_service';
 
 /** What became of a received signal: a busy reply ends the message's handling there. */
@@ -60,7 +61,7 @@ export function receiveCallSignal(
 ): SignalOutcome {
   const status = payload.status;
   if (message.sessionType !== SessionType.single) return ignored(status, '不是单聊消息');
-  const me = ownUserId();
+  const me = currentUserId();
   if (status === 0) {
     const caller = payload.inviteUserId;
     if (

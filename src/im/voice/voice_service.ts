@@ -1,3 +1,4 @@
+import { currentUserId } from '@/base/account/auth_service';
 import { action, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { DraggableVoiceCall } from '@/components/draggable_voice_call';
@@ -17,7 +18,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { observer } from '@/utils/observer/observer.tools';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { MeController } from '@/views/me/controller/me_controller';
-import { ownUserId, peerOf, stepDescription } from './call_parties';
+import { peerOf, stepDescription } from './call_parties';
 
 /** Ticks of one second before an unanswered call is given up. */
 const ANSWER_LIMIT_TICKS = 60;
@@ -90,7 +91,7 @@ export class VoiceController extends Controller {
     let pageOpened = false;
     try {
       const me = await MeController.to.getUserInfo();
-      const myId = me?.userID || ownUserId();
+      const myId = me?.userID || currentUserId();
       const reply = await RedpackApi.cloudWalletGetAgoraToken(myId);
       if (this.callState === 1 || this.callState === 2) {
         if (this.currentCall.beInviteUserId === peer.userID) {
@@ -176,7 +177,7 @@ export class VoiceController extends Controller {
    */
   async changeStatusOf(invitation: CreateInviteMessageModel, status: number): Promise<void> {
     if (status === 2 || status === 3) this.removePreviousOverlay();
-    const copy = invitation.copyWith({ status, descption: stepDescription(status, ownUserId()) });
+    const copy = invitation.copyWith({ status, descption: stepDescription(status, currentUserId()) });
     if (status === 2 || status === 3) void this.stop(copy);
     else await this.join({ model: copy });
   }
@@ -344,7 +345,7 @@ export class VoiceController extends Controller {
       await engine.joinChannel({
         token: channelToken,
         channelId: channelName,
-        uid: rtcUid(ownUserId()),
+        uid: rtcUid(currentUserId()),
         options: {},
       });
     } catch (error) {
@@ -390,7 +391,7 @@ export class VoiceController extends Controller {
       onUserJoined: (_connection, remoteUid) => {
         void this.player.stop();
         LogUtil.d(`对方加入频道: ${remoteUid}`);
-        if (String(remoteUid) !== ownUserId()) this.setCallState(2);
+        if (String(remoteUid) !== currentUserId()) this.setCallState(2);
         void this.setDefaultVolume();
       },
       onUserOffline: (_connection, remoteUid, reason) => {

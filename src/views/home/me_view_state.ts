@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
+import { AuthService, currentUserId } from '@/base/account/auth_service';
 import { OpenImageArgument } from '@/base/openImage/open_image_argument';
 import { VersionController } from '@/base/version/version_controller';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
@@ -106,7 +106,7 @@ export class MeViewState extends Controller {
 
   async openMyPosts(): Promise<void> {
     const user = MeController.to.userInfo;
-    const userId = Registry.maybeFind(AuthService)?.account.userId ?? '';
+    const userId = currentUserId();
     await DiscoverNavUtil.navToDiscoverHome(
       new DiscoverDynamicUserModel({
         user_id: userId,

@@ -1,6 +1,6 @@
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { MapApi } from '@/base/map/map_api';
-import { Controller, Registry } from '@/framework';
+import { Controller } from '@/framework';
 import type { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import { stringifyJson, type JsonObject } from '@/model/json/json_value';
 import { KVODb } from '@/storage/app_database';
@@ -16,10 +16,6 @@ export function durationText(seconds: number): string {
   const minutes = Math.trunc((seconds % 3600) / 60);
   const rest = seconds % 60;
   return `${hours > 0 ? `${hours}小时` : ''}${minutes > 0 ? `${minutes}分` : ''}${rest > 0 ? `${rest}秒` : ''}`;
-}
-
-function currentUserId(): string {
-  return Registry.maybeFind(AuthService)?.account.userId ?? '';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AuthService } from '@/base/account/auth_service';
+import { AuthService, currentUserId } from '@/base/account/auth_service';
 import { Nav, Registry, Service } from '@/framework';
 import { hashOf } from '@/model/value_model';
 import { Permission, PermissionUtil } from '@/packages/pl_permission';
@@ -32,7 +32,7 @@ export async function notificationVibration(): Promise<void> {
 
 /** The current account's key of a notification switch. */
 function switchKey(suffix: '_notify' | '_sound' | '_shake' | '_notifyStartTime'): string {
-  return `${Registry.maybeFind(AuthService)?.account.userId ?? ''}${suffix}`;
+  return `${currentUserId()}${suffix}`;
 }
 
 /** A stored switch; an unreadable value counts as absent. */

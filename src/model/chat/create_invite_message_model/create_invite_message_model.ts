@@ -1,8 +1,7 @@
 import type { JsonObject } from '../../json/json_value';
 import { strictInt, strictString } from '../../safe_convert';
 import { ValueModel } from '../../value_model';
-import { Registry } from '@/framework';
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 
 /** The custom message type of voice-call signalling. */
 export const VOICE_CALL_MSG_TYPE = 3;
@@ -97,7 +96,7 @@ export class CreateInviteMessageModel extends ValueModel implements CreateInvite
 
   /** "已挂断" when the step's description names the current user, else "对方已挂断". */
   hangUpString(): string {
-    const ownId = Registry.maybeFind(AuthService)?.account.userId ?? '';
+    const ownId = currentUserId();
     return this.descption !== undefined && this.descption.includes(ownId) ? '已挂断' : '对方已挂断';
   }
 

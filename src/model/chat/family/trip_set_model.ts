@@ -2,8 +2,7 @@ import { FormatError } from '../../json/format_error';
 import { isJsonInt, type JsonObject, type JsonValue } from '../../json/json_value';
 import { registerModel } from '../../model_factory';
 import { asInt, asList, asString } from '../../safe_convert';
-import { Registry } from '@/framework';
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { RelationShip } from '@/views/family/model/relation_ship';
 import { recordsOf } from '@/model/safe_convert';
 import { reminderTypeName } from './trip_reminder_model';
@@ -78,7 +77,7 @@ export class TripSetModel {
   }
 
   get isMe(): boolean {
-    return this.userId === (Registry.maybeFind(AuthService)?.account.userId ?? '');
+    return this.userId === currentUserId();
   }
 
   get settingStatus(): string {

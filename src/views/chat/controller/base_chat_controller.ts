@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
 import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { ShareUtil } from '@/base/sdk/share/share_util';
@@ -162,7 +162,7 @@ export abstract class BaseChatController extends BaseStateController {
 
   /** The current user's id; empty when nobody is logged in. */
   protected get currentUserId(): string {
-    return Registry.maybeFind(AuthService)?.account.userId ?? '';
+    return currentUserId();
   }
 
   @action

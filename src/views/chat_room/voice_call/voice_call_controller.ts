@@ -1,7 +1,7 @@
+import { currentUserId } from '@/base/account/auth_service';
 import { action, observable, observableRef } from 'mobx';
 import { Controller, Nav, Registry, type Route } from '@/framework';
 import { ImFriends } from '@/im/src/im_friends';
-import { ownUserId } from '@/im/voice/call_parties';
 import { VoiceController, type CallPage } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
 import { isJsonObject } from '@/model/json/json_value';
@@ -51,7 +51,7 @@ export class VoiceCallController extends Controller implements CallPage {
         const invitation = CreateInviteMessageModel.fromJson(args);
         action(() => {
           this.invitation = invitation;
-          this.isInviter = ownUserId() === invitation.inviteUserId;
+          this.isInviter = currentUserId() === invitation.inviteUserId;
         })();
       } catch (error) {
         LogUtil.e(error);

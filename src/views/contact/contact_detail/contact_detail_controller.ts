@@ -1,5 +1,5 @@
 import { action, computed, observable, observableRef } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
 import { isServiceAccount } from '@/config/message_targets';
 import { Nav, Registry } from '@/framework';
@@ -31,7 +31,7 @@ const placeholderUser = (): UserInfo => ({ userID: '0', identity: 1 });
 
 /** The IM login id: the one the IM client logged in with, else the account's. */
 function loginUserId(): string {
-  return (hasOpenIM() ? openIM().uid : undefined) ?? Registry.maybeFind(AuthService)?.account.userId ?? '';
+  return (hasOpenIM() ? openIM().uid : undefined) ?? currentUserId();
 }
 
 /**
@@ -64,7 +64,7 @@ export class ContactDetailController extends BaseStateController {
   }
 
   async getUserInfo(userID: string): Promise<void> {
-    if (userID === (Registry.maybeFind(AuthService)?.account.userId ?? '')) {
+    if (userID === currentUserId()) {
       this.setShowsSelf();
       return;
     }

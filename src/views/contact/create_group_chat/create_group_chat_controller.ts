@@ -1,6 +1,6 @@
 import { action, observable, observableRef } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
-import { Controller, Nav, Registry, type Route } from '@/framework';
+import { currentUserId } from '@/base/account/auth_service';
+import { Controller, Nav, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import type { JsonObject } from '@/model/json/json_value';
@@ -97,7 +97,7 @@ export class CreateGroupChatController extends Controller {
     const close = PLToast.text(`${I18n.groupCreating}...`, { duration: 0 });
     let group: GroupInfo;
     try {
-      const owner = Registry.maybeFind(AuthService)?.account.userId ?? '';
+      const owner = currentUserId();
       const owned = ownedFamilyGroupsOf(await ImGroup.getJoinedGroupList(), owner).length;
       if (this.isFamily && owned >= MAX_OWNED_FAMILY_GROUPS) {
         close();

@@ -1,5 +1,5 @@
 import { action, observable, observableRef } from 'mobx';
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { isClipboardLink } from '@/base/clipboard/clipboard_link';
 import { ClipboardService } from '@/base/clipboard/clipboard_service';
 import { AMapLocationController } from '@/base/map/locationMap/controller/location_amap_controller';
@@ -80,7 +80,7 @@ export class HomeController extends Controller {
   }
 
   private get userId(): string {
-    return Registry.maybeFind(AuthService)?.account.userId ?? '';
+    return currentUserId();
   }
 
   override onInit(): void {

@@ -1,8 +1,8 @@
+import { currentUserId } from '@/base/account/auth_service';
 import type { ReactNode } from 'react';
 import { ContentType, type Message } from '@/platform/openim';
 import type { BaseChatController } from '../../controller/base_chat_controller';
 import { MessageContentType, MessageContentWrapper } from './message_content_wrapper';
-import { currentUserId } from './message_view_utils';
 import { MessageWidgetFactory } from './message_widget_factory';
 import { customContentOf, MessageWidgetTables } from './message_widget_tables';
 import { logMsgType } from './notification_message_widget_factory';

@@ -1,3 +1,4 @@
+import { currentUserId } from '@/base/account/auth_service';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { CustomMessageType } from '@/im/src/custom_message_type';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
@@ -6,7 +7,7 @@ import { asList, asMap, asString } from '@/model/safe_convert';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
 import { JsonUtil } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
-import { currentUserId, cutText } from './message_view_utils';
+import { cutText } from './message_view_utils';
 import { NoticeLine, type NoticePart } from './notice_line';
 
 const NAME_LIMIT = 20;

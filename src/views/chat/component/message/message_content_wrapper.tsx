@@ -1,3 +1,4 @@
+import { currentUserId } from '@/base/account/auth_service';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
@@ -19,7 +20,6 @@ import { ChatOperationPanelController } from '../chat_operation_panel_controller
 import { MessageContentContext, MessageContentWrapperState } from './message_content_state';
 import { MessageFloatUpMenuWrapper } from './message_float_up_menu_wrapper';
 import { MessageTimeLabel } from './message_time_label';
-import { currentUserId } from './message_view_utils';
 import { SendMessageStateWidget } from './send_message_state_widget';
 
 /** The layouts of a frame: with avatar and name, or the service-account card across the width. */

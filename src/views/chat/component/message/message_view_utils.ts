@@ -1,17 +1,11 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
-import { AuthService } from '@/base/account/auth_service';
-import { Registry } from '@/framework';
+import { currentUserId } from '@/base/account/auth_service';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { JsonReal, type JsonValue } from '@/model/json/json_value';
 import type { ModelType } from '@/model/model';
 import { LogUtil } from '@/utils/logger/logger';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-
-/** The logged-in user's IM id; the empty text while nobody is logged in. */
-export function currentUserId(): string {
-  return Registry.maybeFind(AuthService)?.account.userId ?? '';
-}
 
 /** A message is the user's own when its sender is the logged-in user. */
 export function isOwnMessage(message: Message): boolean {

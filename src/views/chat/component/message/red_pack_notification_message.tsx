@@ -1,10 +1,10 @@
+import { currentUserId } from '@/base/account/auth_service';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { CustomMessageType } from '@/im/src/custom_message_type';
 import { asString } from '@/model/safe_convert';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { currentUserId } from './message_view_utils';
 import { NoticeLine, type NoticePart } from './notice_line';
 
 const RED = 0xffff4b3e;

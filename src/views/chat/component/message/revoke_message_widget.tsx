@@ -1,6 +1,6 @@
+import { currentUserId } from '@/base/account/auth_service';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { currentUserId } from './message_view_utils';
 import { NoticeLine } from './notice_line';
 
 /** Who revoked, a space and "撤回了一条消息". */

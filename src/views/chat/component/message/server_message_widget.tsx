@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AuthService } from '@/base/account/auth_service';
+import { currentUserId } from '@/base/account/auth_service';
 import { assetUrl, PLImageWidgetSettings, PLImageWidgetView } from '@/components/image/pl_image_widget';
 import { useBubbleWidth } from './media_placeholder';
-import { Registry } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { IMMessenger } from '@/im/im_messenger';
 import type { JsonObject } from '@/model/json/json_value';
@@ -46,7 +45,7 @@ export function serverLayoutOf(payload: JsonObject): ServerLayout {
 
 /** A guild application's button: the club audit, after which the card leaves the open chat. */
 async function auditClub(message: Message, button: JsonObject): Promise<void> {
-  const userId = Registry.maybeFind(AuthService)?.account.userId ?? '';
+  const userId = currentUserId();
   const reply = await ChatApi.postAuditClubMember(
     asInt(button, 'club_id'),
     asInt(button, 'uid'),
