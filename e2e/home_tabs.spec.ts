@@ -93,17 +93,21 @@ test('with the page hidden a friend’s message posts a notification, and clicki
   await expect.poll(() => current(page)).toBe('/singleChat');
 });
 
-test('search finds a seeded message with the typed text highlighted', async ({ page }, testInfo) => {
-  await openHome(page);
-  await home(page).getByTestId('home-tab-message').getByLabel('search').click();
-  const search = layer(page, '/search');
-  await search.getByRole('textbox').fill('回家');
-  const result = search.getByTestId('search-conversations').getByTestId('search-result-item');
-  await expect(result).toHaveCount(1);
-  await expect(result.getByTestId('search-result-title')).toHaveText('相亲相爱一家人');
-  await expect(result.locator('[data-highlight]')).toHaveText('回家');
-  await shot(page, testInfo, 'search');
-});
+for (const dark of [false, true]) {
+  test(`search finds a seeded message with the typed text highlighted${dark ? ', in the dark palette' : ''}`, async ({
+    page,
+  }, testInfo) => {
+    await openHome(page, dark);
+    await home(page).getByTestId('home-tab-message').getByLabel('search').click();
+    const search = layer(page, '/search');
+    await search.getByRole('textbox').fill('回家');
+    const result = search.getByTestId('search-conversations').getByTestId('search-result-item');
+    await expect(result).toHaveCount(1);
+    await expect(result.getByTestId('search-result-title')).toHaveText('相亲相爱一家人');
+    await expect(result.locator('[data-highlight]')).toHaveText('回家');
+    await shot(page, testInfo, dark ? 'dark-search' : 'search');
+  });
+}
 
 test('the contacts tab shows the fixed rows, the letters and the index bar', async ({ page }, testInfo) => {
   await openHome(page);
