@@ -75,6 +75,13 @@ test('with the page hidden a friend’s message posts a notification, and clicki
   page,
 }) => {
   await openHome(page);
+  // The home switches notifications on for a new install a moment after it shows: only messages
+  // from then on are posted.
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('_notifyStartTime'))),
+    )
+    .toBe(true);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     Object.defineProperty(document, 'hidden', { value: true, configurable: true });
