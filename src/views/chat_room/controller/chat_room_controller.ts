@@ -9,6 +9,7 @@ import { openIM, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
+import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { ChatArgument, ChatSendType } from '../model/chat_argument';
 
 /** In group sending, the other contacts get their copies this long after the first send. */
@@ -16,13 +17,14 @@ export const FORWARD_COPY_DELAY_MS = 1000;
 export const SENDING_TEXT = '发送中...';
 
 /**
- * The tag a group send registers its room under and puts into the route: "___" and the time in
- * ms. The room is then opened as "/chatRooom/" + the tag.
+ * Opens a group send's room to `contacts`, registered under "___" and the time in ms, which the
+ * route "/chatRooom/" + that tag carries; `replace` puts it in the place of the page on top.
  */
-export function registerGroupSendRoom(): string {
+export function openGroupSendRoom(contacts: ContactsInfo[], { replace = false } = {}): Promise<unknown> {
   const tag = `___${Date.now()}`;
   Registry.lazyPut(ChatRoomController, () => new ChatRoomController(), { tag });
-  return tag;
+  const options = { arguments: new ChatArgument(ChatSendType.group, contacts) };
+  return replace ? Nav.offNamed(`/chatRooom/${tag}`, options) : Nav.toNamed(`/chatRooom/${tag}`, options);
 }
 
 /**

@@ -4,8 +4,7 @@ import { Controller, Nav, OverlayHost } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
 import { ContactGroupModel, type AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { ContactsInfo } from '@/model/contact/contacts_info';
-import { registerGroupSendRoom } from '@/views/chat_room/controller/chat_room_controller';
-import { ChatArgument, ChatSendType } from '@/views/chat_room/model/chat_argument';
+import { openGroupSendRoom } from '@/views/chat_room/controller/chat_room_controller';
 import { showRenameGroupDialog } from './rename_group_dialog';
 
 /** The actions of a label group's menu, by index. */
@@ -81,8 +80,7 @@ export class ContactGroupController extends Controller {
     const contacts = group.memberList.map(
       (member) => new ContactsInfo({ userID: member.userId, nickname: member.userName }),
     );
-    const tag = registerGroupSendRoom();
-    void Nav.toNamed(`/chatRooom/${tag}`, { arguments: new ChatArgument(ChatSendType.group, contacts) });
+    void openGroupSendRoom(contacts);
   }
 
   @action

@@ -1,8 +1,6 @@
 import { action } from 'mobx';
-import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { registerGroupSendRoom } from '@/views/chat_room/controller/chat_room_controller';
-import { ChatArgument, ChatSendType } from '@/views/chat_room/model/chat_argument';
+import { openGroupSendRoom } from '@/views/chat_room/controller/chat_room_controller';
 import { CHOOSE_CONTACT_TEXT } from '../create_group_chat/create_group_chat_controller';
 import { FriendPickerController } from '../model/friend_picker_controller';
 
@@ -35,9 +33,6 @@ export class ContactGroupSelectController extends FriendPickerController {
       PLToast.fail(CHOOSE_CONTACT_TEXT);
       return;
     }
-    const tag = registerGroupSendRoom();
-    void Nav.offNamed(`/chatRooom/${tag}`, {
-      arguments: new ChatArgument(ChatSendType.group, this.selectedList),
-    });
+    void openGroupSendRoom(this.selectedList, { replace: true });
   }
 }
