@@ -91,7 +91,7 @@ const PUBLISH_KEYS = [
 type Reply<T> = (e: ResponseModel<T>) => void;
 const ok: Reply<unknown> = (e) => expect(e.code).toBe(0);
 const ids = (e: ResponseModel<DiscoverDynamicModelListModel>) =>
-  (e.data?.json.pulse_list as { pulse_id: string }[]).map((p) => p.pulse_id);
+  (e.data?.list ?? []).map((p) => p.id);
 
 const cases: ApiCase[] = [
   {
@@ -152,10 +152,11 @@ const cases: ApiCase[] = [
     op: MICROS,
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverDynamicDetailModel);
-      expect(e.data?.json).toMatchObject({
-        commonResp: { errCode: 0 },
-        pulse: { pulse_id: 'P-1001', replies: 1 },
-      });
+      expect([e.data?.commonResp.errCode, e.data?.pulse?.id, e.data?.pulse?.commentCount]).toEqual([
+        0,
+        'P-1001',
+        1,
+      ]);
     }) as Reply<DiscoverDynamicDetailModel>,
   },
   {
@@ -297,14 +298,13 @@ describe('DiscoverApi behaviour', () => {
     const unread = await DiscoverApi.unReadMessage();
     expect(unread.data?.msgNum).toBe(1);
     const first = await DiscoverApi.discoverList('', undefined, 0, undefined, 0);
-    const list = first.data?.json.pulse_list as { timestamp: bigint }[];
-    const next = await DiscoverApi.discoverList('', undefined, 0, undefined, list[1]!.timestamp);
+    const next = await DiscoverApi.discoverList('', undefined, 0, undefined, first.data!.list[1]!.timestamp);
     expect(ids(next)).toEqual(['P-1002', 'P-1001']);
   });
 
   it('a deleted post answers 410 inside commonResp', async () => {
     const e = await DiscoverApi.dynamicDetail('P-9999', MOM);
-    expect([e.code, (e.data?.json.commonResp as { errCode: number }).errCode]).toEqual([0, 410]);
+    expect([e.code, e.data?.commonResp.errCode, e.data?.isDeleted]).toEqual([0, 410, true]);
   });
 
   it('only the author deletes a post', async () => {
