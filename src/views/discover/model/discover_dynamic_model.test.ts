@@ -79,7 +79,7 @@ describe('DiscoverDynamicModel.fromJson', () => {
     [false, false],
     [undefined, false],
   ])('"pulse_type" %j marks an official account: %j', (pulseType, official) => {
-    const json = pulseType === undefined ? {} : { pulse_type: pulseType };
+    const json: JsonObject = pulseType === undefined ? {} : { pulse_type: pulseType };
     expect(DiscoverDynamicModel.fromJson(json).officeAccount).toBe(official);
   });
 
@@ -88,7 +88,7 @@ describe('DiscoverDynamicModel.fromJson', () => {
     [1, false],
     [undefined, false],
   ])('"follow_status" %j sets followMe: %j', (status, followMe) => {
-    const json = status === undefined ? {} : { follow_status: status };
+    const json: JsonObject = status === undefined ? {} : { follow_status: status };
     expect(DiscoverDynamicUserModel.fromJson(json).followMe).toBe(followMe);
   });
 
