@@ -135,13 +135,14 @@ describe('the local tab', () => {
     ['a position without a city', { latitude: 1, longitude: 2 }, '深圳'],
     ['a position in 北京市', { latitude: 1, longitude: 2, city: '北京市' }, '北京市'],
   ])('with %s refreshes for %j, and loads more with the position’s city only', async (_, position, city) => {
+    const located: { city?: string } | undefined = position;
     const service = Registry.put(new SyncLocationInfoService());
     service.currentLocation = position;
     const controller = await opened();
     await controller.refreshPageIndex(2);
     await controller.onLoad(controller.selectedPage!.refreshController());
     const sent = (await bodies('/pulse_hub/query_pulses')).filter((b) => b.query_type === 3);
-    expect(sent.map((b) => b.city)).toEqual([city, position?.city]);
+    expect(sent.map((b) => b.city)).toEqual([city, located?.city]);
   });
 
   it('asks for the location with the feed’s reason first; refused, it sends nothing and fails the refresh', async () => {
