@@ -135,7 +135,7 @@ describe('the local tab', () => {
     ['a position without a city', { latitude: 1, longitude: 2 }, '深圳'],
     ['a position in 北京市', { latitude: 1, longitude: 2, city: '北京市' }, '北京市'],
   ])('with %s refreshes for %j, and loads more with the position’s city only', async (_, position, city) => {
-    const located: { city?: string } | undefined = position;
+    const located = position as { city?: string } | undefined;
     const service = Registry.put(new SyncLocationInfoService());
     service.currentLocation = position;
     const controller = await opened();
