@@ -7,6 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, policySources } from './src/config/csp.ts';
 import { serverSettings } from './src/config/server_settings.ts';
+import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
+
+// The test workers inherit the zone from the start, before any date is made.
+if (process.env.VITEST) process.env.TZ = TEST_TIME_ZONE;
 
 // Vite does not lower standard decorators or `accessor` fields, which MobX 7 relies on:
 // run esbuild over our own sources that use them before anything else sees them.
@@ -97,6 +101,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
+    env: { TZ: TEST_TIME_ZONE },
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
