@@ -8,6 +8,7 @@ import { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import { UserSimplifyModel } from '@/model/common/user_simplify_model';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import { GroupChatArgument } from '../../chat_argument';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { FamilyMapArgument } from '../../family_map_argument';
@@ -188,7 +189,7 @@ describe('the family map from a trip alert or a route', () => {
   });
 
   it('a route share opens the map of its group at its member', async () => {
-    setLocationService({ isLocationServiceOn: async () => true, requestLocationService: async () => true });
+    setLocationService(new FakeLocationService());
     render(
       <>
         {MessageWidgetGenerator.generate(
@@ -202,7 +203,7 @@ describe('the family map from a trip alert or a route', () => {
   });
 
   it('with the location service refused, nothing opens', async () => {
-    setLocationService({ isLocationServiceOn: async () => false, requestLocationService: async () => false });
+    setLocationService(Object.assign(new FakeLocationService(), { on: false }));
     render(<OverlayHostView />);
     render(<>{MessageWidgetGenerator.generate(customMessage(envelope(33, { groupId: 'g7' })))}</>);
     act(() => fireEvent.click(screen.getByTestId('route-card')));

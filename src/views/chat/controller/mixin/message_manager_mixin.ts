@@ -1,6 +1,7 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { OverlayHost, Registry, type Ctor } from '@/framework';
 import { showLoading } from '@/components/loading/loading';
+import { LoadResult } from '@/components/refresh/load_result';
 import { IMUtil } from '@/im/src/im_util';
 import { VideoMessenger } from '@/im/video_messenger';
 import { WsController } from '@/im/ws_service';
@@ -21,11 +22,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { type BaseChatController, MessageExtState, ReviewStatus } from '../base_chat_controller';
 
 /** What a history page gave: the list component's results. */
-export enum LoadResult {
-  success = 'success',
-  noMore = 'noMore',
-  fail = 'fail',
-}
+export { LoadResult };
 
 /** History pages hold this many messages, both ways. */
 export const HISTORY_PAGE_SIZE = 20;
