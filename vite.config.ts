@@ -84,7 +84,9 @@ export default defineConfig(({ mode }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // The IM web SDK's runtime files, which its package does not export.
-      'openim-wasm-assets': fileURLToPath(new URL('./node_modules/@openim/wasm-client-sdk/assets', import.meta.url)),
+      'openim-wasm-assets': fileURLToPath(
+        new URL('./node_modules/@openim/wasm-client-sdk/assets', import.meta.url),
+      ),
     },
   },
   build: {
@@ -95,8 +97,12 @@ export default defineConfig(({ mode }) => ({
       // leave them out.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
-        ...(mode === 'production' ? {} : { httpProbe: fileURLToPath(new URL('./http-probe.html', import.meta.url)) }),
+        ...(mode === 'production'
+          ? {}
+          : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
+        ...(mode === 'production'
+          ? {}
+          : { httpProbe: fileURLToPath(new URL('./http-probe.html', import.meta.url)) }),
       },
     },
   },
