@@ -18,12 +18,30 @@ export function TintedAsset({
 }) {
   const url = assetUrl(path);
   if (color === undefined)
-    return <img src={url} alt="" width={width} height={height} draggable={false} style={{ display: 'block', flexShrink: 0, ...style }} />;
+    return (
+      <img
+        src={url}
+        alt=""
+        width={width}
+        height={height}
+        draggable={false}
+        style={{ display: 'block', flexShrink: 0, ...style }}
+      />
+    );
   const mask = `url(${url}) center / contain no-repeat`;
   return (
     <span
       data-tint={color}
-      style={{ display: 'block', flexShrink: 0, width, height, background: color, mask, WebkitMask: mask, ...style }}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width,
+        height,
+        background: color,
+        mask,
+        WebkitMask: mask,
+        ...style,
+      }}
     />
   );
 }

@@ -27,7 +27,10 @@ export class ListScrollController {
     this.handle?.scrollToOffset(offset, 0);
   }
 
-  scrollToIndex(index: number, { align = 0, durationMs = 0 }: { align?: number; durationMs?: number } = {}): void {
+  scrollToIndex(
+    index: number,
+    { align = 0, durationMs = 0 }: { align?: number; durationMs?: number } = {},
+  ): void {
     if (index >= 0) this.handle?.scrollToIndex(index, align, durationMs);
   }
 

@@ -53,7 +53,12 @@ export function CollapsibleText({
       >
         {text}
         {expanded && overflows && (
-          <span role="button" data-testid="collapsible-less" style={{ ...linkStyle, cursor: 'pointer' }} onClick={toggle}>
+          <span
+            role="button"
+            data-testid="collapsible-less"
+            style={{ ...linkStyle, cursor: 'pointer' }}
+            onClick={toggle}
+          >
             {lessText}
           </span>
         )}

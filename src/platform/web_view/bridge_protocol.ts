@@ -23,7 +23,13 @@ export function pageMessageOf(data: unknown): PageMessage | undefined {
   const message = data as Record<string, unknown>;
   if (message.channel !== BRIDGE_CHANNEL) return undefined;
   if (message.kind === 'call' && typeof message.id === 'number' && typeof message.handler === 'string')
-    return { channel: BRIDGE_CHANNEL, kind: 'call', id: message.id, handler: message.handler, args: Array.isArray(message.args) ? message.args : [] };
+    return {
+      channel: BRIDGE_CHANNEL,
+      kind: 'call',
+      id: message.id,
+      handler: message.handler,
+      args: Array.isArray(message.args) ? message.args : [],
+    };
   if (message.kind === 'navigate' && typeof message.url === 'string')
     return { channel: BRIDGE_CHANNEL, kind: 'navigate', url: message.url };
   if (message.kind === 'title' && typeof message.title === 'string')

@@ -19,7 +19,9 @@ export function sandboxFor(url: string, appOrigin: string): string {
   } catch {
     // No address: the strictest sandbox.
   }
-  return origin === appOrigin || origin === 'null' ? 'allow-scripts' : 'allow-scripts allow-same-origin allow-forms';
+  return origin === appOrigin || origin === 'null'
+    ? 'allow-scripts'
+    : 'allow-scripts allow-same-origin allow-forms';
 }
 
 /** The web view as a sandboxed iframe; its bridge is the frame's postMessage channel. */

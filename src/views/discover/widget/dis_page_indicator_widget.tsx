@@ -32,7 +32,13 @@ export function DisPageIndicatorWidget({
             setSelected(i);
             onTap(i);
           }}
-          style={{ width: 64, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+          style={{
+            width: 64,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            cursor: 'pointer',
+          }}
         >
           <span
             style={{

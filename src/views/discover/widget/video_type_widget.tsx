@@ -43,7 +43,12 @@ export function VideoTypeWidget({
   return (
     <div data-testid="video-type" style={box}>
       {fitHeight ? (
-        <img src={url || assetUrl(VIDEO_PLAY_IMAGE)} alt="" height={height} style={{ display: 'block', height }} />
+        <img
+          src={url || assetUrl(VIDEO_PLAY_IMAGE)}
+          alt=""
+          height={height}
+          style={{ display: 'block', height }}
+        />
       ) : (
         PLImageWidget.create(url, {
           width: typeof width === 'number' ? width : undefined,
@@ -55,8 +60,22 @@ export function VideoTypeWidget({
           defaultImage: null,
         })
       )}
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <TintedAsset path={VIDEO_PLAY_IMAGE} width={playSize} height={playSize} color={colorToCss(common.window_background)} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <TintedAsset
+          path={VIDEO_PLAY_IMAGE}
+          width={playSize}
+          height={playSize}
+          color={colorToCss(common.window_background)}
+        />
       </div>
     </div>
   );
