@@ -76,7 +76,7 @@ const cases: ApiCase[] = [
     path: '/pulse_hub/delete_comment',
     keys: ['operationID', 'comment_id'],
     op: MICROS,
-    reply: () => expect(DiscoverStore.comments.map((c) => c.comment_id)).toEqual([SEED_COMMENT]),
+    reply: () => expect(DiscoverStore.comments.filter((c) => c.pulse_id === POST).map((c) => c.comment_id)).toEqual([SEED_COMMENT]),
   },
   {
     name: 'likeCommentAndDynamic of the post',

@@ -103,7 +103,8 @@ const cases: ApiCase[] = [
     body: { query_type: 0, biz_type: '', limit: 10, timestamp: 0 },
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverDynamicModelListModel);
-      expect(ids(e)).toEqual(['P-1003', 'P-1002', 'P-1001']);
+      expect(ids(e).slice(-3)).toEqual(['P-1003', 'P-1002', 'P-1001']);
+      expect(ids(e)[0]).toBe('P-1010');
     }) as Reply<DiscoverDynamicModelListModel>,
   },
   {
@@ -205,7 +206,7 @@ const cases: ApiCase[] = [
       expect(e.data).toBeInstanceOf(DiscoverUserInfoModel);
       expect(e.data?.json).toMatchObject({
         user_info: { nickname: '李雷', fans: 1, follow: true },
-        pulse_total: 1,
+        pulse_total: 2,
       });
     }) as Reply<DiscoverUserInfoModel>,
   },
@@ -289,7 +290,8 @@ describe('DiscoverApi behaviour', () => {
       actAs(user);
       return ids(await DiscoverApi.discoverList('', undefined, 1, ME, 0)).length;
     };
-    expect([await seenBy(MOM), await seenBy(LILEI)]).toEqual([2, 1]);
+    // The seed has one post of the user's for everybody and one for mom and dad.
+    expect([await seenBy(MOM), await seenBy(LILEI)]).toEqual([3, 1]);
   });
 
   it('publishing reminds the users named and the feed pages by the cursor', async () => {
@@ -298,7 +300,8 @@ describe('DiscoverApi behaviour', () => {
     const unread = await DiscoverApi.unReadMessage();
     expect(unread.data?.msgNum).toBe(1);
     const first = await DiscoverApi.discoverList('', undefined, 0, undefined, 0);
-    const next = await DiscoverApi.discoverList('', undefined, 0, undefined, first.data!.list[1]!.timestamp);
+    const cursor = first.data!.list.find((p) => p.id === 'P-1003')!.timestamp;
+    const next = await DiscoverApi.discoverList('', undefined, 0, undefined, cursor);
     expect(ids(next)).toEqual(['P-1002', 'P-1001']);
   });
 

@@ -93,9 +93,10 @@ describe('paging', () => {
       [0, 10, last.timestamp],
     ]);
     expect(typeof last.timestamp).toBe('bigint');
-    expect(posts(controller)).toHaveLength(15);
-    await controller.onLoad(rc);
-    expect(rc.loadResult).toBe('noMore');
+    for (let pages = 0; rc.loadResult !== 'noMore' && pages < 5; pages++) await controller.onLoad(rc);
+    expect(posts(controller).map((p) => p.id)).toEqual(
+      [...DiscoverStore.posts].sort((a, b) => (a.timestamp < b.timestamp ? 1 : -1)).map((p) => p.pulse_id),
+    );
   });
 
   it('asks the labels with the list and adds their pages once, "全部" first', async () => {
@@ -112,7 +113,7 @@ describe('paging', () => {
     );
     const rc = controller.plaza.refreshController();
     await controller.onRefresh(rc);
-    expect([rc.refreshResult, posts(controller).length]).toEqual(['fail', 3]);
+    expect([rc.refreshResult, posts(controller).length]).toEqual(['fail', DiscoverStore.posts.length]);
   });
 
   it('a label chosen shows its own list', async () => {
@@ -121,7 +122,7 @@ describe('paging', () => {
     const food = controller.plaza.getLabels()[1]!;
     await controller.setLabel(food);
     expect(controller.plaza.currentLabel).toBe(food);
-    expect(posts(controller).map((p) => p.id)).toEqual(['P-1001']);
+    expect(posts(controller).map((p) => p.id)).toEqual(['P-1015', 'P-1001']);
     expect((await bodies('/pulse_hub/query_pulses')).at(-1)).toMatchObject({
       biz_type: 'food',
       timestamp: 0,

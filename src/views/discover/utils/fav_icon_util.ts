@@ -1,4 +1,5 @@
 import { discoverConfig } from '@/config/discover';
+import { hostOf } from '@/config/server_settings';
 
 /** The site icon of a link, from the public site-icon service (its host a setting). */
 export class FavIconUtil {
@@ -6,12 +7,7 @@ export class FavIconUtil {
   static parseIcon(url: string): string {
     const service = discoverConfig.favIconHost;
     if (service === '') return '';
-    let host = '';
-    try {
-      host = new URL(url).host;
-    } catch {
-      return '';
-    }
+    const host = hostOf(url);
     return host === '' ? '' : `https://${service}/favicon/${host}.png`;
   }
 }

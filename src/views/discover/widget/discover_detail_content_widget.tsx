@@ -6,7 +6,7 @@ import type { DiscoverCardModel, DiscoverGameModel } from '../model/discover_con
 import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
 import { DiscoverCardWidget } from './discover_card_widget';
 import { DiscoverGameCardWidget } from './discover_game_card_widget';
-import { GridImageWidget } from './grid_image_widget';
+import { CONTENT_WIDTH, GridImageWidget } from './grid_image_widget';
 import { VideoTypeWidget } from './video_type_widget';
 
 export interface DiscoverContentCallbacks {
@@ -27,7 +27,7 @@ export function DiscoverVideoWidget({ post, onTap }: { post: DiscoverDynamicMode
         onTap();
       }}
     >
-      <VideoTypeWidget url={post.video?.image ?? ''} width="100%" height={192} />
+      <VideoTypeWidget url={post.video?.image ?? ''} width={CONTENT_WIDTH} height={192} />
     </div>
   );
 }

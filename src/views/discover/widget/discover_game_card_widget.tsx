@@ -3,6 +3,7 @@ import { circular } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { CONTENT_WIDTH } from './grid_image_widget';
 import type { DiscoverDynamicGameModel, DiscoverGameModel } from '../model/discover_content_model';
 
 const ARROW = aliIconfont(0xe685);
@@ -32,7 +33,12 @@ export function DiscoverGameCardWidget({
         cursor: 'pointer',
       }}
     >
-      {PLImageWidget.create(game.image, { height: 192, fit: 'cover', borderRadius: circular(12) })}
+      {PLImageWidget.create(game.image, {
+        width: CONTENT_WIDTH,
+        height: 192,
+        fit: 'cover',
+        borderRadius: circular(12),
+      })}
       <div
         style={{
           position: 'absolute',

@@ -1,8 +1,12 @@
 import type { MouseEvent } from 'react';
+import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { circular } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 
 const GAP = 12;
+/** A post's content spans the screen less its 16-point margins. */
+export const CONTENT_WIDTH = DESIGN_WIDTH - 32;
+const CELL = (CONTENT_WIDTH - 2 * GAP) / 3;
 
 /** The grid's cells, row by row: the index of each cell's picture, or null for a blank cell. */
 export function gridCells(count: number): (number | null)[] {
@@ -31,6 +35,7 @@ export function GridImageWidget({
         onClick={tap(0)}
       >
         {PLImageWidget.create(images[0]!, {
+          width: CONTENT_WIDTH,
           height: 320,
           fit: 'cover',
           borderRadius: circular(12),

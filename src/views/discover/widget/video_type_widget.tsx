@@ -21,7 +21,7 @@ export function VideoTypeWidget({
   fit = 'cover',
 }: {
   url: string;
-  width?: number | string;
+  width?: number;
   height: number;
   radius?: number;
   playSize?: number;
@@ -32,7 +32,7 @@ export function VideoTypeWidget({
   const fitHeight = fit === 'fitHeight';
   const box: CSSProperties = {
     position: 'relative',
-    display: 'inline-flex',
+    display: fitHeight ? 'inline-flex' : 'flex',
     alignItems: 'center',
     width: fitHeight ? undefined : width,
     height,
@@ -50,15 +50,17 @@ export function VideoTypeWidget({
           style={{ display: 'block', height }}
         />
       ) : (
-        PLImageWidget.create(url, {
-          width: typeof width === 'number' ? width : undefined,
-          height,
-          fit,
-          borderRadius: radius ? circular(radius) : undefined,
-          compressionRatio: 0.3,
-          loadingColor,
-          defaultImage: null,
-        })
+        <div style={{ width: '100%', height }}>
+          {PLImageWidget.create(url, {
+            width,
+            height,
+            fit,
+            borderRadius: radius ? circular(radius) : undefined,
+            compressionRatio: 0.3,
+            loadingColor,
+            defaultImage: null,
+          })}
+        </div>
       )}
       <div
         style={{
