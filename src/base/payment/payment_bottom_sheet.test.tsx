@@ -139,10 +139,7 @@ describe('the pay-source chooser', () => {
   });
 
   it('shows a wallet short of the amount as not choosable, and a card by its bank and last four digits', async () => {
-    const cards = [
-      new BankCardModel({ bankCode: 'CMB', cardNo: '6225880112346789' }),
-      walletEntry(),
-    ];
+    const cards = [new BankCardModel({ bankCode: 'CMB', cardNo: '6225880112346789' }), walletEntry()];
     const wallet = await fetchedWallet();
     wallet.walletAccount.balAmount = '5.0';
     const chosen = wallet.showUserBankCardBottomSheet('12.5');
@@ -180,7 +177,14 @@ describe('the payment entry', () => {
   });
 
   it('fails an order of 0 fen without opening the sheet', async () => {
-    WalletStore.addOrder({ orderNo: 'ORD-0', merOrderId: 'M', merchantId: 'M1', amount: 0, remark: '', status: 0 });
+    WalletStore.addOrder({
+      orderNo: 'ORD-0',
+      merOrderId: 'M',
+      merchantId: 'M1',
+      amount: 0,
+      remark: '',
+      status: 0,
+    });
     await fetchedWallet();
     const onFail = vi.fn();
     await PaymentEntry.realStartPay(onFail, vi.fn(), 'ORD-0');

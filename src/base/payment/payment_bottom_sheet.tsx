@@ -47,7 +47,13 @@ export class PaymentCodeState {
 
   constructor(readonly wallet: MyWalletController) {
     this.steps = stepsOf(wallet.selectedCard);
-    makeObservable(this, { steps: observable, currentStep: observable, busy: observable, setSteps: action, run: action });
+    makeObservable(this, {
+      steps: observable,
+      currentStep: observable,
+      busy: observable,
+      setSteps: action,
+      run: action,
+    });
   }
 
   get inSmsStep(): boolean {
@@ -59,7 +65,12 @@ export class PaymentCodeState {
   }
 
   /** One completed entry through the handler; the input is cleared whatever it answers. */
-  async run(digits: string, onStep: PaymentStepHandler, close: (result?: boolean) => void, clear: () => void): Promise<void> {
+  async run(
+    digits: string,
+    onStep: PaymentStepHandler,
+    close: (result?: boolean) => void,
+    clear: () => void,
+  ): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     let accepted = false;
@@ -78,7 +89,13 @@ export class PaymentCodeState {
 
 const ARROW_ICON = iconfont(0xe685);
 
-const PayMethodRow = observer(function PayMethodRow({ state, amount }: { state: PaymentCodeState; amount: string }) {
+const PayMethodRow = observer(function PayMethodRow({
+  state,
+  amount,
+}: {
+  state: PaymentCodeState;
+  amount: string;
+}) {
   const palette = useThemeData();
   const wallet = state.wallet;
   const logo = wallet.getBankLogo();
@@ -92,7 +109,13 @@ const PayMethodRow = observer(function PayMethodRow({ state, amount }: { state: 
       role="button"
       data-testid="pay-method"
       onClick={() => void choose()}
-      style={{ display: 'flex', alignItems: 'center', margin: '0 20px 16px', fontSize: fontSizeCss(14), color: colorToCss(palette.text.colorOf('black_333')) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: '0 20px 16px',
+        fontSize: fontSizeCss(14),
+        color: colorToCss(palette.text.colorOf('black_333')),
+      }}
     >
       <span style={{ flex: 1 }}>{I18n.payMethod}</span>
       {picture && <img alt="" src={assetUrl(picture)} width={20} height={20} style={{ marginRight: 6 }} />}
@@ -116,11 +139,21 @@ const PaymentCodeWidget = observer(function PaymentCodeWidget({
   const controller = useOwnPwdController();
   const [state] = useState(() => new PaymentCodeState(MyWalletController.find));
   // The steps follow the selected pay source.
-  useEffect(() => reaction(() => state.wallet.selectedCard, (card) => state.setSteps(card)), [state]);
+  useEffect(
+    () =>
+      reaction(
+        () => state.wallet.selectedCard,
+        (card) => state.setSteps(card),
+      ),
+    [state],
+  );
   const onDone = (digits: string) => void state.run(digits, onStep, close, () => controller.clear());
   return (
     <div data-testid="payment-sheet">
-      <SheetTitleRow title={state.inSmsStep ? I18n.inputValidateCode : I18n.inputPayPwd} onClose={() => close()} />
+      <SheetTitleRow
+        title={state.inSmsStep ? I18n.inputValidateCode : I18n.inputPayPwd}
+        onClose={() => close()}
+      />
       <SheetCaption text={remark} />
       <AmountRow amount={amount} />
       {!state.inSmsStep && <PayMethodRow state={state} amount={amount} />}
@@ -131,9 +164,15 @@ const PaymentCodeWidget = observer(function PaymentCodeWidget({
 
 /** The payment dialogue: the password, then for a bank card the SMS code, each handed to `onStep`. */
 export class PaymentBottomSheet {
-  static async show(amount: string, onStep: PaymentStepHandler, remark: string): Promise<boolean | undefined> {
+  static async show(
+    amount: string,
+    onStep: PaymentStepHandler,
+    remark: string,
+  ): Promise<boolean | undefined> {
     const result = await showCustomBottomSheet<boolean>(
-      (close) => <PaymentCodeWidget amount={amount} remark={remark} onStep={onStep} close={(r) => close(r)} />,
+      (close) => (
+        <PaymentCodeWidget amount={amount} remark={remark} onStep={onStep} close={(r) => close(r)} />
+      ),
       { showCancel: false, isDismissible: false, enableDrag: false },
     );
     return result ?? undefined;

@@ -47,7 +47,12 @@ export class PaymentHelper {
       return;
     }
     const { WithdrawalBottomSheet } = await import('@/views/wallet/component/withdrawal_bottom_sheet');
-    void WithdrawalBottomSheet.show(amount, commission, (digits) => onResult(PayMethod.password, digits), title);
+    void WithdrawalBottomSheet.show(
+      amount,
+      commission,
+      (digits) => onResult(PayMethod.password, digits),
+      title,
+    );
   }
 
   async checkSupportBiometric(): Promise<boolean> {

@@ -160,7 +160,9 @@ function mayOpen(packet: Packet, userId: string): boolean {
 /** Who may see a packet's details: its sender and the people of its chat. */
 function mayView(packet: Packet, userId: string): boolean {
   if (packet.senderId === userId) return true;
-  return packet.packetType === 1 ? packet.recvId === userId : FakeImServer.shared.isMember(packet.recvId, userId);
+  return packet.packetType === 1
+    ? packet.recvId === userId
+    : FakeImServer.shared.isMember(packet.recvId, userId);
 }
 
 const clickRedPacket: ApiResolver = ({ body, session }) => {

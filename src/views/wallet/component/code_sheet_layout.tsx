@@ -16,12 +16,26 @@ export function useOwnPwdController(): PwdTextEditingController {
 }
 
 /** An empty 40-wide space, the bold title, and the grey close icon. */
-export const SheetTitleRow = observer(function SheetTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+export const SheetTitleRow = observer(function SheetTitleRow({
+  title,
+  onClose,
+}: {
+  title: string;
+  onClose: () => void;
+}) {
   const palette = useThemeData();
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 50 }}>
       <div style={{ width: 40 }} />
-      <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: fontSizeCss(17), color: colorToCss(palette.text.colorOf('black_333')) }}>
+      <div
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontWeight: 600,
+          fontSize: fontSizeCss(17),
+          color: colorToCss(palette.text.colorOf('black_333')),
+        }}
+      >
         {title}
       </div>
       <button
@@ -40,7 +54,14 @@ export const SheetTitleRow = observer(function SheetTitleRow({ title, onClose }:
 export function SheetCaption({ text }: { text: string }) {
   const palette = useThemeData();
   return (
-    <div style={{ textAlign: 'center', fontWeight: 600, fontSize: fontSizeCss(15), color: colorToCss(palette.text.colorOf('black_333')) }}>
+    <div
+      style={{
+        textAlign: 'center',
+        fontWeight: 600,
+        fontSize: fontSizeCss(15),
+        color: colorToCss(palette.text.colorOf('black_333')),
+      }}
+    >
       {text}
     </div>
   );
@@ -52,7 +73,14 @@ export function AmountRow({ amount }: { amount: string }) {
   return (
     <div
       data-testid="sheet-amount"
-      style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', fontWeight: 700, margin: '8px 0 16px', color: colorToCss(palette.text.colorOf('black_333')) }}
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        justifyContent: 'center',
+        fontWeight: 700,
+        margin: '8px 0 16px',
+        color: colorToCss(palette.text.colorOf('black_333')),
+      }}
     >
       <span style={{ fontSize: fontSizeCss(24) }}>¥</span>
       <span style={{ fontSize: fontSizeCss(52) }}>{amount}</span>

@@ -48,7 +48,11 @@ describe('the hidden input and the digit keypad', () => {
     render(
       <PLThemeScope theme={shippedThemes().light}>
         <NumericKeyboard onKeyTap={(d) => keys.push(`n${d}`)} onDelete={() => {}} />
-        <ConfirmKeyboard onKeyTap={(d) => keys.push(`c${d}`)} onDelete={() => {}} onConfirm={() => keys.push('ok')} />
+        <ConfirmKeyboard
+          onKeyTap={(d) => keys.push(`c${d}`)}
+          onDelete={() => {}}
+          onConfirm={() => keys.push('ok')}
+        />
       </PLThemeScope>,
     );
     const numeric = within(screen.getByTestId('numeric-keyboard')).getByRole('button', { name: '5' });
@@ -101,6 +105,8 @@ describe('the code sheets', () => {
     mountOverlays();
     void WalletValidateCodeBottomSheet.show('50.0', () => {});
     await settle();
-    expect(within(screen.getByTestId('validate-code-sheet')).getByText('已向您手机号发送验证码')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('validate-code-sheet')).getByText('已向您手机号发送验证码'),
+    ).toBeTruthy();
   });
 });

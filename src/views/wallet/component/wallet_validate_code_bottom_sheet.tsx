@@ -22,7 +22,14 @@ const ValidateCodeWidget = observer(function ValidateCodeWidget({
       <SheetTitleRow title={I18n.inputValidateCode} onClose={close} />
       <SheetCaption text={I18n.recharge} />
       <AmountRow amount={amount} />
-      <div style={{ margin: '0 20px 12px', textAlign: 'left', fontSize: fontSizeCss(13), color: colorToCss(palette.text.colorOf('black_333')) }}>
+      <div
+        style={{
+          margin: '0 20px 12px',
+          textAlign: 'left',
+          fontSize: fontSizeCss(13),
+          color: colorToCss(palette.text.colorOf('black_333')),
+        }}
+      >
         {I18n.fillArgs(I18n.sendCodeTip, [mobile ?? ''])}
       </div>
       <CodeEntry controller={controller} onDone={onDone} />

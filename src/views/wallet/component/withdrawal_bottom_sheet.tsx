@@ -57,7 +57,13 @@ export class WithdrawalBottomSheet {
   ): Promise<void> {
     await showCustomBottomSheet<void>(
       (close) => (
-        <WithdrawalCodeWidget amount={amount} commission={commission} title={title} onDone={onDone} close={() => close()} />
+        <WithdrawalCodeWidget
+          amount={amount}
+          commission={commission}
+          title={title}
+          onDone={onDone}
+          close={() => close()}
+        />
       ),
       { showCancel: false, isDismissible: false, enableDrag: false },
     );

@@ -55,7 +55,11 @@ describe('the wallet state', () => {
     const [card, entry] = wallet.walletAccount.bindCardsList!;
     expect(card!.cardStyle).toBeUndefined();
     await wallet.loadBankCardInfo();
-    expect(card!.cardStyle).toMatchObject({ code: 'ICBC', name: '中国工商银行', logo: 'assets/bank_logo/ICBC.png' });
+    expect(card!.cardStyle).toMatchObject({
+      code: 'ICBC',
+      name: '中国工商银行',
+      logo: 'assets/bank_logo/ICBC.png',
+    });
     expect(entry!.cardStyle).toBeUndefined();
   });
 
@@ -63,7 +67,11 @@ describe('the wallet state', () => {
     const wallet = Registry.put(new MyWalletController(), { permanent: true });
     expect([wallet.isRealNameAuth(), wallet.getAmount()]).toEqual([false, '0']);
     await wallet.getWalletInfo();
-    expect([wallet.isRealNameAuth(), wallet.isSetPayPassword(), wallet.isBindBankCard()]).toEqual([true, true, true]);
+    expect([wallet.isRealNameAuth(), wallet.isSetPayPassword(), wallet.isBindBankCard()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(wallet.getAmount()).toBe('123.45');
     wallet.toggleAmount();
     expect(wallet.getAmount()).toBe('****');
@@ -81,7 +89,10 @@ describe('the wallet state', () => {
     const wallet = await fetchedWallet();
     expect([wallet.getBankName(), wallet.getBankLogo()]).toEqual(['云钱包', '']);
     wallet.select(wallet.walletAccount.bindCardsList![0]!);
-    expect([wallet.getBankName(), wallet.getBankLogo()]).toEqual(['中国工商银行', 'assets/bank_logo/ICBC.png']);
+    expect([wallet.getBankName(), wallet.getBankLogo()]).toEqual([
+      '中国工商银行',
+      'assets/bank_logo/ICBC.png',
+    ]);
   });
 });
 
@@ -120,7 +131,13 @@ describe('the order calls', () => {
       send_type: sendType,
       bankcard_protocol: agreement,
     });
-    expect(Object.keys(bodies[0]!)).toEqual(['order_no', 'opration_id', 'password', 'send_type', 'bankcard_protocol']);
+    expect(Object.keys(bodies[0]!)).toEqual([
+      'order_no',
+      'opration_id',
+      'password',
+      'send_type',
+      'bankcard_protocol',
+    ]);
   });
 
   it.each([

@@ -114,7 +114,8 @@ export class MyWalletController extends Controller implements WalletState {
         );
       }
     });
-    for (const card of cards ?? []) card.cardStyle = card.bankCode ? this.cardModels.get(card.bankCode) : undefined;
+    for (const card of cards ?? [])
+      card.cardStyle = card.bankCode ? this.cardModels.get(card.bankCode) : undefined;
   }
 
   async loadBankCardInfo(): Promise<BankInfoModel> {

@@ -30,7 +30,14 @@ function Row({ icon, children, onTap }: { icon?: string; children: ReactNode; on
         event.stopPropagation();
         onTap?.();
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 50, padding: '0 16px', cursor: onTap ? 'pointer' : 'default' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        minHeight: 50,
+        padding: '0 16px',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
     >
       {icon ? <img alt="" src={assetUrl(icon)} width={24} height={24} /> : <div style={{ width: 24 }} />}
       <div style={{ flex: 1 }}>{children}</div>
@@ -50,7 +57,9 @@ export const BankListWidget = observer(function BankListWidget({
   close: () => void;
 }) {
   const palette = useThemeData();
-  const divider = <div style={{ height: 1, margin: '0 16px', background: colorToCss(palette.common.divider_color) }} />;
+  const divider = (
+    <div style={{ height: 1, margin: '0 16px', background: colorToCss(palette.common.divider_color) }} />
+  );
   const text = { fontSize: fontSizeCss(15), color: colorToCss(palette.text.colorOf('black_333')) };
   const row = (card: BankCardModel, i: number) => {
     if (!isWalletEntry(card)) {
@@ -111,7 +120,12 @@ export class BankListBottomSheet {
   ): Promise<BankCardModel | undefined> {
     const card = await showCustomBottomSheet<BankCardModel>(
       (close) => (
-        <BankListWidget bindCardsList={cards} walletEnable={walletEnable} onTap={(c) => close(c)} close={() => close()} />
+        <BankListWidget
+          bindCardsList={cards}
+          walletEnable={walletEnable}
+          onTap={(c) => close(c)}
+          close={() => close()}
+        />
       ),
       { showCancel: false },
     );

@@ -37,7 +37,13 @@ export function useKeyStyle(): CSSProperties {
   };
 }
 
-function Key({ label, style, onDown, onTap, children }: {
+function Key({
+  label,
+  style,
+  onDown,
+  onTap,
+  children,
+}: {
   label: string;
   style: CSSProperties;
   onDown?: () => void;
@@ -49,7 +55,13 @@ function Key({ label, style, onDown, onTap, children }: {
       type="button"
       aria-label={label}
       style={style}
-      onPointerDown={onDown && ((event) => { event.preventDefault(); onDown(); })}
+      onPointerDown={
+        onDown &&
+        ((event) => {
+          event.preventDefault();
+          onDown();
+        })
+      }
       onClick={onTap}
     >
       {children ?? label}

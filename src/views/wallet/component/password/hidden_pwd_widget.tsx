@@ -60,7 +60,12 @@ function tap(onTap: () => void): void {
 }
 
 function Dot({ size, color }: { size: number; color: string }) {
-  return <div data-testid="pwd-dot" style={{ width: size, height: size, borderRadius: size / 2, background: color }} />;
+  return (
+    <div
+      data-testid="pwd-dot"
+      style={{ width: size, height: size, borderRadius: size / 2, background: color }}
+    />
+  );
 }
 
 /** One framed 312 × 52 bar of six cells. */
@@ -74,12 +79,26 @@ export const HiddenStyle1PwdWidget = observer(function HiddenStyle1PwdWidget(pro
     <div
       data-testid="hidden-pwd"
       onClick={() => tap(props.onTap)}
-      style={{ position: 'relative', width: 312, height: 52, border: `1px solid ${line}`, borderRadius: 8, display: 'flex', boxSizing: 'border-box' }}
+      style={{
+        position: 'relative',
+        width: 312,
+        height: 52,
+        border: `1px solid ${line}`,
+        borderRadius: 8,
+        display: 'flex',
+        boxSizing: 'border-box',
+      }}
     >
       {Array.from({ length }, (_, i) => (
         <div
           key={i}
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', borderLeft: i > 0 ? `1px solid ${line}` : undefined }}
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderLeft: i > 0 ? `1px solid ${line}` : undefined,
+          }}
         >
           {i < controller.text.length && <Dot size={16} color={dot} />}
         </div>
