@@ -12,6 +12,7 @@ import { setOpenIM } from '@/platform/openim';
 import { setSecureStore } from '@/platform/secure_store';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { Storage } from '@/storage/storage';
+import { loseReplies } from '@/dev/test_server_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController, walletEntry } from '@/views/wallet/controller/my_wallet_controller';
@@ -138,22 +139,21 @@ describe('the pay-source chooser', () => {
     expect(wallet.selectedCard.bankCardID).toBe(0);
   });
 
-  it('shows a wallet short of the amount as not choosable, and a card by its bank and last four digits', async () => {
-    const cards = [new BankCardModel({ bankCode: 'CMB', cardNo: '6225880112346789' }), walletEntry()];
+  it('offers the wallet only when its balance covers the amount', async () => {
     const wallet = await fetchedWallet();
     wallet.walletAccount.balAmount = '5.0';
     const chosen = wallet.showUserBankCardBottomSheet('12.5');
-    await settle();
-    fireEvent.click(within(await bankList()).getByText('中国工商银行(3445)'));
-    expect((await chosen)?.bankCode).toBe('ICBC');
-    await settle();
-    const choice = BankListBottomSheet.showUserBanks(cards, { walletEnable: false });
-    await settle();
-    expect(within(await bankList()).getByText('招商银行(6789)')).toBeTruthy();
     fireEvent.click(await screen.findByText('云钱包: (剩余¥5.0)'));
     expect(screen.getByText('钱包余额不足')).toBeTruthy();
-    await settle();
-    expect(screen.getByTestId('bank-list')).toBeTruthy();
+    fireEvent.click(screen.getByText('中国工商银行(3445)'));
+    expect((await chosen)?.bankCode).toBe('ICBC');
+  });
+
+  it('lists a card by its bank and last four digits, and its add row opens the card binding', async () => {
+    const cards = [new BankCardModel({ bankCode: 'CMB', cardNo: '6225880112346789' }), walletEntry()];
+    await fetchedWallet();
+    const choice = BankListBottomSheet.showUserBanks(cards);
+    expect(await screen.findByText('招商银行(6789)')).toBeTruthy();
     fireEvent.click(screen.getByText('添加银行卡'));
     expect(await choice).toBeUndefined();
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/addBankCard'));
@@ -251,5 +251,18 @@ describe('the withdrawal credential', () => {
     expect(screen.getByTestId('withdrawal-sheet')).toBeTruthy();
     await enterCode('123456');
     expect(onResult).toHaveBeenCalledWith(PayMethod.password, '123456');
+  });
+});
+
+describe('an order payment whose reply is lost', () => {
+  it('is paid once: the retry is refused as paid, and the wallet is debited once', async () => {
+    loseReplies('/cloudWallet/third_pay');
+    await fetchedWallet();
+    await openOrderSheet();
+    await enterCode('123456');
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+    await enterCode('123456');
+    expect(screen.getByText('订单已支付')).toBeTruthy();
+    expect(balance()).toBe(12345 - 1990);
   });
 });

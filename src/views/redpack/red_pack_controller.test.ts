@@ -175,7 +175,7 @@ describe('sending', () => {
     await settle();
     expect(bodies[0]).toMatchObject({
       ...fields,
-      recvID: packet.group ? gid : MOM,
+      recvID: 'group' in packet ? gid : MOM,
       userId: ME,
       SendType: 1,
       BankCardID: null,
