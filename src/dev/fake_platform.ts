@@ -35,6 +35,7 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
+import { demoPosition } from './seed/family';
 import { seedPhoneBook } from './seed/phone_book';
 
 /**
@@ -53,6 +54,8 @@ function installVendorFakes(inPage: boolean): void {
 /** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
 export function installDemoFakes(): void {
   installVendorFakes(true);
+  // The demo family's phone stands in Beijing: the map and the family features have a position.
+  setLocationService(Object.assign(new FakeLocationService(), { position: { ...demoPosition } }));
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }
 

@@ -1,15 +1,9 @@
 import { observable } from 'mobx';
 import { Registry, Service } from '@/framework';
+import { locationService, type AMapLocation } from '@/platform/amap';
 import { LogUtil } from '@/utils/logger/logger';
 
-/** A position of the device as the location SDK reports it. */
-export interface AMapLocation {
-  latitude: number;
-  longitude: number;
-  address?: string;
-  city?: string;
-  poiName?: string;
-}
+export type { AMapLocation } from '@/platform/amap';
 
 /**
  * The logged-in user's own position for the whole app. Locating and reporting come with the map
@@ -33,6 +27,13 @@ export class SyncLocationInfoService extends Service {
   /** Stops the report loop; the logout and the home's closing call it. */
   stopSyncMyLoc(): void {
     this.isSyncing = false;
+  }
+
+  /** The position held by the registered service, or else one single fix; none when neither is had. */
+  static async currentOrSingleFix(): Promise<AMapLocation | undefined> {
+    return (
+      SyncLocationInfoService.instance?.currentLocation ?? (await locationService().requestSingleLocation())
+    );
   }
 
   /** The registered service, if the launch page registered it. */

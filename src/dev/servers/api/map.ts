@@ -21,9 +21,12 @@ const DEFAULT_SETTING: SharingSetting = {
 /** Each member's sharing settings in each family group, by "groupId|userId". */
 export class MapServerState {
   static settings = new Map<string, SharingSetting>();
+  /** The arrival notices users asked for, as they came, with the id each was given. */
+  static arriveNotices: Array<{ id: number; userId: string; body: Record<string, unknown> }> = [];
 
   static reset(): void {
     MapServerState.settings = new Map();
+    MapServerState.arriveNotices = [];
   }
 
   static key(groupId: string, userId: string): string {
@@ -31,8 +34,31 @@ export class MapServerState {
   }
 }
 
-/** The map server: arrival notices as far as the app marks them sent, and the members' sharing settings. */
+/** The map server: arrival notices, and the members' sharing settings. */
 export const mapHandlers: RequestHandler[] = [
+  apiHandler(
+    '/user/arrive_notice/add',
+    OP_MICROS,
+    {
+      before_time: 'int',
+      friend_user_id: 'text',
+      start_address: 'text',
+      start_longitude: 'text',
+      start_latitude: 'text',
+      end_address: 'text',
+      end_longitude: 'text',
+      end_latitude: 'text',
+      arrive_time: 'int',
+      group_id: 'text',
+      route_type: 'int',
+    },
+    ({ body, session }) => {
+      if (!FamilyStore.inGroup(body.group_id, session.userID)) return noPermission();
+      const id = MapServerState.arriveNotices.length + 1;
+      MapServerState.arriveNotices.push({ id, userId: session.userID, body: { ...body } });
+      return okReply({ common_resp: { errCode: 0, errMsg: '' }, id });
+    },
+  ),
   apiHandler('/user/arrive_notice/update', OP_MICROS, { id: 'int', is_send: 'int' }, () => okReply(null)),
   apiHandler('/user/get_user_group_setting', OP_MICROS, { groupID: 'text' }, ({ body, session }) => {
     if (!FamilyStore.inGroup(body.groupID, session.userID)) return noPermission();

@@ -13,7 +13,7 @@ import { freshProcess } from '@/http/http_test_kit';
 import { WsController } from '@/im/ws_service';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { setOpenIM } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, groupConversationID as sg } from '@/platform/openim/fake_server';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
@@ -77,7 +77,7 @@ function serveTrips(...lists: Array<ReturnType<typeof trip>[]>): { calls: () => 
 
 function familyMessages(): string[] {
   return FakeImServer.shared
-    .historyOf(ME, `group_${FAMILY_GROUP_ID}`)
+    .historyOf(ME, sg(FAMILY_GROUP_ID))
     .filter((message) => message.contentType === 110)
     .map((message) => message.customElem?.data ?? '');
 }
