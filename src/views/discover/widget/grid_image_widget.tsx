@@ -68,8 +68,8 @@ export function GridImageWidget({
                 fit: 'cover',
                 borderRadius: circular(8),
                 compressionRatio: 0.3,
-                width: 104,
-                height: 104,
+                width: CELL,
+                height: CELL,
               })}
           </div>
         );
