@@ -1,4 +1,9 @@
+import { lazyPage } from './lazy_page';
 import { argumentField, idParameter, page, routeEntry, state, type AppRoute } from './route_entry';
+
+const detailPage = lazyPage(() =>
+  import('@/views/discover/detail/discover_dynamic_detail_view').then((m) => m.DiscoverDynamicDetailView),
+);
 
 // Pages of different posts or users keep separate controllers.
 const postDetail = state('DiscoverDynamicDetailController', { tag: idParameter('1') });
@@ -15,6 +20,7 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/discoverDetail',
     page: 'discoverDetail',
+    component: lazyPage(() => import('@/views/discover/detail/discover_detail').then((m) => m.discoverDetail)),
     controller: page('discoverDetailController'),
     pres: 'S',
   }),
@@ -45,12 +51,14 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/DiscoverDynamicDetailView',
     page: 'DiscoverDynamicDetailView',
+    component: detailPage,
     controller: postDetail,
     pres: 'S',
   }),
   routeEntry({
     name: '/DiscoverDynamicDetailView/:id',
     page: 'DiscoverDynamicDetailView',
+    component: detailPage,
     controller: postDetail,
     pres: 'S',
   }),

@@ -35,6 +35,8 @@ export interface PullToRefreshListProps {
   refreshController?: RefreshController;
   /** Lets the list's owner scroll it. */
   scrollController?: ListScrollController;
+  /** False: the list does not refresh when pulled down (it may still load more). */
+  enablePullDown?: boolean;
 }
 
 const FOOTER_HEIGHT = 50;
@@ -130,7 +132,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   }, [scrollController]);
 
   const begin = (y: number) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    if (props.enablePullDown === false || refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
     start.current = y;
   };
   const move = (y: number) => {

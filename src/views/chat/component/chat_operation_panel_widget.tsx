@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { EmojiGrid } from './emoji_grid';
 import {
   useEffect,
   useLayoutEffect,
@@ -639,23 +640,7 @@ const BottomPanel = observer(function BottomPanel({
     background: colorToCss(palette.common.content_color_second),
   };
   if (controller.showEmojiPanel()) {
-    return (
-      <div data-testid="emoji-panel" style={{ ...box, overflowY: 'auto', padding: '8px 10px' }}>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', rowGap: 6 }}>
-          {controller.emoji.map((emoji, index) => (
-            <button
-              key={index}
-              type="button"
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => controller.addEmoji(emoji)}
-              style={{ fontSize: 32, lineHeight: 1.2, border: 'none', background: 'transparent', padding: 0 }}
-            >
-              {emoji}
-            </button>
-          ))}
-        </div>
-      </div>
-    );
+    return <EmojiGrid emoji={controller.emoji} onTap={(emoji) => controller.addEmoji(emoji)} style={box} />;
   }
   return (
     <div data-testid="more-panel" style={{ ...box, padding: '10px 0' }}>
