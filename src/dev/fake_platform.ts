@@ -3,6 +3,8 @@
  * mode installs the fakes of what a browser lacks, and the tests install the fakes their
  * environment needs. A new facility adds its fake here, to the list it belongs to.
  */
+import { setWebView } from '@/platform/web_view';
+import { FakeWebViewFactory } from '@/platform/web_view/fake';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
 import { setDevice, setPhoneBook } from '@/platform/device';
@@ -84,4 +86,6 @@ export function installTestFakes(): void {
   if (typeof localStorage === 'undefined') setKvStore(new MemoryKvStore());
   if (!dom) setMedia(new FakeMedia());
   if (typeof Notification === 'undefined') setLocalNotifications(new FakeLocalNotifications());
+  // The test DOM loads no frames: web pages are page models.
+  setWebView(new FakeWebViewFactory());
 }

@@ -69,7 +69,8 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
 
   private readonly onMessage = (event: MessageEvent) => {
     // Only the page of this frame speaks to this bridge.
-    if (event.source !== this.frame.contentWindow) return;
+    const own = this.frame.contentWindow;
+    if (!own || event.source !== own) return;
     const message = pageMessageOf(event.data);
     if (!message) return;
     if (message.kind === 'title') {

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { pageMessageOf } from './bridge_protocol';
+import { IframeWebViewFactory, sandboxFor } from './web';
+
+const APP = 'https://app.kivora.example';
+
+describe('the web view frame', () => {
+  it.each([
+    ['a page of the app’s own origin', `${APP}/demo/explore.html?/#/kvo-find`, 'allow-scripts'],
+    ['a relative address (the app’s origin)', '/demo/explore.html', 'allow-scripts'],
+    ['an unreadable address', 'http://[', 'allow-scripts'],
+    ['another site', 'https://h5.kivora.app/?/#/kvo-find', 'allow-scripts allow-same-origin allow-forms'],
+  ])('gives %s the sandbox %j: never same-origin beside scripts for the app’s own', (_, url, sandbox) => {
+    expect(sandboxFor(url, APP)).toBe(sandbox);
+  });
+
+  it.each([
+    [
+      { channel: 'kvo.bridge.v1', kind: 'call', id: 1, handler: 'openAppPage', args: ['DiscoverView'] },
+      'call',
+    ],
+    [{ channel: 'kvo.bridge.v1', kind: 'call', id: 1, handler: 'x' }, 'call'],
+    [{ channel: 'kvo.bridge.v1', kind: 'navigate', url: 'weixin://x' }, 'navigate'],
+    [{ channel: 'other', kind: 'call', id: 1, handler: 'x' }, undefined],
+    [{ channel: 'kvo.bridge.v1', kind: 'call', id: '1', handler: 'x' }, undefined],
+    ['text', undefined],
+    [null, undefined],
+  ])('reads the page message %j as %j', (data, kind) => {
+    expect(pageMessageOf(data)?.kind).toBe(kind);
+  });
+});
+
+describe('the frame’s bridge', () => {
+  function framed() {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const calls: [unknown[], string][] = [];
+    const view = new IframeWebViewFactory().create(box, {
+      initialUrl: '',
+      callbacks: {
+        onCreated: (c) => c.addJavaScriptHandler('openAppPage', (args, origin) => calls.push([args, origin])),
+      },
+    });
+    const frame = box.querySelector('iframe')!;
+    // The test DOM loads no frame: its window stands in, and records the answers.
+    const answers: unknown[] = [];
+    const own = { postMessage: (data: unknown) => answers.push(data) } as unknown as Window;
+    Object.defineProperty(frame, 'contentWindow', { get: () => own });
+    const call = {
+      channel: 'kvo.bridge.v1',
+      kind: 'call',
+      id: 1,
+      handler: 'openAppPage',
+      args: ['DiscoverView'],
+    };
+    const post = (source: MessageEventSource | null) =>
+      window.dispatchEvent(new MessageEvent('message', { data: call, origin: 'null', source }));
+    return { view, own, answers, calls, post };
+  }
+
+  it('takes calls only from its own frame, and hands the handler the caller’s origin', async () => {
+    const { view, own, answers, calls, post } = framed();
+    post(window);
+    post(null);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    post(own);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([[['DiscoverView'], 'null']]);
+    expect(answers).toEqual([{ channel: 'kvo.bridge.v1', kind: 'answer', id: 1, ok: true, value: 1 }]);
+    view.dispose();
+  });
+});
