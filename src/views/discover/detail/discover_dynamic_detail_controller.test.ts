@@ -1,0 +1,91 @@
+import { waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoAccount } from '@/dev/seed/demo_account';
+import { DiscoverStore } from '@/dev/servers/api/discover_store';
+import { MapExtension } from '@/extension/map_extension';
+import { Nav, Registry } from '@/framework';
+import { freshProcess } from '@/http/http_test_kit';
+import { DiscoverApi } from '@/http/discover/discover_api';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { routes } from '@/router/routes';
+import { ChatOperationPanelController } from '@/views/chat/component/chat_operation_panel_controller';
+import { loggedInUser } from '@/views/home/home_test_kit';
+import { DiscoverCommentModel } from '../comment/discover_comment_model';
+import { discoverController } from '../controller/discover_controller';
+import { DiscoverDynamicDetailController } from './discover_dynamic_detail_controller';
+
+vi.mock('@/packages/pl_components/src/toast/toast', () => ({
+  PLToast: {
+    text: vi.fn(),
+    fail: vi.fn(),
+    success: vi.fn(),
+    confirm: vi.fn(),
+    loading: vi.fn(() => () => {}),
+  },
+}));
+
+beforeEach(async () => {
+  freshProcess();
+  vi.clearAllMocks();
+  ChatOperationPanelController.loadAsset = async () => '😀';
+  Nav.setRoutes(routes);
+  await loggedInUser(demoAccount.userID);
+});
+
+/** The detail page's controller as a route opens it, for a post and optionally a comment. */
+async function opened(pulseId: string, extra: Record<string, string> = {}) {
+  const author = DiscoverStore.post(pulseId)!.user_id;
+  const post = (await DiscoverApi.dynamicDetail(pulseId, author)).data!.pulse!;
+  void Nav.toNamed('/DiscoverView');
+  const id = `___${Date.now()}`;
+  const parameters = { ...MapExtension.paramStringMap(post.toMap()), id, ...extra };
+  const controller = Registry.put(new DiscoverDynamicDetailController(parameters), { tag: id });
+  return controller;
+}
+
+describe('the post detail page', () => {
+  it.each([
+    ['a top-level comment', { parentId: 'C-2102' }, 'C-2102', 2],
+    ['a reply of the first page', { parentId: 'C-2101', childId: 'C-2205' }, 'C-2205', 1],
+    ['a reply not in the first page', { parentId: 'C-2101', childId: 'C-9999' }, undefined, 1],
+    ['a comment that is not there', { parentId: 'C-9999' }, undefined, undefined],
+  ])('opened for %s highlights it and targets its block', async (_, parameters, highlighted, target) => {
+    const controller = await opened('P-1010', parameters);
+    const comments = controller.commentController;
+    await waitFor(() => expect(comments.isLoading).toBe(false));
+    await waitFor(() => expect(controller.targetIndex).toBe(target === undefined ? undefined : target - 1));
+    const all = comments.commentList.flatMap((c) => [
+      c as DiscoverCommentModel,
+      ...(c as DiscoverCommentModel).replies,
+    ]);
+    expect(all.filter((c) => c.highlight).map((c) => c.commentId)).toEqual(highlighted ? [highlighted] : []);
+  });
+
+  it('a post deleted meanwhile says "该动态已删除" and closes, at opening and at a pull-down', async () => {
+    const controller = await opened('P-1002');
+    await waitFor(() => expect(Nav.currentRoute).toBe('/DiscoverView'));
+    DiscoverStore.posts = DiscoverStore.posts.filter((p) => p.pulse_id !== 'P-1002');
+    void Nav.toNamed('/DiscoverDynamicDetailView/___1');
+    await controller.onRefresh(undefined, { delay: 0 });
+    expect(PLToast.fail).toHaveBeenCalledWith('该动态已删除');
+    expect(Nav.currentRoute).toBe('/DiscoverView');
+  });
+
+  it('deleting the user’s own post removes it from the feed and closes the page', async () => {
+    const feed = discoverController.to;
+    await waitFor(() => expect(feed.currentItems()?.length).toBeGreaterThan(0));
+    const controller = await opened('P-1003');
+    void Nav.toNamed('/DiscoverDynamicDetailView/___2');
+    expect(await controller.onDeleteData(controller.model!)).toBe(false);
+    expect(feed.currentItems()?.some((p) => (p as { id: string }).id === 'P-1003')).toBe(false);
+    expect(Nav.currentRoute).toBe('/DiscoverView');
+  });
+
+  it('a pull-up never says there is no more', async () => {
+    const controller = await opened('P-1010');
+    await waitFor(() => expect(controller.commentController.isLoading).toBe(false));
+    await controller.onLoad();
+    await controller.onLoad();
+    expect(controller.refreshController.loadResult).toBe('success');
+  });
+});
