@@ -1,8 +1,10 @@
 /**
- * The map vendor's location SDK, as far as the app uses it so far: whether the device's location
- * service is on, and asking the system to switch it on.
+ * The map vendor's location SDK as the app uses it: the device's location service switch, the
+ * privacy declarations and start-up, continuous location in a mode, single fixes with their
+ * address, background location with its notification, and circular geo-fences with their event
+ * stream. Coordinates are GCJ-02 degrees, as the servers use them.
  */
-import { WebLocationService } from './web';
+import { WebAMapLocation, WebLocationService } from './web';
 
 export interface LocationService {
   isLocationServiceOn(): Promise<boolean>;
@@ -19,4 +21,95 @@ export function locationService(): LocationService {
 
 export function setLocationService(implementation: LocationService): void {
   active = implementation;
+}
+
+/** A position in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** One fix of the location SDK; the address parts are there when the SDK could name the place. */
+export interface AMapLocation extends LatLng {
+  /** Metres. */
+  accuracy?: number;
+  altitude?: number;
+  /** Degrees clockwise from north. */
+  bearing?: number;
+  /** Metres per second. */
+  speed?: number;
+  country?: string;
+  province?: string;
+  city?: string;
+  cityCode?: string;
+  district?: string;
+  adCode?: string;
+  street?: string;
+  streetNumber?: string;
+  poiName?: string;
+  aoiName?: string;
+  /** The formatted address. */
+  address?: string;
+}
+
+export type LocationMode = 'highAccuracy' | 'batterySaving';
+
+export interface LocationOptions {
+  /** Milliseconds between fixes. */
+  interval: number;
+  mode: LocationMode;
+}
+
+/** The foreground notification that background location runs under. */
+export interface BackgroundNotification {
+  contentTitle: string;
+  contentText: string;
+  channelId: string;
+  channelName: string;
+  enableLights: boolean;
+  showBadge: boolean;
+}
+
+export type GeoFenceStatus = 'in' | 'out' | 'stayed' | 'other';
+
+export interface GeoFenceEvent {
+  /** The id the app gave at registration. */
+  customId: string;
+  /** The SDK's own id of the fence. */
+  fenceId: string;
+  status: GeoFenceStatus;
+}
+
+/** The SDK's one event stream of all fences: each listener gets every fence's events. */
+export interface GeoFenceStream {
+  listen(listener: (event: GeoFenceEvent) => void): () => void;
+}
+
+export type PrivacySdk = 'map' | 'location' | 'search';
+
+export interface AMapLocationSdk {
+  updatePrivacyAgree(sdk: PrivacySdk): void;
+  updatePrivacyShow(sdk: PrivacySdk): void;
+  init(): Promise<void>;
+  /** Starts continuous location; each fix goes to `onFix`. Returns the cancel. */
+  startLocation(options: LocationOptions, onFix: (fix: AMapLocation) => void): () => void;
+  /** One fresh fix with its address; undefined when the device gives none. */
+  requestSingleLocation(): Promise<AMapLocation | undefined>;
+  enableBackgroundLocation(notification: BackgroundNotification): Promise<void>;
+  disableBackgroundLocation(): Promise<void>;
+  removeAllGeoFence(): Promise<void>;
+  /** Watches a circle for entering and leaving; the answer is the shared stream. */
+  addCircleGeoFence(center: LatLng, radius: number, customId: string): Promise<GeoFenceStream>;
+}
+
+let activeSdk: AMapLocationSdk | undefined;
+
+/** The active location SDK: the browser's unless a test or demo mode installed another. */
+export function amapLocation(): AMapLocationSdk {
+  activeSdk ??= new WebAMapLocation();
+  return activeSdk;
+}
+
+export function setAMapLocation(implementation: AMapLocationSdk): void {
+  activeSdk = implementation;
 }
