@@ -3,8 +3,8 @@
  * mode installs the fakes of what a browser lacks, and the tests install the fakes their
  * environment needs. A new facility adds its fake here, to the list it belongs to.
  */
-import { setLocationService } from '@/platform/amap';
-import { FakeLocationService } from '@/platform/amap/fake';
+import { setAMapLocation, setLocationService } from '@/platform/amap';
+import { FakeAMapLocation, FakeLocationService } from '@/platform/amap/fake';
 import { setDevice, setPhoneBook } from '@/platform/device';
 import { FakeDevice, FakePhoneBook } from '@/platform/device/fake';
 import { setFaceVerify } from '@/platform/face_verify';
@@ -35,6 +35,7 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
+import { seedDevicePosition } from './seed/map';
 import { seedPhoneBook } from './seed/phone_book';
 
 /**
@@ -53,6 +54,8 @@ function installVendorFakes(inPage: boolean): void {
 /** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
 export function installDemoFakes(): void {
   installVendorFakes(true);
+  // The demo phone stands in Beijing, among the seeded family and fences.
+  setAMapLocation(new FakeAMapLocation({ ...seedDevicePosition }));
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }
 
@@ -63,6 +66,8 @@ export function installDemoFakes(): void {
 export function installTestFakes(): void {
   const dom = typeof document !== 'undefined';
   installVendorFakes(dom);
+  // No test environment has the browser's geolocation: the location SDK is the fake, without a fix.
+  setAMapLocation(new FakeAMapLocation());
   if (typeof RTCPeerConnection !== 'undefined') setRtcEngineFactory(undefined);
   if (typeof navigator === 'undefined') {
     setLocationService(new FakeLocationService());

@@ -1,7 +1,6 @@
 import { device } from '@/platform/device';
 import { LogUtil } from '@/utils/logger/logger';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /** The device's battery level for the reports. */

@@ -98,9 +98,17 @@ export class GeoFenceEventHandler {
     this.database ??= await KVODb.instance.getDatabase();
     const dao = this.database.fenceDao;
     const row = await dao.findFenceByUserId(fence.id);
-    LogUtil.d(`_checkWillSendMessage fence ${fence.id} 上次状态 ${row?.fenceStatus ?? '无'} ${row?.createTime ?? ''}`);
+    LogUtil.d(
+      `_checkWillSendMessage fence ${fence.id} 上次状态 ${row?.fenceStatus ?? '无'} ${row?.createTime ?? ''}`,
+    );
     if (row && statusOfStored(row.fenceStatus) === event.status) return false;
-    const next = new Fence(fence.id, fence.circleUserId, fence.userId, Date.now(), STORED_STATUS[event.status]);
+    const next = new Fence(
+      fence.id,
+      fence.circleUserId,
+      fence.userId,
+      Date.now(),
+      STORED_STATUS[event.status],
+    );
     if (row) await dao.updateFence(next);
     else await dao.insertFence(next);
     LogUtil.d(`_checkWillSendMessage fence ${fence.id} ${row ? 'update' : 'insert'}`);

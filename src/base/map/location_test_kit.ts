@@ -14,6 +14,8 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { KVODb } from '@/storage/app_database';
 import { SyncLocationInfoService } from './sync_location_info_service';
 
+type FakeTimerInstallOpts = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>;
+
 export { ME, MOM, DAD, LILEI } from '@/views/contact/contact_test_users';
 
 /** A fix in Beijing as the SDK names it: in China, 30 m accurate. */
@@ -92,4 +94,7 @@ export async function elapse(ms: number, step = 100): Promise<void> {
   }
 }
 
-export const FAKE_TIMERS = { toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] } as const;
+/** Fake timers for the location tests: timers and the clock, not the microtasks and I/O callbacks. */
+export const FAKE_TIMERS: FakeTimerInstallOpts = {
+  toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'],
+};

@@ -52,7 +52,12 @@ describe('the track flag', () => {
 describe('one report', () => {
   it.each([
     ['a valid fix', fixAt(39.9, 116.0), 55, { latitude: 39.9, longitude: 116.0, power: 55, valid: 1 }],
-    ['an invalid fix with the battery at 55', fixAt(0.5, 0.5), 55, { latitude: 0, longitude: 0, power: 55, valid: 0 }],
+    [
+      'an invalid fix with the battery at 55',
+      fixAt(0.5, 0.5),
+      55,
+      { latitude: 0, longitude: 0, power: 55, valid: 0 },
+    ],
     ['an invalid fix with the battery at 0', fixAt(0.5, 0.5), 0, undefined],
     ['a valid fix with the battery at 0', fixAt(39.9, 116.0), 0, { power: 0, valid: 1 }],
   ])('%s', async (_, fix, battery, row) => {
@@ -116,7 +121,11 @@ describe('the strategy check', () => {
     expect(world.sdk.background).toBeUndefined();
     world.service.mapReady = true;
     await settle();
-    expect(world.sdk.background).toMatchObject({ contentTitle: 'Kivora', contentText: 'Kivora位置守护', channelId: '10086' });
+    expect(world.sdk.background).toMatchObject({
+      contentTitle: 'Kivora',
+      contentText: 'Kivora位置守护',
+      channelId: '10086',
+    });
     expect(world.sdk.running).toEqual([{ interval: 120_000, mode: 'highAccuracy' }]);
     expect(world.service.reportTimer).toBeDefined();
     expect(world.permissions.promptCount(Permission.location)).toBe(0);

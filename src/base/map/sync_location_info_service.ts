@@ -3,7 +3,12 @@ import { AuthService, currentUserId } from '@/base/account/auth_service';
 import { VersionController } from '@/base/version/version_controller';
 import { Registry, Service } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission';
-import { amapLocation, locationService, type AMapLocation, type BackgroundNotification } from '@/platform/amap';
+import {
+  amapLocation,
+  locationService,
+  type AMapLocation,
+  type BackgroundNotification,
+} from '@/platform/amap';
 import { device, type AppLifecycleState } from '@/platform/device';
 import { Permission } from '@/platform/permissions';
 import { LogUtil } from '@/utils/logger/logger';
@@ -104,7 +109,8 @@ export class SyncLocationInfoService extends SyncLocationReport(SyncLocationUplo
     if (review) {
       granted = await PermissionUtil.granted(Permission.location);
       const service = locationService();
-      if (!(await service.isLocationServiceOn()) && !(await service.requestLocationService())) granted = false;
+      if (!(await service.isLocationServiceOn()) && !(await service.requestLocationService()))
+        granted = false;
     } else if (!(await PermissionUtil.permanentlyDenied(Permission.location))) {
       granted = await PermissionUtil.requestLocationPermission(LOCATION_REASON);
     } else {

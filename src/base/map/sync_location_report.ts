@@ -106,7 +106,9 @@ export function SyncLocationReport<TBase extends Constructor<Needs>>(Base: TBase
     /** One report of the fix, queued; a fix without a valid position still tells the battery. */
     async syncLoc(fix: AMapLocation | undefined): Promise<void> {
       if (!fix || !currentUserId()) return;
-      const latLng = this._isLocationValid(fix) ? { latitude: fix.latitude, longitude: fix.longitude } : undefined;
+      const latLng = this._isLocationValid(fix)
+        ? { latitude: fix.latitude, longitude: fix.longitude }
+        : undefined;
       const power = await this.getBatteryLevel();
       if (power <= 0 && !latLng) return;
       const valid = this._checkRoutePointValid(latLng);
@@ -120,7 +122,9 @@ export function SyncLocationReport<TBase extends Constructor<Needs>>(Base: TBase
         altitude: fix.altitude,
         valid,
       };
-      LogUtil.d(`SyncLocationInfoService ----> reportUserLocation：位置${latLng ? '有效' : '无效'} valid=${valid}`);
+      LogUtil.d(
+        `SyncLocationInfoService ----> reportUserLocation：位置${latLng ? '有效' : '无效'} valid=${valid}`,
+      );
       await this.pushLocation(msg);
       if (valid === 1) this.lastValidLatLng = latLng;
     }

@@ -47,7 +47,11 @@ export function SyncLocationUploader<TBase extends Constructor>(Base: TBase) {
       return true;
     }
 
+    /** A closed service (the page reloading) sends nothing more; its rows wait in the table. */
+    abstract get isClosed(): boolean;
+
     async poll(): Promise<void> {
+      if (this.isClosed) return;
       this.isUploading = true;
       try {
         const userId = currentUserId();
@@ -69,6 +73,7 @@ export function SyncLocationUploader<TBase extends Constructor>(Base: TBase) {
 
     async upload(row: SyncLocation): Promise<void> {
       const ok = await this.uploadLocation(row);
+      if (this.isClosed) return;
       if (ok) await (await this.getDao()).deleteSyncLocation(row);
       await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
       void this.poll();

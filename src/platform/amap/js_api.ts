@@ -6,7 +6,6 @@ import { amapJsApiConfig } from '@/config/map';
 import type { AMapLocation, LatLng } from './index';
 
 /** The part of the JS API's global the app touches; its types ship with no package. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AMapGlobal = any;
 
 let loading: Promise<AMapGlobal | undefined> | undefined;

@@ -136,7 +136,8 @@ export class WebDevice implements Device {
 
   /** The Battery Status API where the browser has it. */
   async batteryLevel(): Promise<number | undefined> {
-    const getBattery = (navigator as Navigator & { getBattery?: () => Promise<{ level: number }> }).getBattery;
+    const getBattery = (navigator as Navigator & { getBattery?: () => Promise<{ level: number }> })
+      .getBattery;
     if (typeof getBattery !== 'function') return undefined;
     const battery = await getBattery.call(navigator);
     return Math.round(battery.level * 100);

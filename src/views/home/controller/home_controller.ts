@@ -437,9 +437,9 @@ export class HomeController extends Controller {
     }
   }
 
-  /** The location service's last fix. (A fresh single fix comes with the locate modes.) */
+  /** A fresh fix with its address. */
   private async currentPosition(): Promise<AMapLocation | undefined> {
-    const position = SyncLocationInfoService.instance?.currentLocation;
+    const position = await SyncLocationInfoService.instance?.requestLocation();
     if (!position) LogUtil.d('sendDestinationLocation: 没有当前位置');
     return position;
   }
