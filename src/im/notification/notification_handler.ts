@@ -1,7 +1,6 @@
 import { MapUtil, LOCATION_REASON } from '@/base/mapUtil/mapUtil';
 import { Nav } from '@/framework';
 import { formatDouble, JsonReal, type JsonObject, type JsonValue } from '@/model/json/json_value';
-import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
