@@ -3,8 +3,8 @@
  * mode installs the fakes of what a browser lacks, and the tests install the fakes their
  * environment needs. A new facility adds its fake here, to the list it belongs to.
  */
-import { setAMapLocation, setLocationService } from '@/platform/amap';
-import { FakeAMapLocation, FakeLocationService } from '@/platform/amap/fake';
+import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import { setDevice, setPhoneBook } from '@/platform/device';
 import { FakeDevice, FakePhoneBook } from '@/platform/device/fake';
 import { setFaceVerify } from '@/platform/face_verify';
@@ -55,7 +55,7 @@ function installVendorFakes(inPage: boolean): void {
 export function installDemoFakes(): void {
   installVendorFakes(true);
   // The demo phone stands in Beijing, among the seeded family and fences.
-  setAMapLocation(new FakeAMapLocation({ ...seedDevicePosition }));
+  setLocationService(new FakeLocationService({ ...seedDevicePosition }));
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }
 
@@ -67,12 +67,9 @@ export function installTestFakes(): void {
   const dom = typeof document !== 'undefined';
   installVendorFakes(dom);
   // No test environment has the browser's geolocation: the location SDK is the fake, without a fix.
-  setAMapLocation(new FakeAMapLocation());
+  setLocationService(new FakeLocationService());
   if (typeof RTCPeerConnection !== 'undefined') setRtcEngineFactory(undefined);
-  if (typeof navigator === 'undefined') {
-    setLocationService(new FakeLocationService());
-    setDevice(new FakeDevice());
-  }
+  if (typeof navigator === 'undefined') setDevice(new FakeDevice());
   if (typeof navigator === 'undefined' || typeof window === 'undefined')
     setPermissions(new FakePermissions());
   if (typeof window === 'undefined') {

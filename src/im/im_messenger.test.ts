@@ -133,7 +133,7 @@ describe('the builders', () => {
     ],
     [
       'a route share',
-      () => messenger().createRouteMessage('group_g1', 'g1', 'https://img/r.png', ME),
+      () => messenger().createRouteMessage('sg_g1', 'g1', 'https://img/r.png', ME),
       33,
       ['userId', 'conId', 'groupId', 'imageUrl'],
     ],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAMapLocation } from '@/platform/amap';
-import { FakeAMapLocation } from '@/platform/amap/fake';
+import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import { AccountController } from '@/base/account/account_controller';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { demoAccount } from '@/dev/seed/demo_account';
@@ -274,8 +274,8 @@ describe('the family join', () => {
     group.members = group.members.filter((m) => m.userId !== demoAccount.userID);
     vi.spyOn(PermissionUtil, 'requestLocationPermission').mockResolvedValue(true);
     // The join takes a fresh fix, not the last one the service kept.
-    setAMapLocation(
-      new FakeAMapLocation({ latitude: 39.9, longitude: 116.4, city: '北京市', poiName: '建国路' }),
+    setLocationService(
+      new FakeLocationService({ latitude: 39.9, longitude: 116.4, city: '北京市', poiName: '建国路' }),
     );
     const location = Registry.put(new SyncLocationInfoService());
     location.currentLocation = { latitude: 31.2, longitude: 121.5, city: '上海市', poiName: '外滩' };
@@ -323,7 +323,7 @@ describe('the family join', () => {
   });
 
   it('tells that locating failed when the device gives no fresh fix, whatever fix the service kept', async () => {
-    setAMapLocation(new FakeAMapLocation());
+    setLocationService(new FakeLocationService());
     const recorder = recordRequests();
     await confirmJoin('子女');
     expect(toast.fail).toHaveBeenCalledWith('定位失败，请稍后再试');

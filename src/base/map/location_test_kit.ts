@@ -2,8 +2,8 @@ import { vi } from 'vitest';
 import { Registry } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { loggedInClient } from '@/im/im_test_kit';
-import { setAMapLocation, setLocationService, type AMapLocation } from '@/platform/amap';
-import { FakeAMapLocation, FakeLocationService } from '@/platform/amap/fake';
+import { setLocationService, type AMapLocation } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import type { FakeDevice } from '@/platform/device/fake';
 import { setOpenIM } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
@@ -40,10 +40,10 @@ export function north(latitude: number, metres: number): number {
 }
 
 export interface LocationWorld {
-  sdk: FakeAMapLocation;
+  /** The location SDK, its switch included. */
+  sdk: FakeLocationService;
   device: FakeDevice;
   permissions: FakePermissions;
-  switch: FakeLocationService;
   sqlite: MemorySqlite;
   im: FakeIMManager;
   service: SyncLocationInfoService;
@@ -61,12 +61,11 @@ export async function locationWorld(
   const { device } = freshProcess();
   const permissions = new FakePermissions({ [Permission.location]: 'granted' });
   setPermissions(permissions);
-  const locationSwitch = new FakeLocationService();
-  setLocationService(locationSwitch);
   setSqlite(sqlite);
   KVODb.reset();
-  const sdk = new FakeAMapLocation(position);
-  setAMapLocation(sdk);
+  const sdk = new FakeLocationService(position);
+  setLocationService(sdk);
+
   storeAccount();
   const account = actAs(userID);
   const im = await loggedInClient(userID, account.imToken);
@@ -75,7 +74,7 @@ export async function locationWorld(
   await vi.waitFor(() => {
     if (!service.mapReady) throw new Error('not ready');
   });
-  return { sdk, device, permissions, switch: locationSwitch, sqlite, im, service };
+  return { sdk, device, permissions, sqlite, im, service };
 }
 
 /** Lets pending promises and zero-delay timers run. */

@@ -5,7 +5,7 @@ import { VersionController } from '@/base/version/version_controller';
 import { MapServerState } from '@/dev/servers/api/map';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { Registry } from '@/framework';
-import { calculateLineDistance } from '@/platform/amap/distance';
+import { calculateLineDistance } from '@/platform/amap';
 import { Permission } from '@/platform/permissions';
 import { KVODb } from '@/storage/app_database';
 import { elapse, FAKE_TIMERS, fixAt, locationWorld, ME, north, settle } from './location_test_kit';
@@ -140,7 +140,7 @@ describe('the strategy check', () => {
     const version = Registry.put(new VersionController());
     version.isReview = review;
     world.permissions.setStatus(Permission.location, status);
-    world.switch.on = serviceOn;
+    world.sdk.on = serviceOn;
     await world.service._realCheckLocationSyncStrategy(true);
     expect(world.sdk.background).toBeUndefined();
     expect(world.service.reportTimer).toBeUndefined();

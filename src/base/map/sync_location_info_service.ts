@@ -3,12 +3,7 @@ import { AuthService, currentUserId } from '@/base/account/auth_service';
 import { VersionController } from '@/base/version/version_controller';
 import { Registry, Service } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission';
-import {
-  amapLocation,
-  locationService,
-  type AMapLocation,
-  type BackgroundNotification,
-} from '@/platform/amap';
+import { locationService, type AMapLocation, type BackgroundNotification } from '@/platform/amap';
 import { device, type AppLifecycleState } from '@/platform/device';
 import { Permission } from '@/platform/permissions';
 import { LogUtil } from '@/utils/logger/logger';
@@ -73,7 +68,7 @@ export class SyncLocationInfoService extends SyncLocationReport(SyncLocationUplo
   }
 
   async initMap(): Promise<void> {
-    const sdk = amapLocation();
+    const sdk = locationService();
     for (const kind of ['map', 'location', 'search'] as const) {
       sdk.updatePrivacyAgree(kind);
       sdk.updatePrivacyShow(kind);
@@ -118,7 +113,7 @@ export class SyncLocationInfoService extends SyncLocationReport(SyncLocationUplo
     }
     if (!granted) return;
     try {
-      await amapLocation().enableBackgroundLocation(BACKGROUND_NOTIFICATION);
+      await locationService().enableBackgroundLocation(BACKGROUND_NOTIFICATION);
     } catch (error) {
       LogUtil.e(error);
     }
@@ -141,7 +136,7 @@ export class SyncLocationInfoService extends SyncLocationReport(SyncLocationUplo
   /** A fresh single fix, with its address where the SDK can name the place; undefined when there is none. */
   async requestLocation(): Promise<AMapLocation | undefined> {
     try {
-      const fix = await amapLocation().requestSingleLocation();
+      const fix = await locationService().requestSingleLocation();
       if (fix) this.currentLocation = fix;
       return fix;
     } catch (error) {
@@ -159,7 +154,7 @@ export class SyncLocationInfoService extends SyncLocationReport(SyncLocationUplo
     const reply = await MapApi.geofenceByMember();
     if (!(reply.code === 200 || reply.code === 0) || currentUserId() !== userId) return;
     const fences = reply.data?.list ?? [];
-    const sdk = amapLocation();
+    const sdk = locationService();
     await sdk.removeAllGeoFence();
     this.fenceHandler.fences = fences;
     if (fences.length === 0) {
@@ -199,7 +194,7 @@ export class SyncLocationInfoService extends SyncLocationReport(SyncLocationUplo
     this.lastValidLatLng = undefined;
     this.lastReportedLatLng = undefined;
     try {
-      await amapLocation().removeAllGeoFence();
+      await locationService().removeAllGeoFence();
     } catch (error) {
       LogUtil.e(error);
     }

@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
-import { amapLocation, type AMapLocation, type LatLng, type LocationOptions } from '@/platform/amap';
-import { calculateLineDistance } from '@/platform/amap/distance';
+import { locationService, type AMapLocation, type LatLng, type LocationOptions } from '@/platform/amap';
+import { calculateLineDistance } from '@/platform/amap';
 import { LogUtil } from '@/utils/logger/logger';
 import type { Constructor } from './battery_mixin';
 import type { LocationSyncMsg } from './model/location_sync_msg';
@@ -51,7 +51,7 @@ export function SyncLocationReport<TBase extends Constructor<Needs>>(Base: TBase
       LogUtil.d(`${name} start`);
       this.locationSubscription?.();
       this.locationSubscription = undefined;
-      this.locationSubscription = amapLocation().startLocation(options, (fix) => this.onLocationFix(fix));
+      this.locationSubscription = locationService().startLocation(options, (fix) => this.onLocationFix(fix));
     }
 
     startHighSpeedLocate(): void {
@@ -98,7 +98,7 @@ export function SyncLocationReport<TBase extends Constructor<Needs>>(Base: TBase
       this.isSyncing = false;
       clearInterval(this.reportTimer);
       this.reportTimer = undefined;
-      void amapLocation()
+      void locationService()
         .disableBackgroundLocation()
         .catch((error: unknown) => LogUtil.e(error));
     }

@@ -1,6 +1,9 @@
 import { useRef, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CustomCircleIndicator } from '@/components/loading/custom_circle_indicator';
+import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { I18n } from '@/res/locale/i18n';
+import { useLoadMore, type LoadMore } from './use_load_more';
 
 /** How far the list must be pulled down, past its top, to refresh. */
 export const PULL_TRIGGER = 60;
@@ -16,14 +19,55 @@ export interface PullToRefreshListProps {
   onRefresh: () => Promise<unknown>;
   /** Shown instead of the rows when there are none; it can be pulled too. */
   empty?: ReactNode;
+  /**
+   * Loads more rows when the list is scrolled to its end; a `LoadResult.noMore` answer shows the
+   * no-more footer and stops asking until the next refresh.
+   */
+  onLoad?: () => Promise<unknown>;
 }
 
-/** A virtualised list that refreshes when pulled down at its top. */
+const FOOTER_HEIGHT = 50;
+// The list's own footer text, as a refresh control ships it.
+const NO_MORE_TEXT = '没有更多了';
+
+/** The load-more footer: a spinner while loading, the no-more text once there is nothing left. */
+function LoadMoreFooter({ context }: { context?: LoadMore }) {
+  const palette = useThemeData();
+  if (!context) return null;
+  return (
+    <div
+      data-testid="load-more-footer"
+      data-state={context.noMore ? 'noMore' : context.loading ? 'loading' : 'idle'}
+      style={{
+        height: FOOTER_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        fontSize: 13,
+        color: colorToCss(palette.icon.dark_grey_icon_color),
+      }}
+    >
+      {context.noMore ? (
+        NO_MORE_TEXT
+      ) : context.loading ? (
+        <>
+          <CustomCircleIndicator size={18} />
+          {I18n.loading}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** A virtualised list that refreshes when pulled down at its top and, given `onLoad`, loads more at its end. */
 export function PullToRefreshList(props: PullToRefreshListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const { onLoad } = props;
+  const loadMore = useLoadMore(() => onLoad?.() ?? Promise.resolve());
 
   const begin = (y: number) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -40,6 +84,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     setPull(0);
     if (pulled < PULL_TRIGGER) return;
     setRefreshing(true);
+    loadMore.reset();
     void props.onRefresh().finally(() => setRefreshing(false));
   };
 
@@ -80,6 +125,13 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
             totalCount={props.count}
             {...(props.computeKey ? { computeItemKey: props.computeKey } : {})}
             itemContent={props.itemContent}
+            {...(onLoad
+              ? {
+                  context: loadMore,
+                  endReached: () => void loadMore.run(),
+                  components: { Footer: LoadMoreFooter },
+                }
+              : {})}
           />
         )}
       </div>

@@ -70,10 +70,10 @@ export const seedFences = [
   },
 ] as const;
 
-/** Where the demo phone stands: 天安门 in Beijing. */
+/** Where the demo user's phone stands, in GCJ-02, as the SDK names it: 天安门 in Beijing. */
 export const seedDevicePosition = {
-  latitude: 39.908823,
-  longitude: 116.39747,
+  latitude: 39.908692,
+  longitude: 116.397477,
   accuracy: 30,
   altitude: 44,
   bearing: 0,

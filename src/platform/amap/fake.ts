@@ -1,7 +1,6 @@
 import { GeoFenceChecker } from './geo_fence_checker';
 import type {
   AMapLocation,
-  AMapLocationSdk,
   BackgroundNotification,
   GeoFenceStream,
   LatLng,
@@ -9,24 +8,6 @@ import type {
   LocationService,
   PrivacySdk,
 } from './index';
-
-/** A location-service switch that tests set; a request may switch it on. */
-export class FakeLocationService implements LocationService {
-  on = true;
-  /** What the system's prompt does to the switch. */
-  switchesOnWhenAsked = false;
-  requests = 0;
-
-  async isLocationServiceOn(): Promise<boolean> {
-    return this.on;
-  }
-
-  async requestLocationService(): Promise<boolean> {
-    this.requests++;
-    if (this.switchesOnWhenAsked) this.on = true;
-    return this.on;
-  }
-}
 
 interface Watch {
   options: LocationOptions;
@@ -37,15 +18,22 @@ interface Watch {
 /**
  * The location SDK in memory. The device stands at `position` (none: no fix at all) until a test
  * or demo mode moves it; continuous location reports the position right after its start and then
- * at its interval, and every move goes at once to each running watch and to the fences.
+ * at its interval, every move goes at once to each running watch and to the fences, and the
+ * fences are checked by real distance.
  */
-export class FakeAMapLocation implements AMapLocationSdk {
-  /** The privacy declarations, in the order made ("map agree", "map shown", ...). */
-  readonly privacy: string[] = [];
-  initialised = false;
+export class FakeLocationService implements LocationService {
+  on = true;
+  /** What the system's prompt does to the switch. */
+  switchesOnWhenAsked = false;
+  requests = 0;
+  /** The number of single fixes asked for. */
+  fixes = 0;
   position: AMapLocation | undefined;
   /** When set, single fixes fail with it. */
   singleFixError: Error | undefined;
+  /** The privacy declarations, in the order made ("map agree", "map shown", ...). */
+  readonly privacy: string[] = [];
+  initialised = false;
   background: BackgroundNotification | undefined;
   readonly fences = new GeoFenceChecker();
   private readonly watches = new Set<Watch>();
@@ -54,6 +42,22 @@ export class FakeAMapLocation implements AMapLocationSdk {
 
   constructor(position?: AMapLocation) {
     this.position = position;
+  }
+
+  async isLocationServiceOn(): Promise<boolean> {
+    return this.on;
+  }
+
+  async requestLocationService(): Promise<boolean> {
+    this.requests++;
+    if (this.switchesOnWhenAsked) this.on = true;
+    return this.on;
+  }
+
+  async requestSingleLocation(): Promise<AMapLocation | undefined> {
+    this.fixes++;
+    if (this.singleFixError) throw this.singleFixError;
+    return this.on && this.position ? { ...this.position } : undefined;
   }
 
   updatePrivacyAgree(sdk: PrivacySdk): void {
@@ -88,11 +92,6 @@ export class FakeAMapLocation implements AMapLocationSdk {
     return [...this.watches].map((watch) => watch.options);
   }
 
-  async requestSingleLocation(): Promise<AMapLocation | undefined> {
-    if (this.singleFixError) throw this.singleFixError;
-    return this.position && { ...this.position };
-  }
-
   async enableBackgroundLocation(notification: BackgroundNotification): Promise<void> {
     this.background = notification;
   }
@@ -112,13 +111,13 @@ export class FakeAMapLocation implements AMapLocationSdk {
   /** The device moves (or loses its fix, with undefined): watches and fences hear it at once. */
   moveTo(position: AMapLocation | undefined): void {
     this.position = position;
-    if (!position) return;
+    if (!position || !this.on) return;
     for (const watch of [...this.watches]) watch.onFix({ ...position });
     this.fences.check(position);
   }
 
   private report(watch: Watch): void {
-    if (!this.watches.has(watch) || !this.position) return;
+    if (!this.watches.has(watch) || !this.position || !this.on) return;
     watch.onFix({ ...this.position });
     this.fences.check(this.position);
   }

@@ -1,4 +1,4 @@
-import { calculateLineDistance } from './distance';
+import { calculateLineDistance } from './line_distance';
 import type { GeoFenceEvent, GeoFenceStream, LatLng } from './index';
 
 interface WatchedFence {

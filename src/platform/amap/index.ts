@@ -1,27 +1,12 @@
 /**
  * The map vendor's location SDK as the app uses it: the device's location service switch, the
- * privacy declarations and start-up, continuous location in a mode, single fixes with their
- * address, background location with its notification, and circular geo-fences with their event
- * stream. Coordinates are GCJ-02 degrees, as the servers use them.
+ * privacy declarations and start-up, single fixes with their address, continuous location in a
+ * mode, background location with its notification, and circular geo-fences with their event
+ * stream. Coordinates are the GCJ-02 degrees the servers use.
  */
-import { WebAMapLocation, WebLocationService } from './web';
+import { WebLocationService } from './web';
 
-export interface LocationService {
-  isLocationServiceOn(): Promise<boolean>;
-  /** Asks the system to switch the service on; answers whether it is on afterwards. */
-  requestLocationService(): Promise<boolean>;
-}
-
-let active: LocationService | undefined;
-
-export function locationService(): LocationService {
-  active ??= new WebLocationService();
-  return active;
-}
-
-export function setLocationService(implementation: LocationService): void {
-  active = implementation;
-}
+export { calculateLineDistance, type Coordinate } from './line_distance';
 
 /** A position in degrees. */
 export interface LatLng {
@@ -87,14 +72,17 @@ export interface GeoFenceStream {
 
 export type PrivacySdk = 'map' | 'location' | 'search';
 
-export interface AMapLocationSdk {
+export interface LocationService {
+  isLocationServiceOn(): Promise<boolean>;
+  /** Asks the system to switch the service on; answers whether it is on afterwards. */
+  requestLocationService(): Promise<boolean>;
+  /** One fresh fix with its address; none when it cannot be had (refused, timed out, no service). */
+  requestSingleLocation(): Promise<AMapLocation | undefined>;
   updatePrivacyAgree(sdk: PrivacySdk): void;
   updatePrivacyShow(sdk: PrivacySdk): void;
   init(): Promise<void>;
   /** Starts continuous location; each fix goes to `onFix`. Returns the cancel. */
   startLocation(options: LocationOptions, onFix: (fix: AMapLocation) => void): () => void;
-  /** One fresh fix with its address; undefined when the device gives none. */
-  requestSingleLocation(): Promise<AMapLocation | undefined>;
   enableBackgroundLocation(notification: BackgroundNotification): Promise<void>;
   disableBackgroundLocation(): Promise<void>;
   removeAllGeoFence(): Promise<void>;
@@ -102,14 +90,13 @@ export interface AMapLocationSdk {
   addCircleGeoFence(center: LatLng, radius: number, customId: string): Promise<GeoFenceStream>;
 }
 
-let activeSdk: AMapLocationSdk | undefined;
+let active: LocationService | undefined;
 
-/** The active location SDK: the browser's unless a test or demo mode installed another. */
-export function amapLocation(): AMapLocationSdk {
-  activeSdk ??= new WebAMapLocation();
-  return activeSdk;
+export function locationService(): LocationService {
+  active ??= new WebLocationService();
+  return active;
 }
 
-export function setAMapLocation(implementation: AMapLocationSdk): void {
-  activeSdk = implementation;
+export function setLocationService(implementation: LocationService): void {
+  active = implementation;
 }

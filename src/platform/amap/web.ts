@@ -1,16 +1,28 @@
 import gcoord from 'gcoord';
+import { LogUtil } from '@/utils/logger/logger';
 import { GeoFenceChecker } from './geo_fence_checker';
-import type {
-  AMapLocation,
-  AMapLocationSdk,
-  GeoFenceStream,
-  LatLng,
-  LocationOptions,
-  LocationService,
-} from './index';
+import type { AMapLocation, GeoFenceStream, LatLng, LocationOptions, LocationService } from './index';
 
-/** A browser's location service is on while it has geolocation; the permission prompt is its switch. */
+// A fix that takes longer than this is given up.
+const FIX_TIMEOUT_MS = 15_000;
+
+/** Converts a WGS-84 position into the GCJ-02 coordinates the servers and maps use. */
+export function toGcj02(latitude: number, longitude: number): AMapLocation {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+  return { latitude: lat, longitude: lng };
+}
+
+/**
+ * Location in a browser. The location service is on while the browser has geolocation, and the
+ * permission prompt is its switch. Fixes come from `navigator.geolocation` (at the mode's
+ * interval for continuous location) in GCJ-02, named by the vendor's JS API where it is
+ * reachable: a fix it cannot name has no country. A page has no background location and no SDK
+ * fences: the fences are checked here against each fix, and nothing is reported while the page
+ * is closed.
+ */
 export class WebLocationService implements LocationService {
+  private readonly fences = new GeoFenceChecker();
+
   async isLocationServiceOn(): Promise<boolean> {
     return 'geolocation' in navigator;
   }
@@ -18,38 +30,10 @@ export class WebLocationService implements LocationService {
   async requestLocationService(): Promise<boolean> {
     return this.isLocationServiceOn();
   }
-}
 
-const FIX_TIMEOUT_MS = 10_000;
-
-/** The browser's WGS-84 position converted to the GCJ-02 coordinates the servers and the map use. */
-export function toGcj02({ latitude, longitude }: LatLng): LatLng {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
-  return { latitude: lat, longitude: lng };
-}
-
-function browserFix(highAccuracy: boolean): Promise<GeolocationPosition | undefined> {
-  return new Promise((resolve) => {
-    if (!('geolocation' in navigator)) {
-      resolve(undefined);
-      return;
-    }
-    navigator.geolocation.getCurrentPosition(resolve, () => resolve(undefined), {
-      enableHighAccuracy: highAccuracy,
-      timeout: FIX_TIMEOUT_MS,
-      maximumAge: 0,
-    });
-  });
-}
-
-/**
- * Location in a browser: fixes from `navigator.geolocation` at the mode's interval, named by the
- * vendor's JS API where it is reachable (an unnamed fix has no country). A page has no
- * background location and no SDK fences: fences are checked here against each fix, and reports
- * stop while the page is closed.
- */
-export class WebAMapLocation implements AMapLocationSdk {
-  private readonly fences = new GeoFenceChecker();
+  requestSingleLocation(): Promise<AMapLocation | undefined> {
+    return this.locate(true);
+  }
 
   updatePrivacyAgree(): void {}
   updatePrivacyShow(): void {}
@@ -69,10 +53,6 @@ export class WebAMapLocation implements AMapLocationSdk {
     };
   }
 
-  requestSingleLocation(): Promise<AMapLocation | undefined> {
-    return this.locate(true);
-  }
-
   /** A page cannot run in the background: it reports only while it is open. */
   async enableBackgroundLocation(): Promise<void> {}
   async disableBackgroundLocation(): Promise<void> {}
@@ -86,20 +66,26 @@ export class WebAMapLocation implements AMapLocationSdk {
   }
 
   private async locate(highAccuracy: boolean): Promise<AMapLocation | undefined> {
-    const position = await browserFix(highAccuracy);
-    if (!position) return undefined;
-    const { coords } = position;
-    const point = toGcj02(coords);
+    if (!(await this.isLocationServiceOn())) return undefined;
+    let coords: GeolocationCoordinates;
+    try {
+      ({ coords } = await new Promise<GeolocationPosition>((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(resolve, reject, {
+          enableHighAccuracy: highAccuracy,
+          timeout: FIX_TIMEOUT_MS,
+        }),
+      ));
+    } catch (error) {
+      LogUtil.e(error);
+      return undefined;
+    }
+    const point = toGcj02(coords.latitude, coords.longitude);
     const { reverseGeocode } = await import('./js_api');
-    const named = await reverseGeocode(point);
-    const fix: AMapLocation = {
-      ...named,
-      ...point,
-      accuracy: coords.accuracy,
-      altitude: coords.altitude ?? undefined,
-      bearing: coords.heading ?? undefined,
-      speed: coords.speed ?? undefined,
-    };
+    const fix: AMapLocation = { ...(await reverseGeocode(point)), ...point };
+    if (coords.accuracy !== undefined) fix.accuracy = coords.accuracy;
+    if (typeof coords.altitude === 'number') fix.altitude = coords.altitude;
+    if (typeof coords.heading === 'number') fix.bearing = coords.heading;
+    if (typeof coords.speed === 'number') fix.speed = coords.speed;
     this.fences.check(point);
     return fix;
   }

@@ -69,6 +69,8 @@ function nowSeconds(): number {
  */
 export class MapServerState {
   static settings = new Map<string, SharingSetting>();
+  /** The arrival notices users asked for, as they came, with the id each was given. */
+  static arriveNotices: Array<{ id: number; userId: string; body: Record<string, unknown> }> = [];
   static reports: StoredReport[] = [];
   static fences: FakeFence[] = [];
   static memberSettings = new Map<string, MemberSetting>();
@@ -78,6 +80,7 @@ export class MapServerState {
 
   static reset(): void {
     MapServerState.settings = new Map();
+    MapServerState.arriveNotices = [];
     MapServerState.memberSettings = new Map();
     MapServerState.updateRequests = [];
     MapServerState.fences = seedFences.map((fence) => ({ ...fence }));
@@ -168,6 +171,29 @@ export function latestLocationRecord(userId: string): JsonObject | undefined {
 
 /** The map server: reports, tracks, positions, fences, sharing and member settings, update requests. */
 export const mapHandlers: RequestHandler[] = [
+  apiHandler(
+    '/user/arrive_notice/add',
+    OP_MICROS,
+    {
+      before_time: 'int',
+      friend_user_id: 'text',
+      start_address: 'text',
+      start_longitude: 'text',
+      start_latitude: 'text',
+      end_address: 'text',
+      end_longitude: 'text',
+      end_latitude: 'text',
+      arrive_time: 'int',
+      group_id: 'text',
+      route_type: 'int',
+    },
+    ({ body, session }) => {
+      if (!FamilyStore.inGroup(body.group_id, session.userID)) return noPermission();
+      const id = MapServerState.arriveNotices.length + 1;
+      MapServerState.arriveNotices.push({ id, userId: session.userID, body: { ...body } });
+      return okReply({ common_resp: { errCode: 0, errMsg: '' }, id });
+    },
+  ),
   apiHandler('/user/arrive_notice/update', OP_MICROS, { id: 'int', is_send: 'int' }, () => okReply(null)),
   apiHandler('/user/get_user_group_setting', OP_MICROS, { groupID: 'text' }, ({ body, session }) => {
     if (!FamilyStore.inGroup(body.groupID, session.userID)) return noPermission();
