@@ -19,7 +19,7 @@ import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { VideoUtil } from '@/utils/video/video_util';
-import { DiscoverDynamicModel } from '@/views/discover/model/discover_reply_models';
+import { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
 import {
   IMMessenger,
   SENSITIVE_WORD_CODE,
@@ -139,9 +139,9 @@ describe('the builders', () => {
     ],
     [
       'a discover post',
-      () => messenger().createDynamicMessage(DiscoverDynamicModel.fromJson({ pulse_id: 7, content: '春游' })),
+      () => messenger().createDynamicMessage(DiscoverDynamicModel.fromJson({ pulse_id: 7, content: { text: '春游' } })),
       28,
-      ['pulse_id', 'content'],
+      Object.keys(DiscoverDynamicModel.fromJson({}).toMap()),
     ],
     [
       'a card-game invitation',

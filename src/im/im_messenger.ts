@@ -20,7 +20,7 @@ import { extensionOf, VideoUtil } from '@/utils/video/video_util';
 import { SelectContactOrGroupArgument } from '@/views/chat/chat_argument';
 import { DynamicMessageCardModel } from '@/views/chat/model/dynamic_message_card_model';
 import { ChatUtils, type ChattingController } from '@/views/chat_room/utils/chat_utils';
-import type { DiscoverDynamicModel } from '@/views/discover/model/discover_reply_models';
+import type { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
 import { VideoMessenger } from './video_messenger';
 
 /** The code of a text refused for its forbidden words; the created record travels in `details`. */

@@ -36,7 +36,6 @@ const PLACEHOLDER_ROUTES = [
   '/BindingClubSuccessResult',
   '/ChangeBindingWidget',
   '/PromoteQrCodeWidget',
-  '/DiscoverView',
   '/myWallet',
   '/idAuth',
   '/addBankCard',

@@ -224,8 +224,9 @@ export class HomeController extends Controller {
     );
   }
 
+  /** Replaces the unread summary; the feed clears it when the interaction messages open. */
   @action
-  private setDiscoverUnread(model: DiscoverUnreadMessageModel): void {
+  setDiscoverUnread(model: DiscoverUnreadMessageModel): void {
     this.discoverUnread = model;
   }
 
