@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
+import { MapServerState } from '@/dev/servers/api/map';
 import { MapApi } from './map_api';
 
 const ME = '3702659810';
@@ -29,5 +30,43 @@ describe("a member's sharing settings in a family group", () => {
     actAs(OUTSIDER);
     const reply = await MapApi.getUserGroupSetting(FAMILY_GROUP_ID);
     expect(reply.isSuccess).toBe(false);
+  });
+});
+
+describe('an arrival notice', () => {
+  const request = {
+    arriveTime: 1_700_003_600,
+    beforeTime: 1_700_003_000,
+    endAddress: '望京SOHO',
+    endLatitude: '39.996794',
+    endLongitude: '116.481155',
+    friendUserId: '3702659811',
+    groupId: FAMILY_GROUP_ID,
+    routeType: 0,
+    startAddress: '',
+    startLatitude: '39.9',
+    startLongitude: '116.4',
+  };
+
+  it('is stored for the caller and answered with its id', async () => {
+    actAs(ME);
+    const reply = await MapApi.addArriveNotice(request);
+    expect(reply.isSuccess).toBe(true);
+    expect(reply.data?.json.id).toBe(1);
+    expect(MapServerState.arriveNotices[0]).toMatchObject({
+      userId: ME,
+      body: {
+        before_time: 1_700_003_000,
+        arrive_time: 1_700_003_600,
+        end_latitude: '39.996794',
+        route_type: 0,
+      },
+    });
+  });
+
+  it('is refused for a group the caller is not in', async () => {
+    actAs(OUTSIDER);
+    expect((await MapApi.addArriveNotice(request)).isSuccess).toBe(false);
+    expect(MapServerState.arriveNotices).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { ContentType } from '@/platform/openim';
+import { ContentType, SessionType } from '@/platform/openim';
 import type { FakeImServer } from '@/platform/openim/fake_server';
 import { demoAccount } from './demo_account';
 
@@ -33,6 +33,6 @@ export function seedDemoChats(server: FakeImServer): void {
     ),
   );
   // Already read: the home's badge counts the seeded unread messages alone.
-  server.markRead(me, `single_${DAD}`);
-  server.markRead(me, `single_${SERVICE}`);
+  for (const peer of [DAD, SERVICE])
+    server.markRead(me, server.conversationIdBySessionType(me, peer, SessionType.single));
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useLoadMore } from '@/components/refresh/use_load_more';
 import type { Message } from '@/platform/openim';
 import type { ChatScrollController } from './chat_scroll_controller';
 
@@ -37,21 +38,6 @@ function ListFooter() {
   return <div style={{ height: BOTTOM_PADDING }} />;
 }
 
-/** Runs one load at a time; `done` once it gave no more. */
-function useLoader(load: () => Promise<unknown>) {
-  const state = useRef({ busy: false, done: false });
-  return async () => {
-    if (state.current.busy || state.current.done) return;
-    state.current.busy = true;
-    try {
-      const result = await load();
-      if (result === 'noMore') state.current.done = true;
-    } finally {
-      state.current.busy = false;
-    }
-  };
-}
-
 /**
  * A chat's message list: the newest message at the bottom, the list anchored there at the open,
  * older pages loaded when the top comes into view and drawn above without moving what is shown,
@@ -67,8 +53,8 @@ export const ChatMessageList = observer(function ChatMessageList({
   const messages = controller.messageList;
   const count = messages.length;
   const firstItemIndex = FIRST_INDEX - controller.olderCount;
-  const loadOlder = useLoader(() => controller.onLoadOldestMessages());
-  const loadNewer = useLoader(() => controller.onLoadLastMessages());
+  const loadOlder = useLoadMore(() => controller.onLoadOldestMessages()).run;
+  const loadNewer = useLoadMore(() => controller.onLoadLastMessages()).run;
   // Entries change in place (send state, revokes): a new context draws the shown ones again.
   const context = useMemo(() => ({ version: controller.version }), [controller.version]);
 

@@ -4,7 +4,7 @@ import { loggedInClient } from '@/im/im_test_kit';
 import { notificationWorld, settle, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
-import { ContentType, type Message } from '@/platform/openim';
+import { ContentType, openIM, SessionType, type Message } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ME, MOM } from '@/views/contact/contact_test_users';
@@ -50,25 +50,29 @@ export async function seedTexts(a: string, b: string, count: number, prefix = ''
 
 /** Opens a one-to-one chat as its page would and waits for the first pages. */
 export async function openSingleChat(peer: string, startMsg?: Message): Promise<SingleChatController> {
-  const controller = Registry.put(
-    new SingleChatController(new SingleChatArgument(`single_${peer}`, peer, startMsg)),
-    {
-      tag: `single_${peer}`,
-    },
-  );
+  const id = await conversationIdWith(peer);
+  const controller = Registry.put(new SingleChatController(new SingleChatArgument(id, peer, startMsg)), {
+    tag: id,
+  });
   await ready(controller);
   return controller;
 }
 
 export async function openServerChat(account = SERVICE): Promise<ServerChatController> {
-  const controller = Registry.put(
-    new ServerChatController(new ServerChatArgument(`single_${account}`, account)),
-    {
-      tag: `single_${account}`,
-    },
-  );
+  const id = await conversationIdWith(account);
+  const controller = Registry.put(new ServerChatController(new ServerChatArgument(id, account)), {
+    tag: id,
+  });
   await ready(controller);
   return controller;
+}
+
+/** The id the SDK gives the logged-in user's one-to-one chat with `peer`. */
+function conversationIdWith(peer: string): Promise<string> {
+  return openIM().conversationManager.getConversationIDBySessionType({
+    sourceID: peer,
+    sessionType: SessionType.single,
+  });
 }
 
 async function ready(controller: SingleChatController | ServerChatController): Promise<void> {

@@ -224,8 +224,9 @@ export class HomeController extends Controller {
     );
   }
 
+  /** Replaces the unread summary; the feed clears it when the interaction messages open. */
   @action
-  private setDiscoverUnread(model: DiscoverUnreadMessageModel): void {
+  setDiscoverUnread(model: DiscoverUnreadMessageModel): void {
     this.discoverUnread = model;
   }
 
@@ -437,9 +438,9 @@ export class HomeController extends Controller {
     }
   }
 
-  /** The location service's last fix. (A fresh single fix comes with the locate modes.) */
+  /** A fresh fix with its address. */
   private async currentPosition(): Promise<AMapLocation | undefined> {
-    const position = SyncLocationInfoService.instance?.currentLocation;
+    const position = await SyncLocationInfoService.instance?.requestLocation();
     if (!position) LogUtil.d('sendDestinationLocation: 没有当前位置');
     return position;
   }

@@ -1,6 +1,7 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { OverlayHost, Registry, type Ctor } from '@/framework';
 import { showLoading } from '@/components/loading/loading';
+import { LoadResult } from '@/components/refresh/load_result';
 import { IMUtil } from '@/im/src/im_util';
 import { VideoMessenger } from '@/im/video_messenger';
 import { WsController } from '@/im/ws_service';
@@ -11,6 +12,7 @@ import {
   OpenIMError,
   OpenIMErrorCode,
   openIM,
+  SessionType,
   type Message,
   type RevokedInfo,
 } from '@/platform/openim';
@@ -20,11 +22,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { type BaseChatController, MessageExtState, ReviewStatus } from '../base_chat_controller';
 
 /** What a history page gave: the list component's results. */
-export enum LoadResult {
-  success = 'success',
-  noMore = 'noMore',
-  fail = 'fail',
-}
+export { LoadResult };
 
 /** History pages hold this many messages, both ways. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -298,9 +296,9 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
       if (message.ext?.state !== MessageExtState.videoPlaceholder) return false;
       message.sendID = this.currentUserId;
       if (this.isGroupChat) {
-        message.sessionType = 2;
+        message.sessionType = SessionType.group;
       } else {
-        message.sessionType = 1;
+        message.sessionType = SessionType.single;
         message.recvID = this.chatUserId;
       }
       this.insertFirstMessage(message);
