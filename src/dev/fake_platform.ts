@@ -57,14 +57,11 @@ function installVendorFakes(inPage: boolean): void {
 /** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
 export function installDemoFakes(): void {
   installVendorFakes(true);
-<<<<<<< HEAD
   // The browser's media, with a camera that films a code the app drew.
   setMedia(new WebMedia(browserCamera(), DemoQrCamera.stream));
   Object.assign(window, { __kivoraCamera: { show: (text: string) => DemoQrCamera.show(text) } });
-=======
   // The demo phone stands in Beijing, among the seeded family and fences.
   setLocationService(new FakeLocationService({ ...seedDevicePosition }));
->>>>>>> main
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }
 
