@@ -21,21 +21,11 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/qrcode',
-  '/scan',
   '/webview/:id',
   '/webview',
   '/familyMap',
   '/locationMapView',
   '/routeMapView',
-  '/VolunteerApplyView',
-  '/organizationBindingAgency',
-  '/LeagueInvitationReviewView',
-  '/BindingClubInitView',
-  '/BindingClubVerifyResult',
-  '/BindingClubSuccessResult',
-  '/ChangeBindingWidget',
-  '/PromoteQrCodeWidget',
   '/myWallet',
   '/idAuth',
   '/addBankCard',
