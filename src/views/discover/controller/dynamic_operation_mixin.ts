@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
+import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { MapUtil } from '@/base/mapUtil/mapUtil';
 import { OpenImageArgument } from '@/base/openImage/open_image_argument';
 import { UniMP } from '@/base/sdk/uni_mp';

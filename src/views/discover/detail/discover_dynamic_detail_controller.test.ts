@@ -12,6 +12,7 @@ import { ChatOperationPanelController } from '@/views/chat/component/chat_operat
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { DiscoverCommentModel } from '../comment/discover_comment_model';
 import { discoverController } from '../controller/discover_controller';
+import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
 import { DiscoverDynamicDetailController } from './discover_dynamic_detail_controller';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -77,7 +78,7 @@ describe('the post detail page', () => {
     const controller = await opened('P-1003');
     void Nav.toNamed('/DiscoverDynamicDetailView/___2');
     expect(await controller.onDeleteData(controller.model!)).toBe(false);
-    expect(feed.currentItems()?.some((p) => (p as { id: string }).id === 'P-1003')).toBe(false);
+    expect(feed.currentItems()?.some((p) => p instanceof DiscoverDynamicModel && p.id === 'P-1003')).toBe(false);
     expect(Nav.currentRoute).toBe('/DiscoverView');
   });
 

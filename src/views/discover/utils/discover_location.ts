@@ -1,7 +1,6 @@
-import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { SyncLocationInfoService, type AMapLocation } from '@/base/map/sync_location_info_service';
 
-/** The city and province of the location service's current position, when it has one. */
-export function currentPlace(): { city?: string; province?: string } | undefined {
-  return SyncLocationInfoService.instance?.currentLocation as
-    { city?: string; province?: string } | undefined;
+/** The location service's current position, when it has one. */
+export function currentPlace(): AMapLocation | undefined {
+  return SyncLocationInfoService.instance?.currentLocation;
 }
