@@ -1,0 +1,224 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import { startLoggedIn } from './support/home';
+import { current, toNamed } from './support/nav';
+import { layer, shot } from './support/page';
+
+const ME = demoAccount.userID;
+const MOM = '3702659811';
+const HAN = '3702659814';
+
+type FeedHook = {
+  as(userId: string, path: string, body: Record<string, unknown>): Promise<{ code: number }>;
+  block(owner: string, userId: string): Promise<void>;
+  openPost(pulseId: string, parentId?: string, childId?: string): Promise<void>;
+  pickUser(userId: string): Promise<void>;
+};
+
+/** Acts as another seeded user, or opens what an interaction message would. */
+const feed = (page: Page) => ({
+  as: (userId: string, path: string, body: Record<string, unknown>) =>
+    page.evaluate(
+      ([u, p, b]) =>
+        (window as unknown as { __kivoraFeed: FeedHook }).__kivoraFeed.as(
+          u as string,
+          p as string,
+          b as Record<string, unknown>,
+        ),
+      [userId, path, body] as const,
+    ),
+  block: (owner: string, userId: string) =>
+    page.evaluate(
+      ([o, u]) => (window as unknown as { __kivoraFeed: FeedHook }).__kivoraFeed.block(o!, u!),
+      [owner, userId],
+    ),
+  openPost: (pulseId: string, parentId = '', childId = '') =>
+    page.evaluate(
+      ([p, a, b]) => (window as unknown as { __kivoraFeed: FeedHook }).__kivoraFeed.openPost(p!, a, b),
+      [pulseId, parentId, childId],
+    ),
+  pickUser: (userId: string) =>
+    page.evaluate((u) => (window as unknown as { __kivoraFeed: FeedHook }).__kivoraFeed.pickUser(u), userId),
+});
+
+const plaza = (page: Page) => layer(page, '/DiscoverView').getByTestId('discover-tab-0');
+const post = (page: Page, id: string) =>
+  layer(page, '/DiscoverView').locator(`[data-post-id="${id}"]`).first();
+
+async function openFeed(page: Page, dark = false) {
+  await startLoggedIn(page, demoAccount, { dark });
+  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await toNamed(page, '/DiscoverView');
+  await expect(post(page, 'P-1010')).toBeVisible();
+}
+
+/** Drags the list down from its top, as a finger pulls it to refresh. */
+async function pullDown(page: Page, list: ReturnType<Page['locator']>) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 8 });
+  await page.mouse.up();
+}
+
+for (const dark of [false, true]) {
+  const palette = dark ? 'dark' : 'light';
+
+  test(`the plaza shows pictures, label chips and the counters; a like and a follow change them (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    await openFeed(page, dark);
+    await expect(plaza(page).getByTestId('label-list').getByRole('tab')).toHaveText([
+      '全部',
+      '美食',
+      '旅行',
+      '亲子',
+    ]);
+    await expect(post(page, 'P-1010').getByTestId('grid-cell')).toHaveCount(6);
+    await expect(post(page, 'P-1010').getByText('查看全文')).toBeVisible();
+    await shot(page, testInfo, `discover-plaza-${palette}`);
+
+    await post(page, 'P-1010').getByTestId('post-like').click();
+    await expect(post(page, 'P-1010').getByTestId('post-like')).toHaveText('1');
+    await post(page, 'P-1010').getByTestId('follow-button').click();
+    await expect(page.getByText('关注成功')).toBeVisible();
+    // Every post of 妈妈's in the list loses its button.
+    await expect(post(page, 'P-1010').getByTestId('follow-button')).toHaveCount(0);
+    await shot(page, testInfo, `discover-like-follow-${palette}`);
+  });
+
+  test(`a post opened at a reply loads, centres and flashes it (${palette})`, async ({ page }, testInfo) => {
+    await openFeed(page, dark);
+    await feed(page).openPost('P-1010', 'C-2101', 'C-2205');
+    const detail = layer(page, '/DiscoverDynamicDetailView/:id');
+    const reply = detail.locator('[data-testid="comment-row"][data-comment-id="C-2205"]');
+    await expect(reply).toBeInViewport();
+    await expect(reply.getByTestId('shine')).toHaveAttribute('data-shine', 'true');
+    await page.waitForTimeout(500);
+    await shot(page, testInfo, `discover-detail-flash-${palette}`);
+  });
+
+  test(`the comment sheet with the keyboard and the emoji panel (${palette})`, async ({ page }, testInfo) => {
+    await openFeed(page, dark);
+    await post(page, 'P-1010').getByTestId('post-comment').click();
+    const sheet = page.getByTestId('comment-sheet');
+    await expect(sheet.getByTestId('comment-total')).toHaveText('14条评论');
+    await sheet.getByTestId('comment-input').click();
+    await shot(page, testInfo, `discover-comment-sheet-keyboard-${palette}`);
+    await sheet.getByTestId('comment-emoji').click();
+    await expect(sheet.getByTestId('emoji-panel')).toBeVisible();
+    await sheet.getByTestId('emoji-panel').getByRole('button').first().click();
+    await expect(sheet.getByRole('button', { name: '发送' })).toBeVisible();
+    await shot(page, testInfo, `discover-comment-sheet-emoji-${palette}`);
+  });
+}
+
+test('a like and a comment of someone else raise the bar to "2条新消息" with their avatar, without a reload', async ({
+  page,
+}, testInfo) => {
+  await openFeed(page);
+  expect(
+    (await feed(page).as(MOM, '/pulse_hub/like', { pulse_id: 'P-1003', pulse_user_id: ME, type: 0, obj: 0 }))
+      .code,
+  ).toBe(0);
+  await feed(page).as(MOM, '/pulse_hub/add_comment', {
+    pulse_id: 'P-1003',
+    pulse_user_id: ME,
+    content: '真好',
+  });
+  const bar = plaza(page).getByTestId('new-message-bar').first();
+  await expect(bar).toContainText('2条新消息');
+  await expect(bar.locator('img').first()).toHaveAttribute('src', /avatars\/mom\.svg/);
+  await shot(page, testInfo, 'discover-new-message-bar');
+});
+
+test('a reply to a reply reads "回复 " + the nickname + "：" as written', async ({ page }) => {
+  await openFeed(page);
+  await feed(page).openPost('P-1010', 'C-2101', 'C-2201');
+  const detail = layer(page, '/DiscoverDynamicDetailView/:id');
+  const row = detail.locator('[data-testid="comment-row"][data-comment-id="C-2201"]');
+  const nick = (await row.locator('div').filter({ hasText: /^.+$/ }).first().textContent()) ?? '';
+  await row.getByTestId('comment-text').click();
+  await detail.getByTestId('comment-input').fill('好呀');
+  await detail.getByTestId('comment-input').press('Enter');
+  await expect(detail.getByText(/^回复 .+：好呀$/)).toBeVisible();
+  expect(nick).not.toBe('');
+});
+
+test('a forward sends the card, which opens the post; to someone who blocked the user it says "发送失败"', async ({
+  page,
+}) => {
+  await openFeed(page);
+  await post(page, 'P-1002').getByTestId('post-forward').click();
+  await expect.poll(() => current(page)).toBe('/selectContactOrGroup');
+  await feed(page).pickUser(MOM);
+  await expect(page.getByText('转发成功!')).toBeVisible();
+  await expect(post(page, 'P-1002').getByTestId('post-forward')).toHaveText('1');
+
+  await feed(page).block(MOM, ME);
+  await post(page, 'P-1010').getByTestId('post-forward').click();
+  await expect.poll(() => current(page)).toBe('/selectContactOrGroup');
+  await feed(page).pickUser(MOM);
+  await expect(page.getByText('发送失败')).toBeVisible();
+
+  await page.evaluate(
+    (id) =>
+      (window as unknown as { __kivoraIm: { openChat(id: string): Promise<void> } }).__kivoraIm.openChat(id),
+    MOM,
+  );
+  const card = page.getByTestId('dynamic-card').last();
+  await expect(card).toContainText('周末去了趟长城');
+  await card.click();
+  await expect.poll(() => current(page)).toMatch(/^\/DiscoverDynamicDetailView\/___\d+/);
+});
+
+test('a post deleted by its author closes its open detail page at the next pull-down', async ({ page }) => {
+  await openFeed(page);
+  await feed(page).openPost('P-1013');
+  const detail = layer(page, '/DiscoverDynamicDetailView/:id');
+  await expect(detail.getByText('今晚八点开一局，有人吗？')).toBeVisible();
+  expect((await feed(page).as(HAN, '/pulse_hub/delete', { pulse_id: 'P-1013' })).code).toBe(0);
+  await pullDown(page, detail.getByTestId('pull-to-refresh'));
+  await expect(page.getByText('该动态已删除')).toBeVisible();
+  await expect.poll(() => current(page)).toBe('/DiscoverView');
+});
+
+test('the local tab: refused the location it stays empty; granted it lists the posts of the city', async ({
+  page,
+  context,
+}, testInfo) => {
+  await openFeed(page);
+  const local = layer(page, '/DiscoverView').getByTestId('discover-tab-2');
+  await layer(page, '/DiscoverView').getByRole('tab', { name: '本地' }).click();
+  await expect(local.getByTestId('discover-item')).toHaveCount(0);
+  await shot(page, testInfo, 'discover-local-refused');
+  await page.keyboard.press('Escape');
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 22.5333, longitude: 113.9304 });
+  await layer(page, '/DiscoverView').getByRole('tab', { name: '广场' }).click();
+  await layer(page, '/DiscoverView').getByRole('tab', { name: '本地' }).click();
+  await expect(local.locator('[data-post-id="P-1010"]')).toBeVisible();
+  await expect(local.locator('[data-post-id="P-1001"]')).toHaveCount(0);
+  await shot(page, testInfo, 'discover-local-granted');
+});
+
+test('the explore tab opens "/DiscoverView" from its page, and stays put on a "weixin://" link', async ({
+  page,
+}, testInfo) => {
+  await startLoggedIn(page, demoAccount);
+  const home = layer(page, '/home');
+  await expect(home.getByTestId('home-page')).toBeVisible();
+  await home.getByRole('tab', { name: '探索' }).click();
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect(frame.getByText('动态广场')).toBeVisible();
+  // The demo page runs without the app's origin.
+  expect(await home.getByTestId('web-view-frame').getAttribute('sandbox')).toBe('allow-scripts');
+  await shot(page, testInfo, 'explore-tab');
+  await frame.getByText('微信朋友圈').click();
+  await page.waitForTimeout(300);
+  expect(await current(page)).toBe('/home');
+  await expect(frame.getByText('动态广场')).toBeVisible();
+  await frame.getByText('动态广场').click();
+  await expect.poll(() => current(page)).toBe('/DiscoverView');
+});
