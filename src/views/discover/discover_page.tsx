@@ -139,6 +139,8 @@ export const DiscoverChildPage = observer(function DiscoverChildPage({
         return refresh.refreshResult;
       }}
       onLoad={async () => {
+        // An empty list has nothing to page after: its refresh fills it.
+        if (items.length === 0) return undefined;
         await controller.onLoad(refresh);
         return refresh.loadResult;
       }}

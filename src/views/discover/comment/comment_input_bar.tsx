@@ -77,6 +77,8 @@ export const CommentInputBar = observer(function CommentInputBar({
         role="button"
         aria-label="表情"
         data-testid="comment-emoji"
+        // The input keeps its focus until the toggle decides.
+        onMouseDown={(e) => e.preventDefault()}
         onClick={() => controller.toggleEmojiAndKeyboard()}
         style={{ padding: 12, cursor: 'pointer', display: 'flex' }}
       >

@@ -361,7 +361,8 @@ export class DiscoverCommentController extends KeyboardHandleMixin(Controller) {
 
   /** The emoji button: the keyboard gives way to the panel, and back. */
   toggleEmojiAndKeyboard(): void {
-    if (this.keyBoardShowing()) {
+    // A focused input stands for an open keyboard where the window reports no inset.
+    if (this.keyBoardShowing() || this.focusNode.hasFocus) {
       this.calculateCurrentContentHeight(false);
       this.setPanel(true, true);
       this.focusNode.unfocus();

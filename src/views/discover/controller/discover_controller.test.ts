@@ -289,6 +289,7 @@ describe('new interactions', () => {
       controller.getNewMessageTip(controller.plaza),
     ]).toEqual([true, '3条新消息']);
     expect(controller.getNewMessageAvatar(controller.plaza)).toEqual(['a', 'b']);
+    await waitFor(async () => expect((await bodies('/pulse_hub/query_pulses')).length).toBe(before + 1));
     handler.handle({ to_user_id: ME, msg_num: 0, from_face_urls: [] });
     expect(controller.hasNewMessage(controller.plaza)).toBe(false);
     await waitFor(async () => expect((await bodies('/pulse_hub/query_pulses')).length).toBe(before + 2));
@@ -298,5 +299,15 @@ describe('new interactions', () => {
     const controller = await opened();
     controller.plaza.setUnreadMessage(new DiscoverUnreadMessageModel(ME, 3, ['a', 'b', 'a']));
     expect(controller.getNewMessageAvatar(controller.plaza)).toEqual(['a', 'b']);
+  });
+});
+
+describe('refreshes of one tab', () => {
+  it('two triggers at once make one request: a tab tapped while its pager settles asks the location once', async () => {
+    const controller = await opened();
+    const before = (await bodies('/pulse_hub/query_pulses')).length;
+    await Promise.all([controller.refreshPageIndex(2), controller.onRefresh()]);
+    expect((await bodies('/pulse_hub/query_pulses')).length).toBe(before + 1);
+    expect(devicePermissions.promptCount(Permission.location)).toBe(1);
   });
 });

@@ -24,11 +24,13 @@ export class discoverController extends DynamicOperationMixin(Controller) {
 
   override onInit(): void {
     super.onInit();
-    this.pageModels.replace([
-      new DiscoverPageModel(0, '广场'),
-      new DiscoverPageModel(2, '关注'),
-      new DiscoverPageModel(3, '本地'),
-    ]);
+    runInAction(() =>
+      this.pageModels.replace([
+        new DiscoverPageModel(0, '广场'),
+        new DiscoverPageModel(2, '关注'),
+        new DiscoverPageModel(3, '本地'),
+      ]),
+    );
     // The tab pager and each label pager settle on a page: that tab or label gets selected.
     this.ever(
       () => this.pageController.page,
@@ -91,13 +93,13 @@ export class discoverController extends DynamicOperationMixin(Controller) {
 
   /** The composer's local copy of a new post, at the top before the server lists it. */
   addLocalDynamic(post: DiscoverDynamicModel): void {
-    this.currentItems()?.unshift(post);
+    runInAction(() => this.currentItems()?.unshift(post));
   }
 
   deleteLocal(post: DiscoverDynamicModel): void {
     const items = this.currentItems();
     const gone = items?.find((item) => item.equals(post));
-    if (items && gone) items.remove(gone);
+    if (items && gone) runInAction(() => items.remove(gone));
     this.updateData();
   }
 

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { MapUtil } from '@/base/mapUtil/mapUtil';
@@ -78,13 +78,33 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       return page.queryType === LOCAL_QUERY_TYPE ? currentPlace()?.city || undefined : undefined;
     }
 
+    /** The refresh of each tab and label under way: a second trigger joins it. */
+    private readonly refreshing = new Map<string, Promise<void>>();
+
     async onRefresh(refreshController?: RefreshController): Promise<void> {
       const page = this.selectedPage;
       if (!page) return;
+      const key = `${page.queryType}|${page.currentLabel.bizType}`;
+      const running = this.refreshing.get(key);
+      if (running) {
+        await running;
+        if (refreshController) refreshController.refreshResult = page.refreshController().refreshResult;
+        return;
+      }
+      const run = this.refreshPage(page, refreshController ?? page.refreshController());
+      this.refreshing.set(key, run);
+      try {
+        await run;
+      } finally {
+        this.refreshing.delete(key);
+      }
+    }
+
+    private async refreshPage(page: DiscoverPageModel, refreshController: RefreshController): Promise<void> {
       let city: string | undefined;
       if (page.queryType === LOCAL_QUERY_TYPE) {
         if (!(await PermissionUtil.requestLocationPermission(LOCAL_FEED_REASON))) {
-          refreshController?.refreshFailed();
+          refreshController.refreshFailed();
           return;
         }
         const service = (await import('@/base/map/sync_location_info_service')).SyncLocationInfoService
@@ -102,11 +122,11 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         if (labels.bizTypeList.length > 0) page.setLabelList(labels.bizTypeList);
       }
       if (!isOk(reply.code)) {
-        refreshController?.refreshFailed();
+        refreshController.refreshFailed();
         return;
       }
-      page.getDiscoverDetailItemList({ label }).replace(reply.data?.list ?? []);
-      refreshController?.refreshCompleted({ resetFooterState: true });
+      runInAction(() => page.getDiscoverDetailItemList({ label }).replace(reply.data?.list ?? []));
+      refreshController.refreshCompleted({ resetFooterState: true });
       this.scrollToTopLater(page, label);
     }
 
@@ -130,7 +150,8 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       } else if (!reply.data || reply.data.list.length === 0) {
         refreshController?.loadNoData();
       } else {
-        items.push(...reply.data.list);
+        const more = reply.data.list;
+        runInAction(() => items.push(...more));
         refreshController?.loadComplete();
       }
     }
@@ -147,7 +168,8 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         0,
       );
       if (isOk(reply.code)) {
-        page.getDiscoverDetailItemList({ label }).replace(reply.data?.list ?? []);
+        const list = reply.data?.list ?? [];
+        runInAction(() => page.getDiscoverDetailItemList({ label }).replace(list));
         this.scrollToTopLater(page, label);
       }
       page.setCurrentLabel(label);
@@ -186,8 +208,10 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
           post.liked ? 1 : 0,
         );
         if (!isOk(reply.code)) return;
-        post.likeCount += post.liked ? -1 : 1;
-        post.liked = !post.liked;
+        runInAction(() => {
+          post.likeCount += post.liked ? -1 : 1;
+          post.liked = !post.liked;
+        });
         this.updateData();
       });
     }
@@ -220,7 +244,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         const sent = await messenger.sendMessage(await messenger.createDynamicMessage(post), target);
         // The server counted the forward either way; only a card that went says so.
         PLToast.text(sent ? '转发成功!' : I18n.sendFailed);
-        post.forwardCount += 1;
+        runInAction(() => (post.forwardCount += 1));
         this.updateData();
       });
     }
@@ -295,24 +319,25 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       const detail = await this.getDynamicDetail(post);
       if (!detail) return;
       const items = this.currentItems();
-      if (items) {
-        if (detail.isDeleted) {
-          const gone = items.find((item) => item.equals(post));
-          if (gone) items.remove(gone);
-        } else if (detail.pulse) {
-          const fresh = detail.pulse;
-          for (const item of items) {
-            if (!(item instanceof DiscoverDynamicModel)) continue;
-            if (item.id === post.id) {
-              item.forwardCount = fresh.forwardCount;
-              item.commentCount = fresh.commentCount;
-              item.likeCount = fresh.likeCount;
-              item.liked = fresh.liked;
+      if (items)
+        runInAction(() => {
+          if (detail.isDeleted) {
+            const gone = items.find((item) => item.equals(post));
+            if (gone) items.remove(gone);
+          } else if (detail.pulse) {
+            const fresh = detail.pulse;
+            for (const item of items) {
+              if (!(item instanceof DiscoverDynamicModel)) continue;
+              if (item.id === post.id) {
+                item.forwardCount = fresh.forwardCount;
+                item.commentCount = fresh.commentCount;
+                item.likeCount = fresh.likeCount;
+                item.liked = fresh.liked;
+              }
+              if (item.userInfo.userId === post.userInfo.userId) item.follow = fresh.follow;
             }
-            if (item.userInfo.userId === post.userInfo.userId) item.follow = fresh.follow;
           }
-        }
-      }
+        });
       this.updateData();
     }
 

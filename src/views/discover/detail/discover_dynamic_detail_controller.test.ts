@@ -68,6 +68,8 @@ describe('the post detail page', () => {
     DiscoverStore.posts = DiscoverStore.posts.filter((p) => p.pulse_id !== 'P-1002');
     void Nav.toNamed('/DiscoverDynamicDetailView/___1');
     await controller.onRefresh(undefined, { delay: 0 });
+    // The notice is the last word: the deleted post's comments are not asked for.
+    expect(PLToast.fail).toHaveBeenCalledTimes(1);
     expect(PLToast.fail).toHaveBeenCalledWith('该动态已删除');
     expect(Nav.currentRoute).toBe('/DiscoverView');
   });
@@ -78,7 +80,9 @@ describe('the post detail page', () => {
     const controller = await opened('P-1003');
     void Nav.toNamed('/DiscoverDynamicDetailView/___2');
     expect(await controller.onDeleteData(controller.model!)).toBe(false);
-    expect(feed.currentItems()?.some((p) => p instanceof DiscoverDynamicModel && p.id === 'P-1003')).toBe(false);
+    expect(feed.currentItems()?.some((p) => p instanceof DiscoverDynamicModel && p.id === 'P-1003')).toBe(
+      false,
+    );
     expect(Nav.currentRoute).toBe('/DiscoverView');
   });
 

@@ -59,16 +59,20 @@ export class DiscoverDynamicDetailController extends DynamicOperationMixin(Contr
   }
 
   private async start(): Promise<void> {
-    await this.loadDetail();
-    void this.initCommentList();
+    if (await this.loadDetail()) void this.initCommentList();
   }
 
-  /** The server's copy of the post; a deleted post closes the page. */
-  private async loadDetail(): Promise<void> {
+  /**
+   * The server's copy of the post; a deleted post closes the page, and false says so: its
+   * comments are not asked for, whose failure would hide the notice.
+   */
+  private async loadDetail(): Promise<boolean> {
     const post = this.model;
-    if (!post) return;
+    if (!post) return true;
     const detail = await this.getDynamicDetail(post, { autoBack: true });
+    if (detail?.isDeleted) return false;
     if (detail?.pulse) this.setModel(detail.pulse);
+    return true;
   }
 
   @action
@@ -104,7 +108,7 @@ export class DiscoverDynamicDetailController extends DynamicOperationMixin(Contr
     { delay = PULL_DOWN_DELAY_MS } = {},
   ): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, delay));
-    await this.loadDetail();
+    if (!(await this.loadDetail())) return;
     await this.getCommentList();
     refreshController.refreshCompleted({ resetFooterState: true });
   }
