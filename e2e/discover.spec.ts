@@ -156,10 +156,12 @@ test('a forward sends the card, which opens the post; to someone who blocked the
   await expect(post(page, 'P-1011').getByTestId('post-forward')).toHaveText('1');
 
   await feed(page).block(MOM, ME);
-  await post(page, 'P-1010').getByTestId('post-forward').click();
+  await post(page, 'P-1011').getByTestId('post-forward').click();
   await expect.poll(() => current(page)).toBe('/selectContactOrGroup');
   await feed(page).pickUser(MOM);
   await expect(page.getByText('发送失败')).toBeVisible();
+  // The server counted the forward all the same.
+  await expect(post(page, 'P-1011').getByTestId('post-forward')).toHaveText('2');
 
   await page.evaluate(
     (id) =>
@@ -167,7 +169,7 @@ test('a forward sends the card, which opens the post; to someone who blocked the
     MOM,
   );
   // The refused card stays in the chat as failed; the one that went is the earlier.
-  const card = page.getByTestId('dynamic-card').filter({ hasText: '山里的傍晚' });
+  const card = page.getByTestId('dynamic-card').first();
   await expect(card).toContainText('山里的傍晚');
   await card.click();
   await expect.poll(() => current(page)).toMatch(/^\/DiscoverDynamicDetailView\/___\d+/);
