@@ -8,13 +8,31 @@ import type { DynamicOperationMixin } from './controller/dynamic_operation_mixin
 import type { BizTypeListItem } from './model/biz_type_list_model';
 import { DiscoverDynamicModel } from './model/discover_dynamic_model';
 import type { DiscoverPageModel } from './model/discover_page_model';
-import { DiscoverDetailItemWidget } from './widget/discover_detail_item_widget';
+import { DiscoverDetailItemWidget, type DiscoverItemCallbacks } from './widget/discover_detail_item_widget';
 
 /** The controller a feed tab runs on: the feed's, or a profile's. */
 export type DynamicController = InstanceType<ReturnType<typeof DynamicOperationMixin>> & {
-  /** Opens a post's detail page. */
+  /** A tap on a post: its detail page (on the detail page itself, the input closes). */
   openDetail(post: DiscoverDynamicModel): Promise<void>;
 };
+
+/** What each control of a post runs on the controller of the list it is in. */
+export function postCallbacks(controller: DynamicController): DiscoverItemCallbacks {
+  return {
+    onTap: (p) => void controller.openDetail(p),
+    onForward: (p) => void controller.forward(p),
+    onComment: (p) => void controller.comment(p),
+    onLike: (p) => void controller.like(p),
+    onFollow: (p) => void controller.follow(p),
+    onDelete: (p) => void controller.delete(p),
+    onLocationTap: (p) => controller.onLocationTap(p),
+    onCardTap: (card) => controller.onCardTap(card),
+    onGameTap: (game) => controller.playGame(game),
+    onVideoTap: (p) => controller.playVideo(p),
+    onImageTap: (p, index) => controller.onTapImage(p, index),
+    onUserTap: (p) => void controller.onTapUser(p),
+  };
+}
 
 /** The chips of a tab's labels; a tap selects the chip at once and reports its label. */
 export function DiscoverLabelList({
@@ -164,18 +182,7 @@ export const DiscoverChildPage = observer(function DiscoverChildPage({
             canComment
             showDivider
             showFollow={showFollow}
-            onTap={(p) => void controller.openDetail(p)}
-            onForward={(p) => void controller.forward(p)}
-            onComment={(p) => void controller.comment(p)}
-            onLike={(p) => void controller.like(p)}
-            onFollow={(p) => void controller.follow(p)}
-            onDelete={(p) => void controller.delete(p)}
-            onLocationTap={(p) => controller.onLocationTap(p)}
-            onCardTap={(card) => controller.onCardTap(card)}
-            onGameTap={(game) => controller.playGame(game)}
-            onVideoTap={(p) => controller.playVideo(p)}
-            onImageTap={(p, index) => controller.onTapImage(p, index)}
-            onUserTap={(p) => void controller.onTapUser(p)}
+            {...postCallbacks(controller)}
           />
         );
       }}

@@ -4,26 +4,18 @@ import { demoAccount } from '@/dev/seed/demo_account';
 import { DiscoverStore } from '@/dev/servers/api/discover_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { Registry } from '@/framework';
-import { freshProcess } from '@/http/http_test_kit';
 import { DiscoverApi } from '@/http/discover/discover_api';
-import type { JsonObject } from '@/model/json/json_value';
 import { loggedInUser } from '@/views/home/home_test_kit';
-import { ChatOperationPanelController } from '@/views/chat/component/chat_operation_panel_controller';
 import { MeController } from '@/views/me/controller/me_controller';
 import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import { bodiesTo, feedUser } from '../discover_test_kit';
 import { leftCountOf, replyButtonText } from './comment_item_widget';
 import { DiscoverCommentController } from './discover_comment_controller';
 import { DiscoverCommentModel } from './discover_comment_model';
 
-vi.mock('@/packages/pl_components/src/toast/toast', () => ({
-  PLToast: {
-    text: vi.fn(),
-    fail: vi.fn(),
-    success: vi.fn(),
-    confirm: vi.fn(),
-    loading: vi.fn(() => () => {}),
-  },
-}));
+vi.mock('@/packages/pl_components/src/toast/toast', async () =>
+  (await import('../toast_spies')).toastModule(),
+);
 vi.mock('./delete_comment_sheet', () => ({ showDeleteCommentSheet: vi.fn(async () => true) }));
 
 const ME = demoAccount.userID;
@@ -33,10 +25,7 @@ const OUTING = 'P-1010';
 let recorder: ReturnType<typeof recordRequests>;
 
 beforeEach(async () => {
-  freshProcess();
-  vi.clearAllMocks();
-  ChatOperationPanelController.loadAsset = async () => '😀 😁';
-  await loggedInUser(ME);
+  await feedUser(ME);
   Registry.put(new MeController(), { permanent: true });
   MeController.to.userInfo = { ...MeController.to.userInfo, nickname: '小K' };
   recorder = recordRequests();
@@ -54,9 +43,7 @@ async function comments(id = OUTING): Promise<DiscoverCommentController> {
   return controller;
 }
 
-async function bodies(path: string): Promise<JsonObject[]> {
-  return (await recorder.settled()).filter((r) => r.url.pathname === path).map((r) => r.body);
-}
+const bodies = (path: string) => bodiesTo(recorder, path);
 
 const outingComment = (c: DiscoverCommentController) =>
   c.commentList.find((x) => x.commentId === 'C-2101') as DiscoverCommentModel;

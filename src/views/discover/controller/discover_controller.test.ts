@@ -7,31 +7,22 @@ import { recordRequests } from '@/dev/servers/request_recorder';
 import { errorReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { Nav, Registry } from '@/framework';
-import { freshProcess } from '@/http/http_test_kit';
 import { ContactsInfo } from '@/model/contact/contacts_info';
-import type { JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { Permission, setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
-import { routes } from '@/router/routes';
 import { I18n } from '@/res/locale/i18n';
-import { loggedInUser } from '@/views/home/home_test_kit';
 import { serverConfig } from '@/config/servers';
 import { http } from 'msw';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
 import { DiscoverUnreadMessageModel } from '../model/discover_unread_message_model';
+import { bodiesTo, feedUser } from '../discover_test_kit';
 import { discoverController } from './discover_controller';
 import { PlSocketService } from '@/base/websocket/pl_socket_service';
 
-vi.mock('@/packages/pl_components/src/toast/toast', () => ({
-  PLToast: {
-    text: vi.fn(),
-    fail: vi.fn(),
-    success: vi.fn(),
-    confirm: vi.fn(),
-    loading: vi.fn(() => () => {}),
-  },
-}));
+vi.mock('@/packages/pl_components/src/toast/toast', async () =>
+  (await import('../toast_spies')).toastModule(),
+);
 const toast = vi.mocked(PLToast);
 
 const ME = demoAccount.userID;
@@ -42,20 +33,14 @@ let recorder: ReturnType<typeof recordRequests>;
 let devicePermissions: FakePermissions;
 
 beforeEach(async () => {
-  freshProcess();
-  vi.clearAllMocks();
+  await feedUser(ME);
   devicePermissions = new FakePermissions();
   setPermissions(devicePermissions);
-  Nav.setRoutes(routes);
-  await loggedInUser(ME);
   recorder = recordRequests();
 });
 afterEach(() => recorder.stop());
 
-/** The bodies sent to a path, in order. */
-async function bodies(path: string): Promise<JsonObject[]> {
-  return (await recorder.settled()).filter((r) => r.url.pathname === path).map((r) => r.body);
-}
+const bodies = (path: string) => bodiesTo(recorder, path);
 
 /** A feed controller that has made its tabs and loaded the plaza once. */
 async function opened(): Promise<discoverController> {

@@ -107,10 +107,8 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
           refreshController.refreshFailed();
           return;
         }
-        const service = (await import('@/base/map/sync_location_info_service')).SyncLocationInfoService
-          .instance;
-        const located = service as { requestLocation?: () => Promise<unknown> } | undefined;
-        if (!currentPlace() && located?.requestLocation) await located.requestLocation();
+        const service = SyncLocationInfoService.instance;
+        if (!currentPlace() && service) await service.requestLocation();
         city = currentPlace()?.city || FALLBACK_CITY;
       }
       const label = page.currentLabel;

@@ -1,37 +1,21 @@
 import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAccount } from '@/dev/seed/demo_account';
 import { DiscoverStore } from '@/dev/servers/api/discover_store';
 import { MapExtension } from '@/extension/map_extension';
 import { Nav, Registry } from '@/framework';
-import { freshProcess } from '@/http/http_test_kit';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { routes } from '@/router/routes';
-import { ChatOperationPanelController } from '@/views/chat/component/chat_operation_panel_controller';
-import { loggedInUser } from '@/views/home/home_test_kit';
 import { DiscoverCommentModel } from '../comment/discover_comment_model';
 import { discoverController } from '../controller/discover_controller';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import { feedUser } from '../discover_test_kit';
 import { DiscoverDynamicDetailController } from './discover_dynamic_detail_controller';
 
-vi.mock('@/packages/pl_components/src/toast/toast', () => ({
-  PLToast: {
-    text: vi.fn(),
-    fail: vi.fn(),
-    success: vi.fn(),
-    confirm: vi.fn(),
-    loading: vi.fn(() => () => {}),
-  },
-}));
+vi.mock('@/packages/pl_components/src/toast/toast', async () =>
+  (await import('../toast_spies')).toastModule(),
+);
 
-beforeEach(async () => {
-  freshProcess();
-  vi.clearAllMocks();
-  ChatOperationPanelController.loadAsset = async () => '😀';
-  Nav.setRoutes(routes);
-  await loggedInUser(demoAccount.userID);
-});
+beforeEach(() => feedUser());
 
 /** The detail page's controller as a route opens it, for a post and optionally a comment. */
 async function opened(pulseId: string, extra: Record<string, string> = {}) {

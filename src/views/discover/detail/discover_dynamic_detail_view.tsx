@@ -9,6 +9,7 @@ import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { CommentEmojiPanel, CommentInputBar } from '../comment/comment_input_bar';
 import { CommentItemWidget } from '../comment/comment_item_widget';
+import { postCallbacks } from '../discover_page';
 import { DiscoverDetailItemWidget } from '../widget/discover_detail_item_widget';
 import { DiscoverDynamicDetailController } from './discover_dynamic_detail_controller';
 
@@ -69,18 +70,7 @@ export const DiscoverDynamicDetailView = observer(function DiscoverDynamicDetail
                       canComment={false}
                       showDivider={false}
                       showFollow={false}
-                      onTap={() => comments.hidePanel()}
-                      onUserTap={(p) => void controller.onTapUser(p)}
-                      onLike={(p) => void controller.like(p)}
-                      onForward={(p) => void controller.forward(p)}
-                      onDelete={(p) => void controller.delete(p)}
-                      onFollow={(p) => void controller.follow(p)}
-                      onComment={(p) => void controller.comment(p)}
-                      onImageTap={(p, index) => controller.onTapImage(p, index)}
-                      onVideoTap={(p) => controller.playVideo(p)}
-                      onGameTap={(game) => controller.playGame(game)}
-                      onCardTap={(card) => controller.onCardTap(card)}
-                      onLocationTap={(p) => controller.onLocationTap(p)}
+                      {...postCallbacks(controller)}
                     />
                   ) : (
                     <div />
