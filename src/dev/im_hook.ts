@@ -14,6 +14,10 @@ export interface ImHook {
   readonly loggedIn: boolean;
   /** A friend request from a seeded user to the demo user. */
   requestFriend(from: string, reqMsg: string): Promise<void>;
+  /** Mutes a group for everybody, or lifts it, as its owner (or `by`, a manager) would. */
+  muteGroup(groupID: string, mute: boolean, by?: string): Promise<void>;
+  /** A seeded user asks to join a group. */
+  applyToJoin(from: string, groupID: string, reason: string): Promise<void>;
 }
 
 // The IM server and the seed load with demo mode's servers, not with the first frame.
@@ -44,6 +48,14 @@ export function installImHook(): void {
     },
     get loggedIn() {
       return client?.uid !== undefined;
+    },
+    muteGroup: async (groupID, mute, by) => {
+      const im = await server();
+      im.setMute(groupID, by ?? im.groupInfo(groupID)?.ownerUserID ?? '', mute);
+    },
+    applyToJoin: async (from, groupID, reason) => {
+      // Joined by searching the group (3).
+      (await server()).joinRequest(groupID, from, reason, 3);
     },
     requestFriend: async (from, reqMsg) => {
       const { demoAccount } = await import('./seed/demo_account');

@@ -96,6 +96,7 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/groupChat',
     page: 'GroupChatView',
+    component: lazyPage(() => import('@/views/chat/group_chat_view').then((m) => m.GroupChatView)),
     controller: page('GroupChatController', { tag: conversationId }),
     pres: 'S',
   }),

@@ -1,9 +1,7 @@
 import { MapUtil, LOCATION_REASON } from '@/base/mapUtil/mapUtil';
 import { Nav } from '@/framework';
 import { formatDouble, JsonReal, type JsonObject, type JsonValue } from '@/model/json/json_value';
-import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
-import { locationService } from '@/platform/amap';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/utils/json_util';
@@ -17,6 +15,7 @@ import {
   voiceCallTip,
 } from '@/im/src/custom_message_tip_generator';
 import { CustomMessageType as T } from '@/im/src/custom_message_type';
+import { ensureLocationServiceOn } from '@/views/chat/component/message/family_map_tap';
 import { FamilyMapArgument } from '@/views/chat/family_map_argument';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PushAlertController } from '@/views/family/controller/push_alert_controller';
@@ -249,11 +248,7 @@ export class SystemHandler extends BaseNotificationHandler {
     if (typeof groupId !== 'string' || typeof conId !== 'string') return;
     const receiveUserId = data['receive_user_id'];
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
-    const service = locationService();
-    if (!(await service.isLocationServiceOn()) && !(await service.requestLocationService())) {
-      PLToast.text('请您打开定位开关');
-      return;
-    }
+    if (!(await ensureLocationServiceOn())) return;
     void Nav.toNamed('/familyMap', {
       arguments: new FamilyMapArgument(
         groupId,
