@@ -48,7 +48,11 @@ function seedDemoGroups(server: FakeImServer): void {
       [MOM, LILEI],
       OWNED_GROUP_ID,
     );
-    server.send(LILEI, { contentType: ContentType.text, content: '这周我来领读第一章' }, { groupID: OWNED_GROUP_ID });
+    server.send(
+      LILEI,
+      { contentType: ContentType.text, content: '这周我来领读第一章' },
+      { groupID: OWNED_GROUP_ID },
+    );
     server.joinRequest(OWNED_GROUP_ID, HAN, '我也想参加读书会', 3);
   });
 }

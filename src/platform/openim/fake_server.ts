@@ -1130,7 +1130,8 @@ export class FakeImServer {
       const member = group.members.find((m) => m.userID === id);
       if (member) this.groupToAll(gid, 'onGroupMemberAdded', new GroupMembersInfo({ ...member }));
     }
-    for (const member of left) this.groupToAll(gid, 'onGroupMemberDeleted', new GroupMembersInfo({ ...member }));
+    for (const member of left)
+      this.groupToAll(gid, 'onGroupMemberDeleted', new GroupMembersInfo({ ...member }));
     this.groupToAll(gid, 'onGroupInfoChanged', this.groupInfo(gid)!);
   }
 
