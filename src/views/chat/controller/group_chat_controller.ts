@@ -503,7 +503,7 @@ export class GroupChatController extends ComposedChatController {
     const payload = readEnvelopePayload(message, MapDestinationModel, 'arrival');
     if (!payload) return undefined;
     const early = Math.trunc(minutes * 60);
-    const start = payload.startTimeInMill ?? message.sendTime ?? 0;
+    const start = payload.startTimeInMill || message.sendTime || 0;
     const arrive = Math.trunc(start / 1000) + (payload.durationInSeconds ?? 0);
     payload.earlyTimeInSeconds = early;
     payload.alertTimeInMill = (arrive - early) * 1000;
