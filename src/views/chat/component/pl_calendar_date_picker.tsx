@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 
 /**
@@ -213,6 +213,12 @@ export const PlCalendarDatePicker = observer(function PlCalendarDatePicker(props
   const initialTime = dateOnly(props.initialDate).getTime();
   useEffect(() => setSelected(new Date(initialTime)), [initialTime]);
   const count = monthCount(props.firstDate, props.lastDate);
+  const list = useRef<VirtuosoHandle>(null);
+  // After the first frame the list goes to its end: the last month in view at the bottom.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const weekdays = Array.from(
     { length: COLUMNS },
     (_, i) => CALENDAR_LOCALE.narrowWeekdays[(CALENDAR_LOCALE.firstDayOfWeek + i) % COLUMNS]!,
@@ -249,9 +255,9 @@ export const PlCalendarDatePicker = observer(function PlCalendarDatePicker(props
         ))}
       </div>
       <Virtuoso
+        ref={list}
         style={{ flex: 1 }}
         totalCount={count}
-        initialTopMostItemIndex={{ index: count - 1, align: 'end' }}
         computeItemKey={(index) => {
           const { year, month } = monthAt(props.firstDate, index);
           return `${year}-${month}`;
