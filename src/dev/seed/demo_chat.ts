@@ -33,7 +33,7 @@ export const ROBOT_GUIDE = {
 /** The family group's robot with its guide, and a group of the demo user's with a join request. */
 function seedDemoGroups(server: FakeImServer): void {
   const me = demoAccount.userID;
-  server.at(Date.now() - 3 * 24 * 3600_000, () => server.invite(FAMILY_GROUP_ID, DAD, [ROBOT]));
+  server.at(Date.now() - 23 * 3600_000 - 60_000, () => server.invite(FAMILY_GROUP_ID, DAD, [ROBOT]));
   server.at(Date.now() - 23 * 3600_000, () =>
     server.send(
       ROBOT,

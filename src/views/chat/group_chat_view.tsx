@@ -245,7 +245,7 @@ export const GroupChatView = observer(function GroupChatView() {
     <div
       className="app-page"
       data-testid="group-chat-page"
-      style={{ background: colorToCss(palette.common.chat_background), position: 'relative' }}
+      style={{ background: colorToCss(palette.common.chat_background) }}
     >
       <PLNavbar
         leadingType={NavbarLeadingEnum.back}

@@ -6,7 +6,7 @@ import type { GroupMemberLetterModel } from '../model/group_member_letter_model'
 
 const NO_FIXED_ROWS: never[] = [];
 
-/** The mention picker: the members in the A–Z list with its search, half the screen high. */
+/** The mention picker: the members in the A–Z list with its search, half the screen high (too low for the index bar). */
 const GroupMemberAtSheet = observer(function GroupMemberAtSheet({
   members,
   onPick,
@@ -23,7 +23,7 @@ const GroupMemberAtSheet = observer(function GroupMemberAtSheet({
         items={members}
         topItems={NO_FIXED_ROWS}
         showSearch
-        showIndexBar
+        showIndexBar={false}
         onItemTap={(item) => onPick(item.member)}
       />
     </div>
