@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
 
 // Debian's Chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -36,6 +37,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: TEST_TIME_ZONE,
     baseURL,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -7,6 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, policySources } from './src/config/csp.ts';
 import { serverSettings } from './src/config/server_settings.ts';
+import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
+
+// The test workers inherit the zone from the start, before any date is made.
+if (process.env.VITEST) process.env.TZ = TEST_TIME_ZONE;
 
 // Vite does not lower standard decorators or `accessor` fields, which MobX 7 relies on:
 // run esbuild over our own sources that use them before anything else sees them.
@@ -80,7 +84,9 @@ export default defineConfig(({ mode }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // The IM web SDK's runtime files, which its package does not export.
-      'openim-wasm-assets': fileURLToPath(new URL('./node_modules/@openim/wasm-client-sdk/assets', import.meta.url)),
+      'openim-wasm-assets': fileURLToPath(
+        new URL('./node_modules/@openim/wasm-client-sdk/assets', import.meta.url),
+      ),
     },
   },
   build: {
@@ -91,12 +97,17 @@ export default defineConfig(({ mode }) => ({
       // leave them out.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
-        ...(mode === 'production' ? {} : { httpProbe: fileURLToPath(new URL('./http-probe.html', import.meta.url)) }),
+        ...(mode === 'production'
+          ? {}
+          : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
+        ...(mode === 'production'
+          ? {}
+          : { httpProbe: fileURLToPath(new URL('./http-probe.html', import.meta.url)) }),
       },
     },
   },
   test: {
+    env: { TZ: TEST_TIME_ZONE },
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],

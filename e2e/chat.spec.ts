@@ -140,3 +140,14 @@ test('a service account’s chat shows its messages and no text field', async ({
   await expect(chat.getByTestId('chat-input')).toHaveCount(0);
   await shot(page, testInfo, 'server-chat');
 });
+
+test('a draft typed in a chat shows on its row after leaving', async ({ page }, testInfo) => {
+  await startLoggedIn(page, demoAccount);
+  const home = layer(page, '/home');
+  const row = home.getByTestId('chat-list-item').filter({ hasText: '妈妈' });
+  await row.click();
+  await chatPage(page).getByTestId('chat-input').fill('周末回家');
+  await page.goBack();
+  await expect(row).toContainText('[草稿]周末回家');
+  await shot(page, testInfo, 'conversation-row-draft');
+});

@@ -31,3 +31,10 @@ test('demo mode never downloads the IM SDK', async ({ page }) => {
   await page.waitForTimeout(500);
   expect(downloads.filter((url) => /openIM|sql-wasm|wasm-client-sdk|worker-/.test(url))).toEqual([]);
 });
+
+test('runs in China’s time zone whatever the machine’s, so the dates shown are the users’', async ({
+  page,
+}) => {
+  await page.goto('/');
+  expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('Asia/Shanghai');
+});

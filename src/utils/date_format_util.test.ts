@@ -112,3 +112,10 @@ describe('date patterns', () => {
     expect(format(new Date(2009, 2, 7, 23, 59))).toBe(text);
   });
 });
+
+describe('the zone the tests run in', () => {
+  it('is China’s, whatever the machine’s, so local times are those the users see', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Asia/Shanghai');
+    expect(new Date(Date.UTC(2024, 0, 1, 0, 0)).getHours()).toBe(8);
+  });
+});

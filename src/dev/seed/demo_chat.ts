@@ -86,7 +86,7 @@ export function seedDemoChats(server: FakeImServer): void {
   );
   seedDemoGroups(server);
   // Already read: the home's badge counts the seeded unread messages alone.
-  server.markRead(me, `single_${DAD}`);
-  server.markRead(me, `single_${SERVICE}`);
-  server.markRead(me, server.conversation(me, OWNED_GROUP_ID, SessionType.group).conversationID);
+  for (const peer of [DAD, SERVICE])
+    server.markRead(me, server.conversationIdBySessionType(me, peer, SessionType.single));
+  server.markRead(me, server.conversationIdBySessionType(me, OWNED_GROUP_ID, SessionType.group));
 }

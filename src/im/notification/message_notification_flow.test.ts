@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ContentType, setOpenIM } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
@@ -54,5 +54,5 @@ it('notifies a seeded friend’s message while the page is hidden, and a tap ope
   world.notifications.tap(world.notifications.posted[1]!.id);
   await settle();
   expect(Nav.currentRoute).toBe('/singleChat');
-  expect(Nav.arguments).toEqual(new SingleChatArgument(`single_${MOM}`, MOM));
+  expect(Nav.arguments).toEqual(new SingleChatArgument(si(ME, MOM), MOM));
 });

@@ -18,6 +18,7 @@ import {
 } from './notification_test_kit';
 import { BaseNotificationHandler, NotificationHandler } from './notification_handler';
 import { SystemNotification } from './system_notification';
+import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
 
 let world: NotificationWorld;
 const handler = NotificationHandler.instance;
@@ -110,7 +111,7 @@ describe('buildTitle', () => {
     expect(handler.generate({ ...text, sessionType: SessionType.group })).toBe('x');
     expect(handler.generate({ ...text, sessionType: SessionType.single })).toBe('x');
     expect(handler.generate({ ...text, sessionType: SessionType.notification })).toBe('x');
-    expect(handler.generate({ ...text, sessionType: SessionType.superGroup })).toBeUndefined();
+    expect(handler.generate({ ...text, sessionType: 2 })).toBeUndefined();
   });
 });
 
@@ -124,9 +125,9 @@ describe('routing a tapped payload', () => {
       '"g_" + a group id',
       `g_${FAMILY_GROUP_ID}`,
       '/groupChat',
-      new GroupChatArgument(`group_${FAMILY_GROUP_ID}`, FAMILY_GROUP_ID),
+      new GroupChatArgument(sg(FAMILY_GROUP_ID), FAMILY_GROUP_ID),
     ],
-    ['"s_" + a user id', `s_${MOM}`, '/singleChat', new SingleChatArgument(`single_${MOM}`, MOM)],
+    ['"s_" + a user id', `s_${MOM}`, '/singleChat', new SingleChatArgument(si(ME, MOM), MOM)],
   ])('opens the chat of %s', async (_, payload, route, argument) => {
     expect(await handler.handle(payload)).toBe(true);
     await settle();
@@ -228,12 +229,12 @@ describe('routing a tapped payload', () => {
 
   it('opens the family map of a location update request, focused on its member', async () => {
     await handler.handle(
-      update({ group_id: FAMILY_GROUP_ID, con_id: `group_${FAMILY_GROUP_ID}`, receive_user_id: MOM }),
+      update({ group_id: FAMILY_GROUP_ID, con_id: sg(FAMILY_GROUP_ID), receive_user_id: MOM }),
     );
     await settle();
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/familyMap',
-      new FamilyMapArgument(FAMILY_GROUP_ID, `group_${FAMILY_GROUP_ID}`, MOM, true, true),
+      new FamilyMapArgument(FAMILY_GROUP_ID, sg(FAMILY_GROUP_ID), MOM, true, true),
     ]);
   });
 

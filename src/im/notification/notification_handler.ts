@@ -2,6 +2,7 @@ import { MapUtil, LOCATION_REASON } from '@/base/mapUtil/mapUtil';
 import { Nav } from '@/framework';
 import { formatDouble, JsonReal, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { PermissionUtil } from '@/packages/pl_permission';
+import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/utils/json_util';
@@ -15,7 +16,6 @@ import {
   voiceCallTip,
 } from '@/im/src/custom_message_tip_generator';
 import { CustomMessageType as T } from '@/im/src/custom_message_type';
-import { ensureLocationServiceOn } from '@/views/chat/component/message/family_map_tap';
 import { FamilyMapArgument } from '@/views/chat/family_map_argument';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PushAlertController } from '@/views/family/controller/push_alert_controller';
@@ -248,7 +248,7 @@ export class SystemHandler extends BaseNotificationHandler {
     if (typeof groupId !== 'string' || typeof conId !== 'string') return;
     const receiveUserId = data['receive_user_id'];
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
-    if (!(await ensureLocationServiceOn())) return;
+    if ((await checkLocationSwitch()) === 'off') return;
     void Nav.toNamed('/familyMap', {
       arguments: new FamilyMapArgument(
         groupId,

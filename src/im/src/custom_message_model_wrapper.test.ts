@@ -15,8 +15,8 @@ describe('CustomMessageModelWrapper', () => {
   it.each<[string, CustomMessageModelWrapper<unknown>, string]>([
     [
       'a route model',
-      new CustomMessageModelWrapper(33, new MapRouteModel('u1', 'single_u2', '', 'https://x/r.png')),
-      '{"data":{"userId":"u1","conId":"single_u2","groupId":"","imageUrl":"https://x/r.png"},"msgType":33}',
+      new CustomMessageModelWrapper(33, new MapRouteModel('u1', 'si_u1_u2', '', 'https://x/r.png')),
+      '{"data":{"userId":"u1","conId":"si_u1_u2","groupId":"","imageUrl":"https://x/r.png"},"msgType":33}',
     ],
     ['no payload', new CustomMessageModelWrapper(11), '{"data":{},"msgType":11}'],
     [

@@ -5,7 +5,7 @@ import { resetFakeServerState } from '@/dev/servers/fake_state';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { OpenIMError, setOpenIM } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { loggedInClient } from '../im_test_kit';
 import { ImConversation } from './im_conversation';
 import { ImFriends } from './im_friends';
@@ -73,7 +73,7 @@ describe('ImMessage', () => {
 
   it('searches at most 100 records, page 1, over all time', async () => {
     const search = vi.spyOn(im.messageManager, 'searchLocalMessages');
-    await ImMessage.searchLocalMessages(`single_${MOM}`, [101], { keywordList: ['衣服'] });
+    await ImMessage.searchLocalMessages(si(ME, MOM), [101], { keywordList: ['衣服'] });
     expect(search.mock.calls[0]![0]).toMatchObject({
       pageIndex: 1,
       count: 100,
@@ -81,7 +81,7 @@ describe('ImMessage', () => {
       searchTimePeriod: 0,
     });
     const result = await ImMessage.searchLocalMessages('', [], { keywordList: ['衣服'] });
-    expect(result.searchResultItems?.map((i) => i.conversationID)).toEqual([`single_${MOM}`]);
+    expect(result.searchResultItems?.map((i) => i.conversationID)).toEqual([si(ME, MOM)]);
   });
 
   it('builds the custom messages of calls, family notices and share cards', async () => {
@@ -123,9 +123,9 @@ describe('the other facades', () => {
   });
 
   it('reads conversations, users and friends through the one handle', async () => {
-    await ImConversation.pinConversation(`single_${MOM}`, true);
+    await ImConversation.pinConversation(si(ME, MOM), true);
     expect((await ImConversation.getAllConversationList())[0]).toMatchObject({
-      conversationID: `single_${MOM}`,
+      conversationID: si(ME, MOM),
       isPinned: true,
     });
     expect((await ImUser.getUsersInfo([MOM, 'nobody'])).map((u) => u.remark)).toEqual(['']);

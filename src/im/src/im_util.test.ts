@@ -137,7 +137,7 @@ describe('IMUtil', () => {
         1,
         [['getOneConversation', { sourceID: 'u1', sessionType: 1 }]],
       ],
-      ['a group id', 'g1', undefined, 2, [['getOneConversation', { sourceID: 'g1', sessionType: 2 }]]],
+      ['a group id', 'g1', undefined, 2, [['getOneConversation', { sourceID: 'g1', sessionType: 3 }]]],
     ] as const)('with %s', async (_, groupId, userId, atType, lookups) => {
       const calls = installSdk({ u1: { groupAtType: atType }, g1: { groupAtType: atType } });
       await IMUtil.clearAtType(groupId, userId);
@@ -175,11 +175,11 @@ describe('IMUtil', () => {
   describe('markMessageHasRead', () => {
     it('starts one call per id given, in order, all messages of each', () => {
       const calls = installSdk();
-      IMUtil.markMessageHasRead({ uid: 'u1', gid: 'g1', conId: 'single_u1' });
+      IMUtil.markMessageHasRead({ uid: 'u1', gid: 'g1', conId: 'si_u0_u1' });
       expect(calls).toEqual([
         ['markC2CMessageAsRead', { userID: 'u1', messageIDList: [] }],
         ['markGroupMessageHasRead', { groupID: 'g1' }],
-        ['markMessageAsReadByConID', { conversationID: 'single_u1', messageIDList: [] }],
+        ['markMessageAsReadByConID', { conversationID: 'si_u0_u1', messageIDList: [] }],
       ]);
     });
 

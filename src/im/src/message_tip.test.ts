@@ -53,7 +53,7 @@ const self = member(ME, '我自己');
 function notice(contentType: number, detail: JsonObject | string): Message {
   const text = typeof detail === 'string' ? detail : stringifyJson(detail);
   return msg(contentType, {
-    sessionType: 2,
+    sessionType: 3,
     groupID: 'g1',
     notificationElem: { detail: text },
     content: stringifyJson({ jsonDetail: text }),
@@ -69,7 +69,7 @@ const unsupported = '[暂不支持的消息类型]';
 const generatorCases: Array<[string, Message, string]> = [
   // OpenIM's own kinds.
   ['a text, trimmed', msg(C.text, { content: '  晚上吃饭吗 \n' }), '晚上吃饭吗'],
-  ['a text in a group, the same', msg(C.text, { content: '开会', sessionType: 2, groupID: 'g1' }), '开会'],
+  ['a text in a group, the same', msg(C.text, { content: '开会', sessionType: 3, groupID: 'g1' }), '开会'],
   ['a text without content', msg(C.text), ''],
   ['a picture', msg(C.picture), '[图片]'],
   ['a voice message', msg(C.voice), '[语音]'],
@@ -281,7 +281,7 @@ describe('MessageTip.generate', () => {
 function conversation(fields: Partial<ConversationInfo> & { latest?: Message }): ConversationInfo {
   const { latest, ...rest } = fields;
   return {
-    conversationID: 'single_u2',
+    conversationID: 'si_u1_u2',
     conversationType: 1,
     ...(latest ? { latestMsg: JSON.stringify(latest) } : {}),
     ...rest,
@@ -304,7 +304,7 @@ describe('parseConversationContent', () => {
     ['an empty draft', conversation({ draftText: '', latest: msg(C.text, { content: 'hi' }) }), 'hi'],
     [
       'a group notice',
-      conversation({ conversationType: 2, latest: notice(C.groupCreated, { opUser: peer }) }),
+      conversation({ conversationType: 3, latest: notice(C.groupCreated, { opUser: peer }) }),
       '张三创建了群聊',
     ],
     ['my revoked message', conversation({ latest: msg(C.advancedRevoke, fromMe) }), '[你 撤回了一条消息]'],

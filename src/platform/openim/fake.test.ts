@@ -29,7 +29,12 @@ import { stringifyJson } from '@/model/json/json_value';
 import { KVOTranslations } from '@/res/locale/translations';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { FakeIMManager } from './fake';
-import { FakeImServer } from './fake_server';
+import {
+  FakeImServer,
+  groupConversationID as sg,
+  notificationConversationID as sn,
+  singleConversationID as si,
+} from './fake_server';
 import { openIM, setOpenIM } from './index';
 import { ContentType, MessageStatus, SessionType, type Message } from './message';
 import { OpenIMError, type ConversationListener } from './sdk';
@@ -121,6 +126,32 @@ describe('sessions', () => {
   });
 });
 
+describe('the SDK’s conversation ids and session types', () => {
+  it.each<[string, string, string, number, string]>([
+    ['a one-to-one chat, asked by the smaller id', ME, MOM, SessionType.single, 'si_3702659810_3702659811'],
+    ['a one-to-one chat, asked by the larger id', MOM, ME, SessionType.single, 'si_3702659810_3702659811'],
+    ['a group chat', ME, FAMILY_GROUP_ID, SessionType.group, `sg_${FAMILY_GROUP_ID}`],
+  ])('names %s as the server does', async (_, viewer, sourceID, sessionType, id) => {
+    const c = await client(viewer);
+    const manager = c.im.conversationManager;
+    expect(await manager.getConversationIDBySessionType({ sourceID, sessionType })).toBe(id);
+    expect(await manager.getOneConversation({ sourceID, sessionType })).toMatchObject({
+      conversationID: id,
+      conversationType: sessionType,
+    });
+  });
+
+  it('types a group’s messages and conversation 3 and refuses the type 2 the SDK does not have', async () => {
+    const me = await client(ME);
+    const sent = await text(me, '大家好', { groupID: FAMILY_GROUP_ID });
+    expect(sent.sessionType).toBe(3);
+    expect(await conversation(me, `sg_${FAMILY_GROUP_ID}`)).toMatchObject({ conversationType: 3 });
+    await expect(
+      me.im.conversationManager.getOneConversation({ sourceID: FAMILY_GROUP_ID, sessionType: 2 }),
+    ).rejects.toBeInstanceOf(OpenIMError);
+  });
+});
+
 describe('delivery and the connection', () => {
   it('gives a user who was offline every message once, in order, after reconnecting', async () => {
     const me = await client(ME);
@@ -136,7 +167,7 @@ describe('delivery and the connection', () => {
     expect(me.received.map((m) => m.content)).toEqual(['一', '二', '三', '群里']);
     // The conversations that changed meanwhile are resynced.
     expect(me.changed.map((c) => c.conversationID)).toEqual(
-      expect.arrayContaining([`single_${LILEI}`, `group_${FAMILY_GROUP_ID}`]),
+      expect.arrayContaining([si(ME, LILEI), sg(FAMILY_GROUP_ID)]),
     );
     me.im.dropConnection();
     me.im.reconnect();
@@ -170,7 +201,7 @@ describe('delivery and the connection', () => {
       memberList: [{ userID: HAN }],
     });
     await settle();
-    expect(han.created.map((c) => c.conversationID)).toContain(`group_${group.groupID}`);
+    expect(han.created.map((c) => c.conversationID)).toContain(sg(group.groupID));
     expect((await han.im.groupManager.getJoinedGroupList()).map((g) => g.groupID)).toEqual([group.groupID]);
   });
 
@@ -185,9 +216,7 @@ describe('delivery and the connection', () => {
     const history = await me.im.messageManager.getHistoryMessageList({ userID: MOM, count: 1 });
     expect(history[0]).toMatchObject({ clientMsgID: draft.clientMsgID, status: 3 });
     // The failed message is the newest of the sender's conversations, so its row comes first.
-    expect((await me.im.conversationManager.getAllConversationList())[0]?.conversationID).toBe(
-      `single_${MOM}`,
-    );
+    expect((await me.im.conversationManager.getAllConversationList())[0]?.conversationID).toBe(si(ME, MOM));
     await mom.im.friendshipManager.removeBlacklist({ uid: ME });
     // The same record sent again succeeds and replaces the failed one.
     await me.im.messageManager.sendMessage({ message: draft, userID: MOM });
@@ -208,7 +237,7 @@ describe('history pages', () => {
     });
     expect(older.map((m) => m.content)).toEqual(['m2', 'm3']);
     const newer = await me.im.messageManager.getHistoryMessageListReverse({
-      conversationID: `single_${HAN}`,
+      conversationID: si(ME, HAN),
       startMsg: sent[1],
       count: 2,
     });
@@ -266,8 +295,8 @@ describe('two users, every message kind, one to one and in a group', () => {
     const lilei = await client(LILEI);
     const seed = await text(lilei, '开始', { userID: ME });
     await settle();
-    const before = (await conversation(me, `single_${LILEI}`))!.unreadCount!;
-    const lileiBefore = (await conversation(lilei, `single_${ME}`))!.unreadCount!;
+    const before = (await conversation(me, si(ME, LILEI)))!.unreadCount!;
+    const lileiBefore = (await conversation(lilei, si(ME, LILEI)))!.unreadCount!;
     const kinds = await everyKind(me, seed);
 
     const sent: Message[] = [];
@@ -286,8 +315,8 @@ describe('two users, every message kind, one to one and in a group', () => {
     expect(got.find((m) => m.contentType === ContentType.custom)?.customElem?.data).toContain('"msgType":24');
 
     // The receiver's conversation counts every one of them; the sender's counts none.
-    expect((await conversation(lilei, `single_${ME}`))!.unreadCount).toBe(lileiBefore + kinds.length);
-    expect((await conversation(me, `single_${LILEI}`))!.unreadCount).toBe(before);
+    expect((await conversation(lilei, si(ME, LILEI)))!.unreadCount).toBe(lileiBefore + kinds.length);
+    expect((await conversation(me, si(ME, LILEI)))!.unreadCount).toBe(before);
 
     // The sender revokes the last one: both copies become revoke notices, both sides are told.
     const last = sent.at(-1)!;
@@ -299,15 +328,15 @@ describe('two users, every message kind, one to one and in a group', () => {
       [me, LILEI],
       [lilei, ME],
     ] as const) {
-      const latest = JSON.parse((await conversation(c, `single_${peer}`))!.latestMsg!) as Message;
+      const latest = JSON.parse((await conversation(c, si(c.im.uid!, peer)))!.latestMsg!) as Message;
       expect(latest).toMatchObject({ clientMsgID: last.clientMsgID, contentType: 118, sendID: ME });
     }
 
     await lilei.im.conversationManager.markMessageAsReadByConID({
-      conversationID: `single_${ME}`,
+      conversationID: si(ME, LILEI),
       messageIDList: [],
     });
-    expect((await conversation(lilei, `single_${ME}`))!.unreadCount).toBe(0);
+    expect((await conversation(lilei, si(ME, LILEI)))!.unreadCount).toBe(0);
   });
 
   it('sends each kind in a group to every other member, and the owner may revoke a member message', async () => {
@@ -325,7 +354,7 @@ describe('two users, every message kind, one to one and in a group', () => {
         kinds.map(([, m]) => m.contentType),
       );
     }
-    const unreadOf = async (c: Client) => (await conversation(c, `group_${FAMILY_GROUP_ID}`))!.unreadCount;
+    const unreadOf = async (c: Client) => (await conversation(c, sg(FAMILY_GROUP_ID)))!.unreadCount;
     const dadBefore = await unreadOf(dad);
     expect(dadBefore).toBeGreaterThanOrEqual(kinds.length + 1);
 
@@ -638,8 +667,9 @@ describe('two users, every message kind, one to one and in a group', () => {
      * showed next to the table of what they should show.
      */
     async function sendEveryKind(me: Client, other: Client, target: { userID?: string; groupID?: string }) {
-      const mineID = target.groupID ? `group_${target.groupID}` : `single_${other.im.uid}`;
-      const theirsID = target.groupID ? mineID : `single_${ME}`;
+      // One conversation id for both sides, as the server names it.
+      const mineID = target.groupID ? sg(target.groupID) : si(ME, other.im.uid!);
+      const theirsID = mineID;
       actAs(other);
       const seed = await ImMessage.sendMessage(
         await ImMessage.createMessage(ImMessageType.text, { content: SENT.seed }),
@@ -824,7 +854,7 @@ describe('two users, every message kind, one to one and in a group', () => {
         actAs(by);
         await act();
         await settle();
-        actual.push({ event, mine: await seen(me, `group_${gid}`), theirs: await seen(mom, `group_${gid}`) });
+        actual.push({ event, mine: await seen(me, sg(gid)), theirs: await seen(mom, sg(gid)) });
         expected.push({
           event,
           mine: expectSeen(mine, search ?? mine, 0),
@@ -847,9 +877,9 @@ describe('two users, every message kind, one to one and in a group', () => {
       await settle();
       const friends = '我们已经是朋友，可以开始聊天了';
       expect({
-        me: await seen(me, `single_${HAN}`),
-        han: await seen(han, `single_${ME}`),
-        notification: await seen(me, 'notification_S000001'),
+        me: await seen(me, si(ME, HAN)),
+        han: await seen(han, si(ME, HAN)),
+        notification: await seen(me, sn(ME, 'S000001')),
       }).toEqual({
         me: { ...expectSeen(friends, friends, 0), onTop: false },
         han: expectSeen(friends, friends, 0),
@@ -892,7 +922,7 @@ describe('friends, groups and hooks', () => {
     FakeImServer.shared.sendSystemNotification('S000001', ME, { notificationName: '到达提醒' });
     await settle();
     expect(me.received.map((m) => m.contentType)).toEqual([ContentType.text, ContentType.oaNotification]);
-    expect(await conversation(me, 'notification_S000001')).toMatchObject({
+    expect(await conversation(me, sn(ME, 'S000001'))).toMatchObject({
       conversationType: 4,
       unreadCount: 1,
     });

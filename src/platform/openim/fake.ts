@@ -221,6 +221,10 @@ export class FakeIMManager implements IMManager, ServerConnection {
     }
   }
 
+  private conversationIdOf(sourceID: string, sessionType: number): string {
+    return this.server.conversationIdBySessionType(this.me(), sourceID, sessionType);
+  }
+
   private me(): string {
     if (!this.loggedInAs) throw new OpenIMError(OpenIMErrorCode.notLoggedIn, 'not logged in');
     return this.loggedInAs;
@@ -231,6 +235,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
   private conversations(): ConversationManager {
     const server = this.server;
     const me = () => this.me();
+    const groupConversation = (gid: string) => this.conversationIdOf(gid, SessionType.group);
     return {
       setConversationListener: (listener) => void (this.listeners.conversation = listener),
       getAllConversationList: async () => server.conversationList(me()),
@@ -240,7 +245,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
       getMultipleConversation: async ({ conversationIDList }) =>
         server.conversationsById(me(), conversationIDList),
       getConversationIDBySessionType: async ({ sourceID, sessionType }) =>
-        sessionType === SessionType.single ? `single_${sourceID}` : `group_${sourceID}`,
+        server.conversationIdBySessionType(me(), sourceID, sessionType),
       pinConversation: async ({ conversationID, isPinned }) =>
         server.updateConversation(me(), conversationID, (s) => void (s.isPinned = isPinned)),
       setConversationRecvMessageOpt: async ({ conversationIDList, status }) => {
@@ -264,7 +269,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
         }),
       resetConversationGroupAtType: async ({ conversationID }) =>
         server.updateConversation(me(), conversationID, (s) => void (s.groupAtType = 0)),
-      markGroupMessageHasRead: async ({ groupID }) => server.markRead(me(), `group_${groupID}`),
+      markGroupMessageHasRead: async ({ groupID }) => server.markRead(me(), groupConversation(groupID)),
       markMessageAsReadByConID: async ({ conversationID }) => server.markRead(me(), conversationID),
       getTotalUnreadMsgCount: async () => server.totalUnread(me()),
     };
@@ -302,6 +307,8 @@ export class FakeIMManager implements IMManager, ServerConnection {
   private messages(): MessageManager {
     const server = this.server;
     const me = () => this.me();
+    const singleConversation = (uid: string) => this.conversationIdOf(uid, SessionType.single);
+    const groupConversation = (gid: string) => this.conversationIdOf(gid, SessionType.group);
     const picture = (): PictureInfo => ({
       uuid: randomUuid(),
       url: '',
@@ -409,21 +416,23 @@ export class FakeIMManager implements IMManager, ServerConnection {
       searchLocalMessages: async (options) => this.search(options),
       deleteMessageFromLocalAndSvr: async ({ message }) => server.deleteMessage(me(), message),
       deleteMessageFromLocalStorage: async ({ message }) => server.deleteMessage(me(), message),
-      clearC2CHistoryMessage: async ({ uid }) => server.clearHistory(me(), `single_${uid}`),
-      clearGroupHistoryMessage: async ({ gid }) => server.clearHistory(me(), `group_${gid}`),
-      clearC2CHistoryMessageFromLocalAndSvr: async ({ uid }) => server.clearHistory(me(), `single_${uid}`),
-      clearGroupHistoryMessageFromLocalAndSvr: async ({ gid }) => server.clearHistory(me(), `group_${gid}`),
+      clearC2CHistoryMessage: async ({ uid }) => server.clearHistory(me(), singleConversation(uid)),
+      clearGroupHistoryMessage: async ({ gid }) => server.clearHistory(me(), groupConversation(gid)),
+      clearC2CHistoryMessageFromLocalAndSvr: async ({ uid }) =>
+        server.clearHistory(me(), singleConversation(uid)),
+      clearGroupHistoryMessageFromLocalAndSvr: async ({ gid }) =>
+        server.clearHistory(me(), groupConversation(gid)),
       newRevokeMessage: async ({ message }) => server.revoke(me(), message),
-      markC2CMessageAsRead: async ({ userID }) => server.markRead(me(), `single_${userID}`),
+      markC2CMessageAsRead: async ({ userID }) => server.markRead(me(), singleConversation(userID)),
       insertSingleMessageToLocalStorage: async ({ message, receiverID, senderID }) =>
-        server.insertLocal(me(), `single_${receiverID}`, {
+        server.insertLocal(me(), singleConversation(receiverID), {
           ...message,
           sendID: senderID,
           recvID: receiverID,
           sessionType: SessionType.single,
         }),
       insertGroupMessageToLocalStorage: async ({ message, groupID, senderID }) =>
-        server.insertLocal(me(), `group_${groupID}`, {
+        server.insertLocal(me(), groupConversation(groupID), {
           ...message,
           sendID: senderID,
           groupID,

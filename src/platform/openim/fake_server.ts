@@ -132,9 +132,14 @@ export interface FakeImHooks {
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
-const singleId = (peer: string) => `single_${peer}`;
-const groupId = (gid: string) => `group_${gid}`;
-const notificationId = (from: string) => `notification_${from}`;
+/** The server's conversation ids: both users' ids, smaller first, for a pair; the group id for a group. */
+const pairOf = (a: string, b: string) => (a < b ? `${a}_${b}` : `${b}_${a}`);
+export const singleConversationID = (a: string, b: string): string => `si_${pairOf(a, b)}`;
+export const groupConversationID = (gid: string): string => `sg_${gid}`;
+export const notificationConversationID = (a: string, b: string): string => `sn_${pairOf(a, b)}`;
+const singleId = singleConversationID;
+const groupId = groupConversationID;
+const notificationId = notificationConversationID;
 
 function fail(code: string, message: string, details?: unknown): never {
   throw new OpenIMError(code, message, details);
@@ -220,7 +225,7 @@ export class FakeImServer {
   private profile(userID: string): UserInfo | undefined {
     const user = FakeUsers.byId(userID);
     // The IM records go to anyone: the phone only where the user lets others find them by it.
-    return user ? ({ ...FakeUsers.publicRecord(user, ''), identity: 1 } as UserInfo) : undefined;
+    return user ? (FakeUsers.publicRecord(user, '') as UserInfo) : undefined;
   }
 
   private requireUser(userID: string): UserInfo {
@@ -397,7 +402,7 @@ export class FakeImServer {
       this.book(owner).friends.get(userID) ?? fail(OpenIMErrorCode.recordNotFound, 'not a friend');
     friend.remark = remark;
     this.push(owner, { kind: 'friend', event: 'onFriendInfoChanged', info: this.friendInfo(owner, userID) });
-    this.touchConversation(owner, singleId(userID));
+    this.touchConversation(owner, singleId(owner, userID));
   }
 
   setBlacklist(owner: string, userID: string, blocked: boolean): void {
@@ -433,7 +438,8 @@ export class FakeImServer {
           info: this.friendInfo(owner, userID),
         });
       }
-      if (book.conversations.has(singleId(userID))) this.touchConversation(owner, singleId(userID));
+      if (book.conversations.has(singleId(owner, userID)))
+        this.touchConversation(owner, singleId(owner, userID));
     }
   }
 
@@ -441,10 +447,10 @@ export class FakeImServer {
 
   /** The caller's conversation with a user or group, made when there is none. */
   conversation(owner: string, sourceID: string, sessionType: number): ConversationInfo {
-    const isGroup = sessionType === SessionType.group || sessionType === SessionType.superGroup;
+    const isGroup = this.sessionKind(sessionType) === 'group';
     if (isGroup) this.requireGroup(sourceID);
     else this.requireUser(sourceID);
-    const state = this.conversationState(owner, isGroup ? groupId(sourceID) : singleId(sourceID), {
+    const state = this.conversationState(owner, isGroup ? groupId(sourceID) : singleId(owner, sourceID), {
       type: isGroup ? SessionType.group : SessionType.single,
       userID: isGroup ? '' : sourceID,
       groupID: isGroup ? sourceID : '',
@@ -455,6 +461,19 @@ export class FakeImServer {
       this.announce(owner, [state], []);
     }
     return this.conversationInfo(owner, state);
+  }
+
+  /** The SDK knows one-to-one (1) and group (3) chats; any other type is refused, as the SDK has none. */
+  sessionKind(sessionType: number): 'single' | 'group' {
+    if (sessionType === SessionType.single) return 'single';
+    if (sessionType === SessionType.group) return 'group';
+    return fail(OpenIMErrorCode.argsError, `unknown session type ${sessionType}`);
+  }
+
+  /** The id of the caller's conversation with a user or group, as the SDK hands it out. */
+  conversationIdBySessionType(owner: string, sourceID: string, sessionType: number): string {
+    if (sessionType === SessionType.notification) return notificationId(owner, sourceID);
+    return this.sessionKind(sessionType) === 'group' ? groupId(sourceID) : singleId(owner, sourceID);
   }
 
   private conversationState(
@@ -662,7 +681,7 @@ export class FakeImServer {
       groupID: isGroup ? target.groupID! : '',
       platformID: origin?.platformID ?? draft.platformID,
     };
-    const conversationOfSender = isGroup ? groupId(target.groupID!) : singleId(target.userID ?? '');
+    const conversationID = isGroup ? groupId(target.groupID!) : singleId(senderID, target.userID ?? '');
     try {
       this.checkCanSend(senderID, message, target);
     } catch (error) {
@@ -670,7 +689,7 @@ export class FakeImServer {
       // An unsent record's send time is 0; the failed try is still the conversation's newest message.
       message.sendTime ||= this.now();
       message.createTime ??= message.sendTime;
-      this.storeCopy(senderID, conversationOfSender, message, origin?.clientId, { quiet: true });
+      this.storeCopy(senderID, conversationID, message, origin?.clientId, { quiet: true });
       throw error;
     }
     message.serverMsgID = `srv-${this.nextServerMsgId++}`;
@@ -678,10 +697,9 @@ export class FakeImServer {
     message.createTime ??= message.sendTime;
     message.status = MessageStatus.succeeded;
     const recipients = isGroup ? this.memberIds(target.groupID!) : [target.userID!];
-    this.storeCopy(senderID, conversationOfSender, { ...message, isRead: true }, origin?.clientId);
+    this.storeCopy(senderID, conversationID, { ...message, isRead: true }, origin?.clientId);
     for (const recipient of recipients) {
       if (recipient === senderID) continue;
-      const conversationID = isGroup ? conversationOfSender : singleId(senderID);
       this.storeCopy(recipient, conversationID, { ...clone(message), isRead: false }, undefined);
       if (!this.isOnline(recipient)) {
         this.offlinePushes.push({
@@ -772,16 +790,11 @@ export class FakeImServer {
     conversationID: string,
     message: Message,
   ): { type: number; userID: string; groupID: string } {
-    if (conversationID.startsWith('group_'))
+    if (conversationID.startsWith('sg_'))
       return { type: SessionType.group, userID: '', groupID: message.groupID ?? '' };
-    if (conversationID.startsWith('notification_'))
-      return {
-        type: SessionType.notification,
-        userID: conversationID.slice('notification_'.length),
-        groupID: '',
-      };
     const peer = message.sendID === owner ? (message.recvID ?? '') : (message.sendID ?? '');
-    return { type: SessionType.single, userID: peer, groupID: '' };
+    const type = conversationID.startsWith('sn_') ? SessionType.notification : SessionType.single;
+    return { type, userID: peer, groupID: '' };
   }
 
   /** Notices (1204, 15xx) do not count as unread; system notifications (1400) do. */
@@ -817,7 +830,7 @@ export class FakeImServer {
   ): string {
     if (target.conversationID) return target.conversationID;
     if (target.groupID) return groupId(target.groupID);
-    if (target.userID) return singleId(target.userID);
+    if (target.userID) return singleId(owner, target.userID);
     return fail(OpenIMErrorCode.argsError, 'no conversation');
   }
 
@@ -915,7 +928,7 @@ export class FakeImServer {
       }
       this.push(user, { kind: 'revoked', info: clone(info) });
       const peer = user === source.sendID ? source.recvID : source.sendID;
-      this.touchConversation(user, groupID ? groupId(groupID) : singleId(peer));
+      this.touchConversation(user, groupID ? groupId(groupID) : singleId(user, peer));
     }
   }
 
@@ -965,8 +978,9 @@ export class FakeImServer {
       return;
     }
     const receiver = target.userID ?? '';
-    this.storeCopy(senderID, singleId(receiver), { ...clone(message), isRead: true }, undefined);
-    this.storeCopy(receiver, singleId(senderID), { ...clone(message), isRead: false }, undefined);
+    const conversationID = singleId(senderID, receiver);
+    this.storeCopy(senderID, conversationID, { ...clone(message), isRead: true }, undefined);
+    this.storeCopy(receiver, conversationID, { ...clone(message), isRead: false }, undefined);
   }
 
   /** Hook: a system notification (1400) from a service account, in its type-4 conversation. */
@@ -991,7 +1005,7 @@ export class FakeImServer {
       isRead: false,
       notificationElem: { detail: text },
     };
-    this.storeCopy(toUserID, notificationId(fromUserID), message, undefined);
+    this.storeCopy(toUserID, notificationId(fromUserID, toUserID), message, undefined);
     return clone(message);
   }
 

@@ -39,13 +39,17 @@ export const ContentType = {
   groupCancelMuted: 1515,
 } as const;
 
-/** Session and conversation types: one to one, group, super group (read as a group), notification. */
+/** Session and conversation types as the SDK numbers them: one to one, group, notification (no 2). */
 export const SessionType = {
   single: 1,
-  group: 2,
-  superGroup: 3,
+  group: 3,
   notification: 4,
 } as const;
+
+/** True for a group's messages and conversations. */
+export function isGroupSession(type: number | undefined): boolean {
+  return type === SessionType.group;
+}
 
 /** Send state of a message (`status`). */
 export const MessageStatus = {

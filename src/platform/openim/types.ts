@@ -5,7 +5,7 @@ import type { Message } from './message';
 
 export { GroupMembersInfo, type GroupMembersInfoFields } from './group_members_info';
 
-/** A conversation as one user sees it: "single_" + peer id, or "group_" + group id. */
+/** A conversation as one user sees it; its id is the SDK's, never built by the app. */
 export interface ConversationInfo {
   conversationID: string;
   /** A `SessionType`. */

@@ -7,7 +7,7 @@
 import { fileSystem } from '@/platform/file_system';
 import { randomUuid } from '@/utils/uuid';
 import { GroupMembersInfo, type GroupMembersInfoFields } from './group_members_info';
-import { withoutLocalFields, type Message } from './message';
+import { SessionType, withoutLocalFields, type Message } from './message';
 import {
   OpenIMError,
   OpenIMErrorCode,
@@ -286,7 +286,7 @@ export class WebIMManager implements IMManager {
       resetConversationGroupAtType: ({ conversationID }) => set(conversationID, { groupAtType: 0 }),
       markGroupMessageHasRead: async ({ groupID }) => {
         const id = await call(() =>
-          this.sdk.getConversationIDBySessionType({ sourceID: groupID, sessionType: 3 }),
+          this.sdk.getConversationIDBySessionType({ sourceID: groupID, sessionType: SessionType.group }),
         );
         await call(() => this.sdk.markConversationMessageAsRead(id));
       },
@@ -303,7 +303,7 @@ export class WebIMManager implements IMManager {
       call(() =>
         this.sdk.getConversationIDBySessionType({
           sourceID: m.groupID || (m.sendID === this.loggedInAs ? (m.recvID ?? '') : (m.sendID ?? '')),
-          sessionType: m.groupID ? 3 : 1,
+          sessionType: m.groupID ? SessionType.group : SessionType.single,
         }),
       );
     const byMessage = async (m: Message) => ({
@@ -444,17 +444,17 @@ export class WebIMManager implements IMManager {
         const params = await byMessage(message);
         await call(() => this.sdk.deleteMessageFromLocalStorage(params));
       },
-      clearC2CHistoryMessage: ({ uid }) => clear(uid, 1)(),
-      clearGroupHistoryMessage: ({ gid }) => clear(gid, 3)(),
-      clearC2CHistoryMessageFromLocalAndSvr: ({ uid }) => clear(uid, 1)(),
-      clearGroupHistoryMessageFromLocalAndSvr: ({ gid }) => clear(gid, 3)(),
+      clearC2CHistoryMessage: ({ uid }) => clear(uid, SessionType.single)(),
+      clearGroupHistoryMessage: ({ gid }) => clear(gid, SessionType.group)(),
+      clearC2CHistoryMessageFromLocalAndSvr: ({ uid }) => clear(uid, SessionType.single)(),
+      clearGroupHistoryMessageFromLocalAndSvr: ({ gid }) => clear(gid, SessionType.group)(),
       newRevokeMessage: async ({ message }) => {
         const params = await byMessage(message);
         await call(() => this.sdk.revokeMessage(params));
       },
       markC2CMessageAsRead: async ({ userID }) => {
         const id = await call(() =>
-          this.sdk.getConversationIDBySessionType({ sourceID: userID, sessionType: 1 }),
+          this.sdk.getConversationIDBySessionType({ sourceID: userID, sessionType: SessionType.single }),
         );
         await call(() => this.sdk.markConversationMessageAsRead(id));
       },
@@ -495,7 +495,7 @@ export class WebIMManager implements IMManager {
       (await call(() =>
         this.sdk.getConversationIDBySessionType({
           sourceID: options.groupID || options.userID || '',
-          sessionType: options.groupID ? 3 : 1,
+          sessionType: options.groupID ? SessionType.group : SessionType.single,
         }),
       ));
     const params = {

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { renderRoutes } from '@/router/testing';
 import { setOpenIM } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { chatWorld, ME, MOM, SERVICE } from './controller/chat_test_kit';
 import { SingleChatController } from './controller/single_chat_controller';
@@ -39,12 +39,12 @@ describe('the one-to-one chat page', { timeout: 20_000 }, () => {
     fireEvent.change(input, { target: { value: '马上回来' } });
     await act(async () => fireEvent.click(within(page).getByText('发送')));
     await waitFor(
-      () => expect(FakeImServer.shared.historyOf(MOM, `single_${ME}`).at(-1)?.content).toBe('马上回来'),
+      () => expect(FakeImServer.shared.historyOf(MOM, si(MOM, ME)).at(-1)?.content).toBe('马上回来'),
       SLOW,
     );
     expect(input.value).toBe('');
 
-    const chat = Registry.find(SingleChatController, `single_${MOM}`);
+    const chat = Registry.find(SingleChatController, si(ME, MOM));
     expect(screen.queryByTestId('multi-select-bar')).toBeNull();
     act(() => runInAction(() => void chat.selectedMessages.push(chat.messageList[0]!)));
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));

@@ -8,7 +8,11 @@ import { LILEI, ME, MOM } from '@/im/notification/notification_test_kit';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import {
+  FakeImServer,
+  groupConversationID as sg,
+  singleConversationID as si,
+} from '@/platform/openim/fake_server';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from './controller/conversation_controller';
 import {
@@ -72,7 +76,7 @@ it('shows the seeded conversations with their badges, and a friend’s message r
 
 it('shows a muted conversation’s unread messages as a plain dot, and the mute mark once read', async () => {
   await world.im.conversationManager.setConversationRecvMessageOpt({
-    conversationIDList: [`single_${MOM}`],
+    conversationIDList: [si(ME, MOM)],
     status: 2,
   });
   mount();
@@ -96,9 +100,9 @@ it('opens the chat on a tap and marks it read', async () => {
   });
   expect([Nav.currentRoute, Nav.arguments]).toEqual([
     '/singleChat',
-    new SingleChatArgument(`single_${MOM}`, MOM),
+    new SingleChatArgument(si(ME, MOM), MOM),
   ]);
-  expect(FakeImServer.shared.conversationStateOf(ME, `single_${MOM}`)?.unreadCount).toBe(0);
+  expect(FakeImServer.shared.conversationStateOf(ME, si(ME, MOM))?.unreadCount).toBe(0);
 });
 
 it('hides a row from its long-press menu', async () => {
@@ -119,7 +123,7 @@ it('hides a row from its long-press menu', async () => {
 it('invites the user to add a friend when there is neither a conversation nor a friend', async () => {
   for (const friend of [MOM, LILEI, '3702659812'])
     await world.im.friendshipManager.deleteFriend({ uid: friend });
-  for (const id of [`single_${MOM}`, `single_${LILEI}`, `group_${FAMILY_GROUP_ID}`])
+  for (const id of [si(ME, MOM), si(ME, LILEI), sg(FAMILY_GROUP_ID)])
     await world.im.conversationManager.deleteConversationFromLocalAndSvr({ conversationID: id });
   mount();
   await act(async () => {

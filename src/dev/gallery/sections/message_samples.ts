@@ -350,7 +350,7 @@ export function mapSamples(p: SamplePictures): MessageSample[] {
       message: customMessage(
         envelope(33, {
           userId: 'peer',
-          conId: 'group_g1',
+          conId: 'sg_g1',
           groupId: 'g1',
           imageUrl: p.web('assets/images/family_box_back.png'),
         }),

@@ -25,8 +25,8 @@ function ensureUser(): void {
 
 /** The chats the samples are shown in: everything viewable, one packet opened, one reminder set. */
 function makeChats(): { single: BaseChatController; group: GroupChatController } {
-  const single = new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
-  const group = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+  const single = new SingleChatController(new SingleChatArgument('si_me_peer', 'peer'));
+  const group = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
   group.groupInfo = { groupID: 'g1', ownerUserID: ME, creatorUserID: ME };
   group.groupMemberList.push({ groupID: 'g1', userID: 'u2', nickname: '张三' } as never);
   for (const chat of [single, group]) {

@@ -7,11 +7,11 @@ import { hashOf } from '@/model/value_model';
 import { Permission } from '@/packages/pl_permission';
 import { ContentType, SessionType, setOpenIM, type Message } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
-import { MessageTip } from '@/im/src/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { LILEI, ME, MOM, notificationWorld, settle, type NotificationWorld } from '../notification_test_kit';
 import { NotificationController } from './notification';
+import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
 
 const START = 1_700_000_000_000;
 let world: NotificationWorld;
@@ -96,15 +96,25 @@ describe('which messages are notified', () => {
       'a muted one-to-one chat’s',
       () =>
         world.im.conversationManager.setConversationRecvMessageOpt({
-          conversationIDList: [`single_${MOM}`],
+          conversationIDList: [si(ME, MOM)],
           status: 2,
         }),
       {},
       false,
     ],
     [
+      'a muted group chat’s',
+      () =>
+        world.im.conversationManager.setConversationRecvMessageOpt({
+          conversationIDList: [sg(FAMILY_GROUP_ID)],
+          status: 2,
+        }),
+      { sessionType: SessionType.group, groupID: FAMILY_GROUP_ID },
+      false,
+    ],
+    [
       'one of a group chat while the sender’s one-to-one chat is open',
-      () => void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(`single_${MOM}`, MOM) }),
+      () => void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(si(ME, MOM), MOM) }),
       { sessionType: SessionType.group, groupID: FAMILY_GROUP_ID },
       false,
     ],
@@ -112,14 +122,14 @@ describe('which messages are notified', () => {
       'one of the group on screen',
       () =>
         void Nav.toNamed('/groupChat', {
-          arguments: new GroupChatArgument(`group_${FAMILY_GROUP_ID}`, FAMILY_GROUP_ID),
+          arguments: new GroupChatArgument(sg(FAMILY_GROUP_ID), FAMILY_GROUP_ID),
         }),
       { sessionType: SessionType.group, groupID: FAMILY_GROUP_ID },
       false,
     ],
     [
       'one of another chat than the one on screen',
-      () => void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(`single_${LILEI}`, LILEI) }),
+      () => void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(si(ME, LILEI), LILEI) }),
       {},
       true,
     ],
@@ -134,7 +144,7 @@ describe('which messages are notified', () => {
     await controller.showMessageNotification(message());
     await controller.showMessageNotification(message({ content: 'again' }));
     expect(ask).toHaveBeenCalledTimes(1);
-    controller.noDisturbCache.set(`single_${MOM}`, true);
+    controller.noDisturbCache.set(si(ME, MOM), true);
     await controller.showMessageNotification(message({ content: 'muted now' }));
     expect(world.notifications.posted.map((n) => n.body)).toEqual(['吃饭了吗', 'again']);
   });
@@ -173,22 +183,6 @@ describe('what a notification says', () => {
       ...expected,
       id: hashOf(expected.body),
     });
-  });
-
-  it('gives a large group’s message its group name, the summary as body and no payload, never asking about muting', async () => {
-    const ask = vi.spyOn(world.im.conversationManager, 'getConversationRecvMessageOpt');
-    const large = message({
-      sessionType: SessionType.superGroup,
-      groupID: FAMILY_GROUP_ID,
-      contentType: ContentType.voice,
-    });
-    await controller.showMessageNotification(large);
-    expect(world.notifications.posted[0]).toMatchObject({
-      title: '相亲相爱一家人',
-      body: MessageTip.generate(large),
-      payload: undefined,
-    });
-    expect(ask).not.toHaveBeenCalled();
   });
 
   it('leaves one notification for two messages with the same body', async () => {

@@ -9,7 +9,7 @@ import {
   type NotificationChannel,
   type NotificationDetails,
 } from '@/platform/notifications';
-import { ContentType, openIM, SessionType, type Message } from '@/platform/openim';
+import { ContentType, isGroupSession, openIM, SessionType, type Message } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { ImGroup } from '@/im/src/im_group';
@@ -106,9 +106,7 @@ export class NotificationController extends Service {
 
   private async titleOf(message: Message): Promise<string> {
     const nickname = message.senderNickname || 'Kivora';
-    const inGroup =
-      message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
-    if (!inGroup || !message.groupID) return nickname;
+    if (!isGroupSession(message.sessionType) || !message.groupID) return nickname;
     const [group] = await ImGroup.getGroupsInfo([message.groupID]);
     return group?.groupName || message.senderNickname || 'Kivora';
   }
@@ -120,10 +118,13 @@ export class NotificationController extends Service {
   }
 
   async _noDisturb(message: Message): Promise<boolean> {
-    let id: string;
-    if (message.sessionType === SessionType.single) id = `single_${message.sendID ?? ''}`;
-    else if (message.sessionType === SessionType.group) id = `group_${message.groupID ?? ''}`;
+    let source: { sourceID: string; sessionType: number };
+    if (message.sessionType === SessionType.single)
+      source = { sourceID: message.sendID ?? '', sessionType: SessionType.single };
+    else if (isGroupSession(message.sessionType))
+      source = { sourceID: message.groupID ?? '', sessionType: SessionType.group };
     else return false;
+    const id = await openIM().conversationManager.getConversationIDBySessionType(source);
     const cached = this.noDisturbCache.get(id);
     if (cached !== undefined) return cached;
     const [option] = await openIM().conversationManager.getConversationRecvMessageOpt({

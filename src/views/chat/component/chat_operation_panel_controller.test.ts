@@ -8,7 +8,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import {
   conversationWorld,
   settleReload,
@@ -71,7 +71,7 @@ describe('submitting plain text', () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual(handed ? [] : [TEXT_LIMIT_TEXT]);
     // A text over the limit stays for the user to shorten, with its draft.
     expect(panel.textController.text.length).toBe(handed ? 0 : length);
-    expect(world.controller.drafts.get(`single_${MOM}`)).toBe(handed ? '' : '好'.repeat(length));
+    expect(world.controller.drafts.get(si(ME, MOM))).toBe(handed ? '' : '好'.repeat(length));
   });
 
   it('counts UTF-16 units: 250 emoji of two units each are 500', async () => {
@@ -182,7 +182,7 @@ describe('mentions', () => {
       expect(sent).toEqual([]);
       expect(fail.mock.calls.map(([message]) => message)).toEqual([SENSITIVE_WORD_TEXT]);
       expect(panel.textController.text).toBe(text);
-      expect(world.controller.drafts.get(`single_${MOM}`)).toBe(text);
+      expect(world.controller.drafts.get(si(ME, MOM))).toBe(text);
       expect([...panel.atMap]).toEqual(kind === 'mention' ? [['@Tom', 'u1']] : []);
       expect(onCancelQuote).not.toHaveBeenCalled();
     },
@@ -202,7 +202,7 @@ describe('modes and emoji', () => {
       '',
       0,
     ]);
-    expect(world.controller.drafts.get(`single_${MOM}`)).toBe('');
+    expect(world.controller.drafts.get(si(ME, MOM))).toBe('');
     panel.toggleInputState();
     expect([panel.showInput(), panel.focusNode.hasFocus]).toEqual([true, false]);
   });
@@ -245,7 +245,7 @@ describe('modes and emoji', () => {
 describe('the draft', () => {
   it('is written while typing and goes to the SDK when the chat closes; the row shows it and a reopened chat starts empty', async () => {
     const closed = world.controller.startChat(
-      world.controller.conversationList.findIndex((c) => c.conversationID === `single_${MOM}`),
+      world.controller.conversationList.findIndex((c) => c.conversationID === si(ME, MOM)),
     );
     await vi.advanceTimersByTimeAsync(10);
     const panel = openPanel({ userID: MOM });
@@ -254,8 +254,8 @@ describe('the draft', () => {
     Registry.delete(ChatOperationPanelController);
     await closed;
     await settleReload();
-    const row = world.controller.conversationList.find((c) => c.conversationID === `single_${MOM}`)!;
-    expect(FakeImServer.shared.conversationStateOf(ME, `single_${MOM}`)?.draftText).toBe('明天见');
+    const row = world.controller.conversationList.find((c) => c.conversationID === si(ME, MOM))!;
+    expect(FakeImServer.shared.conversationStateOf(ME, si(ME, MOM))?.draftText).toBe('明天见');
     expect(ImConversation.parseConversationContent(row)).toBe('[草稿]明天见');
     const reopened = openPanel({ userID: MOM });
     expect([reopened.textController.text, reopened.hasText]).toEqual(['', false]);

@@ -61,15 +61,15 @@ describe('opening a file', () => {
   ])('%s downloads to %s', async (_, fields, path) => {
     vi.spyOn(IMUtil, 'getPlatform').mockResolvedValue(2);
     const download = vi.spyOn(FileUtil, 'downloadAndSave').mockResolvedValue();
-    await new SingleChatController(new SingleChatArgument('single_peer', 'peer')).openFile(file(fields));
+    await new SingleChatController(new SingleChatArgument('si_me_peer', 'peer')).openFile(file(fields));
     expect(download).toHaveBeenCalledWith('https://f.test/r', path);
   });
 });
 
 describe('the name over a message', () => {
-  const single = () => new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
+  const single = () => new SingleChatController(new SingleChatArgument('si_me_peer', 'peer'));
   const group = () => {
-    const chat = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+    const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
     chat.groupMemberList.push(
       new GroupMembersInfo({ userID: 'aunt', nickname: '二姨' }),
       new GroupMembersInfo({ userID: 'uncle', nickname: '舅舅' }),

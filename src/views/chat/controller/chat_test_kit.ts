@@ -52,30 +52,34 @@ export async function seedTexts(a: string, b: string, count: number, prefix = ''
 
 /** Opens a one-to-one chat as its page would and waits for the first pages. */
 export async function openSingleChat(peer: string, startMsg?: Message): Promise<SingleChatController> {
-  const controller = Registry.put(
-    new SingleChatController(new SingleChatArgument(`single_${peer}`, peer, startMsg)),
-    {
-      tag: `single_${peer}`,
-    },
-  );
+  const id = await conversationIdWith(peer);
+  const controller = Registry.put(new SingleChatController(new SingleChatArgument(id, peer, startMsg)), {
+    tag: id,
+  });
   await ready(controller);
   return controller;
 }
 
 export async function openServerChat(account = SERVICE): Promise<ServerChatController> {
-  const controller = Registry.put(
-    new ServerChatController(new ServerChatArgument(`single_${account}`, account)),
-    {
-      tag: `single_${account}`,
-    },
-  );
+  const id = await conversationIdWith(account);
+  const controller = Registry.put(new ServerChatController(new ServerChatArgument(id, account)), {
+    tag: id,
+  });
   await ready(controller);
   return controller;
 }
 
+/** The id the SDK gives the logged-in user's one-to-one chat with `peer`. */
+function conversationIdWith(peer: string): Promise<string> {
+  return openIM().conversationManager.getConversationIDBySessionType({
+    sourceID: peer,
+    sessionType: SessionType.single,
+  });
+}
+
 /** Opens a group chat as its page would, under the group's conversation id, and waits for it to load. */
 export async function openGroupChat(groupID: string, startMsg?: Message): Promise<GroupChatController> {
-  const { conversationID } = await openIM().conversationManager.getOneConversation({
+  const conversationID = await openIM().conversationManager.getConversationIDBySessionType({
     sourceID: groupID,
     sessionType: SessionType.group,
   });

@@ -21,7 +21,7 @@ import { ActionTypeEnum } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { PermissionUtil } from '@/packages/pl_permission';
-import { calculateLineDistance } from '@/platform/amap';
+import { calculateLineDistance, locationService } from '@/platform/amap';
 import {
   ContentType,
   GroupStatus,
@@ -31,6 +31,7 @@ import {
   type GroupMembersInfo,
   type Message,
 } from '@/platform/openim';
+import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChoseUserListParametersModel } from '@/views/chat_room/controller/chose_user_list_parameters_model';
 import { FamilyTripAddArgument } from '@/views/family/model/family_trip_add_argument';
@@ -44,7 +45,6 @@ import {
 } from '../chat_argument';
 import type { ChatOperationPanelController } from '../component/chat_operation_panel_controller';
 import { showGroupMemberAtSheet } from '../component/group_member_at_sheet';
-import { ensureLocationServiceOn } from '../component/message/family_map_tap';
 import { decimalText, readEnvelopePayload } from '../component/message/message_view_utils';
 import { FamilyMapArgument } from '../family_map_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';
@@ -379,7 +379,8 @@ export class GroupChatController extends ComposedChatController {
     if (!title) return;
     this.focusNode.unfocus();
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
-    if (!(await ensureLocationServiceOn())) return;
+    // A service that was off stops here, even when the request switched it on: the user taps again.
+    if ((await checkLocationSwitch()) !== 'on') return;
     const groupId = this.groupInfo.groupID;
     if (title === HERE) return this.getLocation(groupId);
     if (title === '出发') {
@@ -402,7 +403,7 @@ export class GroupChatController extends ComposedChatController {
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
     PLToast.loading({ text: '定位中' });
     try {
-      const position = await SyncLocationInfoService.currentOrSingleFix();
+      const position = await this.currentPosition();
       if (!position) return;
       const me = Registry.maybeFind(MeController)?.userInfo;
       const payload = {
@@ -424,6 +425,13 @@ export class GroupChatController extends ComposedChatController {
     } catch (error) {
       LogUtil.e(error);
     }
+  }
+
+  /** The position the location service holds, else a single fix. */
+  private async currentPosition(): Promise<AMapLocation | undefined> {
+    const sync = SyncLocationInfoService.instance;
+    if (sync?.currentLocation) return sync.currentLocation;
+    return sync ? sync.requestLocation() : locationService().requestSingleLocation();
   }
 
   /** "我在家", "我在单位", or where the user is and how far from home. */
@@ -456,7 +464,7 @@ export class GroupChatController extends ComposedChatController {
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
     try {
       PLToast.loading({ text: '定位中' });
-      const position = await SyncLocationInfoService.currentOrSingleFix();
+      const position = await this.currentPosition();
       if (!position) throw new Error('no position');
       const destination = { latitude: coordinate(entry.latitude), longitude: coordinate(entry.longitude) };
       const pathType = entry.travel_mode - 1;
@@ -610,7 +618,7 @@ export class GroupChatController extends ComposedChatController {
   /** "家人位置": the family map of this group. */
   async openFamilyMap(): Promise<void> {
     if (!(await PermissionUtil.requestLocationPermission(FAMILY_MAP_REASON))) return;
-    if (!(await ensureLocationServiceOn())) return;
+    if ((await checkLocationSwitch()) === 'off') return;
     void Nav.toNamed('/familyMap', {
       arguments: new FamilyMapArgument(
         this.groupInfo.groupID,

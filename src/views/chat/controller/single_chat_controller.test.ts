@@ -6,6 +6,7 @@ import { Nav, Registry } from '@/framework';
 import { Permission } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
+import { groupConversationID as sg, singleConversationID as si } from '@/platform/openim/fake_server';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ChatApi } from '@/http/chat/chat_api';
 import { RawResponseModel } from '@/model/common/common_response';
@@ -15,6 +16,7 @@ import { SingleChatController } from './single_chat_controller';
 import {
   chatWorld,
   closeChat,
+  ME,
   MOM,
   openServerChat,
   openSingleChat,
@@ -33,8 +35,8 @@ afterEach(() => setOpenIM(undefined));
 describe('the one-to-one chat', () => {
   it('is titled by the user id until the profile is in, then by the remark', async () => {
     await world.im.friendshipManager.setFriendRemark({ uid: MOM, remark: '老妈' });
-    const chat = Registry.put(new SingleChatController(new SingleChatArgument(`single_${MOM}`, MOM)), {
-      tag: `single_${MOM}`,
+    const chat = Registry.put(new SingleChatController(new SingleChatArgument(si(ME, MOM), MOM)), {
+      tag: si(ME, MOM),
     });
     expect(chat.getTitle()).toBe(MOM);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -66,12 +68,12 @@ describe('the one-to-one chat', () => {
     const opened = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await chat.goSetting();
     expect(opened).toHaveBeenCalledWith('/singleChatSetting', {
-      arguments: new SingleChatSettingArgument(MOM, `single_${MOM}`),
+      arguments: new SingleChatSettingArgument(MOM, si(ME, MOM)),
     });
   });
 
   it('is found by other features while its page is open, and no longer once closed', async () => {
-    void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(`single_${MOM}`, MOM) });
+    void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(si(ME, MOM), MOM) });
     const chat = await openSingleChat(MOM);
     expect(await ChatUtils.findChattingSingleChatController(MOM)).toBe(chat);
     closeChat(chat);
@@ -110,7 +112,7 @@ describe('family invitations', () => {
     const chat = await openSingleChat(MOM);
     void chat.joinFamily(FAMILY_GROUP_ID);
     await settle();
-    expect(Nav.arguments).toEqual(new GroupChatArgument(`group_${FAMILY_GROUP_ID}`, FAMILY_GROUP_ID));
+    expect(Nav.arguments).toEqual(new GroupChatArgument(sg(FAMILY_GROUP_ID), FAMILY_GROUP_ID));
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SessionType, type Message } from '@/platform/openim';
+import { isGroupSession, type Message } from '@/platform/openim';
 import { FloatMenuItemType } from './float_menu_item_type';
 
 /** What a message table entry gives: the long-press menu and the content view of one message. */
@@ -13,8 +13,8 @@ export class MessageWidgetModel {
     message: Message,
   ) {
     const items = [...menuItems];
-    const group = message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
-    if (group && !items.includes(FloatMenuItemType.revoke)) items.push(FloatMenuItemType.revoke);
+    if (isGroupSession(message.sessionType) && !items.includes(FloatMenuItemType.revoke))
+      items.push(FloatMenuItemType.revoke);
     this.menuItems = items;
   }
 }

@@ -3,7 +3,7 @@ import { Nav } from '@/framework';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, setOpenIM } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { contactWorld, DAD, LILEI, ME, MOM, openPage, settle, wait } from '@/views/contact/contact_test_kit';
 import { ChatArgument, ChatSendType } from '../model/chat_argument';
 import { ChatRoomController, FORWARD_COPY_DELAY_MS } from './chat_room_controller';
@@ -21,7 +21,7 @@ const TEXT = '周末聚餐';
 /** How many times `owner` got the text from the user in their one-to-one chat. */
 const received = (owner: string) =>
   FakeImServer.shared
-    .historyOf(owner, `single_${ME}`)
+    .historyOf(owner, si(owner, ME))
     .filter((m) => m.contentType === ContentType.text && m.sendID === ME && m.content === TEXT).length;
 
 beforeEach(async () => {

@@ -3,7 +3,11 @@ import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { ContentType, setOpenIM } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import {
+  FakeImServer,
+  groupConversationID as sg,
+  singleConversationID as si,
+} from '@/platform/openim/fake_server';
 import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import {
   LILEI,
@@ -26,12 +30,12 @@ afterEach(() => setOpenIM(undefined));
 
 describe('ChatUtils.toChatRoom', () => {
   it.each<[string, { userId?: string; groupId?: string }, string, unknown]>([
-    ['a friend', { userId: MOM }, '/singleChat', new SingleChatArgument(`single_${MOM}`, MOM)],
+    ['a friend', { userId: MOM }, '/singleChat', new SingleChatArgument(si(ME, MOM), MOM)],
     [
       'a group',
       { groupId: FAMILY_GROUP_ID },
       '/groupChat',
-      new GroupChatArgument(`group_${FAMILY_GROUP_ID}`, FAMILY_GROUP_ID),
+      new GroupChatArgument(sg(FAMILY_GROUP_ID), FAMILY_GROUP_ID),
     ],
   ])('opens the chat of %s', async (_, target, route, argument) => {
     void ChatUtils.toChatRoom(target);
@@ -41,7 +45,7 @@ describe('ChatUtils.toChatRoom', () => {
 
   it('opens a service account’s chat on its own page', async () => {
     vi.spyOn(world.im.conversationManager, 'getOneConversation').mockResolvedValue({
-      conversationID: 'single_S100',
+      conversationID: 'si_S100_me',
       conversationType: 1,
       userID: 'S100',
     });
@@ -49,7 +53,7 @@ describe('ChatUtils.toChatRoom', () => {
     await settle();
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/serverChat',
-      new ServerChatArgument('single_S100', 'S100'),
+      new ServerChatArgument('si_S100_me', 'S100'),
     ]);
   });
 
@@ -73,7 +77,7 @@ describe('ChatUtils.toChatRoom', () => {
   it('does nothing at all for a conversation id the IM client does not know', async () => {
     const pin = vi.spyOn(world.im.conversationManager, 'pinConversation');
     const read = vi.spyOn(IMUtil, 'markMessageHasRead');
-    await ChatUtils.toChatRoom({ conId: 'single_nobody', pinned: true });
+    await ChatUtils.toChatRoom({ conId: 'si_me_nobody', pinned: true });
     expect([Nav.currentRoute, pin.mock.calls.length, read.mock.calls.length]).toEqual(['/launch', 0, 0]);
   });
 
@@ -86,16 +90,16 @@ describe('ChatUtils.toChatRoom', () => {
   it('opens a service account without the start message, a friend at it', async () => {
     const start = { clientMsgID: 'm1', content: 'x' };
     vi.spyOn(world.im.conversationManager, 'getOneConversation').mockResolvedValueOnce({
-      conversationID: 'single_S100',
+      conversationID: 'si_S100_me',
       conversationType: 1,
       userID: 'S100',
     });
     void ChatUtils.toChatRoom({ userId: 'S100', startMsg: start });
     await settle();
-    expect(Nav.arguments).toEqual(new ServerChatArgument('single_S100', 'S100'));
+    expect(Nav.arguments).toEqual(new ServerChatArgument('si_S100_me', 'S100'));
     void ChatUtils.toChatRoom({ userId: MOM, startMsg: start });
     await settle();
-    expect(Nav.arguments).toEqual(new SingleChatArgument(`single_${MOM}`, MOM, start));
+    expect(Nav.arguments).toEqual(new SingleChatArgument(si(ME, MOM), MOM, start));
   });
 
   it('pins a conversation when asked, and clears its mention mark', async () => {
@@ -103,15 +107,15 @@ describe('ChatUtils.toChatRoom', () => {
     const clear = vi.spyOn(IMUtil, 'clearAtType');
     void ChatUtils.toChatRoom({
       info: {
-        conversationID: `group_${FAMILY_GROUP_ID}`,
-        conversationType: 2,
+        conversationID: sg(FAMILY_GROUP_ID),
+        conversationType: 3,
         groupID: FAMILY_GROUP_ID,
         groupAtType: 1,
       },
       pinned: true,
     });
     await settle();
-    expect(pin).toHaveBeenCalledWith({ conversationID: `group_${FAMILY_GROUP_ID}`, isPinned: true });
+    expect(pin).toHaveBeenCalledWith({ conversationID: sg(FAMILY_GROUP_ID), isPinned: true });
     expect(clear).toHaveBeenCalledWith(FAMILY_GROUP_ID, '');
   });
 
@@ -125,7 +129,7 @@ describe('ChatUtils.toChatRoom', () => {
     void ChatUtils.toChatRoom({ userId: MOM });
     await settle();
     expect(Nav.stack.map((route) => route.name)).toEqual(['/launch', '/singleChat']);
-    expect(Nav.arguments).toEqual(new SingleChatArgument(`single_${MOM}`, MOM));
+    expect(Nav.arguments).toEqual(new SingleChatArgument(si(ME, MOM), MOM));
   });
 
   it('finds no controller while the chat page is closed, though the conversation exists', async () => {

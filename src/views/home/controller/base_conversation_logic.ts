@@ -9,7 +9,13 @@ import { WsController } from '@/im/ws_service';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { OnlineStatus } from '@/model/contact/online_status';
 import { isJsonObject } from '@/model/json/json_value';
-import { openIM, SessionType, type ConversationInfo, type GroupInfo } from '@/platform/openim';
+import {
+  isGroupSession,
+  openIM,
+  SessionType,
+  type ConversationInfo,
+  type GroupInfo,
+} from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { isFamilyGroup } from '../model/family_groups';
@@ -59,7 +65,7 @@ function pinnedServiceAccount(info: ConversationInfo): 'health' | 'shop' | undef
 }
 
 export function isGroupConversation(info: ConversationInfo): boolean {
-  return info.conversationType === SessionType.group || info.conversationType === SessionType.superGroup;
+  return isGroupSession(info.conversationType);
 }
 
 /**

@@ -5,7 +5,11 @@ import { Nav } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { LILEI, ME, MOM } from '@/im/notification/notification_test_kit';
 import { setOpenIM, type ConversationInfo } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import {
+  FakeImServer,
+  groupConversationID as sg,
+  singleConversationID as si,
+} from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
@@ -50,7 +54,7 @@ afterEach(() => {
 
 describe('loading', () => {
   it('lists the seeded conversations with the unread total once IM is logged in, newest first', async () => {
-    expect(ids()).toEqual([`single_${MOM}`, `single_${LILEI}`, `group_${FAMILY_GROUP_ID}`]);
+    expect(ids()).toEqual([si(ME, MOM), si(ME, LILEI), sg(FAMILY_GROUP_ID)]);
     expect(world.controller.unreadTotal).toBe(5);
     expect(world.controller.getUnreadCount()).toBe('(5)');
   });
@@ -70,15 +74,15 @@ describe('loading', () => {
   it('raises the total and moves the row up when a friend writes, without a manual reload', async () => {
     say(LILEI, '晚上一起吃饭吗');
     await settleReload();
-    expect(ids()[0]).toBe(`single_${LILEI}`);
-    expect(row(`single_${LILEI}`)?.unreadCount).toBe(2);
+    expect(ids()[0]).toBe(si(ME, LILEI));
+    expect(row(si(ME, LILEI))?.unreadCount).toBe(2);
     expect(world.controller.getUnreadCount()).toBe('(6)');
   });
 
   it('lists a group another user creates with the user in it', async () => {
     const group = FakeImServer.shared.createGroup(LILEI, { groupName: '周末球队' }, [ME, HAN]);
     await settleReload();
-    expect(row(`group_${group.groupID}`)?.showName).toBe('周末球队');
+    expect(row(sg(group.groupID))?.showName).toBe('周末球队');
   });
 
   it('leaves the list as it was when the SDK answers no conversation or fails', async () => {
@@ -107,12 +111,12 @@ describe('loading', () => {
     let answerFirst: (list: ConversationInfo[]) => void = () => {};
     const split = vi.spyOn(world.im.conversationManager, 'getConversationListSplit');
     split.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
-    split.mockResolvedValueOnce([conversation({ conversationID: 'single_new', latestMsgSendTime: 2 })]);
+    split.mockResolvedValueOnce([conversation({ conversationID: 'si_me_new', latestMsgSendTime: 2 })]);
     void world.controller.loadConversations();
     await world.controller.loadConversations();
-    answerFirst([conversation({ conversationID: 'single_old', latestMsgSendTime: 1 })]);
+    answerFirst([conversation({ conversationID: 'si_me_old', latestMsgSendTime: 1 })]);
     await settleReload();
-    expect(ids()).toEqual(['single_new']);
+    expect(ids()).toEqual(['si_me_new']);
   });
 });
 
@@ -132,7 +136,7 @@ describe('ranking', () => {
       }),
       conversation({
         conversationID: 'family',
-        conversationType: 2,
+        conversationType: 3,
         groupID: FAMILY_GROUP_ID,
         isPinned: true,
         latestMsgSendTime: 10,
@@ -181,11 +185,11 @@ describe('ranking', () => {
   ])('pins the %s account again after it was unpinned', async (showName, userID) => {
     const pin = vi.spyOn(world.im.conversationManager, 'pinConversation').mockResolvedValue();
     await reloadWith([
-      conversation({ conversationID: `single_${userID}`, userID, showName }),
-      conversation({ conversationID: 'single_S0', userID: 'S0', showName }),
+      conversation({ conversationID: si(ME, userID), userID, showName }),
+      conversation({ conversationID: 'si_S0_me', userID: 'S0', showName }),
     ]);
     // Only the S000 account: the other one merely shares its name.
-    expect(pin.mock.calls).toEqual([[{ conversationID: `single_${userID}`, isPinned: true }]]);
+    expect(pin.mock.calls).toEqual([[{ conversationID: si(ME, userID), isPinned: true }]]);
   });
 });
 
@@ -207,7 +211,7 @@ describe('the unread total', () => {
 
 describe('group faces', () => {
   const group = (id: string, faceURL = '') =>
-    conversation({ conversationID: `group_${id}`, conversationType: 2, groupID: id, faceURL });
+    conversation({ conversationID: sg(id), conversationType: 3, groupID: id, faceURL });
 
   it.each<[string, string, number, string[]]>([
     ['its own face', 'own', 12, ['own']],
@@ -217,7 +221,7 @@ describe('group faces', () => {
   ])('a group with %s', async (_, faceURL, members, faces) => {
     const lookup = vi.spyOn(ImGroup, 'getGroupMemberList').mockResolvedValue(membersWithFaces('g', members));
     await reloadWith([group('g', faceURL)]);
-    expect(world.controller.getConsAvatar(row('group_g')!)).toEqual(faces);
+    expect(world.controller.getConsAvatar(row('sg_g')!)).toEqual(faces);
     // The member list is fetched only for a group without a face of its own.
     expect(lookup).toHaveBeenCalledTimes(faceURL ? 0 : 1);
   });
@@ -229,7 +233,7 @@ describe('group faces', () => {
     });
     await reloadWith([group('broken'), group('fine')]);
     const refreshed = world.controller.conversationList;
-    expect(world.controller.getConsAvatar(row('group_broken')!)).toEqual(['']);
+    expect(world.controller.getConsAvatar(row('sg_broken')!)).toEqual(['']);
     expect(world.controller.getConsAvatar(refreshed.find((c) => c.groupID === 'fine')!)).toEqual([
       'face0',
       'face1',
@@ -243,26 +247,27 @@ describe('group faces', () => {
     ]);
     vi.spyOn(ImGroup, 'getGroupMemberList').mockResolvedValue([]);
     await reloadWith([group('g')]);
-    expect(row('group_g')?.showName).toBe('我们家');
+    expect(row('sg_g')?.showName).toBe('我们家');
   });
 });
 
 describe('online flags', () => {
   it('marks the one-to-one peers that are online, and never clears a flag by itself', async () => {
     // The seeded online users are mom and Li Lei.
-    expect([row(`single_${MOM}`)?.isOnline, row(`single_${LILEI}`)?.isOnline]).toEqual([true, true]);
-    expect(row(`group_${FAMILY_GROUP_ID}`)?.isOnline).toBeUndefined();
+    expect([row(si(ME, MOM))?.isOnline, row(si(ME, LILEI))?.isOnline]).toEqual([true, true]);
+    expect(row(sg(FAMILY_GROUP_ID))?.isOnline).toBeUndefined();
     FakeUsers.setOnline(MOM, false);
     await world.controller.checkUserOnline();
-    expect(row(`single_${MOM}`)?.isOnline).toBe(true);
+    expect(row(si(ME, MOM))?.isOnline).toBe(true);
   });
 });
 
 describe('drafts', () => {
   it.each<[string, string | undefined, string | undefined, string | undefined, string | undefined]>([
     ['the conversation id first', 'g1', 'u1', 'c1', 'c1'],
-    ['else the user’s chat', 'g1', 'u1', undefined, 'single_u1'],
-    ['else the group’s chat', 'g1', '', '', 'group_g1'],
+    ['else the listed chat with the user', FAMILY_GROUP_ID, MOM, undefined, si(ME, MOM)],
+    ['else the listed chat of the group', FAMILY_GROUP_ID, '', '', sg(FAMILY_GROUP_ID)],
+    ['nothing for a chat the list does not show', 'g1', 'u1', undefined, undefined],
     ['nothing without any of them', '', undefined, '', undefined],
   ])('keys a draft by %s', (_, groupID, userID, conversationID, key) => {
     world.controller.updateDartText(groupID, '草稿', userID, { conversationID });
@@ -277,48 +282,46 @@ describe('drafts', () => {
   ])('after a chat closes: %s', async (_, before, typed, sent) => {
     if (before !== '') {
       await world.im.conversationManager.setConversationDraft({
-        conversationID: `single_${MOM}`,
+        conversationID: si(ME, MOM),
         draftText: before,
       });
       await settleReload();
     }
     const setDraft = vi.spyOn(world.im.conversationManager, 'setConversationDraft');
-    const closed = world.controller.startChat(ids().indexOf(`single_${MOM}`));
+    const closed = world.controller.startChat(ids().indexOf(si(ME, MOM)));
     await vi.advanceTimersByTimeAsync(10);
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/singleChat',
-      new SingleChatArgument(`single_${MOM}`, MOM),
+      new SingleChatArgument(si(ME, MOM), MOM),
     ]);
     // The input panel writes its text without the conversation id.
     world.controller.updateDartText('', typed, MOM);
     Nav.back();
     await closed;
-    expect(setDraft.mock.calls).toEqual(
-      sent ? [[{ conversationID: `single_${MOM}`, draftText: typed }]] : [],
-    );
+    expect(setDraft.mock.calls).toEqual(sent ? [[{ conversationID: si(ME, MOM), draftText: typed }]] : []);
   });
 
   it('opening a chat marks it read and clears its mention mark on the row at once', async () => {
-    const index = ids().indexOf(`group_${FAMILY_GROUP_ID}`);
+    const index = ids().indexOf(sg(FAMILY_GROUP_ID));
     world.controller.conversationList[index]!.groupAtType = 1;
     void world.controller.startChat(index);
     await vi.advanceTimersByTimeAsync(10);
-    expect(row(`group_${FAMILY_GROUP_ID}`)).toMatchObject({ unreadCount: 0, groupAtType: 0 });
-    expect(FakeImServer.shared.conversationStateOf(ME, `group_${FAMILY_GROUP_ID}`)?.unreadCount).toBe(0);
+    expect(row(sg(FAMILY_GROUP_ID))).toMatchObject({ unreadCount: 0, groupAtType: 0 });
+    expect(FakeImServer.shared.conversationStateOf(ME, sg(FAMILY_GROUP_ID))?.unreadCount).toBe(0);
   });
 });
 
 describe('pin, hide and delete', () => {
   it('pins from the long-press menu; the SDK’s change event moves the row', async () => {
-    const index = ids().indexOf(`group_${FAMILY_GROUP_ID}`);
+    const index = ids().indexOf(sg(FAMILY_GROUP_ID));
     expect(world.controller.getPopupList(index)).toEqual(['置顶该聊天', '不显示该聊天', '删除聊天']);
     world.controller.onPopupItemClick(0, index);
     await settleReload();
-    expect(ids()[0]).toBe(`group_${FAMILY_GROUP_ID}`);
+    expect(ids()[0]).toBe(sg(FAMILY_GROUP_ID));
     expect(world.controller.getPopupList(0)[0]).toBe('取消置顶');
     world.controller.onPopupItemClick(0, 0);
     await settleReload();
-    expect(ids()[0]).toBe(`single_${MOM}`);
+    expect(ids()[0]).toBe(si(ME, MOM));
   });
 
   it('puts the pin flag back when the SDK refuses the pin', async () => {
@@ -329,31 +332,31 @@ describe('pin, hide and delete', () => {
   });
 
   it('hides a row until a newer message arrives in its conversation', async () => {
-    world.controller.onPopupItemClick(1, ids().indexOf(`single_${LILEI}`));
-    expect(ids()).toEqual([`single_${MOM}`, `group_${FAMILY_GROUP_ID}`]);
-    expect(Storage.readRaw(HIDE_CONVERSATION_KEY)).toEqual([`single_${LILEI}`]);
+    world.controller.onPopupItemClick(1, ids().indexOf(si(ME, LILEI)));
+    expect(ids()).toEqual([si(ME, MOM), sg(FAMILY_GROUP_ID)]);
+    expect(Storage.readRaw(HIDE_CONVERSATION_KEY)).toEqual([si(ME, LILEI)]);
     say(MOM, '到家了吗');
     await settleReload();
-    expect(ids()).not.toContain(`single_${LILEI}`);
+    expect(ids()).not.toContain(si(ME, LILEI));
     say(LILEI, '明天见');
     await settleReload();
-    expect(ids()[0]).toBe(`single_${LILEI}`);
+    expect(ids()[0]).toBe(si(ME, LILEI));
     expect(Storage.readRaw(HIDE_CONVERSATION_KEY)).toEqual([]);
   });
 
   it('deletes from the long-press menu and keeps the history', async () => {
-    world.controller.onPopupItemClick(2, ids().indexOf(`single_${MOM}`));
+    world.controller.onPopupItemClick(2, ids().indexOf(si(ME, MOM)));
     await vi.advanceTimersByTimeAsync(10);
-    expect(ids()).not.toContain(`single_${MOM}`);
+    expect(ids()).not.toContain(si(ME, MOM));
     expect(world.controller.unreadTotal).toBe(3);
     await settleReload();
-    expect(ids()).not.toContain(`single_${MOM}`);
-    expect(FakeImServer.shared.historyOf(ME, `single_${MOM}`)).toHaveLength(2);
+    expect(ids()).not.toContain(si(ME, MOM));
+    expect(FakeImServer.shared.historyOf(ME, si(ME, MOM))).toHaveLength(2);
   });
 
   it.each<[string, { uid?: string; gid?: string }, string]>([
-    ['a friend', { uid: MOM }, `single_${MOM}`],
-    ['a group', { gid: FAMILY_GROUP_ID }, `group_${FAMILY_GROUP_ID}`],
+    ['a friend', { uid: MOM }, si(ME, MOM)],
+    ['a group', { gid: FAMILY_GROUP_ID }, sg(FAMILY_GROUP_ID)],
   ])('deleting by %s clears the history first', async (_, key, id) => {
     await world.controller.deleteConversationById(key);
     expect(ids()).not.toContain(id);
@@ -365,8 +368,8 @@ describe('pin, hide and delete', () => {
       new Error('x'),
     );
     const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-    await world.controller.deleteConversationById({ conversationID: `single_${MOM}` });
-    expect(ids()).not.toContain(`single_${MOM}`);
+    await world.controller.deleteConversationById({ conversationID: si(ME, MOM) });
+    expect(ids()).not.toContain(si(ME, MOM));
     expect(world.controller.unreadTotal).toBe(5);
     expect(log).toHaveBeenCalledWith('ex:Error: x');
   });
@@ -377,7 +380,7 @@ describe('joined groups', () => {
     const group = FakeImServer.shared.createGroup(DAD, { groupName: '老家', ex: '{"family":1}' }, [ME]);
     await settleReload();
     await settleReload();
-    expect(ids()[0]).toBe(`group_${group.groupID}`);
+    expect(ids()[0]).toBe(sg(group.groupID));
     expect(world.controller.findByGroupId(group.groupID)?.groupName).toBe('老家');
   });
 

@@ -8,7 +8,7 @@ import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { BaseConversationLogic } from './base_conversation_logic';
+import { BaseConversationLogic, isGroupConversation } from './base_conversation_logic';
 import { ConversationGroupLogic } from './conversation_group_logic';
 
 /** Where the hidden conversations' ids are written. */
@@ -192,8 +192,9 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
   // -- drafts and opening a chat -------------------------------------------------------------
 
   /**
-   * Keeps a draft under the conversation id, else "single_" + the user id, else "group_" + the
-   * group id (the SDK's ids, so the input panel's calls and the list's meet); nothing without any.
+   * Keeps a draft under the conversation id, else under the id of the listed one-to-one chat with
+   * the user, else of the listed group chat: the SDK hands the ids out, so the input panel's calls
+   * and the list's meet under the list's id. Nothing is kept without any of them.
    */
   updateDartText(
     groupID: string | undefined,
@@ -203,9 +204,13 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
   ): void {
     let key: string | undefined;
     if (conversationID) key = conversationID;
-    else if (userID) key = `single_${userID}`;
-    else if (groupID) key = `group_${groupID}`;
-    if (key !== undefined) this.drafts.set(key, text);
+    else if (userID) key = this.listedIdOf((c) => !isGroupConversation(c) && c.userID === userID);
+    else if (groupID) key = this.listedIdOf((c) => isGroupConversation(c) && c.groupID === groupID);
+    if (key) this.drafts.set(key, text);
+  }
+
+  private listedIdOf(test: (info: ConversationInfo) => boolean): string | undefined {
+    return this.conversationList.find(test)?.conversationID;
   }
 
   /** Opens the row's chat; when it closes, the draft typed there goes to the SDK. */

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { apiHandler } from '@/dev/servers/api';
 import { OP_MICROS } from '@/dev/servers/checks';
@@ -13,7 +15,7 @@ import { freshProcess } from '@/http/http_test_kit';
 import { WsController } from '@/im/ws_service';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { setOpenIM } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, groupConversationID as sg } from '@/platform/openim/fake_server';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
@@ -77,7 +79,7 @@ function serveTrips(...lists: Array<ReturnType<typeof trip>[]>): { calls: () => 
 
 function familyMessages(): string[] {
   return FakeImServer.shared
-    .historyOf(ME, `group_${FAMILY_GROUP_ID}`)
+    .historyOf(ME, sg(FAMILY_GROUP_ID))
     .filter((message) => message.contentType === 110)
     .map((message) => message.customElem?.data ?? '');
 }
@@ -93,8 +95,10 @@ beforeEach(async () => {
   void Nav.toNamed('/launch');
   await loggedInUser(ME);
   Registry.put(new WsController());
+  // The trip start takes a fresh fix, not the last one the service kept.
+  setLocationService(new FakeLocationService({ latitude: 39.9, longitude: 116.4, address: '北京市朝阳区' }));
   const location = Registry.put(new SyncLocationInfoService());
-  location.currentLocation = { latitude: 39.9, longitude: 116.4, address: '北京市朝阳区' };
+  location.currentLocation = { latitude: 31.2, longitude: 121.5, address: '上海市黄浦区' };
   vi.spyOn(PermissionUtil, 'requestLocationPermission').mockResolvedValue(true);
 });
 afterEach(() => {

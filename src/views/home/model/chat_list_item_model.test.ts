@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshProcess } from '@/http/http_test_kit';
 import { shippedThemes } from '@/packages/pl_theme/testing';
-import { ContentType, MessageStatus, type ConversationInfo } from '@/platform/openim';
+import { ContentType, MessageStatus, SessionType, type ConversationInfo } from '@/platform/openim';
 import { conversation } from '../controller/conversation_test_kit';
 import { ConversationModel, FAMILY_TITLE_SUFFIX, type RowMark } from './chat_list_item_model';
 
@@ -25,19 +25,23 @@ describe('the row texts', () => {
   it.each<[string, Partial<ConversationInfo>, string, string]>([
     [
       'a group shows the sender before the summary',
-      { conversationType: 2, latestMsg: latest({ senderNickname: 'Anna' }) },
+      { conversationType: SessionType.group, latestMsg: latest({ senderNickname: 'Anna' }) },
       '',
       'Anna: 晚上吃什么',
     ],
     [
       'also before a draft',
-      { conversationType: 2, draftText: '好的', latestMsg: latest({ senderNickname: 'Anna' }) },
+      {
+        conversationType: SessionType.group,
+        draftText: '好的',
+        latestMsg: latest({ senderNickname: 'Anna' }),
+      },
       '',
       'Anna: [草稿]好的',
     ],
     [
-      'a super group shows the summary alone',
-      { conversationType: 3, latestMsg: latest({ senderNickname: 'Anna' }) },
+      'a notification conversation shows the summary alone',
+      { conversationType: SessionType.notification, latestMsg: latest({ senderNickname: 'Anna' }) },
       '',
       '晚上吃什么',
     ],
@@ -55,19 +59,19 @@ describe('the row texts', () => {
     ],
     [
       '"@所有人" before a mention of everyone',
-      { conversationType: 2, groupAtType: 2, latestMsg: latest({}) },
+      { conversationType: SessionType.group, groupAtType: 2, latestMsg: latest({}) },
       '@所有人',
       '晚上吃什么',
     ],
     [
       '"[有人@我]" before a mention of the user',
-      { conversationType: 2, groupAtType: 1, latestMsg: latest({}) },
+      { conversationType: SessionType.group, groupAtType: 1, latestMsg: latest({}) },
       '[有人@我]',
       '晚上吃什么',
     ],
     [
       'no mark for another mention state',
-      { conversationType: 2, groupAtType: 3, latestMsg: latest({}) },
+      { conversationType: SessionType.group, groupAtType: 3, latestMsg: latest({}) },
       '',
       '晚上吃什么',
     ],

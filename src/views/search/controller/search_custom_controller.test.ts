@@ -15,6 +15,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { SearchCustomController } from './search_custom_controller';
+import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
 
 let world: NotificationWorld;
 
@@ -140,7 +141,7 @@ describe('the global search', () => {
 describe('the search within a conversation', () => {
   /** Li Lei's two messages with "了": his and the user's answer. */
   const lileiMatches = async () =>
-    (await searched('了')).searchResult.keptResultItems!.find((g) => g.conversationID === `single_${LILEI}`)!;
+    (await searched('了')).searchResult.keptResultItems!.find((g) => g.conversationID === si(ME, LILEI))!;
 
   it('starts with the conversation’s matches unhighlighted, and searches it with up to 1000 messages', async () => {
     const group = await lileiMatches();
@@ -155,7 +156,7 @@ describe('the search within a conversation', () => {
     const search = vi.spyOn(world.im.messageManager, 'searchLocalMessages');
     controller.onSearch('会议');
     await settle();
-    expect(search.mock.calls[0]?.[0]).toMatchObject({ conversationID: `single_${LILEI}`, count: 1000 });
+    expect(search.mock.calls[0]?.[0]).toMatchObject({ conversationID: si(ME, LILEI), count: 1000 });
     expect(controller.getContactCount()).toBe(3);
     expect(controller.getContactItem(1)?.subTitle()).toBe('明天的会议改到下午三点了');
     // The global page's group is left as it was.
@@ -179,7 +180,7 @@ describe('the search within a conversation', () => {
     const message = withMatches ? group.messageList![index ?? 0] : undefined;
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/singleChat',
-      new SingleChatArgument(`single_${LILEI}`, LILEI, message),
+      new SingleChatArgument(si(ME, LILEI), LILEI, message),
     ]);
   });
 
@@ -188,7 +189,7 @@ describe('the search within a conversation', () => {
     new SearchCustomController(group).onMessageTap(0);
     await settle();
     expect(Nav.arguments).toEqual(
-      new GroupChatArgument(`group_${FAMILY_GROUP_ID}`, FAMILY_GROUP_ID, group.messageList![0]),
+      new GroupChatArgument(sg(FAMILY_GROUP_ID), FAMILY_GROUP_ID, group.messageList![0]),
     );
   });
 });

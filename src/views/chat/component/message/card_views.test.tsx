@@ -34,7 +34,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const chat = () => new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
+const chat = () => new SingleChatController(new SingleChatArgument('si_me_peer', 'peer'));
 const show = (message: Message, controller?: SingleChatController) => {
   render(<OverlayHostView />);
   return render(<>{MessageWidgetGenerator.generate(message, controller)}</>);

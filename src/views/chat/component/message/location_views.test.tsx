@@ -131,13 +131,13 @@ describe('the arrival reminder', () => {
         durationInSeconds: minutesAhead * 60,
         pathType: 0,
       }),
-      { sendID, groupID: 'g1', sessionType: 2 },
+      { sendID, groupID: 'g1', sessionType: 3 },
     );
 
   beforeEach(() => Nav.setRoutes([{ name: '/home', page: Page }]));
 
   it('an own arrival, and one whose time has passed, offer no reminder', () => {
-    const chat = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+    const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
     render(<>{MessageWidgetGenerator.generate(arrival(30, ME), chat)}</>);
     render(<>{MessageWidgetGenerator.generate(arrival(-5), chat)}</>);
     expect(screen.queryByTestId('arrive-remind')).toBeNull();
@@ -151,7 +151,7 @@ describe('the arrival reminder', () => {
         new TemplateListItem(2, '提前30分钟', 30, 2),
       ]),
     );
-    const chat = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+    const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
     const create = vi.spyOn(chat, 'createArriveNotify').mockResolvedValue(true);
     render(<OverlayHostView />);
     const message = arrival(60);
@@ -167,7 +167,7 @@ describe('the arrival reminder', () => {
 
   it('a tap after the arrival passed says so and removes the control', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const chat = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+    const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
     render(<OverlayHostView />);
     render(<>{MessageWidgetGenerator.generate(arrival(1), chat)}</>);
     vi.setSystemTime(Date.now() + 5 * 60_000);
@@ -193,13 +193,13 @@ describe('the family map from a trip alert or a route', () => {
     render(
       <>
         {MessageWidgetGenerator.generate(
-          customMessage(envelope(33, { userId: 'u7', conId: 'group_g7', groupId: 'g7', imageUrl: '' })),
+          customMessage(envelope(33, { userId: 'u7', conId: 'sg_g7', groupId: 'g7', imageUrl: '' })),
         )}
       </>,
     );
     fireEvent.click(screen.getByTestId('route-card'));
     await waitFor(() => expect(Nav.currentRoute).toBe('/familyMap'));
-    expect(Nav.top!.arguments).toEqual(new FamilyMapArgument('g7', 'group_g7', 'u7', false, false));
+    expect(Nav.top!.arguments).toEqual(new FamilyMapArgument('g7', 'sg_g7', 'u7', false, false));
   });
 
   it('with the location service refused, nothing opens', async () => {

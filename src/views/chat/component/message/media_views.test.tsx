@@ -27,7 +27,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const chat = () => new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
+const chat = () => new SingleChatController(new SingleChatArgument('si_me_peer', 'peer'));
 const peer = (fields: Partial<Message>) => imMessage({ sendID: 'peer', ...fields });
 function show(message: Message, controller = chat(), status?: number) {
   if (status !== undefined) runInAction(() => controller.reviewStates.set(reviewKeyOf(message), status));

@@ -28,9 +28,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const single = () => new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
+const single = () => new SingleChatController(new SingleChatArgument('si_me_peer', 'peer'));
 function groupChat(owner = 'owner', creator = 'creator') {
-  const controller = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+  const controller = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
   runInAction(() => (controller.groupInfo = { groupID: 'g1', ownerUserID: owner, creatorUserID: creator }));
   return controller;
 }

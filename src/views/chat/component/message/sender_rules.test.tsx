@@ -21,11 +21,11 @@ afterEach(() => {
 const show = (message: Message, controller?: BaseChatController) =>
   render(<>{MessageWidgetGenerator.generate(message, controller)}</>);
 const group = () => {
-  const chat = new GroupChatController(new GroupChatArgument('group_g1', 'g1'));
+  const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
   runInAction(() => (chat.groupInfo = { groupID: 'g1' }));
   return chat;
 };
-const single = () => new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
+const single = () => new SingleChatController(new SingleChatArgument('si_me_peer', 'peer'));
 
 describe("robot guides act only for the group's robot", () => {
   const guide = (sendID: string) =>

@@ -69,7 +69,7 @@ describe('taps on a text', () => {
 
 describe('selecting text', () => {
   it('writes the selected part into the chat, and nothing once the selection leaves the bubble', () => {
-    const chat = new SingleChatController(new SingleChatArgument('single_peer', 'peer'));
+    const chat = new SingleChatController(new SingleChatArgument('si_me_peer', 'peer'));
     render(
       <>
         {MessageWidgetGenerator.generate(

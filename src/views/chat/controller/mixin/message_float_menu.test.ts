@@ -6,7 +6,7 @@ import { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { ForwardAction, ForwardMessageArgument } from '../../chat_argument';
 import { FloatMenuItemType } from '../../model/float_menu_item_type';
 import { chatWorld, ME, MOM, openSingleChat, settle, texts, type ChatWorld } from '../chat_test_kit';
@@ -53,7 +53,7 @@ describe('the long-press menu', () => {
     await chat.onSelectMenu(FloatMenuItemType.revoke, newest());
     await settle();
     expect(newest()).toMatchObject({ contentType: ContentType.advancedRevoke, sendID: ME });
-    expect(FakeImServer.shared.historyOf(MOM, `single_${ME}`).at(-1)?.contentType).toBe(
+    expect(FakeImServer.shared.historyOf(MOM, si(MOM, ME)).at(-1)?.contentType).toBe(
       ContentType.advancedRevoke,
     );
     const fail = vi.spyOn(PLToast, 'fail');

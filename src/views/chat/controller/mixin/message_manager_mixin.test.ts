@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOpenIM, ContentType, type Message } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import {
   chatWorld,
   closeChat,
@@ -51,7 +51,7 @@ describe('history pages', () => {
 
   it('opened at a message, holds up to 20 on each side of it and jumps to it 300 ms later', async () => {
     await seedTexts(ME, DAD, 60);
-    const start = FakeImServer.shared.historyOf(ME, `single_${DAD}`)[29]!;
+    const start = FakeImServer.shared.historyOf(ME, si(ME, DAD))[29]!;
     const jumps: number[] = [];
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const opening = openSingleChat(DAD, start);

@@ -12,6 +12,7 @@ import {
   OpenIMError,
   OpenIMErrorCode,
   openIM,
+  SessionType,
   type Message,
   type RevokedInfo,
 } from '@/platform/openim';
@@ -295,9 +296,9 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
       if (message.ext?.state !== MessageExtState.videoPlaceholder) return false;
       message.sendID = this.currentUserId;
       if (this.isGroupChat) {
-        message.sessionType = 2;
+        message.sessionType = SessionType.group;
       } else {
-        message.sessionType = 1;
+        message.sessionType = SessionType.single;
         message.recvID = this.chatUserId;
       }
       this.insertFirstMessage(message);

@@ -3,7 +3,7 @@ import { ChatServerState } from '@/dev/servers/api/chat';
 import { ChatApi } from '@/http/chat/chat_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, MessageStatus, setOpenIM, type Message } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { KVODb } from '@/storage/app_database';
 import { MessageExt } from '@/storage/model/message_ext';
 import { MessageExtState, ReviewStatus, reviewKeyOf } from '../base_chat_controller';
@@ -30,7 +30,7 @@ afterEach(() => setOpenIM(undefined));
 
 const text = (body: string) => world.im.messageManager.createTextMessage({ text: body });
 const peerHas = (body: string) =>
-  FakeImServer.shared.historyOf(MOM, `single_${ME}`).some((m) => m.content === body);
+  FakeImServer.shared.historyOf(MOM, si(MOM, ME)).some((m) => m.content === body);
 const storedExt = async (message: Message) =>
   (await KVODb.instance.getDatabase()).messageExtDao.findMessageExtById(message.clientMsgID!);
 
@@ -160,9 +160,7 @@ describe('deleting', () => {
     const [newest] = chat.messageList;
     await chat.deleteMessage(newest!);
     expect(texts(chat)).toEqual(['天冷了，记得多穿点衣服']);
-    expect(FakeImServer.shared.historyOf(MOM, `single_${ME}`).map((m) => m.content)).toContain(
-      '晚上早点休息',
-    );
+    expect(FakeImServer.shared.historyOf(MOM, si(MOM, ME)).map((m) => m.content)).toContain('晚上早点休息');
     const fail = vi.spyOn(PLToast, 'fail');
     vi.spyOn(world.im.messageManager, 'deleteMessageFromLocalAndSvr').mockRejectedValueOnce(new Error('no'));
     await chat.deleteMessage(chat.messageList[0]!);
