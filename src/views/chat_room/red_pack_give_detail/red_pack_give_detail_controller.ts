@@ -1,7 +1,6 @@
 import { observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller } from '@/framework';
-import { RedpackApi } from '@/http/redpack/redpack_api';
 import { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
 import { LogUtil } from '@/utils/logger/logger';
 
@@ -21,6 +20,8 @@ export class RedPackGiveDetailController extends Controller {
   /** Loads the packet; a receiver of an ordinary group packet sees only their own receipt. */
   async init(): Promise<void> {
     try {
+      // The route table names this controller: the HTTP layer loads with the page.
+      const { RedpackApi } = await import('@/http/redpack/redpack_api');
       const reply = await RedpackApi.cloudWalletGetRedPacketInfo(this.id ?? '');
       const info = reply.data;
       if (!info) return;
