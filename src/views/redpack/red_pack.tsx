@@ -83,12 +83,10 @@ export const RedPack = observer(function RedPack(props: RedPackProps) {
   const claim = async () => {
     if (turning) return;
     setTurning(true);
-    let vibrator = false;
-    try {
-      vibrator = await device().hasVibrator();
-    } catch {
-      vibrator = false;
-    }
+    // No answer counts as no vibrator.
+    const vibrator = await device()
+      .hasVibrator()
+      .catch(() => false);
     await new Promise((resolve) => setTimeout(resolve, CLAIM_DELAY_MS));
     try {
       const reply = await RedpackApi.cloudWalletClickRedPacket(id);
