@@ -101,7 +101,6 @@ const PLACEHOLDER_ROUTES = [
   '/discoverDetail',
   '/PlazaReleaseView',
   '/ReleaseOpenImageView',
-  '/ReleaseFriendsSelectView',
   '/ReleaseCheckSelectView',
   '/DiscoverDynamicDetailView',
   '/DiscoverDynamicDetailView/:id',
