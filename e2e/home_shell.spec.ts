@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { DEMO_EXTRA_UNREAD } from '../src/dev/seed/demo_chat';
+import { DEMO_EXTRA_UNREAD } from '../src/dev/seed/demo_groups';
 import { seedChatHistory } from '../src/dev/seed/im';
 import { startLoggedIn as startWith } from './support/home';
 import { layer, shot } from './support/page';
 import { current } from './support/nav';
 
 /** Starts as the returning demo user (optionally with a gesture lock). */
-const startLoggedIn = (page: Page, options: { gesture?: string } = {}) => startWith(page, demoAccount, options);
+const startLoggedIn = (page: Page, options: { gesture?: string } = {}) =>
+  startWith(page, demoAccount, options);
 
 type SessionHook = { logout(): Promise<void> };
 
