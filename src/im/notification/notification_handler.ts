@@ -57,7 +57,9 @@ function strictInner(message: Message): JsonObject {
 }
 
 function customBody(message: Message): string | undefined {
-  const content = new CustomMessageContent(strictInner(message));
+  // The notification reads the invitations' and notices' texts at the envelope's top level.
+  const envelope = strictInner(message);
+  const content = new CustomMessageContent(envelope);
   const input = { message, content };
   switch (content.hasMsgType ? content.msgType : undefined) {
     case T.redPacket:
@@ -73,10 +75,10 @@ function customBody(message: Message): string | undefined {
     case T.familyInvite:
     case T.routeSharingOff:
     case T.stepSharingOff:
-      return textOf(content.payload(), 'title');
+      return textOf(envelope, 'title');
     case T.familyLocationNotice:
     case T.lowBattery:
-      return textOf(content.payload(), 'notify') ?? '[位置消息]';
+      return textOf(envelope, 'notify') ?? '[位置消息]';
     case T.shareCard:
       return shareCardTip(input);
     case T.friendGameInvite:
