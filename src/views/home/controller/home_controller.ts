@@ -89,6 +89,8 @@ export class HomeController extends Controller {
       this.addDisposer(ws.friendApplicationChanged.listen(() => void this.getFriendApplicationList()));
       this.addDisposer(ws.friendAdded.listen((friend) => void this._checkRemark(friend)));
       this.addDisposer(ws.loginStatus.listen(() => void this.getFriendApplicationList()));
+      // After a cold start the IM login may be over already: count once now.
+      if (ws.loginStatus.value === true) void this.getFriendApplicationList();
     }
     this.addDisposer(device().onLifecycleChange((state) => this.didChangeAppLifecycleState(state)));
   }
