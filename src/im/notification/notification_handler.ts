@@ -120,7 +120,7 @@ abstract class ChatHandler extends BaseNotificationHandler {
   async handle(payload: string): Promise<boolean> {
     if (!payload.startsWith(this.prefix)) return false;
     // Not awaited: the opener completes only when the chat page closes.
-    void this.open(payload.slice(this.prefix.length));
+    void this.open(payload.slice(this.prefix.length)).catch((error: unknown) => LogUtil.e(error));
     return true;
   }
 }

@@ -267,7 +267,8 @@ export class HomeController extends Controller {
     const owned = await this.ownedFamilyGroups();
     if (owned.length > 0) {
       const last = owned[owned.length - 1]!;
-      if (!createFamily) await ChatUtils.toChatRoom({ groupId: last.groupID });
+      if (!createFamily)
+        await ChatUtils.toChatRoom({ groupId: last.groupID }).catch((error: unknown) => LogUtil.e(error));
       return;
     }
     const close = PLToast.text(`${I18n.groupCreating}...`, { duration: 0 });
@@ -290,7 +291,7 @@ export class HomeController extends Controller {
     if (createFamily) return;
     Nav.back();
     await wait(1500);
-    await ChatUtils.toChatRoom({ groupId: group.groupID });
+    await ChatUtils.toChatRoom({ groupId: group.groupID }).catch((error: unknown) => LogUtil.e(error));
   }
 
   // -- notifications --------------------------------------------------------------------------
