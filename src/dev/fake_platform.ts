@@ -35,7 +35,7 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
-import { demoPosition } from './seed/family';
+import { seedDevicePosition } from './seed/map';
 import { seedPhoneBook } from './seed/phone_book';
 
 /**
@@ -54,8 +54,8 @@ function installVendorFakes(inPage: boolean): void {
 /** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
 export function installDemoFakes(): void {
   installVendorFakes(true);
-  // The demo family's phone stands in Beijing: the map and the family features have a position.
-  setLocationService(Object.assign(new FakeLocationService(), { position: { ...demoPosition } }));
+  // The demo phone stands in Beijing, among the seeded family and fences.
+  setLocationService(new FakeLocationService({ ...seedDevicePosition }));
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }
 
@@ -66,11 +66,10 @@ export function installDemoFakes(): void {
 export function installTestFakes(): void {
   const dom = typeof document !== 'undefined';
   installVendorFakes(dom);
+  // No test environment has the browser's geolocation: the location SDK is the fake, without a fix.
+  setLocationService(new FakeLocationService());
   if (typeof RTCPeerConnection !== 'undefined') setRtcEngineFactory(undefined);
-  if (typeof navigator === 'undefined') {
-    setLocationService(new FakeLocationService());
-    setDevice(new FakeDevice());
-  }
+  if (typeof navigator === 'undefined') setDevice(new FakeDevice());
   if (typeof navigator === 'undefined' || typeof window === 'undefined')
     setPermissions(new FakePermissions());
   if (typeof window === 'undefined') {

@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { page, routeEntry, state, uses, type AppRoute } from './route_entry';
 
 /** The me table: settings, personal data, favourites, about. */
@@ -5,13 +6,25 @@ export const meRoutes: AppRoute[] = [
   routeEntry({
     name: '/personalData',
     page: 'PersonalDataView',
+    component: lazyPage(() =>
+      import('@/views/me/personal_data/personal_data_view').then((m) => m.PersonalDataView),
+    ),
     controller: page('PersonalDataController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/setting', page: 'SettingView', controller: page('SettingController'), pres: 'S' }),
+  routeEntry({
+    name: '/setting',
+    page: 'SettingView',
+    component: lazyPage(() => import('@/views/me/setting/setting_view').then((m) => m.SettingView)),
+    controller: page('SettingController'),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/accountAndSafe',
     page: 'AccountAndSafeView',
+    component: lazyPage(() =>
+      import('@/views/me/account_and_safe/account_and_safe_view').then((m) => m.AccountAndSafeView),
+    ),
     controller: page('AccountAndSafeController'),
     pres: 'S',
   }),
@@ -24,26 +37,59 @@ export const meRoutes: AppRoute[] = [
   routeEntry({
     name: '/messageSetting',
     page: 'MessageSettingView',
+    component: lazyPage(() =>
+      import('@/views/me/message_setting/message_setting_view').then((m) => m.MessageSettingView),
+    ),
     controller: page('MessageSettingController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/privacy', page: 'PrivacyView', controller: page('PrivacyController'), pres: 'S' }),
+  routeEntry({
+    name: '/privacy',
+    page: 'PrivacyView',
+    component: lazyPage(() => import('@/views/me/privacy/privacy_view').then((m) => m.PrivacyView)),
+    controller: page('PrivacyController'),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/blackList',
     page: 'BlackListView',
+    component: lazyPage(() => import('@/views/me/privacy/black_list_view').then((m) => m.BlackListView)),
     controller: page('BlackListController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/common', page: 'CommonView', controller: page('CommonController'), pres: 'S' }),
-  routeEntry({ name: '/fontSize', page: 'FontSizeView', controller: uses('FontSizeController'), pres: 'S' }),
-  routeEntry({ name: '/aboutKVO', page: 'AboutKVOView', controller: uses('VersionController'), pres: 'S' }),
+  routeEntry({
+    name: '/common',
+    page: 'CommonView',
+    component: lazyPage(() => import('@/views/me/common/common_view').then((m) => m.CommonView)),
+    controller: page('CommonController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/fontSize',
+    page: 'FontSizeView',
+    component: lazyPage(() => import('@/views/me/font_size/font_size_view').then((m) => m.FontSizeView)),
+    controller: uses('FontSizeController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/aboutKVO',
+    page: 'AboutKVOView',
+    controller: uses('VersionController'),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/cancelAccount',
     page: 'CancelAccountView',
     controller: page('CancelAccountController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/addMeWay', page: 'AddMeWayView', controller: page('AddMeWayController'), pres: 'S' }),
+  routeEntry({
+    name: '/addMeWay',
+    page: 'AddMeWayView',
+    component: lazyPage(() => import('@/views/me/privacy/add_me_way_view').then((m) => m.AddMeWayView)),
+    controller: page('AddMeWayController'),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/collectionView',
     page: 'collectionView',
@@ -65,6 +111,7 @@ export const meRoutes: AppRoute[] = [
   routeEntry({
     name: '/DarkModeView',
     page: 'DarkModeView',
+    component: lazyPage(() => import('@/views/me/dark_mode/dark_mode_view').then((m) => m.DarkModeView)),
     controller: page('DarkModeController'),
     pres: 'S',
   }),

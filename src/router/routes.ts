@@ -118,6 +118,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/DiscoverView',
     page: 'DiscoverView',
+    component: lazyPage(() => import('@/views/discover/discover_view').then((m) => m.DiscoverView)),
     controller: uses('discoverController'),
     pres: 'C',
   }),

@@ -229,7 +229,7 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
   private async join(groupId: string, relation: string, closeSheet: () => void): Promise<void> {
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
     PLToast.loading({ text: '定位中' });
-    const position = SyncLocationInfoService.instance?.currentLocation;
+    const position = await SyncLocationInfoService.instance?.requestLocation();
     OverlayHost.closeAllToasts();
     closeSheet();
     if (!position) {

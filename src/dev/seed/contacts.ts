@@ -73,6 +73,17 @@ export const seedUsers: readonly SeedUser[] = [
     gender: 2,
     passwordMd5: DEMO_PASSWORD_MD5,
   },
+  // Blocked by the demo user; no one's friend.
+  {
+    userID: '3702659815',
+    nickname: '张伟',
+    faceURL: '',
+    mobile: '13800138005',
+    uc_id: 100006,
+    unionid: 'demo-union-3702659815',
+    gender: 1,
+    passwordMd5: DEMO_PASSWORD_MD5,
+  },
   // A service account: it sends cards and notices, nobody logs in as it.
   {
     userID: 'S000001',
@@ -93,6 +104,9 @@ export const seedFriendships: ReadonlyArray<readonly [string, string]> = [
   [demoAccount.userID, '3702659813'],
   ['3702659811', '3702659812'],
 ];
+
+/** Blocked users: the owner, then the user the owner blocked. */
+export const seedBlacklist: ReadonlyArray<readonly [string, string]> = [[demoAccount.userID, '3702659815']];
 
 /** The users online at start. */
 export const seedOnlineUsers: readonly string[] = ['3702659811', '3702659813'];

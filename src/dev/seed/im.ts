@@ -28,3 +28,11 @@ export const seedChatHistory: readonly SeedChatMessage[] = [
   { from: MOM, to: { userID: demoAccount.userID }, text: '天冷了，记得多穿点衣服', minutesAgo: 30 },
   { from: MOM, to: { userID: demoAccount.userID }, text: '晚上早点休息', minutesAgo: 29 },
 ];
+
+/** A group the demo user is not in, to ask to join: its owner first. */
+export const seedOpenGroup = {
+  groupId: '2874016351',
+  groupName: '读书会',
+  ownerId: LILEI,
+  members: ['3702659815'],
+} as const;

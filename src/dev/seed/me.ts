@@ -6,17 +6,36 @@ export const seedMiniProgramMenu = [
   { app_id: '__UNI__MALL', app_name: '积分商城' },
 ] as const;
 
-/** The demo user's collected messages, as IM message JSON texts. */
+/** The demo user's collected messages, as the chat writes an IM message record: text, picture, link. */
 export const seedCollections = [
   {
     id: 1,
     owner: demoAccount.userID,
     type: 101,
     title: '',
-    content:
-      '{"contentType":101,"sendID":"3702659811","senderNickname":"妈妈","textElem":{"content":"记得按时吃饭"}}',
+    content: '{"contentType":101,"sendID":"3702659811","senderNickname":"妈妈","content":"记得按时吃饭"}',
     add_time: '2024-05-01 08:30:00',
     edit_time: '2024-05-01 08:30:00',
+  },
+  {
+    id: 2,
+    owner: demoAccount.userID,
+    type: 102,
+    title: '',
+    content:
+      '{"contentType":102,"sendID":"3702659813","senderNickname":"李雷","pictureElem":{"sourcePicture":{"url":"assets/images/ic_logo.png","width":83,"height":83}}}',
+    add_time: '2024-05-02 19:05:00',
+    edit_time: '2024-05-02 19:05:00',
+  },
+  {
+    id: 3,
+    owner: demoAccount.userID,
+    type: 101,
+    title: '',
+    content:
+      '{"contentType":101,"sendID":"3702659811","senderNickname":"妈妈","content":"https://www.example.com/recipes/tomato-egg"}',
+    add_time: '2024-05-03 12:20:00',
+    edit_time: '2024-05-03 12:20:00',
   },
 ] as const;
 

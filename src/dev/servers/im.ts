@@ -1,11 +1,11 @@
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { seedFriendships } from '../seed/contacts';
+import { seedBlacklist, seedFriendships } from '../seed/contacts';
 import { seedFamilyGroups } from '../seed/family';
-import { seedChatHistory } from '../seed/im';
+import { seedChatHistory, seedOpenGroup } from '../seed/im';
 
 const FRIENDS_SINCE = Date.UTC(2024, 0, 1);
 
-/** Fills the IM server from the seed: friendships, the family group, and the chat history. */
+/** Fills the IM server from the seed: friendships, the blacklist, the groups and the chat history. */
 export function seedImServer(server: FakeImServer): FakeImServer {
   for (const [a, b] of seedFriendships) server.seedFriendship(a, b, FRIENDS_SINCE);
   for (const family of seedFamilyGroups) {
@@ -19,6 +19,15 @@ export function seedImServer(server: FakeImServer): FakeImServer {
       ),
     );
   }
+  for (const [owner, blocked] of seedBlacklist) server.at(FRIENDS_SINCE, () => server.setBlacklist(owner, blocked, true));
+  server.at(FRIENDS_SINCE, () =>
+    server.createGroup(
+      seedOpenGroup.ownerId,
+      { groupName: seedOpenGroup.groupName },
+      [...seedOpenGroup.members],
+      seedOpenGroup.groupId,
+    ),
+  );
   const now = Date.now();
   for (const entry of seedChatHistory) {
     server.at(now - entry.minutesAgo * 60_000, () =>

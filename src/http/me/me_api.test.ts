@@ -116,7 +116,7 @@ const cases: Case[] = [
     reply: (e) => {
       const list = MsgCollectionListModel.fromJson(dataOf(e));
       expect([list.total, list.list?.[0]?.id, list.list?.[0]?.uid, list.list?.[0]?.type]).toEqual([
-        1,
+        3,
         1,
         UC,
         101,
@@ -146,7 +146,7 @@ const cases: Case[] = [
     call: () => MeApi.delCollection(1),
     path: '/user/collect/delete',
     keys: ['id', 'operationID'],
-    reply: () => expect(MeServerState.collections).toEqual([]),
+    reply: () => expect(MeServerState.collections.map((c) => c.id)).toEqual([2, 3]),
   },
   {
     ...api,

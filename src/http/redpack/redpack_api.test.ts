@@ -127,7 +127,8 @@ const cases: ApiCase[] = [
     body: { userId: ME },
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(WalletClickRedPackModel);
-      expect([e.data?.amount, e.data?.isReceive]).toEqual(['444', 1]);
+      // An ordinary packet's "Amount" is each packet's share.
+      expect([e.data?.amount, e.data?.isReceive]).toEqual(['888', 1]);
     }) as Reply<WalletClickRedPackModel>,
   },
   {

@@ -5,14 +5,14 @@ export interface CloudWalletSendRedpacketFields {
   packetType: number;
   isLucky: number;
   isExclusive: number;
-  exclusiveUserId: string;
+  exclusiveUserId: string | null;
   packetTitle: string;
   amount: number;
   number: number;
   sendType: number;
   bankCardId?: number;
   operationId: string;
-  recvId: string;
+  recvId: string | null;
   bindCardAgrNo?: string;
   password: string;
 }
@@ -29,7 +29,7 @@ export class CloudWalletSendRedpacketParams extends ValueModel {
   readonly isLucky: number;
   readonly isExclusive: number;
   /** The named member of an exclusive packet, the peer in a single chat, else "". */
-  readonly exclusiveUserId: string;
+  readonly exclusiveUserId: string | null;
   readonly packetTitle: string;
   readonly amount: number;
   readonly number: number;
@@ -38,7 +38,7 @@ export class CloudWalletSendRedpacketParams extends ValueModel {
   readonly bankCardId?: number;
   readonly operationId: string;
   /** The group id in a group chat, else the receiver's user id. */
-  readonly recvId: string;
+  readonly recvId: string | null;
   readonly bindCardAgrNo?: string;
   readonly password: string;
 
@@ -58,6 +58,30 @@ export class CloudWalletSendRedpacketParams extends ValueModel {
     this.recvId = fields.recvId;
     this.bindCardAgrNo = fields.bindCardAgrNo;
     this.password = fields.password;
+  }
+
+  /** The same body under another operation id (a retry of a send whose reply was lost). */
+  withOperationId(operationId: string): CloudWalletSendRedpacketParams {
+    return new CloudWalletSendRedpacketParams({ ...this.fields(), operationId });
+  }
+
+  private fields(): CloudWalletSendRedpacketFields {
+    return {
+      userId: this.userId,
+      packetType: this.packetType,
+      isLucky: this.isLucky,
+      isExclusive: this.isExclusive,
+      exclusiveUserId: this.exclusiveUserId,
+      packetTitle: this.packetTitle,
+      amount: this.amount,
+      number: this.number,
+      sendType: this.sendType,
+      bankCardId: this.bankCardId,
+      operationId: this.operationId,
+      recvId: this.recvId,
+      bindCardAgrNo: this.bindCardAgrNo,
+      password: this.password,
+    };
   }
 
   toJson(): Record<string, string | number | null> {

@@ -1,4 +1,4 @@
-export { PermissionUtil } from './src/permission_util';
+export { CAMERA_EXPLANATION, PermissionUtil } from './src/permission_util';
 export {
   PermissionDialog,
   currentPermissionDialog,

@@ -1,10 +1,12 @@
-import { FileNotFoundError, type FileSystem } from './index';
+import { FileNotFoundError, isUnder, type FileSystem } from './index';
 
 /** Files in memory; bytes are copied in and out as a real store would. */
 export class MemoryFileSystem implements FileSystem {
   private readonly files = new Map<string, Uint8Array>();
   /** Paths handed to the opener, in order. */
   readonly opened: string[] = [];
+  /** Files that cannot be removed (held by another program, say): deleting them fails. */
+  readonly locked = new Set<string>();
   /** What the opener answers; `undefined` plays a failing opener. */
   openResult: string | undefined = 'done';
 
@@ -29,7 +31,19 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async delete(path: string): Promise<void> {
+    if (this.locked.has(path)) throw new Error(`${path} is in use`);
     this.files.delete(path);
+  }
+
+  async sizesUnder(dir: string): Promise<Map<string, number>> {
+    return new Map(
+      [...this.files].filter(([path]) => isUnder(path, dir)).map(([path, bytes]) => [path, bytes.byteLength]),
+    );
+  }
+
+  /** File by file, as a device deletes a tree: a locked file stops it, what came before is gone. */
+  async deleteTree(dir: string): Promise<void> {
+    for (const path of [...this.files.keys()].filter((p) => isUnder(p, dir)).sort()) await this.delete(path);
   }
 
   async open(path: string): Promise<string | undefined> {

@@ -17,8 +17,18 @@ export interface FileSystem {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; nothing happens when there is none. */
   delete(path: string): Promise<void>;
+  /** The size in bytes of every file under the directory, at any depth, by path. */
+  sizesUnder(dir: string): Promise<Map<string, number>>;
+  /** Removes every file under the directory, at any depth; fails when one cannot be removed. */
+  deleteTree(dir: string): Promise<void>;
   /** Hands the file to the system's opener; its answer, or `undefined` when opening failed. */
   open(path: string): Promise<string | undefined>;
+}
+
+/** Whether the path lies under the directory (the directory itself is no file). */
+export function isUnder(path: string, dir: string): boolean {
+  const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+  return path.startsWith(prefix);
 }
 
 export class FileNotFoundError extends Error {

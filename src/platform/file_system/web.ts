@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { FileNotFoundError, type FileSystem } from './index';
+import { FileNotFoundError, isUnder, type FileSystem } from './index';
 
 interface FilesSchema extends DBSchema {
   sizes: { key: string; value: number };
@@ -72,6 +72,28 @@ export class WebFileSystem implements FileSystem {
       tx.done,
     ]);
     this.sizes.delete(path);
+  }
+
+  async sizesUnder(dir: string): Promise<Map<string, number>> {
+    await this.ready();
+    return new Map([...this.sizes].filter(([path]) => isUnder(path, dir)));
+  }
+
+  /** One transaction: the tree is gone whole, or nothing of it when the store refuses. */
+  async deleteTree(dir: string): Promise<void> {
+    await this.ready();
+    const paths = [...this.sizes.keys()].filter((path) => isUnder(path, dir));
+    if (paths.length === 0) return;
+    const db = await this.database();
+    const tx = db.transaction(['sizes', 'contents'], 'readwrite');
+    await Promise.all([
+      ...paths.flatMap((path) => [
+        tx.objectStore('contents').delete(path),
+        tx.objectStore('sizes').delete(path),
+      ]),
+      tx.done,
+    ]);
+    for (const path of paths) this.sizes.delete(path);
   }
 
   /** A browser opens a file by downloading it under its name. */

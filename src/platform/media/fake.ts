@@ -168,7 +168,12 @@ export class FakeMedia implements Media {
 
   /** What a finished compression of the file reports by default. */
   factsOf(path: string): MediaInfo {
-    return { path, title: path.slice(path.lastIndexOf('/') + 1), duration: this.videoDurations.get(path) ?? 10_000, isCancel: false };
+    return {
+      path,
+      title: path.slice(path.lastIndexOf('/') + 1),
+      duration: this.videoDurations.get(path) ?? 10_000,
+      isCancel: false,
+    };
   }
 
   /** Writes a small picture beside the video as its thumbnail. */
@@ -179,13 +184,15 @@ export class FakeMedia implements Media {
   }
 
   saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult> {
-    if (this.galleryRefusal !== undefined) return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
+    if (this.galleryRefusal !== undefined)
+      return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
     this.gallery.push({ name, bytes });
     return Promise.resolve({ isSuccess: true });
   }
 
   saveFile(path: string): Promise<GallerySaveResult> {
-    if (this.galleryRefusal !== undefined) return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
+    if (this.galleryRefusal !== undefined)
+      return Promise.resolve({ isSuccess: false, errorMessage: this.galleryRefusal });
     this.gallery.push({ path });
     return Promise.resolve({ isSuccess: true });
   }

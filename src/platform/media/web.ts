@@ -81,12 +81,19 @@ async function toAsset(file: File): Promise<WebAsset> {
   const kind = kindOf(file);
   let seconds = 0;
   if (kind === 'video' || kind === 'audio') {
-    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(() => 0);
+    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(
+      () => 0,
+    );
   }
   return new WebAsset(file, kind, seconds);
 }
 
-async function thumbnailOf(blob: Blob, kind: AssetKind, width: number, height: number): Promise<Uint8Array | undefined> {
+async function thumbnailOf(
+  blob: Blob,
+  kind: AssetKind,
+  width: number,
+  height: number,
+): Promise<Uint8Array | undefined> {
   if (kind === 'image') {
     const bitmap = await decodeImage(blob);
     const canvas = drawCover(bitmap, bitmap.width, bitmap.height, width, height);
@@ -154,7 +161,10 @@ export class WebMedia implements Media {
   }
 
   async pickImage(source: 'camera' | 'gallery'): Promise<string | undefined> {
-    const files = await chooseFiles({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
+    const files = await chooseFiles({
+      accept: 'image/*',
+      capture: source === 'camera' ? 'environment' : undefined,
+    });
     const [file] = files ?? [];
     return file ? storePicked(file) : undefined;
   }

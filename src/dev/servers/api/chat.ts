@@ -4,7 +4,6 @@ import {
   seedBoundUnionids,
   seedCommonLocations,
   seedFamilyGroupCounts,
-  seedLatestLocations,
   seedPacketProps,
   seedQuickReplies,
   seedServiceAccounts,
@@ -12,6 +11,7 @@ import {
 import { apiHandler } from '../api';
 import { OP_DIGITS, argsError, forbidden, noPermission, notFound } from '../checks';
 import { ClubServerState } from '../promotion';
+import { latestLocationRecord } from './map';
 import { errorReply, okReply } from '../reply';
 import type { Session } from '../session_store';
 import { FakeUsers, ownUcId, type FakeUser } from '../users';
@@ -257,20 +257,9 @@ export const chatApiHandlers: RequestHandler[] = [
   apiHandler('/user/latest_location', OP_DIGITS, { user_id: 'text' }, ({ body, session }) => {
     const userID = body.user_id as string;
     if (userID !== session.userID && !FakeUsers.areFriends(userID, session.userID)) return forbidden();
-    const position = seedLatestLocations.find((p) => p.user_id === userID);
-    const user = FakeUsers.byId(userID);
-    if (!position || !user) return errorReply(1004, '暂无位置信息');
-    return okReply({
-      id: 1,
-      ...position,
-      day: '2024-06-01',
-      add_time: 1717214400,
-      edit_time: 1717214400,
-      nick_name: user.nickname,
-      face_url: user.faceURL,
-      residence_time: 0,
-      on_line: FakeUsers.isOnline(userID) ? 1 : 0,
-    });
+    const record = latestLocationRecord(userID);
+    if (!record || !FakeUsers.byId(userID)) return errorReply(1004, '暂无位置信息');
+    return okReply(record);
   }),
 
   apiHandler('/user/quick_reply/list', OP_DIGITS, {}, ({ session }) =>

@@ -1,12 +1,15 @@
 import type { RequestHandler } from 'msw';
 import { serverConfig } from '@/config/servers';
+import { stringifyJson } from '@/model/json/json_value';
+import { ContentType } from '@/platform/openim';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { DEMO_SMS_CODE } from '../../seed/contacts';
 import { ObjectStore, apiHandler, type ApiResolver } from '../api';
 import { NOT_FOUND, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, jsonReply, okReply } from '../reply';
 import { FakeUsers } from '../users';
 import { FamilyStore } from './family_store';
-import { RedpackStore, splitShares } from './redpack_store';
+import { RedpackStore, splitShares, type FakeRedPacket } from './redpack_store';
 import { WalletStore, serverTime } from './wallet_store';
 import { LOW_BALANCE, NO_PASSWORD, WRONG_CODE, WRONG_PASSWORD } from './wallet';
 
@@ -20,7 +23,7 @@ const SEND_KEYS: Record<string, BodyKind> = {
   PacketType: 'int',
   IsLucky: 'int',
   IsExclusive: 'int',
-  ExclusiveUserID: 'text',
+  ExclusiveUserID: 'textOrNull',
   PacketTitle: 'text',
   Amount: 'int',
   Number: 'int',
@@ -41,14 +44,50 @@ function profile(userId: string): { nickname: string; faceUrl: string } {
   return { nickname: user?.nickname ?? '', faceUrl: user?.faceURL ?? '' };
 }
 
+/** The packet's total in fen: "Amount" is one packet's amount unless the packet is lucky. */
+function totalOf(amount: number, number: number, isLucky: number): number {
+  return isLucky === 1 ? amount : amount * number;
+}
+
+/** The shares of the packet: `number` of `amount` each, or the lucky total split at random. */
+function sharesOf(amount: number, number: number, isLucky: number): number[] {
+  return isLucky === 1 ? splitShares(amount, number, true) : Array<number>(number).fill(amount);
+}
+
+function sendReply(packet: FakeRedPacket): Response {
+  return okReply({ redPacketID: packet.id, commonResp: { errCode: 0, errMsg: '' } });
+}
+
+/** Once a packet is paid, the wallet server puts its message (custom type 2) into the chat, as its sender. */
+function sendPacketMessage(packet: FakeRedPacket): void {
+  const payload = {
+    redPacketID: packet.id,
+    redPacketType: packet.packetType,
+    isLucky: packet.isLucky,
+    isExclusive: packet.isExclusive,
+    exclusiveID: packet.exclusiveUserId,
+    packetTitle: packet.title,
+  };
+  const element = { data: stringifyJson({ data: payload, msgType: 2 }), extension: '', description: '' };
+  const target = packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId };
+  FakeImServer.shared.send(
+    packet.senderId,
+    { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element },
+    target,
+  );
+}
+
 const sendRedPacket: ApiResolver = ({ body, session }) => {
   // The sender is the caller: a packet sent in another user's name is refused.
   if (body.userId !== session.userID) return noPermission();
+  // A retry of a send that went through answers as the first did, and pays nothing again.
+  const earlier = RedpackStore.sentBy(session.userID, body.operationID);
+  if (earlier) return sendReply(earlier);
   const packetType = int(body, 'PacketType');
   const amount = int(body, 'Amount');
   const number = int(body, 'Number');
   const recvId = text(body, 'recvID');
-  const exclusiveUserId = text(body, 'ExclusiveUserID');
+  const exclusiveUserId = text(body, 'ExclusiveUserID') ?? '';
   const isLucky = int(body, 'IsLucky');
   const isExclusive = int(body, 'IsExclusive');
   const title = text(body, 'PacketTitle');
@@ -57,28 +96,31 @@ const sendRedPacket: ApiResolver = ({ body, session }) => {
     amount === undefined ||
     number === undefined ||
     number < 1 ||
-    amount < number ||
+    amount < 1 ||
     !recvId ||
-    exclusiveUserId === undefined ||
     isLucky === undefined ||
     isExclusive === undefined ||
     title === undefined
   ) {
     return argsError();
   }
+  const total = totalOf(amount, number, isLucky);
+  // Every share of a lucky packet is at least 1 fen.
+  if (total < number) return argsError();
   if (packetType === 1 && (recvId === session.userID || number !== 1)) return argsError();
   if (isExclusive === 1 && (exclusiveUserId === '' || number !== 1)) return argsError();
   // A group packet goes into a group the sender is in, for a member of it.
-  if (packetType === 2 && !FamilyStore.inGroup(recvId, session.userID)) return noPermission();
-  if (packetType === 2 && isExclusive === 1 && !FamilyStore.inGroup(recvId, exclusiveUserId))
-    return argsError();
+  const im = FakeImServer.shared;
+  if (packetType === 2 && (!im.groupInfo(recvId) || !im.isMember(recvId, session.userID)))
+    return noPermission();
+  if (packetType === 2 && isExclusive === 1 && !im.isMember(recvId, exclusiveUserId)) return argsError();
   const wallet = WalletStore.of(session.userID);
   if (!wallet.paymentSecretMd5) return refuse(NO_PASSWORD, '未设置支付密码');
   if (body.password !== wallet.paymentSecretMd5) return refuse(WRONG_PASSWORD, '支付密码错误');
   let confirmed = true;
   if (body.SendType === 1) {
-    if (wallet.balance < amount) return refuse(LOW_BALANCE, '余额不足');
-    WalletStore.book(session.userID, '发出红包', -amount);
+    if (wallet.balance < total) return refuse(LOW_BALANCE, '余额不足');
+    WalletStore.book(session.userID, '发出红包', -total);
   } else if (body.SendType === 2) {
     if (!WalletStore.card(wallet, body.bindCardAgrNo)) return refuse(NOT_FOUND, '银行卡不存在');
     // A card payment waits for the bank's SMS code.
@@ -94,14 +136,16 @@ const sendRedPacket: ApiResolver = ({ body, session }) => {
     isExclusive,
     exclusiveUserId,
     title,
-    amount,
+    amount: total,
     number,
     createdAt: Date.now(),
     receipts: [],
-    shares: splitShares(amount, number, isLucky === 1),
+    shares: sharesOf(amount, number, isLucky),
     confirmed,
   });
-  return okReply({ redPacketID: packet.id, commonResp: { errCode: 0, errMsg: '' } });
+  RedpackStore.rememberSend(session.userID, body.operationID, packet);
+  if (confirmed) sendPacketMessage(packet);
+  return sendReply(packet);
 };
 
 type Packet = NonNullable<ReturnType<typeof RedpackStore.byId>>;
@@ -109,14 +153,16 @@ type Packet = NonNullable<ReturnType<typeof RedpackStore.byId>>;
 /** Who may open a packet: the peer of a single chat; in a group, the named member or any member. */
 function mayOpen(packet: Packet, userId: string): boolean {
   if (packet.packetType === 1) return packet.recvId === userId;
-  if (!FamilyStore.inGroup(packet.recvId, userId)) return false;
+  if (!FakeImServer.shared.isMember(packet.recvId, userId)) return false;
   return packet.isExclusive !== 1 || packet.exclusiveUserId === userId;
 }
 
 /** Who may see a packet's details: its sender and the people of its chat. */
 function mayView(packet: Packet, userId: string): boolean {
   if (packet.senderId === userId) return true;
-  return packet.packetType === 1 ? packet.recvId === userId : FamilyStore.inGroup(packet.recvId, userId);
+  return packet.packetType === 1
+    ? packet.recvId === userId
+    : FakeImServer.shared.isMember(packet.recvId, userId);
 }
 
 const clickRedPacket: ApiResolver = ({ body, session }) => {
@@ -187,6 +233,7 @@ export const redpackHandlers: RequestHandler[] = [
       if (packet.senderId !== session.userID) return noPermission();
       if (body.code !== DEMO_SMS_CODE) return errorReply(WRONG_CODE, '验证码错误');
       packet.confirmed = true;
+      sendPacketMessage(packet);
       return okReply({});
     },
   ),

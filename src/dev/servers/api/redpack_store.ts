@@ -32,6 +32,8 @@ export function splitShares(amount: number, count: number, lucky: boolean): numb
 /** The red packets the wallet server holds. */
 export class RedpackStore {
   private static packets = new Map<string, FakeRedPacket>();
+  /** The first successful send of each sender's operation id, answered again to a retry. */
+  private static sends = new Map<string, string>();
   private static issued = 0;
 
   static {
@@ -42,7 +44,18 @@ export class RedpackStore {
     RedpackStore.packets = new Map(
       seedRedPackets.map((p) => [p.id, { ...p, receipts: [...p.receipts], shares: [], confirmed: true }]),
     );
+    RedpackStore.sends.clear();
     RedpackStore.issued = 0;
+  }
+
+  /** The packet that the sender's send with this operation id made, when one succeeded. */
+  static sentBy(senderId: string, operationId: unknown): FakeRedPacket | undefined {
+    const id = RedpackStore.sends.get(`${senderId} ${String(operationId)}`);
+    return id === undefined ? undefined : RedpackStore.packets.get(id);
+  }
+
+  static rememberSend(senderId: string, operationId: unknown, packet: FakeRedPacket): void {
+    RedpackStore.sends.set(`${senderId} ${String(operationId)}`, packet.id);
   }
 
   static add(packet: Omit<FakeRedPacket, 'id'>): FakeRedPacket {

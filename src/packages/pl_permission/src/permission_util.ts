@@ -3,6 +3,10 @@ import { LogUtil } from '@/utils/logger/logger';
 import { PermissionDialog } from './permission_dialog';
 import { PermissionPermanentlyDenied } from './permission_permanently_denied';
 
+/** Why the app needs the camera, as the refusal dialog explains it. */
+export const CAMERA_EXPLANATION =
+  '请在手机的"设置-隐私"选项中，允许访问您的摄像头，我们需要获取摄像头权限才能为您提供摄像头服务';
+
 const ADDRESS_REASON = 'Kivora需要获取你的授权通讯录，匹配Kivora好友';
 
 /**
@@ -102,7 +106,7 @@ export class PermissionUtil {
       Permission.camera,
       reason,
       '无法使用摄像头功能',
-      '请在手机的"设置-隐私"选项中，允许访问您的摄像头，我们需要获取摄像头权限才能为您提供摄像头服务',
+      CAMERA_EXPLANATION,
     );
   }
 

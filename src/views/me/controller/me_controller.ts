@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import type { CSSProperties } from 'react';
 import { AuthService } from '@/base/account/auth_service';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { PaymentHelper } from '@/base/payment/payment_helper';
 import { UniMP } from '@/base/sdk/uni_mp';
 import { showLoading } from '@/components/loading/loading';
 import { Controller, Nav, Registry } from '@/framework';
@@ -208,6 +209,7 @@ export class MeController extends Controller {
     await step('voice engine', () => Registry.maybeFind(VoiceController)?.release());
     await step('push', () => JPushService.find.unRegisterPush());
     await step('mini-programs', () => UniMP.instance.closeAllUni());
+    await step('biometric payment', () => PaymentHelper.instance.forgetBiometricFlag());
     await step('notification switches', () => forgetNotificationSwitches());
     await step('IM lists', () => Registry.maybeFind(WsController)?.forgetUser());
     await step('stored account', () => Storage.remove('userMsg'));

@@ -52,6 +52,10 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xeca0: stroke('M8 3.5 16.5 12 8 20.5', 2.2),
     // close cross
     0xe629: stroke('M5.5 5.5l13 13M18.5 5.5l-13 13', 2),
+    // close cross (the lobby's remove mark)
+    0xe679: stroke('M5.5 5.5l13 13M18.5 5.5l-13 13', 2),
+    // backspace (the digit keypads' delete key)
+    0xe6fe: stroke('M8.5 5H21v14H8.5L3 12z M11.5 9l6 6 M17.5 9l-6 6', 1.7),
     // more
     0xec1c: (
       <g fill="currentColor">

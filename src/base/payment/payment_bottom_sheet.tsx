@@ -1,0 +1,180 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
+import { assetUrl } from '@/components/image/asset_url';
+import type { BankCardModel } from '@/model/wallet/bank_card_model';
+import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { I18n } from '@/res/locale/i18n';
+import { LogUtil } from '@/utils/logger/logger';
+import {
+  AmountRow,
+  CodeEntry,
+  SheetCaption,
+  SheetTitleRow,
+  useOwnPwdController,
+} from '@/views/wallet/component/code_sheet_layout';
+import { isWalletEntry, MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
+import { WALLET_ICON } from '@/views/wallet/payment/bank_list_bottom_sheet';
+
+/** The password step; with the SMS bit (3) the code step of a card payment. */
+export const PASSWORD_STEP = 1;
+export const SMS_STEP = 2;
+
+/**
+ * Called with each completed six-digit entry, the step under way and the steps the payment
+ * needs. It answers whether the entry was accepted, and closes the sheet itself (with true)
+ * once the last step has succeeded.
+ */
+export type PaymentStepHandler = (
+  digits: string,
+  currentStep: number,
+  steps: number,
+  close: (result?: boolean) => void,
+) => Promise<boolean>;
+
+function stepsOf(card: BankCardModel): number {
+  return card.needValidate ? PASSWORD_STEP | SMS_STEP : PASSWORD_STEP;
+}
+
+/** Where one payment sheet stands: its steps, the step under way, and whether a request is out. */
+export class PaymentCodeState {
+  steps: number;
+  currentStep = PASSWORD_STEP;
+  /** True while the step handler's request is out: further entries are ignored. */
+  busy = false;
+
+  constructor(readonly wallet: MyWalletController) {
+    this.steps = stepsOf(wallet.selectedCard);
+    makeObservable(this, {
+      steps: observable,
+      currentStep: observable,
+      busy: observable,
+      setSteps: action,
+      run: action,
+    });
+  }
+
+  get inSmsStep(): boolean {
+    return (this.currentStep & SMS_STEP) !== 0;
+  }
+
+  setSteps(card: BankCardModel): void {
+    this.steps = stepsOf(card);
+  }
+
+  /** One completed entry through the handler; the input is cleared whatever it answers. */
+  async run(
+    digits: string,
+    onStep: PaymentStepHandler,
+    close: (result?: boolean) => void,
+    clear: () => void,
+  ): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let accepted = false;
+    try {
+      accepted = await onStep(digits, this.currentStep, this.steps, close);
+    } catch (error) {
+      LogUtil.e(error);
+    }
+    action(() => {
+      this.busy = false;
+      clear();
+      if (accepted && (this.steps & SMS_STEP) !== 0) this.currentStep |= SMS_STEP;
+    })();
+  }
+}
+
+const ARROW_ICON = iconfont(0xe685);
+
+const PayMethodRow = observer(function PayMethodRow({
+  state,
+  amount,
+}: {
+  state: PaymentCodeState;
+  amount: string;
+}) {
+  const palette = useThemeData();
+  const wallet = state.wallet;
+  const logo = wallet.getBankLogo();
+  const picture = logo !== '' ? logo : isWalletEntry(wallet.selectedCard) ? WALLET_ICON : undefined;
+  const choose = async () => {
+    await wallet.showUserBankCardBottomSheet(amount);
+    state.setSteps(wallet.selectedCard);
+  };
+  return (
+    <div
+      role="button"
+      data-testid="pay-method"
+      onClick={() => void choose()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: '0 20px 16px',
+        fontSize: fontSizeCss(14),
+        color: colorToCss(palette.text.colorOf('black_333')),
+      }}
+    >
+      <span style={{ flex: 1 }}>{I18n.payMethod}</span>
+      {picture && <img alt="" src={assetUrl(picture)} width={20} height={20} style={{ marginRight: 6 }} />}
+      <span>{wallet.getBankName()}</span>
+      <PLIcon icon={ARROW_ICON} size={14} color={0xff999999} />
+    </div>
+  );
+});
+
+const PaymentCodeWidget = observer(function PaymentCodeWidget({
+  amount,
+  remark,
+  onStep,
+  close,
+}: {
+  amount: string;
+  remark: string;
+  onStep: PaymentStepHandler;
+  close: (result?: boolean) => void;
+}) {
+  const controller = useOwnPwdController();
+  const [state] = useState(() => new PaymentCodeState(MyWalletController.find));
+  // The steps follow the selected pay source.
+  useEffect(
+    () =>
+      reaction(
+        () => state.wallet.selectedCard,
+        (card) => state.setSteps(card),
+      ),
+    [state],
+  );
+  const onDone = (digits: string) => void state.run(digits, onStep, close, () => controller.clear());
+  return (
+    <div data-testid="payment-sheet">
+      <SheetTitleRow
+        title={state.inSmsStep ? I18n.inputValidateCode : I18n.inputPayPwd}
+        onClose={() => close()}
+      />
+      <SheetCaption text={remark} />
+      <AmountRow amount={amount} />
+      {!state.inSmsStep && <PayMethodRow state={state} amount={amount} />}
+      <CodeEntry controller={controller} onDone={onDone} />
+    </div>
+  );
+});
+
+/** The payment dialogue: the password, then for a bank card the SMS code, each handed to `onStep`. */
+export class PaymentBottomSheet {
+  static async show(
+    amount: string,
+    onStep: PaymentStepHandler,
+    remark: string,
+  ): Promise<boolean | undefined> {
+    const result = await showCustomBottomSheet<boolean>(
+      (close) => (
+        <PaymentCodeWidget amount={amount} remark={remark} onStep={onStep} close={(r) => close(r)} />
+      ),
+      { showCancel: false, isDismissible: false, enableDrag: false },
+    );
+    return result ?? undefined;
+  }
+}

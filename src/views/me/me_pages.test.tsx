@@ -1,0 +1,109 @@
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Nav, OverlayHostView, Registry, RouterView } from '@/framework';
+import { runInAction } from 'mobx';
+import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
+import { shippedThemes } from '@/packages/pl_theme/testing';
+import { setOpenIM } from '@/platform/openim';
+import { FontSizeController } from '@/res/style/font/font_size_controller';
+import { routes } from '@/router/routes';
+import { MeController } from './controller/me_controller';
+import { meWorld, settle } from './me_test_kit';
+
+function renderApp(): void {
+  Nav.setRoutes(routes);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
+      <PLThemeScope theme={shippedThemes().light}>
+        <RouterView />
+        <OverlayHostView />
+      </PLThemeScope>
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+async function open(name: string, argument?: unknown): Promise<HTMLElement> {
+  act(() => void Nav.toNamed(name, { arguments: argument }));
+  const layer = await waitFor(
+    () => {
+      const found = document.querySelector<HTMLElement>(
+        `[data-route="${name}"] .app-page:not([data-testid="page-loading"])`,
+      );
+      if (!found) throw new Error(`${name} not shown`);
+      return found;
+    },
+    { timeout: 5000 },
+  );
+  await act(() => settle());
+  return layer;
+}
+
+const click = (el: Element) => act(async () => fireEvent.click(el));
+
+beforeAll(async () => {
+  await Promise.all([
+    import('./setting/setting_view'),
+    import('./account_and_safe/account_and_safe_view'),
+    import('./personal_data/personal_data_view'),
+    import('./message_setting/message_setting_view'),
+    import('./privacy/privacy_view'),
+    import('./privacy/add_me_way_view'),
+    import('./privacy/black_list_view'),
+    import('./common/common_view'),
+    import('./dark_mode/dark_mode_view'),
+    import('./font_size/font_size_view'),
+  ]);
+}, 30_000);
+
+beforeEach(async () => {
+  await meWorld();
+  Registry.put(new FontSizeController(), { permanent: true });
+  runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
+  renderApp();
+});
+afterEach(() => {
+  setOpenIM(undefined);
+  PLTheme.reset();
+});
+
+describe('the settings pages', () => {
+  it.each<[string, string[]]>([
+    ['/setting', ['账号与安全', '青少年模式', '新消息通知', '隐私', '通用', '关于Kivora', '检查更新', '退出']],
+    ['/accountAndSafe', ['手机号', '13800138000', '微信', '未绑定', '账号注销', '手势密码']],
+    ['/personalData', ['头像', '昵称', '小K', 'Kivora号', '100001', '性别', '男', '二维码名片', '个人简介', '同步微信头像、昵称']],
+    ['/messageSetting', ['接收通知推送', '声音', '震动']],
+    ['/privacy', ['加我为好友时需要验证', '添加我的方式', '黑名单', '被添加的联系人将无法发送信息给你']],
+    ['/addMeWay', ['通过以下方式找到我', '手机号', 'Kivora号']],
+    ['/common', ['字体大小', '清理缓存', '深色主题']],
+    ['/DarkModeView', ['深色模式', '完成', '跟随系统', '手动选择', '普通模式']],
+    ['/fontSize', ['字体大小', '保存', '预览字体大小', '标准']],
+  ])('%s shows its rows', async (route, texts) => {
+    const page = await open(route);
+    for (const text of texts) expect(page.textContent).toContain(text);
+  });
+
+  it('"退出" asks "确定要退出登录吗?" and its confirm ends on "/login"', async () => {
+    const page = await open('/setting');
+    await click(within(page).getByText('退出'));
+    await waitFor(() => expect(document.body.textContent).toContain('确定要退出登录吗?'));
+    await click(within(document.body).getByText('确定'));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+  });
+
+  it('the blacklist lists the blocked user and empties after a confirmed delete', async () => {
+    const page = await open('/blackList');
+    await waitFor(() => expect(page.textContent).toContain('张伟'));
+    await click(within(page).getByTestId('swipe-delete'));
+    await waitFor(() => expect(document.body.textContent).toContain('将用户从黑名单中删除？'));
+    await click(within(document.body).getByText('确定'));
+    await waitFor(() => expect(page.textContent).not.toContain('张伟'));
+    expect(page.innerHTML).toContain('ic_list_empty');
+  });
+
+  it('a new nickname shows on the page at once', async () => {
+    const page = await open('/personalData');
+    act(() => void (MeController.to.userInfo.nickname = '大K'));
+    await waitFor(() => expect(page.textContent).toContain('大K'));
+  });
+});

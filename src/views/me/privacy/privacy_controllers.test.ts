@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeUsers } from '@/dev/servers/users';
+import { actAs } from '@/http/http_test_kit';
+import { ContactApi } from '@/http/contact/contact_api';
+import { setOpenIM, type Message } from '@/platform/openim';
+import type { FakeIMManager } from '@/platform/openim/fake';
+import { MeController } from '../controller/me_controller';
+import { answerDialog, ME, MOM, meWorld, openPage, otherClient, settle } from '../me_test_kit';
+import { AddMeWayController } from './add_me_way_controller';
+import { BlackListController } from './black_list_controller';
+import { PrivacyController } from './privacy_controller';
+
+/** Blocked by the demo user in the seed. */
+const ZHANG = '3702659815';
+
+let im: FakeIMManager;
+
+beforeEach(async () => {
+  ({ im } = await meWorld());
+});
+afterEach(() => setOpenIM(undefined));
+
+describe('friend-request verification', () => {
+  it.each<[string, number | undefined, boolean, number]>([
+    ['not loaded: off, the first tap sends 1', undefined, false, 1],
+    ['on: the tap sends 0', 1, true, 0],
+  ])('%s', async (_, cached, shown, sent) => {
+    const me = MeController.to;
+    if (cached === undefined) me.userAttr = undefined;
+    else me.userAttr!.add_friend_verify_switch = cached;
+    const switched = vi.spyOn(me, 'switchUserAttr');
+    const { controller } = await openPage('/privacy', undefined, () => new PrivacyController());
+    expect(controller.needVerification).toBe(shown);
+    await controller.toggleVerificationState();
+    expect(switched).toHaveBeenCalledWith(sent);
+    expect([controller.needVerification, FakeUsers.byId(ME)?.add_friend_verify_switch]).toEqual([!shown, sent]);
+  });
+});
+
+describe('ways to find me', () => {
+  /** Another user's search for a text, as that user's phone asks it. */
+  async function searchAs(userID: string, account: string): Promise<string | undefined> {
+    actAs(userID);
+    const reply = await ContactApi.searchUser(account);
+    actAs(ME);
+    return reply.data?.userId;
+  }
+
+  it.each<[string, 'updatePhoneState' | 'updateKVOState', 'phoneEnable' | 'kvoEnable', string]>([
+    ['the phone number', 'updatePhoneState', 'phoneEnable', '13800138000'],
+    ['the user id', 'updateKVOState', 'kvoEnable', ME],
+  ])('off for %s, a friend’s search finds no one; on again, it finds the user', async (_, update, enabled, account) => {
+    const { controller } = await openPage('/addMeWay', undefined, () => new AddMeWayController());
+    expect(controller[enabled]()).toBe(true);
+    expect(await searchAs(MOM, account)).toBe(ME);
+    await controller[update]();
+    expect(controller[enabled]()).toBe(false);
+    expect(await searchAs(MOM, account)).toBeUndefined();
+    await controller[update]();
+    expect(controller[enabled]()).toBe(true);
+    expect(await searchAs(MOM, account)).toBe(ME);
+  });
+
+  it('an absent field shows off and its first tap sends 1', async () => {
+    delete MeController.to.userInfo.mobile_search_switch;
+    const { controller } = await openPage('/addMeWay', undefined, () => new AddMeWayController());
+    expect(controller.phoneEnable()).toBe(false);
+    await controller.updatePhoneState();
+    expect([controller.phoneEnable(), FakeUsers.byId(ME)?.mobile_search_switch]).toEqual([true, 1]);
+  });
+});
+
+describe('the blacklist', () => {
+  async function blackList(): Promise<BlackListController> {
+    const { controller } = await openPage('/blackList', undefined, () => new BlackListController());
+    await settle();
+    return controller;
+  }
+
+  it('a cancelled removal slides the row back and keeps the user blocked', async () => {
+    const controller = await blackList();
+    expect(controller.blacklist.map((u) => u.nickname)).toEqual(['张伟']);
+    const completion = vi.fn();
+    const removing = controller.removeBlackList(controller.blacklist[0]!, completion);
+    await answerDialog(false);
+    await removing;
+    expect(completion).toHaveBeenCalledWith(false);
+    expect(controller.blacklist).toHaveLength(1);
+    expect((await im.friendshipManager.getBlacklist()).map((u) => u.userID)).toEqual([ZHANG]);
+  });
+
+  it('a confirmed removal empties the list, and the user’s next message reaches the owner', async () => {
+    const received: Message[] = [];
+    im.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const controller = await blackList();
+    const completion = vi.fn();
+    const removing = controller.removeBlackList(controller.blacklist[0]!, completion);
+    await answerDialog(true);
+    await removing;
+    expect(completion).toHaveBeenCalledWith(true);
+    expect(controller.blacklist).toHaveLength(0);
+
+    const his = await otherClient(ZHANG);
+    const message = await his.messageManager.createTextMessage({ text: '你好' });
+    await his.messageManager.sendMessage({ message, userID: ME, groupID: '', offlinePushInfo: {} });
+    await settle();
+    expect(received.map((m) => [m.sendID, m.content])).toEqual([[ZHANG, '你好']]);
+  });
+
+  it('a failed removal keeps the row and calls no completion', async () => {
+    const controller = await blackList();
+    vi.spyOn(im.friendshipManager, 'removeBlacklist').mockRejectedValue(new Error('network'));
+    const completion = vi.fn();
+    const removing = controller.removeBlackList(controller.blacklist[0]!, completion);
+    await answerDialog(true);
+    await removing;
+    expect([completion.mock.calls.length, controller.blacklist.length]).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { Nav, OverlayHostView, Registry } from '@/framework';
+import { PLThemeScope } from '@/packages/pl_theme';
+import { shippedThemes } from '@/packages/pl_theme/testing';
+import { routes } from '@/router/routes';
+import { MyWalletController } from './controller/my_wallet_controller';
+
+/** The app's assets, read from the files as the browser would fetch them. */
+MyWalletController.loadAsset = async (path) => readFileSync(`public/${path}`, 'utf8');
+
+/** The overlay host in the light palette over the app's routes, at "/launch". */
+export function mountOverlays(): void {
+  Nav.setRoutes(routes);
+  void Nav.offAllNamed('/launch');
+  render(
+    <PLThemeScope theme={shippedThemes().light}>
+      <OverlayHostView />
+    </PLThemeScope>,
+  );
+}
+
+/** The logged-in user's wallet, fetched from the fake wallet server. */
+export async function fetchedWallet(): Promise<MyWalletController> {
+  Registry.delete(MyWalletController, { force: true });
+  const wallet = Registry.put(new MyWalletController(), { permanent: true });
+  await wallet.getWalletInfo();
+  return wallet;
+}
+
+/** Lets the requests in flight and the timers of their replies settle. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Touches the digit keys of the open keypad (the last one on screen), one after the other. */
+export async function typeDigits(digits: string, keypad = 'numeric-keyboard'): Promise<void> {
+  const pads = screen.getAllByTestId(keypad);
+  const pad = pads[pads.length - 1]!;
+  for (const digit of digits) {
+    fireEvent.pointerDown(within(pad).getByRole('button', { name: digit }));
+  }
+  await settle();
+}
+
+/** The six-digit entry of a sheet, waiting for the step it starts. */
+export async function enterCode(digits: string): Promise<void> {
+  await typeDigits(digits);
+  await settle();
+}
