@@ -5,6 +5,7 @@ import { ContentType, SessionType } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { GroupMembersInfo } from '@/platform/openim/group_members_info';
 import { resetFakeServerState, restoreFakeServerState, snapshotFakeServerState } from './fake_state';
+import { DiscoverStore } from './api/discover_store';
 import { SessionStore } from './session_store';
 import { FakeUsers } from './users';
 
@@ -69,6 +70,13 @@ describe('the fake servers kept across a page load', () => {
     const second = FakeImServer.shared.createGroup(ME, { groupName: '二' }, []);
     expect(second.groupID).not.toBe(first.groupID);
     expect(FakeImServer.shared.isMember(FAMILY_GROUP_ID, ME)).toBe(true);
+  });
+
+  it('leave out what only lives with the page, such as the listeners of open connections', () => {
+    const listener = () => {};
+    DiscoverStore.interactionListeners.add(listener);
+    expect(() => storeAndReload()).not.toThrow();
+    expect(DiscoverStore.interactionListeners.has(listener)).toBe(true);
   });
 
   it('deliver to the new page’s client a message its old client had sent, once', async () => {

@@ -52,12 +52,24 @@ export function resetFakeServerState(): void {
   resetImServer();
 }
 
-/** The data fields of a store: its books, without its methods. */
+/**
+ * The data fields of a store, copied: its books, without its methods and without what lives only
+ * with the page (listeners of open connections and the like, which no structured clone can keep).
+ */
 function fieldsOf(store: FakeStore): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(store).filter(([, value]) => typeof value !== 'function'));
+  const fields: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(store)) {
+    if (typeof value === 'function') continue;
+    try {
+      fields[key] = structuredClone(value);
+    } catch {
+      // Not data: it stays as the page made it.
+    }
+  }
+  return fields;
 }
 
-/** The state of every fake server, by reference: storing it (structured clone) copies it. */
+/** The state of every fake server; storing it (a structured clone) copies the IM server's books. */
 export function snapshotFakeServerState(): FakeServerSnapshot {
   const stores = Object.fromEntries(Object.entries(STORES).map(([name, store]) => [name, fieldsOf(store)]));
   return { stores, im: FakeImServer.shared.snapshot() };
