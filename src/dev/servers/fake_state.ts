@@ -10,6 +10,7 @@ import { MeServerState } from './api/me';
 import { RedpackStore } from './api/redpack_store';
 import { WalletStore } from './api/wallet_store';
 import { FaceServerState } from './face_verify';
+import { GameInviteStore } from './game_invite';
 import { resetImServer } from './im';
 import { ClubServerState } from './promotion';
 import { SessionStore } from './session_store';
@@ -34,6 +35,7 @@ const STORES: Record<string, FakeStore> = {
   me: MeServerState,
   wallet: WalletStore,
   redpack: RedpackStore,
+  gameInvite: GameInviteStore,
   family: FamilyStore,
   discover: DiscoverStore,
   map: MapServerState,

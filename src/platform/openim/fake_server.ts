@@ -277,7 +277,7 @@ export class FakeImServer {
   private profile(userID: string): UserInfo | undefined {
     const user = FakeUsers.byId(userID);
     // The IM records go to anyone: the phone only where the user lets others find them by it.
-    return user ? ({ ...FakeUsers.publicRecord(user, ''), identity: 1 } as UserInfo) : undefined;
+    return user ? (FakeUsers.publicRecord(user, '') as UserInfo) : undefined;
   }
 
   private requireUser(userID: string): UserInfo {
