@@ -1,4 +1,5 @@
 import { installDbHook } from './db_hook';
+import { installDemoHook } from './demo_hook';
 import { installFeedHook } from './feed_hook';
 import { installImHook } from './im_hook';
 import { installNavHook } from './nav_hook';
@@ -10,5 +11,6 @@ export function installDemoHooks(): void {
   installSessionHook();
   installDbHook();
   installImHook();
+  installDemoHook();
   installFeedHook();
 }

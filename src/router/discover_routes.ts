@@ -39,6 +39,9 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/ReleaseFriendsSelectView',
     page: 'ReleaseFriendsSelectView',
+    component: lazyPage(() =>
+      import('@/views/discover/release/release_friends_select_view').then((m) => m.ReleaseFriendsSelectView),
+    ),
     controller: page('ReleaseFriendsSelectController'),
     pres: 'S',
   }),

@@ -1,18 +1,58 @@
 import { ContentType, SessionType } from '@/platform/openim';
 import type { FakeImServer } from '@/platform/openim/fake_server';
+import { customContent, envelope } from '../message_fixtures';
+import { packetMessageDraft } from '../servers/api/redpack';
 import { demoAccount } from './demo_account';
+import { FAMILY_GROUP_ID } from './family';
+import { OWNED_GROUP_ID, OWNED_GROUP_NAME, ROBOT_GUIDE } from './demo_groups';
+import { seedRedPackets } from './redpack';
 
+const MOM = '3702659811';
 const DAD = '3702659812';
+const LILEI = '3702659813';
+const HAN = '3702659814';
 const SERVICE = 'S000001';
+const ROBOT = 'robot001';
+
+/** The family group's robot with its guide, and a group of the demo user's with a join request. */
+function seedDemoGroups(server: FakeImServer): void {
+  const me = demoAccount.userID;
+  server.at(Date.now() - 23 * 3600_000 - 60_000, () => server.invite(FAMILY_GROUP_ID, DAD, [ROBOT]));
+  server.at(Date.now() - 23 * 3600_000, () =>
+    server.send(
+      ROBOT,
+      { contentType: ContentType.custom, content: customContent(envelope(34, ROBOT_GUIDE)) },
+      { groupID: FAMILY_GROUP_ID },
+    ),
+  );
+  server.at(Date.now() - 5 * 3600_000, () => {
+    server.createGroup(
+      me,
+      { groupName: OWNED_GROUP_NAME, notification: '本周六下午三点线上分享《平凡的世界》，欢迎大家参加' },
+      [MOM, LILEI],
+      OWNED_GROUP_ID,
+    );
+    server.send(
+      LILEI,
+      { contentType: ContentType.text, content: '这周我来领读第一章' },
+      { groupID: OWNED_GROUP_ID },
+    );
+    server.joinRequest(OWNED_GROUP_ID, HAN, '我也想参加读书会', 3);
+  });
+}
 
 /** A long one-to-one history with the father, to scroll back through: oldest first. */
 export const LONG_CHAT_LENGTH = 300;
 
 /**
  * What demo mode adds to the tests' seed: a long history with the father, a day back and more,
- * and the health assistant's welcome.
+ * the health assistant's welcome, and the red packets from 妈妈 not opened yet.
  */
 export function seedDemoChats(server: FakeImServer): void {
+  for (const packet of seedRedPackets.filter((p) => p.receipts.length < p.number)) {
+    const target = packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId };
+    server.at(packet.createdAt, () => server.send(packet.senderId, packetMessageDraft(packet), target));
+  }
   const me = demoAccount.userID;
   const start = Date.now() - 2 * 24 * 3600_000;
   server.at(start, () => {
@@ -32,7 +72,9 @@ export function seedDemoChats(server: FakeImServer): void {
       { userID: me },
     ),
   );
+  seedDemoGroups(server);
   // Already read: the home's badge counts the seeded unread messages alone.
   for (const peer of [DAD, SERVICE])
     server.markRead(me, server.conversationIdBySessionType(me, peer, SessionType.single));
+  server.markRead(me, server.conversationIdBySessionType(me, OWNED_GROUP_ID, SessionType.group));
 }
