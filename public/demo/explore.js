@@ -1,3 +1,4 @@
+/* global window, document */
 // Demo mode's explore page. It runs sandboxed (origin "null") and reaches the app only through
 // the bridge's messages: calls by handler name, and the navigations it starts, which the app may
 // cancel.
