@@ -15,6 +15,8 @@ export async function startLoggedIn(
 ) {
   await page.addInitScript(
     ([stored, lock, darkTheme]) => {
+      // Framed pages (the explore tab's, sandboxed) have no storage of the app's.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('default:firstLaunch', JSON.stringify('false'));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { Nav, Registry } from '@/framework';
@@ -18,7 +18,6 @@ import { loggedInUser } from './home_test_kit';
 
 let pages: FakeWebViewFactory;
 let launcher: FakeLauncher;
-
 beforeEach(async () => {
   freshProcess();
   vi.spyOn(HomeController.prototype, 'onReady').mockImplementation(() => {});
@@ -32,6 +31,11 @@ beforeEach(async () => {
   renderRoutes();
   await act(async () => void Nav.offNamed('/home'));
   await screen.findByTestId('discover-web');
+  // No web view while the tab has never been shown.
+  expect(pages.pages).toHaveLength(0);
+  const explore = screen.getAllByRole('tab').find((tab) => tab.textContent === '探索')!;
+  await act(async () => fireEvent.click(explore));
+  await waitFor(() => expect(pages.pages).toHaveLength(1));
 });
 
 const page = () => pages.last!;

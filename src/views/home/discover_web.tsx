@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { PlatformWebView } from '@/base/webview/platform_web_view';
 import { WebViewController } from '@/base/webview/web_view_controller';
 import { discoverConfig } from '@/config/discover';
@@ -14,9 +14,12 @@ export const DISCOVER_WEB_TAG = 'discover_web';
  * and script bridge, without a bar or a loading overlay. It loads once and keeps its history
  * while the user switches tabs.
  */
-export const DiscoverWeb = observer(function DiscoverWeb() {
+export const DiscoverWeb = observer(function DiscoverWeb({ active = true }: { active?: boolean }) {
   const controller = useController(WebViewController, () => new WebViewController(false), DISCOVER_WEB_TAG);
   const { common } = useThemeData();
+  // The page loads when the tab is first shown, not with the home: an unvisited tab costs nothing.
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
   // Each build points the controller at the explore page; the view loads it once.
   useEffect(() => controller.setLoadUrl(discoverConfig.exploreUrl));
   return (
@@ -24,25 +27,27 @@ export const DiscoverWeb = observer(function DiscoverWeb() {
       data-testid="discover-web"
       style={{ flex: 1, minHeight: 0, display: 'flex', background: colorToCss(common.window_background) }}
     >
-      <PlatformWebView
-        initialUrl={discoverConfig.exploreUrl}
-        callbacks={{
-          onCreated: (web) => {
-            controller.webController = controller.jsInject(web);
-            void controller.getJXSState();
-          },
-          onLoadStop: () => {
-            if (controller.webController) controller.jsInject(controller.webController);
-          },
-          onTitleChanged: (title) => controller.updateTitle(title ?? ''),
-          // The browser checks certificates itself; a host it does not trust never gets the bridge.
-          onReceivedServerTrustAuthRequest: async (host) => {
-            LogUtil.d(`explore: untrusted certificate of ${host}, load cancelled`);
-            return 'cancel';
-          },
-          shouldOverrideUrlLoading: (url) => controller.shouldOverrideUrlLoading(url),
-        }}
-      />
+      {shown && (
+        <PlatformWebView
+          initialUrl={discoverConfig.exploreUrl}
+          callbacks={{
+            onCreated: (web) => {
+              controller.webController = controller.jsInject(web);
+              void controller.getJXSState();
+            },
+            onLoadStop: () => {
+              if (controller.webController) controller.jsInject(controller.webController);
+            },
+            onTitleChanged: (title) => controller.updateTitle(title ?? ''),
+            // The browser checks certificates itself; a host it does not trust never gets the bridge.
+            onReceivedServerTrustAuthRequest: async (host) => {
+              LogUtil.d(`explore: untrusted certificate of ${host}, load cancelled`);
+              return 'cancel';
+            },
+            shouldOverrideUrlLoading: (url) => controller.shouldOverrideUrlLoading(url),
+          }}
+        />
+      )}
     </div>
   );
 });

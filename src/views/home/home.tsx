@@ -16,7 +16,8 @@ const UNSELECTED = '#ADB5BD';
 interface TabPage {
   key: string;
   entry: Omit<PLTabbarListInterface, 'index' | 'color' | 'selectedColor'>;
-  page: () => ReactNode;
+  /** The tab's page; `active` while it is the one shown. */
+  page: (active: boolean) => ReactNode;
 }
 
 /** "/home": the four tab pages (three in teen mode) and the tab bar that switches them. */
@@ -42,7 +43,7 @@ export const Home = observer(function Home() {
           {
             key: 'explore',
             entry: { icon: aliIconfont(58975), title: I18n.explore },
-            page: () => <DiscoverWeb />,
+            page: (active: boolean) => <DiscoverWeb active={active} />,
           },
         ]),
     { key: 'me', entry: { icon: aliIconfont(58976), title: I18n.me }, page: () => <MeView /> },
@@ -72,7 +73,7 @@ export const Home = observer(function Home() {
               flexDirection: 'column',
             }}
           >
-            {tab.page()}
+            {tab.page(index === state.page)}
           </div>
         ))}
       </div>
