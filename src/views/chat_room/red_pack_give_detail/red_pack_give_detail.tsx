@@ -66,7 +66,12 @@ export const RedPackGiveDetail = observer(function RedPackGiveDetail() {
       }}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <PLNavbar navStyle={NavStyle.transparent} actionType={ActionTypeEnum.more} onAction={showMore} />
+        <PLNavbar
+          navStyle={NavStyle.transparent}
+          showShadow={false}
+          actionType={ActionTypeEnum.more}
+          onAction={showMore}
+        />
       </div>
       <img
         alt=""
