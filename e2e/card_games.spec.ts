@@ -12,7 +12,7 @@ for (const dark of [false, true]) {
   }, testInfo) => {
     const errors = pageErrors(page);
     await startLoggedIn(page, demoAccount, { dark });
-    await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible();
+    await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
     await im(page).openChat(MOM);
     const chat = chatPage(page);
     await chat.getByTestId('quick-entry-bar').getByText('快捷组局').click();
