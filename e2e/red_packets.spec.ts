@@ -96,4 +96,24 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `red-pack-details-${mode}`);
     expect(errors).toEqual([]);
   });
+
+  test(`the seeded lucky packet in the family group opens to every receipt (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    await startLoggedIn(page, demoAccount, { dark });
+    const home = layer(page, '/home');
+    await home.getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
+    const chat = chatPage(page, '/groupChat');
+    await chat.getByTestId('red-pack-bubble').filter({ hasText: '大吉大利' }).click();
+    await expect(page.getByTestId('red-pack-open')).toBeVisible();
+    await shot(page, testInfo, `red-pack-group-dialog-${mode}`);
+    await page.getByTestId('red-pack-open').click();
+    await expect.poll(() => current(page)).toBe('/redpackGiveDetail/RP-DEMO-0003');
+    const details = layer(page, '/redpackGiveDetail/:id');
+    await expect(details.getByTestId('red-pack-count')).toHaveText('3个云红包共8.88元');
+    await expect(details.getByTestId('receipt')).toHaveCount(2);
+    await shot(page, testInfo, `red-pack-group-details-${mode}`);
+    expect(errors).toEqual([]);
+  });
 }
