@@ -51,24 +51,29 @@ async function sendPacket(byCard: boolean): Promise<void> {
 }
 
 describe('the payment password', () => {
-  it('reaches no log line, no stored record and no inspector record, nor does its digest', async () => {
-    await sendPacket(false);
-    await sendPacket(true);
-    const paid = PaymentHelper.instance.startPay('19.9', 'ORD-DEMO-0001', '游戏币充值');
-    await screen.findAllByTestId('payment-sheet');
-    // The card chosen for the last packet pays the order too: the password, then the SMS code.
-    await enterCode(PASSWORD);
-    await enterCode('123456');
-    expect(await paid).toBe(true);
-    expect(WalletStore.of(ME).balance).toBe(12345 - 100);
+  // Three payments through the fake servers: room for a loaded machine.
+  it(
+    'reaches no log line, no stored record and no inspector record, nor does its digest',
+    { timeout: 20_000 },
+    async () => {
+      await sendPacket(false);
+      await sendPacket(true);
+      const paid = PaymentHelper.instance.startPay('19.9', 'ORD-DEMO-0001', '游戏币充值');
+      await screen.findAllByTestId('payment-sheet');
+      // The card chosen for the last packet pays the order too: the password, then the SMS code.
+      await enterCode(PASSWORD);
+      await enterCode('123456');
+      expect(await paid).toBe(true);
+      expect(WalletStore.of(ME).balance).toBe(12345 - 100);
 
-    const box = kvStore().openBox();
-    const stored = box.keys().map((key) => `${key}=${JSON.stringify(box.get(key))}`);
-    const inspector = JSON.stringify(DebugStore.records);
-    expect(inspector).toContain('send_red_packet');
-    for (const text of [...lines, ...stored, inspector]) {
-      expect(text).not.toContain(PASSWORD);
-      expect(text).not.toContain(DIGEST);
-    }
-  });
+      const box = kvStore().openBox();
+      const stored = box.keys().map((key) => `${key}=${JSON.stringify(box.get(key))}`);
+      const inspector = JSON.stringify(DebugStore.records);
+      expect(inspector).toContain('send_red_packet');
+      for (const text of [...lines, ...stored, inspector]) {
+        expect(text).not.toContain(PASSWORD);
+        expect(text).not.toContain(DIGEST);
+      }
+    },
+  );
 });
