@@ -8,11 +8,13 @@ import { handlers } from './servers';
 import { DemoState } from './demo_state';
 import { resetFakeServerState } from './servers/fake_state';
 import { seedDemoChats } from './seed/demo_chat';
+import { seedDemoRedPackets } from './servers/api/redpack';
 
 function seededServers(): FakeImServer {
   resetFakeServerState();
   const server = FakeImServer.shared;
   seedDemoChats(server);
+  seedDemoRedPackets(server);
   return server;
 }
 

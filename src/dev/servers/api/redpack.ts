@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw';
 import { serverConfig } from '@/config/servers';
 import { stringifyJson } from '@/model/json/json_value';
 import { ContentType, type Message } from '@/platform/openim';
-import type { SeedRedPacket } from '../../seed/redpack';
+import { seedRedPackets, type SeedRedPacket } from '../../seed/redpack';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { DEMO_SMS_CODE } from '../../seed/contacts';
 import { ObjectStore, apiHandler, type ApiResolver } from '../api';
@@ -71,6 +71,14 @@ export function packetMessageDraft(packet: SeedRedPacket): Message {
   };
   const element = { data: stringifyJson({ data: payload, msgType: 2 }), extension: '', description: '' };
   return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
+}
+
+/** Demo mode's red packets not opened yet show in their chats, sent when they were. */
+export function seedDemoRedPackets(server: FakeImServer): void {
+  for (const packet of seedRedPackets.filter((p) => p.receipts.length < p.number)) {
+    const target = packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId };
+    server.at(packet.createdAt, () => server.send(packet.senderId, packetMessageDraft(packet), target));
+  }
 }
 
 /** Once a packet is paid, the wallet server puts its message into the chat, as its sender. */
