@@ -40,7 +40,9 @@ for (const dark of [false, true]) {
   }, testInfo) => {
     const errors = pageErrors(page);
     const chat = await momsChat(page, dark);
-    const before = await chat.getByTestId('red-pack-bubble').count();
+    // The packet 妈妈 sent before.
+    await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(1);
+    const before = 1;
 
     let form = await openRedPackPage(page, chat);
     await form.getByLabel('单个金额').click();

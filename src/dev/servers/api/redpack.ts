@@ -8,6 +8,7 @@ import { DEMO_SMS_CODE } from '../../seed/contacts';
 import { ObjectStore, apiHandler, type ApiResolver } from '../api';
 import { NOT_FOUND, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, jsonReply, okReply } from '../reply';
+import type { SeedSend } from '../im';
 import { FakeUsers } from '../users';
 import { FamilyStore } from './family_store';
 import { RedpackStore, splitShares, type FakeRedPacket } from './redpack_store';
@@ -73,12 +74,17 @@ export function packetMessageDraft(packet: SeedRedPacket): Message {
   return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
 }
 
-/** Demo mode's red packets not opened yet show in their chats, sent when they were. */
-export function seedDemoRedPackets(server: FakeImServer): void {
-  for (const packet of seedRedPackets.filter((p) => p.receipts.length < p.number)) {
-    const target = packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId };
-    server.at(packet.createdAt, () => server.send(packet.senderId, packetMessageDraft(packet), target));
-  }
+/** Demo mode's red packets not opened yet, as messages of the seed: seen, not opened. */
+export function demoPacketMessages(): SeedSend[] {
+  return seedRedPackets
+    .filter((p) => p.receipts.length < p.number)
+    .map((packet) => ({
+      time: packet.createdAt,
+      from: packet.senderId,
+      draft: packetMessageDraft(packet),
+      to: packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId },
+      seen: true,
+    }));
 }
 
 /** Once a packet is paid, the wallet server puts its message into the chat, as its sender. */
