@@ -17,6 +17,7 @@ import {
   type BodyKind,
   type OperationKey,
 } from './checks';
+import { seedObjects } from '../seed/me';
 import { errorReply, jsonReply } from './reply';
 import { SessionStore, type Session } from './session_store';
 import { FakeUsers, type FakeUser } from './users';
@@ -117,6 +118,8 @@ export class ObjectStore {
   static reset(): void {
     ObjectStore.objects.clear();
     ObjectStore.count = 0;
+    for (const seed of seedObjects)
+      ObjectStore.objects.set(seed.key, { bytes: new TextEncoder().encode(seed.text), type: seed.type });
   }
 
   static put(name: string, object: StoredObject): string {

@@ -57,7 +57,11 @@ export function InputsSection() {
       <LiveStage name="selection" height={240}>
         <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
           <SingleLineTextField controller={selectable} selectionControls={iosStyleSelectionControls} />
-          <MultiLineTextField controller={selectableNote} hint="备注" selectionControls={iosStyleSelectionControls} />
+          <MultiLineTextField
+            controller={selectableNote}
+            hint="备注"
+            selectionControls={iosStyleSelectionControls}
+          />
         </div>
       </LiveStage>
       <Caption>MultiLineTextField</Caption>

@@ -27,7 +27,9 @@ function typeInDialog(text: string): void {
 }
 
 const updates = async (recorder: ReturnType<typeof recordRequests>) =>
-  (await recorder.settled()).filter((r) => r.url.pathname.endsWith('/user/update_user_info')).map((r) => r.body);
+  (await recorder.settled())
+    .filter((r) => r.url.pathname.endsWith('/user/update_user_info'))
+    .map((r) => r.body);
 
 beforeEach(async () => {
   await meWorld();
@@ -135,7 +137,11 @@ describe('the WeChat sync', () => {
     expect(body?.gender).toBe(sent);
     expect(body).toMatchObject({ nickname: '微信名', faceURL: 'https://wx.example/face.png' });
     const user = MeController.to.userInfo;
-    expect([user.nickname, user.faceURL, user.gender]).toEqual(['微信名', 'https://wx.example/face.png', kept]);
+    expect([user.nickname, user.faceURL, user.gender]).toEqual([
+      '微信名',
+      'https://wx.example/face.png',
+      kept,
+    ]);
   });
 
   it('a WeChat error is told and nothing is sent', async () => {
