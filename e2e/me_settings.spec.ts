@@ -30,10 +30,9 @@ async function open(page: Page, route: string, args?: unknown) {
   return layer(page, route);
 }
 
-const pageBackground = (page: Page, route: string) =>
+const pageBackground = (page: Page, route: string, testId: string) =>
   layer(page, route)
-    .locator('.app-page')
-    .first()
+    .getByTestId(testId)
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test('"设置" and "退出": "确定要退出登录吗?" leads to "/login"', async ({ page }, testInfo) => {
@@ -53,18 +52,18 @@ test('"设置" and "退出": "确定要退出登录吗?" leads to "/login"', asy
 
 test('"深色模式" and "完成" darken the app at once', async ({ page }, testInfo) => {
   await openMeTab(page);
-  const before = await pageBackground(page, '/home');
   const common = await open(page, '/common');
+  const before = await pageBackground(page, '/common', 'common-page');
   await common.getByText('深色主题').click();
   const dark = layer(page, '/DarkModeView');
   await dark.getByText('深色模式', { exact: true }).last().click();
   await shot(page, testInfo, 'dark-mode-chosen');
   await dark.getByText('完成').click();
-  await expect.poll(() => pageBackground(page, '/DarkModeView')).not.toBe(before);
+  await expect.poll(() => pageBackground(page, '/DarkModeView', 'dark-mode-page')).not.toBe(before);
   await shot(page, testInfo, 'dark-mode-applied');
   await page.goBack();
+  await expect.poll(() => pageBackground(page, '/common', 'common-page')).not.toBe(before);
   await page.goBack();
-  await expect.poll(() => pageBackground(page, '/home')).not.toBe(before);
   await shot(page, testInfo, 'dark-me-tab');
 });
 
@@ -99,7 +98,7 @@ test('a new nickname shows on the me tab', async ({ page }, testInfo) => {
   const data = layer(page, '/personalData');
   await expect(data.getByText('个人信息')).toBeVisible();
   await shot(page, testInfo, 'personal-data');
-  await data.getByText('昵称').click();
+  await data.getByText('昵称', { exact: true }).click();
   // The dialog's field: the overlay comes after the pages.
   const input = page.locator('input').last();
   await input.fill('大K');
@@ -178,22 +177,36 @@ for (const dark of [false, true]) {
   test(`the me pages in the ${dark ? 'dark' : 'light'} palette`, async ({ page }, testInfo) => {
     await openMeTab(page, dark);
     const suffix = dark ? '-dark' : '';
-    for (const route of [
-      '/setting',
-      '/accountAndSafe',
-      '/personalData',
-      '/messageSetting',
-      '/privacy',
-      '/addMeWay',
-      '/blackList',
-      '/common',
-      '/DarkModeView',
-      '/fontSize',
-      '/aboutKVO',
-      '/collectionView',
-      '/cancelAccount',
-    ]) {
-      await open(page, route);
+    // The seeded text favourite, as the navigation hook hands a record over.
+    const favourite = {
+      id: 1,
+      uid: 100001,
+      type: 101,
+      title: '',
+      content: '{"contentType":101,"sendID":"3702659811","senderNickname":"妈妈","content":"记得按时吃饭"}',
+      add_time: '2024-05-01 08:30:00',
+      edit_time: '2024-05-01 08:30:00',
+    };
+    const pages: Array<[string, unknown?]> = [
+      ['/setting'],
+      ['/accountAndSafe'],
+      ['/personalData'],
+      ['/messageSetting'],
+      ['/privacy'],
+      ['/addMeWay'],
+      ['/blackList'],
+      ['/common'],
+      ['/DarkModeView'],
+      ['/fontSize'],
+      ['/aboutKVO'],
+      ['/collectionView'],
+      ['/collectionDetailView', favourite],
+      ['/collectionEditView', favourite],
+      ['/joinGroup', { groupID: seedOpenGroup.groupId }],
+      ['/cancelAccount'],
+    ];
+    for (const [route, args] of pages) {
+      await open(page, route, args);
       await page.waitForTimeout(300);
       await shot(page, testInfo, `${route.slice(1)}${suffix}`);
       await page.goBack();

@@ -38,8 +38,8 @@ function favourites(count: number): MsgCollectionModel[] {
 
 interface Bench {
   /** From the render call to the first cards on screen. */
-  firstCards?: number;
-  cards?: number;
+  firstRows?: number;
+  rows?: number;
   scroll(steps: number, by: number): Promise<number[]>;
 }
 
@@ -59,8 +59,8 @@ function Page({ start, controller }: { start: number; controller: collectionCont
     void (async () => {
       while (!document.querySelector('[data-testid="collection-card"]')) await frame();
       await frame();
-      bench.firstCards = performance.now() - start;
-      bench.cards = document.querySelectorAll('[data-testid="collection-card"]').length;
+      bench.firstRows = performance.now() - start;
+      bench.rows = document.querySelectorAll('[data-testid="collection-card"]').length;
     })();
   }, [start]);
   return <CollectionList controller={controller} />;

@@ -115,6 +115,10 @@ export class ObjectStore {
   private static objects = new Map<string, StoredObject>();
   private static count = 0;
 
+  static {
+    ObjectStore.reset();
+  }
+
   static reset(): void {
     ObjectStore.objects.clear();
     ObjectStore.count = 0;

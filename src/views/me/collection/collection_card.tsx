@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { circular } from '@/components/image/box_fit';
+import { PLImageWidget } from '@/components/image/pl_image_widget';
 import type { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { CollectionKind, decodeFavourite, kindOf, pictureUrl } from './collection_kind';
 
 const GREY = 0xff999999;
-const BLANK = 0xfff2f2f2;
 
 export const clamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
@@ -15,58 +16,65 @@ export const clamp = (lines: number): CSSProperties => ({
   wordBreak: 'break-all',
 });
 
-/** A picture of a fixed size, a blank square while it loads and when it fails. */
+/** A picture of a fixed size through the kit's image pipeline: a blank square while it loads and when it fails. */
 export function FavouritePicture({
   url,
   width,
   height,
+  blank,
 }: {
   url: string;
-  width: number | string;
+  width: number;
   height: number;
+  blank: number;
 }) {
-  const [failed, setFailed] = useState(false);
   return (
-    <div style={{ width, height, flexShrink: 0, background: colorToCss(BLANK), overflow: 'hidden' }}>
-      {url !== '' && !failed && (
-        <img
-          data-testid="favourite-picture"
-          alt=""
-          src={url}
-          onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+    <div data-testid="favourite-picture" style={{ width, height, flexShrink: 0 }}>
+      {PLImageWidget.create(url, {
+        width,
+        height,
+        fit: 'cover',
+        defaultImage: null,
+        borderRadius: circular(0),
+        loadingColor: blank,
+      })}
     </div>
   );
 }
 
 /** The body of a favourite by its kind: the picture, the "链接" card or the text. */
-export function FavouriteBody({
+export const FavouriteBody = observer(function FavouriteBody({
   favourite,
   detail = false,
 }: {
   favourite: MsgCollectionModel;
   detail?: boolean;
 }) {
+  const palette = useThemeData();
+  const blank = palette.common.divider_color;
   const message = decodeFavourite(favourite.content);
-  const text = { fontSize: fontSizeCss(16), lineHeight: 1.5, ...clamp(4) };
+  const text: CSSProperties = {
+    fontSize: fontSizeCss(16),
+    lineHeight: 1.5,
+    color: colorToCss(palette.text.colorOf('black_333')),
+    ...clamp(4),
+  };
   switch (kindOf(message)) {
     case CollectionKind.picture:
       return detail ? (
-        <FavouritePicture url={pictureUrl(message)} width="100%" height={240} />
+        <FavouritePicture url={pictureUrl(message)} width={345} height={259} blank={blank} />
       ) : (
-        <FavouritePicture url={pictureUrl(message)} width={85} height={85} />
+        <FavouritePicture url={pictureUrl(message)} width={85} height={85} blank={blank} />
       );
     case CollectionKind.link:
       return (
         <div data-testid="favourite-link" style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: fontSizeCss(16), fontWeight: 700 }}>链接</div>
+            <div style={{ ...text, fontWeight: 700 }}>链接</div>
             <div style={text}>{message?.content ?? ''}</div>
           </div>
           {!detail && (
-            <div style={{ width: 100, height: 100, flexShrink: 0, background: colorToCss(BLANK) }} />
+            <div style={{ width: 100, height: 100, flexShrink: 0, background: colorToCss(blank) }} />
           )}
         </div>
       );
@@ -75,7 +83,7 @@ export function FavouriteBody({
     default:
       return <div style={text}>{message?.content ?? ''}</div>;
   }
-}
+});
 
 /** "来自" and the sender's nickname. */
 export const fromText = (favourite: MsgCollectionModel) =>

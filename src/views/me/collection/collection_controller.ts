@@ -15,7 +15,9 @@ export class collectionController extends Controller {
   readonly favourites = observable.array<MsgCollectionModel>([], { deep: false });
 
   override onInit(): void {
-    void this.load();
+    // After the current step: the page registers this controller while it renders, and the
+    // loading indicator may not be shown from inside a render.
+    queueMicrotask(() => void this.load());
   }
 
   async load(): Promise<void> {

@@ -4,7 +4,7 @@ import { Nav } from '@/framework';
 import { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import type { Message } from '@/platform/openim';
 import { CollectionFavouriteActions } from './collection_favourite_actions';
-import { decodeFavourite } from './collection_kind';
+import { decodeFavourite, favouriteArgument } from './collection_kind';
 
 /** "/collectionDetailView": one favourite with its actions in a sheet. */
 export class collectionDetailController extends BaseStateController {
@@ -13,8 +13,7 @@ export class collectionDetailController extends BaseStateController {
   @observableRef accessor actions: readonly string[] = [];
 
   override onInit(): void {
-    const argument = Nav.arguments;
-    this.favourite = argument instanceof MsgCollectionModel ? argument : new MsgCollectionModel();
+    this.favourite = favouriteArgument(Nav.arguments) ?? new MsgCollectionModel();
     this.message = decodeFavourite(this.favourite.content);
     this.actions = CollectionFavouriteActions.actionsOf(this.favourite);
   }

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
-import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { SettingsPage } from '../component/settings_page';
 import { FavouriteBody, fromText } from './collection_card';
 import { collectionDetailController } from './collection_detail_controller';
 
-const MORE = aliIconfont(0xe6a7);
+const MORE = iconfont(0xec1c);
 
 /** A divider line with a caption in its middle. */
 function CaptionLine({ text }: { text: string }) {

@@ -7,7 +7,7 @@ import { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { Message } from '@/platform/openim';
 import { checkUtil } from '@/utils/check/check';
-import { decodeFavourite } from './collection_kind';
+import { decodeFavourite, favouriteArgument } from './collection_kind';
 
 const succeeded = (code: number) => code === 200 || code === 0;
 
@@ -22,8 +22,10 @@ export class collectionEditController extends BaseStateController {
   message: Message = {};
 
   override onInit(): void {
-    if (!this.checkArgumentValid(MsgCollectionModel, '传MsgCollectionModel ！')) return;
-    this.favourite = Nav.arguments as MsgCollectionModel;
+    const favourite = favouriteArgument(Nav.arguments);
+    const isFavourite = (value: unknown): value is unknown => value !== undefined && favourite !== undefined;
+    if (!this.checkArgumentValid({ name: 'MsgCollectionModel', is: isFavourite }) || !favourite) return;
+    this.favourite = favourite;
     this.message = decodeFavourite(this.favourite.content) ?? {};
   }
 

@@ -1,3 +1,5 @@
+import type { JsonObject } from '@/model/json/json_value';
+import { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import { ContentType, type Message } from '@/platform/openim';
 
 /** How a favourite shows and what it offers, decided from its message each time. */
@@ -51,4 +53,18 @@ export function kindOf(message: Message | undefined): CollectionKind {
 
 export function pictureUrl(message: Message | undefined): string {
   return message?.pictureElem?.sourcePicture?.url ?? '';
+}
+
+/**
+ * A page's favourite argument: the model, or a record of its keys (as the navigation hook of demo
+ * builds hands it over); anything else is none.
+ */
+export function favouriteArgument(argument: unknown): MsgCollectionModel | undefined {
+  if (argument instanceof MsgCollectionModel) return argument;
+  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) return undefined;
+  try {
+    return MsgCollectionModel.fromJson(argument as JsonObject);
+  } catch {
+    return undefined;
+  }
 }
