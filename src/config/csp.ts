@@ -6,6 +6,10 @@ export interface PolicySources {
   servers: readonly string[];
   /** Hosts of pictures, voice and video. */
   media: readonly string[];
+  /** Pages the app frames (the explore tab's host). */
+  frames: readonly string[];
+  /** Hosts of pictures only (the site-icon service). */
+  images: readonly string[];
 }
 
 /** The RTC vendor's gateways, edge nodes and statistics servers, which its web SDK reaches. */
@@ -40,6 +44,8 @@ export function policySources(settings: ServerSettings, webhookUrl = ''): Policy
       webhookUrl,
     ]),
     media: origins([settings.objectStorageBaseUrl, ...settings.mediaHosts]),
+    frames: origins([settings.exploreOrigin]),
+    images: settings.favIconHost === '' ? [] : origins([`https://${settings.favIconHost}`]),
   };
 }
 
@@ -54,18 +60,20 @@ export function policySources(settings: ServerSettings, webhookUrl = ''): Policy
  * "'wasm-unsafe-eval'" in script-src for a WebAssembly SDK (sql.js, the IM SDK), or a frame-src
  * entry with the web container's hosts.
  */
-export function contentSecurityPolicy({ servers, media }: PolicySources): string {
+export function contentSecurityPolicy({ servers, media, frames, images }: PolicySources): string {
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
     // WebAssembly: the local database engine and the IM SDK compile their wasm.
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...servers, ...media],
+    'img-src': ["'self'", 'data:', 'blob:', ...servers, ...media, ...images],
     'media-src': ["'self'", 'data:', 'blob:', ...servers, ...media],
     'connect-src': ["'self'", ...servers, ...media, ...RTC_VENDOR_SOURCES],
     'font-src': ["'self'", 'data:'],
     // The IM SDK runs in a module worker of ours and probes for workers with a blob: one.
     'worker-src': ["'self'", 'blob:'],
+    // The explore tab's page; demo mode's is the app's own file, framed in a sandbox.
+    'frame-src': ["'self'", ...frames],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
   };

@@ -8,6 +8,9 @@ export type BuildEnv = Readonly<Record<string, unknown>>;
 /** Demo mode's fake face server accepts this token; it opens nothing real. */
 const DEMO_FACE_TOKEN = 'demo-face-token';
 
+/** Demo mode's explore page: the app's own file, framed without its origin. */
+export const DEMO_EXPLORE_PAGE = '/demo/explore.html';
+
 /** A VITE_* text setting, or the default when it is unset or empty. */
 export function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -70,6 +73,13 @@ export function serverSettings(env: BuildEnv, demo: boolean) {
      * empty unless the build provides it (demo mode has its fake's token), and never logged.
      */
     faceServerToken: setting(env.VITE_FACE_SERVER_TOKEN, demo ? DEMO_FACE_TOKEN : ''),
+    /**
+     * The product's web host of the explore tab, over https: an https app cannot frame a plain-HTTP
+     * page. Its page is this address followed by "?/#/kvo-find".
+     */
+    exploreOrigin: setting(env.VITE_EXPLORE_ORIGIN, demo ? DEMO_EXPLORE_PAGE : 'https://h5.kivora.app/'),
+    /** The public site-icon service's host ("/favicon/" + a link's host + ".png"); none by default. */
+    favIconHost: setting(env.VITE_FAVICON_HOST, ''),
   };
 }
 

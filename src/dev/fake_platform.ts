@@ -17,6 +17,8 @@ import { setLauncher } from '@/platform/launcher';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
+import { WebMedia } from '@/platform/media/web';
+import { browserCamera } from '@/platform/media/web_camera';
 import { setLocalNotifications } from '@/platform/notifications';
 import { FakeLocalNotifications } from '@/platform/notifications/fake';
 import { setOneKeyLogin } from '@/platform/one_key_login';
@@ -35,8 +37,9 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
-import { demoPosition } from './seed/family';
+import { seedDevicePosition } from './seed/map';
 import { seedPhoneBook } from './seed/phone_book';
+import { DemoQrCamera } from './demo_camera';
 
 /**
  * What a browser has no implementation of (the vendors' SDKs and services): in demo mode their
@@ -54,8 +57,11 @@ function installVendorFakes(inPage: boolean): void {
 /** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
 export function installDemoFakes(): void {
   installVendorFakes(true);
-  // The demo family's phone stands in Beijing: the map and the family features have a position.
-  setLocationService(Object.assign(new FakeLocationService(), { position: { ...demoPosition } }));
+  // The browser's media, with a camera that films a code the app drew.
+  setMedia(new WebMedia(browserCamera(), DemoQrCamera.stream));
+  Object.assign(window, { __kivoraCamera: { show: (text: string) => DemoQrCamera.show(text) } });
+  // The demo phone stands in Beijing, among the seeded family and fences.
+  setLocationService(new FakeLocationService({ ...seedDevicePosition }));
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));
 }
 
@@ -66,11 +72,10 @@ export function installDemoFakes(): void {
 export function installTestFakes(): void {
   const dom = typeof document !== 'undefined';
   installVendorFakes(dom);
+  // No test environment has the browser's geolocation: the location SDK is the fake, without a fix.
+  setLocationService(new FakeLocationService());
   if (typeof RTCPeerConnection !== 'undefined') setRtcEngineFactory(undefined);
-  if (typeof navigator === 'undefined') {
-    setLocationService(new FakeLocationService());
-    setDevice(new FakeDevice());
-  }
+  if (typeof navigator === 'undefined') setDevice(new FakeDevice());
   if (typeof navigator === 'undefined' || typeof window === 'undefined')
     setPermissions(new FakePermissions());
   if (typeof window === 'undefined') {

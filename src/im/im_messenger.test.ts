@@ -14,10 +14,12 @@ import { setMedia } from '@/platform/media';
 import { FakeAsset, FakeMedia } from '@/platform/media/fake';
 import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
-import { setPermissions } from '@/platform/permissions';
+import { Permission, setPermissions } from '@/platform/permissions';
+import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { VideoUtil } from '@/utils/video/video_util';
-import { DiscoverDynamicModel } from '@/views/discover/model/discover_reply_models';
+import { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
 import {
   IMMessenger,
   SENSITIVE_WORD_CODE,
@@ -137,9 +139,9 @@ describe('the builders', () => {
     ],
     [
       'a discover post',
-      () => messenger().createDynamicMessage(DiscoverDynamicModel.fromJson({ pulse_id: 7, content: '春游' })),
+      () => messenger().createDynamicMessage(DiscoverDynamicModel.fromJson({ pulse_id: 7, content: { text: '春游' } })),
       28,
-      ['pulse_id', 'content'],
+      Object.keys(DiscoverDynamicModel.fromJson({}).toMap()),
     ],
     [
       'a card-game invitation',
@@ -273,6 +275,25 @@ describe('refusals', () => {
     expect(await m().createFileMessage()).toBeUndefined();
     expect(await collect(m().createAlbumMessage(undefined, MOM))).toEqual([]);
     expect(media.galleryPicks).toEqual([]);
+  });
+});
+
+describe('the location message', () => {
+  it.each([
+    ['off, and the user leaves it off', false, '请您打开定位开关'],
+    ['off, and the user switches it on (the action is chosen again)', true, undefined],
+  ])('opens nothing while the location service is %s', async (_, switchesOn, toastText) => {
+    permissions.setStatus(Permission.location, 'granted');
+    const service = new FakeLocationService();
+    service.on = false;
+    service.switchesOnWhenAsked = switchesOn;
+    setLocationService(service);
+    const text = vi.spyOn(PLToast, 'text');
+    await expect(new IMMessenger().createLocationMessage({ groupId: 'g1' })).resolves.toBeUndefined();
+    expect(service.requests).toBe(1);
+    expect(Nav.currentRoute).toBe('/home');
+    if (toastText) expect(text).toHaveBeenCalledWith(toastText);
+    else expect(text).not.toHaveBeenCalled();
   });
 });
 

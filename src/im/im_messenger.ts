@@ -1,4 +1,5 @@
 import { showLoading } from '@/components/loading/loading';
+import { gameInviteConfig } from '@/config/game_invite';
 import { Nav, OverlayHost } from '@/framework';
 import { PickerContextExtension } from '@/extension/picker_context_extension';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
@@ -14,12 +15,13 @@ import { fileSystem } from '@/platform/file_system';
 import { media, type MediaAsset } from '@/platform/media';
 import { openIM, OpenIMError, type Message, type MessageManager } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
+import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
 import { extensionOf, VideoUtil } from '@/utils/video/video_util';
 import { SelectContactOrGroupArgument } from '@/views/chat/chat_argument';
 import { DynamicMessageCardModel } from '@/views/chat/model/dynamic_message_card_model';
 import { ChatUtils, type ChattingController } from '@/views/chat_room/utils/chat_utils';
-import type { DiscoverDynamicModel } from '@/views/discover/model/discover_reply_models';
+import type { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
 import { VideoMessenger } from './video_messenger';
 
 /** The code of a text refused for its forbidden words; the created record travels in `details`. */
@@ -180,7 +182,8 @@ export class IMMessenger {
     Message | undefined
   > {
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return undefined;
-    // A browser has no location-service switch of its own: a granted permission is the switch.
+    // A service that was off is only asked for: the user chooses the action again.
+    if ((await checkLocationSwitch()) !== 'on') return undefined;
     const sent = await Nav.toNamed<Message>('/locationMapView', {
       parameters: { id: userId ?? '', gid: groupId ?? '' },
     });
@@ -344,7 +347,7 @@ export class IMMessenger {
     const payload = {
       title: '掼蛋好友比赛 过A 双上升3级',
       nickName: '饭前不掼蛋，等于没吃饭',
-      actionUrl: '__UNI__7B3D91E',
+      actionUrl: gameInviteConfig.roomAppId,
       source: '凯沃竞技',
       type,
       userId,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import { AccountController } from '@/base/account/account_controller';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { demoAccount } from '@/dev/seed/demo_account';
@@ -141,7 +143,7 @@ describe('the link dispatch', () => {
     expect(consumed(service)).toBe(true);
     expect(volunteer.showBindingOrganizationDialog).toHaveBeenCalledWith(
       '阳光社区卫生服务中心',
-      '100003',
+      100003,
       '',
       '9001',
     );
@@ -180,7 +182,7 @@ describe('the link dispatch', () => {
       expect.any(Function),
     );
     volunteer.showVolunteerBindTipDialog.mock.calls[0]![1]();
-    expect(volunteer.showVolunteerBindDialog).toHaveBeenCalledWith('9001', '阳光社区卫生服务中心', '100003');
+    expect(volunteer.showVolunteerBindDialog).toHaveBeenCalledWith('9001', '阳光社区卫生服务中心', 100003);
   });
 
   it.each([
@@ -271,8 +273,12 @@ describe('the family join', () => {
     const group = FamilyStore.group(FAMILY_GROUP_ID)!;
     group.members = group.members.filter((m) => m.userId !== demoAccount.userID);
     vi.spyOn(PermissionUtil, 'requestLocationPermission').mockResolvedValue(true);
+    // The join takes a fresh fix, not the last one the service kept.
+    setLocationService(
+      new FakeLocationService({ latitude: 39.9, longitude: 116.4, city: '北京市', poiName: '建国路' }),
+    );
     const location = Registry.put(new SyncLocationInfoService());
-    location.currentLocation = { latitude: 39.9, longitude: 116.4, city: '北京市', poiName: '建国路' };
+    location.currentLocation = { latitude: 31.2, longitude: 121.5, city: '上海市', poiName: '外滩' };
   });
 
   it('joins with the relation and the position, then opens the group chat', async () => {
@@ -314,6 +320,16 @@ describe('the family join', () => {
     ]);
     await confirmJoin('其他');
     expect(toast.fail).toHaveBeenCalledWith('加群失败');
+  });
+
+  it('tells that locating failed when the device gives no fresh fix, whatever fix the service kept', async () => {
+    setLocationService(new FakeLocationService());
+    const recorder = recordRequests();
+    await confirmJoin('子女');
+    expect(toast.fail).toHaveBeenCalledWith('定位失败，请稍后再试');
+    expect((await recorder.settled()).some((r) => r.url.pathname === '/family_group/user_invited')).toBe(
+      false,
+    );
   });
 
   it('sends nothing while the location permission is refused, and keeps the sheet open', async () => {

@@ -7,6 +7,7 @@ import { shippedThemes } from '@/packages/pl_theme/testing';
 import { KVOTranslations } from '@/res/locale/translations';
 import { LoadResult } from './load_result';
 import { PULL_TRIGGER, PullToRefreshList } from './pull_to_refresh_list';
+import { RefreshController } from './refresh_controller';
 
 beforeAll(() => {
   Translations.reset();
@@ -18,6 +19,7 @@ function mount(props: {
   count: number;
   onLoad?: () => Promise<unknown>;
   onRefresh?: () => Promise<unknown>;
+  refreshController?: RefreshController;
 }) {
   return render(
     <PLThemeScope theme={shippedThemes().light}>
@@ -28,6 +30,7 @@ function mount(props: {
             itemContent={(index) => <div>row {index}</div>}
             onRefresh={props.onRefresh ?? (async () => undefined)}
             {...(props.onLoad ? { onLoad: props.onLoad } : {})}
+            {...(props.refreshController ? { refreshController: props.refreshController } : {})}
           />
         </div>
       </VirtuosoMockContext.Provider>
@@ -72,5 +75,42 @@ describe('loading more at the end of the list', () => {
   it('has no footer without a loader', () => {
     mount({ count: 3 });
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
+  });
+});
+
+describe('failures and refreshes the owner starts', () => {
+  it('a failed load offers a retry in the footer, and a tap loads again', async () => {
+    const onLoad = vi.fn().mockResolvedValueOnce(LoadResult.fail).mockResolvedValue(LoadResult.noMore);
+    mount({ count: 3, onLoad });
+    await waitFor(() => expect(footer().dataset.state).toBe('failed'));
+    expect(footer().textContent).toBe('加载失败，点击重试');
+    await act(async () => fireEvent.click(footer()));
+    await waitFor(() => expect(footer().dataset.state).toBe('noMore'));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed refresh shows the failure header, then folds it away', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    mount({ count: 3, onRefresh: async () => LoadResult.fail });
+    await pullDown();
+    const header = screen.getByTestId('refresh-indicator');
+    await waitFor(() => expect(header.dataset.failed).toBe('true'));
+    expect(header.textContent).toBe('刷新失败');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(header.dataset.failed).toBe('false');
+    vi.useRealTimers();
+  });
+
+  it('the owner’s refresh controller starts a refresh with the header shown, and forgets no-more', async () => {
+    const controller = new RefreshController();
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    mount({ count: 3, onRefresh, onLoad: async () => LoadResult.noMore, refreshController: controller });
+    await waitFor(() => expect(footer().dataset.state).toBe('noMore'));
+    await act(async () => controller.requestRefresh());
+    expect(screen.getByTestId('refresh-indicator').dataset.refreshing).toBe('true');
+    expect(footer().dataset.state).toBe('idle');
+    await act(async () => finish());
+    expect(screen.getByTestId('refresh-indicator').dataset.refreshing).toBe('false');
   });
 });

@@ -1,8 +1,11 @@
-import { useRef, useState, type Key, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { CustomCircleIndicator } from '@/components/loading/custom_circle_indicator';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
+import type { ListScrollController } from './list_scroll_controller';
+import { LoadResult } from './load_result';
+import type { RefreshController } from './refresh_controller';
 import { useLoadMore, type LoadMore } from './use_load_more';
 
 /** How far the list must be pulled down, past its top, to refresh. */
@@ -15,20 +18,31 @@ export interface PullToRefreshListProps {
   count: number;
   itemContent: (index: number) => ReactNode;
   computeKey?: (index: number) => Key;
-  /** Runs on a pull past the trigger; the indicator stays until it settles, failed or not. */
+  /**
+   * Runs on a pull past the trigger; the indicator stays until it settles. A `LoadResult.fail`
+   * answer shows the failure header for a moment.
+   */
   onRefresh: () => Promise<unknown>;
   /** Shown instead of the rows when there are none; it can be pulled too. */
   empty?: ReactNode;
   /**
    * Loads more rows when the list is scrolled to its end; a `LoadResult.noMore` answer shows the
-   * no-more footer and stops asking until the next refresh.
+   * no-more footer and stops asking until the next refresh; a `LoadResult.fail` answer offers a
+   * retry in the footer.
    */
   onLoad?: () => Promise<unknown>;
+  /** Lets the list's owner start a refresh itself and forget the no-more state. */
+  refreshController?: RefreshController;
+  /** Lets the list's owner scroll it. */
+  scrollController?: ListScrollController;
 }
 
 const FOOTER_HEIGHT = 50;
-// The list's own footer text, as a refresh control ships it.
+// The list's own header and footer texts, as a refresh control ships them.
 const NO_MORE_TEXT = '没有更多了';
+const LOAD_FAILED_TEXT = '加载失败，点击重试';
+const REFRESH_FAILED_TEXT = '刷新失败';
+const FAILED_HEADER_MS = 1000;
 
 /** The load-more footer: a spinner while loading, the no-more text once there is nothing left. */
 function LoadMoreFooter({ context }: { context?: LoadMore }) {
@@ -37,7 +51,11 @@ function LoadMoreFooter({ context }: { context?: LoadMore }) {
   return (
     <div
       data-testid="load-more-footer"
-      data-state={context.noMore ? 'noMore' : context.loading ? 'loading' : 'idle'}
+      data-state={
+        context.noMore ? 'noMore' : context.loading ? 'loading' : context.failed ? 'failed' : 'idle'
+      }
+      role={context.failed ? 'button' : undefined}
+      onClick={context.failed ? () => void context.run() : undefined}
       style={{
         height: FOOTER_HEIGHT,
         display: 'flex',
@@ -50,6 +68,8 @@ function LoadMoreFooter({ context }: { context?: LoadMore }) {
     >
       {context.noMore ? (
         NO_MORE_TEXT
+      ) : context.failed && !context.loading ? (
+        LOAD_FAILED_TEXT
       ) : context.loading ? (
         <>
           <CustomCircleIndicator size={18} />
@@ -62,12 +82,52 @@ function LoadMoreFooter({ context }: { context?: LoadMore }) {
 
 /** A virtualised list that refreshes when pulled down at its top and, given `onLoad`, loads more at its end. */
 export function PullToRefreshList(props: PullToRefreshListProps) {
+  const palette = useThemeData();
   const scroller = useRef<HTMLElement | null>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const { onLoad } = props;
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const { onLoad, refreshController, scrollController } = props;
   const loadMore = useLoadMore(() => onLoad?.() ?? Promise.resolve());
+  const latestRefresh = useRef(props.onRefresh);
+  latestRefresh.current = props.onRefresh;
+
+  const refresh = () => {
+    setRefreshing(true);
+    setRefreshFailed(false);
+    loadMore.reset();
+    void latestRefresh
+      .current()
+      .then((result) => {
+        if (result !== LoadResult.fail) return;
+        setRefreshFailed(true);
+        setTimeout(() => setRefreshFailed(false), FAILED_HEADER_MS);
+      })
+      .finally(() => setRefreshing(false));
+  };
+  const latestRefreshStart = useRef(refresh);
+  latestRefreshStart.current = refresh;
+  const { reset } = loadMore;
+
+  useEffect(() => {
+    refreshController?.attach({ onRequest: () => latestRefreshStart.current(), onReset: reset });
+    return () => refreshController?.attach(undefined);
+  }, [refreshController, reset]);
+  useEffect(() => {
+    scrollController?.attach({
+      scrollToOffset: (offset, durationMs) =>
+        scroller.current?.scrollTo({ top: offset, behavior: durationMs > 0 ? 'smooth' : 'auto' }),
+      scrollToIndex: (index, align, durationMs) =>
+        virtuoso.current?.scrollToIndex({
+          index,
+          align: align >= 1 ? 'end' : align >= 0.5 ? 'center' : 'start',
+          behavior: durationMs > 0 ? 'smooth' : 'auto',
+        }),
+    });
+    return () => scrollController?.attach(undefined);
+  }, [scrollController]);
 
   const begin = (y: number) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -83,12 +143,10 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     const pulled = pull;
     setPull(0);
     if (pulled < PULL_TRIGGER) return;
-    setRefreshing(true);
-    loadMore.reset();
-    void props.onRefresh().finally(() => setRefreshing(false));
+    refresh();
   };
 
-  const indicator = refreshing ? INDICATOR_HEIGHT : pull;
+  const indicator = refreshing || refreshFailed ? INDICATOR_HEIGHT : pull;
   return (
     <div
       data-testid="pull-to-refresh"
@@ -104,6 +162,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       <div
         data-testid="refresh-indicator"
         data-refreshing={refreshing}
+        data-failed={refreshFailed}
         style={{
           height: indicator,
           overflow: 'hidden',
@@ -113,13 +172,20 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           justifyContent: 'center',
         }}
       >
-        {indicator > 0 && <CustomCircleIndicator size={24} value={refreshing ? undefined : 0} />}
+        {refreshFailed && !refreshing ? (
+          <span style={{ fontSize: 13, color: colorToCss(palette.icon.dark_grey_icon_color) }}>
+            {REFRESH_FAILED_TEXT}
+          </span>
+        ) : (
+          indicator > 0 && <CustomCircleIndicator size={24} value={refreshing ? undefined : 0} />
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {props.count === 0 && props.empty !== undefined ? (
           props.empty
         ) : (
           <Virtuoso
+            ref={virtuoso}
             scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
             style={{ height: '100%', overscrollBehavior: 'contain' }}
             totalCount={props.count}

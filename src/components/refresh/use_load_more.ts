@@ -6,25 +6,32 @@ export interface LoadMore {
   run: () => Promise<void>;
   loading: boolean;
   noMore: boolean;
+  /** The last load failed: the footer offers to try again. */
+  failed: boolean;
   /** Forgets the no-more state (after a refresh). */
   reset: () => void;
 }
 
-/** Runs one load at a time and stops asking once a load answered no more. */
+/** Runs one load at a time, stops asking once a load answered no more, and keeps a failure to retry. */
 export function useLoadMore(load: () => Promise<unknown>): LoadMore {
   const state = useRef({ busy: false, done: false });
   const [loading, setLoading] = useState(false);
   const [noMore, setNoMore] = useState(false);
+  const [failed, setFailed] = useState(false);
   const latest = useRef(load);
   latest.current = load;
   const run = useCallback(async () => {
     if (state.current.busy || state.current.done) return;
     state.current.busy = true;
     setLoading(true);
+    setFailed(false);
     try {
-      if ((await latest.current()) === LoadResult.noMore) {
+      const result = await latest.current();
+      if (result === LoadResult.noMore) {
         state.current.done = true;
         setNoMore(true);
+      } else if (result === LoadResult.fail) {
+        setFailed(true);
       }
     } finally {
       state.current.busy = false;
@@ -34,6 +41,7 @@ export function useLoadMore(load: () => Promise<unknown>): LoadMore {
   const reset = useCallback(() => {
     state.current.done = false;
     setNoMore(false);
+    setFailed(false);
   }, []);
-  return { run, loading, noMore, reset };
+  return { run, loading, noMore, failed, reset };
 }

@@ -85,11 +85,7 @@ export function DebugOverlayView() {
         <button type="button" style={tab(pane === 'http')} onClick={() => setPane('http')}>
           HTTP
         </button>
-        <button
-          type="button"
-          style={{ ...tab(false), flex: 'none', padding: '6px 10px' }}
-          onClick={() => DebugStore.clear()}
-        >
+        <button type="button" style={{ ...tab(false), flex: 'none', padding: '6px 10px' }} onClick={() => DebugStore.clear()}>
           清空
         </button>
       </div>

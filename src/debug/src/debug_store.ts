@@ -58,8 +58,7 @@ export class DebugStore {
   static addRecord = action((record: Omit<HttpRecord, 'id'>): HttpRecord => {
     const stored = observable.object({ ...record, id: nextId++ }, {}, { deep: false });
     DebugStore.records.push(stored);
-    if (DebugStore.records.length > MAX_RECORDS)
-      DebugStore.records.splice(0, DebugStore.records.length - MAX_RECORDS);
+    if (DebugStore.records.length > MAX_RECORDS) DebugStore.records.splice(0, DebugStore.records.length - MAX_RECORDS);
     return stored;
   });
 

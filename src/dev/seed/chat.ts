@@ -57,28 +57,6 @@ export const seedCommonLocations = [
   },
 ] as const;
 
-/** The last reported positions of the family. */
-export const seedLatestLocations = [
-  {
-    user_id: '3702659811',
-    address: '北京市朝阳区建国路88号',
-    latitude: '39.908692',
-    longitude: '116.459167',
-    speed: '0.0',
-    rotate_angle: '0.0',
-    battery: 76,
-  },
-  {
-    user_id: '3702659812',
-    address: '北京市东城区王府井大街138号',
-    latitude: '39.914170',
-    longitude: '116.410980',
-    speed: '1.2',
-    rotate_angle: '90.0',
-    battery: 42,
-  },
-] as const;
-
 /** How many family groups each user owns. */
 export const seedFamilyGroupCounts: Readonly<Record<string, number>> = { [demoAccount.userID]: 1 };
 

@@ -33,15 +33,6 @@ export const seedFamilyGroups: readonly SeedFamilyGroup[] = [
   },
 ];
 
-/** Where the demo user's phone reports itself, in GCJ-02. */
-export const demoPosition = {
-  latitude: 39.908692,
-  longitude: 116.397477,
-  address: '北京市东城区东长安街',
-  city: '北京市',
-  poiName: '天安门广场',
-} as const;
-
 /** Itineraries in the wire form of the itinerary calls. */
 export const seedItineraries = [
   {

@@ -23,7 +23,7 @@ import { SessionStore, type Session } from './session_store';
 import { FakeUsers, type FakeUser } from './users';
 
 /** The servers the app talks to, by role. */
-export type ServerRole = 'api' | 'account' | 'face' | 'promotion' | 'shop' | 'match';
+export type ServerRole = 'api' | 'account' | 'face' | 'promotion' | 'shop' | 'match' | 'game';
 
 export function baseUrlOf(role: ServerRole): string {
   switch (role) {
@@ -40,6 +40,8 @@ export function baseUrlOf(role: ServerRole): string {
     case 'match':
       // The match service's paths all begin with "/api/agent".
       return `${serverConfig.matchServiceBaseUrl}/api/agent`;
+    case 'game':
+      return `${serverConfig.gameInviteBaseUrl}/api/game_invite`;
   }
 }
 

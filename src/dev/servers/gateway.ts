@@ -3,7 +3,6 @@ import { serverConfig } from '@/config/servers';
 import { GATEWAY_PROTOCOL } from '@/platform/web_socket/web';
 import { DiscoverStore } from './api/discover_store';
 import { SessionStore } from './session_store';
-import { FakeUsers } from './users';
 
 /**
  * The handshake values a browser client sent as subprotocols ("<name>.<base64url value>" after
@@ -35,7 +34,7 @@ export function headersFromProtocols(
 /** The unread interaction counts of a user, as the gateway pushes them (action 0). */
 function unreadFrame(userId: string): string {
   const unread = DiscoverStore.messages.filter((m) => m.to_user_id === userId && m.is_read === 0);
-  const faces = [...new Set(unread.map((m) => FakeUsers.byId(m.from_user_id)?.faceURL ?? ''))].filter(
+  const faces = [...new Set(unread.map((m) => DiscoverStore.faceOf(m.from_user_id)))].filter(
     Boolean,
   );
   return JSON.stringify({
@@ -48,7 +47,8 @@ const gateway = ws.link(`${serverConfig.gatewayWsBaseUrl.replace(/\/$/, '')}/ope
 
 /**
  * The app gateway of demo mode: it takes a client whose tokens belong to one session and tells it
- * its discover unread counts; any other client is closed.
+ * its discover unread counts, at once and again at each new interaction for its user; any other
+ * client is closed.
  */
 export const gatewayHandlers = [
   gateway.addEventListener('connection', ({ client, info }) => {
@@ -58,6 +58,12 @@ export const gatewayHandlers = [
       client.close(4401, 'unauthorised');
       return;
     }
-    client.send(unreadFrame(session.userID));
+    const userId = session.userID;
+    client.send(unreadFrame(userId));
+    const push = (toUserId: string) => {
+      if (toUserId === userId) client.send(unreadFrame(userId));
+    };
+    DiscoverStore.interactionListeners.add(push);
+    client.addEventListener('close', () => DiscoverStore.interactionListeners.delete(push));
   }),
 ];

@@ -26,7 +26,7 @@ const kit = apiTestKit();
 
 type Reply<T> = (e: ResponseModel<T>) => void;
 const comments = (e: ResponseModel<DiscoverCommentModelList>) =>
-  (e.data?.json.comment_list as { comment_id: string }[]).map((c) => c.comment_id);
+  (e.data?.commentList ?? []).map((c) => c.commentId);
 
 const cases: ApiCase[] = [
   {
@@ -38,7 +38,7 @@ const cases: ApiCase[] = [
     body: { timestamp: 0, limit: 10 },
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverCommentModelList);
-      expect([comments(e), e.data?.json.replies_total]).toEqual([[SEED_COMMENT], 1]);
+      expect([comments(e), e.data?.repliesTotal]).toEqual([[SEED_COMMENT], 1]);
     }) as Reply<DiscoverCommentModelList>,
   },
   {
@@ -76,7 +76,7 @@ const cases: ApiCase[] = [
     path: '/pulse_hub/delete_comment',
     keys: ['operationID', 'comment_id'],
     op: MICROS,
-    reply: () => expect(DiscoverStore.comments.map((c) => c.comment_id)).toEqual([SEED_COMMENT]),
+    reply: () => expect(DiscoverStore.comments.filter((c) => c.pulse_id === POST).map((c) => c.comment_id)).toEqual([SEED_COMMENT]),
   },
   {
     name: 'likeCommentAndDynamic of the post',
@@ -124,8 +124,7 @@ describe('CommentApi behaviour', () => {
     for (const text of ['一', '二'])
       await CommentApi.addComment(text, undefined, undefined, POST, MOM, undefined);
     const first = await CommentApi.queryComments(POST);
-    const list = first.data?.json.comment_list as { timestamp: bigint }[];
-    const next = await CommentApi.queryComments(POST, { timestamp: list[0]!.timestamp });
+    const next = await CommentApi.queryComments(POST, { timestamp: first.data!.commentList[0]!.commentTime });
     expect(comments(next)).toHaveLength(2);
   });
 

@@ -91,7 +91,7 @@ const PUBLISH_KEYS = [
 type Reply<T> = (e: ResponseModel<T>) => void;
 const ok: Reply<unknown> = (e) => expect(e.code).toBe(0);
 const ids = (e: ResponseModel<DiscoverDynamicModelListModel>) =>
-  (e.data?.json.pulse_list as { pulse_id: string }[]).map((p) => p.pulse_id);
+  (e.data?.list ?? []).map((p) => p.id);
 
 const cases: ApiCase[] = [
   {
@@ -103,7 +103,8 @@ const cases: ApiCase[] = [
     body: { query_type: 0, biz_type: '', limit: 10, timestamp: 0 },
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverDynamicModelListModel);
-      expect(ids(e)).toEqual(['P-1003', 'P-1002', 'P-1001']);
+      expect(ids(e).slice(-3)).toEqual(['P-1003', 'P-1002', 'P-1001']);
+      expect(ids(e)[0]).toBe('P-1010');
     }) as Reply<DiscoverDynamicModelListModel>,
   },
   {
@@ -152,10 +153,11 @@ const cases: ApiCase[] = [
     op: MICROS,
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverDynamicDetailModel);
-      expect(e.data?.json).toMatchObject({
-        commonResp: { errCode: 0 },
-        pulse: { pulse_id: 'P-1001', replies: 1 },
-      });
+      expect([e.data?.commonResp.errCode, e.data?.pulse?.id, e.data?.pulse?.commentCount]).toEqual([
+        0,
+        'P-1001',
+        1,
+      ]);
     }) as Reply<DiscoverDynamicDetailModel>,
   },
   {
@@ -204,7 +206,7 @@ const cases: ApiCase[] = [
       expect(e.data).toBeInstanceOf(DiscoverUserInfoModel);
       expect(e.data?.json).toMatchObject({
         user_info: { nickname: '李雷', fans: 1, follow: true },
-        pulse_total: 1,
+        pulse_total: 2,
       });
     }) as Reply<DiscoverUserInfoModel>,
   },
@@ -288,7 +290,8 @@ describe('DiscoverApi behaviour', () => {
       actAs(user);
       return ids(await DiscoverApi.discoverList('', undefined, 1, ME, 0)).length;
     };
-    expect([await seenBy(MOM), await seenBy(LILEI)]).toEqual([2, 1]);
+    // The seed has one post of the user's for everybody and one for mom and dad.
+    expect([await seenBy(MOM), await seenBy(LILEI)]).toEqual([3, 1]);
   });
 
   it('publishing reminds the users named and the feed pages by the cursor', async () => {
@@ -297,14 +300,14 @@ describe('DiscoverApi behaviour', () => {
     const unread = await DiscoverApi.unReadMessage();
     expect(unread.data?.msgNum).toBe(1);
     const first = await DiscoverApi.discoverList('', undefined, 0, undefined, 0);
-    const list = first.data?.json.pulse_list as { timestamp: bigint }[];
-    const next = await DiscoverApi.discoverList('', undefined, 0, undefined, list[1]!.timestamp);
+    const cursor = first.data!.list.find((p) => p.id === 'P-1003')!.timestamp;
+    const next = await DiscoverApi.discoverList('', undefined, 0, undefined, cursor);
     expect(ids(next)).toEqual(['P-1002', 'P-1001']);
   });
 
   it('a deleted post answers 410 inside commonResp', async () => {
     const e = await DiscoverApi.dynamicDetail('P-9999', MOM);
-    expect([e.code, (e.data?.json.commonResp as { errCode: number }).errCode]).toEqual([0, 410]);
+    expect([e.code, e.data?.commonResp.errCode, e.data?.isDeleted]).toEqual([0, 410, true]);
   });
 
   it('only the author deletes a post', async () => {

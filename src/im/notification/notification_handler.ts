@@ -1,9 +1,8 @@
 import { MapUtil, LOCATION_REASON } from '@/base/mapUtil/mapUtil';
 import { Nav } from '@/framework';
 import { formatDouble, JsonReal, type JsonObject, type JsonValue } from '@/model/json/json_value';
-import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
-import { locationService } from '@/platform/amap';
+import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/utils/json_util';
@@ -249,11 +248,7 @@ export class SystemHandler extends BaseNotificationHandler {
     if (typeof groupId !== 'string' || typeof conId !== 'string') return;
     const receiveUserId = data['receive_user_id'];
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
-    const service = locationService();
-    if (!(await service.isLocationServiceOn()) && !(await service.requestLocationService())) {
-      PLToast.text('请您打开定位开关');
-      return;
-    }
+    if ((await checkLocationSwitch()) === 'off') return;
     void Nav.toNamed('/familyMap', {
       arguments: new FamilyMapArgument(
         groupId,

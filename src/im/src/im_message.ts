@@ -21,15 +21,16 @@ export function describeMessage(message: Message): string {
 
 /** The message manager with the app's fixed arguments. Failures reach the caller unchanged. */
 export class ImMessage {
+  /** To the user or the group; the offline push is titled `pushTitle` ("收到一条新消息" unless given). */
   static async sendMessage(
     message: Message,
-    { uid, gid }: { uid?: string; gid?: string } = {},
+    { uid, gid, pushTitle = '收到一条新消息' }: { uid?: string; gid?: string; pushTitle?: string } = {},
   ): Promise<Message> {
     const operationID = ChatUtils.uuid();
     LogUtil.w(`==== 🔥 Logoutput 发送消息: ${describeMessage(message)}====`);
     return openIM().messageManager.sendMessage({
       message,
-      offlinePushInfo: offlinePush('收到一条新消息'),
+      offlinePushInfo: offlinePush(pushTitle),
       userID: uid ?? '',
       groupID: gid ?? '',
       operationID,

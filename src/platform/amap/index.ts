@@ -1,26 +1,93 @@
 /**
- * The map vendor's location SDK, as far as the app uses it so far: whether the device's location
- * service is on, asking the system to switch it on, and one single fix.
+ * The map vendor's location SDK as the app uses it: the device's location service switch, the
+ * privacy declarations and start-up, single fixes with their address, continuous location in a
+ * mode, background location with its notification, and circular geo-fences with their event
+ * stream. Coordinates are the GCJ-02 degrees the servers use.
  */
 import { WebLocationService } from './web';
 
-export { calculateLineDistance } from './line_distance';
+export { calculateLineDistance, type Coordinate } from './line_distance';
 
-/** A position in the GCJ-02 coordinates the servers use, as the location SDK reports it. */
-export interface AMapLocation {
+/** A position in degrees. */
+export interface LatLng {
   latitude: number;
   longitude: number;
-  address?: string;
-  city?: string;
-  poiName?: string;
 }
+
+/** One fix of the location SDK; the address parts are there when the SDK could name the place. */
+export interface AMapLocation extends LatLng {
+  /** Metres. */
+  accuracy?: number;
+  altitude?: number;
+  /** Degrees clockwise from north. */
+  bearing?: number;
+  /** Metres per second. */
+  speed?: number;
+  country?: string;
+  province?: string;
+  city?: string;
+  cityCode?: string;
+  district?: string;
+  adCode?: string;
+  street?: string;
+  streetNumber?: string;
+  poiName?: string;
+  aoiName?: string;
+  /** The formatted address. */
+  address?: string;
+}
+
+export type LocationMode = 'highAccuracy' | 'batterySaving';
+
+export interface LocationOptions {
+  /** Milliseconds between fixes. */
+  interval: number;
+  mode: LocationMode;
+}
+
+/** The foreground notification that background location runs under. */
+export interface BackgroundNotification {
+  contentTitle: string;
+  contentText: string;
+  channelId: string;
+  channelName: string;
+  enableLights: boolean;
+  showBadge: boolean;
+}
+
+export type GeoFenceStatus = 'in' | 'out' | 'stayed' | 'other';
+
+export interface GeoFenceEvent {
+  /** The id the app gave at registration. */
+  customId: string;
+  /** The SDK's own id of the fence. */
+  fenceId: string;
+  status: GeoFenceStatus;
+}
+
+/** The SDK's one event stream of all fences: each listener gets every fence's events. */
+export interface GeoFenceStream {
+  listen(listener: (event: GeoFenceEvent) => void): () => void;
+}
+
+export type PrivacySdk = 'map' | 'location' | 'search';
 
 export interface LocationService {
   isLocationServiceOn(): Promise<boolean>;
   /** Asks the system to switch the service on; answers whether it is on afterwards. */
   requestLocationService(): Promise<boolean>;
-  /** One fix of the device's position; none when it cannot be had (refused, timed out, no service). */
+  /** One fresh fix with its address; none when it cannot be had (refused, timed out, no service). */
   requestSingleLocation(): Promise<AMapLocation | undefined>;
+  updatePrivacyAgree(sdk: PrivacySdk): void;
+  updatePrivacyShow(sdk: PrivacySdk): void;
+  init(): Promise<void>;
+  /** Starts continuous location; each fix goes to `onFix`. Returns the cancel. */
+  startLocation(options: LocationOptions, onFix: (fix: AMapLocation) => void): () => void;
+  enableBackgroundLocation(notification: BackgroundNotification): Promise<void>;
+  disableBackgroundLocation(): Promise<void>;
+  removeAllGeoFence(): Promise<void>;
+  /** Watches a circle for entering and leaving; the answer is the shared stream. */
+  addCircleGeoFence(center: LatLng, radius: number, customId: string): Promise<GeoFenceStream>;
 }
 
 let active: LocationService | undefined;

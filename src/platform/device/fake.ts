@@ -125,6 +125,34 @@ export class FakeDevice implements Device {
     return !this.clipboardRefused && !!this.clipboard;
   }
 
+  /** The battery in percent; undefined for a device that does not say; `batteryFails` makes the read fail. */
+  battery: number | undefined = 80;
+  batteryFails = false;
+  maker = 'HUAWEI';
+  /** The battery-optimisation exemption; `exemptionOnRequest` is what the system dialog leaves. */
+  batteryExempt: boolean | undefined = false;
+  exemptionOnRequest: boolean | undefined = true;
+  exemptionRequests = 0;
+
+  async batteryLevel(): Promise<number | undefined> {
+    if (this.batteryFails) throw new Error('battery service unavailable');
+    return this.battery;
+  }
+
+  async manufacturer(): Promise<string> {
+    return this.maker;
+  }
+
+  async isIgnoringBatteryOptimizations(): Promise<boolean | undefined> {
+    return this.batteryExempt;
+  }
+
+  async requestIgnoreBatteryOptimizations(): Promise<boolean | undefined> {
+    this.exemptionRequests++;
+    this.batteryExempt = this.exemptionOnRequest;
+    return this.exemptionOnRequest;
+  }
+
   /** The keyboard's height over the window's bottom, in CSS pixels; 0 while it is closed. */
   bottomInset = 0;
   private readonly metricsListeners = new Set<() => void>();

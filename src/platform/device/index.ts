@@ -62,6 +62,14 @@ export interface Device {
   bottomViewInset(): number;
   /** Calls the listener after each change of the window's metrics (its size, the keyboard); returns the unsubscribe. */
   onMetricsChange(listener: () => void): () => void;
+  /** The battery level in percent; undefined when the device does not say. */
+  batteryLevel(): Promise<number | undefined>;
+  /** The device's manufacturer ("HUAWEI"); empty when unknown. */
+  manufacturer(): Promise<string>;
+  /** Whether the system exempts the app from battery optimisation; undefined when it does not say. */
+  isIgnoringBatteryOptimizations(): Promise<boolean | undefined>;
+  /** The system's own dialog asking for the exemption; answers whether it was granted, undefined when it does not say. */
+  requestIgnoreBatteryOptimizations(): Promise<boolean | undefined>;
 }
 
 /** One number of a phone-book contact: as stored, and in its international form ("" when it has none). */

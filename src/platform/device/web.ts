@@ -133,6 +133,29 @@ export class WebDevice implements Device {
       window.removeEventListener('resize', listener);
     };
   }
+
+  /** The Battery Status API where the browser has it. */
+  async batteryLevel(): Promise<number | undefined> {
+    const getBattery = (navigator as Navigator & { getBattery?: () => Promise<{ level: number }> })
+      .getBattery;
+    if (typeof getBattery !== 'function') return undefined;
+    const battery = await getBattery.call(navigator);
+    return Math.round(battery.level * 100);
+  }
+
+  /** A browser does not name its maker. */
+  async manufacturer(): Promise<string> {
+    return '';
+  }
+
+  /** A browser has no battery optimisation that could hold a page back: it counts as exempt. */
+  async isIgnoringBatteryOptimizations(): Promise<boolean | undefined> {
+    return true;
+  }
+
+  async requestIgnoreBatteryOptimizations(): Promise<boolean | undefined> {
+    return true;
+  }
 }
 
 /** The clipboard's text, once its permission was looked at; a refused read answers none. */

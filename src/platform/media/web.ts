@@ -12,6 +12,7 @@ import type {
   MediaAsset,
   MediaInfo,
   PickedFile,
+  QrScanSession,
 } from './index';
 import {
   decodeImage,
@@ -27,6 +28,8 @@ import {
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
 import { browserCamera, captureFromCamera, type CameraEnvironment } from './web_camera';
 import { WebAudioPlayer, WebAudioRecorder } from './web_sound';
+import { readQrPixels } from './qr_pixels';
+import { backCameraStream, startWebQrScan, type QrCameraStream } from './web_qr_scanner';
 
 /** The longest side a picture is scaled down to before its QR code is looked for. */
 const QR_MAX_SIDE = 1200;
@@ -81,12 +84,19 @@ async function toAsset(file: File): Promise<WebAsset> {
   const kind = kindOf(file);
   let seconds = 0;
   if (kind === 'video' || kind === 'audio') {
-    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(() => 0);
+    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(
+      () => 0,
+    );
   }
   return new WebAsset(file, kind, seconds);
 }
 
-async function thumbnailOf(blob: Blob, kind: AssetKind, width: number, height: number): Promise<Uint8Array | undefined> {
+async function thumbnailOf(
+  blob: Blob,
+  kind: AssetKind,
+  width: number,
+  height: number,
+): Promise<Uint8Array | undefined> {
   if (kind === 'image') {
     const bitmap = await decodeImage(blob);
     const canvas = drawCover(bitmap, bitmap.width, bitmap.height, width, height);
@@ -127,7 +137,14 @@ export class WebMedia implements Media {
   private compressing = 0;
   private loudspeaker = false;
 
-  constructor(private readonly camera: CameraEnvironment = browserCamera()) {}
+  constructor(
+    private readonly camera: CameraEnvironment = browserCamera(),
+    private readonly qrCamera: QrCameraStream = backCameraStream,
+  ) {}
+
+  startQrScan(host: HTMLElement, onCodes: (texts: string[]) => void): Promise<QrScanSession | undefined> {
+    return startWebQrScan(host, onCodes, this.qrCamera);
+  }
 
   async pickAssets(options: GalleryPickerOptions): Promise<MediaAsset[] | undefined> {
     const accept = { image: 'image/*', video: 'video/*', common: 'image/*,video/*' }[options.requestType];
@@ -154,7 +171,10 @@ export class WebMedia implements Media {
   }
 
   async pickImage(source: 'camera' | 'gallery'): Promise<string | undefined> {
-    const files = await chooseFiles({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
+    const files = await chooseFiles({
+      accept: 'image/*',
+      capture: source === 'camera' ? 'environment' : undefined,
+    });
     const [file] = files ?? [];
     return file ? storePicked(file) : undefined;
   }
@@ -259,7 +279,7 @@ export class WebMedia implements Media {
       bitmap.close();
       if (!pixels) return '';
       const { default: jsQR } = await import('jsqr');
-      return jsQR(pixels.data, width, height)?.data ?? '';
+      return readQrPixels(jsQR, pixels.data, width, height) ?? '';
     } catch {
       return '';
     }

@@ -9,7 +9,11 @@ export function canvasOf(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-export async function encodeCanvas(canvas: HTMLCanvasElement, type: ImageType, quality?: number): Promise<Uint8Array | undefined> {
+export async function encodeCanvas(
+  canvas: HTMLCanvasElement,
+  type: ImageType,
+  quality?: number,
+): Promise<Uint8Array | undefined> {
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
 }
@@ -23,7 +27,12 @@ export function decodeImage(blob: Blob): Promise<ImageBitmap> {
  * The size a picture shrinks to so that it still covers the minimum width and height (the
  * smaller of the two ratios decides); pictures are never enlarged.
  */
-export function scaledSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   const ratio = Math.max(1, Math.min(width / Math.max(1, minWidth), height / Math.max(1, minHeight)));
   return { width: Math.round(width / ratio), height: Math.round(height / ratio) };
 }
@@ -36,7 +45,13 @@ export function drawScaled(source: CanvasImageSource, width: number, height: num
 }
 
 /** Draws the source to fill the box, cropping what lies outside (thumbnails). */
-export function drawCover(source: CanvasImageSource, sw: number, sh: number, width: number, height: number): HTMLCanvasElement {
+export function drawCover(
+  source: CanvasImageSource,
+  sw: number,
+  sh: number,
+  width: number,
+  height: number,
+): HTMLCanvasElement {
   const canvas = canvasOf(width, height);
   const scale = Math.max(width / sw, height / sh);
   const dw = sw * scale;
@@ -53,7 +68,10 @@ export interface VideoFacts {
 }
 
 /** Opens a video blob far enough to read its facts, and optionally one frame. */
-export async function withVideo<T>(blob: Blob, read: (video: HTMLVideoElement, facts: VideoFacts) => Promise<T>): Promise<T> {
+export async function withVideo<T>(
+  blob: Blob,
+  read: (video: HTMLVideoElement, facts: VideoFacts) => Promise<T>,
+): Promise<T> {
   const url = URL.createObjectURL(blob);
   const video = document.createElement('video');
   video.muted = true;
@@ -114,7 +132,10 @@ export function seekToThumbnailFrame(video: HTMLVideoElement, facts: VideoFacts)
  * into an SVG foreign object. Canvases inside it (QR codes) come along as pictures; pictures from
  * other origins without CORS leave the canvas tainted, and the snapshot then fails.
  */
-export async function snapshotElement(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | undefined> {
+export async function snapshotElement(
+  element: HTMLElement,
+  pixelRatio: number,
+): Promise<Uint8Array | undefined> {
   const { width, height } = element.getBoundingClientRect();
   if (width <= 0 || height <= 0) return undefined;
   const copy = copyWithStyles(element);

@@ -8,7 +8,11 @@ export interface ChooseOptions {
 }
 
 /** Opens the file chooser; the chosen files, or undefined when the user cancels. */
-export function chooseFiles({ accept, multiple = false, capture }: ChooseOptions): Promise<File[] | undefined> {
+export function chooseFiles({
+  accept,
+  multiple = false,
+  capture,
+}: ChooseOptions): Promise<File[] | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -23,7 +27,9 @@ export function chooseFiles({ accept, multiple = false, capture }: ChooseOptions
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files && input.files.length > 0 ? [...input.files] : undefined));
+    input.addEventListener('change', () =>
+      finish(input.files && input.files.length > 0 ? [...input.files] : undefined),
+    );
     input.addEventListener('cancel', () => finish(undefined));
     document.body.appendChild(input);
     input.click();

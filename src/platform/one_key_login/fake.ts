@@ -15,11 +15,7 @@ export type FakeReply = FakeShanyanResult | { channelError: string };
 
 /** What the user does on the authorisation page once it is open (for tests without a screen). */
 export type FakePageAnswer =
-  | 'login'
-  | 'leave'
-  | 'toggleCheckBox'
-  | { widget: string }
-  | { loginFailure: FakeShanyanResult };
+  'login' | 'leave' | 'toggleCheckBox' | { widget: string } | { loginFailure: FakeShanyanResult };
 
 export const SHANYAN_SUCCESS = 1000;
 export const SHANYAN_PAGE_LEFT = 1011;
@@ -208,7 +204,9 @@ export class FakeOneKeyLogin implements OneKeyLogin {
   }
 
   private openLoginAuth(scripted: FakeShanyanResult | undefined): FakeShanyanResult {
-    const result = scripted ?? (this.prefetched ? { code: SHANYAN_SUCCESS, message: '拉起授权页成功' } : this.defaultPhoneInfo());
+    const result =
+      scripted ??
+      (this.prefetched ? { code: SHANYAN_SUCCESS, message: '拉起授权页成功' } : this.defaultPhoneInfo());
     if (result.code !== SHANYAN_SUCCESS) return result;
     this.setChecked(this.portraitConfig.setPrivacyState === true);
     this.setPageOpen(true);

@@ -37,12 +37,19 @@ const FakeAuthPage = observer(function FakeAuthPage({ sdk }: { sdk: FakeOneKeyLo
   const [hint, setHint] = useState(false);
   const c = sdk.portraitConfig;
   const num = (key: string, fallback: number) => (typeof c[key] === 'number' ? (c[key] as number) : fallback);
-  const text = (key: string, fallback: string) => (typeof c[key] === 'string' ? (c[key] as string) : fallback);
+  const text = (key: string, fallback: string) =>
+    typeof c[key] === 'string' ? (c[key] as string) : fallback;
   const privacyOne = (c.setAppPrivacyOne as string[] | undefined) ?? [];
   const privacyTwo = (c.setAppPrivacyTwo as string[] | undefined) ?? [];
   const [plainColour, linkColour] = (c.setAppPrivacyColor as string[] | undefined) ?? ['#747481', '#2DC694'];
   const widgets = (c.widgets as Widget[] | undefined) ?? [];
-  const at = (top: number): CSSProperties => ({ position: 'absolute', top, left: 0, right: 0, textAlign: 'center' });
+  const at = (top: number): CSSProperties => ({
+    position: 'absolute',
+    top,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+  });
 
   const login = async () => {
     setHint(!(await sdk.tapLogin()));
@@ -94,7 +101,9 @@ const FakeAuthPage = observer(function FakeAuthPage({ sdk }: { sdk: FakeOneKeyLo
       >
         {text('setLogBtnText', '本机号码一键登录')}
       </button>
-      {hint && !sdk.checked && <div style={{ ...at(num('setLogBtnOffsetY', 320) - 28), color: '#E94242' }}>请先勾选协议</div>}
+      {hint && !sdk.checked && (
+        <div style={{ ...at(num('setLogBtnOffsetY', 320) - 28), color: '#E94242' }}>请先勾选协议</div>
+      )}
       {widgets.map((w) => (
         <button
           key={w.widgetId}

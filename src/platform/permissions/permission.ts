@@ -3,6 +3,9 @@ export enum Permission {
   camera = 1,
   contacts = 2,
   location = 3,
+  /** Location at all times (background location). */
+  locationAlways = 4,
+  locationWhenInUse = 5,
   microphone = 7,
   storage = 15,
   notification = 17,

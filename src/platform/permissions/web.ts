@@ -7,6 +7,9 @@ const QUERY_NAMES: Partial<Record<Permission, string>> = {
   [Permission.camera]: 'camera',
   [Permission.microphone]: 'microphone',
   [Permission.location]: 'geolocation',
+  // A page has no background location of its own: "at all times" is the same grant as while in use.
+  [Permission.locationAlways]: 'geolocation',
+  [Permission.locationWhenInUse]: 'geolocation',
   [Permission.notification]: 'notifications',
 };
 
@@ -41,6 +44,8 @@ export class WebPermissions implements Permissions {
       case Permission.microphone:
         return this.afterPrompt(permission, () => openStream({ audio: true }));
       case Permission.location:
+      case Permission.locationAlways:
+      case Permission.locationWhenInUse:
         return this.afterPrompt(permission, locateOnce);
       default:
         return current;

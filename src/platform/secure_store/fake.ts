@@ -42,9 +42,11 @@ export class FakeSecureStore implements SecureStore {
     if (!this.supported) return Promise.resolve({ status: 'error', message: 'No biometric hardware' });
     this.prompts.push(prompt);
     const outcome = this.outcomes.shift() ?? 'success';
-    if (outcome === 'cancel') return Promise.resolve({ status: 'authFailed', message: 'Authentication canceled' });
+    if (outcome === 'cancel')
+      return Promise.resolve({ status: 'authFailed', message: 'Authentication canceled' });
     if (outcome !== 'success') {
-      if ('authError' in outcome) return Promise.resolve({ status: 'authFailed', message: outcome.authError });
+      if ('authError' in outcome)
+        return Promise.resolve({ status: 'authFailed', message: outcome.authError });
       return Promise.resolve({ status: 'error', message: outcome.error });
     }
     return Promise.resolve({ status: 'ok', value: run() });

@@ -38,7 +38,11 @@ export class WebSecureStore implements SecureStore {
     return this.guard(async () => {
       const credentialId = await this.register(prompt);
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.masterKey(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.masterKey(),
+        new TextEncoder().encode(value),
+      );
       const record: SlotRecord = { credentialId, iv, data };
       await (await this.open()).put(SLOTS, record, key);
     });
@@ -49,7 +53,11 @@ export class WebSecureStore implements SecureStore {
       const record = (await (await this.open()).get(SLOTS, key)) as SlotRecord | undefined;
       if (!record) return undefined;
       await this.verify(record.credentialId, prompt);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, await this.masterKey(), record.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv },
+        await this.masterKey(),
+        record.data,
+      );
       return new TextDecoder().decode(plain);
     });
   }
@@ -65,7 +73,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async guard<T>(run: () => Promise<T>): Promise<SecureStoreResult<T>> {
-    if (!(await this.canAuthenticate())) return { status: 'error', message: 'Biometric authentication is not available' };
+    if (!(await this.canAuthenticate()))
+      return { status: 'error', message: 'Biometric authentication is not available' };
     try {
       return { status: 'ok', value: await run() };
     } catch (e) {
@@ -111,7 +120,8 @@ export class WebSecureStore implements SecureStore {
       },
     })) as PublicKeyCredential | null;
     if (!assertion) throw new AuthFailed(prompt.cancelButton);
-    const flags = new Uint8Array((assertion.response as AuthenticatorAssertionResponse).authenticatorData)[32] ?? 0;
+    const flags =
+      new Uint8Array((assertion.response as AuthenticatorAssertionResponse).authenticatorData)[32] ?? 0;
     if ((flags & FLAG_UV) === 0) throw new AuthFailed('User verification failed');
   }
 
@@ -119,7 +129,10 @@ export class WebSecureStore implements SecureStore {
     const db = await this.open();
     const stored = (await db.get(KEYS, MASTER_KEY)) as CryptoKey | undefined;
     if (stored) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await db.put(KEYS, key, MASTER_KEY);
     return key;
   }

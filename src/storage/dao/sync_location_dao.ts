@@ -49,4 +49,9 @@ export class SyncLocationDao extends TableDao<SyncLocation> {
   deleteSyncLocation(row: SyncLocation): Promise<void> {
     return this.deleteRow(row);
   }
+
+  /** Empties the queue; answers how many rows it held. */
+  deleteAllSyncLocation(): Promise<number> {
+    return this.db.rawUpdate('DELETE FROM SyncLocation');
+  }
 }

@@ -9,7 +9,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { aliIconfont, type IconData } from '@/packages/pl_components/src/icon/icon_font';
 import { I18n } from '@/res/locale/i18n';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { DiscoverDynamicUserModel } from '@/views/discover/model/discover_reply_models';
+import { DiscoverDynamicUserModel } from '@/views/discover/model/discover_dynamic_user_model';
 import { DiscoverNavUtil } from '@/views/discover/utils/discover_nav_util';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
@@ -108,11 +108,7 @@ export class MeViewState extends Controller {
     const user = MeController.to.userInfo;
     const userId = currentUserId();
     await DiscoverNavUtil.navToDiscoverHome(
-      new DiscoverDynamicUserModel({
-        user_id: userId,
-        face_url: user.faceURL ?? '',
-        nickname: user.nickname ?? '',
-      }),
+      new DiscoverDynamicUserModel(userId, { avatar: user.faceURL ?? '', nickName: user.nickname ?? '' }),
     );
   }
 

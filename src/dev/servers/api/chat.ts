@@ -1,10 +1,11 @@
 import type { RequestHandler } from 'msw';
-import { parseJson, type JsonValue } from '@/model/json/json_value';
+import { isJsonObject, parseJson, type JsonValue } from '@/model/json/json_value';
+import { ContentType } from '@/platform/openim/message';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import {
   seedBoundUnionids,
   seedCommonLocations,
   seedFamilyGroupCounts,
-  seedLatestLocations,
   seedPacketProps,
   seedQuickReplies,
   seedServiceAccounts,
@@ -12,6 +13,7 @@ import {
 import { apiHandler } from '../api';
 import { OP_DIGITS, argsError, forbidden, noPermission, notFound } from '../checks';
 import { ClubServerState } from '../promotion';
+import { latestLocationRecord } from './map';
 import { errorReply, okReply } from '../reply';
 import type { Session } from '../session_store';
 import { FakeUsers, ownUcId, type FakeUser } from '../users';
@@ -174,11 +176,22 @@ export const chatApiHandlers: RequestHandler[] = [
     ({ body, session }) => {
       if (body.to_uc_id !== ownUcId(session)) return forbidden();
       if (!ClubServerState.isBoundToAgent(session.userID, body.from_uc_id as number)) return forbidden();
+      const msg = parseJson(body.msg as string);
+      const card = isJsonObject(msg) ? msg.data : undefined;
+      const from = FakeUsers.byUcId(body.from_uc_id as number);
+      if (typeof card !== 'string' || !from) return argsError();
       ChatServerState.pushed.push({
         from_uc_id: body.from_uc_id as number,
         to_uc_id: body.to_uc_id as number,
-        msg: parseJson(body.msg as string),
+        msg,
       });
+      // The card reaches the caller as a custom message from the promoter.
+      const element = { data: card, extension: '', description: '' };
+      FakeImServer.shared.send(
+        from.userID,
+        { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element },
+        { userID: session.userID },
+      );
       return okReply({});
     },
   ),
@@ -257,20 +270,9 @@ export const chatApiHandlers: RequestHandler[] = [
   apiHandler('/user/latest_location', OP_DIGITS, { user_id: 'text' }, ({ body, session }) => {
     const userID = body.user_id as string;
     if (userID !== session.userID && !FakeUsers.areFriends(userID, session.userID)) return forbidden();
-    const position = seedLatestLocations.find((p) => p.user_id === userID);
-    const user = FakeUsers.byId(userID);
-    if (!position || !user) return errorReply(1004, '暂无位置信息');
-    return okReply({
-      id: 1,
-      ...position,
-      day: '2024-06-01',
-      add_time: 1717214400,
-      edit_time: 1717214400,
-      nick_name: user.nickname,
-      face_url: user.faceURL,
-      residence_time: 0,
-      on_line: FakeUsers.isOnline(userID) ? 1 : 0,
-    });
+    const record = latestLocationRecord(userID);
+    if (!record || !FakeUsers.byId(userID)) return errorReply(1004, '暂无位置信息');
+    return okReply(record);
   }),
 
   apiHandler('/user/quick_reply/list', OP_DIGITS, {}, ({ session }) =>

@@ -280,7 +280,7 @@ export const discoverHandlers: RequestHandler[] = [
     return okReply({
       to_user_id: session.userID,
       msg_num: unread.length,
-      from_face_urls: senders.map((id) => FakeUsers.byId(id)?.faceURL ?? ''),
+      from_face_urls: senders.map((id) => DiscoverStore.faceOf(id)),
     });
   }),
 ];

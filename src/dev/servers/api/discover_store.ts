@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/model/json/json_value';
 import { seedLabelGroups } from '../../seed/contacts';
-import { seedComments, seedFollows, seedPosts } from '../../seed/discover';
+import { seedComments, seedFeedAvatars, seedFollows, seedPosts } from '../../seed/discover';
 import { FakeUsers } from '../users';
 
 /** Feed times are nanoseconds since the epoch. */
@@ -30,6 +30,7 @@ export interface FakePost {
   images: { url: string; small_url: string }[];
   video?: { url: string; image: string; small_url: string };
   card?: { url: string; text: string; image: string };
+  game?: { game_id: string; name: string; image: string };
   permission_type: number;
   friend_list: string[];
   group_id_list: string[];
@@ -72,6 +73,8 @@ export class DiscoverStore {
   static comments: FakeComment[] = [];
   static follows = new Set<string>();
   static messages: FakeMessage[] = [];
+  /** Hear of each new interaction message, by its recipient (the gateway pushes their counts). */
+  static readonly interactionListeners = new Set<(toUserId: string) => void>();
   private static nextId = 0;
 
   static {
@@ -79,19 +82,19 @@ export class DiscoverStore {
   }
 
   static reset(): void {
-    DiscoverStore.posts = seedPosts.map(({ postedAt, ...p }) => ({
+    DiscoverStore.posts = seedPosts.map(({ postedAt, friend_list, pulse_type, ...p }) => ({
       ...p,
       images: [...p.images],
-      label_list: [],
+      label_list: p.biz_type === '' ? [] : [p.biz_type],
       at_list: [],
       longitude: '',
       latitude: '',
-      friend_list: [],
+      friend_list: [...(friend_list ?? [])],
       group_id_list: [],
       timestamp: nanos(postedAt),
       forwards: 0,
       likes: new Set<string>(),
-      pulse_type: 0,
+      pulse_type: pulse_type ?? 0,
     }));
     DiscoverStore.comments = seedComments.map(({ postedAt, ...c }) => ({
       ...c,
@@ -150,6 +153,12 @@ export class DiscoverStore {
   static notify(message: Omit<FakeMessage, 'id' | 'is_read' | 'timestamp'>): void {
     if (message.from_user_id === message.to_user_id) return;
     DiscoverStore.messages.push({ ...message, id: DiscoverStore.newId(), is_read: 0, timestamp: Date.now() });
+    for (const listener of [...DiscoverStore.interactionListeners]) listener(message.to_user_id);
+  }
+
+  /** A user's avatar: the IM record's, else the feed's own picture of the user. */
+  static faceOf(userId: string): string {
+    return FakeUsers.byId(userId)?.faceURL || (seedFeedAvatars[userId] ?? '');
   }
 
   /** A user's profile as the feed shows it to `viewer`. */
@@ -163,7 +172,7 @@ export class DiscoverStore {
     return {
       user_id: userId,
       nickname: user?.nickname ?? '',
-      face_url: user?.faceURL ?? '',
+      face_url: DiscoverStore.faceOf(userId),
       gender: user?.gender ?? 0,
       province: '北京市',
       city: '北京市',
@@ -189,7 +198,7 @@ export class DiscoverStore {
         text: post.text,
         images: post.images.map((image, order) => ({ ...image, order })),
         video: post.video ?? {},
-        game: {},
+        game: post.game ?? {},
         card: post.card ?? {},
       },
       permission: {

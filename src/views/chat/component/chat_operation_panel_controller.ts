@@ -68,6 +68,20 @@ export const TEXT_LIMIT = 500;
 export const TEXT_LIMIT_TEXT = '您的文本已超限度，请删减';
 export const EMOJI_ASSET = 'assets/txt/emjio.txt';
 
+/** The emoji of the panels (chat input, comments): the asset split at each blank, in file order. */
+export async function loadEmojiList(): Promise<string[]> {
+  try {
+    const text = await ChatOperationPanelController.loadAsset(EMOJI_ASSET);
+    return text
+      .split(' ')
+      .map((cell) => cell.trim())
+      .filter((cell) => cell !== '');
+  } catch (error) {
+    LogUtil.e(error);
+    return [];
+  }
+}
+
 /**
  * The input panel at the bottom of every chat page: it holds what the user types, the mentions
  * in it, the switch between typing and hold-to-talk, the emoji and more panels and the draft,
@@ -121,17 +135,7 @@ export class ChatOperationPanelController extends RecordSoundMixin(KeyboardHandl
   }
 
   private async loadEmoji(): Promise<void> {
-    try {
-      const text = await ChatOperationPanelController.loadAsset(EMOJI_ASSET);
-      this.setEmoji(
-        text
-          .split(' ')
-          .map((cell) => cell.trim())
-          .filter((cell) => cell !== ''),
-      );
-    } catch (error) {
-      LogUtil.e(error);
-    }
+    this.setEmoji(await loadEmojiList());
   }
 
   @action

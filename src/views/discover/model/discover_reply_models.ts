@@ -1,37 +1,78 @@
-import type { JsonObject } from '@/model/json/json_value';
-import { RawResponseModel } from '@/model/common/common_response';
+import { isJsonObject, type JsonObject } from '@/model/json/json_value';
+import { CommonResp, RawResponseModel } from '@/model/common/common_response';
+import { asInt, asList, asMap } from '@/model/safe_convert';
+import { ValueModel } from '@/model/value_model';
+import { RemoteDiscoverCommentModel } from '../comment/discover_comment_model';
+import { DiscoverDynamicModel } from './discover_dynamic_model';
 import { registerModel } from '@/model/model_factory';
 
 /*
- * The feed's reply models. Each keeps its reply's data object as received; the feed screens read
- * the posts, users, comments and messages out of it.
+ * The feed's reply models. The post list, the post detail and the comment page are read into
+ * records; the others keep their reply's data object as received.
  */
 
-/** The reply of "/pulse_hub/query_pulses": the posts under "pulse_list". */
-export class DiscoverDynamicModelListModel extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverDynamicModelListModel {
-    return new DiscoverDynamicModelListModel(json);
+/** The reply of "/pulse_hub/query_pulses": the posts of "pulse_list" ("pulse_total" is not kept). */
+export class DiscoverDynamicModelListModel extends ValueModel {
+  constructor(readonly list: DiscoverDynamicModel[] = []) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): DiscoverDynamicModelListModel {
+    return new DiscoverDynamicModelListModel(
+      asList(json, 'pulse_list').filter(isJsonObject).map(DiscoverDynamicModel.fromJson),
+    );
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.list];
   }
 }
 
-/** The reply of "/pulse_hub/query_comments": "comment_list" and "replies_total". */
-export class DiscoverCommentModelList extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverCommentModelList {
-    return new DiscoverCommentModelList(json);
+/** The reply of "/pulse_hub/detail": "commonResp" (errCode 410: the post was deleted) and "pulse". */
+export class DiscoverDynamicDetailModel extends ValueModel {
+  constructor(
+    readonly commonResp: CommonResp,
+    readonly pulse: DiscoverDynamicModel | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): DiscoverDynamicDetailModel {
+    const pulse = asMap(json, 'pulse');
+    return new DiscoverDynamicDetailModel(
+      CommonResp.fromJson(asMap(json, 'commonResp')),
+      Object.keys(pulse).length > 0 ? DiscoverDynamicModel.fromJson(pulse) : undefined,
+    );
+  }
+
+  /** The post was deleted (or may no longer be seen). */
+  get isDeleted(): boolean {
+    return this.commonResp.errCode === 410;
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.commonResp, this.pulse];
   }
 }
 
-/** The author of a post, also the subject of a profile page. */
-export class DiscoverDynamicUserModel extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverDynamicUserModel {
-    return new DiscoverDynamicUserModel(json);
+/** One page of comments: "comment_list" and "replies_total", the post's comment count. */
+export class DiscoverCommentModelList extends ValueModel {
+  constructor(
+    readonly commentList: RemoteDiscoverCommentModel[] = [],
+    readonly repliesTotal = 0,
+  ) {
+    super();
   }
-}
 
-/** One post. */
-export class DiscoverDynamicModel extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverDynamicModel {
-    return new DiscoverDynamicModel(json);
+  static fromJson(json: JsonObject): DiscoverCommentModelList {
+    return new DiscoverCommentModelList(
+      asList(json, 'comment_list').filter(isJsonObject).map(RemoteDiscoverCommentModel.fromJson),
+      asInt(json, 'replies_total'),
+    );
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.commentList, this.repliesTotal];
   }
 }
 
@@ -56,21 +97,6 @@ export class DiscoverUserInfoModel extends RawResponseModel {
   }
 }
 
-/** The reply of "/pulse_hub/detail": "commonResp" (errCode 410: the post was deleted) and "pulse". */
-export class DiscoverDynamicDetailModel extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverDynamicDetailModel {
-    return new DiscoverDynamicDetailModel(json);
-  }
-}
-
-registerModel(
-  'DiscoverDynamicModelListModel',
-  DiscoverDynamicModelListModel,
-  DiscoverDynamicModelListModel.fromJson,
-);
-registerModel('DiscoverCommentModelList', DiscoverCommentModelList, DiscoverCommentModelList.fromJson);
-registerModel('DiscoverDynamicUserModel', DiscoverDynamicUserModel, DiscoverDynamicUserModel.fromJson);
-registerModel('DiscoverDynamicModel', DiscoverDynamicModel, DiscoverDynamicModel.fromJson);
 registerModel(
   'DiscoverDynamicUserListModel',
   DiscoverDynamicUserListModel,
@@ -78,4 +104,10 @@ registerModel(
 );
 registerModel('DiscoverMessageListModel', DiscoverMessageListModel, DiscoverMessageListModel.fromJson);
 registerModel('DiscoverUserInfoModel', DiscoverUserInfoModel, DiscoverUserInfoModel.fromJson);
+registerModel(
+  'DiscoverDynamicModelListModel',
+  DiscoverDynamicModelListModel,
+  DiscoverDynamicModelListModel.fromJson,
+);
+registerModel('DiscoverCommentModelList', DiscoverCommentModelList, DiscoverCommentModelList.fromJson);
 registerModel('DiscoverDynamicDetailModel', DiscoverDynamicDetailModel, DiscoverDynamicDetailModel.fromJson);

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocationService } from '@/platform/amap';
+import { FakeLocationService } from '@/platform/amap/fake';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { apiHandler } from '@/dev/servers/api';
 import { OP_MICROS } from '@/dev/servers/checks';
@@ -93,8 +95,10 @@ beforeEach(async () => {
   void Nav.toNamed('/launch');
   await loggedInUser(ME);
   Registry.put(new WsController());
+  // The trip start takes a fresh fix, not the last one the service kept.
+  setLocationService(new FakeLocationService({ latitude: 39.9, longitude: 116.4, address: '北京市朝阳区' }));
   const location = Registry.put(new SyncLocationInfoService());
-  location.currentLocation = { latitude: 39.9, longitude: 116.4, address: '北京市朝阳区' };
+  location.currentLocation = { latitude: 31.2, longitude: 121.5, address: '上海市黄浦区' };
   vi.spyOn(PermissionUtil, 'requestLocationPermission').mockResolvedValue(true);
 });
 afterEach(() => {

@@ -224,8 +224,9 @@ export class HomeController extends Controller {
     );
   }
 
+  /** Replaces the unread summary; the feed clears it when the interaction messages open. */
   @action
-  private setDiscoverUnread(model: DiscoverUnreadMessageModel): void {
+  setDiscoverUnread(model: DiscoverUnreadMessageModel): void {
     this.discoverUnread = model;
   }
 
@@ -437,9 +438,9 @@ export class HomeController extends Controller {
     }
   }
 
-  /** The location service's last fix, or else a single fix. */
+  /** A fresh fix with its address. */
   private async currentPosition(): Promise<AMapLocation | undefined> {
-    const position = await SyncLocationInfoService.currentOrSingleFix();
+    const position = await SyncLocationInfoService.instance?.requestLocation();
     if (!position) LogUtil.d('sendDestinationLocation: 没有当前位置');
     return position;
   }

@@ -90,7 +90,7 @@ export const DynamicMessageWidget = observer(function DynamicMessageWidget({
   const first = post.images[0];
   return (
     <div data-testid="dynamic-card" onClick={open} style={{ ...box, cursor: 'pointer' }}>
-      {cover !== '' && <VideoTypeWidget url={cover} width={WIDTH} height={143} background="#000" />}
+      {cover !== '' && <VideoTypeWidget url={cover} width={WIDTH} height={143} radius={0} loadingColor={0xff000000} />}
       {first !== undefined &&
         PLImageWidget.create(first, {
           width: WIDTH,

@@ -1,6 +1,5 @@
-import { locationService } from '@/platform/amap';
 import { Nav } from '@/framework';
-import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { FamilyMapArgument } from '../../family_map_argument';
 
 /** Opens the family map at a member, once the device's location service is on. */
@@ -9,11 +8,7 @@ export async function openFamilyMap(
   conId: () => Promise<string>,
   receiveUserId: string,
 ): Promise<void> {
-  const service = locationService();
-  if (!(await service.isLocationServiceOn()) && !(await service.requestLocationService())) {
-    PLToast.text('请您打开定位开关');
-    return;
-  }
+  if ((await checkLocationSwitch()) === 'off') return;
   void Nav.toNamed('/familyMap', {
     arguments: new FamilyMapArgument(groupId, await conId(), receiveUserId, false, false),
   });

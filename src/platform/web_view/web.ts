@@ -1,0 +1,138 @@
+import { AppAnswer, BRIDGE_CHANNEL, pageMessageOf } from './bridge_protocol';
+import type {
+  JavaScriptHandler,
+  PlatformWebView,
+  PlatformWebViewController,
+  WebViewFactory,
+  WebViewOptions,
+} from './index';
+
+/**
+ * The frame's sandbox. A page of the app's own origin never gets allow-same-origin beside its
+ * scripts: it would then reach into the app. Other origins keep their own origin, which is not
+ * the app's.
+ */
+export function sandboxFor(url: string, appOrigin: string): string {
+  let origin = 'null';
+  try {
+    origin = new URL(url, appOrigin).origin;
+  } catch {
+    // No address: the strictest sandbox.
+  }
+  return origin === appOrigin || origin === 'null'
+    ? 'allow-scripts'
+    : 'allow-scripts allow-same-origin allow-forms';
+}
+
+/** The web view as a sandboxed iframe; its bridge is the frame's postMessage channel. */
+export class IframeWebViewFactory implements WebViewFactory {
+  create(container: HTMLElement, options: WebViewOptions): PlatformWebView {
+    return new IframeWebView(container, options);
+  }
+}
+
+class IframeWebView implements PlatformWebView, PlatformWebViewController {
+  readonly controller: PlatformWebViewController = this;
+  private readonly frame: HTMLIFrameElement;
+  private readonly handlers = new Map<string, JavaScriptHandler>();
+  /** The addresses loaded through this view, the current one last. */
+  private readonly visited: string[];
+
+  constructor(
+    container: HTMLElement,
+    private readonly options: WebViewOptions,
+  ) {
+    this.visited = [options.initialUrl];
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', sandboxFor(options.initialUrl, location.origin));
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.dataset.testid = 'web-view-frame';
+    frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
+    frame.addEventListener('load', this.onLoad);
+    window.addEventListener('message', this.onMessage);
+    this.frame = frame;
+    container.appendChild(frame);
+    options.callbacks.onCreated?.(this);
+    options.callbacks.onLoadStart?.(options.initialUrl);
+    if (options.initialUrl !== '') frame.src = options.initialUrl;
+  }
+
+  private get url(): string {
+    return this.visited.at(-1) ?? '';
+  }
+
+  private readonly onLoad = () => {
+    this.options.callbacks.onProgress?.(100);
+    this.options.callbacks.onLoadStop?.(this.url);
+    this.options.callbacks.onUpdateVisitedHistory?.(this.url);
+  };
+
+  private readonly onMessage = (event: MessageEvent) => {
+    // Only the page of this frame speaks to this bridge.
+    if (event.source !== this.frame.contentWindow) return;
+    const message = pageMessageOf(event.data);
+    if (!message) return;
+    if (message.kind === 'title') {
+      this.options.callbacks.onTitleChanged?.(message.title);
+    } else if (message.kind === 'navigate') {
+      const action = this.options.callbacks.shouldOverrideUrlLoading?.(message.url) ?? 'allow';
+      if (action === 'allow') {
+        this.visited.push(message.url);
+        this.options.callbacks.onLoadStart?.(message.url);
+        this.frame.src = message.url;
+      }
+    } else if (!this.options.noBridge) {
+      void this.answer(message.id, message.handler, message.args, event.origin);
+    }
+  };
+
+  private async answer(id: number, name: string, args: unknown[], origin: string): Promise<void> {
+    const handler = this.handlers.get(name);
+    let reply: AppAnswer;
+    try {
+      if (!handler) throw new Error(`no handler ${name}`);
+      reply = { channel: BRIDGE_CHANNEL, kind: 'answer', id, ok: true, value: await handler(args, origin) };
+    } catch {
+      reply = { channel: BRIDGE_CHANNEL, kind: 'answer', id, ok: false };
+    }
+    // A sandboxed page's origin is "null": it can only be addressed as any origin. The answer goes
+    // to this frame's window alone.
+    this.frame.contentWindow?.postMessage(reply, origin === 'null' ? '*' : origin);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.visited.length > 1;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.visited.length < 2) return;
+    this.visited.pop();
+    this.frame.src = this.url;
+  }
+
+  async reload(): Promise<void> {
+    this.frame.src = this.url;
+  }
+
+  async clearCache(): Promise<void> {
+    // The browser keeps the cache; a reload asks for the page again.
+  }
+
+  async getContentHeight(): Promise<number | undefined> {
+    return undefined;
+  }
+
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  getUrl(): string {
+    return this.url;
+  }
+
+  dispose(): void {
+    window.removeEventListener('message', this.onMessage);
+    this.frame.removeEventListener('load', this.onLoad);
+    this.frame.remove();
+  }
+}
