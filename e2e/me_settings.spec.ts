@@ -166,7 +166,7 @@ test('"/joinGroup" for a group the user is not in: "加入群聊" sends the requ
 }, testInfo) => {
   await openMeTab(page);
   const join = await open(page, '/joinGroup', { groupID: seedOpenGroup.groupId });
-  await expect(join.getByText('群聊: 读书会')).toBeVisible();
+  await expect(join.getByText('群聊: 摄影爱好者')).toBeVisible();
   await shot(page, testInfo, 'join-group');
   await join.getByText('加入群聊').click();
   await expect(page.getByText('已向群管理员发起申请，请耐心等待。')).toBeVisible();

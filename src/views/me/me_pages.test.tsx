@@ -142,7 +142,7 @@ describe('the settings pages', () => {
 
   it('"/joinGroup" shows the group with "加入群聊"', async () => {
     const page = await open('/joinGroup', { groupID: seedOpenGroup.groupId });
-    await waitFor(() => expect(page.textContent).toContain('群聊: 读书会'));
+    await waitFor(() => expect(page.textContent).toContain('群聊: 摄影爱好者'));
     expect(page.textContent).toContain(`群号: ${seedOpenGroup.groupId}`);
     expect(page.textContent).toContain('加入群聊');
   });

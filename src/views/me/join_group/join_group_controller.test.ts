@@ -25,7 +25,7 @@ describe('the join page', () => {
   it('"加入群聊" closes the page with the notice, and the owner sees the application', async () => {
     const text = vi.spyOn(PLToast, 'text');
     const controller = await joinPage(seedOpenGroup.groupId);
-    expect([controller.info.groupName, controller.operationText()]).toEqual(['读书会', '加入群聊']);
+    expect([controller.info.groupName, controller.operationText()]).toEqual(['摄影爱好者', '加入群聊']);
     await controller.groupOperation();
     expect(Nav.currentRoute).toBe('/launch');
     expect(text).toHaveBeenCalledWith('已向群管理员发起申请，请耐心等待。');
