@@ -214,3 +214,35 @@ for (const dark of [false, true]) {
     }
   });
 }
+
+test('"调试工具" after 31 logo taps: the overlay’s console shows no token, union id or phone number', async ({
+  page,
+}, testInfo) => {
+  await openMeTab(page);
+  const about = await open(page, '/aboutKVO');
+  const logo = about.getByTestId('about-logo');
+  for (let i = 0; i < 31; i++) await logo.click();
+  await expect(about.getByText('调试工具')).toBeVisible();
+  await about.getByTestId('row-switch').click();
+  await expect(page.getByTestId('debug-overlay')).toBeVisible();
+  await page.goBack();
+  // The overlay floats over the tab bar: the taps go to the elements themselves.
+  await home(page).getByRole('tab', { name: '通讯录' }).dispatchEvent('click');
+  await expect(home(page).getByTestId('contacts-page')).toBeVisible();
+  await home(page).getByRole('tab', { name: '消息' }).dispatchEvent('click');
+  await home(page).getByTestId('chat-item-name').getByText('妈妈').dispatchEvent('click');
+  await expect.poll(() => current(page)).toBe('/singleChat');
+  await page.evaluate(() =>
+    console.log('record', {
+      imToken: 'tok-e2e-1',
+      unionid: 'union-e2e-2',
+      phoneNumber: '13812345678',
+      nickname: '小K',
+    }),
+  );
+  const pane = page.getByTestId('debug-console');
+  await expect(pane).toContainText('小K');
+  for (const secret of ['tok-e2e-1', 'union-e2e-2', '13812345678'])
+    await expect(pane).not.toContainText(secret);
+  await shot(page, testInfo, 'debug-overlay-console');
+});
