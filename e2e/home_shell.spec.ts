@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
+import { DEMO_EXTRA_UNREAD } from '../src/dev/seed/demo_chat';
 import { seedChatHistory } from '../src/dev/seed/im';
 import { startLoggedIn as startWith } from './support/home';
 import { layer, shot } from './support/page';
@@ -28,8 +29,8 @@ async function login(page: Page, phone: string) {
   await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
 }
 
-/** The demo user's unread messages in the seeded history: everything others wrote. */
-const seededUnread = seedChatHistory.filter((m) => m.from !== demoAccount.userID).length;
+/** The demo user's unread messages in the seeded history: everything others wrote, and the demo's own. */
+const seededUnread = seedChatHistory.filter((m) => m.from !== demoAccount.userID).length + DEMO_EXTRA_UNREAD;
 
 const messageBadge = (page: Page) => layer(page, '/home').getByRole('tab').first().getByTestId('red-dot');
 

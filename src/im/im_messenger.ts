@@ -1,4 +1,5 @@
 import { showLoading } from '@/components/loading/loading';
+import { gameInviteConfig } from '@/config/game_invite';
 import { Nav, OverlayHost } from '@/framework';
 import { PickerContextExtension } from '@/extension/picker_context_extension';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
@@ -346,7 +347,7 @@ export class IMMessenger {
     const payload = {
       title: '掼蛋好友比赛 过A 双上升3级',
       nickName: '饭前不掼蛋，等于没吃饭',
-      actionUrl: '__UNI__7B3D91E',
+      actionUrl: gameInviteConfig.roomAppId,
       source: '凯沃竞技',
       type,
       userId,

@@ -9,15 +9,7 @@ import { familyRoutes } from './family_routes';
 import { meRoutes } from './me_routes';
 import { redpackRoutes } from './redpack_routes';
 import { walletRoutes } from './wallet_routes';
-import {
-  argumentField,
-  idParameter,
-  page,
-  routeEntry,
-  state,
-  uses,
-  type AppRoute,
-} from './route_entry';
+import { argumentField, idParameter, page, routeEntry, state, uses, type AppRoute } from './route_entry';
 import { LaunchView } from '@/views/home/launch_view';
 
 /** The top-level table. */
@@ -45,7 +37,11 @@ const topRoutes: AppRoute[] = [
     // One controller per searched conversation; the global search's is untagged. The page makes
     // it at its first lookup, under this tag and owned by the route, as a lazy binding would, so
     // the table does not load the controller with the first screen.
-    controller: { code: 'binding', controller: 'SearchCustomController', tag: argumentField('conversationID') },
+    controller: {
+      code: 'binding',
+      controller: 'SearchCustomController',
+      tag: argumentField('conversationID'),
+    },
     pres: 'S',
   }),
   routeEntry({

@@ -76,6 +76,17 @@ export const seedUsers: readonly SeedUser[] = [
     gender: 2,
     passwordMd5: DEMO_PASSWORD_MD5,
   },
+  // The family group's robot: it posts the guide cards, nobody logs in as it.
+  {
+    userID: 'robot001',
+    nickname: '家庭小助手',
+    faceURL: '',
+    mobile: '',
+    uc_id: 200002,
+    unionid: 'robot-robot001',
+    gender: 0,
+    passwordMd5: '',
+  },
   // Blocked by the demo user; no one's friend.
   {
     userID: '3702659815',

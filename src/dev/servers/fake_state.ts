@@ -9,6 +9,7 @@ import { MeServerState } from './api/me';
 import { RedpackStore } from './api/redpack_store';
 import { WalletStore } from './api/wallet_store';
 import { FaceServerState } from './face_verify';
+import { GameInviteStore } from './game_invite';
 import { resetImServer } from './im';
 import { ClubServerState } from './promotion';
 import { SessionStore } from './session_store';
@@ -28,6 +29,7 @@ export function resetFakeServerState(): void {
   MeServerState.reset();
   WalletStore.reset();
   RedpackStore.reset();
+  GameInviteStore.reset();
   FamilyStore.reset();
   DiscoverStore.reset();
   MapServerState.reset();

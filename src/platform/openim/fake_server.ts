@@ -1134,6 +1134,21 @@ export class FakeImServer {
       this.push(user, { kind: 'group', event, info: clone(info) });
   }
 
+  /**
+   * As the SDK's server does, the members are told of each member who joined or left, and of the
+   * group's new information (its member count).
+   */
+  private membersChanged(gid: string, joined: string[], left: GroupMembersInfo[]): void {
+    const group = this.requireGroup(gid);
+    for (const id of joined) {
+      const member = group.members.find((m) => m.userID === id);
+      if (member) this.groupToAll(gid, 'onGroupMemberAdded', new GroupMembersInfo({ ...member }));
+    }
+    for (const member of left)
+      this.groupToAll(gid, 'onGroupMemberDeleted', new GroupMembersInfo({ ...member }));
+    this.groupToAll(gid, 'onGroupInfoChanged', this.groupInfo(gid)!);
+  }
+
   createGroup(
     creator: string,
     fields: GroupInfoFields,
@@ -1196,6 +1211,7 @@ export class FakeImServer {
       this.groupNotice(gid, inviter, ContentType.memberInvited, {
         invitedUserList: added.map((id) => this.noticeMember(gid, id)),
       });
+      this.membersChanged(gid, added, []);
     }
     return uids.map((userID) => ({ userID, result: 0 }));
   }
@@ -1211,11 +1227,13 @@ export class FakeImServer {
     const group = this.requireGroup(gid);
     const kicked = uids.filter((id) => id !== operator && this.isMember(gid, id));
     const records = kicked.map((id) => this.noticeMember(gid, id));
+    const left = group.members.filter((m) => kicked.includes(m.userID!));
     group.members = group.members.filter((m) => !kicked.includes(m.userID!));
     group.info.memberCount = group.members.length;
     this.groupNotice(gid, operator, ContentType.memberKicked, { kickedUserList: records });
     for (const id of kicked)
       this.push(id, { kind: 'group', event: 'onJoinedGroupDeleted', info: this.groupInfo(gid)! });
+    if (left.length > 0) this.membersChanged(gid, [], left);
     return uids.map((userID) => ({ userID, result: 0 }));
   }
 
@@ -1227,9 +1245,11 @@ export class FakeImServer {
     const quitUser = this.noticeMember(gid, userID);
     this.groupNotice(gid, userID, ContentType.memberQuit, { quitUser });
     const group = this.requireGroup(gid);
+    const left = group.members.filter((m) => m.userID === userID);
     group.members = group.members.filter((m) => m.userID !== userID);
     group.info.memberCount = group.members.length;
     this.push(userID, { kind: 'group', event: 'onJoinedGroupDeleted', info: this.groupInfo(gid)! });
+    this.membersChanged(gid, [], left);
   }
 
   dismiss(gid: string, userID: string): void {
@@ -1350,6 +1370,7 @@ export class FakeImServer {
     this.conversationState(userID, groupId(gid), { type: SessionType.group, userID: '', groupID: gid });
     this.push(userID, { kind: 'group', event: 'onJoinedGroupAdded', info: this.groupInfo(gid)! });
     this.groupNotice(gid, userID, ContentType.memberEnter, { entrantUser: this.noticeMember(gid, userID) });
+    this.membersChanged(gid, [userID], []);
   }
 
   /** The applications to groups the user owns or administers. */
