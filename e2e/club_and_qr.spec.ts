@@ -147,7 +147,14 @@ test('a pasted club link opens the club binding after login', async ({ page }, t
 for (const dark of [false, true]) {
   test(`the promoter page and its club sheet (${dark ? 'dark' : 'light'})`, async ({ page }, testInfo) => {
     await openApp(page, dark);
-    await toNamed(page, '/PromoteQrCodeWidget');
+    if (dark) await toNamed(page, '/PromoteQrCodeWidget');
+    else {
+      // The demo user is a promoter: the me tab offers "推广".
+      const home = layer(page, '/home');
+      await home.getByRole('tab', { name: '我的' }).click();
+      await home.getByTestId('me-page').getByText('推广', { exact: true }).click();
+    }
+    await expect.poll(() => current(page)).toBe('/PromoteQrCodeWidget');
     const promoter = layer(page, '/PromoteQrCodeWidget');
     await expect(promoter.getByTestId('promote-title')).toHaveText('邀请选手加入凯沃棋友会');
     await expect(promoter.getByTestId('qr-image')).toHaveAttribute(
