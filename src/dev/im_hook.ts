@@ -46,7 +46,7 @@ export function installImHook(): void {
     },
     openChat: async (userId) => {
       const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
-      void ChatUtils.toChatRoom({ userId });
+      void ChatUtils.toChatRoom({ userId }).catch((error: unknown) => console.error(error));
     },
     get loggedIn() {
       return client?.uid !== undefined;

@@ -135,11 +135,11 @@ export class IMMessenger {
   /** A recorded voice note of whole seconds; at least one. */
   async createSoundMessage(path: string, seconds: number): Promise<Message | undefined> {
     if (!fileSystem().exists(path)) {
-      LogUtil.d('文件路径异常');
+      LogUtil.e('文件路径异常');
       return undefined;
     }
     if (seconds < 1) {
-      LogUtil.d('语音时长短语1s');
+      LogUtil.e('语音时长短语1s');
       PLToast.fail('语音时长必须大于1s');
       return undefined;
     }
@@ -156,7 +156,7 @@ export class IMMessenger {
     const name = picked.name || path.slice(path.lastIndexOf('/') + 1);
     LogUtil.d(`file:${path}:${name}`);
     if (name === '') {
-      LogUtil.d('文件路径异常');
+      LogUtil.e('文件路径异常');
       return undefined;
     }
     return this.messageManager.createFileMessageFromFullPath({ filePath: path, fileName: name });

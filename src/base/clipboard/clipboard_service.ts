@@ -241,7 +241,8 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     }
     await wait(1000);
     OverlayHost.closeAllToasts();
-    if (await ImGroup.isJoinedGroup(groupId)) await ChatUtils.toChatRoom({ groupId });
+    if (await ImGroup.isJoinedGroup(groupId))
+      await ChatUtils.toChatRoom({ groupId }).catch((error: unknown) => LogUtil.e(error));
     else PLToast.fail('加群失败');
   }
 }

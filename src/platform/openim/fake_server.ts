@@ -141,6 +141,17 @@ const singleId = singleConversationID;
 const groupId = groupConversationID;
 const notificationId = notificationConversationID;
 
+/** The server's books as plain data, for keeping them across page loads (connections are not kept). */
+export interface FakeImSnapshot {
+  books: Map<string, UserBook>;
+  groups: Map<string, FakeGroup>;
+  friendApplications: FriendApplicationInfo[];
+  lastTime: number;
+  nextGroupId: number;
+  nextServerMsgId: number;
+  offlinePushes: Array<{ userID: string; clientMsgID: string; title?: string }>;
+}
+
 function fail(code: string, message: string, details?: unknown): never {
   throw new OpenIMError(code, message, details);
 }
@@ -166,10 +177,50 @@ export class FakeImServer {
     flagPictures: false,
   };
 
+  /** Called after each change of the books: demo mode keeps them across page loads. */
+  onChange: (() => void) | undefined;
+
   /** A fresh shared server; the fake HTTP servers' reset calls this. */
   static resetShared(): FakeImServer {
     FakeImServer.shared = new FakeImServer();
     return FakeImServer.shared;
+  }
+
+  /** The books by reference: storing them (a structured clone) copies them. */
+  snapshot(): FakeImSnapshot {
+    return {
+      books: this.books,
+      groups: this.groups,
+      friendApplications: this.friendApplications,
+      lastTime: this.lastTime,
+      nextGroupId: this.nextGroupId,
+      nextServerMsgId: this.nextServerMsgId,
+      offlinePushes: this.offlinePushes,
+    };
+  }
+
+  /** A shared server with the books of a stored snapshot, its records' classes restored. */
+  static restoreShared(snapshot: FakeImSnapshot): FakeImServer {
+    const server = FakeImServer.resetShared();
+    for (const [userID, plain] of snapshot.books) {
+      const book = Object.assign(new UserBook(), plain);
+      // The clients that sent these are gone; every client of the new page hears of them alike.
+      for (const history of book.messages.values()) for (const stored of history) delete stored.originClientId;
+      server.books.set(userID, book);
+    }
+    for (const [gid, group] of snapshot.groups) {
+      server.groups.set(gid, {
+        info: group.info,
+        members: group.members.map((m) => new GroupMembersInfo({ ...m })),
+        applications: group.applications.map((a) => new GroupApplicationInfo({ ...a })),
+      });
+    }
+    server.friendApplications = snapshot.friendApplications;
+    server.lastTime = snapshot.lastTime;
+    server.nextGroupId = snapshot.nextGroupId;
+    server.nextServerMsgId = snapshot.nextServerMsgId;
+    server.offlinePushes.push(...snapshot.offlinePushes);
+    return server;
   }
 
   // -- sessions ----------------------------------------------------------------------------
@@ -204,6 +255,7 @@ export class FakeImServer {
   }
 
   private push(userID: string, event: ServerEvent, except?: number): void {
+    this.onChange?.();
     for (const connection of this.clientsOf(userID, except)) connection.push(event);
   }
 
@@ -626,6 +678,7 @@ export class FakeImServer {
     const state = this.book(owner).conversations.get(conversationID);
     if (!state) return;
     for (const stored of this.book(owner).messages.get(conversationID) ?? []) stored.message.isRead = true;
+    this.onChange?.();
     if (state.unreadCount === 0) return;
     this.updateConversation(owner, conversationID, (s) => {
       s.unreadCount = 0;

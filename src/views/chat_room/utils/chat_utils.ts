@@ -62,25 +62,18 @@ export class ChatUtils {
   /**
    * Opens a conversation: pins it when asked, marks it read when it has unread messages, clears
    * its mention mark, then brings its open chat page back to the top (scrolled to `startMsg`) or
-   * opens the page of its kind. Completes when a newly opened page closes, at once otherwise. A
-   * conversation that cannot be found opens nothing; the failure is logged.
+   * opens the page of its kind. Completes when a newly opened page closes, at once otherwise.
+   * Fails, opening nothing, when the conversation cannot be found or lacks the id its kind needs.
    */
   static async toChatRoom(options: ToChatRoomOptions): Promise<void> {
-    let conversation: ConversationInfo | undefined;
-    try {
-      conversation = await ChatUtils.conversationFor(options);
-    } catch (error) {
-      LogUtil.e(error);
-      return;
-    }
-    if (!conversation) return;
+    const conversation = await ChatUtils.conversationFor(options);
+    if (!conversation) throw new Error(`会话不存在: ${options.conId ?? ''}`);
     const id = conversation.conversationID;
     const userId = conversation.userID ?? '';
     const groupId = conversation.groupID ?? '';
     const isSingle = conversation.conversationType === SessionType.single;
     if ((isSingle && !userId) || (!isSingle && !groupId)) {
-      LogUtil.e(`会话缺少${isSingle ? '用户' : '群组'} id: ${id}`);
-      return;
+      throw new Error(`会话缺少${isSingle ? '用户' : '群组'} id: ${id}`);
     }
     const conversations = openIM().conversationManager;
     if (options.pinned) {
