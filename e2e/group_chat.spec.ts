@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_chat';
+import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import type { ImHook } from '../src/dev/im_hook';
 import type { NavHook } from '../src/dev/nav_hook';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { DEMO_EXTRA_UNREAD } from '../src/dev/seed/demo_chat';
+import { DEMO_EXTRA_UNREAD } from '../src/dev/seed/demo_groups';
 import { seedChatHistory } from '../src/dev/seed/im';
 import { startLoggedIn as startWith } from './support/home';
 import { loginByPhone } from './support/login';

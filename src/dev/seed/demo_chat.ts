@@ -4,6 +4,7 @@ import { customContent, envelope } from '../message_fixtures';
 import { packetMessageDraft } from '../servers/api/redpack';
 import { demoAccount } from './demo_account';
 import { FAMILY_GROUP_ID } from './family';
+import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from './demo_groups';
 import { seedRedPackets } from './redpack';
 
 const MOM = '3702659811';
@@ -13,12 +14,7 @@ const HAN = '3702659814';
 const SERVICE = 'S000001';
 const ROBOT = 'robot001';
 
-/** What the demo adds to the seeded unread messages: the robot's guide in the family group. */
-export const DEMO_EXTRA_UNREAD = 1;
-
-/** The ordinary group the demo user owns. */
-export const OWNED_GROUP_ID = '2874016351';
-export const OWNED_GROUP_NAME = '读书会';
+export { DEMO_EXTRA_UNREAD, OWNED_GROUP_ID, OWNED_GROUP_NAME } from './demo_groups';
 
 /** The robot's guide in the family group: its buttons set up the commutes and invite relatives. */
 export const ROBOT_GUIDE = {
