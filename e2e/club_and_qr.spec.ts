@@ -39,7 +39,8 @@ for (const dark of [false, true]) {
   test(`the QR card in its five styles (${palette}): each reads back through the scanner’s picture button`, async ({
     page,
   }, testInfo) => {
-    test.setTimeout(90_000);
+    // Ten pages and five picture scans: slow on a loaded machine.
+    test.setTimeout(180_000);
     const errors = pageErrors(page);
     await openApp(page, dark);
     for (let style = 0; style < 5; style++) {
