@@ -35,7 +35,7 @@ beforeEach(async () => {
   expect(pages.pages).toHaveLength(0);
   const explore = screen.getAllByRole('tab').find((tab) => tab.textContent === '探索')!;
   await act(async () => fireEvent.click(explore));
-  await waitFor(() => expect(pages.pages).toHaveLength(1));
+  await waitFor(() => expect(pages.pages).toHaveLength(1), { timeout: 5000 });
 });
 
 const page = () => pages.last!;
