@@ -1,6 +1,7 @@
 import { demoAccount } from '../../src/dev/seed/demo_account';
 import { DEMO_EXTRA_UNREAD } from '../../src/dev/seed/demo_groups';
 import { seedChatHistory } from '../../src/dev/seed/im';
+import { seedRedPackets } from '../../src/dev/seed/redpack';
 import type { Page } from '@playwright/test';
 
 /**
@@ -29,7 +30,10 @@ export async function startLoggedIn(
 }
 
 /**
- * The demo user's unread messages at start: everything others wrote in the seeded history and the
- * family robot's guide. The seeded red packets take their places among the history read.
+ * The demo user's unread messages at start: everything others wrote in the seeded history, the
+ * family robot's guide, and the red packets from others not yet used up.
  */
-export const demoUnread = seedChatHistory.filter((m) => m.from !== demoAccount.userID).length + DEMO_EXTRA_UNREAD;
+export const demoUnread =
+  seedChatHistory.filter((m) => m.from !== demoAccount.userID).length +
+  DEMO_EXTRA_UNREAD +
+  seedRedPackets.filter((p) => p.senderId !== demoAccount.userID && p.receipts.length < p.number).length;
