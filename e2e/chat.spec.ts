@@ -151,3 +151,40 @@ test('a draft typed in a chat shows on its row after leaving', async ({ page }, 
   await expect(row).toContainText('[草稿]周末回家');
   await shot(page, testInfo, 'conversation-row-draft');
 });
+
+test('the newest end stays in view: a quoted reply sent whole, the more panel opened, a message arriving', async ({
+  page,
+}, testInfo) => {
+  await openLoggedIn(page);
+  await im(page).openChat(DAD);
+  const chat = chatPage(page);
+  const list = chat.getByTestId('chat-message-list');
+  /** The entry's lower edge is inside the list. */
+  const wholeInView = async (entry: Locator) => {
+    await expect(entry).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [box, frame] = await Promise.all([entry.boundingBox(), list.boundingBox()]);
+        return !!box && !!frame && box.y + box.height <= frame.y + frame.height + 1;
+      })
+      .toBe(true);
+  };
+  const bubble = chat.getByTestId('selectable-region').filter({ hasText: '第300条' });
+  const box = await settledBox(bubble);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByText('引用', { exact: true }).click();
+  await chat.getByTestId('chat-input').fill('好的，这就去睡');
+  await chat.getByTestId('chat-send').click();
+  const quote = chat.getByText('小K:第300条：今天过得怎么样？', { exact: true }).last();
+  await wholeInView(quote);
+
+  await chat.getByRole('button', { name: '更多' }).click();
+  await expect(chat.getByTestId('more-panel')).toBeVisible();
+  await wholeInView(quote);
+  await im(page).sendAs(DAD, '早点睡');
+  await wholeInView(chat.getByTestId('text-bubble').filter({ hasText: '早点睡' }));
+  await shot(page, testInfo, 'chat-newest-end-with-panel');
+});
