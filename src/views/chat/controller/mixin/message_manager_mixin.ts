@@ -39,8 +39,11 @@ export interface ChatRouteArgument {
 const same = (a: Message | undefined, b: Message | undefined) =>
   !!a && !!b && a.clientMsgID !== undefined && a.clientMsgID === b.clientMsgID;
 
-/** A record on its way to the server: it has no place in the server's order yet, and stays newest. */
-const onItsWay = (m: Message) => m.status === MessageStatus.sending && !m.sendTime;
+/**
+ * A record without the server's time, on its way or made here: it has no place in the server's
+ * order yet and stays newest. A failed one keeps the place it had.
+ */
+const onItsWay = (m: Message) => !m.sendTime && m.status !== MessageStatus.failed;
 
 /** Whether the server took `a` after `b`: by send time, then by sequence. */
 function takenAfter(a: Message, b: Message): boolean {
