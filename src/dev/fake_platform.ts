@@ -3,8 +3,9 @@
  * mode installs the fakes of what a browser lacks, and the tests install the fakes their
  * environment needs. A new facility adds its fake here, to the list it belongs to.
  */
-import { setLocationService } from '@/platform/amap';
-import { FakeLocationService } from '@/platform/amap/fake';
+import { setLocationService, setRouteSearch } from '@/platform/amap';
+import { FakeLocationService, FakeRouteSearch } from '@/platform/amap/fake';
+import { setMapView } from '@/platform/amap/map_view';
 import { setDevice, setPhoneBook } from '@/platform/device';
 import { FakeDevice, FakePhoneBook } from '@/platform/device/fake';
 import { setFaceVerify } from '@/platform/face_verify';
@@ -43,6 +44,9 @@ import { seedPhoneBook } from './seed/phone_book';
  * fakes serve, those with a screen drawing it in the page.
  */
 function installVendorFakes(inPage: boolean): void {
+  // The map: our own offline view and built-in walking routes, loaded with the first map.
+  setMapView(async () => (await import('@/platform/amap/offline_map_view')).OfflineMapView);
+  setRouteSearch(new FakeRouteSearch());
   setFaceVerify(new FakeFaceVerify());
   setOneKeyLogin(new FakeOneKeyLogin({ presentPage: inPage ? presentFakeAuthPage : undefined }));
   setPushSdk(new FakePushSdk());

@@ -10,7 +10,10 @@ export const seedDiscoverLabels = [
 
 /** A picture or avatar of demo mode: the app's own files, which the browser serves. */
 export function demoMedia(path: string): string {
-  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1';
+  const origin =
+    typeof location !== 'undefined' && location.origin.startsWith('http')
+      ? location.origin
+      : 'http://127.0.0.1';
   return `${origin}/demo/${path}`;
 }
 
@@ -45,7 +48,10 @@ export interface SeedPost {
   pulse_type?: number;
 }
 
-const picture = (name: string) => ({ url: demoMedia(`feed/${name}.svg`), small_url: demoMedia(`feed/${name}.svg`) });
+const picture = (name: string) => ({
+  url: demoMedia(`feed/${name}.svg`),
+  small_url: demoMedia(`feed/${name}.svg`),
+});
 const MINUTE = 60_000;
 // The demo's own posts are of the last two days, so their times read as today and yesterday.
 const recent = (minutesAgo: number) => Date.now() - minutesAgo * MINUTE;
@@ -110,7 +116,11 @@ export const seedPosts: readonly SeedPost[] = [
     biz_type: 'travel',
     text: '山里的傍晚，拍了一段视频。',
     images: [],
-    video: { url: demoMedia('feed/evening.webm'), image: demoMedia('feed/cover.svg'), small_url: demoMedia('feed/cover.svg') },
+    video: {
+      url: demoMedia('feed/evening.webm'),
+      image: demoMedia('feed/cover.svg'),
+      small_url: demoMedia('feed/cover.svg'),
+    },
     province: '广东省',
     city: '深圳',
     location: '',
@@ -190,8 +200,20 @@ export interface SeedComment {
 /** The twelve replies under 爸爸's comment on 妈妈's outing; some answer another reply. */
 function outingReplies(): SeedComment[] {
   const who = ['3702659811', '3702659813', '3702659814', demoAccount.userID];
-  const texts = ['是啊，风特别好', '下次带上我', '茶馆在哪儿？', '山脚那家', '点心真不错', '看着好开心',
-    '我也想去', '周六吗？', '周六上午', '好，一起', '记得带伞', '收到'];
+  const texts = [
+    '是啊，风特别好',
+    '下次带上我',
+    '茶馆在哪儿？',
+    '山脚那家',
+    '点心真不错',
+    '看着好开心',
+    '我也想去',
+    '周六吗？',
+    '周六上午',
+    '好，一起',
+    '记得带伞',
+    '收到',
+  ];
   return texts.map((content, i) => ({
     comment_id: `C-22${String(i).padStart(2, '0')}`,
     pulse_id: 'P-1010',
@@ -212,7 +234,19 @@ export const seedComments: readonly SeedComment[] = [
     content: '看着就香！',
     postedAt: Date.UTC(2024, 5, 1, 5, 0),
   },
-  { comment_id: 'C-2101', pulse_id: 'P-1010', user_id: '3702659812', content: '孩子放得真高！', postedAt: recent(33) },
-  { comment_id: 'C-2102', pulse_id: 'P-1010', user_id: '3702659813', content: '这是莲花山吧', postedAt: recent(32) },
+  {
+    comment_id: 'C-2101',
+    pulse_id: 'P-1010',
+    user_id: '3702659812',
+    content: '孩子放得真高！',
+    postedAt: recent(33),
+  },
+  {
+    comment_id: 'C-2102',
+    pulse_id: 'P-1010',
+    user_id: '3702659813',
+    content: '这是莲花山吧',
+    postedAt: recent(32),
+  },
   ...outingReplies(),
 ];

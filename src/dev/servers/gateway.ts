@@ -34,9 +34,7 @@ export function headersFromProtocols(
 /** The unread interaction counts of a user, as the gateway pushes them (action 0). */
 function unreadFrame(userId: string): string {
   const unread = DiscoverStore.messages.filter((m) => m.to_user_id === userId && m.is_read === 0);
-  const faces = [...new Set(unread.map((m) => DiscoverStore.faceOf(m.from_user_id)))].filter(
-    Boolean,
-  );
+  const faces = [...new Set(unread.map((m) => DiscoverStore.faceOf(m.from_user_id)))].filter(Boolean);
   return JSON.stringify({
     action: 0,
     body: { to_user_id: userId, msg_num: unread.length, from_face_urls: faces },

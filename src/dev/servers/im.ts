@@ -19,7 +19,8 @@ export function seedImServer(server: FakeImServer): FakeImServer {
       ),
     );
   }
-  for (const [owner, blocked] of seedBlacklist) server.at(FRIENDS_SINCE, () => server.setBlacklist(owner, blocked, true));
+  for (const [owner, blocked] of seedBlacklist)
+    server.at(FRIENDS_SINCE, () => server.setBlacklist(owner, blocked, true));
   server.at(FRIENDS_SINCE, () =>
     server.createGroup(
       seedOpenGroup.ownerId,
