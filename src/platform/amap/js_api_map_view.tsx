@@ -175,6 +175,7 @@ function handleOf(
 export function JsApiMapView({
   center,
   zoom,
+  dark = false,
   onCreated,
   onMarkerTap,
   onCameraMoving,
@@ -191,6 +192,7 @@ export function JsApiMapView({
         zoom,
         center: lngLat(center),
         zoomEnable: true,
+        mapStyle: dark ? 'amap://styles/dark' : 'amap://styles/normal',
         WebGLParams: { preserveDrawingBuffer: true },
       });
       const camera = () => {

@@ -104,6 +104,8 @@ export interface CameraMoveEvent {
 export interface MapViewProps {
   center: LatLng;
   zoom: number;
+  /** The dark map style, for the dark palette. */
+  dark?: boolean;
   onCreated(handle: MapHandle): void;
   onMarkerTap?(object: string | undefined): void;
   onCameraMoving?(event: CameraMoveEvent): void;

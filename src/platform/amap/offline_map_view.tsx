@@ -4,10 +4,15 @@ import type { LatLng } from './index';
 import type { MarkerIcon, MapViewProps, PolylineOptions } from './map_view';
 import { OfflineMap, type OfflineMarker } from './offline_map';
 
-const LAND = '#eef0ea';
-const STREET = '#ffffff';
-const AVENUE = '#fbe3a8';
-const WATER = '#b9d7f2';
+interface MapColors {
+  land: string;
+  street: string;
+  avenue: string;
+  water: string;
+}
+
+const LIGHT: MapColors = { land: '#eef0ea', street: '#ffffff', avenue: '#fbe3a8', water: '#b9d7f2' };
+const DARK: MapColors = { land: '#23272b', street: '#363c42', avenue: '#5b5236', water: '#1d3a52' };
 /** Streets every 0.004° and avenues every 0.02°, like a city grid. */
 const STREET_STEP = 0.004;
 const AVENUE_EVERY = 5;
@@ -148,25 +153,27 @@ function Line({ map, line, dpr }: { map: OfflineMap; line: PolylineOptions; dpr:
 /** The offline map's drawing: our own city grid, a river, the lines, markers, info windows and playbacks. */
 const OfflineMapCanvas = observer(function OfflineMapCanvas({
   map,
+  colors,
   onMarkerTap,
 }: {
   map: OfflineMap;
+  colors: MapColors;
   onMarkerTap?: (object: string | undefined) => void;
 }) {
   const dpr = ratio();
   const { width, height } = map.size;
   const river = map.toScreen({ latitude: 39.93, longitude: 116.3 });
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: LAND }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.land }}>
       <svg width={width / dpr} height={height / dpr} style={{ position: 'absolute', left: 0, top: 0 }}>
         <path
           d={`M ${river.x / dpr - 400} ${river.y / dpr + 120} Q ${river.x / dpr} ${river.y / dpr - 80} ${river.x / dpr + 600} ${river.y / dpr + 60}`}
-          stroke={WATER}
+          stroke={colors.water}
           strokeWidth={26}
           fill="none"
         />
-        {gridLines(map, dpr).map((line, i) => (
-          <line key={i} {...line} stroke={line.avenue ? AVENUE : STREET} strokeWidth={line.avenue ? 7 : 3} />
+        {gridLines(map, dpr).map(({ avenue, ...line }, i) => (
+          <line key={i} {...line} stroke={avenue ? colors.avenue : colors.street} strokeWidth={avenue ? 7 : 3} />
         ))}
         {[...map.polylines.values()].map((line) => (
           <Line key={line.id} map={map} line={line} dpr={dpr} />
@@ -192,16 +199,16 @@ const OfflineMapCanvas = observer(function OfflineMapCanvas({
 });
 
 /** Paints the map's background and lines into a PNG; markers with pictures are painted too. */
-async function paint(map: OfflineMap): Promise<Uint8Array | undefined> {
+async function paint(map: OfflineMap, colors: MapColors): Promise<Uint8Array | undefined> {
   const canvas = document.createElement('canvas');
   canvas.width = map.size.width;
   canvas.height = map.size.height;
   const context = canvas.getContext('2d');
   if (!context) return undefined;
-  context.fillStyle = LAND;
+  context.fillStyle = colors.land;
   context.fillRect(0, 0, canvas.width, canvas.height);
   for (const line of gridLines(map, 1)) {
-    context.strokeStyle = line.avenue ? AVENUE : STREET;
+    context.strokeStyle = line.avenue ? colors.avenue : colors.street;
     context.lineWidth = line.avenue ? 7 : 3;
     context.beginPath();
     context.moveTo(line.x1, line.y1);
@@ -245,11 +252,15 @@ async function paint(map: OfflineMap): Promise<Uint8Array | undefined> {
 export function OfflineMapView({
   center,
   zoom,
+  dark = false,
   onCreated,
   onMarkerTap,
   onCameraMoving,
   onCameraMoveEnd,
 }: MapViewProps) {
+  const colors = dark ? DARK : LIGHT;
+  const palette = useRef(colors);
+  palette.current = colors;
   const [map] = useState(() => new OfflineMap(center, zoom));
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
@@ -262,7 +273,7 @@ export function OfflineMapView({
         map.setSize(element.clientWidth * dpr || 375 * dpr, element.clientHeight * dpr || 812 * dpr);
     };
     measure();
-    map.painter = () => paint(map);
+    map.painter = () => paint(map, palette.current);
     map.cameraMoveEnd = (camera) => onCameraMoveEnd?.(camera);
     onCreated(map);
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
@@ -299,7 +310,7 @@ export function OfflineMapView({
         if (moved) onCameraMoveEnd?.({ target: map.camera.target, zoom: map.camera.zoom });
       }}
     >
-      <OfflineMapCanvas map={map} onMarkerTap={onMarkerTap} />
+      <OfflineMapCanvas map={map} colors={colors} onMarkerTap={onMarkerTap} />
     </div>
   );
 }

@@ -10,6 +10,8 @@ export interface AMapWidgetProps {
   center: LatLng;
   /** Told the tapped marker's payload. */
   onMarkerTap?: (object: string | undefined) => void;
+  /** The registered controller unless given (the gallery shows several maps at once). */
+  controller?: AMapController;
 }
 
 const TAG = 'amap_view';
@@ -37,8 +39,8 @@ function useVisibility(element: HTMLElement | null, controller: AMapController):
 }
 
 /** The family map's map view: the map, the pin of a fence being placed, and the fade under the title bar. */
-export const AMapWidget = observer(function AMapWidget({ center, onMarkerTap }: AMapWidgetProps) {
-  const [controller] = useState(controllerOf);
+export const AMapWidget = observer(function AMapWidget({ center, onMarkerTap, controller: given }: AMapWidgetProps) {
+  const [controller] = useState(() => given ?? controllerOf());
   const [View, setView] = useState<MapViewComponent | undefined>(undefined);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const theme = useAppTheme();
@@ -65,6 +67,7 @@ export const AMapWidget = observer(function AMapWidget({ center, onMarkerTap }: 
         <View
           center={center}
           zoom={15}
+          dark={theme.brightness === 'dark'}
           onCreated={(handle) => {
             if (created.current) return;
             created.current = true;
