@@ -78,6 +78,12 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   Translations.addTranslations(KVOTranslations.keys);
   Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
+  if (params.get('harness') === 'map') {
+    // The build's own location and map: the browser's and the vendor's when demo mode is off.
+    const { MapHarness } = await import('./map_harness');
+    createRoot(document.getElementById('root')!).render(<MapHarness />);
+    return;
+  }
   // The family map's views draw on our offline map, with its built-in walking routes.
   setMapView(async () => (await import('@/platform/amap/offline_map_view')).OfflineMapView);
   setRouteSearch(new FakeRouteSearch());
