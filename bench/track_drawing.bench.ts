@@ -29,7 +29,11 @@ for (const count of [100, 10_000]) {
       async () => {
         const controller = new AMapController();
         controller.onMapCreated(new OfflineMap({ latitude: 39.9, longitude: 116.3 }, 15));
-        await controller.drawRoute(route, () => undefined, () => undefined);
+        await controller.drawRoute(
+          route,
+          () => undefined,
+          () => undefined,
+        );
         await controller.routeOverlay?.remove();
       },
       { iterations: count > 1000 ? 5 : 50 },

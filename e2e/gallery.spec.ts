@@ -48,7 +48,9 @@ for (const section of SECTIONS) {
   });
 }
 
-test('the whole gallery stays phone-wide, and its live buttons open what they show in view', async ({ page }) => {
+test('the whole gallery stays phone-wide, and its live buttons open what they show in view', async ({
+  page,
+}) => {
   await page.goto('/gallery.html');
   await expect(page.locator('[data-section="family-sheets-dark"]')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);

@@ -15,7 +15,12 @@ export interface PolicySources {
 }
 
 /** The RTC vendor's gateways, edge nodes and statistics servers, which its web SDK reaches. */
-const RTC_VENDOR_SOURCES = ['https://*.agora.io', 'wss://*.agora.io', 'https://*.sd-rtn.com', 'wss://*.sd-rtn.com'];
+const RTC_VENDOR_SOURCES = [
+  'https://*.agora.io',
+  'wss://*.agora.io',
+  'https://*.sd-rtn.com',
+  'wss://*.sd-rtn.com',
+];
 
 /** Where the map vendor's JS API loads its code, tiles, styles and services from. */
 const AMAP_JS_API_SOURCES = ['https://webapi.amap.com', 'https://*.amap.com', 'https://*.is.autonavi.com'];

@@ -173,7 +173,12 @@ const OfflineMapCanvas = observer(function OfflineMapCanvas({
           fill="none"
         />
         {gridLines(map, dpr).map(({ avenue, ...line }, i) => (
-          <line key={i} {...line} stroke={avenue ? colors.avenue : colors.street} strokeWidth={avenue ? 7 : 3} />
+          <line
+            key={i}
+            {...line}
+            stroke={avenue ? colors.avenue : colors.street}
+            strokeWidth={avenue ? 7 : 3}
+          />
         ))}
         {[...map.polylines.values()].map((line) => (
           <Line key={line.id} map={map} line={line} dpr={dpr} />

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { formatDouble } from '@/model/json/json_value';
+import { hashText } from '@/model/value_model';
 import type { MarkerIcon } from '@/platform/amap/map_view';
 import { DEFAULT_AVATAR_ASSET, ImageLoader } from './image_loader';
 import { MarkerImage } from './marker_image';
@@ -7,12 +8,6 @@ import { MultiImageStreamCompleter } from './multi_image_stream_completer';
 
 /** Logical pixels a member marker measures on screen. */
 const MARKER_SIZE = 60;
-
-function hashOf(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
 
 /**
  * The picture of a member marker: the avatar in a ring above a pointer, with the online dot.
@@ -60,7 +55,7 @@ export class MarkerImageProvider {
   }
 
   get hashCode(): number {
-    return hashOf(`${this.url}|${this.scale}|${this.size}|${this.online}`);
+    return hashText(`${this.url}|${this.scale}|${this.size}|${this.online}`);
   }
 
   toString(): string {

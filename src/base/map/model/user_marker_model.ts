@@ -1,4 +1,5 @@
 import { JsonReal, stringifyJson } from '@/model/json/json_value';
+import { hashText } from '@/model/value_model';
 import type { LatLng } from '@/platform/amap';
 import type { MarkerOptions } from '@/platform/amap/map_view';
 import { LogUtil } from '@/utils/logger/logger';
@@ -18,10 +19,7 @@ export interface UserMarkerFields {
 }
 
 function hashOf(value: unknown): number {
-  const text = value === undefined ? '' : String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
+  return hashText(value === undefined ? '' : String(value));
 }
 
 /**

@@ -39,7 +39,11 @@ function useVisibility(element: HTMLElement | null, controller: AMapController):
 }
 
 /** The family map's map view: the map, the pin of a fence being placed, and the fade under the title bar. */
-export const AMapWidget = observer(function AMapWidget({ center, onMarkerTap, controller: given }: AMapWidgetProps) {
+export const AMapWidget = observer(function AMapWidget({
+  center,
+  onMarkerTap,
+  controller: given,
+}: AMapWidgetProps) {
   const [controller] = useState(() => given ?? controllerOf());
   const [View, setView] = useState<MapViewComponent | undefined>(undefined);
   const [box, setBox] = useState<HTMLDivElement | null>(null);

@@ -56,7 +56,11 @@ function FamilyMapStage({ withTrack }: { withTrack: boolean }) {
         created.showOrientationMarker();
         if (withTrack) {
           created.hideMarkerExcludeIds([seedTrack.userId]);
-          await created.drawRoute(track, () => undefined, () => undefined);
+          await created.drawRoute(
+            track,
+            () => undefined,
+            () => undefined,
+          );
         } else {
           created.showMarkerAndInfoWindow(seedMemberPositions[0].user_id);
           created.zoomToSpan();
@@ -67,7 +71,10 @@ function FamilyMapStage({ withTrack }: { withTrack: boolean }) {
     return created;
   });
   return (
-    <div style={{ position: 'relative', width: 375, height: 460 }} data-stage={withTrack ? 'family-map-track' : 'family-map'}>
+    <div
+      style={{ position: 'relative', width: 375, height: 460 }}
+      data-stage={withTrack ? 'family-map-track' : 'family-map'}
+    >
       <AMapWidget center={me} controller={controller} />
     </div>
   );
@@ -86,10 +93,26 @@ export function FamilyMapSection() {
       <FamilyMapStage withTrack={false} />
       <Caption>AMapWidget: a played track with a planned walk over the gap</Caption>
       <FamilyMapStage withTrack />
-      <Caption>UserMarkerWidget (online, stayed 1 h; offline) · InfoWindowWidget · OrientationMarkerWidget</Caption>
+      <Caption>
+        UserMarkerWidget (online, stayed 1 h; offline) · InfoWindowWidget · OrientationMarkerWidget
+      </Caption>
       <Sample style={{ display: 'flex', alignItems: 'flex-end', gap: 8, flexWrap: 'wrap' }}>
-        <UserMarkerWidget color="#1FA463" avatar="" online residenceTime={3600} reportTime={Date.now() - 600_000} battery={76} />
-        <UserMarkerWidget color="#1FA463" avatar="" online={false} residenceTime={0} reportTime={Date.now()} battery={100} />
+        <UserMarkerWidget
+          color="#1FA463"
+          avatar=""
+          online
+          residenceTime={3600}
+          reportTime={Date.now() - 600_000}
+          battery={76}
+        />
+        <UserMarkerWidget
+          color="#1FA463"
+          avatar=""
+          online={false}
+          residenceTime={0}
+          reportTime={Date.now()}
+          battery={100}
+        />
         <InfoWindowWidget text="北京市朝阳区建国路88号" secondText="3分钟前" />
         <OrientationMarkerWidget />
       </Sample>
