@@ -1,35 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
+import { DEMO_EXTRA_UNREAD } from '../src/dev/seed/demo_chat';
 import { seedChatHistory } from '../src/dev/seed/im';
 import { startLoggedIn as startWith } from './support/home';
+import { loginByPhone } from './support/login';
 import { layer, shot } from './support/page';
 import { current } from './support/nav';
 
 /** Starts as the returning demo user (optionally with a gesture lock). */
-const startLoggedIn = (page: Page, options: { gesture?: string } = {}) => startWith(page, demoAccount, options);
+const startLoggedIn = (page: Page, options: { gesture?: string } = {}) =>
+  startWith(page, demoAccount, options);
 
 type SessionHook = { logout(): Promise<void> };
 
-async function login(page: Page, phone: string) {
-  const form = layer(page, '/login');
-  await expect(form.getByTestId('login-page')).toBeVisible();
-  await form.getByText('其他登录方式 >').click();
-  await page.getByTestId('fake-one-key-page').getByText('其他方式登录').click();
-  await expect(form.getByText('手机号登录')).toBeVisible();
-  await form.getByRole('checkbox').first().click();
-  const [phoneInput, code] = await form.locator('input').all();
-  await phoneInput!.fill(phone);
-  await form.getByText('获取验证码').click();
-  await code!.fill('123456');
-  await form.getByText('登录', { exact: true }).click();
-  const offer = page.getByTestId('bind-wechat-dialog');
-  await expect(offer).toBeVisible();
-  await offer.getByText('暂时不用').click();
-  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
-}
-
-/** The demo user's unread messages in the seeded history: everything others wrote. */
-const seededUnread = seedChatHistory.filter((m) => m.from !== demoAccount.userID).length;
+/** The demo user's unread messages in the seeded history: everything others wrote, and the demo's own. */
+const seededUnread = seedChatHistory.filter((m) => m.from !== demoAccount.userID).length + DEMO_EXTRA_UNREAD;
 
 const messageBadge = (page: Page) => layer(page, '/home').getByRole('tab').first().getByTestId('red-dot');
 
@@ -56,7 +41,7 @@ test('agreeing leads through the login to the home, and the consent is not asked
   await layer(page, '/launch').getByText('阅读并同意').click();
   await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
   await shot(page, testInfo, '1-login');
-  await login(page, demoAccount.mobile);
+  await loginByPhone(page, demoAccount.mobile);
   await expect(messageBadge(page)).toHaveText(String(seededUnread));
   await shot(page, testInfo, '2-home');
   await page.reload();
@@ -102,7 +87,7 @@ test('logout returns to the login, and another user then sees nothing of the fir
   expect(await page.evaluate(() => localStorage.getItem('default:userMsg'))).toBeNull();
   await shot(page, testInfo, '1-logged-out');
   // A new number registers a new, empty account.
-  await login(page, '13912345678');
+  await loginByPhone(page, '13912345678');
   await expect(
     layer(page, '/home').getByTestId('home-tab-message').getByText('消息', { exact: true }),
   ).toBeVisible();

@@ -52,15 +52,20 @@ test('the message tab lists the seeded conversations; a friend’s message raise
   page,
 }, testInfo) => {
   await openHome(page);
-  // The demo chats (the health assistant's welcome, the long history with 爸爸) are read already.
-  await expect.poll(() => rowNames(page)).toEqual(['健康助手', '妈妈', '李雷', '相亲相爱一家人', '爸爸']);
-  await expect(home(page).getByText('消息(5)')).toBeVisible();
+  // The demo chats (the health assistant's welcome, the long history with 爸爸, the reading group) are
+  // read already; the family robot's guide is not.
+  await expect
+    .poll(() => rowNames(page))
+    .toEqual(['健康助手', '妈妈', '李雷', '读书会', '相亲相爱一家人', '爸爸']);
+  await expect(home(page).getByText('消息(6)')).toBeVisible();
   await shot(page, testInfo, 'message-tab');
 
   await im(page).say(LILEI, '晚上一起吃饭吗');
   // The pinned health assistant stays on top.
-  await expect.poll(() => rowNames(page)).toEqual(['健康助手', '李雷', '妈妈', '相亲相爱一家人', '爸爸']);
-  await expect(home(page).getByText('消息(6)')).toBeVisible();
+  await expect
+    .poll(() => rowNames(page))
+    .toEqual(['健康助手', '李雷', '妈妈', '读书会', '相亲相爱一家人', '爸爸']);
+  await expect(home(page).getByText('消息(7)')).toBeVisible();
   const lilei = home(page).getByTestId('chat-list-item').nth(1);
   await expect(lilei.getByTestId('chat-item-content')).toHaveText('晚上一起吃饭吗');
   await expect(lilei.getByTestId('red-dot')).toHaveText('2');

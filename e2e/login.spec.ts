@@ -1,50 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
-
-const DEMO_PHONE = '13800138000';
-const DEMO_CODE = '123456';
-
-/** The account the next start reads from "userMsg" (kept as JSON text in the default box). */
-const storedAccount = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('default:userMsg');
-    return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
-  });
-
-/** Opens the app and goes to "/home", whose guard shows the login page to a new user. */
-async function openLogin(page: Page, errors: string[]) {
-  pageErrors(page, { console: true, into: errors });
-  await page.goto('/');
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
-  await toNamed(page, '/home');
-  const login = page.locator('.nav-layer[data-route="/login"]');
-  await expect(login.getByTestId('login-page')).toBeVisible();
-  return login;
-}
-
-async function expectHome(page: Page) {
-  await expect(layer(page, '/home')).toBeVisible();
-  await expect(page.locator('.nav-layer[data-route="/home"]').getByTestId('home-page')).toBeVisible();
-  await expect.poll(() => current(page)).toBe('/home');
-  await expect(page.locator('.nav-layer[data-leaving]')).toHaveCount(0);
-}
-
-/** The phone form, reached from the WeChat-first layout; the carrier page that comes up is left. */
-async function toPhoneForm(page: Page, login: ReturnType<Page['locator']>) {
-  await login.getByText('其他登录方式 >').click();
-  const oneKeyPage = page.getByTestId('fake-one-key-page');
-  await expect(oneKeyPage).toBeVisible();
-  await oneKeyPage.getByText('其他方式登录').click();
-  await expect(login.getByText('手机号登录')).toBeVisible();
-}
-
-async function agreeInSheet(page: Page) {
-  const sheet = page.getByTestId('check-protocol-dialog');
-  await expect(sheet).toBeVisible();
-  await sheet.getByText('同意并继续').click();
-  await expect(sheet).toHaveCount(0);
-}
+import { expect, test } from '@playwright/test';
+import {
+  agreeInSheet,
+  DEMO_CODE,
+  DEMO_PHONE,
+  expectHome,
+  openLogin,
+  storedAccount,
+  toPhoneForm,
+} from './support/login';
+import { shot } from './support/page';
 
 test('SMS login of the demo user reaches "/home"', async ({ page }, testInfo) => {
   const errors: string[] = [];

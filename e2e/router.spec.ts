@@ -68,7 +68,9 @@ for (const input of ['touch', 'mouse'] as const) {
   });
 }
 
-test("the browser's back button closes the current page and keeps the address bar clean", async ({ page }) => {
+test("the browser's back button closes the current page and keeps the address bar clean", async ({
+  page,
+}) => {
   await openApp(page);
   const address = page.url();
   await toNamed(page, '/first-missing?token=secret');

@@ -3,12 +3,14 @@ import { webPageConfig } from '@/config/web_pages';
 import { MeApi } from '@/http/me/me_api';
 import { ResponseModel } from '@/model/error/response/response';
 import { isJsonObject } from '@/model/json/json_value';
-import { asMap, asString } from '@/model/safe_convert';
+import { asInt, asList, asMap, asString } from '@/model/safe_convert';
+import { AgentApi } from '@/http/me/agent_api';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { RawResponseModel } from '@/model/common/common_response';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
 import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
 import { LogUtil } from '@/utils/logger/logger';
-import { decimalId, LinkQuery } from './clipboard/clipboard_link';
+import { decimalId, LinkQuery, type ClubLink } from './clipboard/clipboard_link';
 import { WebViewArgument } from './webview/web_view_argument';
 
 /**
@@ -52,6 +54,35 @@ export function ClipboardQrCodeBase<TBase extends Constructor<Controller>>(Base:
       );
     }
 
+    /** The health organisation of an invitation: its name and inviting account; none when unknown. */
+    async healthOrganization(orgId: string): Promise<{ name: string; ucId: number } | undefined> {
+      const id = decimalId(orgId);
+      if (id === undefined) return undefined;
+      const reply = await MeApi.getHealthGetOrganization(id);
+      const organization = reply.data?.json.health_organization;
+      if (!reply.isSuccess || !isJsonObject(organization)) return undefined;
+      return { name: asString(organization, 'name'), ucId: asInt(organization, 'uc_id') };
+    }
+
+    /** Whether the user is bound to a club already; a failure counts as not, its message shown when asked. */
+    async getBindState(showFailure = false): Promise<boolean> {
+      const reply = await AgentApi.getBindState();
+      if (!reply.isSuccess) {
+        if (showFailure) PLToast.fail(reply.msg);
+        return false;
+      }
+      // The promotion server's reply model is the whole reply; the payload is under its "data".
+      return asList(asMap(reply.data?.json, 'data'), 'club_list').length > 0;
+    }
+
+    /** The binding page for an invitation, or the change of binding for a user bound already. */
+    async openClubBinding(link: ClubLink, showFailure = false): Promise<void> {
+      const bound = await this.getBindState(showFailure);
+      void Nav.toNamed(bound ? '/ChangeBindingWidget' : '/BindingClubInitView', {
+        arguments: { newClubId: link.newClubId, ucId: link.ucId, userId: link.userId },
+      });
+    }
+
     /** The institution sheet for the organisation; a reply to show goes to `onFailure`. */
     async institutionalBindingOrganization(
       orgId: string,
@@ -72,7 +103,7 @@ export function ClipboardQrCodeBase<TBase extends Constructor<Controller>>(Base:
       }
       await VolunteerDialog.showBindingOrganizationDialog(
         asString(organization, 'name'),
-        asString(organization, 'uc_id'),
+        asInt(organization, 'uc_id'),
         asString(asMap(data, 'self_health_organization'), 'name'),
         asString(organization, 'org_id'),
       );

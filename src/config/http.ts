@@ -8,6 +8,8 @@ export const httpSettings = {
   sendTimeout: 15_000,
   receiveTimeout: 15_000,
   downloadReceiveTimeout: 600_000,
+  /** The app update's own client: 60 s to connect and to send, an hour for the package to arrive. */
+  packageDownload: { connect: 60_000, send: 60_000, receive: 3_600_000 },
   /** Replies (not downloads) above this many bytes are refused with an error reply. */
   maxReplyBytes: positive(import.meta.env.VITE_MAX_REPLY_BYTES, 20 * 1024 * 1024),
 };

@@ -3,6 +3,7 @@
  * server's usual ports; a deployment sets its own host through the VITE_* variables.
  */
 import { serverConfig } from './servers';
+import { setting } from './server_settings';
 
 const env = import.meta.env;
 
@@ -21,4 +22,6 @@ export const imConfig = {
    * before the login state counts as resolved without IM. The launch page's own time-out uses it too.
    */
   startTimeoutMs: milliseconds(env.VITE_IM_START_TIMEOUT_MS, 15_000),
+  /** The IM server's operator named in friend imports; the server decides who really acts. */
+  adminUserId: setting(env.VITE_IM_ADMIN_USER_ID, 'openIMAdmin'),
 };

@@ -11,7 +11,7 @@ import { serverConfig } from '@/config/servers';
 import { whenPlatformReady } from '@/platform/platform_ready';
 import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';
 import { isInteger, isText, pick } from '@/http/reply_fields';
-import { TimeoutWatchdog, type StopReason } from '@/http/timeout_watchdog';
+import { TimeoutWatchdog, type StopReason, type TimeoutLimits } from '@/http/timeout_watchdog';
 import { ResponseModel } from '@/model/error/response/response';
 
 declare module 'axios' {
@@ -114,12 +114,13 @@ function kindOf(error: unknown, config: InternalAxiosRequestConfig | undefined):
   return 'unknown';
 }
 
-/** The one shared HTTP client of the app. */
+/** The shared HTTP client of the app, and separate ones with limits of their own. */
 export class PLHttpRequest {
   private static _instance: PLHttpRequest | undefined;
   readonly client: AxiosInstance;
 
-  private constructor() {
+  /** `limits` are read at each request, so that the shared client follows the settings. */
+  private constructor(private readonly limits: () => TimeoutLimits) {
     this.client = axios.create({
       baseURL: serverConfig.apiBaseUrl,
       timeout: 0,
@@ -128,7 +129,7 @@ export class PLHttpRequest {
       transformResponse: [parseReplyBody],
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    this.client.interceptors.request.use(PLHttpRequest.watch);
+    this.client.interceptors.request.use((config) => this.watch(config));
     // Added last, so it runs first: no request leaves before the servers of the start are there,
     // and its time-outs count from when it does.
     this.client.interceptors.request.use(async (config) => {
@@ -145,8 +146,17 @@ export class PLHttpRequest {
   }
 
   static get instance(): PLHttpRequest {
-    PLHttpRequest._instance ??= new PLHttpRequest();
+    PLHttpRequest._instance ??= new PLHttpRequest(() => ({
+      connect: httpSettings.connectTimeout,
+      send: httpSettings.sendTimeout,
+      receive: httpSettings.receiveTimeout,
+    }));
     return PLHttpRequest._instance;
+  }
+
+  /** A client of its own, with these time-outs, that the debug inspector does not watch. */
+  static separate(limits: TimeoutLimits): PLHttpRequest {
+    return new PLHttpRequest(() => limits);
   }
 
   /** The failure a reply stands for, when the error hook made it. */
@@ -154,13 +164,10 @@ export class PLHttpRequest {
     return failures.get(response);
   }
 
-  private static watch(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private watch(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const limits = this.limits();
     const watchdog = new TimeoutWatchdog(
-      {
-        connect: httpSettings.connectTimeout,
-        send: httpSettings.sendTimeout,
-        receive: config.receiveTimeout ?? httpSettings.receiveTimeout,
-      },
+      { ...limits, receive: config.receiveTimeout ?? limits.receive },
       (config.signal as AbortSignal | undefined) ?? undefined,
     );
     config.watchdog = watchdog;

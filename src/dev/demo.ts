@@ -3,17 +3,28 @@ import { installDemoFakes } from './fake_platform';
 import { setImHookClient } from './im_hook';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { handlers } from './servers';
-import { resetImServer } from './servers/im';
+import { DemoState } from './demo_state';
+import { resetFakeServerState } from './servers/fake_state';
 import { seedDemoChats } from './seed/demo_chat';
+
+function seededServers(): FakeImServer {
+  resetFakeServerState();
+  const server = FakeImServer.shared;
+  seedDemoChats(server);
+  return server;
+}
 
 /** Starts the fake servers in the browser so the app runs with no real server. */
 export async function startDemoMode(): Promise<void> {
+  // The servers' books as the last page left them, else the seed; the app is one of their clients.
+  const server = (await DemoState.load()) ?? seededServers();
+  server.onChange = () => DemoState.changed();
   const worker = setupWorker(...handlers);
+  worker.events.on('response:mocked', () => DemoState.changed());
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
-  // The IM server in the page, seeded like the fake servers; the app is one of its clients.
-  const server = resetImServer();
-  seedDemoChats(server);
+  DemoState.changed();
   const im = new FakeIMManager(server);
   setOpenIM(im);
   setImHookClient(im);

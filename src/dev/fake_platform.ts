@@ -18,6 +18,8 @@ import { setLauncher } from '@/platform/launcher';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
+import { WebMedia } from '@/platform/media/web';
+import { browserCamera } from '@/platform/media/web_camera';
 import { setLocalNotifications } from '@/platform/notifications';
 import { FakeLocalNotifications } from '@/platform/notifications/fake';
 import { setOneKeyLogin } from '@/platform/one_key_login';
@@ -38,6 +40,7 @@ import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
 import { seedDevicePosition } from './seed/map';
 import { seedPhoneBook } from './seed/phone_book';
+import { DemoQrCamera } from './demo_camera';
 
 /**
  * What a browser has no implementation of (the vendors' SDKs and services): in demo mode their
@@ -58,6 +61,9 @@ function installVendorFakes(inPage: boolean): void {
 /** Demo mode's facilities: the vendor fakes and a phone book with a few numbers; the browser serves the rest. */
 export function installDemoFakes(): void {
   installVendorFakes(true);
+  // The browser's media, with a camera that films a code the app drew.
+  setMedia(new WebMedia(browserCamera(), DemoQrCamera.stream));
+  Object.assign(window, { __kivoraCamera: { show: (text: string) => DemoQrCamera.show(text) } });
   // The demo phone stands in Beijing, among the seeded family and fences.
   setLocationService(new FakeLocationService({ ...seedDevicePosition }));
   setPhoneBook(new FakePhoneBook(seedPhoneBook.map((entry) => ({ ...entry, numbers: [...entry.numbers] }))));

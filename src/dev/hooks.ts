@@ -1,4 +1,5 @@
 import { installDbHook } from './db_hook';
+import { installDemoHook } from './demo_hook';
 import { installImHook } from './im_hook';
 import { installNavHook } from './nav_hook';
 import { installSessionHook } from './session_hook';
@@ -9,4 +10,5 @@ export function installDemoHooks(): void {
   installSessionHook();
   installDbHook();
   installImHook();
+  installDemoHook();
 }

@@ -1,4 +1,4 @@
-import type { IMManager } from '@/platform/openim';
+import type { IMManager, Message } from '@/platform/openim';
 
 /** What the browser tests may ask of the in-page IM server and the chats in a demo build. */
 export interface ImHook {
@@ -14,6 +14,12 @@ export interface ImHook {
   readonly loggedIn: boolean;
   /** A friend request from a seeded user to the demo user. */
   requestFriend(from: string, reqMsg: string): Promise<void>;
+  /** Mutes a group for everybody, or lifts it, as its owner (or `by`, a manager) would. */
+  muteGroup(groupID: string, mute: boolean, by?: string): Promise<void>;
+  /** A seeded user asks to join a group. */
+  applyToJoin(from: string, groupID: string, reason: string): Promise<void>;
+  /** The newest message of a group as a member's phone holds it. */
+  latestIn(userID: string, groupID: string): Promise<Message | undefined>;
 }
 
 // The IM server and the seed load with demo mode's servers, not with the first frame.
@@ -40,10 +46,23 @@ export function installImHook(): void {
     },
     openChat: async (userId) => {
       const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
-      void ChatUtils.toChatRoom({ userId });
+      void ChatUtils.toChatRoom({ userId }).catch((error: unknown) => console.error(error));
     },
     get loggedIn() {
       return client?.uid !== undefined;
+    },
+    muteGroup: async (groupID, mute, by) => {
+      const im = await server();
+      im.setMute(groupID, by ?? im.groupInfo(groupID)?.ownerUserID ?? '', mute);
+    },
+    applyToJoin: async (from, groupID, reason) => {
+      // Joined by searching the group (3).
+      (await server()).joinRequest(groupID, from, reason, 3);
+    },
+    latestIn: async (userID, groupID) => {
+      const im = await server();
+      const { SessionType } = await import('@/platform/openim');
+      return im.historyOf(userID, im.conversation(userID, groupID, SessionType.group).conversationID).at(-1);
     },
     requestFriend: async (from, reqMsg) => {
       const { demoAccount } = await import('./seed/demo_account');

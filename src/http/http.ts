@@ -34,6 +34,12 @@ export interface RequestOptions {
 /** Bytes received so far and the total, -1 when the server gives none. */
 export type ProgressCallback = (received: number, total: number) => void;
 
+export interface DownloadOptions {
+  cancelToken?: CancelToken;
+  openAfterDownloaded?: boolean;
+  progressCallback?: ProgressCallback;
+}
+
 /** A download that failed for another reason than a cancellation. */
 export class DownloadError extends Error {
   constructor(
@@ -294,18 +300,26 @@ export class HttpUtil {
   static async download(
     url: string,
     savePath: string,
-    opts: {
-      cancelToken?: CancelToken;
-      openAfterDownloaded?: boolean;
-      progressCallback?: ProgressCallback;
-    } = {},
+    opts: DownloadOptions = {},
   ): Promise<string | undefined> {
+    return (await HttpUtil.downloadReply(url, savePath, opts))?.path;
+  }
+
+  /**
+   * As `download`, answering the reply's status beside the path; through `client` when given (a
+   * separate client with its own time-outs), else the shared one with a download's receive limit.
+   */
+  static async downloadReply(
+    url: string,
+    savePath: string,
+    opts: DownloadOptions & { client?: PLHttpRequest } = {},
+  ): Promise<{ path: string; status: number } | undefined> {
     const files = fileSystem();
     let cleared: Promise<void> | undefined;
     const clear = () => (cleared ??= files.delete(savePath));
-    const r = await PLHttpRequest.instance.client.get(url, {
+    const r = await (opts.client ?? PLHttpRequest.instance).client.get(url, {
       responseType: 'arraybuffer',
-      receiveTimeout: httpSettings.downloadReceiveTimeout,
+      receiveTimeout: opts.client ? undefined : httpSettings.downloadReceiveTimeout,
       download: true,
       signal: opts.cancelToken?.signal,
       onDownloadProgress: (event) => {
@@ -319,7 +333,7 @@ export class HttpUtil {
     await clear();
     await files.writeBytes(savePath, bytesOf(r.data));
     if (opts.openAfterDownloaded) void HttpUtil._openFile(savePath);
-    return savePath;
+    return { path: savePath, status: r.status };
   }
 
   /** Opens the file with the system's handler; `undefined` when that fails. */

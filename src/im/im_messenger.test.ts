@@ -18,6 +18,7 @@ import { Permission, setPermissions } from '@/platform/permissions';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
+import { LogUtil } from '@/utils/logger/logger';
 import { VideoUtil } from '@/utils/video/video_util';
 import { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
 import {
@@ -224,22 +225,28 @@ describe('refusals', () => {
     [1, true],
   ])('takes a voice note of %i s: %s', async (seconds, made) => {
     const fail = vi.spyOn(PLToast, 'fail');
+    const logged = vi.spyOn(LogUtil, 'e');
     await files.writeBytes('/tmp/1.aac', new Uint8Array([0xff, 0xf1]));
     const message = await m().createSoundMessage('/tmp/1.aac', seconds);
     expect(message?.contentType).toBe(made ? ContentType.voice : undefined);
     expect(fail.mock.calls).toEqual(made ? [] : [['语音时长必须大于1s']]);
+    expect(logged.mock.calls).toEqual(made ? [] : [['语音时长短语1s']]);
   });
 
-  it('takes no voice note whose file is missing', async () => {
+  it('takes no voice note whose file is missing, and logs it as an error', async () => {
+    const logged = vi.spyOn(LogUtil, 'e');
     expect(await m().createSoundMessage('/tmp/none.aac', 3)).toBeUndefined();
+    expect(logged.mock.calls).toEqual([['文件路径异常']]);
   });
 
   it.each<[string, { path: string; name: string } | undefined]>([
     ['a cancelled pick', undefined],
     ['a pick without a name', { path: '/tmp/media/', name: '' }],
   ])('makes no file message of %s', async (_, pick) => {
+    const logged = vi.spyOn(LogUtil, 'e');
     media.answerFilePicker(pick);
     expect(await m().createFileMessage()).toBeUndefined();
+    expect(logged.mock.calls).toEqual(pick ? [['文件路径异常']] : []);
   });
 
   it('names a file message after the picked file', async () => {

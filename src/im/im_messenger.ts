@@ -1,4 +1,5 @@
 import { showLoading } from '@/components/loading/loading';
+import { gameInviteConfig } from '@/config/game_invite';
 import { Nav, OverlayHost } from '@/framework';
 import { PickerContextExtension } from '@/extension/picker_context_extension';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
@@ -134,11 +135,11 @@ export class IMMessenger {
   /** A recorded voice note of whole seconds; at least one. */
   async createSoundMessage(path: string, seconds: number): Promise<Message | undefined> {
     if (!fileSystem().exists(path)) {
-      LogUtil.d('文件路径异常');
+      LogUtil.e('文件路径异常');
       return undefined;
     }
     if (seconds < 1) {
-      LogUtil.d('语音时长短语1s');
+      LogUtil.e('语音时长短语1s');
       PLToast.fail('语音时长必须大于1s');
       return undefined;
     }
@@ -155,7 +156,7 @@ export class IMMessenger {
     const name = picked.name || path.slice(path.lastIndexOf('/') + 1);
     LogUtil.d(`file:${path}:${name}`);
     if (name === '') {
-      LogUtil.d('文件路径异常');
+      LogUtil.e('文件路径异常');
       return undefined;
     }
     return this.messageManager.createFileMessageFromFullPath({ filePath: path, fileName: name });
@@ -346,7 +347,7 @@ export class IMMessenger {
     const payload = {
       title: '掼蛋好友比赛 过A 双上升3级',
       nickName: '饭前不掼蛋，等于没吃饭',
-      actionUrl: '__UNI__7B3D91E',
+      actionUrl: gameInviteConfig.roomAppId,
       source: '凯沃竞技',
       type,
       userId,

@@ -21,18 +21,29 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/SelectGroupMember',
     page: 'SelectGroupMemberView',
+    component: lazyPage(() =>
+      import('@/views/chat/select_group_member_view').then((m) => m.SelectGroupMemberView),
+    ),
     controller: page('SelectGroupMemberController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/SearchDateMessage',
     page: 'SearchDateMessageView',
+    component: lazyPage(() =>
+      import('@/views/chat/search_date_message_view').then((m) => m.SearchDateMessageView),
+    ),
     controller: page('SearchDateMessageController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/SearchContactOrGroupDateMessage',
     page: 'SearchContactOrGroupDateMessageView',
+    component: lazyPage(() =>
+      import('@/views/chat/search_contact_or_group_date_message_view').then(
+        (m) => m.SearchContactOrGroupDateMessageView,
+      ),
+    ),
     controller: page('SearchContactOrGroupDateMessageController'),
     pres: 'S',
   }),
@@ -40,6 +51,9 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/groupMemberManage',
     page: 'GroupMemberManageView',
+    component: lazyPage(() =>
+      import('@/views/chat/group_member_manage_view').then((m) => m.GroupMemberManageView),
+    ),
     controller: page('GroupMemberManageController'),
     pres: 'S',
   }),
@@ -58,6 +72,9 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/groupMemberChatHistory',
     page: 'GroupMemberChatHistoryView',
+    component: lazyPage(() =>
+      import('@/views/chat/group_member_chat_history_view').then((m) => m.GroupMemberChatHistoryView),
+    ),
     controller: page('GroupMemberChatHistoryController'),
     pres: 'S',
   }),
@@ -96,6 +113,7 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/groupChat',
     page: 'GroupChatView',
+    component: lazyPage(() => import('@/views/chat/group_chat_view').then((m) => m.GroupChatView)),
     controller: page('GroupChatController', { tag: conversationId }),
     pres: 'S',
   }),

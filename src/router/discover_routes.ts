@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { argumentField, idParameter, page, routeEntry, state, type AppRoute } from './route_entry';
 
 // Pages of different posts or users keep separate controllers.
@@ -33,6 +34,9 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/ReleaseFriendsSelectView',
     page: 'ReleaseFriendsSelectView',
+    component: lazyPage(() =>
+      import('@/views/discover/release/release_friends_select_view').then((m) => m.ReleaseFriendsSelectView),
+    ),
     controller: page('ReleaseFriendsSelectController'),
     pres: 'S',
   }),

@@ -12,6 +12,7 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/readpack',
     page: 'RedPackView',
+    component: lazyPage(() => import('@/views/redpack/red_pack_view').then((m) => m.RedPackView)),
     controller: state('RedPackController'),
     guards: [
       new RealNameAuthMiddleware(),
@@ -56,6 +57,9 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/redpackGiveDetail/:id',
     page: 'RedPackGiveDetail',
+    component: lazyPage(() =>
+      import('@/views/chat_room/red_pack_give_detail/red_pack_give_detail').then((m) => m.RedPackGiveDetail),
+    ),
     controller: { code: 'binding', controller: 'RedPackGiveDetailController', tag: idParameter() },
     binding: (route) => new RedPackGiveDetailBinding().dependencies(route),
     pres: 'P',

@@ -9,15 +9,7 @@ import { familyRoutes } from './family_routes';
 import { meRoutes } from './me_routes';
 import { redpackRoutes } from './redpack_routes';
 import { walletRoutes } from './wallet_routes';
-import {
-  argumentField,
-  idParameter,
-  page,
-  routeEntry,
-  state,
-  uses,
-  type AppRoute,
-} from './route_entry';
+import { argumentField, idParameter, page, routeEntry, state, uses, type AppRoute } from './route_entry';
 import { LaunchView } from '@/views/home/launch_view';
 
 /** The top-level table. */
@@ -45,11 +37,27 @@ const topRoutes: AppRoute[] = [
     // One controller per searched conversation; the global search's is untagged. The page makes
     // it at its first lookup, under this tag and owned by the route, as a lazy binding would, so
     // the table does not load the controller with the first screen.
-    controller: { code: 'binding', controller: 'SearchCustomController', tag: argumentField('conversationID') },
+    controller: {
+      code: 'binding',
+      controller: 'SearchCustomController',
+      tag: argumentField('conversationID'),
+    },
     pres: 'S',
   }),
-  routeEntry({ name: '/qrcode', page: 'QRCodeView', controller: state('QRCodeController'), pres: 'S' }),
-  routeEntry({ name: '/scan', page: 'QRCodeScan', controller: state('QRCodeScanController'), pres: 'S' }),
+  routeEntry({
+    name: '/qrcode',
+    page: 'QRCodeView',
+    component: lazyPage(() => import('@/views/me/qrcode/qr_code_view').then((m) => m.QRCodeView)),
+    controller: state('QRCodeController'),
+    pres: 'S',
+  }),
+  routeEntry({
+    name: '/scan',
+    page: 'QRCodeScan',
+    component: lazyPage(() => import('@/views/me/scan/qr_code_scan').then((m) => m.QRCodeScan)),
+    controller: state('QRCodeScanController'),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/webview/:id',
     page: 'WebView',
@@ -96,21 +104,58 @@ const topRoutes: AppRoute[] = [
     controller: page('routeMapController'),
     pres: 'P',
   }),
-  routeEntry({ name: '/VolunteerApplyView', page: 'VolunteerApplyView', pres: 'P' }),
-  routeEntry({ name: '/organizationBindingAgency', page: 'InstitutionalApplicationView', pres: 'P' }),
-  routeEntry({ name: '/LeagueInvitationReviewView', page: 'LeagueInvitationReviewView', pres: 'C' }),
-  routeEntry({ name: '/BindingClubInitView', page: 'BindingClubInitView', pres: 'C' }),
-  routeEntry({ name: '/BindingClubVerifyResult', page: 'BindingClubVerifyResult', pres: 'C' }),
-  routeEntry({ name: '/BindingClubSuccessResult', page: 'BindingClubSuccessResult', pres: 'C' }),
+  routeEntry({
+    name: '/VolunteerApplyView',
+    page: 'VolunteerApplyView',
+    component: lazyPage(() => import('@/views/checkup/volunteer_apply_view').then((m) => m.VolunteerApplyView)),
+    pres: 'P',
+  }),
+  routeEntry({
+    name: '/organizationBindingAgency',
+    page: 'InstitutionalApplicationView',
+    component: lazyPage(() => import('@/views/checkup/institutional_application_view').then((m) => m.InstitutionalApplicationView)),
+    pres: 'P',
+  }),
+  routeEntry({
+    name: '/LeagueInvitationReviewView',
+    page: 'LeagueInvitationReviewView',
+    component: lazyPage(() => import('@/views/bind/league/league_invitation_review_view').then((m) => m.LeagueInvitationReviewView)),
+    pres: 'C',
+  }),
+  routeEntry({
+    name: '/BindingClubInitView',
+    page: 'BindingClubInitView',
+    component: lazyPage(() => import('@/views/bind/binding_club_init_view').then((m) => m.BindingClubInitView)),
+    controller: page('BindingClubInitController'),
+    pres: 'C',
+  }),
+  routeEntry({
+    name: '/BindingClubVerifyResult',
+    page: 'BindingClubVerifyResult',
+    component: lazyPage(() => import('@/views/bind/binding_club_verify_result').then((m) => m.BindingClubVerifyResult)),
+    pres: 'C',
+  }),
+  routeEntry({
+    name: '/BindingClubSuccessResult',
+    page: 'BindingClubSuccessResult',
+    component: lazyPage(() => import('@/views/bind/binding_club_success_result').then((m) => m.BindingClubSuccessResult)),
+    pres: 'C',
+  }),
   routeEntry({
     name: '/ChangeBindingWidget',
     page: 'ChangeBindingWidget',
+    component: lazyPage(() =>
+      import('@/views/bind/change_binding/change_binding_widget').then((m) => m.ChangeBindingWidget),
+    ),
     controller: page('ChangeBindingController'),
     pres: 'C',
   }),
   routeEntry({
     name: '/PromoteQrCodeWidget',
     page: 'PromoteQrCodeWidget',
+    component: lazyPage(() =>
+      import('@/views/me/spread/promote_qr_code_widget').then((m) => m.PromoteQrCodeWidget),
+    ),
     controller: state('PromoteQrCodeController'),
     pres: 'C',
   }),

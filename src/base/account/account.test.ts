@@ -12,6 +12,9 @@ import { routes } from '@/router/routes';
 import { Nav, Registry, resetFramework } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { AuthModel } from '@/model/wallet/auth_model';
+import { ArriveTemplateModel } from '@/model/chat/map/arrive_template_model';
+import { ResponseModel } from '@/model/error/response/response';
+import { MapApi } from '@/base/map/map_api';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { Storage } from '@/storage/storage';
@@ -32,6 +35,17 @@ describe('AccountController', () => {
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(new AccountController().getDeviceID()).toBe(id);
     expect(Storage.readRaw('deviceID')).toBe(`"${id}"`);
+  });
+
+  it('fetches the arrival templates once it is ready, and keeps them for the first card', async () => {
+    const template = new ArriveTemplateModel([]);
+    const fetch = vi
+      .spyOn(MapApi, 'arriveTemplate')
+      .mockResolvedValue(new ResponseModel({ code: 200, msg: '', data: template }));
+    const controller = Registry.put(new AccountController());
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(await controller.getArriveTemplate()).toBe(template);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('stores only an account with a user id', () => {

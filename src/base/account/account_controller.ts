@@ -2,6 +2,7 @@ import { Controller, Registry } from '@/framework';
 import type { AccountModel } from '@/model/account/account_model';
 import type { ArriveTemplateModel } from '@/model/chat/map/arrive_template_model';
 import { Storage } from '@/storage/storage';
+import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
 
 /** Keeps the current account under "userMsg" and the installation's id under "deviceID". */
@@ -10,6 +11,11 @@ export class AccountController extends Controller {
 
   static get find(): AccountController {
     return Registry.find(AccountController);
+  }
+
+  /** The templates are fetched early, so that the first arrival card finds them. */
+  override onReady(): void {
+    void this.getArriveTemplate().catch((error: unknown) => LogUtil.e(error));
   }
 
   /** Stores an account that has a user id; any other is not stored. */

@@ -69,3 +69,39 @@ export function decimalId(text: string): number | undefined {
 export function isIdText(text: string): boolean {
   return /^[A-Za-z0-9_-]{1,64}$/.test(text);
 }
+
+/** A club invitation's ids: the club, and the inviting promoter's uc id and IM user id. */
+export interface ClubLink {
+  newClubId: string;
+  ucId: string;
+  userId: string;
+}
+
+/** The club invitation of a link: a club id other than "0", a promoter and "type" 3; else none. */
+export function clubLinkOf(query: LinkQuery): ClubLink | undefined {
+  const link = { newClubId: query.get('newClubId', '0'), ucId: query.get('ucId'), userId: query.get('userId') };
+  const valid = link.newClubId !== '' && link.newClubId !== '0' && link.ucId !== '' && query.get('type') === '3';
+  return valid ? link : undefined;
+}
+
+/** Whether the invitation's ids are ids the app passes on (the user id may be absent). */
+export function isSafeClubLink(link: ClubLink): boolean {
+  return isIdText(link.newClubId) && isIdText(link.ucId) && (link.userId === '' || isIdText(link.userId));
+}
+
+/** A league invitation's ids. */
+export interface LeagueLink {
+  leagueId: string;
+  clubId: string;
+  ucId: string;
+}
+
+/** The league invitation of a link: a league, a club and "type" 4; else none. */
+export function leagueLinkOf(query: LinkQuery): LeagueLink | undefined {
+  const link = { leagueId: query.get('leagueId'), clubId: query.get('clubId'), ucId: query.get('ucId') };
+  return link.leagueId !== '' && link.clubId !== '' && query.get('type') === '4' ? link : undefined;
+}
+
+export function isSafeLeagueLink(link: LeagueLink): boolean {
+  return isIdText(link.leagueId) && isIdText(link.clubId) && (link.ucId === '' || isIdText(link.ucId));
+}

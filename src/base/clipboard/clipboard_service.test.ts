@@ -143,7 +143,7 @@ describe('the link dispatch', () => {
     expect(consumed(service)).toBe(true);
     expect(volunteer.showBindingOrganizationDialog).toHaveBeenCalledWith(
       '阳光社区卫生服务中心',
-      '100003',
+      100003,
       '',
       '9001',
     );
@@ -182,7 +182,7 @@ describe('the link dispatch', () => {
       expect.any(Function),
     );
     volunteer.showVolunteerBindTipDialog.mock.calls[0]![1]();
-    expect(volunteer.showVolunteerBindDialog).toHaveBeenCalledWith('9001', '阳光社区卫生服务中心', '100003');
+    expect(volunteer.showVolunteerBindDialog).toHaveBeenCalledWith('9001', '阳光社区卫生服务中心', 100003);
   });
 
   it.each([

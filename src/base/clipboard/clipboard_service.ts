@@ -1,14 +1,12 @@
 import { currentUserId } from '@/base/account/auth_service';
 import { ClipboardQrCodeBase } from '@/base/clipbaord_qr_code_base';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
-import { Nav, OverlayHost, Registry, Service } from '@/framework';
+import { OverlayHost, Registry, Service } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
-import { AgentApi } from '@/http/me/agent_api';
-import { MeApi } from '@/http/me/me_api';
 import { WsController } from '@/im/ws_service';
 import { ImGroup } from '@/im/src/im_group';
 import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
-import { asList, asMap, asString } from '@/model/safe_convert';
+import { asString } from '@/model/safe_convert';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
@@ -21,9 +19,12 @@ import { MeController } from '@/views/me/controller/me_controller';
 import {
   ClipboardLinkKind,
   clipboardLinkKind,
-  decimalId,
+  clubLinkOf,
   isClipboardLink,
   isIdText,
+  isSafeClubLink,
+  isSafeLeagueLink,
+  leagueLinkOf,
   LinkQuery,
 } from './clipboard_link';
 
@@ -149,48 +150,27 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
   }
 
   private async clubBinding(query: LinkQuery): Promise<void> {
-    const newClubId = query.get('newClubId', '0');
-    const ucId = query.get('ucId');
-    const userId = query.get('userId');
-    if (newClubId === '' || newClubId === '0' || ucId === '' || query.get('type') !== '3') return;
+    const link = clubLinkOf(query);
+    if (!link) return;
     this.consume();
-    if (![newClubId, ucId].every(isIdText) || (userId !== '' && !isIdText(userId))) return;
-    const bound = await this.getBindState();
-    void Nav.toNamed(bound ? '/ChangeBindingWidget' : '/BindingClubInitView', {
-      arguments: { newClubId, ucId, userId },
-    });
+    if (isSafeClubLink(link)) await this.openClubBinding(link);
   }
 
   private leagueInvitation(query: LinkQuery): void {
-    const leagueId = query.get('leagueId');
-    const clubId = query.get('clubId');
-    const ucId = query.get('ucId');
-    if (leagueId === '' || clubId === '' || query.get('type') !== '4') return;
+    const link = leagueLinkOf(query);
+    if (!link) return;
     this.consume();
-    if (![leagueId, clubId].every(isIdText) || (ucId !== '' && !isIdText(ucId))) return;
-    void AgentBindDialog.LeagueinviteDialog(ucId, clubId, leagueId);
+    if (isSafeLeagueLink(link)) void AgentBindDialog.LeagueinviteDialog(link.ucId, link.clubId, link.leagueId);
   }
 
   /** Two seconds on, the organisation's volunteer invitation when the server knows it. */
   async bindVolunteer(orgId: string): Promise<void> {
     await wait(2000);
-    const id = decimalId(orgId);
-    if (id === undefined) return;
-    const reply = await MeApi.getHealthGetOrganization(id);
-    const organization = reply.data?.json.health_organization;
-    if (!reply.isSuccess || !isJsonObject(organization)) return;
-    const name = asString(organization, 'name');
-    void VolunteerDialog.showVolunteerBindTipDialog(name, () => {
-      void VolunteerDialog.showVolunteerBindDialog(orgId, name, asString(organization, 'uc_id'));
+    const organization = await this.healthOrganization(orgId);
+    if (!organization) return;
+    void VolunteerDialog.showVolunteerBindTipDialog(organization.name, () => {
+      void VolunteerDialog.showVolunteerBindDialog(orgId, organization.name, organization.ucId);
     });
-  }
-
-  /** Whether the user is bound to a club already; any failure counts as not. */
-  async getBindState(): Promise<boolean> {
-    const reply = await AgentApi.getBindState();
-    const data = reply.data?.json;
-    // The promotion server's reply model is the whole reply; the payload is under its "data".
-    return reply.isSuccess && !!data && asList(asMap(data, 'data'), 'club_list').length > 0;
   }
 
   /** The family join: the invitation, the relation to the owner, the confirmation, then the join. */
@@ -261,7 +241,8 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     }
     await wait(1000);
     OverlayHost.closeAllToasts();
-    if (await ImGroup.isJoinedGroup(groupId)) await ChatUtils.toChatRoom({ groupId });
+    if (await ImGroup.isJoinedGroup(groupId))
+      await ChatUtils.toChatRoom({ groupId }).catch((error: unknown) => LogUtil.e(error));
     else PLToast.fail('加群失败');
   }
 }

@@ -1,8 +1,8 @@
 import { action, observable } from 'mobx';
 import { createRef, type RefObject } from 'react';
 import { BaseStateController } from '@/base/base_state_controller';
+import { dispatchAppQrPayload } from '@/base/clipboard/app_qr_payload';
 import { ImageCache } from '@/components/image/image_cache';
-import { qrCodeConfig } from '@/config/qr_code';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
@@ -13,8 +13,6 @@ import { ImageUtil } from '@/utils/image/image_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
-import { isIdText } from '@/base/clipboard/clipboard_link';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { OpenImageArgument } from './open_image_argument';
 
 /** A web address the browser may be given: http or https only. */
@@ -86,41 +84,13 @@ export class openImageViewController extends BaseStateController {
   /** Dispatches a decoded text: add friend, join group, a web address, or an invalid code. */
   onScan(text: string): void {
     LogUtil.d(`scan -------> ${text}`);
-    const { addFriendPrefix, joinGroupPrefix } = qrCodeConfig;
-    if (text.startsWith(addFriendPrefix)) {
-      const userId = text.slice(addFriendPrefix.length);
-      if (!isIdText(userId)) return invalidCode();
-      void Nav.offNamed('/contactDetail', {
-        arguments: new ContactDetailModel({ userID: userId, source: ContactSourceType.fromSearchOrContact }),
-      });
-      return;
-    }
-    if (text.startsWith(joinGroupPrefix)) return this.joinGroup(text.slice(joinGroupPrefix.length));
+    if (dispatchAppQrPayload(text, invalidCode)) return;
     if (text.startsWith('http')) {
       if (!webAddress(text)) return invalidCode();
       void UrlLauncherUtil.openBrower(text);
       return;
     }
     invalidCode();
-  }
-
-  private joinGroup(rest: string): void {
-    if (rest === '') return;
-    const parts = rest.split('/');
-    let groupId = rest;
-    if (parts.length >= 2) {
-      groupId = parts[0]!;
-      const expiry = /^-?\d+$/.test(parts[1]!) ? Number(parts[1]) : 0;
-      LogUtil.d(`id:${groupId}, date:${expiry}`);
-      if (expiry <= Date.now()) {
-        PLToast.fail(I18n.qrcodeOutOfDate);
-        Nav.back();
-        return;
-      }
-    }
-    if (!isIdText(groupId)) return invalidCode();
-    // The join page needs the group's id only.
-    void Nav.offNamed('/joinGroup', { arguments: { groupID: groupId } });
   }
 }
 

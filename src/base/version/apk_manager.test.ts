@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUpdateConfig } from '@/config/app_update';
 import { testServer } from '@/dev/test_server';
@@ -89,6 +89,34 @@ describe('ApkManager.downloadApk', () => {
     await new ApkManager().downloadApk(URL_OK);
     expect(toast.fail).toHaveBeenCalledWith('安装包下载失败，请检查网络配置');
     expect(files.opened).toEqual([]);
+  });
+
+  it('a 2xx reply other than 200 installs nothing and says nothing', async () => {
+    testServer.use(http.get(URL_OK, () => new HttpResponse(PACKAGE, { status: 206 })));
+    const manager = new ApkManager();
+    await manager.downloadApk(URL_OK);
+    expect(files.opened).toEqual([]);
+    expect(manager.downloaded).toBe(false);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  it('waits up to an hour for the package to start arriving, longer than other downloads', async () => {
+    vi.useFakeTimers();
+    try {
+      testServer.use(
+        http.get(URL_OK, async () => {
+          await delay(50 * 60_000);
+          return new HttpResponse(PACKAGE);
+        }),
+      );
+      const done = new ApkManager().downloadApk(URL_OK);
+      await vi.advanceTimersByTimeAsync(50 * 60_000 + 1000);
+      await done;
+      expect(files.opened).toEqual([APK_PATH]);
+      expect(toast.fail).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a notification tap opens the package again only while it is complete and still there', async () => {

@@ -1,3 +1,5 @@
+import { httpSettings } from '@/config/http';
+import { PLHttpRequest } from '@/debug/http_request';
 import { HttpUtil } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
@@ -46,6 +48,14 @@ export class ApkManager {
    * Progress goes to `onProgress` (received and total bytes; total -1 when unknown) and, when
    * notifications are allowed, to the notification.
    */
+  private static client: PLHttpRequest | undefined;
+
+  /** The package comes through a client of its own, without the app's headers, that waits long. */
+  private static downloadClient(): PLHttpRequest {
+    ApkManager.client ??= PLHttpRequest.separate(httpSettings.packageDownload);
+    return ApkManager.client;
+  }
+
   async downloadApk(
     url: string,
     onProgress?: (received: number, total: number) => void,
@@ -62,13 +72,15 @@ export class ApkManager {
       await files.ready();
       await files.delete(APK_PATH);
       LogUtil.d(`ApkManager-----> download start:${url}`);
-      const saved = await HttpUtil.download(url, APK_PATH, {
+      const saved = await HttpUtil.downloadReply(url, APK_PATH, {
+        client: ApkManager.downloadClient(),
         progressCallback: (received, total) => {
           onProgress?.(received, total);
           if (notify) this.notifyProgress(received, total);
         },
       });
-      if (saved === undefined) return;
+      // Only a full reply (200) is a package: another 2xx installs nothing and says nothing.
+      if (saved?.status !== 200) return;
       if (
         sha256 !== undefined &&
         (await sha256Hex(await files.readBytes(APK_PATH))) !== sha256.toLowerCase()

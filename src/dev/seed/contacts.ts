@@ -13,6 +13,8 @@ export interface SeedUser {
   passwordMd5: string;
   /** The WeChat account bound to the user, if any. */
   wechatUnionid?: string;
+  /** 2 for a promoter; 1 (an ordinary user) when absent. */
+  identity?: number;
 }
 
 /** The SMS code the fake account server sends to every number. */
@@ -28,6 +30,7 @@ export const seedUsers: readonly SeedUser[] = [
     faceURL: demoAccount.face_url,
     mobile: demoAccount.mobile,
     uc_id: demoAccount.uc_id,
+    identity: 2,
     unionid: demoAccount.unionid,
     gender: 1,
     passwordMd5: DEMO_PASSWORD_MD5,
@@ -72,6 +75,17 @@ export const seedUsers: readonly SeedUser[] = [
     unionid: 'demo-union-3702659814',
     gender: 2,
     passwordMd5: DEMO_PASSWORD_MD5,
+  },
+  // The family group's robot: it posts the guide cards, nobody logs in as it.
+  {
+    userID: 'robot001',
+    nickname: '家庭小助手',
+    faceURL: '',
+    mobile: '',
+    uc_id: 200002,
+    unionid: 'robot-robot001',
+    gender: 0,
+    passwordMd5: '',
   },
   // Blocked by the demo user; no one's friend.
   {

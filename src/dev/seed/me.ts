@@ -50,7 +50,10 @@ export const seedHealthOrganizations = [
   },
 ] as const;
 
-/** Clubs of the promotion server, with the uc id of their owner (the agent). */
+/**
+ * Clubs of the promotion server, with the uc id of their promoter (the agent): "choose" 1 marks the
+ * club the promoter shows first, and a club that reviews puts new members up for its administrator.
+ */
 export const seedClubs = [
   {
     club_id: 501,
@@ -62,6 +65,9 @@ export const seedClubs = [
     area: '朝阳区',
     region_code: '110105',
     address: '建国路88号',
+    choose: 0,
+    reviews: false,
+    today_match_user_num: 3,
   },
   {
     club_id: 502,
@@ -73,12 +79,30 @@ export const seedClubs = [
     area: '海淀区',
     region_code: '110108',
     address: '中关村大街1号',
+    choose: 0,
+    reviews: true,
+    today_match_user_num: 0,
+  },
+  {
+    club_id: 503,
+    club_name: '凯沃棋友会',
+    uc_id: 100001,
+    portrait: '',
+    province: '北京市',
+    city: '北京市',
+    area: '海淀区',
+    region_code: '110108',
+    address: '学院路30号',
+    choose: 1,
+    reviews: false,
+    today_match_user_num: 5,
   },
 ] as const;
 
 /** Club unions (leagues): the clubs in them and the agent who runs each. */
 export const seedUnions = [
   { union_id: 71, union_name: '京城联盟', agent_uc_id: 100003, club_ids: [501], can_member_create_match: 1 },
+  { union_id: 72, union_name: '海淀周末联赛', agent_uc_id: 100001, club_ids: [502], can_member_create_match: 0 },
 ] as const;
 
 /** The promoters' bean stock and member counts. */

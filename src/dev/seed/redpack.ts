@@ -1,4 +1,9 @@
 import { demoAccount } from './demo_account';
+import { FAMILY_GROUP_ID } from './family';
+
+const MOM = '3702659811';
+const DAD = '3702659812';
+const MINUTE = 60_000;
 
 export interface SeedReceipt {
   userId: string;
@@ -41,5 +46,34 @@ export const seedRedPackets: readonly SeedRedPacket[] = [
     number: 1,
     createdAt: Date.UTC(2024, 4, 12, 11, 0),
     receipts: [{ userId: demoAccount.userID, amount: 2888, receivedAt: Date.UTC(2024, 4, 12, 11, 30) }],
+  },
+  // Not opened yet, so that the demo can open them: one from 妈妈 to the demo user, one in the family group.
+  {
+    id: 'RP-DEMO-0002',
+    senderId: MOM,
+    packetType: 1,
+    recvId: demoAccount.userID,
+    isLucky: 0,
+    isExclusive: 0,
+    exclusiveUserId: demoAccount.userID,
+    title: '宝贝，零花钱',
+    amount: 666,
+    number: 1,
+    createdAt: Date.now() - 30 * MINUTE,
+    receipts: [],
+  },
+  {
+    id: 'RP-DEMO-0003',
+    senderId: MOM,
+    packetType: 2,
+    recvId: FAMILY_GROUP_ID,
+    isLucky: 1,
+    isExclusive: 0,
+    exclusiveUserId: '',
+    title: '大吉大利',
+    amount: 888,
+    number: 3,
+    createdAt: Date.now() - 20 * MINUTE,
+    receipts: [{ userId: DAD, amount: 321, receivedAt: Date.now() - 15 * MINUTE }],
   },
 ];

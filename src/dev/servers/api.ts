@@ -22,7 +22,7 @@ import { SessionStore, type Session } from './session_store';
 import { FakeUsers, type FakeUser } from './users';
 
 /** The servers the app talks to, by role. */
-export type ServerRole = 'api' | 'account' | 'face' | 'promotion' | 'shop' | 'match';
+export type ServerRole = 'api' | 'account' | 'face' | 'promotion' | 'shop' | 'match' | 'game';
 
 export function baseUrlOf(role: ServerRole): string {
   switch (role) {
@@ -39,6 +39,8 @@ export function baseUrlOf(role: ServerRole): string {
     case 'match':
       // The match service's paths all begin with "/api/agent".
       return `${serverConfig.matchServiceBaseUrl}/api/agent`;
+    case 'game':
+      return `${serverConfig.gameInviteBaseUrl}/api/game_invite`;
   }
 }
 

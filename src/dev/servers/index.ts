@@ -18,6 +18,7 @@ import { promotionHandlers } from './promotion';
 import { sensitiveWordHandlers } from './sensitive_word';
 import { shopHandlers } from './shop';
 import { webhookHandlers } from './webhook';
+import { gameInviteHandlers } from './game_invite';
 
 /**
  * The fake servers, one module per server role. Demo mode (msw/browser) and the tests (msw/node)
@@ -38,6 +39,7 @@ export const handlers: Array<RequestHandler | WebSocketHandler> = [
   ...walletHandlers,
   ...faceVerifyHandlers,
   ...matchServiceHandlers,
+  ...gameInviteHandlers,
   ...promotionHandlers,
   ...sensitiveWordHandlers,
   ...shopHandlers,

@@ -45,7 +45,8 @@ const samples: Sample[] = [
     name: 'club member bind',
     at: { role: 'promotion', path: '/club/club_member_bind' },
     token: () => demoAccount.chatToken,
-    valid: () => ({ uc_id: demoAccount.uc_id, bindType: '0', club_id: 501 }),
+    // "uc_id" names the club's promoter.
+    valid: () => ({ uc_id: 100003, bindType: '0', club_id: 501 }),
     wrongKind: ['club_id', { id: 501 }],
   },
   {

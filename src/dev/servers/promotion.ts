@@ -74,26 +74,67 @@ function clubRecord(club: Club) {
   };
 }
 
+/** A club with its promoter, as the club queries answer it: the club record and the promoter's keys. */
+function promoterRecord(club: Club) {
+  const agent = FakeUsers.byUcId(club.uc_id);
+  const members = [...ClubServerState.bindings.values()].filter((id) => id === club.club_id).length;
+  return {
+    ...clubRecord(club),
+    agent_uc_id: club.uc_id,
+    agent_nickname: agent?.nickname ?? '',
+    club_member_num: members,
+    account: '',
+    uid: '',
+    // A promoter's number stays with the promoter.
+    phone: '',
+    inviteCode: '',
+    identity: 2,
+    choose: club.choose,
+    today_match_user_num: club.today_match_user_num,
+    club_status: 1,
+  };
+}
+
 /** The promotion server: club bindings, promoter summaries and union applications. */
 export const promotionHandlers: RequestHandler[] = [
   promotion('/club/club_member_bind_list', OP_DIGITS, {}, ({ session }) => {
     const clubId = ClubServerState.bindings.get(session.userID);
     const club = ClubServerState.clubs.find((c) => c.club_id === clubId);
-    return okReply({ club_list: club ? [clubRecord(club)] : [] });
+    return okReply({ club_list: club ? [promoterRecord(club)] : [] });
   }),
 
-  // The bound user is the caller: "uc_id" must be the caller's own.
+  promotion('/club/club_member_info', OP_DIGITS, { club_id: 'int' }, ({ body }) => {
+    const club = ClubServerState.clubs.find((c) => c.club_id === body.club_id);
+    return club ? okReply(promoterRecord(club)) : notFound('俱乐部');
+  }),
+
+  // "club_id" carries the caller's own uc id: the clubs the caller promotes.
+  promotion('/club/club_list', OP_DIGITS, { club_id: 'int' }, ({ body, session }) => {
+    if (body.club_id !== ownUcId(session)) return forbidden();
+    const clubs = ClubServerState.clubs.filter((c) => c.uc_id === body.club_id);
+    return okReply({ club_list: clubs.map(promoterRecord) });
+  }),
+
+  // The caller is the one bound; "uc_id" names the inviting promoter, who must run the club.
   promotion(
     '/club/club_member_bind',
     null,
     { uc_id: 'id', bindType: 'text', club_id: 'id' },
     ({ body, session }) => {
       if (body.bindType !== '0') return errorReply(1001, 'ArgsError: bindType');
-      if (idOf(body.uc_id) !== ownUcId(session)) return forbidden();
       const club = ClubServerState.clubs.find((c) => c.club_id === idOf(body.club_id));
       if (!club) return notFound('俱乐部');
+      if (club.uc_id !== idOf(body.uc_id)) return errorReply(1001, '推广员与俱乐部不符');
+      const answer = { club_id: club.club_id, club_name: club.club_name, agent_uc_id: club.uc_id };
+      if (club.reviews && ClubServerState.bindings.get(session.userID) !== club.club_id) {
+        const uid = ownUcId(session)!;
+        if (!ClubServerState.applications.some((a) => a.club_id === club.club_id && a.uid === uid)) {
+          ClubServerState.applications.push({ club_id: club.club_id, uid });
+        }
+        return okReply({ ...answer, apply_status: 1 });
+      }
       ClubServerState.bindings.set(session.userID, club.club_id);
-      return okReply({ club_id: club.club_id });
+      return okReply({ ...answer, apply_status: 2 });
     },
   ),
 

@@ -134,6 +134,7 @@ export class FakeUsers {
       ex: user.ex,
       createTime: user.createTime,
       uc_id: user.uc_id,
+      identity: user.identity ?? 1,
       mobile_search_switch: user.mobile_search_switch,
       user_id_search_switch: user.user_id_search_switch,
     };

@@ -105,12 +105,16 @@ export class FamilyApi {
     return HttpUtil.fetchModel(op(), '/family_group/itinerary/part_in_all', RawResponseModel);
   }
 
-  /** The user's itineraries in one group; always the first page. */
+  /**
+   * The user's itineraries in one group; always the first page. The chat asks for every group, so
+   * a refusal (an ordinary group is no family group) shows no prompt.
+   */
   static getFamilyGroupItineraryPartIn(groupId: string): Reply {
     return HttpUtil.fetchModel(
       { ...op(), group_id: groupId, page: 1 },
       '/family_group/itinerary/part_in',
       RawResponseModel,
+      { toastError: false },
     );
   }
 

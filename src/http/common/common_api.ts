@@ -1,3 +1,4 @@
+import { imConfig } from '@/config/im';
 import { currentUserId } from '@/base/account/auth_service';
 import { RawResponseModel } from '@/model/common/common_response';
 import { LatestVersionModel } from '@/model/common/latest_version_model';
@@ -26,7 +27,7 @@ export class CommonApi {
       friendUserIDList: [userId],
       fromUserID: currentUserId(),
       needPushGate: 1,
-      OpUserID: 'openIMAdmin',
+      OpUserID: imConfig.adminUserId,
     };
     return HttpUtil.fetchModel(body, '/friend/import_friend', RawResponseModel);
   }

@@ -22,6 +22,8 @@ vi.mock('@/packages/pl_components/src/toast/toast', () => ({
 const toast = vi.mocked(PLToast);
 
 const UC = demoAccount.uc_id;
+/** The promoter of club 501. */
+const PROMOTER = 100003;
 const kit = apiTestKit();
 
 type Reply = ResponseModel<RawResponseModel>;
@@ -48,10 +50,10 @@ const cases: Case[] = [
     ...promotion,
     name: 'bindAgent',
     op: 'none',
-    call: () => AgentApi.bindAgent(501, UC),
+    call: () => AgentApi.bindAgent(501, PROMOTER),
     path: '/club/club_member_bind',
     keys: ['uc_id', 'bindType', 'club_id'],
-    body: { uc_id: UC, bindType: '0', club_id: 501 },
+    body: { uc_id: PROMOTER, bindType: '0', club_id: 501 },
     reply: () => expect(ClubServerState.bindings.get(demoAccount.userID)).toBe(501),
   },
   {
@@ -65,7 +67,7 @@ const cases: Case[] = [
       expect([agent.uc_id, agent.stock_beans, agent.club_num, agent.identity, agent.mobile]).toEqual([
         UC,
         800,
-        1,
+        2,
         2,
         demoAccount.mobile,
       ]);
@@ -96,7 +98,7 @@ const cases: Case[] = [
     body: { page: 1, size: 100, union_id: 71 },
     reply: (e) => {
       const clubs = asList(payload(e), 'club_list').map((club) => ClubInfo.fromJson(club as JsonObject));
-      expect(clubs.map((club) => club.club_name)).toEqual(['周末休闲俱乐部']);
+      expect(clubs.map((club) => club.club_name)).toEqual(['周末休闲俱乐部', '凯沃棋友会']);
     },
   },
   {
@@ -141,7 +143,7 @@ describe('AgentApi edge cases', () => {
   });
 
   it('a bound user reads its club from the binding list', async () => {
-    await AgentApi.bindAgent(501, UC);
+    await AgentApi.bindAgent(501, PROMOTER);
     const clubs = asList(payload(await AgentApi.getBindState()), 'club_list');
     expect(ClubInfo.fromJson(clubs[0] as JsonObject).club_name).toBe('快乐棋牌俱乐部');
   });
@@ -152,7 +154,6 @@ describe('AgentApi edge cases', () => {
   });
 
   it.each([
-    ['bind another user', () => AgentApi.bindAgent(501, 100002)],
     ['apply in another promoter’s name', () => AgentApi.postActionClubUnionApply(100003, [502], [], 71)],
     [
       'apply with a club the promoter does not own',
@@ -160,5 +161,10 @@ describe('AgentApi edge cases', () => {
     ],
   ])('the server refuses to %s', async (_, call) => {
     expect((await call()).code).toBe(1002);
+  });
+
+  it('the server refuses a binding whose promoter does not run the club, and binds no one', async () => {
+    expect((await AgentApi.bindAgent(501, UC)).code).toBe(1001);
+    expect(ClubServerState.bindings.has(demoAccount.userID)).toBe(false);
   });
 });

@@ -73,11 +73,25 @@ describe('buildTitle', () => {
     ['group dissolved', custom({ msgType: 11 }), '群聊已被解散'],
     ['assistant', custom({ msgType: 20, data: '{}' }), '[助手消息]'],
     [
-      'family invitation',
-      custom({ msgType: 21, data: JSON.stringify({ title: '邀请你加入家庭群' }) }),
+      'family invitation: the envelope’s "title"',
+      custom({ msgType: 21, title: '邀请你加入家庭群', data: JSON.stringify({ title: '家庭群' }) }),
       '邀请你加入家庭群',
     ],
-    ['family location notice', custom({ msgType: 24, data: { notify: '妈妈到家了' } }), '妈妈到家了'],
+    [
+      'family invitation with its "title" only inside "data"',
+      custom({ msgType: 21, data: JSON.stringify({ title: '邀请你加入家庭群' }) }),
+      undefined,
+    ],
+    [
+      'family location notice: the envelope’s "notify"',
+      custom({ msgType: 24, notify: '妈妈到家了', data: { notify: '别的' } }),
+      '妈妈到家了',
+    ],
+    [
+      'family location notice with its "notify" only inside "data"',
+      custom({ msgType: 24, data: { notify: '妈妈到家了' } }),
+      '[位置消息]',
+    ],
     ['low battery without a notice', custom({ msgType: 15 }), '[位置消息]'],
     ['share card', custom({ msgType: 12, source: '斗地主', title: '来一局' }), '[斗地主]来一局'],
     ['card-game invitation', custom({ msgType: 36, data: {} }), '[好友组局邀请]'],

@@ -56,7 +56,9 @@ function strictInner(message: Message): JsonObject {
 }
 
 function customBody(message: Message): string | undefined {
-  const content = new CustomMessageContent(strictInner(message));
+  // The notification reads the invitations' and notices' texts at the envelope's top level.
+  const envelope = strictInner(message);
+  const content = new CustomMessageContent(envelope);
   const input = { message, content };
   switch (content.hasMsgType ? content.msgType : undefined) {
     case T.redPacket:
@@ -72,10 +74,10 @@ function customBody(message: Message): string | undefined {
     case T.familyInvite:
     case T.routeSharingOff:
     case T.stepSharingOff:
-      return textOf(content.payload(), 'title');
+      return textOf(envelope, 'title');
     case T.familyLocationNotice:
     case T.lowBattery:
-      return textOf(content.payload(), 'notify') ?? '[位置消息]';
+      return textOf(envelope, 'notify') ?? '[位置消息]';
     case T.shareCard:
       return shareCardTip(input);
     case T.friendGameInvite:
@@ -117,7 +119,7 @@ abstract class ChatHandler extends BaseNotificationHandler {
   async handle(payload: string): Promise<boolean> {
     if (!payload.startsWith(this.prefix)) return false;
     // Not awaited: the opener completes only when the chat page closes.
-    void this.open(payload.slice(this.prefix.length));
+    void this.open(payload.slice(this.prefix.length)).catch((error: unknown) => LogUtil.e(error));
     return true;
   }
 }

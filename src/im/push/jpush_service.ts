@@ -177,8 +177,10 @@ export class JPushService extends Service {
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string') return;
       if (value === '') continue;
-      if (key === 'group_id') void ChatUtils.toChatRoom({ groupId: value });
-      else if (key === 'user_id') void ChatUtils.toChatRoom({ userId: value });
+      if (key === 'group_id')
+        void ChatUtils.toChatRoom({ groupId: value }).catch((error: unknown) => LogUtil.e(error));
+      else if (key === 'user_id')
+        void ChatUtils.toChatRoom({ userId: value }).catch((error: unknown) => LogUtil.e(error));
       else await NotificationHandler.instance.handle(value);
       return;
     }

@@ -1,4 +1,4 @@
-import { openIM, type FriendApplicationInfo, type UserInfo } from '@/platform/openim';
+import { openIM, type FriendApplicationInfo, type UserIDResult, type UserInfo } from '@/platform/openim';
 
 /** The friendship manager. Failures reach the caller unchanged. */
 export class ImFriends {
@@ -12,6 +12,11 @@ export class ImFriends {
 
   static async getFriendInfo(uidList: string[]): Promise<UserInfo[]> {
     return openIM().friendshipManager.getFriendsInfo({ uidList });
+  }
+
+  /** Per user, whether they are friends (result 1). */
+  static async checkFriend(uidList: string[]): Promise<UserIDResult[]> {
+    return openIM().friendshipManager.checkFriend({ uidList });
   }
 
   static async deleteFriend(uid: string): Promise<void> {

@@ -11,6 +11,7 @@ import type {
   MediaAsset,
   MediaInfo,
   PickedFile,
+  QrScanSession,
   VideoQuality,
 } from './index';
 import { FakeAudioPlayer, FakeAudioRecorder } from './fake_sound';
@@ -43,6 +44,27 @@ export class FakeAsset implements MediaAsset {
 
   thumbnailDataWithSize(): Promise<Uint8Array | undefined> {
     return Promise.resolve(this.thumbnail);
+  }
+}
+
+/** A camera preview of the fake: it reads what the test holds in front of it. */
+export class FakeQrScan implements QrScanSession {
+  stopped = false;
+  torch = false;
+
+  constructor(
+    readonly host: HTMLElement,
+    readonly onCodes: (texts: string[]) => void,
+    readonly hasTorch: boolean,
+  ) {}
+
+  setTorch(on: boolean): Promise<boolean> {
+    if (this.hasTorch) this.torch = on;
+    return Promise.resolve(this.torch);
+  }
+
+  stop(): void {
+    this.stopped = true;
   }
 }
 
@@ -218,6 +240,27 @@ export class FakeMedia implements Media {
     } catch {
       return '';
     }
+  }
+
+  /** The camera previews started, the newest last; a stopped one is marked. */
+  readonly qrScans: FakeQrScan[] = [];
+  /** False plays a device without a camera (or with access refused). */
+  cameraAvailable = true;
+  /** Whether the fake camera has a torch. */
+  cameraHasTorch = true;
+
+  startQrScan(host: HTMLElement, onCodes: (texts: string[]) => void): Promise<QrScanSession | undefined> {
+    if (!this.cameraAvailable) return Promise.resolve(undefined);
+    const scan = new FakeQrScan(host, onCodes, this.cameraHasTorch);
+    this.qrScans.push(scan);
+    return Promise.resolve(scan);
+  }
+
+  /** Holds codes in front of the running camera: it reports their texts in one frame. */
+  showCodes(...texts: string[]): void {
+    const scan = this.qrScans.findLast((s) => !s.stopped);
+    if (!scan) throw new Error('no camera preview is running');
+    scan.onCodes(texts);
   }
 
   speakerInit(): void {

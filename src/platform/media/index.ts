@@ -125,6 +125,25 @@ export interface QrDecoder {
   decodeQrFile(path: string): Promise<string>;
 }
 
+/** A running camera preview that reads QR codes. */
+export interface QrScanSession {
+  /** Whether the camera has a torch the page can switch. */
+  readonly hasTorch: boolean;
+  /** Switches the torch; answers the state the camera reports afterwards (false when it reports none). */
+  setTorch(on: boolean): Promise<boolean>;
+  /** Ends the preview and releases the camera. */
+  stop(): void;
+}
+
+export interface QrCameraScanner {
+  /**
+   * Shows the back camera's preview inside the element, filling it, and reports the texts of the
+   * codes it reads, frame by frame (several when several codes are in view). Undefined when no
+   * camera can be had (none, or access refused).
+   */
+  startQrScan(host: HTMLElement, onCodes: (texts: string[]) => void): Promise<QrScanSession | undefined>;
+}
+
 /** Loudspeaker or earpiece for voice playback; results may be absent as the native side allows. */
 export interface AudioRoute {
   speakerInit(): void;
@@ -204,6 +223,7 @@ export interface Media
     GallerySaver,
     ViewSnapshotter,
     QrDecoder,
+    QrCameraScanner,
     AudioRoute,
     SoundDevices {}
 

@@ -12,6 +12,7 @@ import type {
   MediaAsset,
   MediaInfo,
   PickedFile,
+  QrScanSession,
 } from './index';
 import {
   decodeImage,
@@ -27,6 +28,8 @@ import {
 import { chooseFiles, downloadBlob, mimeOfPath, safeExtension } from './web_files';
 import { browserCamera, captureFromCamera, type CameraEnvironment } from './web_camera';
 import { WebAudioPlayer, WebAudioRecorder } from './web_sound';
+import { readQrPixels } from './qr_pixels';
+import { backCameraStream, startWebQrScan, type QrCameraStream } from './web_qr_scanner';
 
 /** The longest side a picture is scaled down to before its QR code is looked for. */
 const QR_MAX_SIDE = 1200;
@@ -134,7 +137,14 @@ export class WebMedia implements Media {
   private compressing = 0;
   private loudspeaker = false;
 
-  constructor(private readonly camera: CameraEnvironment = browserCamera()) {}
+  constructor(
+    private readonly camera: CameraEnvironment = browserCamera(),
+    private readonly qrCamera: QrCameraStream = backCameraStream,
+  ) {}
+
+  startQrScan(host: HTMLElement, onCodes: (texts: string[]) => void): Promise<QrScanSession | undefined> {
+    return startWebQrScan(host, onCodes, this.qrCamera);
+  }
 
   async pickAssets(options: GalleryPickerOptions): Promise<MediaAsset[] | undefined> {
     const accept = { image: 'image/*', video: 'video/*', common: 'image/*,video/*' }[options.requestType];
@@ -269,7 +279,7 @@ export class WebMedia implements Media {
       bitmap.close();
       if (!pixels) return '';
       const { default: jsQR } = await import('jsqr');
-      return jsQR(pixels.data, width, height)?.data ?? '';
+      return readQrPixels(jsQR, pixels.data, width, height) ?? '';
     } catch {
       return '';
     }

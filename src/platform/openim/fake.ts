@@ -544,8 +544,12 @@ export class FakeIMManager implements IMManager, ServerConnection {
       ? [[options.conversationID, this.server.historyOf(userID, options.conversationID)] as const]
       : this.server.allHistories(userID);
     const conversations = new Map(this.server.conversationList(userID).map((c) => [c.conversationID, c]));
+    const count = options.count ?? 100;
+    const page = Math.max(1, options.pageIndex ?? 1);
     for (const [conversationID, list] of histories) {
-      const found = list.filter(matches);
+      let found = list.filter(matches);
+      // Within one conversation the SDK pages the messages themselves.
+      if (options.conversationID) found = found.slice((page - 1) * count, page * count);
       if (found.length === 0) continue;
       const conversation =
         conversations.get(conversationID) ?? this.server.conversationsById(userID, [conversationID])[0];
@@ -558,9 +562,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
         messageList: found.map(clone),
       });
     }
-    const count = options.count ?? 100;
-    const page = Math.max(1, options.pageIndex ?? 1);
-    const paged = items.slice((page - 1) * count, page * count);
+    const paged = options.conversationID ? items : items.slice((page - 1) * count, page * count);
     return { totalCount: paged.length, searchResultItems: paged, findResultItems: [] };
   }
 

@@ -141,6 +141,17 @@ const singleId = singleConversationID;
 const groupId = groupConversationID;
 const notificationId = notificationConversationID;
 
+/** The server's books as plain data, for keeping them across page loads (connections are not kept). */
+export interface FakeImSnapshot {
+  books: Map<string, UserBook>;
+  groups: Map<string, FakeGroup>;
+  friendApplications: FriendApplicationInfo[];
+  lastTime: number;
+  nextGroupId: number;
+  nextServerMsgId: number;
+  offlinePushes: Array<{ userID: string; clientMsgID: string; title?: string }>;
+}
+
 function fail(code: string, message: string, details?: unknown): never {
   throw new OpenIMError(code, message, details);
 }
@@ -166,10 +177,50 @@ export class FakeImServer {
     flagPictures: false,
   };
 
+  /** Called after each change of the books: demo mode keeps them across page loads. */
+  onChange: (() => void) | undefined;
+
   /** A fresh shared server; the fake HTTP servers' reset calls this. */
   static resetShared(): FakeImServer {
     FakeImServer.shared = new FakeImServer();
     return FakeImServer.shared;
+  }
+
+  /** The books by reference: storing them (a structured clone) copies them. */
+  snapshot(): FakeImSnapshot {
+    return {
+      books: this.books,
+      groups: this.groups,
+      friendApplications: this.friendApplications,
+      lastTime: this.lastTime,
+      nextGroupId: this.nextGroupId,
+      nextServerMsgId: this.nextServerMsgId,
+      offlinePushes: this.offlinePushes,
+    };
+  }
+
+  /** A shared server with the books of a stored snapshot, its records' classes restored. */
+  static restoreShared(snapshot: FakeImSnapshot): FakeImServer {
+    const server = FakeImServer.resetShared();
+    for (const [userID, plain] of snapshot.books) {
+      const book = Object.assign(new UserBook(), plain);
+      // The clients that sent these are gone; every client of the new page hears of them alike.
+      for (const history of book.messages.values()) for (const stored of history) delete stored.originClientId;
+      server.books.set(userID, book);
+    }
+    for (const [gid, group] of snapshot.groups) {
+      server.groups.set(gid, {
+        info: group.info,
+        members: group.members.map((m) => new GroupMembersInfo({ ...m })),
+        applications: group.applications.map((a) => new GroupApplicationInfo({ ...a })),
+      });
+    }
+    server.friendApplications = snapshot.friendApplications;
+    server.lastTime = snapshot.lastTime;
+    server.nextGroupId = snapshot.nextGroupId;
+    server.nextServerMsgId = snapshot.nextServerMsgId;
+    server.offlinePushes.push(...snapshot.offlinePushes);
+    return server;
   }
 
   // -- sessions ----------------------------------------------------------------------------
@@ -204,6 +255,7 @@ export class FakeImServer {
   }
 
   private push(userID: string, event: ServerEvent, except?: number): void {
+    this.onChange?.();
     for (const connection of this.clientsOf(userID, except)) connection.push(event);
   }
 
@@ -225,7 +277,7 @@ export class FakeImServer {
   private profile(userID: string): UserInfo | undefined {
     const user = FakeUsers.byId(userID);
     // The IM records go to anyone: the phone only where the user lets others find them by it.
-    return user ? ({ ...FakeUsers.publicRecord(user, ''), identity: 1 } as UserInfo) : undefined;
+    return user ? (FakeUsers.publicRecord(user, '') as UserInfo) : undefined;
   }
 
   private requireUser(userID: string): UserInfo {
@@ -626,6 +678,7 @@ export class FakeImServer {
     const state = this.book(owner).conversations.get(conversationID);
     if (!state) return;
     for (const stored of this.book(owner).messages.get(conversationID) ?? []) stored.message.isRead = true;
+    this.onChange?.();
     if (state.unreadCount === 0) return;
     this.updateConversation(owner, conversationID, (s) => {
       s.unreadCount = 0;
@@ -1134,6 +1187,21 @@ export class FakeImServer {
       this.push(user, { kind: 'group', event, info: clone(info) });
   }
 
+  /**
+   * As the SDK's server does, the members are told of each member who joined or left, and of the
+   * group's new information (its member count).
+   */
+  private membersChanged(gid: string, joined: string[], left: GroupMembersInfo[]): void {
+    const group = this.requireGroup(gid);
+    for (const id of joined) {
+      const member = group.members.find((m) => m.userID === id);
+      if (member) this.groupToAll(gid, 'onGroupMemberAdded', new GroupMembersInfo({ ...member }));
+    }
+    for (const member of left)
+      this.groupToAll(gid, 'onGroupMemberDeleted', new GroupMembersInfo({ ...member }));
+    this.groupToAll(gid, 'onGroupInfoChanged', this.groupInfo(gid)!);
+  }
+
   createGroup(
     creator: string,
     fields: GroupInfoFields,
@@ -1196,6 +1264,7 @@ export class FakeImServer {
       this.groupNotice(gid, inviter, ContentType.memberInvited, {
         invitedUserList: added.map((id) => this.noticeMember(gid, id)),
       });
+      this.membersChanged(gid, added, []);
     }
     return uids.map((userID) => ({ userID, result: 0 }));
   }
@@ -1211,11 +1280,13 @@ export class FakeImServer {
     const group = this.requireGroup(gid);
     const kicked = uids.filter((id) => id !== operator && this.isMember(gid, id));
     const records = kicked.map((id) => this.noticeMember(gid, id));
+    const left = group.members.filter((m) => kicked.includes(m.userID!));
     group.members = group.members.filter((m) => !kicked.includes(m.userID!));
     group.info.memberCount = group.members.length;
     this.groupNotice(gid, operator, ContentType.memberKicked, { kickedUserList: records });
     for (const id of kicked)
       this.push(id, { kind: 'group', event: 'onJoinedGroupDeleted', info: this.groupInfo(gid)! });
+    if (left.length > 0) this.membersChanged(gid, [], left);
     return uids.map((userID) => ({ userID, result: 0 }));
   }
 
@@ -1227,9 +1298,11 @@ export class FakeImServer {
     const quitUser = this.noticeMember(gid, userID);
     this.groupNotice(gid, userID, ContentType.memberQuit, { quitUser });
     const group = this.requireGroup(gid);
+    const left = group.members.filter((m) => m.userID === userID);
     group.members = group.members.filter((m) => m.userID !== userID);
     group.info.memberCount = group.members.length;
     this.push(userID, { kind: 'group', event: 'onJoinedGroupDeleted', info: this.groupInfo(gid)! });
+    this.membersChanged(gid, [], left);
   }
 
   dismiss(gid: string, userID: string): void {
@@ -1350,6 +1423,7 @@ export class FakeImServer {
     this.conversationState(userID, groupId(gid), { type: SessionType.group, userID: '', groupID: gid });
     this.push(userID, { kind: 'group', event: 'onJoinedGroupAdded', info: this.groupInfo(gid)! });
     this.groupNotice(gid, userID, ContentType.memberEnter, { entrantUser: this.noticeMember(gid, userID) });
+    this.membersChanged(gid, [userID], []);
   }
 
   /** The applications to groups the user owns or administers. */

@@ -70,21 +70,24 @@ describe('the wallet guards', () => {
   ] as const;
 
   describe.each(['/walletWithdraw', '/readpack'])('on %s (identity, activation, password, card)', (name) => {
-    it.each(withdrawChain)('isReal %s and step %s lead to %s', async (isReal, step, target, expectedToasts) => {
-      fakeState({ isReal, step });
-      void Nav.toNamed('/launch');
-      void Nav.toNamed(name, { arguments: { first: true } });
-      expect(Nav.currentRoute).toBe(target ?? name);
-      expect(await shownToasts()).toEqual(expectedToasts);
-      if (target === '/idAuth') expect(Nav.arguments).toBe(name);
-      if (target === '/settingPaymentPassword') {
-        expect(Nav.arguments).toEqual(
-          new SettingPaymentPasswordArgument(SettingPwdType.setting, undefined, undefined, name),
-        );
-      }
-      if (target === '/bankCardList') expect(Nav.arguments).toBeUndefined();
-      if (target === null) expect(Nav.arguments).toEqual({ first: true });
-    });
+    it.each(withdrawChain)(
+      'isReal %s and step %s lead to %s',
+      async (isReal, step, target, expectedToasts) => {
+        fakeState({ isReal, step });
+        void Nav.toNamed('/launch');
+        void Nav.toNamed(name, { arguments: { first: true } });
+        expect(Nav.currentRoute).toBe(target ?? name);
+        expect(await shownToasts()).toEqual(expectedToasts);
+        if (target === '/idAuth') expect(Nav.arguments).toBe(name);
+        if (target === '/settingPaymentPassword') {
+          expect(Nav.arguments).toEqual(
+            new SettingPaymentPasswordArgument(SettingPwdType.setting, undefined, undefined, name),
+          );
+        }
+        if (target === '/bankCardList') expect(Nav.arguments).toBeUndefined();
+        if (target === null) expect(Nav.arguments).toEqual({ first: true });
+      },
+    );
   });
 
   it.each([

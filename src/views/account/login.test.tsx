@@ -47,7 +47,9 @@ describe('LoginView', () => {
     world.oneKey.answerPage('leave');
     mountApp();
     const page = await screen.findByTestId('login-page');
-    expect(await within(page).findByTestId('wechat-login-button')).toBeTruthy();
+    const button = await within(page).findByTestId('wechat-login-button');
+    // The label keeps its three trailing spaces.
+    expect(button.textContent).toBe('微信登录   ');
     await click(within(page).getByText('其他登录方式 >'));
     expect(await within(page).findByText('手机号登录')).toBeTruthy();
     expect(within(page).getByText('微信登录')).toBeTruthy();

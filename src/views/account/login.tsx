@@ -99,7 +99,9 @@ const WechatFirstLayout = observer(function WechatFirstLayout({
               alt=""
               style={{ width: 40, height: 40 }}
             />
-            <span style={{ color: '#fff', fontSize: fontSizeCss(18), whiteSpace: 'pre' }}>微信登录 </span>
+            <span style={{ color: '#fff', fontSize: fontSizeCss(18), whiteSpace: 'pre' }}>
+              {'微信登录   '}
+            </span>
           </div>,
           () => void controller.startWechatLogin(),
         )}

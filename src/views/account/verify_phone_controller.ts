@@ -55,7 +55,7 @@ export class VerifyPhoneController extends SmsCodePageController {
       PLToast.fail(reply.msg);
       return;
     }
-    // The server says whose number it checked; it must be the logged-in account's.
+    // A reply may say whose number it checked (or name no one): naming another user is refused.
     const verified = reply.data?.userId;
     const own = Registry.maybeFind(AuthService)?.account.userId;
     if (verified !== undefined && verified !== own) {

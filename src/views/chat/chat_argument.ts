@@ -1,5 +1,5 @@
 import { Nav } from '@/framework';
-import type { Message } from '@/platform/openim';
+import type { GroupMembersInfo, Message } from '@/platform/openim';
 
 /** A chat page's route argument, else `fallback`: an argument of another kind closes the page at its start. */
 export function chatArgumentOf<T>(type: new (...args: never[]) => T, fallback: T): T {
@@ -86,4 +86,66 @@ export class ForwardMessageArgument {
   get peerName(): string | undefined {
     return this.options.peerName;
   }
+}
+
+/** The argument of "/groupChatSetting": the group and its conversation. */
+export class GroupChatSettingArgument {
+  constructor(
+    readonly gid: string,
+    readonly conversationId: string,
+  ) {}
+}
+
+/** What "/groupMemberManage" does with a group's members. */
+export enum GroupMemberManageMode {
+  /** Add friends (without a group: create one with the friend `userId`). */
+  add = 0,
+  remove = 1,
+  list = 2,
+}
+
+/** The argument of "/groupMemberManage": the group, or the friend to make a new group with. */
+export class GroupMemberManageArgument {
+  constructor(
+    readonly groupId: string | undefined,
+    readonly mode: number,
+    readonly userId?: string,
+  ) {}
+}
+
+/** The argument of "/SelectGroupMember": whom to list, and where the choice goes. */
+export class SelectGroupMemberArgument {
+  readonly title?: string;
+  readonly gid: string;
+  readonly isSelect: boolean;
+  readonly excludeUserIds?: string[];
+  readonly members?: GroupMembersInfo[];
+  readonly onSelect?: (member: GroupMembersInfo) => void;
+  readonly onFinish?: (members: GroupMembersInfo[]) => void;
+
+  constructor(fields: {
+    gid: string;
+    title?: string;
+    isSelect?: boolean;
+    excludeUserIds?: string[];
+    members?: GroupMembersInfo[];
+    onSelect?: (member: GroupMembersInfo) => void;
+    onFinish?: (members: GroupMembersInfo[]) => void;
+  }) {
+    this.gid = fields.gid;
+    this.title = fields.title;
+    this.isSelect = fields.isSelect ?? false;
+    this.excludeUserIds = fields.excludeUserIds;
+    this.members = fields.members;
+    this.onSelect = fields.onSelect;
+    this.onFinish = fields.onFinish;
+  }
+}
+
+/** The argument of "/groupMemberChatHistory": the group and the member whose messages are listed. */
+export class GroupMemberChatHistoryArgument {
+  constructor(
+    readonly gid: string,
+    readonly groupMembersInfo: GroupMembersInfo,
+  ) {}
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AuthService } from '@/base/account/auth_service';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import {
@@ -15,32 +14,11 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
+import { FocusNode } from '@/components/textfield/focus_node';
+import { TextEditingController } from '@/components/textfield/text_editing_controller';
+import { PlExtendedTextFieldWidget } from './pl_extended_text_field_widget';
 
 const ownUcId = () => Registry.maybeFind(AuthService)?.account.uc_id ?? 0;
-
-function InstitutionName({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState(initial);
-  return (
-    <input
-      value={text}
-      disabled={initial !== ''}
-      placeholder="请输入您的机构名称"
-      enterKeyHint="done"
-      onChange={(e) => {
-        setText(e.target.value);
-        onChange(e.target.value);
-      }}
-      style={{
-        border: 'none',
-        borderBottom: `2px solid ${colorToCss(0xff0066f9)}`,
-        outline: 'none',
-        padding: '8px 0',
-        fontSize: fontSizeCss(15),
-        background: 'transparent',
-      }}
-    />
-  );
-}
 
 /** The health organisations' volunteer and institution invitations. */
 export class VolunteerDialog {
@@ -119,17 +97,21 @@ export class VolunteerDialog {
     ownName: string,
     orgId: string | number,
   ): Promise<unknown> {
-    let institution = ownName;
+    const textController = new TextEditingController(ownName);
+    const focusNode = new FocusNode();
     return showCustomBottomSheet(
       (close) => (
         <PromptSheet title="机构绑定组织" text={`您正在绑定 ${name} 下的机构方。`} onClose={() => close()}>
-          <div style={{ fontSize: fontSizeCss(15) }}>
-            <span style={{ color: colorToCss(0xffe94242) }}>*</span>机构名称
+          <div onClick={(e) => e.target === e.currentTarget && focusNode.unfocus()}>
+            <div style={{ fontSize: fontSizeCss(15) }}>
+              <span style={{ color: colorToCss(0xffe94242) }}>*</span>机构名称
+            </div>
+            <PlExtendedTextFieldWidget controller={textController} focusNode={focusNode} enabled={ownName === ''} />
           </div>
-          <InstitutionName initial={ownName} onChange={(text) => (institution = text)} />
           <SheetButton
             text="确认绑定"
             onTap={() => {
+              const institution = textController.text;
               if (institution === '') PLToast.text('请输入您的机构名称');
               else void VolunteerDialog.bindOrganization(ucId, orgId, institution, () => close());
             }}

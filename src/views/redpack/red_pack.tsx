@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '@/base/account/auth_service';
+import { assetUrl } from '@/components/image/asset_url';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import type { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
@@ -8,7 +9,10 @@ import type { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
 import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
 import { showKitToast } from '@/packages/pl_components/src/toast/toast_layer';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { device } from '@/platform/device';
+import { media } from '@/platform/media';
 import { LogUtil } from '@/utils/logger/logger';
+import './red_pack.css';
 
 export interface RedPackProps {
   redPackInfo: RedPackInfoModel;
@@ -19,20 +23,32 @@ export interface RedPackProps {
 }
 
 const GOLD = '#EBCD9A';
-const ENVELOPE = '#E94242';
 const SHOW_DELAY_MS = 80;
+const CLAIM_DELAY_MS = 300;
 const DETAIL_DELAY_MS = 300;
+const FLAP_OPEN = -121;
+const VIBRATION_MS = 500;
+const MONEY_SOUND = 'mp3/money.aac';
 
-/** Whether the coin is shown, and whether the packet has expired, as the packet stands. */
-export function redPackState({ redPackInfo, timestamp, isGroup }: RedPackProps): {
+/** How the dialog opens: whether the coin shows, whether the flap is open (and slid), whether it expired. */
+export interface RedPackOpening {
   showOpen: boolean;
+  /** The lower flap at its open place at once. */
+  flapOpen: boolean;
+  /** The lower flap slides open as the dialog shows (every packet taken, the coin stays). */
+  flapSlides: boolean;
   expired: boolean;
-} {
+}
+
+export function redPackOpening({ redPackInfo, timestamp, isGroup }: RedPackProps): RedPackOpening {
   const me = Registry.maybeFind(AuthService)?.account.userId;
+  const receipts = redPackInfo.receiveDetail;
   const ownOneToOne = isGroup !== true && !!me && redPackInfo.userId === me;
-  const received = (redPackInfo.receiveDetail ?? []).some((detail) => detail.userId === me);
+  const received = !!receipts && receipts.some((detail) => detail.userId === me);
+  const taken = !!receipts && receipts.length === (redPackInfo.number ?? 0);
   const expired = (redPackInfo.expireTime ?? 0) < (timestamp ?? 0);
-  return { showOpen: !ownOneToOne && !received && !expired, expired };
+  const closed = ownOneToOne || received || expired;
+  return { showOpen: !closed, flapOpen: closed, flapSlides: !closed && taken, expired };
 }
 
 function goRedPackDetail(id: string): void {
@@ -40,32 +56,55 @@ function goRedPackDetail(id: string): void {
   void Nav.toNamed(`/redpackGiveDetail/${id}`);
 }
 
+function playMoney(): void {
+  device().vibrate(VIBRATION_MS);
+  const player = media().createAudioPlayer();
+  void player.play({ asset: MONEY_SOUND }, { volume: 0.5 }).catch((error: unknown) => LogUtil.e(error));
+}
+
 /** The open dialog of a red packet: the sender and title, and the coin "開" that claims it. */
 export const RedPack = observer(function RedPack(props: RedPackProps) {
   const { redPackInfo, redPack, onReceived } = props;
   const palette = useThemeData();
-  const [{ showOpen, expired }, setState] = useState(() => redPackState(props));
+  const [opening] = useState(() => redPackOpening(props));
+  const [showOpen, setShowOpen] = useState(opening.showOpen);
+  const [flapOpen, setFlapOpen] = useState(opening.flapOpen || opening.flapSlides);
   const [visible, setVisible] = useState(false);
   const [turning, setTurning] = useState(false);
+  const mounted = useRef(true);
   useEffect(() => {
     const timer = setTimeout(() => setVisible(true), SHOW_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
   }, []);
   const id = redPack.redPacketId ?? '';
   const claim = async () => {
+    if (turning) return;
     setTurning(true);
+    // No answer counts as no vibrator.
+    const vibrator = await device()
+      .hasVibrator()
+      .catch(() => false);
+    await new Promise((resolve) => setTimeout(resolve, CLAIM_DELAY_MS));
     try {
       const reply = await RedpackApi.cloudWalletClickRedPacket(id);
-      if (reply.code !== 0) return;
+      // Only 0 is a claim: 200 and every failure leave the coin to be tapped again.
+      if (reply.code !== 0) {
+        if (mounted.current) setTurning(false);
+        return;
+      }
       onReceived(id);
+      if (mounted.current) setFlapOpen(true);
       setTimeout(() => {
-        setState((state) => ({ ...state, showOpen: false }));
         goRedPackDetail(id);
+        if (mounted.current) setShowOpen(false);
       }, DETAIL_DELAY_MS);
+      if (vibrator) playMoney();
     } catch (error) {
       LogUtil.e(error);
-    } finally {
-      setTurning(false);
+      if (mounted.current) setTurning(false);
     }
   };
   if (!visible) return null;
@@ -75,16 +114,34 @@ export const RedPack = observer(function RedPack(props: RedPackProps) {
       data-testid="red-pack"
       onClick={(event) => event.stopPropagation()}
       style={{
+        position: 'relative',
         width: 310,
         height: 482,
         borderRadius: 20,
-        background: ENVELOPE,
+        overflow: 'hidden',
+        backgroundImage: `url(${assetUrl('assets/images/redpack.png')})`,
+        backgroundSize: '100% 100%',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         pointerEvents: 'auto',
+        animation: 'kv-scale-in 200ms ease-out',
       }}
     >
+      <img
+        alt=""
+        data-testid="red-pack-flap"
+        data-open={flapOpen}
+        src={assetUrl('assets/images/redpack_bottom.png')}
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: flapOpen ? FLAP_OPEN : 0,
+          width: 310,
+          height: 121,
+          transition: opening.flapOpen ? undefined : 'bottom 300ms linear',
+        }}
+      />
       <div style={{ height: 85 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <PLImage faceURL={redPackInfo.faceUrl ?? ''} sizeType={PLImageSizeEnum.ultraSmall} />
@@ -96,8 +153,10 @@ export const RedPack = observer(function RedPack(props: RedPackProps) {
         <div
           role="button"
           data-testid="red-pack-open"
+          data-turning={turning}
           onClick={() => void claim()}
           style={{
+            position: 'relative',
             width: 98,
             height: 98,
             borderRadius: 49,
@@ -109,8 +168,7 @@ export const RedPack = observer(function RedPack(props: RedPackProps) {
             fontSize: fontSizeCss(36),
             fontWeight: 500,
             color: colorToCss(palette.common.dynamic_message_popup),
-            transition: 'transform 1s linear',
-            transform: turning ? 'rotateY(360deg)' : undefined,
+            animation: turning ? 'kv-coin-turn 1s linear infinite' : undefined,
           }}
         >
           開
@@ -119,9 +177,9 @@ export const RedPack = observer(function RedPack(props: RedPackProps) {
         <div
           role="button"
           onClick={() => goRedPackDetail(id)}
-          style={{ color: GOLD, fontSize: fontSizeCss(14), marginBottom: 23 }}
+          style={{ position: 'relative', color: GOLD, fontSize: fontSizeCss(14), marginBottom: 23 }}
         >
-          {expired ? '红包已过期' : '查看领取详情>'}
+          {opening.expired ? '红包已过期' : '查看领取详情>'}
         </div>
       )}
     </div>
@@ -132,7 +190,8 @@ export const RedPack = observer(function RedPack(props: RedPackProps) {
 export function showRedPack(props: RedPackProps): () => void {
   return showKitToast(
     {
-      family: 'default',
+      // A refusal's message stands beside the dialog and leaves it open.
+      family: 'widget',
       only: false,
       backdrop: 'rgba(51, 51, 51, 0.6)',
       closeOnTap: true,

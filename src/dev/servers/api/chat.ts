@@ -1,5 +1,7 @@
 import type { RequestHandler } from 'msw';
-import { parseJson, type JsonValue } from '@/model/json/json_value';
+import { isJsonObject, parseJson, type JsonValue } from '@/model/json/json_value';
+import { ContentType } from '@/platform/openim/message';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import {
   seedBoundUnionids,
   seedCommonLocations,
@@ -174,11 +176,22 @@ export const chatApiHandlers: RequestHandler[] = [
     ({ body, session }) => {
       if (body.to_uc_id !== ownUcId(session)) return forbidden();
       if (!ClubServerState.isBoundToAgent(session.userID, body.from_uc_id as number)) return forbidden();
+      const msg = parseJson(body.msg as string);
+      const card = isJsonObject(msg) ? msg.data : undefined;
+      const from = FakeUsers.byUcId(body.from_uc_id as number);
+      if (typeof card !== 'string' || !from) return argsError();
       ChatServerState.pushed.push({
         from_uc_id: body.from_uc_id as number,
         to_uc_id: body.to_uc_id as number,
-        msg: parseJson(body.msg as string),
+        msg,
       });
+      // The card reaches the caller as a custom message from the promoter.
+      const element = { data: card, extension: '', description: '' };
+      FakeImServer.shared.send(
+        from.userID,
+        { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element },
+        { userID: session.userID },
+      );
       return okReply({});
     },
   ),

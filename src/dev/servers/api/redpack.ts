@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw';
 import { serverConfig } from '@/config/servers';
 import { stringifyJson } from '@/model/json/json_value';
-import { ContentType } from '@/platform/openim';
+import { ContentType, type Message } from '@/platform/openim';
+import type { SeedRedPacket } from '../../seed/redpack';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { DEMO_SMS_CODE } from '../../seed/contacts';
 import { ObjectStore, apiHandler, type ApiResolver } from '../api';
@@ -58,8 +59,8 @@ function sendReply(packet: FakeRedPacket): Response {
   return okReply({ redPacketID: packet.id, commonResp: { errCode: 0, errMsg: '' } });
 }
 
-/** Once a packet is paid, the wallet server puts its message (custom type 2) into the chat, as its sender. */
-function sendPacketMessage(packet: FakeRedPacket): void {
+/** The chat message of a packet (custom type 2), as the wallet server writes it. */
+export function packetMessageDraft(packet: SeedRedPacket): Message {
   const payload = {
     redPacketID: packet.id,
     redPacketType: packet.packetType,
@@ -69,12 +70,13 @@ function sendPacketMessage(packet: FakeRedPacket): void {
     packetTitle: packet.title,
   };
   const element = { data: stringifyJson({ data: payload, msgType: 2 }), extension: '', description: '' };
+  return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
+}
+
+/** Once a packet is paid, the wallet server puts its message into the chat, as its sender. */
+function sendPacketMessage(packet: FakeRedPacket): void {
   const target = packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId };
-  FakeImServer.shared.send(
-    packet.senderId,
-    { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element },
-    target,
-  );
+  FakeImServer.shared.send(packet.senderId, packetMessageDraft(packet), target);
 }
 
 const sendRedPacket: ApiResolver = ({ body, session }) => {

@@ -29,6 +29,14 @@ export function splitShares(amount: number, count: number, lucky: boolean): numb
   return shares;
 }
 
+/** The shares a seeded packet still holds: what its receipts left, split among the packets not taken. */
+function sharesLeft(packet: SeedRedPacket): number[] {
+  const left = packet.number - packet.receipts.length;
+  if (left <= 0) return [];
+  const taken = packet.receipts.reduce((sum, r) => sum + r.amount, 0);
+  return splitShares(packet.amount - taken, left, packet.isLucky === 1);
+}
+
 /** The red packets the wallet server holds. */
 export class RedpackStore {
   private static packets = new Map<string, FakeRedPacket>();
@@ -42,7 +50,10 @@ export class RedpackStore {
 
   static reset(): void {
     RedpackStore.packets = new Map(
-      seedRedPackets.map((p) => [p.id, { ...p, receipts: [...p.receipts], shares: [], confirmed: true }]),
+      seedRedPackets.map((p) => [
+        p.id,
+        { ...p, receipts: [...p.receipts], shares: sharesLeft(p), confirmed: true },
+      ]),
     );
     RedpackStore.sends.clear();
     RedpackStore.issued = 0;

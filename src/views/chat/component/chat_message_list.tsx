@@ -27,6 +27,8 @@ export interface ChatMessageListProps {
   controller: ChatMessageListSource;
   /** One entry, given its older neighbour (absent for the oldest). */
   itemBuilder: (message: Message, lastMessage: Message | undefined) => ReactNode;
+  /** Room above the oldest entry. */
+  paddingTop?: number;
 }
 
 /** Room for prepending older pages: the first index counts down from here. */
@@ -38,6 +40,10 @@ function ListFooter() {
   return <div style={{ height: BOTTOM_PADDING }} />;
 }
 
+function ListHeader({ context }: { context?: { paddingTop: number } }) {
+  return <div style={{ height: context?.paddingTop ?? 0 }} />;
+}
+
 /**
  * A chat's message list: the newest message at the bottom, the list anchored there at the open,
  * older pages loaded when the top comes into view and drawn above without moving what is shown,
@@ -47,6 +53,7 @@ function ListFooter() {
 export const ChatMessageList = observer(function ChatMessageList({
   controller,
   itemBuilder,
+  paddingTop = 0,
 }: ChatMessageListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -56,7 +63,10 @@ export const ChatMessageList = observer(function ChatMessageList({
   const loadOlder = useLoadMore(() => controller.onLoadOldestMessages()).run;
   const loadNewer = useLoadMore(() => controller.onLoadLastMessages()).run;
   // Entries change in place (send state, revokes): a new context draws the shown ones again.
-  const context = useMemo(() => ({ version: controller.version }), [controller.version]);
+  const context = useMemo(
+    () => ({ version: controller.version, paddingTop }),
+    [controller.version, paddingTop],
+  );
 
   useEffect(() => {
     controller.scrollController.attach({
@@ -99,7 +109,7 @@ export const ChatMessageList = observer(function ChatMessageList({
       totalListHeightChanged={(height) =>
         controller.reportListExtent(height, scroller.current?.clientHeight ?? 0)
       }
-      components={{ Footer: ListFooter }}
+      components={{ Header: ListHeader, Footer: ListFooter }}
     />
   );
 });

@@ -62,6 +62,8 @@ export interface ChatOperationPanelWidgetProps {
   trackKeyboard: boolean;
   userID?: string;
   groupID?: string;
+  /** Told of the panel's own controller once, so the page can hand it picked mentions. */
+  onPanelController?: (controller: ChatOperationPanelController) => void;
 }
 
 const glyph = (codePoint: number) => iconfont(codePoint);
@@ -107,6 +109,7 @@ function usePanelController(props: ChatOperationPanelWidgetProps): ChatOperation
       tag: taken ? `panel:${route?.key ?? Math.random()}` : undefined,
       owner: route?.key,
     });
+    props.onPanelController?.(ref.current);
   }
   return ref.current;
 }

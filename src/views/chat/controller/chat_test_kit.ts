@@ -8,7 +8,9 @@ import { ContentType, openIM, SessionType, type Message } from '@/platform/openi
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ME, MOM } from '@/views/contact/contact_test_users';
-import { ServerChatArgument, SingleChatArgument } from '../chat_argument';
+import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '../chat_argument';
+import type { ComposedChatController } from './chat_controller_mixins';
+import { GroupChatController } from './group_chat_controller';
 import { ServerChatController } from './server_chat_controller';
 import { SingleChatController } from './single_chat_controller';
 
@@ -75,13 +77,26 @@ function conversationIdWith(peer: string): Promise<string> {
   });
 }
 
-async function ready(controller: SingleChatController | ServerChatController): Promise<void> {
+/** Opens a group chat as its page would, under the group's conversation id, and waits for it to load. */
+export async function openGroupChat(groupID: string, startMsg?: Message): Promise<GroupChatController> {
+  const conversationID = await openIM().conversationManager.getConversationIDBySessionType({
+    sourceID: groupID,
+    sessionType: SessionType.group,
+  });
+  const controller = Registry.put(new GroupChatController(new GroupChatArgument(conversationID, groupID, startMsg)), {
+    tag: conversationID,
+  });
+  await ready(controller);
+  return controller;
+}
+
+async function ready(controller: ComposedChatController): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   await controller.firstPages;
   await settle();
 }
 
-export function closeChat(controller: SingleChatController | ServerChatController): void {
+export function closeChat(controller: ComposedChatController): void {
   Registry.delete(controller.constructor as typeof SingleChatController, {
     tag: controller.argument.conversationId,
   });

@@ -11,12 +11,9 @@ import { asInt, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { getShowName, openIM, type Message, type UserInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { ListObserverController } from '../component/chat_scroll_controller';
 import { ComposedChatController } from './chat_controller_mixins';
 import type { ChatRouteArgument } from './mixin/message_manager_mixin';
 
-/** How long after it is asked a chat jumps to a message. */
-export const SCROLL_TO_MESSAGE_DELAY_MS = 300;
 const BIND_QUESTION = '您的游悦账号还未绑定Kivora，是否进行绑定？';
 
 /** The ticket code in a card's data. */
@@ -38,7 +35,6 @@ export abstract class PeerChatController extends ComposedChatController {
   abstract override readonly argument: ChatRouteArgument & { readonly userID: string };
   /** A record with only the id until the profile has loaded. */
   @observableRef accessor chatUser: UserInfo = {};
-  readonly listObserverController = new ListObserverController(this.scrollController);
 
   get chatUserId(): string {
     return this.argument.userID;
@@ -102,16 +98,6 @@ export abstract class PeerChatController extends ComposedChatController {
   async quickReplyCallClick(): Promise<void> {
     const sent = await Nav.toNamed<Message>('/quickReplyView', { parameters: { userID: this.chatUserId } });
     if (sent && typeof sent === 'object') this.insertFirstMessage(sent);
-  }
-
-  /** 300 ms later, the list jumps to the message when it is listed. */
-  scrollToMessage(message: Message): void {
-    setTimeout(() => {
-      if (this.isClosed) return;
-      this.listObserverController.jumpTo(
-        this.messageList.findIndex((entry) => entry.clientMsgID === message.clientMsgID),
-      );
-    }, SCROLL_TO_MESSAGE_DELAY_MS);
   }
 
   /** Claims the ticket a card carries, for a bound account; "领取成功" when claimed. */

@@ -10,6 +10,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { showLoading } from '@/components/loading/loading';
 import { openIM } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
+import { showPlAppointmentChessCardsDialog } from '@/views/chat_room/appointment_chess_cards/pl_appointment_chess_cards_dialog';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { SingleChatArgument, SingleChatSettingArgument } from '../chat_argument';
 import { PeerChatController } from './peer_chat_controller';
@@ -53,9 +54,9 @@ export class SingleChatController extends PeerChatController {
     this.quickEntryList = [quickGameEntry()];
   }
 
-  /** "快捷组局" organises a card game with the peer; the game sheet comes with the card games. */
+  /** "快捷组局" organises a card game with the peer. */
   onQuickEntryChange(label: string): void {
-    if (label === QUICK_GAME) LogUtil.d(`quick game with ${this.chatUserId}`);
+    if (label === QUICK_GAME) void showPlAppointmentChessCardsDialog(this.chatUserId);
   }
 
   goSetting(): Promise<unknown> {

@@ -1,9 +1,10 @@
-import { LogUtil } from '@/utils/logger/logger';
+import { showPlMessageAppointmentChessCardsDialog as showLobby } from './pl_appointment_chess_cards_widget';
 
-/**
- * Opens the lobby sheet of a card game, in which the invited user joins, gets ready and enters
- * the game. The sheet comes with the card-game invitations.
- */
-export function showPlMessageAppointmentChessCardsDialog(id: number, type: number, userId: string): void {
-  LogUtil.d(`showPlMessageAppointmentChessCardsDialog ${id} ${type} ${userId}`);
+/** Opens the lobby sheet of a card game for an invitation's receiver; completes when it closes. */
+export function showPlMessageAppointmentChessCardsDialog(
+  id: number,
+  type: number,
+  userId: string,
+): Promise<void> {
+  return showLobby(id, type, userId);
 }

@@ -17,7 +17,7 @@ import {
   settle,
   type NotificationWorld,
 } from '@/im/notification/notification_test_kit';
-import { ChatUtils } from './chat_utils';
+import { ChatUtils, type ToChatRoomOptions } from './chat_utils';
 
 let world: NotificationWorld;
 
@@ -68,16 +68,28 @@ describe('ChatUtils.toChatRoom', () => {
     expect(read.mock.calls).toEqual([[{ uid: MOM, gid: undefined }]]);
   });
 
-  it('opens nothing when the IM client cannot find the conversation', async () => {
-    vi.spyOn(world.im.conversationManager, 'getOneConversation').mockRejectedValue(new Error('offline'));
-    await ChatUtils.toChatRoom({ userId: MOM });
-    expect(Nav.currentRoute).toBe('/launch');
-  });
-
-  it('does nothing at all for a conversation id the IM client does not know', async () => {
+  it.each<[string, () => void, ToChatRoomOptions]>([
+    [
+      'a failed lookup',
+      () =>
+        vi.spyOn(world.im.conversationManager, 'getOneConversation').mockRejectedValue(new Error('offline')),
+      { userId: MOM },
+    ],
+    ['a conversation id the IM client does not know', () => {}, { conId: 'si_me_nobody', pinned: true }],
+    ['neither a user nor a group', () => {}, {}],
+    [
+      'a one-to-one conversation without its user id',
+      () =>
+        vi
+          .spyOn(world.im.conversationManager, 'getOneConversation')
+          .mockResolvedValue({ conversationID: 'si_x', conversationType: 1, userID: '' }),
+      { userId: MOM },
+    ],
+  ])('fails and does nothing at all for %s', async (_, arrange, options) => {
+    arrange();
     const pin = vi.spyOn(world.im.conversationManager, 'pinConversation');
     const read = vi.spyOn(IMUtil, 'markMessageHasRead');
-    await ChatUtils.toChatRoom({ conId: 'si_me_nobody', pinned: true });
+    await expect(ChatUtils.toChatRoom(options)).rejects.toThrow();
     expect([Nav.currentRoute, pin.mock.calls.length, read.mock.calls.length]).toEqual(['/launch', 0, 0]);
   });
 

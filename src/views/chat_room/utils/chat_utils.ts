@@ -5,6 +5,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
 import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import type { GroupChatController } from '@/views/chat/controller/group_chat_controller';
 import type { ServerChatController } from '@/views/chat/controller/server_chat_controller';
 import type { SingleChatController } from '@/views/chat/controller/single_chat_controller';
 
@@ -38,6 +39,8 @@ const chatControllers = {
     (await import('@/views/chat/controller/single_chat_controller')).SingleChatController,
   server: async (): Promise<Ctor<ServerChatController>> =>
     (await import('@/views/chat/controller/server_chat_controller')).ServerChatController,
+  group: async (): Promise<Ctor<GroupChatController>> =>
+    (await import('@/views/chat/controller/group_chat_controller')).GroupChatController,
 };
 
 export interface ToChatRoomOptions {
@@ -59,25 +62,18 @@ export class ChatUtils {
   /**
    * Opens a conversation: pins it when asked, marks it read when it has unread messages, clears
    * its mention mark, then brings its open chat page back to the top (scrolled to `startMsg`) or
-   * opens the page of its kind. Completes when a newly opened page closes, at once otherwise. A
-   * conversation that cannot be found opens nothing; the failure is logged.
+   * opens the page of its kind. Completes when a newly opened page closes, at once otherwise.
+   * Fails, opening nothing, when the conversation cannot be found or lacks the id its kind needs.
    */
   static async toChatRoom(options: ToChatRoomOptions): Promise<void> {
-    let conversation: ConversationInfo | undefined;
-    try {
-      conversation = await ChatUtils.conversationFor(options);
-    } catch (error) {
-      LogUtil.e(error);
-      return;
-    }
-    if (!conversation) return;
+    const conversation = await ChatUtils.conversationFor(options);
+    if (!conversation) throw new Error(`会话不存在: ${options.conId ?? ''}`);
     const id = conversation.conversationID;
     const userId = conversation.userID ?? '';
     const groupId = conversation.groupID ?? '';
     const isSingle = conversation.conversationType === SessionType.single;
     if ((isSingle && !userId) || (!isSingle && !groupId)) {
-      LogUtil.e(`会话缺少${isSingle ? '用户' : '群组'} id: ${id}`);
-      return;
+      throw new Error(`会话缺少${isSingle ? '用户' : '群组'} id: ${id}`);
     }
     const conversations = openIM().conversationManager;
     if (options.pinned) {
@@ -160,12 +156,11 @@ export class ChatUtils {
     return Registry.maybeFind(await chatControllers.server(), conversation.conversationID) ?? null;
   }
 
-  /**
-   * The controller of the open group chat, or null. The group chat page registers no controller
-   * yet, so there is nothing to look the conversation up for.
-   */
-  static async findChattingGroupChatController(_groupId: string): Promise<ChattingController | null> {
-    return null;
+  /** The controller of the open chat of the group, or null. */
+  static async findChattingGroupChatController(groupId: string): Promise<GroupChatController | null> {
+    if (!isOpen('/groupChat')) return null;
+    const conversation = await ChatUtils.findChattingConversation({ groupId });
+    return Registry.maybeFind(await chatControllers.group(), conversation.conversationID) ?? null;
   }
 
   /** Opens a user's details; `source` tells the page how the user was found. */
@@ -179,6 +174,7 @@ export class ChatUtils {
     if (!id) return undefined;
     if (route.name.startsWith('/singleChat')) return Registry.maybeFind(await chatControllers.single(), id);
     if (route.name.startsWith('/serverChat')) return Registry.maybeFind(await chatControllers.server(), id);
+    if (route.name.startsWith('/groupChat')) return Registry.maybeFind(await chatControllers.group(), id);
     return undefined;
   }
 }

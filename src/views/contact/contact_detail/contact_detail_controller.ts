@@ -129,7 +129,8 @@ export class ContactDetailController extends BaseStateController {
         ? [{ text: I18n.passFriendVerify, onTap: () => void this.acceptFriendApplication() }]
         : [{ text: I18n.addToContact, onTap: () => void this.addFriend() }];
     }
-    const openChat = () => void ChatUtils.toChatRoom({ userId: this.userId });
+    const openChat = () =>
+      void ChatUtils.toChatRoom({ userId: this.userId }).catch((error: unknown) => LogUtil.e(error));
     if (this.isService) return [{ text: '查看助手', onTap: openChat }];
     return [
       { text: I18n.sendMessage, onTap: openChat },

@@ -5,6 +5,7 @@ import { WhitePopupMenuWrapper } from '@/components/menu/popup_menu';
 import type { AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
+import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { GROUP_MENU } from './contact_group_controller';
 
@@ -86,7 +87,9 @@ export const ContactGroupItem = observer(function ContactGroupItem({
             faceURL={member.faceUrl}
             name={member.userName}
             isFamily={false}
-            onTap={() => void ChatUtils.toChatRoom({ userId: member.userId })}
+            onTap={() =>
+              void ChatUtils.toChatRoom({ userId: member.userId }).catch((error: unknown) => LogUtil.e(error))
+            }
           />
         ))}
     </div>

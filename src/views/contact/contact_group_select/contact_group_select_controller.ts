@@ -1,4 +1,3 @@
-import { action } from 'mobx';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openGroupSendRoom } from '@/views/chat_room/controller/chat_room_controller';
 import { CHOOSE_CONTACT_TEXT } from '../create_group_chat/create_group_chat_controller';
@@ -8,19 +7,6 @@ import { FriendPickerController } from '../model/friend_picker_controller';
 export class ContactGroupSelectController extends FriendPickerController {
   getTitle(): string {
     return `群发消息(${this.getSelectedContactCount()})`;
-  }
-
-  private allChosen(): boolean {
-    return this.friendList.length > 0 && this.selectedList.length === this.friendList.length;
-  }
-
-  selectText(): string {
-    return this.allChosen() ? '取消全选' : '全选';
-  }
-
-  @action
-  selectAll(): void {
-    this.selectedList = this.allChosen() ? [] : [...this.friendList];
   }
 
   getSelectedContactCount(): number {

@@ -119,7 +119,9 @@ export class CreateGroupChatController extends Controller {
     setTimeout(() => {
       close();
       closePage(this.route);
-      void ChatUtils.toChatRoom({ groupId: group.groupID, pinned: this.isFamily });
+      void ChatUtils.toChatRoom({ groupId: group.groupID, pinned: this.isFamily }).catch((error: unknown) =>
+        LogUtil.e(error),
+      );
     }, OPEN_CHAT_DELAY_MS);
   }
 

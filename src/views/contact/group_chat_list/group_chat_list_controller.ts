@@ -92,7 +92,7 @@ export class GroupChatListController extends SearchListController<GroupInfo> {
 
   onGroupTap(group: GroupInfo): void {
     if (this._operationType === OperationType.returnMembers) Nav.back(group);
-    else void ChatUtils.toChatRoom({ groupId: group.groupID });
+    else void ChatUtils.toChatRoom({ groupId: group.groupID }).catch((error: unknown) => LogUtil.e(error));
   }
 
   @action

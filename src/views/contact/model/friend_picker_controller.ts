@@ -25,6 +25,20 @@ export abstract class FriendPickerController extends Controller {
     return this.selectedList.some((row) => row.equals(contact));
   }
 
+  private allChosen(): boolean {
+    return this.friendList.length > 0 && this.selectedList.length === this.friendList.length;
+  }
+
+  /** "全选", or "取消全选" while every friend is chosen. */
+  selectText(): string {
+    return this.allChosen() ? '取消全选' : '全选';
+  }
+
+  @action
+  selectAll(): void {
+    this.selectedList = this.allChosen() ? [] : [...this.friendList];
+  }
+
   /** A tap on a friend: out when chosen, else appended. */
   @action
   onToggle(contact: ContactsInfo): void {

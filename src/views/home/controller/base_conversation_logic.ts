@@ -233,21 +233,7 @@ export abstract class BaseConversationLogic extends Controller {
   async checkUserOnline({ cons }: { cons?: readonly ConversationInfo[] } = {}): Promise<void> {
     const list = cons && cons.length > 0 ? cons : this.conversationList;
     if (list.length === 0) return;
-    const byUser = new Map<string, ConversationInfo>();
-    for (const info of list) {
-      if (info.conversationType === SessionType.single && info.userID) byUser.set(info.userID, info);
-    }
-    try {
-      const reply = await ContactApi.onlineStatus({ uidList: [...byUser.keys()] });
-      if (!reply.isSuccess) return;
-      const records = Array.isArray(reply.rawData) ? reply.rawData.filter(isJsonObject) : [];
-      for (const status of records.map(OnlineStatus.fromJson)) {
-        const info = status.userID === undefined ? undefined : byUser.get(status.userID);
-        if (info && status.isOnline) info.isOnline = true;
-      }
-    } catch (error) {
-      LogUtil.e(error);
-    }
+    await markOnlinePeers(list);
   }
 
   /** The face URLs of a row: the group's cached faces, else the conversation's own face. */
@@ -258,5 +244,27 @@ export abstract class BaseConversationLogic extends Controller {
   /** "(3)" after the tab title, nothing while all is read. */
   getUnreadCount(): string {
     return this.unreadTotal >= 1 ? `(${this.unreadTotal})` : '';
+  }
+}
+
+/**
+ * Marks the one-to-one conversations whose peers the online-status service reports online (one
+ * request, also when none qualify). Marks are only ever set here; failures are logged.
+ */
+export async function markOnlinePeers(list: readonly ConversationInfo[]): Promise<void> {
+  const byUser = new Map<string, ConversationInfo>();
+  for (const info of list) {
+    if (info.conversationType === SessionType.single && info.userID) byUser.set(info.userID, info);
+  }
+  try {
+    const reply = await ContactApi.onlineStatus({ uidList: [...byUser.keys()] });
+    if (!reply.isSuccess) return;
+    const records = Array.isArray(reply.rawData) ? reply.rawData.filter(isJsonObject) : [];
+    for (const status of records.map(OnlineStatus.fromJson)) {
+      const info = status.userID === undefined ? undefined : byUser.get(status.userID);
+      if (info && status.isOnline) info.isOnline = true;
+    }
+  } catch (error) {
+    LogUtil.e(error);
   }
 }

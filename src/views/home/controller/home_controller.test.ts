@@ -290,6 +290,16 @@ describe('notifications at the start', () => {
 });
 
 describe('friend applications', () => {
+  it('counts the pending applications once when the home starts after the IM login', async () => {
+    FakeImServer.shared.addFriendApplication('3702659813', ME, '你好');
+    const ws = Registry.find(WsController);
+    await ws.imLogin();
+    expect(ws.loginStatus.value).toBe(true);
+    const home = Registry.put(new HomeController());
+    vi.spyOn(home, 'onReady').mockImplementation(() => {});
+    await vi.waitFor(() => expect(home.friendApplicationCount).toBe(1));
+  });
+
   it('counts the received applications not yet handled, and recounts at each change', async () => {
     const ws = Registry.find(WsController);
     const home = Registry.put(new HomeController());

@@ -89,6 +89,8 @@ export class HomeController extends Controller {
       this.addDisposer(ws.friendApplicationChanged.listen(() => void this.getFriendApplicationList()));
       this.addDisposer(ws.friendAdded.listen((friend) => void this._checkRemark(friend)));
       this.addDisposer(ws.loginStatus.listen(() => void this.getFriendApplicationList()));
+      // After a cold start the IM login may be over already: count once now.
+      if (ws.loginStatus.value === true) void this.getFriendApplicationList();
     }
     this.addDisposer(device().onLifecycleChange((state) => this.didChangeAppLifecycleState(state)));
   }
@@ -266,7 +268,8 @@ export class HomeController extends Controller {
     const owned = await this.ownedFamilyGroups();
     if (owned.length > 0) {
       const last = owned[owned.length - 1]!;
-      if (!createFamily) await ChatUtils.toChatRoom({ groupId: last.groupID });
+      if (!createFamily)
+        await ChatUtils.toChatRoom({ groupId: last.groupID }).catch((error: unknown) => LogUtil.e(error));
       return;
     }
     const close = PLToast.text(`${I18n.groupCreating}...`, { duration: 0 });
@@ -289,7 +292,7 @@ export class HomeController extends Controller {
     if (createFamily) return;
     Nav.back();
     await wait(1500);
-    await ChatUtils.toChatRoom({ groupId: group.groupID });
+    await ChatUtils.toChatRoom({ groupId: group.groupID }).catch((error: unknown) => LogUtil.e(error));
   }
 
   // -- notifications --------------------------------------------------------------------------

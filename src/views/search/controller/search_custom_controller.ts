@@ -237,7 +237,9 @@ export class SearchCustomController extends Controller {
     const scope = this.conversationScope;
     const startMsg = scope.messageList?.[index ?? 0];
     const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
-    await ChatUtils.toChatRoom({ conId: scope.conversationID, startMsg });
+    await ChatUtils.toChatRoom({ conId: scope.conversationID, startMsg }).catch((error: unknown) =>
+      LogUtil.e(error),
+    );
   }
 
   onCancel(): void {

@@ -1,8 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Nav, OverlayHost } from '@/framework';
 
-/** The toast groups of the kit: `PLToast` shows in the default group, the loading card in its own. */
-export type ToastFamily = 'default' | 'loading';
+/**
+ * The toast groups of the kit: `PLToast` shows in the default group, the loading card in its own,
+ * and widgets laid on the toast layer (the red-packet dialog) in a third that messages never close.
+ */
+export type ToastFamily = 'default' | 'loading' | 'widget';
 
 /** How one toast sits in the overlay (the options of the kit's variants). */
 export interface KitToastSpec {
@@ -34,7 +37,11 @@ export interface KitToastSpec {
 
 // Toasts that stand beside the one-at-a-time ones still belong to their family: the next
 // one-at-a-time toast of the family closes them too.
-const beside: Record<ToastFamily, Set<() => void>> = { default: new Set(), loading: new Set() };
+const beside: Record<ToastFamily, Set<() => void>> = {
+  default: new Set(),
+  loading: new Set(),
+  widget: new Set(),
+};
 let sequence = 0;
 
 /** Shows a toast with the given settings; returns its close function. */
@@ -73,7 +80,15 @@ export function showKitToast(spec: KitToastSpec, render: (close: () => void) => 
 }
 
 /** Closes the toast on a pointer-down outside its content when asked to. */
-function ToastFrame({ spec, close, children }: { spec: KitToastSpec; close: () => void; children: ReactNode }) {
+function ToastFrame({
+  spec,
+  close,
+  children,
+}: {
+  spec: KitToastSpec;
+  close: () => void;
+  children: ReactNode;
+}) {
   const content = useRef<HTMLDivElement>(null);
   const { closeOnTap, contentIgnoresTaps, onOutsideTap } = spec;
   useEffect(() => {

@@ -187,6 +187,22 @@ describe('service-account layouts', () => {
     expect((top().arguments as WebViewArgument).url).toBe('https://news.example/a');
   });
 
+  it.each<[string, object]>([
+    ['a certificate', { type_str: '成绩', image: '', title: '成绩单' }],
+    ['an article', { type_str: '文章', image: '', title: '文章' }],
+  ])('%s opens its link as it is, even one to the goods-exchange host', (_, data) => {
+    const url = `${messageTargetConfig.goodsExchangeUrl}/#/news`;
+    show({ ...data, url });
+    fireEvent.click(screen.getByText((data as { title: string }).title));
+    const argument = top().arguments as WebViewArgument;
+    expect([top().name, argument.url, argument.hideNavBar, argument.showMoreButton]).toEqual([
+      '/webview',
+      url,
+      false,
+      true,
+    ]);
+  });
+
   it('a picture without a link opens the viewer', () => {
     show({ type_str: '图片', content: '/documents/p.png' });
     fireEvent.click(screen.getByTestId('server-message').firstElementChild!);

@@ -48,6 +48,11 @@ export async function openUrlClick(url: string): Promise<void> {
     });
     return;
   }
+  await openWebPage(url);
+}
+
+/** Opens a card's "url" as it is in the in-app web page, with its navigation bar. */
+export async function openWebPage(url: string): Promise<void> {
   await Nav.toNamed('/webview', { arguments: new WebViewArgument(url, false, true) });
 }
 

@@ -13,7 +13,7 @@ import type { Message } from '@/platform/openim';
 import { JsonUtil } from '@/utils/json_util';
 import { lineClamp, useInk } from './message_view_utils';
 import { serviceMsgModel } from '../../model/service_msg_model';
-import { btnClick, buttonAt, imageClick, openUrlClick } from './server_message_actions';
+import { btnClick, buttonAt, imageClick, openUrlClick, openWebPage } from './server_message_actions';
 
 /** The payload of a service-account message: content, its "data" text, that text's "data" object. */
 export function readServerPayload(message: Message): JsonObject {
@@ -145,7 +145,7 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
       );
       break;
     case 'certificate':
-      onCard = s('url') === '' ? undefined : () => void openUrlClick(s('url'));
+      onCard = s('url') === '' ? undefined : () => void openWebPage(s('url'));
       body = (
         <>
           <div style={{ position: 'relative' }}>
@@ -171,7 +171,7 @@ export const ServerMessageWidget = observer(function ServerMessageWidget({ messa
       );
       break;
     case 'article':
-      onCard = s('url') === '' ? undefined : () => void openUrlClick(s('url'));
+      onCard = s('url') === '' ? undefined : () => void openWebPage(s('url'));
       body = (
         <>
           {/* The picture opens itself; the rest of the card opens the article. */}

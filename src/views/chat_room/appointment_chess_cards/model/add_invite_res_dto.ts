@@ -1,5 +1,6 @@
-import type { JsonObject } from '@/model/json/json_value';
-import { required, strictInt, strictList, strictString } from '@/model/safe_convert';
+import { stringifyJson, type JsonObject } from '@/model/json/json_value';
+import { required, strictInt, strictObjectList, strictString } from '@/model/safe_convert';
+import { GameInviteMemberDTO } from './game_invite_member_dto';
 
 /** A card game's lobby as the game-invite server keeps it. Every key is required. */
 export class AddInviteResDTO {
@@ -7,13 +8,14 @@ export class AddInviteResDTO {
     readonly id: number,
     readonly game: string,
     readonly game_kind: number,
+    /** The room of the running game, read in status 40. */
     readonly match_id: number,
     /** The game's status; 50 and 99 mean it is over. */
     readonly status: number,
     readonly extend: string,
     readonly create_time: string,
-    /** The members, read with the lobby sheet. */
-    readonly user_list: readonly unknown[],
+    /** The members, in the server's order. */
+    readonly user_list: readonly GameInviteMemberDTO[],
   ) {}
 
   static fromJson(json: JsonObject): AddInviteResDTO {
@@ -25,7 +27,21 @@ export class AddInviteResDTO {
       required(strictInt(json, 'status'), 'status'),
       required(strictString(json, 'extend'), 'extend'),
       required(strictString(json, 'create_time'), 'create_time'),
-      required(strictList(json, 'user_list'), 'user_list'),
+      required(strictObjectList(json, 'user_list', GameInviteMemberDTO.fromJson), 'user_list'),
     );
+  }
+
+  /** "user_list" is written as the JSON text of the member list. */
+  toJson(): Record<string, string | number> {
+    return {
+      id: this.id,
+      game: this.game,
+      game_kind: this.game_kind,
+      match_id: this.match_id,
+      status: this.status,
+      extend: this.extend,
+      create_time: this.create_time,
+      user_list: stringifyJson(this.user_list.map((m) => m.toJson())),
+    };
   }
 }

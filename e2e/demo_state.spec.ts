@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import type { DemoHook } from '../src/dev/demo_hook';
+import { MOM, chatPage, im } from './support/chat';
+import { expectHome, loginByPhone } from './support/login';
+import { layer, pageErrors, shot } from './support/page';
+
+const demo = (page: Page) => ({
+  flush: () => page.evaluate(() => (window as unknown as { __kivoraDemo: DemoHook }).__kivoraDemo.flush()),
+  reset: () =>
+    page.evaluate(() => void (window as unknown as { __kivoraDemo: DemoHook }).__kivoraDemo.reset()),
+});
+
+const momRow = (page: Page) => layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '妈妈' });
+
+test('a reload keeps the demo user logged in with their messages; the reset returns the seed', async ({
+  page,
+}, testInfo) => {
+  const errors = pageErrors(page, { console: true });
+  // A new user's first start, and a login that issues a new session, as a real server does.
+  await page.goto('/');
+  await layer(page, '/launch').getByText('阅读并同意').click();
+  await loginByPhone(page, demoAccount.mobile);
+  await expectHome(page);
+
+  await momRow(page).click();
+  await chatPage(page).getByTestId('chat-input').fill('刷新以后还在');
+  await chatPage(page).getByTestId('chat-send').click();
+  await im(page).sendAs(MOM, '收到了');
+  await expect(chatPage(page).getByText('收到了')).toBeVisible();
+  await demo(page).flush();
+
+  await page.reload();
+  await expectHome(page);
+  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
+  await expect(momRow(page)).toContainText('收到了');
+  await expect(page.getByText('账号已下线')).toHaveCount(0);
+  await shot(page, testInfo, 'after-reload');
+  await momRow(page).click();
+  await expect(chatPage(page).getByText('刷新以后还在')).toBeVisible();
+
+  // The reset: a fresh machine, with the seeded demo account's session valid again.
+  await Promise.all([page.waitForEvent('load'), demo(page).reset()]);
+  await expect(layer(page, '/launch').getByTestId('consent-card')).toBeVisible();
+  await page.evaluate((account) => {
+    localStorage.setItem('default:firstLaunch', JSON.stringify('false'));
+    localStorage.setItem('default:userMsg', JSON.stringify(JSON.stringify(account)));
+  }, demoAccount);
+  await page.reload();
+  await expectHome(page);
+  await expect(momRow(page)).toContainText('晚上早点休息');
+  await momRow(page).click();
+  await expect(chatPage(page).getByText('晚上早点休息')).toBeVisible();
+  await expect(chatPage(page).getByText('刷新以后还在')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
