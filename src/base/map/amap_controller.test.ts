@@ -299,3 +299,26 @@ describe('the fence preview and screenshots', () => {
     expect(await controller.saveMapImage()).toBe(false);
   });
 });
+
+describe('log lines of the map', () => {
+  it('never carry a position, an address or a name', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      const { controller } = await controllerOnMap();
+      await controller.syncUserMarkers([member(MOM, { address: '建国路88号', userName: '妈妈' })]);
+      await controller.syncUserMarkers([
+        member(MOM, { address: '建国路88号', userName: '妈妈', latLng: east(BEIJING, 80) }),
+      ]);
+      await controller.drawRoute(
+        new TravelRouteModel([new RouteModel('39.9', '116.4'), new RouteModel('39.9', '116.46')]),
+        () => undefined,
+        () => undefined,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.length).toBeGreaterThan(3);
+    for (const line of lines) expect(line).not.toMatch(/39\.9|116\.4|建国路|妈妈/);
+  });
+});

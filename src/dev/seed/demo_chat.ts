@@ -1,8 +1,8 @@
 import { ContentType, SessionType } from '@/platform/openim';
 import type { FakeImServer } from '@/platform/openim/fake_server';
 import { customContent, envelope } from '../message_fixtures';
-import { packetMessageDraft } from '../servers/api/redpack';
 import { demoAccount } from './demo_account';
+import { packetMessageDraft } from './redpack';
 import { FAMILY_GROUP_ID } from './family';
 import { seedRedPackets } from './redpack';
 

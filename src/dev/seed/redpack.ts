@@ -1,3 +1,5 @@
+import { stringifyJson } from '@/model/json/json_value';
+import { ContentType, type Message } from '@/platform/openim';
 import { demoAccount } from './demo_account';
 import { FAMILY_GROUP_ID } from './family';
 
@@ -77,3 +79,17 @@ export const seedRedPackets: readonly SeedRedPacket[] = [
     receipts: [{ userId: DAD, amount: 321, receivedAt: Date.now() - 15 * MINUTE }],
   },
 ];
+
+/** The chat message of a packet (custom type 2), as the wallet server writes it. */
+export function packetMessageDraft(packet: SeedRedPacket): Message {
+  const payload = {
+    redPacketID: packet.id,
+    redPacketType: packet.packetType,
+    isLucky: packet.isLucky,
+    isExclusive: packet.isExclusive,
+    exclusiveID: packet.exclusiveUserId,
+    packetTitle: packet.title,
+  };
+  const element = { data: stringifyJson({ data: payload, msgType: 2 }), extension: '', description: '' };
+  return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
+}

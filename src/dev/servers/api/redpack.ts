@@ -1,8 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { serverConfig } from '@/config/servers';
-import { stringifyJson } from '@/model/json/json_value';
-import { ContentType, type Message } from '@/platform/openim';
-import type { SeedRedPacket } from '../../seed/redpack';
+import { packetMessageDraft } from '../../seed/redpack';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { DEMO_SMS_CODE } from '../../seed/contacts';
 import { ObjectStore, apiHandler, type ApiResolver } from '../api';
@@ -57,20 +55,6 @@ function sharesOf(amount: number, number: number, isLucky: number): number[] {
 
 function sendReply(packet: FakeRedPacket): Response {
   return okReply({ redPacketID: packet.id, commonResp: { errCode: 0, errMsg: '' } });
-}
-
-/** The chat message of a packet (custom type 2), as the wallet server writes it. */
-export function packetMessageDraft(packet: SeedRedPacket): Message {
-  const payload = {
-    redPacketID: packet.id,
-    redPacketType: packet.packetType,
-    isLucky: packet.isLucky,
-    isExclusive: packet.isExclusive,
-    exclusiveID: packet.exclusiveUserId,
-    packetTitle: packet.title,
-  };
-  const element = { data: stringifyJson({ data: payload, msgType: 2 }), extension: '', description: '' };
-  return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
 }
 
 /** Once a packet is paid, the wallet server puts its message into the chat, as its sender. */
