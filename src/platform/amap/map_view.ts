@@ -12,7 +12,8 @@ import type { LatLng } from './index';
 export type MarkerIcon =
   | { kind: 'asset'; path: string; width: number; height: number }
   | { kind: 'image'; url: string; width: number; height: number }
-  | { kind: 'view'; view: ReactNode; width: number; height: number };
+  /** A view; `still` gives its picture (an image address), where it has one, for screenshots. */
+  | { kind: 'view'; view: ReactNode; width: number; height: number; still?: () => string | undefined };
 
 export interface MarkerOptions {
   position: LatLng;

@@ -237,9 +237,11 @@ async function paint(map: OfflineMap, colors: MapColors): Promise<Uint8Array | u
   context.setLineDash([]);
   for (const marker of map.markers.values()) {
     const icon = marker.icon;
-    if (!marker.visible || !icon || icon.kind === 'view') continue;
+    if (!marker.visible || !icon) continue;
+    const source = icon.kind === 'asset' ? `/${icon.path}` : icon.kind === 'image' ? icon.url : icon.still?.();
+    if (!source) continue;
     const image = new Image();
-    image.src = icon.kind === 'asset' ? `/${icon.path}` : icon.url;
+    image.src = source;
     try {
       await image.decode();
     } catch {

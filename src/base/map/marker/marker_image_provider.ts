@@ -86,6 +86,7 @@ export class MarkerImageProvider {
       view: createElement(MarkerImage, { provider: this }),
       width: this.size,
       height: this.size,
+      still: () => MarkerImageProvider.cache.get(this.cacheKey)?.image,
     };
   }
 }
