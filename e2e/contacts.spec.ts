@@ -96,7 +96,7 @@ test('a request received shows under "近三天" with "去验证", and is accept
   expect(errors).toEqual([]);
 });
 
-test('the group-chat list shows the family group; creating a group opens its chat', async ({
+test('the group-chat list shows the family group and the demo user’s own; creating a group opens its chat', async ({
   page,
 }, testInfo) => {
   const errors: string[] = [];
@@ -104,7 +104,7 @@ test('the group-chat list shows the family group; creating a group opens its cha
   await toNamed(page, '/groupChatList');
   const groups = layer(page, '/groupChatList');
   await expect(groups.getByText('相亲相爱一家人')).toBeVisible();
-  await expect(groups.getByTestId('group-count')).toHaveText('1个群聊');
+  await expect(groups.getByTestId('group-count')).toHaveText('2个群聊');
   await shot(page, testInfo, '1-group-chat-list');
 
   await toNamed(page, '/createGroupChat');

@@ -48,7 +48,8 @@ test('a reload keeps the demo user logged in with their messages; the reset retu
   }, demoAccount);
   await page.reload();
   await expectHome(page);
-  await expect(momRow(page)).toContainText('晚上早点休息');
+  // The row shows the seed's latest again (a red packet of the demo's, after the seeded talk).
+  await expect(momRow(page)).not.toContainText('收到了');
   await momRow(page).click();
   await expect(chatPage(page).getByText('晚上早点休息')).toBeVisible();
   await expect(chatPage(page).getByText('刷新以后还在')).toHaveCount(0);

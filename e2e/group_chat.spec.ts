@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_chat';
+import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import type { ImHook } from '../src/dev/im_hook';
 import type { NavHook } from '../src/dev/nav_hook';
@@ -66,7 +66,9 @@ for (const dark of [false, true]) {
 
     await entries.filter({ hasText: '我在这' }).click();
     await expect(page.getByText('发送成功')).toBeVisible();
-    await expect(chat.getByTestId('chat-message-list').getByText('天安门广场').first()).toBeVisible();
+    await expect(
+      chat.getByTestId('chat-message-list').getByText('北京市东城区东长安街1号').first(),
+    ).toBeVisible();
     await entries.filter({ hasText: '上班' }).click();
     await expect(
       chat.getByTestId('chat-message-list').getByText('我正在进行的行程“上班”', { exact: false }),

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { DEMO_EXTRA_UNREAD } from '../src/dev/seed/demo_chat';
-import { seedChatHistory } from '../src/dev/seed/im';
-import { startLoggedIn as startWith } from './support/home';
+import { demoUnread, startLoggedIn as startWith } from './support/home';
 import { loginByPhone } from './support/login';
 import { layer, shot } from './support/page';
 import { current } from './support/nav';
@@ -13,8 +11,7 @@ const startLoggedIn = (page: Page, options: { gesture?: string } = {}) =>
 
 type SessionHook = { logout(): Promise<void> };
 
-/** The demo user's unread messages in the seeded history: everything others wrote, and the demo's own. */
-const seededUnread = seedChatHistory.filter((m) => m.from !== demoAccount.userID).length + DEMO_EXTRA_UNREAD;
+const seededUnread = demoUnread;
 
 const messageBadge = (page: Page) => layer(page, '/home').getByRole('tab').first().getByTestId('red-dot');
 

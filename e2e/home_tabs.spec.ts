@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
+import { demoUnread, startLoggedIn } from './support/home';
 import { layer, shot } from './support/page';
 import { current } from './support/nav';
 
@@ -57,7 +57,7 @@ test('the message tab lists the seeded conversations; a friend’s message raise
   await expect
     .poll(() => rowNames(page))
     .toEqual(['健康助手', '妈妈', '李雷', '读书会', '相亲相爱一家人', '爸爸']);
-  await expect(home(page).getByText('消息(6)')).toBeVisible();
+  await expect(home(page).getByText(`消息(${demoUnread})`)).toBeVisible();
   await shot(page, testInfo, 'message-tab');
 
   await im(page).say(LILEI, '晚上一起吃饭吗');
@@ -65,7 +65,7 @@ test('the message tab lists the seeded conversations; a friend’s message raise
   await expect
     .poll(() => rowNames(page))
     .toEqual(['健康助手', '李雷', '妈妈', '读书会', '相亲相爱一家人', '爸爸']);
-  await expect(home(page).getByText('消息(7)')).toBeVisible();
+  await expect(home(page).getByText(`消息(${demoUnread + 1})`)).toBeVisible();
   const lilei = home(page).getByTestId('chat-list-item').nth(1);
   await expect(lilei.getByTestId('chat-item-content')).toHaveText('晚上一起吃饭吗');
   await expect(lilei.getByTestId('red-dot')).toHaveText('2');

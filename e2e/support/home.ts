@@ -1,3 +1,7 @@
+import { demoAccount } from '../../src/dev/seed/demo_account';
+import { DEMO_EXTRA_UNREAD } from '../../src/dev/seed/demo_groups';
+import { seedChatHistory } from '../../src/dev/seed/im';
+import { seedRedPackets } from '../../src/dev/seed/redpack';
 import type { Page } from '@playwright/test';
 
 /**
@@ -22,3 +26,12 @@ export async function startLoggedIn(
   );
   await page.goto('/');
 }
+
+/**
+ * The demo user's unread messages at start: everything others wrote in the seeded history, the
+ * family robot's guide, and the red packets from others not yet used up.
+ */
+export const demoUnread =
+  seedChatHistory.filter((m) => m.from !== demoAccount.userID).length +
+  DEMO_EXTRA_UNREAD +
+  seedRedPackets.filter((p) => p.senderId !== demoAccount.userID && p.receipts.length < p.number).length;

@@ -4,6 +4,7 @@ import { customContent, envelope } from '../message_fixtures';
 import { demoAccount } from './demo_account';
 import { packetMessageDraft } from './redpack';
 import { FAMILY_GROUP_ID } from './family';
+import { OWNED_GROUP_ID, OWNED_GROUP_NAME, ROBOT_GUIDE } from './demo_groups';
 import { seedRedPackets } from './redpack';
 
 const MOM = '3702659811';
@@ -12,25 +13,6 @@ const LILEI = '3702659813';
 const HAN = '3702659814';
 const SERVICE = 'S000001';
 const ROBOT = 'robot001';
-
-/** What the demo adds to the seeded unread messages: the robot's guide in the family group. */
-export const DEMO_EXTRA_UNREAD = 1;
-
-/** The ordinary group the demo user owns. */
-export const OWNED_GROUP_ID = '2874016351';
-export const OWNED_GROUP_NAME = '读书会';
-
-/** The robot's guide in the family group: its buttons set up the commutes and invite relatives. */
-export const ROBOT_GUIDE = {
-  type: 1,
-  content: '欢迎来到家庭群！设置上下班行程后，家人可以随时知道你是否安全到达。',
-  actions: [
-    { title: '设置上班', action: 'action_set_work' },
-    { title: '设置回家', action: 'action_set_family' },
-    { title: '邀请家人', action: 'action_invite_Friend' },
-    { title: '跳过', action: 'action_skip' },
-  ],
-};
 
 /** The family group's robot with its guide, and a group of the demo user's with a join request. */
 function seedDemoGroups(server: FakeImServer): void {

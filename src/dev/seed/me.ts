@@ -102,7 +102,13 @@ export const seedClubs = [
 /** Club unions (leagues): the clubs in them and the agent who runs each. */
 export const seedUnions = [
   { union_id: 71, union_name: '京城联盟', agent_uc_id: 100003, club_ids: [501], can_member_create_match: 1 },
-  { union_id: 72, union_name: '海淀周末联赛', agent_uc_id: 100001, club_ids: [502], can_member_create_match: 0 },
+  {
+    union_id: 72,
+    union_name: '海淀周末联赛',
+    agent_uc_id: 100001,
+    club_ids: [502],
+    can_member_create_match: 0,
+  },
 ] as const;
 
 /** The promoters' bean stock and member counts. */

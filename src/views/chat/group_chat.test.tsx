@@ -12,6 +12,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { Nav as Navigator, OverlayHostView, RouterView } from '@/framework';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { routes } from '@/router/routes';
+import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ConversationModel } from '@/views/home/model/chat_list_item_model';
 import { FloatMenuItemType } from './model/float_menu_item_type';
@@ -198,6 +199,20 @@ describe('a group that A owns with B and C, three clients through the fakes', { 
     );
     act(() => FakeImServer.shared.handleJoinRequest(gid, A, HAN, true));
     await waitFor(() => expect(screen.queryByTestId('group-application-banner')).toBeNull(), SLOW);
+  });
+
+  it.each([
+    ['a family group has its banner and quick entries', FAMILY_GROUP_ID, true, undefined],
+    ['an ordinary group has neither, and no banner for an announcement of one space', '', false, ' '],
+  ])('%s', async (_, family, isFamily, notice) => {
+    await chatWorld(A, B);
+    const gid = family || groupOfA();
+    if (notice) FakeImServer.shared.setGroupInfo(gid, A, { notification: notice });
+    renderRoutes();
+    const { page } = await openPage(gid);
+    expect(within(page).queryByTestId('family-banner') !== null).toBe(isFamily);
+    expect(within(page).queryByTestId('quick-entry-bar') !== null).toBe(isFamily);
+    expect(within(page).queryByTestId('group-announcement-banner')).toBeNull();
   });
 
   it('with the chat open, a share into the group shows in it at once and goes out once', async () => {
