@@ -2,10 +2,9 @@ import { ContentType, SessionType } from '@/platform/openim';
 import type { FakeImServer } from '@/platform/openim/fake_server';
 import { customContent, envelope } from '../message_fixtures';
 import { demoAccount } from './demo_account';
-import { packetMessageDraft } from './redpack';
 import { FAMILY_GROUP_ID } from './family';
 import { OWNED_GROUP_ID, OWNED_GROUP_NAME, ROBOT_GUIDE } from './demo_groups';
-import { seedRedPackets } from './redpack';
+import { packetMessageDraft, seedRedPackets } from './redpack';
 
 const MOM = '3702659811';
 const DAD = '3702659812';
