@@ -85,8 +85,8 @@ export const seedDevicePosition = {
   district: '东城区',
   adCode: '110101',
   street: '东长安街',
-  streetNumber: '',
+  streetNumber: '1号',
   poiName: '天安门广场',
   aoiName: '天安门广场',
-  address: '北京市东城区东长安街',
+  address: '北京市东城区东长安街1号',
 } as const;
