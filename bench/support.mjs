@@ -65,8 +65,8 @@ export function launchChromium() {
 }
 
 /**
- * `runs` fresh pages of `url` at 375 × 812: on each, once `ready` holds in the page, `read(arg)` runs
- * there. Answers what each run read.
+ * `runs` fresh pages of `url` at 375 × 812: on each, once `ready(arg)` holds in the page, `read(arg)`
+ * runs there. Answers what each run read.
  */
 export async function eachRun(browser, url, runs, ready, read, arg) {
   const results = [];
@@ -74,11 +74,40 @@ export async function eachRun(browser, url, runs, ready, read, arg) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(ready, null, { timeout: 300000 });
+    await page.waitForFunction(ready, arg, { timeout: 300000 });
     results.push(await page.evaluate(read, arg));
     await context.close();
   }
   return results;
+}
+
+/* global window */
+
+/**
+ * A virtualised list page over `count` entries, `runs` fresh pages: the median time to its first
+ * rows and the frame times while it scrolls. The page keeps its figures in `window[hook]`
+ * (`firstRows`, `rows`, `scroll(steps, by)`).
+ */
+export async function measureList(browser, url, count, runs, hook) {
+  const results = await eachRun(
+    browser,
+    `${url}?count=${count}`,
+    runs,
+    (name) => window[name]?.firstRows !== undefined,
+    async (name) => {
+      const bench = window[name];
+      const frames = await bench.scroll(120, 240);
+      return { first: bench.firstRows, rows: bench.rows, frames };
+    },
+    hook,
+  );
+  const frames = results.flatMap((run) => run.frames);
+  return {
+    first: median(results.map((run) => run.first)),
+    frame: median(frames),
+    frame95: p95(frames),
+    rows: results.at(-1).rows,
+  };
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -27,6 +27,8 @@ export const webPageConfig = {
   ownWebHost: setting(env.VITE_OWN_WEB_HOST, '127.0.0.1:8094'),
   /** The help-and-feedback page of the me tab. */
   helpCenterUrl: setting(env.VITE_HELP_CENTER_URL, 'https://127.0.0.1:8093/'),
+  /** The national filing-lookup site the about page links to. */
+  filingLookupUrl: setting(env.VITE_FILING_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
   /** The customer-service chat, opened in the external browser. */
   customerServiceUrl: setting(env.VITE_CUSTOMER_SERVICE_URL, 'https://127.0.0.1:8094/'),
   /**

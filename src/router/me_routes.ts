@@ -31,6 +31,7 @@ export const meRoutes: AppRoute[] = [
   routeEntry({
     name: '/joinGroup',
     page: 'JoinGroupView',
+    component: lazyPage(() => import('@/views/me/join_group/join_group_view').then((m) => m.JoinGroupView)),
     controller: page('JoinGroupController'),
     pres: 'S',
   }),
@@ -74,12 +75,16 @@ export const meRoutes: AppRoute[] = [
   routeEntry({
     name: '/aboutKVO',
     page: 'AboutKVOView',
+    component: lazyPage(() => import('@/views/me/about/about_kvo_view').then((m) => m.AboutKVOView)),
     controller: uses('VersionController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/cancelAccount',
     page: 'CancelAccountView',
+    component: lazyPage(() =>
+      import('@/views/me/cancel_account/cancel_account_view').then((m) => m.CancelAccountView),
+    ),
     controller: page('CancelAccountController'),
     pres: 'S',
   }),
@@ -93,18 +98,25 @@ export const meRoutes: AppRoute[] = [
   routeEntry({
     name: '/collectionView',
     page: 'collectionView',
+    component: lazyPage(() => import('@/views/me/collection/collection_view').then((m) => m.collectionView)),
     controller: state('collectionController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/collectionDetailView',
     page: 'collectionDetailView',
+    component: lazyPage(() =>
+      import('@/views/me/collection/collection_detail_view').then((m) => m.collectionDetailView),
+    ),
     controller: page('collectionDetailController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/collectionEditView',
     page: 'collectionEditView',
+    component: lazyPage(() =>
+      import('@/views/me/collection/collection_edit_view').then((m) => m.collectionEditView),
+    ),
     controller: page('collectionEditController'),
     pres: 'S',
   }),

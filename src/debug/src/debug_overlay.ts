@@ -1,21 +1,13 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { redactText, textForm } from '@/utils/logger/logger';
 import { DebugStore, redactHeaders, redactBody } from './debug_store';
 
 const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 let consoleCaptured = false;
 
+/** A console line as the logger would print it: secrets and personal data masked. */
 function textOf(args: unknown[]): string {
-  return args
-    .map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a)))
-    .join(' ');
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return redactText(args.map((a) => textForm(a)).join(' '));
 }
 
 /** Copies every console line into the overlay's console pane (the console still prints it). */
@@ -31,7 +23,10 @@ export function captureConsole(): void {
   }
 }
 
-type Timed = InternalAxiosRequestConfig & { debugRecord?: ReturnType<typeof DebugStore.addRecord>; debugStart?: number };
+type Timed = InternalAxiosRequestConfig & {
+  debugRecord?: ReturnType<typeof DebugStore.addRecord>;
+  debugStart?: number;
+};
 
 /**
  * Records the client's requests for the HTTP-inspector pane, with secrets masked, while

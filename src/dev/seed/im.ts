@@ -31,8 +31,8 @@ export const seedChatHistory: readonly SeedChatMessage[] = [
 
 /** A group the demo user is not in, to ask to join: its owner first. */
 export const seedOpenGroup = {
-  groupId: '2874016351',
-  groupName: '读书会',
+  groupId: '2874016390',
+  groupName: '摄影爱好者',
   ownerId: LILEI,
   members: ['3702659815'],
 } as const;

@@ -1,4 +1,20 @@
+import { serverConfig } from '@/config/servers';
 import { demoAccount } from './demo_account';
+
+/** Pictures the object store holds from the start, by object path. */
+export const seedObjects: ReadonlyArray<{ key: string; type: string; text: string }> = [
+  {
+    key: 'seed/sunset.svg',
+    type: 'image/svg+xml',
+    text:
+      '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">' +
+      '<rect width="320" height="240" fill="#ffd9a8"/><circle cx="220" cy="110" r="42" fill="#ff8a3d"/>' +
+      '<path d="M0 180 L90 120 L170 175 L240 140 L320 185 V240 H0 Z" fill="#3f8f6b"/>' +
+      '<path d="M0 205 L110 165 L200 210 L320 190 V240 H0 Z" fill="#2d6b50"/></svg>',
+  },
+];
+
+const SEED_PICTURE_URL = `${serverConfig.apiBaseUrl}/minio/kivora/seed/sunset.svg`;
 
 /** The me tab's mini-program menu. */
 export const seedMiniProgramMenu = [
@@ -23,7 +39,9 @@ export const seedCollections = [
     type: 102,
     title: '',
     content:
-      '{"contentType":102,"sendID":"3702659813","senderNickname":"李雷","pictureElem":{"sourcePicture":{"url":"assets/images/ic_logo.png","width":83,"height":83}}}',
+      '{"contentType":102,"sendID":"3702659813","senderNickname":"李雷","pictureElem":{"sourcePicture":{"url":"' +
+      SEED_PICTURE_URL +
+      '","width":320,"height":240}}}',
     add_time: '2024-05-02 19:05:00',
     edit_time: '2024-05-02 19:05:00',
   },
@@ -37,7 +55,7 @@ export const seedCollections = [
     add_time: '2024-05-03 12:20:00',
     edit_time: '2024-05-03 12:20:00',
   },
-] as const;
+];
 
 /** The health organisations that invite links name, with the account that invites for each. */
 export const seedHealthOrganizations = [

@@ -17,6 +17,7 @@ import {
   type BodyKind,
   type OperationKey,
 } from './checks';
+import { seedObjects } from '../seed/me';
 import { errorReply, jsonReply } from './reply';
 import { SessionStore, type Session } from './session_store';
 import { FakeUsers, type FakeUser } from './users';
@@ -116,9 +117,15 @@ export class ObjectStore {
   private static objects = new Map<string, StoredObject>();
   private static count = 0;
 
+  static {
+    ObjectStore.reset();
+  }
+
   static reset(): void {
     ObjectStore.objects.clear();
     ObjectStore.count = 0;
+    for (const seed of seedObjects)
+      ObjectStore.objects.set(seed.key, { bytes: new TextEncoder().encode(seed.text), type: seed.type });
   }
 
   static put(name: string, object: StoredObject): string {

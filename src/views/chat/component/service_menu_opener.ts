@@ -7,12 +7,12 @@ import { isJsonObject, type JsonValue } from '@/model/json/json_value';
 import { asInt, asString } from '@/model/safe_convert';
 import type { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { kvStore } from '@/platform/kv';
+import { sharedPreferences } from '@/storage/shared_preferences';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 
-/** The platform preferences (beside the app's own boxes), where the web pages keep "jxsUrl". */
-export const SHARED_PREFERENCES_BOX = 'shared_preferences';
+export { SHARED_PREFERENCES_BOX } from '@/storage/shared_preferences';
+/** Where the web pages keep the membership page's address. */
 export const JXS_URL_KEY = 'jxsUrl';
 
 /** What opening a menu entry needs: its address and source (1 when absent). */
@@ -88,7 +88,7 @@ export class ServiceMenuOpener {
 
   private static membershipAddress(url: string, key: object): string {
     if (!url.startsWith(webPageConfig.membershipUrlPrefix)) return url;
-    const stored = kvStore().openBox(SHARED_PREFERENCES_BOX).get(JXS_URL_KEY);
+    const stored = sharedPreferences().get(JXS_URL_KEY);
     if (typeof stored !== 'string' || stored === '') return url;
     ServiceMenuOpener.replaced.set(key, stored);
     return stored;

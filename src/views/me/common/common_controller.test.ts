@@ -64,11 +64,11 @@ describe('clearing', () => {
     const controller = await page();
     await clear(controller, true);
     expect(controller.getCacheSize()).toBe('');
-    expect([files.exists('/documents/im/db/x'), files.exists('/tmp/upload.jpg'), files.exists('/cache/img.png')]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([
+      files.exists('/documents/im/db/x'),
+      files.exists('/tmp/upload.jpg'),
+      files.exists('/cache/img.png'),
+    ]).toEqual([false, false, true]);
     expect(success).toHaveBeenCalledWith({ text: '操作成功,请重新登陆' });
     expect([Nav.currentRoute, Storage.readRaw('userMsg')]).toEqual(['/login', undefined]);
   });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
-import { colorToCss, useAppTheme } from '@/packages/pl_theme';
+import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 
 /** The frame of the me pages: the app bar over a scrolling body on the page background. */
 export const SettingsPage = observer(function SettingsPage({
@@ -16,11 +16,16 @@ export const SettingsPage = observer(function SettingsPage({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  const { text } = useThemeData();
   return (
     <div
       className="app-page"
       data-testid={testId}
-      style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}
+      // The palette's text colour for every text of the page that sets none.
+      style={{
+        background: colorToCss(theme.scaffoldBackgroundColor),
+        color: colorToCss(text.colorOf('black_E6000000')),
+      }}
     >
       <PLNavbar title={title} action={action && <div style={{ paddingRight: 15 }}>{action}</div>} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

@@ -51,7 +51,11 @@ describe('dark mode', () => {
     ['2_0', false, 'dark'],
   ])('the stored choice %s opens with follow %s and mode %s', async (choice, follow, mode) => {
     const controller = await startWith(choice);
-    expect([controller.followSystem, controller.themeMode, controller.paletteIndex]).toEqual([follow, mode, 0]);
+    expect([controller.followSystem, controller.themeMode, controller.paletteIndex]).toEqual([
+      follow,
+      mode,
+      0,
+    ]);
   });
 
   it('"跟随系统" and "完成" store "0_0"', async () => {

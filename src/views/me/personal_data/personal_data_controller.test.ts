@@ -6,6 +6,10 @@ import { recordRequests } from '@/dev/servers/request_recorder';
 import { FakeUsers } from '@/dev/servers/users';
 import { testServer } from '@/dev/test_server';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { fileSystem } from '@/platform/file_system';
+import type { MemoryFileSystem } from '@/platform/file_system/fake';
+import { setMedia } from '@/platform/media';
+import { FakeMedia, type FakeImagePick } from '@/platform/media/fake';
 import { setOpenIM } from '@/platform/openim';
 import { WechatHelper, WeChatUserInfo } from '@/views/account/helper/wechat_helper';
 import { MeController } from '../controller/me_controller';
@@ -27,7 +31,9 @@ function typeInDialog(text: string): void {
 }
 
 const updates = async (recorder: ReturnType<typeof recordRequests>) =>
-  (await recorder.settled()).filter((r) => r.url.pathname.endsWith('/user/update_user_info')).map((r) => r.body);
+  (await recorder.settled())
+    .filter((r) => r.url.pathname.endsWith('/user/update_user_info'))
+    .map((r) => r.body);
 
 beforeEach(async () => {
   await meWorld();
@@ -114,6 +120,41 @@ describe('changes', () => {
   });
 });
 
+describe('the avatar', () => {
+  async function withPicture(files: MemoryFileSystem): Promise<string> {
+    const path = '/documents/picked.png';
+    await files.writeBytes(path, new Uint8Array([137, 80, 78, 71]));
+    return path;
+  }
+
+  it('a picked picture is uploaded, and its address reaches the server and the record', async () => {
+    const media = new FakeMedia();
+    setMedia(media);
+    media.answerImagePicker(await withPicture(fileSystem() as MemoryFileSystem));
+    const success = vi.spyOn(PLToast, 'success');
+    const controller = await page();
+    await controller.pickAvatar('gallery');
+    const face = MeController.to.userInfo.faceURL ?? '';
+    expect(face).toMatch(/\/minio\/kivora\//);
+    expect(FakeUsers.byId(ME)?.faceURL).toBe(face);
+    expect(success).toHaveBeenCalledWith({ text: '修改成功' });
+  });
+
+  it.each<[string, FakeImagePick | undefined]>([
+    ['a cancelled picker', undefined],
+    ['a failing picker', { error: 'camera_access_denied' }],
+  ])('%s shows no loading and sends nothing', async (_, answer) => {
+    const media = new FakeMedia();
+    setMedia(media);
+    if (answer !== undefined) media.answerImagePicker(answer);
+    const controller = await page();
+    const recorder = recordRequests();
+    await controller.pickAvatar('gallery');
+    expect(await recorder.settled()).toEqual([]);
+    expect(MeController.to.userInfo.faceURL ?? '').toBe('');
+  });
+});
+
 describe('the WeChat sync', () => {
   function wechatAnswers(json: Record<string, unknown>): void {
     vi.spyOn(WechatHelper.instance, 'fetchUserInfo').mockImplementation((onUserInfo) =>
@@ -135,7 +176,11 @@ describe('the WeChat sync', () => {
     expect(body?.gender).toBe(sent);
     expect(body).toMatchObject({ nickname: '微信名', faceURL: 'https://wx.example/face.png' });
     const user = MeController.to.userInfo;
-    expect([user.nickname, user.faceURL, user.gender]).toEqual(['微信名', 'https://wx.example/face.png', kept]);
+    expect([user.nickname, user.faceURL, user.gender]).toEqual([
+      '微信名',
+      'https://wx.example/face.png',
+      kept,
+    ]);
   });
 
   it('a WeChat error is told and nothing is sent', async () => {

@@ -33,7 +33,10 @@ describe('friend-request verification', () => {
     expect(controller.needVerification).toBe(shown);
     await controller.toggleVerificationState();
     expect(switched).toHaveBeenCalledWith(sent);
-    expect([controller.needVerification, FakeUsers.byId(ME)?.add_friend_verify_switch]).toEqual([!shown, sent]);
+    expect([controller.needVerification, FakeUsers.byId(ME)?.add_friend_verify_switch]).toEqual([
+      !shown,
+      sent,
+    ]);
   });
 });
 
@@ -49,17 +52,20 @@ describe('ways to find me', () => {
   it.each<[string, 'updatePhoneState' | 'updateKVOState', 'phoneEnable' | 'kvoEnable', string]>([
     ['the phone number', 'updatePhoneState', 'phoneEnable', '13800138000'],
     ['the user id', 'updateKVOState', 'kvoEnable', ME],
-  ])('off for %s, a friend’s search finds no one; on again, it finds the user', async (_, update, enabled, account) => {
-    const { controller } = await openPage('/addMeWay', undefined, () => new AddMeWayController());
-    expect(controller[enabled]()).toBe(true);
-    expect(await searchAs(MOM, account)).toBe(ME);
-    await controller[update]();
-    expect(controller[enabled]()).toBe(false);
-    expect(await searchAs(MOM, account)).toBeUndefined();
-    await controller[update]();
-    expect(controller[enabled]()).toBe(true);
-    expect(await searchAs(MOM, account)).toBe(ME);
-  });
+  ])(
+    'off for %s, a friend’s search finds no one; on again, it finds the user',
+    async (_, update, enabled, account) => {
+      const { controller } = await openPage('/addMeWay', undefined, () => new AddMeWayController());
+      expect(controller[enabled]()).toBe(true);
+      expect(await searchAs(MOM, account)).toBe(ME);
+      await controller[update]();
+      expect(controller[enabled]()).toBe(false);
+      expect(await searchAs(MOM, account)).toBeUndefined();
+      await controller[update]();
+      expect(controller[enabled]()).toBe(true);
+      expect(await searchAs(MOM, account)).toBe(ME);
+    },
+  );
 
   it('an absent field shows off and its first tap sends 1', async () => {
     delete MeController.to.userInfo.mobile_search_switch;

@@ -1,0 +1,101 @@
+import { action, observable, observableRef } from 'mobx';
+import { Controller, Nav } from '@/framework';
+import { ImGroup } from '@/im/src/im_group';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { openIM, type GroupInfo } from '@/platform/openim';
+import { I18n } from '@/res/locale/i18n';
+import { LogUtil } from '@/utils/logger/logger';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+
+/** A QR code's join request. */
+const JOIN_SOURCE_QR = 4;
+/** Below this many members every face shows; from it, the first nine. */
+const ALL_FACES_BELOW = 10;
+const MAX_FACES = 9;
+
+/** "/joinGroup": a group reached by its QR code, to open (a member) or to ask to join. */
+export class JoinGroupController extends Controller {
+  @observableRef accessor info: GroupInfo = { groupID: '' };
+  @observable accessor joined = false;
+  @observableRef accessor avatars: string[] = [];
+
+  override onInit(): void {
+    const argument = Nav.arguments as Partial<GroupInfo> | undefined;
+    this.info = { groupID: typeof argument?.groupID === 'string' ? argument.groupID : '' };
+  }
+
+  override onReady(): void {
+    this._fetchGroup();
+  }
+
+  /** The two questions run side by side; each redraws when it is answered. */
+  _fetchGroup(): void {
+    void this._getGroupInfo();
+    void this._checkGroup();
+  }
+
+  async _checkGroup(): Promise<void> {
+    try {
+      const joined = await ImGroup.isJoinedGroup(this.info.groupID);
+      action(() => (this.joined = joined))();
+    } catch (error) {
+      LogUtil.e(error);
+    }
+  }
+
+  async _getGroupInfo(): Promise<void> {
+    let groups: GroupInfo[] = [];
+    try {
+      groups = this.info.groupID === '' ? [] : await ImGroup.getGroupsInfo([this.info.groupID]);
+    } catch (error) {
+      LogUtil.e(error);
+    }
+    const [group] = groups;
+    if (!group) {
+      Nav.back();
+      PLToast.fail(I18n.groupNotExit);
+      return;
+    }
+    action(() => {
+      this.info = { groupID: group.groupID, groupName: group.groupName, faceURL: group.faceURL };
+    })();
+    await this._getAvatarCell();
+  }
+
+  async _getAvatarCell(): Promise<void> {
+    let faces: string[];
+    try {
+      const members = await ImGroup.getGroupMemberList(this.info.groupID);
+      const shown = members.length < ALL_FACES_BELOW ? members : members.slice(0, MAX_FACES);
+      faces = members.length > 0 ? shown.map((m) => m.faceURL ?? '') : [this.info.faceURL ?? ''];
+    } catch (error) {
+      LogUtil.e(error);
+      faces = [this.info.faceURL ?? ''];
+    }
+    action(() => (this.avatars = faces))();
+  }
+
+  getAvatarModel(): string[] {
+    return this.avatars;
+  }
+
+  operationText(): string {
+    return this.joined ? I18n.startChat : I18n.joinGroup;
+  }
+
+  /** The page closes first; a failed request ends there, without the notice. */
+  async groupOperation(): Promise<void> {
+    Nav.back();
+    if (this.joined) {
+      await ChatUtils.toChatRoom({ groupId: this.info.groupID });
+      return;
+    }
+    try {
+      await openIM().groupManager.joinGroup({ gid: this.info.groupID, joinSource: JOIN_SOURCE_QR });
+    } catch (error) {
+      LogUtil.e(error);
+      return;
+    }
+    PLToast.text(I18n.groupApplySend);
+  }
+}
