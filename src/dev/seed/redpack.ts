@@ -1,5 +1,3 @@
-import { stringifyJson } from '@/model/json/json_value';
-import { ContentType, type Message } from '@/platform/openim';
 import { demoAccount } from './demo_account';
 import { FAMILY_GROUP_ID } from './family';
 
@@ -61,7 +59,8 @@ export const seedRedPackets: readonly SeedRedPacket[] = [
     title: '宝贝，零花钱',
     amount: 666,
     number: 1,
-    createdAt: Date.now() - 30 * MINUTE,
+    // Just before 妈妈's last two messages.
+    createdAt: Date.now() - 31 * MINUTE,
     receipts: [],
   },
   {
@@ -75,21 +74,8 @@ export const seedRedPackets: readonly SeedRedPacket[] = [
     title: '大吉大利',
     amount: 888,
     number: 3,
-    createdAt: Date.now() - 20 * MINUTE,
-    receipts: [{ userId: DAD, amount: 321, receivedAt: Date.now() - 15 * MINUTE }],
+    // Between the family's messages of yesterday.
+    createdAt: Date.now() - 24.5 * 60 * MINUTE,
+    receipts: [{ userId: DAD, amount: 321, receivedAt: Date.now() - 24.2 * 60 * MINUTE }],
   },
 ];
-
-/** The chat message of a packet (custom type 2), as the wallet server writes it. */
-export function packetMessageDraft(packet: SeedRedPacket): Message {
-  const payload = {
-    redPacketID: packet.id,
-    redPacketType: packet.packetType,
-    isLucky: packet.isLucky,
-    isExclusive: packet.isExclusive,
-    exclusiveID: packet.exclusiveUserId,
-    packetTitle: packet.title,
-  };
-  const element = { data: stringifyJson({ data: payload, msgType: 2 }), extension: '', description: '' };
-  return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
-}
