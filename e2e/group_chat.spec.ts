@@ -82,6 +82,10 @@ for (const dark of [false, true]) {
     await expect(manage.getByText('添加群成员')).toBeVisible();
     await expect(manage.getByText('李雷')).toBeVisible();
     await shot(page, testInfo, `group-member-manage-${theme}`);
+    await manage.getByTestId('contact-select-item').filter({ hasText: '李雷' }).click();
+    await manage.getByText('完成').click();
+    await expect.poll(() => current(page)).toBe('/groupChat');
+    await expect(chat.getByTestId('chat-title-count')).toHaveText('(5)');
     expect(errors).toEqual([]);
   });
 

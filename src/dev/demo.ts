@@ -8,10 +8,13 @@ import { handlers } from './servers';
 import { DemoState } from './demo_state';
 import { resetFakeServerState } from './servers/fake_state';
 import { seedDemoChats } from './seed/demo_chat';
+import { demoPacketMessages } from './servers/api/redpack';
+import { seedImServer } from './servers/im';
 
 function seededServers(): FakeImServer {
   resetFakeServerState();
-  const server = FakeImServer.shared;
+  // The IM server once more, with the red packets from 妈妈 among its messages.
+  const server = seedImServer(FakeImServer.resetShared(), demoPacketMessages());
   seedDemoChats(server);
   return server;
 }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { assetUrl } from '@/components/image/asset_url';
 import type { BankCardModel } from '@/model/wallet/bank_card_model';
-import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
@@ -87,7 +87,7 @@ export class PaymentCodeState {
   }
 }
 
-const ARROW_ICON = iconfont(0xe685);
+const ARROW_ICON = aliIconfont(0xe685);
 
 const PayMethodRow = observer(function PayMethodRow({
   state,

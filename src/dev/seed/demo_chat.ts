@@ -1,11 +1,9 @@
 import { ContentType, SessionType } from '@/platform/openim';
 import type { FakeImServer } from '@/platform/openim/fake_server';
 import { customContent, envelope } from '../message_fixtures';
-import { packetMessageDraft } from '../servers/api/redpack';
 import { demoAccount } from './demo_account';
 import { FAMILY_GROUP_ID } from './family';
 import { OWNED_GROUP_ID, OWNED_GROUP_NAME, ROBOT_GUIDE } from './demo_groups';
-import { seedRedPackets } from './redpack';
 
 const MOM = '3702659811';
 const DAD = '3702659812';
@@ -46,13 +44,9 @@ export const LONG_CHAT_LENGTH = 300;
 
 /**
  * What demo mode adds to the tests' seed: a long history with the father, a day back and more,
- * the health assistant's welcome, and the red packets from 妈妈 not opened yet.
+ * and the health assistant's welcome.
  */
 export function seedDemoChats(server: FakeImServer): void {
-  for (const packet of seedRedPackets.filter((p) => p.receipts.length < p.number)) {
-    const target = packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId };
-    server.at(packet.createdAt, () => server.send(packet.senderId, packetMessageDraft(packet), target));
-  }
   const me = demoAccount.userID;
   const start = Date.now() - 2 * 24 * 3600_000;
   server.at(start, () => {

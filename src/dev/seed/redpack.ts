@@ -59,7 +59,8 @@ export const seedRedPackets: readonly SeedRedPacket[] = [
     title: '宝贝，零花钱',
     amount: 666,
     number: 1,
-    createdAt: Date.now() - 30 * MINUTE,
+    // Just before 妈妈's last two messages.
+    createdAt: Date.now() - 31 * MINUTE,
     receipts: [],
   },
   {
@@ -73,7 +74,8 @@ export const seedRedPackets: readonly SeedRedPacket[] = [
     title: '大吉大利',
     amount: 888,
     number: 3,
-    createdAt: Date.now() - 20 * MINUTE,
-    receipts: [{ userId: DAD, amount: 321, receivedAt: Date.now() - 15 * MINUTE }],
+    // Between the family's messages of yesterday.
+    createdAt: Date.now() - 24.5 * 60 * MINUTE,
+    receipts: [{ userId: DAD, amount: 321, receivedAt: Date.now() - 24.2 * 60 * MINUTE }],
   },
 ];

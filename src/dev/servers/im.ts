@@ -1,3 +1,4 @@
+import { SessionType, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { seedBlacklist, seedFriendships } from '../seed/contacts';
 import { seedFamilyGroups } from '../seed/family';
@@ -5,8 +6,20 @@ import { seedChatHistory, seedOpenGroup } from '../seed/im';
 
 const FRIENDS_SINCE = Date.UTC(2024, 0, 1);
 
-/** Fills the IM server from the seed: friendships, the blacklist, the groups and the chat history. */
-export function seedImServer(server: FakeImServer): FakeImServer {
+/** One more message for the seed: sent at `time` (ms); a seen one raises no unread count. */
+export interface SeedSend {
+  time: number;
+  from: string;
+  draft: Message;
+  to: { userID: string } | { groupID: string };
+  seen?: boolean;
+}
+
+/**
+ * Fills the IM server from the seed: friendships, the blacklist, the groups and the chat history,
+ * with `extra` messages (demo mode's) in their places in time.
+ */
+export function seedImServer(server: FakeImServer, extra: readonly SeedSend[] = []): FakeImServer {
   for (const [a, b] of seedFriendships) server.seedFriendship(a, b, FRIENDS_SINCE);
   for (const family of seedFamilyGroups) {
     const members = family.members.map((m) => m.userId).filter((id) => id !== family.ownerId);
@@ -30,12 +43,31 @@ export function seedImServer(server: FakeImServer): FakeImServer {
     ),
   );
   const now = Date.now();
-  for (const entry of seedChatHistory) {
-    server.at(now - entry.minutesAgo * 60_000, () =>
-      server.send(entry.from, { contentType: 101, content: entry.text }, entry.to),
-    );
+  const history: SeedSend[] = seedChatHistory.map((entry) => ({
+    time: now - entry.minutesAgo * 60_000,
+    from: entry.from,
+    draft: { contentType: 101, content: entry.text },
+    to: entry.to,
+  }));
+  for (const send of [...history, ...extra].sort((a, b) => a.time - b.time)) {
+    server.at(send.time, () => server.send(send.from, send.draft, send.to));
+    if (send.seen) unreadOnce(server, send);
   }
   return server;
+}
+
+/** Takes back the unread count a seen message raised for each receiver. */
+function unreadOnce(server: FakeImServer, { from, to }: SeedSend): void {
+  const group = 'groupID' in to ? to.groupID : undefined;
+  const receivers = group ? server.memberIds(group) : [(to as { userID: string }).userID];
+  for (const receiver of receivers.filter((id) => id !== from)) {
+    const conversation = group
+      ? server.conversation(receiver, group, SessionType.group)
+      : server.conversation(receiver, from, SessionType.single);
+    server.updateConversation(receiver, conversation.conversationID, (state) => {
+      state.unreadCount = Math.max(0, state.unreadCount - 1);
+    });
+  }
 }
 
 /** A new, seeded shared IM server: demo mode's start and every reset of the fake servers. */

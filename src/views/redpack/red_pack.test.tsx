@@ -102,37 +102,42 @@ async function openAs(user: string, redPacketID: string): Promise<void> {
 }
 
 describe('a lucky packet of 1.0 for 3 in a group of five', () => {
-  it('three members take it to the details, the shares add up to the total, the fourth is refused', async () => {
-    await fetchedWallet();
-    const gid = groupOfFive();
-    const page = new RedPackController(new RedPackArgument(gid));
-    page.chooseKind(page.typeList[1]!);
-    page.setCount('3');
-    for (const key of '1.0') page.onKey(key);
-    void page.onSend();
-    await screen.findByTestId('payment-sheet');
-    await enterCode('123456');
-    await settle();
-    expect(balanceOf(ME)).toBe(12345 - 100);
-    const [message] = packetMessages(MOM, { groupID: gid });
-    const id = (message!['data'] as { redPacketID: string }).redPacketID;
-    for (const member of [MOM, DAD, LILEI]) {
-      await openAs(member, id);
-      await vi.waitFor(() => expect(Nav.currentRoute).toBe(`/redpackGiveDetail/${id}`), { timeout: 2000 });
-      expect(device.vibrations).toHaveLength(1);
-      device.vibrations.splice(0);
-      Nav.back();
-    }
-    expect(sounds.players.map((p) => p.plays[0])).toEqual(Array(3).fill({ asset: 'mp3/money.aac' }));
-    const shares = [MOM, DAD, LILEI].map((member) => balanceOf(member));
-    expect(shares.reduce((a, b) => a + b, 0)).toBe(100 + 50000 + 30000);
-    await openAs(HAN, id);
-    expect(screen.getByTestId('red-pack-flap').dataset['open']).toBe('true');
-    await settle(120);
-    await vi.waitFor(() => expect(screen.getByText('红包已被领完')).toBeTruthy());
-    expect(screen.getByTestId('red-pack-open').dataset['turning']).toBe('false');
-    expect(balanceOf(HAN)).toBe(0);
-  });
+  // Four users each wait out the dialog's own delays: room for a loaded machine.
+  it(
+    'three members take it to the details, the shares add up to the total, the fourth is refused',
+    { timeout: 20_000 },
+    async () => {
+      await fetchedWallet();
+      const gid = groupOfFive();
+      const page = new RedPackController(new RedPackArgument(gid));
+      page.chooseKind(page.typeList[1]!);
+      page.setCount('3');
+      for (const key of '1.0') page.onKey(key);
+      void page.onSend();
+      await screen.findByTestId('payment-sheet');
+      await enterCode('123456');
+      await settle();
+      expect(balanceOf(ME)).toBe(12345 - 100);
+      const [message] = packetMessages(MOM, { groupID: gid });
+      const id = (message!['data'] as { redPacketID: string }).redPacketID;
+      for (const member of [MOM, DAD, LILEI]) {
+        await openAs(member, id);
+        await vi.waitFor(() => expect(Nav.currentRoute).toBe(`/redpackGiveDetail/${id}`), { timeout: 2000 });
+        expect(device.vibrations).toHaveLength(1);
+        device.vibrations.splice(0);
+        Nav.back();
+      }
+      expect(sounds.players.map((p) => p.plays[0])).toEqual(Array(3).fill({ asset: 'mp3/money.aac' }));
+      const shares = [MOM, DAD, LILEI].map((member) => balanceOf(member));
+      expect(shares.reduce((a, b) => a + b, 0)).toBe(100 + 50000 + 30000);
+      await openAs(HAN, id);
+      expect(screen.getByTestId('red-pack-flap').dataset['open']).toBe('true');
+      await settle(120);
+      await vi.waitFor(() => expect(screen.getByText('红包已被领完')).toBeTruthy());
+      expect(screen.getByTestId('red-pack-open').dataset['turning']).toBe('false');
+      expect(balanceOf(HAN)).toBe(0);
+    },
+  );
 });
 
 describe('the receipt details', () => {

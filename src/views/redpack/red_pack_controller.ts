@@ -12,6 +12,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { MoneyUtil } from '@/utils/money_util';
+import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { isWalletEntry, MyWalletController, readYuan } from '@/views/wallet/controller/my_wallet_controller';
 import { RedPackArgument } from './red_pack_argument';
@@ -178,7 +179,11 @@ export class RedPackController extends BaseStateController {
   /** The member of an exclusive packet, from the group's member list. */
   async chooseExclusiveMember(): Promise<void> {
     const member = await Nav.toNamed('/SelectGroupMember', {
-      arguments: { title: '指定领取人', gid: this.argument.groupId ?? '', isSelect: false },
+      arguments: new SelectGroupMemberArgument({
+        title: '指定领取人',
+        gid: this.argument.groupId ?? '',
+        isSelect: false,
+      }),
     });
     if (member instanceof GroupMembersInfo) this.setExclusiveMember(member);
   }

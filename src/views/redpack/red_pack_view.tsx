@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { useRoute } from '@/framework';
-import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
@@ -11,8 +11,8 @@ import { CustomKeyboard } from './custom_keyboard';
 import { RedPackController } from './red_pack_controller';
 
 const GOLD = '#BC7E41';
-const DOWN = iconfont(0xe685);
-const CHEVRON = iconfont(0xe685);
+const DOWN = aliIconfont(0xe685);
+const CHEVRON = aliIconfont(0xe685);
 
 function Row({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
   const { common } = useThemeData();

@@ -37,7 +37,7 @@ export async function settle(ms = 0): Promise<void> {
 
 /** Touches the digit keys of the open keypad (the last one on screen), one after the other. */
 export async function typeDigits(digits: string, keypad = 'numeric-keyboard'): Promise<void> {
-  const pads = screen.getAllByTestId(keypad);
+  const pads = await screen.findAllByTestId(keypad);
   const pad = pads[pads.length - 1]!;
   for (const digit of digits) {
     fireEvent.pointerDown(within(pad).getByRole('button', { name: digit }));

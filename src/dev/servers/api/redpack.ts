@@ -2,12 +2,13 @@ import type { RequestHandler } from 'msw';
 import { serverConfig } from '@/config/servers';
 import { stringifyJson } from '@/model/json/json_value';
 import { ContentType, type Message } from '@/platform/openim';
-import type { SeedRedPacket } from '../../seed/redpack';
+import { seedRedPackets, type SeedRedPacket } from '../../seed/redpack';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { DEMO_SMS_CODE } from '../../seed/contacts';
 import { ObjectStore, apiHandler, type ApiResolver } from '../api';
 import { NOT_FOUND, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, jsonReply, okReply } from '../reply';
+import type { SeedSend } from '../im';
 import { FakeUsers } from '../users';
 import { FamilyStore } from './family_store';
 import { RedpackStore, splitShares, type FakeRedPacket } from './redpack_store';
@@ -71,6 +72,19 @@ export function packetMessageDraft(packet: SeedRedPacket): Message {
   };
   const element = { data: stringifyJson({ data: payload, msgType: 2 }), extension: '', description: '' };
   return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
+}
+
+/** Demo mode's red packets not opened yet, as messages of the seed: seen, not opened. */
+export function demoPacketMessages(): SeedSend[] {
+  return seedRedPackets
+    .filter((p) => p.receipts.length < p.number)
+    .map((packet) => ({
+      time: packet.createdAt,
+      from: packet.senderId,
+      draft: packetMessageDraft(packet),
+      to: packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId },
+      seen: true,
+    }));
 }
 
 /** Once a packet is paid, the wallet server puts its message into the chat, as its sender. */

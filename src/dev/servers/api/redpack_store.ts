@@ -1,7 +1,7 @@
 import { seedRedPackets, type SeedRedPacket } from '../../seed/redpack';
 
-/** Packets expire a day after they were sent. */
-export const RED_PACKET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** Packets expire two days after they were sent. */
+export const RED_PACKET_LIFETIME_MS = 2 * 24 * 60 * 60 * 1000;
 
 export interface FakeRedPacket extends SeedRedPacket {
   /** The shares not yet taken, in fen. */

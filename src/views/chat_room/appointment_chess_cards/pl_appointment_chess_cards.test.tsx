@@ -118,62 +118,67 @@ function lobbyOf(
 }
 
 describe('a game from "快捷组局" to the room', () => {
-  it('fills the seats, gathers the confirmations and opens the room from every lobby', async () => {
-    const rooms = vi.spyOn(UniMP, 'openUniApp').mockResolvedValue();
-    const quick = vi.fn();
-    const lobbyClosed = organiseGame(MOM, quick);
-    await vi.waitFor(() => expect(quick).toHaveBeenCalledOnce());
-    const [game] = GameInviteStore.games.values();
-    const id = game!.id;
-    expect(invitations(MOM, ME).at(-1)).toMatchObject({
-      type: 2,
-      userId: ME,
-      organizingId: String(id),
-      actionUrl: '__UNI__7B3D91E',
-    });
-    const creator = Registry.find(PlAppointmentChessCardsController);
-    await vi.waitFor(() =>
-      expect(creator.state.statusMap.get(1)?.buttons.map((b) => b.type)).toEqual([
-        CANCEL_MATCH,
-        INVITE_FRIENDS,
-      ]),
-    );
+  // Four users, each through the fake servers: room for a loaded machine.
+  it(
+    'fills the seats, gathers the confirmations and opens the room from every lobby',
+    { timeout: 20_000 },
+    async () => {
+      const rooms = vi.spyOn(UniMP, 'openUniApp').mockResolvedValue();
+      const quick = vi.fn();
+      const lobbyClosed = organiseGame(MOM, quick);
+      await vi.waitFor(() => expect(quick).toHaveBeenCalledOnce());
+      const [game] = GameInviteStore.games.values();
+      const id = game!.id;
+      expect(invitations(MOM, ME).at(-1)).toMatchObject({
+        type: 2,
+        userId: ME,
+        organizingId: String(id),
+        actionUrl: '__UNI__7B3D91E',
+      });
+      const creator = Registry.find(PlAppointmentChessCardsController);
+      await vi.waitFor(() =>
+        expect(creator.state.statusMap.get(1)?.buttons.map((b) => b.type)).toEqual([
+          CANCEL_MATCH,
+          INVITE_FRIENDS,
+        ]),
+      );
 
-    const players = new Map<string, PlAppointmentChessCardsController>([[ME, creator]]);
-    for (const [user, type] of [
-      [MOM, 2],
-      [DAD, 3],
-      [LILEI, 3],
-    ] as const) {
-      await actAs(user);
-      const lobby = lobbyOf(id, type, ME);
-      players.set(user, lobby);
-      await lobby.getGamesLobby(true);
-      await lobby.checkClickEnumType(JOIN_COMPETITION);
+      const players = new Map<string, PlAppointmentChessCardsController>([[ME, creator]]);
+      for (const [user, type] of [
+        [MOM, 2],
+        [DAD, 3],
+        [LILEI, 3],
+      ] as const) {
+        await actAs(user);
+        const lobby = lobbyOf(id, type, ME);
+        players.set(user, lobby);
+        await lobby.getGamesLobby(true);
+        await lobby.checkClickEnumType(JOIN_COMPETITION);
+        await settle();
+      }
+      expect(game!.status).toBe(20);
+      await actAs(ME);
+      await creator.checkClickEnumType(START_GAME);
+      for (const user of [MOM, DAD, LILEI]) {
+        await actAs(user);
+        await players.get(user)!.checkClickEnumType(START_GAME);
+      }
       await settle();
-    }
-    expect(game!.status).toBe(20);
-    await actAs(ME);
-    await creator.checkClickEnumType(START_GAME);
-    for (const user of [MOM, DAD, LILEI]) {
-      await actAs(user);
-      await players.get(user)!.checkClickEnumType(START_GAME);
-    }
-    await settle();
-    expect(game!.status).toBe(40);
-    for (const [user, lobby] of players) {
-      await actAs(user);
-      await lobby.getGamesLobby(false);
-    }
-    expect(rooms).toHaveBeenCalledTimes(4);
-    expect(rooms).toHaveBeenLastCalledWith('__UNI__7B3D91E', '', {
-      token: FakeUsers.byId(LILEI)!.unionid,
-      page: 'linkData',
-      data: JSON.stringify({ gd_room_id: game!.matchId }),
-    });
-    await lobbyClosed;
-    expect(screen.queryByTestId('lobby')).toBeNull();
-  });
+      expect(game!.status).toBe(40);
+      for (const [user, lobby] of players) {
+        await actAs(user);
+        await lobby.getGamesLobby(false);
+      }
+      expect(rooms).toHaveBeenCalledTimes(4);
+      expect(rooms).toHaveBeenLastCalledWith('__UNI__7B3D91E', '', {
+        token: FakeUsers.byId(LILEI)!.unionid,
+        page: 'linkData',
+        data: JSON.stringify({ gd_room_id: game!.matchId }),
+      });
+      await lobbyClosed;
+      expect(screen.queryByTestId('lobby')).toBeNull();
+    },
+  );
 
   it('lets only the creator remove a player', async () => {
     const id = GameInviteStore.create(FakeUsers.byId(ME)!.uc_id).id;

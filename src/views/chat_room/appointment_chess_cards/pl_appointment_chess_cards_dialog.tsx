@@ -2,14 +2,14 @@ import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { assetUrl } from '@/components/image/asset_url';
 import { AuthService } from '@/base/account/auth_service';
 import { Registry } from '@/framework';
-import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { PlAppointmentChessCardsApi } from './http/pl_appointment_chess_cards_api';
 import { showPlMessageAppointmentChessCardsDialog } from './pl_appointment_chess_cards_widget';
 import { sendFriendInvite } from './send_friend_invite';
 
-const ARROW = iconfont(0xe685);
+const ARROW = aliIconfont(0xe685);
 
 /** Creates a game of 掼蛋, invites the peer as teammate and opens the lobby as its creator. */
 export async function organiseGame(userID: string, close: () => void): Promise<void> {

@@ -59,44 +59,47 @@ export const RedPackGiveDetail = observer(function RedPackGiveDetail() {
     <div
       className="app-page"
       data-testid="red-pack-detail-page"
-      style={{
-        position: 'relative',
-        background: colorToCss(palette.common.content_color),
-        overflowY: 'auto',
-      }}
+      style={{ background: colorToCss(palette.common.content_color) }}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <PLNavbar navStyle={NavStyle.transparent} actionType={ActionTypeEnum.more} onAction={showMore} />
+        <PLNavbar
+          navStyle={NavStyle.transparent}
+          decoration={{ background: 'transparent' }}
+          actionType={ActionTypeEnum.more}
+          onAction={showMore}
+        />
       </div>
-      <img
-        alt=""
-        src={assetUrl('assets/images/red_pack_give_detail_header.png')}
-        style={{ width: '100%', height: 168, display: 'block' }}
-      />
-      <div
-        style={{ marginTop: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}
-      >
-        <PLImage faceURL={info.faceUrl ?? ''} sizeType={PLImageSizeEnum.ultraSmall} />
-        <span
-          style={{ fontWeight: 600, color: colorToCss(palette.text.colorOf('black_333')) }}
-        >{`${info.nickname ?? ''}的云红包`}</span>
-      </div>
-      <div style={{ marginTop: 15, textAlign: 'center', fontSize: fontSizeCss(12), color: '#999999' }}>
-        {info.packetTitle}
-      </div>
-      <div style={{ margin: '50px 24px 0' }}>
-        {loaded && (
-          <div
-            data-testid="red-pack-count"
-            style={{ fontSize: fontSizeCss(14), color: '#666666', paddingBottom: 8 }}
-          >
-            {`${info.number}个云红包共${yuan(info.amount)}元`}
-          </div>
-        )}
-        <div style={{ height: 1, background: colorToCss(palette.common.divider_color) }} />
-        {(info.receiveDetail ?? []).map((receipt, i) => (
-          <ReceiptRow key={i} receipt={receipt} />
-        ))}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <img
+          alt=""
+          src={assetUrl('assets/images/red_pack_give_detail_header.png')}
+          style={{ width: '100%', height: 168, display: 'block' }}
+        />
+        <div
+          style={{ marginTop: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}
+        >
+          <PLImage faceURL={info.faceUrl ?? ''} sizeType={PLImageSizeEnum.ultraSmall} />
+          <span
+            style={{ fontWeight: 600, color: colorToCss(palette.text.colorOf('black_333')) }}
+          >{`${info.nickname ?? ''}的云红包`}</span>
+        </div>
+        <div style={{ marginTop: 15, textAlign: 'center', fontSize: fontSizeCss(12), color: '#999999' }}>
+          {info.packetTitle}
+        </div>
+        <div style={{ margin: '50px 24px 0' }}>
+          {loaded && (
+            <div
+              data-testid="red-pack-count"
+              style={{ fontSize: fontSizeCss(14), color: '#666666', paddingBottom: 8 }}
+            >
+              {`${info.number}个云红包共${yuan(info.amount)}元`}
+            </div>
+          )}
+          <div style={{ height: 1, background: colorToCss(palette.common.divider_color) }} />
+          {(info.receiveDetail ?? []).map((receipt, i) => (
+            <ReceiptRow key={i} receipt={receipt} />
+          ))}
+        </div>
       </div>
     </div>
   );

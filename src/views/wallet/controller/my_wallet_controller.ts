@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { Controller, Nav, Registry } from '@/framework';
 import { BankCardModel } from '@/model/wallet/bank_card_model';
+import { isJsonObject, parseJson } from '@/model/json/json_value';
 import type { BankInfoModel } from '@/model/wallet/bank_info_model';
 import type { OrderInfoModel } from '@/model/wallet/order_info_model';
 import { WalletAccount } from '@/model/wallet/wallet_account';
@@ -120,10 +121,7 @@ export class MyWalletController extends Controller implements WalletState {
 
   async loadBankCardInfo(): Promise<BankInfoModel> {
     if (this.bankInfo) return this.bankInfo;
-    const [{ parseJson, isJsonObject }, { BankInfoModel }] = await Promise.all([
-      import('@/model/json/json_value'),
-      import('@/model/wallet/bank_info_model'),
-    ]);
+    const { BankInfoModel } = await import('@/model/wallet/bank_info_model');
     const json = parseJson(await MyWalletController.loadAsset(BANK_INFO_ASSET));
     this.bankInfo = BankInfoModel.fromJson(isJsonObject(json) ? json : {});
     this.updateCardList();

@@ -4,7 +4,7 @@ import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { assetUrl } from '@/components/image/asset_url';
 import { Nav } from '@/framework';
 import type { BankCardModel } from '@/model/wallet/bank_card_model';
-import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
+import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { BankUtil } from '../component/bank/bank_util';
@@ -12,8 +12,8 @@ import { SheetTitleRow } from '../component/code_sheet_layout';
 import { isWalletEntry, MyWalletController } from '../controller/my_wallet_controller';
 
 export const WALLET_ICON = 'assets/images/ic_wallet_icon.png';
-const ADD_ICON = iconfont(0xe675);
-const ARROW_ICON = iconfont(0xe685);
+const ADD_ICON = aliIconfont(0xe675);
+const ARROW_ICON = aliIconfont(0xe685);
 
 /** A bank card as the chooser lists it: the bank's name and the card number's last four digits. */
 export function cardLabel(card: BankCardModel): string {

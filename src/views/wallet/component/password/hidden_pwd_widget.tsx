@@ -117,7 +117,8 @@ export const HiddenStyle2PwdWidget = observer(function HiddenStyle2PwdWidget(pro
     width: 42,
     height: 42,
     borderRadius: 8,
-    background: colorToCss(palette.common.window_background),
+    // The field colour: the window background would vanish on the white sheets.
+    background: colorToCss(palette.common.text_field_background),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { MOM, chatPage, im } from './support/chat';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import { startLoggedIn } from './support/home';
+import { layer, pageErrors, shot } from './support/page';
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+
+  test(`"快捷组局" creates a game, invites 妈妈 and opens the lobby as its creator (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    await startLoggedIn(page, demoAccount, { dark });
+    await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+    await im(page).openChat(MOM);
+    const chat = chatPage(page);
+    await chat.getByTestId('quick-entry-bar').getByText('快捷组局').click();
+    const sheet = page.getByTestId('quick-organise');
+    await expect(sheet.getByText('掼蛋')).toBeVisible();
+    await shot(page, testInfo, `quick-organise-${mode}`);
+    await sheet.getByTestId('game-tile').click();
+
+    const lobby = page.getByTestId('lobby');
+    await expect(lobby.getByRole('button', { name: '取消比赛' })).toBeVisible();
+    await expect(lobby.getByText('邀请队友')).toBeVisible();
+    await expect(lobby.getByTestId('seat')).toHaveCount(4);
+    await expect(lobby.getByTestId('lobby-status')).toHaveText('等待比赛开始');
+    await shot(page, testInfo, `lobby-${mode}`);
+    // The invitation card is in the chat with 妈妈.
+    await expect(chat.getByTestId('friend-organization')).toHaveCount(1);
+
+    await lobby.getByText('邀请队友').click();
+    const invite = page.getByTestId('invite-friend-sheet');
+    await expect(invite.getByText('更多好友')).toBeVisible();
+    await shot(page, testInfo, `lobby-invite-${mode}`);
+    expect(errors).toEqual([]);
+  });
+}
