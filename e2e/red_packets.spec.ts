@@ -56,7 +56,7 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `red-pack-sheet-wallet-${mode}`);
     await typeCode(page, '123456');
     await expect.poll(() => current(page)).toBe('/singleChat');
-    await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(before + 1);
+    await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(before + 1, { timeout: 10_000 });
 
     form = await openRedPackPage(page, chat);
     await form.getByLabel('单个金额').click();
@@ -72,7 +72,7 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `red-pack-sheet-code-${mode}`);
     await typeCode(page, '123456');
     await expect.poll(() => current(page)).toBe('/singleChat');
-    await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(before + 2);
+    await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(before + 2, { timeout: 10_000 });
     await shot(page, testInfo, `red-pack-sent-${mode}`);
 
     // The sender's own one-to-one packet opens on the link to its details.

@@ -6,7 +6,7 @@ import { seedUsers } from './seed/contacts';
 
 const WIDTH = 720;
 const HEIGHT = 1280;
-const CODE_SIDE = 420;
+const CODE_SIDE = 300;
 /** Frames per second of the stand-in camera. */
 const FPS = 10;
 

@@ -27,5 +27,9 @@ export function paintQrLayout(
     context.fillRect(0, 0, size, size);
   }
   context.fillStyle = colorToCss(color);
-  for (const shape of layout.shapes) fillShape(context, shape);
+  // The plain modules in one path, so that neighbours join without seams.
+  context.beginPath();
+  for (const shape of layout.shapes) if (!shape.hole && shape.box.r === 0) boxPath(context, shape.box);
+  context.fill();
+  for (const shape of layout.shapes) if (shape.hole || shape.box.r > 0) fillShape(context, shape);
 }

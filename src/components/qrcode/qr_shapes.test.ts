@@ -30,27 +30,29 @@ function paint(
 ): Uint8ClampedArray {
   const side = size * PIXELS_PER_UNIT;
   const data = new Uint8ClampedArray(side * side * 4);
-  const logoInner: Box | undefined =
-    layout.logo && colors.logoSize
-      ? {
-          x: size / 2 - colors.logoSize / 2,
-          y: size / 2 - colors.logoSize / 2,
-          w: colors.logoSize,
-          h: colors.logoSize,
-          r: 0,
-        }
-      : undefined;
   for (let py = 0; py < side; py++) {
-    for (let px = 0; px < side; px++) {
-      const [x, y] = [(px + 0.5) / PIXELS_PER_UNIT, (py + 0.5) / PIXELS_PER_UNIT];
-      let color = mix(colors.top, colors.bottom, y / size);
-      if (layout.shapes.some((s) => insideBox(s.box, x, y) && !(s.hole && insideBox(s.hole, x, y)))) {
-        color = rgb(colors.modules);
+    const row = mix(colors.top, colors.bottom, (py + 0.5) / PIXELS_PER_UNIT / size);
+    for (let px = 0; px < side; px++) data.set([...row, 255], (py * side + px) * 4);
+  }
+  /** Paints the pixels whose centres lie in the box and outside its hole, in its bounds only. */
+  const fill = (box: Box, color: Color, hole?: Box) => {
+    const rgba = [...rgb(color), 255];
+    for (let py = Math.floor(box.y * PIXELS_PER_UNIT); py < Math.ceil((box.y + box.h) * PIXELS_PER_UNIT); py++) {
+      for (let px = Math.floor(box.x * PIXELS_PER_UNIT); px < Math.ceil((box.x + box.w) * PIXELS_PER_UNIT); px++) {
+        const [x, y] = [(px + 0.5) / PIXELS_PER_UNIT, (py + 0.5) / PIXELS_PER_UNIT];
+        if (px < side && py < side && insideBox(box, x, y) && !(hole && insideBox(hole, x, y))) {
+          data.set(rgba, (py * side + px) * 4);
+        }
       }
-      if (layout.logo && insideBox(layout.logo, x, y)) color = rgb(colors.backdrop!);
-      if (logoInner && insideBox(logoInner, x, y)) color = rgb(colors.logoTint!);
-      data.set([...color, 255], (py * side + px) * 4);
     }
+  };
+  for (const shape of layout.shapes) fill(shape.box, colors.modules, shape.hole);
+  if (layout.logo) {
+    fill(layout.logo, colors.backdrop!);
+    const inner = colors.logoSize ?? 0;
+    const at = size / 2 - inner / 2;
+    // The logo as a solid square of its tint, which hides more than a logo does.
+    fill({ x: at, y: at, w: inner, h: inner, r: 0 }, colors.logoTint!);
   }
   return data;
 }

@@ -1,4 +1,4 @@
-import { SessionType, type Message } from '@/platform/openim';
+import type { Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { seedBlacklist, seedFriendships } from '../seed/contacts';
 import { seedFamilyGroups } from '../seed/family';
@@ -6,13 +6,12 @@ import { seedChatHistory, seedOpenGroup } from '../seed/im';
 
 const FRIENDS_SINCE = Date.UTC(2024, 0, 1);
 
-/** One more message for the seed: sent at `time` (ms); a seen one raises no unread count. */
+/** One more message for the seed, sent at `time` (ms). */
 export interface SeedSend {
   time: number;
   from: string;
   draft: Message;
   to: { userID: string } | { groupID: string };
-  seen?: boolean;
 }
 
 /**
@@ -51,23 +50,8 @@ export function seedImServer(server: FakeImServer, extra: readonly SeedSend[] = 
   }));
   for (const send of [...history, ...extra].sort((a, b) => a.time - b.time)) {
     server.at(send.time, () => server.send(send.from, send.draft, send.to));
-    if (send.seen) unreadOnce(server, send);
   }
   return server;
-}
-
-/** Takes back the unread count a seen message raised for each receiver. */
-function unreadOnce(server: FakeImServer, { from, to }: SeedSend): void {
-  const group = 'groupID' in to ? to.groupID : undefined;
-  const receivers = group ? server.memberIds(group) : [(to as { userID: string }).userID];
-  for (const receiver of receivers.filter((id) => id !== from)) {
-    const conversation = group
-      ? server.conversation(receiver, group, SessionType.group)
-      : server.conversation(receiver, from, SessionType.single);
-    server.updateConversation(receiver, conversation.conversationID, (state) => {
-      state.unreadCount = Math.max(0, state.unreadCount - 1);
-    });
-  }
 }
 
 /** A new, seeded shared IM server: demo mode's start and every reset of the fake servers. */

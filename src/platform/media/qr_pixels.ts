@@ -31,7 +31,28 @@ export function stretchedGrey(data: Uint8ClampedArray): Uint8ClampedArray {
   return out;
 }
 
-/** The text of the QR code in the RGBA pixels: as they are, else with their contrast stretched. */
+/** The picture's colours inverted: light codes on darker grounds read as dark on light. */
+export function inverted(data: Uint8ClampedArray): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(data);
+  for (let i = 0; i < out.length; i += 4) {
+    out[i] = 255 - out[i]!;
+    out[i + 1] = 255 - out[i + 1]!;
+    out[i + 2] = 255 - out[i + 2]!;
+  }
+  return out;
+}
+
+/**
+ * The text of the QR code in the RGBA pixels: as they are, inverted, then with their contrast
+ * stretched (and inverted). The decoder's own inversion works on its black-and-white copy, which
+ * loses light codes on coloured grounds, such as the QR card's.
+ */
 export function readQrPixels(jsQR: JsQR, data: Uint8ClampedArray, width: number, height: number): string | undefined {
-  return jsQR(data, width, height)?.data ?? jsQR(stretchedGrey(data), width, height)?.data;
+  const plain = { inversionAttempts: 'dontInvert' } as const;
+  const stretched = stretchedGrey(data);
+  for (const pixels of [data, inverted(data), stretched, inverted(stretched)]) {
+    const text = jsQR(pixels, width, height, plain)?.data;
+    if (text !== undefined) return text;
+  }
+  return undefined;
 }

@@ -31,8 +31,8 @@ import { WebAudioPlayer, WebAudioRecorder } from './web_sound';
 import { readQrPixels } from './qr_pixels';
 import { backCameraStream, startWebQrScan, type QrCameraStream } from './web_qr_scanner';
 
-/** The longest side a picture is scaled down to before its QR code is looked for. */
-const QR_MAX_SIDE = 1200;
+/** The longest sides a picture is scaled down to, in turn, while its QR code is looked for. */
+const QR_SIDES = [1200, 600];
 
 /** Where picked files and thumbnails are kept: the temporary directory. */
 const MEDIA_DIR = '/tmp/media';
@@ -271,15 +271,22 @@ export class WebMedia implements Media {
   async decodeQrFile(path: string): Promise<string> {
     try {
       const bitmap = await decodeImage(await blobOf(path));
-      // Codes stay readable well below camera resolutions, and the decoder's time grows with the area.
-      const scale = Math.min(1, QR_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
-      const width = Math.max(1, Math.round(bitmap.width * scale));
-      const height = Math.max(1, Math.round(bitmap.height * scale));
-      const pixels = drawScaled(bitmap, width, height).getContext('2d')?.getImageData(0, 0, width, height);
-      bitmap.close();
-      if (!pixels) return '';
       const { default: jsQR } = await import('jsqr');
-      return readQrPixels(jsQR, pixels.data, width, height) ?? '';
+      try {
+        // Codes stay readable well below camera resolutions, and the decoder's time grows with
+        // the area; some read only at the smaller size.
+        for (const side of QR_SIDES) {
+          const scale = Math.min(1, side / Math.max(bitmap.width, bitmap.height));
+          const width = Math.max(1, Math.round(bitmap.width * scale));
+          const height = Math.max(1, Math.round(bitmap.height * scale));
+          const pixels = drawScaled(bitmap, width, height).getContext('2d')?.getImageData(0, 0, width, height);
+          const text = pixels && readQrPixels(jsQR, pixels.data, width, height);
+          if (text !== undefined && text !== '') return text;
+        }
+        return '';
+      } finally {
+        bitmap.close();
+      }
     } catch {
       return '';
     }

@@ -9,6 +9,7 @@ import { testServer } from '@/dev/test_server';
 import { Nav, type Route } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { loggedInClient } from '@/im/im_test_kit';
+import { ImFriends } from '@/im/src/im_friends';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { NonRepeatableClick } from '@/packages/pl_components/utils/non_repeatable_click';
@@ -139,6 +140,19 @@ describe('two clients: a promoter’s code and the player who scans it', () => {
     expect(toast.text).toHaveBeenCalledWith('您已绑定当前俱乐部');
   });
 
+  it('an offered club the server does not know: only the current club, not chosen; confirming asks "请选择俱乐部"', async () => {
+    ClubServerState.bindings.set(U, 501);
+    await signIn(U, U_UC);
+    const page = new ChangeBindingController();
+    page.newClubId = '999';
+    await page.getClubInformation();
+    expect(page.state.clubList.map((club) => [club.club_id, club.isSelected])).toEqual([[501, false]]);
+    await page.changeBoundClub();
+    expect(toast.loading).toHaveBeenCalledWith({ text: '请选择俱乐部' });
+    page.selected(page.state.clubList[0]!);
+    expect(page.state.clubList[0]!.isSelected).toBe(true);
+  });
+
   it('a club that reviews its members: the review page with the club the server named', async () => {
     await signIn(U, U_UC);
     await scanFromOpener(`${webPageConfig.landingBaseUrl}/#/?newClubId=502&ucId=100001&userId=${P}&type=3`);
@@ -185,6 +199,16 @@ describe('the bind reply', () => {
     const imports = (await requests.settled()).filter((r) => r.url.pathname === '/friend/import_friend');
     expect(imports.map((r) => r.body.friendUserIDList)).toEqual([['3702659812']]);
     expect((await requests.settled()).some((r) => r.url.pathname === '/user/push_msg_by_uc_id')).toBe(true);
+  });
+
+  it('a friendship check that fails counts as "not friends": the promoter is imported', async () => {
+    ClubServerState.bindings.set(U, 503);
+    vi.spyOn(ImFriends, 'checkFriend').mockRejectedValue(new Error('IM offline'));
+    const requests = recordRequests();
+    void ClubBinding.sendBindMsg(100001, '凯沃棋友会', '503');
+    await vi.advanceTimersByTimeAsync(1000);
+    const imports = (await requests.settled()).filter((r) => r.url.pathname === '/friend/import_friend');
+    expect(imports.map((r) => r.body.friendUserIDList)).toEqual([[P]]);
   });
 
   it('a promoter already a friend: no import, the card 1000 ms later', async () => {

@@ -74,7 +74,7 @@ export function packetMessageDraft(packet: SeedRedPacket): Message {
   return { contentType: ContentType.custom, content: JSON.stringify(element), customElem: element };
 }
 
-/** Demo mode's red packets not opened yet, as messages of the seed: seen, not opened. */
+/** Demo mode's red packets not opened yet, as messages of the seed. */
 export function demoPacketMessages(): SeedSend[] {
   return seedRedPackets
     .filter((p) => p.receipts.length < p.number)
@@ -83,7 +83,6 @@ export function demoPacketMessages(): SeedSend[] {
       from: packet.senderId,
       draft: packetMessageDraft(packet),
       to: packet.packetType === 2 ? { groupID: packet.recvId } : { userID: packet.recvId },
-      seen: true,
     }));
 }
 

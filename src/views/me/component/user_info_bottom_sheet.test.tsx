@@ -22,7 +22,14 @@ afterEach(() => {
   PLTheme.reset();
 });
 
-const sheetOpen = () => screen.queryByTestId('avatar-picker') ?? screen.queryByTestId('sex-picker');
+const sheetOpen = () =>
+  screen.queryByTestId('avatar-picker') ?? screen.queryByTestId('sex-picker') ?? screen.queryByTestId('scan-picker');
+
+const show = {
+  sex: (onSelect: (value: number) => unknown) => UserInfoBottomSheet.showSexPicker(onSelect),
+  avatar: (onSelect: (value: number) => unknown) => UserInfoBottomSheet.showAvatarPicker(onSelect),
+  scan: (onSelect: (value: number) => unknown) => UserInfoBottomSheet.showScanPicker(onSelect),
+};
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A callback that finishes only when the test says so. */
@@ -34,17 +41,16 @@ function pending() {
 }
 
 describe('the sheets of the user information', () => {
-  it.each<[string, string, number]>([
+  it.each<[string, keyof typeof show, number]>([
     ['男', 'sex', 1],
     ['女', 'sex', 2],
     ['拍照', 'avatar', 0],
     ['相册选择', 'avatar', 1],
+    ['识别图中二维码', 'scan', 1],
+    ['保存图片', 'scan', 2],
   ])('"%s" on the %s sheet gives %d', async (text, sheet, value) => {
     const onSelect = vi.fn();
-    act(() => {
-      if (sheet === 'sex') void UserInfoBottomSheet.showSexPicker(onSelect);
-      else void UserInfoBottomSheet.showAvatarPicker(onSelect);
-    });
+    act(() => void show[sheet](onSelect));
     await act(async () => fireEvent.click(screen.getByText(text)));
     await flush();
     expect(onSelect.mock.calls[0]?.[0]).toBe(value);
@@ -81,9 +87,9 @@ describe('the sheets of the user information', () => {
     expect(sheetOpen()).toBeNull();
   });
 
-  it('closes on a tap outside without calling back', async () => {
+  it.each(['sex', 'avatar', 'scan'] as const)('the %s sheet closes on a tap outside without calling back', async (sheet) => {
     const onSelect = vi.fn();
-    act(() => void UserInfoBottomSheet.showSexPicker(onSelect));
+    act(() => void show[sheet](onSelect));
     await act(async () => fireEvent.click(screen.getByTestId('overlay-barrier-sheet')));
     await flush();
     expect([onSelect.mock.calls.length, sheetOpen()]).toEqual([0, null]);

@@ -89,7 +89,7 @@ export const QRCodeView = observer(function QRCodeView() {
       </div>
     ));
   return (
-    <div className="app-page" data-testid="qr-code-page" data-style={controller.colorIndex} style={{ position: 'relative' }}>
+    <div className="app-page" data-testid="qr-code-page" data-style={controller.colorIndex}>
       <div
         ref={cardKey}
         data-testid="qr-card"
@@ -106,7 +106,7 @@ export const QRCodeView = observer(function QRCodeView() {
         }}
       >
         <div style={{ minHeight: 812, display: 'flex', flexDirection: 'column' }}>
-          <PLNavbar navStyle={NavStyle.transparent} leadingColor={textColor} showShadow={false} />
+          <PLNavbar navStyle={NavStyle.transparent} leadingColor={textColor} decoration={{ background: 'transparent' }} />
           <CardContent controller={controller} />
           <div
             role="button"

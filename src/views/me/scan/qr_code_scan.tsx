@@ -14,7 +14,7 @@ export const QRCodeScan = observer(function QRCodeScan() {
   const route = useRoute();
   const controller = useRouteController(QRCodeScanController, () => new QRCodeScanController(route));
   return (
-    <div className="app-page" data-testid="qr-scan-page" style={{ background: '#000', position: 'relative' }}>
+    <div className="app-page" data-testid="qr-scan-page" style={{ background: '#000' }}>
       {controller.scannerVisible && <QrcodeReaderCustomView onScan={(text) => controller.onScan(text)} />}
       <div
         style={{

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboardLinkPrefix } from '@/base/clipboard/clipboard_link';
 import { qrCodeConfig } from '@/config/qr_code';
+import { http } from 'msw';
+import { urlOf } from '@/dev/servers/endpoint_case';
 import { ClubServerState } from '@/dev/servers/promotion';
+import { jsonReply } from '@/dev/servers/reply';
+import { testServer } from '@/dev/test_server';
 import { Nav, type Route } from '@/framework';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -105,6 +109,17 @@ describe('the dispatch, in the order it tests', () => {
     await scan(link('peOrgId=9001'));
     expect(Nav.currentRoute).toBe('/opener');
     expect(vi.mocked(VolunteerDialog).showVolunteerBindDialog).toHaveBeenCalledWith('9001', '阳光社区卫生服务中心', 100003);
+  });
+
+  it('an organisation the server names without an inviter sends 0 as the inviter', async () => {
+    testServer.use(
+      http.post(urlOf({ path: '/health/get_organization' }), () =>
+        jsonReply({ errCode: 0, data: { health_organization: { org_id: 9001, name: '社区站' } } }),
+      ),
+    );
+    openScanner();
+    await scan(link('peOrgId=9001'));
+    expect(vi.mocked(VolunteerDialog).showVolunteerBindDialog).toHaveBeenCalledWith('9001', '社区站', 0);
   });
 
   it('an institution link opens the institution sheet', async () => {

@@ -51,6 +51,7 @@ export const QrcodeReaderCustomView = observer(function QrcodeReaderCustomView({
 }) {
   const [state] = useState(() => new QrcodeReaderViewState(onScan));
   const host = useRef<HTMLDivElement>(null);
+  const preview = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
@@ -63,7 +64,7 @@ export const QrcodeReaderCustomView = observer(function QrcodeReaderCustomView({
   }, []);
 
   useEffect(() => {
-    if (host.current) void state.start(host.current);
+    if (preview.current) void state.start(preview.current);
     return () => state.dispose();
   }, [state]);
 
@@ -90,6 +91,7 @@ export const QrcodeReaderCustomView = observer(function QrcodeReaderCustomView({
       data-testid="qr-reader"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}
     >
+      <div ref={preview} style={{ position: 'absolute', inset: 0 }} />
       {side > 0 && (
         <>
           <canvas

@@ -100,7 +100,7 @@ export const PromoteQrCodeWidget = observer(function PromoteQrCodeWidget() {
       isDismissible: true,
     });
   return (
-    <div className="app-page" data-testid="promote-page" style={{ background: '#FFFFFF', position: 'relative', color: '#333333' }}>
+    <div className="app-page" data-testid="promote-page" style={{ background: '#FFFFFF', color: '#333333' }}>
       <img
         src={assetUrl('assets/images/invite_friends.png')}
         alt=""
@@ -230,7 +230,7 @@ export const PromoteQrCodeWidget = observer(function PromoteQrCodeWidget() {
           background: state.showNavBackground ? '#FFFFFF' : 'transparent',
         }}
       >
-        <PLNavbar title="邀请选手" navStyle={NavStyle.transparent} showShadow={false} />
+        <PLNavbar title="邀请选手" navStyle={NavStyle.transparent} decoration={{ background: 'transparent' }} />
       </div>
     </div>
   );
