@@ -17,6 +17,16 @@ async function settledBox(locator: Locator) {
   return last!;
 }
 
+/** A long press of the mouse's primary button in the middle of the entry. */
+async function mouseLongPress(locator: Locator) {
+  const box = await settledBox(locator);
+  const mouse = locator.page().mouse;
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await mouse.down();
+  await locator.page().waitForTimeout(700);
+  await mouse.up();
+}
+
 test('a friend’s chat opened from the message tab: the history, a sent message, a message from the friend, and the long-press menu', async ({
   page,
 }, testInfo) => {
@@ -41,11 +51,9 @@ test('a friend’s chat opened from the message tab: the history, a sent message
 
   // A long press on the friend's message opens its menu; "转发" opens the forwarding page.
   const bubble = chat.getByTestId('selectable-region').filter({ hasText: '记得吃饭' });
-  const box = await settledBox(bubble);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await mouseLongPress(bubble);
+  // The mouse selects the whole text as a finger does, so that "复制" has it.
+  await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('记得吃饭');
   await shot(page, testInfo, 'single-chat-menu');
   await page.getByText('转发', { exact: true }).click();
   await expect.poll(() => current(page)).toBe('/forwardMessage');
@@ -150,4 +158,37 @@ test('a draft typed in a chat shows on its row after leaving', async ({ page }, 
   await page.goBack();
   await expect(row).toContainText('[草稿]周末回家');
   await shot(page, testInfo, 'conversation-row-draft');
+});
+
+test('the newest end stays in view: a quoted reply sent whole, the more panel opened, a message arriving', async ({
+  page,
+}, testInfo) => {
+  await openLoggedIn(page);
+  await im(page).openChat(DAD);
+  const chat = chatPage(page);
+  const list = chat.getByTestId('chat-message-list');
+  /** The entry's lower edge is inside the list. */
+  const wholeInView = async (entry: Locator) => {
+    await expect(entry).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [box, frame] = await Promise.all([entry.boundingBox(), list.boundingBox()]);
+        return !!box && !!frame && box.y + box.height <= frame.y + frame.height + 1;
+      })
+      .toBe(true);
+  };
+  const bubble = chat.getByTestId('selectable-region').filter({ hasText: '第300条' });
+  await mouseLongPress(bubble);
+  await page.getByText('引用', { exact: true }).click();
+  await chat.getByTestId('chat-input').fill('好的，这就去睡');
+  await chat.getByTestId('chat-send').click();
+  const quote = chat.getByText('小K:第300条：今天过得怎么样？', { exact: true }).last();
+  await wholeInView(quote);
+
+  await chat.getByRole('button', { name: '更多' }).click();
+  await expect(chat.getByTestId('more-panel')).toBeVisible();
+  await wholeInView(quote);
+  await im(page).sendAs(DAD, '早点睡');
+  await wholeInView(chat.getByTestId('text-bubble').filter({ hasText: '早点睡' }));
+  await shot(page, testInfo, 'chat-newest-end-with-panel');
 });

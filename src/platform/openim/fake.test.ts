@@ -175,6 +175,20 @@ describe('delivery and the connection', () => {
     expect(me.received).toHaveLength(4);
   });
 
+  it('delivers a message that was on its way when the connection dropped in its order, once', async () => {
+    const me = await client(ME);
+    const server = FakeImServer.shared;
+    const say = (content: string) =>
+      server.send(MOM, { contentType: ContentType.text, content }, { userID: ME });
+    // The connection drops while the first is on its way, the second comes while away.
+    say('路上');
+    me.im.dropConnection();
+    say('离线时');
+    me.im.reconnect();
+    await settle();
+    expect(me.received.map((m) => m.content)).toEqual(['路上', '离线时']);
+  });
+
   it('lets events flow again after a dropped connection comes back, with nothing re-entered', async () => {
     const me = await client(ME);
     const mom = await client(MOM);

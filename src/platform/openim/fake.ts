@@ -80,6 +80,8 @@ export class FakeIMManager implements IMManager, ServerConnection {
   /** What this client has seen of its user's books: message sequence and conversation version. */
   private seenSeq = 0;
   private seenVersion = 0;
+  /** Counts the connections: what was on its way over an earlier one is the resync's to deliver. */
+  private connection = 0;
 
   constructor(readonly server: FakeImServer = FakeImServer.shared) {
     this.conversationManager = this.conversations();
@@ -139,6 +141,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
       return;
     }
     this.online = true;
+    this.connection++;
     this.listeners.connect?.onConnectSuccess?.();
     this.resync();
   }
@@ -172,13 +175,21 @@ export class FakeIMManager implements IMManager, ServerConnection {
     conversation?.onSyncServerFinish?.();
   }
 
-  /** The server's push: handled on a later microtask, in order; lost while offline (resync recovers). */
+  /**
+   * The server's push: handled on a later microtask, in order; lost while offline. A message still
+   * on its way when the connection drops is lost with it: the resync delivers it in its order.
+   */
   push(event: ServerEvent): void {
     if (!this.online || !this.loggedInAs) return;
     const userID = this.loggedInAs;
-    if (event.kind === 'message') this.seenSeq = this.server.currentSeq(userID);
+    const connection = this.connection;
+    const seq = this.server.currentSeq(userID);
     if (event.kind === 'conversations') this.seenVersion = this.server.currentVersion(userID);
     queueMicrotask(() => {
+      if (event.kind === 'message') {
+        if (!this.online || connection !== this.connection || this.loggedInAs !== userID) return;
+        this.seenSeq = Math.max(this.seenSeq, seq);
+      }
       if (this.loggedInAs === userID || event.kind === 'kicked') this.dispatch(event);
     });
   }

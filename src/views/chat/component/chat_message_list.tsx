@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useLoadMore } from '@/components/refresh/use_load_more';
 import type { Message } from '@/platform/openim';
@@ -14,8 +14,6 @@ export interface ChatMessageListSource {
   /** Bumped whenever entries change in place. */
   readonly version: number;
   readonly firstPagesLoaded: boolean;
-  /** Whether newer messages than those listed may exist (a chat opened at a message). */
-  readonly mayHaveNewer: boolean;
   readonly scrollController: ChatScrollController;
   onLoadOldestMessages(): Promise<unknown>;
   onLoadLastMessages(): Promise<unknown>;
@@ -35,6 +33,10 @@ export interface ChatMessageListProps {
 const FIRST_INDEX = 1_000_000_000;
 const SIDE_PADDING = 16;
 const BOTTOM_PADDING = 8;
+/** Within this many pixels of the newest end, the list counts as showing it. */
+const END_SLACK = 8;
+/** A scroll this soon after the user touched the list is the user's own. */
+const USER_SCROLL_MS = 1000;
 
 function ListFooter() {
   return <div style={{ height: BOTTOM_PADDING }} />;
@@ -57,6 +59,14 @@ export const ChatMessageList = observer(function ChatMessageList({
 }: ChatMessageListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
+  // Whether the newest end is to stay in view: only the user's own scrolling away from it ends
+  // that, so an entry that grows or arrives there, or a panel that makes the list shorter, keeps
+  // the newest entry whole and in view.
+  const atEnd = useRef(true);
+  const keepEnd = () => {
+    if (atEnd.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  };
   const messages = controller.messageList;
   const count = messages.length;
   const firstItemIndex = FIRST_INDEX - controller.olderCount;
@@ -70,8 +80,10 @@ export const ChatMessageList = observer(function ChatMessageList({
 
   useEffect(() => {
     controller.scrollController.attach({
-      scrollToNewest: (smooth) =>
-        list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' }),
+      scrollToNewest: (smooth) => {
+        atEnd.current = true;
+        list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' });
+      },
       scrollToIndex: (index) => {
         const total = controller.messageList.length;
         if (index < 0 || index >= total) return;
@@ -80,6 +92,28 @@ export const ChatMessageList = observer(function ChatMessageList({
     });
     return () => controller.scrollController.attach(undefined);
   }, [controller]);
+
+  useEffect(() => {
+    const element = scrollerElement;
+    if (!element) return;
+    let touchedAt = -Infinity;
+    const touched = () => void (touchedAt = Date.now());
+    const onScroll = () => {
+      if (element.scrollHeight - element.scrollTop - element.clientHeight <= END_SLACK) atEnd.current = true;
+      else if (Date.now() - touchedAt < USER_SCROLL_MS) atEnd.current = false;
+    };
+    const inputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+    for (const name of inputs) element.addEventListener(name, touched, { passive: true });
+    element.addEventListener('scroll', onScroll, { passive: true });
+    // The list measures its new height first; the newest end is kept after that.
+    const resized = new ResizeObserver(() => requestAnimationFrame(keepEnd));
+    resized.observe(element);
+    return () => {
+      for (const name of inputs) element.removeEventListener(name, touched);
+      element.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+    };
+  }, [scrollerElement]);
 
   if (!controller.firstPagesLoaded) return <div data-testid="chat-message-list" style={{ flex: 1 }} />;
   return (
@@ -100,15 +134,15 @@ export const ChatMessageList = observer(function ChatMessageList({
       }}
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
       startReached={() => void loadOlder()}
-      endReached={() => {
-        if (controller.mayHaveNewer) void loadNewer();
-      }}
+      endReached={() => void loadNewer()}
       scrollerRef={(element) => {
         scroller.current = element instanceof HTMLElement ? element : null;
+        setScrollerElement(scroller.current);
       }}
-      totalListHeightChanged={(height) =>
-        controller.reportListExtent(height, scroller.current?.clientHeight ?? 0)
-      }
+      totalListHeightChanged={(height) => {
+        controller.reportListExtent(height, scroller.current?.clientHeight ?? 0);
+        keepEnd();
+      }}
       components={{ Header: ListHeader, Footer: ListFooter }}
     />
   );

@@ -102,11 +102,30 @@ describe('CustomSelectableRegion', () => {
     expect(reports.at(-1)).toBeUndefined();
   });
 
-  it('leaves a mouse long press to the menu alone', () => {
-    const { reports, openMenu } = bubble();
-    press(screen.getByText(TEXT), { pointerType: 'mouse' });
-    act(() => void vi.advanceTimersByTime(500));
-    expect(openMenu).toHaveBeenCalledTimes(1);
-    expect(reports).toEqual([]);
+  it.each(['touch', 'pen', 'mouse'])(
+    'a %s long press selects the whole text and opens the menu once',
+    (pointerType) => {
+      const { reports, openMenu } = bubble();
+      press(screen.getByText(TEXT), { pointerType });
+      act(() => void vi.advanceTimersByTime(500));
+      expect(openMenu).toHaveBeenCalledTimes(1);
+      expect(reports).toEqual([TEXT]);
+    },
+  );
+
+  it('keeps the selection for "复制" when the device turns, with the handles gone', () => {
+    const { reports, longPress } = bubble();
+    longPress();
+    const turn = (width: number, height: number) => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+        document.dispatchEvent(new Event('selectionchange'));
+      });
+    };
+    turn(375, 812);
+    turn(812, 375);
+    expect(document.getSelection()?.toString()).toBe('');
+    expect(reports).toEqual([TEXT]);
   });
 });

@@ -12,8 +12,11 @@ export interface CustomSelectableRegionProps {
   focusNode?: FocusNode;
 }
 
-/** Long presses that select: fingers and pens; a mouse long press is left to the bubble's menu. */
-const selectsText = (event: PointerEvent) => event.pointerType === 'touch' || event.pointerType === 'pen';
+/**
+ * Long presses that select: those of every pointer's primary button, a mouse's too, so that the
+ * menu the long press opens always has the text for "复制".
+ */
+const selectsText = (event: PointerEvent) => event.button === 0;
 
 function selectionInside(box: HTMLElement | null): Selection | undefined {
   const selection = typeof document === 'undefined' ? null : document.getSelection();
@@ -30,8 +33,9 @@ const isPortrait = () => window.innerWidth <= window.innerHeight;
  * Makes the text of a bubble selectable in the chat's own way: a long press selects the whole
  * text and, at the same moment, opens the bubble's long-press menu (the nearest
  * `CustomGestureDetector`'s action); closing the menu clears the selection. The user may narrow
- * the selection with the handles; a tap clears it; a right click selects the word under it. No
- * toolbar of its own: the menu stands in for it.
+ * the selection with the handles; a tap clears it; a right click selects the word under it; a
+ * turn of the device hides the handles and keeps what was selected. No toolbar of its own: the
+ * menu stands in for it.
  */
 export function CustomSelectableRegion({
   child,
@@ -45,8 +49,11 @@ export function CustomSelectableRegion({
   const detector = useCustomGestureDetector();
   // The click that ends a long press is not a tap.
   const pressed = useRef(false);
+  // A turn of the device hides the handles; what was selected stays the menu's to copy.
+  const hidden = useRef(false);
 
   const updateSelectedContent = () => {
+    if (hidden.current) return;
     const text = selectionInside(box.current)?.toString();
     const content = text === '' ? undefined : text;
     if (content === reported.current) return;
@@ -62,6 +69,7 @@ export function CustomSelectableRegion({
   };
 
   const clearSelection = () => {
+    hidden.current = false;
     selectionInside(box.current)?.removeAllRanges();
     allowSelection(false);
     updateSelectedContent();
@@ -71,6 +79,7 @@ export function CustomSelectableRegion({
     const el = box.current;
     const selection = document.getSelection();
     if (!el || !selection) return;
+    hidden.current = false;
     allowSelection(true);
     selection.removeAllRanges();
     const range = document.createRange();
@@ -114,15 +123,21 @@ export function CustomSelectableRegion({
   useEffect(() => {
     allowSelection(false);
     const onChange = () => {
+      const inside = selectionInside(box.current);
       // Once the selection has left the bubble, its text may not be picked up again by a drag.
-      if (!selectionInside(box.current)) allowSelection(false);
+      if (!inside) allowSelection(false);
+      else hidden.current = false;
       updateSelectedContent();
     };
     let portrait = isPortrait();
     const onResize = () => {
       if (isPortrait() === portrait) return;
       portrait = isPortrait();
-      clearSelection();
+      const selection = selectionInside(box.current);
+      if (!selection) return;
+      hidden.current = true;
+      selection.removeAllRanges();
+      allowSelection(false);
     };
     document.addEventListener('selectionchange', onChange);
     window.addEventListener('resize', onResize);

@@ -14,6 +14,7 @@ import {
   texts,
   type ChatWorld,
 } from '../chat_test_kit';
+import { loggedInClient } from '@/im/im_test_kit';
 import { LoadResult } from './message_manager_mixin';
 
 let world: ChatWorld;
@@ -151,5 +152,89 @@ describe('while the chat is open', () => {
     );
     await settle();
     expect(texts(chat)).toEqual(['从平板发的', '晚上早点休息', '天冷了，记得多穿点衣服']);
+  });
+});
+
+describe('the live list reads as a reopen does', () => {
+  const own = async (text: string) => world.im.messageManager.createTextMessage({ text });
+  /** What a reopen of the chat lists first, newest first. */
+  const reopened = async (count: number) => {
+    const page = await world.im.messageManager.getHistoryMessageList({
+      conversationID: si(ME, MOM),
+      count,
+    });
+    return page.map((m) => m.content).reverse();
+  };
+
+  it.each<[string, (chat: Awaited<ReturnType<typeof openSingleChat>>) => Promise<void>, string[]]>([
+    [
+      'a friend’s message taken just before the user’s own arrives after it was listed',
+      async (chat) => {
+        world.im.dropConnection();
+        await peerSays('先到服务器');
+        await chat.sendMessage([await own('我的')]);
+        world.im.reconnect();
+        await settle();
+      },
+      ['我的', '先到服务器'],
+    ],
+    [
+      'three: the friend’s late one, the user’s own, the friend’s next',
+      async (chat) => {
+        world.im.dropConnection();
+        await peerSays('一');
+        await chat.sendMessage([await own('二')]);
+        world.im.reconnect();
+        await settle();
+        await peerSays('三');
+      },
+      ['三', '二', '一'],
+    ],
+    [
+      'the user’s record whose reply comes after a friend’s newer message',
+      async (chat) => {
+        const send = world.im.messageManager.sendMessage.bind(world.im.messageManager);
+        vi.spyOn(world.im.messageManager, 'sendMessage').mockImplementationOnce(async (options) => {
+          const sent = await send(options);
+          await peerSays('后到服务器');
+          return sent;
+        });
+        await chat.sendMessage([await own('我的')]);
+        await settle();
+      },
+      ['后到服务器', '我的'],
+    ],
+  ])('%s', async (_, act, newest) => {
+    const chat = await openSingleChat(MOM);
+    await act(chat);
+    expect(texts(chat).slice(0, newest.length)).toEqual(newest);
+    expect(texts(chat).slice(0, newest.length)).toEqual(await reopened(newest.length));
+  });
+
+  it('opened at an older message, lists each message once up to one that arrived meanwhile', async () => {
+    await seedTexts(ME, DAD, 60);
+    const start = FakeImServer.shared.historyOf(ME, si(ME, DAD))[29]!;
+    const chat = await openSingleChat(DAD, start);
+    expect(texts(chat)[0]).toBe('50');
+    // A newer page is on its way when a message arrives, and another arrives after it.
+    const pending = chat.onLoadLastMessages();
+    await peerSays('刚到', await loggedInClient(DAD));
+    await pending;
+    await peerSays('又到', await loggedInClient(DAD));
+    while ((await chat.onLoadLastMessages()) === LoadResult.success);
+    expect(texts(chat)).toEqual(['又到', '刚到', ...numbers(60, 10)]);
+  });
+
+  it('lists the user’s own call record in a chat that had no message, from a newer page', async () => {
+    const HAN = '3702659814';
+    const chat = await openSingleChat(HAN);
+    expect(texts(chat)).toEqual([]);
+    await world.im.messageManager.insertSingleMessageToLocalStorage({
+      message: await own('[通话结束]'),
+      receiverID: HAN,
+      senderID: ME,
+    });
+    expect(await chat.onLoadLastMessages()).toBe(LoadResult.success);
+    expect(texts(chat)).toEqual(['[通话结束]']);
   });
 });

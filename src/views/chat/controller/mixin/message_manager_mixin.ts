@@ -39,6 +39,18 @@ export interface ChatRouteArgument {
 const same = (a: Message | undefined, b: Message | undefined) =>
   !!a && !!b && a.clientMsgID !== undefined && a.clientMsgID === b.clientMsgID;
 
+/**
+ * A record without the server's time, on its way or made here: it has no place in the server's
+ * order yet and stays newest. A failed one keeps the place it had.
+ */
+const onItsWay = (m: Message) => !m.sendTime && m.status !== MessageStatus.failed;
+
+/** Whether the server took `a` after `b`: by send time, then by sequence. */
+function takenAfter(a: Message, b: Message): boolean {
+  const time = (a.sendTime ?? 0) - (b.sendTime ?? 0);
+  return time !== 0 ? time > 0 : (a.seq ?? 0) > (b.seq ?? 0);
+}
+
 /** The text of an error as the SDK words it, to look for the content check's code. */
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -170,6 +182,23 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
       this.updateMessageList();
     };
 
+    /**
+     * Where a message goes in the newest-first list: below the records on their way and the
+     * entries the server took after it, so that the live list reads as a reopen does.
+     */
+    private placeOf(message: Message): number {
+      if (onItsWay(message)) return 0;
+      const index = this.messageList.findIndex((entry) => !onItsWay(entry) && !takenAfter(entry, message));
+      return index < 0 ? this.messageList.length : index;
+    }
+
+    /** Lists a message at its place; one placed below every listed entry counts as an older one. */
+    private placeMessage(message: Message): void {
+      const at = this.placeOf(message);
+      this.messageList.splice(at, 0, message);
+      if (at === this.messageList.length - 1 && at > 0) this.olderCount++;
+    }
+
     /** One older page at the end of the list. */
     async getBeforeMessageList(): Promise<LoadResult> {
       try {
@@ -195,14 +224,16 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
       }
     }
 
-    /** One newer page at the top of the list. */
+    /**
+     * One newer page, from the end of the last loaded page (from the start when nothing is loaded,
+     * as in a chat whose first record is the user's own call), each message at its place among
+     * those that arrived meanwhile.
+     */
     async getAfterMessageList(): Promise<LoadResult> {
-      // With nothing loaded yet there is nothing to be newer than.
-      if (!this.newestMessage) return LoadResult.noMore;
       try {
         const page = await openIM().messageManager.getHistoryMessageListReverse({
           conversationID: this.argument.conversationId,
-          startClientMsgID: this.newestMessage.clientMsgID ?? '',
+          startClientMsgID: this.newestMessage?.clientMsgID ?? '',
           count: HISTORY_PAGE_SIZE,
         });
         const list = [...page].reverse();
@@ -212,8 +243,11 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
         }
         for (const message of list) await this.getMessageExt(message);
         const fresh = this.withoutListed(list);
-        runInAction(() => this.messageList.unshift(...fresh));
+        runInAction(() => {
+          for (const message of [...fresh].reverse()) this.placeMessage(message);
+        });
         this.newestMessage = list[0];
+        this.updateMessageList();
         return LoadResult.success;
       } catch (error) {
         LogUtil.e(error);
@@ -253,23 +287,30 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
       void contentType;
     }
 
-    /** Puts a message at the top without sending it; one already listed is replaced where it is. */
+    /**
+     * Lists a message without sending it, at its place in the server's order (a new one is mostly
+     * the newest); one already listed is replaced where it is. While newer pages are still to load
+     * (a chat opened at an older message), the pages go on from the last loaded one, so the
+     * messages between it and this one are listed too.
+     */
     @action
     insertFirstMessage(message: Message): void {
       if (this.isGroupChat && (message.contentType ?? 0) > 1000) this.onGroupNotice(message.contentType ?? 0);
       const index = this.messageList.findIndex((entry) => same(entry, message));
       if (index >= 0) this.messageList[index] = message;
-      else this.messageList.unshift(message);
-      this.newestMessage = message;
+      else this.placeMessage(message);
+      if (!this.mayHaveNewer) this.newestMessage = this.messageList[0];
       this.updateMessageList();
     }
 
+    /** The new record takes the old one's place; a record the server took moves to its place in its order. */
     @action
     replaceMessage(newMessage: Message, oldMessage: Message): boolean {
       const index = this.messageList.findIndex((entry) => same(entry, oldMessage));
       if (index < 0) return false;
-      if (index === 0) this.newestMessage = newMessage;
-      this.messageList[index] = newMessage;
+      this.messageList.splice(index, 1);
+      this.messageList.splice(onItsWay(newMessage) ? index : this.placeOf(newMessage), 0, newMessage);
+      if (!this.mayHaveNewer && same(this.messageList[0], newMessage)) this.newestMessage = newMessage;
       this.updateMessageList();
       return true;
     }
