@@ -21,6 +21,7 @@ const SECTIONS = [
   'seek bar',
   'call bubble',
   'family sheets',
+  'family map',
   'voice recorder',
   'message texts',
   'message media',

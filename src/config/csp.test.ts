@@ -78,3 +78,17 @@ describe('the explore tab and the site icons in the policy', () => {
     expect(own['img-src']!.filter((s) => s.includes('icons'))).toEqual(icons);
   });
 });
+
+describe('the map vendor in the policy', () => {
+  it.each([
+    ['no key: nothing of the vendor', {}, false, false],
+    ['a key outside demo mode: its scripts, tiles and requests', { VITE_AMAP_JS_KEY: 'k' }, false, true],
+    ['a key in demo mode, which draws its own map: nothing', { VITE_AMAP_JS_KEY: 'k' }, true, false],
+  ])('%s', (_, env, demo, admitted) => {
+    const own = directives(contentSecurityPolicy(policySources(serverSettings(env, demo))));
+    for (const name of ['script-src', 'img-src', 'connect-src']) {
+      expect(own[name]!.includes('https://webapi.amap.com')).toBe(admitted);
+    }
+    expect(own['script-src']).not.toContain("'unsafe-eval'");
+  });
+});

@@ -10,10 +10,20 @@ export interface PolicySources {
   frames: readonly string[];
   /** Hosts of pictures only (the site-icon service). */
   images: readonly string[];
+  /** The map vendor's JS API hosts: scripts, tiles and requests; only with a key outside demo mode. */
+  mapVendor: readonly string[];
 }
 
 /** The RTC vendor's gateways, edge nodes and statistics servers, which its web SDK reaches. */
-const RTC_VENDOR_SOURCES = ['https://*.agora.io', 'wss://*.agora.io', 'https://*.sd-rtn.com', 'wss://*.sd-rtn.com'];
+const RTC_VENDOR_SOURCES = [
+  'https://*.agora.io',
+  'wss://*.agora.io',
+  'https://*.sd-rtn.com',
+  'wss://*.sd-rtn.com',
+];
+
+/** Where the map vendor's JS API loads its code, tiles, styles and services from. */
+const AMAP_JS_API_SOURCES = ['https://webapi.amap.com', 'https://*.amap.com', 'https://*.is.autonavi.com'];
 
 /** The origin of an address ("https://a.example:8443"), or nothing for an empty or bad one. */
 function originOf(url: string): string | undefined {
@@ -46,6 +56,7 @@ export function policySources(settings: ServerSettings, webhookUrl = ''): Policy
     media: origins([settings.objectStorageBaseUrl, ...settings.mediaHosts]),
     frames: origins([settings.exploreOrigin]),
     images: settings.favIconHost === '' ? [] : origins([`https://${settings.favIconHost}`]),
+    mapVendor: settings.amapJsKey === '' ? [] : AMAP_JS_API_SOURCES,
   };
 }
 
@@ -60,15 +71,16 @@ export function policySources(settings: ServerSettings, webhookUrl = ''): Policy
  * "'wasm-unsafe-eval'" in script-src for a WebAssembly SDK (sql.js, the IM SDK), or a frame-src
  * entry with the web container's hosts.
  */
-export function contentSecurityPolicy({ servers, media, frames, images }: PolicySources): string {
+export function contentSecurityPolicy({ servers, media, frames, images, mapVendor }: PolicySources): string {
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
     // WebAssembly: the local database engine and the IM SDK compile their wasm.
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    // The map vendor's JS API is a script from its hosts, with a key only.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...mapVendor],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...servers, ...media, ...images],
+    'img-src': ["'self'", 'data:', 'blob:', ...servers, ...media, ...images, ...mapVendor],
     'media-src': ["'self'", 'data:', 'blob:', ...servers, ...media],
-    'connect-src': ["'self'", ...servers, ...media, ...RTC_VENDOR_SOURCES],
+    'connect-src': ["'self'", ...servers, ...media, ...RTC_VENDOR_SOURCES, ...mapVendor],
     'font-src': ["'self'", 'data:'],
     // The IM SDK runs in a module worker of ours and probes for workers with a blob: one.
     'worker-src': ["'self'", 'blob:'],

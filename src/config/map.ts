@@ -10,12 +10,12 @@ export const mapConfig = {
 /**
  * The map vendor's JS API (map view, reverse geocoding, routes outside demo mode): its key and
  * security code, empty unless the build provides them; without a key nothing is loaded, fixes
- * stay unnamed and the map view stays empty. `jsApiHosts` go into the content security policy.
+ * stay unnamed and the map view stays empty. Its hosts enter the content security policy only
+ * with a key (`src/config/csp.ts`).
  */
 export const amapJsApiConfig = {
   key: (import.meta.env.VITE_AMAP_JS_KEY as string | undefined) ?? '',
   securityCode: (import.meta.env.VITE_AMAP_SECURITY_CODE as string | undefined) ?? '',
   /** How long a reverse geocoding may take before the fix goes on unnamed, in ms. */
   geocodeTimeoutMs: Number(import.meta.env.VITE_AMAP_GEOCODE_TIMEOUT_MS ?? 5000),
-  jsApiHosts: ['https://webapi.amap.com', 'https://*.amap.com', 'https://*.is.autonavi.com'],
 };

@@ -80,6 +80,8 @@ export function serverSettings(env: BuildEnv, demo: boolean) {
     exploreOrigin: setting(env.VITE_EXPLORE_ORIGIN, demo ? DEMO_EXPLORE_PAGE : 'https://h5.kivora.app/'),
     /** The public site-icon service's host ("/favicon/" + a link's host + ".png"); none by default. */
     favIconHost: setting(env.VITE_FAVICON_HOST, ''),
+    /** The map vendor's JS API key; none by default, and demo mode draws its own map. */
+    amapJsKey: demo ? '' : setting(env.VITE_AMAP_JS_KEY, ''),
   };
 }
 

@@ -5,8 +5,9 @@
  */
 import { setWebView } from '@/platform/web_view';
 import { FakeWebViewFactory } from '@/platform/web_view/fake';
-import { setLocationService } from '@/platform/amap';
-import { FakeLocationService } from '@/platform/amap/fake';
+import { setLocationService, setRouteSearch } from '@/platform/amap';
+import { FakeLocationService, FakeRouteSearch } from '@/platform/amap/fake';
+import { setMapView } from '@/platform/amap/map_view';
 import { setDevice, setPhoneBook } from '@/platform/device';
 import { FakeDevice, FakePhoneBook } from '@/platform/device/fake';
 import { setFaceVerify } from '@/platform/face_verify';
@@ -48,6 +49,9 @@ import { DemoQrCamera } from './demo_camera';
  * fakes serve, those with a screen drawing it in the page.
  */
 function installVendorFakes(inPage: boolean): void {
+  // The map: our own offline view and built-in walking routes, loaded with the first map.
+  setMapView(async () => (await import('@/platform/amap/offline_map_view')).OfflineMapView);
+  setRouteSearch(new FakeRouteSearch());
   setFaceVerify(new FakeFaceVerify());
   setOneKeyLogin(new FakeOneKeyLogin({ presentPage: inPage ? presentFakeAuthPage : undefined }));
   setPushSdk(new FakePushSdk());

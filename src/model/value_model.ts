@@ -33,7 +33,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-function hashText(text: string): number {
+/** A 32-bit hash of a text (the platform's string hash). */
+export function hashText(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

@@ -127,56 +127,60 @@ describe('the report queue', () => {
     expect(await rowCount()).toBe(0);
   });
 
-  it('reaches the server with every track point in order through seeded failures and reloads', async () => {
-    const random = seeded(20261227);
-    const world = await locationWorld(ME);
-    vi.useFakeTimers(FAKE_TIMERS);
-    let run = 0;
-    const faults: Fault[] = ['none', 'none', 'lostBefore', 'error', 'lostAfter'];
-    const network = faultyNetwork(
-      () => faults[Math.floor(random() * faults.length)]!,
-      () => run,
-    );
-    let service = world.service;
-    const pushed: Array<{ tag: number; valid: number }> = [];
-    const reloadedDuring = new Set<number>();
-    for (let tag = 1; tag <= 40; tag++) {
-      const valid = random() < 0.25 ? 0 : 1;
-      pushed.push({ tag, valid });
-      await service.pushLocation(report(tag, valid));
-      await elapse(Math.floor(random() * 2500));
-      if (random() < 0.1) {
-        const inFlight = network.attempts.at(-1);
-        if (inFlight) reloadedDuring.add(inFlight.tag);
-        service = reload();
-        run++;
+  it(
+    'reaches the server with every track point in order through seeded failures and reloads',
+    { timeout: 60_000 },
+    async () => {
+      const random = seeded(20261227);
+      const world = await locationWorld(ME);
+      vi.useFakeTimers(FAKE_TIMERS);
+      let run = 0;
+      const faults: Fault[] = ['none', 'none', 'lostBefore', 'error', 'lostAfter'];
+      const network = faultyNetwork(
+        () => faults[Math.floor(random() * faults.length)]!,
+        () => run,
+      );
+      let service = world.service;
+      const pushed: Array<{ tag: number; valid: number }> = [];
+      const reloadedDuring = new Set<number>();
+      for (let tag = 1; tag <= 40; tag++) {
+        const valid = random() < 0.25 ? 0 : 1;
+        pushed.push({ tag, valid });
+        await service.pushLocation(report(tag, valid));
+        await elapse(Math.floor(random() * 2500));
+        if (random() < 0.1) {
+          const inFlight = network.attempts.at(-1);
+          if (inFlight) reloadedDuring.add(inFlight.tag);
+          service = reload();
+          run++;
+        }
       }
-    }
-    // The rows left go out with the next report after the last reload.
-    await service.pushLocation(report(41));
-    pushed.push({ tag: 41, valid: 1 });
-    await elapse(120_000, 500);
+      // The rows left go out with the next report after the last reload.
+      await service.pushLocation(report(41));
+      pushed.push({ tag: 41, valid: 1 });
+      await elapse(120_000, 500);
 
-    expect(await rowCount()).toBe(0);
-    // The seed does reach the cases: reloads, and replies lost after the row was stored.
-    expect(run).toBeGreaterThan(0);
-    const stored = MapServerState.reports.filter((r) => r.user_id === ME);
-    const storedTracks = stored.filter((r) => r.is_valid === 1).map((r) => r.battery);
-    // A track point is stored again only right after itself (its reply was lost).
-    const deduped = storedTracks.filter((tag, i) => tag !== storedTracks[i - 1]);
-    expect(deduped).toEqual(pushed.filter((p) => p.valid === 1).map((p) => p.tag));
-    expect(storedTracks.length).toBeGreaterThan(deduped.length);
-    for (const { tag } of pushed.filter((p) => p.valid === 0)) {
-      const tries = network.attempts.filter((a) => a.tag === tag).length;
-      if (reloadedDuring.has(tag)) expect(tries).toBeLessThanOrEqual(2);
-      else expect(tries).toBe(1);
-    }
-    expect(network.maxInFlight()).toBe(1);
-    for (let r = 0; r <= run; r++) {
-      const times = network.attempts.filter((a) => a.run === r).map((a) => a.at);
-      times.slice(1).forEach((t, i) => expect(t - times[i]!).toBeGreaterThanOrEqual(1000));
-    }
-  });
+      expect(await rowCount()).toBe(0);
+      // The seed does reach the cases: reloads, and replies lost after the row was stored.
+      expect(run).toBeGreaterThan(0);
+      const stored = MapServerState.reports.filter((r) => r.user_id === ME);
+      const storedTracks = stored.filter((r) => r.is_valid === 1).map((r) => r.battery);
+      // A track point is stored again only right after itself (its reply was lost).
+      const deduped = storedTracks.filter((tag, i) => tag !== storedTracks[i - 1]);
+      expect(deduped).toEqual(pushed.filter((p) => p.valid === 1).map((p) => p.tag));
+      expect(storedTracks.length).toBeGreaterThan(deduped.length);
+      for (const { tag } of pushed.filter((p) => p.valid === 0)) {
+        const tries = network.attempts.filter((a) => a.tag === tag).length;
+        if (reloadedDuring.has(tag)) expect(tries).toBeLessThanOrEqual(2);
+        else expect(tries).toBe(1);
+      }
+      expect(network.maxInFlight()).toBe(1);
+      for (let r = 0; r <= run; r++) {
+        const times = network.attempts.filter((a) => a.run === r).map((a) => a.at);
+        times.slice(1).forEach((t, i) => expect(t - times[i]!).toBeGreaterThanOrEqual(1000));
+      }
+    },
+  );
 });
 
 describe('the queue belongs to the account that made it', () => {

@@ -34,6 +34,7 @@ import { SeekBarSection } from './sections/seek_bar_section';
 import { VoiceCallSection } from './sections/voice_call_section';
 import { VoiceRecorderSection } from './sections/voice_recorder_section';
 import { FamilySheetsSection } from './sections/family_sheets_section';
+import { FamilyMapSection } from './sections/family_map_section';
 import { Caption } from './sections/kit_section_parts';
 import { LiveStage } from './sections/live_stage';
 import { MessagesSection } from './sections/messages_section';
@@ -258,6 +259,7 @@ const GALLERY_SECTIONS: Array<[string, () => ReactNode]> = [
   ['seek bar', () => <SeekBarSection />],
   ['call bubble', () => <VoiceCallSection />],
   ['family sheets', () => <FamilySheetsSection />],
+  ['family map', () => <FamilyMapSection />],
   ['voice recorder', () => <VoiceRecorderSection />],
   ['message texts', () => <MessagesSection samples={textSamples} />],
   ['message media', () => <MessagesSection samples={mediaSamples} />],

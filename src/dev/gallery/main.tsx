@@ -8,6 +8,9 @@ import { ActionTypeEnum, NavbarLeadingEnum, PLNavbar } from '@/packages/pl_compo
 import { PLTabbar } from '@/packages/pl_components/src/tabbar/tabbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, PLTheme, textStyleToCss, useAppTheme } from '@/packages/pl_theme';
+import { setRouteSearch } from '@/platform/amap';
+import { FakeRouteSearch } from '@/platform/amap/fake';
+import { setMapView } from '@/platform/amap/map_view';
 import { Gallery, homeTabs } from './gallery';
 
 /** The toasts a phone screen can open with, for looking at them over a page. */
@@ -75,6 +78,15 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   Translations.addTranslations(KVOTranslations.keys);
   Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
+  if (params.get('harness') === 'map') {
+    // The build's own location and map: the browser's and the vendor's when demo mode is off.
+    const { MapHarness } = await import('./map_harness');
+    createRoot(document.getElementById('root')!).render(<MapHarness />);
+    return;
+  }
+  // The family map's views draw on our offline map, with its built-in walking routes.
+  setMapView(async () => (await import('@/platform/amap/offline_map_view')).OfflineMapView);
+  setRouteSearch(new FakeRouteSearch());
   const theme = PLTheme.instance;
   await PLTheme.loadThemeConfig();
   // Only the view changes: the stored theme choice is left alone.

@@ -86,7 +86,7 @@ export const seedDevicePosition = {
   adCode: '110101',
   street: '东长安街',
   streetNumber: '1号',
-  poiName: '天安门',
+  poiName: '天安门广场',
   aoiName: '天安门广场',
   address: '北京市东城区东长安街1号',
 } as const;

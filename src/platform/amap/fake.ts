@@ -1,4 +1,5 @@
 import { GeoFenceChecker } from './geo_fence_checker';
+import { calculateLineDistance } from './line_distance';
 import type {
   AMapLocation,
   BackgroundNotification,
@@ -7,6 +8,8 @@ import type {
   LocationOptions,
   LocationService,
   PrivacySdk,
+  RoutePath,
+  RouteSearch,
 } from './index';
 
 interface Watch {
@@ -120,5 +123,39 @@ export class FakeLocationService implements LocationService {
     if (!this.watches.has(watch) || !this.position || !this.on) return;
     watch.onFix({ ...this.position });
     this.fences.check(this.position);
+  }
+}
+
+/** Metres a step of the built-in walks advances between two of its points. */
+const WALK_POINT_SPACING = 40;
+
+function walkLeg(from: LatLng, to: LatLng): LatLng[] {
+  const count = Math.max(1, Math.ceil(calculateLineDistance(from, to) / WALK_POINT_SPACING));
+  return Array.from({ length: count + 1 }, (_, i) => ({
+    latitude: from.latitude + ((to.latitude - from.latitude) * i) / count,
+    longitude: from.longitude + ((to.longitude - from.longitude) * i) / count,
+  }));
+}
+
+/**
+ * Route search over built-in streets: a walk goes along the street grid, first along the
+ * latitude of the start and then along the longitude of the end, a point every 40 m, at 1.2 m/s.
+ * `noPath` makes it find none, `error` makes it fail.
+ */
+export class FakeRouteSearch implements RouteSearch {
+  noPath = false;
+  error: Error | undefined;
+  readonly walks: Array<{ from: LatLng; to: LatLng }> = [];
+
+  async walkRoute(from: LatLng, to: LatLng): Promise<RoutePath[]> {
+    this.walks.push({ from, to });
+    if (this.error) throw this.error;
+    if (this.noPath) return [];
+    const corner = { latitude: from.latitude, longitude: to.longitude };
+    const steps = [walkLeg(from, corner), walkLeg(corner, to)].map((polyline) => ({
+      polyline,
+      duration: Math.round(calculateLineDistance(polyline[0]!, polyline.at(-1)!) / 1.2),
+    }));
+    return [{ steps }];
   }
 }

@@ -4,7 +4,7 @@
  * mode, background location with its notification, and circular geo-fences with their event
  * stream. Coordinates are the GCJ-02 degrees the servers use.
  */
-import { WebLocationService } from './web';
+import { WebLocationService, WebRouteSearch } from './web';
 
 export { calculateLineDistance, type Coordinate } from './line_distance';
 
@@ -99,4 +99,32 @@ export function locationService(): LocationService {
 
 export function setLocationService(implementation: LocationService): void {
   active = implementation;
+}
+
+/** One step of a planned route: its line and, where the search gives it, its duration in seconds. */
+export interface RouteStep {
+  polyline: LatLng[];
+  duration?: number;
+}
+
+/** One planned route: its steps in order. */
+export interface RoutePath {
+  steps: RouteStep[];
+}
+
+/** The vendor's route search; the places and routes add their own searches here. */
+export interface RouteSearch {
+  /** Walking routes from one point to another; none when the search finds no path. Fails on an error. */
+  walkRoute(from: LatLng, to: LatLng): Promise<RoutePath[]>;
+}
+
+let activeSearch: RouteSearch | undefined;
+
+export function routeSearch(): RouteSearch {
+  activeSearch ??= new WebRouteSearch();
+  return activeSearch;
+}
+
+export function setRouteSearch(implementation: RouteSearch): void {
+  activeSearch = implementation;
 }

@@ -3,7 +3,7 @@
  * only. Without a key nothing is fetched; a load that fails is tried again at the next use.
  */
 import { amapJsApiConfig } from '@/config/map';
-import type { AMapLocation, LatLng } from './index';
+import type { AMapLocation, LatLng, RoutePath } from './index';
 
 /** The part of the JS API's global the app touches; its types ship with no package. */
 export type AMapGlobal = any;
@@ -63,4 +63,37 @@ export async function reverseGeocode(point: LatLng): Promise<Partial<AMapLocatio
     });
   })().catch(() => undefined);
   return withTimeout(work, amapJsApiConfig.geocodeTimeoutMs);
+}
+
+function latLngOf(point: AMapGlobal): LatLng {
+  return {
+    latitude: Number(point.lat ?? point.getLat?.()),
+    longitude: Number(point.lng ?? point.getLng?.()),
+  };
+}
+
+/** The JS API's walking routes; none without the API. A search error reaches the caller. */
+export async function walkRoute(from: LatLng, to: LatLng): Promise<RoutePath[]> {
+  const AMap = await loadJsApi();
+  if (!AMap) return [];
+  const walking = new AMap.Walking();
+  return new Promise<RoutePath[]>((resolve, reject) => {
+    walking.search(
+      [from.longitude, from.latitude],
+      [to.longitude, to.latitude],
+      (status: string, result: AMapGlobal) => {
+        if (status === 'no_data') resolve([]);
+        else if (status !== 'complete') reject(new Error(`walking search: ${status}`));
+        else
+          resolve(
+            (result.routes ?? []).map((route: AMapGlobal) => ({
+              steps: (route.steps ?? []).map((step: AMapGlobal) => ({
+                polyline: (step.path ?? []).map(latLngOf),
+                duration: step.time,
+              })),
+            })),
+          );
+      },
+    );
+  });
 }

@@ -1,7 +1,15 @@
 import gcoord from 'gcoord';
 import { LogUtil } from '@/utils/logger/logger';
 import { GeoFenceChecker } from './geo_fence_checker';
-import type { AMapLocation, GeoFenceStream, LatLng, LocationOptions, LocationService } from './index';
+import type {
+  AMapLocation,
+  GeoFenceStream,
+  LatLng,
+  LocationOptions,
+  LocationService,
+  RoutePath,
+  RouteSearch,
+} from './index';
 
 // A fix that takes longer than this is given up.
 const FIX_TIMEOUT_MS = 15_000;
@@ -88,5 +96,13 @@ export class WebLocationService implements LocationService {
     if (typeof coords.speed === 'number') fix.speed = coords.speed;
     this.fences.check(point);
     return fix;
+  }
+}
+
+/** Route search through the vendor's JS API; without it (no key, unreachable) there is no path. */
+export class WebRouteSearch implements RouteSearch {
+  async walkRoute(from: LatLng, to: LatLng): Promise<RoutePath[]> {
+    const { walkRoute } = await import('./js_api');
+    return walkRoute(from, to);
   }
 }

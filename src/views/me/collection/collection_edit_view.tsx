@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { MultiLineTextField } from '@/components/textfield/input_field';
-import { fontSizeCss } from '@/packages/pl_theme';
+import { fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { SettingsPage } from '../component/settings_page';
 import { collectionEditController } from './collection_edit_controller';
@@ -8,6 +8,7 @@ import { collectionEditController } from './collection_edit_controller';
 /** "/collectionEditView": the favourite's text, saved by "保存". */
 export const collectionEditView = observer(function CollectionEditView() {
   const controller = useRouteController(collectionEditController, () => new collectionEditController());
+  const { common } = useThemeData();
   const save = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void controller.saveClick();
@@ -30,6 +31,7 @@ export const collectionEditView = observer(function CollectionEditView() {
         <MultiLineTextField
           controller={controller.textController}
           hint="请输入"
+          backgroundColor={common.content_color}
           maxLength={500}
           height={500}
           onChanged={(text) => controller.setText(text)}
