@@ -42,7 +42,11 @@ for (const dark of [false, true]) {
     const chat = await momsChat(page, dark);
     // The packet 妈妈 sent before.
     await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(1);
-    const before = 1;
+    // The list draws only the messages near its end, and the more panel stays open after a send, so
+    // older packets may scroll out of the page: a sent packet shows as a new last packet.
+    const packets = chat.getByTestId('message-frame').filter({ has: page.getByTestId('red-pack-bubble') });
+    const lastPacket = () => packets.last().getAttribute('data-client-msg-id');
+    const seeded = await lastPacket();
 
     let form = await openRedPackPage(page, chat);
     await form.getByLabel('单个金额').click();
@@ -56,7 +60,8 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `red-pack-sheet-wallet-${mode}`);
     await typeCode(page, '123456');
     await expect.poll(() => current(page)).toBe('/singleChat');
-    await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(before + 1, { timeout: 10_000 });
+    await expect.poll(lastPacket, { timeout: 10_000 }).not.toBe(seeded);
+    const fromWallet = await lastPacket();
 
     form = await openRedPackPage(page, chat);
     await form.getByLabel('单个金额').click();
@@ -72,7 +77,7 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `red-pack-sheet-code-${mode}`);
     await typeCode(page, '123456');
     await expect.poll(() => current(page)).toBe('/singleChat');
-    await expect(chat.getByTestId('red-pack-bubble')).toHaveCount(before + 2, { timeout: 10_000 });
+    await expect.poll(lastPacket, { timeout: 10_000 }).not.toBe(fromWallet);
     await shot(page, testInfo, `red-pack-sent-${mode}`);
 
     // The sender's own one-to-one packet opens on the link to its details.
