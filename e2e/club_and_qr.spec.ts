@@ -46,6 +46,7 @@ for (const dark of [false, true]) {
     for (let style = 0; style < 5; style++) {
       if (style > 0) {
         await toNamed(page, '/qrcode');
+        await expect.poll(() => current(page)).toBe('/qrcode');
         for (let i = 0; i < style; i++) await layer(page, '/qrcode').getByTestId('qr-change-style').click();
       } else await toNamed(page, '/qrcode');
       const card = layer(page, '/qrcode');
@@ -62,6 +63,8 @@ for (const dark of [false, true]) {
       await expect.poll(() => current(page)).toBe('/qrcode');
       await page.goBack();
       await expect.poll(() => current(page)).toBe('/home');
+      // The next round opens the card again only once the pages going back have left.
+      await expect(page.locator('.nav-layer[data-leaving]')).toHaveCount(0);
     }
     expect(errors).toEqual([]);
   });
@@ -122,8 +125,11 @@ test('a club code on camera: "绑定推广员", then "绑定成功！"', async (
   await expect.poll(() => current(page)).toBe('/BindingClubSuccessResult');
   await expect(layer(page, '/BindingClubSuccessResult').getByText('绑定成功！')).toBeVisible();
   await shot(page, testInfo, 'club-binding-success');
-  await layer(page, '/BindingClubSuccessResult').getByText('进入比赛', { exact: true }).click();
-  await expect(page.getByText('小程序暂时无法打开')).toBeVisible();
+  // Taps within 600 ms of the binding tap count as a repeat and are dropped, as they should be.
+  await expect(async () => {
+    await layer(page, '/BindingClubSuccessResult').getByText('进入比赛', { exact: true }).click();
+    await expect(page.getByText('小程序暂时无法打开')).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   expect(errors).toEqual([]);
 });
 
