@@ -88,18 +88,18 @@ export async function eachRun(browser, url, runs, ready, read, arg) {
  * rows and the frame times while it scrolls. The page keeps its figures in `window[hook]`
  * (`firstRows`, `rows`, `scroll(steps, by)`).
  */
-export async function measureList(browser, url, count, runs, hook) {
+export async function measureList(browser, url, count, runs, hook, { steps = 120, by = 240 } = {}) {
   const results = await eachRun(
     browser,
     `${url}?count=${count}`,
     runs,
-    (name) => window[name]?.firstRows !== undefined,
-    async (name) => {
+    ({ name }) => window[name]?.firstRows !== undefined,
+    async ({ name, steps, by }) => {
       const bench = window[name];
-      const frames = await bench.scroll(120, 240);
+      const frames = await bench.scroll(steps, by);
       return { first: bench.firstRows, rows: bench.rows, frames };
     },
-    hook,
+    { name: hook, steps, by },
   );
   const frames = results.flatMap((run) => run.frames);
   return {

@@ -34,7 +34,7 @@ function members(count: number): GroupMembersInfo[] {
 const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 2000);
 
 interface Bench {
-  firstRender?: number;
+  firstRows?: number;
   rows?: number;
   scroll(steps: number, by: number): Promise<number[]>;
 }
@@ -50,7 +50,7 @@ function Picker({ rows, start }: { rows: GroupMemberLetterModel[]; start: number
       while (!document.querySelector('[data-testid="contact-item-widget"]'))
         await frame();
       await painted();
-      bench.firstRender = performance.now() - start;
+      bench.firstRows = performance.now() - start;
       bench.rows = document.querySelectorAll('[data-testid="contact-item-widget"]').length;
     })();
   }, [start]);
