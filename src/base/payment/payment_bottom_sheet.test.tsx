@@ -18,7 +18,7 @@ import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController, walletEntry } from '@/views/wallet/controller/my_wallet_controller';
 import { BankListBottomSheet } from '@/views/wallet/payment/bank_list_bottom_sheet';
 import { PaymentEntry } from '@/views/wallet/payment/payment_entry';
-import { enterCode, fetchedWallet, mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
+import { enterCode, fetchedWallet, mountOverlays, settle, typeDigits } from '@/views/wallet/wallet_test_kit';
 import { PaymentBottomSheet } from './payment_bottom_sheet';
 import { PayMethod, PaymentHelper } from './payment_helper';
 
@@ -107,7 +107,7 @@ describe('paying an order through the sheet', () => {
     );
     await fetchedWallet();
     await openOrderSheet();
-    await enterCode('123456');
+    await typeDigits('123456');
     // Delete and retype while the first entry's request is still out.
     const pad = screen.getByTestId('numeric-keyboard');
     fireEvent.click(within(pad).getByRole('button', { name: '删除' }));

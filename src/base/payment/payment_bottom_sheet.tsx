@@ -149,7 +149,7 @@ const PaymentCodeWidget = observer(function PaymentCodeWidget({
   );
   const onDone = (digits: string) => void state.run(digits, onStep, close, () => controller.clear());
   return (
-    <div data-testid="payment-sheet">
+    <div data-testid="payment-sheet" aria-busy={state.busy}>
       <SheetTitleRow
         title={state.inSmsStep ? I18n.inputValidateCode : I18n.inputPayPwd}
         onClose={() => close()}

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Nav, OverlayHostView, Registry } from '@/framework';
 import { PLThemeScope } from '@/packages/pl_theme';
@@ -45,8 +46,12 @@ export async function typeDigits(digits: string, keypad = 'numeric-keyboard'): P
   await settle();
 }
 
-/** The six-digit entry of a sheet, waiting for the step it starts. */
+/**
+ * The six-digit entry of a sheet, waiting for the step it starts: a sheet whose request is
+ * still out (its first answer may wait for a module to load) ignores further digits.
+ */
 export async function enterCode(digits: string): Promise<void> {
   await typeDigits(digits);
+  await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
   await settle();
 }
