@@ -13,7 +13,10 @@ export const AccountManager = observer(function AccountManager() {
     <div
       className="app-page"
       data-testid="account-manager"
-      style={{ background: colorToCss(common.window_background) }}
+      style={{
+        color: colorToCss(text.colorOf('black_333')),
+        background: colorToCss(common.window_background),
+      }}
     >
       <PLNavbar title="客服经理" />
       <div

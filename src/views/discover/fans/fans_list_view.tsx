@@ -14,7 +14,7 @@ import { HorizontalPager } from '../widget/horizontal_pager';
 import { FANS_TAB, FansListController } from './fans_list_controller';
 import { FollowButton } from './follow_button';
 
-const SEARCH_ICON = iconfont(0xe62e);
+const SEARCH_ICON = iconfont(0xe8b9);
 
 /** One row: avatar, nickname and, on the user's own lists, the follow button. */
 const UserRow = observer(function UserRow({
@@ -162,12 +162,15 @@ const UserTabPage = observer(function UserTabPage({
 export const FansListView = observer(function FansListView() {
   const route = useRoute();
   const controller = useRouteController(FansListController, () => new FansListController(route?.arguments));
-  const { common } = useThemeData();
+  const { common, text } = useThemeData();
   return (
     <div
       className="app-page"
       data-testid="fans-list"
-      style={{ background: colorToCss(common.scaffold_background) }}
+      style={{
+        color: colorToCss(text.colorOf('black_333')),
+        background: colorToCss(common.scaffold_background),
+      }}
     >
       <PLNavbar
         titleWidget={

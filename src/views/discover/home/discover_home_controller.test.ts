@@ -22,6 +22,7 @@ vi.mock('@/packages/pl_components/src/toast/toast', async () =>
 const ME = demoAccount.userID;
 const MOM = '3702659811';
 const DAD = '3702659812';
+const LILEI = '3702659813';
 
 let recorder: ReturnType<typeof recordRequests>;
 beforeEach(async () => {
@@ -112,7 +113,7 @@ describe('the profile', () => {
   });
 
   it('"视频" tapped from tab 0 slides through tab 1: tabs 1 and 2 are each refreshed once, tab 2 with "filter" "video"', async () => {
-    const controller = profile(MOM);
+    const controller = profile(LILEI);
     await waitFor(() =>
       expect(controller.pageModels[0]!.getDiscoverDetailItemList().length).toBeGreaterThan(0),
     );
@@ -121,18 +122,19 @@ describe('the profile', () => {
     await vi.runAllTimersAsync();
     vi.useRealTimers();
     await waitFor(() => expect(controller.tabIndex).toBe(2));
+    const videos = controller.pageModels[2]!.getDiscoverDetailItemList() as unknown as DiscoverDynamicModel[];
+    await waitFor(() => expect(videos.length).toBeGreaterThan(0));
     const sent = (await bodiesTo(recorder, '/pulse_hub/query_pulses')).map((b) => [
       b.filter,
       b.query_type,
       b.query_user_id,
     ]);
     expect(sent).toEqual([
-      [undefined, 1, MOM],
-      ['image', 1, MOM],
-      ['video', 1, MOM],
+      [undefined, 1, LILEI],
+      ['image', 1, LILEI],
+      ['video', 1, LILEI],
     ]);
-    const videos = controller.pageModels[2]!.getDiscoverDetailItemList() as unknown as DiscoverDynamicModel[];
-    expect(videos.length > 0 && videos.every((p) => (p.video?.url ?? '') !== '')).toBe(true);
+    expect(videos.every((p) => (p.video?.url ?? '') !== '')).toBe(true);
   });
 
   it('a deleted own post leaves the open tab once the server confirmed; a refused delete keeps it', async () => {

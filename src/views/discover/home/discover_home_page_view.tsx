@@ -211,7 +211,10 @@ export const DiscoverHomePageView = observer(function DiscoverHomePageView() {
     <div
       className="app-page"
       data-testid="discover-home"
-      style={{ background: colorToCss(common.window_background) }}
+      style={{
+        color: colorToCss(text.colorOf('black_333')),
+        background: colorToCss(common.window_background),
+      }}
     >
       <PLNavbar
         title="用户详情"

@@ -19,7 +19,10 @@ export const DynamicMessageView = observer(function DynamicMessageView() {
     <div
       className="app-page"
       data-testid="dynamic-messages"
-      style={{ background: colorToCss(common.window_background) }}
+      style={{
+        color: colorToCss(text.colorOf('black_333')),
+        background: colorToCss(common.window_background),
+      }}
     >
       <PLNavbar
         title="动态消息"
