@@ -9,7 +9,7 @@ import { ChatApi } from '@/http/chat/chat_api';
 import { ImMessage } from '@/im/src/im_message';
 import { inviteFamilySendeModel } from '@/im/src/im_model';
 import { UserSimplifyModel } from '@/model/common/user_simplify_model';
-import { isJsonObject, JsonReal, parseJson, stringifyJson, type JsonValue } from '@/model/json/json_value';
+import { isJsonObject, JsonReal, parseJson, stringifyJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { calculateLineDistance, type AMapPoi, type LatLng } from '@/platform/amap';
@@ -61,7 +61,9 @@ function positionOf(item: UserTrackListItem): LatLng {
   return { latitude: doubleOf(item.latitude), longitude: doubleOf(item.longitude) };
 }
 
-const hasPosition = (item: UserTrackListItem) => item.latitude !== '0.0' && item.longitude !== '0.0';
+/** A member whose position is "0.0", or who has none (the request failed), is left off the map. */
+const hasPosition = (item: UserTrackListItem) =>
+  [item.latitude, item.longitude].every((text) => text !== '0.0' && doubleOf(text) !== 0);
 
 /**
  * "/locationMapView": sends the map centre or a nearby place into a chat (type 0), shows a place
@@ -274,7 +276,7 @@ export class locationMapController extends Controller {
   async getCurrentLocation(userId: string): Promise<UserTrackListItem> {
     try {
       const reply = await ChatApi.getLatestLocation(userId);
-      const data = reply.data as JsonValue | undefined;
+      const data = reply.rawData;
       if ((reply.code === 200 || reply.code === 0) && data && isJsonObject(data)) {
         return UserTrackListItem.fromJson(data);
       }
