@@ -209,7 +209,7 @@ export const locationMapView = observer(function LocationMapView() {
     <div
       className="app-page"
       data-testid="location-map-page"
-      style={{ position: 'relative', overflow: 'hidden', background: colorToCss(common.window_background) }}
+      style={{ background: colorToCss(common.window_background) }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: mapHeight }}>
         <AMapLocationWidget center={center} keyName="location_view" controller={controller.map} />
