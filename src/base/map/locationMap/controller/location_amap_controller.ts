@@ -65,6 +65,11 @@ function ratio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }
 
+/** An asset picture 40 logical pixels square (marker sizes are physical pixels). */
+function assetIconOf(path: string): MarkerIcon {
+  return { kind: 'asset', path, width: ICON_SIZE * ratio(), height: ICON_SIZE * ratio() };
+}
+
 /** The settings every marker of the picker shares: the icon's bottom centre on the position. */
 function markerOptions(position: LatLng, extra: Partial<MarkerOptions> = {}): MarkerOptions {
   return {
@@ -232,7 +237,7 @@ export class AMapLocationController extends Controller {
       await map.clear();
       await map.addMarker(
         markerOptions(model.latLng, {
-          icon: { kind: 'asset', path: PIN_ICON, width: ICON_SIZE, height: ICON_SIZE },
+          icon: assetIconOf(PIN_ICON),
         }),
       );
       await map.moveCamera({ target: model.latLng, zoom: 15 }, true);
@@ -254,7 +259,7 @@ export class AMapLocationController extends Controller {
     if (!position || !map) return;
     const asset = assetIcon !== undefined && assetIcon !== '';
     const icon: MarkerIcon = asset
-      ? { kind: 'asset', path: assetIcon, width: ICON_SIZE, height: ICON_SIZE }
+      ? assetIconOf(assetIcon)
       : {
           kind: 'view',
           view: userMarkerView(userData),
