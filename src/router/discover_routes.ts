@@ -36,12 +36,18 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/PlazaReleaseView',
     page: 'PlazaReleaseView',
+    component: lazyPage(() =>
+      import('@/views/discover/release/plaza_release_view').then((m) => m.PlazaReleaseView),
+    ),
     controller: page('PlazaReleaseController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/ReleaseOpenImageView',
     page: 'ReleaseOpenImageView',
+    component: lazyPage(() =>
+      import('@/views/discover/release/release_open_image_view').then((m) => m.ReleaseOpenImageView),
+    ),
     controller: page('ReleaseOpenImageViewController'),
     pres: 'S',
   }),
@@ -57,6 +63,9 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/ReleaseCheckSelectView',
     page: 'ReleaseCheckSelectView',
+    component: lazyPage(() =>
+      import('@/views/discover/release/release_check_select_view').then((m) => m.ReleaseCheckSelectView),
+    ),
     controller: page('ReleaseCheckSelectController'),
     pres: 'S',
   }),
@@ -100,6 +109,9 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/ReleaseGroupSelectView',
     page: 'ReleaseGroupSelectView',
+    component: lazyPage(() =>
+      import('@/views/discover/release/release_group_select_view').then((m) => m.ReleaseGroupSelectView),
+    ),
     controller: page('ReleaseGroupSelectController'),
     pres: 'S',
   }),
@@ -113,6 +125,11 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/ReleaseGroupMemberSelectView',
     page: 'ReleaseGroupMemberSelectView',
+    component: lazyPage(() =>
+      import('@/views/discover/release/release_group_member_select_view').then(
+        (m) => m.ReleaseGroupMemberSelectView,
+      ),
+    ),
     controller: page('ReleaseGroupMemberSelectController'),
     pres: 'S',
   }),

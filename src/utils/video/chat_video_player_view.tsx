@@ -27,13 +27,26 @@ export function openChatVideoPlayer(localPath: string, url: string): Promise<voi
   ).then(() => undefined);
 }
 
-/** The full-screen video player of chat messages and posts: download with progress, then playback. */
-export const ChatVideoPlayerView = observer(function ChatVideoPlayerView({ localPath, url, onClose }: ChatVideoPlayerViewProps) {
+/**
+ * A video file played once it is at hand: the local file when it exists, else the download of
+ * the address with its progress (a ring and the percentage), which stays on a failure.
+ */
+export const VideoFilePlayer = observer(function VideoFilePlayer({
+  localPath,
+  url,
+  cancelToken,
+  controls,
+}: {
+  localPath: string;
+  url: string;
+  cancelToken: CancelToken;
+  /** The player's own controls. */
+  controls: boolean;
+}) {
   const [ready, setReady] = useState(false);
   const [received, setReceived] = useState(0);
   const [total, setTotal] = useState(100);
   const [source, setSource] = useState<string>();
-  const cancelToken = useRef(new CancelToken());
 
   useEffect(() => {
     let open = true;
@@ -45,7 +58,7 @@ export const ChatVideoPlayerView = observer(function ChatVideoPlayerView({ local
       if (count !== all || all === 0) setReady(false);
     };
     new FileUtil()
-      .saveVideo(localPath, url, cancelToken.current, onProgress)
+      .saveVideo(localPath, url, cancelToken, onProgress)
       .then(async (path) => {
         if (!path || !open) return;
         const bytes = await fileSystem().readBytes(path);
@@ -64,7 +77,7 @@ export const ChatVideoPlayerView = observer(function ChatVideoPlayerView({ local
         LogUtil.e(e);
       }
     };
-  }, [localPath, url]);
+  }, [localPath, url, cancelToken]);
 
   const theme = useAppTheme();
   const common = theme.extension?.common;
@@ -73,6 +86,35 @@ export const ChatVideoPlayerView = observer(function ChatVideoPlayerView({ local
   const trackColour = colorToCss(theme.scaffoldBackgroundColor);
   const fraction = total > 0 ? Math.min(1, Math.max(0, received / total)) : 0;
   const percent = total !== 0 ? ((received / total) * 100).toFixed(2) : '0.00';
+  if (ready && source)
+    return (
+      <video
+        data-testid="chat-video"
+        src={source}
+        autoPlay
+        controls={controls}
+        playsInline
+        loop={false}
+        controlsList="nofullscreen noplaybackrate nodownload"
+        disablePictureInPicture
+        style={{ maxWidth: '100%', maxHeight: '100%' }}
+      />
+    );
+  return (
+    <>
+      <ProgressRing fraction={fraction} track={trackColour} colour={mainColour} />
+      <div style={{ height: 20 }} />
+      <span style={{ color: textColour }}>{`${percent}%`}</span>
+    </>
+  );
+});
+
+/** The full-screen video player of chat messages and posts: download with progress, then playback. */
+export const ChatVideoPlayerView = observer(function ChatVideoPlayerView({ localPath, url, onClose }: ChatVideoPlayerViewProps) {
+  const cancelToken = useRef(new CancelToken());
+  const theme = useAppTheme();
+  const common = theme.extension?.common;
+  const textColour = common ? colorToCss(common.window_background) : '#FFFFFF';
 
   const close = () => {
     cancelToken.current.cancel();
@@ -91,25 +133,7 @@ export const ChatVideoPlayerView = observer(function ChatVideoPlayerView({ local
           justifyContent: 'center',
         }}
       >
-        {ready && source ? (
-          <video
-            data-testid="chat-video"
-            src={source}
-            autoPlay
-            controls
-            playsInline
-            loop={false}
-            controlsList="nofullscreen noplaybackrate nodownload"
-            disablePictureInPicture
-            style={{ maxWidth: '100%', maxHeight: '100%' }}
-          />
-        ) : (
-          <>
-            <ProgressRing fraction={fraction} track={trackColour} colour={mainColour} />
-            <div style={{ height: 20 }} />
-            <span style={{ color: textColour }}>{`${percent}%`}</span>
-          </>
-        )}
+        <VideoFilePlayer localPath={localPath} url={url} cancelToken={cancelToken.current} controls />
       </div>
       <button
         type="button"

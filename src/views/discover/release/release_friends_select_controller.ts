@@ -4,7 +4,10 @@ import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { LogUtil } from '@/utils/logger/logger';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { friendsLetterModel } from './friends_letter_model';
-import { ReleaseFriendsSelectArgument, type ReleaseFriendsSelectResult } from './release_friends_select_argument';
+import {
+  ReleaseFriendsSelectArgument,
+  type ReleaseFriendsSelectResult,
+} from './release_friends_select_argument';
 
 /** The A–Z friend picker of the post composer and the visibility choice, which game invitations use too. */
 export class ReleaseFriendsSelectController extends Controller {
@@ -61,7 +64,8 @@ export class ReleaseFriendsSelectController extends Controller {
   getFriendMembers(): friendsLetterModel[] {
     return this.friendList.map(
       (friend) =>
-        this.completeList.find((entry) => entry.source.userID === friend.userID) ?? new friendsLetterModel(friend),
+        this.completeList.find((entry) => entry.source.userID === friend.userID) ??
+        new friendsLetterModel(friend),
     );
   }
 
@@ -80,7 +84,10 @@ export class ReleaseFriendsSelectController extends Controller {
   }
 
   onSelectConfirm(): void {
-    const result: ReleaseFriendsSelectResult = { list: [...this.selectList], completeList: [...this.completeList] };
+    const result: ReleaseFriendsSelectResult = {
+      list: [...this.selectList],
+      completeList: [...this.completeList],
+    };
     Nav.back(result);
   }
 }

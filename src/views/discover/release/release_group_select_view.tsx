@@ -26,11 +26,22 @@ export const ReleaseGroupSelectView = observer(function ReleaseGroupSelectView()
     <div
       className="app-page"
       data-testid="release-group-select"
-      style={{ color: colorToCss(text.colorOf('black_333')), background: colorToCss(common.window_background) }}
+      style={{
+        color: colorToCss(text.colorOf('black_333')),
+        background: colorToCss(common.window_background),
+      }}
     >
       <PLNavbar title="选择分组" />
       {!controller.hasGroup() ? (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '40px 24px' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 16,
+            padding: '40px 24px',
+          }}
+        >
           <img src={assetUrl('assets/images/ic_group_empty.png')} alt="" style={{ width: '100%' }} />
           <span style={{ fontSize: 14, color: colorToCss(grey) }}>你还没分组哦！</span>
           <ThemeButton text="+ 新建分组" onTap={() => void controller.createNewGroup()} />

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { PLImageWidget } from '@/components/image/pl_image_widget';
+import { useRoute } from '@/framework';
+import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
+import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { useRouteController } from '@/router/route_controller';
+import { ReleaseOpenImageViewController } from './release_open_image_view_controller';
+
+/** "/ReleaseOpenImageView": a chosen picture across the width, and "删除". */
+export const ReleaseOpenImageView = observer(function ReleaseOpenImageView() {
+  const route = useRoute();
+  const controller = useRouteController(
+    ReleaseOpenImageViewController,
+    () => new ReleaseOpenImageViewController(route?.arguments),
+  );
+  const { common } = useThemeData();
+  return (
+    <div
+      className="app-page"
+      data-testid="release-open-image"
+      style={{ background: colorToCss(common.window_background) }}
+    >
+      <PLNavbar
+        title="图片"
+        action={
+          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16 }}>
+            <span
+              role="button"
+              data-testid="image-delete"
+              onClick={() => controller.deleteClick()}
+              style={{
+                padding: '4px 10px',
+                borderRadius: 5,
+                fontSize: 14,
+                color: colorToCss(common.window_background),
+                background: colorToCss(common.app_main_color),
+                cursor: 'pointer',
+              }}
+            >
+              删除
+            </span>
+          </div>
+        }
+      />
+      <div
+        style={{
+          flex: 1,
+          overflow: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          touchAction: 'pinch-zoom',
+        }}
+      >
+        {PLImageWidget.create(controller.argument.path, { width: 375, fit: 'fitWidth', defaultImage: null })}
+      </div>
+    </div>
+  );
+});
