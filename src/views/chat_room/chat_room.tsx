@@ -37,12 +37,18 @@ const GROUP_SEND_OPERATIONS = OPERATIONS.filter(
 );
 
 /** Who a group send reaches: their number and their nicknames. */
-const GroupSendSummary = observer(function GroupSendSummary({ controller }: { controller: ChatRoomController }) {
+const GroupSendSummary = observer(function GroupSendSummary({
+  controller,
+}: {
+  controller: ChatRoomController;
+}) {
   const { text } = useThemeData();
   const contacts = controller.chatArgument.contacts;
   return (
     <div data-testid="group-send-summary" style={{ flex: 1, padding: '20px 24px', textAlign: 'left' }}>
-      <div style={textStyleToCss(text.grey_ADB5BD.fontSize14.create())}>{`你将发消息给${contacts.length}个朋友`}</div>
+      <div
+        style={textStyleToCss(text.grey_ADB5BD.fontSize14.create())}
+      >{`你将发消息给${contacts.length}个朋友`}</div>
       <div style={{ height: 8 }} />
       <div style={{ ...textStyleToCss(text.black_333.fontSize16.create()), wordBreak: 'break-all' }}>
         {contacts.map((contact) => contact.nickname ?? '').join(',')}
@@ -61,7 +67,13 @@ const Title = observer(function Title({ controller }: { controller: ChatRoomCont
   else title = controller.gid !== '' && count ? `${controller.title} (${count}) ` : controller.title;
   return (
     <div
-      style={{ width: DESIGN_WIDTH - 180, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: DESIGN_WIDTH - 180,
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <span
         data-testid="chat-title"
@@ -76,7 +88,17 @@ const Title = observer(function Title({ controller }: { controller: ChatRoomCont
   );
 });
 
-function Banner({ testId, icon, text, onTap }: { testId: string; icon: ReactNode; text: string; onTap: () => void }) {
+function Banner({
+  testId,
+  icon,
+  text,
+  onTap,
+}: {
+  testId: string;
+  icon: ReactNode;
+  text: string;
+  onTap: () => void;
+}) {
   const theme = useAppTheme();
   const { common } = useThemeData();
   return (
@@ -98,7 +120,14 @@ function Banner({ testId, icon, text, onTap }: { testId: string; icon: ReactNode
       >
         {icon}
         <span
-          style={{ flex: 1, minWidth: 0, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 14,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {text}
         </span>
@@ -109,7 +138,11 @@ function Banner({ testId, icon, text, onTap }: { testId: string; icon: ReactNode
 }
 
 /** The announcement banner: asks the read state each time it is drawn, shown once that answered. */
-const AnnouncementBanner = observer(function AnnouncementBanner({ controller }: { controller: ChatRoomController }) {
+const AnnouncementBanner = observer(function AnnouncementBanner({
+  controller,
+}: {
+  controller: ChatRoomController;
+}) {
   const notice = controller.announcement;
   useEffect(() => {
     if (notice) void controller.queryNoticeClickState(controller.gid, currentUserId());
@@ -187,7 +220,13 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   return (
     <div
       data-testid="chat-room-list"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', opacity: controller.listOpacity }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        opacity: controller.listOpacity,
+      }}
     >
       <CustomChatListView
         controller={model}
@@ -269,7 +308,11 @@ export const ChatRoom = observer(function ChatRoom() {
         body={
           <>
             <Banners controller={controller} />
-            {groupSend ? <GroupSendSummary controller={controller} /> : <MessageList controller={controller} />}
+            {groupSend ? (
+              <GroupSendSummary controller={controller} />
+            ) : (
+              <MessageList controller={controller} />
+            )}
           </>
         }
         trackKeyboard

@@ -152,7 +152,9 @@ export const ChatMessageList = observer(function ChatMessageList({
         const at = count - 1 - (index - firstItemIndex);
         const message = messages[at];
         if (!message) return null;
-        return <div style={{ padding: `0 ${SIDE_PADDING}px` }}>{itemBuilder(message, messages[at + 1], at)}</div>;
+        return (
+          <div style={{ padding: `0 ${SIDE_PADDING}px` }}>{itemBuilder(message, messages[at + 1], at)}</div>
+        );
       }}
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
       startReached={() => void loadOlder()}

@@ -23,7 +23,11 @@ export interface AtBottomSheetProps {
  * mark members and "完成" hands the marked ones over. The search field filters the list; "取消"
  * empties it. The sheet slides in, and out before it reports.
  */
-export const AtBottomSheet = observer(function AtBottomSheet({ members, onClose, onChosen }: AtBottomSheetProps) {
+export const AtBottomSheet = observer(function AtBottomSheet({
+  members,
+  onClose,
+  onChosen,
+}: AtBottomSheetProps) {
   const theme = useAppTheme();
   const { common } = useThemeData();
   const [shown, setShown] = useState(false);
@@ -134,7 +138,14 @@ export const AtBottomSheet = observer(function AtBottomSheet({ members, onClose,
               onChange={(event) => setKeyword(event.target.value)}
               onFocus={() => setSearching(true)}
               onBlur={() => setSearching(false)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 18 }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                fontSize: 18,
+              }}
             />
           </div>
           <span

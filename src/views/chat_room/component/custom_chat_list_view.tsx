@@ -25,7 +25,10 @@ export interface CustomChatListViewProps {
 }
 
 /** The settings a drawn list reads on each load: the latest props. */
-type Settings = Pick<CustomChatListViewProps, 'onTopLoad' | 'onBottomLoad' | 'enableTopLoad' | 'enableBottomLoad'>;
+type Settings = Pick<
+  CustomChatListViewProps,
+  'onTopLoad' | 'onBottomLoad' | 'enableTopLoad' | 'enableBottomLoad'
+>;
 
 /**
  * The two-part model as the chat's shared message list reads it: newest first, the older part
@@ -73,7 +76,10 @@ class ChatRoomListSource implements ChatMessageListSource {
 
   reportListExtent(): void {}
 
-  private async load(end: 'top' | 'bottom', loader: ChatListLoader | undefined): Promise<LoadResult | undefined> {
+  private async load(
+    end: 'top' | 'bottom',
+    loader: ChatListLoader | undefined,
+  ): Promise<LoadResult | undefined> {
     // A disabled end may be enabled later (after the first page): it is not done, only idle.
     if (!loader || !this.hasMore[end]) return undefined;
     const more = await loader();

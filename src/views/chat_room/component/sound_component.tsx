@@ -24,7 +24,11 @@ function rectOf(element: HTMLElement | null): LocalOffset | undefined {
  * rising arc, the hint bubble with level bars, "cancel" on the left and "文" on the right. Lifting
  * the finger sends the recording unless it rests on a target.
  */
-export const SoundComponent = observer(function SoundComponent({ controller }: { controller: ChatRoomController }) {
+export const SoundComponent = observer(function SoundComponent({
+  controller,
+}: {
+  controller: ChatRoomController;
+}) {
   const theme = useAppTheme();
   const { common } = useThemeData();
   const cancel = useRef<HTMLDivElement>(null);
@@ -85,7 +89,15 @@ export const SoundComponent = observer(function SoundComponent({ controller }: {
           background: colorToCss(theme.disabledColor),
         }}
       >
-        <div style={{ position: 'absolute', left: 592, top: 23, transform: 'translateX(-50%)', textAlign: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 592,
+            top: 23,
+            transform: 'translateX(-50%)',
+            textAlign: 'center',
+          }}
+        >
           <div data-testid="sound-seconds">{`${state.seconds} 秒`}</div>
           <PLIcon icon={MIC} size={32} />
         </div>
@@ -117,12 +129,19 @@ export const SoundComponent = observer(function SoundComponent({ controller }: {
           }}
         >
           <div style={{ marginBottom: 8 }}>{state.hint}</div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', height: 20, gap: 2 }}>
+          <div
+            style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', height: 20, gap: 2 }}
+          >
             {BAR_HEIGHTS.map((height, index) => (
               <span
                 key={index}
                 className="sound-level-bar"
-                style={{ width: 3, height, borderRadius: 2, background: colorToCss(common.window_background) }}
+                style={{
+                  width: 3,
+                  height,
+                  borderRadius: 2,
+                  background: colorToCss(common.window_background),
+                }}
               />
             ))}
           </div>

@@ -157,7 +157,9 @@ export class ChatRoomController extends GroupChatRoom {
   override onInit(): void {
     super.onInit();
     void this.loadEmjio();
-    this.cancelRevokes = Registry.maybeFind(WsController)?.messageRevoked.listen((info) => this.onRevoked(info));
+    this.cancelRevokes = Registry.maybeFind(WsController)?.messageRevoked.listen((info) =>
+      this.onRevoked(info),
+    );
     if (this.isGroupSend) return;
     void this.getChatHistory();
     if (this.isGroup) {
@@ -554,12 +556,14 @@ export class ChatRoomController extends GroupChatRoom {
   private onGroupNotice(type: number, message: Message): boolean {
     const detail = decodeMap(String(decodeMap(message.content)['jsonDetail'] ?? ''));
     const group = detail['group'];
-    if (!group || typeof group !== 'object' || Array.isArray(group)) throw new Error('a notice without its group');
+    if (!group || typeof group !== 'object' || Array.isArray(group))
+      throw new Error('a notice without its group');
     const fields = group as Record<string, unknown>;
     const info = { ...this.groupInfo };
     runInAction(() => {
       if (type === ContentType.groupInfoSet)
-        info.needVerification = typeof fields['needVerification'] === 'number' ? fields['needVerification'] : 0;
+        info.needVerification =
+          typeof fields['needVerification'] === 'number' ? fields['needVerification'] : 0;
       if (type === ContentType.groupOwnerTransferred) {
         const owner = detail['newGroupOwner'] as Record<string, unknown> | undefined;
         this.isGroupAdmin = owner?.['userID'] === currentUserId();
@@ -572,11 +576,19 @@ export class ChatRoomController extends GroupChatRoom {
         info.status = 0;
         this.allMuted = false;
       }
-      for (const key of ['groupName', 'notification', 'ownerUserID', 'memberCount', 'introduction'] as const) {
-        if (fields[key] !== undefined && fields[key] !== null) (info as Record<string, unknown>)[key] = fields[key];
+      for (const key of [
+        'groupName',
+        'notification',
+        'ownerUserID',
+        'memberCount',
+        'introduction',
+      ] as const) {
+        if (fields[key] !== undefined && fields[key] !== null)
+          (info as Record<string, unknown>)[key] = fields[key];
       }
       this.groupInfo = info;
-      if (typeof fields['groupName'] === 'string' && fields['groupName'] !== this.title) this.title = fields['groupName'];
+      if (typeof fields['groupName'] === 'string' && fields['groupName'] !== this.title)
+        this.title = fields['groupName'];
     });
     if (MEMBER_CHANGES.includes(type)) void this.getGroupUserInfo();
     if (type === ContentType.groupInfoSet && fields['notification'] !== undefined) {
@@ -602,7 +614,11 @@ export class ChatRoomController extends GroupChatRoom {
     if (message.isRead) return;
     try {
       if (this.isGroup) await openIM().conversationManager.markGroupMessageHasRead({ groupID: this.gid });
-      else await openIM().messageManager.markC2CMessageAsRead({ userID: this.routeChatId ?? '', messageIDList: [] });
+      else
+        await openIM().messageManager.markC2CMessageAsRead({
+          userID: this.routeChatId ?? '',
+          messageIDList: [],
+        });
       message.isRead = true;
     } catch (error) {
       LogUtil.w(`-----置为已读异常-----${error instanceof Error ? error.message : String(error)}`);
@@ -667,7 +683,10 @@ export class ChatRoomController extends GroupChatRoom {
   /** The red-packet page for this room's group or peer, as the chat pages open it. */
   sendRedPack(): Promise<unknown> {
     return Nav.toNamed('/readpack', {
-      arguments: new RedPackArgument(this.isGroup ? this.gid : undefined, this.isGroup ? undefined : this.routeChatId),
+      arguments: new RedPackArgument(
+        this.isGroup ? this.gid : undefined,
+        this.isGroup ? undefined : this.routeChatId,
+      ),
     });
   }
 
@@ -713,5 +732,7 @@ export class ChatRoomController extends GroupChatRoom {
 
 /** Whether a failure carries the SDK's error code `code`. */
 function isErrorCode(error: unknown, code: string): boolean {
-  return typeof error === 'object' && error !== null && String((error as { errCode?: unknown }).errCode) === code;
+  return (
+    typeof error === 'object' && error !== null && String((error as { errCode?: unknown }).errCode) === code
+  );
 }

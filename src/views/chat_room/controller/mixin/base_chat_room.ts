@@ -19,7 +19,8 @@ export const HISTORY_PAGE_SIZE = 20;
 export const SHOW_LIST_DELAY_MS = 100;
 
 /** A page of history that was full: there may be more beyond it. */
-export const isFullPage = (page: readonly Message[]) => page.length > 0 && page.length % HISTORY_PAGE_SIZE === 0;
+export const isFullPage = (page: readonly Message[]) =>
+  page.length > 0 && page.length % HISTORY_PAGE_SIZE === 0;
 
 /** The peer of a room id: everything before its first "___" ("" for a group send). */
 export const chatIdOfRoute = (id: string | undefined) => id?.replace(/___.*/, '');
@@ -104,7 +105,9 @@ export class BaseChatRoom extends BaseStateController {
   addOpenedRedPacket(id: string): void {
     if (this.openedRedPackets.includes(id)) return;
     this.openedRedPackets = [...this.openedRedPackets, id];
-    kvStore().openBox().put(this.redPacketKey, this.openedRedPackets as KvValue[]);
+    kvStore()
+      .openBox()
+      .put(this.redPacketKey, this.openedRedPackets as KvValue[]);
   }
 
   // -- history ----------------------------------------------------------------------------------

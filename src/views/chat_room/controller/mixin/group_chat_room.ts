@@ -191,7 +191,8 @@ export class GroupChatRoom extends SingleChatRoom {
     const handled = (info: GroupApplicationInfo) => {
       if (!mine(info)) return;
       runInAction(
-        () => (this.groupApplications = this.groupApplications.filter((entry) => entry.userID !== info.userID)),
+        () =>
+          (this.groupApplications = this.groupApplications.filter((entry) => entry.userID !== info.userID)),
       );
     };
     if (ws) {
@@ -219,7 +220,11 @@ export class GroupChatRoom extends SingleChatRoom {
 
   /** The join applications are handled in the user picker. */
   openGroupApplications(): Promise<unknown> {
-    const parameters = new ChoseUserListParametersModel({ type: 5, title: I18n.groupApplyList, gid: this.gid });
+    const parameters = new ChoseUserListParametersModel({
+      type: 5,
+      title: I18n.groupApplyList,
+      gid: this.gid,
+    });
     return Nav.toNamed('/choseUserList', { parameters: parameters.toJson() });
   }
 
@@ -233,7 +238,9 @@ export class GroupChatRoom extends SingleChatRoom {
 
   async queryNoticeClickState(gid: string, userId: string): Promise<boolean> {
     try {
-      const row = await (await KVODb.instance.getDatabase()).groupNoticeDao.findGroupNoticeByUserId(gid, userId);
+      const row = await (
+        await KVODb.instance.getDatabase()
+      ).groupNoticeDao.findGroupNoticeByUserId(gid, userId);
       const show = !(row && (row.state ?? 0) !== 0);
       runInAction(() => (this.showGroupNotice = show));
       return show;
@@ -249,7 +256,8 @@ export class GroupChatRoom extends SingleChatRoom {
       const dao = (await KVODb.instance.getDatabase()).groupNoticeDao;
       const row = await dao.findGroupNoticeByUserId(gid, userId);
       if (!row) await dao.insertGroupNotice(new GroupNotice(gid, currentUserId(), 1));
-      else if ((row.state ?? 0) === 0) await dao.updateGroupNotice(new GroupNotice(row.gid, row.userId, 1, row.id));
+      else if ((row.state ?? 0) === 0)
+        await dao.updateGroupNotice(new GroupNotice(row.gid, row.userId, 1, row.id));
       else return;
       this.hideGroupNotice();
     } catch (error) {
