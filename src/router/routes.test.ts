@@ -50,7 +50,6 @@ const PLACEHOLDER_ROUTES = [
   '/activityDegree/:id',
   '/addAdmin/:id',
   '/choseGroup',
-  '/ChooseOneChat',
   '/seriviceAchievementsListView',
   '/chatComplaint',
   '/selectContactOrGroup',
