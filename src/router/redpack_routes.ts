@@ -33,6 +33,7 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/mergeMsgDetail/:id',
     page: 'MergeMsgDetail',
+    component: lazyPage(() => import('@/views/chat_room/merge_msg_detail').then((m) => m.MergeMsgDetail)),
     controller: uses('MergeMsgController', idParameter()),
     pres: 'S',
   }),
