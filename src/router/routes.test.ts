@@ -38,8 +38,6 @@ const PLACEHOLDER_ROUTES = [
   '/paymentManage',
   '/forgetPaymentPassword',
   '/KdWalletRechargeView',
-  '/quickReplyView',
-  '/quickReplyEditView',
   '/choseUserList',
   '/chatSetting/:id',
   '/groupSetting/:id',

@@ -13,7 +13,7 @@ const clamp2 = {
 };
 
 /** "/seriviceAchievementsListView": "游戏战绩", one row per player with rank and reward. */
-export const seriviceAchievementsListView = observer(function seriviceAchievementsListView() {
+export const seriviceAchievementsListView = observer(function SeriviceAchievementsListView() {
   const controller = useRouteController(
     seriviceAchievementsListController,
     () => new seriviceAchievementsListController(),
