@@ -69,7 +69,15 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/findChatHistory/:id',
     page: 'FindChatHistory',
+    component: lazyPage(() => import('@/views/chat_room/find_chat_history').then((m) => m.FindChatHistory)),
     controller: state('FindChatHistoryController', { tag: idParameter() }),
+    pres: 'S',
+  }),
+  // The media history, a page of its own with a {"conversationId"} argument; it keeps its state itself.
+  routeEntry({
+    name: '/findChatMedia',
+    page: 'FindChatMedia',
+    component: lazyPage(() => import('@/views/chat_room/find_chat_media').then((m) => m.FindChatMedia)),
     pres: 'S',
   }),
   // Opened from the group settings, whose page registered the controller.

@@ -665,6 +665,14 @@ export class ChatRoomController extends GroupChatRoom {
     }
   }
 
+  /** Messages deleted elsewhere (the media history) leave the room too. */
+  @action
+  removeMessages(messages: readonly Message[]): void {
+    const ids = new Set(messages.map((message) => message.clientMsgID));
+    for (const message of messages) this.chatListModel.remove(message);
+    this.messageList = this.messageList.filter((message) => !ids.has(message.clientMsgID));
+  }
+
   @action
   closeSelection(): void {
     this.selecting = false;
@@ -678,6 +686,14 @@ export class ChatRoomController extends GroupChatRoom {
   openSetting(): Promise<unknown> | undefined {
     if (this.isGroup && !this.groupUsable) return undefined;
     return Nav.toNamed(`/chatSetting/${this.routeId ?? ''}`, { parameters: { gid: this.gid } });
+  }
+
+  /** The quick replies; a phrase sent there joins the room's list. */
+  async quickReplyCallClick(): Promise<void> {
+    const sent = await Nav.toNamed<Message>('/quickReplyView', {
+      parameters: this.isGroup ? { userID: '', groupID: this.gid } : { userID: this.routeChatId ?? '' },
+    });
+    if (sent && typeof sent === 'object' && !this.isClosed) this.appendMessage(sent);
   }
 
   /** The red-packet page for this room's group or peer, as the chat pages open it. */

@@ -69,7 +69,10 @@ describe('the phrases', () => {
     const fail = vi.spyOn(PLToast, 'fail');
     const { controller, result } = await phrasePage();
     await controller.sendMessage(text);
-    const said = [...success.mock.calls.map((call) => call[0]?.text), ...fail.mock.calls.map((call) => call[0])];
+    const said = [
+      ...success.mock.calls.map((call) => call[0]?.text),
+      ...fail.mock.calls.map((call) => call[0]),
+    ];
     expect(said).toEqual([toast]);
     const last = FakeImServer.shared.historyOf(MOM, si(MOM, ME)).at(-1);
     expect(last?.content === text).toBe(sent);
@@ -99,13 +102,19 @@ describe('editing a phrase', () => {
 
   it.each([
     ['adds a new phrase', undefined, ['好的，收到', '我马上到', '路上堵车']],
-    ['changes the phrase it was given', new quickReplyModel({ id: 2, order: 2, content: '我马上到' }), ['好的，收到', '路上堵车']],
+    [
+      'changes the phrase it was given',
+      new quickReplyModel({ id: 2, order: 2, content: '我马上到' }),
+      ['好的，收到', '路上堵车'],
+    ],
   ])('%s', async (_, phrase, list) => {
     const controller = await editPage(phrase);
     expect(controller.contentInput.text).toBe(phrase?.content ?? '');
     controller.updateContent('路上堵车');
     await controller.saveClick();
     const { json } = (await ChatApi.postQuickReplyList()).data!;
-    expect((json['quick_reply_list'] as Array<{ content: string }>).map((entry) => entry.content)).toEqual(list);
+    expect((json['quick_reply_list'] as Array<{ content: string }>).map((entry) => entry.content)).toEqual(
+      list,
+    );
   });
 });
