@@ -24,7 +24,6 @@ const PLACEHOLDER_ROUTES = [
   '/webview/:id',
   '/webview',
   '/familyMap',
-  '/locationMapView',
   '/routeMapView',
   '/myWallet',
   '/idAuth',

@@ -95,6 +95,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/locationMapView',
     page: 'locationMapView',
+    component: lazyPage(() => import('@/base/map/locationMap/locationMap').then((m) => m.locationMapView)),
     controller: page('locationMapController'),
     pres: 'P',
   }),

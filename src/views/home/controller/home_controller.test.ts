@@ -168,8 +168,9 @@ describe('trip announcements', () => {
       const starts = (await recorded.settled()).filter(
         (r) => r.url.pathname === '/family_group/itinerary/start',
       );
+      // The drive planned along the built-in streets, as the start reports it and the notice carries it.
       expect(starts.map((r) => [r.body['itinerary_id'], r.body['group_id'], r.body['duration']])).toEqual([
-        [7, FAMILY_GROUP_ID, 0],
+        [7, FAMILY_GROUP_ID, 2210],
       ]);
     });
     const [sent] = familyMessages();
@@ -184,6 +185,7 @@ describe('trip announcements', () => {
       tripType: 1,
       startAddress: '北京市朝阳区',
       earlyTimeInSeconds: 0,
+      durationInSeconds: 2210,
     });
     expect((envelope.data['tripUserList'] as Array<{ user_id: string }>).map((u) => u.user_id)).toEqual([ME]);
   });
