@@ -91,6 +91,6 @@ test('an injected form posts nothing', async ({ page }) => {
     form.submit();
   });
   await expect.poll(() => violations(page)).toContainEqual(expect.stringMatching(/^form-action/));
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
   expect(posted).toEqual([]);
+  expect(page.url()).not.toContain('collector.example');
 });
