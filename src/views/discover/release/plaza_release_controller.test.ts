@@ -67,7 +67,7 @@ function firstBytes(joinedUrls: unknown): number[] {
 /** A composer on its route over the feed, its draft read. */
 async function composer(args?: unknown): Promise<PlazaReleaseController> {
   void Nav.toNamed('/DiscoverView');
-  discoverController.to;
+  void discoverController.to;
   const result = Nav.toNamed('/PlazaReleaseView', { arguments: args });
   Registry.delete(PlazaReleaseController, { force: true });
   const controller = Registry.put(new PlazaReleaseController(args));
