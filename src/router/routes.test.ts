@@ -24,7 +24,6 @@ const PLACEHOLDER_ROUTES = [
   '/webview/:id',
   '/webview',
   '/familyMap',
-  '/routeMapView',
   '/myWallet',
   '/idAuth',
   '/addBankCard',
