@@ -20,7 +20,9 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/discoverDetail',
     page: 'discoverDetail',
-    component: lazyPage(() => import('@/views/discover/detail/discover_detail').then((m) => m.discoverDetail)),
+    component: lazyPage(() =>
+      import('@/views/discover/detail/discover_detail').then((m) => m.discoverDetail),
+    ),
     controller: page('discoverDetailController'),
     pres: 'S',
   }),

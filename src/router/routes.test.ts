@@ -59,8 +59,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupNotesView',
   '/singleChatSetting',
   '/groupChatSetting',
-  '/commonAddressView',
-  '/commonAddressEditView',
   '/AccountManagerPage',
   '/PlazaReleaseView',
   '/ReleaseOpenImageView',
