@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMapLocationController } from '@/base/map/locationMap/controller/location_amap_controller';
 import { locationMapController } from '@/base/map/locationMap/controller/locationMap_controller';
-import { fixAt, locationWorld, ME, MOM, type LocationWorld } from '@/base/map/location_test_kit';
+import { fixAt, locationWorld, ME, MOM } from '@/base/map/location_test_kit';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { seedDevicePosition } from '@/dev/seed/map';
 import { seedPlaces } from '@/dev/seed/places';
@@ -23,13 +23,12 @@ const WANGFUJING = {
   latLng: { latitude: 39.91417, longitude: 116.41098 },
 };
 
-let world: LocationWorld;
 let search: FakeRouteSearch;
 let map: OfflineMap;
 let apps: FakeLauncher;
 
 beforeEach(async () => {
-  world = await locationWorld(ME, {
+  await locationWorld(ME, {
     position: fixAt(seedDevicePosition.latitude, seedDevicePosition.longitude, { ...seedDevicePosition }),
   });
   search = new FakeRouteSearch(seedPlaces);
