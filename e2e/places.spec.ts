@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
+import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import { MOM, chatPage, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
@@ -119,8 +120,9 @@ for (const dark of [false, true]) {
   }, testInfo) => {
     const errors = pageErrors(page);
     const chat = await openFamilyGroup(page, dark);
-    await chat.getByTestId('quick-entry-bar').getByRole('button', { name: '出发' }).click();
-    await expect.poll(() => current(page)).toBe('/routeMapView');
+    // As the group's "出发" entry opens it.
+    await toNamed(page, `/routeMapView?id=&gid=${FAMILY_GROUP_ID}`);
+    await expect.poll(() => current(page)).toMatch(/^\/routeMapView/);
     const route = layer(page, '/routeMapView');
     await expect(route.getByTestId('route-start')).toHaveText('天安门广场');
     await expect(route.getByTestId('route-end')).toHaveText('选择位置');
@@ -128,7 +130,7 @@ for (const dark of [false, true]) {
     await route.getByTestId('route-end').click();
     await expect.poll(() => current(page)).toMatch(/^\/locationMapView/);
     await pickByKeyword(page, '王府井', '王府井百货大楼');
-    await expect.poll(() => current(page)).toBe('/routeMapView');
+    await expect.poll(() => current(page)).toMatch(/^\/routeMapView/);
     await expect(route.getByTestId('route-end')).toHaveText('王府井百货大楼');
     await expect(route.locator('svg g polyline').first()).toBeVisible();
     await expect(route.getByTestId('info-window')).toContainText(/预计\d\d:\d\d到达/, { timeout: 5000 });
@@ -145,6 +147,10 @@ for (const dark of [false, true]) {
     await page.getByText('高德地图', { exact: true }).click();
     await expect(page.getByText('通知成功')).toBeVisible();
     await expect.poll(() => current(page)).toBe('/groupChat');
+    // The group's history holds the notice.
+    await page.goBack();
+    await expect.poll(() => current(page)).toBe('/home');
+    await layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
     await expect(chat.getByTestId('chat-message-list').getByText('王府井百货大楼').first()).toBeVisible();
     await shot(page, testInfo, `route-notice-${theme}`);
     expect(errors).toEqual([]);

@@ -92,6 +92,8 @@ export function contentSecurityPolicy({ servers, media, frames, images, mapVendo
     'frame-src': ["'self'", ...frames],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
+    // No page of the app posts a form: an injected one sends nothing anywhere.
+    'form-action': ["'none'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...new Set(sources)].join(' '))

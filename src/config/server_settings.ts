@@ -16,6 +16,12 @@ export function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A whole positive VITE_* number setting, or the default when it is unset, empty or not one. */
+export function positiveSetting(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  return n > 0 ? n : fallback;
+}
+
 /** A comma-separated VITE_* list setting, or the default when it is unset or empty. */
 export function listSetting(value: unknown, fallback: string[]): string[] {
   const items = list(value);

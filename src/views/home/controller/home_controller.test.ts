@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
@@ -135,6 +136,20 @@ describe('trip polling', () => {
     home.dispose();
     await vi.advanceTimersByTimeAsync(600_000);
     expect([server.calls(), home.tripPeriod]).toEqual([0, 0]);
+  });
+});
+
+describe('tabs', () => {
+  it('goes back to the first tab when the home closes, in an action (no strict-mode warning for its watchers)', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const home = await controller();
+    const seen: number[] = [];
+    const stop = autorun(() => void seen.push(home.selectedTab));
+    home.updateTabIndex(2);
+    home.dispose();
+    stop();
+    expect(seen).toEqual([0, 2, 0]);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('[MobX]'))).toEqual([]);
   });
 });
 
