@@ -145,7 +145,7 @@ for (const dark of [false, true]) {
 
     await route.getByTestId('route-go').click();
     await page.getByText('高德地图', { exact: true }).click();
-    await expect(page.getByText('通知成功')).toBeVisible();
+    // The notice sent, the page closes (and its toasts with it).
     await expect.poll(() => current(page)).toBe('/groupChat');
     // The group's history holds the notice.
     await page.goBack();

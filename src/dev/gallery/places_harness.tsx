@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import '@/styles/app.css';
 import { locationMapView } from '@/base/map/locationMap/locationMap';
 import { locationMapController } from '@/base/map/locationMap/controller/locationMap_controller';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';

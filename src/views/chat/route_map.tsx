@@ -114,6 +114,8 @@ const TopCard = observer(function TopCard({ controller }: { controller: routeMap
               style={{
                 width: buttonWidth,
                 height: 30,
+                padding: 0,
+                whiteSpace: 'nowrap',
                 border: 'none',
                 borderRadius: 15,
                 fontSize: fontSizeCss(13),
