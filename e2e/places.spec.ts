@@ -152,6 +152,8 @@ for (const dark of [false, true]) {
     await expect.poll(() => current(page)).toBe('/home');
     await layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
     await expect(chat.getByTestId('chat-message-list').getByText('王府井百货大楼').first()).toBeVisible();
+    // The demo's servers still answer after the hand-off to the other app.
+    await expect(chat.getByTestId('quick-entry-bar').getByRole('button', { name: '回家' })).toBeVisible();
     await shot(page, testInfo, `route-notice-${theme}`);
     expect(errors).toEqual([]);
   });
