@@ -61,12 +61,16 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/selectContactOrGroup',
     page: 'SelectContactOrGroupView',
+    component: lazyPage(() =>
+      import('@/views/chat/select_contact_or_group_view').then((m) => m.SelectContactOrGroupView),
+    ),
     controller: page('SelectContactOrGroupController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/forwardMessage',
     page: 'ForwardMessageView',
+    component: lazyPage(() => import('@/views/chat/forward_message_view').then((m) => m.ForwardMessageView)),
     controller: page('ForwardMessageController'),
     pres: 'S',
   }),

@@ -52,8 +52,6 @@ const PLACEHOLDER_ROUTES = [
   '/choseGroup',
   '/seriviceAchievementsListView',
   '/chatComplaint',
-  '/selectContactOrGroup',
-  '/forwardMessage',
   '/contactGroupMessage',
   '/groupAnnouncement',
   '/groupAnnouncementEdit',
