@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { useEffect, useState } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { SettingTextItem } from '@/components/item/list_item';
@@ -13,7 +14,8 @@ import { circular } from '@/components/image/box_fit';
 import { ChatComplaintState, MAX_TEXT } from './controller/chat_complaint_state';
 
 const ADD = iconfont(0xeca2);
-const CELL = 100;
+// Four cells to a row, 10 apart, 14 from the sides: a 100 cell would not fit four across.
+const CELL = Math.min(100, (DESIGN_WIDTH - 2 * 14 - 3 * 10) / 4);
 
 /** The text field of the evidence step; a new generation starts it empty. */
 const ComplaintText = observer(function ComplaintText({ state }: { state: ChatComplaintState }) {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLButton } from '@/packages/pl_components/src/button/button';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
-import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { colorToCss, textStyleToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 
 const VOICE = iconfont(0xe6d8);
 const FACE = iconfont(0xe65a);
@@ -12,13 +12,19 @@ export const SAMPLE_NAMES =
 
 /** "/contactGroupMessage": the layout of a group send; nothing is loaded or sent. */
 export const ContactGroupMessageView = observer(function ContactGroupMessageView() {
-  const { common, icon } = useThemeData();
+  const theme = useAppTheme();
+  const { common, icon, text } = useThemeData();
+  const body = textStyleToCss(theme.textTheme.bodyMedium);
   return (
-    <div className="app-page" data-testid="contact-group-message-page" style={{ background: '#F5F5F5' }}>
+    <div
+      className="app-page"
+      data-testid="contact-group-message-page"
+      style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}
+    >
       <PLNavbar title="群发" />
       <div style={{ flex: 1, minHeight: 0, padding: '16px 16px 0', overflowY: 'auto' }}>
-        <div style={{ fontSize: 14, color: '#666666' }}>你将发消息给15个朋友</div>
-        <div style={{ marginTop: 10, fontSize: 16, lineHeight: 1.5, color: '#333333' }}>{SAMPLE_NAMES}</div>
+        <div style={{ fontSize: 14, color: colorToCss(text.colorOf('grey_767676')) }}>你将发消息给15个朋友</div>
+        <div style={{ ...body, marginTop: 10, fontSize: 16, lineHeight: 1.5 }}>{SAMPLE_NAMES}</div>
       </div>
       <div
         style={{
@@ -46,7 +52,8 @@ export const ContactGroupMessageView = observer(function ContactGroupMessageView
             border: 'none',
             borderRadius: 4,
             resize: 'none',
-            background: '#EEEEEE',
+            background: colorToCss(withAlpha(icon.grey_icon_color, 0x26)),
+            color: body.color,
             outline: 'none',
           }}
         />

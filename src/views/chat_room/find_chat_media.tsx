@@ -22,7 +22,7 @@ const CONVERSATION_PREFIXES = ['si_', 'sg_', 'sn_', 'single_', 'group_'];
 
 /** The conversation to search: an id as given, a bare user id as that peer's one-to-one chat. */
 async function conversationToSearch(conversationId: string): Promise<string> {
-  if (conversationId === '' || CONVERSATION_PREFIXES.some((prefix) => conversationId.startsWith(prefix)))
+  if (CONVERSATION_PREFIXES.some((prefix) => conversationId.startsWith(prefix)))
     return conversationId;
   return openIM().conversationManager.getConversationIDBySessionType({
     sourceID: conversationId,
@@ -32,6 +32,8 @@ async function conversationToSearch(conversationId: string): Promise<string> {
 
 /** The pictures and videos of the conversation, as the local store's search returns them (at most 100). */
 export async function loadChatMedia(conversationId: string): Promise<Message[]> {
+  // No conversation: nothing (a search without one would cover every chat).
+  if (conversationId === '') return [];
   const result = await ImMessage.searchLocalMessages(await conversationToSearch(conversationId), MEDIA_TYPES);
   return result.searchResultItems?.[0]?.messageList ?? [];
 }
