@@ -46,7 +46,7 @@ const IconTile = observer(function IconTile({ remove, onTap }: { remove: boolean
 });
 
 /** The settings' member grid: up to 8 members, the add and remove tiles, and "查看更多群成员". */
-export const chatSetMemberModuleWidget = observer(function chatSetMemberModuleWidget(
+export const chatSetMemberModuleWidget = observer(function ChatSetMemberModuleWidget(
   props: ChatSetMemberModuleWidgetProps,
 ) {
   const theme = useAppTheme();
