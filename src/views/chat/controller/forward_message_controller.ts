@@ -4,16 +4,15 @@ import { SendToSummaryLine, shareDialog, showSendToDialog } from '@/components/d
 import { isServiceAccount } from '@/config/message_targets';
 import { Controller, Nav, type Route } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
-import { ContactsInfo } from '@/model/contact/contacts_info';
-import type { JsonObject } from '@/model/json/json_value';
+import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { MessageStatus, openIM, type GroupInfo, type Message, type UserInfo } from '@/platform/openim';
 import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
-import { OperationType } from '@/views/contact/group_chat_list/operation_type';
-import { ContactLetterModel } from '@/views/home/model/contact_letter_model';
+import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import { ForwardAction, ForwardMessageArgument } from '../chat_argument';
+import { friendRows, pickGroup } from './chat_target_picker';
 
 /** Where the messages go: one friend or one group. */
 type ForwardTarget = { friend: ContactsInfo; group?: undefined } | { group: GroupInfo; friend?: undefined };
@@ -73,9 +72,7 @@ export class ForwardMessageController extends Controller {
   }
 
   getFriendList(): ContactLetterModel[] {
-    return this.friendList.map(
-      (user) => new ContactLetterModel(ContactsInfo.fromJson(user as unknown as JsonObject)),
-    );
+    return friendRows(this.friendList);
   }
 
   onFriendTap(friend: ContactsInfo): Promise<void> {
@@ -83,8 +80,8 @@ export class ForwardMessageController extends Controller {
   }
 
   async onGroupTap(): Promise<void> {
-    const group = await Nav.toNamed<GroupInfo>('/groupChatList', { arguments: OperationType.returnMembers });
-    if (group && typeof group === 'object' && typeof group.groupID === 'string') await this.forwardTo({ group });
+    const group = await pickGroup();
+    if (group) await this.forwardTo({ group });
   }
 
   private async forwardTo(target: ForwardTarget): Promise<void> {

@@ -1,14 +1,13 @@
 import { computed, observable } from 'mobx';
 import { Controller, Nav, type Route } from '@/framework';
-import { ContactsInfo } from '@/model/contact/contacts_info';
-import type { JsonObject } from '@/model/json/json_value';
-import { openIM, type GroupInfo, type UserInfo } from '@/platform/openim';
+import type { ContactsInfo } from '@/model/contact/contacts_info';
+import { openIM, type UserInfo } from '@/platform/openim';
 import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
-import { OperationType } from '@/views/contact/group_chat_list/operation_type';
-import { ContactLetterModel } from '@/views/home/model/contact_letter_model';
+import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import { SelectContactOrGroupArgument } from '../chat_argument';
+import { friendRows, pickGroup } from './chat_target_picker';
 
 /**
  * "/selectContactOrGroup": a picker that closes with one friend (every friend the SDK lists) or,
@@ -51,9 +50,7 @@ export class SelectContactOrGroupController extends Controller {
   }
 
   getFriendList(): ContactLetterModel[] {
-    return this.friendList.map(
-      (user) => new ContactLetterModel(ContactsInfo.fromJson(user as unknown as JsonObject)),
-    );
+    return friendRows(this.friendList);
   }
 
   onFriendTap(friend: ContactsInfo): void {
@@ -61,7 +58,7 @@ export class SelectContactOrGroupController extends Controller {
   }
 
   async onGroupTap(): Promise<void> {
-    const group = await Nav.toNamed<GroupInfo>('/groupChatList', { arguments: OperationType.returnMembers });
-    if (group && typeof group === 'object' && typeof group.groupID === 'string') closePage(this.route, group);
+    const group = await pickGroup();
+    if (group) closePage(this.route, group);
   }
 }
