@@ -164,10 +164,10 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `group-settings-${theme}`);
 
     await settings.getByText('群相册').click();
-    await expect(page.getByTestId('find-chat-media').getByText('图片及视频')).toBeVisible();
+    await expect(layer(page, '/findChatMedia').getByText('图片及视频')).toBeVisible();
     await shot(page, testInfo, `group-album-${theme}`);
-    await page.getByTestId('find-chat-media').getByTestId('pl-navbar').getByRole('button').first().click();
-    await expect(page.getByTestId('find-chat-media')).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => current(page)).toBe('/groupChatSetting');
 
     await settings.getByText('退出', { exact: true }).click();
     await expect(page.getByText('退出后，聊天记录不可恢复')).toBeVisible();

@@ -10,7 +10,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type ConversationInfo, type GroupInfo, type GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import { openFindChatMedia } from '@/views/chat_room/find_chat_media';
+import { openFindChatMedia } from '@/views/chat_room/controller/find_chat_media_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatComplaintType } from '../chat_complaint_type';
 import { GroupChatSettingArgument, GroupMemberManageArgument, GroupMemberManageMode } from '../chat_argument';
@@ -151,7 +151,7 @@ export class GroupChatSettingController extends Controller {
   }
 
   toGroupAlbum(): void {
-    void openFindChatMedia({ conversationId: this.argument.conversationId });
+    void openFindChatMedia(this.argument.conversationId);
   }
 
   toUpdateGroupNickName(): void {
