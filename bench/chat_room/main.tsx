@@ -2,56 +2,22 @@ import { createRoot } from 'react-dom/client';
 import { SessionStore } from '@/dev/servers/session_store';
 import { Nav, Registry } from '@/framework';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
-import { ContentType, setOpenIM } from '@/platform/openim';
+import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { KVODb } from '@/storage/app_database';
 import { MessageWidgetGenerator } from '@/views/chat/component/message/message_widget_generator';
 import { CustomChatListView } from '@/views/chat_room/component/custom_chat_list_view';
 import { ChatRoomController } from '@/views/chat_room/controller/chat_room_controller';
+import { installChatBench, ME, PEER, seedChat } from '../chat_seed';
 import { frame, frameTimes, virtualScroller } from '../page_kit';
 
 // The chat room over a conversation of `count` messages: the first page (open to the newest 20 on
 // screen), and scrolling once every message is paged in above it. The driver reads window.chatBench.
 
-const ME = '3702659810';
-const PEER = '3702659811';
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get('count') ?? 100);
-
-interface Bench {
-  firstPage?: number;
-  listed?: number;
-  scroll(steps: number, by: number): Promise<number[]>;
-  elements(): number;
-}
-
-const bench: Bench = {
-  scroll: () => Promise.resolve([]),
-  elements: () => document.getElementsByTagName('*').length,
-};
-(window as unknown as { chatBench: Bench }).chatBench = bench;
-
-const TEXTS = [
-  '好的',
-  '晚上早点休息，明天还要早起',
-  '收到',
-  '周末一起回家吃饭吧，我来准备菜',
-  '路上注意安全',
-];
-
-function seed(server: FakeImServer): void {
-  server.at(Date.now() - COUNT * 60_000, () => {
-    for (let i = 0; i < COUNT; i++) {
-      const [from, to] = i % 3 === 0 ? [ME, PEER] : [PEER, ME];
-      server.send(
-        from,
-        { contentType: ContentType.text, content: `${i + 1} ${TEXTS[i % TEXTS.length]}` },
-        { userID: to },
-      );
-    }
-  });
-}
+const bench = installChatBench();
 
 function Room({ controller }: { controller: ChatRoomController }) {
   return (
@@ -72,7 +38,7 @@ async function main(): Promise<void> {
   await PLTheme.loadThemeConfig();
   const theme = PLTheme.instance.theme({ mode: 1 });
   const server = FakeImServer.resetShared();
-  seed(server);
+  seedChat(server, COUNT);
   const im = new FakeIMManager(server);
   await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
   await im.login({ userID: ME, token: SessionStore.issue(ME).imToken });

@@ -101,6 +101,8 @@ function seedDemoMedia(server: FakeImServer, before: number): void {
               ...demoPicture('feed/park.svg'),
               sendID: MOM,
               senderNickname: '妈妈',
+              senderFaceUrl: demoMedia('avatars/mom.svg'),
+              sendTime: before - 60 * 60_000,
               clientMsgID: 'demo-merge-picture',
             },
             inner,
