@@ -74,56 +74,60 @@ for (const palette of ['light', 'dark'] as const) {
   });
 }
 
-test("B's comment and like reach A's interaction messages from the feed's bar; B's follow shows in A's fans", async ({
-  page,
-}, testInfo) => {
-  await startLoggedIn(page, demoAccount);
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
-  await toNamed(page, '/DiscoverView');
-  const plaza = layer(page, '/DiscoverView').getByTestId('discover-tab-0');
-  await expect(plaza.locator('[data-post-id="P-1010"]').first()).toBeVisible();
-  await as(page, MOM, '/pulse_hub/add_comment', {
-    pulse_id: 'P-1003',
-    pulse_user_id: ME,
-    content: '看着真香',
+for (const palette of ['light', 'dark'] as const) {
+  test(`B's comment and like reach A's interaction messages from the feed's bar; B's follow shows in A's fans (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
+    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await toNamed(page, '/DiscoverView');
+    const plaza = layer(page, '/DiscoverView').getByTestId('discover-tab-0');
+    await expect(plaza.locator('[data-post-id="P-1010"]').first()).toBeVisible();
+    await as(page, MOM, '/pulse_hub/add_comment', {
+      pulse_id: 'P-1003',
+      pulse_user_id: ME,
+      content: '看着真香',
+    });
+    await as(page, MOM, '/pulse_hub/like', { pulse_id: 'P-1003', pulse_user_id: ME, type: 0, obj: 0 });
+    const bar = plaza.getByTestId('new-message-bar').first();
+    await expect(bar).toContainText('2条新消息');
+    await bar.click();
+    const messages = layer(page, '/DynamicMessageView');
+    const rows = messages.getByTestId('dynamic-message');
+    await expect(rows.first().getByTestId('message-like-icon')).toBeVisible();
+    await expect(rows.nth(1).getByTestId('message-content')).toHaveText('评论了你: 看着真香');
+    await shot(page, testInfo, `dynamic-messages-${palette}`);
+
+    // 妈妈 follows again, as a new fan.
+    await as(page, MOM, '/pulse_hub/follow', { follow_user_id: ME, follow_type: 1 });
+    await as(page, MOM, '/pulse_hub/follow', { follow_user_id: ME, follow_type: 0 });
+    await messages.getByLabel('back').click();
+    await layer(page, '/DiscoverView').getByLabel('back').click();
+    await home(page).getByRole('tab', { name: '我的' }).click();
+    await home(page).getByText('我的动态').click();
+    await profile(page).getByTestId('counter-粉丝').click();
+    const fans = layer(page, '/FansListView').getByTestId('fans-tab-1');
+    const han = fans.getByTestId('fans-row').filter({ hasText: '妈妈' });
+    await expect(han.getByTestId('follow-button')).toHaveText(' + 回关 ');
+    await han.getByTestId('follow-button').click();
+    await expect(page.getByText('关注成功')).toBeVisible();
+    await expect(han.getByTestId('follow-button')).toHaveText('互相关注');
   });
-  await as(page, MOM, '/pulse_hub/like', { pulse_id: 'P-1003', pulse_user_id: ME, type: 0, obj: 0 });
-  const bar = plaza.getByTestId('new-message-bar').first();
-  await expect(bar).toContainText('2条新消息');
-  await bar.click();
-  const messages = layer(page, '/DynamicMessageView');
-  const rows = messages.getByTestId('dynamic-message');
-  await expect(rows.first().getByTestId('message-like-icon')).toBeVisible();
-  await expect(rows.nth(1).getByTestId('message-content')).toHaveText('评论了你: 看着真香');
-  await shot(page, testInfo, 'dynamic-messages-light');
+}
 
-  // 妈妈 follows again, as a new fan.
-  await as(page, MOM, '/pulse_hub/follow', { follow_user_id: ME, follow_type: 1 });
-  await as(page, MOM, '/pulse_hub/follow', { follow_user_id: ME, follow_type: 0 });
-  await messages.getByLabel('back').click();
-  await layer(page, '/DiscoverView').getByLabel('back').click();
-  await home(page).getByRole('tab', { name: '我的' }).click();
-  await home(page).getByText('我的动态').click();
-  await profile(page).getByTestId('counter-粉丝').click();
-  const fans = layer(page, '/FansListView').getByTestId('fans-tab-1');
-  const han = fans.getByTestId('fans-row').filter({ hasText: '妈妈' });
-  await expect(han.getByTestId('follow-button')).toHaveText(' + 回关 ');
-  await han.getByTestId('follow-button').click();
-  await expect(page.getByText('关注成功')).toBeVisible();
-  await expect(han.getByTestId('follow-button')).toHaveText('互相关注');
-});
-
-test('"/AccountManagerPage" opens through the navigation hook and shows the hotline', async ({
-  page,
-}, testInfo) => {
-  await startLoggedIn(page, demoAccount);
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
-  await toNamed(page, '/AccountManagerPage');
-  const manager = layer(page, '/AccountManagerPage');
-  await expect(manager.getByTestId('hotline')).toHaveText(/^\d{3}-\d{3}-\d{4}$/);
-  await expect(manager.getByText('打电话')).toBeVisible();
-  await shot(page, testInfo, 'account-manager-light');
-});
+for (const palette of ['light', 'dark'] as const) {
+  test(`"/AccountManagerPage" opens through the navigation hook and shows the hotline (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
+    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await toNamed(page, '/AccountManagerPage');
+    const manager = layer(page, '/AccountManagerPage');
+    await expect(manager.getByTestId('hotline')).toHaveText(/^\d{3}-\d{3}-\d{4}$/);
+    await expect(manager.getByText('打电话')).toBeVisible();
+    await shot(page, testInfo, `account-manager-${palette}`);
+  });
+}
 
 /** A plain square picture of one colour, as a file from the gallery. */
 function picture(name: string, [r, g, b]: [number, number, number]) {
@@ -255,21 +259,25 @@ test('A publishes two pictures under each visibility, and 妈妈 (in "家人") s
   await shot(page, testInfo, 'composer-published-light');
 });
 
-test('"保留" keeps the input as the draft, which comes back after a reload', async ({ page }, testInfo) => {
-  await startLoggedIn(page, demoAccount);
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
-  await toNamed(page, '/DiscoverView');
-  await openComposer(page);
-  await composerPage(page).getByTestId('release-text').fill('写了一半的动态');
-  await addTwoPictures(page);
-  await composerPage(page).getByLabel('back').click();
-  await page.getByText('保留', { exact: true }).click();
-  await expect(layer(page, '/DiscoverView')).toBeVisible();
-  await page.reload();
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
-  await toNamed(page, '/DiscoverView');
-  await openComposer(page);
-  await expect(composerPage(page).getByTestId('release-text')).toHaveValue('写了一半的动态');
-  await expect(composerPage(page).getByTestId('square-cell')).toHaveCount(2);
-  await shot(page, testInfo, 'composer-draft-restored-light');
-});
+for (const palette of ['light', 'dark'] as const) {
+  test(`"保留" keeps the input as the draft, which comes back after a reload (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
+    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await toNamed(page, '/DiscoverView');
+    await openComposer(page);
+    await composerPage(page).getByTestId('release-text').fill('写了一半的动态');
+    await addTwoPictures(page);
+    await composerPage(page).getByLabel('back').click();
+    await page.getByText('保留', { exact: true }).click();
+    await expect(layer(page, '/DiscoverView')).toBeVisible();
+    await page.reload();
+    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await toNamed(page, '/DiscoverView');
+    await openComposer(page);
+    await expect(composerPage(page).getByTestId('release-text')).toHaveValue('写了一半的动态');
+    await expect(composerPage(page).getByTestId('square-cell')).toHaveCount(2);
+    await shot(page, testInfo, `composer-draft-restored-${palette}`);
+  });
+}

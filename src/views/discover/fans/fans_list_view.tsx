@@ -107,7 +107,7 @@ function SearchBox({ onChange }: { onChange: (text: string) => void }) {
 }
 
 /** One tab: reloaded each time it is fully shown. */
-const UserTabPage = observer(function UserTabPage({
+export const UserTabPage = observer(function UserTabPage({
   controller,
   tab,
 }: {

@@ -5,6 +5,7 @@ import { useRoute } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { NavbarMainButton } from './navbar_main_button';
 import { useRouteController } from '@/router/route_controller';
 import { addSquareWidget as AddSquareWidget } from './add_square_widget';
 import { MAX_TEXT, PlazaReleaseController } from './plaza_release_controller';
@@ -74,23 +75,12 @@ export const PlazaReleaseView = observer(function PlazaReleaseView() {
         title="发表动态"
         onBack={() => controller.backClick()}
         action={
-          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16 }}>
-            <span
-              role="button"
-              data-testid="release-publish"
-              onClick={() => void controller.saveClick()}
-              style={{
-                padding: '4px 14px',
-                borderRadius: 20,
-                fontSize: 14,
-                color: colorToCss(common.window_background),
-                background: colorToCss(common.app_main_color),
-                cursor: 'pointer',
-              }}
-            >
-              发表
-            </span>
-          </div>
+          <NavbarMainButton
+            text="发表"
+            testId="release-publish"
+            onTap={() => void controller.saveClick()}
+            radius={20}
+          />
         }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>

@@ -3,6 +3,7 @@ import { useRoute } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { NavbarMainButton } from './navbar_main_button';
 import { useRouteController } from '@/router/route_controller';
 import { ReleaseCheckSelectController } from './release_check_select_controller';
 
@@ -40,25 +41,7 @@ export const ReleaseCheckSelectView = observer(function ReleaseCheckSelectView()
     >
       <PLNavbar
         title="谁可以看"
-        action={
-          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16 }}>
-            <span
-              role="button"
-              data-testid="check-done"
-              onClick={() => controller.saveClick()}
-              style={{
-                padding: '4px 10px',
-                borderRadius: 5,
-                fontSize: 14,
-                color: colorToCss(common.window_background),
-                background: colorToCss(common.app_main_color),
-                cursor: 'pointer',
-              }}
-            >
-              完成
-            </span>
-          </div>
-        }
+        action={<NavbarMainButton text="完成" testId="check-done" onTap={() => controller.saveClick()} />}
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {controller.checkTypeList.map((option, index) => (

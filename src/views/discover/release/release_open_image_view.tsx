@@ -3,6 +3,7 @@ import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { useRoute } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { NavbarMainButton } from './navbar_main_button';
 import { useRouteController } from '@/router/route_controller';
 import { ReleaseOpenImageViewController } from './release_open_image_view_controller';
 
@@ -22,25 +23,7 @@ export const ReleaseOpenImageView = observer(function ReleaseOpenImageView() {
     >
       <PLNavbar
         title="图片"
-        action={
-          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16 }}>
-            <span
-              role="button"
-              data-testid="image-delete"
-              onClick={() => controller.deleteClick()}
-              style={{
-                padding: '4px 10px',
-                borderRadius: 5,
-                fontSize: 14,
-                color: colorToCss(common.window_background),
-                background: colorToCss(common.app_main_color),
-                cursor: 'pointer',
-              }}
-            >
-              删除
-            </span>
-          </div>
-        }
+        action={<NavbarMainButton text="删除" testId="image-delete" onTap={() => controller.deleteClick()} />}
       />
       <div
         style={{

@@ -3,6 +3,7 @@ import { OverlayHost } from '@/framework';
 import { CancelToken } from '@/http/cancel_token';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
+import { NavbarMainButton } from './navbar_main_button';
 import { VideoFilePlayer } from '@/utils/video/chat_video_player_view';
 
 /** The composer's video, played without controls, with "删除"; true when it was deleted. */
@@ -41,25 +42,7 @@ export function ReleaseOpenVideoView({
       <PLNavbar
         title="视频"
         onBack={() => onClose()}
-        action={
-          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16 }}>
-            <span
-              role="button"
-              data-testid="video-delete"
-              onClick={() => onClose(true)}
-              style={{
-                padding: '4px 10px',
-                borderRadius: 5,
-                fontSize: 14,
-                color: colorToCss(common.window_background),
-                background: colorToCss(common.app_main_color),
-                cursor: 'pointer',
-              }}
-            >
-              删除
-            </span>
-          </div>
-        }
+        action={<NavbarMainButton text="删除" testId="video-delete" onTap={() => onClose(true)} />}
       />
       <div
         style={{

@@ -1,0 +1,35 @@
+import { colorToCss, useThemeData } from '@/packages/pl_theme';
+
+/** The small button at the right of a composer page's title bar: light text on the main colour. */
+export function NavbarMainButton({
+  text,
+  onTap,
+  testId,
+  radius = 5,
+}: {
+  text: string;
+  onTap: () => void;
+  testId: string;
+  radius?: number;
+}) {
+  const { common } = useThemeData();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 16 }}>
+      <span
+        role="button"
+        data-testid={testId}
+        onClick={onTap}
+        style={{
+          padding: radius > 5 ? '4px 14px' : '4px 10px',
+          borderRadius: radius,
+          fontSize: 14,
+          color: colorToCss(common.window_background),
+          background: colorToCss(common.app_main_color),
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
