@@ -1,4 +1,7 @@
+import { appConfig } from '@/config/app';
 import { AppAnswer, BRIDGE_CHANNEL, pageMessageOf } from './bridge_protocol';
+import { messageCounts, originOfPage, sandboxFor, targetOriginFor } from './frame_rules';
+import { bridgeServesPage } from './frame_hosts';
 import type {
   JavaScriptHandler,
   PlatformWebView,
@@ -7,22 +10,7 @@ import type {
   WebViewOptions,
 } from './index';
 
-/**
- * The frame's sandbox. A page of the app's own origin never gets allow-same-origin beside its
- * scripts: it would then reach into the app. Other origins keep their own origin, which is not
- * the app's.
- */
-export function sandboxFor(url: string, appOrigin: string): string {
-  let origin = 'null';
-  try {
-    origin = new URL(url, appOrigin).origin;
-  } catch {
-    // No address: the strictest sandbox.
-  }
-  return origin === appOrigin || origin === 'null'
-    ? 'allow-scripts'
-    : 'allow-scripts allow-same-origin allow-forms';
-}
+export { sandboxFor } from './frame_rules';
 
 /** The web view as a sandboxed iframe; its bridge is the frame's postMessage channel. */
 export class IframeWebViewFactory implements WebViewFactory {
@@ -82,10 +70,16 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
         this.options.callbacks.onLoadStart?.(message.url);
         this.frame.src = message.url;
       }
-    } else if (!this.options.noBridge) {
+    } else if (!this.options.noBridge && this.counts(event.origin)) {
       void this.answer(message.id, message.handler, message.args, event.origin);
     }
   };
+
+  /** A call counts from the origin of the page shown, when the bridge serves that page. */
+  private counts(eventOrigin: string): boolean {
+    const expected = originOfPage(this.url, location.origin);
+    return messageCounts(eventOrigin, expected, location.origin, appConfig.demo) && bridgeServesPage(this.url);
+  }
 
   private async answer(id: number, name: string, args: unknown[], origin: string): Promise<void> {
     const handler = this.handlers.get(name);
@@ -96,9 +90,9 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     } catch {
       reply = { channel: BRIDGE_CHANNEL, kind: 'answer', id, ok: false };
     }
-    // A sandboxed page's origin is "null": it can only be addressed as any origin. The answer goes
-    // to this frame's window alone.
-    this.frame.contentWindow?.postMessage(reply, origin === 'null' ? '*' : origin);
+    // The answer goes to this frame's window alone, and only to the origin the page was framed from.
+    const target = targetOriginFor(originOfPage(this.url, location.origin), location.origin, appConfig.demo);
+    if (target && (target === '*' || target === origin)) this.frame.contentWindow?.postMessage(reply, target);
   }
 
   async canGoBack(): Promise<boolean> {
