@@ -89,6 +89,8 @@ export class FloatWindowManager {
   private static _instance: FloatWindowManager | undefined;
   recyclerEntry: OverlayEntryHandle | undefined;
   readonly windowEntries = new Map<string, OverlayEntryHandle>();
+  /** What the view of each bubble on screen was handed. */
+  readonly windowViews = new Map<string, FloatBubbleProps>();
   windowList = new FloatWindowListModel();
   readonly enableArea: Size;
   readonly windowRects = new Map<string, Rect>();
@@ -154,6 +156,7 @@ export class FloatWindowManager {
       onDragEnd: (p) => this._checkWindowRemove(p, id),
       inside: (p) => this.contains(p) || p.x < 0 || p.y < 0,
     };
+    this.windowViews.set(id, props);
     const view = views?.bubble;
     if (view) this.windowEntries.set(id, OverlayHost.insert(() => view(props)));
     else this.windowEntries.set(id, { remove: () => undefined, markNeedsBuild: () => undefined, mounted: true });
@@ -186,6 +189,7 @@ export class FloatWindowManager {
   hideFloatWindow(id: string): void {
     this.windowEntries.get(id)?.remove();
     this.windowEntries.delete(id);
+    this.windowViews.delete(id);
   }
 
   hideAllFloatWindow(): void {

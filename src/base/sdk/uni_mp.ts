@@ -41,13 +41,8 @@ export function uniToken(appId: string): string {
 
 /** The screen's size and top inset in physical pixels, as the mini-programs lay themselves out. */
 function screenArguments(): UniArguments {
-  const ratio = window.devicePixelRatio || 1;
-  const top = device().topViewInset();
-  return {
-    width: window.innerWidth * ratio,
-    height: window.innerHeight * ratio,
-    statusBarHeight: top * ratio,
-  };
+  const { width, height, pixelRatio } = device().windowMetrics();
+  return { width, height, statusBarHeight: device().topViewInset() * pixelRatio };
 }
 
 /** Compares dotted versions part by part as numbers; only three parts against as many count. */

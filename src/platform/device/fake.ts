@@ -145,6 +145,12 @@ export class FakeDevice implements Device {
     return this.charging;
   }
 
+  metrics = { width: 1080, height: 2340, pixelRatio: 2.88 };
+
+  windowMetrics(): { width: number; height: number; pixelRatio: number } {
+    return { ...this.metrics };
+  }
+
   /** The status bar's height in CSS pixels. */
   topInset = 24;
 

@@ -67,6 +67,8 @@ export interface Device {
   onMetricsChange(listener: () => void): () => void;
   /** The battery's charging state; "unknown" when the device does not say. */
   batteryState(): Promise<BatteryState>;
+  /** The window's size in physical pixels, and physical pixels per CSS pixel. */
+  windowMetrics(): { width: number; height: number; pixelRatio: number };
   /** The height of the top system inset (the status bar), in CSS pixels. */
   topViewInset(): number;
   /** The link that started the app; none when it started on its own. */

@@ -163,6 +163,11 @@ export class WebDevice implements Device {
     return battery.level >= 1 ? 'full' : 'charging';
   }
 
+  windowMetrics(): { width: number; height: number; pixelRatio: number } {
+    const pixelRatio = window.devicePixelRatio || 1;
+    return { width: window.innerWidth * pixelRatio, height: window.innerHeight * pixelRatio, pixelRatio };
+  }
+
   /** The safe area's top inset, as the page's style reads it. */
   topViewInset(): number {
     const probe = document.createElement('div');
