@@ -48,7 +48,6 @@ const PLACEHOLDER_ROUTES = [
   '/activityDegree/:id',
   '/addAdmin/:id',
   '/choseGroup',
-  '/ChooseOneChat',
   '/seriviceAchievementsListView',
   '/chatComplaint',
   '/selectContactOrGroup',
