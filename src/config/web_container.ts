@@ -39,7 +39,9 @@ export const webContainerConfig = {
   /** The service's own web hosts. */
   ownHosts: [...new Set(ownHosts)],
   /** The hosts whose pages get the bridge at all. */
-  frameHosts: listSetting(env.VITE_WEB_FRAME_HOSTS, [...new Set([...ownHosts, ...pageHosts].filter(Boolean))]),
+  frameHosts: listSetting(env.VITE_WEB_FRAME_HOSTS, [
+    ...new Set([...ownHosts, ...pageHosts].filter(Boolean)),
+  ]),
   demo: appConfig.demo,
 };
 

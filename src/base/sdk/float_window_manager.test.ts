@@ -10,7 +10,8 @@ import { FloatWindowListModel, FloatWindowModel } from './float_window_model';
 
 let device: FakeDevice;
 const manager = () => FloatWindowManager.instance;
-const show = (id: string, name = id, width = 60) => manager().showFloatWindow(id, () => undefined, name, { windowWidth: width });
+const show = (id: string, name = id, width = 60) =>
+  manager().showFloatWindow(id, () => undefined, name, { windowWidth: width });
 const stored = () => Storage.readRaw(FLOAT_WINDOW_KEY);
 
 beforeEach(() => {
@@ -31,7 +32,11 @@ describe('where bubbles rest', () => {
     const tops = ['a', 'b', 'c'].map((id) => manager().windowRects.get(id)!.top);
     const third = (700 / 3) * 2;
     expect(tops).toEqual([third + 88, third, third - 88]);
-    expect(manager().windowRects.get('a')).toMatchObject({ left: 375 - 60 - 8, right: 375, bottom: third + 88 + 66 });
+    expect(manager().windowRects.get('a')).toMatchObject({
+      left: 375 - 60 - 8,
+      right: 375,
+      bottom: third + 88 + 66,
+    });
   });
 
   it('moves a new bubble up 120 for each recorded bubble its centre would fall into, in recording order', () => {
@@ -45,12 +50,15 @@ describe('where bubbles rest', () => {
 
   it.each([
     ['an empty name', () => show('a', '')],
-    ['nobody logged in', () => {
-      Storage.write('userMsg', null);
-      freshProcess();
-      FloatWindowManager.reset({ width: 375, height: 836 });
-      show('a');
-    }],
+    [
+      'nobody logged in',
+      () => {
+        Storage.write('userMsg', null);
+        freshProcess();
+        FloatWindowManager.reset({ width: 375, height: 836 });
+        show('a');
+      },
+    ],
   ])('shows and stores nothing for %s', (_, act) => {
     act();
     expect(manager().contain('a')).toBe(false);
@@ -84,7 +92,9 @@ describe('dropping a bubble', () => {
     expect(manager().contain('a')).toBe(!removed);
     expect(removedIds).toEqual(removed ? ['a'] : []);
     expect(device.vibrations).toHaveLength(removed ? 1 : 0);
-    expect(parseJson(stored() as string)).toEqual({ models: removed ? [] : [expect.objectContaining({ id: 'a' })] });
+    expect(parseJson(stored() as string)).toEqual({
+      models: removed ? [] : [expect.objectContaining({ id: 'a' })],
+    });
     expect(manager().recyclerEntry).toBeUndefined();
   });
 
@@ -101,7 +111,9 @@ describe('dropping a bubble', () => {
   it('records where a dragged bubble is, so the next one rests clear of it', () => {
     show('a');
     const third = (700 / 3) * 2;
-    manager().windowViews.get('a')!.onDragMove({ x: 300, y: third - 20 });
+    manager()
+      .windowViews.get('a')!
+      .onDragMove({ x: 300, y: third - 20 });
     show('b');
     expect(manager().windowRects.get('b')!.top).toBe(third - 120);
   });
@@ -109,16 +121,24 @@ describe('dropping a bubble', () => {
 
 describe('the stored list', () => {
   it('writes its entries in order with the width as a real, and reads them back', () => {
-    const list = new FloatWindowListModel([new FloatWindowModel('经销商', '管理比赛', 60, 1, undefined, 'https://d.example/a')]);
+    const list = new FloatWindowListModel([
+      new FloatWindowModel('经销商', '管理比赛', 60, 1, undefined, 'https://d.example/a'),
+    ]);
     expect(JSON.stringify(list.toJson())).toBe(
       '{"models":[{"id":"经销商","name":"管理比赛","type":1,"icon":null,"url":"https://d.example/a","width":60}]}',
     );
-    expect(FloatWindowListModel.fromJson(list.toJson()).models[0]!.equals(new FloatWindowModel('经销商'))).toBe(true);
+    expect(
+      FloatWindowListModel.fromJson(list.toJson()).models[0]!.equals(new FloatWindowModel('经销商')),
+    ).toBe(true);
   });
 
   it('restores the stored bubbles half a second apart, and a tap on the scanner closes it first', async () => {
     vi.useFakeTimers();
-    Nav.setRoutes([{ name: '/home', page: () => null }, { name: '/scan', page: () => null }, { name: '/webview', page: () => null }]);
+    Nav.setRoutes([
+      { name: '/home', page: () => null },
+      { name: '/scan', page: () => null },
+      { name: '/webview', page: () => null },
+    ]);
     void Nav.toNamed('/home');
     Storage.write(FLOAT_WINDOW_KEY, {
       models: [

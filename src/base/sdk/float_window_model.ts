@@ -7,7 +7,9 @@ const text = (json: JsonObject, key: string): string | undefined =>
   typeof json[key] === 'string' ? (json[key] as string) : undefined;
 
 function num(value: JsonValue | undefined): number | undefined {
-  return typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonReal ? numberOf(value) : undefined;
+  return typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonReal
+    ? numberOf(value)
+    : undefined;
 }
 
 /** One floating bubble as stored: equal to another of the same id. */

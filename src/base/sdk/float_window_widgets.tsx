@@ -134,7 +134,13 @@ const label: CSSProperties = {
 };
 
 /** A mini-program's bubble: blue, grey while dragged over the removal bar. */
-export const UniFloatWidget = observer(function UniFloatWidget({ name, inside }: { name: string; inside: boolean }) {
+export const UniFloatWidget = observer(function UniFloatWidget({
+  name,
+  inside,
+}: {
+  name: string;
+  inside: boolean;
+}) {
   const background = useThemeData().common.window_background;
   const window = colorToCss(background);
   return (

@@ -37,10 +37,13 @@ beforeEach(() => {
   UniBridgePlatform.reset();
   UniMP.reset();
   FloatWindowManager.reset({ width: 375, height: 836 });
-  setFloatWindowViews(() => null, () => null);
+  setFloatWindowViews(
+    () => null,
+    () => null,
+  );
   Nav.setRoutes(['/home', '/idAuth', '/webview'].map((name) => ({ name, page: () => null })));
   void Nav.toNamed('/home');
-  UniMP.instance;
+  void UniMP.instance;
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -55,7 +58,16 @@ describe('filtering the events', () => {
     expect(answers()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(answers()).toEqual([
-      { method: 'loqenGetBatteryStatus', appId: APP, state: 0, data: { param: 'notCharging' }, launchApp: 0, uid: '', uc_id: 0, channel_id: 0 },
+      {
+        method: 'loqenGetBatteryStatus',
+        appId: APP,
+        state: 0,
+        data: { param: 'notCharging' },
+        launchApp: 0,
+        uid: '',
+        uc_id: 0,
+        channel_id: 0,
+      },
     ]);
   });
 
@@ -82,11 +94,26 @@ describe('the answers', () => {
 
   it.each<[string, string, Record<string, unknown> | undefined, Record<string, unknown>]>([
     ['a picture without data', 'saveImageToLocal', undefined, { state: -2, message: 'url不能为空' }],
-    ['a clipboard text without param', 'loqenSetClipBoard', { other: 1 }, { state: -1, message: 'param == null' }],
+    [
+      'a clipboard text without param',
+      'loqenSetClipBoard',
+      { other: 1 },
+      { state: -1, message: 'param == null' },
+    ],
     ['a call without a number', 'makePhoneCall', { other: 1 }, { state: -1, message: 'phone == null' }],
-    ['another mini-program without its id', 'openUni', { destAppName: 'x' }, { state: -1, message: 'data == {"destAppName":"x"}' }],
+    [
+      'another mini-program without its id',
+      'openUni',
+      { destAppName: 'x' },
+      { state: -1, message: 'data == {"destAppName":"x"}' },
+    ],
     ['an upload without a path', 'uploadFile', { other: 1 }, { state: -1, message: 'path == null' }],
-    ['a page without its address', 'gotoPage', { other: 1 }, { state: -1, message: 'data == null || url == null' }],
+    [
+      'a page without its address',
+      'gotoPage',
+      { other: 1 },
+      { state: -1, message: 'data == null || url == null' },
+    ],
     ['the game settings', 'loqenGameConfig', undefined, { state: 0, data: { token: UNION } }],
     ['a stop without a recording', 'stopRecord', undefined, { state: -1, message: '当前没有录音...' }],
   ])('%s', async (_, method, data, expected) => {
@@ -94,7 +121,10 @@ describe('the answers', () => {
   });
 
   it('puts the JSON of the value on the clipboard: abc with its quotes', async () => {
-    expect(await answer('loqenSetClipBoard', { param: 'abc' })).toMatchObject({ state: 0, message: '保存成功' });
+    expect(await answer('loqenSetClipBoard', { param: 'abc' })).toMatchObject({
+      state: 0,
+      message: '保存成功',
+    });
     expect(device.clipboard).toBe('"abc"');
     expect(await answer('loqenGetClipBoard')).toMatchObject({ state: 0, data: { param: '"abc"' } });
     device.clipboard = undefined;
@@ -179,9 +209,17 @@ describe('uploading a file the mini-program names', () => {
     await files.writeBytes('/documents/kivora.db', new Uint8Array([2]));
     await runtime.emit({ method: 'uploadFile', appId: APP, data: { path: '/documents/kivora.db' } });
     await vi.waitFor(() => expect(answers()).toHaveLength(1), { timeout: 2000 });
-    await runtime.emit({ method: 'loqenUploadInfo', appId: APP, data: { path: `${uniSandbox(APP)}/photo.png` } });
+    await runtime.emit({
+      method: 'loqenUploadInfo',
+      appId: APP,
+      data: { path: `${uniSandbox(APP)}/photo.png` },
+    });
     await vi.waitFor(() => expect(answers()).toHaveLength(2), { timeout: 2000 });
     expect(answers()[0]).toMatchObject({ method: 'uploadFile', state: -1, message: 'file not exit!' });
-    expect(answers()[1]).toMatchObject({ method: 'loqenUploadInfo', state: 0, data: { url: expect.stringContaining('/minio/') } });
+    expect(answers()[1]).toMatchObject({
+      method: 'loqenUploadInfo',
+      state: 0,
+      data: { url: expect.stringContaining('/minio/') },
+    });
   });
 });

@@ -27,7 +27,8 @@ type Reply = { state: number; message?: string; data?: Record<string, unknown> }
 type Service = (event: UniMessage) => Promise<void> | void;
 
 const hasData = (event: UniMessage): boolean => !!event.data && Object.keys(event.data).length > 0;
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 
 /** Where the runtime keeps what one mini-program handed over; its uploads may read only there. */
 export function uniSandbox(appId: string): string {
@@ -76,7 +77,9 @@ export class UniEventBridge {
       [['loqenGetBatteryStatus'], (e) => this.getBatteryStatus(e)],
       [['openMainProcess'], () => this.openMainProcess()],
     ];
-    this.services = new Map(table.flatMap(([names, service]) => names.map((name) => [name, service] as const)));
+    this.services = new Map(
+      table.flatMap(([names, service]) => names.map((name) => [name, service] as const)),
+    );
   }
 
   /** Runs the event's service; a name outside the table is ignored without an answer. */
@@ -103,7 +106,10 @@ export class UniEventBridge {
     const url = textOf(event.data?.['url']);
     if (!url) return this.answer(event, { state: -2, message: I18n.urlCanNotEmpty });
     const saved = await ImageUtil.saveWidgetImgUrl(url);
-    await this.answer(event, saved ? { state: 0, message: I18n.saveSuccess } : { state: -2, message: I18n.saveFail });
+    await this.answer(
+      event,
+      saved ? { state: 0, message: I18n.saveSuccess } : { state: -2, message: I18n.saveFail },
+    );
   }
 
   async selectImage(event: UniMessage): Promise<void> {
@@ -136,7 +142,10 @@ export class UniEventBridge {
       const url = await HttpUtil.uploadFileForMinio(path);
       await this.answer(event, { state: 0, data: { url } });
     } catch (error) {
-      await this.answer(event, { state: -1, message: error instanceof Error ? error.message : String(error) });
+      await this.answer(event, {
+        state: -1,
+        message: error instanceof Error ? error.message : String(error),
+      });
     }
   }
 
@@ -150,9 +159,15 @@ export class UniEventBridge {
 
   async openOtherUniApp(event: UniMessage): Promise<void> {
     const appId = textOf(event.data?.['destAppId']);
-    if (!appId) return this.answer(event, { state: -1, message: `data == ${stringifyJson((event.data ?? {}) as JsonValue)}` });
+    if (!appId)
+      return this.answer(event, {
+        state: -1,
+        message: `data == ${stringifyJson((event.data ?? {}) as JsonValue)}`,
+      });
     const name = textOf(event.data?.['destAppName']) ?? '';
-    await this.host.openUniApp(appId, name, { token: Registry.maybeFind(AuthService)?.account.unionid ?? '' });
+    await this.host.openUniApp(appId, name, {
+      token: Registry.maybeFind(AuthService)?.account.unionid ?? '',
+    });
   }
 
   async startRecord(event: UniMessage): Promise<void> {
@@ -162,7 +177,10 @@ export class UniEventBridge {
       const recorder = await media().createRecorder().openRecorder();
       this.recorder = recorder;
       if (!recorder) return this.answer(event, { state: -1, message: MICROPHONE_FAILED });
-      await recorder.startRecorder({ toFile: `${AppDirectories.temporary}/${randomUuid()}.wav`, codec: 'pcm16WAV' });
+      await recorder.startRecorder({
+        toFile: `${AppDirectories.temporary}/${randomUuid()}.wav`,
+        codec: 'pcm16WAV',
+      });
       await this.answer(event, { state: 0, message: '正在录音...' });
     } catch (error) {
       LogUtil.d(`startRecord error!!! ${String(error)}`);
@@ -232,7 +250,8 @@ export class UniEventBridge {
   }
 
   async setClipBoard(event: UniMessage): Promise<void> {
-    if (!event.data || !('param' in event.data)) return this.answer(event, { state: -1, message: 'param == null' });
+    if (!event.data || !('param' in event.data))
+      return this.answer(event, { state: -1, message: 'param == null' });
     await device().writeClipboardText(JSON.stringify(event.data['param']));
     await this.answer(event, { state: 0, message: '保存成功' });
   }
@@ -268,7 +287,8 @@ export class UniEventBridge {
     } catch (error) {
       LogUtil.e(error);
     }
-    const param = state === 'charging' || state === 'full' ? 'charging' : state === 'discharging' ? 'notCharging' : '';
+    const param =
+      state === 'charging' || state === 'full' ? 'charging' : state === 'discharging' ? 'notCharging' : '';
     await this.answer(event, { state: 0, data: { param } });
   }
 

@@ -66,16 +66,20 @@ describe('opening a mini-program', () => {
     ['a newer package', '1.2.9', '1.10.0', true],
     ['nothing installed', '-1', '0.0.1', true],
     ['a malformed version', '1.0', '1.0.1', false],
-  ])('with %s, installs and opens the download only when it is newer', async (_, local, remote, downloads) => {
-    if (local !== '-1') runtime.installed.set(APP, local);
-    servePackage(remote);
-    await UniMP.openUniApp(APP, '凯沃游悦', { token: 'u1' });
-    expect(methods()).toEqual(
-      downloads ? ['getAppVersionInfo', 'releaseAndOpenWgt'] : ['getAppVersionInfo', 'openUniApp'],
-    );
-    if (downloads) expect(runtime.calls[1]!.args).toMatchObject({ path: `/documents/${APP}.wgt`, appId: APP });
-    expect(UniMP.instance.openedApps.get(APP)).toBe('凯沃游悦');
-  });
+  ])(
+    'with %s, installs and opens the download only when it is newer',
+    async (_, local, remote, downloads) => {
+      if (local !== '-1') runtime.installed.set(APP, local);
+      servePackage(remote);
+      await UniMP.openUniApp(APP, '凯沃游悦', { token: 'u1' });
+      expect(methods()).toEqual(
+        downloads ? ['getAppVersionInfo', 'releaseAndOpenWgt'] : ['getAppVersionInfo', 'openUniApp'],
+      );
+      if (downloads)
+        expect(runtime.calls[1]!.args).toMatchObject({ path: `/documents/${APP}.wgt`, appId: APP });
+      expect(UniMP.instance.openedApps.get(APP)).toBe('凯沃游悦');
+    },
+  );
 
   it('checks once per process: a second opening opens at once', async () => {
     runtime.installed.set(APP, '1.0.0');
@@ -85,13 +89,13 @@ describe('opening a mini-program', () => {
     expect(methods()).toEqual(['getAppVersionInfo', 'openUniApp', 'openUniApp']);
   });
 
-  it.each([
+  it.each<[string, { url?: string; sha256?: string }]>([
     ['a package over plain http', { url: PACKAGE.replace('https:', 'http:') }],
     ['a package from another origin', { url: 'https://mirror.example.net/x.wgt' }],
     ['a package that does not match its hash', { sha256: 'ab'.repeat(32) }],
   ])('never installs %s: the installed one opens', async (_, change) => {
     runtime.installed.set(APP, '1.0.0');
-    servePackage('1.0.1', change);
+    servePackage('1.0.1', { sha256: change.sha256 });
     if (change.url) uniPackages.set(APP, { version: '1.0.1', url: change.url });
     await UniMP.openUniApp(APP, '凯沃游悦', {});
     expect(methods()).toEqual(['getAppVersionInfo', 'openUniApp']);
@@ -110,7 +114,13 @@ describe('opening a mini-program', () => {
     await UniMP.openUniApp(APP, '凯沃游悦', args);
     expect(args).toMatchObject({ token: 'u1', channel_id: 2, uc_id: expect.any(Number), data: 'd1' });
     expect(runtime.sentEvents).toEqual([
-      expect.objectContaining({ method: 'openPage', appId: APP, state: 0, data: { data: 'd1' }, channel_id: 2 }),
+      expect.objectContaining({
+        method: 'openPage',
+        appId: APP,
+        state: 0,
+        data: { data: 'd1' },
+        channel_id: 2,
+      }),
     ]);
   });
 
@@ -147,11 +157,16 @@ describe('coming back from a mini-program', () => {
     expect(FloatWindowManager.instance.contain(APP)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(FloatWindowManager.instance.contain(APP)).toBe(true));
-    expect(FloatWindowManager.instance.windowList.models.map((m) => [m.id, m.name, m.type])).toEqual([[APP, '凯沃游悦', 0]]);
+    expect(FloatWindowManager.instance.windowList.models.map((m) => [m.id, m.name, m.type])).toEqual([
+      [APP, '凯沃游悦', 0],
+    ]);
     runtime.calls.length = 0;
     FloatWindowManager.instance.windowViews.get(APP)!.onTap();
     await vi.waitFor(() => expect(methods()).toEqual(['openUniApp']));
-    expect(runtime.calls[0]!.args).toMatchObject({ appId: APP, arguments: { token: 'demo-union-3702659810', channel_id: 2 } });
+    expect(runtime.calls[0]!.args).toMatchObject({
+      appId: APP,
+      arguments: { token: 'demo-union-3702659810', channel_id: 2 },
+    });
   });
 
   it('runs the queued work instead of offering a bubble', async () => {

@@ -78,10 +78,16 @@ export class webShareViewController extends BaseStateController {
     const info = this.friendList[index];
     if (!info) return;
     const message = await ImMessage.createMessage(ImMessageType.text, { content: url });
-    await new shareDialog().showShareDialog(info.faceURL, info.showName ?? '', message, () => this.closeSheet(), {
-      groupID: info.groupID,
-      userId: info.userID,
-    });
+    await new shareDialog().showShareDialog(
+      info.faceURL,
+      info.showName ?? '',
+      message,
+      () => this.closeSheet(),
+      {
+        groupID: info.groupID,
+        userId: info.userID,
+      },
+    );
   }
 
   async bottonClick(index: number, url: string, title: string): Promise<void> {
@@ -122,9 +128,21 @@ function cellView(title: string, picture: ReactNode, onTap: () => void, key: str
       role="button"
       aria-label={title}
       onClick={onTap}
-      style={{ width: 68, height: 90, flex: '0 0 68px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      style={{
+        width: 68,
+        height: 90,
+        flex: '0 0 68px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
     >
-      <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 6 }}>{picture}</div>
+      <div
+        style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 6 }}
+      >
+        {picture}
+      </div>
       <div
         style={{
           marginTop: 4,
@@ -162,14 +180,42 @@ const WebShareSheet = observer(function WebShareSheet({
   const app = useAppTheme();
   const window = colorToCss(theme.common.window_background);
   const tile = (image: string) => (
-    <div style={{ width: 52, height: 52, borderRadius: 10, background: window, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        width: 52,
+        height: 52,
+        borderRadius: 10,
+        background: window,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <img src={assetUrl(image)} alt="" width={30} height={30} />
     </div>
   );
   return (
     <div data-testid="web-share-sheet">
-      <div style={{ background: colorToCss(theme.common.content_color), borderRadius: '15px 15px 0 0', padding: '12px 0 0' }}>
-        <div data-testid="web-share-source" style={{ fontSize: 10, color: '#999999', padding: '0 16px', textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <div
+        style={{
+          background: colorToCss(theme.common.content_color),
+          borderRadius: '15px 15px 0 0',
+          padding: '12px 0 0',
+        }}
+      >
+        <div
+          data-testid="web-share-source"
+          style={{
+            fontSize: 10,
+            color: '#999999',
+            padding: '0 16px',
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {`此网址由 ${StringUtil.urlReduce(url)} 提供`}
         </div>
         <div style={{ fontSize: 12, color: '#666666', padding: '10px 16px 0' }}>转发给</div>
@@ -177,7 +223,10 @@ const WebShareSheet = observer(function WebShareSheet({
           {controller.friendList.map((info, index) =>
             cellView(
               info.showName ?? '',
-              <AvatarGroupCell avatars={controller.avatars.get(info.conversationID) ?? [info.faceURL ?? '']} size={52} />,
+              <AvatarGroupCell
+                avatars={controller.avatars.get(info.conversationID) ?? [info.faceURL ?? '']}
+                size={52}
+              />,
               () => void controller.shareFriendClick(index, url),
               info.conversationID,
             ),
@@ -186,20 +235,34 @@ const WebShareSheet = observer(function WebShareSheet({
         <div style={{ height: 0.5, background: colorToCss(theme.common.divider_color), margin: '0 16px' }} />
         <div style={row} data-testid="web-share-actions">
           {controller.actionList.map((item, index) =>
-            cellView(item.title, tile(item.image), () => {
-              if (index === 5) {
-                close();
-                onRefresh(0);
-                return;
-              }
-              void controller.bottonClick(index, url, title);
-            }, item.title),
+            cellView(
+              item.title,
+              tile(item.image),
+              () => {
+                if (index === 5) {
+                  close();
+                  onRefresh(0);
+                  return;
+                }
+                void controller.bottonClick(index, url, title);
+              },
+              item.title,
+            ),
           )}
         </div>
         <div
           role="button"
           onClick={close}
-          style={{ height: 50, borderTop: `0.5px solid ${colorToCss(theme.common.divider_color)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer', background: window }}
+          style={{
+            height: 50,
+            borderTop: `0.5px solid ${colorToCss(theme.common.divider_color)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 16,
+            cursor: 'pointer',
+            background: window,
+          }}
         >
           取消
         </div>
@@ -210,7 +273,11 @@ const WebShareSheet = observer(function WebShareSheet({
 });
 
 /** Shows the sheet for the page's title and address; its refresh action calls `onRefresh(0)`. */
-export async function webViewShareView(onRefresh: (index: number) => void, title: string, url: string | undefined): Promise<void> {
+export async function webViewShareView(
+  onRefresh: (index: number) => void,
+  title: string,
+  url: string | undefined,
+): Promise<void> {
   let closeSheet: () => void = () => undefined;
   const controller = new webShareViewController(() => closeSheet());
   Registry.put(controller, { tag: 'web_share' });
@@ -218,7 +285,15 @@ export async function webViewShareView(onRefresh: (index: number) => void, title
     await OverlayHost.showBottomSheet<void>(
       (close) => {
         closeSheet = () => close();
-        return <WebShareSheet controller={controller} url={url ?? ''} title={title} onRefresh={onRefresh} close={() => close()} />;
+        return (
+          <WebShareSheet
+            controller={controller}
+            url={url ?? ''}
+            title={title}
+            onRefresh={onRefresh}
+            close={() => close()}
+          />
+        );
       },
       { barrierColor: 'rgba(0,0,0,0.4)' },
     );

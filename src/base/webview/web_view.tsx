@@ -16,18 +16,36 @@ function BrowserOffer({ url }: { url: string }) {
   return (
     <div
       data-testid="web-view-browser-offer"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '60px 24px', gap: 16 }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '60px 24px',
+        gap: 16,
+      }}
     >
       <div style={{ fontSize: 15, color: colorToCss(theme.textTheme.bodyMedium.color ?? 0xff333333) }}>
         此网页不能在Kivora中打开
       </div>
-      <div data-testid="web-view-address" style={{ fontSize: 13, color: '#888888', wordBreak: 'break-all', textAlign: 'center' }}>
+      <div
+        data-testid="web-view-address"
+        style={{ fontSize: 13, color: '#888888', wordBreak: 'break-all', textAlign: 'center' }}
+      >
         {url}
       </div>
       <button
         type="button"
         onClick={() => void UrlLauncherUtil.openBrower(url)}
-        style={{ height: 40, padding: '0 24px', borderRadius: 20, border: 0, background: '#0066F9', color: '#FFFFFF', fontSize: 15 }}
+        style={{
+          height: 40,
+          padding: '0 24px',
+          borderRadius: 20,
+          border: 0,
+          background: '#0066F9',
+          color: '#FFFFFF',
+          fontSize: 15,
+        }}
       >
         在浏览器中打开
       </button>
@@ -53,8 +71,7 @@ export const WebView = observer(function WebView() {
   }, []);
 
   useEffect(
-    () =>
-      Nav.addSystemBackInterceptor(() => Nav.top === route && controller.systemBack()),
+    () => Nav.addSystemBackInterceptor(() => Nav.top === route && controller.systemBack()),
     [controller, route],
   );
 
@@ -126,7 +143,11 @@ export const WebView = observer(function WebView() {
     </div>
   ) : undefined;
   return (
-    <div className="app-page" data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="app-page"
+      data-testid="web-view-page"
+      style={{ display: 'flex', flexDirection: 'column' }}
+    >
       <PLNavbar
         leadingType={controller.navGoBack ? NavbarLeadingEnum.back : NavbarLeadingEnum.close}
         title={controller.title}

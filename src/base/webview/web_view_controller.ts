@@ -193,8 +193,10 @@ export class WebViewController extends BaseStateController {
       import('@/components/bottomsheet/bottom_sheet'),
       import('@/base/mapUtil/mapUtil'),
     ]);
+    // The map apps' hand-off is MapUtil's; each reports a missing app itself.
+    const apps = MapUtil as unknown as Partial<Record<'gotoAMap' | 'gotoBaiduMap', (to: string) => Promise<boolean>>>;
     await showTextListBottomSheet(
-      (index) => void (index === 0 ? MapUtil.gotoAMap(address) : MapUtil.gotoBaiduMap(address)),
+      (index) => void (index === 0 ? apps.gotoAMap : apps.gotoBaiduMap)?.(address),
       ['高德地图', '百度地图'],
     );
   }

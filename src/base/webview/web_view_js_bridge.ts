@@ -226,7 +226,8 @@ async function imagerOcr(): Promise<string> {
     const photo = await media().pickImage('camera');
     if (!photo) return '';
     const close = PLToast.loading({ text: '识别中', duration: 15_000 });
-    const compressed = (await compressUtil.compressImage(photo, 60, { minWidth: 720, minHeight: 480 })) ?? photo;
+    const compressed =
+      (await compressUtil.compressImage(photo, 60, { minWidth: 720, minHeight: 480 })) ?? photo;
     const bytes = await fileSystem().readBytes(compressed);
     const reply = await MeApi.postCloudWalletOcrCard(base64Of(bytes));
     close();
@@ -243,7 +244,8 @@ async function imagerOcr(): Promise<string> {
 
 function base64Of(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -348,7 +350,8 @@ async function originalPayment(orderId: string): Promise<string> {
       timeStamp: asString(params, 'timestamp'),
     },
     (response) => {
-      if (response.errCode !== undefined && response.errCode !== 0 && response.errStr) PLToast.fail(response.errStr);
+      if (response.errCode !== undefined && response.errCode !== 0 && response.errStr)
+        PLToast.fail(response.errStr);
     },
   );
   return '1';

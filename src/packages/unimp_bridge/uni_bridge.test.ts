@@ -23,8 +23,32 @@ describe('the event record on the wire', () => {
     ],
     [
       'every field, in the wire order',
-      { method: 'openPage', appId: APP, message: 'm', state: 0, data: { data: 'd' }, page: 'p/q', type: 3, matchID: 9, ucId: 7, channelId: 2 },
-      { method: 'openPage', appId: APP, message: 'm', state: 0, data: { data: 'd' }, page: 'p/q', type: 3, launchApp: 0, matchID: 9, uid: '', uc_id: 7, channel_id: 2 },
+      {
+        method: 'openPage',
+        appId: APP,
+        message: 'm',
+        state: 0,
+        data: { data: 'd' },
+        page: 'p/q',
+        type: 3,
+        matchID: 9,
+        ucId: 7,
+        channelId: 2,
+      },
+      {
+        method: 'openPage',
+        appId: APP,
+        message: 'm',
+        state: 0,
+        data: { data: 'd' },
+        page: 'p/q',
+        type: 3,
+        launchApp: 0,
+        matchID: 9,
+        uid: '',
+        uc_id: 7,
+        channel_id: 2,
+      },
     ],
   ])('%s', (_, fields, wire) => {
     const map = new UniMessage(fields).toMap();
@@ -33,9 +57,27 @@ describe('the event record on the wire', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<UniMessage>]>([
-    ['no data: an empty map, launchApp 0', { method: 'payment', appId: APP }, { data: {}, launchApp: 0, uid: undefined }],
-    ['numeric keys of the data as text', { method: 'x', data: new Map<unknown, unknown>([[1, 'a'], ['b', 2]]) }, { data: { '1': 'a', b: 2 } }],
-    ['the wire names of uc and channel', { uc_id: 5, channel_id: 2, launchApp: 1 }, { ucId: 5, channelId: 2, launchApp: 1 }],
+    [
+      'no data: an empty map, launchApp 0',
+      { method: 'payment', appId: APP },
+      { data: {}, launchApp: 0, uid: undefined },
+    ],
+    [
+      'numeric keys of the data as text',
+      {
+        method: 'x',
+        data: new Map<unknown, unknown>([
+          [1, 'a'],
+          ['b', 2],
+        ]),
+      },
+      { data: { '1': 'a', b: 2 } },
+    ],
+    [
+      'the wire names of uc and channel',
+      { uc_id: 5, channel_id: 2, launchApp: 1 },
+      { ucId: 5, channelId: 2, launchApp: 1 },
+    ],
   ])('reads %s', (_, wire, expected) => {
     expect(UniMessage.fromMap(wire)).toMatchObject(expected);
   });
@@ -68,7 +110,10 @@ describe('the channel to the runtime', () => {
   it('sends "arguments" only when given', async () => {
     await UniBridge.openUniApp(APP);
     await UniBridge.openUniApp(APP, { token: 't' });
-    expect(runtime.calls.map((c) => c.args)).toEqual([{ appId: APP }, { appId: APP, arguments: { token: 't' } }]);
+    expect(runtime.calls.map((c) => c.args)).toEqual([
+      { appId: APP },
+      { appId: APP, arguments: { token: 't' } },
+    ]);
   });
 
   it('hands the runtime’s close and events to the last callbacks registered, and drops a malformed call', async () => {

@@ -60,7 +60,9 @@ export class MethodChannelUniBridge extends UniBridgePlatform {
   }
 
   async releaseAndOpenWgt(path: string, appId: string, args: Record<string, unknown>): Promise<number> {
-    return asNumber(await this.channel.invokeMethod('releaseAndOpenWgt', { path, appId, arguments: args })) ?? -1;
+    return (
+      asNumber(await this.channel.invokeMethod('releaseAndOpenWgt', { path, appId, arguments: args })) ?? -1
+    );
   }
 
   async getAppVersionInfo(appId: string): Promise<string> {
@@ -86,7 +88,10 @@ export class MethodChannelUniBridge extends UniBridgePlatform {
 
   /** The runtime's calls; arguments of the wrong shape fail the call and reach no callback. */
   _nativeMethodCall(method: string, args: unknown): void {
-    const map = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : undefined;
+    const map =
+      args !== null && typeof args === 'object' && !Array.isArray(args)
+        ? (args as Record<string, unknown>)
+        : undefined;
     if (method === 'onUniMPClose') {
       const appId = map?.['appId'];
       if (typeof appId !== 'string') throw new Error('onUniMPClose without an app id');

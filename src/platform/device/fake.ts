@@ -4,7 +4,9 @@ import type {
   DeviceInfo,
   PackageInfo,
   PhoneBook,
-  PhoneBookContact, BatteryState } from './index';
+  PhoneBookContact,
+  BatteryState,
+} from './index';
 import { byDisplayName, phoneNumbersOf } from './phone_number';
 
 /** A device whose answers tests and demo mode set; it counts what was asked. */

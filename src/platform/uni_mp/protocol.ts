@@ -15,5 +15,7 @@ export function pageEventOf(data: unknown): Record<string, unknown> | undefined 
   const message = data as Record<string, unknown>;
   if (message.channel !== UNI_FRAME_CHANNEL || message.kind !== 'event') return undefined;
   const wire = message.message;
-  return wire !== null && typeof wire === 'object' && !Array.isArray(wire) ? (wire as Record<string, unknown>) : undefined;
+  return wire !== null && typeof wire === 'object' && !Array.isArray(wire)
+    ? (wire as Record<string, unknown>)
+    : undefined;
 }

@@ -61,7 +61,9 @@ export class FrameUniRuntime implements UniMpChannel {
       case 'getAppVersionInfo':
         return this.builds[appId]?.version ?? '-1';
       case 'sendUniMPEvent':
-        return this.running.get(appId)?.post({ channel: UNI_FRAME_CHANNEL, kind: 'event', message: args }) ? 0 : -1;
+        return this.running.get(appId)?.post({ channel: UNI_FRAME_CHANNEL, kind: 'event', message: args })
+          ? 0
+          : -1;
       case 'closeAllUni':
         for (const app of [...this.running.values()]) this.remove(app);
         return undefined;
@@ -123,7 +125,12 @@ export class FrameUniRuntime implements UniMpChannel {
 
   /** Hands the loaded frame its launch arguments, to its own origin only. */
   launched(app: RunningApp): void {
-    app.post({ channel: UNI_FRAME_CHANNEL, kind: 'launch', appId: app.appId, arguments: app.launchArguments });
+    app.post({
+      channel: UNI_FRAME_CHANNEL,
+      kind: 'launch',
+      appId: app.appId,
+      arguments: app.launchArguments,
+    });
   }
 
   private readonly onMessage = (event: MessageEvent) => {
@@ -191,11 +198,21 @@ const UniFrame = observer(function UniFrame({ app, runtime }: { app: RunningApp;
         style={{ border: 0, flex: 1, width: '100%' }}
       />
       <div style={capsule}>
-        <button type="button" aria-label="离开小程序" style={capsuleButton} onClick={() => runtime.leave(app)}>
+        <button
+          type="button"
+          aria-label="离开小程序"
+          style={capsuleButton}
+          onClick={() => runtime.leave(app)}
+        >
           —
         </button>
         <span style={{ width: 0.5, margin: '7px 0', background: 'rgba(0,0,0,0.2)' }} />
-        <button type="button" aria-label="关闭小程序" style={capsuleButton} onClick={() => void runtime.close(app)}>
+        <button
+          type="button"
+          aria-label="关闭小程序"
+          style={capsuleButton}
+          onClick={() => void runtime.close(app)}
+        >
           ✕
         </button>
       </div>

@@ -15,14 +15,23 @@ export function originOfPage(url: string, appOrigin: string): string {
 }
 
 /** Where the app posts to a frame of `expectedOrigin`: that origin, or "*" for a demo page. */
-export function targetOriginFor(expectedOrigin: string, appOrigin: string, demo: boolean): string | undefined {
+export function targetOriginFor(
+  expectedOrigin: string,
+  appOrigin: string,
+  demo: boolean,
+): string | undefined {
   if (expectedOrigin === appOrigin) return demo ? '*' : undefined;
   if (expectedOrigin === 'null') return undefined;
   return expectedOrigin;
 }
 
 /** Whether a message of `eventOrigin` comes from the page framed from `expectedOrigin`. */
-export function messageCounts(eventOrigin: string, expectedOrigin: string, appOrigin: string, demo: boolean): boolean {
+export function messageCounts(
+  eventOrigin: string,
+  expectedOrigin: string,
+  appOrigin: string,
+  demo: boolean,
+): boolean {
   if (expectedOrigin === appOrigin) return demo && eventOrigin === 'null';
   return expectedOrigin !== 'null' && eventOrigin === expectedOrigin;
 }

@@ -78,7 +78,9 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   /** A call counts from the origin of the page shown, when the bridge serves that page. */
   private counts(eventOrigin: string): boolean {
     const expected = originOfPage(this.url, location.origin);
-    return messageCounts(eventOrigin, expected, location.origin, appConfig.demo) && bridgeServesPage(this.url);
+    return (
+      messageCounts(eventOrigin, expected, location.origin, appConfig.demo) && bridgeServesPage(this.url)
+    );
   }
 
   private async answer(id: number, name: string, args: unknown[], origin: string): Promise<void> {

@@ -6,13 +6,20 @@ import { LogUtil } from '@/utils/logger/logger';
 
 /** How an action answers a mini-program: an event under its name, then the mini-program in front again. */
 export interface UniAnswerer {
-  answer(event: UniMessage, reply: { state: number; message?: string; data?: Record<string, unknown> }): Promise<void>;
+  answer(
+    event: UniMessage,
+    reply: { state: number; message?: string; data?: Record<string, unknown> },
+  ): Promise<void>;
   bringBack(appId: string | undefined): Promise<void>;
 }
 
 /** A value as a failed check shows it: absent as null. */
 export function shown(value: unknown): string {
-  return value === undefined || value === null ? 'null' : typeof value === 'string' ? value : JSON.stringify(value);
+  return value === undefined || value === null
+    ? 'null'
+    : typeof value === 'string'
+      ? value
+      : JSON.stringify(value);
 }
 
 /** A failed check of a request: the key's label ("oi == ") and the value received. */

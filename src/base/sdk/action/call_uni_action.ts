@@ -27,10 +27,22 @@ export class CallUniAction {
       PLToast.fail('当前的两个账户是不一致的');
       return;
     }
-    await this._realCall(query['ac'] ?? '', query['ai'] ?? '', query['an'] ?? '', query['ll'] ?? '', query['sc'] ?? '');
+    await this._realCall(
+      query['ac'] ?? '',
+      query['ai'] ?? '',
+      query['an'] ?? '',
+      query['ll'] ?? '',
+      query['sc'] ?? '',
+    );
   }
 
-  async _realCall(action: string, appId: string, appName: string, launchLink: string, source: string): Promise<void> {
+  async _realCall(
+    action: string,
+    appId: string,
+    appName: string,
+    launchLink: string,
+    source: string,
+  ): Promise<void> {
     LogUtil.d(`CallUniAction - ${action} ${appId} ${appName} from ${source} (${launchLink.length})`);
     await UniMP.openUniApp(appId, appName, { token: Registry.maybeFind(AuthService)?.account.unionid ?? '' });
   }

@@ -41,7 +41,13 @@ export class LoginAction {
   }
 }
 
-const AuthCard = observer(function AuthCard({ source, onAnswer }: { source: string; onAnswer: (ok: boolean) => void }) {
+const AuthCard = observer(function AuthCard({
+  source,
+  onAnswer,
+}: {
+  source: string;
+  onAnswer: (ok: boolean) => void;
+}) {
   const colors = useDialogColors();
   const theme = useThemeData();
   const body = textStyleToCss(useAppTheme().textTheme.bodyMedium);

@@ -21,7 +21,10 @@ export class WithdrawalAction {
     const commission = typeof data['commission'] === 'number' ? Math.trunc(data['commission']) : 0;
     const onResult = async (success: boolean, text: string, fromPage: boolean) => {
       if (fromPage) Nav.back();
-      await this.uni.answer(event, success ? { state: 0, message: I18n.withdrawSuccess } : { state: -1, message: text });
+      await this.uni.answer(
+        event,
+        success ? { state: 0, message: I18n.withdrawSuccess } : { state: -1, message: text },
+      );
       await this.uni.bringBack(event.appId);
     };
     await this._realWithdrawal(commission, onResult, token, balance / 100);
@@ -35,12 +38,16 @@ export class WithdrawalAction {
     maxAmount: number,
   ): Promise<void> {
     const { MyWalletController } = await import('@/views/wallet/controller/my_wallet_controller');
-    const { SettingPaymentPasswordArgument, SettingPwdType } = await import(
-      '@/views/wallet/setting_payment_password_argument'
-    );
+    const { SettingPaymentPasswordArgument, SettingPwdType } =
+      await import('@/views/wallet/setting_payment_password_argument');
     const wallet: WalletState = MyWalletController.find;
     const steps: [() => boolean, string, () => Promise<unknown>, string][] = [
-      [() => wallet.isRealNameAuth(), I18n.realNameAuthFirst, () => Nav.toNamed('/idAuth'), I18n.withdrawalNoAuth],
+      [
+        () => wallet.isRealNameAuth(),
+        I18n.realNameAuthFirst,
+        () => Nav.toNamed('/idAuth'),
+        I18n.withdrawalNoAuth,
+      ],
       [
         () => wallet.isSetPayPassword(),
         I18n.settingPayPasswordTip,
@@ -50,7 +57,12 @@ export class WithdrawalAction {
           }),
         I18n.withdrawalPasswordNotSet,
       ],
-      [() => wallet.isBindBankCard(), I18n.bindCardFirst, () => Nav.toNamed('/bankCardList'), I18n.withdrawalNoBindCard],
+      [
+        () => wallet.isBindBankCard(),
+        I18n.bindCardFirst,
+        () => Nav.toNamed('/bankCardList'),
+        I18n.withdrawalNoBindCard,
+      ],
     ];
     for (const [done, tip, open, failure] of steps) {
       if (done()) continue;

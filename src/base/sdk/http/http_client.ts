@@ -14,7 +14,11 @@ const TIMEOUT_MS = 15_000;
  */
 export class HttpClient {
   private static _instance: HttpClient | undefined;
-  private readonly request = PLHttpRequest.separate({ connect: TIMEOUT_MS, send: TIMEOUT_MS, receive: TIMEOUT_MS });
+  private readonly request = PLHttpRequest.separate({
+    connect: TIMEOUT_MS,
+    send: TIMEOUT_MS,
+    receive: TIMEOUT_MS,
+  });
 
   static get instance(): HttpClient {
     HttpClient._instance ??= new HttpClient();
@@ -49,7 +53,11 @@ export class HttpClient {
         rawData: body,
       });
     } catch (error) {
-      return new BaseModel<T>({ code: -1, msg: error instanceof Error ? error.message : String(error), rawData: {} });
+      return new BaseModel<T>({
+        code: -1,
+        msg: error instanceof Error ? error.message : String(error),
+        rawData: {},
+      });
     }
   }
 }

@@ -8,7 +8,6 @@ import { isJsonObject, type JsonValue } from '@/model/json/json_value';
 import { asInt, asString } from '@/model/safe_convert';
 import type { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { sharedPreferences } from '@/storage/shared_preferences';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 
