@@ -41,7 +41,12 @@ export class PaymentAction {
 
   /** The wallet's checks, the order, the payment sheet and the result dialog. */
   async _realStartPay(onFail: () => void, onSuccess: () => void, orderId: string): Promise<void> {
-    const { PaymentEntry } = await import('@/views/wallet/payment/payment_entry');
+    const [{ PaymentEntry }, { MyWalletController }] = await Promise.all([
+      import('@/views/wallet/payment/payment_entry'),
+      import('@/views/wallet/controller/my_wallet_controller'),
+    ]);
+    // The wallet's steps are judged on its current state, not on what an earlier page left.
+    await MyWalletController.find.getWalletInfo();
     await PaymentEntry.realStartPay(onFail, onSuccess, orderId);
   }
 }

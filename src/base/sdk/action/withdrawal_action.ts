@@ -41,6 +41,7 @@ export class WithdrawalAction {
     const { SettingPaymentPasswordArgument, SettingPwdType } =
       await import('@/views/wallet/setting_payment_password_argument');
     const wallet: WalletState = MyWalletController.find;
+    await MyWalletController.find.getWalletInfo();
     const steps: [() => boolean, string, () => Promise<unknown>, string][] = [
       [
         () => wallet.isRealNameAuth(),
