@@ -114,6 +114,8 @@ test('the camera films a code the app drew: a friend’s card opens the friend�
 
 test('a club code on camera: "绑定推广员", then "绑定成功！"', async ({ page }, testInfo) => {
   const errors = pageErrors(page);
+  // The competition's mini-program asks for the position before it opens.
+  await page.context().grantPermissions(['geolocation', 'notifications']);
   await openApp(page);
   await film(page, `${LANDING}newClubId=501&ucId=100003&userId=3702659812&type=3`);
   await toNamed(page, '/scan');

@@ -2,8 +2,12 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { im } from './support/chat';
 import { startLoggedIn } from './support/home';
+import { DEMO_PHONE, loginByPhone } from './support/login';
 import { current } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
+
+// A mini-program asks for the position before it opens; the clipboard events read and write.
+test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write', 'notifications'] });
 
 const APP = '__UNI__3C7D2F4';
 const PROTOCOL = 'https://h5.kivora.app/yinsi/';
@@ -136,7 +140,7 @@ test('the mini-program’s payment ends in "支付成功", and the mini-program 
   await expect(sheet).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('numeric-keyboard').waitFor();
   for (const digit of '123456') await page.getByTestId('numeric-keyboard').getByText(digit, { exact: true }).click();
-  await page.getByText('确定', { exact: true }).click();
+  await page.getByTestId('overlay-barrier-dialog').last().getByText('确定', { exact: true }).click();
   await expect(page.getByTestId(`uni-mp-${APP}`)).toBeVisible();
   await expect(lastAnswer(frame)).toHaveText('payment · state 0 · 支付成功');
 });
@@ -155,7 +159,7 @@ test('the bridge answers the service’s own page, gives another frame host the 
   page,
 }, testInfo) => {
   for (const url of [OWN_PAGE, FRAME_HOST_PAGE, OTHER_PAGE])
-    await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: BRIDGE_PAGE }));
+    await page.route(`${url}**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: BRIDGE_PAGE }));
   await openApp(page);
   const answers: string[] = [];
   for (const url of [OWN_PAGE, FRAME_HOST_PAGE, OTHER_PAGE]) {
@@ -201,8 +205,6 @@ test('a start-address deep link runs after login', async ({ page }) => {
   await page.goto('/?ac=openUni&sc=游戏大厅&ai=__UNI__3C7D2F4&an=凯沃游悦&ll=x://back&unionid=demo-union-3702659810');
   await expect.poll(() => page.evaluate(() => location.search)).toBe('');
   await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  await layer(page, '/login').getByText('其他登录方式 >').click();
-  await page.getByText('本机一键登录/注册').click();
-  await expect.poll(() => current(page), { timeout: 15_000 }).toBe('/home');
+  await loginByPhone(page, DEMO_PHONE);
   await expect(page.getByTestId(`uni-mp-${APP}`)).toBeVisible({ timeout: 10_000 });
 });

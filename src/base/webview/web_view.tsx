@@ -55,8 +55,8 @@ function BrowserOffer({ url }: { url: string }) {
 
 /** "/webview" and "/webview/:id": one web address, with or without the app's bar. */
 export const WebView = observer(function WebView() {
-  const controller = useRouteController(WebViewController, () => new WebViewController());
   const route = useRoute();
+  const controller = useRouteController(WebViewController, () => new WebViewController(true, route));
   const theme = useThemeData();
   const app = useAppTheme();
   const url = controller.loadUrl;

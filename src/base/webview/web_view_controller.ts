@@ -2,7 +2,7 @@ import { action, observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
 import { webContainerConfig } from '@/config/web_container';
-import { Nav } from '@/framework';
+import { Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { asBool, asMap } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -62,17 +62,26 @@ export class WebViewController extends BaseStateController {
    * `ownsRoute` false: the controller of a web view inside another page (the explore tab), which
    * has no argument of its own and must never close that page.
    */
-  constructor(private readonly ownsRoute = true) {
+  constructor(
+    private readonly ownsRoute = true,
+    /** The page's own route: its argument, whichever route is on top when the page is built. */
+    private readonly route?: Route,
+  ) {
     super();
   }
 
   override onInit(): void {
-    const valid = this.ownsRoute ? this.checkArgumentValid(WebViewArgument) : false;
-    if (!valid) {
+    if (!this.ownsRoute) {
       this.setNavBarHidden(true);
       return;
     }
-    const argument = Nav.arguments as WebViewArgument;
+    const argument = this.route ? this.route.arguments : Nav.arguments;
+    if (!(argument instanceof WebViewArgument)) {
+      this.setNavBarHidden(true);
+      // Only a page still on the stack is closed: one leaving already must not close another.
+      if (!this.route || Nav.stack.includes(this.route)) this.checkArgumentValid(WebViewArgument);
+      return;
+    }
     action(() => {
       this.argument = argument;
       this.title = '';

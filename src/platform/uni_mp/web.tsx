@@ -1,9 +1,9 @@
-import { action, observable } from 'mobx';
+import { action, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { appConfig } from '@/config/app';
 import { uniMpConfig, type UniBuild } from '@/config/uni_mp';
-import { OverlayHost, type OverlayEntryHandle } from '@/framework';
+import { Nav, OverlayHost, type OverlayEntryHandle } from '@/framework';
 import type { AppLifecycleState } from '@/platform/device';
 import { messageCounts, originOfPage, sandboxFor, targetOriginFor } from '@/platform/web_view/frame_rules';
 import type { UniMethodCallHandler, UniMpChannel } from './index';
@@ -49,6 +49,19 @@ export class FrameUniRuntime implements UniMpChannel {
 
   constructor(private readonly builds: Record<string, UniBuild> = uniMpConfig.builds) {
     window.addEventListener('message', this.onMessage);
+    // The app's own screens come to the front as they would over a native mini-program: a page
+    // it opens, or a dialog or sheet it shows, sends the mini-program behind the app.
+    Nav.onRouteChange(() => this.appInFront());
+    reaction(
+      () => OverlayHost.entries.filter((e) => e.kind === 'dialog' || e.kind === 'sheet').length,
+      (count, before) => {
+        if (count > before) this.appInFront();
+      },
+    );
+  }
+
+  private appInFront(): void {
+    for (const app of this.running.values()) this.leave(app);
   }
 
   async invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {

@@ -21,7 +21,7 @@ export class IframeWebViewFactory implements WebViewFactory {
 
 class IframeWebView implements PlatformWebView, PlatformWebViewController {
   readonly controller: PlatformWebViewController = this;
-  private readonly frame: HTMLIFrameElement;
+  private frame: HTMLIFrameElement;
   private readonly handlers = new Map<string, JavaScriptHandler>();
   /** The addresses loaded through this view, the current one last. */
   private readonly visited: string[];
@@ -31,18 +31,34 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     private readonly options: WebViewOptions,
   ) {
     this.visited = [options.initialUrl];
+    window.addEventListener('message', this.onMessage);
+    this.frame = this.frameFor(options.initialUrl);
+    container.appendChild(this.frame);
+    options.callbacks.onCreated?.(this);
+    options.callbacks.onLoadStart?.(options.initialUrl);
+  }
+
+  /**
+   * A new frame for each page, its address set before it joins the document: a frame that
+   * navigates in place would add entries to the browser's history, which the app's back uses.
+   * Each page also gets the sandbox of its own origin.
+   */
+  private frameFor(url: string): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', sandboxFor(options.initialUrl, location.origin));
+    frame.setAttribute('sandbox', sandboxFor(url, location.origin));
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.dataset.testid = 'web-view-frame';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
     frame.addEventListener('load', this.onLoad);
-    window.addEventListener('message', this.onMessage);
-    this.frame = frame;
-    container.appendChild(frame);
-    options.callbacks.onCreated?.(this);
-    options.callbacks.onLoadStart?.(options.initialUrl);
-    if (options.initialUrl !== '') frame.src = options.initialUrl;
+    if (url !== '') frame.src = url;
+    return frame;
+  }
+
+  private show(url: string): void {
+    const next = this.frameFor(url);
+    this.frame.removeEventListener('load', this.onLoad);
+    this.frame.replaceWith(next);
+    this.frame = next;
   }
 
   private get url(): string {
@@ -68,7 +84,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
       if (action === 'allow') {
         this.visited.push(message.url);
         this.options.callbacks.onLoadStart?.(message.url);
-        this.frame.src = message.url;
+        this.show(message.url);
       }
     } else if (!this.options.noBridge && this.counts(event.origin)) {
       void this.answer(message.id, message.handler, message.args, event.origin);
@@ -104,11 +120,11 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   async goBack(): Promise<void> {
     if (this.visited.length < 2) return;
     this.visited.pop();
-    this.frame.src = this.url;
+    this.show(this.url);
   }
 
   async reload(): Promise<void> {
-    this.frame.src = this.url;
+    this.show(this.url);
   }
 
   async clearCache(): Promise<void> {
