@@ -198,7 +198,7 @@ const WebShareSheet = observer(function WebShareSheet({
     <div data-testid="web-share-sheet">
       <div
         style={{
-          background: colorToCss(theme.common.content_color),
+          background: colorToCss(app.scaffoldBackgroundColor),
           borderRadius: '15px 15px 0 0',
           padding: '12px 0 0',
         }}
@@ -267,7 +267,7 @@ const WebShareSheet = observer(function WebShareSheet({
           取消
         </div>
       </div>
-      <div style={{ height: 8, background: colorToCss(app.scaffoldBackgroundColor) }} />
+      <div style={{ height: 8, background: window }} />
     </div>
   );
 });

@@ -288,7 +288,7 @@ async function senderMsg(argument: string): Promise<boolean> {
       OverlayHost.closeAllToasts();
     }
     PLToast.text('发送成功');
-    await ChatUtils.toChatRoom({ userId });
+    void ChatUtils.toChatRoom({ userId });
     return true;
   } catch (error) {
     LogUtil.e(error);
