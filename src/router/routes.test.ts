@@ -22,7 +22,6 @@ import { walletRoutes } from './wallet_routes';
  */
 const PLACEHOLDER_ROUTES = [
   '/familyMap',
-  '/routeMapView',
   '/myWallet',
   '/idAuth',
   '/addBankCard',
@@ -47,8 +46,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupAnnouncementEdit',
   '/groupQRCodeView',
   '/groupNotesView',
-  '/commonAddressView',
-  '/commonAddressEditView',
   '/PlazaReleaseView',
   '/ReleaseOpenImageView',
   '/ReleaseCheckSelectView',
