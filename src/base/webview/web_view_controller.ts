@@ -202,10 +202,9 @@ export class WebViewController extends BaseStateController {
       import('@/components/bottomsheet/bottom_sheet'),
       import('@/base/mapUtil/mapUtil'),
     ]);
-    // The map apps' hand-off is MapUtil's; each reports a missing app itself.
-    const apps = MapUtil as unknown as Partial<Record<'gotoAMap' | 'gotoBaiduMap', (to: string) => Promise<boolean>>>;
+    // Each map app's hand-off reports a missing app itself.
     await showTextListBottomSheet(
-      (index) => void (index === 0 ? apps.gotoAMap : apps.gotoBaiduMap)?.(address),
+      (index) => void (index === 0 ? MapUtil.gotoAMap(address) : MapUtil.gotoBaiduMap(address)),
       ['高德地图', '百度地图'],
     );
   }
