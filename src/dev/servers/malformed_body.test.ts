@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { freshProcess } from '@/http/http_test_kit';
 import { demoAccount } from '../seed/demo_account';
+import { MAX_FIELD_CHARS, MAX_JSON_BODY_BYTES } from './checks';
 import { urlOf, type ApiCase } from './endpoint_case';
 
 const ME = demoAccount.userID;
@@ -119,8 +120,22 @@ describe.each(samples)('$name', (sample) => {
       'a key of the wrong kind',
       () => JSON.stringify({ ...sample.valid(), [sample.wrongKind[0]]: sample.wrongKind[1] }),
     ],
+    // Well-formed, with short fields, but padded beyond the limit.
+    ['a body above 1 MB', () => `{${' '.repeat(MAX_JSON_BODY_BYTES)}${JSON.stringify(sample.valid()).slice(1)}`],
   ])('answers %s with its error envelope', async (_kind, body) => {
     await expectRefusal(await send(sample, body()));
+  });
+});
+
+describe('over-long fields', () => {
+  it.each<[string, string]>([
+    ['at the limit', 'x'.repeat(MAX_FIELD_CHARS)],
+    ['above it', 'x'.repeat(MAX_FIELD_CHARS + 1)],
+  ])('a nickname %s', async (kind, nickname) => {
+    const sample = samples.find((s) => s.name === 'update user info')!;
+    const reply = await send(sample, JSON.stringify({ ...sample.valid(), nickname }));
+    if (kind === 'above it') await expectRefusal(reply);
+    else expect(((await reply.json()) as { code: number }).code).toBe(0);
   });
 });
 
