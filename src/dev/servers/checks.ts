@@ -69,7 +69,9 @@ export const MAX_FIELD_CHARS = 64 * 1024;
 /** A text, or a list holding one, beyond the field limit. */
 function tooLong(value: JsonValue): boolean {
   if (typeof value === 'string') return value.length > MAX_FIELD_CHARS;
-  return Array.isArray(value) && value.some((item) => typeof item === 'string' && item.length > MAX_FIELD_CHARS);
+  return (
+    Array.isArray(value) && value.some((item) => typeof item === 'string' && item.length > MAX_FIELD_CHARS)
+  );
 }
 
 /** The body of a request as a JSON object, or nothing when it is not one or is too large. */
