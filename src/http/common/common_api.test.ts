@@ -50,9 +50,10 @@ describe('CommonApi', () => {
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
-  /** Binds the demo user to a club whose agent is 韩梅梅, who is no friend yet. */
+  /** Binds the demo user to a club of this agent (韩梅梅, 100005, is no friend yet). */
   function bindToClubOf(agentUcId: number): void {
-    ClubServerState.clubs.push({ ...ClubServerState.clubs[0]!, club_id: 599, uc_id: agentUcId });
+    const club = { ...ClubServerState.clubs[0]!, club_id: 599, uc_id: agentUcId };
+    ClubServerState.clubs.push(club as unknown as (typeof ClubServerState.clubs)[number]);
     ClubServerState.bindings.set(demoAccount.userID, 599);
   }
 
