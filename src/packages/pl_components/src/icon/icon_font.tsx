@@ -46,6 +46,8 @@ const BANG = 'M10.9 6.3h2.2v8.2h-2.2z M12 15.9a1.35 1.35 0 1 1 0 2.7a1.35 1.35 0
 
 const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
   iconfont: {
+    // down arrow (the record pages' month and year selectors)
+    0xe613: stroke('M4.5 8.5 12 16l7.5-7.5', 2.6),
     // back arrow
     0xec9f: stroke('M16 3.5 7.5 12l8.5 8.5', 2.2),
     // forward arrow
