@@ -66,7 +66,7 @@ const AuthRecordUserInfoWidget = observer(function AuthRecordUserInfoWidget({ c 
 
 const Reassurance = () => <div style={{ fontSize: fontSizeCss(13) }}>请放心，您的信息将严格保密</div>;
 
-function StepView({ c }: { c: IDAuthController }) {
+const StepView = observer(function StepView({ c }: { c: IDAuthController }) {
   switch (c.step) {
     case AuthStep.form:
       return <AuthRecordUserInfoWidget c={c} />;
@@ -121,7 +121,7 @@ function StepView({ c }: { c: IDAuthController }) {
         </div>
       );
   }
-}
+});
 
 /** "/idAuth": the identity form and the results of the submission and the activation. */
 export const IDAuthView = observer(function IDAuthView() {
