@@ -49,7 +49,13 @@ function type(hint: string, value: string): void {
 
 describe('the card list', () => {
   it('two cards: the header "我的卡 (共2张)", two tiles and the add tile; the wallet entry is never listed', async () => {
-    WalletStore.of(ME).cards.push({ ...WalletStore.of(ME).cards[0]!, bindCardAgrNo: 'AGR-2', cardNo: '6217000011112222', bankCode: 'CCB', bankName: '中国建设银行' });
+    WalletStore.of(ME).cards.push({
+      ...WalletStore.of(ME).cards[0]!,
+      bindCardAgrNo: 'AGR-2',
+      cardNo: '6217000011112222',
+      bankCode: 'CCB',
+      bankName: '中国建设银行',
+    });
     await fetchedWallet();
     act(() => void Nav.toNamed('/bankCardList'));
     expect((await screen.findByTestId('bank-card-header')).textContent).toBe('我的卡 (共2张)');
@@ -91,7 +97,11 @@ describe('binding a card', () => {
     type('请输入手机号', demoAccount.mobile);
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('59s后获取')).toBeTruthy();
-    expect(submitted[0]).toMatchObject({ bank_card: '6217000033334444', card_owner: '张小可', mobile: demoAccount.mobile });
+    expect(submitted[0]).toMatchObject({
+      bank_card: '6217000033334444',
+      card_owner: '张小可',
+      mobile: demoAccount.mobile,
+    });
     type('输入验证码', '123456');
     // The agreement is still unticked.
     expect(screen.getByText('确定添加').closest('button')?.disabled ?? true).toBe(true);

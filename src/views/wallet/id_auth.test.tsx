@@ -139,7 +139,9 @@ describe('a user back at the activation', () => {
     const bodies = recordBodies('/cloudWallet/id_card/real_name/auth');
     act(() => void Nav.toNamed('/idAuth'));
     await screen.findByText('去开通');
-    const face = vi.spyOn(Registry.find(IDAuthController).faceServer, 'startAliVerifyApi').mockResolvedValue(false);
+    const face = vi
+      .spyOn(Registry.find(IDAuthController).faceServer, 'startAliVerifyApi')
+      .mockResolvedValue(false);
     fireEvent.click(screen.getByText('去开通'));
     fireEvent.click(screen.getByText('去开通'));
     await settle();

@@ -55,7 +55,8 @@ describe('NumberInputFormatter of the amount keypad', () => {
 function keys(...labels: string[]): void {
   const pad = screen.getAllByTestId('confirm-keyboard').at(-1)!;
   for (const label of labels) {
-    const key = label === '确定' ? within(pad).getByText('确定') : within(pad).getByRole('button', { name: label });
+    const key =
+      label === '确定' ? within(pad).getByText('确定') : within(pad).getByRole('button', { name: label });
     fireEvent.click(key);
   }
 }
@@ -129,7 +130,11 @@ describe('withdrawal checks', () => {
 
   it.each([
     ['the cloud wallet', undefined, '当前零钱余额123.45元, 全部提现'],
-    ['a maximum of 100', new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, 't', 100), '当前零钱余额100.0元, 全部提现'],
+    [
+      'a maximum of 100',
+      new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, 't', 100),
+      '当前零钱余额100.0元, 全部提现',
+    ],
     ['no maximum', new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, 't'), '当前零钱余额0元'],
   ])('the balance row of %s', async (_, argument, row) => {
     await openWithdraw(argument);
@@ -170,7 +175,9 @@ describe('a cloud-wallet withdrawal', () => {
     expect(bodies).toHaveLength(2);
     expect(bodies[1]!.operationID).toBe(bodies[0]!.operationID);
     expect(balance()).toBe(12345 - 5000);
-    expect(WalletStore.of(ME).records.filter((r) => r.describe === '提现' && r.amount === 5000)).toHaveLength(1);
+    expect(WalletStore.of(ME).records.filter((r) => r.describe === '提现' && r.amount === 5000)).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -187,7 +194,9 @@ describe('a mini-program payout', () => {
     const results: [boolean, string][] = [];
     const bodies = recordBodies('/agent/withdraw');
     await openWithdraw(
-      new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, token, 88, 6, (ok, text) => results.push([ok, text])),
+      new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, token, 88, 6, (ok, text) =>
+        results.push([ok, text]),
+      ),
     );
     expect(screen.queryByTestId('bank-item')).toBeNull();
     keys('5', '0', '确定');
@@ -204,7 +213,9 @@ describe('a mini-program payout', () => {
   it('the server keeps its own limit: beyond the mini-program’s balance it refuses, whatever the page allowed', async () => {
     const results: [boolean, string][] = [];
     await openWithdraw(
-      new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, token, 1000, 0, (ok, text) => results.push([ok, text])),
+      new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, token, 1000, 0, (ok, text) =>
+        results.push([ok, text]),
+      ),
     );
     keys('9', '0', '0', '确定');
     await screen.findByTestId('withdrawal-sheet');
@@ -217,7 +228,9 @@ describe('a mini-program payout', () => {
   it('the app bar’s back reports "提现失败" and leaves the closing to the opener', async () => {
     const results: [boolean, string][] = [];
     await openWithdraw(
-      new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, token, 10, 0, (ok, text) => results.push([ok, text])),
+      new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, token, 10, 0, (ok, text) =>
+        results.push([ok, text]),
+      ),
     );
     fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
     expect(results).toEqual([[false, '提现失败']]);

@@ -62,7 +62,12 @@ describe('the save bodies of the modes', () => {
       mode: SettingPwdType.update,
       before: () => undefined,
       entries: ['123456', '654321', '654321'],
-      body: { type: 3, code: '', original_payment_secret: DEMO_PAYMENT_SECRET_MD5, payment_secret: md5('654321') },
+      body: {
+        type: 3,
+        code: '',
+        original_payment_secret: DEMO_PAYMENT_SECRET_MD5,
+        payment_secret: md5('654321'),
+      },
       toast: '修改成功',
     },
   ])('$mode', async ({ mode, before, entries, body, absent, toast }) => {
@@ -84,7 +89,9 @@ describe('the save bodies of the modes', () => {
   it('forget: the code sent to the account’s own number and that number go with type 2', async () => {
     const bodies = recordBodies('/cloudWallet/set_payment_secret');
     act(() => void Nav.toNamed('/forgetPaymentPassword'));
-    fireEvent.change(await screen.findByPlaceholderText('请输入手机号'), { target: { value: demoAccount.mobile } });
+    fireEvent.change(await screen.findByPlaceholderText('请输入手机号'), {
+      target: { value: demoAccount.mobile },
+    });
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('59s后获取')).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText('输入验证码'), { target: { value: '123456' } });
@@ -101,7 +108,9 @@ describe('the save bodies of the modes', () => {
   it('forget: a code is sent only to the logged-in account’s own number', async () => {
     const sent = recordBodies('/account/sendSmsCode');
     act(() => void Nav.toNamed('/forgetPaymentPassword'));
-    fireEvent.change(await screen.findByPlaceholderText('请输入手机号'), { target: { value: '13900139000' } });
+    fireEvent.change(await screen.findByPlaceholderText('请输入手机号'), {
+      target: { value: '13900139000' },
+    });
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('请输入当前登录账号绑定的手机号')).toBeTruthy();
     await settle();
