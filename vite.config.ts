@@ -112,5 +112,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // The app logs as it works; a test's console lines are shown only when that test fails.
+    silent: 'passed-only',
   },
 }));

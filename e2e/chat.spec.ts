@@ -125,7 +125,11 @@ test('a long history scrolls back to its first message, page by page, without ju
   await expect.poll(scrollTop).toBeGreaterThan(0);
   // At the top, the older page comes in above: what was shown stays where it was.
   for (let page = 0; page < 20; page++) {
-    await list.evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+    // The user's own scroll: it comes with a wheel turn, which tells the list to leave the end.
+    await list.evaluate((scroller) => {
+      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -scroller.scrollTop }));
+      scroller.scrollTo({ top: 0 });
+    });
     const before = await topMessage();
     if (before.text === '第1条：今天过得怎么样？') break;
     await expect.poll(scrollTop).toBeGreaterThan(0);

@@ -48,6 +48,27 @@ async function openGroup(page: Page, name: string) {
   return chat;
 }
 
+// The list first draws its entries at an estimated size and then measures them: whichever way
+// that goes, each open ends at the newest message, whole and in view.
+test('the family group opens at its newest end, every time', async ({ page }) => {
+  await openHome(page, false);
+  for (let open = 0; open < 6; open++) {
+    const chat = await openGroup(page, '相亲相爱一家人');
+    const list = chat.getByTestId('chat-message-list');
+    await expect(list.getByText('欢迎来到家庭群', { exact: false }).last()).toBeInViewport({ ratio: 1 });
+    await expect
+      .poll(() =>
+        list.evaluate((element) => {
+          const scroller = (element.querySelector('[data-virtuoso-scroller]') ?? element) as HTMLElement;
+          return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+        }),
+      )
+      .toBeLessThanOrEqual(8);
+    await page.goBack();
+    await expect.poll(() => current(page)).toBe('/home');
+  }
+});
+
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 

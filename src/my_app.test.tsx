@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '@/utils/logger/logger';
 import { Nav, Registry, resetFramework } from '@/framework';
 import { whenAppServicesStarted } from '@/base/app_start';
 import { AuthService } from '@/base/account/auth_service';
@@ -12,6 +13,7 @@ import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemeText } from '@/packages/pl_theme/testing';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
 import { Storage } from '@/storage/storage';
+import { PAGE_ERROR_TEXT } from '@/components/error_boundary/page_error_boundary';
 import { MyApp, printRoute } from './my_app';
 
 const routing = (args: unknown) => ({ current: '/home', previous: '/launch', args, isBack: false });
@@ -78,5 +80,27 @@ describe('MyApp', () => {
     const page = screen.getByTestId('launch-page').closest('.app-page[style*="--text-scale"]') as HTMLElement;
     expect(page.style.getPropertyValue('--text-scale')).toBe('1.2');
     vi.useRealTimers();
+  });
+
+  it('shows a short error on a page that fails to draw and logs it; the pages below and the way back stay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(LogUtil, 'e');
+    render(<MyApp />);
+    const Broken = () => {
+      throw new TypeError('content.split is not a function');
+    };
+    Nav.setRoutes([...Nav.routes, { name: '/broken', page: Broken }]);
+    await act(async () => void Nav.toNamed('/nowhere'));
+    const below = Nav.stack.map((route) => route.pattern);
+    await act(async () => void Nav.toNamed('/broken'));
+    expect(await screen.findByText(PAGE_ERROR_TEXT)).toBeTruthy();
+    expect(Nav.stack.map((route) => route.pattern)).toEqual([...below, '/broken']);
+    expect(
+      errors.mock.calls.some(([line]) =>
+        /页面 \/broken 绘制失败: TypeError: content.split is not a function/.test(String(line)),
+      ),
+    ).toBe(true);
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    expect(Nav.stack.map((route) => route.pattern)).toEqual(below);
   });
 });

@@ -19,6 +19,7 @@ import { prefetchOnRouteChange } from '@/router/prefetch';
 import { routes } from '@/router/routes';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
+import { PageErrorBoundary } from '@/components/error_boundary/page_error_boundary';
 import { routeTransition } from '@/router/transition/route_transition';
 import { SwipeBackPage } from '@/router/transition/swipe_back_page';
 import { isSecretKey, LogUtil, textForm } from '@/utils/logger/logger';
@@ -91,7 +92,9 @@ const TextScale = observer(function TextScale({ children }: { children: ReactNod
 function pageBuilder(page: ReactNode, route: Route): ReactNode {
   return (
     <SwipeBackPage route={route}>
-      <TextScale>{page}</TextScale>
+      <TextScale>
+        <PageErrorBoundary route={route}>{page}</PageErrorBoundary>
+      </TextScale>
     </SwipeBackPage>
   );
 }

@@ -52,9 +52,10 @@ describe('the content security policy', () => {
     }
   });
 
-  it('runs no inline or foreign script, no plugin and no <base>', () => {
-    expect([policy['script-src'], policy['object-src'], policy['base-uri']]).toEqual([
+  it('runs no inline or foreign script, no plugin, no <base> and no form submission', () => {
+    expect([policy['script-src'], policy['object-src'], policy['base-uri'], policy['form-action']]).toEqual([
       ["'self'", "'wasm-unsafe-eval'"],
+      ["'none'"],
       ["'none'"],
       ["'none'"],
     ]);

@@ -8,7 +8,7 @@ export interface PolicySources {
   media: readonly string[];
   /** Pages the app frames (the explore tab's host). */
   frames: readonly string[];
-  /** Hosts of pictures only (the site-icon service). */
+  /** Hosts of pictures only (the site-icon service, the static maps). */
   images: readonly string[];
   /** The map vendor's JS API hosts: scripts, tiles and requests; only with a key outside demo mode. */
   mapVendor: readonly string[];
@@ -55,7 +55,11 @@ export function policySources(settings: ServerSettings, webhookUrl = ''): Policy
     ]),
     media: origins([settings.objectStorageBaseUrl, ...settings.mediaHosts]),
     frames: origins([settings.exploreOrigin]),
-    images: settings.favIconHost === '' ? [] : origins([`https://${settings.favIconHost}`]),
+    images: origins([
+      settings.favIconHost === '' ? '' : `https://${settings.favIconHost}`,
+      // The position cards' static maps, drawn only with the web service's key.
+      settings.amapWebServiceKey === '' ? '' : settings.amapWebServiceUrl,
+    ]),
     mapVendor: settings.amapJsKey === '' ? [] : AMAP_JS_API_SOURCES,
   };
 }
@@ -88,6 +92,8 @@ export function contentSecurityPolicy({ servers, media, frames, images, mapVendo
     'frame-src': ["'self'", ...frames],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
+    // No page of the app posts a form: an injected one sends nothing anywhere.
+    'form-action': ["'none'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...new Set(sources)].join(' '))

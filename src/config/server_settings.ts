@@ -16,6 +16,12 @@ export function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A whole positive VITE_* number setting, or the default when it is unset, empty or not one. */
+export function positiveSetting(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  return n > 0 ? n : fallback;
+}
+
 /** A comma-separated VITE_* list setting, or the default when it is unset or empty. */
 export function listSetting(value: unknown, fallback: string[]): string[] {
   const items = list(value);
@@ -82,6 +88,9 @@ export function serverSettings(env: BuildEnv, demo: boolean) {
     favIconHost: setting(env.VITE_FAVICON_HOST, ''),
     /** The map vendor's JS API key; none by default, and demo mode draws its own map. */
     amapJsKey: demo ? '' : setting(env.VITE_AMAP_JS_KEY, ''),
+    /** The map vendor's web service (static maps) and its key; the cards draw no map without one. */
+    amapWebServiceUrl: setting(env.VITE_AMAP_WEB_SERVICE_URL, 'https://restapi.amap.com'),
+    amapWebServiceKey: setting(env.VITE_AMAP_WEB_SERVICE_KEY, ''),
   };
 }
 

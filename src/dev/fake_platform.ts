@@ -41,6 +41,7 @@ import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
 import { seedDevicePosition } from './seed/map';
+import { seedPlaces } from './seed/places';
 import { seedPhoneBook } from './seed/phone_book';
 import { DemoQrCamera } from './demo_camera';
 
@@ -51,7 +52,7 @@ import { DemoQrCamera } from './demo_camera';
 function installVendorFakes(inPage: boolean): void {
   // The map: our own offline view and built-in walking routes, loaded with the first map.
   setMapView(async () => (await import('@/platform/amap/offline_map_view')).OfflineMapView);
-  setRouteSearch(new FakeRouteSearch());
+  setRouteSearch(new FakeRouteSearch(seedPlaces));
   setFaceVerify(new FakeFaceVerify());
   setOneKeyLogin(new FakeOneKeyLogin({ presentPage: inPage ? presentFakeAuthPage : undefined }));
   setPushSdk(new FakePushSdk());

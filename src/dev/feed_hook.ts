@@ -32,7 +32,11 @@ export function installFeedHook(): void {
       return (await reply.json()) as { code: number; data: unknown };
     },
     block: async (owner, userId, blocked = true) => {
-      (await import('@/platform/openim/fake_server')).FakeImServer.shared.setBlacklist(owner, userId, blocked);
+      (await import('@/platform/openim/fake_server')).FakeImServer.shared.setBlacklist(
+        owner,
+        userId,
+        blocked,
+      );
     },
     openPost: async (pulseId, parentId = '', childId = '') => {
       await whenPlatformReady();

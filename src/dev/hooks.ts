@@ -4,6 +4,7 @@ import { installFeedHook } from './feed_hook';
 import { installImHook } from './im_hook';
 import { installNavHook } from './nav_hook';
 import { installSessionHook } from './session_hook';
+import { installShareHook } from './share_hook';
 
 /** What the browser tests reach in a demo build, there from the first frame on. */
 export function installDemoHooks(): void {
@@ -13,4 +14,5 @@ export function installDemoHooks(): void {
   installImHook();
   installDemoHook();
   installFeedHook();
+  installShareHook();
 }

@@ -9,6 +9,7 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/ChooseOneChat',
     page: 'ChooseOneChatView',
+    component: lazyPage(() => import('@/views/chat/choose_one_chat_view').then((m) => m.ChooseOneChatView)),
     controller: page('ChooseOneChatController'),
     pres: 'S',
   }),

@@ -5,6 +5,10 @@ const detailPage = lazyPage(() =>
   import('@/views/discover/detail/discover_dynamic_detail_view').then((m) => m.DiscoverDynamicDetailView),
 );
 
+const profilePage = lazyPage(() =>
+  import('@/views/discover/home/discover_home_page_view').then((m) => m.DiscoverHomePageView),
+);
+
 // Pages of different posts or users keep separate controllers.
 const postDetail = state('DiscoverDynamicDetailController', { tag: idParameter('1') });
 const userProfile = state('DiscoverHomeController', { tag: idParameter('id') });
@@ -14,13 +18,18 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/AccountManagerPage',
     page: 'AccountManager',
+    component: lazyPage(() =>
+      import('@/views/discover/account_manager/account_manager').then((m) => m.AccountManager),
+    ),
     controller: page('AccountManagerController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/discoverDetail',
     page: 'discoverDetail',
-    component: lazyPage(() => import('@/views/discover/detail/discover_detail').then((m) => m.discoverDetail)),
+    component: lazyPage(() =>
+      import('@/views/discover/detail/discover_detail').then((m) => m.discoverDetail),
+    ),
     controller: page('discoverDetailController'),
     pres: 'S',
   }),
@@ -68,16 +77,26 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/DynamicMessageView',
     page: 'DynamicMessageView',
+    component: lazyPage(() =>
+      import('@/views/discover/message/dynamic_message_view').then((m) => m.DynamicMessageView),
+    ),
     controller: page('DynamicMessageController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/discoverHomePage/:id',
     page: 'DiscoverHomePageView',
+    component: profilePage,
     controller: userProfile,
     pres: 'S',
   }),
-  routeEntry({ name: '/discoverHomePage', page: 'DiscoverHomePageView', controller: userProfile, pres: 'S' }),
+  routeEntry({
+    name: '/discoverHomePage',
+    page: 'DiscoverHomePageView',
+    component: profilePage,
+    controller: userProfile,
+    pres: 'S',
+  }),
   routeEntry({
     name: '/ReleaseGroupSelectView',
     page: 'ReleaseGroupSelectView',
@@ -87,6 +106,7 @@ export const discoverRoutes: AppRoute[] = [
   routeEntry({
     name: '/FansListView',
     page: 'FansListView',
+    component: lazyPage(() => import('@/views/discover/fans/fans_list_view').then((m) => m.FansListView)),
     controller: page('FansListController', { tag: argumentField('userId') }),
     pres: 'S',
   }),

@@ -95,6 +95,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/locationMapView',
     page: 'locationMapView',
+    component: lazyPage(() => import('@/base/map/locationMap/locationMap').then((m) => m.locationMapView)),
     controller: page('locationMapController'),
     pres: 'P',
   }),
@@ -107,38 +108,50 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/VolunteerApplyView',
     page: 'VolunteerApplyView',
-    component: lazyPage(() => import('@/views/checkup/volunteer_apply_view').then((m) => m.VolunteerApplyView)),
+    component: lazyPage(() =>
+      import('@/views/checkup/volunteer_apply_view').then((m) => m.VolunteerApplyView),
+    ),
     pres: 'P',
   }),
   routeEntry({
     name: '/organizationBindingAgency',
     page: 'InstitutionalApplicationView',
-    component: lazyPage(() => import('@/views/checkup/institutional_application_view').then((m) => m.InstitutionalApplicationView)),
+    component: lazyPage(() =>
+      import('@/views/checkup/institutional_application_view').then((m) => m.InstitutionalApplicationView),
+    ),
     pres: 'P',
   }),
   routeEntry({
     name: '/LeagueInvitationReviewView',
     page: 'LeagueInvitationReviewView',
-    component: lazyPage(() => import('@/views/bind/league/league_invitation_review_view').then((m) => m.LeagueInvitationReviewView)),
+    component: lazyPage(() =>
+      import('@/views/bind/league/league_invitation_review_view').then((m) => m.LeagueInvitationReviewView),
+    ),
     pres: 'C',
   }),
   routeEntry({
     name: '/BindingClubInitView',
     page: 'BindingClubInitView',
-    component: lazyPage(() => import('@/views/bind/binding_club_init_view').then((m) => m.BindingClubInitView)),
+    component: lazyPage(() =>
+      import('@/views/bind/binding_club_init_view').then((m) => m.BindingClubInitView),
+    ),
     controller: page('BindingClubInitController'),
     pres: 'C',
   }),
   routeEntry({
     name: '/BindingClubVerifyResult',
     page: 'BindingClubVerifyResult',
-    component: lazyPage(() => import('@/views/bind/binding_club_verify_result').then((m) => m.BindingClubVerifyResult)),
+    component: lazyPage(() =>
+      import('@/views/bind/binding_club_verify_result').then((m) => m.BindingClubVerifyResult),
+    ),
     pres: 'C',
   }),
   routeEntry({
     name: '/BindingClubSuccessResult',
     page: 'BindingClubSuccessResult',
-    component: lazyPage(() => import('@/views/bind/binding_club_success_result').then((m) => m.BindingClubSuccessResult)),
+    component: lazyPage(() =>
+      import('@/views/bind/binding_club_success_result').then((m) => m.BindingClubSuccessResult),
+    ),
     pres: 'C',
   }),
   routeEntry({

@@ -1,4 +1,5 @@
 import { calculateLineDistance, type LatLng } from '@/platform/amap';
+import { distanceFromSegment } from '@/platform/amap/line_distance';
 
 /** A track point; `time` in seconds since the epoch, 0 for points of a planned route. */
 export interface LatLngTimeModel {
@@ -44,17 +45,7 @@ export class TrackReducer {
 
   /** Metres from p to the segment a–b, the foot found on longitude (x) and latitude (y) in degrees. */
   static calculateDistanceFromPoint(p: LatLng, a: LatLng, b: LatLng): number {
-    const dx = b.longitude - a.longitude;
-    const dy = b.latitude - a.latitude;
-    const same = dx === 0 && dy === 0;
-    const u = same
-      ? 0
-      : ((p.longitude - a.longitude) * dx + (p.latitude - a.latitude) * dy) / (dx * dx + dy * dy);
-    let foot: LatLng;
-    if (u < 0 || same) foot = a;
-    else if (u > 1) foot = b;
-    else foot = { latitude: a.latitude + u * dy, longitude: a.longitude + u * dx };
-    return TrackReducer.calculateLineDistance(p, foot);
+    return distanceFromSegment(p, a, b);
   }
 
   static calculateLineDistance(p: LatLng, q: LatLng): number {

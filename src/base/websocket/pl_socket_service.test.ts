@@ -7,6 +7,7 @@ import { http, passthrough } from 'msw';
 import WebSocket, { WebSocketServer } from 'ws';
 import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
+import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
 import { Registry, resetFramework } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
@@ -188,6 +189,46 @@ describe('frames', () => {
     expect(service.channel?.state).toBe('open');
     expect(gateway.sockets).toHaveLength(1);
     expect(logs.some((line) => /frame dropped|JsonDecode Exception/.test(line))).toBe(true);
+  });
+
+  it('logs a frame by its action and size, never its body', async () => {
+    const service = await start();
+    const received: number[] = [];
+    service.registerListener(DiscoverUnreadMessageModel, (model) => received.push(model.msgNum));
+    const frame = JSON.stringify({ action: 0, body: { msg_num: 2, to_user_id: '私密内容' } });
+    gateway.last.send(frame);
+    await until(() => received.length === 1, 'the frame');
+    expect(logs.filter((line) => line.includes('私密内容'))).toEqual([]);
+    expect(logs).toContain(`PlSocketService ----> frame: action 0, ${Buffer.byteLength(frame)} bytes`);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['at the limit', 0, true],
+    ['a byte above it', 1, false],
+  ])('with a frame limit of 1 kB takes a frame %s: %s', async (_, extra, taken) => {
+    const limit = httpSettings.maxGatewayFrameBytes;
+    httpSettings.maxGatewayFrameBytes = 1024;
+    try {
+      const service = await start();
+      const received: number[] = [];
+      service.registerListener(DiscoverUnreadMessageModel, (model) => received.push(model.msgNum));
+      const empty = JSON.stringify({ action: 0, body: { msg_num: 5, to_user_id: '' } });
+      // Three-byte characters: the limit counts bytes as they travelled, not characters.
+      const padding = '家'.repeat(Math.floor((1024 - Buffer.byteLength(empty)) / 3));
+      const body = {
+        msg_num: 5,
+        to_user_id: padding + 'x'.repeat(((1024 - Buffer.byteLength(empty)) % 3) + extra),
+      };
+      const frame = JSON.stringify({ action: 0, body });
+      expect(Buffer.byteLength(frame)).toBe(1024 + extra);
+      gateway.last.send(frame);
+      gateway.last.send(JSON.stringify({ action: 0, body: { msg_num: 6 } }));
+      await until(() => received.includes(6), 'the small frame');
+      expect(received).toEqual(taken ? [5, 6] : [6]);
+      expect(logs.some((line) => /frame dropped: above the limit of 1024 bytes/.test(line))).toBe(!taken);
+    } finally {
+      httpSettings.maxGatewayFrameBytes = limit;
+    }
   });
 
   it('subscribes nothing for a model type no handler produces, and cancels its listeners when closed', async () => {

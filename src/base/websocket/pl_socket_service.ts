@@ -1,5 +1,6 @@
 import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
+import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
 import { Controller, Registry } from '@/framework';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
@@ -12,6 +13,14 @@ export const GATEWAY_PATH = '/open_im_ws_conn';
 export const CONNECT_TIMEOUT_MS = 60_000;
 export const PING_INTERVAL_MS = 30_000;
 export const RECONNECT_DELAY_MS = 3_000;
+
+/**
+ * The size of a text frame as it travelled, in UTF-8 bytes; a frame longer in characters than the
+ * limit is over it in bytes too, and is not encoded at all.
+ */
+function frameBytes(text: string, limit: number): number {
+  return text.length > limit ? text.length : new TextEncoder().encode(text).length;
+}
 
 /** A frame that breaks the frame format; the connection stays open. */
 class FrameError extends Error {}
@@ -123,11 +132,18 @@ export class PlSocketService extends Controller {
       LogUtil.d('PlSocketService ----> binary frame ignored');
       return;
     }
-    LogUtil.d(`PlSocketService ----> frame: ${frame}`);
+    const limit = httpSettings.maxGatewayFrameBytes;
+    const bytes = frameBytes(frame, limit);
+    if (bytes > limit) {
+      LogUtil.e(`PlSocketService ----> frame dropped: above the limit of ${limit} bytes`);
+      return;
+    }
     const map = JsonUtil.safeJsonDecode(frame);
+    const action = typeof map.action === 'bigint' ? Number(map.action) : map.action;
+    // The action and the size only: a frame's body is the users' own text.
+    LogUtil.d(`PlSocketService ----> frame: action ${String(action)}, ${bytes} bytes`);
     try {
       for (const handler of this.handlers) {
-        const action = typeof map.action === 'bigint' ? Number(map.action) : map.action;
         if (typeof action !== 'number' || !Number.isInteger(action))
           throw new FrameError('"action" is not an integer');
         if (!handler.willHandle(action)) continue;

@@ -60,27 +60,31 @@ const TextPreview = observer(function TextPreview({ text, lines }: { text: strin
   );
 });
 
-interface ShareCardProps {
-  dialog: shareDialog;
+export interface SendToCardProps {
   avatarUrl?: string;
   name?: string;
-  message: Message;
+  /** What is sent, under the target; nothing for none. */
+  summary: ReactNode;
+  /** Every change of the leave-message field. */
+  onLeaveText: (text: string) => void;
   onCancel: () => void;
   onSend: () => void;
 }
 
-const ShareCard = observer(function ShareCard({
-  dialog,
+/** The card of the send-to dialogs: "发送给:", the target, what is sent and the leave-message field. */
+export const SendToCard = observer(function SendToCard({
   avatarUrl,
   name,
-  message,
+  summary,
+  onLeaveText,
   onCancel,
   onSend,
-}: ShareCardProps) {
+}: SendToCardProps) {
   const theme = useAppTheme();
   const colors = useDialogColors();
   const content = (
     <div
+      data-testid="send-to-card"
       style={{
         padding: '32px 24px 24px',
         display: 'flex',
@@ -119,7 +123,9 @@ const ShareCard = observer(function ShareCard({
           {name ?? ''}
         </div>
       </div>
-      <div style={{ marginTop: 15, width: '100%' }}>{dialog.buildShareContent(message)}</div>
+      {summary !== null && summary !== undefined && (
+        <div style={{ marginTop: 15, width: '100%' }}>{summary}</div>
+      )}
       <div style={{ marginTop: 10, width: '100%' }}>
         <SingleLineTextField
           hint={I18n.leaveMessage}
@@ -127,7 +133,7 @@ const ShareCard = observer(function ShareCard({
           contentPadding={{ left: 15, right: 15, top: 5, bottom: 5 }}
           showClear={false}
           autofillHints={[]}
-          onChanged={(text) => (dialog.leaveText = text)}
+          onChanged={onLeaveText}
         />
       </div>
     </div>
@@ -142,6 +148,41 @@ const ShareCard = observer(function ShareCard({
     />
   );
 });
+
+/** The one-line summary of a send-to dialog, 14 pt with an ellipsis. */
+export function SendToSummaryLine({ text }: { text: string }) {
+  return <TextPreview text={text} lines={1} />;
+}
+
+/** A picture of the send-to dialog's summary: full width and 165 high, scaled to fit. */
+export function SendToSummaryPicture({ path }: { path: string }) {
+  return <PicturePreview path={path} />;
+}
+
+/**
+ * The send-to dialog of the forwarding and sharing pages. "发送" closes it and gives the
+ * leave-message (absent until the user typed); "取消" or a tap outside gives `false`.
+ */
+export async function showSendToDialog(
+  avatarUrl: string | undefined,
+  name: string | undefined,
+  summary: ReactNode,
+): Promise<{ leaveMessage?: string } | false> {
+  let leaveMessage: string | undefined;
+  const result = await OverlayHost.showDialog<{ leaveMessage?: string } | false>((close) => (
+    <DialogFrame>
+      <SendToCard
+        avatarUrl={avatarUrl}
+        name={name}
+        summary={summary}
+        onLeaveText={(text) => (leaveMessage = text)}
+        onCancel={() => close(false)}
+        onSend={() => close({ leaveMessage })}
+      />
+    </DialogFrame>
+  ));
+  return result ? result : false;
+}
 
 /**
  * The dialog that forwards one message to a chosen user or group, with a preview and an optional
@@ -165,11 +206,11 @@ export class shareDialog {
     return OverlayHost.showDialog<boolean>(
       (close) => (
         <DialogFrame>
-          <ShareCard
-            dialog={this}
+          <SendToCard
             avatarUrl={avatarUrl}
             name={name}
-            message={message}
+            summary={this.buildShareContent(message)}
+            onLeaveText={(text) => (this.leaveText = text)}
             onCancel={() => close(false)}
             onSend={() => void this.send(message, close, onSent, groupID, userId)}
           />

@@ -37,6 +37,13 @@ export interface PullToRefreshListProps {
   scrollController?: ListScrollController;
   /** False: the list does not refresh when pulled down (it may still load more). */
   enablePullDown?: boolean;
+  /** What the load-more footer says while it is idle; nothing when absent. */
+  idleFooterText?: string;
+}
+
+interface FooterContext {
+  loadMore: LoadMore;
+  idleText?: string;
 }
 
 const FOOTER_HEIGHT = 50;
@@ -47,9 +54,10 @@ const REFRESH_FAILED_TEXT = '刷新失败';
 const FAILED_HEADER_MS = 1000;
 
 /** The load-more footer: a spinner while loading, the no-more text once there is nothing left. */
-function LoadMoreFooter({ context }: { context?: LoadMore }) {
+function LoadMoreFooter({ context: footer }: { context?: FooterContext }) {
   const palette = useThemeData();
-  if (!context) return null;
+  if (!footer) return null;
+  const context = footer.loadMore;
   return (
     <div
       data-testid="load-more-footer"
@@ -77,7 +85,9 @@ function LoadMoreFooter({ context }: { context?: LoadMore }) {
           <CustomCircleIndicator size={18} />
           {I18n.loading}
         </>
-      ) : null}
+      ) : (
+        (footer.idleText ?? null)
+      )}
     </div>
   );
 }
@@ -195,7 +205,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
             itemContent={props.itemContent}
             {...(onLoad
               ? {
-                  context: loadMore,
+                  context: { loadMore, idleText: props.idleFooterText } satisfies FooterContext,
                   endReached: () => void loadMore.run(),
                   components: { Footer: LoadMoreFooter },
                 }

@@ -10,6 +10,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, PLTheme, textStyleToCss, useAppTheme } from '@/packages/pl_theme';
 import { setRouteSearch } from '@/platform/amap';
 import { FakeRouteSearch } from '@/platform/amap/fake';
+import { seedPlaces } from '@/dev/seed/places';
 import { setMapView } from '@/platform/amap/map_view';
 import { Gallery, homeTabs } from './gallery';
 
@@ -86,7 +87,7 @@ async function start(): Promise<void> {
   }
   // The family map's views draw on our offline map, with its built-in walking routes.
   setMapView(async () => (await import('@/platform/amap/offline_map_view')).OfflineMapView);
-  setRouteSearch(new FakeRouteSearch());
+  setRouteSearch(new FakeRouteSearch(seedPlaces));
   const theme = PLTheme.instance;
   await PLTheme.loadThemeConfig();
   // Only the view changes: the stored theme choice is left alone.

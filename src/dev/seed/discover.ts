@@ -182,9 +182,16 @@ export const seedPosts: readonly SeedPost[] = [
 ];
 
 /** Who follows whom: [follower, followed]. */
+/**
+ * Who follows whom: the demo user and 李雷 follow each other, 妈妈 and 爸爸 follow the demo user
+ * (not followed back), and the demo user follows 韩梅梅 (who does not follow back).
+ */
 export const seedFollows: ReadonlyArray<readonly [string, string]> = [
   [demoAccount.userID, '3702659813'],
   ['3702659811', demoAccount.userID],
+  ['3702659813', demoAccount.userID],
+  ['3702659812', demoAccount.userID],
+  [demoAccount.userID, '3702659814'],
 ];
 
 export interface SeedComment {
@@ -249,4 +256,48 @@ export const seedComments: readonly SeedComment[] = [
     postedAt: recent(32),
   },
   ...outingReplies(),
+  {
+    comment_id: 'C-2301',
+    pulse_id: 'P-1003',
+    user_id: '3702659812',
+    content: '真好，下次叫上我',
+    postedAt: recent(300),
+  },
+  {
+    comment_id: 'C-2302',
+    pulse_id: 'P-1003',
+    user_id: demoAccount.userID,
+    content: '好呀，周末回家',
+    root: 'C-2301',
+    parent: 'C-2301',
+    postedAt: recent(290),
+  },
+  {
+    comment_id: 'C-2303',
+    pulse_id: 'P-1003',
+    user_id: '3702659813',
+    content: '我也想去蹭饭',
+    root: 'C-2301',
+    parent: 'C-2302',
+    postedAt: recent(280),
+  },
+];
+
+/** The demo user's interaction messages, one of each kind, already read; oldest first. */
+export interface SeedMessage {
+  from_user_id: string;
+  msg_type: number;
+  pulse_id?: string;
+  comment_id?: string;
+  minutesAgo: number;
+}
+
+export const seedMessages: readonly SeedMessage[] = [
+  { from_user_id: '3702659811', msg_type: 7, minutesAgo: 2000 },
+  { from_user_id: '3702659814', msg_type: 6, pulse_id: 'P-1013', minutesAgo: 1500 },
+  { from_user_id: '3702659811', msg_type: 1, pulse_id: 'P-1003', minutesAgo: 400 },
+  { from_user_id: '3702659812', msg_type: 4, pulse_id: 'P-1003', comment_id: 'C-2301', minutesAgo: 300 },
+  { from_user_id: '3702659812', msg_type: 3, pulse_id: 'P-1003', comment_id: 'C-2302', minutesAgo: 285 },
+  { from_user_id: '3702659813', msg_type: 5, pulse_id: 'P-1003', comment_id: 'C-2303', minutesAgo: 280 },
+  { from_user_id: '3702659811', msg_type: 2, pulse_id: 'P-1010', comment_id: 'C-2203', minutesAgo: 20 },
 ];

@@ -193,7 +193,7 @@ const cases: ApiCase[] = [
     op: MICROS,
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverDynamicUserListModel);
-      expect(e.data?.json.user_list).toMatchObject([{ user_id: MOM, follow: false, follow_status: 2 }]);
+      expect(e.data?.userList.map((u) => [u.userId, u.followed, u.followMe])).toContainEqual([LILEI, true, true]);
     }) as Reply<DiscoverDynamicUserListModel>,
   },
   {
@@ -204,10 +204,8 @@ const cases: ApiCase[] = [
     op: MICROS,
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverUserInfoModel);
-      expect(e.data?.json).toMatchObject({
-        user_info: { nickname: '李雷', fans: 1, follow: true },
-        pulse_total: 2,
-      });
+      const info = e.data!.userInfo;
+      expect([info.nickName, info.followed, e.data!.pulseTotal]).toEqual(['李雷', true, 2n]);
     }) as Reply<DiscoverUserInfoModel>,
   },
   {
@@ -219,7 +217,7 @@ const cases: ApiCase[] = [
     body: { page: 1, page_size: 10 },
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(DiscoverMessageListModel);
-      expect(e.data?.json.msg_list).toEqual([]);
+      expect(e.data?.msgList.length).toBeGreaterThan(0);
     }) as Reply<DiscoverMessageListModel>,
   },
   {

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav, Registry } from '@/framework';
@@ -71,6 +72,18 @@ describe('set-up', () => {
     world.push.connect();
     await settle();
     expect(world.push.alias).toBe(ME);
+  });
+
+  it('records the connection in an action, so a watcher of it causes no strict-mode warning', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    world.push.connectAfterMs = undefined;
+    const service = await registered();
+    const seen: Array<boolean | undefined> = [];
+    const stop = autorun(() => void seen.push(service.connected));
+    world.push.connect();
+    stop();
+    expect(seen).toEqual([undefined, true]);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('[MobX]'))).toEqual([]);
   });
 
   it('binds nothing for an empty user id', async () => {

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { action, observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { pushConfig } from '@/config/push';
 import { Registry, Service } from '@/framework';
@@ -67,7 +67,7 @@ export class JPushService extends Service {
         onInAppMessageClick: line('JPush onInAppMessageClick: '),
         onConnected: (event) => {
           LogUtil.e('JPush onConnected: ' + eventText(event));
-          this.connected = true;
+          this.setConnected(true);
         },
       });
     } catch (error) {
@@ -86,6 +86,11 @@ export class JPushService extends Service {
     void this.sdk.deleteAlias();
     setTimeout(() => void this.sdk.setAlias(currentUserId()), 1000);
     await this.updateBackgroundNotifyState();
+  }
+
+  @action
+  setConnected(connected: boolean): void {
+    this.connected = connected;
   }
 
   async updateBackgroundNotifyState(): Promise<void> {

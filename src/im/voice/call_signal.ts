@@ -12,6 +12,11 @@ import { LogUtil } from '@/utils/logger/logger';
 import { isSameCall, peerOf } from './call_parties';
 import type { VoiceController } from './voice_service';
 
+/** How long a caller waits for an answer before giving up; an older invitation rings nobody. */
+export const ANSWER_WINDOW_MS = 60_000;
+/** How far this device's clock may be off the server's without an invitation counting as old. */
+const CLOCK_SKEW_MS = 10_000;
+
 /** What became of a received signal: a busy reply ends the message's handling there. */
 export type SignalOutcome = 'busy' | 'handled' | 'ignored';
 
@@ -39,6 +44,18 @@ export function callSignalOf(message: Message): CreateInviteMessageModel | undef
 function ignored(status: number | undefined, why: string): SignalOutcome {
   LogUtil.d(`通话信令已忽略(状态${status ?? ''}): ${why}`);
   return 'ignored';
+}
+
+/**
+ * Why an invitation can no longer be answered, if so: one without its build time, or one the
+ * server took longer ago than the caller waits (such as one caught up after a reconnect). The age
+ * is the server's send time against this device's clock, with some leeway for a clock a little off.
+ */
+function staleness(message: Message, payload: CreateInviteMessageModel): string | undefined {
+  if (payload.timestamp === undefined || payload.timestamp === null) return '邀请没有时间';
+  const sentAt = message.sendTime || payload.timestamp;
+  if (Date.now() - sentAt > ANSWER_WINDOW_MS + CLOCK_SKEW_MS) return '邀请已过期';
+  return undefined;
 }
 
 /** Tells the caller that this phone is in another call; not waited for. */
@@ -72,6 +89,8 @@ export function receiveCallSignal(
     ) {
       return ignored(status, '邀请与发送者不符');
     }
+    const stale = staleness(message, payload);
+    if (stale) return ignored(status, stale);
     if (voice.callState !== 0) {
       replyBusy(payload);
       return 'busy';
@@ -82,6 +101,7 @@ export function receiveCallSignal(
     void Nav.toNamed(`/voiceCall/${caller}`, { arguments: payload.toJson() });
     voice.createDraggable();
     voice.setCallState(1);
+    voice.startUnansweredTimer(payload);
     return 'handled';
   }
   if (status !== 1 && status !== 2 && status !== 3 && status !== 4) return ignored(status, '未知状态');

@@ -81,7 +81,12 @@ async function peerSends(
 }
 
 /** The app's side: event service, engine and login state of the user ME. */
-async function startApp(): Promise<{ voice: VoiceController; ws: WsController; received: Message[] }> {
+async function startApp(): Promise<{
+  voice: VoiceController;
+  ws: WsController;
+  received: Message[];
+  im: FakeIMManager;
+}> {
   const im = new FakeIMManager();
   setOpenIM(im);
   const voice = Registry.put(new VoiceController());
@@ -98,7 +103,7 @@ async function startApp(): Promise<{ voice: VoiceController; ws: WsController; r
     { name: '/chat', page: Page },
   ]);
   void Nav.toNamed('/home');
-  return { voice, ws, received };
+  return { voice, ws, received, im };
 }
 
 /** The call page as its view creates it, for the route on top. */
@@ -371,6 +376,87 @@ describe('a call offered to this user', () => {
     expect(fail).toHaveBeenCalledWith(CALL_CONNECT_FAILED_TEXT);
     expect(mom.signals.map((s) => s.status)).toEqual([1, 2]);
     expect([voice.callState, Nav.currentRoute, voice.durationTimer]).toEqual([0, '/home', undefined]);
+  });
+});
+
+describe('an offered call that nobody answers', () => {
+  it.each<[string, boolean]>([
+    ['while its page stays open', false],
+    ['after its page was left for the bubble', true],
+  ])('goes back to idle 62 s after it arrived %s, telling nobody', async (_, leavePage) => {
+    const { voice } = await startApp();
+    const mom = await peerDevice(MOM);
+    const dad = await peerDevice(DAD);
+    await peerSends(mom, invitationFrom(MOM, ME), ME);
+    await run();
+    const page = openPage();
+    await run();
+    const ring = voice.player as FakeAudioPlayer;
+    if (leavePage) page.minimise();
+    await run(61_000);
+    expect([voice.callState, ring.isPlaying]).toEqual([1, true]);
+    await run(1000);
+    expect([voice.callState, voice.currentCall.inviteUserId, Nav.currentRoute]).toEqual([
+      0,
+      undefined,
+      '/home',
+    ]);
+    expect([ring.isPlaying, device.repeatingVibration]).toEqual([false, undefined]);
+    expect(OverlayHost.entries.filter((e) => e.kind === 'entry')).toHaveLength(0);
+    expect(mom.signals).toEqual([]);
+
+    // The next call rings instead of getting a busy line.
+    await peerSends(dad, invitationFrom(DAD, ME), ME);
+    await run();
+    expect(dad.signals).toEqual([]);
+    expect([voice.callState, voice.currentCall.inviteUserId, Nav.currentRoute]).toEqual([
+      1,
+      DAD,
+      `/voiceCall/${DAD}`,
+    ]);
+  });
+
+  it('keeps a call answered before the limit', async () => {
+    const { voice } = await startApp();
+    const mom = await peerDevice(MOM);
+    await peerSends(mom, invitationFrom(MOM, ME), ME);
+    await run();
+    await openPage().changeStatus(1);
+    await run(70_000);
+    expect([voice.callState, voice.currentCall.inviteUserId]).toEqual([2, MOM]);
+  });
+});
+
+describe('invitations that can no longer be answered', () => {
+  type App = Awaited<ReturnType<typeof startApp>>;
+  const offline = (ageMs: number) => async (app: App, mom: Peer) => {
+    app.im.dropConnection();
+    await peerSends(mom, invitationFrom(MOM, ME), ME);
+    await run(ageMs);
+    app.im.reconnect();
+  };
+  it.each<[string, boolean, (app: App, mom: Peer) => Promise<void>]>([
+    [
+      'one without its build time',
+      false,
+      (_app, mom) => peerSends(mom, invitationFrom(MOM, ME, { timestamp: undefined }), ME),
+    ],
+    ['one sent 75 s ago, caught up after a dropped connection', false, offline(75_000)],
+    ['one sent 65 s ago, within the leeway for a clock a little off', true, offline(65_000)],
+  ])('%s rings: %s', async (_, rings, send) => {
+    const notified: Message[] = [];
+    vi.spyOn(NotificationController, 'find', 'get').mockReturnValue({
+      showMessageNotification: async (message: Message) => void notified.push(message),
+    } as unknown as NotificationController);
+    const app = await startApp();
+    const mom = await peerDevice(MOM);
+    await send(app, mom);
+    await run();
+    expect([app.voice.callState, Nav.currentRoute]).toEqual(rings ? [1, `/voiceCall/${MOM}`] : [0, '/home']);
+    // Ignored, not refused: no busy line, and the message still reaches the notification and the rooms.
+    expect(mom.signals).toEqual([]);
+    expect(app.received.map((m) => m.sendID)).toEqual([MOM]);
+    expect(notified.map((m) => m.sendID)).toEqual([MOM]);
   });
 });
 

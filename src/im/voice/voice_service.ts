@@ -18,11 +18,13 @@ import { LogUtil } from '@/utils/logger/logger';
 import { observer } from '@/utils/observer/observer.tools';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { MeController } from '@/views/me/controller/me_controller';
-import { peerOf, stepDescription } from './call_parties';
+import { isSameCall, peerOf, stepDescription } from './call_parties';
 
 /** Ticks of one second before an unanswered call is given up. */
 const ANSWER_LIMIT_TICKS = 60;
 const RING_CHECK_MS = 60_000;
+/** An offered call unanswered this long after it arrived is over: the ringing page's limit and its close delay. */
+const UNANSWERED_LIMIT_MS = 62_000;
 const RING_ASSET = 'mp3/call.mp3';
 const LOW_VOLUME = 0.5;
 const RAISED_VOLUME = 0.75;
@@ -67,6 +69,8 @@ export class VoiceController extends Controller {
   @observable accessor callSeconds = 0;
   durationTimer: ReturnType<typeof setInterval> | undefined;
   answerTimer: ReturnType<typeof setInterval> | undefined;
+  /** Ends an offered call nobody answered, whether or not its page is still open. */
+  unansweredTimer: ReturnType<typeof setTimeout> | undefined;
   /** The open call page, which its controller sets while it lives. */
   callPage: CallPage | undefined;
   private engine: RtcEngine | undefined;
@@ -164,6 +168,25 @@ export class VoiceController extends Controller {
   private cancelAnswerTimer(): void {
     clearInterval(this.answerTimer);
     this.answerTimer = undefined;
+    clearTimeout(this.unansweredTimer);
+    this.unansweredTimer = undefined;
+  }
+
+  /**
+   * Starts the limit of an offered call. The caller's cancel may never come (its app closed, its
+   * network gone), so at the limit this side returns to idle as a refusal would, but tells nobody:
+   * the caller has given up by then.
+   */
+  startUnansweredTimer(invitation: CreateInviteMessageModel): void {
+    clearTimeout(this.unansweredTimer);
+    this.unansweredTimer = setTimeout(() => {
+      this.unansweredTimer = undefined;
+      if (this.callState !== 1 || !isSameCall(invitation, this.currentCall)) return;
+      LogUtil.d('来电无人接听，已结束');
+      this.removePreviousOverlay();
+      action(() => (this.currentCall = new CreateInviteMessageModel()))();
+      void this.leaveIphone();
+    }, UNANSWERED_LIMIT_MS);
   }
 
   /** The call page's status change, or the same done here when no call page is open. */

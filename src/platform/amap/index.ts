@@ -112,10 +112,75 @@ export interface RoutePath {
   steps: RouteStep[];
 }
 
-/** The vendor's route search; the places and routes add their own searches here. */
+/** A step of a public-transport route: the walk to the line and the lines that serve it. */
+export interface BusStep {
+  walk?: RouteStep;
+  busLines: RouteStep[];
+}
+
+export interface BusPath {
+  steps: BusStep[];
+}
+
+/** One place of a search answer, as the vendor's search service names its fields. */
+export interface AMapPoi {
+  title?: string;
+  address?: string;
+  latLng?: LatLng;
+  cityName?: string;
+  cityCode?: string;
+  provinceName?: string;
+  provinceCode?: string;
+  tel?: string;
+  poiId?: string;
+  businessArea?: string;
+  /** Whole metres from the search's centre, in searches around a point. */
+  distance?: number;
+  adName?: string;
+  adCode?: string;
+}
+
+/** What reverse geocoding knows of a point. */
+export interface ReGeocodeResult {
+  provinceName?: string;
+  cityName?: string;
+  cityCode?: string;
+  districtCode?: string;
+  districtName?: string;
+  townCode?: string;
+  township?: string;
+  neighborhood?: string;
+  building?: string;
+  country?: string;
+  formatAddress?: string;
+  roads: string[];
+  aois: string[];
+  pois: AMapPoi[];
+}
+
+/** A place search: by keyword in a city, or around a point within a radius (metres). */
+export interface PoiQuery {
+  keyword: string;
+  city: string;
+  pageSize: number;
+  page: number;
+  around?: { center: LatLng; radius: number };
+}
+
+/**
+ * The vendor's search service: reverse geocoding, place search, and walking, riding, driving and
+ * public-transport routes. An answer without paths means no route; a failure of the service
+ * rejects.
+ */
 export interface RouteSearch {
-  /** Walking routes from one point to another; none when the search finds no path. Fails on an error. */
   walkRoute(from: LatLng, to: LatLng): Promise<RoutePath[]>;
+  rideRoute(from: LatLng, to: LatLng): Promise<RoutePath[]>;
+  /** Strategy 0 (the fastest), no waypoints, no areas to avoid. */
+  driveRoute(from: LatLng, to: LatLng): Promise<RoutePath[]>;
+  /** Within the city (empty: the service's own choice), no night buses. */
+  busRoute(from: LatLng, to: LatLng, city: string): Promise<BusPath[]>;
+  reGeocode(point: LatLng, radius: number): Promise<ReGeocodeResult>;
+  searchPoi(query: PoiQuery): Promise<AMapPoi[]>;
 }
 
 let activeSearch: RouteSearch | undefined;

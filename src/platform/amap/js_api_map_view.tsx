@@ -105,6 +105,14 @@ function handleOf(
         markers.delete(id);
       }
     },
+    clear: async () => {
+      for (const entry of markers.values()) {
+        entry.window?.info.close();
+        entry.root.unmount();
+      }
+      markers.clear();
+      map.clearMap();
+    },
     moveCamera: async ({ target, zoom }, animated) => map.setZoomAndCenter(zoom, lngLat(target), !animated),
     fitPoints: async (points, padding) => {
       if (points.length === 0) return;

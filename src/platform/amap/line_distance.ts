@@ -21,3 +21,18 @@ function unitVector({ latitude, longitude }: Coordinate): [number, number, numbe
   const lambda = longitude * RADIANS_PER_DEGREE;
   return [Math.cos(phi) * Math.cos(lambda), Math.cos(phi) * Math.sin(lambda), Math.sin(phi)];
 }
+
+/** Metres from p to the segment a–b, the foot found on longitude (x) and latitude (y) in degrees. */
+export function distanceFromSegment(p: Coordinate, a: Coordinate, b: Coordinate): number {
+  const dx = b.longitude - a.longitude;
+  const dy = b.latitude - a.latitude;
+  const same = dx === 0 && dy === 0;
+  const u = same
+    ? 0
+    : ((p.longitude - a.longitude) * dx + (p.latitude - a.latitude) * dy) / (dx * dx + dy * dy);
+  let foot: Coordinate;
+  if (u < 0 || same) foot = a;
+  else if (u > 1) foot = b;
+  else foot = { latitude: a.latitude + u * dy, longitude: a.longitude + u * dx };
+  return calculateLineDistance(p, foot);
+}

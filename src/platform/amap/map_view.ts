@@ -66,7 +66,8 @@ export interface CameraPosition {
 
 export interface MyLocationStyle {
   show: boolean;
-  type: 'rotate' | 'locate';
+  /** show: the dot only; locate: the dot, the camera on it once; rotate: turning with the heading. */
+  type: 'show' | 'rotate' | 'locate';
   intervalMs: number;
   strokeColor: string;
   fillColor: string;
@@ -78,6 +79,8 @@ export interface MapHandle {
   /** The handles in the order of the options. */
   addMarkers(options: MarkerOptions[]): Promise<MarkerHandle[]>;
   removeMarkers(markers: MarkerHandle[]): Promise<void>;
+  /** Takes every marker, line and playback off the map. */
+  clear(): Promise<void>;
   moveCamera(camera: CameraPosition, animated: boolean): Promise<void>;
   /** Fits the points with a margin in physical pixels on every side, animated. */
   fitPoints(points: LatLng[], padding: number): Promise<void>;

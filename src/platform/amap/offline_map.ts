@@ -135,6 +135,14 @@ export class OfflineMap implements MapHandle {
     action(() => markers.forEach((marker) => void this.markers.delete(marker.id)))();
   }
 
+  async clear(): Promise<void> {
+    action(() => {
+      this.markers.clear();
+      this.polylines.clear();
+      this.playbacks.clear();
+    })();
+  }
+
   private handleOf(marker: OfflineMarker): MarkerHandle {
     const change = (fn: () => void) => async () => action(fn)();
     return {

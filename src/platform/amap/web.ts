@@ -7,6 +7,10 @@ import type {
   LatLng,
   LocationOptions,
   LocationService,
+  AMapPoi,
+  BusPath,
+  PoiQuery,
+  ReGeocodeResult,
   RoutePath,
   RouteSearch,
 } from './index';
@@ -99,10 +103,33 @@ export class WebLocationService implements LocationService {
   }
 }
 
-/** Route search through the vendor's JS API; without it (no key, unreachable) there is no path. */
+/**
+ * The search service through the vendor's JS API. Without it (no key, unreachable) walking finds
+ * no path, and every other search fails.
+ */
 export class WebRouteSearch implements RouteSearch {
   async walkRoute(from: LatLng, to: LatLng): Promise<RoutePath[]> {
     const { walkRoute } = await import('./js_api');
     return walkRoute(from, to);
+  }
+
+  async rideRoute(from: LatLng, to: LatLng): Promise<RoutePath[]> {
+    return (await import('./js_api')).rideRoute(from, to);
+  }
+
+  async driveRoute(from: LatLng, to: LatLng): Promise<RoutePath[]> {
+    return (await import('./js_api')).driveRoute(from, to);
+  }
+
+  async busRoute(from: LatLng, to: LatLng, city: string): Promise<BusPath[]> {
+    return (await import('./js_api')).busRoute(from, to, city);
+  }
+
+  async reGeocode(point: LatLng, radius: number): Promise<ReGeocodeResult> {
+    return (await import('./js_api')).reGeocodeFull(point, radius);
+  }
+
+  async searchPoi(query: PoiQuery): Promise<AMapPoi[]> {
+    return (await import('./js_api')).searchPoi(query);
   }
 }

@@ -102,3 +102,37 @@ export class FileUtil {
     return newPath;
   }
 }
+
+// The first bytes of the picture formats the chat shows: JPEG, PNG, GIF, WebP ("RIFF" .. "WEBP"), BMP.
+const PICTURE_SIGNATURES: ReadonlyArray<{ at: number; bytes: readonly number[] }> = [
+  { at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
+  { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  { at: 0, bytes: [0x42, 0x4d] },
+];
+
+/** Whether the bytes begin as a picture file does. */
+export function isPictureContent(bytes: Uint8Array): boolean {
+  return PICTURE_SIGNATURES.some(({ at, bytes: signature }) =>
+    signature.every((byte, i) => bytes[at + i] === byte),
+  );
+}
+
+/**
+ * Whether `path` names an existing picture inside the app's own directories. A path that climbs
+ * out of them ("..") or names anything else is refused.
+ */
+export async function isStoredPicture(path: string): Promise<boolean> {
+  if (path.split('/').some((part) => part === '..' || part === '.')) return false;
+  if (!Object.values(AppDirectories).some((dir) => path.startsWith(`${dir}/`))) return false;
+  const files = fileSystem();
+  try {
+    await files.ready();
+    if (!files.exists(path)) return false;
+    return isPictureContent(await files.readBytes(path));
+  } catch (error) {
+    LogUtil.e(error);
+    return false;
+  }
+}

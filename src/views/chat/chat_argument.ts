@@ -1,4 +1,5 @@
 import { Nav } from '@/framework';
+import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import type { GroupMembersInfo, Message } from '@/platform/openim';
 
 /** A chat page's route argument, else `fallback`: an argument of another kind closes the page at its start. */
@@ -38,6 +39,22 @@ export class SelectContactOrGroupArgument {
   constructor(
     readonly title: string,
     readonly showGroup: boolean,
+  ) {}
+}
+
+/** Why "/ChooseOneChat" is open. */
+export enum ChoosePurpose {
+  /** Share a payload from another app or a mini-program; the only purpose passed. */
+  outer_share = 'outer_share',
+  /** A bare chooser: a choice leads nowhere. */
+  choose_contact = 'choose_contact',
+}
+
+/** The argument of "/ChooseOneChat": why it is open, and the payload to share. */
+export class ChooseOneChatArgument {
+  constructor(
+    readonly purpose: ChoosePurpose,
+    readonly shareMsgModel: ShareMsgModel,
   ) {}
 }
 

@@ -1,7 +1,8 @@
 import type { JsonObject } from '@/model/json/json_value';
-import { seedLabelGroups } from '../../seed/contacts';
-import { seedComments, seedFeedAvatars, seedFollows, seedPosts } from '../../seed/discover';
+import { demoAccount } from '../../seed/demo_account';
+import { seedComments, seedFeedAvatars, seedFollows, seedMessages, seedPosts } from '../../seed/discover';
 import { FakeUsers } from '../users';
+import { ContactServerState } from './contact';
 
 /** Feed times are nanoseconds since the epoch. */
 export function nanos(ms: number): bigint {
@@ -67,6 +68,17 @@ export interface FakeMessage {
   comment_id?: string;
 }
 
+/** The self-introduction the user keeps in the IM record's "ex" text. */
+function introOf(ex: string | undefined): string {
+  try {
+    const parsed: unknown = JSON.parse(ex ?? '');
+    const intro = typeof parsed === 'object' && parsed !== null ? (parsed as { intro?: unknown }).intro : '';
+    return typeof intro === 'string' ? intro : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The feed server: posts, comments, follows and interaction messages. */
 export class DiscoverStore {
   static posts: FakePost[] = [];
@@ -103,8 +115,14 @@ export class DiscoverStore {
       likes: new Set<string>(),
     }));
     DiscoverStore.follows = new Set(seedFollows.map(([a, b]) => `${a}>${b}`));
-    DiscoverStore.messages = [];
     DiscoverStore.nextId = 3000;
+    DiscoverStore.messages = seedMessages.map(({ minutesAgo, ...m }) => ({
+      ...m,
+      to_user_id: demoAccount.userID,
+      id: DiscoverStore.newId(),
+      is_read: 1,
+      timestamp: Date.now() - minutesAgo * 60_000,
+    }));
   }
 
   static newId(): number {
@@ -123,9 +141,9 @@ export class DiscoverStore {
     return DiscoverStore.follows.has(`${follower}>${followed}`);
   }
 
-  /** True when the viewer is in one of the author's label groups named by the post. */
+  /** True when the viewer is now in one of the author's label groups named by the post. */
   private static inLabelGroups(post: FakePost, viewer: string): boolean {
-    return seedLabelGroups.some(
+    return ContactServerState.groups.some(
       (g) =>
         g.owner === post.user_id &&
         post.group_id_list.includes(String(g.group_id)) &&
@@ -177,7 +195,7 @@ export class DiscoverStore {
       province: '北京市',
       city: '北京市',
       location: '',
-      intro: '',
+      intro: introOf(user?.ex),
       age: 0,
       fans: followers,
       follows: following,

@@ -64,8 +64,13 @@ export const ChatMessageList = observer(function ChatMessageList({
   // that, so an entry that grows or arrives there, or a panel that makes the list shorter, keeps
   // the newest entry whole and in view.
   const atEnd = useRef(true);
+  // The scroller itself goes to its end: asking the list for its last index while it still
+  // measures entries drawn at their estimated size could land at the oldest end instead.
   const keepEnd = () => {
-    if (atEnd.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    const element = scroller.current;
+    if (!atEnd.current || !element) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight > END_SLACK)
+      element.scrollTop = element.scrollHeight;
   };
   const messages = controller.messageList;
   const count = messages.length;
@@ -87,6 +92,8 @@ export const ChatMessageList = observer(function ChatMessageList({
       scrollToIndex: (index) => {
         const total = controller.messageList.length;
         if (index < 0 || index >= total) return;
+        // A jump into the history leaves the newest end: the list stays at the message.
+        atEnd.current = false;
         list.current?.scrollToIndex({ index: total - 1 - index, align: 'center' });
       },
     });

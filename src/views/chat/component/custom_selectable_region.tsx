@@ -146,7 +146,6 @@ export function CustomSelectableRegion({
       window.removeEventListener('resize', onResize);
     };
     // The handlers read refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -8,13 +8,13 @@ import type { JsonObject } from '@/model/json/json_value';
 import { openIM } from '@/platform/openim';
 
 /**
- * The friends the pickers offer, A–Z: neither blocked ones nor service accounts, each tagged and
- * sorted by the pinyin of its shown name.
+ * The friends the pickers offer, A–Z: no service accounts and, unless `keepBlocked`, no blocked
+ * ones, each tagged and sorted by the pinyin of its shown name.
  */
-export async function loadFriendContacts(): Promise<ContactsInfo[]> {
+export async function loadFriendContacts({ keepBlocked = false } = {}): Promise<ContactsInfo[]> {
   const entries = await openIM().friendshipManager.getFriendListMap();
   const contacts = entries
-    .filter((entry) => !entry.blackInfo)
+    .filter((entry) => keepBlocked || !entry.blackInfo)
     .map((entry) => ContactsInfo.fromJson(entry as unknown as JsonObject))
     .filter((contact) => !isServiceAccount(contact.userID));
   return IMUtil.convertToAZList(contacts);

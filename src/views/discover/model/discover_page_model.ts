@@ -30,10 +30,41 @@ export class DiscoverPageListItemModel {
 /** A pager's position: the page shown, which its view follows and reports back. */
 export class PageController {
   @observable accessor page = 0;
+  private steps: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(initialPage = 0) {
+    this.page = initialPage;
+  }
 
   @action
   jumpToPage(page: number): void {
+    this.cancelAnimation();
     this.page = page;
+  }
+
+  /**
+   * Slides linearly to `page` over `durationMs`: the page shown, taken to the nearest whole
+   * number, passes each page in between once, as a swipe does.
+   */
+  animateToPage(page: number, durationMs: number): void {
+    this.cancelAnimation();
+    const from = this.page;
+    const distance = Math.abs(page - from);
+    const direction = Math.sign(page - from);
+    for (let step = 1; step <= distance; step++) {
+      // The rounded position changes half-way between two pages.
+      const at = (durationMs * (step - 0.5)) / distance;
+      this.steps.push(
+        setTimeout(
+          action(() => (this.page = from + direction * step)),
+          at,
+        ),
+      );
+    }
+  }
+
+  cancelAnimation(): void {
+    for (const step of this.steps.splice(0)) clearTimeout(step);
   }
 }
 

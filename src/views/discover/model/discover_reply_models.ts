@@ -1,14 +1,15 @@
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
-import { CommonResp, RawResponseModel } from '@/model/common/common_response';
-import { asInt, asList, asMap } from '@/model/safe_convert';
+import { CommonResp } from '@/model/common/common_response';
+import { asInt, asInt64, asList, asMap } from '@/model/safe_convert';
 import { ValueModel } from '@/model/value_model';
 import { RemoteDiscoverCommentModel } from '../comment/discover_comment_model';
 import { DiscoverDynamicModel } from './discover_dynamic_model';
+import { DiscoverDynamicUserModel } from './discover_dynamic_user_model';
+import { DiscoverMessageModel } from './discover_message_model';
 import { registerModel } from '@/model/model_factory';
 
 /*
- * The feed's reply models. The post list, the post detail and the comment page are read into
- * records; the others keep their reply's data object as received.
+ * The feed's reply models, each read into records.
  */
 
 /** The reply of "/pulse_hub/query_pulses": the posts of "pulse_list" ("pulse_total" is not kept). */
@@ -76,24 +77,58 @@ export class DiscoverCommentModelList extends ValueModel {
   }
 }
 
-/** The reply of "/pulse_hub/follow_list": the users under "user_list". */
-export class DiscoverDynamicUserListModel extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverDynamicUserListModel {
-    return new DiscoverDynamicUserListModel(json);
+/** The reply of "/pulse_hub/follow_list": the whole list of users under "user_list". */
+export class DiscoverDynamicUserListModel extends ValueModel {
+  constructor(readonly userList: DiscoverDynamicUserModel[] = []) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): DiscoverDynamicUserListModel {
+    return new DiscoverDynamicUserListModel(
+      asList(json, 'user_list').filter(isJsonObject).map(DiscoverDynamicUserModel.fromJson),
+    );
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.userList];
   }
 }
 
-/** The reply of "/pulse_hub/msg_list": the interaction messages under "msg_list". */
-export class DiscoverMessageListModel extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverMessageListModel {
-    return new DiscoverMessageListModel(json);
+/** The reply of "/pulse_hub/msg_list": one page of interaction messages under "msg_list". */
+export class DiscoverMessageListModel extends ValueModel {
+  constructor(readonly msgList: DiscoverMessageModel[] = []) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): DiscoverMessageListModel {
+    return new DiscoverMessageListModel(
+      asList(json, 'msg_list').filter(isJsonObject).map(DiscoverMessageModel.fromJson),
+    );
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.msgList];
   }
 }
 
-/** The reply of "/pulse_hub/user_info": "user_info" and "pulse_total". */
-export class DiscoverUserInfoModel extends RawResponseModel {
-  static override fromJson(json: JsonObject): DiscoverUserInfoModel {
-    return new DiscoverUserInfoModel(json);
+/** The reply of "/pulse_hub/user_info": the profile with its counters, and the number of posts. */
+export class DiscoverUserInfoModel extends ValueModel {
+  constructor(
+    readonly userInfo: DiscoverDynamicUserModel = new DiscoverDynamicUserModel(''),
+    readonly pulseTotal = 0n,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): DiscoverUserInfoModel {
+    return new DiscoverUserInfoModel(
+      DiscoverDynamicUserModel.fromJson(asMap(json, 'user_info')),
+      asInt64(json, 'pulse_total'),
+    );
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.userInfo, this.pulseTotal];
   }
 }
 

@@ -3,8 +3,12 @@ import { useRoute } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
-import { FriendPickerBody } from '@/views/contact/component/contact_pick_list';
+import { ContactLetterSelectableWidget } from '@/views/contact/component/contact_letter_selectable_widget';
+import type { LetterEntryModel } from '@/views/home/model/letter_entry_model';
+import type { friendsLetterModel } from './friends_letter_model';
 import { ReleaseFriendsSelectController } from './release_friends_select_controller';
+
+const NO_TOP_ITEMS: LetterEntryModel[] = [];
 
 /** "/ReleaseFriendsSelectView": friends A–Z, chosen one by one or all at once. */
 export const ReleaseFriendsSelectView = observer(function ReleaseFriendsSelectView() {
@@ -36,17 +40,25 @@ export const ReleaseFriendsSelectView = observer(function ReleaseFriendsSelectVi
               fontWeight: 700,
               color: colorToCss(text.colorOf('black_333')),
             }}
-            onClick={() => controller.selectAll()}
+            onClick={() => controller.selectAllClick()}
           >
-            {controller.selectText()}
+            全选
           </div>
         }
       />
-      <FriendPickerBody
-        controller={controller}
-        buttonText={controller.confirmText}
-        onButton={() => controller.confirm()}
-      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ContactLetterSelectableWidget<friendsLetterModel, LetterEntryModel>
+          items={controller.friendMembers}
+          topItems={NO_TOP_ITEMS}
+          showSearch
+          isSelectable
+          showIndexBar
+          selectedItems={controller.completeList}
+          onSelectChanged={(selection) => controller.onSelectChanged(selection)}
+          confirmText={controller.buttonText}
+          onConfirm={() => controller.onSelectConfirm()}
+        />
+      </div>
     </div>
   );
 });

@@ -1,25 +1,26 @@
-import { Nav } from '@/framework';
+import { Nav, type Route } from '@/framework';
 import { stringifyJson } from '@/model/json/json_value';
 import type { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
 
-/** The user's profile page is open in the stack: its controller is registered under the user id. */
-function profileOpen(userId: string): boolean {
-  return Nav.stack.some(
-    (route) => route.pattern.startsWith('/discoverHomePage') && route.parameters['id'] === userId,
+/** The open profile of the user on the stack: its controller is registered under the user id. */
+function openProfile(userId: string): Route | undefined {
+  return Nav.stack.find(
+    (route) => route.pattern.startsWith('/discoverHomePage') && (route.parameters['id'] ?? 'id') === userId,
   );
 }
 
 /** The one way into a user's post profile in the discover feed. */
 export class DiscoverNavUtil {
   /**
-   * Returns to the user's profile when it is open somewhere in the stack; otherwise opens
-   * "/discoverHomePage/" + the user id (the user's map as "data", the id as "id") and completes
-   * when it is closed.
+   * Goes back to the user's profile when it is open somewhere in the stack (the pages above it
+   * close); otherwise opens "/discoverHomePage/" + the user id (the user's map as "data", the id
+   * as "id") and completes when it is closed. A second profile of one user is never pushed.
    */
   static async navToDiscoverHome(user: DiscoverDynamicUserModel): Promise<void> {
     const userId = user.userId;
-    if (profileOpen(userId)) {
-      Nav.until((name) => name.includes('/discoverHomePage') && name.includes(userId));
+    const open = openProfile(userId);
+    if (open) {
+      while (Nav.stack.length > 1 && Nav.top !== open) Nav.back();
       return;
     }
     await Nav.toNamed(`/discoverHomePage/${userId}`, {

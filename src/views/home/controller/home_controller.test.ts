@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
@@ -138,6 +139,20 @@ describe('trip polling', () => {
   });
 });
 
+describe('tabs', () => {
+  it('goes back to the first tab when the home closes, in an action (no strict-mode warning for its watchers)', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const home = await controller();
+    const seen: number[] = [];
+    const stop = autorun(() => void seen.push(home.selectedTab));
+    home.updateTabIndex(2);
+    home.dispose();
+    stop();
+    expect(seen).toEqual([0, 2, 0]);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('[MobX]'))).toEqual([]);
+  });
+});
+
 describe('trip announcements', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -153,8 +168,9 @@ describe('trip announcements', () => {
       const starts = (await recorded.settled()).filter(
         (r) => r.url.pathname === '/family_group/itinerary/start',
       );
+      // The drive planned along the built-in streets, as the start reports it and the notice carries it.
       expect(starts.map((r) => [r.body['itinerary_id'], r.body['group_id'], r.body['duration']])).toEqual([
-        [7, FAMILY_GROUP_ID, 0],
+        [7, FAMILY_GROUP_ID, 2210],
       ]);
     });
     const [sent] = familyMessages();
@@ -169,6 +185,7 @@ describe('trip announcements', () => {
       tripType: 1,
       startAddress: '北京市朝阳区',
       earlyTimeInSeconds: 0,
+      durationInSeconds: 2210,
     });
     expect((envelope.data['tripUserList'] as Array<{ user_id: string }>).map((u) => u.user_id)).toEqual([ME]);
   });

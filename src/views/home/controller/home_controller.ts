@@ -101,6 +101,7 @@ export class HomeController extends Controller {
     void this.readyClick();
   }
 
+  @action
   override onClose(): void {
     SyncLocationInfoService.instance?.stopSyncMyLoc();
     this.tripPeriod = 0;

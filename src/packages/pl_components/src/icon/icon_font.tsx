@@ -79,6 +79,12 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xe74b: cutout(
       `${CIRCLE} M8.4 7l3.6 3.6 3.6-3.6 1.4 1.4-3.6 3.6 3.6 3.6-1.4 1.4-3.6-3.6-3.6 3.6-1.4-1.4 3.6-3.6-3.6-3.6z`,
     ),
+    // a chosen label group
+    0xe6a7: cutout(`${CIRCLE} M6.6 12.4l1.5-1.5 2.7 2.7 5.1-5.1 1.5 1.5-6.6 6.6z`),
+    // a label group not chosen
+    0xe6a3: <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,
+    // edit (a pencil)
+    0xe698: stroke('M4 20h4L19 9l-4-4L4 16z M13.5 6.5l4 4', 1.7),
     // unchecked circle
     0xe8bb: <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,
     // add friend

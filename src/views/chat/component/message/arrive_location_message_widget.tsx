@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AccountController } from '@/base/account/account_controller';
 import { MapUtil } from '@/base/mapUtil/mapUtil';
-import { LocationMapWidget } from '@/base/map/widget/location_map_widget';
+import { LocationMapWidget } from '@/base/map/locationMap/locationMap';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { BlackFloatUpWidget } from '@/components/menu/bottom_popup_menu';
 import { OverlayHost, Registry } from '@/framework';

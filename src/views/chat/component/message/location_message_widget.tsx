@@ -1,4 +1,4 @@
-import { LocationMapWidget } from '@/base/map/widget/location_map_widget';
+import { LocationMapWidget } from '@/base/map/locationMap/locationMap';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import type { JsonObject } from '@/model/json/json_value';
 import type { Message } from '@/platform/openim';

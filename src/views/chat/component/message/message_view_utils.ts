@@ -1,11 +1,20 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { currentUserId } from '@/base/account/auth_service';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
-import { JsonReal, type JsonValue } from '@/model/json/json_value';
+import { JsonReal, isJsonObject, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import type { ModelType } from '@/model/model';
 import { LogUtil } from '@/utils/logger/logger';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
+
+/**
+ * A message element's fields for the lenient readers (`asString`, `asInt`, ...). Elements come from
+ * the IM SDK, the local database and other clients as they wrote them; a field of the wrong type
+ * reads as its default instead of breaking the view.
+ */
+export function elemFields(elem: object | undefined): JsonObject | undefined {
+  return isJsonObject(elem) ? elem : undefined;
+}
 
 /** A message is the user's own when its sender is the logged-in user. */
 export function isOwnMessage(message: Message): boolean {

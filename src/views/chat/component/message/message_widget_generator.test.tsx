@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '@/utils/logger/logger';
 import { resetFramework } from '@/framework';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { customMessage, envelope, imMessage } from '@/dev/message_fixtures';
@@ -202,6 +203,43 @@ describe('what the generator shows', () => {
         '[data-testid="server-message"]',
       ),
     ).not.toBeNull();
+  });
+
+  it('a video whose element fields have the wrong types draws its bubble from what it can read', () => {
+    const video = one({
+      contentType: ContentType.video,
+      videoElem: { snapshotUrl: 5, videoUrl: 7, duration: 'long' } as unknown as Message['videoElem'],
+    });
+    expect(entry(video).querySelector('[data-testid="video-message"]')).not.toBeNull();
+  });
+
+  it('an entry that fails to draw is empty and logged, and the entries around it draw', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(LogUtil, 'e');
+    const Broken = () => {
+      throw new TypeError('text.split is not a function');
+    };
+    const factory = MessageWidgetGenerator.factory[1]!;
+    const real = factory.generateMessageWidget.bind(factory);
+    const bad = one({ contentType: ContentType.text, content: 'x' });
+    vi.spyOn(factory, 'generateMessageWidget').mockImplementation((controller, message, showTime) =>
+      message === bad ? <Broken /> : real(controller, message, showTime),
+    );
+    const list = [
+      one({ contentType: ContentType.text, content: '前' }),
+      bad,
+      one({ contentType: ContentType.text, content: '后' }),
+    ];
+    render(<>{list.map((message) => MessageWidgetGenerator.generate(message))}</>);
+    const entries = screen.getAllByTestId('message-entry');
+    expect(entries.map((node) => node.textContent)).toEqual([
+      expect.stringContaining('前'),
+      '',
+      expect.stringContaining('后'),
+    ]);
+    expect(
+      errors.mock.calls.some(([line]) => /消息 绘制失败: TypeError: text.split/.test(String(line))),
+    ).toBe(true);
   });
 
   it('an entry of each kind of a long list renders without breaking on malformed payloads', () => {

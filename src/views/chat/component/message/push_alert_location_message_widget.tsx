@@ -1,4 +1,4 @@
-import { LocationMapWidget } from '@/base/map/widget/location_map_widget';
+import { LocationMapWidget } from '@/base/map/locationMap/locationMap';
 import { openIM, SessionType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { LocationMessageModel } from '../../model/location_message_model';

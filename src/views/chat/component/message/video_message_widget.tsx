@@ -4,12 +4,14 @@ import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { PlayMark } from '@/components/image/play_mark';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { useThemeData } from '@/packages/pl_theme';
+import { asString } from '@/model/safe_convert';
 import type { Message } from '@/platform/openim';
 import { openChatVideoPlayer } from '@/utils/video/chat_video_player_view';
 import { ReviewStatus } from '../../controller/base_chat_controller';
 import { useReviewStatus } from './image_message_widget';
 import { localFileExists } from './local_file';
 import { MediaPlaceholder, useBubbleWidth } from './media_placeholder';
+import { elemFields } from './message_view_utils';
 
 /** A video message (104): its snapshot with a play mark; a tap plays it once the review allows. */
 export const VideoMessageWidget = observer(function VideoMessageWidget({ message }: { message: Message }) {
@@ -18,8 +20,9 @@ export const VideoMessageWidget = observer(function VideoMessageWidget({ message
   const { refresh } = useReviewStatus(message, ReviewStatus.unknown, (controller, m) =>
     controller.reviewMessage(m),
   );
-  const elem = message.videoElem;
-  const snapshot = localFileExists(elem?.snapshotPath) ? elem.snapshotPath : (elem?.snapshotUrl ?? '');
+  const elem = elemFields(message.videoElem);
+  const snapshotPath = asString(elem, 'snapshotPath');
+  const snapshot = localFileExists(snapshotPath) ? snapshotPath : asString(elem, 'snapshotUrl');
   const placeholder = <MediaPlaceholder bubbleWidth={bubbleWidth} />;
   const onTap = async () => {
     const status = await refresh();
@@ -30,7 +33,7 @@ export const VideoMessageWidget = observer(function VideoMessageWidget({ message
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void openChatVideoPlayer(elem?.videoPath ?? '', elem?.videoUrl ?? '');
+    void openChatVideoPlayer(asString(elem, 'videoPath'), asString(elem, 'videoUrl'));
   };
   return (
     <div
