@@ -73,8 +73,10 @@ describe('recharge', () => {
     expect(amountText()).toBe('100');
     keys('确定');
     const sheet = await screen.findByTestId('validate-code-sheet');
-    expect(within(sheet).getByTestId('sheet-amount').textContent).toBe('¥100.0');
-    expect(pre[0]).toMatchObject({ amount: 10000, bindCardAgrNo: 'AGR-DEMO-0001', account_type: 1 });
+    await waitFor(() => expect(within(sheet).getByTestId('sheet-amount').textContent).toBe('¥100.0'));
+    await waitFor(() =>
+      expect(pre[0]).toMatchObject({ amount: 10000, bindCardAgrNo: 'AGR-DEMO-0001', account_type: 1 }),
+    );
     await enterCode('123456');
     await waitFor(() => expect(Nav.currentRoute).toBe('/launch'), { timeout: 3000 });
     expect(balance()).toBe(12345 + 10000);
@@ -91,7 +93,7 @@ describe('recharge', () => {
     await screen.findByText('中国工商银行(3445)');
     keys(...typed, '确定');
     await screen.findByTestId('validate-code-sheet');
-    expect(pre[0]?.amount).toBe(fen);
+    await waitFor(() => expect(pre[0]?.amount).toBe(fen));
   });
 
   it('the confirm key does nothing while the amount is empty', async () => {
