@@ -143,7 +143,7 @@ test('a label group sends one message to each member through the group-send room
   await expect(room.getByText('你将发消息给2个朋友')).toBeVisible();
   await expect(room.getByText('妈妈,爸爸')).toBeVisible();
   await shot(page, testInfo, '2-group-send-room');
-  await room.locator('input').fill('周末回家吃饭');
+  await room.getByTestId('chat-input').fill('周末回家吃饭');
   await room.getByText('发送', { exact: true }).click();
   await expect(page.getByText('发送成功')).toBeVisible();
   await expect.poll(() => current(page)).toBe('/contactGroup');

@@ -16,6 +16,11 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/seriviceAchievementsListView',
     page: 'seriviceAchievementsListView',
+    component: lazyPage(() =>
+      import('@/views/chat_room/service_achievements/serivice_achievements_list_view').then(
+        (m) => m.seriviceAchievementsListView,
+      ),
+    ),
     controller: state('seriviceAchievementsListController'),
     pres: 'S',
   }),

@@ -106,12 +106,18 @@ export const contactsRoutes: AppRoute[] = [
   routeEntry({
     name: '/quickReplyView',
     page: 'quickReplyView',
+    component: lazyPage(() =>
+      import('@/views/chat_room/quick_reply/quick_reply_view').then((m) => m.quickReplyView),
+    ),
     controller: state('quickReplyController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/quickReplyEditView',
     page: 'quickReplyEditView',
+    component: lazyPage(() =>
+      import('@/views/chat_room/quick_reply/quick_reply_edit_view').then((m) => m.quickReplyEditView),
+    ),
     controller: page('quickReplyEditController'),
     pres: 'S',
   }),

@@ -33,6 +33,7 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/mergeMsgDetail/:id',
     page: 'MergeMsgDetail',
+    component: lazyPage(() => import('@/views/chat_room/merge_msg_detail').then((m) => m.MergeMsgDetail)),
     controller: uses('MergeMsgController', idParameter()),
     pres: 'S',
   }),
@@ -68,7 +69,15 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/findChatHistory/:id',
     page: 'FindChatHistory',
+    component: lazyPage(() => import('@/views/chat_room/find_chat_history').then((m) => m.FindChatHistory)),
     controller: state('FindChatHistoryController', { tag: idParameter() }),
+    pres: 'S',
+  }),
+  // The media history, a page of its own with a {"conversationId"} argument; it keeps its state itself.
+  routeEntry({
+    name: '/findChatMedia',
+    page: 'FindChatMedia',
+    component: lazyPage(() => import('@/views/chat_room/find_chat_media').then((m) => m.FindChatMedia)),
     pres: 'S',
   }),
   // Opened from the group settings, whose page registered the controller.

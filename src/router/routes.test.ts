@@ -25,19 +25,14 @@ const PLACEHOLDER_ROUTES = [
   '/webview',
   '/familyMap',
   '/routeMapView',
-  '/quickReplyView',
-  '/quickReplyEditView',
   '/choseUserList',
-  '/mergeMsgDetail/:id',
   '/chatSetting/:id',
   '/groupSetting/:id',
   '/changeGroup/:id',
   '/groupEdit/:id',
-  '/findChatHistory/:id',
   '/activityDegree/:id',
   '/addAdmin/:id',
   '/choseGroup',
-  '/seriviceAchievementsListView',
   '/chatComplaint',
   '/selectContactOrGroup',
   '/forwardMessage',
@@ -84,9 +79,9 @@ beforeEach(() => {
 afterEach(() => resetFramework());
 
 describe('routes', () => {
-  it('joins the nine tables, 131 unique names, in the order of the tables', () => {
-    expect(routes).toHaveLength(131);
-    expect(new Set(routes.map((r) => r.name)).size).toBe(131);
+  it('joins the nine tables, 132 unique names (the media history among them), in the order of the tables', () => {
+    expect(routes).toHaveLength(132);
+    expect(new Set(routes.map((r) => r.name)).size).toBe(132);
     const tables = [
       walletRoutes,
       contactsRoutes,
@@ -97,7 +92,7 @@ describe('routes', () => {
       discoverRoutes,
       familyRoutes,
     ];
-    expect(tables.map((t) => t.length)).toEqual([12, 14, 16, 6, 13, 22, 14, 11]);
+    expect(tables.map((t) => t.length)).toEqual([12, 14, 16, 6, 14, 22, 14, 11]);
     expect(routes.slice(23)).toEqual(tables.flat());
   });
 

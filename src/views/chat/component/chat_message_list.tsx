@@ -23,10 +23,13 @@ export interface ChatMessageListSource {
 
 export interface ChatMessageListProps {
   controller: ChatMessageListSource;
-  /** One entry, given its older neighbour (absent for the oldest). */
-  itemBuilder: (message: Message, lastMessage: Message | undefined) => ReactNode;
+  /** One entry, given its older neighbour (absent for the oldest) and its index (0 the newest). */
+  itemBuilder: (message: Message, lastMessage: Message | undefined, index: number) => ReactNode;
   /** Room above the oldest entry. */
   paddingTop?: number;
+  /** Drawn above the oldest entry and below the newest, such as a load-more row. */
+  topRow?: ReactNode;
+  bottomRow?: ReactNode;
 }
 
 /** Room for prepending older pages: the first index counts down from here. */
@@ -38,12 +41,29 @@ const END_SLACK = 8;
 /** A scroll this soon after the user touched the list is the user's own. */
 const USER_SCROLL_MS = 1000;
 
-function ListFooter() {
-  return <div style={{ height: BOTTOM_PADDING }} />;
+interface ListContext {
+  version: number;
+  paddingTop: number;
+  topRow?: ReactNode;
+  bottomRow?: ReactNode;
 }
 
-function ListHeader({ context }: { context?: { paddingTop: number } }) {
-  return <div style={{ height: context?.paddingTop ?? 0 }} />;
+function ListFooter({ context }: { context?: ListContext }) {
+  return (
+    <>
+      <div style={{ height: BOTTOM_PADDING }} />
+      {context?.bottomRow}
+    </>
+  );
+}
+
+function ListHeader({ context }: { context?: ListContext }) {
+  return (
+    <>
+      <div style={{ height: context?.paddingTop ?? 0 }} />
+      {context?.topRow}
+    </>
+  );
 }
 
 /**
@@ -56,6 +76,8 @@ export const ChatMessageList = observer(function ChatMessageList({
   controller,
   itemBuilder,
   paddingTop = 0,
+  topRow,
+  bottomRow,
 }: ChatMessageListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -78,9 +100,9 @@ export const ChatMessageList = observer(function ChatMessageList({
   const loadOlder = useLoadMore(() => controller.onLoadOldestMessages()).run;
   const loadNewer = useLoadMore(() => controller.onLoadLastMessages()).run;
   // Entries change in place (send state, revokes): a new context draws the shown ones again.
-  const context = useMemo(
-    () => ({ version: controller.version, paddingTop }),
-    [controller.version, paddingTop],
+  const context = useMemo<ListContext>(
+    () => ({ version: controller.version, paddingTop, topRow, bottomRow }),
+    [controller.version, paddingTop, topRow, bottomRow],
   );
 
   useEffect(() => {
@@ -137,7 +159,9 @@ export const ChatMessageList = observer(function ChatMessageList({
         const at = count - 1 - (index - firstItemIndex);
         const message = messages[at];
         if (!message) return null;
-        return <div style={{ padding: `0 ${SIDE_PADDING}px` }}>{itemBuilder(message, messages[at + 1])}</div>;
+        return (
+          <div style={{ padding: `0 ${SIDE_PADDING}px` }}>{itemBuilder(message, messages[at + 1], at)}</div>
+        );
       }}
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
       startReached={() => void loadOlder()}

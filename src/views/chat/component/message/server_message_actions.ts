@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { JsonUtil } from '@/utils/json_util';
-import { ChatRoomController } from '@/views/chat_room/controller/chat_room_controller';
+import { openServiceRoom } from '@/views/chat_room/controller/chat_room_controller';
 
 const RETURN_LABEL = '返回比赛';
 
@@ -90,13 +90,9 @@ export async function btnClick(button: JsonObject): Promise<void> {
     case 'ajax':
       PLToast.text('暂不支持此操作');
       return;
-    case 'openChat': {
-      const tag = `${asString(asMap(button, 'openChat'), 'user_id')}___${Date.now()}`;
-      Registry.lazyPut(ChatRoomController, () => new ChatRoomController(), { tag });
-      Nav.until((name) => name === '/home');
-      void Nav.toNamed(`/chatRooom/${tag}`);
+    case 'openChat':
+      void openServiceRoom(asString(asMap(button, 'openChat'), 'user_id'));
       return;
-    }
     case 'openNewPage': {
       const target = asMap(button, 'openNewPage');
       const parameters = target['parameters'];

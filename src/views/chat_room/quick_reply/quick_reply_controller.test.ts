@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatServerState } from '@/dev/servers/api/chat';
+import { Nav } from '@/framework';
+import { ChatApi } from '@/http/chat/chat_api';
+import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { setOpenIM } from '@/platform/openim';
+import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
+import { contactWorld, ME, MOM, settle, topPageController } from '@/views/contact/contact_test_kit';
+import { phraseMenu, quickReplyController } from './quick_reply_controller';
+import { quickReplyEditController } from './quick_reply_edit_controller';
+
+async function phrasePage(): Promise<{ controller: quickReplyController; result: Promise<unknown> }> {
+  const result = Nav.toNamed('/quickReplyView', { parameters: { userID: MOM } });
+  const controller = await topPageController(() => new quickReplyController());
+  await vi.waitFor(() => expect(controller.replyList.length).toBeGreaterThan(0));
+  return { controller, result };
+}
+
+async function editPage(phrase?: quickReplyModel): Promise<quickReplyEditController> {
+  void Nav.toNamed('/quickReplyEditView', { arguments: phrase });
+  const controller = await topPageController(() => new quickReplyEditController());
+  await settle();
+  return controller;
+}
+
+const contents = (controller: quickReplyController) => controller.replyList.map((phrase) => phrase.content);
+
+beforeEach(async () => {
+  await contactWorld(ME);
+  ChatServerState.reset();
+});
+afterEach(() => setOpenIM(undefined));
+
+describe('the phrases', () => {
+  it.each([
+    [0, ['编辑快捷回复', '删除快捷回复']],
+    [1, ['置顶快捷回复', '编辑快捷回复', '删除快捷回复']],
+    [2, ['置顶快捷回复', '编辑快捷回复', '删除快捷回复']],
+  ])('the menu of phrase %i', (index, items) => {
+    expect(phraseMenu(index)).toEqual(items);
+  });
+
+  it('a dragged phrase sends every id in the new order, and the list follows the server', async () => {
+    await ChatApi.postQuickReplyAdd('在路上');
+    const sort = vi.spyOn(ChatApi, 'postQuickReplyTop');
+    const { controller } = await phrasePage();
+    expect(contents(controller)).toEqual(['好的，收到', '我马上到', '在路上']);
+    const ids = controller.replyList.map((phrase) => phrase.id);
+    await controller.onSortList(2, 0);
+    expect(sort).toHaveBeenCalledWith([ids[2], ids[0], ids[1]]);
+    expect(ids.join(',')).toBe(`1,2,${ids[2]}`);
+    expect(contents(controller)).toEqual(['在路上', '好的，收到', '我马上到']);
+    await controller.onTopClick(2);
+    expect(contents(controller)).toEqual(['我马上到', '在路上', '好的，收到']);
+  });
+
+  it('deletes the first phrase like any other', async () => {
+    const { controller } = await phrasePage();
+    await controller.onDeleteClick(0);
+    expect(contents(controller)).toEqual(['我马上到']);
+  });
+
+  it.each([
+    ['a phrase', '我马上到', '发送成功', true],
+    ['a phrase of spaces', '   ', '发送失败', false],
+  ])('sending %s', async (_, text, toast, sent) => {
+    const success = vi.spyOn(PLToast, 'success');
+    const fail = vi.spyOn(PLToast, 'fail');
+    const { controller, result } = await phrasePage();
+    await controller.sendMessage(text);
+    const said = [
+      ...success.mock.calls.map((call) => call[0]?.text),
+      ...fail.mock.calls.map((call) => call[0]),
+    ];
+    expect(said).toEqual([toast]);
+    const last = FakeImServer.shared.historyOf(MOM, si(MOM, ME)).at(-1);
+    expect(last?.content === text).toBe(sent);
+    if (sent) expect(await result).toMatchObject({ content: text, recvID: MOM });
+    else expect(Nav.currentRoute.startsWith('/quickReplyView')).toBe(true);
+  });
+});
+
+describe('editing a phrase', () => {
+  it.each([
+    ['499 characters', 499, []],
+    ['500 characters', 500, ['最多500个字']],
+  ])('%s', async (_, length, notices) => {
+    const text = vi.spyOn(PLToast, 'text');
+    const controller = await editPage();
+    controller.updateContent('字'.repeat(length));
+    expect(text.mock.calls.map((call) => call[0])).toEqual(notices);
+  });
+
+  it('refuses an empty text and calls nothing', async () => {
+    const text = vi.spyOn(PLToast, 'text');
+    const add = vi.spyOn(ChatApi, 'postQuickReplyAdd');
+    const controller = await editPage();
+    await controller.saveClick();
+    expect([text.mock.calls, add.mock.calls]).toEqual([[['请输入文字']], []]);
+  });
+
+  it.each([
+    ['adds a new phrase', undefined, ['好的，收到', '我马上到', '路上堵车']],
+    [
+      'changes the phrase it was given',
+      new quickReplyModel({ id: 2, order: 2, content: '我马上到' }),
+      ['好的，收到', '路上堵车'],
+    ],
+  ])('%s', async (_, phrase, list) => {
+    const controller = await editPage(phrase);
+    expect(controller.contentInput.text).toBe(phrase?.content ?? '');
+    controller.updateContent('路上堵车');
+    await controller.saveClick();
+    const { json } = (await ChatApi.postQuickReplyList()).data!;
+    expect((json['quick_reply_list'] as Array<{ content: string }>).map((entry) => entry.content)).toEqual(
+      list,
+    );
+  });
+});

@@ -1,0 +1,68 @@
+import { action, observable } from 'mobx';
+import { TextEditingController } from '@/components/textfield/text_editing_controller';
+import { Controller, Nav } from '@/framework';
+import { ChatApi } from '@/http/chat/chat_api';
+import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { LogUtil } from '@/utils/logger/logger';
+import { replySucceeded } from './quick_reply_controller';
+
+export const CONTENT_LIMIT = 500;
+
+/** "/quickReplyEditView": adds a phrase, or changes the one it was given, up to 500 characters. */
+export class quickReplyEditController extends Controller {
+  readonly contentInput = new TextEditingController();
+  @observable accessor content = '';
+  readonly reply: quickReplyModel;
+
+  constructor() {
+    super();
+    const argument = Nav.top?.arguments;
+    this.reply = argument instanceof quickReplyModel ? argument : new quickReplyModel();
+  }
+
+  private get isExisting(): boolean {
+    return (this.reply.id ?? 0) !== 0;
+  }
+
+  @action
+  override onReady(): void {
+    if (!this.isExisting) return;
+    this.contentInput.text = this.reply.content ?? '';
+    this.content = this.reply.content ?? '';
+  }
+
+  override onClose(): void {
+    this.contentInput.dispose();
+  }
+
+  @action
+  updateContent(text: string): void {
+    if ([...text].length === CONTENT_LIMIT) PLToast.text(`最多${CONTENT_LIMIT}个字`);
+    this.content = text;
+  }
+
+  async saveClick(): Promise<void> {
+    if (this.content === '') {
+      PLToast.text('请输入文字');
+      return;
+    }
+    const existing = this.isExisting;
+    const close = PLToast.loading({ text: existing ? '修改中' : '添加中' });
+    try {
+      const reply = existing
+        ? await ChatApi.postQuickReplyUpdate(this.reply.id ?? 0, this.content, this.reply.order ?? 0)
+        : await ChatApi.postQuickReplyAdd(this.content);
+      close();
+      if (!replySucceeded(reply)) {
+        PLToast.fail(reply.msg);
+        return;
+      }
+      PLToast.success({ text: existing ? '修改成功' : '添加成功' });
+      Nav.back(existing ? true : undefined);
+    } catch (error) {
+      close();
+      LogUtil.e(error);
+    }
+  }
+}
