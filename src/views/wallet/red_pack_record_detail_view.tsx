@@ -9,10 +9,46 @@ import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/p
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { MoneyUtil } from '@/utils/money_util';
+import type { RedPackRecordModel } from '@/model/wallet/red_pack_record_model';
 import { RedPackRecordDetailController } from './controller/red_pack_record_detail_controller';
 import { PickerCapsule } from './wallet_record_detail_view';
 
 const GOLD = '#BC7E41';
+
+/** The received packets, each leading to its receipt details; drawn only where they show. */
+export const RedPackRecordList = observer(function RedPackRecordList({
+  rows,
+}: {
+  rows: readonly RedPackRecordModel[];
+}) {
+  const palette = useThemeData();
+  const divider = colorToCss(palette.common.divider_color);
+  if (rows.length === 0) return <EmptyView />;
+  return (
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={rows}
+      computeItemKey={(i, row) => `${row.packetId ?? ''}-${i}`}
+      itemContent={(_i, row) => (
+        <div
+          role="button"
+          data-testid="red-pack-record"
+          onClick={() => void Nav.toNamed(`/redpackGiveDetail/${row.packetId ?? ''}`)}
+          style={{
+            display: 'flex',
+            padding: '12px 16px',
+            fontSize: fontSizeCss(14),
+            borderBottom: `0.5px solid ${divider}`,
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ flex: 1 }}>{row.packetTitle ?? ''}</span>
+          <span>{`${MoneyUtil.fenToYuanText(row.amount ?? 0)}${I18n.yuan}`}</span>
+        </div>
+      )}
+    />
+  );
+});
 
 /** "/redPackRecordDetail": the year's received packets, their total and counts. */
 export const RedPackRecordDetailView = observer(function RedPackRecordDetailView() {
@@ -20,7 +56,6 @@ export const RedPackRecordDetailView = observer(function RedPackRecordDetailView
   const theme = useAppTheme();
   const palette = useThemeData();
   const rows = c.getRedpackList();
-  const divider = colorToCss(palette.common.divider_color);
   return (
     <div
       className="app-page"
@@ -79,32 +114,7 @@ export const RedPackRecordDetailView = observer(function RedPackRecordDetailView
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, marginTop: 28, display: 'flex', flexDirection: 'column' }}>
-        {rows.length === 0 ? (
-          <EmptyView />
-        ) : (
-          <Virtuoso
-            style={{ flex: 1 }}
-            data={rows}
-            computeItemKey={(i, row) => `${row.packetId ?? ''}-${i}`}
-            itemContent={(_i, row) => (
-              <div
-                role="button"
-                data-testid="red-pack-record"
-                onClick={() => void Nav.toNamed(`/redpackGiveDetail/${row.packetId ?? ''}`)}
-                style={{
-                  display: 'flex',
-                  padding: '12px 16px',
-                  fontSize: fontSizeCss(14),
-                  borderBottom: `0.5px solid ${divider}`,
-                  cursor: 'pointer',
-                }}
-              >
-                <span style={{ flex: 1 }}>{row.packetTitle ?? ''}</span>
-                <span>{`${MoneyUtil.fenToYuanText(row.amount ?? 0)}${I18n.yuan}`}</span>
-              </div>
-            )}
-          />
-        )}
+        <RedPackRecordList rows={rows} />
       </div>
     </div>
   );

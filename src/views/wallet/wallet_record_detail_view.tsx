@@ -101,12 +101,46 @@ export const WalletRecordItem = observer(function WalletRecordItem({
   );
 });
 
+/** The statement's rows under their month and totals, drawn only where they show. */
+export const WalletRecordList = observer(function WalletRecordList({
+  c,
+}: {
+  c: WalletRecordDetailController;
+}) {
+  const rows = c.records.recordList ?? [];
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {rows.length === 0 ? (
+        <EmptyView />
+      ) : (
+        <PullToRefreshList
+          count={rows.length + 1}
+          refreshController={c.refreshController}
+          computeKey={(i) => (i === 0 ? 'header' : (rows[i - 1]?.id ?? i))}
+          onRefresh={() => c._onRefresh()}
+          onLoad={() => c._onLoad()}
+          itemContent={(i) =>
+            i === 0 ? (
+              <MonthTitleItem
+                month={c.headerMonth()}
+                income={formatDouble(c.records.totalincome ?? 0)}
+                pay={formatDouble(c.records.totalpay ?? 0)}
+              />
+            ) : (
+              <WalletRecordItem record={rows[i - 1]!} onLongPress={() => void c._onLongPress(rows[i - 1]!)} />
+            )
+          }
+        />
+      )}
+    </div>
+  );
+});
+
 /** "/walletRecordDetail": the month selector and the statement with its totals. */
 export const WalletRecordDetailView = observer(function WalletRecordDetailView() {
   const c = useRouteController(WalletRecordDetailController, () => new WalletRecordDetailController());
   const theme = useAppTheme();
   const palette = useThemeData();
-  const rows = c.records.recordList ?? [];
   return (
     <div
       className="app-page"
@@ -120,33 +154,7 @@ export const WalletRecordDetailView = observer(function WalletRecordDetailView()
       <div style={{ padding: '12px 16px' }}>
         <PickerCapsule text={c.billDate.toString()} onTap={() => void c.selectMonth()} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {rows.length === 0 ? (
-          <EmptyView />
-        ) : (
-          <PullToRefreshList
-            count={rows.length + 1}
-            refreshController={c.refreshController}
-            computeKey={(i) => (i === 0 ? 'header' : (rows[i - 1]?.id ?? i))}
-            onRefresh={() => c._onRefresh()}
-            onLoad={() => c._onLoad()}
-            itemContent={(i) =>
-              i === 0 ? (
-                <MonthTitleItem
-                  month={c.headerMonth()}
-                  income={formatDouble(c.records.totalincome ?? 0)}
-                  pay={formatDouble(c.records.totalpay ?? 0)}
-                />
-              ) : (
-                <WalletRecordItem
-                  record={rows[i - 1]!}
-                  onLongPress={() => void c._onLongPress(rows[i - 1]!)}
-                />
-              )
-            }
-          />
-        )}
-      </div>
+      <WalletRecordList c={c} />
     </div>
   );
 });

@@ -36,6 +36,32 @@ export class BillDateModel {
   }
 }
 
+function fieldsOf(model: WalletRecordListModel) {
+  const { total, recordList, totalincome, totalpay } = model;
+  return { total, recordList, totalincome, totalpay };
+}
+
+/**
+ * What the list shows after a page came in: page 1 replaces everything (with nothing when it
+ * has no rows); a later page adds its rows after the shown ones, and an empty one keeps them.
+ * The totals are the reply's either way.
+ */
+export function mergeRecordPage(
+  shown: WalletRecordListModel,
+  data: WalletRecordListModel | undefined,
+  page: number,
+): WalletRecordListModel {
+  const totals = { totalincome: data?.totalincome ?? 0, totalpay: data?.totalpay ?? 0 };
+  const rows = data?.recordList ?? [];
+  if (page === 1) return rows.length > 0 && data ? data : new WalletRecordListModel(totals);
+  if (rows.length === 0) return new WalletRecordListModel({ ...fieldsOf(shown), ...totals });
+  return new WalletRecordListModel({
+    total: data?.total,
+    recordList: [...(shown.recordList ?? []), ...rows],
+    ...totals,
+  });
+}
+
 function sameRecord(a: WalletRecordModel, b: WalletRecordModel): boolean {
   return a.equals(b);
 }
@@ -64,30 +90,12 @@ export class WalletRecordDetailController extends Controller {
     const reply = await WalletApi.cloudWalletRecordList(end, page, start, userId);
     close?.();
     if (reply.code !== 200) return false;
-    const data = reply.data;
-    action(() => {
-      const totals = { totalincome: data?.totalincome ?? 0, totalpay: data?.totalpay ?? 0 };
-      const rows = data?.recordList ?? [];
-      if (page === 1) {
-        this.records = rows.length > 0 && data ? data : new WalletRecordListModel(totals);
-        return;
-      }
-      if (rows.length === 0) {
-        this.records = new WalletRecordListModel({ ...this.fields(), ...totals });
-        return;
-      }
-      this.records = new WalletRecordListModel({
-        total: data?.total,
-        recordList: [...(this.records.recordList ?? []), ...rows],
-        ...totals,
-      });
-    })();
+    action(() => (this.records = mergeRecordPage(this.records, reply.data, page)))();
     return true;
   }
 
   private fields() {
-    const { total, recordList, totalincome, totalpay } = this.records;
-    return { total, recordList, totalincome, totalpay };
+    return fieldsOf(this.records);
   }
 
   async _onRefresh(): Promise<LoadResult> {
