@@ -1,6 +1,6 @@
-// The one-to-one chat in Chromium over a conversation of 100 and of 10,000 messages: the first
-// page (the chat open with its newest 20 on screen) and a scroll frame with the whole conversation
-// paged into the list. Prints figures; never fails on them.
+// The one-to-one chat and the chat room in Chromium over a conversation of 100 and of 10,000
+// messages: the first page (the chat open with its newest 20 on screen) and a scroll frame with
+// the whole conversation paged into the list. Prints figures; never fails on them.
 import { buildPage, eachRun, launchChromium, median, ms, p95, serve } from './support.mjs';
 
 /* global window */
@@ -31,28 +31,35 @@ async function measure(browser, url, count) {
   };
 }
 
-let server;
-let browser;
-try {
-  server = await serve(buildPage('chat'));
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  browser = await launchChromium();
-  const figures = [];
-  for (const count of SIZES) figures.push(await measure(browser, url, count));
-  const [small, large] = figures;
-  console.log(
-    `one-to-one chat, median of ${RUNS} runs (${SIZES[0]} messages | ${SIZES[1]} messages in the conversation):`,
-  );
-  console.log(`  first page (newest 20 on screen): ${ms(small.first)} | ${ms(large.first)}`);
-  console.log(
-    `  scroll frame, all paged in:       ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`,
-  );
-  console.log(
-    `  messages in the list:             ${small.listed} | ${large.listed}; elements in the page ${small.elements} | ${large.elements}`,
-  );
-} catch (e) {
-  console.log(`chat bench could not finish: ${e instanceof Error ? e.message : e}`);
-} finally {
-  await browser?.close();
-  server?.close();
+const PAGES = [
+  ['chat', 'one-to-one chat'],
+  ['chat_room', 'chat room'],
+];
+
+for (const [name, label] of PAGES) {
+  let server;
+  let browser;
+  try {
+    server = await serve(buildPage(name));
+    const url = `http://127.0.0.1:${server.address().port}/`;
+    browser = await launchChromium();
+    const figures = [];
+    for (const count of SIZES) figures.push(await measure(browser, url, count));
+    const [small, large] = figures;
+    console.log(
+      `${label}, median of ${RUNS} runs (${SIZES[0]} messages | ${SIZES[1]} messages in the conversation):`,
+    );
+    console.log(`  first page (newest 20 on screen): ${ms(small.first)} | ${ms(large.first)}`);
+    console.log(
+      `  scroll frame, all paged in:       ${ms(small.frame)} (p95 ${ms(small.frame95)}) | ${ms(large.frame)} (p95 ${ms(large.frame95)})`,
+    );
+    console.log(
+      `  messages in the list:             ${small.listed} | ${large.listed}; elements in the page ${small.elements} | ${large.elements}`,
+    );
+  } catch (e) {
+    console.log(`${label} bench could not finish: ${e instanceof Error ? e.message : e}`);
+  } finally {
+    await browser?.close();
+    server?.close();
+  }
 }

@@ -9,7 +9,8 @@ import { frame, frameTimes, painted, virtualScroller } from '../page_kit';
 // The group member picker's list over `count` members (the mention sheet and "/SelectGroupMember"
 // draw the same list). The bench driver reads window.pickerBench.
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁';
+const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁';
 const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超兰霞平刚桂华玉梅飞鹏辉建国志红';
 
 /** The same members on every run. */
@@ -47,8 +48,7 @@ const NO_FIXED_ROWS: never[] = [];
 function Picker({ rows, start }: { rows: GroupMemberLetterModel[]; start: number }) {
   useEffect(() => {
     void (async () => {
-      while (!document.querySelector('[data-testid="contact-item-widget"]'))
-        await frame();
+      while (!document.querySelector('[data-testid="contact-item-widget"]')) await frame();
       await painted();
       bench.firstRows = performance.now() - start;
       bench.rows = document.querySelectorAll('[data-testid="contact-item-widget"]').length;

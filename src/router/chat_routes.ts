@@ -53,7 +53,12 @@ export const chatRoutes: AppRoute[] = [
     controller: page('SearchContactOrGroupDateMessageController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/chatComplaint', page: 'ChatComplaintView', pres: 'S' }),
+  routeEntry({
+    name: '/chatComplaint',
+    page: 'ChatComplaintView',
+    component: lazyPage(() => import('@/views/chat/chat_complaint_view').then((m) => m.ChatComplaintView)),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/groupMemberManage',
     page: 'GroupMemberManageView',
@@ -66,12 +71,16 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/selectContactOrGroup',
     page: 'SelectContactOrGroupView',
+    component: lazyPage(() =>
+      import('@/views/chat/select_contact_or_group_view').then((m) => m.SelectContactOrGroupView),
+    ),
     controller: page('SelectContactOrGroupController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/forwardMessage',
     page: 'ForwardMessageView',
+    component: lazyPage(() => import('@/views/chat/forward_message_view').then((m) => m.ForwardMessageView)),
     controller: page('ForwardMessageController'),
     pres: 'S',
   }),
@@ -84,7 +93,14 @@ export const chatRoutes: AppRoute[] = [
     controller: page('GroupMemberChatHistoryController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/contactGroupMessage', page: 'ContactGroupMessageView', pres: 'S' }),
+  routeEntry({
+    name: '/contactGroupMessage',
+    page: 'ContactGroupMessageView',
+    component: lazyPage(() =>
+      import('@/views/chat/contact_group_message_view').then((m) => m.ContactGroupMessageView),
+    ),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/groupAnnouncement',
     page: 'GroupAnnouncementView',
@@ -126,12 +142,14 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/singleChatSetting',
     page: 'SingleChatSettingView',
+    component: lazyPage(() => import('@/views/chat/single_chat_setting_view').then((m) => m.SingleChatSettingView)),
     controller: page('SingleChatSettingController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/groupChatSetting',
     page: 'GroupChatSettingView',
+    component: lazyPage(() => import('@/views/chat/group_chat_setting_view').then((m) => m.GroupChatSettingView)),
     controller: page('GroupChatSettingController'),
     pres: 'S',
   }),

@@ -1,6 +1,8 @@
 import { ContentType, SessionType } from '@/platform/openim';
 import type { FakeImServer } from '@/platform/openim/fake_server';
+import { stringifyJson } from '@/model/json/json_value';
 import { customContent, envelope } from '../message_fixtures';
+import { demoMedia } from './discover';
 import { demoAccount } from './demo_account';
 import { FAMILY_GROUP_ID } from './family';
 import { OWNED_GROUP_ID, OWNED_GROUP_NAME, ROBOT_GUIDE } from './demo_groups';
@@ -39,6 +41,96 @@ function seedDemoGroups(server: FakeImServer): void {
   });
 }
 
+/** The father's forwarded record, a record inside it; the browser tests open the chat at it. */
+export const DEMO_MERGE_RECORD_ID = 'demo-merge-record';
+
+/** A picture message of one of the demo's pictures. */
+function demoPicture(path: string): Record<string, unknown> {
+  const picture = { url: demoMedia(path), width: 480, height: 360 };
+  return {
+    contentType: ContentType.picture,
+    pictureElem: { sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
+  };
+}
+
+/**
+ * The father's pictures and a record of forwarded chats with another record inside, just before
+ * the long history with him (so the conversation list keeps its order).
+ */
+function seedDemoMedia(server: FakeImServer, before: number): void {
+  const me = demoAccount.userID;
+  server.at(before - 10 * 60_000, () => {
+    server.send(DAD, demoPicture('feed/park.svg'), { userID: me });
+    server.send(DAD, demoPicture('feed/kite.svg'), { userID: me });
+    const line = (senderNickname: string, sendID: string, content: string) => ({
+      contentType: ContentType.text,
+      content,
+      sendID,
+      senderNickname,
+      senderFaceUrl: demoMedia(`avatars/${sendID === DAD ? 'dad' : 'mom'}.svg`),
+      sendTime: before - 60 * 60_000,
+      clientMsgID: `demo-merge-${sendID}-${content}`,
+    });
+    const inner = {
+      contentType: ContentType.merger,
+      clientMsgID: 'demo-merge-inner',
+      sendID: DAD,
+      senderNickname: '爸爸',
+      senderFaceUrl: demoMedia('avatars/dad.svg'),
+      sendTime: before - 60 * 60_000,
+      content: stringifyJson({
+        title: '相亲相爱一家人的聊天记录',
+        multiMessage: [
+          line('爸爸', DAD, '周末去公园放风筝吧'),
+          line('妈妈', MOM, '好呀，我做便当'),
+          line('爸爸', DAD, '我去买风筝'),
+          line('妈妈', MOM, '记得带水'),
+        ],
+      }),
+    };
+    server.send(
+      DAD,
+      {
+        contentType: ContentType.merger,
+        clientMsgID: DEMO_MERGE_RECORD_ID,
+        content: stringifyJson({
+          title: '妈妈和爸爸的聊天记录',
+          multiMessage: [
+            line('妈妈', MOM, '看看我们上周拍的照片'),
+            {
+              ...demoPicture('feed/park.svg'),
+              sendID: MOM,
+              senderNickname: '妈妈',
+              senderFaceUrl: demoMedia('avatars/mom.svg'),
+              sendTime: before - 60 * 60_000,
+              clientMsgID: 'demo-merge-picture',
+            },
+            inner,
+          ],
+        }),
+      },
+      { userID: me },
+    );
+  });
+  // Before the assistant's welcome, which stays its last message.
+  server.at(Date.now() - 41 * 60_000, () =>
+    server.send(
+      SERVICE,
+      {
+        contentType: ContentType.custom,
+        content: customContent(
+          envelope(20, {
+            title: '健康咨询',
+            content: '您预约的健康咨询已开始，可直接与健康助手对话。',
+            button_list: [{ text: '开始咨询', event: 'openChat', openChat: { user_id: SERVICE } }],
+          }),
+        ),
+      },
+      { userID: me },
+    ),
+  );
+}
+
 /** A long one-to-one history with the father, to scroll back through: oldest first. */
 export const LONG_CHAT_LENGTH = 300;
 
@@ -67,6 +159,7 @@ export function seedDemoChats(server: FakeImServer): void {
     ),
   );
   seedDemoGroups(server);
+  seedDemoMedia(server, start);
   // Already read: the home's badge counts the seeded unread messages alone.
   for (const peer of [DAD, SERVICE])
     server.markRead(me, server.conversationIdBySessionType(me, peer, SessionType.single));

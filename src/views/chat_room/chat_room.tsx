@@ -295,7 +295,7 @@ export const ChatRoom = observer(function ChatRoom() {
     <div
       className="app-page"
       data-testid="chat-room-page"
-      style={{ background: colorToCss(common.chat_background), position: 'relative' }}
+      style={{ background: colorToCss(common.chat_background) }}
     >
       <PLNavbar
         leadingType={NavbarLeadingEnum.back}

@@ -163,22 +163,19 @@ export const FindChatHistory = observer(function FindChatHistory() {
             paddingTop: 'calc(13px + env(safe-area-inset-top, 0px))',
           }}
         >
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '0 10px',
-              height: 36,
-              borderRadius: 4,
-              background: colorToCss(theme.appBarTheme.backgroundColor ?? 0xffffffff),
-            }}
-          >
-            <SearchOutline fontSize={16} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <SingleLineTextField controller={controller.searchInput} hint="搜索聊天记录" fontSize={15} />
-            </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <SingleLineTextField
+              controller={controller.searchInput}
+              hint="搜索聊天记录"
+              fontSize={15}
+              leading={<SearchOutline fontSize={16} style={{ marginRight: 6 }} />}
+              decoration={{
+                background: colorToCss(theme.appBarTheme.backgroundColor ?? 0xffffffff),
+                borderRadius: 4,
+                height: 36,
+                padding: '0 10px',
+              }}
+            />
           </div>
           <span role="button" onClick={() => Nav.back()} style={{ cursor: 'pointer' }}>
             取消

@@ -16,7 +16,7 @@ import { closePage } from '@/router/close_page';
 import { JsonUtil } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
-import { OperationType } from '@/views/contact/group_chat_list/operation_type';
+import { pickGroup } from './chat_target_picker';
 import { ChooseOneChatArgument, ChoosePurpose } from '../chat_argument';
 import { sendShare, shareSummary } from './share_sender';
 
@@ -153,9 +153,8 @@ export class ChooseOneChatController extends BaseStateController {
 
   /** The fixed row: a group from the user's group list. */
   async chooseGroup(): Promise<void> {
-    const group = await Nav.toNamed<GroupInfo>('/groupChatList', { arguments: OperationType.returnMembers });
-    if (group && typeof group === 'object' && typeof group.groupID === 'string')
-      await this._nextStep({ groupInfo: group });
+    const group = await pickGroup();
+    if (group) await this._nextStep({ groupInfo: group });
   }
 
   onFriendTap(friend: ContactsInfo): void {

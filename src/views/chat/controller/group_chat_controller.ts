@@ -584,20 +584,24 @@ export class GroupChatController extends ComposedChatController {
     return isSuccess(reply.code);
   }
 
-  /** The share sheet "添加亲友到家庭群": friends in the app, or an invitation link over WeChat. */
-  async addFamilyMember(): Promise<void> {
+  /**
+   * The share sheet "添加亲友到家庭群": friends in the app, or an invitation link over WeChat.
+   * `afterInvite` runs too once the app's member page closes (the settings reload their members).
+   */
+  async addFamilyMember({ afterInvite }: { afterInvite?: () => void } = {}): Promise<void> {
     await showShareBottomSheet((target) => {
-      if (target === ShareTarget.app) void this.inviteFriends();
+      if (target === ShareTarget.app) void this.inviteFriends(afterInvite);
       else void this.inviteOverWechat();
     }, '添加亲友到家庭群');
   }
 
-  private async inviteFriends(): Promise<void> {
+  private async inviteFriends(afterInvite?: () => void): Promise<void> {
     await Nav.toNamed('/groupMemberManage', {
       arguments: new GroupMemberManageArgument(this.groupInfo.groupID, GroupMemberManageMode.add),
     });
     void this.getGroupInfo();
     void this.updateGroupInfo();
+    afterInvite?.();
   }
 
   /** The landing page's link that the clipboard service reads back as a family invitation. */

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ImMessage } from '@/im/src/im_message';
+import { ImMessageType } from '@/im/src/im_model';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { VoiceTranslateModel, Response } from '@/model/chat/voice_translate_model/voice_translate_model';
@@ -242,6 +243,16 @@ describe("a service account's room", () => {
         sendID: LILEI,
       }),
     );
+  });
+
+  it('shows an own message once when its copy is delivered while it is being sent', async () => {
+    const controller = await room(`/chatRooom/${LILEI}___11`);
+    const message = await ImMessage.createMessage(ImMessageType.text, { content: '只显示一次' });
+    const sending = controller.sendMessage(message);
+    controller.onRecvNewMessage({ ...message, sendID: ME, recvID: LILEI });
+    expect(await sending).toBe(true);
+    const once = (list: readonly Message[]) => list.filter((m) => m.content === '只显示一次').length;
+    expect([once(controller.chatListModel.list), once(controller.messageList)]).toEqual([1, 1]);
   });
 
   it('ignores a typing notice from someone other than the peer', async () => {

@@ -317,7 +317,9 @@ export class ChatRoomController extends GroupChatRoom {
   @action
   private afterSent(placeholder: Message, sent: Message): void {
     this.chatListModel.updateMessage(placeholder, sent);
-    this.messageList = [...this.messageList, sent];
+    // The server's copy of it may have arrived first.
+    const others = this.messageList.filter((message) => message.clientMsgID !== sent.clientMsgID);
+    this.messageList = [...others, sent];
   }
 
   /**
@@ -509,7 +511,7 @@ export class ChatRoomController extends GroupChatRoom {
       return;
     }
     void this.markC2CMessageAsRead(message);
-    if (this.messageList.some((entry) => entry.clientMsgID === message.clientMsgID)) return;
+    if (this.isShown(message)) return;
     try {
       const type = message.contentType ?? 0;
       if (GROUP_NOTICE_TYPES.includes(type) && !this.onGroupNotice(type, message)) return;
@@ -520,6 +522,12 @@ export class ChatRoomController extends GroupChatRoom {
       return;
     }
     this.appendMessage(message);
+  }
+
+  /** Loaded, or shown while it is being sent: a second delivery is not shown again. */
+  private isShown(message: Message): boolean {
+    const same = (entry: Message) => entry.clientMsgID === message.clientMsgID;
+    return this.messageList.some(same) || this.chatListModel.bottomList.some(same);
   }
 
   /** A message handed to the open room by another feature (a call record, a share). */

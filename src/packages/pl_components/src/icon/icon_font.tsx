@@ -48,6 +48,12 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
   iconfont: {
     // down arrow (the record pages' month and year selectors)
     0xe613: stroke('M4.5 8.5 12 16l7.5-7.5', 2.6),
+    // a plus (the complaint's add-picture tile)
+    0xeca2: stroke('M12 5v14 M5 12h14', 1.6),
+    // voice (the group-send bar)
+    0xe6d8: stroke(`${CIRCLE} M10 9.5a3.5 3.5 0 0 1 0 5 M13 7.5a6.5 6.5 0 0 1 0 9`, 1.4),
+    // emoji face (the group-send bar)
+    0xe65a: stroke(`${CIRCLE} M8.5 14.5a4.5 4.5 0 0 0 7 0 M9 9.5h.01 M15 9.5h.01`, 1.5),
     // back arrow
     0xec9f: stroke('M16 3.5 7.5 12l8.5 8.5', 2.2),
     // forward arrow
@@ -198,6 +204,10 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     ),
   },
   AliIconfont: {
+    // the member grid's add tile: a framed plus
+    0xe63f: stroke('M3.5 3.5h17v17h-17z M12 8v8 M8 12h8', 1.2),
+    // the member grid's remove tile: a framed minus
+    0xe63e: stroke('M3.5 3.5h17v17h-17z M8 12h8', 1.2),
     // phone
     0xe648: cutout(HANDSET),
     // message tab

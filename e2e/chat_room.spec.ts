@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import { DEMO_MERGE_RECORD_ID } from '../src/dev/seed/demo_chat';
+import { DAD, MOM, SERVICE, im } from './support/chat';
+import { startLoggedIn } from './support/home';
+import { current, toNamed } from './support/nav';
+import { layer, pageErrors, shot } from './support/page';
+
+const FAMILY_GROUP = '2874016350';
+const pair = (a: string, b: string) => (a < b ? `${a}_${b}` : `${b}_${a}`);
+const withDad = `si_${pair(demoAccount.userID, DAD)}`;
+
+async function openHome(page: Page, dark: boolean) {
+  await startLoggedIn(page, demoAccount, { dark });
+  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** The chat room on top: the layer of its route that is not leaving. */
+const room = (page: Page) => layer(page, '/chatRooom/:id');
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`a service card's "开始咨询" opens the chat room: sending and receiving (${theme})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    await openHome(page, dark);
+    await layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '健康助手' }).click();
+    const service = layer(page, '/serverChat');
+    await service.getByText('开始咨询').click();
+    await expect.poll(() => current(page)).toMatch(/^\/chatRooom\/S000001___/);
+    const chat = room(page);
+    await expect(chat.getByTestId('chat-title')).toHaveText('健康助手');
+    await chat.getByTestId('chat-input').fill('我想咨询一下体检结果');
+    await chat.getByText('发送', { exact: true }).click();
+    await expect(chat.getByText('我想咨询一下体检结果')).toBeVisible();
+    await im(page).sendAs(SERVICE, '您好，请上传您的体检报告');
+    await expect(chat.getByText('您好，请上传您的体检报告')).toBeVisible();
+    await shot(page, testInfo, `service-room-${theme}`);
+    expect(errors).toEqual([]);
+  });
+
+  test(`search in a chat's history opens the chat at a match; its pictures and videos (${theme})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    await openHome(page, dark);
+    await toNamed(page, `/findChatHistory/${withDad}`);
+    const search = layer(page, '/findChatHistory/:id');
+    await expect(search.getByText('搜索指定内容')).toBeVisible();
+    await expect(search.getByText('群成员')).toHaveCount(0);
+    await expect(search.getByText('日期')).toBeVisible();
+    await shot(page, testInfo, `search-shortcuts-${theme}`);
+    await search.locator('input').fill('第120条');
+    const result = search.getByTestId('chat-history-result');
+    await expect(result).toHaveCount(1);
+    await expect(result.locator('[data-accent="true"]')).toHaveText('第120条');
+    await shot(page, testInfo, `search-results-${theme}`);
+    await result.click();
+    await expect.poll(() => current(page)).toBe('/singleChat');
+    await expect(layer(page, '/singleChat').getByTestId('chat-title')).toHaveText('爸爸');
+    await shot(page, testInfo, `search-opened-chat-${theme}`);
+
+    await page.goBack();
+    await expect.poll(() => current(page)).toMatch(/^\/findChatHistory/);
+    await search.locator('input').fill('');
+    await search.getByText('图片及视频').click();
+    const media = layer(page, '/findChatMedia');
+    await expect(media.getByTestId('media-cell')).toHaveCount(2);
+    await media.getByRole('checkbox').first().click();
+    await media.getByRole('checkbox').nth(1).click();
+    await expect(page.getByText('请一个个下载')).toBeVisible();
+    await shot(page, testInfo, `media-history-${theme}`);
+    expect(errors).toEqual([]);
+  });
+}
+
+test("a group's history search leads to one member's messages and to a day", async ({ page }, testInfo) => {
+  const errors = pageErrors(page);
+  await openHome(page, false);
+  await toNamed(page, `/findChatHistory/sg_${FAMILY_GROUP}?gid=${FAMILY_GROUP}`);
+  const search = layer(page, '/findChatHistory/:id');
+  await search.getByText('群成员').click();
+  await expect.poll(() => current(page)).toBe('/SelectGroupMember');
+  await expect(layer(page, '/SelectGroupMember').getByText('按群成员查找')).toBeVisible();
+  await shot(page, testInfo, 'group-search-members');
+  await page.goBack();
+  await expect.poll(() => current(page)).toMatch(/^\/findChatHistory/);
+  await search.getByText('日期').click();
+  await expect.poll(() => current(page)).toMatch(/^\/SearchDateMessage/);
+  expect(errors).toEqual([]);
+});
+
+test('a chat room opened at a merged record: the record, and the record inside it', async ({
+  page,
+}, testInfo) => {
+  const errors = pageErrors(page);
+  await openHome(page, false);
+  await toNamed(
+    page,
+    `/chatRooom/${DAD}___1?startMsg=${JSON.stringify({ clientMsgID: DEMO_MERGE_RECORD_ID })}`,
+  );
+  const chat = room(page);
+  await chat.getByText('妈妈和爸爸的聊天记录').click();
+  const detail = layer(page, '/mergeMsgDetail/:id');
+  await expect(detail.getByText('看看我们上周拍的照片')).toBeVisible();
+  await expect(detail.getByTestId('merge-summary-line')).toHaveCount(4);
+  await expect(detail.getByText('....')).toBeVisible();
+  await shot(page, testInfo, 'merged-record');
+  await detail.getByTestId('merge-merge').click();
+  await expect(page.locator('.nav-layer[data-route="/mergeMsgDetail/:id"]:not([data-leaving])')).toHaveCount(
+    2,
+  );
+  await expect(page.getByText('记得带水')).toBeVisible();
+  await shot(page, testInfo, 'merged-record-nested');
+  expect(errors).toEqual([]);
+});
+
+test('quick replies: add one, drag it to the top, send it into the chat', async ({ page }, testInfo) => {
+  const errors = pageErrors(page);
+  await openHome(page, false);
+  await im(page).openChat(MOM);
+  const chat = layer(page, '/singleChat');
+  await chat.getByLabel('快捷回复').click();
+  const replies = layer(page, '/quickReplyView');
+  await expect(replies.getByTestId('quick-reply-row')).toHaveCount(2);
+  await replies.getByText('添加快捷回复').click();
+  const edit = layer(page, '/quickReplyEditView');
+  await edit.locator('textarea').fill('晚上回家吃饭');
+  await edit.getByText('保存').click();
+  await expect(replies.getByTestId('quick-reply-row')).toHaveCount(3);
+  await shot(page, testInfo, 'quick-replies');
+
+  const rows = replies.getByTestId('quick-reply-row');
+  const last = (await rows.nth(2).boundingBox())!;
+  const first = (await rows.nth(0).boundingBox())!;
+  await page.mouse.move(last.x + 40, last.y + last.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(first.x + 40, first.y + 4, { steps: 5 });
+  await page.mouse.up();
+  await expect(rows.first()).toHaveText('晚上回家吃饭');
+
+  await rows.first().click();
+  await page.getByText('确定').click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect.poll(() => current(page)).toBe('/singleChat');
+  await expect(chat.getByText('晚上回家吃饭')).toBeVisible();
+  await shot(page, testInfo, 'quick-reply-sent');
+  expect(errors).toEqual([]);
+});
+
+test('the match results page lists the players of its "list"', async ({ page }, testInfo) => {
+  const errors = pageErrors(page);
+  await openHome(page, false);
+  const list = [
+    { nickname: '李雷', rank: 1, reward: '500积分' },
+    { nickname: '韩梅梅', rank: 2, reward: '300积分' },
+  ];
+  await toNamed(page, `/seriviceAchievementsListView?list=${encodeURIComponent(JSON.stringify(list))}`);
+  const results = layer(page, '/seriviceAchievementsListView');
+  await expect(results.getByTestId('achievement-row')).toHaveCount(2);
+  await expect(results.getByText('排名1')).toBeVisible();
+  await shot(page, testInfo, 'achievements');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,155 @@
+import { computed, observable } from 'mobx';
+import { createElement, type ReactNode } from 'react';
+import { SendToSummaryLine, shareDialog, showSendToDialog } from '@/components/dialog/share_dialog';
+import { isServiceAccount } from '@/config/message_targets';
+import { Controller, Nav, type Route } from '@/framework';
+import { IMMessenger } from '@/im/im_messenger';
+import type { ContactsInfo } from '@/model/contact/contacts_info';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { MessageStatus, openIM, type GroupInfo, type Message, type UserInfo } from '@/platform/openim';
+import { closePage } from '@/router/close_page';
+import { LogUtil } from '@/utils/logger/logger';
+import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
+import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
+import { ForwardAction, ForwardMessageArgument } from '../chat_argument';
+import { friendRows, pickGroup } from './chat_target_picker';
+
+/** Where the messages go: one friend or one group. */
+type ForwardTarget = { friend: ContactsInfo; group?: undefined } | { group: GroupInfo; friend?: undefined };
+
+/** The title of a merged record of the chat. */
+export function mergedTitle(argument: ForwardMessageArgument): string {
+  if (argument.groupId) return '群聊的消息';
+  return `${argument.selfName ?? ''}与${argument.peerName ?? ''}的聊天记录`;
+}
+
+/** The send-to dialog's summary line; none for a single message. */
+export function forwardSummaryText(argument: ForwardMessageArgument): string | undefined {
+  switch (argument.action) {
+    case ForwardAction.mergeMessage:
+      return `[合并转发]${mergedTitle(argument)}`;
+    case ForwardAction.multiMessage:
+      return `[逐条转发]共${argument.messages.length}条消息`;
+    default:
+      return undefined;
+  }
+}
+
+const sent = (message: Message | undefined) => message?.status === MessageStatus.succeeded;
+
+/**
+ * "/forwardMessage": messages picked in a chat go to one friend or one group, merged or one by
+ * one, or a single prepared message through the kit's forward dialog. The page's result says
+ * whether they landed in the chat they came from.
+ */
+export class ForwardMessageController extends Controller {
+  argument: ForwardMessageArgument | undefined;
+  readonly friendList = observable.array<UserInfo>([], { deep: false });
+  readonly entries = [new LetterEntryModel('选择一个群', { fontSize: 14 })];
+  private route: Route | undefined;
+
+  override onInit(): void {
+    this.route = Nav.top;
+    const argument = Nav.arguments;
+    if (!(argument instanceof ForwardMessageArgument)) return;
+    this.argument = argument;
+    void this._initFriendList();
+  }
+
+  async _initFriendList(): Promise<void> {
+    try {
+      const friends = await openIM().friendshipManager.getFriendList();
+      this.friendList.replace(friends.filter((user) => !user.blackInfo && !isServiceAccount(user.userID)));
+    } catch (error) {
+      LogUtil.e(error);
+    }
+  }
+
+  /** The rows, made again only when the friends change. */
+  @computed
+  get rows(): ContactLetterModel[] {
+    return this.getFriendList();
+  }
+
+  getFriendList(): ContactLetterModel[] {
+    return friendRows(this.friendList);
+  }
+
+  onFriendTap(friend: ContactsInfo): Promise<void> {
+    return this.forwardTo({ friend });
+  }
+
+  async onGroupTap(): Promise<void> {
+    const group = await pickGroup();
+    if (group) await this.forwardTo({ group });
+  }
+
+  private async forwardTo(target: ForwardTarget): Promise<void> {
+    const argument = this.argument;
+    if (!argument) return;
+    const [avatar, name] = target.friend
+      ? [target.friend.faceURL ?? '', target.friend.nickname ?? '']
+      : [target.group.faceURL ?? '', target.group.groupName ?? ''];
+    if (argument.action === ForwardAction.singleMessage) {
+      const message = argument.messages[0];
+      if (!message) return;
+      await new shareDialog().showShareDialog(avatar, name, message, () => closePage(this.route), {
+        userId: target.friend?.userID,
+        groupID: target.group?.groupID,
+      });
+      return;
+    }
+    await this._showShareDialog(avatar, name, (leaveMessage) => this._sendMessage(target, leaveMessage));
+  }
+
+  async _showShareDialog(
+    avatarUrl: string,
+    name: string,
+    onSend: (leaveMessage: string | undefined) => Promise<void>,
+  ): Promise<void> {
+    const answer = await showSendToDialog(avatarUrl, name, this._buildShareContent());
+    if (answer) await onSend(answer.leaveMessage);
+  }
+
+  _buildShareContent(): ReactNode {
+    const text = this.argument ? forwardSummaryText(this.argument) : undefined;
+    return text === undefined ? null : createElement(SendToSummaryLine, { text });
+  }
+
+  /**
+   * Sends, then shows "发送成功" and closes with whether the target is the source chat. Any failure
+   * ends the flow silently and the page stays; an SDK refusal stops at that message.
+   */
+  async _sendMessage(target: ForwardTarget, leaveMessage: string | undefined): Promise<void> {
+    const argument = this.argument;
+    if (!argument) return;
+    const to = { userId: target.friend?.userID, groupId: target.group?.groupID };
+    const messenger = new IMMessenger();
+    try {
+      if (argument.action === ForwardAction.multiMessage) {
+        let failed = false;
+        for (const message of argument.messages) {
+          const copy = await messenger.createForwardMessage(message);
+          if (!copy) continue;
+          if (!sent(await messenger.sendMessageOrThrow(copy, to))) failed = true;
+        }
+        if (failed) return;
+      } else {
+        const merged = await messenger.createMergerMessage(argument.messages, mergedTitle(argument));
+        if (!merged || !sent(await messenger.sendMessageOrThrow(merged, to))) return;
+      }
+      if (leaveMessage) {
+        const text = await messenger.createTextMessage(leaveMessage);
+        if (!text || !sent(await messenger.sendMessageOrThrow(text, to))) return;
+      }
+    } catch (error) {
+      LogUtil.e(error);
+      return;
+    }
+    PLToast.success({ text: '发送成功' });
+    const intoSource =
+      (target.friend !== undefined && !!argument.userId && target.friend.userID === argument.userId) ||
+      (target.group !== undefined && !!argument.groupId && target.group.groupID === argument.groupId);
+    closePage(this.route, intoSource);
+  }
+}
