@@ -5,6 +5,8 @@
 // never fails on them.
 import { buildPage, eachRun, launchChromium, measureList, median, serve } from './support.mjs';
 
+/* global window */
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const ms = (v) => `${v.toFixed(1)} ms`;
