@@ -41,6 +41,8 @@ for (const dark of [false, true]) {
   const mode = dark ? 'dark' : 'light';
 
   test(`every wallet page of the demo user (${mode})`, async ({ page }, testInfo) => {
+    // A long walk through a dozen pages.
+    test.slow();
     const errors = pageErrors(page);
     const wallet = await demoWallet(page, dark);
     await wallet.getByRole('button', { name: '隐藏余额' }).click();
@@ -154,6 +156,7 @@ test('with a platform authenticator, payment settings show the biometric switch 
 });
 
 test('a new user: identity, activation, password, card, a recharge of 100 and a withdrawal of 50', async ({ page }, testInfo) => {
+  test.slow();
   const errors = pageErrors(page);
   await openLogin(page, errors);
   await loginByPhone(page, '13700137000');
