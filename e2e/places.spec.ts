@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
+import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import { MOM, chatPage, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
@@ -88,3 +89,98 @@ test('opening a place by route name pins it', async ({ page }) => {
   );
   await expect(locationPage(page).getByTestId('location-address-panel')).toContainText('王府井,距离您');
 });
+
+async function openFamilyGroup(page: Page, dark: boolean): Promise<Locator> {
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await startLoggedIn(page, demoAccount, { dark });
+  const home = layer(page, '/home');
+  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+  await home.getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
+  const chat = layer(page, '/groupChat');
+  await expect(chat.getByTestId('chat-title')).toHaveText('相亲相爱一家人');
+  return chat;
+}
+
+/** Picks a place by keyword on the picker that is open. */
+async function pickByKeyword(page: Page, keyword: string, title: string): Promise<void> {
+  const picker = locationPage(page);
+  await expect(picker.getByTestId('location-place-row').first()).toBeVisible();
+  await picker.getByPlaceholder('搜索地点').fill(keyword);
+  const row = picker.getByTestId('location-place-row').filter({ hasText: title });
+  await row.click();
+  await expect(row.getByTestId('location-place-check')).toBeVisible();
+  await picker.getByTestId('location-send').click();
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`"出发" plans the way to a picked destination and tells the family group (${theme})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    const chat = await openFamilyGroup(page, dark);
+    // As the group's "出发" entry opens it.
+    await toNamed(page, `/routeMapView?id=&gid=${FAMILY_GROUP_ID}`);
+    await expect.poll(() => current(page)).toMatch(/^\/routeMapView/);
+    const route = layer(page, '/routeMapView');
+    await expect(route.getByTestId('route-start')).toHaveText('天安门广场');
+    await expect(route.getByTestId('route-end')).toHaveText('选择位置');
+
+    await route.getByTestId('route-end').click();
+    await expect.poll(() => current(page)).toMatch(/^\/locationMapView/);
+    await pickByKeyword(page, '王府井', '王府井百货大楼');
+    await expect.poll(() => current(page)).toMatch(/^\/routeMapView/);
+    await expect(route.getByTestId('route-end')).toHaveText('王府井百货大楼');
+    await expect(route.locator('svg g polyline').first()).toBeVisible();
+    await expect(route.getByTestId('info-window')).toContainText(/预计\d\d:\d\d到达/, { timeout: 5000 });
+    await shot(page, testInfo, `route-drive-${theme}`);
+    await route.getByTestId('route-type').filter({ hasText: '步行' }).click();
+    await expect(route.getByTestId('route-type').filter({ hasText: '步行' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(route.getByTestId('info-window')).toContainText(/预计\d\d:\d\d到达/, { timeout: 5000 });
+    await shot(page, testInfo, `route-walk-${theme}`);
+
+    await route.getByTestId('route-go').click();
+    await page.getByText('高德地图', { exact: true }).click();
+    // The notice sent, the page closes (and its toasts with it).
+    await expect.poll(() => current(page)).toBe('/groupChat');
+    // The group's history holds the notice.
+    await page.goBack();
+    await expect.poll(() => current(page)).toBe('/home');
+    await layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
+    await expect(chat.getByTestId('chat-message-list').getByText('王府井百货大楼').first()).toBeVisible();
+    // The demo's servers still answer after the hand-off to the other app.
+    await expect(chat.getByTestId('quick-entry-bar').getByRole('button', { name: '回家' })).toBeVisible();
+    await shot(page, testInfo, `route-notice-${theme}`);
+    expect(errors).toEqual([]);
+  });
+
+  test(`common addresses: one added with a picked place and a name (${theme})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    await openMomsChat(page, dark);
+    await toNamed(page, '/commonAddressView');
+    const list = layer(page, '/commonAddressView');
+    await expect(list.getByTestId('common-address-row')).toHaveCount(2);
+    await expect(list.getByTestId('common-address-row').first()).toContainText('回家');
+    await shot(page, testInfo, `common-addresses-${theme}`);
+
+    await list.getByTestId('common-address-add').click();
+    await expect(locationPage(page).getByTestId('location-send')).toHaveText('设为常用地址');
+    await pickByKeyword(page, '公园', '天坛公园');
+    await expect(page.getByText('设置名称')).toBeVisible();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(list.getByTestId('common-address-row')).toHaveCount(3);
+    await expect(list.getByTestId('common-address-row').last()).toContainText('天坛公园');
+    await shot(page, testInfo, `common-addresses-added-${theme}`);
+    await list.getByTestId('common-address-more').first().click();
+    await expect(page.getByText('修改地点')).toBeVisible();
+    await expect(page.getByText('修改备注名')).toHaveCount(0);
+    await shot(page, testInfo, `common-addresses-menu-${theme}`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -93,3 +93,19 @@ describe('the map vendor in the policy', () => {
     expect(own['script-src']).not.toContain("'unsafe-eval'");
   });
 });
+
+describe('the static maps of location cards in the policy', () => {
+  it.each([
+    ['no web-service key: none', {}, []],
+    ['a key: the service’s origin', { VITE_AMAP_WEB_SERVICE_KEY: 'k' }, ['https://restapi.amap.com']],
+    [
+      'a key and another service address: its origin',
+      { VITE_AMAP_WEB_SERVICE_KEY: 'k', VITE_AMAP_WEB_SERVICE_URL: 'https://maps.example:8443/amap' },
+      ['https://maps.example:8443'],
+    ],
+  ])('%s', (_, env, admitted) => {
+    const own = directives(contentSecurityPolicy(policySources(serverSettings(env, false))));
+    expect(own['img-src']!.filter((s) => s.includes('amap') || s.includes('maps.example'))).toEqual(admitted);
+    expect(own['connect-src']!.some((s) => s.includes('restapi'))).toBe(false);
+  });
+});

@@ -24,6 +24,10 @@ export async function startDemoMode(): Promise<void> {
   // The servers' books as the last page left them, else the seed; the app is one of their clients.
   const server = (await DemoState.load()) ?? seededServers();
   server.onChange = () => DemoState.changed();
+  // A link handed to another app ("amapuri://", "weixin://") starts a navigation that leaves the
+  // page where it is, yet the browser fires beforeunload, on which the worker would stop answering
+  // this page. The page keeps its worker; a page that really goes is dropped by the worker itself.
+  window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation());
   const worker = setupWorker(...handlers);
   worker.events.on('response:mocked', () => DemoState.changed());
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });

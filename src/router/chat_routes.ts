@@ -163,12 +163,18 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/commonAddressView',
     page: 'commonAddressView',
+    component: lazyPage(() =>
+      import('@/views/chat/commonAddress/common_address').then((m) => m.commonAddressView),
+    ),
     controller: state('commonAddressController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/commonAddressEditView',
     page: 'commonAddressEditView',
+    component: lazyPage(() =>
+      import('@/views/chat/commonAddress/common_address_edit').then((m) => m.commonAddressEditView),
+    ),
     controller: page('commonAddressEditController'),
     pres: 'S',
   }),

@@ -102,6 +102,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/routeMapView',
     page: 'routeMapView',
+    component: lazyPage(() => import('@/views/chat/route_map').then((m) => m.routeMapView)),
     controller: page('routeMapController'),
     pres: 'P',
   }),

@@ -82,8 +82,22 @@ describe('Alert results', () => {
     expect(input.value).toBe('abc');
     if (edit) fireEvent.change(input, { target: { value: edit } });
     await tap('确定');
-    expect(onConfirm).toHaveBeenCalledWith(confirmed);
+    expect(onConfirm).toHaveBeenCalledWith(confirmed, expect.any(Function));
     expect(dialog).toEqual(controlconfirmBtn ? { closed: false } : { closed: true, result: undefined });
+  });
+
+  it('showInput: with controlconfirmBtn the confirm closes the dialog with the close it is handed', async () => {
+    const dialog = open(() =>
+      Alert.showInput('请输入名称', false, (text, close) => text === 'ok' && close(), '设置名称', {
+        content: 'no',
+        controlconfirmBtn: true,
+      }),
+    );
+    await tap('确定');
+    expect(dialog.closed).toBe(false);
+    fireEvent.change(screen.getByPlaceholderText('请输入名称'), { target: { value: 'ok' } });
+    await tap('确定');
+    expect(dialog).toEqual({ closed: true, result: undefined });
   });
 
   it('showInput: cancel closes without a result and confirms nothing; a multi-line input is a text area', async () => {

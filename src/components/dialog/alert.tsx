@@ -174,11 +174,14 @@ export class Alert {
     ));
   }
 
-  /** Cancel closes without a result; confirm hands over the text and closes unless `controlconfirmBtn`. */
+  /**
+   * Cancel closes without a result; confirm hands over the text and closes unless
+   * `controlconfirmBtn`, in which case the caller closes it with the second argument.
+   */
   static showInput<T = unknown>(
     placeholder: string,
     multiLine: boolean,
-    onConfirm: (text: string) => void,
+    onConfirm: (text: string, close: () => void) => void,
     title: string,
     { content, controlconfirmBtn = false, showClose = false }: InputDialogOptions = {},
   ): Promise<T | null | undefined> {
@@ -192,7 +195,7 @@ export class Alert {
         showClose={showClose}
         onCancel={() => close()}
         onConfirm={() => {
-          onConfirm(controller.text);
+          onConfirm(controller.text, () => close());
           if (!controlconfirmBtn) close();
         }}
       />

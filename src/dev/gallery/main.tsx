@@ -85,6 +85,12 @@ async function start(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<MapHarness />);
     return;
   }
+  if (params.get('harness') === 'places') {
+    const { startPlacesHarness } = await import('./places_harness');
+    const PlacesHarness = await startPlacesHarness();
+    createRoot(document.getElementById('root')!).render(<PlacesHarness />);
+    return;
+  }
   // The family map's views draw on our offline map, with its built-in walking routes.
   setMapView(async () => (await import('@/platform/amap/offline_map_view')).OfflineMapView);
   setRouteSearch(new FakeRouteSearch(seedPlaces));

@@ -252,7 +252,9 @@ export const chatApiHandlers: RequestHandler[] = [
     ({ body, session }) => {
       const location = ownLocation(session, body.id);
       if (!location) return notFound('地址');
-      if (!COORDINATE.test(body.longitude as string) || !COORDINATE.test(body.latitude as string)) {
+      // An entry without a place (both coordinates empty) is kept: the fixed entries are cleared so.
+      const cleared = body.longitude === '' && body.latitude === '';
+      if (!cleared && (!COORDINATE.test(body.longitude as string) || !COORDINATE.test(body.latitude as string))) {
         return errorReply(1001, 'ArgsError: coordinates');
       }
       Object.assign(location, {

@@ -25,7 +25,7 @@ async function page(): Promise<PersonalDataController> {
 /** The input dialog answered at once with the text. */
 function typeInDialog(text: string): void {
   vi.spyOn(Alert, 'showInput').mockImplementation(async (_placeholder, _multi, onConfirm) => {
-    onConfirm(text);
+    onConfirm(text, () => undefined);
     return undefined;
   });
 }
