@@ -34,9 +34,11 @@ for (const dark of [false, true]) {
     await expect(chat.getByTestId('chat-title')).toHaveText('健康助手');
     await chat.getByTestId('chat-input').fill('我想咨询一下体检结果');
     await chat.getByText('发送', { exact: true }).click();
-    await expect(chat.getByText('我想咨询一下体检结果')).toBeVisible();
+    await expect(chat.getByTestId('chat-input')).toHaveValue('');
+    const list = chat.getByTestId('chat-room-list');
+    await expect(list.getByText('我想咨询一下体检结果')).toBeVisible();
     await im(page).sendAs(SERVICE, '您好，请上传您的体检报告');
-    await expect(chat.getByText('您好，请上传您的体检报告')).toBeVisible();
+    await expect(list.getByText('您好，请上传您的体检报告')).toBeVisible();
     await shot(page, testInfo, `service-room-${theme}`);
     expect(errors).toEqual([]);
   });

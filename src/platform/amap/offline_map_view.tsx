@@ -95,6 +95,8 @@ const MarkerView = observer(function MarkerView({
           data-testid="info-window"
           style={{
             position: 'absolute',
+            // The marker's box has no width: the window takes its content's, up to its own limit.
+            width: 'max-content',
             bottom: height * ay + 2,
             left: 0,
             transform: 'translateX(-50%)',

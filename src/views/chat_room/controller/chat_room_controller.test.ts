@@ -326,6 +326,12 @@ describe('a group room', () => {
     expect(await controller.queryNoticeClickState(gid, ME)).toBe(false);
   });
 
+  it("is titled by the remark in the group's ex data, else its name", async () => {
+    FakeImServer.shared.setGroupInfo(gid, LILEI, { ex: JSON.stringify({ groupNameRemark: '球友们' }) });
+    const controller = await groupRoom();
+    expect([controller.groupRemark, controller.title]).toEqual(['球友们', '球友们']);
+  });
+
   it('opens the settings with "gid" as a parameter', async () => {
     const controller = await groupRoom();
     void controller.openSetting();

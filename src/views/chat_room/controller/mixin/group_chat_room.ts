@@ -99,6 +99,8 @@ export class GroupChatRoom extends SingleChatRoom {
       runInAction(() => {
         this.groupEx = ex;
         this.isFamily = ex.family === 1;
+        // The group's remark is kept in its ex data, as the group chat reads it.
+        this.groupRemark = ex.groupNameRemark ?? '';
         this.title = this.groupRemark || group.groupName || '';
       });
       await this.getGroupUserInfo();
