@@ -64,7 +64,11 @@ function demoFiles(demo: boolean): Plugin {
       outDir = config.build.outDir;
     },
     async closeBundle() {
-      if (!demo) await rm(join(outDir, 'mockServiceWorker.js'), { force: true });
+      if (!demo) {
+        await rm(join(outDir, 'mockServiceWorker.js'), { force: true });
+        // The demo's own pages (explore, mini-program) ship in demo builds only.
+        await rm(join(outDir, 'demo'), { recursive: true, force: true });
+      }
     },
   };
 }

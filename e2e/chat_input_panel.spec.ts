@@ -105,6 +105,10 @@ test('the more grid opens its entries', async ({ page, context }, testInfo) => {
 test('a service account’s chat shows its menu; its entries open the web page, a sub-menu, and a mini-program', async ({
   page,
 }, testInfo) => {
+  // The menu's pages are framed now: the test serves them, as no test reaches the internet.
+  await page.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><p>健康服务</p>' }),
+  );
   await openLoggedIn(page);
   await im(page).openChat(SERVICE);
   const chat = chatPage(page, '/serverChat');

@@ -114,6 +114,8 @@ test('the camera films a code the app drew: a friend’s card opens the friend�
 
 test('a club code on camera: "绑定推广员", then "绑定成功！"', async ({ page }, testInfo) => {
   const errors = pageErrors(page);
+  // The competition's mini-program asks for the position before it opens.
+  await page.context().grantPermissions(['geolocation', 'notifications']);
   await openApp(page);
   await film(page, `${LANDING}newClubId=501&ucId=100003&userId=3702659812&type=3`);
   await toNamed(page, '/scan');
@@ -128,7 +130,8 @@ test('a club code on camera: "绑定推广员", then "绑定成功！"', async (
   // Taps within 600 ms of the binding tap count as a repeat and are dropped, as they should be.
   await expect(async () => {
     await layer(page, '/BindingClubSuccessResult').getByText('进入比赛', { exact: true }).click();
-    await expect(page.getByText('小程序暂时无法打开')).toBeVisible({ timeout: 1_000 });
+    // The competition's web build (demo mode's own page) opens over the app.
+    await expect(page.getByTestId('uni-mp-__UNI__3C7D2F4')).toBeVisible({ timeout: 2_000 });
   }).toPass();
   expect(errors).toEqual([]);
 });

@@ -220,7 +220,7 @@ test('the explore tab opens "/DiscoverView" from its page, and stays put on a "w
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByText('动态广场')).toBeVisible();
   // The demo page runs without the app's origin.
-  expect(await home.getByTestId('web-view-frame').getAttribute('sandbox')).toBe('allow-scripts');
+  expect(await home.getByTestId('web-view-frame').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   await shot(page, testInfo, 'explore-tab');
   await frame.getByText('动态广场').click();
   await expect.poll(() => current(page)).toBe('/DiscoverView');

@@ -134,6 +134,8 @@ for (const dark of [false, true]) {
     await expect(route.getByTestId('route-end')).toHaveText('王府井百货大楼');
     await expect(route.locator('svg g polyline').first()).toBeVisible();
     await expect(route.getByTestId('info-window')).toContainText(/预计\d\d:\d\d到达/, { timeout: 5000 });
+    // The arrival reads on one line above the end marker.
+    expect((await route.getByTestId('info-window').boundingBox())!.height).toBeLessThan(40);
     await shot(page, testInfo, `route-drive-${theme}`);
     await route.getByTestId('route-type').filter({ hasText: '步行' }).click();
     await expect(route.getByTestId('route-type').filter({ hasText: '步行' })).toHaveAttribute(

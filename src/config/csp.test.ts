@@ -64,15 +64,15 @@ describe('the content security policy', () => {
 
 describe('the explore tab and the site icons in the policy', () => {
   it.each([
-    ['the default https host', {}, false, ["'self'", 'https://h5.kivora.app'], []],
+    ['the default https host', {}, false, ['https:'], []],
     [
       'a configured host and a site-icon service',
       { VITE_EXPLORE_ORIGIN: 'https://find.example:8443/app/', VITE_FAVICON_HOST: 'icons.example' },
       false,
-      ["'self'", 'https://find.example:8443'],
+      ['https:'],
       ['https://icons.example'],
     ],
-    ['demo mode, whose page is the app’s own', {}, true, ["'self'"], []],
+    ['demo mode, whose pages are the app’s own', {}, true, ["'self'", 'https:'], []],
   ])('%s: frames %j, pictures also from %j', (_, env, demo, frames, icons) => {
     const own = directives(contentSecurityPolicy(policySources(serverSettings(env, demo))));
     expect(own['frame-src']).toEqual(frames);

@@ -6,7 +6,7 @@ export interface PolicySources {
   servers: readonly string[];
   /** Hosts of pictures, voice and video. */
   media: readonly string[];
-  /** Pages the app frames (the explore tab's host). */
+  /** Pages the app frames: any https page, and in demo builds the app's own demo pages. */
   frames: readonly string[];
   /** Hosts of pictures only (the site-icon service, the static maps). */
   images: readonly string[];
@@ -54,7 +54,7 @@ export function policySources(settings: ServerSettings, webhookUrl = ''): Policy
       webhookUrl,
     ]),
     media: origins([settings.objectStorageBaseUrl, ...settings.mediaHosts]),
-    frames: origins([settings.exploreOrigin]),
+    frames: settings.framesOwnPages ? ["'self'", 'https:'] : ['https:'],
     images: origins([
       settings.favIconHost === '' ? '' : `https://${settings.favIconHost}`,
       // The position cards' static maps, drawn only with the web service's key.
@@ -88,8 +88,9 @@ export function contentSecurityPolicy({ servers, media, frames, images, mapVendo
     'font-src': ["'self'", 'data:'],
     // The IM SDK runs in a module worker of ours and probes for workers with a blob: one.
     'worker-src': ["'self'", 'blob:'],
-    // The explore tab's page; demo mode's is the app's own file, framed in a sandbox.
-    'frame-src': ["'self'", ...frames],
+    // The web pages and mini-programs the app frames (https; plain-HTTP pages go to the browser);
+    // demo builds also frame their own pages, sandboxed.
+    'frame-src': frames,
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     // No page of the app posts a form: an injected one sends nothing anywhere.

@@ -88,6 +88,8 @@ export function serverSettings(env: BuildEnv, demo: boolean) {
     favIconHost: setting(env.VITE_FAVICON_HOST, ''),
     /** The map vendor's JS API key; none by default, and demo mode draws its own map. */
     amapJsKey: demo ? '' : setting(env.VITE_AMAP_JS_KEY, ''),
+    /** Demo builds frame the app's own demo pages (the explore page, the mini-program page). */
+    framesOwnPages: demo,
     /** The map vendor's web service (static maps) and its key; the cards draw no map without one. */
     amapWebServiceUrl: setting(env.VITE_AMAP_WEB_SERVICE_URL, 'https://restapi.amap.com'),
     amapWebServiceKey: setting(env.VITE_AMAP_WEB_SERVICE_KEY, ''),

@@ -1,4 +1,5 @@
 import { hostOf, listSetting } from './server_settings';
+import { uniMpConfig } from './uni_mp';
 import { webPageConfig } from './web_pages';
 
 /**
@@ -19,5 +20,5 @@ export const shareCardConfig = {
   /** Mini-programs a game card may fall back to. */
   miniPrograms: listSetting(env.VITE_SHARE_CARD_MINI_PROGRAMS, ['__UNI__8F2C471']),
   /** The one mini-program that is handed the IM token; the others get the union id. */
-  imTokenMiniProgram: '__UNI__8F2C471',
+  imTokenMiniProgram: uniMpConfig.imTokenAppId,
 };

@@ -4,6 +4,8 @@
  * environment needs. A new facility adds its fake here, to the list it belongs to.
  */
 import { setWebView } from '@/platform/web_view';
+import { setUniMpChannel } from '@/platform/uni_mp';
+import { FakeUniRuntime } from '@/platform/uni_mp/fake';
 import { FakeWebViewFactory } from '@/platform/web_view/fake';
 import { setLocationService, setRouteSearch } from '@/platform/amap';
 import { FakeLocationService, FakeRouteSearch } from '@/platform/amap/fake';
@@ -98,4 +100,5 @@ export function installTestFakes(): void {
   if (typeof Notification === 'undefined') setLocalNotifications(new FakeLocalNotifications());
   // The test DOM loads no frames: web pages are page models.
   setWebView(new FakeWebViewFactory());
+  setUniMpChannel(new FakeUniRuntime());
 }

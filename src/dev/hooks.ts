@@ -5,6 +5,7 @@ import { installImHook } from './im_hook';
 import { installNavHook } from './nav_hook';
 import { installSessionHook } from './session_hook';
 import { installShareHook } from './share_hook';
+import { installUniHook } from './uni_hook';
 
 /** What the browser tests reach in a demo build, there from the first frame on. */
 export function installDemoHooks(): void {
@@ -15,4 +16,5 @@ export function installDemoHooks(): void {
   installDemoHook();
   installFeedHook();
   installShareHook();
+  installUniHook();
 }

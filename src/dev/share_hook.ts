@@ -1,4 +1,3 @@
-import { SharedAction } from '@/base/sdk/action/shared_action';
 import type { ShareCardFields } from '@/base/sdk/action/shared_action';
 import { whenPlatformReady } from '@/platform/platform_ready';
 
@@ -15,6 +14,8 @@ export function installShareHook(): void {
   const hook: ShareHook = {
     start: async (fields) => {
       await whenPlatformReady();
+      // The action loads with its first use, not with the first screen.
+      const { SharedAction } = await import('@/base/sdk/action/shared_action');
       void new SharedAction()._realStartShare(fields, (ok) => answers.push(ok));
     },
     answers,

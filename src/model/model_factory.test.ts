@@ -11,7 +11,6 @@ import.meta.glob(
 );
 
 const STILL_MISSING = [
-  'FloatWindowListModel',
   'StepModel',
   'GroupLocationModelList',
   'GroupMemberSettingModel',
@@ -20,7 +19,6 @@ const STILL_MISSING = [
   'TrackModel',
   'UserTrackListItem',
   'UserTrackModel',
-  'UniVersionModel',
 ];
 
 describe('model registry', () => {

@@ -61,12 +61,14 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/webview/:id',
     page: 'WebView',
+    component: lazyPage(() => import('@/base/webview/web_view').then((m) => m.WebView)),
     controller: state('WebViewController', { tag: idParameter('1') }),
     pres: 'S',
   }),
   routeEntry({
     name: '/webview',
     page: 'WebView',
+    component: lazyPage(() => import('@/base/webview/web_view').then((m) => m.WebView)),
     controller: state('WebViewController', { tag: idParameter('1') }),
     pres: 'S',
   }),

@@ -12,6 +12,7 @@ import { WalletStore } from './api/wallet_store';
 import { FaceServerState } from './face_verify';
 import { GameInviteStore } from './game_invite';
 import { resetImServer } from './im';
+import { resetUniPackages } from './api/common';
 import { ClubServerState } from './promotion';
 import { SessionStore } from './session_store';
 import { FakeUsers } from './users';
@@ -50,6 +51,7 @@ export interface FakeServerSnapshot {
 
 /** Every fake server back at its seed data: sessions, stored objects, users and each server's books. */
 export function resetFakeServerState(): void {
+  resetUniPackages();
   for (const store of Object.values(STORES)) store.reset();
   resetImServer();
 }

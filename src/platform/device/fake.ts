@@ -5,6 +5,7 @@ import type {
   PackageInfo,
   PhoneBook,
   PhoneBookContact,
+  BatteryState,
 } from './index';
 import { byDisplayName, phoneNumbersOf } from './phone_number';
 
@@ -137,6 +138,44 @@ export class FakeDevice implements Device {
   async batteryLevel(): Promise<number | undefined> {
     if (this.batteryFails) throw new Error('battery service unavailable');
     return this.battery;
+  }
+
+  charging: BatteryState = 'discharging';
+
+  async batteryState(): Promise<BatteryState> {
+    if (this.batteryFails) throw new Error('battery service unavailable');
+    return this.charging;
+  }
+
+  metrics = { width: 1080, height: 2340, pixelRatio: 2.88 };
+
+  windowMetrics(): { width: number; height: number; pixelRatio: number } {
+    return { ...this.metrics };
+  }
+
+  /** The status bar's height in CSS pixels. */
+  topInset = 24;
+
+  topViewInset(): number {
+    return this.topInset;
+  }
+
+  /** The link that started the app. */
+  startLink: string | undefined;
+  private readonly linkListeners = new Set<(link: string) => void>();
+
+  async initialLink(): Promise<string | undefined> {
+    return this.startLink;
+  }
+
+  onLink(listener: (link: string) => void): () => void {
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  /** Another app opens a link to this one while it runs. */
+  openLink(link: string): void {
+    for (const listener of [...this.linkListeners]) listener(link);
   }
 
   async manufacturer(): Promise<string> {

@@ -20,6 +20,9 @@ export interface DeviceInfo {
   model: string;
 }
 
+/** The battery's charging state, as the system reports it. */
+export type BatteryState = 'charging' | 'full' | 'discharging' | 'unknown';
+
 /** The app's lifecycle states that the features react to. */
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -62,6 +65,16 @@ export interface Device {
   bottomViewInset(): number;
   /** Calls the listener after each change of the window's metrics (its size, the keyboard); returns the unsubscribe. */
   onMetricsChange(listener: () => void): () => void;
+  /** The battery's charging state; "unknown" when the device does not say. */
+  batteryState(): Promise<BatteryState>;
+  /** The window's size in physical pixels, and physical pixels per CSS pixel. */
+  windowMetrics(): { width: number; height: number; pixelRatio: number };
+  /** The height of the top system inset (the status bar), in CSS pixels. */
+  topViewInset(): number;
+  /** The link that started the app; none when it started on its own. */
+  initialLink(): Promise<string | undefined>;
+  /** Calls the listener with each link opened while the app runs; returns the unsubscribe. */
+  onLink(listener: (link: string) => void): () => void;
   /** The battery level in percent; undefined when the device does not say. */
   batteryLevel(): Promise<number | undefined>;
   /** The device's manufacturer ("HUAWEI"); empty when unknown. */

@@ -5,11 +5,30 @@ import type {
   PackageInfo,
   PhoneBook,
   PhoneBookContact,
+  BatteryState,
 } from './index';
 import { byDisplayName, phoneNumbersOf } from './phone_number';
 
 // The version name is a build setting; a browser has no package of its own.
 const VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
+
+/**
+ * A link that opens the app in a browser is its start address with a query: read once, then
+ * cleared from the address bar so that it neither stays in the history nor runs again on reload.
+ */
+let startLink: string | undefined;
+let startLinkRead = false;
+
+function takeStartLink(): string | undefined {
+  if (!startLinkRead) {
+    startLinkRead = true;
+    if (location.search !== '') {
+      startLink = location.href;
+      history.replaceState(history.state, '', location.pathname + location.hash);
+    }
+  }
+  return startLink;
+}
 
 /** What a browser can tell about itself. */
 export class WebDevice implements Device {
@@ -135,6 +154,39 @@ export class WebDevice implements Device {
   }
 
   /** The Battery Status API where the browser has it. */
+  async batteryState(): Promise<BatteryState> {
+    const getBattery = (navigator as Navigator & { getBattery?: () => Promise<{ level: number; charging: boolean }> })
+      .getBattery;
+    if (typeof getBattery !== 'function') return 'unknown';
+    const battery = await getBattery.call(navigator);
+    if (!battery.charging) return 'discharging';
+    return battery.level >= 1 ? 'full' : 'charging';
+  }
+
+  windowMetrics(): { width: number; height: number; pixelRatio: number } {
+    const pixelRatio = window.devicePixelRatio || 1;
+    return { width: window.innerWidth * pixelRatio, height: window.innerHeight * pixelRatio, pixelRatio };
+  }
+
+  /** The safe area's top inset, as the page's style reads it. */
+  topViewInset(): number {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden';
+    document.body.appendChild(probe);
+    const height = probe.getBoundingClientRect().height;
+    probe.remove();
+    return height;
+  }
+
+  async initialLink(): Promise<string | undefined> {
+    return takeStartLink();
+  }
+
+  /** A page that runs receives no further links: another app's link loads the page again. */
+  onLink(): () => void {
+    return () => undefined;
+  }
+
   async batteryLevel(): Promise<number | undefined> {
     const getBattery = (navigator as Navigator & { getBattery?: () => Promise<{ level: number }> })
       .getBattery;

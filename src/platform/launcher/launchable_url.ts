@@ -1,11 +1,20 @@
+import { deepLinkConfig } from '@/config/deep_link';
 import { launcherConfig } from '@/config/launcher';
 
 /** Web pages, the dialler, SMS and mail: the system's own handlers. */
 export const SYSTEM_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'sms:', 'mailto:'];
 
-/** Every scheme the launcher hands on: the system's and the configured app schemes. */
+/** The schemes of the registered deep-link callers, which receive their answers. */
+function callerSchemes(): string[] {
+  return deepLinkConfig.callers.flatMap((link) => {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
+    return scheme ? [`${scheme}:`] : [];
+  });
+}
+
+/** Every scheme the launcher hands on: the system's, the configured app schemes and the callers'. */
 export function allowedSchemes(): readonly string[] {
-  return [...SYSTEM_SCHEMES, ...launcherConfig.appSchemes];
+  return [...SYSTEM_SCHEMES, ...launcherConfig.appSchemes, ...callerSchemes()];
 }
 
 /**

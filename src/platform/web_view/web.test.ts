@@ -6,10 +6,10 @@ const APP = 'https://app.kivora.example';
 
 describe('the web view frame', () => {
   it.each([
-    ['a page of the app’s own origin', `${APP}/demo/explore.html?/#/kvo-find`, 'allow-scripts'],
-    ['a relative address (the app’s origin)', '/demo/explore.html', 'allow-scripts'],
-    ['an unreadable address', 'http://[', 'allow-scripts'],
-    ['another site', 'https://h5.kivora.app/?/#/kvo-find', 'allow-scripts allow-same-origin allow-forms'],
+    ['a page of the app’s own origin', `${APP}/demo/explore.html?/#/kvo-find`, 'allow-scripts allow-forms'],
+    ['a relative address (the app’s origin)', '/demo/explore.html', 'allow-scripts allow-forms'],
+    ['an unreadable address', 'http://[', 'allow-scripts allow-forms'],
+    ['another site', 'https://h5.kivora.app/?/#/kvo-find', 'allow-scripts allow-forms allow-same-origin'],
   ])('gives %s the sandbox %j: never same-origin beside scripts for the app’s own', (_, url, sandbox) => {
     expect(sandboxFor(url, APP)).toBe(sandbox);
   });

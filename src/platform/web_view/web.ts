@@ -1,4 +1,7 @@
+import { appConfig } from '@/config/app';
 import { AppAnswer, BRIDGE_CHANNEL, pageMessageOf } from './bridge_protocol';
+import { messageCounts, originOfPage, sandboxFor, targetOriginFor } from './frame_rules';
+import { bridgeServesPage } from './frame_hosts';
 import type {
   JavaScriptHandler,
   PlatformWebView,
@@ -7,22 +10,7 @@ import type {
   WebViewOptions,
 } from './index';
 
-/**
- * The frame's sandbox. A page of the app's own origin never gets allow-same-origin beside its
- * scripts: it would then reach into the app. Other origins keep their own origin, which is not
- * the app's.
- */
-export function sandboxFor(url: string, appOrigin: string): string {
-  let origin = 'null';
-  try {
-    origin = new URL(url, appOrigin).origin;
-  } catch {
-    // No address: the strictest sandbox.
-  }
-  return origin === appOrigin || origin === 'null'
-    ? 'allow-scripts'
-    : 'allow-scripts allow-same-origin allow-forms';
-}
+export { sandboxFor } from './frame_rules';
 
 /** The web view as a sandboxed iframe; its bridge is the frame's postMessage channel. */
 export class IframeWebViewFactory implements WebViewFactory {
@@ -33,7 +21,7 @@ export class IframeWebViewFactory implements WebViewFactory {
 
 class IframeWebView implements PlatformWebView, PlatformWebViewController {
   readonly controller: PlatformWebViewController = this;
-  private readonly frame: HTMLIFrameElement;
+  private frame: HTMLIFrameElement;
   private readonly handlers = new Map<string, JavaScriptHandler>();
   /** The addresses loaded through this view, the current one last. */
   private readonly visited: string[];
@@ -43,18 +31,34 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     private readonly options: WebViewOptions,
   ) {
     this.visited = [options.initialUrl];
+    window.addEventListener('message', this.onMessage);
+    this.frame = this.frameFor(options.initialUrl);
+    container.appendChild(this.frame);
+    options.callbacks.onCreated?.(this);
+    options.callbacks.onLoadStart?.(options.initialUrl);
+  }
+
+  /**
+   * A new frame for each page, its address set before it joins the document: a frame that
+   * navigates in place would add entries to the browser's history, which the app's back uses.
+   * Each page also gets the sandbox of its own origin.
+   */
+  private frameFor(url: string): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', sandboxFor(options.initialUrl, location.origin));
+    frame.setAttribute('sandbox', sandboxFor(url, location.origin));
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.dataset.testid = 'web-view-frame';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
     frame.addEventListener('load', this.onLoad);
-    window.addEventListener('message', this.onMessage);
-    this.frame = frame;
-    container.appendChild(frame);
-    options.callbacks.onCreated?.(this);
-    options.callbacks.onLoadStart?.(options.initialUrl);
-    if (options.initialUrl !== '') frame.src = options.initialUrl;
+    if (url !== '') frame.src = url;
+    return frame;
+  }
+
+  private show(url: string): void {
+    const next = this.frameFor(url);
+    this.frame.removeEventListener('load', this.onLoad);
+    this.frame.replaceWith(next);
+    this.frame = next;
   }
 
   private get url(): string {
@@ -80,12 +84,20 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
       if (action === 'allow') {
         this.visited.push(message.url);
         this.options.callbacks.onLoadStart?.(message.url);
-        this.frame.src = message.url;
+        this.show(message.url);
       }
-    } else if (!this.options.noBridge) {
+    } else if (!this.options.noBridge && this.counts(event.origin)) {
       void this.answer(message.id, message.handler, message.args, event.origin);
     }
   };
+
+  /** A call counts from the origin of the page shown, when the bridge serves that page. */
+  private counts(eventOrigin: string): boolean {
+    const expected = originOfPage(this.url, location.origin);
+    return (
+      messageCounts(eventOrigin, expected, location.origin, appConfig.demo) && bridgeServesPage(this.url)
+    );
+  }
 
   private async answer(id: number, name: string, args: unknown[], origin: string): Promise<void> {
     const handler = this.handlers.get(name);
@@ -96,9 +108,9 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     } catch {
       reply = { channel: BRIDGE_CHANNEL, kind: 'answer', id, ok: false };
     }
-    // A sandboxed page's origin is "null": it can only be addressed as any origin. The answer goes
-    // to this frame's window alone.
-    this.frame.contentWindow?.postMessage(reply, origin === 'null' ? '*' : origin);
+    // The answer goes to this frame's window alone, and only to the origin the page was framed from.
+    const target = targetOriginFor(originOfPage(this.url, location.origin), location.origin, appConfig.demo);
+    if (target && (target === '*' || target === origin)) this.frame.contentWindow?.postMessage(reply, target);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -108,11 +120,11 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   async goBack(): Promise<void> {
     if (this.visited.length < 2) return;
     this.visited.pop();
-    this.frame.src = this.url;
+    this.show(this.url);
   }
 
   async reload(): Promise<void> {
-    this.frame.src = this.url;
+    this.show(this.url);
   }
 
   async clearCache(): Promise<void> {

@@ -1,19 +1,23 @@
+import { FaceApi } from '@/http/me/face_api';
 import { IMUtil } from '@/im/src/im_util';
-import type { JsonValue } from '@/model/json/json_value';
 import type { BaseModel } from './base_model';
 import { HttpClient } from './http_client';
 
-/** The payout of a mini-program's own wallet, under the token the mini-program handed over. */
+/** The payout of a mini-program's wallet balance, under the token the mini-program handed over. */
 export class AgentWalletApi {
   /** A retry of a payout whose reply was lost passes its operation id again. */
   static agentWithdraw(
     amount: number,
     paymentPassword: string,
     token: string,
-    operationId: string = String(Date.now()),
-  ): Promise<BaseModel<JsonValue>> {
+    operationId: string = FaceApi._getOperationID(),
+  ): Promise<BaseModel<never>> {
     return HttpClient.instance.post(
-      { payment_password: IMUtil.generateMD5(paymentPassword), amount, operationID: operationId },
+      {
+        payment_password: IMUtil.generateMD5(paymentPassword),
+        amount,
+        operationID: operationId,
+      },
       '/agent/withdraw',
       { headers: { token } },
     );

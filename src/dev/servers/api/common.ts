@@ -26,6 +26,16 @@ export const latestRelease = {
   update_time: '2024-01-01 00:00:00',
 };
 
+/** The mini-program packages the fake server announces, by app id: the versions demo mode runs. */
+export const uniPackages = new Map<string, { version: string; url: string; remarks?: string; sha256?: string }>();
+
+export function resetUniPackages(): void {
+  uniPackages.clear();
+  for (const id of ['__UNI__3C7D2F4', '__UNI__D41B9E3', '__UNI__8F2C471'])
+    uniPackages.set(id, { version: '1.0.0', url: '' });
+}
+resetUniPackages();
+
 /** The version lookup and the friend import of the API server. */
 export const commonApiHandlers: RequestHandler[] = [
   apiHandler(
@@ -34,6 +44,25 @@ export const commonApiHandlers: RequestHandler[] = [
     { client_type: 'int', app_type: 'int', local_version: 'text', channel_id: 'int' },
     () => okReply(latestRelease),
     // Every start asks, logged in or not.
+    { caller: 'open' },
+  ),
+
+  // The mini-program client sends no token: anyone may ask which package is newest.
+  apiHandler(
+    '/system/wgt_version',
+    OP_DIGITS,
+    { app_id: 'text' },
+    ({ body }) => {
+      const known = uniPackages.get(String(body.app_id));
+      if (!known) return errorReply(1004, 'RecordNotFoundError');
+      const { remarks, sha256, ...record } = known;
+      return okReply({
+        app_id: body.app_id,
+        ...record,
+        ...(remarks === undefined ? {} : { remarks }),
+        ...(sha256 === undefined ? {} : { sha256 }),
+      });
+    },
     { caller: 'open' },
   ),
 

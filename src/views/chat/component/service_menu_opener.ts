@@ -1,19 +1,18 @@
 import { Nav, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { UniMP } from '@/base/sdk/uni_mp';
+import { dealerAddress } from '@/base/webview/dealer_host';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { webPageConfig } from '@/config/web_pages';
 import { isJsonObject, type JsonValue } from '@/model/json/json_value';
 import { asInt, asString } from '@/model/safe_convert';
 import type { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { sharedPreferences } from '@/storage/shared_preferences';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 
 export { SHARED_PREFERENCES_BOX } from '@/storage/shared_preferences';
-/** Where the web pages keep the membership page's address. */
-export const JXS_URL_KEY = 'jxsUrl';
+export { JXS_URL_KEY } from '@/base/webview/dealer_host';
 
 /** What opening a menu entry needs: its address and source (1 when absent). */
 export interface ServiceMenuTarget {
@@ -87,10 +86,8 @@ export class ServiceMenuOpener {
   }
 
   private static membershipAddress(url: string, key: object): string {
-    if (!url.startsWith(webPageConfig.membershipUrlPrefix)) return url;
-    const stored = sharedPreferences().get(JXS_URL_KEY);
-    if (typeof stored !== 'string' || stored === '') return url;
-    ServiceMenuOpener.replaced.set(key, stored);
+    const stored = dealerAddress(url);
+    if (stored !== url) ServiceMenuOpener.replaced.set(key, stored);
     return stored;
   }
 

@@ -122,7 +122,9 @@ describe('sharing into one chat', { timeout: 15_000 }, () => {
     ['a picture by address', { type: 20004, avatarUrl: 'https://img.example/p.png' }, [ContentType.picture]],
     ['a picture of the app’s own store', { type: 20008, avatarUrl: '/documents/share/p.png' }, [ContentType.picture]],
     ['type 20006', { type: 20006 }, []],
-    ['a game card kind of the share actions', { type: 10001 }, []],
+    ['the share actions’ game card (10001)', { type: 10001, source: 'X', title: 'T' }, [ContentType.custom]],
+    ['the share actions’ picture by address (10002)', { type: 10002, avatarUrl: 'https://img.example/p.png' }, [ContentType.picture]],
+    ['the share actions’ web page (10003), which no page kind names', { type: 10003 }, []],
     ['a stored file that is no picture', { type: 20008, avatarUrl: '/documents/share/notes.txt' }, []],
     ['a picture outside the app’s store', { type: 20008, avatarUrl: '/etc/p.png' }, []],
     ['a path that climbs out of the store', { type: 20008, avatarUrl: '/documents/../etc/p.png' }, []],
@@ -136,11 +138,13 @@ describe('sharing into one chat', { timeout: 15_000 }, () => {
     const shown = resultDialog();
     await sendTo(page, MOM, '留言');
     expect(received.map((m) => m.contentType)).toEqual(kinds.length ? [...kinds, ContentType.text] : []);
-    if (fields.type === 20004)
+    if (fields.type === 20004 || fields.type === 10002)
       expect(received[0]!.pictureElem?.sourcePicture?.url).toBe('https://img.example/p.png');
     // Nothing sent: nothing shown, the page stays for another try.
     expect(shown.length).toBe(kinds.length ? 1 : 0);
     if (!kinds.length) expect(Nav.currentRoute).toBe('/ChooseOneChat');
+    // A card keeps the caller's type, which peers read.
+    if (fields.type === 10001) expect(received[0]!.customElem?.data).toContain('"type":10001,');
     expect(answers).toEqual([]);
   });
 

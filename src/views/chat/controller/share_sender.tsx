@@ -15,6 +15,25 @@ export const ShareKind = {
   localPicture: 20008,
 } as const;
 
+/**
+ * The callers name a card's kind as 10001 (card), 10002 (picture by address) and 10004 (local
+ * picture); the page sends by its own kinds. This is the one translation; the card itself keeps
+ * the caller's type, which peers read. Any other kind (10003, a web page) is not shared here.
+ */
+const PAGE_KIND_OF_CARD_TYPE: ReadonlyMap<number, number> = new Map([
+  [10001, ShareKind.card],
+  [10002, ShareKind.pictureUrl],
+  [10004, ShareKind.localPicture],
+  [ShareKind.card, ShareKind.card],
+  [ShareKind.pictureUrl, ShareKind.pictureUrl],
+  [ShareKind.localPicture, ShareKind.localPicture],
+]);
+
+/** The page's kind of a card; none for a kind it does not share. */
+export function pageKindOf(cardType: number | undefined): number | undefined {
+  return cardType === undefined ? undefined : PAGE_KIND_OF_CARD_TYPE.get(cardType);
+}
+
 /** Where a share goes: a user or a group. */
 export type ShareTo = { uid: string; gid?: undefined } | { gid: string; uid?: undefined };
 
@@ -22,7 +41,7 @@ const sent = (message: Message | undefined) => message?.status === MessageStatus
 
 /** What the send-to dialog shows of the payload, by its kind; none for other kinds. */
 export function shareSummary(card: ShareMsgModel): ReactNode {
-  switch (card.type) {
+  switch (pageKindOf(card.type)) {
     case ShareKind.card:
       return <SendToSummaryLine text={`[${card.source ?? ''}]${card.title ?? ''}`} />;
     case ShareKind.pictureUrl:
@@ -36,7 +55,7 @@ export function shareSummary(card: ShareMsgModel): ReactNode {
 /** The payload's own send; none for a kind that is not shared (or a local file that is no picture). */
 async function sendPayload(card: ShareMsgModel, to: ShareTo): Promise<Message | undefined> {
   const messages = openIM().messageManager;
-  switch (card.type) {
+  switch (pageKindOf(card.type)) {
     case ShareKind.card:
       return ImMessage.sendMessage(await ImMessage.createShareCardMessage(card), to);
     case ShareKind.pictureUrl: {

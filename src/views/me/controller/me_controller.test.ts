@@ -77,7 +77,7 @@ describe('the logout', () => {
     ]);
     expect(release).toHaveBeenCalledTimes(1);
     expect(push.alias).toBe('');
-    expect([Storage.readRaw(FLOAT_WINDOW_KEY), FloatWindowManager.instance.windowList]).toEqual([
+    expect([Storage.readRaw(FLOAT_WINDOW_KEY), FloatWindowManager.instance.windowList.models]).toEqual([
       '{"models":[]}',
       [],
     ]);

@@ -346,6 +346,13 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
         <path d="M13 13h3v3h-3z M18 13h3v3h-3z M16 16h2v2h-2z M13 18h3v3h-3z M18 18h3v3h-3z" />
       </g>
     ),
+    // mini-program (four tiles, one turned)
+    0xe68d: (
+      <g fill="currentColor">
+        <path d="M3.5 3.5h7v7h-7z M3.5 13.5h7v7h-7z M13.5 13.5h7v7h-7z" />
+        <path d="M17 2.2l4.8 4.8-4.8 4.8-4.8-4.8z" />
+      </g>
+    ),
     // promotion (a megaphone)
     0xe68f: (
       <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">

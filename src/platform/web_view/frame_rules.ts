@@ -1,0 +1,49 @@
+/**
+ * Which messages of a framed page count, and how the app addresses the frame. A page counts only
+ * from its own frame (the caller checks `event.source`) and from the origin it was framed from.
+ * The app's own demo pages run sandboxed without their origin, so they speak as "null": they
+ * count, and are answered as any origin, in demo builds only.
+ */
+
+/** The origin a page of this address runs under; "null" for none. */
+export function originOfPage(url: string, appOrigin: string): string {
+  try {
+    return new URL(url, appOrigin).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** Where the app posts to a frame of `expectedOrigin`: that origin, or "*" for a demo page. */
+export function targetOriginFor(
+  expectedOrigin: string,
+  appOrigin: string,
+  demo: boolean,
+): string | undefined {
+  if (expectedOrigin === appOrigin) return demo ? '*' : undefined;
+  if (expectedOrigin === 'null') return undefined;
+  return expectedOrigin;
+}
+
+/** Whether a message of `eventOrigin` comes from the page framed from `expectedOrigin`. */
+export function messageCounts(
+  eventOrigin: string,
+  expectedOrigin: string,
+  appOrigin: string,
+  demo: boolean,
+): boolean {
+  if (expectedOrigin === appOrigin) return demo && eventOrigin === 'null';
+  return expectedOrigin !== 'null' && eventOrigin === expectedOrigin;
+}
+
+/**
+ * The frame's sandbox. A page of the app's own origin never gets allow-same-origin beside its
+ * scripts: it would then reach into the app. Other origins keep their own origin (a web build
+ * keeps its storage), which is not the app's.
+ */
+export function sandboxFor(url: string, appOrigin: string): string {
+  const origin = originOfPage(url, appOrigin);
+  return origin === appOrigin || origin === 'null'
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-forms allow-same-origin';
+}
