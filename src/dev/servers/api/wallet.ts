@@ -182,6 +182,12 @@ const realNameAuth = own(
   },
 );
 
+/** The agent server's envelope: "errCode" and "errMsg" where the wallet server writes "code" and "msg". */
+async function agentReply(reply: Response): Promise<Response> {
+  const json = (await reply.json()) as { code: number; msg: string; data: unknown };
+  return jsonReply({ errCode: json.code, errMsg: json.msg, data: json.data });
+}
+
 /**
  * A payout answered once: a retry under the same operation id gets the first reply and books
  * nothing again, as a careful server does with a request whose reply was lost.
@@ -357,16 +363,18 @@ export const walletHandlers: RequestHandler[] = [
     '/agent/withdraw',
     ['operationID', 'millis'],
     { payment_password: 'text', amount: 'int' },
-    ({ body, session }) =>
-      onceByOperation(session.userID, body.operationID, () => {
-        const amount = positiveFen(body);
-        if (amount === undefined) return argsError();
-        const refused = checkSecret(WalletStore.of(session.userID), body.payment_password);
-        if (refused) return refused;
-        if (WalletStore.agentBalance(session.userID) < amount) return errorReply(LOW_BALANCE, '余额不足');
-        WalletStore.payAgent(session.userID, amount);
-        return okReply({});
-      }),
+    async ({ body, session }) =>
+      agentReply(
+        await onceByOperation(session.userID, body.operationID, () => {
+          const amount = positiveFen(body);
+          if (amount === undefined) return argsError();
+          const refused = checkSecret(WalletStore.of(session.userID), body.payment_password);
+          if (refused) return refused;
+          if (WalletStore.agentBalance(session.userID) < amount) return errorReply(LOW_BALANCE, '余额不足');
+          WalletStore.payAgent(session.userID, amount);
+          return okReply({});
+        }),
+      ),
   ),
   own(
     '/cloudWallet/cloud_wallet/record_list',
