@@ -55,15 +55,32 @@ export function checkBody(body: JsonObject, expected: Record<string, BodyKind>):
     }
     if (!ACCEPT[optional ? kind.slice(0, -1) : kind]!(body[key]!))
       return errorReply(ARGS_ERROR, `ArgsError: ${key}`);
+    if (tooLong(body[key]!)) return errorReply(ARGS_ERROR, `ArgsError: ${key} is too long`);
   }
   const unknown = Object.keys(body).find((key) => !(key in expected));
   return unknown === undefined ? undefined : errorReply(ARGS_ERROR, `ArgsError: unexpected ${unknown}`);
 }
 
-/** The body of a request as a JSON object, or nothing when it is not one. */
+/** A JSON request body above this many bytes is refused unread (uploads are forms, not JSON). */
+export const MAX_JSON_BODY_BYTES = 1024 * 1024;
+/** No text field of a request is longer than this many characters. */
+export const MAX_FIELD_CHARS = 64 * 1024;
+
+/** A text, or a list holding one, beyond the field limit. */
+function tooLong(value: JsonValue): boolean {
+  if (typeof value === 'string') return value.length > MAX_FIELD_CHARS;
+  return (
+    Array.isArray(value) && value.some((item) => typeof item === 'string' && item.length > MAX_FIELD_CHARS)
+  );
+}
+
+/** The body of a request as a JSON object, or nothing when it is not one or is too large. */
 export async function jsonBody(request: Request): Promise<JsonObject | undefined> {
   try {
-    const body = parseJson(await request.text());
+    const text = await request.text();
+    if (text.length > MAX_JSON_BODY_BYTES || new TextEncoder().encode(text).length > MAX_JSON_BODY_BYTES)
+      return undefined;
+    const body = parseJson(text);
     return isJsonObject(body) ? body : undefined;
   } catch {
     return undefined;

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { freshProcess } from '@/http/http_test_kit';
 import { demoAccount } from '../seed/demo_account';
+import { MAX_FIELD_CHARS, MAX_JSON_BODY_BYTES } from './checks';
+import { ClubServerState } from './promotion';
 import { urlOf, type ApiCase } from './endpoint_case';
 
 const ME = demoAccount.userID;
@@ -18,6 +20,8 @@ interface Sample {
   wrongKind: [key: string, value: unknown];
   /** The code of its success; 0 unless said. */
   okCode?: number;
+  /** Puts the caller's books in the state that the valid body needs. */
+  arrange?: () => void;
 }
 
 const samples: Sample[] = [
@@ -25,9 +29,11 @@ const samples: Sample[] = [
     name: 'import friend',
     at: { path: '/friend/import_friend' },
     token: () => demoAccount.chatToken,
+    // Only the agent of the caller's bound club (爸爸 runs club 501).
+    arrange: () => void ClubServerState.bindings.set(ME, 501),
     valid: () => ({
       operationID: micros(),
-      friendUserIDList: ['3702659811'],
+      friendUserIDList: ['3702659812'],
       fromUserID: ME,
       needPushGate: 1,
       OpUserID: ME,
@@ -103,6 +109,7 @@ afterEach(() => {
 });
 
 describe.each(samples)('$name', (sample) => {
+  beforeEach(() => sample.arrange?.());
   it('accepts its well-formed body', async () => {
     const reply = await send(sample, JSON.stringify(sample.valid()));
     const envelope = (await reply.json()) as Record<string, unknown>;
@@ -119,8 +126,25 @@ describe.each(samples)('$name', (sample) => {
       'a key of the wrong kind',
       () => JSON.stringify({ ...sample.valid(), [sample.wrongKind[0]]: sample.wrongKind[1] }),
     ],
+    // Well-formed, with short fields, but padded beyond the limit.
+    [
+      'a body above 1 MB',
+      () => `{${' '.repeat(MAX_JSON_BODY_BYTES)}${JSON.stringify(sample.valid()).slice(1)}`,
+    ],
   ])('answers %s with its error envelope', async (_kind, body) => {
     await expectRefusal(await send(sample, body()));
+  });
+});
+
+describe('over-long fields', () => {
+  it.each<[string, string]>([
+    ['at the limit', 'x'.repeat(MAX_FIELD_CHARS)],
+    ['above it', 'x'.repeat(MAX_FIELD_CHARS + 1)],
+  ])('a nickname %s', async (kind, nickname) => {
+    const sample = samples.find((s) => s.name === 'update user info')!;
+    const reply = await send(sample, JSON.stringify({ ...sample.valid(), nickname }));
+    if (kind === 'above it') await expectRefusal(reply);
+    else expect(((await reply.json()) as { code: number }).code).toBe(0);
   });
 });
 

@@ -40,6 +40,13 @@ export class ClubServerState {
     return ClubServerState.clubs.some((club) => club.club_id === clubId && club.uc_id === agentUcId);
   }
 
+  /** The IM user id of the agent of the club the user is bound to, if any. */
+  static agentOfBoundClub(userId: string): string | undefined {
+    const clubId = ClubServerState.bindings.get(userId);
+    const club = ClubServerState.clubs.find((candidate) => candidate.club_id === clubId);
+    return club && FakeUsers.byUcId(club.uc_id)?.userID;
+  }
+
   static reset(): void {
     ClubServerState.clubs = [...seedClubs];
     ClubServerState.unions = seedUnions.map((u) => ({ ...u, club_ids: [...u.club_ids] }));

@@ -1,4 +1,5 @@
 import { seedFriendships, seedOnlineUsers, seedUsers, type SeedUser } from '../seed/contacts';
+import { FamilyStore } from './api/family_store';
 import type { Session } from './session_store';
 
 /** A user as the fake servers keep it, with the profile and privacy settings they change. */
@@ -118,13 +119,15 @@ export class FakeUsers {
 
   /**
    * The user's record as the account server sends it to `viewerId` (no password). The phone
-   * number goes to the user, to friends, and to others only while the user can be found by it.
+   * number goes only to the user, to friends and to members of a family group with the user (who
+   * may dial it); being findable by the number lets others find the user, not read the number.
    */
   static publicRecord(user: FakeUser, viewerId: string): Record<string, string | number> {
     const showsMobile =
-      user.userID === viewerId ||
-      FakeUsers.areFriends(user.userID, viewerId) ||
-      user.mobile_search_switch === 1;
+      viewerId !== '' &&
+      (user.userID === viewerId ||
+        FakeUsers.areFriends(user.userID, viewerId) ||
+        FamilyStore.related(user.userID, viewerId));
     return {
       userID: user.userID,
       nickname: user.nickname,

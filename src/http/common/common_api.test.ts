@@ -5,6 +5,7 @@ import { AuthService } from '@/base/account/auth_service';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { apiTestKit, MICROS } from '@/dev/servers/endpoint_case';
+import { ClubServerState } from '@/dev/servers/promotion';
 import { errorReply } from '@/dev/servers/reply';
 import { FakeUsers } from '@/dev/servers/users';
 import { testServer } from '@/dev/test_server';
@@ -49,7 +50,15 @@ describe('CommonApi', () => {
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
-  it('importFriend makes the user a friend of the current user', async () => {
+  /** Binds the demo user to a club of this agent (韩梅梅, 100005, is no friend yet). */
+  function bindToClubOf(agentUcId: number): void {
+    const club = { ...ClubServerState.clubs[0]!, club_id: 599, uc_id: agentUcId };
+    ClubServerState.clubs.push(club as unknown as (typeof ClubServerState.clubs)[number]);
+    ClubServerState.bindings.set(demoAccount.userID, 599);
+  }
+
+  it('importFriend makes the agent of the user’s bound club a friend of the user', async () => {
+    bindToClubOf(100005);
     const e = await CommonApi.importFriend('3702659814');
     const request = await kit.expectSent({
       path: '/friend/import_friend',
@@ -64,6 +73,16 @@ describe('CommonApi', () => {
     });
     expect(e.code).toBe(0);
     expect(FakeUsers.areFriends(demoAccount.userID, '3702659814')).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['a user bound to no club', () => {}],
+    ['anyone but the agent of the user’s club', () => bindToClubOf(100003)],
+  ])('importFriend befriends nobody for %s', async (_, arrange) => {
+    arrange();
+    const e = await CommonApi.importFriend('3702659814');
+    expect(e.code).toBe(1002);
+    expect(FakeUsers.areFriends(demoAccount.userID, '3702659814')).toBe(false);
   });
 
   it('importFriend for another user than the session is refused, whatever the operator claim', async () => {

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { AuthService } from '@/base/account/auth_service';
 import { demoAccount } from '@/dev/seed/demo_account';
+import { FAMILY_GROUP_ID } from '@/dev/seed/family';
+import { FamilyStore } from '@/dev/servers/api/family_store';
 import { MeServerState } from '@/dev/servers/api/me';
 import { baseUrlOf } from '@/dev/servers/api';
 import { apiTestKit, MICROS, urlOf, type ApiCase } from '@/dev/servers/endpoint_case';
@@ -275,15 +277,42 @@ describe('MeApi edge cases', () => {
     expect(((await MeApi.getUsersFullInfo(ME)) as JsonObject).userID).toBe('a');
   });
 
-  // I turned off being found by my mobile; 3702659811 is a friend, 3702659814 is not.
-  it.each([
-    [ME, demoAccount.mobile],
-    ['3702659811', demoAccount.mobile],
-    ['3702659814', ''],
-  ])('my full information, asked by %s, gives the mobile %j', async (caller, mobile) => {
-    FakeUsers.byId(ME)!.mobile_search_switch = 0;
-    actAs(caller);
-    expect(((await MeApi.getUsersFullInfo(ME)) as JsonObject).phoneNumber).toBe(mobile);
+  // 3702659811 is a friend; 3702659814 is not, and joins my family group where the case says so.
+  it.each<[string, string, 0 | 1, boolean, string]>([
+    ['me', ME, 0, false, demoAccount.mobile],
+    ['a friend', '3702659811', 0, false, demoAccount.mobile],
+    ['a stranger', '3702659814', 0, false, ''],
+    ['a stranger while I can be found by my mobile', '3702659814', 1, false, ''],
+    ['a fellow family-group member who is no friend', '3702659814', 0, true, demoAccount.mobile],
+  ])(
+    'my full information, asked by %s (%s, findable %s, family %s), gives the mobile %j',
+    async (_, caller, findable, family, mobile) => {
+      FakeUsers.byId(ME)!.mobile_search_switch = findable;
+      if (family)
+        FamilyStore.group(FAMILY_GROUP_ID)!.members.push({
+          userId: caller,
+          relation: 100,
+          joinedAt: Date.now(),
+        });
+      actAs(caller);
+      expect(((await MeApi.getUsersFullInfo(ME)) as JsonObject).phoneNumber).toBe(mobile);
+    },
+  );
+
+  it.each<[string, 0 | 1, string, boolean]>([
+    ['the exact number while allowed', 1, demoAccount.mobile, true],
+    ['part of the number', 1, demoAccount.mobile.slice(0, 7), false],
+    ['the exact number while not allowed', 0, demoAccount.mobile, false],
+  ])('a stranger searching by %s finds me: %s', async (_, findable, account, found) => {
+    FakeUsers.byId(ME)!.mobile_search_switch = findable;
+    const stranger = actAs('3702659814');
+    const reply = await fetch(urlOf({ role: 'account', path: '/user/add_friend_search_user' }), {
+      method: 'POST',
+      headers: { token: stranger.chatToken ?? '', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account, operationID: `${Date.now()}000` }),
+    });
+    const envelope = (await reply.json()) as { code: number; data: { user_id?: string } | null };
+    expect(envelope.code === 0 && envelope.data?.user_id === ME).toBe(found);
   });
 
   it('is_real reports the wallet server’s real-name state, before and after the verification', async () => {

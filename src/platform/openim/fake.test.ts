@@ -930,6 +930,54 @@ describe('friends, groups and hooks', () => {
     await expect(text(dad, '通知', { groupID: FAMILY_GROUP_ID })).resolves.toMatchObject({ status: 2 });
   });
 
+  it("refuses a client id another sender used, so nobody replaces another's message; the sender's own resend still replaces", async () => {
+    const mom = await client(MOM);
+    const han = await client(HAN);
+    const me = await client(ME);
+    const sent = await text(mom, '妈妈的话', { userID: ME });
+    const forged = {
+      ...(await han.im.messageManager.createTextMessage({ text: '冒充' })),
+      clientMsgID: sent.clientMsgID,
+    };
+    await expect(han.im.messageManager.sendMessage({ message: forged, userID: ME })).rejects.toMatchObject({
+      code: '1001',
+    });
+    await expect(
+      han.im.messageManager.sendMessage({ message: forged, groupID: FAMILY_GROUP_ID }),
+    ).rejects.toMatchObject({ code: '1001' });
+    await mom.im.messageManager.sendMessage({
+      message: { ...sent, content: '改过' },
+      userID: ME,
+    });
+    await settle();
+    const history = await me.im.messageManager.getHistoryMessageList({ userID: MOM, count: 20 });
+    expect(
+      history.filter((m) => m.clientMsgID === sent.clientMsgID).map((m) => [m.sendID, m.content]),
+    ).toEqual([[MOM, '改过']]);
+    expect(me.received.some((m) => m.sendID === HAN)).toBe(false);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['an administrator removes a member', MOM, LILEI, true],
+    ['an administrator removes another administrator', MOM, DAD, false],
+    ['an administrator removes the owner', MOM, ME, false],
+    ['the owner removes an administrator', ME, DAD, true],
+  ])('%s', async (_, operator, target, allowed) => {
+    const me = await client(ME);
+    const group = await me.im.groupManager.createGroup({
+      gInfo: { groupName: '读书', groupType: 2 },
+      memberList: [{ userID: MOM }, { userID: DAD }, { userID: LILEI }],
+    });
+    const gid = group.groupID!;
+    for (const admin of [MOM, DAD])
+      await me.im.groupManager.setGroupMemberRoleLevel({ groupID: gid, userID: admin, roleLevel: 3 });
+    const actor = operator === ME ? me : await client(operator);
+    const kick = actor.im.groupManager.kickGroupMember({ gid, uidList: [target], reason: '' });
+    if (allowed) await expect(kick).resolves.toBeDefined();
+    else await expect(kick).rejects.toMatchObject({ code: '1002' });
+    expect(FakeImServer.shared.isMember(gid, target)).toBe(!allowed);
+  });
+
   it('delivers as any user through the server hook, and counts a system notification in its own conversation', async () => {
     const me = await client(ME);
     FakeImServer.shared.send(HAN, { contentType: ContentType.text, content: '来自测试' }, { userID: ME });

@@ -168,6 +168,8 @@ export class FakeImServer {
   private pastClock = false;
   private nextGroupId = 3000000000;
   private nextServerMsgId = 1;
+  /** Who sent each stored message, by client id: a client id is one sender's alone. */
+  private senders = new Map<string, string>();
   /** Offline-push records of messages sent to users with no connected client. */
   readonly offlinePushes: Array<{ userID: string; clientMsgID: string; title?: string }> = [];
   hooks: FakeImHooks = {
@@ -205,7 +207,8 @@ export class FakeImServer {
     for (const [userID, plain] of snapshot.books) {
       const book = Object.assign(new UserBook(), plain);
       // The clients that sent these are gone; every client of the new page hears of them alike.
-      for (const history of book.messages.values()) for (const stored of history) delete stored.originClientId;
+      for (const history of book.messages.values())
+        for (const stored of history) delete stored.originClientId;
       server.books.set(userID, book);
     }
     for (const [gid, group] of snapshot.groups) {
@@ -215,6 +218,10 @@ export class FakeImServer {
         applications: group.applications.map((a) => new GroupApplicationInfo({ ...a })),
       });
     }
+    for (const book of server.books.values())
+      for (const history of book.messages.values())
+        for (const { message } of history)
+          if (message.clientMsgID && message.sendID) server.senders.set(message.clientMsgID, message.sendID);
     server.friendApplications = snapshot.friendApplications;
     server.lastTime = snapshot.lastTime;
     server.nextGroupId = snapshot.nextGroupId;
@@ -722,6 +729,10 @@ export class FakeImServer {
     origin?: { clientId?: number; platformID?: number },
   ): Message {
     const sender = this.requireUser(senderID);
+    // A resend replaces the sender's own message; another sender's id would replace theirs.
+    const earlier = draft.clientMsgID ? this.senders.get(draft.clientMsgID) : undefined;
+    if (earlier !== undefined && earlier !== senderID)
+      fail(OpenIMErrorCode.argsError, 'clientMsgID already used');
     const isGroup = !!target.groupID;
     const message: Message = {
       ...clone(draft),
@@ -807,6 +818,7 @@ export class FakeImServer {
     const typing = message.contentType === ContentType.typing;
     const shape = this.shapeOf(owner, conversationID, message);
     if (!typing) {
+      if (message.clientMsgID && message.sendID) this.senders.set(message.clientMsgID, message.sendID);
       const history = book.history(conversationID);
       const index = history.findIndex((s) => s.message.clientMsgID === message.clientMsgID);
       const stored: StoredMessage = {
@@ -1278,6 +1290,13 @@ export class FakeImServer {
   kick(gid: string, operator: string, uids: string[]): Array<{ userID: string; result: number }> {
     this.requireManager(gid, operator);
     const group = this.requireGroup(gid);
+    // Nobody removes the owner; only the owner removes an administrator.
+    const operatorIsOwner = this.roleOf(gid, operator) === GroupRoleLevel.owner;
+    for (const id of uids) {
+      const role = this.roleOf(gid, id);
+      if (role === GroupRoleLevel.owner || (role === GroupRoleLevel.admin && !operatorIsOwner))
+        fail(OpenIMErrorCode.noPermission, '没有权限');
+    }
     const kicked = uids.filter((id) => id !== operator && this.isMember(gid, id));
     const records = kicked.map((id) => this.noticeMember(gid, id));
     const left = group.members.filter((m) => kicked.includes(m.userID!));

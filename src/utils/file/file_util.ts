@@ -11,9 +11,20 @@ import { AppDirectories } from './app_directories';
 const SIZE_UNITS = ['B', 'K', 'M', 'G'] as const;
 
 /** Size texts, downloads that open their file, local copies of remote videos, moving files. */
+/** Embeddings, overrides, isolates and the invisible direction marks. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
 export class FileUtil {
   /** The URLs `downloadAndSave` is downloading now. */
   static readonly downloadingFile: string[] = [];
+
+  /**
+   * A file name as shown: without the bidirectional controls that would let a sender show
+   * "report.exe" as "exe.report" or hide the real extension.
+   */
+  static shownName(name: string): string {
+    return name.replace(BIDI_CONTROLS, '');
+  }
 
   /** "1.50M" for 1.5 MiB; the empty text for 0 or less. */
   static formatSize(bytes: number): string {

@@ -3,6 +3,7 @@ import type { RequestHandler } from 'msw';
 import { apiHandler } from '../api';
 import { OP_DIGITS, forbidden } from '../checks';
 import { errorReply, okReply } from '../reply';
+import { ClubServerState } from '../promotion';
 import { FakeUsers } from '../users';
 
 /** The newest release the fake server announces; the same as the fake device's, so no update. */
@@ -82,6 +83,10 @@ export const commonApiHandlers: RequestHandler[] = [
       if (ids.length === 0 || ids.some((id) => !FakeUsers.byId(id) || id === session.userID)) {
         return errorReply(1001, 'ArgsError: friendUserIDList');
       }
+      // The import befriends without asking, so it serves one thing only: a member binding a club
+      // becomes a friend of that club's agent.
+      const agent = ClubServerState.agentOfBoundClub(session.userID);
+      if (ids.some((id) => id !== agent)) return forbidden();
       // The IM server keeps the friendship too, and tells both sides.
       for (const id of ids) FakeImServer.shared.makeFriends(session.userID, id);
       return okReply({});

@@ -6,6 +6,7 @@ import { WsController } from '@/im/ws_service';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
 import { imMessage } from '@/dev/message_fixtures';
 import { FileUtil } from '@/utils/file/file_util';
+import { sha256Hex } from '@/utils/sha256';
 import { GroupChatArgument, SingleChatArgument } from '../chat_argument';
 import { setUpMessageViews } from '../component/message/testing';
 import { safeFileName } from './base_chat_controller';
@@ -28,8 +29,18 @@ describe('names of files from messages', () => {
     ['.hidden', 'hidden'],
     ['a\u0000b<c>.txt', 'a_b_c_.txt'],
     [undefined, 'file'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
   ])('%s is kept as %s', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each<[string, string, string]>([
+    ['three-byte characters', `${'长'.repeat(100)}.pdf`, `${'长'.repeat(65)}.pdf`],
+    ['a double extension', `${'a'.repeat(300)}.tar.gz`, `${'a'.repeat(197)}.gz`],
+    ['no extension', 'a'.repeat(250), 'a'.repeat(200)],
+  ])('a long name with %s is cut to 200 bytes, keeping its extension', (_, name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(200);
   });
 });
 
@@ -46,23 +57,16 @@ describe('opening a file', () => {
       ...fields,
     });
 
-  it.each<[string, Partial<Message>, string]>([
-    [
-      "the user's own, sent from a device of this kind but no longer there",
-      { sendID: 'me', platformID: 2 },
-      '/documents/report.pdf',
-    ],
-    [
-      "another user's, from a device of this kind",
-      { sendID: 'peer', platformID: 2 },
-      '/documents/report.pdf',
-    ],
-    ["the user's own, from another kind of device", { sendID: 'me', platformID: 8 }, '/documents/report.pdf'],
-  ])('%s downloads to %s', async (_, fields, path) => {
+  it.each<[string, Partial<Message>]>([
+    ["the user's own, sent from a device of this kind but no longer there", { sendID: 'me', platformID: 2 }],
+    ["another user's, from a device of this kind", { sendID: 'peer', platformID: 2 }],
+    ["the user's own, from another kind of device", { sendID: 'me', platformID: 8 }],
+  ])('%s downloads into the folder of its source', async (_, fields) => {
     vi.spyOn(IMUtil, 'getPlatform').mockResolvedValue(2);
     const download = vi.spyOn(FileUtil, 'downloadAndSave').mockResolvedValue();
     await new SingleChatController(new SingleChatArgument('si_me_peer', 'peer')).openFile(file(fields));
-    expect(download).toHaveBeenCalledWith('https://f.test/r', path);
+    const folder = (await sha256Hex('https://f.test/r')).slice(0, 32);
+    expect(download).toHaveBeenCalledWith('https://f.test/r', `/documents/files/${folder}/report.pdf`);
   });
 });
 

@@ -11,7 +11,7 @@ import { RedpackApi } from '@/http/redpack/redpack_api';
 import { IMUtil } from '@/im/src/im_util';
 import { WsController } from '@/im/ws_service';
 import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';
-import { asInt } from '@/model/safe_convert';
+import { asInt, asString } from '@/model/safe_convert';
 import type { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
@@ -22,10 +22,12 @@ import { MessageExt } from '@/storage/model/message_ext';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { FileUtil } from '@/utils/file/file_util';
 import { LogUtil } from '@/utils/logger/logger';
+import { sha256Hex } from '@/utils/sha256';
 import { showRedPack } from '@/views/redpack/red_pack';
 import { RedPackArgument } from '@/views/redpack/red_pack_argument';
 import type { FloatMenuItemType } from '../model/float_menu_item_type';
 import { ChatScrollController } from '../component/chat_scroll_controller';
+import { elemFields } from '../component/message/message_view_utils';
 
 /** Review status of a medium: flagged, clean, or nothing known yet. */
 export const ReviewStatus = { flagged: 1, clean: 0, unknown: -1 } as const;
@@ -57,13 +59,34 @@ export function reviewKeyOf(message: Message): string {
  * no separators, no control or reserved characters, no leading dots.
  */
 export function safeFileName(name: string | undefined): string {
-  const last = (name ?? '').split(/[/\\]/).pop() ?? '';
+  const last =
+    FileUtil.shownName(name ?? '')
+      .split(/[/\\]/)
+      .pop() ?? '';
   const cleaned = [...last]
     .map((ch) => (ch.charCodeAt(0) < 0x20 || '<>:"|?*'.includes(ch) ? '_' : ch))
     .join('')
     .replace(/^\.+/, '')
     .trim();
-  return cleaned === '' ? 'file' : cleaned;
+  return cleaned === '' ? 'file' : shortened(cleaned);
+}
+
+/** Stored names stay within what file systems take (255 bytes): longer ones lose the end of their stem. */
+const MAX_NAME_BYTES = 200;
+const utf8 = new TextEncoder();
+
+function shortened(name: string): string {
+  if (utf8.encode(name).length <= MAX_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
+  let stem = '';
+  let room = MAX_NAME_BYTES - utf8.encode(ext).length;
+  for (const ch of name.slice(0, name.length - ext.length)) {
+    room -= utf8.encode(ch).length;
+    if (room < 0) break;
+    stem += ch;
+  }
+  return stem + ext;
 }
 
 async function database() {
@@ -362,14 +385,17 @@ export abstract class BaseChatController extends BaseStateController {
 
   /**
    * Opens a file message's file. The path in the message is used only for the user's own file on
-   * this device (it is there with its size); every other file is kept in the documents directory
-   * under a safe form of its name and downloaded there when missing.
+   * this device (it is there with its size); every other file is kept in the documents directory,
+   * in a folder named by a hash of its source URL, under a safe form of its name, and downloaded
+   * there when missing.
    */
   async openFile(message: Message): Promise<void> {
-    const elem = message.fileElem ?? {};
+    const elem = elemFields(message.fileElem);
+    const size = asInt(elem, 'fileSize');
+    const sourceUrl = asString(elem, 'sourceUrl');
     const files = fileSystem();
-    const has = (path: string) => path !== '' && files.exists(path) && files.length(path) === elem.fileSize;
-    const ownPath = elem.filePath ?? '';
+    const has = (path: string) => path !== '' && files.exists(path) && files.length(path) === size;
+    const ownPath = asString(elem, 'filePath');
     const own =
       message.sendID === this.currentUserId &&
       message.platformID === (await IMUtil.getPlatform()) &&
@@ -379,12 +405,14 @@ export abstract class BaseChatController extends BaseStateController {
       await files.open(ownPath);
       return;
     }
-    const path = `${AppDirectories.documents}/${safeFileName(elem.fileName)}`;
+    // One folder per source: two files of one name and size from different senders never share a copy.
+    const folder = (await sha256Hex(sourceUrl)).slice(0, 32);
+    const path = `${AppDirectories.documents}/files/${folder}/${safeFileName(asString(elem, 'fileName'))}`;
     if (has(path)) {
       await files.open(path);
       return;
     }
-    if (elem.sourceUrl) await FileUtil.downloadAndSave(elem.sourceUrl, path);
+    if (sourceUrl) await FileUtil.downloadAndSave(sourceUrl, path);
   }
 
   /**

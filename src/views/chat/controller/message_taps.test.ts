@@ -10,6 +10,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
 import { FileUtil } from '@/utils/file/file_util';
+import { sha256Hex } from '@/utils/sha256';
 import { chatWorld, closeChat, ME, MOM, openSingleChat, type ChatWorld } from './chat_test_kit';
 import type { SingleChatController } from './single_chat_controller';
 
@@ -121,15 +122,32 @@ describe('files', () => {
     expect(download).not.toHaveBeenCalled();
   });
 
-  it("never writes to a path a peer's message names: it keeps the file under its plain name among the documents", async () => {
+  it("never writes to a path a peer's message names: it keeps the file under its plain name in its source's folder", async () => {
     const download = vi.spyOn(FileUtil, 'downloadAndSave').mockResolvedValue();
     await chat.openFile(file({ sendID: MOM }, '/sdcard/anything.pdf'));
-    expect(download).toHaveBeenCalledWith('https://oss.test/r', '/documents/report.pdf');
-    await fileSystem().writeBytes('/documents/report.pdf', new Uint8Array([1, 2, 3]));
+    const path = `/documents/files/${(await sha256Hex('https://oss.test/r')).slice(0, 32)}/report.pdf`;
+    expect(download).toHaveBeenCalledWith('https://oss.test/r', path);
+    await fileSystem().writeBytes(path, new Uint8Array([1, 2, 3]));
     const open = vi.spyOn(fileSystem(), 'open');
     await chat.openFile(file({ sendID: MOM }, '/sdcard/anything.pdf'));
-    expect(open).toHaveBeenCalledWith('/documents/report.pdf');
+    expect(open).toHaveBeenCalledWith(path);
     expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it("never opens a friend's copy for another sender's file of the same name and size", async () => {
+    const download = vi.spyOn(FileUtil, 'downloadAndSave').mockImplementation(async (_url, path) => {
+      await fileSystem().writeBytes(path, new Uint8Array([1, 2, 3]));
+    });
+    const open = vi.spyOn(fileSystem(), 'open');
+    await chat.openFile(file({ sendID: MOM }));
+    const stranger = file({ sendID: 'stranger', clientMsgID: 'file-2' });
+    stranger.fileElem = { ...stranger.fileElem, sourceUrl: 'https://evil.test/r' };
+    await chat.openFile(stranger);
+    expect(download.mock.calls.map(([url]) => url)).toEqual(['https://oss.test/r', 'https://evil.test/r']);
+    const [friendsCopy, strangersCopy] = download.mock.calls.map(([, path]) => path);
+    expect(friendsCopy).not.toBe(strangersCopy);
+    await chat.openFile(file({ sendID: MOM }));
+    expect(open).toHaveBeenLastCalledWith(friendsCopy);
   });
 });
 

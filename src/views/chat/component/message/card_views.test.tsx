@@ -53,6 +53,16 @@ describe('files', () => {
     expect(screen.getByTestId('file-bubble').textContent).toBe(`a.pdf${text}`);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a name that turns its end round', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['a name hidden behind an isolate', '\u2067report.pdf\u2069', 'report.pdf'],
+    ['a name that is a number', 5, '5'],
+  ])('%s shows without bidirectional controls', (_, fileName, shown) => {
+    const fileElem = { fileName, fileSize: 0 } as unknown as Message['fileElem'];
+    show(peer({ contentType: ContentType.file, fileElem }));
+    expect(screen.getByTestId('file-bubble').textContent).toBe(shown);
+  });
+
   it('a tap opens the file through the chat', () => {
     const controller = chat();
     const open = vi.spyOn(controller, 'openFile').mockResolvedValue();

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { asInt, asString } from '@/model/safe_convert';
 import type { Message } from '@/platform/openim';
 import { FileUtil } from '@/utils/file/file_util';
 import { findChatController, useMessageContentState } from './message_content_state';
-import { bubbleRadius, isOwnMessage, useInk } from './message_view_utils';
+import { bubbleRadius, elemFields, isOwnMessage, useInk } from './message_view_utils';
 
 /** A file message (105): name, size and the file picture; a tap opens the file, downloading it first when needed. */
 export const FileMessageWidget = observer(function FileMessageWidget({ message }: { message: Message }) {
   const { common } = useThemeData();
   const frame = useMessageContentState();
   const isMe = isOwnMessage(message);
-  const elem = message.fileElem;
+  const elem = elemFields(message.fileElem);
   const ink = useInk('#333333');
   return (
     <div
@@ -38,10 +39,10 @@ export const FileMessageWidget = observer(function FileMessageWidget({ message }
             textOverflow: 'ellipsis',
           }}
         >
-          {elem?.fileName ?? ''}
+          {FileUtil.shownName(asString(elem, 'fileName'))}
         </span>
         <span style={{ color: '#ADB5BD', fontSize: fontSizeCss(12), lineHeight: '17px', minHeight: 17 }}>
-          {FileUtil.formatSize(elem?.fileSize ?? 0)}
+          {FileUtil.formatSize(asInt(elem, 'fileSize'))}
         </span>
       </div>
       <img
