@@ -82,5 +82,6 @@ describe('identity and card data never reach a console line', () => {
     );
     const console = lines.join('\n');
     for (const secret of [ID, NAME, CARD, MOBILE]) expect(console).not.toContain(secret);
-  });
+    // A walk through two pages: more than a single step's time on a loaded machine.
+  }, 20_000);
 });
