@@ -22,18 +22,6 @@ import { walletRoutes } from './wallet_routes';
  */
 const PLACEHOLDER_ROUTES = [
   '/familyMap',
-  '/myWallet',
-  '/idAuth',
-  '/addBankCard',
-  '/settingPaymentPassword',
-  '/bankCardList',
-  '/walletRecordDetail',
-  '/redPackRecordDetail',
-  '/walletRecharge',
-  '/walletWithdraw',
-  '/paymentManage',
-  '/forgetPaymentPassword',
-  '/KdWalletRechargeView',
   '/choseUserList',
   '/chatSetting/:id',
   '/groupSetting/:id',

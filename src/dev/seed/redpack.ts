@@ -4,6 +4,8 @@ import { FAMILY_GROUP_ID } from './family';
 const MOM = '3702659811';
 const DAD = '3702659812';
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const LILEI = '3702659813';
 
 export interface SeedReceipt {
   userId: string;
@@ -78,4 +80,78 @@ export const seedRedPackets: readonly SeedRedPacket[] = [
     createdAt: Date.now() - 24.5 * 60 * MINUTE,
     receipts: [{ userId: DAD, amount: 321, receivedAt: Date.now() - 24.2 * 60 * MINUTE }],
   },
+  ...openedPackets(),
 ];
+
+/**
+ * Packets the demo user opened over the last two years, for the received-packet records: one a
+ * day's share of a lucky group packet in which the demo user had the best luck.
+ */
+function openedPackets(): SeedRedPacket[] {
+  const single = (id: string, senderId: string, title: string, amount: number, daysAgo: number) => ({
+    id,
+    senderId,
+    packetType: 1,
+    recvId: demoAccount.userID,
+    isLucky: 0,
+    isExclusive: 0,
+    exclusiveUserId: demoAccount.userID,
+    title,
+    amount,
+    number: 1,
+    createdAt: Date.now() - daysAgo * DAY,
+    receipts: [{ userId: demoAccount.userID, amount, receivedAt: Date.now() - daysAgo * DAY + 10 * MINUTE }],
+  });
+  const lucky = (id: string, title: string, shares: [string, number][], daysAgo: number) => ({
+    id,
+    senderId: MOM,
+    packetType: 2,
+    recvId: FAMILY_GROUP_ID,
+    isLucky: 1,
+    isExclusive: 0,
+    exclusiveUserId: '',
+    title,
+    amount: shares.reduce((sum, [, fen]) => sum + fen, 0),
+    number: shares.length,
+    createdAt: Date.now() - daysAgo * DAY,
+    receipts: shares.map(([userId, amount], i) => ({
+      userId,
+      amount,
+      receivedAt: Date.now() - daysAgo * DAY + (i + 1) * MINUTE,
+    })),
+  });
+  return [
+    single('RP-DEMO-0101', MOM, '周末加餐', 5200, 6),
+    lucky(
+      'RP-DEMO-0102',
+      '家庭聚会',
+      [
+        [demoAccount.userID, 1288],
+        [DAD, 612],
+      ],
+      40,
+    ),
+    single('RP-DEMO-0103', DAD, '生日快乐', 8800, 95),
+    lucky(
+      'RP-DEMO-0104',
+      '中秋快乐',
+      [
+        [DAD, 1500],
+        [demoAccount.userID, 500],
+      ],
+      120,
+    ),
+    single('RP-DEMO-0105', LILEI, '谢谢帮忙', 1000, 210),
+    single('RP-DEMO-0106', MOM, '新年红包', 16600, 390),
+    single('RP-DEMO-0107', DAD, '加油', 666, 520),
+    lucky(
+      'RP-DEMO-0108',
+      '元宵节',
+      [
+        [demoAccount.userID, 2000],
+        [DAD, 1000],
+      ],
+      690,
+    ),
+  ];
+}

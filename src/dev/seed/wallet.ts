@@ -57,6 +57,7 @@ export const seedWallets: readonly SeedWallet[] = [
       },
     ],
     records: [
+      ...olderRecords(),
       {
         id: 1,
         describe: '充值',
@@ -93,6 +94,30 @@ export const seedWallets: readonly SeedWallet[] = [
     records: [],
   },
   { userID: '3702659812', balance: 30000, cards: [], records: [] },
+];
+
+/** The demo user's first months, which end with an empty wallet before the May recharge. */
+function olderRecords(): SeedWalletRecord[] {
+  const rows: [number, string, number, number, number, number][] = [
+    [101, '充值', 20000, 1, 0, 5],
+    [102, '发出红包', 6600, 2, 0, 28],
+    [103, '收到红包', 1888, 1, 1, 10],
+    [104, '提现', 8000, 2, 2, 3],
+    [105, '购买豆子', 3000, 2, 2, 20],
+    [106, '收到红包', 520, 1, 3, 9],
+    [108, '发出红包', 300, 2, 3, 18],
+    [107, '提现', 4508, 2, 3, 25],
+  ];
+  let balance = 0;
+  return rows.map(([id, describe, amount, type, month, day]) => {
+    balance += type === 1 ? amount : -amount;
+    return { id, describe, amount, afterAmount: balance, type, createdAt: Date.UTC(2024, month, day, 3, 0) };
+  });
+}
+
+/** The mini-programs' own wallets, in fen, that their payouts come from. */
+export const seedAgentWallets: readonly { userID: string; balance: number }[] = [
+  { userID: demoAccount.userID, balance: 8800 },
 ];
 
 /** The bean packages promoters can buy; `amount` is the price in fen. */

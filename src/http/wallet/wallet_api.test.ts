@@ -5,6 +5,7 @@ import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { apiTestKit, MICROS, type ApiCase } from '@/dev/servers/endpoint_case';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
+import { AccountServerState } from '@/dev/servers/account';
 import { FakeUsers } from '@/dev/servers/users';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountModel } from '@/model/account/account_model';
@@ -160,14 +161,17 @@ const cases: ApiCase[] = [
   })),
   {
     name: 'setPaymentPassword with the SMS code',
-    call: () =>
-      WalletApi.setPaymentPassword({
+    call: () => {
+      // The code the account server sent to the account's own number for the payment password.
+      AccountServerState.codes.set(`${demoAccount.mobile}:5`, DEMO_SMS_CODE);
+      return WalletApi.setPaymentPassword({
         code: DEMO_SMS_CODE,
         password: '654321',
         mobile: demoAccount.mobile,
         type: 2,
         userId: ME,
-      }),
+      });
+    },
     path: '/cloudWallet/set_payment_secret',
     keys: ['user_id', 'code', 'type', 'mobile', 'payment_secret', 'operationID'],
     op: MICROS,
@@ -238,11 +242,19 @@ const cases: ApiCase[] = [
     body: { start_time: '', end_time: '', page: 1, size: 10 },
     reply: ((e) => {
       expect(e.data).toBeInstanceOf(WalletRecordListModel);
-      expect([e.data?.total, e.data?.totalincome, e.data?.totalpay]).toEqual([3, 128.88, 5.43]);
+      expect([e.data?.total, e.data?.totalincome, e.data?.totalpay]).toEqual([11, 352.96, 229.51]);
+      // The newest ten of eleven.
       expect(e.data?.recordList?.map((r) => [r.id, r.afterAmount])).toEqual([
         [3, 123.45],
         [2, 128.88],
         [1, 100],
+        [107, 0],
+        [108, 45.08],
+        [106, 48.08],
+        [105, 42.88],
+        [104, 72.88],
+        [103, 152.88],
+        [102, 134],
       ]);
     }) as Reply<WalletRecordListModel>,
   },
@@ -262,7 +274,10 @@ const cases: ApiCase[] = [
     keys: ['record_id', 'del_type', 'operationID'],
     op: MICROS,
     body: { record_id: 2, del_type: 0 },
-    reply: () => expect(WalletStore.of(ME).records.map((r) => r.id)).toEqual([1, 3]),
+    reply: () =>
+      expect(WalletStore.of(ME).records.map((r) => r.id)).toEqual([
+        101, 102, 103, 104, 105, 106, 108, 107, 1, 3,
+      ]),
   },
   {
     name: 'deleteAllWalletRecord',

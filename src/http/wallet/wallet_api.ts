@@ -149,12 +149,12 @@ export class WalletApi {
     return WalletApi.realName('/cloudWallet/id_card/real_name/auth', p);
   }
 
-  /** "original_payment_secret" goes along only when an old password is given. */
+  /** "original_payment_secret" goes along only when an old password is given; no mobile goes as null. */
   static setPaymentPassword(p: {
     code?: string;
     oldPassword?: string;
     password: string;
-    mobile: string;
+    mobile?: string;
     type: number;
     userId: string;
   }): Reply<BankCardModel> {
@@ -163,7 +163,7 @@ export class WalletApi {
         user_id: p.userId,
         code: p.code ?? '',
         type: p.type,
-        mobile: p.mobile,
+        mobile: p.mobile ?? null,
         ...(p.oldPassword !== undefined && { original_payment_secret: md5(p.oldPassword) }),
         payment_secret: md5(p.password),
         operationID: op(),
@@ -206,15 +206,21 @@ export class WalletApi {
     );
   }
 
-  /** Withdrawal to a bound card. */
-  static withDraw(bindCardAgrNo: string, password: string, userId: string, yuan: number): Reply {
+  /** Withdrawal to a bound card; a retry of one whose reply was lost passes its operation id again. */
+  static withDraw(
+    bindCardAgrNo: string,
+    password: string,
+    userId: string,
+    yuan: number,
+    operationId: string = op(),
+  ): Reply {
     return HttpUtil.fetchModel(
       {
         user_id: userId,
         bindCardAgrNo,
         amount: MoneyUtil.yuanToFen(yuan),
         payment_password: md5(password),
-        operationID: op(),
+        operationID: operationId,
       },
       '/cloudWallet/draw_account',
       RawResponseModel,

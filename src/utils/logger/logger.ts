@@ -42,11 +42,12 @@ function debugPrint(line: string): void {
 
 // Keys whose values never reach a log line or the HTTP inspector, whatever object is logged:
 // credentials, and the personal data a log has no need of (SMS and login codes, the union id that
-// the bean calls use as their bearer, identity and bank card numbers, mobile numbers).
+// the bean calls use as their bearer, identity and bank card numbers, the names of their holders,
+// mobile numbers).
 const SECRET_WORDS = 'token|password|passwd|pwd|secret|authorization|cookie';
 const PERSONAL_KEYS =
   'verificationCode|verifyCode|validateCode|smsCode|unionid|id_?card|idNum|idNo|id_?number|card_?no|' +
-  'bank_?card_?no|card_?number|mobile|new_?mobile|phone|phone_?number|telephone';
+  'bank_?card_?no|bank_?card|card_?number|real_?name|card_?owner|mobile|new_?mobile|phone|phone_?number|telephone';
 const SECRET_KEY = new RegExp(SECRET_WORDS, 'i');
 const PERSONAL_KEY = new RegExp(`^(?:${PERSONAL_KEYS})$`, 'i');
 // "code" carries the SMS or WeChat code in a request as a text; a reply's code is an integer.

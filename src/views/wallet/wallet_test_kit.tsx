@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { Nav, OverlayHostView, Registry } from '@/framework';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { Nav, OverlayHostView, Registry, RouterView } from '@/framework';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { routes } from '@/router/routes';
@@ -19,6 +20,20 @@ export function mountOverlays(): void {
       <OverlayHostView />
     </PLThemeScope>,
   );
+}
+
+/** The app's routes with the overlay, the long lists drawn as a phone screen would hold them. */
+export function renderWalletRoutes(): void {
+  Nav.setRoutes(routes);
+  render(
+    <PLThemeScope theme={shippedThemes().light}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 64 }}>
+        <RouterView />
+        <OverlayHostView />
+      </VirtuosoMockContext.Provider>
+    </PLThemeScope>,
+  );
+  act(() => void Nav.toNamed('/launch'));
 }
 
 /** The logged-in user's wallet, fetched from the fake wallet server. */

@@ -7,6 +7,8 @@ export class BaseModel<T> {
   data?: T;
   /** The reply's data object (face calls) or whole body (mini-program client), as received. */
   rawData?: JsonObject;
+  /** The request never got an answer (no connection, a time-out). */
+  transportFailure?: boolean;
 
   constructor(init: { code: number; msg: string; data?: T; rawData?: JsonObject }) {
     this.code = init.code;

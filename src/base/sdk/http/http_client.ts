@@ -39,11 +39,13 @@ export class HttpClient {
       if (failure) {
         // A reply of an error status keeps its body's code and message; no reply is a network error.
         const withReply = failure.kind === 'badResponse';
-        return new BaseModel<T>({
+        const reply = new BaseModel<T>({
           code: withReply ? failure.code : -1,
           msg: withReply ? failure.msg : 'network error!',
           rawData: {},
         });
+        reply.transportFailure = !withReply;
+        return reply;
       }
       const payload = body['data'];
       return new BaseModel<T>({

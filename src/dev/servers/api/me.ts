@@ -132,7 +132,7 @@ export const meApiHandlers: RequestHandler[] = [
     return okReply({});
   }),
 
-  // The wallet server's books decide: identity checked, then opened once the payment password is set.
+  // The wallet server's books decide: identity checked, then opened after the face check.
   apiHandler('/cloudWallet/is_real', OP_DIGITS, {}, ({ session }) => {
     const user = FakeUsers.byId(session.userID)!;
     const wallet = WalletStore.of(session.userID);
@@ -141,7 +141,7 @@ export const meApiHandlers: RequestHandler[] = [
       id_card: wallet.idCard ?? '',
       mobile: user.mobile,
       is_real: wallet.verified ? 1 : 2,
-      is_wallet: WalletStore.step(wallet) >= 2 ? 1 : 2,
+      is_wallet: wallet.activated ? 1 : 2,
     });
   }),
 

@@ -5,7 +5,8 @@ import { DEMO_SMS_CODE } from '../../seed/contacts';
 import { apiHandler, type ApiCall, type ApiResolver } from '../api';
 import { OP_MICROS, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, jsonReply, okReply } from '../reply';
-import type { FakeUser } from '../users';
+import { AccountServerState } from '../account';
+import { FakeUsers, type FakeUser } from '../users';
 import { RedpackStore } from './redpack_store';
 import { WalletStore, serverTime, type FakeOrder, type FakeWallet } from './wallet_store';
 
@@ -18,6 +19,9 @@ export const NOT_VERIFIED = 1010;
 /** The code of a card payment that waits for its SMS step. */
 export const AWAITING_SMS = 101;
 
+/** What the account server's SMS codes for the payment password are sent for. */
+const PAYMENT_CODE = 5;
+
 const OK_RESULT = { commonResp: { errCode: 0, errMsg: '' } };
 const DIGEST = /^[0-9a-f]{32}$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -26,7 +30,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 function own(
   path: string,
   keys: Record<string, BodyKind>,
-  resolve: (call: ApiCall, wallet: FakeWallet) => Response,
+  resolve: (call: ApiCall, wallet: FakeWallet) => Response | Promise<Response>,
 ): RequestHandler {
   return apiHandler(path, OP_MICROS, { user_id: 'text', ...keys }, (call) => {
     if (call.body.user_id !== call.session.userID) return noPermission();
@@ -139,11 +143,16 @@ const bindCard = own(
   },
 );
 
-function realName(path: string): RequestHandler {
-  return own(path, { mobile: 'text', id_card: 'text', real_name: 'text' }, ({ body }, wallet) => {
+const ID_CARD = /^\d{17}[\dX]$/;
+
+/** The identity submission: the wallet server checks the name and number and keeps them. */
+const realNameFirst = own(
+  '/cloudWallet/id_card/real_name/first',
+  { mobile: 'text', id_card: 'text', real_name: 'text' },
+  ({ body }, wallet) => {
     const idCard = text(body, 'id_card') ?? '';
     const name = text(body, 'real_name') ?? '';
-    if (!/^\d{17}[\dX]$/.test(idCard) || name === '') return argsError();
+    if (!ID_CARD.test(idCard) || name === '') return argsError();
     if (wallet.verified && (wallet.idCard !== idCard || wallet.realName !== name)) {
       return errorReply(NOT_VERIFIED, '已实名认证的身份不可更改');
     }
@@ -151,7 +160,54 @@ function realName(path: string): RequestHandler {
     wallet.idCard = idCard;
     wallet.realName = name;
     return okReply({ ...OK_RESULT, step: WalletStore.step(wallet) });
-  });
+  },
+);
+
+/**
+ * The activation after the face check: it opens the wallet of the identity verified before. A
+ * client that comes back later sends the name and number empty; given, they must be that identity.
+ */
+const realNameAuth = own(
+  '/cloudWallet/id_card/real_name/auth',
+  { mobile: 'text', id_card: 'text', real_name: 'text' },
+  ({ body }, wallet) => {
+    if (!wallet.verified) return errorReply(NOT_VERIFIED, '请先实名认证');
+    const idCard = text(body, 'id_card') ?? '';
+    const name = text(body, 'real_name') ?? '';
+    if ((idCard !== '' && idCard !== wallet.idCard) || (name !== '' && name !== wallet.realName)) {
+      return errorReply(NOT_VERIFIED, '与已认证的身份不一致');
+    }
+    wallet.activated = true;
+    return okReply({ ...OK_RESULT, step: WalletStore.step(wallet) });
+  },
+);
+
+/** The agent server's envelope: "errCode" and "errMsg" where the wallet server writes "code" and "msg". */
+async function agentReply(reply: Response): Promise<Response> {
+  const json = (await reply.json()) as { code: number; msg: string; data: unknown };
+  return jsonReply({ errCode: json.code, errMsg: json.msg, data: json.data });
+}
+
+/**
+ * A payout answered once: a retry under the same operation id gets the first reply and books
+ * nothing again, as a careful server does with a request whose reply was lost.
+ */
+function onceByOperation(
+  userID: string,
+  operationId: unknown,
+  book: () => Response,
+): Response | Promise<Response> {
+  const earlier = WalletStore.payout(userID, operationId);
+  if (earlier) return jsonReply({ ...earlier, data: {} });
+  const reply = book();
+  return reply
+    .clone()
+    .json()
+    .then((json: { code: number; msg: string }) => {
+      if (json.code === 0)
+        WalletStore.rememberPayout(userID, operationId, { code: json.code, msg: json.msg });
+      return reply;
+    });
 }
 
 /** A bean call: its token is the caller's union id, and "uc_id" the caller's own or 0. */
@@ -223,22 +279,31 @@ export const walletHandlers: RequestHandler[] = [
     wallet.cards = wallet.cards.filter((c) => c !== card);
     return okReply({});
   }),
-  realName('/cloudWallet/id_card/real_name/first'),
-  realName('/cloudWallet/id_card/real_name/auth'),
+  realNameFirst,
+  realNameAuth,
   own(
     '/cloudWallet/set_payment_secret',
-    { code: 'text', type: 'int', mobile: 'text', original_payment_secret: 'text?', payment_secret: 'text' },
+    {
+      code: 'text',
+      type: 'int',
+      mobile: 'textOrNull',
+      original_payment_secret: 'text?',
+      payment_secret: 'text',
+    },
     ({ body }, wallet) => {
       const secret = body.payment_secret;
-      if (typeof secret !== 'string' || !DIGEST.test(secret) || int(body, 'type') === undefined)
-        return argsError();
+      const type = int(body, 'type');
+      if (typeof secret !== 'string' || !DIGEST.test(secret) || type === undefined) return argsError();
       if (!wallet.verified) return errorReply(NOT_VERIFIED, '请先实名认证');
-      if (wallet.paymentSecretMd5) {
-        // A change needs the old password or the SMS code of a reset.
-        const old = body.original_payment_secret;
-        if (old !== undefined && old !== wallet.paymentSecretMd5)
+      if (type === 2) {
+        // A reset needs the code sent for it to the account's own number.
+        const mobile = FakeUsers.byId(wallet.userID)?.mobile ?? '';
+        if (!AccountServerState.consumeCode(mobile, PAYMENT_CODE, body.code))
+          return errorReply(WRONG_CODE, '验证码错误');
+      } else if (wallet.paymentSecretMd5) {
+        // A change needs the old password.
+        if (body.original_payment_secret !== wallet.paymentSecretMd5)
           return errorReply(WRONG_PASSWORD, '原支付密码错误');
-        if (old === undefined && checkCode(body.code)) return errorReply(WRONG_CODE, '验证码错误');
       }
       wallet.paymentSecretMd5 = secret;
       return okReply({});
@@ -281,16 +346,35 @@ export const walletHandlers: RequestHandler[] = [
   own(
     '/cloudWallet/draw_account',
     { bindCardAgrNo: 'text', amount: 'int', payment_password: 'text' },
-    ({ body }, wallet) => {
-      const amount = positiveFen(body);
-      if (amount === undefined) return argsError();
-      if (!WalletStore.card(wallet, body.bindCardAgrNo)) return notFound('银行卡');
-      const refused = checkSecret(wallet, body.payment_password);
-      if (refused) return refused;
-      if (wallet.balance < amount) return errorReply(LOW_BALANCE, '余额不足');
-      WalletStore.book(wallet.userID, '提现', -amount);
-      return okReply({});
-    },
+    ({ body }, wallet) =>
+      onceByOperation(wallet.userID, body.operationID, () => {
+        const amount = positiveFen(body);
+        if (amount === undefined) return argsError();
+        if (!WalletStore.card(wallet, body.bindCardAgrNo)) return notFound('银行卡');
+        const refused = checkSecret(wallet, body.payment_password);
+        if (refused) return refused;
+        if (wallet.balance < amount) return errorReply(LOW_BALANCE, '余额不足');
+        WalletStore.book(wallet.userID, '提现', -amount);
+        return okReply({});
+      }),
+  ),
+  // The payout of a mini-program's own wallet: its token names the user, and its own balance limits it.
+  apiHandler(
+    '/agent/withdraw',
+    ['operationID', 'millis'],
+    { payment_password: 'text', amount: 'int' },
+    async ({ body, session }) =>
+      agentReply(
+        await onceByOperation(session.userID, body.operationID, () => {
+          const amount = positiveFen(body);
+          if (amount === undefined) return argsError();
+          const refused = checkSecret(WalletStore.of(session.userID), body.payment_password);
+          if (refused) return refused;
+          if (WalletStore.agentBalance(session.userID) < amount) return errorReply(LOW_BALANCE, '余额不足');
+          WalletStore.payAgent(session.userID, amount);
+          return okReply({});
+        }),
+      ),
   ),
   own(
     '/cloudWallet/cloud_wallet/record_list',
@@ -307,18 +391,23 @@ export const walletHandlers: RequestHandler[] = [
         .sort((a, b) => b.createdAt - a.createdAt);
       const sum = (type: number) =>
         rows.filter((r) => r.type === type).reduce((total, r) => total + r.amount, 0);
-      return okReply({
-        total: rows.length,
-        totalincome: sum(1),
-        totalpay: sum(2),
-        recordList: rows.slice((page - 1) * size, page * size).map((r) => ({
-          describe: r.describe,
-          id: r.id,
-          amount: r.amount,
-          createdTime: serverTime(r.createdAt),
-          afterAmount: r.afterAmount,
-          type: r.type,
-        })),
+      // The statement answers with code 200, unlike the other wallet calls.
+      return jsonReply({
+        code: 200,
+        msg: 'ok',
+        data: {
+          total: rows.length,
+          totalincome: sum(1),
+          totalpay: sum(2),
+          recordList: rows.slice((page - 1) * size, page * size).map((r) => ({
+            describe: r.describe,
+            id: r.id,
+            amount: r.amount,
+            createdTime: serverTime(r.createdAt),
+            afterAmount: r.afterAmount,
+            type: r.type,
+          })),
+        },
       });
     },
   ),

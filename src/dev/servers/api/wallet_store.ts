@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import {
   seedBeanPackages,
+  seedAgentWallets,
   seedOrders,
   seedWallets,
   type SeedBankCard,
@@ -14,6 +15,8 @@ export interface FakeWallet {
   idCard?: string;
   /** Identity submitted and checked. */
   verified: boolean;
+  /** Wallet opened after the face check of the verified identity. */
+  activated: boolean;
   paymentSecretMd5?: string;
   cards: SeedBankCard[];
   records: SeedWalletRecord[];
@@ -53,6 +56,10 @@ export class WalletStore {
   private static orders = new Map<string, FakeOrder>();
   private static pending = new Map<string, PendingStep>();
   private static beans = new Map<string, number>();
+  /** The mini-programs' own wallets (fen) that "/agent/withdraw" pays out of, by user. */
+  private static agentWallets = new Map<string, number>();
+  /** The first reply to each payout, by user and operation id: a retry is answered, not booked again. */
+  private static payouts = new Map<string, { code: number; msg: string }>();
   private static nextId = 0;
 
   static {
@@ -63,12 +70,20 @@ export class WalletStore {
     WalletStore.wallets = new Map(
       seedWallets.map((w) => [
         w.userID,
-        { ...w, verified: w.realName !== undefined, cards: [...w.cards], records: [...w.records] },
+        {
+          ...w,
+          verified: w.realName !== undefined,
+          activated: w.realName !== undefined,
+          cards: [...w.cards],
+          records: [...w.records],
+        },
       ]),
     );
     WalletStore.orders = new Map(seedOrders.map((o) => [o.orderNo, { ...o, status: 0 }]));
     WalletStore.pending.clear();
     WalletStore.beans.clear();
+    WalletStore.agentWallets = new Map(seedAgentWallets.map((w) => [w.userID, w.balance]));
+    WalletStore.payouts.clear();
     WalletStore.nextId = 1000;
   }
 
@@ -80,15 +95,15 @@ export class WalletStore {
   static of(userID: string): FakeWallet {
     let wallet = WalletStore.wallets.get(userID);
     if (!wallet) {
-      wallet = { userID, balance: 0, verified: false, cards: [], records: [] };
+      wallet = { userID, balance: 0, verified: false, activated: false, cards: [], records: [] };
       WalletStore.wallets.set(userID, wallet);
     }
     return wallet;
   }
 
-  /** 0 nothing, 1 identity verified, 2 payment password set, 3 a card bound. */
+  /** 0 not opened, 1 wallet opened, 2 payment password set, 3 a card bound. */
   static step(wallet: FakeWallet): number {
-    if (!wallet.verified) return 0;
+    if (!wallet.verified || !wallet.activated) return 0;
     if (!wallet.paymentSecretMd5) return 1;
     return wallet.cards.length > 0 ? 3 : 2;
   }
@@ -134,6 +149,23 @@ export class WalletStore {
 
   static beanPackages(): typeof seedBeanPackages {
     return seedBeanPackages;
+  }
+
+  static agentBalance(userID: string): number {
+    return WalletStore.agentWallets.get(userID) ?? 0;
+  }
+
+  static payAgent(userID: string, amount: number): void {
+    WalletStore.agentWallets.set(userID, WalletStore.agentBalance(userID) - amount);
+  }
+
+  /** The reply a payout under this operation id got first; none for a new one. */
+  static payout(userID: string, operationId: unknown): { code: number; msg: string } | undefined {
+    return WalletStore.payouts.get(`${userID}:${String(operationId)}`);
+  }
+
+  static rememberPayout(userID: string, operationId: unknown, reply: { code: number; msg: string }): void {
+    WalletStore.payouts.set(`${userID}:${String(operationId)}`, reply);
   }
 
   static startStep(key: string, step: PendingStep): void {

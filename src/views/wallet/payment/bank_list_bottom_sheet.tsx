@@ -7,7 +7,7 @@ import type { BankCardModel } from '@/model/wallet/bank_card_model';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { BankUtil } from '../component/bank/bank_util';
+import { getBankName } from '../component/bank/bank_item';
 import { SheetTitleRow } from '../component/code_sheet_layout';
 import { isWalletEntry, MyWalletController } from '../controller/my_wallet_controller';
 
@@ -16,9 +16,7 @@ const ADD_ICON = aliIconfont(0xe675);
 const ARROW_ICON = aliIconfont(0xe685);
 
 /** A bank card as the chooser lists it: the bank's name and the card number's last four digits. */
-export function cardLabel(card: BankCardModel): string {
-  return `${BankUtil.bankName(card.bankCode ?? '')}(${(card.cardNo ?? '').slice(-4)})`;
-}
+export const cardLabel = getBankName;
 
 function Row({ icon, children, onTap }: { icon?: string; children: ReactNode; onTap?: () => void }) {
   return (

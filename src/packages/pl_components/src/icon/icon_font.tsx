@@ -46,6 +46,8 @@ const BANG = 'M10.9 6.3h2.2v8.2h-2.2z M12 15.9a1.35 1.35 0 1 1 0 2.7a1.35 1.35 0
 
 const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
   iconfont: {
+    // down arrow (the record pages' month and year selectors)
+    0xe613: stroke('M4.5 8.5 12 16l7.5-7.5', 2.6),
     // a plus (the complaint's add-picture tile)
     0xeca2: stroke('M12 5v14 M5 12h14', 1.6),
     // voice (the group-send bar)
