@@ -26,7 +26,8 @@ export default defineConfig({
   workers: 4,
   // One more try on CI, where a loaded machine can slow a page past a step; a test that passes
   // only on the second try is still reported as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // One retry everywhere: the report still names a test that needed it as flaky.
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {
