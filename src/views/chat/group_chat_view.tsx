@@ -54,22 +54,26 @@ const Title = observer(function Title({ controller }: { controller: GroupChatCon
   );
 });
 
-/** One banner strip: icon, text on one line, chevron. */
-function Banner({
+/** One banner strip: icon, text on one line, chevron; the chat room's strips sit a little tighter. */
+export function Banner({
   testId,
   icon,
   text,
   onTap,
+  outerPadding = '10px 15px',
+  gap = 15,
 }: {
   testId: string;
   icon: ReactNode;
   text: string;
   onTap: () => void;
+  outerPadding?: string;
+  gap?: number;
 }) {
   const theme = useAppTheme();
   const { common } = useThemeData();
   return (
-    <div style={{ padding: '10px 15px', flexShrink: 0 }}>
+    <div style={{ padding: outerPadding, flexShrink: 0 }}>
       <div
         role="button"
         data-testid={testId}
@@ -77,7 +81,7 @@ function Banner({
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 15,
+          gap,
           padding: '10px 5px 10px 15px',
           borderRadius: 8,
           background: colorToCss(theme.scaffoldBackgroundColor),

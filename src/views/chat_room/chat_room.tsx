@@ -1,4 +1,4 @@
-import { RightOutline, SoundOutline, TeamOutline } from 'antd-mobile-icons';
+import { SoundOutline, TeamOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
@@ -12,6 +12,7 @@ import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { observer as roomObserver } from '@/utils/observer/observer.tools';
 import { currentUserId } from '@/base/account/auth_service';
+import { Banner as GroupBanner } from '@/views/chat/group_chat_view';
 import { ChatOperationPanelWidget } from '@/views/chat/component/chat_operation_panel_widget';
 import { CreateMessageType } from '@/views/chat/component/chat_operation_panel_controller';
 import { showGroupMemberAtSheet } from '@/views/chat/component/group_member_at_sheet';
@@ -88,53 +89,9 @@ const Title = observer(function Title({ controller }: { controller: ChatRoomCont
   );
 });
 
-function Banner({
-  testId,
-  icon,
-  text,
-  onTap,
-}: {
-  testId: string;
-  icon: ReactNode;
-  text: string;
-  onTap: () => void;
-}) {
-  const theme = useAppTheme();
-  const { common } = useThemeData();
-  return (
-    <div style={{ padding: '10px 15px 0', flexShrink: 0 }}>
-      <div
-        role="button"
-        data-testid={testId}
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '10px 5px 10px 15px',
-          borderRadius: 8,
-          background: colorToCss(theme.scaffoldBackgroundColor),
-          color: colorToCss(common.dynamic_message_popup),
-          cursor: 'pointer',
-        }}
-      >
-        {icon}
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 14,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {text}
-        </span>
-        <RightOutline fontSize={12} />
-      </div>
-    </div>
-  );
+/** The group chat's banner strip, a little tighter in the room. */
+function Banner(props: { testId: string; icon: ReactNode; text: string; onTap: () => void }) {
+  return <GroupBanner {...props} outerPadding="10px 15px 0" gap={12} />;
 }
 
 /** The announcement banner: asks the read state each time it is drawn, shown once that answered. */
