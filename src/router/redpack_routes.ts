@@ -5,7 +5,7 @@ import { BindBankMiddleware } from './middleware/bind_bank_middleware';
 import { PaymentPasswordMiddleware } from './middleware/payment_password_middleware';
 import { RealNameAuthMiddleware } from './middleware/real_name_auth_middleware';
 import { WalletActivationMiddleware } from './middleware/wallet_activation_middleware';
-import { idParameter, routeEntry, state, uses, type AppRoute } from './route_entry';
+import { idParameter, pageKey, routeEntry, state, uses, type AppRoute } from './route_entry';
 
 /** The red-packet table, with the pages of the older chat-room screen. */
 export const redpackRoutes: AppRoute[] = [
@@ -25,6 +25,7 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/choseUserList',
     page: 'ChoseUserList',
+    component: lazyPage(() => import('@/views/chat_room/chose_user_list').then((m) => m.ChoseUserList)),
     controller: { code: 'binding', controller: 'ChoseUserListController' },
     binding: () => new ChoseUserListBinding().dependencies(),
     pres: 'S',
@@ -98,7 +99,9 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/choseGroup',
     page: 'ChoseGroup',
-    controller: state('ChoseGroupController'),
+    component: lazyPage(() => import('@/views/chat_room/chose_group').then((m) => m.ChoseGroup)),
+    // Each opening has its own controller: the picker may stand twice with different content.
+    controller: state('ChoseGroupController', { tag: pageKey() }),
     pres: 'D',
   }),
 ];
