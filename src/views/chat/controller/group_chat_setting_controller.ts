@@ -9,8 +9,8 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type ConversationInfo, type GroupInfo, type GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
+import { checkFamilyGroupCount } from '@/views/chat_room/controller/family_group_counter';
 import { openFindChatMedia } from '@/views/chat_room/controller/find_chat_media_controller';
-import { familyGroupCount } from '@/views/chat_room/utils/family_group_count';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatComplaintType } from '../chat_complaint_type';
 import { GroupChatSettingArgument, GroupMemberManageArgument, GroupMemberManageMode } from '../chat_argument';
@@ -250,7 +250,7 @@ export class GroupChatSettingController extends Controller {
   }
 
   checkFamilyGroupCount(userID: string): Promise<number> {
-    return familyGroupCount(userID);
+    return checkFamilyGroupCount(userID);
   }
 
   /** The member who takes the group over when the owner leaves, or none. */

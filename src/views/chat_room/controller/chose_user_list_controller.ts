@@ -7,7 +7,7 @@ import type { GroupApplicationInfo } from '@/platform/openim';
 import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '../utils/chat_utils';
-import { familyGroupCount } from '../utils/family_group_count';
+import { checkFamilyGroupCount } from './family_group_counter';
 import { bareGroupId } from '../utils/picker_target';
 import { ChatRoomController } from './chat_room_controller';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
@@ -190,13 +190,19 @@ export class ChoseUserListController extends Controller {
     this.closePages(TRANSFER_CLOSES);
   }
 
-  /** Closes the picker and the pages beneath it, while the picker is still on top. */
+  /**
+   * Closes the picker and the pages beneath it, while the picker is still on top. By route, so a
+   * closing toast or card does not take a page's place.
+   */
   private closePages(count: number): void {
-    if (Nav.top !== this.route) return;
-    for (let i = 0; i < count; i++) Nav.back();
+    const route = this.route;
+    if (!route || Nav.top !== route) return;
+    const index = Nav.stack.indexOf(route);
+    const pages = Nav.stack.slice(Math.max(1, index - count + 1), index + 1).reverse();
+    for (const page of pages) Nav.removeRoute(page);
   }
 
   checkFamilyGroupCount(userID: string): Promise<number> {
-    return familyGroupCount(userID);
+    return checkFamilyGroupCount(userID);
   }
 }

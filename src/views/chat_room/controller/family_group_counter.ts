@@ -1,8 +1,11 @@
 import { ChatApi } from '@/http/chat/chat_api';
 import { LogUtil } from '@/utils/logger/logger';
 
-/** How many family groups the user has; a failed or empty answer counts as 0. */
-export async function familyGroupCount(userID: string): Promise<number> {
+/**
+ * The number of family groups `userID` owns, as the server counts them: its data's "counter" for
+ * a successful reply, 0 for any other answer or a failed request.
+ */
+export async function checkFamilyGroupCount(userID: string): Promise<number> {
   try {
     const reply = await ChatApi.familyGroupCounter(userID);
     if (!reply.isSuccess || !reply.data) return 0;
