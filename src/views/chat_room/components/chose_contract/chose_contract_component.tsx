@@ -11,7 +11,8 @@ const blurActive = () => (document.activeElement as HTMLElement | null)?.blur?.(
 export const ChoseContractComponent = observer(function ChoseContractComponent(props: ChoseContractInputs) {
   const [state] = useState(() => new ChoseContractState(props));
   const theme = useAppTheme();
-  const { common, text } = useThemeData();
+  const { common } = useThemeData();
+  const ink = colorToCss(theme.textTheme.bodyMedium.color ?? 0xff333333);
   const input = useRef<HTMLInputElement>(null);
   return (
     <div
@@ -37,7 +38,7 @@ export const ChoseContractComponent = observer(function ChoseContractComponent(p
                 background: colorToCss(common.content_color),
               }}
             >
-              <SearchOutline fontSize={16} color={colorToCss(text.colorOf('black_999'))} />
+              <SearchOutline fontSize={16} color={ink} style={{ opacity: 0.6 }} />
               <input
                 ref={input}
                 aria-label="搜索"
@@ -55,14 +56,14 @@ export const ChoseContractComponent = observer(function ChoseContractComponent(p
                   outline: 'none',
                   background: 'transparent',
                   fontSize: fontSizeCss(16),
-                  color: colorToCss(theme.textTheme.bodyMedium.color ?? 0xff333333),
+                  color: ink,
                 }}
               />
             </div>
             <span
               role="button"
               onClick={blurActive}
-              style={{ fontSize: fontSizeCss(16), color: colorToCss(theme.textTheme.bodyMedium.color ?? 0xff333333) }}
+              style={{ fontSize: fontSizeCss(16), color: ink }}
             >
               取消
             </span>
@@ -81,7 +82,7 @@ export const ChoseContractComponent = observer(function ChoseContractComponent(p
             alignItems: 'center',
             padding: '0 16px',
             background: colorToCss(common.content_color),
-            color: colorToCss(theme.textTheme.bodyMedium.color ?? 0xff333333),
+            color: ink,
             fontSize: fontSizeCss(16),
             cursor: 'pointer',
           }}

@@ -103,7 +103,8 @@ export class ChoseContractState {
   /** The entries, by type, built once. */
   initState(): GroupMembersInfo[] {
     const friends = Registry.maybeFind(WsController)?.friendList ?? [];
-    const friendOf = (userID: string | undefined) => friends.find((friend) => friend.userID === userID);
+    const byId = new Map(friends.map((friend) => [friend.userID, friend]));
+    const friendOf = (userID: string | undefined) => byId.get(userID);
     const entry = (userID: string | undefined, name: string, faceURL: string | undefined) =>
       new GroupMembersInfo({ userID, nickname: name, faceURL });
     const fromMember = (member: GroupMembersInfo) =>
