@@ -27,7 +27,7 @@ export const ChoseUserList = observer(function ChoseUserList() {
     </span>
   );
   const confirm = TOP_CONFIRM_TYPES.includes(type) ? (
-    <div style={{ paddingRight: 16 }}>
+    <div data-testid="picker-top-confirm" style={{ paddingRight: 16 }}>
       <PLButton type={PLButtonTypeEnum.base} text="确定" onTap={() => void controller.submit()} />
     </div>
   ) : undefined;
@@ -61,6 +61,7 @@ export const ChoseUserList = observer(function ChoseUserList() {
       </div>
       {type === T.setAdmins && (
         <div
+          data-testid="picker-bottom-bar"
           style={{
             display: 'flex',
             justifyContent: 'flex-end',
