@@ -1,5 +1,4 @@
 import { lazyPage } from './lazy_page';
-import { ChoseUserListBinding } from '@/views/chat_room/chose_user_list_binding';
 import { RedPackGiveDetailBinding } from '@/views/chat_room/red_pack_give_detail/red_pack_give_detail_binding';
 import { BindBankMiddleware } from './middleware/bind_bank_middleware';
 import { PaymentPasswordMiddleware } from './middleware/payment_password_middleware';
@@ -26,8 +25,9 @@ export const redpackRoutes: AppRoute[] = [
     name: '/choseUserList',
     page: 'ChoseUserList',
     component: lazyPage(() => import('@/views/chat_room/chose_user_list').then((m) => m.ChoseUserList)),
+    // The page runs the binding at its first lookup, so the table does not load the controller
+    // with the first screen.
     controller: { code: 'binding', controller: 'ChoseUserListController' },
-    binding: () => new ChoseUserListBinding().dependencies(),
     pres: 'S',
   }),
   // The opener registers the controller under the id it puts into the path.

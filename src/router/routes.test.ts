@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, Registry, resetFramework, type Route } from '@/framework';
 import { RedPackGiveDetailController } from '@/views/chat_room/red_pack_give_detail/red_pack_give_detail_controller';
+import { ChoseUserListBinding } from '@/views/chat_room/chose_user_list_binding';
 import { ChoseUserListController } from '@/views/chat_room/controller/chose_user_list_controller';
 import { accountRoutes } from './account_routes';
 import { chatRoutes } from './chat_routes';
@@ -208,7 +209,9 @@ describe('controller registration', () => {
   });
 
   it('binds the user picker’s controller untagged, until the route goes', () => {
-    open('/choseUserList?type=1');
+    const route = open('/choseUserList?type=1');
+    // The page runs the binding under its route when it is built.
+    Registry.withOwner(route.key, () => new ChoseUserListBinding().dependencies());
     expect(Registry.find(ChoseUserListController)).toBeInstanceOf(ChoseUserListController);
     Nav.back();
     expect(Registry.isRegistered(ChoseUserListController)).toBe(false);

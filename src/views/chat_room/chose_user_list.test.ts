@@ -8,6 +8,7 @@ import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
+import { ChoseUserListBinding } from './chose_user_list_binding';
 import { ChatRoomController } from './controller/chat_room_controller';
 import { ChoseUserListController, newGroupName } from './controller/chose_user_list_controller';
 import { ChoseUserListParametersModel } from './controller/chose_user_list_parameters_model';
@@ -25,8 +26,11 @@ const row = (userID: string, title = userID): PLChatCellDataModal => ({
 async function openPicker(parameters: Record<string, string>): Promise<ChoseUserListController> {
   void Nav.toNamed('/contactGroupSelect');
   void Nav.toNamed('/choseUserList', { parameters });
+  // What the page does when it is built.
+  Registry.withOwner(Nav.top!.key, () => new ChoseUserListBinding().dependencies());
+  const picker = Registry.find(ChoseUserListController);
   await settle();
-  return Registry.find(ChoseUserListController);
+  return picker;
 }
 
 /** A chat room open under its tag, as the room's page registers it; its group members loaded. */

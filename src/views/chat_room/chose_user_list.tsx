@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Registry, useRoute } from '@/framework';
 import { PLButton, PLButtonTypeEnum } from '@/packages/pl_components/src/button/button';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
 import { closePage } from '@/router/close_page';
 import { useRouteController } from '@/router/route_controller';
+import { ChoseUserListBinding } from './chose_user_list_binding';
 import { ChoseContractComponent } from './components/chose_contract/chose_contract_component';
 import { ChoseUserListController, ChoseUserListType as T } from './controller/chose_user_list_controller';
 
@@ -12,6 +15,8 @@ const TOP_CONFIRM_TYPES: readonly number[] = [T.addMembers, T.removeMembers, T.c
 
 /** "/choseUserList": the frame of the user picker; its body is the contact chooser. */
 export const ChoseUserList = observer(function ChoseUserList() {
+  const route = useRoute();
+  useState(() => route && Registry.withOwner(route.key, () => new ChoseUserListBinding().dependencies()));
   const controller = useRouteController(ChoseUserListController, () => new ChoseUserListController());
   const theme = useAppTheme();
   const { parameters, type } = controller;

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { Nav, OverlayHostView, RouterView } from '@/framework';
-import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
+import { Nav } from '@/framework';
+import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM } from '@/platform/openim';
-import { routes } from '@/router/routes';
+import { renderRoutes } from '@/router/testing';
 import { contactWorld, ME, MOM } from '@/views/contact/contact_test_kit';
 
 beforeAll(async () => {
@@ -17,17 +16,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await contactWorld(ME);
   runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
-  // The app's routes, with a list viewport that happy-dom cannot measure.
-  Nav.setRoutes(routes);
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-      <PLThemeScope theme={shippedThemes().light}>
-        <RouterView />
-        <OverlayHostView />
-      </PLThemeScope>
-    </VirtuosoMockContext.Provider>,
-  );
-  act(() => void Nav.toNamed('/launch'));
+  renderRoutes({ tallLists: true });
 });
 afterEach(() => {
   PLTheme.reset();
