@@ -100,6 +100,7 @@ export const FamilyTripDateSelect = observer(function FamilyTripDateSelect() {
             style={{
               height: 28,
               padding: '0 12px',
+              marginRight: 15,
               borderRadius: 14,
               border: 'none',
               background: colorToCss(common.app_main_color),

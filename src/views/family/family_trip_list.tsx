@@ -148,7 +148,8 @@ export const FamilyTripList = observer(function FamilyTripList() {
   const controller = useRouteController(FamilyTripListController, () => new FamilyTripListController());
   const { common } = useThemeData();
   const ink = colorToCss(common.dynamic_message_popup);
-  const menuColors = { text: ink, divider: colorToCss(common.divider_color) };
+  // The menu's card is white in either palette.
+  const menuColors = { text: '#000000', divider: '#EEEEEE' };
   const trips = controller.dataList;
   return (
     <div className="app-page" data-testid="family-trip-list" style={{ background: colorToCss(common.scaffold_background) }}>

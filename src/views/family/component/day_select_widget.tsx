@@ -9,6 +9,7 @@ const TICKED_TEXT = 0xff2dc694;
 const PLAIN_BG = 0xfff7f7f7;
 const PLAIN_TEXT = 0xff9e9e9e;
 const DARK_PLAIN_BG = 0xff2e2e2e;
+const DARK_TICKED_BG = 0x332dc694;
 
 /** Seven weekday chips in a row; a tap ticks or unticks the chip's weekday in `list`. */
 export const DaySelectWidget = observer(function DaySelectWidget({
@@ -49,7 +50,7 @@ export const DaySelectWidget = observer(function DaySelectWidget({
               borderRadius: 18,
               border: 'none',
               padding: 0,
-              background: colorToCss(ticked ? TICKED_BG : dark ? DARK_PLAIN_BG : PLAIN_BG),
+              background: colorToCss(ticked ? (dark ? DARK_TICKED_BG : TICKED_BG) : dark ? DARK_PLAIN_BG : PLAIN_BG),
               color: colorToCss(ticked ? TICKED_TEXT : PLAIN_TEXT),
               fontSize: fontSizeCss(14),
               cursor: 'pointer',
