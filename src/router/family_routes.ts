@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { page, routeEntry, state, type AppRoute } from './route_entry';
 
 /** The family table: trips, outing reminders, relations and sharing permissions. */
@@ -5,24 +6,36 @@ export const familyRoutes: AppRoute[] = [
   routeEntry({
     name: '/FamilyRelationView',
     page: 'FamilyRelationView',
+    component: lazyPage(() =>
+      import('@/views/family/family_relation_view').then((m) => m.FamilyRelationView),
+    ),
     controller: page('FamilyRelationController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/OutdoorTimeSettingView',
     page: 'OutdoorTimeSettingView',
+    component: lazyPage(() =>
+      import('@/views/family/outdoor_time_setting_view').then((m) => m.OutdoorTimeSettingView),
+    ),
     controller: page('OutdoorTimeSettingController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/OutdoorTimeListView',
     page: 'OutdoorTimeListView',
+    component: lazyPage(() =>
+      import('@/views/family/outdoor_time_list_view').then((m) => m.OutdoorTimeListView),
+    ),
     controller: page('OutdoorTimeListController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/OutdoorSettingEditView',
     page: 'OutdoorSettingEditView',
+    component: lazyPage(() =>
+      import('@/views/family/outdoor_setting_edit_view').then((m) => m.OutdoorSettingEditView),
+    ),
     controller: page('OutdoorSettingEditController'),
     pres: 'S',
   }),
@@ -41,6 +54,9 @@ export const familyRoutes: AppRoute[] = [
   routeEntry({
     name: '/FamilyPermissionSettingView',
     page: 'FamilyPermissionSettingView',
+    component: lazyPage(() =>
+      import('@/views/family/family_permission_setting_view').then((m) => m.FamilyPermissionSettingView),
+    ),
     controller: page('FamilyPermissionSettingController'),
     pres: 'S',
   }),
