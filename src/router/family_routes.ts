@@ -42,12 +42,14 @@ export const familyRoutes: AppRoute[] = [
   routeEntry({
     name: '/FamilySettingView',
     page: 'FamilySettingView',
+    component: lazyPage(() => import('@/views/family/family_setting_view').then((m) => m.FamilySettingView)),
     controller: page('FamilySettingController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/SettingMemberView',
     page: 'SettingMemberView',
+    component: lazyPage(() => import('@/views/family/setting_member_view').then((m) => m.SettingMemberView)),
     controller: page('SettingMemberController'),
     pres: 'S',
   }),

@@ -34,8 +34,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupAnnouncementEdit',
   '/groupQRCodeView',
   '/groupNotesView',
-  '/FamilySettingView',
-  '/SettingMemberView',
   '/FamilyTripAdd',
   '/FamilyTripList',
   '/FamilyTripDateSelect',
