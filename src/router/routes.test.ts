@@ -34,10 +34,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupAnnouncementEdit',
   '/groupQRCodeView',
   '/groupNotesView',
-  '/FamilyTripAdd',
-  '/FamilyTripList',
-  '/FamilyTripDateSelect',
-  '/FamilyMeTripList',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;

@@ -33,11 +33,6 @@ export function reminderTypeName(type: number): string {
   }
 }
 
-/** 1 "周一" … 6 "周六"; any other day is "周日". */
-export function weekdayName(day: number): string {
-  return ['周一', '周二', '周三', '周四', '周五', '周六'][day - 1] ?? '周日';
-}
-
 function has(json: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(json, key);
 }

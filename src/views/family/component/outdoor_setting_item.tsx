@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { PLSwitch } from '@/components/switch/switch';
 import { assetUrl } from '@/components/image/pl_image_widget';
-import {
-  reminderTypeName,
-  weekdayName,
-  type TripReminderModel,
-} from '@/model/chat/family/trip_reminder_model';
+import { reminderTypeName, type TripReminderModel } from '@/model/chat/family/trip_reminder_model';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { dayName } from '@/views/family/model/trip_cycle';
 
 /** The type's 14-point icon. */
 export function reminderTypeIcon(type: number): string {
@@ -18,7 +15,7 @@ export function reminderTypeIcon(type: number): string {
 
 /** "去工作, 周一、周二": the type's name and the repeat days. */
 export function reminderDateText(reminder: TripReminderModel): string {
-  return `${reminderTypeName(reminder.type)}, ${reminder.date.map(weekdayName).join('、')}`;
+  return `${reminderTypeName(reminder.type)}, ${reminder.date.map(dayName).join('、')}`;
 }
 
 /** One reminder row; the switch and the tap only on the user's own list. */

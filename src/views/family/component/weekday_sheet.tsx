@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
-import { weekdayName } from '@/model/chat/family/trip_reminder_model';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { dayName } from '@/views/family/model/trip_cycle';
 
 const DAYS = [1, 2, 3, 4, 5, 6, 7];
 
@@ -46,7 +46,7 @@ const WeekdaySheet = observer(function WeekdaySheet({
             onClick={() => toggle(day)}
             style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', cursor: 'pointer' }}
           >
-            <span style={{ flex: 1, fontSize: fontSizeCss(16) }}>{weekdayName(day)}</span>
+            <span style={{ flex: 1, fontSize: fontSizeCss(16) }}>{dayName(day)}</span>
             <RoundCheckBox value={days.includes(day)} style={CheckBoxStyle.middle} />
           </div>
         </Fragment>

@@ -2,12 +2,13 @@ import { observable } from 'mobx';
 import { Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { formatDouble } from '@/model/json/json_value';
-import { TripReminderModel, reminderTypeName, weekdayName } from '@/model/chat/family/trip_reminder_model';
+import { TripReminderModel, reminderTypeName } from '@/model/chat/family/trip_reminder_model';
 import { closePage } from '@/router/close_page';
 import { pickedPoi } from '@/views/chat/commonAddress/controller/common_address_controller';
 import { showTypeSheet } from '../component/remind_type_sheet';
 import { showWeekdaySheet } from '../component/weekday_sheet';
 import { OutdoorSettingEditArgument } from '../model/outdoor_setting_edit_argument';
+import { dayName } from '@/views/family/model/trip_cycle';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -67,7 +68,7 @@ export class OutdoorSettingEditController extends Controller {
   }
 
   getDates(): string {
-    return this.model.date.map(weekdayName).join('、');
+    return this.model.date.map(dayName).join('、');
   }
 
   getAddress(): string {
