@@ -71,32 +71,23 @@ export const FamilySettingView = observer(function FamilySettingView() {
       }
     >
       <div ref={body} style={{ display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 2fr 1fr',
-            padding: '24px 0',
-            background: colorToCss(common.window_background),
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <PersonCard
-              avatar={controller.getOwnerAvatar()}
-              tag={tag}
-              name={controller.getOwnerName()}
-              relation={controller.getOwnerRelation()}
-              onTap={() => void controller.onTapOwner()}
-            />
-          </div>
-          <div />
-          <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-            <PersonCard
-              avatar={controller.getOwnerPartnerAvatar()}
-              name={controller.getOwnerPartnerName()}
-              relation="配偶"
-              onTap={() => void controller.onTapOwnerPartner()}
-            />
-          </div>
+        <div style={{ display: 'flex', padding: '24px 0', background: colorToCss(common.window_background) }}>
+          <div style={{ flex: 1 }} />
+          <PersonCard
+            avatar={controller.getOwnerAvatar()}
+            tag={tag}
+            name={controller.getOwnerName()}
+            relation={controller.getOwnerRelation()}
+            onTap={() => void controller.onTapOwner()}
+          />
+          <div style={{ flex: 2 }} />
+          <PersonCard
+            avatar={controller.getOwnerPartnerAvatar()}
+            name={controller.getOwnerPartnerName()}
+            relation="配偶"
+            onTap={() => void controller.onTapOwnerPartner()}
+          />
+          <div style={{ flex: 1 }} />
         </div>
         <div style={{ height: controller.getFamilyPaddingTop() }} />
         {controller.members.map((member, index) => (

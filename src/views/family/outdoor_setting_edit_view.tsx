@@ -9,9 +9,23 @@ import { Gap, SettingsPage } from '@/views/me/component/settings_page';
 import { OutdoorSettingEditController } from './controller/outdoor_setting_edit_controller';
 
 const ARROW = aliIconfont(59013);
-const label = (n: number) => String(n).padStart(2, '0');
-const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: label(h), value: h }));
-const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: label(m), value: m }));
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Hours lean right and minutes left, 43 points apart. */
+const wheelLabel = (n: number, align: 'right' | 'left') => (
+  <div
+    style={{
+      width: '100%',
+      textAlign: align,
+      padding: '0 21px',
+      boxSizing: 'border-box',
+      fontSize: fontSizeCss(20),
+    }}
+  >
+    {pad(n)}
+  </div>
+);
+const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: wheelLabel(h, 'right'), value: h }));
+const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: wheelLabel(m, 'left'), value: m }));
 
 function Row({
   title,
@@ -81,7 +95,7 @@ export const OutdoorSettingEditView = observer(function OutdoorSettingEditView()
       <Gap height={10} />
       <div
         data-testid="time-wheels"
-        style={{ background: colorToCss(common.content_color), padding: '0 60px' }}
+        style={{ background: colorToCss(common.content_color), padding: '0 40px' }}
       >
         <PickerView
           columns={[HOURS, MINUTES]}
@@ -92,7 +106,7 @@ export const OutdoorSettingEditView = observer(function OutdoorSettingEditView()
             if (typeof minute === 'number' && minute !== time[1]) controller.onSelectMinute(minute);
             setTime([controller.hour, controller.minute]);
           }}
-          renderLabel={(item) => <span style={{ fontSize: fontSizeCss(20) }}>{item.label}</span>}
+          renderLabel={(item) => item.label}
           style={
             {
               '--height': '178px',

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { assetUrl } from '@/components/image/pl_image_widget';
-import { insets } from '@/components/textfield/editable_text';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
@@ -114,15 +113,16 @@ export const SelectRelationWidget = observer(function SelectRelationWidget({
           );
         })}
       </div>
-      <ThemeButton
-        text="确定"
-        style={BtnStyle.middle}
-        margin={insets(40, 0)}
-        onTap={() => {
-          const text = pick.confirmed();
-          if (text !== undefined) onSelect(text);
-        }}
-      />
+      <div style={{ padding: '0 40px' }}>
+        <ThemeButton
+          text="确定"
+          style={BtnStyle.middle}
+          onTap={() => {
+            const text = pick.confirmed();
+            if (text !== undefined) onSelect(text);
+          }}
+        />
+      </div>
     </div>
   );
 });

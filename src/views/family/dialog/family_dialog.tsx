@@ -8,15 +8,7 @@ import { webPageConfig } from '@/config/web_pages';
 import { Nav, OverlayHost } from '@/framework';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import {
-  BLACK,
-  colorToCss,
-  fontSizeCss,
-  onPalette,
-  useAppTheme,
-  useThemeData,
-  WHITE,
-} from '@/packages/pl_theme';
+import { BLACK, colorToCss, fontSizeCss, useThemeData, WHITE } from '@/packages/pl_theme';
 import { MeController } from '@/views/me/controller/me_controller';
 import { SelectRelationWidget } from '../component/select_relation_widget';
 import './family_dialog.css';
@@ -118,7 +110,6 @@ const FamilyCard = observer(function FamilyCard({
   onTap: () => void;
   close: () => void;
 }) {
-  const theme = useAppTheme();
   return (
     <div
       data-testid="family-card"
@@ -132,7 +123,8 @@ const FamilyCard = observer(function FamilyCard({
           backgroundImage: `url(${assetUrl('assets/images/ic_family_dialog_background.png')})`,
           backgroundSize: '100% auto',
           backgroundRepeat: 'no-repeat',
-          backgroundColor: colorToCss(onPalette(theme, WHITE, 0xff2c2c2e)),
+          // The picture is light on either palette, and so are its texts' grounds.
+          backgroundColor: colorToCss(WHITE),
           borderRadius: 16,
           boxSizing: 'border-box',
           padding: '220px 24px 0',
@@ -143,7 +135,7 @@ const FamilyCard = observer(function FamilyCard({
         }}
       >
         <div style={{ ...lineStyle(colorToCss(GREEN)), ...oneLine }}>{first}</div>
-        <div style={{ ...lineStyle(colorToCss(onPalette(theme, BLACK, WHITE))), ...twoLines }}>{second}</div>
+        <div style={{ ...lineStyle(colorToCss(BLACK)), ...twoLines }}>{second}</div>
         <div style={{ flex: 1 }} />
         <Pill text={button} onTap={onTap} from="#63E7BA" to="#2ABF8C" width={220} />
         <div style={{ height: 28 }} />

@@ -24,12 +24,13 @@ const PushAlertSheet = observer(function PushAlertSheet({
   question,
   onClose,
 }: SheetProps) {
-  const { common, icon } = useThemeData();
+  const { common, icon, text } = useThemeData();
   const onColor = colorToCss(common.window_background);
   return (
     <div
       data-testid="push-alert-sheet"
       style={{
+        color: colorToCss(text.colorOf('black_E6000000')),
         padding: '12px 20px 36px',
         display: 'flex',
         flexDirection: 'column',
