@@ -32,7 +32,10 @@ export const webPageConfig = {
   /** The national filing-lookup site the about page links to. */
   filingLookupUrl: setting(env.VITE_FILING_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
   /** The customer-service chat, opened in the external browser. */
-  customerServiceUrl: setting(env.VITE_CUSTOMER_SERVICE_URL, pageDefault('customer_service.html', 'https://127.0.0.1:8094/')),
+  customerServiceUrl: setting(
+    env.VITE_CUSTOMER_SERVICE_URL,
+    pageDefault('customer_service.html', 'https://127.0.0.1:8094/'),
+  ),
   /**
    * The hosts ("name" or "name:port") whose https pages the app trusts with the user's session,
    * comma-separated; none by default.
