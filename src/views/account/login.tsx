@@ -71,7 +71,7 @@ function Entry({ icon, label, onTap: tap }: { icon: string; label: string; onTap
   );
 }
 
-const DARK_FADE = 'linear-gradient(to bottom, #000 45%, transparent 88%)';
+const DARK_FADE = 'linear-gradient(to bottom, #000 64%, transparent 84%)';
 
 const WechatFirstLayout = observer(function WechatFirstLayout({
   controller,
