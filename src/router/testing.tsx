@@ -10,10 +10,10 @@ import { routes } from './routes';
  * Page tests: the app's routes drawn with the overlay in the light palette, opened at "/launch".
  * With `tallLists`, virtualised lists render as if the screen were tall (happy-dom measures nothing).
  */
-export function renderRoutes({ tallLists = false }: { tallLists?: boolean } = {}): void {
+export function renderRoutes(theme = shippedThemes().light, { tallLists = false }: { tallLists?: boolean } = {}): void {
   Nav.setRoutes(routes);
   const app: ReactNode = (
-    <PLThemeScope theme={shippedThemes().light}>
+    <PLThemeScope theme={theme}>
       <RouterView />
       <OverlayHostView />
     </PLThemeScope>

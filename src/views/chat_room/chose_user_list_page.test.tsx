@@ -16,7 +16,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await contactWorld(ME);
   runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
-  renderRoutes({ tallLists: true });
+  renderRoutes(shippedThemes().light, { tallLists: true });
 });
 afterEach(() => {
   PLTheme.reset();
