@@ -62,7 +62,17 @@ const AT_HOME_METRES = 500;
 /** The family group's top inset, leaving room for its banner. */
 const FAMILY_PADDING_TOP = 82;
 const MENTION_SHEET_DELAY_MS = 200;
-const INVITE_TITLE = '邀请您加入家人地图，随时守护彼此位置安全。';
+export const INVITE_TITLE = '邀请您加入家人地图，随时守护彼此位置安全。';
+
+/** The landing page's link that the clipboard service reads back as a family invitation to `groupID`. */
+export function familyInviteLink(groupID: string | undefined): string {
+  const me = Registry.maybeFind(MeController)?.userInfo;
+  const value = (text: string | undefined) => encodeURIComponent(text ?? '');
+  return (
+    `${webPageConfig.landingBaseUrl}/#/?family_invite_userId=${value(currentUserId())}` +
+    `&gid=${value(groupID)}&ag_name=${value(me?.nickname)}&ag_avatar=${value(me?.faceURL)}`
+  );
+}
 
 const TRIP_ICONS: Record<number, string> = {
   1: 'assets/images/ic_out_at_work.png',
@@ -604,14 +614,8 @@ export class GroupChatController extends ComposedChatController {
     afterInvite?.();
   }
 
-  /** The landing page's link that the clipboard service reads back as a family invitation. */
   familyInviteLink(): string {
-    const me = Registry.maybeFind(MeController)?.userInfo;
-    const value = (text: string | undefined) => encodeURIComponent(text ?? '');
-    return (
-      `${webPageConfig.landingBaseUrl}/#/?family_invite_userId=${value(currentUserId())}` +
-      `&gid=${value(this.groupInfo.groupID)}&ag_name=${value(me?.nickname)}&ag_avatar=${value(me?.faceURL)}`
-    );
+    return familyInviteLink(this.groupInfo.groupID);
   }
 
   private async inviteOverWechat(): Promise<void> {
