@@ -8,6 +8,7 @@ import { chatWorld, DAD, LILEI, ME, MOM, settle } from '@/views/chat/controller/
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatRoomController } from './chat_room_controller';
 import { ADMIN_ONLY, ChatSettingController, NO_SUCCESSOR } from './chat_setting_controller';
+import { openSettings } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -16,22 +17,6 @@ afterEach(() => {
 
 const HAN = '3702659814';
 const FAMILY = '{"family":1}';
-let rooms = 0;
-
-/** A group room opened by its route, as an outside caller opens it, and its settings over it. */
-export async function openSettings(gid: string): Promise<{ room: ChatRoomController; page: ChatSettingController }> {
-  const list = Registry.maybeFind(ConversationController) ?? Registry.put(new ConversationController());
-  await list.loadConversations();
-  const id = `${groupConversationID(gid)}___${++rooms}`;
-  void Nav.toNamed(`/chatRooom/${id}?gid=${gid}`);
-  const room = Registry.put(new ChatRoomController(), { tag: id, owner: Nav.top!.key });
-  await vi.waitFor(() => expect(room.groupMembers.length).toBeGreaterThan(0));
-  void Nav.toNamed(`/chatSetting/${id}?gid=${gid}`);
-  const page = Registry.put(new ChatSettingController(), { tag: id, owner: Nav.top!.key });
-  await settle();
-  return { room, page };
-}
-
 /** Makes `owner` the owner of `count` family groups of their own. */
 function ownFamilyGroups(owner: string, count: number): void {
   for (let i = 0; i < count; i++) FakeImServer.shared.createGroup(owner, { groupName: `家${i}`, ex: FAMILY }, []);

@@ -110,12 +110,11 @@ export class GroupSettingController extends Controller {
   }
 
   private async confirmTransfer(member: GroupMembersInfo, picker: () => Route | undefined): Promise<void> {
-    let confirmed = false;
-    await Alert.showConfirmAndCancelDialog(() => {
-      confirmed = true;
-      Nav.back();
-    }, `确认转让群主给 ${member.nickname ?? ''}`);
-    if (!confirmed) return;
+    const confirmed = await Alert.showConfirmAndCancelDialog(
+      () => Nav.back(true),
+      `确认转让群主给 ${member.nickname ?? ''}`,
+    );
+    if (confirmed !== true) return;
     if (await this.transformGroupOwner(this.id, member.userID ?? '')) closePage(picker(), true);
   }
 
