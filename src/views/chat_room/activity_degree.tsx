@@ -11,7 +11,7 @@ const ARROW = iconfont(0xeca0);
 export const ActivityDegree = observer(function ActivityDegree() {
   const controller = useRouteController(ActivityDegreeController, () => new ActivityDegreeController());
   const theme = useAppTheme();
-  const { common, icon } = useThemeData();
+  const { common, icon, text } = useThemeData();
   const background = theme.appBarTheme.backgroundColor ?? common.content_color;
   return (
     <div className="app-page" data-testid="activity-degree-page" style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}>
@@ -33,7 +33,7 @@ export const ActivityDegree = observer(function ActivityDegree() {
         >
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ ...textStyleToCss(theme.textTheme.bodyMedium), fontSize: fontSizeCss(17) }}>{bucket.title}</div>
-            <div style={{ fontSize: fontSizeCss(14), color: colorToCss(common.divider_color), marginTop: 4 }}>{bucket.subtitle}</div>
+            <div style={{ ...textStyleToCss(text.grey_ADB5BD.fontSize14.create()), marginTop: 4 }}>{bucket.subtitle}</div>
           </div>
           <PLIcon icon={ARROW} size={13} color={icon.grey_icon_color} />
         </div>

@@ -40,7 +40,7 @@ export const GroupQrCard = observer(function GroupQrCard({ cardKey, avatars, gro
       <AvatarGroupCell avatars={[...avatars]} size={49} />
       <div style={{ ...body, display: 'flex', gap: 30, fontSize: fontSizeCss(18), fontWeight: 600, maxWidth: '100%' }}>
         <span style={{ display: 'flex', minWidth: 0 }}>
-          <span style={{ flexShrink: 0 }}>群聊 : </span>
+          <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>群聊 : </span>
           <span data-testid="group-qr-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'right' }}>
             {groupName}
           </span>
