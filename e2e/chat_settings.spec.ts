@@ -14,6 +14,12 @@ async function openHome(page: Page, dark: boolean) {
   await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
 }
 
+/** Whether the page on top is the route of `pattern` ("/addAdmin/:id"), whatever its values. */
+async function onRoute(page: Page, pattern: string) {
+  const shape = new RegExp(`^${pattern.replace(/:[a-z]+/g, '[^/?]+')}(\\?.*)?$`);
+  await expect.poll(async () => shape.test(await current(page))).toBe(true);
+}
+
 /** The owned group's room, opened by its route with "gid" as an outside caller opens it. */
 async function openOwnedRoom(page: Page) {
   await toNamed(page, `/chatRooom/sg_${OWNED_GROUP_ID}___${Date.now()}?gid=${OWNED_GROUP_ID}`);
@@ -25,11 +31,11 @@ async function openOwnedRoom(page: Page) {
 /** Opens an entry of the page on top, waits for `route`, shoots it, and comes back. */
 async function visit(page: Page, from: string, entry: string, route: string, name: string, testInfo: TestInfo) {
   await layer(page, from).getByText(entry, { exact: true }).click();
-  await expect.poll(() => current(page)).toBe(route);
+  await onRoute(page, route);
   await expect(page.locator('.nav-layer[data-leaving]')).toHaveCount(0);
   await shot(page, testInfo, name);
   await page.goBack();
-  await expect.poll(() => current(page)).not.toBe(route);
+  await onRoute(page, from);
 }
 
 /** A long press on the viewer's picture, then "识别图中二维码". */
@@ -58,30 +64,30 @@ for (const dark of [false, true]) {
     await openHome(page, dark);
     const room = await openOwnedRoom(page);
     await room.getByRole('button', { name: 'more' }).click();
-    await expect.poll(() => current(page)).toBe('/chatSetting/:id');
+    await onRoute(page, '/chatSetting/:id');
     const settings = layer(page, '/chatSetting/:id');
     await expect(settings.getByText('聊天信息(5)')).toBeVisible();
     await shot(page, testInfo, `chat-setting-${palette}`);
 
     await settings.getByText('群管理', { exact: true }).click();
-    await expect.poll(() => current(page)).toBe('/groupSetting/:id');
+    await onRoute(page, '/groupSetting/:id');
     // 韩梅梅's pending request marks "群申请列表".
     await expect(layer(page, '/groupSetting/:id').getByTestId('red-dot')).toBeVisible();
     await shot(page, testInfo, `group-setting-${palette}`);
     await visit(page, '/groupSetting/:id', '群成员活跃度', '/activityDegree/:id', `activity-degree-${palette}`, testInfo);
     await visit(page, '/groupSetting/:id', '群管理员', '/addAdmin/:id', `add-admin-${palette}`, testInfo);
     await page.goBack();
-    await expect.poll(() => current(page)).toBe('/chatSetting/:id');
+    await onRoute(page, '/chatSetting/:id');
 
     await visit(page, '/chatSetting/:id', '群名称', '/groupNotesView', `group-notes-name-${palette}`, testInfo);
     await visit(page, '/chatSetting/:id', '我在本群的昵称', '/groupNotesView', `group-notes-nickname-${palette}`, testInfo);
     await visit(page, '/chatSetting/:id', '群号和二维码', '/groupQRCodeView', `group-qr-${palette}`, testInfo);
     await settings.getByText('群公告', { exact: true }).click();
-    await expect.poll(() => current(page)).toBe('/groupAnnouncement');
+    await onRoute(page, '/groupAnnouncement');
     await expect(layer(page, '/groupAnnouncement').getByTestId('announcement-text')).toContainText('平凡的世界');
     await shot(page, testInfo, `group-announcement-${palette}`);
     await layer(page, '/groupAnnouncement').getByTestId('announcement-edit').click();
-    await expect.poll(() => current(page)).toBe('/groupAnnouncementEdit');
+    await onRoute(page, '/groupAnnouncementEdit');
     await shot(page, testInfo, `group-announcement-edit-${palette}`);
     expect(errors).toEqual([]);
   });
@@ -96,7 +102,7 @@ for (const dark of [false, true]) {
     const picture = await card.screenshot();
     await testInfo.attach(`group-qr-card-${palette}`, { body: picture, contentType: 'image/png' });
     await readInViewer(page, picture);
-    await expect.poll(() => current(page)).toBe('/joinGroup');
+    await onRoute(page, '/joinGroup');
   });
 }
 
