@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { SettingSwitchItem, SettingWidgetItem } from '@/components/item/list_item';
 import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
-import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import { colorToCss, useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
-import { SettingGap } from '@/views/chat/component/chat_setting_rows';
+import { RedTextButton, SettingGap } from '@/views/chat/component/chat_setting_rows';
 import { GroupSettingController } from './controller/group_setting_controller';
 
 function Entry({ title, onTap, dot = false }: { title: string; onTap: () => void; dot?: boolean }) {
@@ -24,7 +24,6 @@ function Entry({ title, onTap, dot = false }: { title: string; onTap: () => void
 export const GroupSetting = observer(function GroupSetting() {
   const controller = useRouteController(GroupSettingController, () => new GroupSettingController());
   const theme = useAppTheme();
-  const { common } = useThemeData();
   const owner = controller.isOwner;
   return (
     <div className="app-page" data-testid="group-setting-page" style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}>
@@ -47,23 +46,7 @@ export const GroupSetting = observer(function GroupSetting() {
         <Entry title="群成员活跃度" onTap={() => controller.openActivityDegree()} />
         {owner && <Entry title="群管理员" onTap={() => controller.openAdmins()} />}
         <SettingGap />
-        <div
-          role="button"
-          data-testid="dismiss-group"
-          onClick={() => controller.confirmDismiss()}
-          style={{
-            height: 54,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: colorToCss(common.content_color),
-            color: '#E94242',
-            fontSize: 16,
-            cursor: 'pointer',
-          }}
-        >
-          解散该群聊
-        </div>
+        <RedTextButton text="解散该群聊" onTap={() => controller.confirmDismiss()} />
       </div>
     </div>
   );
