@@ -24,13 +24,6 @@ const PLACEHOLDER_ROUTES = [
   '/familyMap',
   '/choseUserList',
   '/choseGroup',
-  '/FamilyRelationView',
-  '/OutdoorTimeSettingView',
-  '/OutdoorTimeListView',
-  '/OutdoorSettingEditView',
-  '/FamilySettingView',
-  '/SettingMemberView',
-  '/FamilyPermissionSettingView',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;

@@ -13,7 +13,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { GroupMemberManageArgument, GroupMemberManageMode } from '@/views/chat/chat_argument';
 import { ChatComplaintType } from '@/views/chat/chat_complaint_type';
 import { confirmClearHistory } from '@/views/chat/controller/chat_setting_support';
-import { familyInviteLink, INVITE_TITLE } from '@/views/chat/controller/group_chat_controller';
+import { inviteOverWechat } from '@/views/family/controller/family_invite';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatRoomController } from './chat_room_controller';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
@@ -183,7 +183,7 @@ export class ChatSettingController extends Controller {
     if (room.isFamily) {
       await showShareBottomSheet((target) => {
         if (target === ShareTarget.app) void this.inviteToFamily();
-        else void this.inviteOverWechat();
+        else void inviteOverWechat(this.chatRoomController.gid);
       }, '添加亲友到家庭群');
       return;
     }
@@ -200,14 +200,6 @@ export class ChatSettingController extends Controller {
       list: [],
     });
     return Nav.toNamed('/choseUserList', { parameters: parameters.toJson() });
-  }
-
-  private async inviteOverWechat(): Promise<void> {
-    const { WechatHelper } = await import('@/views/account/helper/wechat_helper');
-    await WechatHelper.instance.startShareWebAndLocalImage(
-      INVITE_TITLE,
-      familyInviteLink(this.chatRoomController.gid),
-    );
   }
 
   remove(): Promise<void> {
