@@ -23,16 +23,6 @@ import { walletRoutes } from './wallet_routes';
  */
 const PLACEHOLDER_ROUTES = [
   '/familyMap',
-  '/chatSetting/:id',
-  '/groupSetting/:id',
-  '/changeGroup/:id',
-  '/groupEdit/:id',
-  '/activityDegree/:id',
-  '/addAdmin/:id',
-  '/groupAnnouncement',
-  '/groupAnnouncementEdit',
-  '/groupQRCodeView',
-  '/groupNotesView',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;
