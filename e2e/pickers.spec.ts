@@ -88,7 +88,8 @@ for (const dark of [false, true]) {
     const card = page.getByTestId('forward-confirm');
     await expect(card.getByText('逐条发送给')).toBeVisible();
     await expect(card.getByText('[逐条转发]共2条聊天记录')).toBeVisible();
-    await expect(card.getByTestId('group-collage-face')).toHaveCount(3);
+    // 读书会 has five members: faces of 15, three to a row.
+    await expect(card.getByTestId('group-collage-face')).toHaveCount(5);
     await card.getByPlaceholder('给朋友留言').fill('大家看看');
     await shot(page, testInfo, `group-picker-confirm-${theme}`);
     await page.getByText('确定', { exact: true }).click();
