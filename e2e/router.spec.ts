@@ -44,7 +44,9 @@ test('with no stored account, opening "/home" lands on "/login"', async ({ page 
 });
 
 for (const input of ['touch', 'mouse'] as const) {
-  // Known fault, open: a touch swipe from the middle now closes "/setting" (the mouse one does not).
+  // Known fault, open: a fast touch swipe from the middle closes "/setting" (the mouse one does
+  // not). It is the browser's own swipe to its previous page (a history step, then the app's back),
+  // which a page's scrollers allow: it follows touch-action, not overscroll-behavior.
   const swipeTest = input === 'touch' ? test.fixme : test;
   swipeTest(`a swipe-back page closes on a ${input} swipe from the left edge and not from the middle`, async ({
     page,

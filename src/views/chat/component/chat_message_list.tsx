@@ -38,6 +38,12 @@ const SIDE_PADDING = 16;
 const BOTTOM_PADDING = 8;
 /** Within this many pixels of the newest end, the list counts as showing it. */
 const END_SLACK = 8;
+/**
+ * The height assumed for an entry not drawn yet: a one-line text message. Left to itself the list
+ * takes the first entry it draws, the newest, and a picture or merged record there is nearly three
+ * text lines high; an older page prepended at that estimate came in a row off.
+ */
+const ESTIMATED_ENTRY_HEIGHT = 53;
 /** A scroll this soon after the user touched the list is the user's own. */
 const USER_SCROLL_MS = 1000;
 
@@ -153,6 +159,7 @@ export const ChatMessageList = observer(function ChatMessageList({
       totalCount={count}
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      defaultItemHeight={ESTIMATED_ENTRY_HEIGHT}
       context={context}
       computeItemKey={(index) => messages[count - 1 - (index - firstItemIndex)]?.clientMsgID ?? index}
       itemContent={(index) => {
