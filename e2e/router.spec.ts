@@ -15,10 +15,9 @@ const current = (page: Page) =>
 
 type Input = 'touch' | 'mouse';
 
-/** A horizontal drag across the page at mid height, in viewport pixels. */
-async function swipe(page: Page, input: Input, fromX: number, toX: number) {
+/** A horizontal drag across the page at mid height, in viewport pixels, in `steps` moves. */
+async function swipe(page: Page, input: Input, fromX: number, toX: number, steps: number) {
   const y = 400;
-  const steps = 12;
   if (input === 'mouse') {
     await page.mouse.move(fromX, y);
     await page.mouse.down();
