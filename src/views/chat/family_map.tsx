@@ -131,7 +131,9 @@ const TitleBar = observer(function TitleBar({ controller, onBack }: Props & { on
       style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: TITLE_TOP, display: 'flex', alignItems: 'center' }}
     >
       <div role="button" data-testid="family-map-back" onClick={onBack} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        <img alt="返回" src="/assets/images/ic_map_back.png" width={24} height={24} style={{ padding: '16px 0 16px 16px' }} />
+        <div style={{ padding: '16px 0 16px 16px' }}>
+          <img alt="返回" src="/assets/images/ic_map_back.png" width={24} height={24} style={{ display: 'block' }} />
+        </div>
         <div style={{ width: 10 }} />
         {!focus && controller.groupActivityCount > 0 && (
           <div data-testid="activity-dot" style={{ width: 10, height: 10, borderRadius: 5, background: '#E94242', marginRight: 4 }} />
