@@ -33,13 +33,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupAnnouncementEdit',
   '/groupQRCodeView',
   '/groupNotesView',
-  '/FamilyRelationView',
-  '/OutdoorTimeSettingView',
-  '/OutdoorTimeListView',
-  '/OutdoorSettingEditView',
-  '/FamilySettingView',
-  '/SettingMemberView',
-  '/FamilyPermissionSettingView',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;
