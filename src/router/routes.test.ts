@@ -22,7 +22,6 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/familyMap',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;
