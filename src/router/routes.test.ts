@@ -21,7 +21,7 @@ import { walletRoutes } from './wallet_routes';
  * Routes whose page comes with a later feature and that still show the placeholder. Take a
  * route out when its page is built; never add one.
  */
-const PLACEHOLDER_ROUTES = [
+const PLACEHOLDER_ROUTES: string[] = [
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;
