@@ -112,7 +112,7 @@ const FamilyCard = observer(function FamilyCard({
 }) {
   return (
     <div
-      data-testid="family-card"
+      data-testid="prompt-card"
       className="kv-inset-back"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
