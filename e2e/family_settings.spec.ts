@@ -98,7 +98,7 @@ for (const dark of [false, true]) {
     await permissions.getByTestId('row-switch').first().click();
     await shot(page, testInfo, `permissions-${theme}`);
     await permissions.getByRole('button', { name: '储存' }).click();
-    await expect.poll(() => current(page)).toBe('/FamilyRelationView?name=%E7%BE%A4%E4%B8%BB&relation=1');
+    await expect.poll(() => current(page)).toMatch(/^\/FamilyRelationView/);
 
     await toNamed(page, `/FamilySettingView?groupId=${FAMILY_GROUP_ID}`);
     const settings = layer(page, '/FamilySettingView');

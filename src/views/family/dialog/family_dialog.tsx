@@ -112,7 +112,7 @@ const FamilyCard = observer(function FamilyCard({
 }) {
   return (
     <div
-      data-testid="family-card"
+      data-testid="prompt-card"
       className="kv-inset-back"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
@@ -195,12 +195,24 @@ const OwnPerson = observer(function OwnPerson() {
   return <Person avatar={avatar} name={me?.nickname ?? ''} />;
 });
 
-const sheetBody: CSSProperties = {
-  padding: '16px 24px 32px',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 14,
-};
+/** A sheet's column, its texts in the palette's text colour. */
+const SheetBody = observer(function SheetBody({ testId, children }: { testId: string; children: ReactNode }) {
+  const { text } = useThemeData();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        color: colorToCss(text.colorOf('black_E6000000')),
+        padding: '16px 24px 32px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
 
 /** The family invitation prompts and the offers that landing-page links lead to. */
 export class FamilyDialog {
@@ -244,7 +256,7 @@ export class FamilyDialog {
   ): Promise<unknown> {
     return showCustomBottomSheet(
       (close) => (
-        <div data-testid="be-invite-sheet" style={sheetBody}>
+        <SheetBody testId="be-invite-sheet">
           <CloseIcon onTap={() => close()} />
           <div style={{ fontSize: fontSizeCss(16), fontWeight: 'bold', ...twoLines }}>
             {`${inviterName}邀请您进入家庭群：${groupName}`}
@@ -260,7 +272,7 @@ export class FamilyDialog {
             }}
           />
           <Link text="点错了，不好意思" onTap={() => close()} />
-        </div>
+        </SheetBody>
       ),
       FIXED_SHEET,
     );
@@ -279,7 +291,7 @@ export class FamilyDialog {
   ): Promise<unknown> {
     return showCustomBottomSheet(
       (close) => (
-        <div data-testid="be-invite-confirm-sheet" style={sheetBody}>
+        <SheetBody testId="be-invite-confirm-sheet">
           <img
             role="button"
             aria-label="关闭"
@@ -308,7 +320,7 @@ export class FamilyDialog {
               onBack();
             }}
           />
-        </div>
+        </SheetBody>
       ),
       FIXED_SHEET,
     );
@@ -384,7 +396,7 @@ const MedicalReportCard = observer(function MedicalReportCard({
   close: () => void;
   onView: () => void;
 }) {
-  const { common } = useThemeData();
+  const { common, text } = useThemeData();
   return (
     <div
       data-testid="medical-report-card"
@@ -395,6 +407,7 @@ const MedicalReportCard = observer(function MedicalReportCard({
         boxSizing: 'border-box',
         borderRadius: 10,
         background: colorToCss(common.window_background),
+        color: colorToCss(text.colorOf('black_E6000000')),
         padding: '16px 24px 24px',
         display: 'flex',
         flexDirection: 'column',
