@@ -55,7 +55,13 @@ describe('scanNumbers', () => {
         ['-12345678901234567890', NumberMark.Integer],
       ],
     ],
-    ['[-0,-0.0]', [['-0', NumberMark.Integer], ['-0.0', NumberMark.Real]]],
+    [
+      '[-0,-0.0]',
+      [
+        ['-0', NumberMark.Integer],
+        ['-0.0', NumberMark.Real],
+      ],
+    ],
     ['1.0', [['1.0', NumberMark.Real]]],
   ])('%s marks %j', (text, expected) => {
     expect(marked(text)).toEqual(expected);
@@ -101,8 +107,22 @@ describe('readWithEngine', () => {
       state = (state * 1103515245 + 12345) % 2 ** 31;
       return state / 2 ** 31;
     };
-    const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
-    const numbers = ['0', '-0', '7', '-42', '1.0', '-0.0', '2.5', '1e3', '3E-2', '123456789012345', '1234567890123456', '9007199254740993', '-98765432109876543210'];
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+    const numbers = [
+      '0',
+      '-0',
+      '7',
+      '-42',
+      '1.0',
+      '-0.0',
+      '2.5',
+      '1e3',
+      '3E-2',
+      '123456789012345',
+      '1234567890123456',
+      '9007199254740993',
+      '-98765432109876543210',
+    ];
     const strings = ['""', '"a.b"', '"1e5"', '"\\""', '"x\\\\"', '"\\u4e2d1.0"', '"家"'];
     const keys = ['"a"', '"b"', '"e"', '"1"', '"10"', '"__proto__"', '"x.y"'];
     const value = (depth: number): string => {

@@ -37,7 +37,7 @@ export function scanNumbers(text: string): NumberScan | undefined {
   const marks: number[] = [];
   let numbers = 0;
   let colons = 0;
-  for (let i = 0; i < n; ) {
+  for (let i = 0; i < n;) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       const end = closingQuote(text, i);
