@@ -13,10 +13,11 @@ function chromiumPath(): string {
 }
 
 // Each checkout may run its own preview server, so the port is a setting. The build with demo
-// mode off (the real IM SDK against an unreachable server) is served on the next port.
+// mode off (the real IM SDK against an unreachable server) is served 500 ports above, so that
+// checkouts given neighbouring ports never reuse each other's servers.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://127.0.0.1:${port}`;
-const sdkPort = port + 1;
+const sdkPort = port + 500;
 const sdkBaseURL = `http://127.0.0.1:${sdkPort}`;
 const SDK_SPECS = /web_sdk(_[a-z]+)?\.spec\.ts$/;
 

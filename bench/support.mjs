@@ -2,7 +2,7 @@
 // built folder, Debian's Chromium, and the figures' statistics.
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -18,17 +18,42 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-/** Builds the bench page in `bench/<name>` (its index.html and main.tsx) into bench/out/<name>. */
+/** The one page shell of every bench page: a root element and the page's own main.tsx. */
+const PAGE_SHELL = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>%NAME% bench</title>
+    <style>
+      body { margin: 0; }
+      *, *::before, *::after { box-sizing: border-box; }
+    </style>
+  </head>
+  <body><div id="root"></div><script type="module" src="./main.tsx"></script></body>
+</html>
+`;
+
+/**
+ * Builds the bench page in `bench/<name>` (its main.tsx, in the shared page shell) into
+ * bench/out/<name>. The shell is written beside main.tsx for the build and taken away after it.
+ */
 export function buildPage(name) {
   const out = join(root, 'bench/out', name);
-  execSync(
-    `npx vite build bench/${name} --config bench/page.vite.config.ts --outDir ${out} --emptyOutDir --logLevel warn`,
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
-  );
+  const shell = join(root, 'bench', name, 'index.html');
+  writeFileSync(shell, PAGE_SHELL.replace('%NAME%', name));
+  try {
+    execSync(
+      `npx vite build bench/${name} --config bench/page.vite.config.ts --outDir ${out} --emptyOutDir --logLevel warn`,
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      },
+    );
+  } finally {
+    rmSync(shell, { force: true });
+  }
   return out;
 }
 

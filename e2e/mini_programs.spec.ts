@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { im } from './support/chat';
+import { test as microphoneTest } from './support/fake_microphone';
 import { startLoggedIn } from './support/home';
 import { DEMO_PHONE, loginByPhone } from './support/login';
 import { current } from './support/nav';
@@ -131,6 +132,43 @@ for (const dark of [false, true]) {
     expect(errors).toEqual([]);
   });
 }
+
+microphoneTest.describe('with a microphone', () => {
+  microphoneTest.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write', 'notifications', 'microphone', 'camera'] });
+
+  microphoneTest(
+    'a picture the mini-program asks for is uploaded, a network picture saved, a recording answered as MP3',
+    async ({ page }, testInfo) => {
+      const errors = pageErrors(page);
+      await openApp(page);
+      const frame = await openMiniProgram(page);
+
+      const download = page.waitForEvent('download');
+      await frame.getByRole('button', { name: '保存网络图片', exact: true }).click();
+      await expect(lastAnswer(frame)).toHaveText(/saveImageToLocal · state 0 · 保存成功/);
+      expect((await download).suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\dT.*\.png$/);
+
+      await frame.getByRole('button', { name: '选择图片', exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('相册选择', { exact: true }).click();
+      await shot(page, testInfo, 'mini-program-select-image');
+      await (await chooser).setFiles('public/assets/images/ic_logo.png');
+      await expect(lastAnswer(frame)).toHaveText(/selectImage · state 0 · \{"url":"[^"]+\/minio\//);
+
+      // A start answers nothing; the stop answers under the start's name once transcoded and uploaded.
+      await frame.getByRole('button', { name: '开始MP3录音', exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __kivoraUni: { recording(): Promise<boolean> } }).__kivoraUni.recording()))
+        .toBe(true);
+      await frame.getByRole('button', { name: '结束MP3录音', exact: true }).click();
+      await expect(lastAnswer(frame)).toHaveText(/loqenStartRecord · state 0 · \{"path":"[^"]+\/minio\/[^"]+\.mp3"/, {
+        timeout: 30_000,
+      });
+      await shot(page, testInfo, 'mini-program-recorded');
+      expect(errors).toEqual([]);
+    },
+  );
+});
 
 test('the mini-program’s payment ends in "支付成功", and the mini-program comes back', async ({ page }) => {
   await openApp(page);

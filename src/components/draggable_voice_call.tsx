@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Nav } from '@/framework';
 import type { OverlayEntryHandle } from '@/framework/overlay';
 import { IntExtension } from '@/extension/int_extension';
@@ -6,6 +6,7 @@ import type { CreateInviteMessageModel } from '@/model/chat/create_invite_messag
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, onPalette, textStyleToCss, useAppTheme } from '@/packages/pl_theme';
 import { LogUtil } from '@/utils/logger/logger';
+import { useBubbleDrag } from './bubble_drag';
 import { useOverlayFrame } from './menu/anchored_layer';
 import type { Size } from './menu/popup_menu_route_layout';
 
@@ -61,14 +62,6 @@ export function bubbleSettle(position: { x: number; y: number }, screen: Size, a
   return { x, y };
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  from: { x: number; y: number };
-  dragging: boolean;
-}
-
 /**
  * The floating window of a running call: the phone glyph with "等待接听" or the call time. It can
  * be dragged below the top bar, settles at the nearer side, is hidden while the call page is
@@ -77,8 +70,6 @@ interface Drag {
 export function DraggableVoiceCall({ invitation, duration, overlayEntry }: DraggableVoiceCallProps) {
   const [layer, frame] = useOverlayFrame();
   const [position, setPosition] = useState<{ x: number; y: number } | undefined>(undefined);
-  const [settling, setSettling] = useState(false);
-  const drag = useRef<Drag | null>(null);
   const entry = useRef(overlayEntry);
   entry.current = overlayEntry;
 
@@ -96,50 +87,20 @@ export function DraggableVoiceCall({ invitation, duration, overlayEntry }: Dragg
   // Hidden on the call page, where a tap would open the page once more.
   const visible = !Nav.currentRoute.includes('/voiceCall');
 
-  const openCallPage = () => {
-    void Nav.toNamed(`/voiceCall/${invitation.inviteUserId ?? ''}`, { arguments: invitation.toJson() });
-  };
-  const localDelta = (e: PointerEvent, d: Drag) => {
-    const a = frame!.toLocal(d.startX, d.startY);
-    const b = frame!.toLocal(e.clientX, e.clientY);
-    return { dx: b.x - a.x, dy: b.y - a.y };
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!at || drag.current) return;
-    drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, from: at, dragging: false };
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // Capture is a nicety: without it a fast drag may only end early.
-    }
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId || !frame) return;
-    const { dx, dy } = localDelta(e, d);
-    if (!d.dragging) {
-      const slop = e.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP;
-      if (Math.hypot(dx, dy) < slop) return;
-      d.dragging = true;
-      setSettling(false);
-    }
-    // While dragged it stays on the screen; the area applies when it settles.
-    const x = Math.min(Math.max(d.from.x + dx, 0), frame.size.width - BUBBLE);
-    const y = Math.min(Math.max(d.from.y + dy, 0), frame.size.height - BUBBLE);
-    setPosition({ x, y });
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.dragging) {
-      if (e.type === 'pointerup') openCallPage();
-      return;
-    }
-    if (!frame || !area) return;
-    setSettling(true);
-    setPosition((p) => bubbleSettle(p ?? d.from, frame.size, area));
-  };
+  const { settling, handlers } = useBubbleDrag(frame, at, {
+    slop: (pointerType) => (pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP),
+    onDrag: (from, dx, dy) => {
+      if (!frame) return;
+      // While dragged it stays on the screen; the area applies when it settles.
+      const x = Math.min(Math.max(from.x + dx, 0), frame.size.width - BUBBLE);
+      const y = Math.min(Math.max(from.y + dy, 0), frame.size.height - BUBBLE);
+      setPosition({ x, y });
+    },
+    onTap: () => void Nav.toNamed(`/voiceCall/${invitation.inviteUserId ?? ''}`, { arguments: invitation.toJson() }),
+    onRelease: (from) => {
+      if (frame && area) setPosition((p) => bubbleSettle(p ?? from, frame.size, area));
+    },
+  });
 
   return (
     <div ref={layer} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -148,10 +109,7 @@ export function DraggableVoiceCall({ invitation, duration, overlayEntry }: Dragg
           data-testid="draggable-voice-call"
           role="button"
           aria-label="语音通话"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+          {...handlers}
           style={{
             position: 'absolute',
             left: at.x,

@@ -6,6 +6,8 @@ export interface UniHook {
   open(appId: string, name: string): Promise<void>;
   /** Opens the in-app web page for an address, with its bar and the "more" icon. */
   web(url: string): Promise<void>;
+  /** Whether a mini-program's recording is running (the host answers a start with nothing). */
+  recording(): Promise<boolean>;
 }
 
 /** Demo builds only; the mini-program host and the web page load with their first use. */
@@ -27,6 +29,10 @@ export function installUniHook(): void {
         import('@/framework'),
       ]);
       void Nav.toNamed('/webview', { arguments: new WebViewArgument(url, false, true) });
+    },
+    recording: async () => {
+      const { UniMP } = await import('@/base/sdk/uni_mp');
+      return UniMP.instance.events.recorder?.state === 'isRecording';
     },
   };
   Object.assign(window, { __kivoraUni: hook });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { useBubbleDrag } from '@/components/bubble_drag';
 import { useOverlayFrame } from '@/components/menu/anchored_layer';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
@@ -10,14 +11,6 @@ const EDGE = 3;
 const SETTLE_MS = 300;
 const SLOP = 4;
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  from: { x: number; y: number };
-  dragging: boolean;
-}
-
 /**
  * A bubble: starts at the right edge where its manager placed it, follows a drag, and glides to
  * the nearer side when released, kept between 3 from the top and 3 above the bottom.
@@ -26,53 +19,27 @@ const FloatBubble = observer(function FloatBubble(props: FloatBubbleProps) {
   const [layer, frame] = useOverlayFrame();
   const [position, setPosition] = useState(() => ({ x: props.start.x, y: props.start.y + 3 }));
   const [inside, setInside] = useState(true);
-  const [settling, setSettling] = useState(false);
-  const drag = useRef<Drag | null>(null);
   const width = props.width + 8;
 
-  const local = (e: PointerEvent) => frame?.toLocal(e.clientX, e.clientY) ?? { x: e.clientX, y: e.clientY };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    const p = local(e);
-    drag.current = { pointerId: e.pointerId, startX: p.x, startY: p.y, from: position, dragging: false };
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // Without capture a fast drag may end early; nothing more.
-    }
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const p = local(e);
-    const dx = p.x - d.startX;
-    const dy = p.y - d.startY;
-    if (!d.dragging) {
-      if (Math.hypot(dx, dy) < SLOP) return;
-      d.dragging = true;
-      setSettling(false);
-      props.onDragStart();
-    }
-    const at = { x: d.from.x + dx, y: d.from.y + dy };
-    setPosition(at);
-    if (props.type !== 1) setInside(props.inside(at));
-    props.onDragMove(at);
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.dragging) {
-      if (e.type === 'pointerup') props.onTap();
-      return;
-    }
-    props.onDragEnd(position);
-    setInside(true);
-    const size = frame?.size ?? { width: 375, height: 812 };
-    const x = position.x + width / 2 < size.width / 2 ? EDGE : size.width - width;
-    const y = Math.min(Math.max(position.y, EDGE), size.height - HEIGHT - EDGE);
-    setSettling(true);
-    setPosition({ x, y });
-  };
+  const { settling, handlers } = useBubbleDrag(frame, position, {
+    slop: () => SLOP,
+    onDragStart: props.onDragStart,
+    onDrag: (from, dx, dy) => {
+      const at = { x: from.x + dx, y: from.y + dy };
+      setPosition(at);
+      if (props.type !== 1) setInside(props.inside(at));
+      props.onDragMove(at);
+    },
+    onTap: props.onTap,
+    onRelease: () => {
+      props.onDragEnd(position);
+      setInside(true);
+      const size = frame?.size ?? { width: 375, height: 812 };
+      const x = position.x + width / 2 < size.width / 2 ? EDGE : size.width - width;
+      const y = Math.min(Math.max(position.y, EDGE), size.height - HEIGHT - EDGE);
+      setPosition({ x, y });
+    },
+  });
 
   return (
     <div ref={layer} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -80,10 +47,7 @@ const FloatBubble = observer(function FloatBubble(props: FloatBubbleProps) {
         data-testid={`float-window-${props.id}`}
         role="button"
         aria-label={props.name}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        {...handlers}
         style={{
           position: 'absolute',
           left: position.x,

@@ -5,6 +5,9 @@ import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { UniBridgePlatform } from '@/packages/unimp_bridge/uni_bridge';
 import type { FakeDevice } from '@/platform/device/fake';
 import type { MemoryFileSystem } from '@/platform/file_system/fake';
+import { setMedia } from '@/platform/media';
+import { FakeMedia } from '@/platform/media/fake';
+import { FakeAudioRecorder } from '@/platform/media/fake_sound';
 import { setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { setUniMpChannel } from '@/platform/uni_mp';
@@ -221,5 +224,76 @@ describe('uploading a file the mini-program names', () => {
       state: 0,
       data: { url: expect.stringContaining('/minio/') },
     });
+  });
+});
+
+describe('recording for the mini-program as MP3', () => {
+  let fakeMedia: FakeMedia;
+
+  beforeEach(() => {
+    vi.useRealTimers();
+    // The upload needs a live session's IM token.
+    actAs('3702659810');
+    fakeMedia = new FakeMedia();
+    setMedia(fakeMedia);
+  });
+
+  const record = async (loudspeaker: boolean) => {
+    fakeMedia.loudspeaker = loudspeaker;
+    await runtime.emit({ method: 'loqenStartRecord', appId: APP });
+    await vi.waitFor(() => expect(fakeMedia.recorders[0]?.state).toBe('isRecording'), { timeout: 2000 });
+    expect(fakeMedia.recorders[0]?.starts[0]?.toFile).toMatch(/\.aac$/);
+    expect(fakeMedia.loudspeaker).toBe(false);
+    await runtime.emit({ method: 'loqenStopRecord', appId: APP });
+  };
+
+  it.each([true, false])(
+    'answers the uploaded MP3 under "loqenStartRecord", the loudspeaker on afterwards (on before: %s)',
+    async (loudspeaker) => {
+      await record(loudspeaker);
+      await vi.waitFor(() => expect(answers()).toHaveLength(1), { timeout: 2000 });
+      expect(answers()[0]).toMatchObject({
+        method: 'loqenStartRecord',
+        state: 0,
+        data: { path: expect.stringContaining('/minio/') },
+      });
+      expect(fakeMedia.transcodes[0]?.target).toMatch(/\.mp3$/);
+      expect(fakeMedia.recorders[0]?.opened).toBe(false);
+      expect(fakeMedia.loudspeaker).toBe(true);
+    },
+  );
+
+  it.each(['failure', 'cancel'] as const)('answers "转化失败！" when the transcoding ends in %s', async (outcome) => {
+    fakeMedia.transcodeOutcome = outcome;
+    await record(false);
+    await vi.waitFor(() => expect(answers()).toHaveLength(1), { timeout: 2000 });
+    expect(answers()[0]).toMatchObject({ method: 'loqenStartRecord', state: -1, message: '转化失败！' });
+  });
+
+  it('does nothing at all for a stop without a start, nor for a second stop', async () => {
+    vi.useFakeTimers();
+    await send('loqenStopRecord');
+    await vi.advanceTimersByTimeAsync(500);
+    await send('loqenStartRecord');
+    await vi.advanceTimersByTimeAsync(500);
+    await send('loqenStopRecord');
+    await vi.advanceTimersByTimeAsync(500);
+    await send('loqenStopRecord');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fakeMedia.recorders).toHaveLength(1);
+    expect(fakeMedia.transcodes).toHaveLength(1);
+  });
+
+  it('answers a refused microphone and a recorder that does not open, under the start', async () => {
+    const permissions = new FakePermissions();
+    permissions.defaultAnswer = 'denied';
+    setPermissions(permissions);
+    await runtime.emit({ method: 'loqenStartRecord', appId: APP });
+    await vi.waitFor(() => expect(answers()).toHaveLength(1), { timeout: 2000 });
+    setPermissions(new FakePermissions());
+    fakeMedia.nextRecorder = Object.assign(new FakeAudioRecorder(), { openFails: true });
+    await runtime.emit({ method: 'loqenStartRecord', appId: APP });
+    await vi.waitFor(() => expect(answers()).toHaveLength(2), { timeout: 2000 });
+    expect(answers().map((a) => a.message)).toEqual(['权限未开启，无法使用麦克风功能', '打开麦克风失败！']);
   });
 });

@@ -16,6 +16,7 @@ import { ImageUtil } from '@/utils/image/image_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
+import { SpeakerSwitch } from '@/packages/speaker_switch/speaker_switch';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import type { UniMP } from './uni_mp';
 
@@ -51,6 +52,9 @@ export function insideSandbox(path: string, appId: string): boolean {
  */
 export class UniEventBridge {
   recorder: AudioRecorder | undefined;
+  /** Whether the loudspeaker was on when the last "loqen" recording started or stopped. */
+  loudspeakerWasOn = false;
+  private readonly speaker = new SpeakerSwitch();
   private readonly services: ReadonlyMap<string, Service>;
 
   constructor(private readonly host: UniMP) {
@@ -75,6 +79,8 @@ export class UniEventBridge {
       [['loqenGameConfig'], (e) => this.getGameConfig(e)],
       [['loqenGetBatteryLevel'], (e) => this.getBatteryLevel(e)],
       [['loqenGetBatteryStatus'], (e) => this.getBatteryStatus(e)],
+      [['loqenStartRecord'], (e) => this.loqeNStartRecord(e)],
+      [['loqenStopRecord'], (e) => this.loqeNstopRecord(e)],
       [['openMainProcess'], () => this.openMainProcess()],
     ];
     this.services = new Map(
@@ -170,13 +176,22 @@ export class UniEventBridge {
     });
   }
 
+  /** Asks for the microphone and opens a new recorder; answers the refusal or the failure itself. */
+  private async openRecorder(event: UniMessage): Promise<AudioRecorder | undefined> {
+    if (!(await PermissionUtil.requestMicrophonePermission())) {
+      await this.answer(event, { state: -1, message: NO_MICROPHONE });
+      return undefined;
+    }
+    const recorder = await media().createRecorder().openRecorder();
+    this.recorder = recorder;
+    if (!recorder) await this.answer(event, { state: -1, message: MICROPHONE_FAILED });
+    return recorder;
+  }
+
   async startRecord(event: UniMessage): Promise<void> {
-    if (!(await PermissionUtil.requestMicrophonePermission()))
-      return this.answer(event, { state: -1, message: NO_MICROPHONE });
     try {
-      const recorder = await media().createRecorder().openRecorder();
-      this.recorder = recorder;
-      if (!recorder) return this.answer(event, { state: -1, message: MICROPHONE_FAILED });
+      const recorder = await this.openRecorder(event);
+      if (!recorder) return;
       await recorder.startRecorder({
         toFile: `${AppDirectories.temporary}/${randomUuid()}.wav`,
         codec: 'pcm16WAV',
@@ -184,6 +199,59 @@ export class UniEventBridge {
       await this.answer(event, { state: 0, message: '正在录音...' });
     } catch (error) {
       LogUtil.d(`startRecord error!!! ${String(error)}`);
+    }
+  }
+
+  /** Records AAC to the earpiece's side: the loudspeaker is off while the mini-program records. */
+  async loqeNStartRecord(event: UniMessage): Promise<void> {
+    try {
+      const recorder = await this.openRecorder(event);
+      if (!recorder) return;
+      const toFile = `${AppDirectories.temporary}/${randomUuid()}.aac`;
+      void this.speaker.init();
+      this.loudspeakerWasOn = (await this.speaker.isOpenLoudspeaker()) === true;
+      if (this.loudspeakerWasOn) {
+        LogUtil.d('切换到耳朵');
+        await this.speaker.openReceiver();
+      }
+      await recorder.startRecorder({ toFile, codec: 'aacADTS' });
+    } catch (error) {
+      LogUtil.d(`startRecord error!!! ${String(error)}`);
+    }
+  }
+
+  /**
+   * Ends the recording, turns the loudspeaker back on and answers, under "loqenStartRecord", the
+   * address of its MP3 once transcoded and uploaded. Without a recorder nothing happens at all.
+   */
+  async loqeNstopRecord(event: UniMessage): Promise<void> {
+    const recorder = this.recorder;
+    if (!recorder) return;
+    this.recorder = undefined;
+    const path = await recorder.stopRecorder();
+    await recorder.closeRecorder();
+    LogUtil.d(`stopRecord local path: ${path ?? ''}`);
+    if (!path) return this.answer(event, { state: -1, message: '录音失败！' });
+    const transcoded = this.uploadAsMp3(event, path);
+    this.loudspeakerWasOn = (await this.speaker.isOpenLoudspeaker()) === true;
+    if (!this.loudspeakerWasOn) {
+      LogUtil.d('切换到扬声器');
+      await this.speaker.openLoudspeaker();
+    }
+    await transcoded;
+  }
+
+  private async uploadAsMp3(event: UniMessage, path: string): Promise<void> {
+    const mp3 = `${AppDirectories.temporary}/${randomUuid()}.mp3`;
+    if ((await media().transcodeToMp3(path, mp3)) !== 'success')
+      return this.answer(event, { state: -1, message: '转化失败！' });
+    try {
+      const url = await HttpUtil.uploadFileForMinio(mp3);
+      LogUtil.d('stopRecord url: uploaded');
+      await this.answer(event, { state: 0, data: { path: url } });
+    } catch (error) {
+      // As after "stopRecord": a failed upload ends the service without an answer.
+      LogUtil.e(error);
     }
   }
 

@@ -12,6 +12,7 @@ import type {
   MediaInfo,
   PickedFile,
   QrScanSession,
+  TranscodeOutcome,
   VideoQuality,
 } from './index';
 import { FakeAudioPlayer, FakeAudioRecorder } from './fake_sound';
@@ -109,6 +110,9 @@ export class FakeMedia implements Media {
   readonly recorders: FakeAudioRecorder[] = [];
   readonly players: FakeAudioPlayer[] = [];
   nextRecorder: FakeAudioRecorder | undefined;
+  /** Every MP3 transcoding asked for; each ends as `transcodeOutcome` says. */
+  readonly transcodes: { source: string; target: string }[] = [];
+  transcodeOutcome: TranscodeOutcome = 'success';
 
   private readonly galleryAnswers: (MediaAsset[] | undefined)[] = [];
   private readonly cameraAnswers: (MediaAsset | undefined)[] = [];
@@ -279,6 +283,16 @@ export class FakeMedia implements Media {
 
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
+  }
+
+  async transcodeToMp3(sourcePath: string, targetPath: string): Promise<TranscodeOutcome> {
+    this.transcodes.push({ source: sourcePath, target: targetPath });
+    if (this.transcodeOutcome !== 'success') return this.transcodeOutcome;
+    const files = fileSystem();
+    if (!files.exists(sourcePath)) return 'failure';
+    // An MPEG audio frame header, then the source's bytes: enough for anything that reads the file back.
+    await files.writeBytes(targetPath, Uint8Array.from([0xff, 0xfb, 0x90, 0x64, ...(await files.readBytes(sourcePath))]));
+    return 'success';
   }
 
   createRecorder(): AudioRecorder {

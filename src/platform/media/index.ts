@@ -210,6 +210,14 @@ export interface AudioPlayer {
   onComplete(listener: () => void): () => void;
 }
 
+/** How a transcoding ended. */
+export type TranscodeOutcome = 'success' | 'failure' | 'cancel';
+
+export interface AudioTranscoder {
+  /** Re-encodes the recording at `sourcePath` as MP3 (VBR quality 2) into `targetPath`. */
+  transcodeToMp3(sourcePath: string, targetPath: string): Promise<TranscodeOutcome>;
+}
+
 export interface SoundDevices {
   createRecorder(): AudioRecorder;
   createAudioPlayer(): AudioPlayer;
@@ -225,6 +233,7 @@ export interface Media
     QrDecoder,
     QrCameraScanner,
     AudioRoute,
+    AudioTranscoder,
     SoundDevices {}
 
 let active: Media | undefined;

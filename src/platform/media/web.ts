@@ -13,6 +13,7 @@ import type {
   MediaInfo,
   PickedFile,
   QrScanSession,
+  TranscodeOutcome,
 } from './index';
 import {
   decodeImage,
@@ -306,6 +307,19 @@ export class WebMedia implements Media {
 
   isOpenLoudspeaker(): Promise<boolean | undefined> {
     return Promise.resolve(this.loudspeaker);
+  }
+
+  /** Through the FFmpeg wasm build the voice encoder loads, fetched on first use. */
+  async transcodeToMp3(sourcePath: string, targetPath: string): Promise<TranscodeOutcome> {
+    try {
+      const files = fileSystem();
+      const source = await files.readBytes(sourcePath);
+      const { audioToMp3 } = await import('./web_ffmpeg');
+      await files.writeBytes(targetPath, await audioToMp3(source, safeExtension(fileNameOf(sourcePath)) || 'aac'));
+      return 'success';
+    } catch {
+      return 'failure';
+    }
   }
 
   createRecorder(): AudioRecorder {

@@ -16,32 +16,35 @@ function ffmpeg(): Promise<FFmpeg> {
   return instance;
 }
 
-/** A WAV file re-encoded as AAC-LC in ADTS framing at `bitrate` bits per second. */
-export async function wavToAdts(wav: Uint8Array, bitrate: number): Promise<Uint8Array> {
+/**
+ * Runs one FFmpeg command over `input` (a file of extension `from`) and answers the output file
+ * (extension `to`); the arguments sit between the input and the output. Rejects when FFmpeg fails.
+ */
+async function convert(input: Uint8Array, from: string, to: string, args: string[]): Promise<Uint8Array> {
   const engine = await ffmpeg();
   const name = randomUuid();
-  const input = `${name}.wav`;
-  const output = `${name}.aac`;
-  await engine.writeFile(input, wav);
+  const source = `${name}.${from}`;
+  const target = `${name}.${to}`;
+  // The worker takes over the buffer it is handed; a copy leaves the caller's bytes whole.
+  await engine.writeFile(source, input.slice());
   try {
-    const code = await engine.exec([
-      '-hide_banner',
-      '-i',
-      input,
-      '-c:a',
-      'aac',
-      '-b:a',
-      String(bitrate),
-      '-f',
-      'adts',
-      output,
-    ]);
-    if (code !== 0) throw new Error(`the AAC encoder ended with ${code}`);
-    const data = await engine.readFile(output);
-    if (typeof data === 'string') throw new Error('the AAC encoder gave text');
+    const code = await engine.exec(['-hide_banner', '-y', '-i', source, ...args, target]);
+    if (code !== 0) throw new Error(`the encoder ended with ${code}`);
+    const data = await engine.readFile(target);
+    if (typeof data === 'string') throw new Error('the encoder gave text');
     return data;
   } finally {
-    await engine.deleteFile(input).catch(() => undefined);
-    await engine.deleteFile(output).catch(() => undefined);
+    await engine.deleteFile(source).catch(() => undefined);
+    await engine.deleteFile(target).catch(() => undefined);
   }
+}
+
+/** A WAV file re-encoded as AAC-LC in ADTS framing at `bitrate` bits per second. */
+export function wavToAdts(wav: Uint8Array, bitrate: number): Promise<Uint8Array> {
+  return convert(wav, 'wav', 'aac', ['-c:a', 'aac', '-b:a', String(bitrate), '-f', 'adts']);
+}
+
+/** A recording (AAC, WAV …, told by its extension) re-encoded as MP3 at LAME's VBR quality 2. */
+export function audioToMp3(audio: Uint8Array, extension: string): Promise<Uint8Array> {
+  return convert(audio, extension, 'mp3', ['-c:a', 'libmp3lame', '-qscale:a', '2']);
 }

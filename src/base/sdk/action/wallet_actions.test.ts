@@ -7,6 +7,7 @@ import { Nav } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { UniMessage } from '@/packages/unimp_bridge/uni_message';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
+import { WalletWithdrawViewArgument, WithdrawalSource } from '@/views/wallet/wallet_withdraw_view_argument';
 import type { UniAnswerer } from './base_action';
 import { PaymentAction } from './payment_action';
 import { WithdrawalAction } from './withdrawal_action';
@@ -77,9 +78,17 @@ describe('a mini-program’s withdrawal', () => {
     const uni = miniProgram();
     void new WithdrawalAction(uni).startUniWithdrawal(event(valid));
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/walletWithdraw'));
-    const argument = Nav.arguments as { token: string; maximum: number; commission: number; onResult: (ok: boolean, text: string) => void };
-    expect([argument.token, argument.maximum, argument.commission]).toEqual(['t1', 12.34, 6]);
-    argument.onResult(true, '提现成功');
+    // The page takes only its own argument class; anything else opens it as the user's own withdrawal.
+    const argument = Nav.arguments;
+    expect(argument).toBeInstanceOf(WalletWithdrawViewArgument);
+    if (!(argument instanceof WalletWithdrawViewArgument)) return;
+    expect([argument.source, argument.token, argument.maximum, argument.commission]).toEqual([
+      WithdrawalSource.other_wallet,
+      't1',
+      12.34,
+      6,
+    ]);
+    argument.onResult?.(true, '提现成功');
     await vi.waitFor(() => expect(uni.replies).toEqual([{ method: 'withdrawal', state: 0, message: '提现成功' }]));
     expect(Nav.currentRoute).toBe('/home');
   });

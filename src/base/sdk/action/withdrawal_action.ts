@@ -40,6 +40,7 @@ export class WithdrawalAction {
     const { MyWalletController } = await import('@/views/wallet/controller/my_wallet_controller');
     const { SettingPaymentPasswordArgument, SettingPwdType } =
       await import('@/views/wallet/setting_payment_password_argument');
+    const { WalletWithdrawViewArgument, WithdrawalSource } = await import('@/views/wallet/wallet_withdraw_view_argument');
     const wallet: WalletState = MyWalletController.find;
     await MyWalletController.find.getWalletInfo();
     const steps: [() => boolean, string, () => Promise<unknown>, string][] = [
@@ -72,13 +73,13 @@ export class WithdrawalAction {
       if (!done()) return onResult(false, failure, false);
     }
     await Nav.toNamed('/walletWithdraw', {
-      arguments: {
-        source: 'other_wallet',
+      arguments: new WalletWithdrawViewArgument(
+        WithdrawalSource.other_wallet,
         token,
-        maximum: maxAmount,
+        maxAmount,
         commission,
-        onResult: (success: boolean, text: string) => void onResult(success, text, true),
-      },
+        (success, text) => void onResult(success, text, true),
+      ),
     });
   }
 }
