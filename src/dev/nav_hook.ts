@@ -13,10 +13,18 @@ export interface NavHook {
   selectGroupMember(gid: string): Promise<void>;
   /** One member's messages in a group. */
   memberHistory(gid: string, userID: string): Promise<void>;
+  /** A family group's trips (the seeded family by default). */
+  tripList(gid?: string): Promise<void>;
+  /** The trip editor for a new trip, with a preset name ("上班", "回家") or none. */
+  tripAdd(gid?: string, title?: string): Promise<void>;
+  /** The repeat page, opened with these weekdays and holiday flag. */
+  tripDates(days?: number[], holidayState?: number): Promise<void>;
 }
 
 const openMemberHistory = (argument: GroupMemberChatHistoryArgument) =>
   void Nav.toNamed('/groupMemberChatHistory', { arguments: argument });
+
+const seedFamily = async () => (await import('@/dev/seed/family')).FAMILY_GROUP_ID;
 
 /** Lets the browser tests open routes by name; demo builds only. */
 export function installNavHook(): void {
@@ -42,6 +50,27 @@ export function installNavHook(): void {
       await whenPlatformReady();
       const [member] = await openIM().groupManager.getGroupMembersInfo({ gid, uidList: [userID] });
       if (member) openMemberHistory(new GroupMemberChatHistoryArgument(gid, member));
+    },
+    // The trip pages' arguments load with the hook's call, not with the first screen.
+    tripList: async (gid) => {
+      const [{ FamilyTripListArgument }, family] = await Promise.all([
+        import('@/views/family/model/family_trip_list_argument'),
+        seedFamily(),
+      ]);
+      await hook.toNamed('/FamilyTripList', new FamilyTripListArgument(gid ?? family));
+    },
+    tripAdd: async (gid, title) => {
+      const [{ FamilyTripAddArgument }, family] = await Promise.all([
+        import('@/views/family/model/family_trip_add_argument'),
+        seedFamily(),
+      ]);
+      await hook.toNamed('/FamilyTripAdd', new FamilyTripAddArgument(gid ?? family, undefined, title));
+    },
+    tripDates: async (days = [], holidayState = 1) => {
+      const { FamilyTripDateSelectArgument } = await import(
+        '@/views/family/controller/family_trip_date_select_controller'
+      );
+      await hook.toNamed('/FamilyTripDateSelect', new FamilyTripDateSelectArgument(days, holidayState));
     },
   };
   Object.assign(window, { __kivoraNav: hook });

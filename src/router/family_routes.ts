@@ -1,3 +1,4 @@
+import { lazyPage } from './lazy_page';
 import { page, routeEntry, state, type AppRoute } from './route_entry';
 
 /** The family table: trips, outing reminders, relations and sharing permissions. */
@@ -47,24 +48,31 @@ export const familyRoutes: AppRoute[] = [
   routeEntry({
     name: '/FamilyTripAdd',
     page: 'FamilyTripAdd',
+    component: lazyPage(() => import('@/views/family/family_trip_add').then((m) => m.FamilyTripAdd)),
+    next: ['/FamilyTripDateSelect', '/locationMapView', '/ReleaseGroupMemberSelectView'],
     controller: page('FamilyTripAddController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/FamilyTripList',
     page: 'FamilyTripList',
+    component: lazyPage(() => import('@/views/family/family_trip_list').then((m) => m.FamilyTripList)),
+    next: ['/FamilyTripAdd'],
     controller: state('FamilyTripListController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/FamilyTripDateSelect',
     page: 'FamilyTripDateSelect',
+    component: lazyPage(() => import('@/views/family/family_trip_date_select').then((m) => m.FamilyTripDateSelect)),
     controller: page('FamilyTripDateSelectController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/FamilyMeTripList',
     page: 'FamilyMeTripList',
+    component: lazyPage(() => import('@/views/family/family_me_trip_list').then((m) => m.FamilyMeTripList)),
+    next: ['/FamilyTripAdd'],
     controller: page('FamilyMeTripListController'),
     pres: 'S',
   }),

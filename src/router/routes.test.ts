@@ -41,10 +41,6 @@ const PLACEHOLDER_ROUTES = [
   '/FamilySettingView',
   '/SettingMemberView',
   '/FamilyPermissionSettingView',
-  '/FamilyTripAdd',
-  '/FamilyTripList',
-  '/FamilyTripDateSelect',
-  '/FamilyMeTripList',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;

@@ -22,6 +22,29 @@ function closeDialog(): void {
 }
 
 /**
+ * Asks for location while in use, then, unless location at all times is granted, explains in a
+ * dialog how to allow it ("去设置" opens the app's system settings). Completes when it closes.
+ */
+export async function requestLocationAlways(): Promise<void> {
+  try {
+    await permissions().request(Permission.locationWhenInUse);
+  } catch (error) {
+    LogUtil.e(error);
+  }
+  if (await PermissionUtil.granted(Permission.locationAlways)) return;
+  await currentPermissionDialog.permissionDialog(
+    ALWAYS_TEXT,
+    'assets/images/ic_permission_always_allow.png',
+    () => {
+      void permissions().openAppSettings();
+      closeDialog();
+    },
+    '为Kivora开启后台位置权限',
+    { cancelTitle: '稍后设置', confirmTitle: '去设置', height: 410 },
+  );
+}
+
+/**
  * The set-up that sharing the position at all times needs: location at all times, the battery
  * exemption and (on many phones) auto-start, each explained in a dialog. The opening prompt is
  * offered once per process, whichever family map opens first.
@@ -68,23 +91,7 @@ export function SyncLocationSetting<TBase extends Constructor<Host>>(Base: TBase
 
     /** The guided set-up; with `interrupt` it stops at the first thing the user declines. */
     async checkSyncAlways(interrupt = true): Promise<boolean> {
-      try {
-        await permissions().request(Permission.locationWhenInUse);
-      } catch (error) {
-        LogUtil.e(error);
-      }
-      if (!(await PermissionUtil.granted(Permission.locationAlways))) {
-        await currentPermissionDialog.permissionDialog(
-          ALWAYS_TEXT,
-          'assets/images/ic_permission_always_allow.png',
-          () => {
-            void permissions().openAppSettings();
-            closeDialog();
-          },
-          '为Kivora开启后台位置权限',
-          { cancelTitle: '稍后设置', confirmTitle: '去设置', height: 410 },
-        );
-      }
+      await requestLocationAlways();
       let result = await PermissionUtil.granted(Permission.locationAlways);
       if (interrupt && !result) return false;
       let ignored = await this.checkBatteryIgnore();

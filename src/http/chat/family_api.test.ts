@@ -133,7 +133,7 @@ const cases: ApiCase[] = [
       FamilyApi.getFamilyGroupItineraryList({
         cycle: 0,
         groupId: GROUP,
-        itineraryType: 0,
+        itineraryType: 4,
         opUserId: ME,
         page: 1,
       }),

@@ -8,6 +8,7 @@ import { OP_MICROS, argsError, int, noPermission, notFound, text, type BodyKind 
 import { errorReply, okReply } from '../reply';
 import { FakeUsers } from '../users';
 import { FamilyStore, type FakeItinerary, type FakeReminder } from './family_store';
+import { DAY_FORMAT, onceDay, participantRunStatus, tripRunStatus, underWay } from './family_trip_clock';
 
 export const ALREADY_MEMBER = 1201;
 export const RELATION_TAKEN = 1202;
@@ -63,8 +64,9 @@ function profile(userId: string): { nickname: string; face_url: string } {
   return { nickname: user?.nickname ?? '', face_url: user?.faceURL ?? '' };
 }
 
-/** An itinerary as the list calls give it: the editor's keys plus participants and the caller's state. */
+/** An itinerary as the list calls give it: the editor's keys, the participants, its state and the caller's follow. */
 function itineraryJson(i: FakeItinerary, viewer: string): JsonObject {
+  const now = dayjs();
   return {
     itinerary_id: i.itinerary_id,
     user_id: i.user_id,
@@ -87,13 +89,28 @@ function itineraryJson(i: FakeItinerary, viewer: string): JsonObject {
     user_list: i.join_user.map((user_id) => ({
       user_id,
       ...profile(user_id),
-      run_status: i.started.has(user_id) ? 2 : 1,
+      run_status: participantRunStatus(i, user_id, now),
     })),
-    run_status: i.started.has(viewer) ? 2 : 1,
-    join_status: i.join_user.includes(viewer) ? 1 : 2,
-    follow: i.followers.includes(viewer) ? 1 : 2,
+    run_status: tripRunStatus(i, now),
+    join_status: i.join_status,
+    follow: i.followers.includes(viewer) ? 2 : 1,
     icon: '',
   };
+}
+
+/** The list's tabs: 1 under way, 2 waiting, 3 the caller's own, 4 all. */
+const LIST_TABS: Record<number, (i: FakeItinerary, viewer: string) => boolean> = {
+  1: (i) => underWay(i),
+  2: (i) => !underWay(i),
+  3: (i, viewer) => i.user_id === viewer,
+  4: () => true,
+};
+
+/** The weekday filter: 0 every trip, −1 those made once, 1 … 7 those on that weekday. */
+function onCycle(i: FakeItinerary, cycle: number): boolean {
+  if (cycle === 0) return true;
+  if (cycle === -1) return i.cycle.length === 0;
+  return i.cycle.includes(cycle);
 }
 
 function listReply(items: FakeItinerary[], viewer: string): Response {
@@ -134,7 +151,11 @@ function itineraryFields(
     title: text(body, 'title'),
     type: int(body, 'type'),
     travel_mode: int(body, 'travel_mode'),
-    cycle: Array.isArray(body.cycle) ? (body.cycle as JsonValue[]) : undefined,
+    // Weekday numbers only, 1 Monday … 7 Sunday.
+    cycle:
+      Array.isArray(body.cycle) && body.cycle.every((d) => typeof d === 'number' && d >= 1 && d <= 7)
+        ? (body.cycle as JsonValue[])
+        : undefined,
     skip_holiday: int(body, 'skip_holiday'),
     start_time: text(body, 'start_time'),
     destination: text(body, 'destination'),
@@ -148,6 +169,11 @@ function itineraryFields(
   };
   if (Object.values(fields).some((v) => v === undefined) || !HH_MM.test(fields.start_time!)) return undefined;
   return fields as NonNullable<ReturnType<typeof itineraryFields>>;
+}
+
+/** A trip without repeat days is due once: on the next day its time comes. */
+function onceField(fields: { cycle: JsonValue[]; start_time: string }): { once_on?: string } {
+  return fields.cycle.length === 0 ? { once_on: onceDay(fields.start_time) } : {};
 }
 
 /** A reminder's keys from a body; undefined when one is missing or malformed. */
@@ -293,10 +319,17 @@ export const familyHandlers: RequestHandler[] = [
       const type = int(body, 'itinerary_type');
       const cycle = int(body, 'cycle');
       const member = text(body, 'op_user_id');
-      if (page === undefined || page < 1 || type === undefined || cycle === undefined || member === undefined)
+      const tab = type === undefined ? undefined : LIST_TABS[type];
+      if (page === undefined || page < 1 || !tab || cycle === undefined || cycle < -1 || cycle > 7)
         return argsError();
+      if (member === undefined) return argsError();
+      const viewer = session.userID;
       const rows = FamilyStore.itineraries.filter(
-        (i) => i.group_id === groupId && (member === '' || i.user_id === member),
+        (i) =>
+          i.group_id === groupId &&
+          (member === '' || i.user_id === member) &&
+          tab(i, viewer) &&
+          onCycle(i, cycle),
       );
       return listReply(rows.slice((page - 1) * 10, page * 10), session.userID);
     },
@@ -304,9 +337,11 @@ export const familyHandlers: RequestHandler[] = [
   inGroup('/family_group/itinerary/add', ITINERARY_KEYS, ({ body, session }, groupId) => {
     const fields = itineraryFields(body);
     if (!fields) return argsError();
+    if (!fields.join_user.every((id) => FamilyStore.inGroup(groupId, id))) return noPermission();
     const itinerary_id = FamilyStore.newId();
     FamilyStore.itineraries.push({
       ...fields,
+      ...onceField(fields),
       itinerary_id,
       user_id: session.userID,
       group_id: groupId,
@@ -319,7 +354,9 @@ export const familyHandlers: RequestHandler[] = [
     if (itinerary.user_id !== session.userID) return noPermission();
     const fields = itineraryFields(body);
     if (!fields) return argsError();
-    Object.assign(itinerary, fields);
+    if (!fields.join_user.every((id) => FamilyStore.inGroup(itinerary.group_id, id))) return noPermission();
+    delete itinerary.once_on;
+    Object.assign(itinerary, fields, onceField(fields));
     return okReply({});
   }),
   onItinerary('/family_group/itinerary/del', {}, ({ session }, itinerary) => {
@@ -328,6 +365,8 @@ export const familyHandlers: RequestHandler[] = [
     return okReply({});
   }),
   onItinerary('/family_group/itinerary/join', {}, ({ session }, itinerary) => {
+    // A closed trip takes no one but its creator.
+    if (itinerary.join_status === 2 && itinerary.user_id !== session.userID) return noPermission();
     if (!itinerary.join_user.includes(session.userID)) itinerary.join_user.push(session.userID);
     return okReply({});
   }),
@@ -353,7 +392,8 @@ export const familyHandlers: RequestHandler[] = [
       if (body.itinerary_id === 0) return okReply({});
       const itinerary = FamilyStore.itinerary(body.itinerary_id, groupId);
       if (!itinerary) return notFound('行程');
-      itinerary.started.set(session.userID, duration);
+      if (!itinerary.join_user.includes(session.userID)) return noPermission();
+      itinerary.started.set(session.userID, { on: dayjs().format(DAY_FORMAT), duration });
       return okReply({});
     },
   ),

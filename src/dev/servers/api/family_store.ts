@@ -23,8 +23,15 @@ export interface FakeItinerary {
   join_status: number;
   /** Users who follow the itinerary's notices. */
   followers: string[];
-  /** Users who set off, with the planned duration in seconds. */
-  started: Map<string, number>;
+  /** Users who set off, with the day ("YYYY-MM-DD") and the planned duration in seconds. */
+  started: Map<string, TripStart>;
+  /** The day a trip without repeat days is due ("YYYY-MM-DD"); absent for repeating trips. */
+  once_on?: string;
+}
+
+export interface TripStart {
+  on: string;
+  duration: number;
 }
 
 export interface FakeReminder {

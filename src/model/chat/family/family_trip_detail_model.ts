@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../json/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../json/json_value';
 import { UserSimplifyModel } from '../../common/user_simplify_model';
 import { asInt, asList, asString } from '../../safe_convert';
 import { ValueModel } from '../../value_model';
@@ -158,4 +158,13 @@ export class FamilyTripDetailModel extends ValueModel {
       this.follow,
     ];
   }
+}
+
+/** The trips of a list reply's "itinerary_list"; undefined for a failed reply or one without data. */
+export function tripsOfReply(reply: { code: number; data?: { json: JsonObject } }): FamilyTripDetailModel[] | undefined {
+  if (!(reply.code === 200 || reply.code === 0) || !reply.data) return undefined;
+  const list = reply.data.json['itinerary_list'];
+  return Array.isArray(list)
+    ? list.filter(isJsonObject).map((json) => FamilyTripDetailModel.fromJson(json))
+    : [];
 }

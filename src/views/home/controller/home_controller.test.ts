@@ -208,6 +208,21 @@ describe('trip announcements', () => {
     expect(JSON.stringify(familyMessages())).toContain('行程2');
   });
 
+  it('announces the family server’s due trip once: its start turns the user’s state to set off', async () => {
+    // 12 May 2025 is a Monday: the seeded work trip (Monday to Friday, 08:30) is due.
+    const home = await controller();
+    const recorded = recordRequests();
+    await home.sendMyTripMeaasge();
+    await vi.waitFor(async () =>
+      expect((await recorded.settled()).filter((r) => r.url.pathname === '/family_group/itinerary/start')).toHaveLength(1),
+    );
+    await home.sendMyTripMeaasge();
+    const after = await recorded.settled();
+    expect(after.filter((r) => r.url.pathname === '/family_group/itinerary/part_in_all')).toHaveLength(2);
+    expect(after.filter((r) => r.url.pathname === '/family_group/itinerary/start')).toHaveLength(1);
+    expect(familyMessages()).toHaveLength(1);
+  });
+
   it('announces nothing when the location permission is refused', async () => {
     vi.mocked(PermissionUtil.requestLocationPermission).mockResolvedValue(false);
     serveTrips([trip({})]);

@@ -17,8 +17,7 @@ import { JPushService } from '@/im/push/jpush_service';
 import { ImGroup } from '@/im/src/im_group';
 import { VideoMessenger } from '@/im/video_messenger';
 import { WsController } from '@/im/ws_service';
-import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
-import { isJsonObject } from '@/model/json/json_value';
+import { tripsOfReply, type FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { device, type AppLifecycleState } from '@/platform/device';
@@ -368,12 +367,8 @@ export class HomeController extends Controller {
   /** One trip check: announces each trip of the user's that is under way and due. */
   async sendMyTripMeaasge(): Promise<void> {
     try {
-      const reply = await FamilyApi.getFamilyGroupItineraryPartInAll();
-      if (!(reply.code === 200 || reply.code === 0) || !reply.data) return;
-      const raw = reply.data.json['itinerary_list'];
-      const trips = Array.isArray(raw)
-        ? raw.filter(isJsonObject).map((json) => FamilyTripDetailModel.fromJson(json))
-        : [];
+      const trips = tripsOfReply(await FamilyApi.getFamilyGroupItineraryPartInAll());
+      if (!trips) return;
       if (trips.length > 0 && this.tripPeriod !== TRIP_PERIOD_ACTIVE_S)
         this.tripInspect(TRIP_PERIOD_ACTIVE_S);
       else if (trips.length === 0 && this.tripPeriod === TRIP_PERIOD_ACTIVE_S)
