@@ -1,15 +1,15 @@
 import { RightOutline, SoundOutline, TeamOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
-import { colorToCss, textStyleToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
+import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { chatArgumentOf, GroupChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
+import { ChatTitle, useChatTitleStyle } from './component/chat_title';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { MultiSelectBar } from './component/multi_select_bar';
 import { GroupChatController } from './controller/group_chat_controller';
@@ -25,24 +25,9 @@ const GROUP_CHAT_OPERATIONS = [
 ];
 
 const Title = observer(function Title({ controller }: { controller: GroupChatController }) {
-  const theme = useAppTheme();
-  const style = textStyleToCss(theme.appBarTheme.titleTextStyle ?? { fontSize: 18, fontWeight: 600 });
+  const style = useChatTitleStyle();
   return (
-    <div
-      style={{
-        width: DESIGN_WIDTH - 180,
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span
-        data-testid="chat-title"
-        style={{ ...style, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {controller.getTitle()}
-      </span>
+    <ChatTitle title={controller.getTitle()}>
       <span data-testid="chat-title-count" style={{ ...style, whiteSpace: 'nowrap', flexShrink: 0 }}>
         {controller.getGroupMemberCount()}
       </span>
@@ -50,7 +35,7 @@ const Title = observer(function Title({ controller }: { controller: GroupChatCon
       {controller.isReceiverPlay() && (
         <SoundOutline fontSize={12} color="#555555" data-testid="earpiece-mark" />
       )}
-    </div>
+    </ChatTitle>
   );
 });
 

@@ -1,11 +1,11 @@
 import { SoundOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { ActionTypeEnum, NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
-import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { chatArgumentOf, SingleChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
+import { ChatTitle } from './component/chat_title';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { MultiSelectBar } from './component/multi_select_bar';
 import { SingleChatController } from './controller/single_chat_controller';
@@ -27,34 +27,13 @@ export const SingleChatView = observer(function SingleChatView() {
     SingleChatController,
     () => new SingleChatController(chatArgumentOf(SingleChatArgument, new SingleChatArgument('', ''))),
   );
-  const theme = useAppTheme();
   const palette = useThemeData();
   const title = (
-    <div
-      style={{
-        width: DESIGN_WIDTH - 180,
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      <span
-        data-testid="chat-title"
-        style={{
-          ...textStyleToCss(theme.appBarTheme.titleTextStyle ?? { fontSize: 18, fontWeight: 600 }),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {controller.getTitle()}
-      </span>
+    <ChatTitle title={controller.getTitle()} gap={2}>
       {controller.isReceiverPlay() && (
         <SoundOutline fontSize={12} color="#999999" data-testid="earpiece-mark" />
       )}
-    </div>
+    </ChatTitle>
   );
   return (
     <div

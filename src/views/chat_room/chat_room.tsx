@@ -1,13 +1,12 @@
 import { SoundOutline, TeamOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { Registry, useRoute } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { NavbarLeadingEnum, ActionTypeEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { colorToCss, textStyleToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
+import { colorToCss, textStyleToCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { observer as roomObserver } from '@/utils/observer/observer.tools';
@@ -18,6 +17,7 @@ import { CreateMessageType } from '@/views/chat/component/chat_operation_panel_c
 import { showGroupMemberAtSheet } from '@/views/chat/component/group_member_at_sheet';
 import { MessageWidgetGenerator } from '@/views/chat/component/message/message_widget_generator';
 import { MultiSelectBar } from '@/views/chat/component/multi_select_bar';
+import { ChatTitle } from '@/views/chat/component/chat_title';
 import { GroupMemberLetterModel } from '@/views/chat/model/group_member_letter_model';
 import { AtBottomSheet } from './component/at_bottom_sheet';
 import { CustomChatListView } from './component/custom_chat_list_view';
@@ -59,33 +59,17 @@ const GroupSendSummary = observer(function GroupSendSummary({
 });
 
 const Title = observer(function Title({ controller }: { controller: ChatRoomController }) {
-  const theme = useAppTheme();
-  const style = textStyleToCss(theme.appBarTheme.titleTextStyle ?? { fontSize: 18, fontWeight: 600 });
   const count = controller.groupInfo.memberCount;
   let title: string;
   if (controller.isGroupSend) title = '群发';
   else if (controller.peerTyping) title = '对方正在输入中...';
   else title = controller.gid !== '' && count ? `${controller.title} (${count}) ` : controller.title;
   return (
-    <div
-      style={{
-        width: DESIGN_WIDTH - 180,
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span
-        data-testid="chat-title"
-        style={{ ...style, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {title}
-      </span>
+    <ChatTitle title={title}>
       {!controller.loudspeakerOn && !controller.isService && !controller.isGroupSend && (
         <SoundOutline fontSize={12} color="#666666" data-testid="earpiece-mark" style={{ marginLeft: 4 }} />
       )}
-    </div>
+    </ChatTitle>
   );
 });
 

@@ -7,7 +7,7 @@ import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { SettingsPage } from '@/views/me/component/settings_page';
-import { ValidateCodeButton } from './component/validate_code_button';
+import { PhoneCodeFields } from './component/validate_code_button';
 import { AddBankCardController } from './controller/add_bank_card_controller';
 
 const AddBankCardInfo = observer(function AddBankCardInfo({ c }: { c: AddBankCardController }) {
@@ -36,21 +36,12 @@ const BankCardPhoneInfo = observer(function BankCardPhoneInfo({ c }: { c: AddBan
   const accent = { color: colorToCss(theme.primaryColor) };
   return (
     <>
-      <LabelInputField
-        label={I18n.bankReservePhone}
-        hint={I18n.inputPhone}
-        keyboardType="number"
-        onChanged={(text) => c.updatePhone(text)}
-      />
-      <div style={{ height: 20 }} />
-      <LabelInputField
-        label={I18n.phoneValidateCode}
-        hint={I18n.inputValidateCode}
-        keyboardType="number"
-        onChanged={(text) => c.updateCode(text)}
-        trailingButton={
-          <ValidateCodeButton state={() => c.getValidateButton()} onTap={() => void c.requestCode()} />
-        }
+      <PhoneCodeFields
+        phoneLabel={I18n.bankReservePhone}
+        onPhone={(text) => c.updatePhone(text)}
+        onCode={(text) => c.updateCode(text)}
+        codeButton={() => c.getValidateButton()}
+        onRequestCode={() => void c.requestCode()}
       />
       <div
         style={{

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
-import { LabelInputField } from '@/components/textfield/input_field';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { SettingsPage } from '@/views/me/component/settings_page';
-import { ValidateCodeButton } from './component/validate_code_button';
+import { PhoneCodeFields } from './component/validate_code_button';
 import { ForgetPaymentPasswordController } from './controller/forget_payment_password_controller';
 
 /** "/forgetPaymentPassword": the account's number and its SMS code, then the new password. */
@@ -18,21 +17,12 @@ export const ForgetPaymentPasswordView = observer(function ForgetPaymentPassword
         <div style={{ fontSize: fontSizeCss(14), color: '#999999', margin: '8px 0 28px' }}>
           {I18n.verifyOwnId}
         </div>
-        <LabelInputField
-          label={I18n.phone}
-          hint={I18n.inputPhone}
-          keyboardType="number"
-          onChanged={(text) => c.updatePhone(text)}
-        />
-        <div style={{ height: 20 }} />
-        <LabelInputField
-          label={I18n.phoneValidateCode}
-          hint={I18n.inputValidateCode}
-          keyboardType="number"
-          onChanged={(text) => c.updateCode(text)}
-          trailingButton={
-            <ValidateCodeButton state={() => c.getValidateButton()} onTap={() => void c.getValidateCode()} />
-          }
+        <PhoneCodeFields
+          phoneLabel={I18n.phone}
+          onPhone={(text) => c.updatePhone(text)}
+          onCode={(text) => c.updateCode(text)}
+          codeButton={() => c.getValidateButton()}
+          onRequestCode={() => void c.getValidateCode()}
         />
         <div style={{ height: 48 }} />
         <ThemeButton text={I18n.nextStep} enable={c.nextEnable} onTap={() => c.nextStep()} />
