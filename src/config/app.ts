@@ -7,3 +7,16 @@ export const appConfig = {
    */
   demo: __DEMO_BUILD__,
 };
+
+/**
+ * The full address of one of demo mode's own pages (public/demo, shipped in demo builds only): a
+ * tab opened outside the app needs the origin too.
+ */
+export function demoPage(file: string): string {
+  return new URL(`/demo/${file}`, globalThis.location?.origin ?? 'http://127.0.0.1').href;
+}
+
+/** A page address default: demo mode's own page in demo builds, the real default otherwise. */
+export function pageDefault(demoFile: string, real: string): string {
+  return appConfig.demo ? demoPage(demoFile) : real;
+}

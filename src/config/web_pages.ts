@@ -1,8 +1,10 @@
 /**
  * Addresses of the web pages the app links to or reads links of: the landing pages that put
  * invite links on the clipboard, the medical-report pages, the shop, the help centre and the
- * customer service. Each is read from a VITE_* variable of the build, with a local default.
+ * customer service. Each is read from a VITE_* variable of the build, with a local default; in
+ * demo builds the pages the app opens itself (help, customer service) default to demo mode's own.
  */
+import { pageDefault } from './app';
 import { setting } from './server_settings';
 const env = import.meta.env;
 
@@ -26,11 +28,14 @@ export const webPageConfig = {
   /** The service's own web host: its pages open in the in-app web page without the title bar. */
   ownWebHost: setting(env.VITE_OWN_WEB_HOST, '127.0.0.1:8094'),
   /** The help-and-feedback page of the me tab. */
-  helpCenterUrl: setting(env.VITE_HELP_CENTER_URL, 'https://127.0.0.1:8093/'),
+  helpCenterUrl: setting(env.VITE_HELP_CENTER_URL, pageDefault('help.html', 'https://127.0.0.1:8093/')),
   /** The national filing-lookup site the about page links to. */
   filingLookupUrl: setting(env.VITE_FILING_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
   /** The customer-service chat, opened in the external browser. */
-  customerServiceUrl: setting(env.VITE_CUSTOMER_SERVICE_URL, 'https://127.0.0.1:8094/'),
+  customerServiceUrl: setting(
+    env.VITE_CUSTOMER_SERVICE_URL,
+    pageDefault('customer_service.html', 'https://127.0.0.1:8094/'),
+  ),
   /**
    * The hosts ("name" or "name:port") whose https pages the app trusts with the user's session,
    * comma-separated; none by default.

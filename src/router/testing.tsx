@@ -5,10 +5,10 @@ import { shippedThemes } from '@/packages/pl_theme/testing';
 import { routes } from './routes';
 
 /** Page tests: the app's routes drawn with the overlay in the light palette, opened at "/launch". */
-export function renderRoutes(): void {
+export function renderRoutes(theme = shippedThemes().light): void {
   Nav.setRoutes(routes);
   render(
-    <PLThemeScope theme={shippedThemes().light}>
+    <PLThemeScope theme={theme}>
       <RouterView />
       <OverlayHostView />
     </PLThemeScope>,

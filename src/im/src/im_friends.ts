@@ -1,3 +1,6 @@
+import { currentUserId } from '@/base/account/auth_service';
+import { isServiceAccount } from '@/config/message_targets';
+import { LogUtil } from '@/utils/logger/logger';
 import { openIM, type FriendApplicationInfo, type UserIDResult, type UserInfo } from '@/platform/openim';
 
 /** The friendship manager. Failures reach the caller unchanged. */
@@ -17,6 +20,22 @@ export class ImFriends {
   /** Per user, whether they are friends (result 1). */
   static async checkFriend(uidList: string[]): Promise<UserIDResult[]> {
     return openIM().friendshipManager.checkFriend({ uidList });
+  }
+
+  /**
+   * Whether a message from this sender may act for the user unasked: the user's own, a service
+   * account's or a friend's. Anyone else, and a failed check, counts as a stranger.
+   */
+  static async isKnownSender(userId: string | undefined): Promise<boolean> {
+    if (!userId) return false;
+    if (userId === currentUserId() || isServiceAccount(userId)) return true;
+    try {
+      const [first] = await ImFriends.checkFriend([userId]);
+      return first?.result === 1;
+    } catch (error) {
+      LogUtil.e(error);
+      return false;
+    }
   }
 
   static async deleteFriend(uid: string): Promise<void> {

@@ -37,12 +37,30 @@ const click = (el: Element) => act(async () => fireEvent.click(el));
 const type = (el: Element, value: string) => act(async () => fireEvent.change(el, { target: { value } }));
 
 /** The app's pages and overlay, at "/login". */
-function mountApp() {
-  renderRoutes();
+function mountApp(theme = shippedThemes().light) {
+  renderRoutes(theme);
   act(() => void Nav.toNamed('/login'));
 }
 
 describe('LoginView', () => {
+  it.each([
+    ['light', 'rgb(0, 0, 0)', ''],
+    ['dark', 'rgb(255, 255, 255)', 'linear-gradient'],
+  ] as const)(
+    'on the %s palette "其他登录方式 >" and "+86" are %s, the picture fades (%s)',
+    async (mode, color, mask) => {
+      world.oneKey.answerPage('leave');
+      mountApp(shippedThemes()[mode]);
+      const page = await screen.findByTestId('login-page');
+      const picture = page.querySelector<HTMLImageElement>('img[src*="ic_login_green_bg"]')!;
+      expect(picture.style.maskImage).toContain(mask);
+      const other = within(page).getByText('其他登录方式 >');
+      expect(other.style.color).toBe(color);
+      await click(other);
+      expect((await within(page).findByText('+86')).style.color).toBe(color);
+    },
+  );
+
   it('WeChat installed: the WeChat-first layout; "其他登录方式 >" turns to the form behind the one-key page', async () => {
     world.oneKey.answerPage('leave');
     mountApp();
@@ -128,7 +146,7 @@ describe('CheckProtocolDialog', () => {
     return outcome;
   }
 
-  beforeEach(mountApp);
+  beforeEach(() => mountApp());
 
   const sheet = () => within(screen.getByTestId('check-protocol-dialog'));
 

@@ -8,7 +8,15 @@ import { WebConstants } from '@/config/web_constants';
 import { onTap } from '@/extension/widget_extension';
 import { Nav } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import {
+  BLACK,
+  colorToCss,
+  fontSizeCss,
+  onPalette,
+  useAppTheme,
+  useThemeData,
+  WHITE,
+} from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { LoginFormFields, LoginPageFrame } from './component/login_form_fields';
@@ -63,6 +71,8 @@ function Entry({ icon, label, onTap: tap }: { icon: string; label: string; onTap
   );
 }
 
+const DARK_FADE = 'linear-gradient(to bottom, #000 64%, transparent 84%)';
+
 const WechatFirstLayout = observer(function WechatFirstLayout({
   controller,
 }: {
@@ -74,7 +84,15 @@ const WechatFirstLayout = observer(function WechatFirstLayout({
       <img
         src={assetUrl('assets/images/ic_login_green_bg.png')}
         alt=""
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          pointerEvents: 'none',
+          // The picture fades to white; on a dark palette it fades into the page instead.
+          ...(theme.brightness === 'dark' && { maskImage: DARK_FADE, WebkitMaskImage: DARK_FADE }),
+        }}
       />
       <div
         style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', padding: '0 30px' }}
@@ -109,7 +127,13 @@ const WechatFirstLayout = observer(function WechatFirstLayout({
         {onTap(
           <div
             role="button"
-            style={{ textAlign: 'center', fontSize: fontSizeCss(14), fontWeight: 'bold', cursor: 'pointer' }}
+            style={{
+              textAlign: 'center',
+              fontSize: fontSizeCss(14),
+              fontWeight: 'bold',
+              cursor: 'pointer',
+              color: colorToCss(onPalette(theme, BLACK, WHITE)),
+            }}
           >
             其他登录方式 &gt;
           </div>,

@@ -5,7 +5,7 @@ import { freshProcess } from '@/http/http_test_kit';
 import { setLauncher } from '@/platform/launcher';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { ShareCardType, ShareMsgModel } from './share_msg_model';
-import { ShareUtil } from './share_util';
+import { ShareUtil, strangerMiniProgramQuestion } from './share_util';
 import { UniMP } from '../uni_mp';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountModel } from '@/model/account/account_model';
@@ -105,6 +105,31 @@ describe('ShareUtil.parseShareAction', () => {
       }),
     );
     expect(open.mock.calls).toEqual(args ? [[appId, '牌局', args]] : []);
+  });
+
+  it.each<[string, boolean, boolean, string[], number]>([
+    ['a friend opens it unasked', false, true, [], 1],
+    [
+      "a stranger's card asks first, naming the mini-program, and opens on agreement",
+      true,
+      true,
+      ['牌局'],
+      1,
+    ],
+    ["a stranger's card the user refuses opens nothing", true, false, ['牌局'], 0],
+  ])('a game card falling back to its mini-program: %s', async (_, fromStranger, agreed, named, opens) => {
+    launcher.uninstall('lomavex');
+    agree = agreed;
+    const open = vi.spyOn(UniMP, 'openUniApp').mockResolvedValue();
+    const game = card({
+      type: ShareCardType.game,
+      launchUrl: 'lomavex://app',
+      actionUrl: '__UNI__8F2C471',
+      source: '牌局',
+    });
+    await ShareUtil.parseShareAction(game, fromStranger);
+    expect(asked).toEqual(named.map(strangerMiniProgramQuestion));
+    expect(open).toHaveBeenCalledTimes(opens);
   });
 
   it('shows where a link leads before the app is left', async () => {

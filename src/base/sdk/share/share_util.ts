@@ -20,25 +20,33 @@ function allowedWebUrl(address: string): URL | undefined {
   }
 }
 
-/** Whether the user agrees to leave the app for the target, shown in full. */
-async function confirmLeaving(target: string): Promise<boolean> {
-  const answer = await Alert.showConfirmAndCancelDialog(
-    () => Nav.back(true),
-    `即将离开Kivora，打开：\n${target}`,
-    {
-      confirmTitle: '打开',
-    },
-  );
+/** Whether the user agrees to "打开" what the question names. */
+async function confirmOpening(question: string): Promise<boolean> {
+  const answer = await Alert.showConfirmAndCancelDialog(() => Nav.back(true), question, {
+    confirmTitle: '打开',
+  });
   return answer === true;
+}
+
+/** Whether the user agrees to leave the app for the target, shown in full. */
+function confirmLeaving(target: string): Promise<boolean> {
+  return confirmOpening(`即将离开Kivora，打开：\n${target}`);
+}
+
+/** The question before a stranger's card opens a mini-program, which is handed the user's token. */
+export function strangerMiniProgramQuestion(name: string): string {
+  return `这张卡片来自非好友，即将打开小程序“${name}”并登录你的账号，是否继续？`;
 }
 
 /**
  * Carries out a tapped share card: a web card opens its page in the browser, a game card launches
  * its game hall, else its mini-program. Only the hosts, app schemes and mini-programs of the
- * settings are opened, and the user sees where a link leads before the app is left.
+ * settings are opened, and the user sees where a link leads before the app is left. A card from
+ * a stranger (neither a friend nor a service account) opens its mini-program only once the user
+ * agreed, since the mini-program gets the user's token.
  */
 export class ShareUtil {
-  static async parseShareAction(card: ShareMsgModel): Promise<void> {
+  static async parseShareAction(card: ShareMsgModel, fromStranger = false): Promise<void> {
     LogUtil.d(`ShareUtil -- parseShareAction : type ${card.type ?? ''}`);
     if (card.type === ShareCardType.webPage) {
       const url = allowedWebUrl(card.actionUrl ?? '');
@@ -56,6 +64,7 @@ export class ShareUtil {
         card.source ?? '',
         card.page ?? '',
         card.data ?? '',
+        fromStranger,
       );
     }
   }
@@ -67,6 +76,7 @@ export class ShareUtil {
     source: string,
     page: string,
     data: string,
+    fromStranger = false,
   ): Promise<void> {
     LogUtil.d(`ShareUtil -- data : ${data.length}`);
     const uri = ShareUtil.gameUri(launchUrl, data);
@@ -80,6 +90,7 @@ export class ShareUtil {
       LogUtil.w('ShareUtil -- a game card to a mini-program that is not allowed');
       return;
     }
+    if (fromStranger && !(await confirmOpening(strangerMiniProgramQuestion(source || appId)))) return;
     const account = Registry.maybeFind(AuthService)?.account;
     const args: Record<string, string> = {
       token: (appId === shareCardConfig.imTokenMiniProgram ? account?.imToken : account?.unionid) ?? '',

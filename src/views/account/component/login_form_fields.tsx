@@ -3,7 +3,15 @@ import type { MouseEvent, ReactNode } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { LabelInputField } from '@/components/textfield/input_field';
-import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import {
+  BLACK,
+  colorToCss,
+  fontSizeCss,
+  onPalette,
+  useAppTheme,
+  useThemeData,
+  WHITE,
+} from '@/packages/pl_theme';
 import type { LoginFormController } from '../controller/login_form_controller';
 
 const TRANSPARENT = 0x00000000;
@@ -68,12 +76,17 @@ export function LoginFormFields({
   codeHint: string;
   phoneAutofill?: string[];
 }) {
+  const theme = useAppTheme();
   return (
     <>
       <LabelInputField
         label=""
         hint={phoneHint}
-        leading={<span style={{ fontSize: fontSizeCss(16) }}>+86</span>}
+        leading={
+          <span style={{ fontSize: fontSizeCss(16), color: colorToCss(onPalette(theme, BLACK, WHITE)) }}>
+            +86
+          </span>
+        }
         keyboardType="number"
         inputFormat={1}
         maxLength={11}

@@ -27,7 +27,7 @@ function menu(json: string): serviceMenuModel {
   return serviceMenuModel.fromJson(parseJson(json) as JsonObject);
 }
 
-function panel(props: Partial<ChatOperationPanelWidgetProps> = {}) {
+function panel(props: Partial<ChatOperationPanelWidgetProps> = {}, theme = light) {
   const all: ChatOperationPanelWidgetProps = {
     operations: [CreateMessageType.album, CreateMessageType.photo, CreateMessageType.redPacket],
     onSend: vi.fn(),
@@ -40,7 +40,7 @@ function panel(props: Partial<ChatOperationPanelWidgetProps> = {}) {
     ...props,
   };
   render(
-    <PLThemeScope theme={light}>
+    <PLThemeScope theme={theme}>
       <ChatOperationPanelWidget {...all} />
       <OverlayHostView />
     </PLThemeScope>,
@@ -176,6 +176,18 @@ describe('the input row', () => {
     });
     fireEvent.click(screen.getByText('快捷组局'));
     expect(onQuickEntryTap).toHaveBeenCalledWith('快捷组局');
+  });
+
+  it.each([
+    ['light', 'rgb(51, 51, 51)'],
+    ['dark', 'rgb(255, 255, 255)'],
+  ] as const)('the quick-entry chip and the more grid read on the %s palette (%s)', (mode, color) => {
+    panel({ bottomMode: 2, quickEntries: [{ title: '快捷组局', icon: '' }] }, shippedThemes()[mode]);
+    fireEvent.click(screen.getByLabelText('更多'));
+    expect([screen.getByText('快捷组局').style.color, screen.getByText('相册').style.color]).toEqual([
+      color,
+      color,
+    ]);
   });
 
   it('with text the more and quick-reply buttons give way to "发送", also for blanks only', () => {

@@ -19,7 +19,7 @@ import { iosStyleSelectionControls } from '@/components/cupertino/cupertino_text
 import { SpecialTextField } from '@/components/textfield/special_text_field';
 import type { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { iconfont, PLIcon, type IconData } from '@/packages/pl_components/src/icon/icon_font';
-import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import { colorToCss, onPalette, useAppTheme, useThemeData, WHITE } from '@/packages/pl_theme';
 import { device } from '@/platform/device';
 import { ContentType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
@@ -272,6 +272,7 @@ function QuickEntryBar({
   entries: readonly QuickEntry[];
   onTap?: (title: string) => void;
 }) {
+  const theme = useAppTheme();
   const palette = useThemeData();
   return (
     <div
@@ -304,7 +305,9 @@ function QuickEntryBar({
           }}
         >
           <img src={assetUrl(entry.icon || 'assets/images/quick_other.png')} alt="" style={{ width: 12 }} />
-          <span style={{ fontSize: 12, color: colorToCss(0xff333333) }}>{entry.title ?? ''}</span>
+          <span style={{ fontSize: 12, color: colorToCss(onPalette(theme, 0xff333333, WHITE)) }}>
+            {entry.title ?? ''}
+          </span>
         </button>
       ))}
     </div>
@@ -633,6 +636,7 @@ const BottomPanel = observer(function BottomPanel({
   operations: readonly CreateMessageType[];
   onOperationTap: (type: CreateMessageType) => void;
 }) {
+  const theme = useAppTheme();
   const palette = useThemeData();
   if (!controller.showPanel()) return null;
   const height = controller.getPanelHeight();
@@ -679,7 +683,9 @@ const BottomPanel = observer(function BottomPanel({
               >
                 <PLIcon icon={item.icon} size={20} color={palette.icon.black_icon_color} />
               </div>
-              <span style={{ fontSize: 14, color: '#333333' }}>{item.label}</span>
+              <span style={{ fontSize: 14, color: colorToCss(onPalette(theme, 0xff333333, WHITE)) }}>
+                {item.label}
+              </span>
             </button>
           );
         })}

@@ -8,6 +8,7 @@ import { Nav, Registry } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
 import { ChatApi } from '@/http/chat/chat_api';
 import { RedpackApi } from '@/http/redpack/redpack_api';
+import { ImFriends } from '@/im/src/im_friends';
 import { IMUtil } from '@/im/src/im_util';
 import { WsController } from '@/im/ws_service';
 import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';
@@ -148,8 +149,9 @@ export abstract class BaseChatController extends BaseStateController {
   readonly messenger = new IMMessenger();
 
   /** Claims a ticket card; true when claimed. */
-  async receiveTicker(card: ShareMsgModel): Promise<boolean> {
+  async receiveTicker(card: ShareMsgModel, fromStranger: boolean): Promise<boolean> {
     void card;
+    void fromStranger;
     return false;
   }
 
@@ -373,10 +375,11 @@ export abstract class BaseChatController extends BaseStateController {
    * used once claimed. Any other card runs its action; a one-time card is then marked used.
    */
   async clickCard(message: Message, card: ShareMsgModel): Promise<boolean> {
+    const fromStranger = !(await ImFriends.isKnownSender(message.sendID));
     if (card.businessType === TICKET_BUSINESS) {
-      if (!(await this.receiveTicker(card))) return true;
+      if (!(await this.receiveTicker(card, fromStranger))) return true;
     } else {
-      await ShareUtil.parseShareAction(card);
+      await ShareUtil.parseShareAction(card, fromStranger);
       if (card.oneTime !== 1) return true;
     }
     await this.saveMessageToLocal(message, { contentType: card.msgType });

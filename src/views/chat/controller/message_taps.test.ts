@@ -11,7 +11,8 @@ import { fileSystem } from '@/platform/file_system';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
 import { FileUtil } from '@/utils/file/file_util';
 import { sha256Hex } from '@/utils/sha256';
-import { chatWorld, closeChat, ME, MOM, openSingleChat, type ChatWorld } from './chat_test_kit';
+import { HAN } from '@/views/contact/contact_test_users';
+import { chatWorld, closeChat, ME, MOM, openSingleChat, SERVICE, type ChatWorld } from './chat_test_kit';
 import type { SingleChatController } from './single_chat_controller';
 
 let world: ChatWorld;
@@ -52,11 +53,24 @@ describe('share cards', () => {
     const message = cardMessage('card-1');
     const tapped = card(fields);
     expect(await chat.clickCard(message, tapped)).toBe(answer);
-    expect(action).toHaveBeenCalledWith(tapped);
+    expect(action).toHaveBeenCalledWith(tapped, false);
     expect(await chat.isCardClicked(tapped, message)).toBe(used);
     closeChat(chat);
     chat = await openSingleChat(MOM);
     expect(await chat.isCardClicked(tapped, message)).toBe(used);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a friend', MOM, false],
+    ['a service account', SERVICE, false],
+    ['the user', ME, false],
+    ['a stranger', HAN, true],
+    ['nobody named', '', true],
+  ])("a card from %s reaches the card's action as from a stranger: %s", async (_, sender, stranger) => {
+    const action = vi.spyOn(ShareUtil, 'parseShareAction').mockResolvedValue();
+    const tapped = card({});
+    await chat.clickCard({ ...cardMessage('card-2'), sendID: sender }, tapped);
+    expect(action).toHaveBeenCalledWith(tapped, stranger);
   });
 
   it('a ticket card claims its ticket once for a bound account: "领取成功", then used', async () => {

@@ -101,8 +101,8 @@ export abstract class PeerChatController extends ComposedChatController {
   }
 
   /** Claims the ticket a card carries, for a bound account; "领取成功" when claimed. */
-  override async receiveTicker(card: ShareMsgModel): Promise<boolean> {
-    if (!(await this.checkKVOBind(card))) return false;
+  override async receiveTicker(card: ShareMsgModel, fromStranger: boolean): Promise<boolean> {
+    if (!(await this.checkKVOBind(card, fromStranger))) return false;
     const account = Registry.maybeFind(AuthService)?.account;
     const reply = await ChatApi.receiveTicket(account?.unionid ?? '', ticketCodeOf(card));
     if (!reply.isSuccess) return false;
@@ -114,7 +114,7 @@ export abstract class PeerChatController extends ComposedChatController {
    * Whether the user's game-platform account is bound to this app; when it is not, the user is
    * asked, and agreeing runs the card's action, which leads to the binding. False either way.
    */
-  async checkKVOBind(card: ShareMsgModel): Promise<boolean> {
+  async checkKVOBind(card: ShareMsgModel, fromStranger = false): Promise<boolean> {
     const account = Registry.maybeFind(AuthService)?.account;
     if (!account?.unionid) return false;
     const reply = await ChatApi.isBindKVO(account.unionid, account.userId ?? '');
@@ -122,7 +122,7 @@ export abstract class PeerChatController extends ComposedChatController {
     if (reply.data && asInt(reply.data.json, 'is_bind', 0) === 1) return true;
     await Alert.showConfirmAndCancelDialog(() => {
       Nav.back();
-      void ShareUtil.parseShareAction(card);
+      void ShareUtil.parseShareAction(card, fromStranger);
     }, BIND_QUESTION);
     return false;
   }

@@ -5,14 +5,16 @@ import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav, Registry } from '@/framework';
 import { Permission } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { setOpenIM } from '@/platform/openim';
+import { openIM, setOpenIM } from '@/platform/openim';
 import { groupConversationID as sg, singleConversationID as si } from '@/platform/openim/fake_server';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ChatApi } from '@/http/chat/chat_api';
 import { RawResponseModel } from '@/model/common/common_response';
 import { ResponseModel } from '@/model/error/response/response';
 import { GroupChatArgument, SingleChatArgument, SingleChatSettingArgument } from '../chat_argument';
-import { SingleChatController } from './single_chat_controller';
+import { Alert } from '@/components/dialog/alert';
+import { HAN, LILEI } from '@/views/contact/contact_test_users';
+import { SingleChatController, strangerFamilyQuestion } from './single_chat_controller';
 import {
   chatWorld,
   closeChat,
@@ -107,6 +109,46 @@ describe('family invitations', () => {
     await chat.openFamilyShareStep(FAMILY_GROUP_ID);
     expect(read).not.toHaveBeenCalled();
   });
+
+  it.each<[string, string, string, boolean, string[], number]>([
+    ['a friend applies at once', ME, FAMILY_GROUP_ID, true, [], 1],
+    [
+      "a stranger's shows the family and its owner first, then applies",
+      HAN,
+      FAMILY_GROUP_ID,
+      true,
+      ['相亲相爱一家人|爸爸'],
+      1,
+    ],
+    [
+      "a stranger's the user declines applies nowhere",
+      HAN,
+      FAMILY_GROUP_ID,
+      false,
+      ['相亲相爱一家人|爸爸'],
+      0,
+    ],
+    ["a stranger's for a family the server does not know does nothing", HAN, '2874019999', true, [], 0],
+  ])(
+    'an invitation card into a family the user is not in: %s',
+    async (_, sender, groupId, agree, shown, joins) => {
+      // 李雷 left the demo family; the demo user is his friend, 韩梅梅 is not.
+      world = await chatWorld(LILEI, ME);
+      const chat = await openSingleChat(ME);
+      const asked: string[] = [];
+      vi.spyOn(Alert, 'showConfirmAndCancelDialog').mockImplementation(async (onConfirm, message) => {
+        asked.push(message);
+        if (agree) onConfirm();
+        return agree;
+      });
+      const join = vi.spyOn(openIM().groupManager, 'joinGroup');
+      await chat.joinFamily(groupId, sender);
+      expect(asked).toEqual(
+        shown.map((pair) => strangerFamilyQuestion(...(pair.split('|') as [string, string]))),
+      );
+      expect(join).toHaveBeenCalledTimes(joins);
+    },
+  );
 
   it('opens the group chat for a group the user is already in', async () => {
     const chat = await openSingleChat(MOM);

@@ -3,7 +3,11 @@ import { I18n } from '@/res/locale/i18n';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { MapApi } from '@/base/map/map_api';
 import { VersionController } from '@/base/version/version_controller';
+import { Alert } from '@/components/dialog/alert';
+import { FamilyApi } from '@/http/chat/family_api';
+import { ImFriends } from '@/im/src/im_friends';
 import { ImGroup } from '@/im/src/im_group';
+import { asString } from '@/model/safe_convert';
 import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -17,6 +21,23 @@ import { PeerChatController } from './peer_chat_controller';
 
 const QUICK_GAME = '快捷组局';
 const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供地图定位功能';
+
+/** The question before a stranger's invitation applies to a family, naming it as the server knows it. */
+export function strangerFamilyQuestion(groupName: string, ownerName: string): string {
+  return `家庭群：${groupName}\n群主：${ownerName}\n邀请来自非好友，确定申请加入吗？`;
+}
+
+/** Whether the user agrees to apply to the family once shown who owns it; false for an unknown family. */
+async function confirmFamily(groupId: string): Promise<boolean> {
+  const reply = await FamilyApi.getFamilyOwnerInfo(groupId);
+  const owner = reply.isSuccess ? reply.data?.json : undefined;
+  if (!owner || asString(owner, 'group_id') !== groupId) {
+    LogUtil.w('family invite: a family the server does not know');
+    return false;
+  }
+  const question = strangerFamilyQuestion(asString(owner, 'group_name'), asString(owner, 'nick_name'));
+  return (await Alert.showConfirmAndCancelDialog(() => Nav.back(true), question)) === true;
+}
 
 /** The one quick entry of a one-to-one chat: organising a card game with the peer. */
 function quickGameEntry(): FamilyTripDetailModel {
@@ -103,13 +124,19 @@ export class SingleChatController extends PeerChatController {
     if (enabled) PLToast.success({ text: done });
   }
 
-  /** Joins a family group from its invitation, or opens it when already a member. */
-  async joinFamily(groupId: string): Promise<void> {
+  /**
+   * Joins a family group from its invitation, or opens it when already a member. The card's
+   * title and inviter are the sender's words: from a stranger, the family's real name and owner
+   * are shown first and the request goes only once the user agrees; a family the server does not
+   * know gets nothing.
+   */
+  async joinFamily(groupId: string, senderId?: string): Promise<void> {
     try {
       if (await ImGroup.isJoinedGroup(groupId)) {
         await ChatUtils.toChatRoom({ groupId });
         return;
       }
+      if (!(await ImFriends.isKnownSender(senderId)) && !(await confirmFamily(groupId))) return;
       await openIM().groupManager.joinGroup({ gid: groupId, joinSource: 2 });
       Nav.back();
       PLToast.text(I18n.groupApplySend);

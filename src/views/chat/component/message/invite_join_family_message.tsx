@@ -7,7 +7,7 @@ export function InviteJoinFamilyMessage({ message }: { message: Message }) {
     <InviteFamilyCard
       message={message}
       label="进入家庭群"
-      act={(controller, gid) => void controller.joinFamily(gid)}
+      act={(controller, gid) => void controller.joinFamily(gid, message.sendID)}
     />
   );
 }

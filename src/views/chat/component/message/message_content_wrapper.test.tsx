@@ -13,6 +13,8 @@ import { FloatMenuItemType as M } from '../../model/float_menu_item_type';
 import { MessageWidgetModel } from '../../model/message_widget_model';
 import { filterMenuItem, MessageContentWrapper } from './message_content_wrapper';
 import { blackFloatUpMenuSize } from '@/components/menu/bottom_popup_menu';
+import { PLThemeScope } from '@/packages/pl_theme';
+import { shippedThemes } from '@/packages/pl_theme/testing';
 import { MessageWidgetGenerator } from './message_widget_generator';
 import { setUpMessageViews } from './testing';
 
@@ -215,6 +217,20 @@ describe('the long-press menu', () => {
     fireEvent.click(screen.getAllByRole('menuitem')[1]!);
     expect(select).toHaveBeenCalledWith(M.forward, message);
     expect(screen.queryByTestId('attached-widget')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it.each(['light', 'dark'] as const)('its labels are white on the dark menu on the %s palette', (mode) => {
+    vi.useFakeTimers();
+    render(
+      <PLThemeScope theme={shippedThemes()[mode]}>
+        <OverlayHostView />
+      </PLThemeScope>,
+    );
+    frame(text(), single(), [M.copy]);
+    fireEvent.pointerDown(screen.getByText('content'));
+    act(() => vi.advanceTimersByTime(600));
+    expect(screen.getByText('复制').style.color).toBe('rgb(255, 255, 255)');
     vi.useRealTimers();
   });
 });

@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { BlackFloatUpMenuWidget, blackFloatUpMenuSize } from '@/components/menu/bottom_popup_menu';
 import { OverlayHost } from '@/framework';
 import { PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { colorToCss, fontSizeCss, onPalette, useAppTheme, useThemeData, WHITE } from '@/packages/pl_theme';
 import { FloatMenuItemType, FloatMenuItemTypeExt } from '../../model/float_menu_item_type';
 import { CustomGestureDetector } from '../custom_gesture_detector';
 import { lineClamp } from './message_view_utils';
@@ -33,8 +33,10 @@ export interface MessageFloatUpMenuWrapperProps {
 }
 
 const MenuCell = observer(function MenuCell({ item }: { item: FloatMenuItemType }) {
+  const theme = useAppTheme();
   const { common } = useThemeData();
-  const color = common.window_background;
+  // The menu is dark on every palette; a dark palette's window colour would vanish on it.
+  const color = onPalette(theme, common.window_background, WHITE);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <PLIcon icon={FloatMenuItemTypeExt.icon(item)} size={18} color={color} />

@@ -93,7 +93,7 @@ describe('family invitations', () => {
     show(invite('peer'), chat);
     expect(screen.getByText('妈妈邀请您')).toBeTruthy();
     fireEvent.click(screen.getByText('进入家庭群'));
-    expect(join).toHaveBeenCalledWith('fam1');
+    expect(join).toHaveBeenCalledWith('fam1', 'peer');
   });
 
   it("the sender's copy has no button", () => {
