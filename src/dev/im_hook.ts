@@ -20,6 +20,8 @@ export interface ImHook {
   applyToJoin(from: string, groupID: string, reason: string): Promise<void>;
   /** The newest message of a group as a member's phone holds it. */
   latestIn(userID: string, groupID: string): Promise<Message | undefined>;
+  /** The demo user opens the outing-alert notification of the seeded reminder. */
+  outingAlert(): Promise<void>;
 }
 
 // The IM server and the seed load with demo mode's servers, not with the first frame.
@@ -63,6 +65,17 @@ export function installImHook(): void {
       const im = await server();
       const { SessionType } = await import('@/platform/openim');
       return im.historyOf(userID, im.conversation(userID, groupID, SessionType.group).conversationID).at(-1);
+    },
+    outingAlert: async () => {
+      const [{ seedTripReminders }, { NotificationHandler }] = await Promise.all([
+        import('./seed/family'),
+        import('@/im/notification/notification_handler'),
+      ]);
+      const { owner: _, ...reminder } = seedTripReminders[0];
+      // An outing-alert system notification (3), its data as the server writes it: JSON text.
+      await NotificationHandler.instance.handle(
+        JSON.stringify({ notificationType: 3, data: JSON.stringify(reminder) }),
+      );
     },
     requestFriend: async (from, reqMsg) => {
       const { demoAccount } = await import('./seed/demo_account');

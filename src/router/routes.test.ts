@@ -34,13 +34,6 @@ const PLACEHOLDER_ROUTES = [
   '/groupAnnouncementEdit',
   '/groupQRCodeView',
   '/groupNotesView',
-  '/FamilyRelationView',
-  '/OutdoorTimeSettingView',
-  '/OutdoorTimeListView',
-  '/OutdoorSettingEditView',
-  '/FamilySettingView',
-  '/SettingMemberView',
-  '/FamilyPermissionSettingView',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;

@@ -12,7 +12,13 @@ import { FamilyMeTripListController } from './controller/family_me_trip_list_con
 const HEADS = ['名称', '终点', '出发时间', '参与人'];
 const cell = { flex: 1, minWidth: 0, overflow: 'hidden', wordBreak: 'break-all' } as const;
 
-const TripRow = observer(function TripRow({ controller, trip }: { controller: FamilyMeTripListController; trip: FamilyTripDetailModel }) {
+const TripRow = observer(function TripRow({
+  controller,
+  trip,
+}: {
+  controller: FamilyMeTripListController;
+  trip: FamilyTripDetailModel;
+}) {
   const { common } = useThemeData();
   const ink = colorToCss(common.dynamic_message_popup);
   const joined = controller.getBtnState(trip);
@@ -35,7 +41,9 @@ const TripRow = observer(function TripRow({ controller, trip }: { controller: Fa
     >
       <div style={cell}>{trip.title}</div>
       <div style={cell}>{trip.poiName}</div>
-      <div style={{ ...cell, whiteSpace: 'pre-line' }}>{StringExtension.notBreak(controller.getStateTime(trip))}</div>
+      <div style={{ ...cell, whiteSpace: 'pre-line' }}>
+        {StringExtension.notBreak(controller.getStateTime(trip))}
+      </div>
       <div style={cell}>
         <TripAvatarStack faces={controller.getFaceList(trip)} width={60} />
       </div>
@@ -75,11 +83,33 @@ export const FamilyMeTripList = observer(function FamilyMeTripList() {
   const trips = controller.dataList;
   const divider = `0.5px solid ${colorToCss(common.divider_color)}`;
   return (
-    <div className="app-page" data-testid="family-me-trip-list" style={{ background: colorToCss(common.scaffold_background) }}>
+    <div
+      className="app-page"
+      data-testid="family-me-trip-list"
+      style={{ background: colorToCss(common.scaffold_background) }}
+    >
       <PLNavbar title="我参与的群行程" />
-      <div style={{ display: 'flex', gap: 5, padding: '10px', borderTop: divider, borderBottom: divider, flexShrink: 0, background: colorToCss(common.window_background) }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: 5,
+          padding: '10px',
+          borderTop: divider,
+          borderBottom: divider,
+          flexShrink: 0,
+          background: colorToCss(common.window_background),
+        }}
+      >
         {HEADS.map((head) => (
-          <div key={head} style={{ ...cell, fontSize: fontSizeCss(14), fontWeight: 600, color: colorToCss(common.dynamic_message_popup) }}>
+          <div
+            key={head}
+            style={{
+              ...cell,
+              fontSize: fontSizeCss(14),
+              fontWeight: 600,
+              color: colorToCss(common.dynamic_message_popup),
+            }}
+          >
             {head}
           </div>
         ))}

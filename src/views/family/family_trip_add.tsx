@@ -36,7 +36,15 @@ function TimeWheel({
         defaultValue={[initial]}
         onChange={(value) => onSelect(Number(value[0] ?? 0))}
         renderLabel={(item) => (
-          <span style={{ display: 'block', width: '100%', textAlign: align, fontSize: fontSizeCss(23), color: colorToCss(common.dynamic_message_popup) }}>
+          <span
+            style={{
+              display: 'block',
+              width: '100%',
+              textAlign: align,
+              fontSize: fontSizeCss(23),
+              color: colorToCss(common.dynamic_message_popup),
+            }}
+          >
             {item.label}
           </span>
         )}
@@ -55,11 +63,32 @@ function TimeWheel({
 /** A section's title, as the rows above the pickers show it. */
 function SectionTitle({ children }: { children: ReactNode }) {
   const { common } = useThemeData();
-  return <div style={{ fontSize: fontSizeCss(16), fontWeight: 600, color: colorToCss(common.dynamic_message_popup), padding: '15px 0 10px' }}>{children}</div>;
+  return (
+    <div
+      style={{
+        fontSize: fontSizeCss(16),
+        fontWeight: 600,
+        color: colorToCss(common.dynamic_message_popup),
+        padding: '15px 0 10px',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** A row with a title, a value on the right and a chevron. */
-function ChevronRow({ title, children, onTap, testId }: { title: string; children: ReactNode; onTap: () => void; testId: string }) {
+function ChevronRow({
+  title,
+  children,
+  onTap,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  onTap: () => void;
+  testId: string;
+}) {
   const { common, icon } = useThemeData();
   return (
     <div
@@ -75,8 +104,26 @@ function ChevronRow({ title, children, onTap, testId }: { title: string; childre
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: fontSizeCss(16), fontWeight: 600, color: colorToCss(common.dynamic_message_popup), flexShrink: 0 }}>{title}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', color: colorToCss(icon.dark_grey_icon_color), fontSize: fontSizeCss(14) }}>
+      <span
+        style={{
+          fontSize: fontSizeCss(16),
+          fontWeight: 600,
+          color: colorToCss(common.dynamic_message_popup),
+          flexShrink: 0,
+        }}
+      >
+        {title}
+      </span>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          color: colorToCss(icon.dark_grey_icon_color),
+          fontSize: fontSizeCss(14),
+        }}
+      >
         {children}
       </div>
       <img alt="" src="/assets/images/go_right.png" width={14} height={14} style={{ flexShrink: 0 }} />
@@ -92,7 +139,11 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
   const trip = controller.model;
   const members = trip.remindList ?? [];
   return (
-    <div className="app-page" data-testid="family-trip-add" style={{ background: colorToCss(common.content_color) }}>
+    <div
+      className="app-page"
+      data-testid="family-trip-add"
+      style={{ background: colorToCss(common.content_color) }}
+    >
       <PLNavbar
         title={controller.isEditFlag ? '编辑行程' : '新建行程'}
         onBack={() => void controller.backClick()}
@@ -101,7 +152,15 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
             type="button"
             data-testid="trip-save"
             onClick={() => void controller.save()}
-            style={{ border: 'none', background: 'transparent', fontSize: fontSizeCss(16), fontWeight: 600, color: colorToCss(common.dynamic_message_popup), cursor: 'pointer', padding: '0 15px' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: fontSizeCss(16),
+              fontWeight: 600,
+              color: colorToCss(common.dynamic_message_popup),
+              cursor: 'pointer',
+              padding: '0 15px',
+            }}
           >
             完成
           </button>
@@ -117,19 +176,44 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
         />
         <SectionTitle>行程时间</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 90, height: 178 }}>
-          <TimeWheel testId="hour-wheel" items={HOURS} initial={controller.initialHour} align="right" onSelect={(i) => controller.onSelectHour(i)} />
-          <TimeWheel testId="minute-wheel" items={MINUTES} initial={controller.initialMinute} align="left" onSelect={(i) => controller.onSelectMinute(i)} />
+          <TimeWheel
+            testId="hour-wheel"
+            items={HOURS}
+            initial={controller.initialHour}
+            align="right"
+            onSelect={(i) => controller.onSelectHour(i)}
+          />
+          <TimeWheel
+            testId="minute-wheel"
+            items={MINUTES}
+            initial={controller.initialMinute}
+            align="left"
+            onSelect={(i) => controller.onSelectMinute(i)}
+          />
         </div>
         <ChevronRow testId="trip-cycle" title="重复" onTap={() => void controller.settingDate()}>
           {controller.getCycleDay()}
         </ChevronRow>
         <ChevronRow testId="trip-destination" title="终点" onTap={() => void controller.settingAddress()}>
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{trip.poiName}</span>
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {trip.poiName}
+          </span>
         </ChevronRow>
         <ChevronRow testId="trip-members" title="谁的行程" onTap={() => void controller.remindClick()}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: '10px 5px', justifyContent: 'flex-end', padding: '10px 0' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: '10px 5px',
+              justifyContent: 'flex-end',
+              padding: '10px 0',
+            }}
+          >
             {members.map((member, i) => (
-              <div key={member.userID ?? i} style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }}>
+              <div
+                key={member.userID ?? i}
+                style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }}
+              >
                 {member.faceURL ? (
                   <PLImage faceURL={member.faceURL} sizeType={PLImageSizeEnum.ultraSmall} size={30} />
                 ) : (
@@ -140,10 +224,19 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
           </div>
         </ChevronRow>
         <div style={{ margin: '0 -15px' }}>
-          <SettingSwitchItem title="是否允许加入行程" value={trip.joinStatus !== 2} onTap={() => controller.selectAllowJoinClick()} showLine={false} />
+          <SettingSwitchItem
+            title="是否允许加入行程"
+            value={trip.joinStatus !== 2}
+            onTap={() => controller.selectAllowJoinClick()}
+            showLine={false}
+          />
         </div>
         <SectionTitle>出行方式</SectionTitle>
-        <TravelModelSelectWidget list={TRAVEL_MODES} selectIndex={trip.travel_mode - 1} onSelect={(i) => controller.onSelectTravelMode(i)} />
+        <TravelModelSelectWidget
+          list={TRAVEL_MODES}
+          selectIndex={trip.travel_mode - 1}
+          onSelect={(i) => controller.onSelectTravelMode(i)}
+        />
         {controller.isEdit() && (
           <button
             type="button"

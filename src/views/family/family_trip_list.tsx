@@ -20,7 +20,11 @@ function getDefTitleWidget(title: string, color: string): ReactNode {
 }
 
 /** One entry of a filter menu: a divider after every entry but the last. */
-function getItemWidget(list: readonly string[], index: number, colors: { text: string; divider: string }): ReactNode {
+function getItemWidget(
+  list: readonly string[],
+  index: number,
+  colors: { text: string; divider: string },
+): ReactNode {
   return (
     <div
       style={{
@@ -41,7 +45,19 @@ function getItemWidget(list: readonly string[], index: number, colors: { text: s
 }
 
 /** A tag on the right of a row's head line. */
-function Tag({ text, color, background, onTap, testId }: { text: string; color: Color; background?: Color; onTap?: () => void; testId: string }) {
+function Tag({
+  text,
+  color,
+  background,
+  onTap,
+  testId,
+}: {
+  text: string;
+  color: Color;
+  background?: Color;
+  onTap?: () => void;
+  testId: string;
+}) {
   return (
     <span
       role={onTap ? 'button' : undefined}
@@ -74,11 +90,19 @@ function Tag({ text, color, background, onTap, testId }: { text: string; color: 
   );
 }
 
-const TripRow = observer(function TripRow({ controller, trip }: { controller: FamilyTripListController; trip: FamilyTripDetailModel }) {
+const TripRow = observer(function TripRow({
+  controller,
+  trip,
+}: {
+  controller: FamilyTripListController;
+  trip: FamilyTripDetailModel;
+}) {
   const { common, icon } = useThemeData();
   const ink = colorToCss(common.dynamic_message_popup);
   const grey = colorToCss(icon.dark_grey_icon_color);
-  const divider = <div style={{ height: 0.5, background: colorToCss(common.divider_color), margin: '10px 0' }} />;
+  const divider = (
+    <div style={{ height: 0.5, background: colorToCss(common.divider_color), margin: '10px 0' }} />
+  );
   const faces = controller.getFaceList(trip);
   const line = (label: string, value: string) => (
     <div style={{ fontSize: fontSizeCss(14), color: ink, lineHeight: 1.6, wordBreak: 'break-all' }}>
@@ -99,10 +123,15 @@ const TripRow = observer(function TripRow({ controller, trip }: { controller: Fa
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span data-testid="trip-head" style={{ flex: 1, minWidth: 0, fontSize: fontSizeCss(15), fontWeight: 600, color: ink, ...oneLine }}>
+        <span
+          data-testid="trip-head"
+          style={{ flex: 1, minWidth: 0, fontSize: fontSizeCss(15), fontWeight: 600, color: ink, ...oneLine }}
+        >
           {`${trip.opNickname ?? ''}·${trip.title ?? ''}`}
         </span>
-        {controller.getBtnEditState(trip) && <Tag testId="trip-tag-edit" text="编辑行程" color={icon.grey_icon_color} />}
+        {controller.getBtnEditState(trip) && (
+          <Tag testId="trip-tag-edit" text="编辑行程" color={icon.grey_icon_color} />
+        )}
         {controller.getBtnObserveState(trip) && (
           <Tag
             testId="trip-tag-follow"
@@ -152,9 +181,16 @@ export const FamilyTripList = observer(function FamilyTripList() {
   const menuColors = { text: '#000000', divider: '#EEEEEE' };
   const trips = controller.dataList;
   return (
-    <div className="app-page" data-testid="family-trip-list" style={{ background: colorToCss(common.scaffold_background) }}>
+    <div
+      className="app-page"
+      data-testid="family-trip-list"
+      style={{ background: colorToCss(common.scaffold_background) }}
+    >
       <PLNavbar title="行程列表" />
-      <div role="tablist" style={{ height: 50, display: 'flex', background: colorToCss(common.content_color), flexShrink: 0 }}>
+      <div
+        role="tablist"
+        style={{ height: 50, display: 'flex', background: colorToCss(common.content_color), flexShrink: 0 }}
+      >
         {controller.tabTitles.map((title, index) => {
           const selected = controller.itineraryType === index + 1;
           return (
@@ -177,13 +213,25 @@ export const FamilyTripList = observer(function FamilyTripList() {
             >
               {title}
               {selected && (
-                <span style={{ position: 'absolute', left: '30%', right: '30%', bottom: 0, height: 3, borderRadius: 2, background: colorToCss(TAB_GREEN) }} />
+                <span
+                  style={{
+                    position: 'absolute',
+                    left: '30%',
+                    right: '30%',
+                    bottom: 0,
+                    height: 3,
+                    borderRadius: 2,
+                    background: colorToCss(TAB_GREEN),
+                  }}
+                />
               )}
             </button>
           );
         })}
       </div>
-      <div style={{ height: 40, paddingLeft: 20, display: 'flex', gap: 30, alignItems: 'center', flexShrink: 0 }}>
+      <div
+        style={{ height: 40, paddingLeft: 20, display: 'flex', gap: 30, alignItems: 'center', flexShrink: 0 }}
+      >
         <div data-testid="trip-filter-date" style={{ height: 40 }}>
           <PlBottomPopupMenu<string>
             items={controller.dateTitles}

@@ -236,15 +236,12 @@ function dueReminder(userId: string, now = dayjs()): FakeReminder | undefined {
   });
 }
 
-/** The reminder types by member: home ones (3, 4) and work ones (1, 2) mark the addresses as set. */
-function tripSet(groupId: string, userId: string, relation: number): JsonObject {
-  const types = [
-    ...new Set(
-      FamilyStore.remindersOf(userId)
-        .filter((r) => r.group_id === groupId)
-        .map((r) => r.remind_type),
-    ),
-  ];
+/**
+ * The reminder types by member, whatever group a reminder names (the editor names none): home
+ * ones (3, 4) and work ones (1, 2) mark the addresses as set.
+ */
+function tripSet(userId: string, relation: number): JsonObject {
+  const types = [...new Set(FamilyStore.remindersOf(userId).map((r) => r.remind_type))];
   const { nickname, face_url } = profile(userId);
   return {
     user_id: userId,
@@ -422,7 +419,7 @@ export const familyHandlers: RequestHandler[] = [
   ),
   inGroup('/family_group/get_all_trip_sets', {}, (_call, groupId) => {
     const group = FamilyStore.group(groupId)!;
-    return okReply({ list: group.members.map((m) => tripSet(groupId, m.userId, m.relation)) });
+    return okReply({ list: group.members.map((m) => tripSet(m.userId, m.relation)) });
   }),
   apiHandler('/family_group/get_trip_reminder_list', OP_MICROS, { user_id: 'text' }, ({ body, session }) => {
     const member = text(body, 'user_id');

@@ -161,7 +161,10 @@ export class FamilyTripDetailModel extends ValueModel {
 }
 
 /** The trips of a list reply's "itinerary_list"; undefined for a failed reply or one without data. */
-export function tripsOfReply(reply: { code: number; data?: { json: JsonObject } }): FamilyTripDetailModel[] | undefined {
+export function tripsOfReply(reply: {
+  code: number;
+  data?: { json: JsonObject };
+}): FamilyTripDetailModel[] | undefined {
   if (!(reply.code === 200 || reply.code === 0) || !reply.data) return undefined;
   const list = reply.data.json['itinerary_list'];
   return Array.isArray(list)

@@ -4,6 +4,7 @@ import { registerModel } from '../../model_factory';
 import { asInt, asList, asString } from '../../safe_convert';
 import { currentUserId } from '@/base/account/auth_service';
 import { RelationShip } from '@/views/family/model/relation_ship';
+import type { MemberRelationShipModel } from '@/views/family/model/member_relation_ship_model';
 import { recordsOf } from '@/model/safe_convert';
 import { reminderTypeName } from './trip_reminder_model';
 
@@ -18,7 +19,7 @@ export interface TripSetFields {
 }
 
 /** One member's outing-reminder summary within a family group. */
-export class TripSetModel {
+export class TripSetModel implements MemberRelationShipModel {
   userId: string;
   faceUrl: string;
   name: string;
@@ -27,7 +28,7 @@ export class TripSetModel {
   /** The member's relation to the group owner (a code of `RelationShip`). */
   ownerRelation: number;
   // Kept as received: an element that is not an integer fails only when it is read.
-  private readonly rawRemindTypes: JsonValue[];
+  private rawRemindTypes: JsonValue[];
 
   constructor(fields: TripSetFields = {}) {
     this.userId = fields.userId ?? '';
@@ -70,6 +71,14 @@ export class TripSetModel {
       // An integer beyond 2^53 is still an integer; no type is that large, so it names "其他".
       return Number(type);
     });
+  }
+
+  set remindTypeList(types: number[]) {
+    this.rawRemindTypes = [...types];
+  }
+
+  get avatar(): string {
+    return this.faceUrl;
   }
 
   get relationship(): string {

@@ -4,8 +4,6 @@ import { MapApi } from '@/base/map/map_api';
 import { LOCATION_REASON } from '@/base/mapUtil/mapUtil';
 import { AMapLocationController } from '@/base/map/locationMap/controller/location_amap_controller';
 import { SyncLocationInfoService, type AMapLocation } from '@/base/map/sync_location_info_service';
-import { showShareBottomSheet, ShareTarget } from '@/components/bottomsheet/share_bottom_sheet';
-import { webPageConfig } from '@/config/web_pages';
 import { Nav, Registry } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { DestinationNotificationController } from '@/im/notification/controller/destination_notification';
@@ -35,12 +33,11 @@ import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChoseUserListParametersModel } from '@/views/chat_room/controller/chose_user_list_parameters_model';
 import { FamilyTripAddArgument } from '@/views/family/model/family_trip_add_argument';
+import { familyInviteLink, inviteFamilyMember } from '@/views/family/controller/family_invite';
 import { FamilyTripListArgument } from '@/views/family/model/family_trip_list_argument';
 import { MeController } from '@/views/me/controller/me_controller';
 import {
   GroupChatSettingArgument,
-  GroupMemberManageArgument,
-  GroupMemberManageMode,
   type GroupChatArgument,
 } from '../chat_argument';
 import type { ChatOperationPanelController } from '../component/chat_operation_panel_controller';
@@ -62,7 +59,6 @@ const AT_HOME_METRES = 500;
 /** The family group's top inset, leaving room for its banner. */
 const FAMILY_PADDING_TOP = 82;
 const MENTION_SHEET_DELAY_MS = 200;
-const INVITE_TITLE = '邀请您加入家人地图，随时守护彼此位置安全。';
 
 const TRIP_ICONS: Record<number, string> = {
   1: 'assets/images/ic_out_at_work.png',
@@ -585,38 +581,20 @@ export class GroupChatController extends ComposedChatController {
   }
 
   /**
-   * The share sheet "添加亲友到家庭群": friends in the app, or an invitation link over WeChat.
-   * `afterInvite` runs too once the app's member page closes (the settings reload their members).
+   * The share sheet "添加亲友到家庭群". `afterInvite` runs too once the app's member page closes
+   * (the settings reload their members).
    */
   async addFamilyMember({ afterInvite }: { afterInvite?: () => void } = {}): Promise<void> {
-    await showShareBottomSheet((target) => {
-      if (target === ShareTarget.app) void this.inviteFriends(afterInvite);
-      else void this.inviteOverWechat();
-    }, '添加亲友到家庭群');
-  }
-
-  private async inviteFriends(afterInvite?: () => void): Promise<void> {
-    await Nav.toNamed('/groupMemberManage', {
-      arguments: new GroupMemberManageArgument(this.groupInfo.groupID, GroupMemberManageMode.add),
+    await inviteFamilyMember(this.groupInfo.groupID, () => {
+      void this.getGroupInfo();
+      void this.updateGroupInfo();
+      afterInvite?.();
     });
-    void this.getGroupInfo();
-    void this.updateGroupInfo();
-    afterInvite?.();
   }
 
   /** The landing page's link that the clipboard service reads back as a family invitation. */
   familyInviteLink(): string {
-    const me = Registry.maybeFind(MeController)?.userInfo;
-    const value = (text: string | undefined) => encodeURIComponent(text ?? '');
-    return (
-      `${webPageConfig.landingBaseUrl}/#/?family_invite_userId=${value(currentUserId())}` +
-      `&gid=${value(this.groupInfo.groupID)}&ag_name=${value(me?.nickname)}&ag_avatar=${value(me?.faceURL)}`
-    );
-  }
-
-  private async inviteOverWechat(): Promise<void> {
-    const { WechatHelper } = await import('@/views/account/helper/wechat_helper');
-    await WechatHelper.instance.startShareWebAndLocalImage(INVITE_TITLE, this.familyInviteLink());
+    return familyInviteLink(this.groupInfo.groupID);
   }
 
   /** "家人位置": the family map of this group. */

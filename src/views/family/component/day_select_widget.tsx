@@ -50,7 +50,9 @@ export const DaySelectWidget = observer(function DaySelectWidget({
               borderRadius: 18,
               border: 'none',
               padding: 0,
-              background: colorToCss(ticked ? (dark ? DARK_TICKED_BG : TICKED_BG) : dark ? DARK_PLAIN_BG : PLAIN_BG),
+              background: colorToCss(
+                ticked ? (dark ? DARK_TICKED_BG : TICKED_BG) : dark ? DARK_PLAIN_BG : PLAIN_BG,
+              ),
               color: colorToCss(ticked ? TICKED_TEXT : PLAIN_TEXT),
               fontSize: fontSizeCss(14),
               cursor: 'pointer',

@@ -103,7 +103,11 @@ export function TripNameSelectWidget({
   selectName: string;
   selectIndex: number;
 }) {
-  const [selection, setSelection] = useState({ name: selectName, index: selectIndex, from: [selectName, selectIndex] });
+  const [selection, setSelection] = useState({
+    name: selectName,
+    index: selectIndex,
+    from: [selectName, selectIndex],
+  });
   // The owner changed what is selected: take it.
   let shown = selection;
   if (selection.from[0] !== selectName || selection.from[1] !== selectIndex) {

@@ -21,7 +21,10 @@ import {
 } from '@/views/discover/release/release_group_member_select_controller';
 import { FamilyTripAddArgument } from '../model/family_trip_add_argument';
 import { cycleLabel, EVERY_DAY, SIX_DAYS, WORK_DAYS } from '../model/trip_cycle';
-import { FamilyTripDateSelectArgument, type FamilyTripDateSelectResult } from './family_trip_date_select_controller';
+import {
+  FamilyTripDateSelectArgument,
+  type FamilyTripDateSelectResult,
+} from './family_trip_date_select_controller';
 
 const CUSTOM = '自定义';
 const PRESET_NAMES = ['上班', '回家'] as const;
@@ -222,7 +225,11 @@ export class FamilyTripAddController extends Controller {
   async settingAddress(): Promise<void> {
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
     const trip = this.model;
-    const parameters: Record<string, string> = { pageType: '2', btnTitle: '确定', searchPrompt: '请输入进行搜索' };
+    const parameters: Record<string, string> = {
+      pageType: '2',
+      btnTitle: '确定',
+      searchPrompt: '请输入进行搜索',
+    };
     if (trip.poiName !== '') parameters['addree'] = trip.poiName;
     if (trip.latitude !== '') parameters['latitude'] = trip.latitude;
     if (trip.longitude !== '') parameters['longitude'] = trip.longitude;
@@ -236,7 +243,12 @@ export class FamilyTripAddController extends Controller {
 
   async remindClick(): Promise<void> {
     const result = await Nav.toNamed<ReleaseGroupMemberSelectResult>('/ReleaseGroupMemberSelectView', {
-      arguments: new ReleaseGroupMemberSelectArgument(this.gid, this.model.remindList ?? [], '选择家人', true),
+      arguments: new ReleaseGroupMemberSelectArgument(
+        this.gid,
+        this.model.remindList ?? [],
+        '选择家人',
+        true,
+      ),
     });
     if (!result || typeof result !== 'object') return;
     this.model.remindList = [...(result.list ?? [])];

@@ -13,8 +13,7 @@ export class FamilyTripDateSelectArgument {
 
 /** What the page closes with: the cycle's index; for "自定义" also its days and holiday flag. */
 export type FamilyTripDateSelectResult =
-  | { type: 0 | 1 | 2 | 3 }
-  | { type: 4; list: number[]; holidayState: number };
+  { type: 0 | 1 | 2 | 3 } | { type: 4; list: number[]; holidayState: number };
 
 export const CUSTOM_CYCLE = 4;
 

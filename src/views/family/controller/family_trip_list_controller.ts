@@ -19,7 +19,17 @@ import {
 } from './trip_list_paging';
 
 export const TAB_TITLES = ['进行中', '待开始', '我发起的', '全部'] as const;
-export const DATE_TITLES = ['全部', '仅一次', '周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
+export const DATE_TITLES = [
+  '全部',
+  '仅一次',
+  '周一',
+  '周二',
+  '周三',
+  '周四',
+  '周五',
+  '周六',
+  '周日',
+] as const;
 const ALL = '全部';
 
 /** "/FamilyTripList": one family group's trips, by tab, weekday and initiator. */
@@ -135,8 +145,16 @@ export class FamilyTripListController extends Controller {
   btnJoinClick(trip: FamilyTripDetailModel): Promise<boolean> {
     const ref = tripRef(trip);
     return isJoined(trip)
-      ? confirmTripRequest('确认退出吗', () => FamilyApi.postFamilyGroupItineraryQuit(ref), () => this.onRefresh())
-      : confirmTripRequest('确认加入吗', () => FamilyApi.postFamilyGroupItineraryJson(ref), () => this.onRefresh());
+      ? confirmTripRequest(
+          '确认退出吗',
+          () => FamilyApi.postFamilyGroupItineraryQuit(ref),
+          () => this.onRefresh(),
+        )
+      : confirmTripRequest(
+          '确认加入吗',
+          () => FamilyApi.postFamilyGroupItineraryJson(ref),
+          () => this.onRefresh(),
+        );
   }
 
   btnFollowClick(trip: FamilyTripDetailModel): Promise<boolean> {

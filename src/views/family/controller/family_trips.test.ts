@@ -28,7 +28,11 @@ const A = demoAccount.userID;
 const B = '3702659811';
 const C = '3702659812';
 const GID = FAMILY_GROUP_ID;
-const PARK = { title: '天坛公园', address: '天坛东里甲1号', latLng: { latitude: 39.8822, longitude: 116.4066 } };
+const PARK = {
+  title: '天坛公园',
+  address: '天坛东里甲1号',
+  latLng: { latitude: 39.8822, longitude: 116.4066 },
+};
 
 /** What the pickers answer, by route; the rest open as usual. */
 let answers: Record<string, unknown>;
@@ -73,7 +77,9 @@ async function tripList(tab = 4): Promise<FamilyTripListController> {
 }
 
 /** The editor as the route opens it, with its own member loads done. */
-async function editor(argument: FamilyTripAddArgument): Promise<{ page: FamilyTripAddController; closed: Promise<unknown> }> {
+async function editor(
+  argument: FamilyTripAddArgument,
+): Promise<{ page: FamilyTripAddController; closed: Promise<unknown> }> {
   const closed = Nav.toNamed('/FamilyTripAdd', { arguments: argument });
   Registry.delete(FamilyTripAddController, { force: true });
   const page = Registry.put(new FamilyTripAddController(argument));
@@ -81,7 +87,8 @@ async function editor(argument: FamilyTripAddArgument): Promise<{ page: FamilyTr
   return { page, closed };
 }
 
-const named = (list: FamilyTripListController, title: string) => list.dataList.find((t) => t.title === title)!;
+const named = (list: FamilyTripListController, title: string) =>
+  list.dataList.find((t) => t.title === title)!;
 
 /** The tags a row shows, as the page draws them. */
 function tags(list: FamilyTripListController, trip: FamilyTripDetailModel): string[] {
@@ -180,7 +187,9 @@ describe('the trip list', () => {
     await list.onNameSelected('全部');
     const recorded = recordRequests();
     await (choose(list) ?? list.onRefresh());
-    const [sent] = (await recorded.settled()).filter((r) => r.url.pathname === '/family_group/itinerary/list');
+    const [sent] = (await recorded.settled()).filter(
+      (r) => r.url.pathname === '/family_group/itinerary/list',
+    );
     expect(sent?.body).toMatchObject({ group_id: GID, page: 1, ...body });
   });
 
@@ -273,22 +282,34 @@ describe('the trip editor', () => {
   it.each([
     ['no name', (p: FamilyTripAddController) => (p.model.title = ''), '请选择名称'],
     ['no destination', (p: FamilyTripAddController) => (p.model.latitude = ''), '请选择终点'],
-    ['no participant', (p: FamilyTripAddController) => (p.model.remindList = []), '请选择至少一个人做为出行人'],
-  ])('refuses a trip with %s, checking name, destination and participants in order', async (_, spoil, toast) => {
-    const text = vi.spyOn(PLToast, 'text');
-    const { page } = await editor(new FamilyTripAddArgument(GID, undefined, '回家'));
-    page.model.latitude = '39.9';
-    spoil(page);
-    const recorded = recordRequests();
-    await page.save();
-    expect(text.mock.calls.map(([t]) => t)).toEqual([toast]);
-    expect((await recorded.settled()).some((r) => r.url.pathname.endsWith('/itinerary/add'))).toBe(false);
-  });
+    [
+      'no participant',
+      (p: FamilyTripAddController) => (p.model.remindList = []),
+      '请选择至少一个人做为出行人',
+    ],
+  ])(
+    'refuses a trip with %s, checking name, destination and participants in order',
+    async (_, spoil, toast) => {
+      const text = vi.spyOn(PLToast, 'text');
+      const { page } = await editor(new FamilyTripAddArgument(GID, undefined, '回家'));
+      page.model.latitude = '39.9';
+      spoil(page);
+      const recorded = recordRequests();
+      await page.save();
+      expect(text.mock.calls.map(([t]) => t)).toEqual([toast]);
+      expect((await recorded.settled()).some((r) => r.url.pathname.endsWith('/itinerary/add'))).toBe(false);
+    },
+  );
 
   it('opens from the chat’s "回家" with the preset, the stored travel mode and the user alone', async () => {
     Storage.writeRaw(`trip_travel_mode_${A}`, 3);
     const { page } = await editor(new FamilyTripAddArgument(GID, undefined, '回家'));
-    expect([page.model.type, page.model.title, page.selectedNameIndex, page.model.travel_mode]).toEqual([2, '回家', 1, 3]);
+    expect([page.model.type, page.model.title, page.selectedNameIndex, page.model.travel_mode]).toEqual([
+      2,
+      '回家',
+      1,
+      3,
+    ]);
     expect(page.model.remindList?.map((m) => m.userID)).toEqual([A]);
     expect([page.isEdit(), page.model.joinStatus, page.getCycleDay()]).toEqual([false, 2, '仅一次']);
   });
@@ -321,7 +342,12 @@ describe('the trip editor', () => {
     const recorded = recordRequests();
     await page.save();
     const [sent] = (await recorded.settled()).filter((r) => r.url.pathname.endsWith('/itinerary/set'));
-    expect(sent?.body).toMatchObject({ group_id: GID, itinerary_id: 1, cycle: [1, 2, 3, 4, 5, 6, 7], skip_holiday: 0 });
+    expect(sent?.body).toMatchObject({
+      group_id: GID,
+      itinerary_id: 1,
+      cycle: [1, 2, 3, 4, 5, 6, 7],
+      skip_holiday: 0,
+    });
   });
 
   it.each([
@@ -329,7 +355,14 @@ describe('the trip editor', () => {
     ['9:x', [9, 0]],
     ['21:45', [21, 45]],
   ])('opens a trip starting %s with the wheels at %j', async (start, wheels) => {
-    const trip = new FamilyTripDetailModel({ userId: A, startTime: start, itineraryId: 1, groupId: GID, type: 1, title: '上班' });
+    const trip = new FamilyTripDetailModel({
+      userId: A,
+      startTime: start,
+      itineraryId: 1,
+      groupId: GID,
+      type: 1,
+      title: '上班',
+    });
     const page = new FamilyTripAddController(new FamilyTripAddArgument(GID, trip));
     page.onInit();
     expect([page.initialHour, page.initialMinute]).toEqual(wheels);
@@ -372,7 +405,11 @@ describe('my trips', () => {
     const page = Registry.put(new FamilyMeTripListController());
     await vi.waitFor(() => expect(page.dataList.map((t) => t.title)).toEqual(['上班', '散步']));
     const [work, walk] = page.dataList;
-    expect([page.getBtnHideState(work!), page.getBtnHideState(walk!), page.getBtnState(walk!)]).toEqual([false, true, true]);
+    expect([page.getBtnHideState(work!), page.getBtnHideState(walk!), page.getBtnState(walk!)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(page.getStateTime(work!)).toBe('双休制\n08:30');
     await page.btnClick(walk!);
     expect(questions).toEqual(['因为您是该行程创建者，如果退出会导致行程取消，请知悉！']);
@@ -386,7 +423,11 @@ describe('my trips', () => {
   ])('%s', async (_, creator, users, type, shown, label) => {
     await as(B);
     const page = new FamilyMeTripListController(GID);
-    const trip = new FamilyTripDetailModel({ userId: creator, type, userList: users.map((id) => new UserSimplifyModel(id)) });
+    const trip = new FamilyTripDetailModel({
+      userId: creator,
+      type,
+      userList: users.map((id) => new UserSimplifyModel(id)),
+    });
     expect(page.getBtnHideState(trip)).toBe(shown);
     if (label) expect(page.getBtnState(trip) ? '退出' : '加入').toBe(label);
   });

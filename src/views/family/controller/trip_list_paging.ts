@@ -95,7 +95,11 @@ export function tripRef(trip: FamilyTripDetailModel): { groupId: string; itinera
  * message, or "操作成功" and runs `done`. Resolves once the question is answered and any request
  * has come back, with true after a success.
  */
-export function confirmTripRequest(content: string, send: () => Reply, done: () => Promise<void>): Promise<boolean> {
+export function confirmTripRequest(
+  content: string,
+  send: () => Reply,
+  done: () => Promise<void>,
+): Promise<boolean> {
   return new Promise((resolve) => {
     PLToast.confirm(
       () => {

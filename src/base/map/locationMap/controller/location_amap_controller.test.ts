@@ -241,6 +241,13 @@ describe('route plans', () => {
     }
   });
 
+  it('plans a route of many thousand points (from latitude 0, longitude 0) without overflowing', async () => {
+    const { controller } = await pickerOnMap();
+    const plan = await controller.searchDriveRoute({ latitude: 0, longitude: 0 }, WANGFUJING, 0);
+    expect(plan.points.length).toBeGreaterThan(200_000);
+    expect(plan.duration).toBeGreaterThan(0);
+  });
+
   it('draws the smoothed line alone on a cleared map, thick, green and arrowed, and fits the camera to it', async () => {
     const { controller, map } = await pickerOnMap();
     await map.addMarker({ position: TIANANMEN });

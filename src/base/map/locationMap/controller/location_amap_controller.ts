@@ -106,17 +106,101 @@ function userMarkerView(item: UserTrackListItem | undefined) {
   });
 }
 
-/** A path's steps joined: their lines in order and their times, a step without one counting 1 s. */
-function flatten(paths: RoutePath[]): routePlanDataModel {
+/** How a route plan counts and fails. */
+export interface RoutePlanOptions {
+  /** The time a step without one counts. */
+  absentStepSeconds: number;
+  /** Whether a failed search gives the empty plan (logged) instead of reaching the caller. */
+  catchFailures: boolean;
+}
+
+/** The picker's plans: a step without a time counts 1 s, and a failure gives the empty plan. */
+const PICKER_PLAN: RoutePlanOptions = { absentStepSeconds: 1, catchFailures: true };
+
+/** A path's steps joined: their lines in order and their times. */
+function flatten(paths: RoutePath[], absentStepSeconds: number): routePlanDataModel {
   const first = paths[0];
   if (!first) return { points: [], duration: 0 };
   const points: LatLng[] = [];
   let duration = 0;
   for (const step of first.steps) {
-    points.push(...step.polyline);
-    duration += step.duration ?? 1;
+    for (const point of step.polyline) points.push(point);
+    duration += step.duration ?? absentStepSeconds;
   }
   return { points, duration };
+}
+
+/** The walks and first bus lines of the first plan, in the start's city. */
+async function busRoutePlan(
+  start: LatLng,
+  end: LatLng,
+  absentStepSeconds: number,
+): Promise<routePlanDataModel> {
+  const place = await routeSearch().reGeocode(start, GEOCODE_RADIUS);
+  const paths = await routeSearch().busRoute(start, end, place.cityName ?? '');
+  const first = paths[0];
+  if (!first) return { points: [], duration: 0 };
+  const points: LatLng[] = [];
+  let duration = 0;
+  for (const step of first.steps) {
+    if (step.walk && step.walk.polyline.length > 0) {
+      for (const point of step.walk.polyline) points.push(point);
+      duration += step.walk.duration ?? absentStepSeconds;
+    }
+    try {
+      const line = step.busLines[0];
+      if (line) {
+        for (const point of line.polyline) points.push(point);
+        duration += line.duration ?? absentStepSeconds;
+      }
+    } catch (error) {
+      LogUtil.e(error);
+    }
+  }
+  return { points, duration };
+}
+
+async function guarded(
+  plan: () => Promise<routePlanDataModel>,
+  { catchFailures }: RoutePlanOptions,
+): Promise<routePlanDataModel> {
+  if (!catchFailures) return plan();
+  try {
+    return await plan();
+  } catch (error) {
+    LogUtil.e(error);
+    return { points: [], duration: 0 };
+  }
+}
+
+/** A walking plan from `start` to `end` (latitude 0, longitude 0 when absent). */
+export function planWalkRoute(
+  start: LatLng,
+  end: LatLng | undefined,
+  options: RoutePlanOptions = PICKER_PLAN,
+): Promise<routePlanDataModel> {
+  return guarded(
+    async () => flatten(await routeSearch().walkRoute(start, end ?? ORIGIN), options.absentStepSeconds),
+    options,
+  );
+}
+
+/** The one route planner, by travel type (see `TravelType`; any other value drives). */
+export function planRoute(
+  start: LatLng,
+  end: LatLng | undefined,
+  travelType: number,
+  options: RoutePlanOptions = PICKER_PLAN,
+): Promise<routePlanDataModel> {
+  const to = end ?? ORIGIN;
+  if (travelType === TravelType.walk) return planWalkRoute(start, to, options);
+  const seconds = options.absentStepSeconds;
+  return guarded(async () => {
+    const search = routeSearch();
+    if (travelType === TravelType.ride) return flatten(await search.rideRoute(start, to), seconds);
+    if (travelType === TravelType.bus) return busRoutePlan(start, to, seconds);
+    return flatten(await search.driveRoute(start, to), seconds);
+  }, options);
 }
 
 /**
@@ -306,57 +390,12 @@ export class AMapLocationController extends Controller {
   // Routes.
 
   /** Plans a route by travel type; every failure gives the empty plan. */
-  async searchDriveRoute(
-    start: LatLng,
-    end: LatLng | undefined,
-    travelType: number,
-  ): Promise<routePlanDataModel> {
-    const to = end ?? ORIGIN;
-    if (travelType === TravelType.walk) return this.walkRoutePlan(start, to);
-    try {
-      const search = routeSearch();
-      if (travelType === TravelType.ride) return flatten(await search.rideRoute(start, to));
-      if (travelType === TravelType.bus) return await this.busRoutePlan(start, to);
-      return flatten(await search.driveRoute(start, to));
-    } catch (error) {
-      LogUtil.e(error);
-      return { points: [], duration: 0 };
-    }
+  searchDriveRoute(start: LatLng, end: LatLng | undefined, travelType: number): Promise<routePlanDataModel> {
+    return planRoute(start, end, travelType);
   }
 
-  async walkRoutePlan(start: LatLng, end: LatLng | undefined): Promise<routePlanDataModel> {
-    try {
-      return flatten(await routeSearch().walkRoute(start, end ?? ORIGIN));
-    } catch (error) {
-      LogUtil.e(error);
-      return { points: [], duration: 0 };
-    }
-  }
-
-  /** The walks and first bus lines of the first plan, in the start's city. */
-  private async busRoutePlan(start: LatLng, end: LatLng): Promise<routePlanDataModel> {
-    const place = await routeSearch().reGeocode(start, GEOCODE_RADIUS);
-    const paths = await routeSearch().busRoute(start, end, place.cityName ?? '');
-    const first = paths[0];
-    if (!first) return { points: [], duration: 0 };
-    const points: LatLng[] = [];
-    let duration = 0;
-    for (const step of first.steps) {
-      if (step.walk && step.walk.polyline.length > 0) {
-        points.push(...step.walk.polyline);
-        duration += step.walk.duration ?? 1;
-      }
-      try {
-        const line = step.busLines[0];
-        if (line) {
-          points.push(...line.polyline);
-          duration += line.duration ?? 1;
-        }
-      } catch (error) {
-        LogUtil.e(error);
-      }
-    }
-    return { points, duration };
+  walkRoutePlan(start: LatLng, end: LatLng | undefined): Promise<routePlanDataModel> {
+    return planWalkRoute(start, end);
   }
 
   /** Clears the map and draws the smoothed route; start and end markers are the pages' own. */
