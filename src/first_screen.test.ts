@@ -62,7 +62,9 @@ describe('the first screen', () => {
         // their guards are on the first screen, so they name these without importing them.
         /^src\/packages\/pl_components\/src\/(toast\/toast|icon\/icon_font)\.tsx$/,
         /^src\/views\/search\/controller\//,
-        // The full text tables follow the first frame; the start page's own texts come with it.
+        // The route table beyond "/launch", with its pages' loaders and guards, follows the first
+        // frame, and so do the full text tables; the start page's own texts come with it.
+        /^src\/router\/([a-z]+_)?routes\.ts$/,
         /^src\/res\/locale\/(translations|language\/(zh|en))\.ts$/,
       ].some((pattern) => pattern.test(path)),
     );

@@ -15,8 +15,8 @@ import { useScreenMetrics } from '@/base/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { LaunchTranslations } from '@/res/locale/launch_translations';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
-import { prefetchOnRouteChange } from '@/router/prefetch';
-import { routes } from '@/router/routes';
+import { prefetchNext, prefetchOnRouteChange } from '@/router/prefetch';
+import { launchRoute } from '@/router/launch_route';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
 import { PageErrorBoundary } from '@/components/error_boundary/page_error_boundary';
@@ -64,7 +64,15 @@ function startOnce(): void {
   Translations.changeLocale(ZH_CN);
   Translations.setFallbackLocale(ZH_CN);
   Translations.followDeviceLanguage();
-  Nav.setRoutes(routes, { name: '/404', page: UnknownRoutePage });
+  // The rest of the route table (its pages' loaders and guards) comes with its own chunk once the
+  // first frame is drawn; a route opened meanwhile waits for it.
+  Nav.setRoutes([launchRoute], { name: '/404', page: UnknownRoutePage });
+  void Nav.addRoutesWhenLoaded(
+    afterFirstFrame().then(async () => (await import('@/router/routes')).routes),
+  ).then(
+    () => prefetchNext(Nav.top),
+    (error: unknown) => LogUtil.e(error),
+  );
   Nav.setObservers([routesObserver, SDKService.find.routeObserver]);
   Nav.onRouteChange(printRoute);
   prefetchOnRouteChange();
