@@ -104,24 +104,36 @@ export const chatRoutes: AppRoute[] = [
   routeEntry({
     name: '/groupAnnouncement',
     page: 'GroupAnnouncementView',
+    component: lazyPage(() =>
+      import('@/views/chat_room/set/groupAnnouncement/group_announcement_view').then((m) => m.GroupAnnouncementView),
+    ),
     controller: page('GroupAnnouncementController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/groupAnnouncementEdit',
     page: 'GroupAnnouncementEditView',
+    component: lazyPage(() =>
+      import('@/views/chat_room/set/groupAnnouncement/group_announcement_edit_view').then((m) => m.GroupAnnouncementEditView),
+    ),
     controller: page('GroupAnnouncementEditController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/groupQRCodeView',
     page: 'GroupQRCodeView',
+    component: lazyPage(() =>
+      import('@/views/chat_room/set/groupQRCode/group_qr_code_view').then((m) => m.GroupQRCodeView),
+    ),
     controller: page('GroupQRCodeController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/groupNotesView',
     page: 'GroupNotesView',
+    component: lazyPage(() =>
+      import('@/views/chat_room/set/groupNotes/group_notes_view').then((m) => m.GroupNotesView),
+    ),
     controller: page('GroupNotesViewController'),
     pres: 'S',
   }),

@@ -40,18 +40,21 @@ export const redpackRoutes: AppRoute[] = [
   routeEntry({
     name: '/chatSetting/:id',
     page: 'ChatSetting',
+    component: lazyPage(() => import('@/views/chat_room/chat_setting').then((m) => m.ChatSetting)),
     controller: state('ChatSettingController', { tag: idParameter() }),
     pres: 'S',
   }),
   routeEntry({
     name: '/groupSetting/:id',
     page: 'GroupSetting',
+    component: lazyPage(() => import('@/views/chat_room/group_setting').then((m) => m.GroupSetting)),
     controller: state('GroupSettingController'),
     pres: 'S',
   }),
   routeEntry({
     name: '/changeGroup/:id',
     page: 'ChatGroupView',
+    component: lazyPage(() => import('@/views/chat_room/change_group').then((m) => m.ChatGroupView)),
     controller: uses('ChatRoomController', idParameter()),
     pres: 'S',
   }),
@@ -65,7 +68,12 @@ export const redpackRoutes: AppRoute[] = [
     binding: (route) => new RedPackGiveDetailBinding().dependencies(route),
     pres: 'P',
   }),
-  routeEntry({ name: '/groupEdit/:id', page: 'GroupEdit', pres: 'S' }),
+  routeEntry({
+    name: '/groupEdit/:id',
+    page: 'GroupEdit',
+    component: lazyPage(() => import('@/views/chat_room/group_edit').then((m) => m.GroupEdit)),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/findChatHistory/:id',
     page: 'FindChatHistory',
@@ -80,14 +88,20 @@ export const redpackRoutes: AppRoute[] = [
     component: lazyPage(() => import('@/views/chat_room/find_chat_media').then((m) => m.FindChatMedia)),
     pres: 'S',
   }),
-  // Opened from the group settings, whose page registered the controller.
   routeEntry({
     name: '/activityDegree/:id',
     page: 'ActivityDegree',
-    controller: uses('GroupChatSettingController'),
+    component: lazyPage(() => import('@/views/chat_room/activity_degree').then((m) => m.ActivityDegree)),
+    controller: state('ActivityDegreeController'),
     pres: 'S',
   }),
-  routeEntry({ name: '/addAdmin/:id', page: 'AddAdmin', pres: 'S' }),
+  routeEntry({
+    name: '/addAdmin/:id',
+    page: 'AddAdmin',
+    component: lazyPage(() => import('@/views/chat_room/add_admin').then((m) => m.AddAdmin)),
+    controller: state('AddAdminController'),
+    pres: 'S',
+  }),
   routeEntry({
     name: '/voiceCall/:id',
     page: 'VoiceCall',

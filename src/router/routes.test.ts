@@ -23,17 +23,7 @@ import { walletRoutes } from './wallet_routes';
 const PLACEHOLDER_ROUTES = [
   '/familyMap',
   '/choseUserList',
-  '/chatSetting/:id',
-  '/groupSetting/:id',
-  '/changeGroup/:id',
-  '/groupEdit/:id',
-  '/activityDegree/:id',
-  '/addAdmin/:id',
   '/choseGroup',
-  '/groupAnnouncement',
-  '/groupAnnouncementEdit',
-  '/groupQRCodeView',
-  '/groupNotesView',
 ];
 
 const meta = (def: AppRoute): RouteMeta => def.meta!;

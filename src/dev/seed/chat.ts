@@ -57,9 +57,6 @@ export const seedCommonLocations = [
   },
 ] as const;
 
-/** How many family groups each user owns. */
-export const seedFamilyGroupCounts: Readonly<Record<string, number>> = { [demoAccount.userID]: 1 };
-
 /** Ticket cards shared in service chats: their codes and whether they were claimed. */
 export const seedPacketProps = [
   { packet_code: 'TK20240001', name: '比赛门票', status: 0 },

@@ -11,6 +11,8 @@ const MOM = '3702659811';
 const DAD = '3702659812';
 const LILEI = '3702659813';
 const HAN = '3702659814';
+/** Blocked by the demo user, yet a member of the reading group. */
+const ZHANGWEI = '3702659815';
 const SERVICE = 'S000001';
 const ROBOT = 'robot001';
 
@@ -25,13 +27,27 @@ function seedDemoGroups(server: FakeImServer): void {
       { groupID: FAMILY_GROUP_ID },
     ),
   );
-  server.at(Date.now() - 5 * 3600_000, () => {
+  const day = 24 * 3600_000;
+  // 李雷 administers it; 妈妈, 爸爸 and 张伟 have been silent for over 3, 7 and 30 days.
+  server.at(Date.now() - 40 * day, () => {
     server.createGroup(
       me,
       { groupName: OWNED_GROUP_NAME, notification: '本周六下午三点线上分享《平凡的世界》，欢迎大家参加' },
-      [MOM, LILEI],
+      [MOM, LILEI, DAD, ZHANGWEI],
       OWNED_GROUP_ID,
     );
+    server.setRole(OWNED_GROUP_ID, me, LILEI, 3);
+  });
+  for (const [from, daysAgo, text] of [
+    [ZHANGWEI, 31, '大家好，我是张伟'],
+    [DAD, 8, '这本书我年轻时读过'],
+    [MOM, 4, '我也报名'],
+  ] as const) {
+    server.at(Date.now() - daysAgo * day, () =>
+      server.send(from, { contentType: ContentType.text, content: text }, { groupID: OWNED_GROUP_ID }),
+    );
+  }
+  server.at(Date.now() - 5 * 3600_000, () => {
     server.send(
       LILEI,
       { contentType: ContentType.text, content: '这周我来领读第一章' },

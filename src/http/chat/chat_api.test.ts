@@ -16,6 +16,7 @@ import type { ResponseModel } from '@/model/error/response/response';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asList, asMap } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { seedFamilyGroups } from '@/dev/seed/family';
 import { ChatApi } from './chat_api';
 import { UserInfos } from './user_infos';
 
@@ -112,8 +113,9 @@ const cases: Case[] = [
     reply: (e) => expect(dataOf(e)).toEqual({ status: 0 }),
   },
   {
+    // The family group's owner: the counter is the family groups the user owns.
     name: 'familyGroupCounter',
-    call: () => ChatApi.familyGroupCounter(ME),
+    call: () => ChatApi.familyGroupCounter(FAMILY_OWNER),
     path: '/user/family_group_counter',
     keys: ['operationID', 'userID'],
     op: MICROS,
@@ -300,6 +302,8 @@ const cases: Case[] = [
     },
   },
 ];
+
+const FAMILY_OWNER = seedFamilyGroups[0]!.ownerId;
 
 describe('ChatApi endpoints', () => {
   it.each(cases)('$name', async (c) => {

@@ -1118,6 +1118,35 @@ export class FakeImServer {
     return this.requireGroup(gid).members.map((m) => new GroupMembersInfo({ ...m }));
   }
 
+  /**
+   * When each user last sent a message into the group (ms), from the members' copies; a user who
+   * never sent one is absent. Notices are not messages of the member.
+   */
+  lastSendTimes(gid: string): Map<string, number> {
+    const times = new Map<string, number>();
+    for (const book of this.books.values()) {
+      for (const { message } of book.messages.get(groupId(gid)) ?? []) {
+        const sender = message.sendID;
+        if (!sender || (message.contentType ?? 0) >= ContentType.groupCreated) continue;
+        const time = message.sendTime ?? 0;
+        if (time > (times.get(sender) ?? 0)) times.set(sender, time);
+      }
+    }
+    return times;
+  }
+
+  /** The family groups (ex "family": 1) that the user owns and that are not dismissed. */
+  ownedFamilyGroups(userID: string): number {
+    return [...this.groups.values()].filter((g) => {
+      if (g.info.ownerUserID !== userID || g.info.status === GroupStatus.dismissed) return false;
+      try {
+        return (JSON.parse(g.info.ex || '{}') as { family?: unknown }).family === 1;
+      } catch {
+        return false;
+      }
+    }).length;
+  }
+
   joinedGroups(userID: string): GroupInfo[] {
     return [...this.groups.values()]
       .filter((g) => g.info.status !== GroupStatus.dismissed && g.members.some((m) => m.userID === userID))

@@ -5,7 +5,6 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import {
   seedBoundUnionids,
   seedCommonLocations,
-  seedFamilyGroupCounts,
   seedPacketProps,
   seedQuickReplies,
   seedServiceAccounts,
@@ -200,8 +199,9 @@ export const chatApiHandlers: RequestHandler[] = [
     okReply({ status: ChatServerState.flagged.has(body.servMsgId as string) ? 1 : 0 }),
   ),
 
+  // The family groups the user owns on the IM server.
   apiHandler('/user/family_group_counter', OP_DIGITS, { userID: 'text' }, ({ body }) =>
-    okReply({ counter: seedFamilyGroupCounts[body.userID as string] ?? 0 }),
+    okReply({ counter: FakeImServer.shared.ownedFamilyGroups(body.userID as string) }),
   ),
 
   apiHandler('/user/common_location/list', OP_DIGITS, {}, ({ session }) =>

@@ -286,19 +286,31 @@ export const redpackHandlers: RequestHandler[] = [
     ['operationID', 'uuid'],
     { group_id: 'text', page: 'int', size: 'int' },
     ({ body, session }) => {
-      const group = FamilyStore.group(body.group_id);
-      if (!group) return notFound('群');
-      if (!FamilyStore.isMember(group, session.userID)) return noPermission();
+      const im = FakeImServer.shared;
+      const gid = text(body, 'group_id') ?? '';
+      const info = im.groupInfo(gid);
+      if (!info) return notFound('群');
+      if (!im.isMember(gid, session.userID)) return noPermission();
       if (body.page !== 1 || int(body, 'size') === undefined) return argsError();
-      const everyone = [...group.members, ...group.formerMembers];
+      // The members now, then those the family server remembers as gone.
+      const current = im.members(gid).map((m) => ({ userId: m.userID ?? '', joinedAt: m.joinTime ?? 0 }));
+      const former = (FamilyStore.group(gid)?.formerMembers ?? []).filter(
+        (m) => !current.some((c) => c.userId === m.userId),
+      );
+      const lastSent = im.lastSendTimes(gid);
+      const everyone = [...current, ...former];
       return okReply({
         total: everyone.length,
-        groupHistoryMembersList: everyone.map((m) => ({
-          userId: m.userId,
-          ...profile(m.userId),
-          lastSendMsgTime: m.joinedAt,
-          createdTime: serverTime(m.joinedAt),
-        })),
+        groupHistoryMembersList: everyone.map((m) => {
+          const sent = lastSent.get(m.userId);
+          return {
+            userId: m.userId,
+            ...profile(m.userId),
+            // In seconds, and absent for a member who never sent a message.
+            ...(sent === undefined ? {} : { lastSendMsgTime: Math.floor(sent / 1000) }),
+            createdTime: serverTime(m.joinedAt),
+          };
+        }),
       });
     },
   ),

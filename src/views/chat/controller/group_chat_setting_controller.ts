@@ -2,7 +2,6 @@ import { action, observable, observableRef } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { messageTargetConfig } from '@/config/message_targets';
 import { Controller, Nav, OverlayHost, Registry } from '@/framework';
-import { ChatApi } from '@/http/chat/chat_api';
 import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
@@ -10,6 +9,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type ConversationInfo, type GroupInfo, type GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
+import { checkFamilyGroupCount } from '@/views/chat_room/controller/family_group_counter';
 import { openFindChatMedia } from '@/views/chat_room/controller/find_chat_media_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatComplaintType } from '../chat_complaint_type';
@@ -249,16 +249,8 @@ export class GroupChatSettingController extends Controller {
     PLToast.confirm(() => void this.exit(), { content: I18n.recordsUnrecoverable, submittext: '退出' });
   }
 
-  async checkFamilyGroupCount(userID: string): Promise<number> {
-    try {
-      const reply = await ChatApi.familyGroupCounter(userID);
-      if (!reply.isSuccess || !reply.data) return 0;
-      const counter = reply.data.json.counter;
-      return typeof counter === 'number' ? counter : 0;
-    } catch (error) {
-      LogUtil.e(error);
-      return 0;
-    }
+  checkFamilyGroupCount(userID: string): Promise<number> {
+    return checkFamilyGroupCount(userID);
   }
 
   /** The member who takes the group over when the owner leaves, or none. */

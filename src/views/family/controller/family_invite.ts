@@ -35,7 +35,8 @@ async function inviteFriends(groupId: string, afterAppInvite?: () => void): Prom
   afterAppInvite?.();
 }
 
-async function inviteOverWechat(groupId: string): Promise<void> {
+/** The invitation link to the group, shared over WeChat. */
+export async function inviteOverWechat(groupId: string): Promise<void> {
   const { WechatHelper } = await import('@/views/account/helper/wechat_helper');
   await WechatHelper.instance.startShareWebAndLocalImage(INVITE_TITLE, familyInviteLink(groupId));
 }

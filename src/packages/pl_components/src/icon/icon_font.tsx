@@ -208,6 +208,12 @@ const glyphs: Record<IconFontFamily, Record<number, ReactNode>> = {
     0xe63f: stroke('M3.5 3.5h17v17h-17z M12 8v8 M8 12h8', 1.2),
     // the member grid's remove tile: a framed minus
     0xe63e: stroke('M3.5 3.5h17v17h-17z M8 12h8', 1.2),
+    // group administrator: a person with a shield
+    0xe63b: stroke(
+      'M9.5 11a3.5 3.5 0 1 0 0-7a3.5 3.5 0 1 0 0 7z M3 20c0-3.6 2.9-6.5 6.5-6.5c1.2 0 2.3.3 3.2.9 ' +
+        'M17.5 12.5l3.5 1.3v2.7c0 2.2-1.5 3.9-3.5 4.5c-2-.6-3.5-2.3-3.5-4.5v-2.7z',
+      1.4,
+    ),
     // phone
     0xe648: cutout(HANDSET),
     // message tab

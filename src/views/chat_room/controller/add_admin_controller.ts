@@ -1,0 +1,107 @@
+import { observableRef, runInAction } from 'mobx';
+import { currentUserId } from '@/base/account/auth_service';
+import { Controller, Nav, type Route } from '@/framework';
+import { IMMessenger } from '@/im/im_messenger';
+import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
+import { ImGroup } from '@/im/src/im_group';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { GroupMembersInfo, openIM, type Message } from '@/platform/openim';
+import { LogUtil } from '@/utils/logger/logger';
+import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { ChatUtils } from '../utils/chat_utils';
+import { ROLE_ADMIN, ROLE_MEMBER } from './mixin/group_chat_room';
+
+/** The group notices of an administrator set (29) or removed (30). */
+export const ADMIN_SET_MSG_TYPE = 29;
+export const ADMIN_REMOVED_MSG_TYPE = 30;
+
+/** Service accounts ("S" in the id) and robots are never administrators nor candidates. */
+const listable = (member: GroupMembersInfo) =>
+  !(member.userID ?? '').includes('S') && !(member.userID ?? '').includes('robot');
+
+/**
+ * "/addAdmin/:id": the group's administrators, promoted from its ordinary members in the member
+ * picker and demoted by a tap. Each change is announced in the group's open chat.
+ */
+export class AddAdminController extends Controller {
+  readonly route: Route | undefined = Nav.top;
+  readonly groupId: string = this.route?.parameters['id'] ?? '';
+  @observableRef accessor list: GroupMembersInfo[] = [];
+  @observableRef accessor managerList: GroupMembersInfo[] = [];
+
+  override onInit(): void {
+    void this.getGroupList();
+  }
+
+  async getGroupList(): Promise<boolean> {
+    try {
+      if (this.groupId === '') throw new Error('no group id');
+      const members = (await ImGroup.getGroupMemberList(this.groupId)).filter(listable);
+      runInAction(() => {
+        this.list = members.filter((member) => member.roleLevel === ROLE_MEMBER);
+        this.managerList = members.filter((member) => member.roleLevel === ROLE_ADMIN);
+      });
+      return true;
+    } catch (error) {
+      LogUtil.e(error);
+      return false;
+    }
+  }
+
+  openPicker(): Promise<unknown> {
+    return Nav.toNamed('/SelectGroupMember', {
+      arguments: new SelectGroupMemberArgument({
+        title: '选择管理员',
+        gid: this.groupId,
+        isSelect: true,
+        excludeUserIds: [currentUserId()],
+        members: this.list,
+        onFinish: (members) => void this.promote(members),
+      }),
+    });
+  }
+
+  /** Promotes in order; the first refusal stops the rest and says "添加失败". */
+  async promote(members: readonly GroupMembersInfo[]): Promise<void> {
+    Nav.back();
+    try {
+      for (const member of members) {
+        if (this.groupId === '' || !member.userID) throw new Error('no group or user id');
+        await openIM().groupManager.setGroupMemberRoleLevel({
+          groupID: this.groupId,
+          userID: member.userID,
+          roleLevel: ROLE_ADMIN,
+        });
+        const record = new GroupMembersInfo({ ...member, roleLevel: ROLE_ADMIN });
+        await this.announce(ADMIN_SET_MSG_TYPE, record);
+      }
+    } catch (error) {
+      LogUtil.e(error);
+      PLToast.fail('添加失败');
+      return;
+    }
+    PLToast.success({ text: '添加成功' });
+    await this.getGroupList();
+  }
+
+  async demote(member: GroupMembersInfo): Promise<void> {
+    try {
+      await ImGroup.setGroupMemberRoleLevel(member.groupID ?? '', member.userID ?? '', ROLE_MEMBER);
+      await this.announce(ADMIN_REMOVED_MSG_TYPE, member);
+    } catch (error) {
+      LogUtil.e(error);
+      return;
+    }
+    PLToast.success({ text: '操作成功' });
+    await this.getGroupList();
+  }
+
+  /** Sent only through the group's open chat; without one nobody is told. */
+  private async announce(msgType: number, record: GroupMembersInfo): Promise<void> {
+    const chat = await ChatUtils.findChattingGroupChatController(this.groupId);
+    if (!chat) return;
+    const data = new CustomMessageModelWrapper(msgType, record.toJson()).toJsonString();
+    const message: Message = await new IMMessenger().createCustomMessage(data);
+    await chat.sendMessage([message]);
+  }
+}

@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Alert } from '@/components/dialog/alert';
+import { Nav, Registry } from '@/framework';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { GroupStatus, setOpenIM } from '@/platform/openim';
+import { FakeImServer } from '@/platform/openim/fake_server';
+import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { chatWorld, DAD, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
+import { GroupSettingController } from './group_setting_controller';
+
+afterEach(() => {
+  setOpenIM(undefined);
+  vi.restoreAllMocks();
+});
+
+const HAN = '3702659814';
+const FAMILY = '{"family":1}';
+
+async function openManagement(gid: string): Promise<GroupSettingController> {
+  void Nav.toNamed('/home');
+  void Nav.toNamed(`/groupSetting/${gid}`);
+  const page = Registry.put(new GroupSettingController(), { owner: Nav.top!.key });
+  await page.loaded;
+  return page;
+}
+
+describe('the mute switch', { timeout: 20_000 }, () => {
+  it.each([
+    [GroupStatus.muted, 0, false],
+    [GroupStatus.normal, 3, true],
+  ])('status %i becomes %i', async (before, after, muted) => {
+    const world = await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    if (before === GroupStatus.muted) server.setMute(gid, ME, true);
+    const page = await openManagement(gid);
+    expect(page.groupIsMute()).toBe(!muted);
+    await page.changeMute();
+    expect([server.groupInfo(gid)!.status, page.groupInfo?.status, page.groupIsMute()]).toEqual([after, after, muted]);
+    // The member's client hears of it.
+    await vi.waitFor(async () => {
+      const [info] = await world.peer.groupManager.getGroupsInfo({ gidList: [gid] });
+      expect(info?.status).toBe(after);
+    });
+  });
+
+  it.each([1, 2])('status %i only says "群已被解散或封禁"', async (status) => {
+    await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const page = await openManagement(gid);
+    page.groupInfo = { ...page.groupInfo!, status };
+    const text = vi.spyOn(PLToast, 'text');
+    await page.changeMute();
+    expect(text).toHaveBeenCalledWith('群已被解散或封禁');
+    expect(FakeImServer.shared.groupInfo(gid)!.status).toBe(GroupStatus.normal);
+  });
+});
+
+describe('the management page', { timeout: 20_000 }, () => {
+  it('counts the pending applications to this group only', async () => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const other = server.createGroup(ME, { groupName: '球队' }, [MOM]).groupID;
+    server.joinRequest(gid, HAN, '我也想来', 3);
+    server.joinRequest(gid, DAD, '加我', 3);
+    server.handleJoinRequest(gid, ME, DAD, true);
+    server.joinRequest(other, HAN, '还有这个', 3);
+    await settle();
+    const page = await openManagement(gid);
+    expect([page.applicationCount, page.isOwner]).toEqual([1, true]);
+  });
+
+  it('an administrator is not the owner', async () => {
+    await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(MOM, { groupName: '球队' }, [ME]).groupID;
+    FakeImServer.shared.setRole(gid, MOM, ME, 3);
+    const page = await openManagement(gid);
+    expect(page.isOwner).toBe(false);
+  });
+});
+
+describe('handing the group over', { timeout: 20_000 }, () => {
+  it.each<[string, string, number, string]>([
+    ['a family group, the member has 2 family groups', FAMILY, 2, 'fail 当前用户已有两个家庭群'],
+    ['a family group, the member has 1', FAMILY, 1, 'success'],
+    ['an ordinary group, whatever the member has', '', 2, 'success'],
+  ])('%s', async (_, ex, families, outcome) => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '一家', ex }, [MOM, DAD]).groupID;
+    for (let i = 0; i < families; i++) server.createGroup(MOM, { groupName: `家${i}`, ex: FAMILY }, []);
+    const page = await openManagement(gid);
+    const count = vi.spyOn(page, 'checkFamilyGroupCount');
+    const fail = vi.spyOn(PLToast, 'fail');
+    const success = vi.spyOn(PLToast, 'success');
+    vi.spyOn(Alert, 'showConfirmAndCancelDialog').mockResolvedValue(true);
+    const closed = page.transferOwner();
+    const picker = Nav.top!;
+    expect(picker.pattern).toBe('/SelectGroupMember');
+    const argument = picker.arguments as SelectGroupMemberArgument;
+    expect([argument.title, argument.excludeUserIds, argument.isSelect]).toEqual(['选择新群主', [ME], false]);
+    argument.onSelect!(server.members(gid).find((m) => m.userID === MOM)!);
+    if (outcome === 'success') {
+      await closed;
+      expect(success).toHaveBeenCalledWith({ text: '转让成功' });
+      expect([server.groupInfo(gid)!.ownerUserID, Nav.currentRoute]).toEqual([MOM, '/home']);
+    } else {
+      await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(outcome.slice('fail '.length)));
+      expect(server.groupInfo(gid)!.ownerUserID).toBe(ME);
+      expect(Nav.top).toBe(picker);
+    }
+    expect(count).toHaveBeenCalledTimes(ex === FAMILY ? 1 : 0);
+  });
+
+  it('dismissing goes home; a refused dismiss leaves the page', async () => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const theirs = server.createGroup(MOM, { groupName: '球队' }, [ME]).groupID;
+    server.setRole(theirs, MOM, ME, 3);
+    let page = await openManagement(theirs);
+    await page.submit();
+    expect([Nav.top?.pattern, server.groupInfo(theirs)!.status]).toEqual(['/groupSetting/:id', GroupStatus.normal]);
+    Nav.back();
+    const mine = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    page = await openManagement(mine);
+    await page.submit();
+    expect([Nav.currentRoute, server.groupInfo(mine)!.status]).toEqual(['/home', GroupStatus.dismissed]);
+  });
+});
