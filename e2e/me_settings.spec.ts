@@ -246,3 +246,20 @@ test('"调试工具" after 31 logo taps: the overlay’s console shows no token,
     await expect(pane).not.toContainText(secret);
   await shot(page, testInfo, 'debug-overlay-console');
 });
+
+test('"联系客服" opens demo mode’s customer-service page in a tab, "帮助与反馈" its help page', async ({
+  page,
+  context,
+}, testInfo) => {
+  await openMeTab(page);
+  const opened = context.waitForEvent('page');
+  await home(page).getByTestId('me-entry-customer').click();
+  const service = await opened;
+  await expect(service.getByRole('heading', { name: '联系客服' })).toBeVisible();
+  await shot(service, testInfo, 'customer-service-tab');
+  await service.close();
+  await home(page).getByTestId('me-entry-help').click();
+  const help = layer(page, '/webview').frameLocator('iframe');
+  await expect(help.getByRole('heading', { name: '帮助与反馈' })).toBeVisible();
+  await shot(page, testInfo, 'help-page');
+});

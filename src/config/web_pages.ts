@@ -2,7 +2,8 @@
  * Addresses of the web pages the app links to or reads links of: the landing pages that put
  * invite links on the clipboard, the medical-report pages, the shop, the help centre and the
  * customer service. Each is read from a VITE_* variable of the build, with a local default; in
- * demo builds the pages the app opens itself (help, customer service) default to demo mode's own.
+ * demo builds the pages the app opens itself (help, customer service, children's rules)
+ * default to demo mode's own.
  */
 import { pageDefault } from './app';
 import { setting } from './server_settings';
@@ -20,7 +21,11 @@ export const webPageConfig = {
   /** The report pages a link may open (its "path"); the empty path is the report site's own page. */
   reportPaths: list(env.VITE_REPORT_PATHS, ['', 'report', 'reportDetail']),
   /** The site of the children's personal-information rules (teen mode). */
-  childRulesBaseUrl: setting(env.VITE_CHILD_RULES_BASE_URL, 'https://h5.kivora.app'),
+  childRulesBaseUrl: setting(
+    env.VITE_CHILD_RULES_BASE_URL,
+    // Its page follows the base as "/#/…": demo mode's page takes that as its query and fragment.
+    pageDefault('child_rules.html?', 'https://h5.kivora.app'),
+  ),
   /** The shop's web pages; a product opens at "#/home/detail?product_id=". */
   shopWebUrl: setting(env.VITE_SHOP_WEB_URL, 'http://127.0.0.1:8092/'),
   /** Service-menu addresses beginning with this open the membership page stored under "jxsUrl". */
