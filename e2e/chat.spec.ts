@@ -91,9 +91,8 @@ test('a finger’s long press selects the whole bubble with the menu open; "复�
   await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('');
 });
 
-// Known fault, open: since the father's chat holds pictures, an older page coming in above moves
-// the rows in view by about one row.
-test.fixme('a long history scrolls back to its first message, page by page, without jumping', async ({
+// The father's chat ends with pictures and a merged record, taller than the text above them.
+test('a long history scrolls back to its first message, page by page, without jumping', async ({
   page,
 }, testInfo) => {
   await openLoggedIn(page);

@@ -61,7 +61,12 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `search-results-${theme}`);
     await result.click();
     await expect.poll(() => current(page)).toBe('/singleChat');
-    await expect(layer(page, '/singleChat').getByTestId('chat-title')).toHaveText('爸爸');
+    const opened = layer(page, '/singleChat');
+    await expect(opened.getByTestId('chat-title')).toHaveText('爸爸');
+    // The chat opens at the match. (The text's own box is a wrapper without one: look at the row.)
+    await expect(
+      opened.getByTestId('message-frame').filter({ hasText: '第120条：今天过得怎么样？' }),
+    ).toBeInViewport();
     await shot(page, testInfo, `search-opened-chat-${theme}`);
 
     await page.goBack();

@@ -70,7 +70,13 @@ async function longPress(page: Page, text: string) {
   const bubble = layer(page, '/singleChat').getByTestId('selectable-region').filter({ hasText: text }).last();
   await bubble.scrollIntoViewIfNeeded();
   const box = (await bubble.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A list that has just opened keeps its rows hidden until the newest one is in place, and a
+  // press then reaches the empty list: wait until the bubble is what the pointer would hit.
+  await expect
+    .poll(() => bubble.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at))
+    .toBe(true);
+  await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
@@ -79,8 +85,7 @@ async function longPress(page: Page, text: string) {
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
-  // Known fault, open: now and then the long press on 妈妈's message opens no menu.
-  test.fixme(`forwarding (${theme}): "转发" of one message and a merge of two, to a friend, "发送成功"`, async ({
+  test(`forwarding (${theme}): "转发" of one message and a merge of two, to a friend, "发送成功"`, async ({
     page,
   }, testInfo) => {
     const errors = pageErrors(page);

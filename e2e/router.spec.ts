@@ -15,10 +15,9 @@ const current = (page: Page) =>
 
 type Input = 'touch' | 'mouse';
 
-/** A horizontal drag across the page at mid height, in viewport pixels. */
-async function swipe(page: Page, input: Input, fromX: number, toX: number) {
+/** A horizontal drag across the page at mid height, in viewport pixels, in `steps` moves. */
+async function swipe(page: Page, input: Input, fromX: number, toX: number, steps: number) {
   const y = 400;
-  const steps = 12;
   if (input === 'mouse') {
     await page.mouse.move(fromX, y);
     await page.mouse.down();
@@ -43,12 +42,15 @@ test('with no stored account, opening "/home" lands on "/login"', async ({ page 
   expect(await current(page)).toBe('/login');
 });
 
-for (const input of ['touch', 'mouse'] as const) {
-  // Known fault, open: a touch swipe from the middle now closes "/setting" (the mouse one does not).
-  const swipeTest = input === 'touch' ? test.fixme : test;
-  swipeTest(`a swipe-back page closes on a ${input} swipe from the left edge and not from the middle`, async ({
-    page,
-  }) => {
+// A fast swipe reaches the page as one move, as on a busy phone: the browser's own swipe to its
+// previous page must not take it.
+for (const [input, steps] of [
+  ['touch', 12],
+  ['touch', 1],
+  ['mouse', 12],
+] as const) {
+  const how = steps === 1 ? `${input} swipe in one move` : `${input} swipe`;
+  test(`a swipe-back page closes on a ${how} from the left edge and not from the middle`, async ({ page }) => {
     await openApp(page);
     await toNamed(page, '/setting');
     const setting = page.locator('.nav-layer[data-route="/setting"]:not([data-leaving])');
@@ -56,14 +58,14 @@ for (const input of ['touch', 'mouse'] as const) {
     await setting.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const width = page.viewportSize()!.width;
 
-    await swipe(page, input, width / 2, width - 5);
+    await swipe(page, input, width / 2, width - 5, steps);
     // Nothing follows a swipe that did not start at the edge: the page stays where it is.
     const offset = () =>
       setting.locator('.swipe-back-page').evaluate((el) => (el as HTMLElement).style.transform);
     expect(await offset()).toBe('');
     expect(await current(page)).toBe('/setting');
 
-    await swipe(page, input, 8, width - 60);
+    await swipe(page, input, 8, width - 60, steps);
     await expect.poll(() => current(page)).toBe('/launch');
     await expect(page.locator('.nav-layer[data-route="/setting"]')).toHaveCount(0);
     await expect(page.locator('.nav-layer[data-route="/launch"]')).toBeVisible();

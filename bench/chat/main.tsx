@@ -4,7 +4,7 @@ import { Registry } from '@/framework';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { setOpenIM } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import { FakeImServer, singleConversationID } from '@/platform/openim/fake_server';
 import { KVODb } from '@/storage/app_database';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
 import { ChatMessageList } from '@/views/chat/component/chat_message_list';
@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   await KVODb.instance.getDatabase();
 
   const start = performance.now();
-  const argument = new SingleChatArgument(`single_${PEER}`, PEER);
+  // The SDK's own id of the conversation: the IM client lists no history under any other.
+  const argument = new SingleChatArgument(singleConversationID(ME, PEER), PEER);
   const controller = Registry.put(new SingleChatController(argument), { tag: argument.conversationId });
   createRoot(document.getElementById('root')!).render(
     <PLThemeScope theme={theme}>

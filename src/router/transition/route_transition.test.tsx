@@ -150,4 +150,28 @@ describe('the back swipe', () => {
     go(() => void Nav.toNamed('/call'));
     expect(layer('/call')!.querySelector('.swipe-back-page')).toBeNull();
   });
+
+  // The browser takes a sideways touch that nothing scrolls by for its own swipe to the previous
+  // page, closing the page from wherever it started.
+  it.each([
+    ['keeps a sideways move from the browser', 170, 10, false, true],
+    ['leaves a vertical move to the page', 10, 170, false, false],
+    ['leaves a sideways move to a sideways scroller', 170, 10, true, false],
+  ])('%s', (_, dx, dy, inScroller, kept) => {
+    const { layer } = renderRouter();
+    go(() => void Nav.toNamed('/other'));
+    const page = layer('/other')!.querySelector<HTMLElement>('.swipe-back-page')!;
+    const target = page.appendChild(document.createElement('div'));
+    if (inScroller) {
+      target.style.overflowX = 'auto';
+      Object.defineProperty(target, 'scrollWidth', { value: 800 });
+      Object.defineProperty(target, 'clientWidth', { value: 375 });
+    }
+    fireEvent.touchStart(target, { touches: [{ clientX: 200, clientY: 300 }] });
+    const notPrevented = fireEvent.touchMove(target, {
+      touches: [{ clientX: 200 + dx, clientY: 300 + dy }],
+      cancelable: true,
+    });
+    expect(!notPrevented).toBe(kept);
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { Nav, type Route } from '@/framework';
 import { canSwipeBack, routeMeta } from '../route_entry';
 import { routeTransition } from './route_transition';
@@ -27,7 +27,9 @@ export function SwipeBackPage({ route, children }: { route: Route; children: Rea
   const element = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const meta = routeMeta(route);
-  if (!meta || !canSwipeBack(meta)) return <>{children}</>;
+  const swipes = meta !== undefined && canSwipeBack(meta);
+  useEffect(() => (swipes && element.current ? keepSidewaysTouches(element.current) : undefined), [swipes]);
+  if (!meta || !swipes) return <>{children}</>;
 
   const moveTo = (offset: number, settling: boolean) => {
     const el = element.current;
@@ -103,6 +105,40 @@ export function SwipeBackPage({ route, children }: { route: Route; children: Rea
       {children}
     </div>
   );
+}
+
+/**
+ * A sideways touch move that nothing on the page scrolls by is the app's: the browser would
+ * otherwise take it for its own swipe to the previous page, a history step that closes the page
+ * from wherever the swipe started (and cancels the pointer of the app's own swipe).
+ */
+function keepSidewaysTouches(page: HTMLElement): () => void {
+  let start: { x: number; y: number } | undefined;
+  const onStart = (e: TouchEvent) => {
+    const touch = e.touches.length === 1 ? e.touches[0] : undefined;
+    start = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+  const onMove = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (!start || !touch || !e.cancelable) return;
+    const sideways = Math.abs(touch.clientX - start.x) > Math.abs(touch.clientY - start.y);
+    if (sideways && !scrollsSideways(e.target, page)) e.preventDefault();
+  };
+  page.addEventListener('touchstart', onStart, { passive: true });
+  page.addEventListener('touchmove', onMove, { passive: false });
+  return () => {
+    page.removeEventListener('touchstart', onStart);
+    page.removeEventListener('touchmove', onMove);
+  };
+}
+
+/** Whether an element from `target` up to `page` scrolls sideways. */
+function scrollsSideways(target: EventTarget | null, page: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== page; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
 }
 
 function isEditable(target: EventTarget): boolean {

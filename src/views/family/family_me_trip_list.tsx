@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { BtnStyle, ThemeButton } from '@/components/button/button';
-import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { StringExtension } from '@/extension/string_extension';
 import type { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { TripAvatarStack } from './component/trip_avatar_stack';
+import { TripListBody } from './component/trip_list_body';
 import { FamilyMeTripListController } from './controller/family_me_trip_list_controller';
 
 const HEADS = ['名称', '终点', '出发时间', '参与人'];
@@ -80,7 +79,6 @@ const TripRow = observer(function TripRow({
 export const FamilyMeTripList = observer(function FamilyMeTripList() {
   const controller = useRouteController(FamilyMeTripListController, () => new FamilyMeTripListController());
   const { common } = useThemeData();
-  const trips = controller.dataList;
   const divider = `0.5px solid ${colorToCss(common.divider_color)}`;
   return (
     <div
@@ -115,18 +113,11 @@ export const FamilyMeTripList = observer(function FamilyMeTripList() {
         ))}
         <div style={{ width: 50, flexShrink: 0 }} />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefreshList
-          count={trips.length}
-          computeKey={(i) => trips[i]?.itineraryId ?? i}
-          refreshController={controller.paging.refreshController}
-          onRefresh={() => controller.onRefresh()}
-          itemContent={(i) => <TripRow controller={controller} trip={trips[i]!} />}
-        />
-      </div>
-      <div style={{ padding: '10px 30px 40px', flexShrink: 0 }}>
-        <ThemeButton text="新建行程" style={BtnStyle.middle} onTap={() => void controller.detailBtnClick()} />
-      </div>
+      <TripListBody
+        paging={controller.paging}
+        row={(trip) => <TripRow controller={controller} trip={trip} />}
+        onNew={() => void controller.detailBtnClick()}
+      />
     </div>
   );
 });

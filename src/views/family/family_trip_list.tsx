@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { PlBottomPopupMenu } from '@/components/menu/pl_bottom_popup_menu';
-import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { StringExtension } from '@/extension/string_extension';
 import type { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha, type Color } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
 import { TripAvatarStack } from './component/trip_avatar_stack';
+import { TripListBody } from './component/trip_list_body';
 import { FamilyTripListController } from './controller/family_trip_list_controller';
 
 const TAB_GREEN = 0xff2dc694;
@@ -179,7 +178,6 @@ export const FamilyTripList = observer(function FamilyTripList() {
   const ink = colorToCss(common.dynamic_message_popup);
   // The menu's card is white in either palette.
   const menuColors = { text: '#000000', divider: '#EEEEEE' };
-  const trips = controller.dataList;
   return (
     <div
       className="app-page"
@@ -254,18 +252,11 @@ export const FamilyTripList = observer(function FamilyTripList() {
           />
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefreshList
-          count={trips.length}
-          computeKey={(i) => trips[i]?.itineraryId ?? i}
-          refreshController={controller.paging.refreshController}
-          onRefresh={() => controller.onRefresh()}
-          itemContent={(i) => <TripRow controller={controller} trip={trips[i]!} />}
-        />
-      </div>
-      <div style={{ padding: '10px 30px 40px', flexShrink: 0 }}>
-        <ThemeButton text="新建行程" style={BtnStyle.middle} onTap={() => void controller.newBtnClick()} />
-      </div>
+      <TripListBody
+        paging={controller.paging}
+        row={(trip) => <TripRow controller={controller} trip={trip} />}
+        onNew={() => void controller.newBtnClick()}
+      />
     </div>
   );
 });

@@ -14,6 +14,8 @@ export interface ChatMessageListSource {
   /** Bumped whenever entries change in place. */
   readonly version: number;
   readonly firstPagesLoaded: boolean;
+  /** The entry the list opens at (an index of `messageList`); the newest when absent. */
+  readonly startIndex?: number;
   readonly scrollController: ChatScrollController;
   onLoadOldestMessages(): Promise<unknown>;
   onLoadLastMessages(): Promise<unknown>;
@@ -38,6 +40,12 @@ const SIDE_PADDING = 16;
 const BOTTOM_PADDING = 8;
 /** Within this many pixels of the newest end, the list counts as showing it. */
 const END_SLACK = 8;
+/**
+ * The height assumed for an entry not drawn yet: a one-line text message. Left to itself the list
+ * takes the first entry it draws, the newest, and a picture or merged record there is nearly three
+ * text lines high; an older page prepended at that estimate came in a row off.
+ */
+const ESTIMATED_ENTRY_HEIGHT = 53;
 /** A scroll this soon after the user touched the list is the user's own. */
 const USER_SCROLL_MS = 1000;
 
@@ -84,8 +92,8 @@ export const ChatMessageList = observer(function ChatMessageList({
   const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
   // Whether the newest end is to stay in view: only the user's own scrolling away from it ends
   // that, so an entry that grows or arrives there, or a panel that makes the list shorter, keeps
-  // the newest entry whole and in view.
-  const atEnd = useRef(true);
+  // the newest entry whole and in view. A list opened at an older entry stays there.
+  const atEnd = useRef(controller.startIndex === undefined);
   // The scroller itself goes to its end: asking the list for its last index while it still
   // measures entries drawn at their estimated size could land at the oldest end instead.
   const keepEnd = () => {
@@ -96,6 +104,7 @@ export const ChatMessageList = observer(function ChatMessageList({
   };
   const messages = controller.messageList;
   const count = messages.length;
+  const start = controller.startIndex;
   const firstItemIndex = FIRST_INDEX - controller.olderCount;
   const loadOlder = useLoadMore(() => controller.onLoadOldestMessages()).run;
   const loadNewer = useLoadMore(() => controller.onLoadLastMessages()).run;
@@ -152,7 +161,10 @@ export const ChatMessageList = observer(function ChatMessageList({
       style={{ flex: 1 }}
       totalCount={count}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      initialTopMostItemIndex={
+        start === undefined ? { index: 'LAST', align: 'end' } : { index: count - 1 - start, align: 'center' }
+      }
+      defaultItemHeight={ESTIMATED_ENTRY_HEIGHT}
       context={context}
       computeItemKey={(index) => messages[count - 1 - (index - firstItemIndex)]?.clientMsgID ?? index}
       itemContent={(index) => {

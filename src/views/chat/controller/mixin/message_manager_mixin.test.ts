@@ -42,6 +42,7 @@ describe('history pages', () => {
     await seedTexts(ME, DAD, 45);
     const chat = await openSingleChat(DAD);
     expect(texts(chat)).toEqual(numbers(45, 26));
+    expect(chat.startIndex).toBeUndefined();
     expect(chat.newestMessage?.content).toBe('45');
     expect(await chat.onLoadOldestMessages()).toBe(LoadResult.success);
     expect(await chat.onLoadOldestMessages()).toBe(LoadResult.success);
@@ -60,6 +61,8 @@ describe('history pages', () => {
     const chat = await opening;
     chat.scrollController.attach({ scrollToNewest: () => {}, scrollToIndex: (i) => jumps.push(i) });
     expect(texts(chat)).toEqual(numbers(50, 10));
+    // The drawn list opens there, not at the newest end; newer pages above keep pointing at it.
+    expect(chat.startIndex).toBe(texts(chat).indexOf('30'));
     chat.scrollToMessage(start);
     await vi.advanceTimersByTimeAsync(299);
     expect(jumps).toEqual([]);
@@ -67,6 +70,7 @@ describe('history pages', () => {
     expect(jumps).toEqual([texts(chat).indexOf('30')]);
     expect(await chat.onLoadLastMessages()).toBe(LoadResult.success);
     expect(texts(chat)[0]).toBe('60');
+    expect(chat.startIndex).toBe(texts(chat).indexOf('30'));
     expect(await chat.onLoadLastMessages()).toBe(LoadResult.noMore);
     expect(chat.mayHaveNewer).toBe(false);
   });

@@ -82,6 +82,13 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
     /** A chat opened at a message may have newer ones than those listed, until a newer page gives none. */
     @observable accessor mayHaveNewer = false;
 
+    /** Where the drawn list opens: the start message, while it is listed. */
+    get startIndex(): number | undefined {
+      const id = this.argument.startMsg?.clientMsgID;
+      const index = id === undefined ? -1 : this.messageList.findIndex((entry) => entry.clientMsgID === id);
+      return index >= 0 ? index : undefined;
+    }
+
     override onInit(): void {
       super.onInit();
       const start = this.argument.startMsg;
