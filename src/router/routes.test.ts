@@ -21,7 +21,6 @@ import { walletRoutes } from './wallet_routes';
  * route out when its page is built; never add one.
  */
 const PLACEHOLDER_ROUTES = [
-  '/familyMap',
   '/choseUserList',
   '/choseGroup',
 ];

@@ -83,6 +83,7 @@ const topRoutes: AppRoute[] = [
   routeEntry({
     name: '/familyMap',
     page: 'FamilyMapView',
+    component: lazyPage(() => import('@/views/chat/family_map').then((m) => m.FamilyMapView)),
     controller: page('FamilyMapController'),
     pres: 'S',
   }),

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import type { JsonObject } from '@/model/json/json_value';
+import { FakePushServer } from '@/platform/push/fake';
 import { seedFences, seedMemberPositions, seedTrack } from '../../seed/map';
 import { apiHandler } from '../api';
 import { argsError, forbidden, noPermission, notFound, OP_MICROS } from '../checks';
@@ -417,6 +418,16 @@ export const mapHandlers: RequestHandler[] = [
         recv_id: body.recv_id as string,
         group_id: groupId,
         con_id: body.con_id as string,
+      });
+      // The member's phone gets a system notification (type 2) that opens the family map; a
+      // top-level "group_id" would open the group chat instead.
+      FakePushServer.pushToUser(body.recv_id as string, {
+        data: JSON.stringify({
+          notificationName: '位置更新提醒',
+          notificationType: 2,
+          text: '家人提醒你更新位置',
+          data: JSON.stringify({ group_id: groupId, con_id: body.con_id }),
+        }),
       });
       return okReply(null);
     },
