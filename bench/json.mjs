@@ -1,5 +1,5 @@
-// Reply parsing: the app's lossless reader next to the engine's JSON.parse (and the general
-// lossless-json package the app used before) in the same run: typical replies per second, a 5 MB
+// Reply parsing: the app's lossless reader next to the engine's JSON.parse (and its own exact
+// reader alone and the general lossless-json package, both used before) in the same run: typical replies per second, a 5 MB
 // reply of records and a 5 MB reply with one long text, with the heap each parsed reply holds.
 // Run with --expose-gc for the heap figures. Prints figures; never fails on them.
 import { build } from 'esbuild';
@@ -12,14 +12,16 @@ const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench/out/json');
 mkdirSync(out, { recursive: true });
 await build({
-  entryPoints: [join(root, 'src/model/json/json_value.ts')],
-  outfile: join(out, 'json_value.mjs'),
+  entryPoints: [join(root, 'src/model/json/json_value.ts'), join(root, 'src/model/json/json_reader.ts')],
+  outdir: out,
+  outExtension: { '.js': '.mjs' },
   bundle: true,
   format: 'esm',
   platform: 'node',
   logLevel: 'warning',
 });
 const { parseJson } = await import(pathToFileURL(join(out, 'json_value.mjs')).href);
+const { readJson } = await import(pathToFileURL(join(out, 'json_reader.mjs')).href);
 
 const MB = 1024 * 1024;
 
@@ -49,6 +51,7 @@ const fiveMbText = `{"errCode":0,"errMsg":"","data":{"content":"${'家'.repeat((
 const readers = {
   parseJson: (text) => parseJson(text),
   'JSON.parse': (text) => JSON.parse(text),
+  'exact reader alone (before)': (text) => readJson(text),
   'lossless-json (before)': (text) =>
     losslessParse(text, null, {
       parseNumber: (t) =>
@@ -57,6 +60,8 @@ const readers = {
 };
 
 function perSecond(read, text) {
+  // Warmed up first, so that each reader is measured as the app runs it after its first replies.
+  for (const warm = performance.now() + 250; performance.now() < warm;) read(text);
   const until = performance.now() + 1000;
   let count = 0;
   while (performance.now() < until) {

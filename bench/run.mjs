@@ -1,8 +1,10 @@
 // Start-up figures of the production build in demo mode, next to a blank React page and a blank
 // page served the same way in the same run: the gzipped JS the first screen loads, the time until
-// "/launch" is visible, and on a first start the time until the login page's phone input is visible
-// (the consent agreed to, then the login's "other ways" followed to the phone form, each as soon as
-// it shows). Prints figures; never fails on them.
+// "/launch" is visible (its first frame, which index.html draws before any script runs), the time
+// until its consent card can be tapped (the app's own start page has taken over), and on a first
+// start the time until the login page's phone input is visible (the consent agreed to, then the
+// login's "other ways" followed to the phone form, each as soon as it shows). Prints figures; never
+// fails on them.
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -47,7 +49,7 @@ function firstScreenJs(dir) {
 const WATCH = `
   window.__shown = {};
   const watched = {
-    launch: '[data-route="/launch"]',
+    launch: '#launch-splash, [data-route="/launch"]',
     login: '[data-route="/login"] [data-testid="login-page"]',
     phone: '[data-route="/login"] input',
   };
@@ -55,11 +57,25 @@ const WATCH = `
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
+  // Tappable: shown, and a tap at its middle reaches it (nothing lies over it).
+  const tappable = (el) => {
+    if (!visible(el)) return false;
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+  };
+  const agree = () =>
+    [...document.querySelectorAll('[data-route="/launch"] [data-testid="consent-card"] [role="button"]')].find(
+      (el) => el.textContent === '阅读并同意',
+    );
   const check = () => {
     for (const [name, selector] of Object.entries(watched)) {
       if (window.__shown[name] !== undefined) continue;
       const el = document.querySelector(selector);
       if (el && visible(el)) window.__shown[name] = performance.now();
+    }
+    if (window.__shown.consent === undefined) {
+      const el = agree();
+      if (el && tappable(el)) window.__shown.consent = performance.now();
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
@@ -80,7 +96,9 @@ async function firstStart(browser, url, { login }) {
   let phone;
   let loginPage;
   let agreed;
+  let consent;
   if (login) {
+    consent = await shown(page, 'consent');
     await page.getByText('阅读并同意').click();
     agreed = await page.evaluate(() => performance.now());
     loginPage = await shown(page, 'login');
@@ -89,7 +107,7 @@ async function firstStart(browser, url, { login }) {
     phone = await shown(page, 'phone');
   }
   await context.close();
-  return { launch, phone, loginPage, agreed };
+  return { launch, consent, phone, loginPage, agreed };
 }
 
 /**
@@ -98,19 +116,21 @@ async function firstStart(browser, url, { login }) {
  */
 async function runs(browser, variants) {
   const samples = Object.fromEntries(
-    variants.map(([name]) => [name, { launch: [], phone: [], loginAfterAgree: [] }]),
+    variants.map(([name]) => [name, { launch: [], consent: [], phone: [], loginAfterAgree: [] }]),
   );
   for (let i = 0; i < RUNS; i++) {
     for (const [name, url, options] of variants) {
       const r = await firstStart(browser, url, options);
       const s = samples[name];
       s.launch.push(r.launch);
+      if (r.consent !== undefined) s.consent.push(r.consent);
       if (r.phone !== undefined) s.phone.push(r.phone);
       if (r.loginPage !== undefined) s.loginAfterAgree.push(r.loginPage - r.agreed);
     }
   }
   const summary = (s) => ({
     launch: median(s.launch),
+    consent: s.consent.length ? median(s.consent) : undefined,
     phone: s.phone.length ? median(s.phone) : undefined,
     loginAfterAgree: s.loginAfterAgree.length ? median(s.loginAfterAgree) : undefined,
   });
@@ -141,6 +161,9 @@ console.log(
 );
 console.log(
   `"/launch" visible, first start (median of ${RUNS}): app ${ms(app.launch)}, blank React ${ms(blankReact.launch)}, blank page ${ms(blank.launch)}; app / blank React ${(app.launch / blankReact.launch).toFixed(2)} (goal 1.50)`,
+);
+console.log(
+  `consent card tappable, first start: app ${ms(app.consent)}; ${(app.consent / blankReact.launch).toFixed(2)} times the blank React page's first frame`,
 );
 console.log(
   `login phone input visible, first start (consent and two taps included): app ${ms(app.phone)}; ${(app.phone / blankReact.launch).toFixed(2)} times the blank React page's first frame`,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { build, type Metafile } from 'esbuild';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 /**
@@ -61,8 +62,41 @@ describe('the first screen', () => {
         // their guards are on the first screen, so they name these without importing them.
         /^src\/packages\/pl_components\/src\/(toast\/toast|icon\/icon_font)\.tsx$/,
         /^src\/views\/search\/controller\//,
+        // The route table beyond "/launch", with its pages' loaders and guards, follows the first
+        // frame, and so do the full text tables; the start page's own texts come with it.
+        /^src\/router\/([a-z]+_)?routes\.ts$/,
+        /^src\/res\/locale\/(translations|language\/(zh|en))\.ts$/,
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);
   }, 30_000);
+});
+
+describe('the static first frame in index.html', () => {
+  const html = readFileSync('index.html', 'utf8');
+  const splashCss = /#launch-splash\s*\{([^}]*)\}/.exec(html)?.[1] ?? '';
+
+  it('draws the start page’s picture, as the start page does', () => {
+    expect(html).toMatch(
+      /<div id="root">\s*<div id="launch-splash"><img src="\/assets\/splash\/splash\.png" alt="" \/><\/div>\s*<\/div>/,
+    );
+    expect(readFileSync('src/views/home/launch_view.tsx', 'utf8')).toContain(
+      "assetUrl('assets/splash/splash.png')",
+    );
+  });
+
+  it('has the primary colour of every palette behind it, light and dark', () => {
+    const theme = JSON.parse(readFileSync('public/assets/theme/theme.json', 'utf8')) as {
+      themes: Record<'light' | 'dark', Array<{ common: { app_main_color: string } }>>;
+    };
+    const background = /background:\s*(#[0-9a-f]{6})/i.exec(splashCss)?.[1]?.toUpperCase();
+    const primaries = [...theme.themes.light, ...theme.themes.dark].map((p) =>
+      p.common.app_main_color.toUpperCase(),
+    );
+    expect(new Set(primaries)).toEqual(new Set([background]));
+  });
+
+  it('runs no script of its own', () => {
+    expect(html.match(/<script[^>]*>/g)).toEqual(['<script type="module" src="/src/main.tsx">']);
+  });
 });

@@ -86,6 +86,8 @@ describe('MyApp', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const errors = vi.spyOn(LogUtil, 'e');
     render(<MyApp />);
+    // The table beyond the start page loads after the first frame.
+    await act(() => Nav.whenRoutesLoaded());
     const Broken = () => {
       throw new TypeError('content.split is not a function');
     };

@@ -13,10 +13,10 @@ import { afterFirstFrame, deferAppServices, markFirstFrame } from '@/base/app_st
 import { DebugSwitchService } from '@/debug/debug_switch_service';
 import { useScreenMetrics } from '@/base/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
-import { KVOTranslations } from '@/res/locale/translations';
+import { LaunchTranslations } from '@/res/locale/launch_translations';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
-import { prefetchOnRouteChange } from '@/router/prefetch';
-import { routes } from '@/router/routes';
+import { prefetchNext, prefetchOnRouteChange } from '@/router/prefetch';
+import { launchRoute } from '@/router/launch_route';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
 import { PageErrorBoundary } from '@/components/error_boundary/page_error_boundary';
@@ -60,19 +60,31 @@ function startOnce(): void {
   if (started) return;
   started = true;
   document.title = appConfig.title;
-  Translations.addTranslations(KVOTranslations.keys);
+  Translations.addTranslations(LaunchTranslations.keys);
   Translations.changeLocale(ZH_CN);
   Translations.setFallbackLocale(ZH_CN);
   Translations.followDeviceLanguage();
-  Nav.setRoutes(routes, { name: '/404', page: UnknownRoutePage });
+  // The rest of the route table (its pages' loaders and guards) comes with its own chunk once the
+  // first frame is drawn; a route opened meanwhile waits for it.
+  Nav.setRoutes([launchRoute], { name: '/404', page: UnknownRoutePage });
+  void Nav.addRoutesWhenLoaded(
+    afterFirstFrame().then(async () => (await import('@/router/routes')).routes),
+  ).then(
+    () => prefetchNext(Nav.top),
+    (error: unknown) => LogUtil.e(error),
+  );
   Nav.setObservers([routesObserver, SDKService.find.routeObserver]);
   Nav.onRouteChange(printRoute);
   prefetchOnRouteChange();
-  // The services and the HTTP layer come with their own chunk once the first frame is drawn; the
-  // start page waits for them, so that nothing delays its own picture.
+  // The services, the HTTP layer and the full text tables come with their own chunks once the
+  // first frame is drawn; the start page waits for them, so that nothing delays its own picture.
   void deferAppServices(async () => {
     await afterFirstFrame();
-    const { startAppServices } = await import('@/base/app_services');
+    const [{ startAppServices }, { KVOTranslations }] = await Promise.all([
+      import('@/base/app_services'),
+      import('@/res/locale/translations'),
+    ]);
+    Translations.addTranslations(KVOTranslations.keys);
     startAppServices(() => Registry.maybeFind(DebugSwitchService)?.enabled ?? false);
   });
   void Nav.toNamed('/launch');

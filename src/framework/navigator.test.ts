@@ -90,7 +90,11 @@ describe('Nav', () => {
       {
         name: '/readpack',
         page: Page,
-        middlewares: [redirectTo('/bankCardList', 4, seen), redirectTo(null, 1, seen), redirectTo('/pwd', 2, seen)],
+        middlewares: [
+          redirectTo('/bankCardList', 4, seen),
+          redirectTo(null, 1, seen),
+          redirectTo('/pwd', 2, seen),
+        ],
       },
       { name: '/pwd', page: Page },
       { name: '/bankCardList', page: Page },
@@ -243,5 +247,77 @@ describe('Nav', () => {
     expect(Nav.currentRoute).toBe('/home');
     // On the last page nothing takes the press, so it may leave the app.
     expect(Nav.systemBack()).toBe(false);
+  });
+
+  describe('with routes still loading', () => {
+    /** A table of "/start" with "/home" and "/chat/:id" on the way; `arrive` delivers them. */
+    function loading() {
+      const more = [
+        { name: '/home', page: Page },
+        { name: '/chat/:id', page: Page },
+      ];
+      let arrive!: () => void;
+      let fail!: (error: Error) => void;
+      Nav.setRoutes([{ name: '/start', page: Page }], { name: '/404', page: Missing });
+      const added = Nav.addRoutesWhenLoaded(
+        new Promise((resolve, reject) => {
+          arrive = () => resolve(more);
+          fail = reject;
+        }),
+      );
+      void Nav.toNamed('/start');
+      return { arrive, fail, added };
+    }
+    const stack = () => Nav.stack.map((route) => route.name);
+
+    it.each<[string, (name: string) => Promise<unknown>, string[]]>([
+      ['toNamed', (name) => Nav.toNamed(name), ['/start', '/chat/7']],
+      ['offNamed', (name) => Nav.offNamed(name), ['/chat/7']],
+      ['offAllNamed', (name) => Nav.offAllNamed(name), ['/chat/7']],
+    ])('%s of a route not yet there opens it once it is', async (_, open, expected) => {
+      const { arrive, added } = loading();
+      void open('/chat/7');
+      expect(stack()).toEqual(['/start']);
+      arrive();
+      await added;
+      await Nav.whenRoutesLoaded();
+      expect(stack()).toEqual(expected);
+      expect(Nav.parameters).toEqual({ id: '7' });
+    });
+
+    it('opens a route the table holds at once, and keeps routes added meanwhile', async () => {
+      const { arrive, added } = loading();
+      Nav.setRoutes([...Nav.routes, { name: '/extra', page: Page }], { name: '/404', page: Missing });
+      void Nav.toNamed('/extra');
+      expect(stack()).toEqual(['/start', '/extra']);
+      arrive();
+      await added;
+      expect(Nav.routes.map((def) => def.name)).toEqual(['/start', '/extra', '/home', '/chat/:id']);
+    });
+
+    it('opens the unknown page for a name that is not in the loaded routes either, and when they fail', async () => {
+      const first = loading();
+      void Nav.toNamed('/nowhere');
+      first.arrive();
+      await Nav.whenRoutesLoaded();
+      expect(Nav.top?.def.name).toBe('/404');
+
+      resetFramework();
+      const second = loading();
+      void Nav.toNamed('/home');
+      second.fail(new Error('chunk failed'));
+      await expect(second.added).rejects.toThrow('chunk failed');
+      await Nav.whenRoutesLoaded();
+      expect(stack()).toEqual(['/start', '/home']);
+      expect(Nav.top?.def.name).toBe('/404');
+    });
+
+    it('drops routes that arrive after a reset', async () => {
+      const { arrive, added } = loading();
+      resetFramework();
+      arrive();
+      await added;
+      expect(Nav.routes).toEqual([]);
+    });
   });
 });

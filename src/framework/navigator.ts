@@ -133,11 +133,46 @@ export class Nav {
   private static backInterceptors: Array<(result: unknown) => boolean> = [];
   private static systemBackInterceptors: Array<() => boolean> = [];
   private static previous = '';
+  /** Routes still loading: a name the table does not hold yet waits for them. */
+  private static pending: Promise<void> | undefined;
+  /** Counts resets: routes that arrive after one belong to a table that is gone. */
+  private static generation = 0;
 
   /** Installs the route table and the page shown for names that match none of it. */
   static setRoutes(defs: RouteDef[], unknownRoute?: RouteDef): void {
     Nav.defs = defs;
     Nav.unknown = unknownRoute;
+  }
+
+  /**
+   * Adds the routes `loading` gives to the table once they are there (those already in it stay,
+   * and stay first). Meanwhile a name that matches none of the table waits for them rather than
+   * opening the unknown-route page; if they fail to load, it opens that page.
+   */
+  static addRoutesWhenLoaded(loading: Promise<readonly RouteDef[]>): Promise<void> {
+    const generation = Nav.generation;
+    const added = loading.then((defs) => {
+      if (generation !== Nav.generation) return;
+      Nav.defs = [...Nav.defs, ...defs.filter((def) => !Nav.defs.includes(def))];
+    });
+    const settled: Promise<void> = added
+      .catch(() => undefined)
+      .finally(() => {
+        if (Nav.pending === settled) Nav.pending = undefined;
+      });
+    Nav.pending = settled;
+    return added;
+  }
+
+  /** Resolves once no routes are loading. */
+  static whenRoutesLoaded(): Promise<void> {
+    return Nav.pending ?? Promise.resolve();
+  }
+
+  /** While routes load: the wait a name the table does not hold yet must make. */
+  private static waitFor(name: string, opts: RouteArgs): Promise<void> | undefined {
+    if (!Nav.pending || Nav.lookup(withQuery(name, opts.parameters))) return undefined;
+    return Nav.pending;
   }
 
   static get routes(): readonly RouteDef[] {
@@ -219,6 +254,8 @@ export class Nav {
   }
 
   static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
+    const loading = Nav.waitFor(name, opts);
+    if (loading) return loading.then(() => Nav.toNamed<T>(name, opts));
     // The duplicate check looks at the route the middlewares lead to, not the name asked for:
     // "/home" redirected to "/login" while "/login" is on top opens nothing.
     const route = Nav.build(name, opts);
@@ -230,6 +267,8 @@ export class Nav {
 
   /** Replaces the current route. */
   static offNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
+    const loading = Nav.waitFor(name, opts);
+    if (loading) return loading.then(() => Nav.offNamed<T>(name, opts));
     const route = Nav.build(name, opts);
     const old = Nav.top;
     // The replaced route's controllers go first: the new route may register the same classes.
@@ -248,6 +287,8 @@ export class Nav {
 
   /** Clears the stack and opens the route. */
   static offAllNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {
+    const loading = Nav.waitFor(name, opts);
+    if (loading) return loading.then(() => Nav.offAllNamed<T>(name, opts));
     const route = Nav.build(name, opts);
     const removed = [...Nav.stack].reverse();
     const old = Nav.top;
@@ -307,6 +348,8 @@ export class Nav {
     Nav.mutate(() => Nav.stack.clear());
     Nav.defs = [];
     Nav.unknown = undefined;
+    Nav.pending = undefined;
+    Nav.generation++;
     Nav.observers = [];
     Nav.listeners.clear();
     Nav.backInterceptors = [];

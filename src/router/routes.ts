@@ -1,6 +1,7 @@
 import { LoginMiddleware } from './middleware/login_middleware';
 import { GestureLockMiddleware } from './middleware/gesture_lock_middleware';
 import { accountRoutes } from './account_routes';
+import { launchRoute } from './launch_route';
 import { lazyPage } from './lazy_page';
 import { chatRoutes } from './chat_routes';
 import { contactsRoutes } from './contacts_routes';
@@ -10,7 +11,6 @@ import { meRoutes } from './me_routes';
 import { redpackRoutes } from './redpack_routes';
 import { walletRoutes } from './wallet_routes';
 import { argumentField, idParameter, page, routeEntry, state, uses, type AppRoute } from './route_entry';
-import { LaunchView } from '@/views/home/launch_view';
 
 /** The top-level table. */
 const topRoutes: AppRoute[] = [
@@ -79,15 +79,7 @@ const topRoutes: AppRoute[] = [
     controller: page('openImageViewController'),
     pres: 'S',
   }),
-  routeEntry({
-    name: '/launch',
-    page: 'LaunchView',
-    // The first screen: in the main chunk, and the two pages it leads to fetched meanwhile.
-    component: LaunchView,
-    controller: page('LaunchController'),
-    pres: 'P',
-    next: ['/home', '/login'],
-  }),
+  launchRoute,
   routeEntry({
     name: '/familyMap',
     page: 'FamilyMapView',

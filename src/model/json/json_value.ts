@@ -1,4 +1,5 @@
 import { FormatError } from './format_error';
+import { readWithEngine } from './engine_reader';
 import { readJson } from './json_reader';
 
 /**
@@ -62,7 +63,7 @@ export function numberOf(value: number | bigint | JsonReal): number {
  */
 export function parseJson(text: string): JsonValue {
   try {
-    return readJson(text);
+    return readWithEngine(text) ?? readJson(text);
   } catch (error) {
     if (error instanceof FormatError) throw error;
     // Nesting too deep for the stack, for one.

@@ -1,3 +1,5 @@
+import { ZhLaunch } from './zh_launch';
+
 /** The Chinese texts: the app's own language and the fallback of every other one. */
 export class Zh {
   /** A fresh table on every call, so callers may keep or change it freely. */
@@ -390,14 +392,8 @@ export class Zh {
       withdrawalFail: '提现失败',
       left: '剩余',
       balanceNotEnough: '钱包余额不足',
-      personalInfoProtectGuide: '个人信息保护指引',
-      guideInfo1: '感谢您使用Kivora，我们非常重视您的个人信息保护，我们依据最新的监管要求更新了',
-      kvoPrivacyProtocol: '《Kivora隐私政策》',
-      kvoUserProtocol: '《Kivora用户协议》',
-      guideInfo2: '，在您使用我们的产品前，请您认真阅读',
-      guideInfo3: '的全部内容，我们将尽全力保护您的合法权益。',
-      notAgree: '不同意',
-      readAgree: '阅读并同意',
+      // The start page's texts come with the first screen.
+      ...ZhLaunch.json,
       urlCanNotEmpty: 'url不能为空',
       cannotDownload: '无法下载图片',
       chooseFail: '选择失败',

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { NumberMark, readWithEngine, scanNumbers } from './engine_reader';
+import { readJson } from './json_reader';
+import { JsonReal, parseJson } from './json_value';
+
+/** The marked tokens of a scan, as text and mark. */
+function marked(text: string): Array<[string, NumberMark]> | undefined {
+  const scan = scanNumbers(text);
+  if (!scan) return undefined;
+  const out: Array<[string, NumberMark]> = [];
+  for (let i = 0; i < scan.marks.length; i += 4) {
+    out.push([text.slice(scan.marks[i + 1], scan.marks[i + 2]), scan.marks[i + 3] as NumberMark]);
+  }
+  return out;
+}
+
+/** A tree with every number's kind spelled out, keys in their order, so kinds and order compare. */
+function kinds(value: unknown): unknown {
+  if (value instanceof JsonReal) return ['real', Object.is(value.value, -0) ? '-0' : value.value];
+  if (typeof value === 'bigint') return ['bigint', String(value)];
+  if (typeof value === 'number') return ['int', Object.is(value, -0) ? '-0' : value];
+  if (Array.isArray(value)) return value.map(kinds);
+  if (value !== null && typeof value === 'object') {
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    return Object.keys(value).map((key) => [key, kinds((value as Record<string, unknown>)[key])]);
+  }
+  return value;
+}
+
+describe('scanNumbers', () => {
+  it.each<[string, Array<[string, NumberMark]>]>([
+    // What only looks like a number inside a string never counts.
+    ['{"url":"https://a.example.com/1.png","e":"1e5","n":"12345678901234567890"}', []],
+    ['{"ex":"{\\"lat\\":1.5}","q":"\\"","r":2}', []],
+    ['{"n":true,"f":false,"z":null,"e":[]}', []],
+    // A string that ends in an escaped backslash ends at the next quote.
+    ['{"a":"x\\\\","b":1.5}', [['1.5', NumberMark.Real]]],
+    ['{"a":"x\\\\\\"","b":2}', []],
+    ['[5,0,-5,123456789012345,-123456789012345]', []],
+    [
+      '[1.0,1e5,1E-5,-2.5e+3,0.0]',
+      [
+        ['1.0', NumberMark.Real],
+        ['1e5', NumberMark.Real],
+        ['1E-5', NumberMark.Real],
+        ['-2.5e+3', NumberMark.Real],
+        ['0.0', NumberMark.Real],
+      ],
+    ],
+    [
+      '{"id":1234567890123456,"big":-12345678901234567890}',
+      [
+        ['1234567890123456', NumberMark.Integer],
+        ['-12345678901234567890', NumberMark.Integer],
+      ],
+    ],
+    [
+      '[-0,-0.0]',
+      [
+        ['-0', NumberMark.Integer],
+        ['-0.0', NumberMark.Real],
+      ],
+    ],
+    ['1.0', [['1.0', NumberMark.Real]]],
+  ])('%s marks %j', (text, expected) => {
+    expect(marked(text)).toEqual(expected);
+  });
+
+  it('gives up on an unterminated string', () => {
+    expect(scanNumbers('{"a":"b')).toBeUndefined();
+    expect(scanNumbers('["a\\"]')).toBeUndefined();
+  });
+});
+
+describe('readWithEngine', () => {
+  it.each([
+    '{"errCode":0,"errMsg":"","data":{"lat":30.5,"lng":121.0,"id":1234567890123456789,"n":[1,-0,2.0]}}',
+    '{"a":{"b":[[1.5,{"c":2}],3.0]},"d":"4.0","e":-0,"f":9007199254740993,"g":9007199254740991}',
+    '[1e400,-1e400,1e-400,123456789012345678901234567890]',
+    '{"__proto__":1.0,"x":{"__proto__":12345678901234567890}}',
+    '1.0',
+    '-0',
+    '12345678901234567890',
+  ])('reads %s as the exact reader does', (text) => {
+    const read = readWithEngine(text);
+    expect(read).toBeDefined();
+    expect(kinds(read)).toEqual(kinds(readJson(text)));
+  });
+
+  it.each([
+    // The engine keeps a repeated key at its first place: the walk would meet 1 before 2.0.
+    ['a repeated key', '{"a":"x","b":2.0,"a":1}'],
+    // The engine puts keys that look like indexes first.
+    ['a key with a leading digit', '{"b":1.0,"2":3}'],
+    ['text that is not JSON', '{"a":1.0,}'],
+  ])('leaves %s to the exact reader, which keeps the kinds', (_, text) => {
+    expect(readWithEngine(text)).toBeUndefined();
+    if (text.endsWith(',}')) expect(() => parseJson(text)).toThrow();
+    else expect(kinds(parseJson(text))).toEqual(kinds(readJson(text)));
+  });
+
+  it('reads random texts as the exact reader does', () => {
+    const seed = Math.floor(Math.random() * 2 ** 31);
+    let state = seed;
+    const random = () => {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return state / 2 ** 31;
+    };
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+    const numbers = [
+      '0',
+      '-0',
+      '7',
+      '-42',
+      '1.0',
+      '-0.0',
+      '2.5',
+      '1e3',
+      '3E-2',
+      '123456789012345',
+      '1234567890123456',
+      '9007199254740993',
+      '-98765432109876543210',
+    ];
+    const strings = ['""', '"a.b"', '"1e5"', '"\\""', '"x\\\\"', '"\\u4e2d1.0"', '"家"'];
+    const keys = ['"a"', '"b"', '"e"', '"1"', '"10"', '"__proto__"', '"x.y"'];
+    const value = (depth: number): string => {
+      const roll = random();
+      if (depth > 3 || roll < 0.4) return pick(numbers);
+      if (roll < 0.6) return pick([...strings, 'true', 'false', 'null']);
+      const count = Math.floor(random() * 4);
+      const items = Array.from({ length: count }, () => value(depth + 1));
+      if (roll < 0.8) return `[${items.join(',')}]`;
+      return `{${items.map((item) => `${pick(keys)}:${item}`).join(',')}}`;
+    };
+    for (let i = 0; i < 300; i++) {
+      const text = value(0);
+      expect(kinds(parseJson(text)), `seed ${seed}: ${text}`).toEqual(kinds(readJson(text)));
+    }
+  });
+});
