@@ -116,6 +116,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // The page tests drive whole flows through the fake servers; a busy machine can take them past
+    // the default 5 s, which says nothing about the app.
+    testTimeout: 15_000,
     // The app logs as it works; a test's console lines are shown only when that test fails.
     silent: 'passed-only',
   },

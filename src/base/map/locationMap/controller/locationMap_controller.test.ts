@@ -239,7 +239,8 @@ describe('a place and the way to it', () => {
     });
     await vi.waitFor(() => expect(map.markers.size).toBe(3));
     expect(page.plannedDuration).toBeGreaterThan(0);
-    expect(page.getContent()).toMatch(/^正在驾车前往王府井百货大楼，预计\d\d:\d\d到达$/);
+    // An arrival after midnight reads with its day.
+    expect(page.getContent()).toMatch(/^正在驾车前往王府井百货大楼，预计(\d\d-\d\d )?\d\d:\d\d到达$/);
   });
 
   it('shows "暂无规划线路" with the start and end markers on a cleared map when there is no route', async () => {
