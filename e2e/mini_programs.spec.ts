@@ -12,9 +12,9 @@ test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write', 'no
 
 const APP = '__UNI__3C7D2F4';
 const PROTOCOL = 'https://h5.kivora.app/yinsi/';
-// The goods exchange is one of the service's own hosts; h5.kivora.app only a frame host.
+// The goods exchange is one of the service's own hosts; the landing pages' host only a frame host.
 const OWN_PAGE = 'https://127.0.0.1:9528/bridge.html';
-const FRAME_HOST_PAGE = 'https://h5.kivora.app/bridge.html';
+const FRAME_HOST_PAGE = 'https://127.0.0.1:8090/bridge.html';
 const OTHER_PAGE = 'https://news.example.org/bridge.html';
 
 /** A page of the test's own that asks the bridge for the user data and writes the answer. */

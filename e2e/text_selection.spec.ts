@@ -19,6 +19,8 @@ test('a kit input with the selection controls: a long press selects the word, sh
 }) => {
   const errors = pageErrors(page);
   await page.goto('/gallery.html?section=inputs');
+  // The clipboard belongs to the browser, which earlier tests of this worker may have written to.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
   const stage = page.locator('[data-stage="selection-light"]');
   await stage.scrollIntoViewIfNeeded();
   const input = stage.locator('input');
