@@ -6,53 +6,31 @@ import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import type { UserInfo } from '@/platform/openim/types';
 import { ForwardMessageController } from '@/views/chat/controller/forward_message_controller';
 import { ForwardMessageView } from '@/views/chat/forward_message_view';
-import { frame, frameTimes, painted, virtualScroller } from '../page_kit';
+import { type ListBench, scrollVirtualList, seeded, timeFirstRows } from '../page_kit';
 
 // The forwarding page "/forwardMessage" over `count` friends: its controller holds the friends as
 // the SDK gave them, the page maps and tags them for the A–Z list. The driver reads window.forwardBench.
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁';
-const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超兰霞平刚桂华玉梅飞鹏辉建国志红';
-
 /** The same friends on every run. */
 function friends(count: number): UserInfo[] {
-  let seed = 7;
-  const next = (n: number) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed % n;
-  };
+  const { name } = seeded(7);
   return Array.from({ length: count }, (_, i) => ({
     userID: `${3702650000 + i}`,
-    nickname: SURNAMES[next(SURNAMES.length)]! + GIVEN[next(GIVEN.length)]! + GIVEN[next(GIVEN.length)]!,
+    nickname: name(),
     faceURL: '',
   }));
 }
 
 const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 5000);
 
-interface Bench {
-  firstRows?: number;
-  rows?: number;
-  scroll(steps: number, by: number): Promise<number[]>;
-}
-
-const bench: Bench = { scroll: () => Promise.resolve([]) };
-(window as unknown as { forwardBench: Bench }).forwardBench = bench;
+const bench: ListBench = { scroll: () => Promise.resolve([]) };
+(window as unknown as { forwardBench: ListBench }).forwardBench = bench;
 
 function Page({ start }: { start: number }) {
   useEffect(() => {
-    void (async () => {
-      while (!document.querySelector('[data-testid="contact-item-widget"]')) await frame();
-      await painted();
-      bench.firstRows = performance.now() - start;
-      bench.rows = document.querySelectorAll('[data-testid="contact-item-widget"]').length;
-    })();
+    void timeFirstRows(bench, '[data-testid="contact-item-widget"]', start);
   }, [start]);
-  bench.scroll = (steps, by) => {
-    const list = virtualScroller()!;
-    list.scrollTop = 0;
-    return frameTimes(steps, () => (list.scrollTop += by));
-  };
+  bench.scroll = scrollVirtualList;
   return <ForwardMessageView />;
 }
 

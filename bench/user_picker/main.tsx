@@ -5,23 +5,14 @@ import { WsController } from '@/im/ws_service';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import type { UserInfo } from '@/platform/openim';
 import { ChoseContractComponent } from '@/views/chat_room/components/chose_contract/chose_contract_component';
-import { frame, frameTimes, painted, virtualScroller } from '../page_kit';
+import { type ListBench, scrollVirtualList, seeded, timeFirstRows } from '../page_kit';
 
 // The user picker's body for adding members (type 6) over `count` friends: the letter-indexed,
 // virtualised list. The bench driver reads window.userPickerBench.
 
-const SURNAMES =
-  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁';
-const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超兰霞平刚桂华玉梅飞鹏辉建国志红';
-
 /** The same friends on every run; one in five with a remark. */
 function friends(count: number): UserInfo[] {
-  let seed = 7;
-  const next = (n: number) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed % n;
-  };
-  const name = () => SURNAMES[next(SURNAMES.length)]! + GIVEN[next(GIVEN.length)]! + GIVEN[next(GIVEN.length)]!;
+  const { name } = seeded(7);
   return Array.from({ length: count }, (_, i) => ({
     userID: `u${i}`,
     nickname: name(),
@@ -33,29 +24,14 @@ function friends(count: number): UserInfo[] {
 const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 10000);
 const ROW = '[data-testid="pl-chat-cell"]';
 
-interface Bench {
-  firstRows?: number;
-  rows?: number;
-  scroll(steps: number, by: number): Promise<number[]>;
-}
-
-const bench: Bench = { scroll: () => Promise.resolve([]) };
-(window as unknown as { userPickerBench: Bench }).userPickerBench = bench;
+const bench: ListBench = { scroll: () => Promise.resolve([]) };
+(window as unknown as { userPickerBench: ListBench }).userPickerBench = bench;
 
 function Picker({ start }: { start: number }) {
   useEffect(() => {
-    void (async () => {
-      while (!document.querySelector(ROW)) await frame();
-      await painted();
-      bench.firstRows = performance.now() - start;
-      bench.rows = document.querySelectorAll(ROW).length;
-    })();
+    void timeFirstRows(bench, ROW, start);
   }, [start]);
-  bench.scroll = (steps, by) => {
-    const list = virtualScroller()!;
-    list.scrollTop = 0;
-    return frameTimes(steps, () => (list.scrollTop += by));
-  };
+  bench.scroll = scrollVirtualList;
   return (
     <ChoseContractComponent
       type={6}

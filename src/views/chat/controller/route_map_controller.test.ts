@@ -23,6 +23,15 @@ const WANGFUJING = {
   latLng: { latitude: 39.91417, longitude: 116.41098 },
 };
 
+/** The page's parameters for the way from the phone's position to 王府井, told the family group. */
+const TO_WANGFUJING = {
+  id: '',
+  gid: FAMILY_GROUP_ID,
+  latitude: '39.91417',
+  longitude: '116.41098',
+  addree: '王府井',
+};
+
 let search: FakeRouteSearch;
 let map: OfflineMap;
 let apps: FakeLauncher;
@@ -119,13 +128,7 @@ describe('"出发" to the family group', () => {
   ])('with %s', async (_, installed, toast, launches) => {
     apps.install(...installed);
     const text = vi.spyOn(PLToast, 'text');
-    const { page } = await withStart({
-      id: '',
-      gid: FAMILY_GROUP_ID,
-      latitude: '39.91417',
-      longitude: '116.41098',
-      addree: '王府井',
-    });
+    const { page } = await withStart(TO_WANGFUJING);
     page.toggleNoticeFamily();
     await page.sendLocation();
     if (toast) expect(text).toHaveBeenCalledWith(toast);
@@ -138,13 +141,7 @@ describe('"出发" to the family group', () => {
 
   it('with "通知家人" off hands over only, and the page stays', async () => {
     apps.install('amapuri:', 'baidumap:');
-    const { page } = await withStart({
-      id: '',
-      gid: FAMILY_GROUP_ID,
-      latitude: '39.91417',
-      longitude: '116.41098',
-      addree: '王府井',
-    });
+    const { page } = await withStart(TO_WANGFUJING);
     page.toggleNoticeFamily();
     await page.openGaode();
     expect(apps.launched).toHaveLength(1);
@@ -174,13 +171,7 @@ describe('planning', () => {
     [2, 'ride'],
     [3, 'walk'],
   ])('travel type %i plans a %s route again', async (type, kind) => {
-    const { page } = await withStart({
-      id: '',
-      gid: FAMILY_GROUP_ID,
-      latitude: '39.91417',
-      longitude: '116.41098',
-      addree: '王府井',
-    });
+    const { page } = await withStart(TO_WANGFUJING);
     await vi.waitFor(() => expect(search.routes).toHaveLength(1));
     await page.switchRouteType(type);
     expect(search.routes.at(-1)!.kind).toBe(kind);
@@ -190,13 +181,7 @@ describe('planning', () => {
     search.noPath = true;
     const fail = vi.spyOn(PLToast, 'fail');
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-27T10:00:00+08:00') });
-    const { page } = await withStart({
-      id: '',
-      gid: FAMILY_GROUP_ID,
-      latitude: '39.91417',
-      longitude: '116.41098',
-      addree: '王府井',
-    });
+    const { page } = await withStart(TO_WANGFUJING);
     await vi.waitFor(() => expect(fail).toHaveBeenCalledWith('此类型暂无规划线路，请切换其他类型..'));
     expect(page.durationInSeconds).toBe(0);
     expect(page.getArrivalTime()).toBe('10:00');
