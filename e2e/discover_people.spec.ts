@@ -184,6 +184,25 @@ async function addTwoPictures(page: Page) {
   await expect(composerPage(page).getByTestId('square-cell')).toHaveCount(2);
 }
 
+/**
+ * Waits until a click reaches the page again. After a drop the drag library stops every click for
+ * a moment (meant for the one that ends the drag); a tap that comes at once would be lost.
+ */
+async function clicksGetThrough(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let through = false;
+        const seen = () => (through = true);
+        window.addEventListener('click', seen);
+        document.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        window.removeEventListener('click', seen);
+        return through;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Chooses a visibility; the two partial ones with the label group "家人". */
 async function chooseVisibility(page: Page, label: '公开' | '私密' | '部分可见' | '不给谁看') {
   await composerPage(page).getByTestId('release-check').click();
@@ -249,6 +268,7 @@ test('A publishes two pictures under each visibility, and 妈妈 (in "家人") s
       await page.mouse.up();
       await expect(page.getByTestId('delete-bar')).toHaveCount(0);
       await expect(composerPage(page).getByTestId('square-cell').first()).toHaveAttribute('data-path', moved);
+      await clicksGetThrough(page);
     }
     await chooseVisibility(page, label);
     if (label === '部分可见') await shot(page, testInfo, 'composer-two-pictures-part-light');
