@@ -72,9 +72,15 @@ describe('shareDialog', () => {
     expect(onSent).toHaveBeenCalledWith(leave);
   });
 
-  it('says "发送失败" and closes with false when sending fails; onSent is not called', async () => {
+  it.each<[string, () => void]>([
+    [
+      'the peer refuses',
+      () => void vi.spyOn(im.messageManager, 'sendMessage').mockRejectedValue(new OpenIMError('600', 'refused')),
+    ],
+    ['the network is gone', () => im.dropConnection()],
+  ])('says "发送失败" and closes with false when %s; onSent is not called', async (_, fault) => {
     const fail = vi.spyOn(PLToast, 'fail');
-    vi.spyOn(im.messageManager, 'sendMessage').mockRejectedValue(new OpenIMError('600', 'refused'));
+    fault();
     const onSent = vi.fn();
     const outcome = open(new shareDialog(), await textMessage('看看这个'), onSent);
     await send();
@@ -82,6 +88,7 @@ describe('shareDialog', () => {
     expect(fail).toHaveBeenCalledWith('发送失败');
     expect(outcome).toEqual({ closed: true, result: false });
     expect(onSent).not.toHaveBeenCalled();
+    expect(inbox).toEqual([]);
   });
 
   it('closes with false on cancel and sends nothing', async () => {

@@ -237,6 +237,56 @@ describe('delivery and the connection', () => {
     const again = await me.im.messageManager.getHistoryMessageList({ userID: MOM, count: 20 });
     expect(again.filter((m) => m.clientMsgID === draft.clientMsgID).map((m) => m.status)).toEqual([2]);
   });
+
+  it.each([
+    ['the network went', (c: Client) => c.im.dropConnection(), (c: Client) => c.im.reconnect()],
+    [
+      'the connection never came up',
+      async (c: Client) => {
+        c.im.server.hooks.connectFailure = { code: 10000, message: 'dial failed' };
+        c.im.dropConnection();
+        c.im.reconnect();
+        await settle();
+      },
+      (c: Client) => {
+        c.im.server.hooks.connectFailure = undefined;
+        c.im.reconnect();
+      },
+    ],
+  ])(
+    'refuses a send while %s with "10000", uploads nothing, keeps the try as failed; it goes out once back',
+    async (_, goOffline, comeBack) => {
+      const me = await client(ME);
+      const mom = await client(MOM);
+      await goOffline(me);
+      expect(me.im.connected).toBe(false);
+      const draft = await me.im.messageManager.createImageMessageFromFullPath({ imagePath: '/a.jpg' });
+      await expect(me.im.messageManager.sendMessage({ message: draft, userID: MOM })).rejects.toMatchObject({
+        code: '10000',
+      });
+      expect(me.progress).toEqual([]);
+      const history = await me.im.messageManager.getHistoryMessageList({ userID: MOM, count: 1 });
+      expect(history[0]).toMatchObject({ clientMsgID: draft.clientMsgID, status: 3 });
+      await settle();
+      expect(mom.received).toEqual([]);
+
+      await comeBack(me);
+      await settle();
+      const sent = await me.im.messageManager.sendMessage({ message: draft, userID: MOM });
+      expect(sent).toMatchObject({ clientMsgID: draft.clientMsgID, status: 2 });
+      await settle();
+      expect(mom.received.map((m) => m.clientMsgID)).toEqual([draft.clientMsgID]);
+    },
+  );
+
+  it('refuses a send after a logout with "10102"', async () => {
+    const me = await client(ME);
+    const draft = await me.im.messageManager.createTextMessage({ text: '还在吗' });
+    await me.im.logout();
+    await expect(me.im.messageManager.sendMessage({ message: draft, userID: MOM })).rejects.toMatchObject({
+      code: '10102',
+    });
+  });
 });
 
 describe('history pages', () => {

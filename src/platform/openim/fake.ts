@@ -456,7 +456,8 @@ export class FakeIMManager implements IMManager, ServerConnection {
     const userID = this.me();
     const message = clone(withoutLocalFields(options.message));
     if (options.offlinePushInfo) message.offlinePush = clone(options.offlinePushInfo);
-    if (upload && this.hasFile(message)) {
+    // Off the network nothing is uploaded: the try fails at once.
+    if (upload && this.online && this.hasFile(message)) {
       for (const progress of PROGRESS_STEPS) {
         this.listeners.progress?.onProgress?.(message.clientMsgID ?? '', progress);
         await Promise.resolve();
@@ -467,7 +468,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
       userID,
       message,
       { userID: options.userID || undefined, groupID: options.groupID || undefined },
-      { clientId: this.clientId, platformID: this.platformID },
+      { clientId: this.clientId, platformID: this.platformID, offline: !this.online },
     );
   }
 

@@ -726,7 +726,8 @@ export class FakeImServer {
     senderID: string,
     draft: Message,
     target: { userID?: string; groupID?: string },
-    origin?: { clientId?: number; platformID?: number },
+    /** The sending client; one that is not connected keeps its try as failed, as a real SDK does. */
+    origin?: { clientId?: number; platformID?: number; offline?: boolean },
   ): Message {
     const sender = this.requireUser(senderID);
     // A resend replaces the sender's own message; another sender's id would replace theirs.
@@ -747,6 +748,7 @@ export class FakeImServer {
     };
     const conversationID = isGroup ? groupId(target.groupID!) : singleId(senderID, target.userID ?? '');
     try {
+      if (origin?.offline) fail(OpenIMErrorCode.network, 'not connected');
       this.checkCanSend(senderID, message, target);
     } catch (error) {
       message.status = MessageStatus.failed;

@@ -50,6 +50,7 @@ export const OpenIMErrorCode = {
   /** A call before login or after the session ended (kicked offline, logged out). */
   notLoggedIn: '10102',
   tokenInvalid: '1501',
+  /** No connection to the server: the network went, or a send from a client that is not connected. */
   network: '10000',
 } as const;
 

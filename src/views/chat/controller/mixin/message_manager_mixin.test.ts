@@ -161,6 +161,17 @@ describe('while the chat is open', () => {
 
 describe('the live list reads as a reopen does', () => {
   const own = async (text: string) => world.im.messageManager.createTextMessage({ text });
+  /** A slow push: what the server sends this client arrives only on `release`, in its order. */
+  const holdPushes = () => {
+    const push = world.im.push.bind(world.im);
+    const held: Parameters<typeof push>[0][] = [];
+    const spy = vi.spyOn(world.im, 'push').mockImplementation((event) => void held.push(event));
+    return async () => {
+      spy.mockRestore();
+      for (const event of held) push(event);
+      await settle();
+    };
+  };
   /** What a reopen of the chat lists first, newest first. */
   const reopened = async (count: number) => {
     const page = await world.im.messageManager.getHistoryMessageList({
@@ -174,22 +185,20 @@ describe('the live list reads as a reopen does', () => {
     [
       'a friend’s message taken just before the user’s own arrives after it was listed',
       async (chat) => {
-        world.im.dropConnection();
+        const release = holdPushes();
         await peerSays('先到服务器');
         await chat.sendMessage([await own('我的')]);
-        world.im.reconnect();
-        await settle();
+        await release();
       },
       ['我的', '先到服务器'],
     ],
     [
       'three: the friend’s late one, the user’s own, the friend’s next',
       async (chat) => {
-        world.im.dropConnection();
+        const release = holdPushes();
         await peerSays('一');
         await chat.sendMessage([await own('二')]);
-        world.im.reconnect();
-        await settle();
+        await release();
         await peerSays('三');
       },
       ['三', '二', '一'],

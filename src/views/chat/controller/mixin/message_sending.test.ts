@@ -82,6 +82,27 @@ describe('sending', () => {
     expect(peerHas('在吗')).toBe(true);
   });
 
+  it('a message sent while the network is gone fails without a notice, kept over a reopen; once back a resend sends it', async () => {
+    world.im.dropConnection();
+    const message = await text('收到吗');
+    await chat.sendMessage([message]);
+    expect(chat.messageList[0]).toMatchObject({ clientMsgID: message.clientMsgID, status: MessageStatus.failed });
+    expect(chat.messageList[0]?.ext).toBeUndefined();
+    expect(peerHas('收到吗')).toBe(false);
+
+    closeChat(chat);
+    chat = await openSingleChat(MOM);
+    const reopened = chat.messageList.find((m) => m.clientMsgID === message.clientMsgID)!;
+    expect(reopened).toMatchObject({ status: MessageStatus.failed });
+    world.im.reconnect();
+    await chat.resendMessage(reopened);
+    expect(chat.messageList[0]).toMatchObject({
+      clientMsgID: message.clientMsgID,
+      status: MessageStatus.succeeded,
+    });
+    expect(peerHas('收到吗')).toBe(true);
+  });
+
   it('a picture the server flags fails as "图片涉嫌违规", is marked flagged and is never sent again', async () => {
     FakeImServer.shared.hooks.flagPictures = true;
     const picture = await world.im.messageManager.createImageMessageFromFullPath({ imagePath: '/tmp/a.jpg' });
