@@ -75,7 +75,8 @@ describe('shareDialog', () => {
   it.each<[string, () => void]>([
     [
       'the peer refuses',
-      () => void vi.spyOn(im.messageManager, 'sendMessage').mockRejectedValue(new OpenIMError('600', 'refused')),
+      () =>
+        void vi.spyOn(im.messageManager, 'sendMessage').mockRejectedValue(new OpenIMError('600', 'refused')),
     ],
     ['the network is gone', () => im.dropConnection()],
   ])('says "发送失败" and closes with false when %s; onSent is not called', async (_, fault) => {

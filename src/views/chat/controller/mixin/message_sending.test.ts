@@ -86,7 +86,10 @@ describe('sending', () => {
     world.im.dropConnection();
     const message = await text('收到吗');
     await chat.sendMessage([message]);
-    expect(chat.messageList[0]).toMatchObject({ clientMsgID: message.clientMsgID, status: MessageStatus.failed });
+    expect(chat.messageList[0]).toMatchObject({
+      clientMsgID: message.clientMsgID,
+      status: MessageStatus.failed,
+    });
     expect(chat.messageList[0]?.ext).toBeUndefined();
     expect(peerHas('收到吗')).toBe(false);
 
