@@ -1,5 +1,4 @@
 import { FakeImServer } from '@/platform/openim/fake_server';
-import dayjs from 'dayjs';
 import type { RequestHandler } from 'msw';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { RelationShip } from '@/views/family/model/relation_ship';
@@ -8,7 +7,14 @@ import { OP_MICROS, argsError, int, noPermission, notFound, text, type BodyKind 
 import { errorReply, okReply } from '../reply';
 import { FakeUsers } from '../users';
 import { FamilyStore, type FakeItinerary, type FakeReminder } from './family_store';
-import { DAY_FORMAT, onceDay, participantRunStatus, tripRunStatus, underWay } from './family_trip_clock';
+import {
+  DAY_FORMAT,
+  familyNow,
+  onceDay,
+  participantRunStatus,
+  tripRunStatus,
+  underWay,
+} from './family_trip_clock';
 
 export const ALREADY_MEMBER = 1201;
 export const RELATION_TAKEN = 1202;
@@ -66,7 +72,7 @@ function profile(userId: string): { nickname: string; face_url: string } {
 
 /** An itinerary as the list calls give it: the editor's keys, the participants, its state and the caller's follow. */
 function itineraryJson(i: FakeItinerary, viewer: string): JsonObject {
-  const now = dayjs();
+  const now = familyNow();
   return {
     itinerary_id: i.itinerary_id,
     user_id: i.user_id,
@@ -222,9 +228,9 @@ function withOwnReminder(
 }
 
 /** The caller's reminder due now: its day (1 Monday … 7 Sunday) and within half an hour of its time. */
-function dueReminder(userId: string, now = dayjs()): FakeReminder | undefined {
+function dueReminder(userId: string, now = familyNow()): FakeReminder | undefined {
   const day = String(now.day() === 0 ? 7 : now.day());
-  const today = now.format('YYYY-MM-DD');
+  const today = now.format(DAY_FORMAT);
   return FamilyStore.remindersOf(userId).find((r) => {
     const repeat =
       typeof r.repeat_week === 'string' && r.repeat_week !== '' ? r.repeat_week.split(',') : undefined;
@@ -390,7 +396,7 @@ export const familyHandlers: RequestHandler[] = [
       const itinerary = FamilyStore.itinerary(body.itinerary_id, groupId);
       if (!itinerary) return notFound('行程');
       if (!itinerary.join_user.includes(session.userID)) return noPermission();
-      itinerary.started.set(session.userID, { on: dayjs().format(DAY_FORMAT), duration });
+      itinerary.started.set(session.userID, { on: familyNow().format(DAY_FORMAT), duration });
       return okReply({});
     },
   ),
@@ -456,7 +462,7 @@ export const familyHandlers: RequestHandler[] = [
     return okReply({});
   }),
   withOwnReminder('/family_group/unlike_family_group_reminder', {}, (_call, reminder) => {
-    FamilyStore.dismissed.set(reminder.id, dayjs().format('YYYY-MM-DD'));
+    FamilyStore.dismissed.set(reminder.id, familyNow().format(DAY_FORMAT));
     return okReply({});
   }),
   apiHandler('/family_group/get_user_trip_reminder', OP_MICROS, {}, ({ session }) =>

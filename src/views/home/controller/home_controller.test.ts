@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { autorun } from 'mobx';
+import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
@@ -104,6 +105,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
   setOpenIM(undefined);
 });
 
@@ -221,6 +223,18 @@ describe('trip announcements', () => {
     expect(after.filter((r) => r.url.pathname === '/family_group/itinerary/part_in_all')).toHaveLength(2);
     expect(after.filter((r) => r.url.pathname === '/family_group/itinerary/start')).toHaveLength(1);
     expect(familyMessages()).toHaveLength(1);
+  });
+
+  it('announces nothing at that hour on the family server’s clock as browser test builds pin it', async () => {
+    vi.stubEnv('VITE_FAKE_FAMILY_CLOCK', loadEnv('e2e', process.cwd(), 'VITE_')['VITE_FAKE_FAMILY_CLOCK']!);
+    const home = await controller();
+    const announce = vi.spyOn(home, 'sendDestinationLocation');
+    const recorded = recordRequests();
+    await home.sendMyTripMeaasge();
+    expect((await recorded.settled()).map((r) => r.url.pathname)).toEqual([
+      '/family_group/itinerary/part_in_all',
+    ]);
+    expect(announce).not.toHaveBeenCalled();
   });
 
   it('announces nothing when the location permission is refused', async () => {
