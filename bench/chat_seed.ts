@@ -1,8 +1,13 @@
-import { ContentType } from '@/platform/openim';
-import type { FakeImServer } from '@/platform/openim/fake_server';
+import { SessionStore } from '@/dev/servers/session_store';
+import { PLTheme } from '@/packages/pl_theme';
+import { ContentType, setOpenIM } from '@/platform/openim';
+import { FakeIMManager } from '@/platform/openim/fake';
+import { FakeImServer } from '@/platform/openim/fake_server';
+import { KVODb } from '@/storage/app_database';
+import { frameTimes, virtualScroller } from './page_kit';
 
-// What the chat benches share: the two users, the conversation of `count` texts, and the handle
-// the driver reads as window.chatBench.
+// What the chat benches share: the two users, the conversation of `count` texts, the signed-in
+// client over it, and the handle the driver reads as window.chatBench.
 
 export const ME = '3702659810';
 export const PEER = '3702659811';
@@ -44,4 +49,28 @@ export function seedChat(server: FakeImServer, count: number): void {
       );
     }
   });
+}
+
+/**
+ * The light theme, with the user signed in to a fresh fake IM server holding `count` texts. The
+ * local database opens once per process, before any chat: not part of a chat's first page.
+ */
+export async function openSeededChat(count: number) {
+  await PLTheme.loadThemeConfig();
+  const theme = PLTheme.instance.theme({ mode: 1 });
+  const server = FakeImServer.resetShared();
+  seedChat(server, count);
+  const im = new FakeIMManager(server);
+  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
+  await im.login({ userID: ME, token: SessionStore.issue(ME).imToken });
+  setOpenIM(im);
+  await KVODb.instance.getDatabase();
+  return theme;
+}
+
+/** Frame times while scrolling up `steps` times by `by` px from the newest end of the list. */
+export function scrollUpFromNewest(steps: number, by: number): Promise<number[]> {
+  const list = virtualScroller()!;
+  list.scrollTop = list.scrollHeight;
+  return frameTimes(steps, () => (list.scrollTop -= by));
 }

@@ -62,3 +62,12 @@ export function scrollVirtualList(steps: number, by: number): Promise<number[]> 
   list.scrollTop = 0;
   return frameTimes(steps, () => (list.scrollTop += by));
 }
+
+/** Like `scrollVirtualList`, starting over from the top whenever it reaches the end. */
+export function scrollVirtualListAround(steps: number, by: number): Promise<number[]> {
+  const list = virtualScroller()!;
+  list.scrollTop = 0;
+  return frameTimes(steps, () => {
+    list.scrollTop = (list.scrollTop + by) % Math.max(1, list.scrollHeight - list.clientHeight);
+  });
+}

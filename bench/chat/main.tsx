@@ -1,17 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { SessionStore } from '@/dev/servers/session_store';
 import { Registry } from '@/framework';
-import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
-import { setOpenIM } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
-import { FakeImServer, singleConversationID } from '@/platform/openim/fake_server';
-import { KVODb } from '@/storage/app_database';
+import { PLThemeScope } from '@/packages/pl_theme';
+import { singleConversationID } from '@/platform/openim/fake_server';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
 import { ChatMessageList } from '@/views/chat/component/chat_message_list';
 import { MessageWidgetGenerator } from '@/views/chat/component/message/message_widget_generator';
 import { SingleChatController } from '@/views/chat/controller/single_chat_controller';
-import { installChatBench, ME, PEER, seedChat } from '../chat_seed';
-import { frame, frameTimes, virtualScroller } from '../page_kit';
+import { installChatBench, ME, openSeededChat, PEER, scrollUpFromNewest } from '../chat_seed';
+import { frame } from '../page_kit';
 
 // One-to-one chat over a conversation of `count` messages: the first page (open to the newest 20
 // on screen), and scrolling once `loaded` of them are in the list. The driver reads window.chatBench.
@@ -22,16 +18,7 @@ const LOADED = Math.min(COUNT, Number(params.get('loaded') ?? COUNT));
 const bench = installChatBench();
 
 async function main(): Promise<void> {
-  await PLTheme.loadThemeConfig();
-  const theme = PLTheme.instance.theme({ mode: 1 });
-  const server = FakeImServer.resetShared();
-  seedChat(server, COUNT);
-  const im = new FakeIMManager(server);
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID: ME, token: SessionStore.issue(ME).imToken });
-  setOpenIM(im);
-  // The local database opens once per process, before any chat: not part of a chat's first page.
-  await KVODb.instance.getDatabase();
+  const theme = await openSeededChat(COUNT);
 
   const start = performance.now();
   // The SDK's own id of the conversation: the IM client lists no history under any other.
@@ -55,11 +42,7 @@ async function main(): Promise<void> {
   }
   await frame();
   bench.listed = controller.messageList.length;
-  bench.scroll = (steps, by) => {
-    const list = virtualScroller()!;
-    list.scrollTop = list.scrollHeight;
-    return frameTimes(steps, () => (list.scrollTop -= by));
-  };
+  bench.scroll = scrollUpFromNewest;
 }
 
 void main();

@@ -1,16 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { SessionStore } from '@/dev/servers/session_store';
 import { Nav, Registry } from '@/framework';
-import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
-import { setOpenIM } from '@/platform/openim';
-import { FakeIMManager } from '@/platform/openim/fake';
-import { FakeImServer } from '@/platform/openim/fake_server';
-import { KVODb } from '@/storage/app_database';
+import { PLThemeScope } from '@/packages/pl_theme';
 import { MessageWidgetGenerator } from '@/views/chat/component/message/message_widget_generator';
 import { CustomChatListView } from '@/views/chat_room/component/custom_chat_list_view';
 import { ChatRoomController } from '@/views/chat_room/controller/chat_room_controller';
-import { installChatBench, ME, PEER, seedChat } from '../chat_seed';
-import { frame, frameTimes, virtualScroller } from '../page_kit';
+import { installChatBench, openSeededChat, PEER, scrollUpFromNewest } from '../chat_seed';
+import { frame } from '../page_kit';
 
 // The chat room over a conversation of `count` messages: the first page (open to the newest 20 on
 // screen), and scrolling once every message is paged in above it. The driver reads window.chatBench.
@@ -35,15 +30,7 @@ function Room({ controller }: { controller: ChatRoomController }) {
 }
 
 async function main(): Promise<void> {
-  await PLTheme.loadThemeConfig();
-  const theme = PLTheme.instance.theme({ mode: 1 });
-  const server = FakeImServer.resetShared();
-  seedChat(server, COUNT);
-  const im = new FakeIMManager(server);
-  await im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', listener: {} });
-  await im.login({ userID: ME, token: SessionStore.issue(ME).imToken });
-  setOpenIM(im);
-  await KVODb.instance.getDatabase();
+  const theme = await openSeededChat(COUNT);
   Nav.setRoutes([{ name: '/chatRooom/:id', page: () => null }]);
   void Nav.toNamed(`/chatRooom/${PEER}___1`);
 
@@ -62,11 +49,7 @@ async function main(): Promise<void> {
   while (controller.canLoadOlder) await controller.topLoad();
   await frame();
   bench.listed = controller.chatListModel.length;
-  bench.scroll = (steps, by) => {
-    const list = virtualScroller()!;
-    list.scrollTop = list.scrollHeight;
-    return frameTimes(steps, () => (list.scrollTop -= by));
-  };
+  bench.scroll = scrollUpFromNewest;
 }
 
 void main();

@@ -4,7 +4,7 @@ import { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { collectionController } from '@/views/me/collection/collection_controller';
 import { CollectionList } from '@/views/me/collection/collection_view';
-import { frame, frameTimes, virtualScroller } from '../page_kit';
+import { type ListBench, scrollVirtualListAround, timeFirstRows } from '../page_kit';
 
 // The favourites list over `count` favourites, texts, links and pictures in turn. The bench
 // driver reads window.collectionBench.
@@ -36,32 +36,15 @@ function favourites(count: number): MsgCollectionModel[] {
   });
 }
 
-interface Bench {
-  /** From the render call to the first cards on screen. */
-  firstRows?: number;
-  rows?: number;
-  scroll(steps: number, by: number): Promise<number[]>;
-}
+// firstRows: from the render call to the first cards on screen.
+const bench: ListBench = { scroll: () => Promise.resolve([]) };
+(window as unknown as { collectionBench: ListBench }).collectionBench = bench;
 
-const bench: Bench = { scroll: () => Promise.resolve([]) };
-(window as unknown as { collectionBench: Bench }).collectionBench = bench;
-
-bench.scroll = (steps, by) => {
-  const list = virtualScroller()!;
-  list.scrollTop = 0;
-  return frameTimes(steps, () => {
-    list.scrollTop = (list.scrollTop + by) % Math.max(1, list.scrollHeight - list.clientHeight);
-  });
-};
+bench.scroll = scrollVirtualListAround;
 
 function Page({ start, controller }: { start: number; controller: collectionController }) {
   useEffect(() => {
-    void (async () => {
-      while (!document.querySelector('[data-testid="collection-card"]')) await frame();
-      await frame();
-      bench.firstRows = performance.now() - start;
-      bench.rows = document.querySelectorAll('[data-testid="collection-card"]').length;
-    })();
+    void timeFirstRows(bench, '[data-testid="collection-card"]', start);
   }, [start]);
   return <CollectionList controller={controller} />;
 }

@@ -7,7 +7,7 @@ import { resetImServer } from '@/dev/servers/im';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { ConversationList } from '@/views/home/conversation_list';
 import { appOf, seedOneToOneConversations } from '../im_world';
-import { frame, frameTimes, virtualScroller } from '../page_kit';
+import { type ListBench, scrollVirtualListAround, timeFirstRows } from '../page_kit';
 
 // The message tab over a user with `count` conversations on the in-page IM server. The bench
 // driver reads window.conversationsBench.
@@ -15,32 +15,15 @@ import { frame, frameTimes, virtualScroller } from '../page_kit';
 const ME = '3702659810';
 const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 100);
 
-interface Bench {
-  /** From the login to the first rows on screen (the first load, its 500 ms wait included). */
-  firstRows?: number;
-  rows?: number;
-  scroll(steps: number, by: number): Promise<number[]>;
-}
+// firstRows: from the login to the first rows on screen (the first load, its 500 ms wait included).
+const bench: ListBench = { scroll: () => Promise.resolve([]) };
+(window as unknown as { conversationsBench: ListBench }).conversationsBench = bench;
 
-const bench: Bench = { scroll: () => Promise.resolve([]) };
-(window as unknown as { conversationsBench: Bench }).conversationsBench = bench;
-
-bench.scroll = (steps, by) => {
-  const list = virtualScroller()!;
-  list.scrollTop = 0;
-  return frameTimes(steps, () => {
-    list.scrollTop = (list.scrollTop + by) % Math.max(1, list.scrollHeight - list.clientHeight);
-  });
-};
+bench.scroll = scrollVirtualListAround;
 
 function Page({ start }: { start: number }) {
   useEffect(() => {
-    void (async () => {
-      while (!document.querySelector('[data-testid="chat-list-item"]')) await frame();
-      await frame();
-      bench.firstRows = performance.now() - start;
-      bench.rows = document.querySelectorAll('[data-testid="chat-list-item"]').length;
-    })();
+    void timeFirstRows(bench, '[data-testid="chat-list-item"]', start);
   }, [start]);
   return <ConversationList />;
 }

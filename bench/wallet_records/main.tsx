@@ -12,7 +12,7 @@ import {
 } from '@/views/wallet/controller/wallet_record_detail_controller';
 import { RedPackRecordList } from '@/views/wallet/red_pack_record_detail_view';
 import { WalletRecordList } from '@/views/wallet/wallet_record_detail_view';
-import { frame, frameTimes, virtualScroller } from '../page_kit';
+import { type ListBench, scrollVirtualListAround, timeFirstRows } from '../page_kit';
 
 // One of the two record lists ("/wallet" or "/redpack") over `count` rows. The bench
 // driver reads window.walletRecordsBench; for the wallet records it also times the merge of a
@@ -51,24 +51,15 @@ function packetRows(count: number): RedPackRecordModel[] {
   );
 }
 
-interface Bench {
-  firstRows?: number;
-  rows?: number;
+interface Bench extends ListBench {
   /** Median time of merging a next page of ten into the shown rows (wallet records). */
   merge?: number;
-  scroll(steps: number, by: number): Promise<number[]>;
 }
 
 const bench: Bench = { scroll: () => Promise.resolve([]) };
 (window as unknown as { walletRecordsBench: Bench }).walletRecordsBench = bench;
 
-bench.scroll = (steps, by) => {
-  const list = virtualScroller()!;
-  list.scrollTop = 0;
-  return frameTimes(steps, () => {
-    list.scrollTop = (list.scrollTop + by) % Math.max(1, list.scrollHeight - list.clientHeight);
-  });
-};
+bench.scroll = scrollVirtualListAround;
 
 function timeMerge(shown: WalletRecordListModel): number {
   const next = new WalletRecordListModel({
@@ -88,12 +79,7 @@ function timeMerge(shown: WalletRecordListModel): number {
 
 function Page({ start, children }: { start: number; children: React.ReactNode }) {
   useEffect(() => {
-    void (async () => {
-      while (!document.querySelector(`[data-testid="${ROW}"]`)) await frame();
-      await frame();
-      bench.firstRows = performance.now() - start;
-      bench.rows = document.querySelectorAll(`[data-testid="${ROW}"]`).length;
-    })();
+    void timeFirstRows(bench, `[data-testid="${ROW}"]`, start);
   }, [start]);
   return <>{children}</>;
 }
