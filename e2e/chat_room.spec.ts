@@ -1,12 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { DEMO_MERGE_RECORD_ID } from '../src/dev/seed/demo_chat';
+import { DEMO_MERGE_RECORD_ID, DEMO_VIDEO, DEMO_VIDEO_QUOTE } from '../src/dev/seed/demo_chat';
 import { DAD, MOM, SERVICE, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
 
 const FAMILY_GROUP = '2874016350';
+const LILEI = '3702659813';
 const pair = (a: string, b: string) => (a < b ? `${a}_${b}` : `${b}_${a}`);
 const withDad = `si_${pair(demoAccount.userID, DAD)}`;
 
@@ -79,6 +80,70 @@ for (const dark of [false, true]) {
     await media.getByRole('checkbox').nth(1).click();
     await expect(page.getByText('请一个个下载')).toBeVisible();
     await shot(page, testInfo, `media-history-${theme}`);
+    expect(errors).toEqual([]);
+  });
+}
+
+/** Waits while the video plays until its time goes back: the highest time reached, and the time after the wrap. */
+const untilWrapped = (player: Locator) =>
+  player.evaluate(
+    (video: HTMLVideoElement) =>
+      new Promise<{ peak: number; after: number }>((resolve) => {
+        let peak = video.currentTime;
+        const onTime = () => {
+          if (video.currentTime >= peak) {
+            peak = video.currentTime;
+            return;
+          }
+          video.removeEventListener('timeupdate', onTime);
+          resolve({ peak, after: video.currentTime });
+        };
+        video.addEventListener('timeupdate', onTime);
+      }),
+  );
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`a quoted video plays full screen and loops (${theme})`, async ({ page }, testInfo) => {
+    const errors = pageErrors(page);
+    await openHome(page, dark);
+    await im(page).openChat(LILEI);
+    const chat = layer(page, '/singleChat');
+    await expect(chat.getByTestId('chat-title')).toHaveText('李雷');
+    await expect(chat.getByTestId('video-message')).toBeVisible();
+    const quote = chat.getByTestId('message-frame').filter({ hasText: DEMO_VIDEO_QUOTE });
+    await expect(quote.getByTestId('quoted-video')).toBeVisible();
+    await shot(page, testInfo, `quoted-video-chat-${theme}`);
+
+    await quote.getByTestId('quoted-video').click();
+    const player = page.getByTestId('video-component-player');
+    await expect(player).toHaveAttribute('loop', '');
+    await expect(player).toHaveAttribute('src', new RegExp(`/demo/${DEMO_VIDEO.video}$`));
+    await expect
+      .poll(() => player.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.5))
+      .toBe(true);
+    expect(await player.evaluate((video: HTMLVideoElement) => video.duration)).toBeCloseTo(
+      DEMO_VIDEO.seconds,
+      0,
+    );
+    await shot(page, testInfo, `quoted-video-playing-${theme}`);
+    // Past its end it starts again from the beginning, and keeps playing.
+    const { peak, after } = await untilWrapped(player);
+    expect(peak).toBeGreaterThan(DEMO_VIDEO.seconds - 1);
+    expect(after).toBeLessThan(1);
+    await expect
+      .poll(() =>
+        player.evaluate(
+          (video: HTMLVideoElement, since) => !video.paused && video.currentTime > since,
+          after,
+        ),
+      )
+      .toBe(true);
+
+    await page.getByLabel('关闭').click();
+    await expect(player).toHaveCount(0);
+    await expect(chat.getByTestId('chat-title')).toHaveText('李雷');
     expect(errors).toEqual([]);
   });
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { current, toNamed } from './support/nav';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { startLoggedIn } from './support/home';
@@ -126,6 +126,25 @@ test('the group-chat list shows the family group and the demo user’s own; crea
   expect(errors).toEqual([]);
 });
 
+/**
+ * In the group-send room the picked friends are named; one text goes out, "发送成功" shows and the
+ * room closes (the caller checks where to).
+ */
+async function sendFromGroupSendRoom(
+  page: Page,
+  testInfo: TestInfo,
+  { names, text, shotName }: { names: string[]; text: string; shotName: string },
+) {
+  await expect.poll(() => current(page)).toMatch(/^\/chatRooom\/___\d+$/);
+  const room = layer(page, '/chatRooom/:id');
+  await expect(room.getByText(`你将发消息给${names.length}个朋友`)).toBeVisible();
+  await expect(room.getByText(names.join(','))).toBeVisible();
+  await shot(page, testInfo, shotName);
+  await room.getByTestId('chat-input').fill(text);
+  await room.getByText('发送', { exact: true }).click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+}
+
 test('a label group sends one message to each member through the group-send room', async ({
   page,
 }, testInfo) => {
@@ -139,13 +158,53 @@ test('a label group sends one message to each member through the group-send room
   await shot(page, testInfo, '1-label-groups');
   await groups.getByLabel('group-menu').click();
   await page.getByText('群发消息').click();
-  const room = layer(page, '/chatRooom/:id');
-  await expect(room.getByText('你将发消息给2个朋友')).toBeVisible();
-  await expect(room.getByText('妈妈,爸爸')).toBeVisible();
-  await shot(page, testInfo, '2-group-send-room');
-  await room.getByTestId('chat-input').fill('周末回家吃饭');
-  await room.getByText('发送', { exact: true }).click();
-  await expect(page.getByText('发送成功')).toBeVisible();
+  await sendFromGroupSendRoom(page, testInfo, {
+    names: ['妈妈', '爸爸'],
+    text: '周末回家吃饭',
+    shotName: '2-group-send-room',
+  });
   await expect.poll(() => current(page)).toBe('/contactGroup');
   expect(errors).toEqual([]);
 });
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`the contacts tab's "群发消息" sends one message to each picked friend (${theme})`, async ({
+    page,
+  }, testInfo) => {
+    const errors: string[] = [];
+    pageErrors(page, { console: true, into: errors });
+    await startLoggedIn(page, demoAccount, { dark });
+    const home = layer(page, '/home');
+    await home.getByRole('tab').nth(1).click();
+    await home.getByTestId('contacts-add').click();
+    await page.getByText('群发消息').click();
+    const picker = layer(page, '/contactGroupSelect');
+    await expect(picker.getByText('群发消息(0)')).toBeVisible();
+    await picker.getByTestId('contact-select-item').filter({ hasText: '李雷' }).click();
+    await picker.getByTestId('contact-select-item').filter({ hasText: '妈妈' }).click();
+    await expect(picker.getByText('群发消息(2)')).toBeVisible();
+    await shot(page, testInfo, `group-send-pick-${theme}`);
+    await picker.getByText('发送', { exact: true }).click();
+    const text = '新年快乐，万事如意';
+    await sendFromGroupSendRoom(page, testInfo, {
+      names: ['李雷', '妈妈'],
+      text,
+      shotName: `group-send-room-${theme}`,
+    });
+    // The room took the picker's place: closing it leaves the home, where both chats end with the text.
+    await expect.poll(() => current(page)).toBe('/home');
+    await home.getByRole('tab').nth(0).click();
+    for (const name of ['李雷', '妈妈']) {
+      await expect(
+        home
+          .getByTestId('chat-list-item')
+          .filter({ has: page.getByTestId('chat-item-name').getByText(name, { exact: true }) })
+          .getByTestId('chat-item-content'),
+      ).toHaveText(text);
+    }
+    await shot(page, testInfo, `group-send-sent-${theme}`);
+    expect(errors).toEqual([]);
+  });
+}

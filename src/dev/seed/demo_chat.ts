@@ -1,4 +1,5 @@
-import { ContentType, SessionType } from '@/platform/openim';
+import { ContentType, SessionType, type Message } from '@/platform/openim';
+import { elementMessage, videoElement } from '@/platform/openim/fake';
 import type { FakeImServer } from '@/platform/openim/fake_server';
 import { stringifyJson } from '@/model/json/json_value';
 import { customContent, envelope } from '../message_fixtures';
@@ -147,6 +148,40 @@ function seedDemoMedia(server: FakeImServer, before: number): void {
   );
 }
 
+/** The demo user's video to 李雷 (3 s, looping back to its first frame) and its snapshot. */
+export const DEMO_VIDEO = { video: 'video/kite.webm', snapshot: 'video/kite.jpg', seconds: 3 } as const;
+/** The line that quotes the video. */
+export const DEMO_VIDEO_QUOTE = '周末放风筝拍的，你看看';
+
+/** A video message as the SDK stores it once uploaded; the files stayed on the phone that sent it. */
+function demoVideo(): Message {
+  const element = videoElement({
+    videoPath: '/documents/kite.webm',
+    videoType: 'webm',
+    duration: DEMO_VIDEO.seconds,
+    snapshotPath: '/documents/kite.jpg',
+  });
+  element.videoUrl = demoMedia(DEMO_VIDEO.video);
+  element.snapshotUrl = demoMedia(DEMO_VIDEO.snapshot);
+  return elementMessage(ContentType.video, 'videoElem', element);
+}
+
+/**
+ * After the talk with 李雷, the demo user's video and a line quoting it: his own messages, so the
+ * unread counts stay, and the chat keeps its place in the conversation list.
+ */
+function seedDemoVideo(server: FakeImServer): void {
+  const me = demoAccount.userID;
+  const video = server.at(Date.now() - 170 * 60_000, () => server.send(me, demoVideo(), { userID: LILEI }));
+  server.at(Date.now() - 169 * 60_000, () =>
+    server.send(
+      me,
+      elementMessage(ContentType.quote, 'quoteElem', { text: DEMO_VIDEO_QUOTE, quoteMessage: video }),
+      { userID: LILEI },
+    ),
+  );
+}
+
 /** A long one-to-one history with the father, to scroll back through: oldest first. */
 export const LONG_CHAT_LENGTH = 300;
 
@@ -176,6 +211,7 @@ export function seedDemoChats(server: FakeImServer): void {
   );
   seedDemoGroups(server);
   seedDemoMedia(server, start);
+  seedDemoVideo(server);
   // Already read: the home's badge counts the seeded unread messages alone.
   for (const peer of [DAD, SERVICE])
     server.markRead(me, server.conversationIdBySessionType(me, peer, SessionType.single));

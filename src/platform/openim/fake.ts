@@ -13,6 +13,7 @@ import {
   withoutLocalFields,
   type Message,
   type PictureInfo,
+  type VideoElem,
 } from './message';
 import {
   OpenIMError,
@@ -48,6 +49,35 @@ import type {
 } from './types';
 
 let nextClientId = 1;
+
+/** A message's own part of one element: its type, the element, and the element as its content. */
+export function elementMessage<K extends keyof Message>(
+  contentType: number,
+  key: K,
+  element: NonNullable<Message[K]>,
+): Message {
+  return { contentType, content: JSON.stringify(element), [key]: element } as Message;
+}
+
+/** The video element made from a file, without addresses until the upload gives it them. */
+export function videoElement({
+  videoPath,
+  videoType,
+  duration,
+  snapshotPath,
+}: Parameters<MessageManager['createVideoMessageFromFullPath']>[0]): VideoElem {
+  return {
+    videoPath,
+    videoUUID: randomUuid(),
+    videoUrl: '',
+    videoType,
+    duration,
+    snapshotPath,
+    snapshotUrl: '',
+    snapshotWidth: 0,
+    snapshotHeight: 0,
+  };
+}
 const clone = <T>(value: T): T => structuredClone(value);
 
 /** The upload steps a file message reports before it is sent. */
@@ -312,7 +342,8 @@ export class FakeIMManager implements IMManager, ServerConnection {
     key: K,
     element: NonNullable<Message[K]>,
   ): Message {
-    return this.draft(contentType, JSON.stringify(element), { [key]: element } as Partial<Message>);
+    const { content, ...elements } = elementMessage(contentType, key, element);
+    return this.draft(contentType, content ?? '', elements);
   }
 
   private messages(): MessageManager {
@@ -352,18 +383,8 @@ export class FakeIMManager implements IMManager, ServerConnection {
           duration,
           dataSize: 0,
         }),
-      createVideoMessageFromFullPath: async ({ videoPath, videoType, duration, snapshotPath }) =>
-        this.withElement(ContentType.video, 'videoElem', {
-          videoPath,
-          videoUUID: randomUuid(),
-          videoUrl: '',
-          videoType,
-          duration,
-          snapshotPath,
-          snapshotUrl: '',
-          snapshotWidth: 0,
-          snapshotHeight: 0,
-        }),
+      createVideoMessageFromFullPath: async (options) =>
+        this.withElement(ContentType.video, 'videoElem', videoElement(options)),
       createImageMessageFromFullPath: async ({ imagePath }) =>
         this.withElement(ContentType.picture, 'pictureElem', {
           sourcePath: imagePath,
