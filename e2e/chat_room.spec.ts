@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { DEMO_MERGE_RECORD_ID, DEMO_VIDEO, DEMO_VIDEO_QUOTE } from '../src/dev/seed/demo_chat';
+import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { DAD, MOM, SERVICE, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
@@ -236,4 +237,43 @@ test('the match results page lists the players of its "list"', async ({ page }, 
   await expect(results.getByText('排名1')).toBeVisible();
   await shot(page, testInfo, 'achievements');
   expect(errors).toEqual([]);
+});
+
+test.describe('a group room opened by its route', () => {
+  /** Every "会话不存在" the page shows from now on, however briefly. */
+  async function recordNoConversationToasts(page: Page) {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { noConversationToasts: string[] }).noConversationToasts = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node.textContent?.includes('会话不存在')) seen.push(node.textContent);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { noConversationToasts: string[] }).noConversationToasts);
+  }
+
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    test(`shows its messages and comes back from its settings without "会话不存在" (${theme})`, async ({
+      page,
+    }, testInfo) => {
+      const errors = pageErrors(page);
+      await openHome(page, dark);
+      const toasts = await recordNoConversationToasts(page);
+      await toNamed(page, `/chatRooom/sg_${OWNED_GROUP_ID}___${Date.now()}?gid=${OWNED_GROUP_ID}`);
+      const chat = room(page);
+      await expect(chat.getByTestId('chat-title')).toContainText(OWNED_GROUP_NAME);
+      await expect(chat.getByTestId('message-frame').first()).toBeVisible();
+      await chat.getByRole('button', { name: 'more' }).click();
+      await expect.poll(() => current(page)).toMatch(/^\/chatSetting\//);
+      await page.goBack();
+      await expect.poll(() => current(page)).toMatch(/^\/chatRooom\//);
+      await expect(room(page).getByTestId('message-frame').first()).toBeVisible();
+      await shot(page, testInfo, `group-room-by-route-${theme}`);
+      expect(await toasts()).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
 });

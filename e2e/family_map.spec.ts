@@ -4,6 +4,20 @@ import { startLoggedIn } from './support/home';
 import { current } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
 
+/** Gathers, from the first page load on, every added text that tells of a refused request. */
+async function watchRefusals(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { refusals: string[] }).refusals = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node.textContent?.includes('无权操作')) seen.push(node.textContent);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { refusals: string[] }).refusals);
+}
+
 async function openFamilyMap(page: Page, dark: boolean) {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
@@ -30,6 +44,8 @@ for (const dark of [false, true]) {
     page,
   }, testInfo) => {
     const errors = pageErrors(page);
+    // The group's robot is a member: loading its settings is no refused request.
+    const refusals = await watchRefusals(page);
     const map = await openFamilyMap(page, dark);
     await expect(map.getByTestId('family-map-loading')).toHaveCount(0);
     await expect(map.getByTestId('sync-location-bar')).toContainText('不共享位置');
@@ -59,5 +75,6 @@ for (const dark of [false, true]) {
     await map.getByText('保存位置提醒').click();
     await expect(map.getByTestId('fence-row')).toHaveCount(1);
     expect(errors).toEqual([]);
+    expect(await refusals()).toEqual([]);
   });
 }

@@ -41,8 +41,6 @@ for (const dark of [false, true]) {
     const id = `sg_${FAMILY_GROUP_ID}___1700000000000`;
     await toNamed(page, named(`/chatRooom/${id}`, { gid: FAMILY_GROUP_ID, conversationID: `sg_${FAMILY_GROUP_ID}` }));
     await expect(layer(page, '/chatRooom/:id').getByTestId('chat-title')).toContainText('相亲相爱一家人');
-    // The room's messages look for a group chat page and say "会话不存在" for a while (the room's own fault).
-    await page.getByText('会话不存在').waitFor({ state: 'hidden' });
     await toNamed(page, named('/choseUserList', { type: '6', title: '添加群成员', gid: FAMILY_GROUP_ID, id, ownerList: '[]', list: '[]' }));
     await expect(picker(page).getByText('添加群成员')).toBeVisible();
     await expect(rowOf(page, '李雷')).toBeVisible();

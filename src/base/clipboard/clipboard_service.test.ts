@@ -5,7 +5,7 @@ import { AccountController } from '@/base/account/account_controller';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { ClubServerState } from '@/dev/servers/promotion';
-import { FamilyStore } from '@/dev/servers/api/family_store';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { Nav, Registry } from '@/framework';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
 import { WsController } from '@/im/ws_service';
@@ -270,8 +270,7 @@ describe('the family join', () => {
 
   beforeEach(() => {
     // The demo user left the seeded family group, and is invited back.
-    const group = FamilyStore.group(FAMILY_GROUP_ID)!;
-    group.members = group.members.filter((m) => m.userId !== demoAccount.userID);
+    FakeImServer.shared.quit(FAMILY_GROUP_ID, demoAccount.userID);
     vi.spyOn(PermissionUtil, 'requestLocationPermission').mockResolvedValue(true);
     // The join takes a fresh fix, not the last one the service kept.
     setLocationService(

@@ -5,7 +5,7 @@ import { calculateLineDistance, setRouteSearch, type LatLng } from '@/platform/a
 import { FakeRouteSearch } from '@/platform/amap/fake';
 import { OfflineMap } from '@/platform/amap/offline_map';
 import { AMapController, playbackSeconds, TrackReducer, type LatLngTimeModel } from './amap_controller';
-import { fixAt, locationWorld, ME, MOM, north, type LocationWorld } from './location_test_kit';
+import { DAD, fixAt, locationWorld, ME, MOM, north, type LocationWorld } from './location_test_kit';
 import { MarkerImageProvider } from './marker/marker_image_provider';
 import { RouteModel, TravelRouteModel } from './model/travel_route_model';
 import { UserMarkerModel } from './model/user_marker_model';
@@ -220,6 +220,25 @@ describe('member markers', () => {
     await controller.syncUserMarkers([]);
     expect(map.markers.size).toBe(controller.orientationMarker ? 1 : 0);
     expect(controller.markerNotEmpty()).toBe(false);
+  });
+
+  it('moves the others and draws a newcomer while one marker fails to move, and tries it again', async () => {
+    const { controller, map } = await controllerOnMap();
+    await controller.syncUserMarkers([member(MOM), member(ME)]);
+    const [, momMarker] = controller.userMarkers.get(MOM)!;
+    vi.spyOn(momMarker, 'setPosition').mockRejectedValueOnce(new Error('gone'));
+    const moved = east(BEIJING, 200);
+    const sync = () =>
+      controller.syncUserMarkers([member(MOM, { latLng: moved }), member(ME, { latLng: moved }), member(DAD)]);
+    await sync();
+    expect([MOM, ME, DAD].map((id) => controller.userMarkers.get(id)?.[0].latLng)).toEqual([
+      BEIJING,
+      moved,
+      BEIJING,
+    ]);
+    expect(map.markers.size).toBe(3 + (controller.orientationMarker ? 1 : 0));
+    await sync();
+    expect(controller.userMarkers.get(MOM)![0].latLng).toEqual(moved);
   });
 
   it('skips syncs while the map is not fully visible and catches up after', async () => {

@@ -254,16 +254,23 @@ export class AMapController extends Controller {
     try {
       await this.clearMarkersExclude(models);
       const fresh: UserMarkerModel[] = [];
+      const updates: Promise<void>[] = [];
       for (const model of models) {
         const entry = this.userMarkers.get(model.userId);
-        if (entry) await this.updateMarker(entry, model);
+        if (entry) updates.push(this.updateMarker(entry, model));
         else fresh.push(model);
       }
+      // The markers change together: one marker waiting for the last would make a large family's
+      // map redraw once per member. A marker that fails keeps its old model (the next sync tries
+      // again) and holds up neither the others nor the members new on the map.
+      const results = await Promise.allSettled(updates);
       await this.drawMarkers(fresh);
       if (!this.firstDrawn) {
         this.firstDrawn = true;
         this.firstDrawDone();
       }
+      const failed = results.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
     } catch (error) {
       LogUtil.e(error);
       OverlayHost.closeAllToasts();
@@ -325,10 +332,12 @@ export class AMapController extends Controller {
   }
 
   async showAllMarker(): Promise<void> {
-    for (const [, marker] of this.userMarkers.values()) {
-      await marker.hideInfoWindow();
-      await marker.setVisible(true);
-    }
+    await Promise.all(
+      [...this.userMarkers.values()].map(async ([, marker]) => {
+        await marker.hideInfoWindow();
+        await marker.setVisible(true);
+      }),
+    );
   }
 
   hideMarkerExcludeIds(userIds: string[]): void {

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { MapServerState } from '@/dev/servers/api/map';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { MapApi } from './map_api';
 
 const ME = '3702659810';
 const OUTSIDER = '3702659814';
+const DAD = '3702659812';
 
 beforeEach(() => {
   freshProcess();
@@ -31,6 +33,22 @@ describe("a member's sharing settings in a family group", () => {
     actAs(OUTSIDER);
     const reply = await MapApi.getUserGroupSetting(FAMILY_GROUP_ID);
     expect(reply.isSuccess).toBe(false);
+  });
+});
+
+describe("what a member keeps about another member", () => {
+  // Who is in the family group is the IM group's say: its robot and a relative invited from the
+  // chat count, someone outside it does not, either as the caller or as the member asked about.
+  it.each<[string, boolean, string, string]>([
+    ['the group’s robot', true, ME, 'robot001'],
+    ['a relative invited from the chat', true, ME, OUTSIDER],
+    ['someone outside the group', false, ME, OUTSIDER],
+    ['a member, asked by someone outside the group', false, OUTSIDER, ME],
+  ])('about %s: given %s', async (_, inGroup, caller, member) => {
+    if (inGroup && member !== ME) FakeImServer.shared.invite(FAMILY_GROUP_ID, DAD, [member]);
+    actAs(caller);
+    const reply = await MapApi.getGroupMemberSetting(FAMILY_GROUP_ID, member);
+    expect([reply.isSuccess, reply.isSuccess ? '' : reply.msg]).toEqual(inGroup ? [true, ''] : [false, '无权操作']);
   });
 });
 

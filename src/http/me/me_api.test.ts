@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { AuthService } from '@/base/account/auth_service';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
-import { FamilyStore } from '@/dev/servers/api/family_store';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { MeServerState } from '@/dev/servers/api/me';
 import { baseUrlOf } from '@/dev/servers/api';
 import { apiTestKit, MICROS, urlOf, type ApiCase } from '@/dev/servers/endpoint_case';
@@ -288,12 +288,7 @@ describe('MeApi edge cases', () => {
     'my full information, asked by %s (%s, findable %s, family %s), gives the mobile %j',
     async (_, caller, findable, family, mobile) => {
       FakeUsers.byId(ME)!.mobile_search_switch = findable;
-      if (family)
-        FamilyStore.group(FAMILY_GROUP_ID)!.members.push({
-          userId: caller,
-          relation: 100,
-          joinedAt: Date.now(),
-        });
+      if (family) FakeImServer.shared.addToGroup(FAMILY_GROUP_ID, caller);
       actAs(caller);
       expect(((await MeApi.getUsersFullInfo(ME)) as JsonObject).phoneNumber).toBe(mobile);
     },

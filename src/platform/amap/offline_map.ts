@@ -120,15 +120,15 @@ export class OfflineMap implements MapHandle {
   }
 
   async addMarker(options: MarkerOptions): Promise<MarkerHandle> {
-    const marker = new OfflineMarker(this.id('marker_'), options);
-    action(() => this.markers.set(marker.id, marker))();
-    return this.handleOf(marker);
+    const [handle] = await this.addMarkers([options]);
+    return handle!;
   }
 
+  /** One change for the whole batch: the view redraws once, not once per marker. */
   async addMarkers(options: MarkerOptions[]): Promise<MarkerHandle[]> {
-    const handles: MarkerHandle[] = [];
-    for (const option of options) handles.push(await this.addMarker(option));
-    return handles;
+    const markers = options.map((option) => new OfflineMarker(this.id('marker_'), option));
+    action(() => markers.forEach((marker) => this.markers.set(marker.id, marker)))();
+    return markers.map((marker) => this.handleOf(marker));
   }
 
   async removeMarkers(markers: MarkerHandle[]): Promise<void> {

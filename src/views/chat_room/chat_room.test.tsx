@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { WsController } from '@/im/ws_service';
-import { setOpenIM } from '@/platform/openim';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { ContentType, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { renderRoutes } from '@/router/testing';
 import { chatWorld, LILEI, ME, MOM } from '@/views/chat/controller/chat_test_kit';
@@ -15,9 +16,12 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await chatWorld();
-  renderRoutes();
+  renderRoutes(undefined, { tallLists: true });
 });
-afterEach(() => setOpenIM(undefined));
+afterEach(() => {
+  setOpenIM(undefined);
+  vi.restoreAllMocks();
+});
 
 const SLOW = { timeout: 5000 };
 
@@ -54,4 +58,27 @@ describe('the chat room page', { timeout: 20_000 }, () => {
     FakeImServer.shared.send(MOM, { contentType: 101, content: '还在吗' }, { userID: ME });
     await waitFor(() => expect(second.messageList.at(-1)?.content).toBe('还在吗'), SLOW);
   });
+
+  it.each([
+    ['a group room opened by its route', () => `sg_${groupWith(LILEI, MOM)}___3`],
+    ['a service room, no chat page of the peer open', () => `${LILEI}___4`],
+  ])('%s shows its messages without saying the conversation does not exist', async (_, idOf) => {
+    FakeImServer.shared.send(LILEI, { contentType: ContentType.text, content: '大家好' }, { userID: ME });
+    const id = idOf();
+    const lookup = vi.spyOn(openIM().conversationManager, 'getConversationIDBySessionType');
+    const toast = vi.spyOn(PLToast, 'fail');
+    const gid = id.startsWith('sg_') ? id.slice(3).replace(/___.*/, '') : '';
+    act(() => void Nav.toNamed(`/chatRooom/${id}`, { parameters: gid ? { gid } : {} }));
+    expect((await screen.findAllByTestId('message-frame', {}, SLOW)).length).toBeGreaterThan(0);
+    await waitFor(() => expect(lookup).toHaveBeenCalled());
+    await act(async () => void (await Promise.all(lookup.mock.results.map((result) => result.value))));
+    expect(toast).not.toHaveBeenCalled();
+  });
 });
+
+/** A group of the user's with `members`, owned by `owner`, with a greeting in it. */
+function groupWith(owner: string, ...members: string[]): string {
+  const { groupID } = FakeImServer.shared.createGroup(owner, { groupName: '周末球队' }, [ME, ...members]);
+  FakeImServer.shared.send(owner, { contentType: ContentType.text, content: '周六见' }, { groupID });
+  return groupID;
+}

@@ -292,10 +292,15 @@ export const familyHandlers: RequestHandler[] = [
     )
       return argsError();
     if (FamilyStore.isMember(group, session.userID)) return errorReply(ALREADY_MEMBER, '已在家庭群中');
-    if (RelationShip.uniqueRelationMap.has(relation) && group.members.some((m) => m.relation === relation)) {
+    const records = FamilyStore.memberRecords(group);
+    if (RelationShip.uniqueRelationMap.has(relation) && records.some((m) => m.relation === relation)) {
       return errorReply(RELATION_TAKEN, '该关系已存在');
     }
-    group.members.push({ userId: session.userID, relation, joinedAt: Date.now() });
+    // A record left from an earlier stay gives way to the new one.
+    group.members = [
+      ...group.members.filter((m) => m.userId !== session.userID),
+      { userId: session.userID, relation, joinedAt: Date.now() },
+    ];
     // The family's IM group follows the family.
     if (FakeImServer.shared.groupInfo(group.groupId))
       FakeImServer.shared.addToGroup(group.groupId, session.userID);
@@ -425,7 +430,7 @@ export const familyHandlers: RequestHandler[] = [
   ),
   inGroup('/family_group/get_all_trip_sets', {}, (_call, groupId) => {
     const group = FamilyStore.group(groupId)!;
-    return okReply({ list: group.members.map((m) => tripSet(m.userId, m.relation)) });
+    return okReply({ list: FamilyStore.memberRecords(group).map((m) => tripSet(m.userId, m.relation)) });
   }),
   apiHandler('/family_group/get_trip_reminder_list', OP_MICROS, { user_id: 'text' }, ({ body, session }) => {
     const member = text(body, 'user_id');

@@ -1,9 +1,11 @@
 import type { JsonObject, JsonValue } from '@/model/json/json_value';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import {
   seedFamilyGroups,
   seedItineraries,
   seedTripReminders,
   type SeedFamilyGroup,
+  type SeedFamilyMember,
 } from '../../seed/family';
 
 export interface FakeItinerary {
@@ -49,7 +51,12 @@ export interface FakeReminder {
   auto_remind: number;
 }
 
-/** The family server's groups, itineraries, outing reminders and robot settings. */
+/**
+ * The family server's groups, itineraries, outing reminders and robot settings. A family group is
+ * an IM group: who is in it is the IM group's say (its robot and members invited from the chat
+ * included), while a group's `members` keep what the family server records of each member, the
+ * relation to the owner.
+ */
 export class FamilyStore {
   static groups = new Map<string, SeedFamilyGroup>();
   static itineraries: FakeItinerary[] = [];
@@ -96,7 +103,12 @@ export class FamilyStore {
   }
 
   static isMember(group: SeedFamilyGroup, userId: string): boolean {
-    return group.members.some((m) => m.userId === userId);
+    return FakeImServer.shared.isMember(group.groupId, userId);
+  }
+
+  /** The relation records of those in the group now. */
+  static memberRecords(group: SeedFamilyGroup): SeedFamilyMember[] {
+    return group.members.filter((m) => FamilyStore.isMember(group, m.userId));
   }
 
   /** True for a member of the group with this id; a group this server does not know has none. */

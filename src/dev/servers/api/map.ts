@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import type { JsonObject } from '@/model/json/json_value';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { FakePushServer } from '@/platform/push/fake';
 import { seedFences, seedMemberPositions, seedTrack } from '../../seed/map';
 import { apiHandler } from '../api';
@@ -284,7 +285,7 @@ export const mapHandlers: RequestHandler[] = [
   apiHandler('/user/get_group_location', OP_MICROS, { groupID: 'text' }, ({ body, session }) => {
     const group = FamilyStore.group(body.groupID);
     if (!group || !FamilyStore.isMember(group, session.userID)) return noPermission();
-    const list = group.members.flatMap(({ userId }) => {
+    const list = FakeImServer.shared.memberIds(group.groupId).flatMap((userId) => {
       const report = MapServerState.latest(userId);
       if (!report) return [];
       return [

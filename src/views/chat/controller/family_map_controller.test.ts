@@ -8,6 +8,7 @@ import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setRouteSearch, type LatLng, type RouteSearch } from '@/platform/amap';
 import { setOpenIM } from '@/platform/openim';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import { FamilyMapArgument } from '../family_map_argument';
 import { FamilyMapController, MIDDLE_STOP, numberOf } from './family_map_controller';
@@ -25,6 +26,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   setOpenIM(undefined);
 });
+
+const ROBOT = 'robot001';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -385,6 +388,16 @@ describe('fences', () => {
 });
 
 describe('mended faults', () => {
+  it('loads the settings of the group’s robot, a member of the IM group, with no refusal shown', async () => {
+    const fail = vi.spyOn(PLToast, 'fail');
+    const { page } = await openFamilyMap(ME, allMembers(), {
+      arrange: () => FakeImServer.shared.invite(FAMILY_GROUP_ID, DAD, [ROBOT]),
+    });
+    await vi.waitFor(() => expect(page.memberSettings.size).toBe(4));
+    expect(page.memberSettings.has(ROBOT)).toBe(true);
+    expect(fail).not.toHaveBeenCalled();
+  });
+
   it('keeps the member’s name when the IM server refuses the remark, and closes the loading card', async () => {
     const { page, im } = await openFamilyMap();
     await vi.waitFor(() => expect(page.memberSettings.size).toBe(3));

@@ -23,7 +23,16 @@ export function fittedSize(aspect: number, width: number, height: number): { wid
   return aspect > 1 ? { width, height: width / aspect } : { width: height * aspect, height };
 }
 
-function Player({ path, videoElem, onClose }: { path: string; videoElem?: VideoElem; onClose: () => void }) {
+/** The player's page: the video over the theme's popup colour, the close icon and the play button. */
+export function VideoPlayerPage({
+  path,
+  videoElem,
+  onClose,
+}: {
+  path: string;
+  videoElem?: VideoElem;
+  onClose: () => void;
+}) {
   const { common } = useThemeData();
   const video = useRef<HTMLVideoElement>(null);
   const [src, setSrc] = useState<string>();
@@ -95,7 +104,8 @@ function Player({ path, videoElem, onClose }: { path: string; videoElem?: VideoE
           bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
           background: 'none',
           border: 'none',
-          color: '#FFFFFF',
+          // The popup colour is dark on a light palette and light on a dark one: the window's stands out on both.
+          color: colorToCss(common.window_background),
         }}
       >
         <CloseOutline fontSize={28} />
@@ -129,7 +139,7 @@ function Player({ path, videoElem, onClose }: { path: string; videoElem?: VideoE
 export class VideoComponent {
   static open(path: string, videoElem: VideoElem | undefined): Promise<void> {
     return OverlayHost.showDialog<void>(
-      (close) => <Player path={path} videoElem={videoElem} onClose={() => close()} />,
+      (close) => <VideoPlayerPage path={path} videoElem={videoElem} onClose={() => close()} />,
       {
         barrierDismissible: false,
         barrierColor: '#000',

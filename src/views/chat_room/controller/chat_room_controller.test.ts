@@ -7,7 +7,7 @@ import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { VoiceTranslateModel, Response } from '@/model/chat/voice_translate_model/voice_translate_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { ContentType, setOpenIM, type Message } from '@/platform/openim';
+import { ContentType, openIM, setOpenIM, type Message } from '@/platform/openim';
 import {
   FakeImServer,
   groupConversationID as sg,
@@ -298,6 +298,17 @@ describe('a group room', () => {
     expect(controller.allMuted && !controller.isGroupAdmin).toBe(barred);
     FakeImServer.shared.setMute(gid, LILEI, false);
     await vi.waitFor(() => expect(controller.allMuted).toBe(false));
+  });
+
+  it.each([
+    ['with its conversation id', (id: string) => `&conversationID=${id}`],
+    ['by its route alone', () => ''],
+  ])('opened %s, shows the pin and no-disturb flags set in the IM client', async (_, extra) => {
+    const id = sg(gid);
+    await openIM().conversationManager.pinConversation({ conversationID: id, isPinned: true });
+    await openIM().conversationManager.setConversationRecvMessageOpt({ conversationIDList: [id], status: 2 });
+    const controller = await room(`/chatRooom/${id}___1?gid=${gid}${extra(id)}`);
+    await vi.waitFor(() => expect([controller.isPinned, controller.isNotDisturb]).toEqual([true, true]));
   });
 
   it('a dissolved-group card disables the room', async () => {

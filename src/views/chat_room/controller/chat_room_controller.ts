@@ -240,8 +240,10 @@ export class ChatRoomController extends GroupChatRoom {
 
   async getAllConversationList(): Promise<void> {
     try {
+      // A room opened by its route alone has no conversation id: it is asked as the settings do.
+      const conversationID = await this.resolveConversationID();
       const list = await ImConversation.getAllConversationList();
-      const conversation = list.find((entry) => entry.conversationID === this.conversationID);
+      const conversation = list.find((entry) => entry.conversationID === conversationID);
       if (!conversation) return;
       runInAction(() => {
         this.isPinned = conversation.isPinned ?? false;

@@ -7,7 +7,7 @@ import { ImConversation } from '@/im/src/im_conversation';
 import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { openIM, SessionType, type ConversationInfo, type GroupMembersInfo } from '@/platform/openim';
+import type { ConversationInfo, GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupMemberManageArgument, GroupMemberManageMode } from '@/views/chat/chat_argument';
@@ -83,19 +83,9 @@ export class ChatSettingController extends Controller {
     void this.init();
   }
 
-  /** The SDK's id of the room's conversation: the route's, else asked by group or peer. */
-  async conversationId(): Promise<string> {
-    const room = this.chatRoomController;
-    if (room.conversationID !== '') return room.conversationID;
-    return openIM().conversationManager.getConversationIDBySessionType({
-      sourceID: room.isGroup ? room.gid : (room.routeChatId ?? ''),
-      sessionType: room.isGroup ? SessionType.group : SessionType.single,
-    });
-  }
-
   async init(): Promise<void> {
     try {
-      const conversationID = await this.conversationId();
+      const conversationID = await this.chatRoomController.resolveConversationID();
       const found = (await ImConversation.getAllConversationList()).find(
         (entry) => entry.conversationID === conversationID,
       );
@@ -149,7 +139,7 @@ export class ChatSettingController extends Controller {
   }
 
   async lookChatRecords(): Promise<void> {
-    const conversationID = await this.conversationId().catch(() => this.id);
+    const conversationID = await this.chatRoomController.resolveConversationID().catch(() => this.id);
     void Nav.toNamed(`/findChatHistory/${conversationID}`, { parameters: { gid: this.gid } });
   }
 
@@ -229,7 +219,7 @@ export class ChatSettingController extends Controller {
   async changeOptStatus(): Promise<void> {
     const next = !this.noDisturb;
     try {
-      const conversationID = await this.conversationId();
+      const conversationID = await this.chatRoomController.resolveConversationID();
       await ImConversation.setConversationRecvMessageOpt([conversationID], next ? RECEIVE_SILENTLY : RECEIVE);
       NotificationController.find?.noDisturbCache.set(conversationID, next);
     } catch (error) {

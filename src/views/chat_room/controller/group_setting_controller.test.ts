@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Alert } from '@/components/dialog/alert';
 import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { GroupStatus, setOpenIM } from '@/platform/openim';
+import { GroupStatus, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { chatWorld, DAD, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
+import { renderRoutes } from '@/router/testing';
+import { ChatUtils } from '../utils/chat_utils';
 import { GroupSettingController } from './group_setting_controller';
 
 afterEach(() => {
@@ -126,5 +129,43 @@ describe('handing the group over', { timeout: 20_000 }, () => {
     page = await openManagement(mine);
     await page.submit();
     expect([Nav.currentRoute, server.groupInfo(mine)!.status]).toEqual(['/home', GroupStatus.dismissed]);
+  });
+});
+
+describe("the owner's mute on a member's client", { timeout: 30_000 }, () => {
+  beforeAll(async () => {
+    await Promise.all([import('@/views/chat/group_chat_view'), import('../group_setting')]);
+  }, 30_000);
+
+  const SLOW = { timeout: 10_000 };
+  const muteBar = () => screen.queryByTestId('group-mute-bar');
+
+  it('"群内禁言" on the owner\'s management page shows "全员禁言中" in the member\'s open chat; off frees it', async () => {
+    // The app is the member 妈妈's; the owner's management page runs on the owner's own client.
+    const owner = (await chatWorld(MOM, ME)).peer;
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
+    renderRoutes(undefined, { tallLists: true });
+    act(() => void ChatUtils.toChatRoom({ groupId: gid }));
+    const chat = await screen.findByTestId('group-chat-page', {}, SLOW);
+    await waitFor(() => expect(within(chat).getByTestId('chat-input')).toBeTruthy(), SLOW);
+    expect(muteBar()).toBeNull();
+
+    const tapMuteAsOwner = async (status: number) => {
+      const member = openIM();
+      setOpenIM(owner);
+      act(() => void Nav.toNamed(`/groupSetting/${gid}`));
+      const page = await screen.findByTestId('group-setting-page', {}, SLOW);
+      await waitFor(() => expect(Registry.find(GroupSettingController).groupInfo).toBeDefined(), SLOW);
+      fireEvent.click(within(page).getByTestId('row-switch'));
+      await waitFor(() => expect(FakeImServer.shared.groupInfo(gid)!.status).toBe(status), SLOW);
+      setOpenIM(member);
+      act(() => Nav.back());
+    };
+
+    await tapMuteAsOwner(GroupStatus.muted);
+    await waitFor(() => expect(muteBar()?.textContent).toBe('全员禁言中'), SLOW);
+    await tapMuteAsOwner(GroupStatus.normal);
+    await waitFor(() => expect(muteBar()).toBeNull(), SLOW);
+    expect(within(screen.getByTestId('group-chat-page')).getByTestId('chat-input')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHostView, Registry, resetFramework } from '@/framework';
 import { WsController } from '@/im/ws_service';
-import { ContentType, MessageStatus, SessionType, type Message } from '@/platform/openim';
+import { ContentType, MessageStatus, SessionType, setOpenIM, type Message } from '@/platform/openim';
 import { customMessage, envelope, imMessage } from '@/dev/message_fixtures';
 import { GroupChatArgument, SingleChatArgument } from '../../chat_argument';
 import { GroupChatController } from '../../controller/group_chat_controller';
@@ -11,7 +11,12 @@ import { SoundPlayMode } from '../../controller/mixin/audio_manager_mixin';
 import { SingleChatController } from '../../controller/single_chat_controller';
 import { FloatMenuItemType as M } from '../../model/float_menu_item_type';
 import { MessageWidgetModel } from '../../model/message_widget_model';
-import { filterMenuItem, MessageContentWrapper } from './message_content_wrapper';
+import { filterMenuItem, MessageContentWrapper, NO_CONVERSATION } from './message_content_wrapper';
+import { loggedInClient } from '@/im/im_test_kit';
+import { resetFakeServerState } from '@/dev/servers/fake_state';
+import { groupConversationID as sg, singleConversationID as si } from '@/platform/openim/fake_server';
+import { ME as IM_USER } from '@/views/contact/contact_test_users';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { blackFloatUpMenuSize } from '@/components/menu/bottom_popup_menu';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
@@ -236,10 +241,61 @@ describe('the long-press menu', () => {
 });
 
 describe('without a controller', () => {
-  it('looks the chat up by its conversation and says when there is none', async () => {
+  /** A fake IM client for the frame's lookup, and a wait until its lookup has been answered. */
+  async function imClient() {
+    resetFakeServerState();
+    const client = await loggedInClient(IM_USER);
+    setOpenIM(client);
+    const lookup = vi.spyOn(client.conversationManager, 'getConversationIDBySessionType');
+    return async () => {
+      await vi.waitFor(() => expect(lookup).toHaveBeenCalled());
+      await act(async () => void (await lookup.mock.results[0]!.value));
+    };
+  }
+
+  /** Opens the menu of the frame's bubble and picks "复制". */
+  function pickCopy() {
+    vi.useFakeTimers();
+    fireEvent.pointerDown(screen.getByText('content'));
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.click(screen.getByRole('menuitem'));
+    act(() => vi.advanceTimersByTime(3000));
+    vi.useRealTimers();
+  }
+
+  afterEach(() => setOpenIM(undefined));
+
+  it('shows the message quietly when no chat page of it is open; a menu choice or a resend says so', async () => {
+    const lookedUp = await imClient();
+    const toast = vi.spyOn(PLToast, 'fail');
     render(<OverlayHostView />);
-    frame(text({ sendID: 'peer' }));
-    // No IM client is installed: no conversation, no chat.
-    expect(await screen.findByText('会话不存在')).toBeTruthy();
+    frame(text({ status: MessageStatus.failed, recvID: 'peer' }));
+    await lookedUp();
+    expect(toast).not.toHaveBeenCalled();
+    pickCopy();
+    fireEvent.click(screen.getByTestId('send-state-failed'));
+    expect(toast.mock.calls).toEqual([[NO_CONVERSATION], [NO_CONVERSATION]]);
+  });
+
+  it.each<[string, Partial<Message>, () => SingleChatController | GroupChatController, string]>([
+    ["a one-to-one message, the peer's chat", { sendID: 'peer', recvID: ME }, single, si(IM_USER, 'peer')],
+    [
+      "a group message, the group's chat",
+      { sendID: 'peer', groupID: 'g1', sessionType: SessionType.group },
+      groupChat,
+      sg('g1'),
+    ],
+  ])('%s: the open chat page of its conversation carries out its menu', async (_, fields, chatOf, tag) => {
+    const lookedUp = await imClient();
+    const chat = Registry.put(chatOf(), { tag });
+    const select = vi.spyOn(chat, 'onSelectMenu').mockResolvedValue();
+    const toast = vi.spyOn(PLToast, 'fail');
+    render(<OverlayHostView />);
+    const message = text(fields);
+    frame(message);
+    await lookedUp();
+    pickCopy();
+    expect(select).toHaveBeenCalledWith(M.copy, message);
+    expect(toast).not.toHaveBeenCalledWith(NO_CONVERSATION);
   });
 });

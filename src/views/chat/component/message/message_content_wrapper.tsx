@@ -33,6 +33,8 @@ export interface MessageContentWrapperProps {
   type?: number;
 }
 
+export const NO_CONVERSATION = '会话不存在';
+
 /** The chat controller of the page a message belongs to, looked up by its conversation. */
 async function lookUpController(message: Message, isMe: boolean): Promise<BaseChatController | undefined> {
   const single = message.sessionType === SessionType.single;
@@ -45,6 +47,12 @@ async function lookUpController(message: Message, isMe: boolean): Promise<BaseCh
   return single
     ? Registry.maybeFind(SingleChatController, conversationID)
     : Registry.maybeFind(GroupChatController, conversationID);
+}
+
+/** Runs a choice that only the frame's chat can carry out; without one it says there is none. */
+function withChat(state: MessageContentWrapperState, run: (chat: BaseChatController) => void): void {
+  if (state.controller) run(state.controller);
+  else PLToast.fail(NO_CONVERSATION);
 }
 
 /**
@@ -91,19 +99,14 @@ export const MessageContentWrapper = observer(function MessageContentWrapper({
       state.setController(controller);
       return;
     }
+    // The chat room's bubbles borrow the controller of that conversation's open chat page. Without
+    // one the frame still shows the message; only a choice that needs a chat says so (`withChat`).
     let live = true;
     lookUpController(message, state.isMe)
       .then((found) => {
-        if (found) {
-          if (live) state.setController(found);
-        } else {
-          PLToast.fail('会话不存在');
-        }
+        if (found && live) state.setController(found);
       })
-      .catch((error: unknown) => {
-        LogUtil.e(error);
-        PLToast.fail('会话不存在');
-      });
+      .catch((error: unknown) => LogUtil.e(error));
     return () => {
       live = false;
     };
@@ -123,12 +126,13 @@ export const MessageContentWrapper = observer(function MessageContentWrapper({
     state.toggleSelected();
   };
   const filter = (item: FloatMenuItemType) => filterMenuItem(item, isMe, chat);
-  const onSelect = (item: FloatMenuItemType) => void chat?.onSelectMenu(item, message);
+  const onSelect = (item: FloatMenuItemType) =>
+    withChat(state, (found) => void found.onSelectMenu(item, message));
   const indicator = (
     <SendMessageStateWidget
       isMe={isMe}
       message={message}
-      onResend={isMe ? () => void chat?.resendMessage(message) : () => {}}
+      onResend={isMe ? () => withChat(state, (found) => void found.resendMessage(message)) : () => {}}
     />
   );
   const contentRow = (

@@ -6,7 +6,7 @@ import { Nav, Registry, type Route } from '@/framework';
 import { ImMessage } from '@/im/src/im_message';
 import { ImMessageHistoryDirection } from '@/im/src/im_model';
 import { kvStore, type KvValue } from '@/platform/kv';
-import type { Message } from '@/platform/openim';
+import { openIM, SessionType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatScrollController } from '@/views/chat/component/chat_scroll_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
@@ -81,6 +81,15 @@ export class BaseChatRoom extends BaseStateController {
     this.loadOpenedRedPackets();
     const argument = this.route?.arguments;
     if (argument instanceof ChatArgument) this.setChatArgument(argument);
+  }
+
+  /** The SDK's id of the room's conversation: the route's, else asked by the group or the peer. */
+  resolveConversationID(): Promise<string> {
+    if (this.conversationID !== '') return Promise.resolve(this.conversationID);
+    return openIM().conversationManager.getConversationIDBySessionType({
+      sourceID: this.isGroup ? this.gid : (this.routeChatId ?? ''),
+      sessionType: this.isGroup ? SessionType.group : SessionType.single,
+    });
   }
 
   /** The draft kept by the conversation list under the room's conversation id. */

@@ -1,7 +1,10 @@
+import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PLThemeScope } from '@/packages/pl_theme';
+import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
-import { fittedSize, videoSource } from './video_component';
+import { fittedSize, VideoPlayerPage, videoSource } from './video_component';
 
 beforeEach(async () => {
   const files = new MemoryFileSystem();
@@ -42,5 +45,20 @@ describe('fitting the video to the screen', () => {
     ['square, wider than the screen at full height', 1, { width: 812, height: 812 }],
   ])('%s', (_, aspect, size) => {
     expect(fittedSize(aspect, 375, 812)).toEqual(size);
+  });
+});
+
+describe('the close icon stands out from the page', () => {
+  it.each([
+    ['light', 'rgb(51, 51, 51)', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(224, 224, 224)', 'rgb(44, 44, 44)'],
+  ] as const)('on the %s palette', (mode, page, icon) => {
+    render(
+      <PLThemeScope theme={shippedThemes()[mode]}>
+        <VideoPlayerPage path="" onClose={() => {}} />
+      </PLThemeScope>,
+    );
+    expect(screen.getByTestId('video-component').style.background).toBe(page);
+    expect(screen.getByLabelText('关闭').style.color).toBe(icon);
   });
 });
