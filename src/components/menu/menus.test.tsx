@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenMetrics } from '@/base/screen_adapt';
 import { OverlayHost, OverlayHostView, resetFramework } from '@/framework';
 import { iconfont } from '@/packages/pl_components/src/icon/icon_font';
-import { PLTheme } from '@/packages/pl_theme';
+import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { bottomPopupMenuOverlay, removeBoottomPopupMenuOverlay } from './bottom_popup_menu';
 import { PlBottomPopupMenu } from './pl_bottom_popup_menu';
@@ -224,6 +224,18 @@ describe('WhitePopupMenuWrapper', () => {
     await act(async () => {});
     expect(row.style.background).toBe('rgb(255, 255, 255)');
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(30, 30, 30)'],
+  ] as const)('draws its row in the row colour of the %s palette', (mode, background) => {
+    render(
+      <PLThemeScope theme={shippedThemes()[mode]}>
+        <Row onSelect={() => {}} mode={PopupMode.longPress} />
+      </PLThemeScope>,
+    );
+    expect(screen.getByTestId('white-popup-menu-wrapper').style.background).toBe(background);
   });
 
   it('in tap mode opens the menu where the finger lifts and reports the chosen index', async () => {

@@ -231,6 +231,8 @@ export const WhitePopupMenuWrapper = observer(function WhitePopupMenuWrapper({
     else onTap?.();
   };
   const focus = theme.extension?.common.content_focus ?? 0xfff0f0f0;
+  // The row colour: white on the light palette; on a dark one the rows' light text needs its dark row.
+  const row = theme.extension?.common.content_color ?? WHITE;
   return (
     <div
       data-testid="white-popup-menu-wrapper"
@@ -240,7 +242,7 @@ export const WhitePopupMenuWrapper = observer(function WhitePopupMenuWrapper({
       onPointerCancel={() => press.cancel()}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ background: colorToCss(highlighted ? focus : WHITE), cursor: 'pointer' }}
+      style={{ background: colorToCss(highlighted ? focus : row), cursor: 'pointer' }}
     >
       {child}
     </div>

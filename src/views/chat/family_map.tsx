@@ -84,7 +84,7 @@ function SelectorMenu({ controller }: Props) {
 }
 
 const MemberSelector = observer(function MemberSelector({ controller }: Props) {
-  const { common } = useThemeData();
+  const { common, icon } = useThemeData();
   const anchor = useRef<HTMLDivElement>(null);
   if (!controller.argument?.fromGroupChat) return null;
   const selected = controller.selectedMember?.[0];
@@ -99,6 +99,7 @@ const MemberSelector = observer(function MemberSelector({ controller }: Props) {
         boxSizing: 'border-box',
         borderRadius: 8,
         background: colorToCss(common.content_color),
+        color: colorToCss(common.dynamic_message_popup),
         padding: '0 6px',
         display: 'flex',
         alignItems: 'center',
@@ -112,7 +113,7 @@ const MemberSelector = observer(function MemberSelector({ controller }: Props) {
       </div>
       <div style={{ width: 4 }} />
       <div style={{ transform: 'rotate(90deg)' }}>
-        <PLIcon icon={ARROW} size={11} color={0xff333333} />
+        <PLIcon icon={ARROW} size={11} color={icon.black_icon_color} />
       </div>
     </div>
   );
