@@ -22,6 +22,8 @@ export interface ImHook {
   latestIn(userID: string, groupID: string): Promise<Message | undefined>;
   /** The demo user opens the outing-alert notification of the seeded reminder. */
   outingAlert(): Promise<void>;
+  /** The app's IM connection goes (false) or comes back (true). */
+  setConnected(connected: boolean): void;
 }
 
 // The IM server and the seed load with demo mode's servers, not with the first frame.
@@ -76,6 +78,11 @@ export function installImHook(): void {
       await NotificationHandler.instance.handle(
         JSON.stringify({ notificationType: 3, data: JSON.stringify(reminder) }),
       );
+    },
+    setConnected: (connected) => {
+      const fake = client as { dropConnection?(): void; reconnect?(): void } | undefined;
+      if (connected) fake?.reconnect?.();
+      else fake?.dropConnection?.();
     },
     requestFriend: async (from, reqMsg) => {
       const { demoAccount } = await import('./seed/demo_account');
