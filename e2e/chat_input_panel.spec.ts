@@ -175,9 +175,12 @@ test('hold to talk: a tap is too short, slide to cancel sends nothing, release s
   await page.waitForTimeout(500);
   expect(await voices.count()).toBe(before);
 
-  // Hold for two seconds and release where the finger went down.
+  // Hold for two seconds and release where the finger went down. A press starts recording only
+  // once the last one is put away (the cancelled file encoded and deleted), which takes a while
+  // on a busy machine: count from the moment the recording view is up.
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
+  await expect(view).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('record-seconds')).toHaveText('2s', { timeout: 6_000 });
   await page.mouse.up();
   await expect(voices).toHaveCount(before + 1, { timeout: 60_000 });
