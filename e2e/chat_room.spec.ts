@@ -5,7 +5,7 @@ import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { DAD, MOM, SERVICE, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, pageErrors, shot, watchAddedTexts } from './support/page';
 
 const FAMILY_GROUP = '2874016350';
 const LILEI = '3702659813';
@@ -240,20 +240,6 @@ test('the match results page lists the players of its "list"', async ({ page }, 
 });
 
 test.describe('a group room opened by its route', () => {
-  /** Every "会话不存在" the page shows from now on, however briefly. */
-  async function recordNoConversationToasts(page: Page) {
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { noConversationToasts: string[] }).noConversationToasts = seen;
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.addedNodes)
-            if (node.textContent?.includes('会话不存在')) seen.push(node.textContent);
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    return () => page.evaluate(() => (window as unknown as { noConversationToasts: string[] }).noConversationToasts);
-  }
-
   for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
     test(`shows its messages and comes back from its settings without "会话不存在" (${theme})`, async ({
@@ -261,7 +247,7 @@ test.describe('a group room opened by its route', () => {
     }, testInfo) => {
       const errors = pageErrors(page);
       await openHome(page, dark);
-      const toasts = await recordNoConversationToasts(page);
+      const toasts = await watchAddedTexts(page, '会话不存在');
       await toNamed(page, `/chatRooom/sg_${OWNED_GROUP_ID}___${Date.now()}?gid=${OWNED_GROUP_ID}`);
       const chat = room(page);
       await expect(chat.getByTestId('chat-title')).toContainText(OWNED_GROUP_NAME);

@@ -2,21 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { startLoggedIn } from './support/home';
 import { current } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
-
-/** Gathers, from the first page load on, every added text that tells of a refused request. */
-async function watchRefusals(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { refusals: string[] }).refusals = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node.textContent?.includes('无权操作')) seen.push(node.textContent);
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { refusals: string[] }).refusals);
-}
+import { layer, pageErrors, shot, watchAddedTexts } from './support/page';
 
 async function openFamilyMap(page: Page, dark: boolean) {
   await page.context().grantPermissions(['geolocation', 'notifications']);
@@ -45,7 +31,7 @@ for (const dark of [false, true]) {
   }, testInfo) => {
     const errors = pageErrors(page);
     // The group's robot is a member: loading its settings is no refused request.
-    const refusals = await watchRefusals(page);
+    const refusals = await watchAddedTexts(page, '无权操作');
     const map = await openFamilyMap(page, dark);
     await expect(map.getByTestId('family-map-loading')).toHaveCount(0);
     await expect(map.getByTestId('sync-location-bar')).toContainText('不共享位置');

@@ -41,3 +41,22 @@ export function pageErrors(
   page.on('pageerror', (err) => into.push(err.message));
   return into;
 }
+
+/**
+ * Every text the page adds that holds `needle`, however briefly it stays (a toast, say): from now
+ * on, and from the start of every later page load. Read them with the returned function.
+ */
+export async function watchAddedTexts(page: Page, needle: string): Promise<() => Promise<string[]>> {
+  const install = (text: string) => {
+    const host = window as unknown as { addedTexts?: string[] };
+    if (host.addedTexts) return;
+    const seen: string[] = (host.addedTexts = []);
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) if (node.textContent?.includes(text)) seen.push(node.textContent);
+    }).observe(document, { childList: true, subtree: true });
+  };
+  await page.addInitScript(install, needle);
+  if (page.url() !== 'about:blank') await page.evaluate(install, needle);
+  return () => page.evaluate(() => (window as unknown as { addedTexts: string[] }).addedTexts);
+}
