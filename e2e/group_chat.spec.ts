@@ -154,11 +154,12 @@ for (const dark of [false, true]) {
     await expect(calendar.getByText('按日期查找')).toBeVisible();
     await expect(calendar.getByTestId('calendar-today')).toBeVisible();
     await shot(page, testInfo, `date-calendar-${theme}`);
-    // The seeded family talk is a day back.
-    const yesterday = new Date(Date.now() - 24 * 3600_000);
-    await calendar
-      .locator(`[data-date="${yesterday.getFullYear()}-${yesterday.getMonth() + 1}-${yesterday.getDate()}"]`)
-      .click();
+    // The seeded family talk is a day back: yesterday in the page's time zone, not the runner's.
+    const yesterday = await page.evaluate(() => {
+      const day = new Date(Date.now() - 24 * 3600_000);
+      return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+    });
+    await calendar.locator(`[data-date="${yesterday}"]`).click();
     const results = layer(page, '/SearchContactOrGroupDateMessage');
     await expect(results.getByText('消息记录')).toBeVisible();
     await expect(results.getByTestId('message-row').first()).toBeVisible();
