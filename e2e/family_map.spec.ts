@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
+import { openFamilyGroup } from './support/home';
 import { current } from './support/nav';
 import { layer, pageErrors, shot, watchAddedTexts } from './support/page';
 
 async function openFamilyMap(page: Page, dark: boolean) {
-  await page.context().grantPermissions(['geolocation', 'notifications']);
-  await startLoggedIn(page, demoAccount, { dark });
-  const home = layer(page, '/home');
-  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
-  await home.getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
-  const chat = layer(page, '/groupChat');
-  await expect(chat.getByTestId('chat-title')).toHaveText('相亲相爱一家人');
+  const chat = await openFamilyGroup(page, dark);
   await chat.getByText('家人位置').click();
   await expect.poll(() => current(page)).toBe('/familyMap');
   const map = layer(page, '/familyMap');

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import { MOM, chatPage, im } from './support/chat';
-import { startLoggedIn } from './support/home';
+import { openFamilyGroup, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
 
@@ -89,17 +89,6 @@ test('opening a place by route name pins it', async ({ page }) => {
   );
   await expect(locationPage(page).getByTestId('location-address-panel')).toContainText('王府井,距离您');
 });
-
-async function openFamilyGroup(page: Page, dark: boolean): Promise<Locator> {
-  await page.context().grantPermissions(['geolocation', 'notifications']);
-  await startLoggedIn(page, demoAccount, { dark });
-  const home = layer(page, '/home');
-  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
-  await home.getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
-  const chat = layer(page, '/groupChat');
-  await expect(chat.getByTestId('chat-title')).toHaveText('相亲相爱一家人');
-  return chat;
-}
 
 /** Picks a place by keyword on the picker that is open. */
 async function pickByKeyword(page: Page, keyword: string, title: string): Promise<void> {

@@ -2,7 +2,8 @@ import { demoAccount } from '../../src/dev/seed/demo_account';
 import { DEMO_EXTRA_UNREAD } from '../../src/dev/seed/demo_groups';
 import { seedChatHistory } from '../../src/dev/seed/im';
 import { seedRedPackets } from '../../src/dev/seed/redpack';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { layer } from './page';
 
 /**
  * Starts as a returning user: consent given, the account stored (and optionally a gesture lock and
@@ -37,3 +38,18 @@ export const demoUnread =
   seedChatHistory.filter((m) => m.from !== demoAccount.userID).length +
   DEMO_EXTRA_UNREAD +
   seedRedPackets.filter((p) => p.senderId !== demoAccount.userID && p.receipts.length < p.number).length;
+
+/**
+ * Starts as the demo user with the position and notifications allowed, and opens the family
+ * group's chat from the message tab.
+ */
+export async function openFamilyGroup(page: Page, dark: boolean): Promise<Locator> {
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await startLoggedIn(page, demoAccount, { dark });
+  const home = layer(page, '/home');
+  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+  await home.getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
+  const chat = layer(page, '/groupChat');
+  await expect(chat.getByTestId('chat-title')).toHaveText('相亲相爱一家人');
+  return chat;
+}

@@ -18,7 +18,8 @@ export type { AMapLocation } from '@/platform/amap';
 const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供地图定位功能';
 const FENCE_GAP_MS = 50;
 
-const BACKGROUND_NOTIFICATION: BackgroundNotification = {
+/** The notification that keeps the position coming while the app is in the background. */
+export const BACKGROUND_NOTIFICATION: BackgroundNotification = {
   contentTitle: 'Kivora',
   contentText: 'Kivora位置守护',
   channelId: '10086',

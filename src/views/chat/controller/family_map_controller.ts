@@ -9,7 +9,7 @@ import { GroupMemberSettingModel as MemberSetting } from '@/base/map/model/group
 import { Setting } from '@/base/map/model/member_group_setting_model';
 import { RouteModel, TravelRouteModel } from '@/base/map/model/travel_route_model';
 import { UserMarkerModel } from '@/base/map/model/user_marker_model';
-import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { BACKGROUND_NOTIFICATION, SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { SyncLocationSetting } from '@/base/map/sync_location_setting';
 import { DESIGN_HEIGHT, screenMetrics } from '@/base/screen_adapt';
 import {
@@ -254,14 +254,7 @@ export class FamilyMapController extends Base {
     if (notifications) notifications.notify = true;
     Storage.write(`${currentUserId()}_notify`, true);
     try {
-      await locationService().enableBackgroundLocation({
-        contentTitle: 'Kivora',
-        contentText: 'Kivora位置守护',
-        channelId: '10086',
-        channelName: 'Kivora',
-        enableLights: true,
-        showBadge: true,
-      });
+      await locationService().enableBackgroundLocation(BACKGROUND_NOTIFICATION);
     } catch (error) {
       LogUtil.e(error);
     }
