@@ -74,7 +74,8 @@ describe('one report', () => {
     const recorder = recordRequests();
     await world.service.syncLoc(fixAt(39.9, 116.0, { speed: 1.5, bearing: 90, altitude: 12 }));
     await world.service.syncLoc(fixAt(0.5, 0.5, { city: undefined, street: undefined }));
-    await vi.waitFor(async () => expect(await queuedRows()).toHaveLength(0), { timeout: 3000 });
+    // The queue sends one row a second: the wait takes the tests' ceiling, not a guess at the pace.
+    await vi.waitFor(async () => expect(await queuedRows()).toHaveLength(0));
     const bodies = (await recorder.settled()).filter((r) => r.url.pathname === REPORT).map((r) => r.body);
     recorder.stop();
     expect(Object.keys(bodies[0]!)).toEqual([
