@@ -67,6 +67,9 @@ describe('one report', () => {
     const rows = await queuedRows();
     if (row === undefined) expect(rows).toHaveLength(0);
     else expect(rows[0] ?? (await MapServerState.reports.at(-1))).toMatchObject(row);
+    // The report is answered before the test ends: one still on its way would land in the next
+    // test's records.
+    await vi.waitFor(async () => expect(await queuedRows()).toHaveLength(0));
   });
 
   it('goes to the server with decimal texts and without an empty address', async () => {
