@@ -54,23 +54,47 @@ function faultReply(reply: Exclude<Fault['reply'], 'timeout'>): Response {
   });
 }
 
-/**
- * The next requests to `path` meet `faults`, one each in order; later ones are served as usual.
- * `hung` resolves once a request that times out has been handled by the server.
- */
-export function injectFaults(path: string, ...faults: Fault[]): { hung: Promise<void> } {
-  const left = [...faults];
-  let hang: () => void = () => {};
-  const hung = new Promise<void>((resolve) => (hang = resolve));
-  testServer.use(
-    http.post(api(path), async ({ request, requestId }) => {
-      const fault = left.shift();
-      if (!fault) return undefined;
-      if (fault.reaches) await realHandler(path).run({ request: request.clone(), requestId });
-      if (fault.reply !== 'timeout') return faultReply(fault.reply);
-      hang();
-      return new Promise<never>(() => {});
-    }),
-  );
-  return { hung };
+/** The faults that the next requests to one path meet, one each in order. */
+export class FaultQueue {
+  private readonly faults: Fault[] = [];
+  private timedOut = 0;
+  private readonly waiting: Array<{ count: number; resolve: () => void }> = [];
+
+  constructor(readonly path: string) {
+    testServer.use(
+      http.post(api(path), async ({ request, requestId }) => {
+        const fault = this.faults.shift();
+        if (!fault) return undefined;
+        if (fault.reaches) await realHandler(path).run({ request: request.clone(), requestId });
+        if (fault.reply !== 'timeout') return faultReply(fault.reply);
+        this.hang();
+        return new Promise<never>(() => {});
+      }),
+    );
+  }
+
+  /** Queues faults for the requests after those already queued; the others are served as usual. */
+  push(...faults: Fault[]): this {
+    this.faults.push(...faults);
+    return this;
+  }
+
+  /** Resolves once the server has handled `count` requests in all that time out. */
+  hung(count = 1): Promise<void> {
+    if (this.timedOut >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ count, resolve }));
+  }
+
+  private hang(): void {
+    this.timedOut++;
+    for (const waiter of this.waiting.filter((w) => w.count <= this.timedOut)) {
+      this.waiting.splice(this.waiting.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  }
+}
+
+/** The next requests to `path` meet `faults`, one each in order; later ones are served as usual. */
+export function injectFaults(path: string, ...faults: Fault[]): FaultQueue {
+  return new FaultQueue(path).push(...faults);
 }

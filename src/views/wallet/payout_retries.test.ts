@@ -105,8 +105,8 @@ describe.each(Object.keys(flows))('%s retried after its first try was booked', (
       const retry = gateway(status);
       const flow = flows[name]!();
       const bodies = recordBodies(flow.path);
-      const { hung } = injectFaults(flow.path, first, retry);
-      if (first.reply === 'timeout') await timedOut(() => flow.attempt(1), hung);
+      const faults = injectFaults(flow.path, first, retry);
+      if (first.reply === 'timeout') await timedOut(() => flow.attempt(1), faults.hung());
       else await flow.attempt(1);
       await flow.attempt(1);
       await flow.attempt(1);
@@ -148,11 +148,11 @@ describe('one payout out at a time', () => {
     async (name) => {
       const flow = flows[name]!();
       const bodies = recordBodies(flow.path);
-      const { hung } = injectFaults(flow.path, booked('timeout'));
+      const faults = injectFaults(flow.path, booked('timeout'));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       let done = false;
       const first = flow.attempt(1).finally(() => (done = true));
-      await hung;
+      await faults.hung();
       await flow.attempt(1);
       while (!done) await vi.advanceTimersByTimeAsync(1000);
       await first;
