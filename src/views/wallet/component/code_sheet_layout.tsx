@@ -88,7 +88,10 @@ export function AmountRow({ amount }: { amount: string }) {
   );
 }
 
-/** The six boxes over the digit keypad that feeds them; the boxes' taps do nothing. Keys are ignored while `busy`. */
+/**
+ * The six boxes over the digit keypad that feeds them; the boxes' taps do nothing, and the keys
+ * do nothing while `busy`.
+ */
 export function CodeEntry({
   controller,
   onDone,
