@@ -69,10 +69,12 @@ describe('two clients through the fakes', () => {
     const { page } = await openFamilyMap(ME, undefined, {
       arrange: () => {
         runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
-        MapServerState.memberSettings.set(`${FAMILY_GROUP_ID}|${ME}|${MOM}`, {
-          name: '',
-          low_battery_reminder: 0,
+        // A keeps today's route to herself.
+        MapServerState.settings.set(MapServerState.key(FAMILY_GROUP_ID, MOM), {
           show_today_route: -1,
+          show_curr_battery: -1,
+          show_curr_step: -1,
+          sync_location: 1,
         });
       },
     });
