@@ -101,8 +101,8 @@ describe('two clients through the fakes', () => {
         nickname: expect.any(String),
       },
     });
-    // The member does not share, so no local choice was written.
-    expect(page.memberFamilies.get(MOM)?.showTodayRoute).toBe(-1);
+    // The member does not share, so no local choice was written: the row keeps the member's -1.
+    await vi.waitFor(() => expect(page.memberFamilies.get(MOM)?.showTodayRoute).toBe(-1));
   });
 
   it('A shares today’s route with B as a route image (kind 33)', async () => {
