@@ -86,6 +86,81 @@ for (const dark of [false, true]) {
     expect(errors).toEqual([]);
   });
 
+  test(`"添加银行卡" in the sheet's pay methods opens the add page over the sheet, which then offers the card (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    const chat = await momsChat(page, dark);
+    const form = await openRedPackPage(page, chat);
+    await form.getByLabel('单个金额').click();
+    await form.getByTestId('custom-keyboard').getByRole('button', { name: '1', exact: true }).click();
+    await form.getByRole('button', { name: '塞钱进云红包' }).click();
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.getByTestId('pay-method').click();
+    await page.getByTestId('bank-list').getByText('添加银行卡').click();
+    await expect(page.getByTestId('bank-list')).toHaveCount(0);
+
+    await expect.poll(() => current(page)).toBe('/addBankCard');
+    const add = layer(page, '/addBankCard');
+    await add.getByPlaceholder('请输入持卡人姓名').fill('张小可');
+    await add.getByPlaceholder('请输入银行卡卡号').fill('6217000033334444');
+    await shot(page, testInfo, `red-pack-add-card-over-sheet-${mode}`);
+    await add.getByText('下一步').click();
+    await add.getByPlaceholder('请输入手机号').fill(demoAccount.mobile);
+    await add.getByText('获取验证码').click();
+    await expect(add.getByText('59s后获取')).toBeVisible();
+    await add.getByPlaceholder('输入验证码').fill('123456');
+    await add.getByRole('checkbox').first().click();
+    await add.getByText('确定添加').click();
+
+    // Back on the packet's page, under the same sheet, the new card is a pay method.
+    await expect.poll(() => current(page), { timeout: 10_000 }).toBe('/readpack');
+    await expect(sheet.getByText('输入支付密码')).toBeVisible();
+    await sheet.getByTestId('pay-method').click();
+    await expect(page.getByTestId('bank-list').getByText('(4444)')).toBeVisible();
+    await shot(page, testInfo, `red-pack-sheet-new-card-${mode}`);
+    expect(errors).toEqual([]);
+  });
+
+  test(`a packet above the balance opens the recharge over the sheet, and after it the same sheet pays (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    const chat = await momsChat(page, dark);
+    const packets = chat.getByTestId('message-frame').filter({ has: page.getByTestId('red-pack-bubble') });
+    const lastPacket = () => packets.last().getAttribute('data-client-msg-id');
+    const seeded = await lastPacket();
+    const form = await openRedPackPage(page, chat);
+    await form.getByLabel('单个金额').click();
+    for (const key of '200')
+      await form.getByTestId('custom-keyboard').getByRole('button', { name: key, exact: true }).click();
+    await form.getByRole('button', { name: '塞钱进云红包' }).click();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet.getByText('云钱包')).toBeVisible();
+    await typeCode(page, '123456');
+    await expect(page.getByText('钱包余额不足, 请先充值')).toBeVisible();
+
+    // The recharge page comes over the sheet and takes the taps.
+    await expect.poll(() => current(page)).toBe('/walletRecharge');
+    const recharge = layer(page, '/walletRecharge');
+    await expect(recharge.getByTestId('bank-item')).toContainText('中国工商银行(3445)');
+    await shot(page, testInfo, `red-pack-recharge-over-sheet-${mode}`);
+    const pad = page.getByTestId('confirm-keyboard').last();
+    for (const key of '100') await pad.getByRole('button', { name: key, exact: true }).click();
+    await pad.getByText('确定').click();
+    await expect(page.getByTestId('validate-code-sheet')).toBeVisible();
+    await typeCode(page, '123456');
+
+    // Back on the packet's page, its sheet waits on the password step and now pays.
+    await expect.poll(() => current(page), { timeout: 10_000 }).toBe('/readpack');
+    await expect(sheet.getByText('输入支付密码')).toBeVisible();
+    await shot(page, testInfo, `red-pack-sheet-after-recharge-${mode}`);
+    await typeCode(page, '123456');
+    await expect.poll(() => current(page)).toBe('/singleChat');
+    await expect.poll(lastPacket, { timeout: 10_000 }).not.toBe(seeded);
+    expect(errors).toEqual([]);
+  });
+
   test(`the seeded packet from 妈妈 opens with the coin and lands on its details (${mode})`, async ({
     page,
   }, testInfo) => {
