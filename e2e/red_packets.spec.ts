@@ -4,6 +4,7 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import { startLoggedIn } from './support/home';
 import { layer, pageErrors, shot } from './support/page';
 import { current } from './support/nav';
+import { fillCardForm } from './support/wallet';
 
 /** The demo user on the home, with the real-name state the me tab fetches, in 妈妈's chat. */
 async function momsChat(page: Page, dark: boolean): Promise<Locator> {
@@ -22,6 +23,13 @@ async function typeCode(page: Page, digits: string): Promise<void> {
   const pad = page.getByTestId('numeric-keyboard').last();
   for (const digit of digits)
     await pad.getByRole('button', { name: digit, exact: true }).dispatchEvent('pointerdown');
+}
+
+/** Types one packet's amount on the page's own keypad. */
+async function typeAmount(form: Locator, amount: string): Promise<void> {
+  await form.getByLabel('单个金额').click();
+  for (const key of amount)
+    await form.getByTestId('custom-keyboard').getByRole('button', { name: key, exact: true }).click();
 }
 
 async function openRedPackPage(page: Page, chat: Locator): Promise<Locator> {
@@ -49,9 +57,7 @@ for (const dark of [false, true]) {
     const seeded = await lastPacket();
 
     let form = await openRedPackPage(page, chat);
-    await form.getByLabel('单个金额').click();
-    for (const key of '5.2')
-      await form.getByTestId('custom-keyboard').getByRole('button', { name: key, exact: true }).click();
+    await typeAmount(form, '5.2');
     await expect(form.getByTestId('red-pack-total')).toHaveText('¥5.2');
     await shot(page, testInfo, `red-pack-form-${mode}`);
     await form.getByRole('button', { name: '塞钱进云红包' }).click();
@@ -64,9 +70,7 @@ for (const dark of [false, true]) {
     const fromWallet = await lastPacket();
 
     form = await openRedPackPage(page, chat);
-    await form.getByLabel('单个金额').click();
-    for (const key of '8.8')
-      await form.getByTestId('custom-keyboard').getByRole('button', { name: key, exact: true }).click();
+    await typeAmount(form, '8.8');
     await form.getByRole('button', { name: '塞钱进云红包' }).click();
     await page.getByTestId('pay-method').click();
     await page.getByTestId('bank-list').getByText('中国工商银行(3445)').click();
@@ -92,8 +96,7 @@ for (const dark of [false, true]) {
     const errors = pageErrors(page);
     const chat = await momsChat(page, dark);
     const form = await openRedPackPage(page, chat);
-    await form.getByLabel('单个金额').click();
-    await form.getByTestId('custom-keyboard').getByRole('button', { name: '1', exact: true }).click();
+    await typeAmount(form, '1');
     await form.getByRole('button', { name: '塞钱进云红包' }).click();
     const sheet = page.getByTestId('payment-sheet');
     await sheet.getByTestId('pay-method').click();
@@ -102,15 +105,9 @@ for (const dark of [false, true]) {
 
     await expect.poll(() => current(page)).toBe('/addBankCard');
     const add = layer(page, '/addBankCard');
-    await add.getByPlaceholder('请输入持卡人姓名').fill('张小可');
-    await add.getByPlaceholder('请输入银行卡卡号').fill('6217000033334444');
+    await expect(add.getByText('请添加持卡本人的银行卡')).toBeVisible();
     await shot(page, testInfo, `red-pack-add-card-over-sheet-${mode}`);
-    await add.getByText('下一步').click();
-    await add.getByPlaceholder('请输入手机号').fill(demoAccount.mobile);
-    await add.getByText('获取验证码').click();
-    await expect(add.getByText('59s后获取')).toBeVisible();
-    await add.getByPlaceholder('输入验证码').fill('123456');
-    await add.getByRole('checkbox').first().click();
+    await fillCardForm(add, '张小可', '6217000033334444', demoAccount.mobile);
     await add.getByText('确定添加').click();
 
     // Back on the packet's page, under the same sheet, the new card is a pay method.
@@ -131,9 +128,7 @@ for (const dark of [false, true]) {
     const lastPacket = () => packets.last().getAttribute('data-client-msg-id');
     const seeded = await lastPacket();
     const form = await openRedPackPage(page, chat);
-    await form.getByLabel('单个金额').click();
-    for (const key of '200')
-      await form.getByTestId('custom-keyboard').getByRole('button', { name: key, exact: true }).click();
+    await typeAmount(form, '200');
     await form.getByRole('button', { name: '塞钱进云红包' }).click();
     const sheet = page.getByTestId('payment-sheet');
     await expect(sheet.getByText('云钱包')).toBeVisible();

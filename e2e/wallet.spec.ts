@@ -5,6 +5,7 @@ import { startLoggedIn } from './support/home';
 import { loginByPhone, openLogin } from './support/login';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
+import { fillCardForm } from './support/wallet';
 
 /** Touches the keys of the open digit keypad. */
 async function typeCode(page: Page, digits: string): Promise<void> {
@@ -210,14 +211,7 @@ test('a new user: identity, activation, password, card, a recharge of 100 and a 
   const cards = await onRoute(page, '/bankCardList');
   await cards.getByText('添加银行卡').click();
   const add = await onRoute(page, '/addBankCard');
-  await add.getByPlaceholder('请输入持卡人姓名').fill('李新');
-  await add.getByPlaceholder('请输入银行卡卡号').fill('6222021234567890123');
-  await add.getByText('下一步').click();
-  await add.getByPlaceholder('请输入手机号').fill('13700137000');
-  await add.getByText('获取验证码').click();
-  await expect(add.getByText('59s后获取')).toBeVisible();
-  await add.getByPlaceholder('输入验证码').fill('123456');
-  await add.getByRole('checkbox').first().click();
+  await fillCardForm(add, '李新', '6222021234567890123', '13700137000');
   await shot(page, testInfo, 'wallet-add-card-code-light');
   await add.getByText('确定添加').click();
   await onRoute(page, '/bankCardList');
@@ -264,14 +258,7 @@ for (const dark of [false, true]) {
     await expect(password.getByTestId('pwd-heading')).toHaveText('确认支付密码');
     await typeCode(page, '246810');
     const add = await onRoute(page, '/addBankCard');
-    await add.getByPlaceholder('请输入持卡人姓名').fill('李新');
-    await add.getByPlaceholder('请输入银行卡卡号').fill('6222021234567890123');
-    await add.getByText('下一步').click();
-    await add.getByPlaceholder('请输入手机号').fill('13700137001');
-    await add.getByText('获取验证码').click();
-    await expect(add.getByText('59s后获取')).toBeVisible();
-    await add.getByPlaceholder('输入验证码').fill('123456');
-    await add.getByRole('checkbox').first().click();
+    await fillCardForm(add, '李新', '6222021234567890123', '13700137001');
     await add.getByText('确定添加').click();
     await onRoute(page, '/bankCardList');
     await expect(cards.getByTestId('bank-card-header')).toHaveText('我的卡 (共1张)');
