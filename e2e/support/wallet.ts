@@ -4,7 +4,12 @@ import { expect, type Locator } from '@playwright/test';
  * Fills both steps of the add-card page: owner and number, then the reserved phone, the code sent
  * to it (the demo code) and the agreement; "确定添加" is left to the caller.
  */
-export async function fillCardForm(add: Locator, owner: string, number: string, phone: string): Promise<void> {
+export async function fillCardForm(
+  add: Locator,
+  owner: string,
+  number: string,
+  phone: string,
+): Promise<void> {
   await add.getByPlaceholder('请输入持卡人姓名').fill(owner);
   await add.getByPlaceholder('请输入银行卡卡号').fill(number);
   await add.getByText('下一步').click();

@@ -37,7 +37,10 @@ function invitationsTo(user: string): unknown[] {
   return server
     .historyOf(user, conversation.conversationID!)
     .filter((m) => m.contentType === ContentType.custom && m.sendID === demoAccount.userID)
-    .map((m) => ((parseJson(m.customElem!.data!) as JsonObject)['data'] as JsonObject | undefined)?.['organizingId'])
+    .map(
+      (m) =>
+        ((parseJson(m.customElem!.data!) as JsonObject)['data'] as JsonObject | undefined)?.['organizingId'],
+    )
     .filter((id) => id !== undefined);
 }
 
@@ -78,21 +81,24 @@ describe('a page opened from inside a sheet', () => {
       '/idAuth',
       'prompt-sheet',
     ],
-  ])('%s: the page comes over the sheet, back closes the page, then the sheet', async (_, user, open, route, sheet) => {
-    await loggedInUser(user);
-    await act(open);
-    await waitFor(() => expect(Nav.currentRoute).toBe(route));
-    const layer = sheetLayer(sheet);
-    expect(layer.hasAttribute('inert')).toBe(true);
-    expect(Number(layer.style.zIndex)).toBeLessThan(Number(pageLayer(route).style.zIndex));
+  ])(
+    '%s: the page comes over the sheet, back closes the page, then the sheet',
+    async (_, user, open, route, sheet) => {
+      await loggedInUser(user);
+      await act(open);
+      await waitFor(() => expect(Nav.currentRoute).toBe(route));
+      const layer = sheetLayer(sheet);
+      expect(layer.hasAttribute('inert')).toBe(true);
+      expect(Number(layer.style.zIndex)).toBeLessThan(Number(pageLayer(route).style.zIndex));
 
-    act(() => Nav.back());
-    await waitFor(() => expect(Nav.currentRoute).toBe('/launch'));
-    expect([sheetLayer(sheet).hasAttribute('inert'), OverlayHost.isModalOpen]).toEqual([false, true]);
-    act(() => Nav.back());
-    await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
-    expect(Nav.currentRoute).toBe('/launch');
-  });
+      act(() => Nav.back());
+      await waitFor(() => expect(Nav.currentRoute).toBe('/launch'));
+      expect([sheetLayer(sheet).hasAttribute('inert'), OverlayHost.isModalOpen]).toEqual([false, true]);
+      act(() => Nav.back());
+      await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
+      expect(Nav.currentRoute).toBe('/launch');
+    },
+  );
 
   it('the friend picker opened by "更多好友" invites with "邀请", says "发送成功" and closes the sheet', async () => {
     await loggedInUser(demoAccount.userID);
