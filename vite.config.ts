@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, policySources } from './src/config/csp.ts';
 import { serverSettings } from './src/config/server_settings.ts';
+import { WARMUP_PAGES } from './src/router/warmup_pages.ts';
 import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
 
 // The test workers inherit the zone from the start, before any date is made.
@@ -84,6 +85,7 @@ function policyOf(mode: string): string {
 export default defineConfig(({ mode }) => ({
   define: { __DEMO_BUILD__: JSON.stringify(demoOf(mode)) },
   plugins: [lowerDecorators(), react(), securityPolicy(policyOf(mode)), demoFiles(demoOf(mode))],
+  server: { warmup: { clientFiles: WARMUP_PAGES } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
