@@ -90,6 +90,9 @@ export default defineConfig(({ mode }) => ({
   server: { warmup: { clientFiles: WARMUP_PAGES } },
   resolve: {
     alias: {
+      // The browser tests' builds keep MobX's checks, which a production build strips: a change of
+      // observed state outside an action then warns there as it does on the dev server.
+      ...(mode.startsWith('e2e') ? { mobx: 'mobx/dist/mobx.esm.development.js' } : {}),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // The IM web SDK's runtime files, which its package does not export.
       'openim-wasm-assets': fileURLToPath(

@@ -5,7 +5,9 @@ import { layer, shot } from './support/page';
 
 // Framed pages must draw at the screen's own scale: the app's pixel ratio times the frame's zoom.
 const appScale = (page: Page) =>
-  page.evaluate(() => devicePixelRatio * Number(getComputedStyle(document.querySelector('.app-frame')!).zoom));
+  page.evaluate(
+    () => devicePixelRatio * Number(getComputedStyle(document.querySelector('.app-frame')!).zoom),
+  );
 const frameScale = (frame: Frame) => frame.evaluate(() => devicePixelRatio);
 
 async function exploreFrame(page: Page): Promise<Frame> {
@@ -36,10 +38,9 @@ for (const dark of [false, true]) {
     await startLoggedIn(page, demoAccount, { dark });
     await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
     await page.evaluate(() =>
-      (window as unknown as { __kivoraUni: { open(id: string, name: string): Promise<void> } }).__kivoraUni.open(
-        '__UNI__3C7D2F4',
-        '凯沃游悦',
-      ),
+      (
+        window as unknown as { __kivoraUni: { open(id: string, name: string): Promise<void> } }
+      ).__kivoraUni.open('__UNI__3C7D2F4', '凯沃游悦'),
     );
     await expect(page.frameLocator('[data-testid="uni-mp-frame"]').getByText('凯沃游悦')).toBeVisible();
     const frame = page.frames().find((f) => f.url().includes('/demo/uni_mp.html'))!;

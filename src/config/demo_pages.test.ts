@@ -27,16 +27,19 @@ describe("demo mode's pages the app opens itself", () => {
       .filter((name) => name.endsWith('.html'))
       .map((name) => `${dir}/${name}`),
   );
-  it.each(pages.filter((page) => page !== 'demo/uni_mp.html'))('%s posts its title from a script file', (page) => {
-    const html = readFileSync(`public/${page}`, 'utf8');
-    expect(/<title>([^<]+)<\/title>/.exec(html)?.[1]).toBeTruthy();
-    const scripts = [...html.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
-    expect(scripts.map(([, , body]) => body!.trim())).not.toContain(expect.stringMatching(/./));
-    const posted = scripts.some(([, attributes]) => {
-      const src = /src="([^"]+)"/.exec(attributes!)?.[1];
-      const file = src && new URL(src, `http://app/${page}`).pathname;
-      return !!file && /kind: 'title', title: document\.title/.test(readFileSync(`public${file}`, 'utf8'));
-    });
-    expect(posted).toBe(true);
-  });
+  it.each(pages.filter((page) => page !== 'demo/uni_mp.html'))(
+    '%s posts its title from a script file',
+    (page) => {
+      const html = readFileSync(`public/${page}`, 'utf8');
+      expect(/<title>([^<]+)<\/title>/.exec(html)?.[1]).toBeTruthy();
+      const scripts = [...html.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
+      expect(scripts.map(([, , body]) => body!.trim())).not.toContain(expect.stringMatching(/./));
+      const posted = scripts.some(([, attributes]) => {
+        const src = /src="([^"]+)"/.exec(attributes!)?.[1];
+        const file = src && new URL(src, `http://app/${page}`).pathname;
+        return !!file && /kind: 'title', title: document\.title/.test(readFileSync(`public${file}`, 'utf8'));
+      });
+      expect(posted).toBe(true);
+    },
+  );
 });

@@ -7,7 +7,9 @@ import viteConfig from '../../vite.config';
 import { WARMUP_PAGES } from './warmup_pages';
 
 const root = resolve(import.meta.dirname, '../..');
-const routeTables = ['routes.ts', 'chat_routes.ts'].map((f) => readFileSync(resolve(root, 'src/router', f), 'utf8'));
+const routeTables = ['routes.ts', 'chat_routes.ts'].map((f) =>
+  readFileSync(resolve(root, 'src/router', f), 'utf8'),
+);
 
 describe('the pages the dev server prepares ahead', () => {
   it('are what the dev server warms up', async () => {
@@ -18,12 +20,15 @@ describe('the pages the dev server prepares ahead', () => {
     expect(config.server?.warmup?.clientFiles).toEqual(WARMUP_PAGES);
   });
 
-  it.each(['/singleChat', '/groupChat', '/familyMap'])('include the page of %s, a file the route loads', (route) => {
-    const table = routeTables.find((t) => t.includes(`name: '${route}'`))!;
-    const entry = table.slice(table.indexOf(`name: '${route}'`)).split('routeEntry(')[0]!;
-    const module = /import\('@\/([^']+)'\)/.exec(entry)![1]!;
-    const file = WARMUP_PAGES.find((page) => page.replace(/\.tsx?$/, '') === `src/${module}`);
-    expect(file).toBeDefined();
-    expect(existsSync(resolve(root, file!))).toBe(true);
-  });
+  it.each(['/singleChat', '/groupChat', '/familyMap'])(
+    'include the page of %s, a file the route loads',
+    (route) => {
+      const table = routeTables.find((t) => t.includes(`name: '${route}'`))!;
+      const entry = table.slice(table.indexOf(`name: '${route}'`)).split('routeEntry(')[0]!;
+      const module = /import\('@\/([^']+)'\)/.exec(entry)![1]!;
+      const file = WARMUP_PAGES.find((page) => page.replace(/\.tsx?$/, '') === `src/${module}`);
+      expect(file).toBeDefined();
+      expect(existsSync(resolve(root, file!))).toBe(true);
+    },
+  );
 });

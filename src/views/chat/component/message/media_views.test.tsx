@@ -94,7 +94,10 @@ describe('own media after a reload', () => {
   it.each<[string, Partial<Message>, string]>([
     [
       'picture',
-      { contentType: ContentType.picture, pictureElem: { sourcePath: FILE, snapshotPicture: { url: ADDRESS } } },
+      {
+        contentType: ContentType.picture,
+        pictureElem: { sourcePath: FILE, snapshotPicture: { url: ADDRESS } },
+      },
       'image-message',
     ],
     [
@@ -102,17 +105,22 @@ describe('own media after a reload', () => {
       { contentType: ContentType.video, videoElem: { snapshotPath: FILE, snapshotUrl: ADDRESS } },
       'video-message',
     ],
-  ])('a sent %s waits for the stored files and shows its own file, not the address', async (_, fields, id) => {
-    const files = new ReloadedFileSystem();
-    await files.writeBytes(FILE, new Uint8Array([1, 2, 3]));
-    setFileSystem(files);
-    const network = vi.spyOn(ImageCache, 'load');
-    show(imMessage({ sendID: 'me', ...fields }), chat(), 0);
-    expect(screen.getByTestId(id).querySelector('[data-testid="media-placeholder"]')).toBeTruthy();
-    await act(async () => files.finishLoading());
-    await waitFor(() => expect(screen.getByTestId(id).querySelector('[data-testid="image-loader"]')).toBeTruthy());
-    expect(network).not.toHaveBeenCalled();
-  });
+  ])(
+    'a sent %s waits for the stored files and shows its own file, not the address',
+    async (_, fields, id) => {
+      const files = new ReloadedFileSystem();
+      await files.writeBytes(FILE, new Uint8Array([1, 2, 3]));
+      setFileSystem(files);
+      const network = vi.spyOn(ImageCache, 'load');
+      show(imMessage({ sendID: 'me', ...fields }), chat(), 0);
+      expect(screen.getByTestId(id).querySelector('[data-testid="media-placeholder"]')).toBeTruthy();
+      await act(async () => files.finishLoading());
+      await waitFor(() =>
+        expect(screen.getByTestId(id).querySelector('[data-testid="image-loader"]')).toBeTruthy(),
+      );
+      expect(network).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('videos', () => {
