@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
-import { backToHome, mainScreens } from './support/main_screens';
+import { MAIN_SCREENS } from './support/main_screens';
 
 // Granted, so that no permission dialog covers the screens.
 test.use({ permissions: ['geolocation', 'notifications'] });
@@ -11,19 +9,22 @@ test('a walk over the main screens leaves the console clean: no MobX warning, Re
 }) => {
   test.slow();
   const problems: string[] = [];
-  let screen = '启动';
+  let screen = '';
   page.on('console', (message) => {
     const text = message.text();
     if (message.type() === 'error' || (message.type() === 'warning' && text.startsWith('[MobX]')))
       problems.push(`${screen}: ${text}`);
   });
-  // Unhandled rejections and uncaught errors.
+  // Uncaught errors and unhandled rejections.
   page.on('pageerror', (error) => problems.push(`${screen}: ${error.message}`));
-  await startLoggedIn(page, demoAccount);
-  for (const main of mainScreens) {
+  // The login page first, while no account is stored; each screen after it starts the app logged in.
+  const walk = [
+    ...MAIN_SCREENS.filter((s) => s.route === '/login'),
+    ...MAIN_SCREENS.filter((s) => s.route !== '/login'),
+  ];
+  for (const main of walk) {
     screen = main.name;
-    await backToHome(page);
-    await main.open(page);
+    await main.open(page, false);
   }
   expect(problems).toEqual([]);
 });

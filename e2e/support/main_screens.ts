@@ -1,95 +1,135 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { demoAccount } from '../../src/dev/seed/demo_account';
+import { openFamilyGroup, startLoggedIn } from './home';
+import { openLogin } from './login';
 import { current } from './nav';
 import { layer } from './page';
 
-/** One of the app's main screens, and how a user gets there from the home. */
+/** One of the screens a new user meets first, and how to bring it up in a fresh page. */
 export interface MainScreen {
+  /** As the user knows it. */
   name: string;
-  /** The route the screen shows on. */
+  /** The route on top once it shows. */
   route: string;
-  /** Opens the screen from the home of the logged-in demo user; resolves once it shows. */
-  open(page: Page): Promise<void>;
+  /** Starts the app in the palette and opens the screen, once its content has loaded. */
+  open(page: Page, dark: boolean): Promise<Locator>;
 }
 
-const home = (page: Page) => layer(page, '/home');
-
-const tab = (name: string) => async (page: Page) => {
-  await home(page).getByRole('tab', { name }).click();
-  await expect(home(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-};
-
-async function openChat(page: Page, name: string, route: string): Promise<void> {
-  await tab('消息')(page);
-  await home(page).getByTestId('chat-list-item').filter({ hasText: name }).click();
-  await expect(layer(page, route).getByTestId('chat-title')).toHaveText(name);
+async function onTop(page: Page, route: string): Promise<Locator> {
+  await expect.poll(() => current(page), { timeout: 10_000 }).toBe(route);
+  await expect(page.locator('.nav-layer[data-leaving]')).toHaveCount(0);
+  return layer(page, route);
 }
 
-/**
- * The main screens in the order a walk visits them; the login page comes last, as it logs out.
- * Go back to the home between two of them with `backToHome`.
- */
-export const mainScreens: readonly MainScreen[] = [
-  { name: '消息', route: '/home', open: tab('消息') },
-  { name: '一对一聊天', route: '/singleChat', open: (page) => openChat(page, '妈妈', '/singleChat') },
-  { name: '家庭群', route: '/groupChat', open: (page) => openChat(page, '相亲相爱一家人', '/groupChat') },
+/** The home, its conversations listed. */
+async function openHome(page: Page, dark: boolean): Promise<Locator> {
+  await startLoggedIn(page, demoAccount, { dark });
+  const home = layer(page, '/home');
+  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+  return home;
+}
+
+async function openTab(page: Page, dark: boolean, tab: string): Promise<Locator> {
+  const home = await openHome(page, dark);
+  await home.getByRole('tab', { name: tab }).click();
+  return home;
+}
+
+async function openMeEntry(page: Page, dark: boolean, entry: string, route: string): Promise<Locator> {
+  const home = await openTab(page, dark, '我的');
+  // The wallet entry leads on once the me tab has the real-name state, shown with the balance.
+  await expect(home.getByText('123.45')).toBeVisible();
+  await home.getByTestId(`me-entry-${entry}`).click();
+  return onTop(page, route);
+}
+
+export const MAIN_SCREENS: readonly MainScreen[] = [
+  {
+    name: '消息',
+    route: '/home',
+    open: openHome,
+  },
+  {
+    name: 'a one-to-one chat',
+    route: '/singleChat',
+    async open(page, dark) {
+      const home = await openHome(page, dark);
+      await home.getByTestId('chat-list-item').filter({ hasText: '妈妈' }).click();
+      const chat = await onTop(page, '/singleChat');
+      await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
+      return chat;
+    },
+  },
+  {
+    name: 'the family group',
+    route: '/groupChat',
+    open: (page, dark) => openFamilyGroup(page, dark),
+  },
   {
     name: '家人地图',
     route: '/familyMap',
-    open: async (page) => {
-      await openChat(page, '相亲相爱一家人', '/groupChat');
-      await layer(page, '/groupChat').getByText('家人位置').click();
-      const map = layer(page, '/familyMap');
+    async open(page, dark) {
+      const chat = await openFamilyGroup(page, dark);
+      await chat.getByText('家人位置').click();
+      const map = await onTop(page, '/familyMap');
       await expect(map.getByTestId('family-member-row').first()).toBeVisible({ timeout: 15_000 });
+      return map;
     },
   },
-  { name: '通讯录', route: '/home', open: tab('通讯录') },
-  { name: '我的', route: '/home', open: tab('我的') },
+  {
+    name: '通讯录',
+    route: '/home',
+    async open(page, dark) {
+      const home = await openTab(page, dark, '通讯录');
+      await expect(home.getByTestId('contact-item-widget').filter({ hasText: '李雷' })).toBeVisible();
+      return home;
+    },
+  },
+  {
+    name: '我的',
+    route: '/home',
+    async open(page, dark) {
+      const home = await openTab(page, dark, '我的');
+      await expect(home.getByText('123.45')).toBeVisible();
+      return home;
+    },
+  },
   {
     name: '钱包',
     route: '/myWallet',
-    open: async (page) => {
-      await tab('我的')(page);
-      // The wallet opens once the tab knows the user's real-name state, which its balance shows.
-      await expect(home(page).getByText('123.45')).toBeVisible();
-      await home(page).getByText('我的钱包').click();
-      await expect(layer(page, '/myWallet').getByTestId('wallet-balance')).toHaveText('123.45');
+    async open(page, dark) {
+      const wallet = await openMeEntry(page, dark, 'wallet', '/myWallet');
+      await expect(wallet.getByTestId('wallet-balance')).toHaveText('123.45');
+      return wallet;
     },
   },
   {
     name: '动态广场',
     route: '/DiscoverView',
-    open: async (page) => {
-      await tab('探索')(page);
-      await page.frameLocator('[data-testid="web-view-frame"]').getByText('动态广场').click();
-      await expect(layer(page, '/DiscoverView').locator('[data-post-id]').first()).toBeVisible();
+    async open(page, dark) {
+      const home = await openTab(page, dark, '探索');
+      await home.frameLocator('iframe').getByText('动态广场').click();
+      const feed = await onTop(page, '/DiscoverView');
+      await expect(feed.locator('[data-post-id]').first()).toBeVisible();
+      return feed;
     },
   },
   {
     name: '设置',
     route: '/setting',
-    open: async (page) => {
-      await tab('我的')(page);
-      await home(page).getByTestId('me-entry-setting').click();
-      await expect.poll(() => current(page)).toBe('/setting');
+    async open(page, dark) {
+      const setting = await openMeEntry(page, dark, 'setting', '/setting');
+      await expect(setting.getByText('账号与安全')).toBeVisible();
+      return setting;
     },
   },
   {
-    name: '登录',
+    name: 'the login page',
     route: '/login',
-    open: async (page) => {
-      await page.evaluate(() =>
-        (window as unknown as { __kivoraSession: { logout(): Promise<void> } }).__kivoraSession.logout(),
-      );
-      await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+    async open(page, dark) {
+      if (dark)
+        await page.addInitScript(() => localStorage.setItem('pl_theme:theme', JSON.stringify('2_0')));
+      return openLogin(page, []);
     },
   },
 ];
-
-/** Goes back page by page until the home shows. */
-export async function backToHome(page: Page): Promise<void> {
-  while ((await current(page)) !== '/home') {
-    const before = await current(page);
-    await page.evaluate(() => (window as unknown as { __kivoraNav: { back(): void } }).__kivoraNav.back());
-    await expect.poll(() => current(page)).not.toBe(before);
-  }
-}
