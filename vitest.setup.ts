@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installTestFakes } from './src/dev/fake_platform';
 import { testConnectionGuard } from './src/dev/test_connection_guard';
 import { listenForTests, takeUnanswered, testServer } from './src/dev/test_server';
+import { installTestWaits } from './src/dev/test_waits';
 
 // The facilities a test's environment lacks are served by their fakes, as the app's own code never loads them.
 installTestFakes();
+installTestWaits();
 
 // A test reaches only the fake servers and servers it starts itself: another port on this
 // machine may be someone else's.
