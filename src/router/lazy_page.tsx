@@ -10,13 +10,20 @@ export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
   let loading: Promise<ComponentType> | undefined;
+  let Loaded: ComponentType | undefined;
   const fetchPage = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (page) => (Loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   const Page = lazy(async () => ({ default: await fetchPage() }));
   function LazyRoutePage() {
+    // A page fetched beforehand shows in the route's first frame: a suspended one would only be
+    // revealed after React's hold on fallbacks.
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<div className="app-page" data-testid="page-loading" />}>
         <Page />

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferAppServices } from '@/base/app_start';
 import { AuthService } from '@/base/account/auth_service';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
@@ -54,6 +55,22 @@ describe('the first launch', () => {
     expect(registered()).toEqual([true, true]);
     // No stored account: the home's guard leads on to the login.
     expect(Nav.stack.map((r) => r.pattern)).toEqual(['/login']);
+  });
+
+  it('agreeing goes on to the login at once, and registers the services once they have loaded', async () => {
+    let servicesStarted!: () => void;
+    void deferAppServices(() => new Promise<void>((resolve) => (servicesStarted = resolve)));
+    const controller = await launch();
+    const agreed = controller.agree();
+    try {
+      await vi.advanceTimersByTimeAsync(0);
+      expect([Nav.stack.map((r) => r.pattern), registered()]).toEqual([['/login'], [false, false]]);
+    } finally {
+      // Later tests wait for the same start.
+      servicesStarted();
+    }
+    await agreed;
+    expect(registered()).toEqual([true, true]);
   });
 
   it('declining ends the app and stores nothing, so the card shows again at the next start', async () => {

@@ -41,7 +41,11 @@ export class LaunchController extends Controller {
   }
 
   override onReady(): void {
-    if (this.firstLaunch) return;
+    if (this.firstLaunch) {
+      // Fetched while the card waits, so that agreeing finds them.
+      void import('./launch_services').catch((error: unknown) => LogUtil.e(error));
+      return;
+    }
     this.launched = this.launch();
   }
 
@@ -66,12 +70,14 @@ export class LaunchController extends Controller {
     }, imConfig.startTimeoutMs);
   }
 
-  /** The consent card's "阅读并同意": the services are there before the home is built. */
+  /**
+   * The consent card's "阅读并同意". "/home" (whose guard leads a new user on to the login) is
+   * asked for at once; the services follow as soon as they and the platform are there.
+   */
   async agree(): Promise<void> {
     Storage.write(FIRST_LAUNCH_KEY, false);
-    const services = await launchServices();
-    this._registerServices(services);
     this.offToHome();
+    this._registerServices(await launchServices());
   }
 
   /** The consent card's "不同意": the app ends, and nothing is stored. */
