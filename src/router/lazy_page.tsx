@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 /** A route's page that comes with its own chunk, and can be fetched before it is shown. */
 export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
@@ -19,16 +19,25 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
         throw error;
       },
     ));
-  const Page = lazy(async () => ({ default: await fetchPage() }));
+  // Not React's lazy: it holds a page that arrives just after its loading page was shown back for
+  // a while, and it shows even a page fetched beforehand only after a round through its fallback.
   function LazyRoutePage() {
-    // A page fetched beforehand shows in the route's first frame: a suspended one would only be
-    // revealed after React's hold on fallbacks.
-    if (Loaded) return <Loaded />;
-    return (
-      <Suspense fallback={<div className="app-page" data-testid="page-loading" />}>
-        <Page />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ page?: ComponentType; error?: unknown }>(() => ({ page: Loaded }));
+    useEffect(() => {
+      if (state.page || state.error !== undefined) return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ error: error ?? new Error('page not loaded') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    // The page's error boundary reports a failed load.
+    if (state.error !== undefined) throw state.error;
+    const Page = state.page;
+    return Page ? <Page /> : <div className="app-page" data-testid="page-loading" />;
   }
   return Object.assign(LazyRoutePage, { preload: () => fetchPage().then(() => undefined) });
 }
