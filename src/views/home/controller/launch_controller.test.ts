@@ -12,6 +12,7 @@ import { NotificationController } from '@/im/notification/controller/notificatio
 import { WsController } from '@/im/ws_service';
 import type { FakeDevice } from '@/platform/device/fake';
 import { setOpenIM } from '@/platform/openim';
+import { holdPlatformUntil } from '@/platform/platform_ready';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { loggedInUser } from '../home_test_kit';
@@ -57,16 +58,23 @@ describe('the first launch', () => {
     expect(Nav.stack.map((r) => r.pattern)).toEqual(['/login']);
   });
 
-  it('agreeing goes on to the login at once, and registers the services once they have loaded', async () => {
+  it('agreeing goes on to the login once the platform is there, not waiting for the services', async () => {
     let servicesStarted!: () => void;
+    let platformReady!: () => void;
     void deferAppServices(() => new Promise<void>((resolve) => (servicesStarted = resolve)));
+    holdPlatformUntil(new Promise<void>((resolve) => (platformReady = resolve)));
     const controller = await launch();
     const agreed = controller.agree();
     try {
       await vi.advanceTimersByTimeAsync(0);
+      // The login's offers (WeChat, one-key login) come from the platform.
+      expect(Nav.currentRoute).toBe('/launch');
+      platformReady();
+      await vi.advanceTimersByTimeAsync(0);
       expect([Nav.stack.map((r) => r.pattern), registered()]).toEqual([['/login'], [false, false]]);
     } finally {
       // Later tests wait for the same start.
+      platformReady();
       servicesStarted();
     }
     await agreed;

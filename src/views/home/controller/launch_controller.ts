@@ -72,10 +72,12 @@ export class LaunchController extends Controller {
 
   /**
    * The consent card's "阅读并同意". "/home" (whose guard leads a new user on to the login) is
-   * asked for at once; the services follow as soon as they and the platform are there.
+   * asked for once the platform is there, which the login's offers depend on; the services
+   * follow as soon as they have loaded.
    */
   async agree(): Promise<void> {
     Storage.write(FIRST_LAUNCH_KEY, false);
+    await whenPlatformReady();
     this.offToHome();
     this._registerServices(await launchServices());
   }
