@@ -112,7 +112,7 @@ export const LaunchView = observer(function LaunchView() {
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
-      {controller.firstLaunch && (
+      {controller.firstLaunch && !controller.answered && (
         <div
           style={{
             position: 'absolute',

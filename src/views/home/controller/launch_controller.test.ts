@@ -21,6 +21,16 @@ import { FIRST_LAUNCH_KEY, LaunchController } from './launch_controller';
 
 let device: FakeDevice;
 
+// What the user tapped on the static first frame's card before the app took over.
+const staticFrame = vi.hoisted(() => ({ answer: undefined as 'agree' | 'decline' | undefined }));
+vi.mock('@/base/static_frame', () => ({
+  takeStaticConsent: () => {
+    const answer = staticFrame.answer;
+    staticFrame.answer = undefined;
+    return answer;
+  },
+}));
+
 /** The start page as the app opens it: "/launch" with its controller, then made ready. */
 async function launch(): Promise<LaunchController> {
   void Nav.toNamed('/launch');
@@ -88,6 +98,21 @@ describe('the first launch', () => {
     expect(Storage.readRaw(FIRST_LAUNCH_KEY)).toBeUndefined();
     expect(registered()).toEqual([false, false]);
     expect((await launch()).firstLaunch).toBe(true);
+  });
+});
+
+describe('a tap on the static first frame’s card', () => {
+  it.each([
+    ['阅读并同意', 'agree' as const, [['/login'], 'false', false]],
+    ['不同意', 'decline' as const, [['/launch'], undefined, true]],
+  ])('on "%s" is acted on once the page is ready, its own card not shown', async (_, answer, expected) => {
+    staticFrame.answer = answer;
+    const controller = await launch();
+    expect(controller.answered).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([Nav.stack.map((r) => r.pattern), Storage.readRaw(FIRST_LAUNCH_KEY), device.ended]).toEqual(
+      expected,
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { whenAppServicesStarted } from '@/base/app_start';
+import { takeStaticConsent, type StaticConsent } from '@/base/static_frame';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { imConfig } from '@/config/im';
 import { Controller, Nav, Registry } from '@/framework';
@@ -25,6 +26,9 @@ async function launchServices(): Promise<LaunchServices> {
  */
 export class LaunchController extends Controller {
   firstLaunch = true;
+  /** The user already answered on the static first frame's card: this page shows no card. */
+  answered = false;
+  private staticAnswer: StaticConsent | undefined;
   /** The normal launch's set-up (services registered, the wait begun), once `onReady` started it. */
   launched: Promise<void> | undefined;
   private cancelWait: (() => void) | undefined;
@@ -38,12 +42,18 @@ export class LaunchController extends Controller {
       LogUtil.e(error);
       this.firstLaunch = true;
     }
+    if (this.firstLaunch) {
+      this.staticAnswer = takeStaticConsent();
+      this.answered = this.staticAnswer !== undefined;
+    }
   }
 
   override onReady(): void {
     if (this.firstLaunch) {
+      if (this.staticAnswer === 'agree') void this.agree();
+      else if (this.staticAnswer === 'decline') this.notAgree();
       // Fetched while the card waits, so that agreeing finds them.
-      void import('./launch_services').catch((error: unknown) => LogUtil.e(error));
+      else void import('./launch_services').catch((error: unknown) => LogUtil.e(error));
       return;
     }
     this.launched = this.launch();
