@@ -22,7 +22,7 @@ test('the viewer reads the QR code in a picture: an add-friend code opens the pe
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
   const origin = new URL(page.url()).origin;
-  const qr = await QRCode.toBuffer('com.kivora.kvo/addFriend/3702659812', { width: 300, margin: 2 });
+  const qr = await QRCode.toBuffer('com.pelrin.kvo/addFriend/3702659812', { width: 300, margin: 2 });
   await context.route(`${origin}/e2e/qr.png`, (route) =>
     route.fulfill({ body: qr, contentType: 'image/png' }),
   );
