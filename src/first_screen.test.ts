@@ -66,9 +66,10 @@ describe('the first screen', () => {
         /^src\/packages\/pl_components\/src\/(toast\/toast|icon\/icon_font)\.tsx$/,
         /^src\/views\/search\/controller\//,
         // The route table beyond "/launch", with its pages' loaders and guards, follows the first
-        // frame, and so do the full text tables; the start page's own texts come with it.
+        // frame, and so do the full text tables and the facade naming every text; the start
+        // page's own texts come with it.
         /^src\/router\/([a-z]+_)?routes\.ts$/,
-        /^src\/res\/locale\/(translations|language\/(zh|en))\.ts$/,
+        /^src\/res\/locale\/(translations|i18n|language\/(zh|en))\.ts$/,
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);
