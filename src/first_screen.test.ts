@@ -55,6 +55,9 @@ describe('the first screen', () => {
     const heavy = modules.filter((path) =>
       [
         /^src\/http\//,
+        // The services: what the first screen asks of them goes through small hooks.
+        /^src\/base\/account\/(?!login_state)/,
+        /^src\/platform\/openim\//,
         /^src\/debug\/http_request/,
         /^src\/im\//,
         /^src\/platform\/[^/]+\/fake/,
