@@ -4,7 +4,7 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { centreOf, layer, longPress, pageErrors, shot } from './support/page';
 import { qrTextOf, scanPicture } from './support/qr';
 
 const JOIN_PREFIX = 'com.pelrin.kvo/joinGroup/';
@@ -49,12 +49,9 @@ async function readInViewer(page: Page, picture: Buffer) {
   await toNamed(page, '/openImageView', { urls: [`${origin}/e2e/group-qr.png`], index: 0 });
   const viewer = layer(page, '/openImageView');
   await expect(viewer.getByTestId('image-loaded')).toBeVisible();
-  const box = (await viewer.getByTestId('image-page-0').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByText('识别图中二维码').click();
+  const read = page.getByText('识别图中二维码');
+  await longPress(page, await centreOf(viewer.getByTestId('image-page-0')), read);
+  await read.click();
 }
 
 for (const dark of [false, true]) {

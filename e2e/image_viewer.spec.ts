@@ -1,16 +1,12 @@
 import QRCode from 'qrcode';
 import { expect, test, type Page } from '@playwright/test';
 import { current, toNamed } from './support/nav';
-import { pageErrors } from './support/page';
+import { centreOf, longPress, pageErrors } from './support/page';
 
 /** A long press on the shown picture, then the row of the sheet. */
 async function pressAndChoose(page: Page, row: string) {
   const viewer = page.locator('.nav-layer[data-route="/openImageView"]');
-  const box = (await viewer.getByTestId('image-page-0').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, await centreOf(viewer.getByTestId('image-page-0')), page.getByText(row));
   await page.getByText(row).click();
 }
 

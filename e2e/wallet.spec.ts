@@ -5,6 +5,7 @@ import { startLoggedIn } from './support/home';
 import { loginByPhone, openLogin } from './support/login';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
+import { servers } from './support/servers';
 
 /** Touches the keys of the open digit keypad. */
 async function typeCode(page: Page, digits: string): Promise<void> {
@@ -135,7 +136,37 @@ for (const dark of [false, true]) {
   });
 }
 
-test('with a platform authenticator, payment settings show the biometric switch (light)', async ({ page }, testInfo) => {
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+
+  test(`the withdrawal sheet takes no digits while its payout is out, and pays once (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    const wallet = await demoWallet(page, dark);
+    await wallet.getByRole('button', { name: '提现' }).click();
+    await onRoute(page, '/walletWithdraw');
+    await typeAmount(page, '1');
+    const sheet = page.getByTestId('withdrawal-sheet');
+    await expect(sheet).toBeVisible();
+    await servers(page).hold('/cloudWallet/draw_account');
+    await typeCode(page, '123456');
+    await expect.poll(() => servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+    await expect(sheet).toHaveAttribute('aria-busy', 'true');
+    await sheet.getByRole('button', { name: '删除' }).click();
+    await typeCode(page, '6');
+    await expect(sheet.getByTestId('pwd-dot')).toHaveCount(6);
+    await shot(page, testInfo, `wallet-withdraw-busy-${mode}`);
+    await servers(page).release('/cloudWallet/draw_account');
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('122.45', { timeout: 10_000 });
+    expect(await servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('with a platform authenticator, payment settings show the biometric switch (light)', async ({
+  page,
+}, testInfo) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -155,7 +186,9 @@ test('with a platform authenticator, payment settings show the biometric switch 
   await shot(page, testInfo, 'wallet-payment-manage-biometric-light');
 });
 
-test('a new user: identity, activation, password, card, a recharge of 100 and a withdrawal of 50', async ({ page }, testInfo) => {
+test('a new user: identity, activation, password, card, a recharge of 100 and a withdrawal of 50', async ({
+  page,
+}, testInfo) => {
   test.slow();
   const errors = pageErrors(page);
   await openLogin(page, errors);

@@ -3,6 +3,17 @@ import { useEffect, useState, type ComponentType } from 'react';
 /** A route's page that comes with its own chunk, and can be fetched before it is shown. */
 export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
 
+/** The page chunks being fetched right now. */
+const loadsInFlight = new Set<Promise<unknown>>();
+
+/**
+ * Resolves once no page chunk is being fetched: a wait for what a page shows starts counting
+ * after its code has arrived, however long a busy machine takes to fetch it.
+ */
+export async function pageChunksLoaded(): Promise<void> {
+  while (loadsInFlight.size > 0) await Promise.allSettled([...loadsInFlight]);
+}
+
 /**
  * A route's page that loads with its own chunk the first time the route is shown (or earlier,
  * through `preload`). Until it has loaded, the route shows an empty page. A load that failed is
@@ -11,14 +22,19 @@ export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
 export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
   let loading: Promise<ComponentType> | undefined;
   let Loaded: ComponentType | undefined;
-  const fetchPage = () =>
-    (loading ??= load().then(
+  const fetchPage = () => {
+    if (loading) return loading;
+    const fetched = load().then(
       (page) => (Loaded = page),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
-    ));
+    );
+    loadsInFlight.add(fetched);
+    void fetched.finally(() => loadsInFlight.delete(fetched)).catch(() => undefined);
+    return (loading = fetched);
+  };
   // Not React's lazy: it holds a page that arrives just after its loading page was shown back for
   // a while, and it shows even a page fetched beforehand only after a round through its fallback.
   function LazyRoutePage() {
