@@ -1,4 +1,3 @@
-import type { CardModel } from '@/views/wallet/component/bank/card_model';
 import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
 import { strictInt, strictString } from '../safe_convert';
@@ -14,6 +13,17 @@ export interface BankCardFields {
   cardType?: number;
   mobile?: string;
   needValidate?: boolean;
+}
+
+/** How a card of one bank looks: the wallet fills it from its bank-logo table. */
+export interface BankCardStyle {
+  /** First colour of the card face's gradient (32-bit ARGB). */
+  readonly startColor: number;
+  /** Second colour of the gradient (32-bit ARGB). */
+  readonly endColor: number;
+  readonly logo: string;
+  readonly name: string;
+  readonly code: string;
 }
 
 /**
@@ -34,7 +44,7 @@ export class BankCardModel extends ValueModel {
   /** A payment with this card is confirmed by an SMS code. */
   readonly needValidate: boolean;
   /** Filled by the wallet from the bank-logo table once the card list has arrived. */
-  cardStyle?: CardModel;
+  cardStyle?: BankCardStyle;
 
   constructor(fields: BankCardFields = {}) {
     super();

@@ -1,5 +1,7 @@
+import type { BankCardStyle } from '@/model/wallet/bank_card_model';
+
 /** How one bank's cards look in the wallet: gradient, logo and name. Equal by bank code. */
-export class CardModel {
+export class CardModel implements BankCardStyle {
   constructor(
     /** First colour of the card face's gradient (32-bit ARGB). */
     readonly startColor: number,
