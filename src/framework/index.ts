@@ -20,7 +20,7 @@ export {
   type SheetOptions,
   type ToastOptions,
 } from './overlay';
-export { OverlayHostView } from './overlay_view';
+export { OverlayHostView, useOverlayCovered } from './overlay_view';
 export { RouterView, useController, useRoute, type Leaving, type RouterViewProps } from './router_view';
 export { resetFramework } from './testing';
 export { Translations, type Locale, type TranslationTable } from './translations';
