@@ -257,5 +257,7 @@ test('"联系客服" opens demo mode’s customer-service page in a tab, "帮助
   await home(page).getByTestId('me-entry-help').click();
   const help = layer(page, '/webview').frameLocator('iframe');
   await expect(help.getByRole('heading', { name: '帮助与反馈' })).toBeVisible();
+  // The page runs sandboxed: its title comes over the bridge.
+  await expect(layer(page, '/webview').getByTestId('pl-navbar')).toContainText('帮助与反馈');
   await shot(page, testInfo, 'help-page');
 });
