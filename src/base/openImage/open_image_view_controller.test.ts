@@ -175,6 +175,8 @@ describe('the log of a read code', () => {
     openViewer().onScan(text);
     log.mockRestore();
     expect(lines.filter((line) => line.includes('AAAAAAAA'))).toEqual([]);
-    expect(lines.some((line) => line.endsWith(`scan -------> ${kind}, ${text.length} characters`))).toBe(true);
+    expect(lines.some((line) => line.endsWith(`scan -------> ${kind}, ${text.length} characters`))).toBe(
+      true,
+    );
   });
 });

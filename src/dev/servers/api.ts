@@ -130,7 +130,10 @@ function upload(snapshot: boolean): UploadResolver {
     if (snapshot && fileType !== '3') return argsError();
     const kind = objectKindOf(file.name, file.type);
     if (file.size > kind.limit) return errorReply(ARGS_ERROR, 'file too large');
-    const url = ObjectStore.put(file.name, { bytes: new Uint8Array(await file.arrayBuffer()), type: kind.type });
+    const url = ObjectStore.put(file.name, {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: kind.type,
+    });
     const data = snapshot ? { URL: url, smallUrl: url, iconUrl: url } : { URL: url };
     return jsonReply({ code: 0, msg: 'ok', data });
   };

@@ -7,7 +7,11 @@ import { urlOf } from './endpoint_case';
 const MB = 1024 * 1024;
 
 /** Uploads a file as the app does, and answers with the reply's envelope. */
-async function upload(name: string, type: string, size = 16): Promise<{ code: number; data?: { URL: string } }> {
+async function upload(
+  name: string,
+  type: string,
+  size = 16,
+): Promise<{ code: number; data?: { URL: string } }> {
   const form = new FormData();
   form.append('operationID', String(Date.now()));
   form.append('fileType', '1');

@@ -25,7 +25,10 @@ const INLINE_KINDS = [
       opus: 'audio/ogg',
     },
   },
-  { limit: 100 * MB, types: { mp4: 'video/mp4', m4v: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm' } },
+  {
+    limit: 100 * MB,
+    types: { mp4: 'video/mp4', m4v: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm' },
+  },
 ] as const;
 const OTHER_LIMIT = 20 * MB;
 
