@@ -301,3 +301,23 @@ for (const palette of ['light', 'dark'] as const) {
     await shot(page, testInfo, `composer-draft-restored-${palette}`);
   });
 }
+
+for (const palette of ['light', 'dark'] as const) {
+  test(`a file typed as a video whose length cannot be read is refused by the composer (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
+    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await toNamed(page, '/DiscoverView');
+    await openComposer(page);
+    await composerPage(page).getByTestId('square-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择视频').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('no video in here') });
+    await expect(page.getByText('无法读取该视频的时长，请选择其他视频')).toBeVisible();
+    await shot(page, testInfo, `composer-unreadable-video-${palette}`);
+    await expect(composerPage(page).getByTestId('square-cell')).toHaveCount(0);
+  });
+}

@@ -26,16 +26,18 @@ export class FakeAsset implements MediaAsset {
     readonly kind: AssetKind,
     /** The file path; undefined plays an item whose file cannot be had. */
     readonly path: string | undefined,
-    readonly duration = 0,
+    /** Undefined plays a file whose length cannot be read. */
+    readonly duration: number | undefined,
     readonly thumbnail: Uint8Array | undefined = FAKE_PNG,
     readonly title = path?.slice(path.lastIndexOf('/') + 1),
   ) {}
 
   static image(path: string): FakeAsset {
-    return new FakeAsset('image', path);
+    return new FakeAsset('image', path, 0);
   }
 
-  static video(path: string, seconds: number): FakeAsset {
+  /** `seconds` undefined: a file whose length cannot be read. */
+  static video(path: string, seconds: number | undefined): FakeAsset {
     return new FakeAsset('video', path, seconds);
   }
 
@@ -291,7 +293,10 @@ export class FakeMedia implements Media {
     const files = fileSystem();
     if (!files.exists(sourcePath)) return 'failure';
     // An MPEG audio frame header, then the source's bytes: enough for anything that reads the file back.
-    await files.writeBytes(targetPath, Uint8Array.from([0xff, 0xfb, 0x90, 0x64, ...(await files.readBytes(sourcePath))]));
+    await files.writeBytes(
+      targetPath,
+      Uint8Array.from([0xff, 0xfb, 0x90, 0x64, ...(await files.readBytes(sourcePath))]),
+    );
     return 'success';
   }
 

@@ -46,7 +46,7 @@ class WebAsset implements MediaAsset {
   constructor(
     private readonly source: File,
     readonly kind: AssetKind,
-    readonly duration: number,
+    readonly duration: number | undefined,
   ) {}
 
   get title(): string {
@@ -81,15 +81,20 @@ async function storePicked(file: File): Promise<string> {
   return path;
 }
 
+/** A picked file as an asset; a video or sound whose length cannot be read has no length, not 0. */
 async function toAsset(file: File): Promise<WebAsset> {
   const kind = kindOf(file);
-  let seconds = 0;
+  let seconds: number | undefined = 0;
   if (kind === 'video' || kind === 'audio') {
-    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(
-      () => 0,
+    seconds = await withVideo(file, (_video, facts) => Promise.resolve(wholeSeconds(facts.duration))).catch(
+      () => undefined,
     );
   }
   return new WebAsset(file, kind, seconds);
+}
+
+function wholeSeconds(seconds: number | undefined): number | undefined {
+  return seconds === undefined ? undefined : Math.round(seconds);
 }
 
 async function thumbnailOf(
@@ -218,7 +223,7 @@ export class WebMedia implements Media {
         title: fileNameOf(path),
         width: facts?.width,
         height: facts?.height,
-        duration: facts ? Math.round(facts.duration * 1000) : undefined,
+        duration: facts?.duration === undefined ? undefined : Math.round(facts.duration * 1000),
         filesize: blob.size,
         isCancel: false,
       };
@@ -280,7 +285,9 @@ export class WebMedia implements Media {
           const scale = Math.min(1, side / Math.max(bitmap.width, bitmap.height));
           const width = Math.max(1, Math.round(bitmap.width * scale));
           const height = Math.max(1, Math.round(bitmap.height * scale));
-          const pixels = drawScaled(bitmap, width, height).getContext('2d')?.getImageData(0, 0, width, height);
+          const pixels = drawScaled(bitmap, width, height)
+            .getContext('2d')
+            ?.getImageData(0, 0, width, height);
           const text = pixels && readQrPixels(jsQR, pixels.data, width, height);
           if (text !== undefined && text !== '') return text;
         }
@@ -315,7 +322,10 @@ export class WebMedia implements Media {
       const files = fileSystem();
       const source = await files.readBytes(sourcePath);
       const { audioToMp3 } = await import('./web_ffmpeg');
-      await files.writeBytes(targetPath, await audioToMp3(source, safeExtension(fileNameOf(sourcePath)) || 'aac'));
+      await files.writeBytes(
+        targetPath,
+        await audioToMp3(source, safeExtension(fileNameOf(sourcePath)) || 'aac'),
+      );
       return 'success';
     } catch {
       return 'failure';
