@@ -293,10 +293,7 @@ export class FakeMedia implements Media {
     const files = fileSystem();
     if (!files.exists(sourcePath)) return 'failure';
     // An MPEG audio frame header, then the source's bytes: enough for anything that reads the file back.
-    await files.writeBytes(
-      targetPath,
-      Uint8Array.from([0xff, 0xfb, 0x90, 0x64, ...(await files.readBytes(sourcePath))]),
-    );
+    await files.writeBytes(targetPath, Uint8Array.from([0xff, 0xfb, 0x90, 0x64, ...(await files.readBytes(sourcePath))]));
     return 'success';
   }
 

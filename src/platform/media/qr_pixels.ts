@@ -47,12 +47,7 @@ export function inverted(data: Uint8ClampedArray): Uint8ClampedArray {
  * stretched (and inverted). The decoder's own inversion works on its black-and-white copy, which
  * loses light codes on coloured grounds, such as the QR card's.
  */
-export function readQrPixels(
-  jsQR: JsQR,
-  data: Uint8ClampedArray,
-  width: number,
-  height: number,
-): string | undefined {
+export function readQrPixels(jsQR: JsQR, data: Uint8ClampedArray, width: number, height: number): string | undefined {
   const plain = { inversionAttempts: 'dontInvert' } as const;
   const stretched = stretchedGrey(data);
   for (const pixels of [data, inverted(data), stretched, inverted(stretched)]) {

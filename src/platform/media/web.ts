@@ -285,9 +285,7 @@ export class WebMedia implements Media {
           const scale = Math.min(1, side / Math.max(bitmap.width, bitmap.height));
           const width = Math.max(1, Math.round(bitmap.width * scale));
           const height = Math.max(1, Math.round(bitmap.height * scale));
-          const pixels = drawScaled(bitmap, width, height)
-            .getContext('2d')
-            ?.getImageData(0, 0, width, height);
+          const pixels = drawScaled(bitmap, width, height).getContext('2d')?.getImageData(0, 0, width, height);
           const text = pixels && readQrPixels(jsQR, pixels.data, width, height);
           if (text !== undefined && text !== '') return text;
         }
@@ -322,10 +320,7 @@ export class WebMedia implements Media {
       const files = fileSystem();
       const source = await files.readBytes(sourcePath);
       const { audioToMp3 } = await import('./web_ffmpeg');
-      await files.writeBytes(
-        targetPath,
-        await audioToMp3(source, safeExtension(fileNameOf(sourcePath)) || 'aac'),
-      );
+      await files.writeBytes(targetPath, await audioToMp3(source, safeExtension(fileNameOf(sourcePath)) || 'aac'));
       return 'success';
     } catch {
       return 'failure';

@@ -5,6 +5,21 @@
  * count, and are answered as any origin, in demo builds only.
  */
 
+/**
+ * Whether the address may be framed: https pages, and the app's own pages (demo mode's). Other
+ * schemes (javascript:, data:, blob:, file:, intent:) never are; a plain-HTTP page is offered to
+ * the browser instead. The first load and every navigation a page asks for follow this rule.
+ */
+export function isFramable(url: string, appOrigin: string): boolean {
+  if (url === '') return true;
+  try {
+    const parsed = new URL(url, appOrigin);
+    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && parsed.origin === appOrigin);
+  } catch {
+    return false;
+  }
+}
+
 /** The origin a page of this address runs under; "null" for none. */
 export function originOfPage(url: string, appOrigin: string): string {
   try {

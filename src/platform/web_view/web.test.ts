@@ -71,3 +71,59 @@ describe('the frame’s bridge', () => {
     view.dispose();
   });
 });
+
+describe('a navigation the page asks for', () => {
+  /** A view whose page asks to go to `url`; the app's filter hands WeChat links to WeChat. */
+  function navigateTo(url: string) {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const started: string[] = [];
+    const refused: string[] = [];
+    const handedOff: string[] = [];
+    const view = new IframeWebViewFactory().create(box, {
+      initialUrl: '',
+      callbacks: {
+        onLoadStart: (loaded) => started.push(loaded),
+        onNavigationRefused: (next) => refused.push(next),
+        shouldOverrideUrlLoading: (next) => {
+          if (!next.startsWith('weixin://')) return 'allow';
+          handedOff.push(next);
+          return 'cancel';
+        },
+      },
+    });
+    const frame = box.querySelector('iframe')!;
+    const own = { postMessage: () => undefined } as unknown as Window;
+    Object.defineProperty(frame, 'contentWindow', { get: () => own });
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { channel: 'kvo.bridge.v1', kind: 'navigate', url },
+        origin: 'null',
+        source: own,
+      }),
+    );
+    view.dispose();
+    return { started: started.slice(1), refused, handedOff };
+  }
+
+  it.each([
+    ['javascript:', 'javascript:alert(document.domain)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['blob: of the app’s own origin', `blob:${location.origin}/0d1e2f`],
+    ['file:', 'file:///etc/passwd'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['plain http', 'http://shop.example/'],
+  ])('to %s is refused, and the page stays', (_, url) => {
+    expect(navigateTo(url)).toEqual({ started: [], refused: [url], handedOff: [] });
+  });
+
+  it('to an https page frames it', () => {
+    const url = 'https://m.example.com/a';
+    expect(navigateTo(url)).toEqual({ started: [url], refused: [], handedOff: [] });
+  });
+
+  it('to a WeChat link hands it to WeChat first, and frames nothing', () => {
+    const url = 'weixin://dl/business/?t=abc';
+    expect(navigateTo(url)).toEqual({ started: [], refused: [], handedOff: [url] });
+  });
+});

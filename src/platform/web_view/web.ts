@@ -1,6 +1,6 @@
 import { appConfig } from '@/config/app';
 import { AppAnswer, BRIDGE_CHANNEL, pageMessageOf } from './bridge_protocol';
-import { messageCounts, originOfPage, sandboxFor, targetOriginFor } from './frame_rules';
+import { isFramable, messageCounts, originOfPage, sandboxFor, targetOriginFor } from './frame_rules';
 import { bridgeServesPage } from './frame_hosts';
 import type {
   JavaScriptHandler,
@@ -80,16 +80,27 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     if (message.kind === 'title') {
       this.options.callbacks.onTitleChanged?.(message.title);
     } else if (message.kind === 'navigate') {
-      const action = this.options.callbacks.shouldOverrideUrlLoading?.(message.url) ?? 'allow';
-      if (action === 'allow') {
-        this.visited.push(message.url);
-        this.options.callbacks.onLoadStart?.(message.url);
-        this.show(message.url);
-      }
+      this.navigate(message.url);
     } else if (!this.options.noBridge && this.counts(event.origin)) {
       void this.answer(message.id, message.handler, message.args, event.origin);
     }
   };
+
+  /**
+   * A navigation the page asks for: the app's filter first (it hands some links to other apps),
+   * then only an address the first load could have framed.
+   */
+  private navigate(url: string): void {
+    const { callbacks } = this.options;
+    if ((callbacks.shouldOverrideUrlLoading?.(url) ?? 'allow') !== 'allow') return;
+    if (!isFramable(url, location.origin)) {
+      callbacks.onNavigationRefused?.(url);
+      return;
+    }
+    this.visited.push(url);
+    callbacks.onLoadStart?.(url);
+    this.show(url);
+  }
 
   /** A call counts from the origin of the page shown, when the bridge serves that page. */
   private counts(eventOrigin: string): boolean {

@@ -40,15 +40,7 @@ const group = (rest: string) => `${qrCodeConfig.joinGroupPrefix}${rest}`;
 const CLUB = 'newClubId=501&ucId=100003&userId=3702659812&type=3';
 const HOUR = 3_600_000;
 
-const PAGES = [
-  '/opener',
-  '/scan',
-  '/contactDetail',
-  '/joinGroup',
-  '/BindingClubInitView',
-  '/ChangeBindingWidget',
-  '/webview',
-];
+const PAGES = ['/opener', '/scan', '/contactDetail', '/joinGroup', '/BindingClubInitView', '/ChangeBindingWidget', '/webview'];
 
 let scanner: QRCodeScanController;
 let opened: Promise<unknown>;
@@ -85,20 +77,14 @@ describe('the dispatch, in the order it tests', () => {
     await scan(text);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/opener', page]);
     const args = Nav.arguments;
-    if (args instanceof ContactDetailModel)
-      expect([args.userID, args.source]).toEqual(['3702659813', detail]);
+    if (args instanceof ContactDetailModel) expect([args.userID, args.source]).toEqual(['3702659813', detail]);
     else expect(args).toEqual({ groupID: detail });
   });
 
   it.each([
     ['a join code with the expiry 0', group('g-77/0'), '该二维码已过期', true],
     ['the join prefix alone', group(''), undefined, false],
-    [
-      'an institution link whose organisation is "undefined"',
-      link('peOrgId=undefined&type=5'),
-      '二维码内容错误:undefined',
-      true,
-    ],
+    ['an institution link whose organisation is "undefined"', link('peOrgId=undefined&type=5'), '二维码内容错误:undefined', true],
     ['a club link whose club id is 0', link('newClubId=0&ucId=100003&type=3'), '俱乐部ID不能为空', false],
     ['a club link without a promoter', link('newClubId=501&type=3'), '俱乐部ID不能为空', false],
     ['a league link without a club', link('leagueId=71&ucId=100003&type=4'), undefined, false],
@@ -108,12 +94,7 @@ describe('the dispatch, in the order it tests', () => {
     ['a landing link of no kind', link('foo=1'), '请检测二维码是否正确', true],
     // Values that are no ids end as unusable codes, after the checks of their own.
     ['an add-friend code with a path in it', friend('../x'), '请检测二维码是否正确', true],
-    [
-      'a club link whose ids are no ids',
-      link('newClubId=5%2F01&ucId=1&type=3'),
-      '请检测二维码是否正确',
-      true,
-    ],
+    ['a club link whose ids are no ids', link('newClubId=5%2F01&ucId=1&type=3'), '请检测二维码是否正确', true],
     ['a volunteer link whose organisation is no number', link('peOrgId=12ab'), '请检测二维码是否正确', true],
   ])('%s: %s', async (_, text, message, closes) => {
     openScanner();
@@ -127,11 +108,7 @@ describe('the dispatch, in the order it tests', () => {
     openScanner();
     await scan(link('peOrgId=9001'));
     expect(Nav.currentRoute).toBe('/opener');
-    expect(vi.mocked(VolunteerDialog).showVolunteerBindDialog).toHaveBeenCalledWith(
-      '9001',
-      '阳光社区卫生服务中心',
-      100003,
-    );
+    expect(vi.mocked(VolunteerDialog).showVolunteerBindDialog).toHaveBeenCalledWith('9001', '阳光社区卫生服务中心', 100003);
   });
 
   it('an organisation the server names without an inviter sends 0 as the inviter', async () => {

@@ -339,9 +339,7 @@ describe('card-game invitations', () => {
     [{ organizingId: '9' }, [9, 2, '0']],
   ])('an open game opens the lobby sheet', async (data, args) => {
     lobbyReply(lobbyOf(20));
-    const sheet = vi
-      .spyOn(lobby, 'showPlMessageAppointmentChessCardsDialog')
-      .mockImplementation(async () => {});
+    const sheet = vi.spyOn(lobby, 'showPlMessageAppointmentChessCardsDialog').mockImplementation(async () => {});
     show(invitation(data));
     fireEvent.click(screen.getByTestId('friend-organization'));
     await waitFor(() => expect(sheet).toHaveBeenCalledWith(...args));
