@@ -10,6 +10,7 @@ import { resetFakeServerState } from './servers/fake_state';
 import { seedDemoChats } from './seed/demo_chat';
 import { demoPacketMessages } from './servers/api/redpack';
 import { seedImServer } from './servers/im';
+import { installServerHook } from './server_hook';
 
 function seededServers(): FakeImServer {
   resetFakeServerState();
@@ -31,6 +32,7 @@ export async function startDemoMode(): Promise<void> {
   const worker = setupWorker(...handlers);
   worker.events.on('response:mocked', () => DemoState.changed());
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  installServerHook(worker);
   DemoState.changed();
   const im = new FakeIMManager(server);
   setOpenIM(im);

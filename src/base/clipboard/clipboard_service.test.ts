@@ -241,7 +241,7 @@ describe('the link dispatch', () => {
     expect(consumed(service)).toBe(true);
     expect(family.showCommodityDialog).toHaveBeenCalledWith(expect.any(Function), 'p 1&a=b');
     expect(commodityUrl('p 1&a=b')).toBe('http://127.0.0.1:8092/#/home/detail?product_id=p%201%26a%3Db');
-    expect(commodityUrl('')).toBe('http://127.0.0.1:8092/');
+    expect(commodityUrl('')).toBe('http://127.0.0.1:8092/#/');
   });
 
   it('tests the kinds in order: "peOrgId" with "type=5" is an institution, never a volunteer or a report', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Registry } from '@/framework';
+import { useController } from '@/framework';
 import { alphaOf, colorToCss, useAppTheme, withAlpha } from '@/packages/pl_theme';
 import type { LatLng } from '@/platform/amap';
 import { mapView, type MapViewComponent } from '@/platform/amap/map_view';
@@ -18,11 +18,6 @@ const TAG = 'amap_view';
 const PIN = 32;
 const TITLE_BAR = 44;
 
-/** The registered map controller, or a new one: a rebuilt view never starts a second. */
-function controllerOf(): AMapController {
-  return Registry.maybeFind(AMapController) ?? Registry.put(new AMapController());
-}
-
 /** Tells the controller whether the map is fully visible; marker syncs wait while it is not. */
 function useVisibility(element: HTMLElement | null, controller: AMapController): void {
   useEffect(() => {
@@ -39,12 +34,24 @@ function useVisibility(element: HTMLElement | null, controller: AMapController):
 }
 
 /** The family map's map view: the map, the pin of a fence being placed, and the fade under the title bar. */
-export const AMapWidget = observer(function AMapWidget({
+export function AMapWidget(props: AMapWidgetProps) {
+  return props.controller ? <MapBody {...props} controller={props.controller} /> : <RegisteredMap {...props} />;
+}
+
+/**
+ * The registered controller, or a new one that belongs to the page's route and is closed with it;
+ * a rebuilt view never starts a second.
+ */
+function RegisteredMap(props: AMapWidgetProps) {
+  const controller = useController(AMapController, () => new AMapController());
+  return <MapBody {...props} controller={controller} />;
+}
+
+const MapBody = observer(function MapBody({
   center,
   onMarkerTap,
-  controller: given,
-}: AMapWidgetProps) {
-  const [controller] = useState(() => given ?? controllerOf());
+  controller,
+}: AMapWidgetProps & { controller: AMapController }) {
   const [View, setView] = useState<MapViewComponent | undefined>(undefined);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const theme = useAppTheme();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry, resetFramework } from '@/framework';
+import { Nav, Registry, RouterView, resetFramework } from '@/framework';
 import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setMapView } from '@/platform/amap/map_view';
@@ -88,5 +88,31 @@ describe('the family map view', () => {
     expect(screen.getByTestId('fence-pin')).toBeTruthy();
     view.rerender(<AMapWidget center={{ latitude: 39.9, longitude: 116.4 }} />);
     expect(Registry.find(AMapController)).toBe(controller);
+  });
+
+  it("belongs to its page's route: closed when the page goes, a fresh one at the next visit", async () => {
+    setPermissions(new FakePermissions({ [Permission.location]: 'granted' }));
+    const MapPage = () => <AMapWidget center={{ latitude: 39.9, longitude: 116.4 }} />;
+    Nav.setRoutes([
+      { name: '/home', page: () => null },
+      { name: '/map', page: MapPage },
+    ]);
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/home'));
+    act(() => void Nav.toNamed('/map'));
+    const first = Registry.find(AMapController);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(first.map).toBeDefined();
+
+    act(() => Nav.back());
+    expect(first.isClosed).toBe(true);
+    expect(Registry.maybeFind(AMapController)).toBeUndefined();
+
+    act(() => void Nav.toNamed('/map'));
+    const second = Registry.find(AMapController);
+    expect(second).not.toBe(first);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(second.map).toBeDefined();
+    expect(second.isClosed).toBe(false);
   });
 });

@@ -20,10 +20,13 @@ const CLOSE_ICON = iconfont(58921);
 const GREEN = 0xff2abf8c;
 const ORANGE = 0xfffa6400;
 
-/** The shop page of a product offer: its home without an id; the id always goes in encoded. */
-export function commodityUrl(productId: string): string {
-  const home = webPageConfig.shopWebUrl;
-  return productId === '' ? home : `${home}#/home/detail?product_id=${encodeURIComponent(productId)}`;
+/**
+ * The shop page of a product offer: its home ("/#/") without an id, else the product's detail;
+ * the id always goes in encoded, and a base that ends with "/" gets no second one.
+ */
+export function commodityUrl(productId: string, base: string = webPageConfig.shopWebUrl): string {
+  const home = `${base.replace(/\/$/, '')}/#/`;
+  return productId === '' ? home : `${home}home/detail?product_id=${encodeURIComponent(productId)}`;
 }
 
 const lineStyle = (color: string): CSSProperties => ({

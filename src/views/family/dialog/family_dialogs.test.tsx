@@ -5,7 +5,7 @@ import { OverlayHost, OverlayHostView, resetFramework } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
-import { FamilyDialog } from './family_dialog';
+import { commodityUrl, FamilyDialog } from './family_dialog';
 import { ARRIVING_BLUE, PushAlertDialog } from './push_alert_dialog';
 
 beforeEach(() => {
@@ -95,6 +95,18 @@ describe('the cards', () => {
     tap('稍后再说');
     await vi.waitFor(() => expect(report.closed()).toBe(true));
     expect(hidden).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the shop address of a product offer', () => {
+  it.each([
+    ['http://shop.test', '', 'http://shop.test/#/'],
+    ['http://shop.test/', '', 'http://shop.test/#/'],
+    ['http://shop.test/mall', '', 'http://shop.test/mall/#/'],
+    ['http://shop.test', 'p9', 'http://shop.test/#/home/detail?product_id=p9'],
+    ['http://shop.test/', 'a&b', 'http://shop.test/#/home/detail?product_id=a%26b'],
+  ])('base %s, product "%s": %s', (base, productId, address) => {
+    expect(commodityUrl(productId, base)).toBe(address);
   });
 });
 

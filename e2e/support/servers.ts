@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+import type { ServerHook } from '../../src/dev/server_hook';
+
+/** The demo build's fake servers: requests they received, answers held back. */
+export const servers = (page: Page) => ({
+  seen: (path: string) =>
+    page.evaluate((p) => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.seen(p), path),
+  hold: (path: string) =>
+    page.evaluate((p) => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.hold(p), path),
+  release: (path: string) =>
+    page.evaluate((p) => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.release(p), path),
+});
