@@ -52,6 +52,48 @@ export function messageCounts(
 }
 
 /**
+ * What the app knows of the page in one frame: the origin it was opened with, and whether the
+ * frame has since loaded a page of its own choosing. The bridge and a mini-program's launch token
+ * belong to the opened origin. A page with an origin of its own proves it on every message (the
+ * browser writes it), and a post to that origin reaches nothing else. A page without one (the
+ * app's own pages run sandboxed) speaks as "null" from wherever it goes: once its frame has loaded
+ * another page, nothing it says counts and nothing is posted to it.
+ */
+export class FramedPage {
+  readonly origin: string;
+  private loads = 0;
+
+  constructor(
+    url: string,
+    private readonly appOrigin: string,
+    private readonly demo: boolean,
+  ) {
+    this.origin = originOfPage(url, appOrigin);
+  }
+
+  /** The frame's load event; true for the page it was opened with. */
+  loaded(): boolean {
+    this.loads += 1;
+    return this.loads === 1;
+  }
+
+  /** The frame may show a page of another origin, and the app cannot tell. */
+  private get lost(): boolean {
+    return this.loads > 1 && (this.origin === this.appOrigin || this.origin === 'null');
+  }
+
+  /** Whether a message of `eventOrigin` from this frame counts. */
+  counts(eventOrigin: string): boolean {
+    return !this.lost && messageCounts(eventOrigin, this.origin, this.appOrigin, this.demo);
+  }
+
+  /** Where the app posts to this frame; nothing while it may show another origin. */
+  get targetOrigin(): string | undefined {
+    return this.lost ? undefined : targetOriginFor(this.origin, this.appOrigin, this.demo);
+  }
+}
+
+/**
  * The frame's sandbox. A page of the app's own origin never gets allow-same-origin beside its
  * scripts: it would then reach into the app. Other origins keep their own origin (a web build
  * keeps its storage), which is not the app's.

@@ -55,7 +55,7 @@ describe('the frame’s bridge', () => {
     };
     const post = (source: MessageEventSource | null) =>
       window.dispatchEvent(new MessageEvent('message', { data: call, origin: 'null', source }));
-    return { view, own, answers, calls, post };
+    return { view, frame, own, answers, calls, post };
   }
 
   it('takes calls only from its own frame, and hands the handler the caller’s origin', async () => {
@@ -68,6 +68,21 @@ describe('the frame’s bridge', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual([[['DiscoverView'], 'null']]);
     expect(answers).toEqual([{ channel: 'kvo.bridge.v1', kind: 'answer', id: 1, ok: true, value: 1 }]);
+    view.dispose();
+  });
+
+  it('keeps the bridge while the frame shows the page it was opened with, and closes it once the frame takes itself elsewhere', async () => {
+    const { view, frame, own, answers, calls, post } = framed();
+    frame.dispatchEvent(new Event('load'));
+    post(own);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toHaveLength(1);
+    // The page sets its frame's address itself: the frame loads a page the app did not open.
+    frame.dispatchEvent(new Event('load'));
+    post(own);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toHaveLength(1);
+    expect(answers).toHaveLength(1);
     view.dispose();
   });
 });

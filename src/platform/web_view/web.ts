@@ -1,6 +1,6 @@
 import { appConfig } from '@/config/app';
 import { AppAnswer, BRIDGE_CHANNEL, pageMessageOf } from './bridge_protocol';
-import { isFramable, messageCounts, originOfPage, sandboxFor, targetOriginFor } from './frame_rules';
+import { FramedPage, isFramable, sandboxFor } from './frame_rules';
 import { bridgeServesPage } from './frame_hosts';
 import type {
   JavaScriptHandler,
@@ -22,6 +22,8 @@ export class IframeWebViewFactory implements WebViewFactory {
 class IframeWebView implements PlatformWebView, PlatformWebViewController {
   readonly controller: PlatformWebViewController = this;
   private frame: HTMLIFrameElement;
+  /** What the app knows of the page in the frame shown. */
+  private page: FramedPage;
   private readonly handlers = new Map<string, JavaScriptHandler>();
   /** The addresses loaded through this view, the current one last. */
   private readonly visited: string[];
@@ -32,6 +34,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   ) {
     this.visited = [options.initialUrl];
     window.addEventListener('message', this.onMessage);
+    this.page = new FramedPage(options.initialUrl, location.origin, appConfig.demo);
     this.frame = this.frameFor(options.initialUrl);
     container.appendChild(this.frame);
     options.callbacks.onCreated?.(this);
@@ -55,6 +58,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   }
 
   private show(url: string): void {
+    this.page = new FramedPage(url, location.origin, appConfig.demo);
     const next = this.frameFor(url);
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.replaceWith(next);
@@ -66,6 +70,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   }
 
   private readonly onLoad = () => {
+    this.page.loaded();
     this.options.callbacks.onProgress?.(100);
     this.options.callbacks.onLoadStop?.(this.url);
     this.options.callbacks.onUpdateVisitedHistory?.(this.url);
@@ -102,12 +107,12 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     this.show(url);
   }
 
-  /** A call counts from the origin of the page shown, when the bridge serves that page. */
+  /**
+   * A call counts from the origin the page shown was opened with, when the bridge serves that
+   * page: never from a frame that has taken itself to another origin.
+   */
   private counts(eventOrigin: string): boolean {
-    const expected = originOfPage(this.url, location.origin);
-    return (
-      messageCounts(eventOrigin, expected, location.origin, appConfig.demo) && bridgeServesPage(this.url)
-    );
+    return this.page.counts(eventOrigin) && bridgeServesPage(this.url);
   }
 
   private async answer(id: number, name: string, args: unknown[], origin: string): Promise<void> {
@@ -120,7 +125,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
       reply = { channel: BRIDGE_CHANNEL, kind: 'answer', id, ok: false };
     }
     // The answer goes to this frame's window alone, and only to the origin the page was framed from.
-    const target = targetOriginFor(originOfPage(this.url, location.origin), location.origin, appConfig.demo);
+    const target = this.page.targetOrigin;
     if (target && (target === '*' || target === origin)) this.frame.contentWindow?.postMessage(reply, target);
   }
 
