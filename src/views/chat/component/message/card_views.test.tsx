@@ -197,7 +197,7 @@ describe('quotes', () => {
     fireEvent.click(screen.getByTestId('quoted-voice'));
     expect(play).toHaveBeenCalledWith(voice.quoteElem!.quoteMessage);
     expect(scroll).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('赵六:'));
+    fireEvent.click(screen.getByText('赵六'));
     expect(scroll).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('quoted-content'));
     expect(scroll).toHaveBeenCalledWith(voice.quoteElem!.quoteMessage);

@@ -19,6 +19,7 @@ import { CardModel } from '../../model/card_model';
 import { facePicture } from './face_message_widget';
 import { localFileExists } from './local_file';
 import { findChatController, useMessageContentState } from './message_content_state';
+import { UserName } from '@/components/text/user_text';
 
 /** Under a mention bubble, or in a quote bubble: their quoted-content tables differ a little. */
 export type QuoteVariant = 'mention' | 'quote';
@@ -190,7 +191,7 @@ export const QuotedMessageBox = observer(function QuotedMessageBox({
           flexShrink: 0,
         }}
       >
-        {`${quoted.senderNickname ?? ''}:`}
+        <UserName name={quoted.senderNickname ?? ''} />:
       </span>
       <div
         data-testid="quoted-content"
