@@ -119,6 +119,8 @@ export default defineConfig(({ mode }) => ({
     // The page tests drive whole flows through the fake servers; a busy machine can take them past
     // the default 5 s, which says nothing about the app.
     testTimeout: 15_000,
+    // The same holds for the set-up of such a test (log in, draw the routes, open the first page).
+    hookTimeout: 15_000,
     // The app logs as it works; a test's console lines are shown only when that test fails.
     silent: 'passed-only',
   },

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installTestFakes } from './src/dev/fake_platform';
 import { testServer } from './src/dev/test_server';
+import { installTestWaits } from './src/dev/test_waits';
 
 // The facilities a test's environment lacks are served by their fakes, as the app's own code never loads them.
 installTestFakes();
+installTestWaits();
 
 // Every request a test makes must be answered by a fake server; anything else fails loudly.
 beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));

@@ -2,7 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { DAD, MOM, SERVICE, chatPage, im, openLoggedIn } from './support/chat';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { startLoggedIn } from './support/home';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, longPress, pageErrors, shot } from './support/page';
 import { current } from './support/nav';
 
 /** Where an element stands once the list has stopped moving it. */
@@ -17,14 +17,11 @@ async function settledBox(locator: Locator) {
   return last!;
 }
 
-/** A long press of the mouse's primary button in the middle of the entry. */
+/** A long press of the mouse's primary button in the middle of the entry, held until its menu shows. */
 async function mouseLongPress(locator: Locator) {
   const box = await settledBox(locator);
-  const mouse = locator.page().mouse;
-  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await mouse.down();
-  await locator.page().waitForTimeout(700);
-  await mouse.up();
+  const page = locator.page();
+  await longPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, page.getByRole('menuitem').first());
 }
 
 test('a friend’s chat opened from the message tab: the history, a sent message, a message from the friend, and the long-press menu', async ({
@@ -79,7 +76,8 @@ test('a finger’s long press selects the whole bubble with the menu open; "复�
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(700);
+  // The finger stays down until the press has opened the menu.
+  await expect(page.getByText('复制', { exact: true })).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => page.evaluate(() => document.getSelection()?.toString())).toBe('晚上早点休息');
   await shot(page, testInfo, 'single-chat-selection');

@@ -4,9 +4,11 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { centreOf, layer, longPress, pageErrors, shot } from './support/page';
+import { qrTextOf, scanPicture } from './support/qr';
 
-const JOIN_PREFIX = 'com.kivora.kvo/joinGroup/';
+const JOIN_PREFIX = 'com.pelrin.kvo/joinGroup/';
+const WEEK_MS = 7 * 24 * 3_600_000;
 
 async function openHome(page: Page, dark: boolean) {
   await page.context().grantPermissions(['notifications']);
@@ -47,12 +49,9 @@ async function readInViewer(page: Page, picture: Buffer) {
   await toNamed(page, '/openImageView', { urls: [`${origin}/e2e/group-qr.png`], index: 0 });
   const viewer = layer(page, '/openImageView');
   await expect(viewer.getByTestId('image-loaded')).toBeVisible();
-  const box = (await viewer.getByTestId('image-page-0').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByText('识别图中二维码').click();
+  const read = page.getByText('识别图中二维码');
+  await longPress(page, await centreOf(viewer.getByTestId('image-page-0')), read);
+  await read.click();
 }
 
 for (const dark of [false, true]) {
@@ -92,17 +91,38 @@ for (const dark of [false, true]) {
     expect(errors).toEqual([]);
   });
 
-  test(`the group's card read by the image viewer opens "/joinGroup" (${palette})`, async ({ page }, testInfo) => {
-    test.setTimeout(60_000);
+  test(`the group's card holds the shared join code and opens "/joinGroup" from the image viewer and the scanner (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const errors = pageErrors(page);
     await openHome(page, dark);
+    const opened = Date.now();
     await toNamed(page, `/groupQRCodeView?gid=${OWNED_GROUP_ID}`);
     const card = layer(page, '/groupQRCodeView').getByTestId('group-qr-card');
     await expect(card.getByTestId('group-qr-number')).toContainText(OWNED_GROUP_ID);
     await expect(card.getByTestId('group-qr-line')).toContainText('该二维码7天内(');
     const picture = await card.screenshot();
     await testInfo.attach(`group-qr-card-${palette}`, { body: picture, contentType: 'image/png' });
+    // The code is the one other clients of the service read: the group and an expiry a week on.
+    const code = (await qrTextOf(page, picture)) ?? '';
+    const [, group, expiry] = /^com\.pelrin\.kvo\/joinGroup\/(\d+)\/(\d+)$/.exec(code) ?? [];
+    expect(group).toBe(OWNED_GROUP_ID);
+    expect(Number(expiry)).toBeGreaterThanOrEqual(opened + WEEK_MS);
+    expect(Number(expiry)).toBeLessThanOrEqual(Date.now() + WEEK_MS);
+
     await readInViewer(page, picture);
     await onRoute(page, '/joinGroup');
+    await expect(layer(page, '/joinGroup').getByText(OWNED_GROUP_NAME)).toBeVisible();
+    await shot(page, testInfo, `group-qr-viewer-join-${palette}`);
+    await page.goBack();
+    await onRoute(page, '/groupQRCodeView');
+
+    await scanPicture(page, picture);
+    await onRoute(page, '/joinGroup');
+    await expect(layer(page, '/joinGroup').getByText(OWNED_GROUP_NAME)).toBeVisible();
+    await shot(page, testInfo, `group-qr-scanner-join-${palette}`);
+    expect(errors).toEqual([]);
   });
 }
 

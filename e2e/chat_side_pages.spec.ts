@@ -4,7 +4,7 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import type { ShareHook } from '../src/dev/share_hook';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, longPress, pageErrors, shot } from './support/page';
 
 const shareHook = (page: Page) => ({
   start: (fields: ShareCardFields) =>
@@ -66,7 +66,7 @@ async function openChatWith(page: Page, name: string, route = '/singleChat') {
   return chat;
 }
 
-async function longPress(page: Page, text: string) {
+async function openMenu(page: Page, text: string) {
   const bubble = layer(page, '/singleChat').getByTestId('selectable-region').filter({ hasText: text }).last();
   await bubble.scrollIntoViewIfNeeded();
   const box = (await bubble.boundingBox())!;
@@ -76,10 +76,7 @@ async function longPress(page: Page, text: string) {
   await expect
     .poll(() => bubble.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at))
     .toBe(true);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, at, page.getByRole('menuitem').first());
 }
 
 for (const dark of [false, true]) {
@@ -93,7 +90,7 @@ for (const dark of [false, true]) {
     const chat = await openChatWith(page, '妈妈');
     await expect(chat.getByText('晚上早点休息')).toBeVisible();
 
-    await longPress(page, '晚上早点休息');
+    await openMenu(page, '晚上早点休息');
     await page.getByRole('menuitem', { name: '转发' }).click();
     const forward = layer(page, '/forwardMessage');
     await expect(forward.getByText('转发消息')).toBeVisible();
@@ -105,7 +102,7 @@ for (const dark of [false, true]) {
     await expect(page.getByText('发送成功')).toBeVisible();
     await expect.poll(() => current(page)).toBe('/singleChat');
 
-    await longPress(page, '晚上早点休息');
+    await openMenu(page, '晚上早点休息');
     await page.getByRole('menuitem', { name: '多选' }).click();
     const frames = chat.getByTestId('message-frame');
     await frames.filter({ hasText: '晚上早点休息' }).last().click();

@@ -1,36 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { im } from './support/chat';
+import { chatPage, DAD, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
+import { film, scanPicture } from './support/qr';
 
 const LANDING = 'http://127.0.0.1:8090/#/?';
 const LI_LEI = '3702659813';
-
-type CameraHook = { show(text: string): void };
-
-/** What the demo build's camera films next. */
-const film = (page: Page, text: string) =>
-  page.evaluate((t) => (window as unknown as { __kivoraCamera: CameraHook }).__kivoraCamera.show(t), text);
 
 /** A returning demo user on the home, logged in to IM. */
 async function openApp(page: Page, dark = false): Promise<void> {
   await startLoggedIn(page, demoAccount, { dark });
   await expect.poll(() => current(page), { timeout: 15_000 }).toBe('/home');
   await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
-}
-
-/** The scanner's picture button with this picture chosen in the file chooser. */
-async function scanPicture(page: Page, picture: Buffer): Promise<void> {
-  // The camera films a code that does nothing meanwhile.
-  await film(page, 'com.kivora.kvo/joinGroup/');
-  await toNamed(page, '/scan');
-  const scanner = layer(page, '/scan');
-  await expect(scanner.getByTestId('qr-pick-picture')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await scanner.getByTestId('qr-pick-picture').click();
-  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
 }
 
 for (const dark of [false, true]) {
@@ -98,14 +81,14 @@ test('"保存图片" saves the card as a picture that holds the user’s code', 
 test('the camera films a code the app drew: a friend’s card opens the friend’s details', async ({ page }, testInfo) => {
   await openApp(page);
   // A join code without a group does nothing: the scanner stays, showing what it films.
-  await film(page, 'com.kivora.kvo/joinGroup/');
+  await film(page, 'com.pelrin.kvo/joinGroup/');
   await toNamed(page, '/scan');
   await expect(layer(page, '/scan').getByTestId('qr-camera-preview')).toHaveCount(1);
   await page.waitForTimeout(800);
   await shot(page, testInfo, 'scan-camera');
   expect(await current(page)).toBe('/scan');
   await layer(page, '/scan').getByTestId('qr-scan-back').click();
-  await film(page, `com.kivora.kvo/addFriend/${LI_LEI}`);
+  await film(page, `com.pelrin.kvo/addFriend/${LI_LEI}`);
   await toNamed(page, '/scan');
   await expect.poll(() => current(page)).toBe('/contactDetail');
   await expect(layer(page, '/contactDetail').getByText('李雷').first()).toBeVisible();
@@ -135,6 +118,31 @@ test('a club code on camera: "绑定推广员", then "绑定成功！"', async (
   }).toPass();
   expect(errors).toEqual([]);
 });
+
+for (const dark of [false, true]) {
+  const palette = dark ? 'dark' : 'light';
+
+  test(`after a binding the promoter's welcome card shows the content server's picture (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    const pictures: string[] = [];
+    page.on('response', (r) => void (r.url().endsWith('.png') && pictures.push(`${r.status()} ${r.url()}`)));
+    await openApp(page, dark);
+    await film(page, `${LANDING}newClubId=501&ucId=100003&userId=${DAD}&type=3`);
+    await toNamed(page, '/scan');
+    await layer(page, '/BindingClubInitView').getByText('绑定推广员', { exact: true }).click();
+    await expect(layer(page, '/BindingClubSuccessResult').getByText('绑定成功！')).toBeVisible();
+    await im(page).openChat(DAD);
+    const card = chatPage(page).getByTestId('share-card').filter({ hasText: '欢迎加入「快乐棋牌俱乐部」' });
+    const picture = card.locator('img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
+    const origin = new URL(page.url()).origin;
+    expect(pictures).toContain(`200 ${origin}/demo/pelrinhoNew.png`);
+    await shot(page, testInfo, `club-welcome-card-${palette}`);
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a pasted club link opens the club binding after login', async ({ page }, testInfo) => {
   await page.addInitScript((text) => {

@@ -7,6 +7,7 @@ import { layer, shot } from './support/page';
 
 const ME = demoAccount.userID;
 const MOM = '3702659811';
+const DAD = '3702659812';
 
 type FeedHook = {
   as(userId: string, path: string, body: Record<string, unknown>): Promise<{ code: number }>;
@@ -71,6 +72,25 @@ for (const palette of ['light', 'dark'] as const) {
     await expect(other.getByTestId('profile-unfollow')).toHaveText('取消关注');
     await expect(other.getByTestId('profile-messages')).toHaveCount(0);
     await shot(page, testInfo, `profile-other-followed-${palette}`);
+  });
+}
+
+for (const palette of ['light', 'dark'] as const) {
+  test(`a profile opened from a record without gender shows the gender the profile's reply brings (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    const man = (profilePage: ReturnType<typeof profile>) =>
+      profilePage.getByTestId('user-tag').locator('img[src$="ic_sex_man.png"]');
+    // "我的动态" passes the id, avatar and nickname only.
+    await openMyPosts(page, palette === 'dark');
+    await expect(man(profile(page))).toBeVisible();
+    await shot(page, testInfo, `profile-mine-gender-${palette}`);
+
+    const record = JSON.stringify({ user_id: DAD, nickname: '爸爸' });
+    await toNamed(page, `/discoverHomePage/${DAD}?id=${DAD}&data=${encodeURIComponent(record)}`);
+    await expect(profile(page).getByTestId('profile-name')).toHaveText('爸爸');
+    await expect(man(profile(page))).toBeVisible();
+    await shot(page, testInfo, `profile-dad-gender-${palette}`);
   });
 }
 

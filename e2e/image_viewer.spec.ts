@@ -1,16 +1,12 @@
 import QRCode from 'qrcode';
 import { expect, test, type Page } from '@playwright/test';
 import { current, toNamed } from './support/nav';
-import { pageErrors } from './support/page';
+import { centreOf, longPress, pageErrors } from './support/page';
 
 /** A long press on the shown picture, then the row of the sheet. */
 async function pressAndChoose(page: Page, row: string) {
   const viewer = page.locator('.nav-layer[data-route="/openImageView"]');
-  const box = (await viewer.getByTestId('image-page-0').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, await centreOf(viewer.getByTestId('image-page-0')), page.getByText(row));
   await page.getByText(row).click();
 }
 
@@ -22,7 +18,7 @@ test('the viewer reads the QR code in a picture: an add-friend code opens the pe
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
   const origin = new URL(page.url()).origin;
-  const qr = await QRCode.toBuffer('com.kivora.kvo/addFriend/3702659812', { width: 300, margin: 2 });
+  const qr = await QRCode.toBuffer('com.pelrin.kvo/addFriend/3702659812', { width: 300, margin: 2 });
   await context.route(`${origin}/e2e/qr.png`, (route) =>
     route.fulfill({ body: qr, contentType: 'image/png' }),
   );

@@ -3,7 +3,7 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import { seedOpenGroup } from '../src/dev/seed/im';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, shot } from './support/page';
+import { layer, longPress, shot } from './support/page';
 
 const home = (page: Page) => layer(page, '/home');
 
@@ -150,11 +150,7 @@ test('favourites: picture, "链接" and text cards; "删除收藏" shows "删除
   await shot(page, testInfo, 'collection');
   const card = list.getByTestId('collection-card').first();
   const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect(page.getByText('删除收藏')).toBeVisible();
+  await longPress(page, { x: box.x + 40, y: box.y + 20 }, page.getByText('删除收藏'));
   await shot(page, testInfo, 'collection-menu');
   await page.getByText('删除收藏').click();
   await expect(page.getByText('删除成功')).toBeVisible();

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors } from './support/page';
+import { centreOf, longPress, pageErrors } from './support/page';
 
-async function longPress(page: Page, selector: string, nth: number): Promise<void> {
+/** A long press on a bubble, held until its menu shows. */
+async function openMenu(page: Page, selector: string, nth: number): Promise<void> {
   const target = page.locator(selector).nth(nth);
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, await centreOf(target), page.locator('[data-testid="attached-widget"]'));
 }
 
 test('a long press on a message opens its menu on screen, with revoke only on the own copy', async ({
@@ -18,7 +15,7 @@ test('a long press on a message opens its menu on screen, with revoke only on th
   await page.goto('/gallery.html?section=message%20texts');
   await expect(page.locator('[data-testid="text-bubble"]').first()).toBeVisible();
 
-  await longPress(page, '[data-testid="text-bubble"]', 0);
+  await openMenu(page, '[data-testid="text-bubble"]', 0);
   const menu = page.locator('[data-testid="attached-widget"]');
   await expect(menu).toBeVisible();
   await expect(page.getByRole('menuitem')).toHaveText(['复制', '转发', '删除', '引用', '多选']);
@@ -31,7 +28,7 @@ test('a long press on a message opens its menu on screen, with revoke only on th
   await page.mouse.click(5, 5);
   await expect(menu).toHaveCount(0);
 
-  await longPress(page, '[data-testid="text-bubble"]', 1);
+  await openMenu(page, '[data-testid="text-bubble"]', 1);
   await expect(page.getByRole('menuitem')).toHaveText(['复制', '转发', '删除', '引用', '多选', '撤回']);
   expect(errors).toEqual([]);
 });
@@ -39,6 +36,6 @@ test('a long press on a message opens its menu on screen, with revoke only on th
 test('a voice message offers the playback mode not in force', async ({ page }) => {
   await page.goto('/gallery.html?section=message%20media');
   await expect(page.locator('[data-testid="sound-bubble"]').first()).toBeVisible();
-  await longPress(page, '[data-testid="sound-bubble"]', 0);
+  await openMenu(page, '[data-testid="sound-bubble"]', 0);
   await expect(page.getByRole('menuitem')).toHaveText(['听筒', '转发', '删除', '引用', '多选', '转文字']);
 });

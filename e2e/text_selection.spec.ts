@@ -1,13 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pageErrors } from './support/page';
+import { longPress, pageErrors } from './support/page';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-/** Holds the pointer on a point of the element for 700 ms, as a long press. */
 const selected = (input: Locator) =>
   input.evaluate((el: HTMLInputElement) => el.value.slice(el.selectionStart!, el.selectionEnd!));
 
-async function longPress(page: Page, x: number, y: number) {
+/** Holds the pointer still for 700 ms, longer than a long press, where the press must show nothing. */
+async function holdStill(page: Page, x: number, y: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -27,8 +27,8 @@ test('a kit input with the selection controls: a long press selects the word, sh
   const box = (await input.boundingBox())!;
 
   // The field reads "明天 下午 三点 见"; the press lands on "下午".
-  await longPress(page, box.x + 70, box.y + box.height / 2);
   const toolbar = page.getByRole('toolbar');
+  await longPress(page, { x: box.x + 70, y: box.y + box.height / 2 }, toolbar);
   // The clipboard is empty: no paste.
   await expect(toolbar).toHaveText('剪切复制全选');
   expect(await selected(input)).toBe('下午');
@@ -48,7 +48,7 @@ test('a kit input with the selection controls: a long press selects the word, sh
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('下午');
 
   // Now the clipboard holds text: paste it over the word at the end, "见".
-  await longPress(page, box.x + 145, box.y + box.height / 2);
+  await longPress(page, { x: box.x + 145, y: box.y + box.height / 2 }, toolbar);
   await expect(toolbar).toHaveText('剪切复制粘贴全选');
   expect(await selected(input)).toBe('见');
   await toolbar.getByText('粘贴').click();
@@ -60,6 +60,6 @@ test('the inputs of the gallery without the option keep the browser’s own sele
   await page.goto('/gallery.html?section=inputs');
   const plain = page.locator('[data-section="inputs-light"] input').first();
   const box = (await plain.boundingBox())!;
-  await longPress(page, box.x + 40, box.y + box.height / 2);
+  await holdStill(page, box.x + 40, box.y + box.height / 2);
   await expect(page.getByRole('toolbar')).toHaveCount(0);
 });

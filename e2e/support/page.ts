@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -53,10 +53,29 @@ export async function watchAddedTexts(page: Page, needle: string): Promise<() =>
     const seen: string[] = (host.addedTexts = []);
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of record.addedNodes) if (node.textContent?.includes(text)) seen.push(node.textContent);
+        for (const node of record.addedNodes)
+          if (node.textContent?.includes(text)) seen.push(node.textContent);
     }).observe(document, { childList: true, subtree: true });
   };
   await page.addInitScript(install, needle);
   if (page.url() !== 'about:blank') await page.evaluate(install, needle);
   return () => page.evaluate(() => (window as unknown as { addedTexts: string[] }).addedTexts);
+}
+
+/** The middle of an element on the screen. */
+export async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A long press at `at`: the finger stays down until `shows` (what the press opens) is on screen.
+ * A lift after a fixed hold can lose the press on a busy machine, where the browser handles the
+ * lift before the press's timer has run.
+ */
+export async function longPress(page: Page, at: { x: number; y: number }, shows: Locator): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await expect(shows).toBeVisible();
+  await page.mouse.up();
 }

@@ -1,16 +1,26 @@
 /**
  * The promoter features' addresses: the picture of the club welcome card and the club-management
  * web page. Each is read from a VITE_* variable of the build, with a local default (demo mode's
- * own page for club management in demo builds).
+ * own pages in demo builds).
  */
 import { pageDefault } from './app';
 import { setting } from './server_settings';
+import { serverConfig } from './servers';
 
 const env = import.meta.env;
 
+/**
+ * A file of the content server as a full address: the card travels to another user, so demo
+ * mode's server, a path of the app's own origin, gets that origin.
+ */
+function onContentServer(file: string): string {
+  const address = `${serverConfig.contentServerUrl.replace(/\/+$/, '')}/${file}`;
+  return address.startsWith('/') ? new URL(address, globalThis.location?.origin ?? 'http://127.0.0.1').href : address;
+}
+
 export const clubConfig = {
-  /** The logo picture the club welcome card shows, on the content server. */
-  welcomeCardAvatarUrl: setting(env.VITE_WELCOME_CARD_AVATAR_URL, 'http://127.0.0.1:8095/logo.png'),
+  /** The logo picture the club welcome card shows. */
+  welcomeCardAvatarUrl: onContentServer('pelrinhoNew.png'),
   /** The club-management page; the account's uc id follows "?". */
   clubManagementUrl: setting(
     env.VITE_CLUB_MANAGEMENT_URL,

@@ -109,3 +109,15 @@ describe('the static maps of location cards in the policy', () => {
     expect(own['connect-src']!.some((s) => s.includes('restapi'))).toBe(false);
   });
 });
+
+describe('the content server in the policy', () => {
+  it.each([
+    ['the default outside demo mode', {}, false, ['http://127.0.0.1:8095']],
+    ['a configured server: its origin', { VITE_CONTENT_SERVER_URL: 'https://cdn.example:8443/img/' }, false, ['https://cdn.example:8443']],
+    ['demo mode, whose server is the app’s own files: nothing more', {}, true, []],
+  ])('%s', (_, env, demo, admitted) => {
+    const own = directives(contentSecurityPolicy(policySources(serverSettings(env, demo))));
+    const shown = ['8095', 'cdn.example', 'demo'];
+    expect(own['img-src']!.filter((s) => shown.some((part) => s.includes(part)))).toEqual(admitted);
+  });
+});

@@ -8,7 +8,7 @@ export interface PolicySources {
   media: readonly string[];
   /** Pages the app frames: any https page, and in demo builds the app's own demo pages. */
   frames: readonly string[];
-  /** Hosts of pictures only (the site-icon service, the static maps). */
+  /** Hosts of pictures only (the content server, the site-icon service, the static maps). */
   images: readonly string[];
   /** The map vendor's JS API hosts: scripts, tiles and requests; only with a key outside demo mode. */
   mapVendor: readonly string[];
@@ -56,6 +56,7 @@ export function policySources(settings: ServerSettings, webhookUrl = ''): Policy
     media: origins([settings.objectStorageBaseUrl, ...settings.mediaHosts]),
     frames: settings.framesOwnPages ? ["'self'", 'https:'] : ['https:'],
     images: origins([
+      settings.contentServerUrl,
       settings.favIconHost === '' ? '' : `https://${settings.favIconHost}`,
       // The position cards' static maps, drawn only with the web service's key.
       settings.amapWebServiceKey === '' ? '' : settings.amapWebServiceUrl,

@@ -11,6 +11,9 @@ const DEMO_FACE_TOKEN = 'demo-face-token';
 /** Demo mode's explore page: the app's own file, framed without its origin. */
 export const DEMO_EXPLORE_PAGE = '/demo/explore.html';
 
+/** Demo mode's content server: the app's own demo files, addressed without its origin. */
+export const DEMO_CONTENT_SERVER = '/demo';
+
 /** A VITE_* text setting, or the default when it is unset or empty. */
 export function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -72,6 +75,8 @@ export function serverSettings(env: BuildEnv, demo: boolean) {
     gameInviteBaseUrl: setting(env.VITE_GAME_INVITE_BASE_URL, 'http://127.0.0.1:8081'),
     /** Where uploaded files are served from (the URLs the uploads answer with). */
     objectStorageBaseUrl: setting(env.VITE_OBJECT_STORAGE_BASE_URL, apiBaseUrl),
+    /** The content server of the product's own pictures (the club welcome card's logo). */
+    contentServerUrl: setting(env.VITE_CONTENT_SERVER_URL, demo ? DEMO_CONTENT_SERVER : 'http://127.0.0.1:8095'),
     /** Other hosts of pictures, avatars, voice and video that the app shows or plays. */
     mediaHosts: list(env.VITE_MEDIA_HOSTS),
     /**

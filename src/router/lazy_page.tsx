@@ -3,6 +3,17 @@ import { lazy, Suspense, type ComponentType } from 'react';
 /** A route's page that comes with its own chunk, and can be fetched before it is shown. */
 export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
 
+/** The page chunks being fetched right now. */
+const loadsInFlight = new Set<Promise<unknown>>();
+
+/**
+ * Resolves once no page chunk is being fetched: a wait for what a page shows starts counting
+ * after its code has arrived, however long a busy machine takes to fetch it.
+ */
+export async function pageChunksLoaded(): Promise<void> {
+  while (loadsInFlight.size > 0) await Promise.allSettled([...loadsInFlight]);
+}
+
 /**
  * A route's page that loads with its own chunk the first time the route is shown (or earlier,
  * through `preload`). Until it has loaded, the route shows an empty page. A load that failed is
@@ -10,11 +21,16 @@ export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
   let loading: Promise<ComponentType> | undefined;
-  const fetchPage = () =>
-    (loading ??= load().catch((error: unknown) => {
+  const fetchPage = () => {
+    if (loading) return loading;
+    const fetched = load().catch((error: unknown) => {
       loading = undefined;
       throw error;
-    }));
+    });
+    loadsInFlight.add(fetched);
+    void fetched.finally(() => loadsInFlight.delete(fetched)).catch(() => undefined);
+    return (loading = fetched);
+  };
   const Page = lazy(async () => ({ default: await fetchPage() }));
   function LazyRoutePage() {
     return (

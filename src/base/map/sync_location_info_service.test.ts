@@ -67,6 +67,9 @@ describe('one report', () => {
     const rows = await queuedRows();
     if (row === undefined) expect(rows).toHaveLength(0);
     else expect(rows[0] ?? (await MapServerState.reports.at(-1))).toMatchObject(row);
+    // The report is answered before the test ends: one still on its way would land in the next
+    // test's records.
+    await vi.waitFor(async () => expect(await queuedRows()).toHaveLength(0));
   });
 
   it('goes to the server with decimal texts and without an empty address', async () => {
@@ -74,7 +77,8 @@ describe('one report', () => {
     const recorder = recordRequests();
     await world.service.syncLoc(fixAt(39.9, 116.0, { speed: 1.5, bearing: 90, altitude: 12 }));
     await world.service.syncLoc(fixAt(0.5, 0.5, { city: undefined, street: undefined }));
-    await vi.waitFor(async () => expect(await queuedRows()).toHaveLength(0), { timeout: 3000 });
+    // The queue sends one row a second: the wait takes the tests' ceiling, not a guess at the pace.
+    await vi.waitFor(async () => expect(await queuedRows()).toHaveLength(0));
     const bodies = (await recorder.settled()).filter((r) => r.url.pathname === REPORT).map((r) => r.body);
     recorder.stop();
     expect(Object.keys(bodies[0]!)).toEqual([

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { qrCodeConfig } from '@/config/qr_code';
 import { testServer } from '@/dev/test_server';
 import { Nav, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
@@ -21,7 +20,9 @@ vi.mock('@/packages/pl_components/src/toast/toast', () => ({
 }));
 const toast = vi.mocked(PLToast);
 
-const { addFriendPrefix: FRIEND, joinGroupPrefix: GROUP } = qrCodeConfig;
+// The payloads the service's other clients write.
+const FRIEND = 'com.pelrin.kvo/addFriend/';
+const GROUP = 'com.pelrin.kvo/joinGroup/';
 const NOW = Date.UTC(2026, 0, 1);
 let files: MemoryFileSystem;
 let phone: FakeMedia;

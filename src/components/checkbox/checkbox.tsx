@@ -31,6 +31,8 @@ export interface RoundCheckBoxProps {
   padding?: EdgeInsets;
   size?: number;
   checkedColor?: Color;
+  /** The box's name for screen readers: what ticking it means. */
+  label?: string;
 }
 
 /**
@@ -60,6 +62,7 @@ const RoundCheckGlyph = observer(function RoundCheckGlyph(
     <div
       role="checkbox"
       aria-checked={current}
+      aria-label={props.label}
       style={{
         display: 'inline-flex',
         padding: pad ? `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` : undefined,

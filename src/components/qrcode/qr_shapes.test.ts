@@ -63,7 +63,7 @@ function decode(data: Uint8ClampedArray, size: number): string | undefined {
 }
 
 const { light, dark } = Theme.parse(shippedThemeText()).themes;
-const CARD_PAYLOAD = 'com.kivora.kvo/addFriend/3702659810';
+const CARD_PAYLOAD = 'com.pelrin.kvo/addFriend/3702659810';
 
 describe('the QR card in its five styles', () => {
   const cases = (['light', 'dark'] as const).flatMap((mode) =>

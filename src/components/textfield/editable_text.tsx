@@ -52,6 +52,8 @@ export interface EditableTextProps {
   /** Applied to every edit, in order; an input method's unfinished text is left alone until it ends. */
   formatters?: readonly TextInputFormatter[];
   hint?: string;
+  /** The input's name for screen readers, where no hint names it. */
+  label?: string;
   style: TextStyle;
   hintStyle: TextStyle;
   padding: EdgeInsets;
@@ -231,6 +233,7 @@ export function EditableText(props: EditableTextProps) {
     style: css,
     value: value.text,
     placeholder: props.hint,
+    'aria-label': props.label,
     disabled: props.enabled === false,
     autoComplete: props.autofillHints?.length ? props.autofillHints.join(' ') : 'off',
     enterKeyHint: props.action ?? 'done',

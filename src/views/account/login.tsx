@@ -48,6 +48,7 @@ export const LoginProtocolLine = observer(function LoginProtocolLine({
         value={controller.isAgree}
         style={CheckBoxStyle.small}
         padding={{ top: 5, right: 5, bottom: 5, left: 5 }}
+        label={`${I18n.loginAgreeProtocol}《${I18n.serviceProtocol}》《${I18n.privacyProtocol}》`}
         onChanged={(agree) => controller.setAgree(agree)}
       />
       <span style={{ color: colorToCss(GREY) }}>{I18n.loginAgreeProtocol}</span>

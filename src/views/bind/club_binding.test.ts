@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webPageConfig } from '@/config/web_pages';
@@ -20,7 +22,7 @@ import { PromoteQrCodeController } from '@/views/me/spread/promote_qr_code_contr
 import { QRCodeScanController } from '@/views/me/scan/qr_code_scan_controller';
 import { BindingClubInitController } from './binding_club_init_controller';
 import { ChangeBindingController } from './change_binding/change_binding_controller';
-import { ClubBinding } from './club_binding';
+import { ClubBinding, welcomeCard } from './club_binding';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
   PLToast: { text: vi.fn(), fail: vi.fn(), success: vi.fn(), loading: vi.fn(() => () => undefined) },
@@ -249,6 +251,26 @@ describe('the card and the competition', () => {
       'data',
     ]);
     expect([card.type, card.msgType, card.data]).toEqual([10001, 12, '{"enter_club_id":"503"}']);
+  });
+
+  it.each([
+    ['demo mode’s own files', undefined, `${location.origin}/demo/pelrinhoNew.png`],
+    ['a configured server', 'https://cdn.example:8443', 'https://cdn.example:8443/pelrinhoNew.png'],
+    ['a configured server ending in "/"', 'https://cdn.example/img/', 'https://cdn.example/img/pelrinhoNew.png'],
+  ])('the card’s picture is "/pelrinhoNew.png" on the content server: %s', async (_, server, picture) => {
+    if (server) vi.stubEnv('VITE_CONTENT_SERVER_URL', server);
+    vi.resetModules();
+    try {
+      const card = (await import('./club_binding')).welcomeCard('凯沃棋友会', '小K', '503');
+      expect(card.avatarUrl).toBe(picture);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('a demo build serves the card’s picture: a PNG under that name among its own files', () => {
+    const picture = readFileSync(join('public', new URL(welcomeCard('俱乐部', '小K', '1').avatarUrl as string).pathname));
+    expect([...picture.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 
   it('two taps on "进入比赛" within 600 ms open the competition once', async () => {

@@ -54,6 +54,7 @@ export function DiscoverLabelList({
   return (
     <div
       data-testid="label-list"
+      role="tablist"
       style={{
         height: 57,
         flexShrink: 0,

@@ -437,7 +437,7 @@ describe('one-key login', () => {
   it('"其他登录方式 >" opens the carrier page over the form; its token logs the SIM number in', async () => {
     const controller = await openLogin();
     world.oneKey.answerPage('login');
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     controller.selectTypeClick();
     await vi.advanceTimersByTimeAsync(500);
     expect(controller.pageMode).toBe(PAGE_MODE_FORM);
@@ -482,7 +482,7 @@ describe('one-key login', () => {
 
   it('review mode turns to one-key login 1000 ms after the page starts', async () => {
     await reviewMode();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const controller = Registry.put(new LoginController());
     await vi.advanceTimersByTimeAsync(999);
     expect(world.oneKey.calls.map((c) => c.method)).not.toContain('init');

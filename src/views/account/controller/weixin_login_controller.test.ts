@@ -99,7 +99,7 @@ describe('WeixinLoginController', () => {
 
   it('a bind that fails keeps the phone login: the white card, and home 1500 ms later', async () => {
     const controller = await openPage(FAKE_WECHAT_BOUND_CODE);
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     await fillAndBind(controller, demoAccount.mobile);
     expect(toast.failWhite).toHaveBeenCalledWith('绑定失败，直接登录,该微信号已绑定其他账号');
     expect(Nav.currentRoute).not.toBe('/home');

@@ -487,6 +487,7 @@ function InputBox({
         action="send"
         selectionControls={iosStyleSelectionControls}
         testId="chat-input"
+        label="输入消息"
         onChanged={(text) => {
           props.onTextChange?.(text);
           const box = controller.inputBoxKey.current;

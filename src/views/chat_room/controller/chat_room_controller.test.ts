@@ -132,7 +132,7 @@ describe('group sending', () => {
       '/chatRooom/___1',
       new ChatArgument(ChatSendType.group, contacts(MOM, DAD, LILEI)),
     );
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     expect(await controller.sendText(TEXT)).toBe(true);
     expect(success).toHaveBeenCalledWith({ text: '发送成功' });
     expect(Nav.currentRoute).toBe('/contactGroupSelect');
@@ -210,7 +210,7 @@ describe("a service account's room", () => {
     expect(FakeImServer.shared.historyOf(LILEI, si(LILEI, ME)).at(-1)?.content).toBe('你好');
     expect(controller.messageList.at(-1)?.content).toBe('你好');
 
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     FakeImServer.shared.sendTyping(LILEI, ME);
     await vi.waitFor(() => expect(controller.peerTyping).toBe(true));
     await vi.advanceTimersByTimeAsync(1500);

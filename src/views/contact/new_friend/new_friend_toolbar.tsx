@@ -16,6 +16,7 @@ export const NewFriendToolbar = observer(function NewFriendToolbar(props: NewFri
   return (
     <div
       data-testid="new-friend-toolbar"
+      role="tablist"
       style={{
         height: 50,
         display: 'flex',

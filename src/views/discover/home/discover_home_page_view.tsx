@@ -154,7 +154,7 @@ function Counter({ value, label, onTap }: { value: string; label: string; onTap?
 const TabTitles = observer(function TabTitles({ controller }: { controller: DiscoverHomeController }) {
   const { common, text } = useThemeData();
   return (
-    <div style={{ display: 'flex', gap: 24, padding: '14px 16px 6px' }}>
+    <div role="tablist" style={{ display: 'flex', gap: 24, padding: '14px 16px 6px' }}>
       {controller.getTabTitles().map((title, index) => {
         const on = index === controller.tabIndex;
         return (

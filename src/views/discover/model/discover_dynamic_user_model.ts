@@ -33,10 +33,11 @@ export class DiscoverDynamicUserModel extends DiscoverUserModel {
   followMe: boolean;
   /** The logged-in user follows this user. */
   @observable accessor followed: boolean;
-  gender: number;
+  /** Gender and place come again with the profile's reply, which the profile's tags show. */
+  @observable accessor gender: number;
   @observable accessor intro: string;
   @observable accessor likeCount: number;
-  location: string;
+  @observable accessor location: string;
   nickName: string;
   province: string;
 

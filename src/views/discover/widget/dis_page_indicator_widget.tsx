@@ -22,7 +22,7 @@ export function DisPageIndicatorWidget({
     setSelected(index);
   }
   return (
-    <div data-testid="page-indicator" style={{ display: 'flex', justifyContent: mainAxisAlignment }}>
+    <div data-testid="page-indicator" role="tablist" style={{ display: 'flex', justifyContent: mainAxisAlignment }}>
       {titles.map((title, i) => (
         <div
           key={title}

@@ -51,6 +51,6 @@ describe('QRCodeController', () => {
   it('the code is the add-friend prefix and the IM user id', () => {
     const controller = opened();
     controller.setUserInfo({ userID: '3702659810', identity: 1 });
-    expect(controller.buildQRContent()).toBe('com.kivora.kvo/addFriend/3702659810');
+    expect(controller.buildQRContent()).toBe('com.pelrin.kvo/addFriend/3702659810');
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboardLinkPrefix } from '@/base/clipboard/clipboard_link';
-import { qrCodeConfig } from '@/config/qr_code';
 import { http } from 'msw';
 import { urlOf } from '@/dev/servers/endpoint_case';
 import { ClubServerState } from '@/dev/servers/promotion';
@@ -35,8 +34,9 @@ vi.mock('@/views/family/dialog/family_dialog', async (original) => ({
 
 const toast = vi.mocked(PLToast);
 const link = (query: string) => `${clipboardLinkPrefix()}${query}`;
-const friend = (id: string) => `${qrCodeConfig.addFriendPrefix}${id}`;
-const group = (rest: string) => `${qrCodeConfig.joinGroupPrefix}${rest}`;
+// The payloads the service's other clients write.
+const friend = (id: string) => `com.pelrin.kvo/addFriend/${id}`;
+const group = (rest: string) => `com.pelrin.kvo/joinGroup/${rest}`;
 const CLUB = 'newClubId=501&ucId=100003&userId=3702659812&type=3';
 const HOUR = 3_600_000;
 

@@ -97,6 +97,7 @@ export const PLTabbar = observer(function PLTabbar({ list, onTap, selectedIndex 
   return (
     <div
       data-testid="pl-tabbar"
+      role="tablist"
       style={{
         ...fixedTextScale(),
         height: `calc(${TABBAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
