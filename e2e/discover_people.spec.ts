@@ -194,6 +194,14 @@ async function openComposer(page: Page) {
   await expect(composerPage(page).getByTestId('release-text')).toBeVisible();
 }
 
+/** Logs in, in the palette, and opens the composer from the feed. */
+async function openComposerFromFeed(page: Page, palette: 'light' | 'dark') {
+  await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
+  await expect(home(page).getByTestId('home-page')).toBeVisible();
+  await toNamed(page, '/DiscoverView');
+  await openComposer(page);
+}
+
 async function addTwoPictures(page: Page) {
   await composerPage(page).getByTestId('square-add').click();
   const chooser = page.waitForEvent('filechooser');
@@ -303,10 +311,7 @@ for (const palette of ['light', 'dark'] as const) {
   test(`"保留" keeps the input as the draft, which comes back after a reload (${palette})`, async ({
     page,
   }, testInfo) => {
-    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
-    await expect(home(page).getByTestId('home-page')).toBeVisible();
-    await toNamed(page, '/DiscoverView');
-    await openComposer(page);
+    await openComposerFromFeed(page, palette);
     await composerPage(page).getByTestId('release-text').fill('写了一半的动态');
     await addTwoPictures(page);
     await composerPage(page).getByLabel('back').click();
@@ -326,10 +331,7 @@ for (const palette of ['light', 'dark'] as const) {
   test(`a file typed as a video whose length cannot be read is refused by the composer (${palette})`, async ({
     page,
   }, testInfo) => {
-    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
-    await expect(home(page).getByTestId('home-page')).toBeVisible();
-    await toNamed(page, '/DiscoverView');
-    await openComposer(page);
+    await openComposerFromFeed(page, palette);
     await composerPage(page).getByTestId('square-add').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('从相册选择视频').click();
