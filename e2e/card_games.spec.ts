@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { MOM, chatPage, im } from './support/chat';
+import { DAD, MOM, chatPage, im } from './support/chat';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { startLoggedIn } from './support/home';
 import { layer, pageErrors, shot } from './support/page';
@@ -34,6 +34,20 @@ for (const dark of [false, true]) {
     const invite = page.getByTestId('invite-friend-sheet');
     await expect(invite.getByText('更多好友')).toBeVisible();
     await shot(page, testInfo, `lobby-invite-${mode}`);
+
+    // "更多好友" opens the friend picker over the sheet; its "邀请" sends the invitation.
+    await invite.getByText('更多好友').click();
+    const picker = layer(page, '/ReleaseFriendsSelectView');
+    await picker.getByTestId('contact-select-item').filter({ hasText: '爸爸' }).click();
+    await shot(page, testInfo, `lobby-invite-picker-${mode}`);
+    await picker.getByTestId('letter-confirm-bar').getByText('邀请', { exact: true }).click();
+    await expect(page.getByText('发送成功')).toBeVisible({ timeout: 10_000 });
+    await expect(picker).toHaveCount(0);
+    await expect(invite).toHaveCount(0);
+    await expect(lobby.getByText('邀请队友')).toBeVisible();
+    await shot(page, testInfo, `lobby-invite-sent-${mode}`);
+    await im(page).openChat(DAD);
+    await expect(chatPage(page).last().getByTestId('friend-organization')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DAD } from './support/chat';
 import { openFamilyGroup } from './support/home';
 import { current } from './support/nav';
 import { layer, pageErrors, shot, watchAddedTexts } from './support/page';
@@ -25,12 +26,18 @@ for (const dark of [false, true]) {
     const errors = pageErrors(page);
     // The group's robot is a member: loading its settings is no refused request.
     const refusals = await watchAddedTexts(page, '无权操作');
+    // A member's panel draws the track by the member's own route choice, fetched with the map:
+    // the tap on 爸爸 waits for it, as a user's tap after reading the map would.
+    const dadSetting = page.waitForResponse(
+      (r) => r.url().endsWith('/user/family_group/member') && (r.request().postData() ?? '').includes(DAD),
+    );
     const map = await openFamilyMap(page, dark);
     await expect(map.getByTestId('family-map-loading')).toHaveCount(0);
     await expect(map.getByTestId('sync-location-bar')).toContainText('不共享位置');
     await page.waitForTimeout(1500);
     await shot(page, testInfo, `family-map-all-${theme}`);
 
+    await dadSetting;
     await map.getByTestId('family-member-row').filter({ hasText: '爸爸' }).click();
     await expect(map.getByTestId('personal-panel')).toBeVisible();
     await expect(map.getByTestId('personal-name')).toHaveText('爸爸');

@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoAccount } from '../src/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
-import { MOM, chatPage, im } from './support/chat';
-import { openFamilyGroup, startLoggedIn } from './support/home';
+import { openFamilyGroup } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
+import { locationPage, openMomsChat, pickByKeyword } from './support/places';
 import { servers } from './support/servers';
 
 // Pages that keep timers, polls or a map, each opened, left and opened again in one page load:
@@ -57,29 +56,6 @@ for (const dark of [false, true]) {
   });
 }
 
-async function openMomsChat(page: Page, dark: boolean): Promise<Locator> {
-  await page.context().grantPermissions(['geolocation', 'notifications']);
-  await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
-  await im(page).openChat(MOM);
-  const chat = chatPage(page);
-  await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
-  return chat;
-}
-
-const picker = (page: Page) => layer(page, '/locationMapView');
-
-/** Picks a place by keyword on the picker that is open and confirms it. */
-async function pickByKeyword(page: Page, keyword: string, title: string): Promise<void> {
-  await expect(picker(page).getByTestId('location-place-row').first()).toBeVisible();
-  await picker(page).getByPlaceholder('搜索地点').fill(keyword);
-  const row = picker(page).getByTestId('location-place-row').filter({ hasText: title });
-  await row.click();
-  await expect(row.getByTestId('location-place-check')).toBeVisible();
-  await picker(page).getByTestId('location-send').click();
-}
-
 /** The more panel's "位置" of the chat that is open; the panel stays open while the picker shows. */
 async function openPlacePicker(chat: Locator): Promise<void> {
   const panel = chat.getByTestId('more-panel');
@@ -128,8 +104,8 @@ const VISITS: Visit[] = [
     start: async (page, dark) => {
       const chat = await openMomsChat(page, dark);
       await openPlacePicker(chat);
-      await picker(page).getByTestId('location-place-row').filter({ hasText: '中国国家博物馆' }).click();
-      await picker(page).getByTestId('location-send').click();
+      await locationPage(page).getByTestId('location-place-row').filter({ hasText: '中国国家博物馆' }).click();
+      await locationPage(page).getByTestId('location-send').click();
       await expect.poll(() => current(page)).toBe('/singleChat');
       await expect(chat.getByTestId('location-card').last()).toContainText('中国国家博物馆');
       return chat;

@@ -1,23 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoAccount } from '../src/dev/seed/demo_account';
+import { expect, test } from '@playwright/test';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
-import { MOM, chatPage, im } from './support/chat';
-import { openFamilyGroup, startLoggedIn } from './support/home';
+import { openFamilyGroup } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
-
-async function openMomsChat(page: Page, dark: boolean): Promise<Locator> {
-  await page.context().grantPermissions(['geolocation', 'notifications']);
-  await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
-  await im(page).openChat(MOM);
-  const chat = chatPage(page);
-  await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
-  return chat;
-}
-
-const locationPage = (page: Page) => layer(page, '/locationMapView');
+import { locationPage, openMomsChat, pickByKeyword } from './support/places';
 
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
@@ -89,17 +75,6 @@ test('opening a place by route name pins it', async ({ page }) => {
   );
   await expect(locationPage(page).getByTestId('location-address-panel')).toContainText('王府井,距离您');
 });
-
-/** Picks a place by keyword on the picker that is open. */
-async function pickByKeyword(page: Page, keyword: string, title: string): Promise<void> {
-  const picker = locationPage(page);
-  await expect(picker.getByTestId('location-place-row').first()).toBeVisible();
-  await picker.getByPlaceholder('搜索地点').fill(keyword);
-  const row = picker.getByTestId('location-place-row').filter({ hasText: title });
-  await row.click();
-  await expect(row.getByTestId('location-place-check')).toBeVisible();
-  await picker.getByTestId('location-send').click();
-}
 
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';

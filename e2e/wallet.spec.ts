@@ -5,6 +5,8 @@ import { startLoggedIn } from './support/home';
 import { loginByPhone, openLogin } from './support/login';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
+import { servers } from './support/servers';
+import { fillCardForm } from './support/wallet';
 
 /** Touches the keys of the open digit keypad. */
 async function typeCode(page: Page, digits: string): Promise<void> {
@@ -135,7 +137,37 @@ for (const dark of [false, true]) {
   });
 }
 
-test('with a platform authenticator, payment settings show the biometric switch (light)', async ({ page }, testInfo) => {
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+
+  test(`the withdrawal sheet takes no digits while its payout is out, and pays once (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    const wallet = await demoWallet(page, dark);
+    await wallet.getByRole('button', { name: '提现' }).click();
+    await onRoute(page, '/walletWithdraw');
+    await typeAmount(page, '1');
+    const sheet = page.getByTestId('withdrawal-sheet');
+    await expect(sheet).toBeVisible();
+    await servers(page).hold('/cloudWallet/draw_account');
+    await typeCode(page, '123456');
+    await expect.poll(() => servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+    await expect(sheet).toHaveAttribute('aria-busy', 'true');
+    await sheet.getByRole('button', { name: '删除' }).click();
+    await typeCode(page, '6');
+    await expect(sheet.getByTestId('pwd-dot')).toHaveCount(6);
+    await shot(page, testInfo, `wallet-withdraw-busy-${mode}`);
+    await servers(page).release('/cloudWallet/draw_account');
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('122.45', { timeout: 10_000 });
+    expect(await servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('with a platform authenticator, payment settings show the biometric switch (light)', async ({
+  page,
+}, testInfo) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -155,11 +187,18 @@ test('with a platform authenticator, payment settings show the biometric switch 
   await shot(page, testInfo, 'wallet-payment-manage-biometric-light');
 });
 
-test('a new user: identity, activation, password, card, a recharge of 100 and a withdrawal of 50', async ({ page }, testInfo) => {
-  test.slow();
-  const errors = pageErrors(page);
+/**
+ * A new user logged in with `phone`, through the identity form and the activation, on "/myWallet";
+ * `shoot` takes the screenshots on the way.
+ */
+async function newActivatedWallet(
+  page: Page,
+  errors: string[],
+  phone: string,
+  shoot: (name: string) => Promise<void> = async () => {},
+): Promise<Locator> {
   await openLogin(page, errors);
-  await loginByPhone(page, '13700137000');
+  await loginByPhone(page, phone);
   // A new account's family group greets it first.
   await expect(page.getByTestId('prompt-card')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('overlay-barrier-dialog').click({ position: { x: 10, y: 10 } });
@@ -171,20 +210,29 @@ test('a new user: identity, activation, password, card, a recharge of 100 and a 
   const auth = await onRoute(page, '/idAuth');
   await auth.getByPlaceholder('请输入姓名').fill('李新');
   await auth.getByPlaceholder('请输入身份证号').fill('110101199203041234');
-  await shot(page, testInfo, 'wallet-id-form-light');
+  await shoot('wallet-id-form-light');
   await auth.getByText('提交', { exact: true }).click();
   await expect(page.getByTestId('id-auth-dialog')).toBeVisible();
-  await shot(page, testInfo, 'wallet-id-confirm-light');
+  await shoot('wallet-id-confirm-light');
   await page.getByText('确认提交').click();
   await expect(page.getByText('认证成功')).toBeVisible();
   await expect(auth.getByText('去开通')).toBeVisible();
-  await shot(page, testInfo, 'wallet-id-accepted-light');
+  await shoot('wallet-id-accepted-light');
   await auth.getByText('去开通').click();
   await expect(page.getByText('开通成功')).toBeVisible({ timeout: 15_000 });
-  await shot(page, testInfo, 'wallet-activated-light');
+  await shoot('wallet-activated-light');
   await auth.getByText('返回首页').click();
   const wallet = await onRoute(page, '/myWallet');
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('0.0');
+  return wallet;
+}
+
+test('a new user: identity, activation, password, card, a recharge of 100 and a withdrawal of 50', async ({
+  page,
+}, testInfo) => {
+  test.slow();
+  const errors = pageErrors(page);
+  const wallet = await newActivatedWallet(page, errors, '13700137000', (name) => shot(page, testInfo, name));
 
   // "提现" first asks for a password, then for a card.
   await wallet.getByRole('button', { name: '提现' }).click();
@@ -196,14 +244,7 @@ test('a new user: identity, activation, password, card, a recharge of 100 and a 
   const cards = await onRoute(page, '/bankCardList');
   await cards.getByText('添加银行卡').click();
   const add = await onRoute(page, '/addBankCard');
-  await add.getByPlaceholder('请输入持卡人姓名').fill('李新');
-  await add.getByPlaceholder('请输入银行卡卡号').fill('6222021234567890123');
-  await add.getByText('下一步').click();
-  await add.getByPlaceholder('请输入手机号').fill('13700137000');
-  await add.getByText('获取验证码').click();
-  await expect(add.getByText('59s后获取')).toBeVisible();
-  await add.getByPlaceholder('输入验证码').fill('123456');
-  await add.getByRole('checkbox').first().click();
+  await fillCardForm(add, '李新', '6222021234567890123', '13700137000');
   await shot(page, testInfo, 'wallet-add-card-code-light');
   await add.getByText('确定添加').click();
   await onRoute(page, '/bankCardList');
@@ -230,3 +271,32 @@ test('a new user: identity, activation, password, card, a recharge of 100 and a 
   await shot(page, testInfo, 'wallet-new-records-light');
   expect(errors).toEqual([]);
 });
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+
+  test(`a new user's first card, added through setting the payment password, is in the list at once (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    test.slow();
+    const errors = pageErrors(page);
+    if (dark) await page.addInitScript(() => localStorage.setItem('pl_theme:theme', JSON.stringify('2_0')));
+    const wallet = await newActivatedWallet(page, errors, '13700137001');
+    await wallet.getByText('银行卡', { exact: true }).click();
+    const cards = await onRoute(page, '/bankCardList');
+    await expect(cards.getByTestId('bank-card-header')).toHaveCount(0);
+    await cards.getByText('添加银行卡').click();
+    const password = await onRoute(page, '/settingPaymentPassword');
+    await typeCode(page, '246810');
+    await expect(password.getByTestId('pwd-heading')).toHaveText('确认支付密码');
+    await typeCode(page, '246810');
+    const add = await onRoute(page, '/addBankCard');
+    await fillCardForm(add, '李新', '6222021234567890123', '13700137001');
+    await add.getByText('确定添加').click();
+    await onRoute(page, '/bankCardList');
+    await expect(cards.getByTestId('bank-card-header')).toHaveText('我的卡 (共1张)');
+    await expect(cards.getByTestId('bank-card-number')).toHaveText('6222 0212 3456 7890 123');
+    await shot(page, testInfo, `wallet-first-card-listed-${mode}`);
+    expect(errors).toEqual([]);
+  });
+}

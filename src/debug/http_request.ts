@@ -29,6 +29,8 @@ export interface HttpFailure {
   code: number;
   msg: string;
   kind: FailureKind;
+  /** The error status came with the server's own envelope (a code of its own in a JSON body). */
+  envelope: boolean;
 }
 
 export type FailureKind =
@@ -62,6 +64,13 @@ const CONNECTION_CODES = new Set([
 const CERTIFICATE_CODE = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/;
 
 const failures = new WeakMap<AxiosResponse, HttpFailure>();
+
+const CODE_KEYS = ['errCode', 'code', 'ret'];
+
+/** A JSON object with a code of the server's: the envelope of every API reply. */
+function hasEnvelopeCode(body: unknown): boolean {
+  return isJsonObject(body) && pick(body, CODE_KEYS, isInteger) !== undefined;
+}
 
 /**
  * Reply bodies are read losslessly: "5" and "5.0" stay apart and big ids stay exact. A reply text
@@ -164,6 +173,18 @@ export class PLHttpRequest {
     return failures.get(response);
   }
 
+  /**
+   * Whether the server decided the request: its own envelope (success or a refusal code) under a
+   * status below 500. No reply, a time-out, a 5xx or gateway status, or a body of another shape
+   * leave it open whether the request took effect.
+   */
+  static carriesEnvelope(response: AxiosResponse): boolean {
+    if (response.status >= 500) return false;
+    const failure = failures.get(response);
+    if (failure) return failure.kind === 'badResponse' && failure.envelope;
+    return hasEnvelopeCode(response.data);
+  }
+
   private watch(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const limits = this.limits();
     const watchdog = new TimeoutWatchdog(
@@ -206,7 +227,8 @@ export class PLHttpRequest {
     const body = isJsonObject(failed?.data) ? failed.data : undefined;
     const kind = kindOf(error, config);
     let msg = pick(body, ['msg', 'errMsg', 'message', 'desc'], isText);
-    let code = pick(body, ['errCode', 'code', 'ret'], isInteger);
+    let code = pick(body, CODE_KEYS, isInteger);
+    const envelope = code !== undefined;
     if (msg === undefined) {
       msg =
         kind === 'badResponse'
@@ -223,7 +245,7 @@ export class PLHttpRequest {
       config: config ?? ({ headers: new AxiosHeaders() } as InternalAxiosRequestConfig),
       request: axiosError?.request,
     };
-    failures.set(reply, { code, msg, kind });
+    failures.set(reply, { code, msg, kind, envelope });
     return reply;
   }
 }

@@ -42,6 +42,7 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
+import { FamilyStore } from './servers/api/family_store';
 import { seedDevicePosition } from './seed/map';
 import { seedPlaces } from './seed/places';
 import { seedPhoneBook } from './seed/phone_book';
@@ -58,7 +59,13 @@ function installVendorFakes(inPage: boolean): void {
   setFaceVerify(new FakeFaceVerify());
   setOneKeyLogin(new FakeOneKeyLogin({ presentPage: inPage ? presentFakeAuthPage : undefined }));
   setPushSdk(new FakePushSdk());
-  setWeChat(new FakeWeChat({ presentAuth: inPage ? presentFakeWeChatAuth : undefined }));
+  setWeChat(
+    new FakeWeChat({
+      presentAuth: inPage ? presentFakeWeChatAuth : undefined,
+      // A family link that reached a friend is an invitation the family server knows of.
+      webPageShared: (url) => FamilyStore.noteInviteLink(url),
+    }),
+  );
   // Calls run over the in-memory channel table.
   setRtcEngineFactory(() => new FakeRtcEngine());
 }

@@ -32,13 +32,69 @@ function realHandler(path: string): RequestHandler {
 
 /** The server handles the next `count` requests to `path`, but their replies never arrive. */
 export function loseReplies(path: string, count = 1): void {
-  let left = count;
-  testServer.use(
-    http.post(api(path), async ({ request, requestId }) => {
-      if (left <= 0) return undefined;
-      left--;
-      await realHandler(path).run({ request: request.clone(), requestId });
-      return HttpResponse.error();
-    }),
-  );
+  injectFaults(path, ...Array.from({ length: count }, () => ({ reaches: true, reply: 'lost' as const })));
+}
+
+/**
+ * What one request meets on its way: whether it reaches the server (which then books it), and
+ * what comes back instead of the server's reply: nothing ("lost"), nothing ever ("timeout": the
+ * client's time-out ends it), or a status of its own with a gateway's page or the server's error body.
+ */
+export interface Fault {
+  reaches: boolean;
+  reply: 'lost' | 'timeout' | 500 | 502 | 503;
+}
+
+function faultReply(reply: Exclude<Fault['reply'], 'timeout'>): Response {
+  if (reply === 'lost') return HttpResponse.error();
+  if (reply === 500) return HttpResponse.json({ code: 500, msg: 'Internal Server Error' }, { status: 500 });
+  return new HttpResponse('<html><body>Bad Gateway</body></html>', {
+    status: reply,
+    headers: { 'Content-Type': 'text/html' },
+  });
+}
+
+/** The faults that the next requests to one path meet, one each in order. */
+export class FaultQueue {
+  private readonly faults: Fault[] = [];
+  private timedOut = 0;
+  private readonly waiting: Array<{ count: number; resolve: () => void }> = [];
+
+  constructor(readonly path: string) {
+    testServer.use(
+      http.post(api(path), async ({ request, requestId }) => {
+        const fault = this.faults.shift();
+        if (!fault) return undefined;
+        if (fault.reaches) await realHandler(path).run({ request: request.clone(), requestId });
+        if (fault.reply !== 'timeout') return faultReply(fault.reply);
+        this.hang();
+        return new Promise<never>(() => {});
+      }),
+    );
+  }
+
+  /** Queues faults for the requests after those already queued; the others are served as usual. */
+  push(...faults: Fault[]): this {
+    this.faults.push(...faults);
+    return this;
+  }
+
+  /** Resolves once the server has handled `count` requests in all that time out. */
+  hung(count = 1): Promise<void> {
+    if (this.timedOut >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ count, resolve }));
+  }
+
+  private hang(): void {
+    this.timedOut++;
+    for (const waiter of this.waiting.filter((w) => w.count <= this.timedOut)) {
+      this.waiting.splice(this.waiting.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  }
+}
+
+/** The next requests to `path` meet `faults`, one each in order; later ones are served as usual. */
+export function injectFaults(path: string, ...faults: Fault[]): FaultQueue {
+  return new FaultQueue(path).push(...faults);
 }

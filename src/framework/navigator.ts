@@ -189,7 +189,7 @@ export class Nav {
     return () => Nav.listeners.delete(fn);
   }
 
-  /** Lets an overlay (an open dialog or sheet) take `back` before the page does. */
+  /** Lets an overlay (a dialog or sheet over the current page) take `back` before the page does. */
   static addBackInterceptor(fn: (result: unknown) => boolean): () => void {
     Nav.backInterceptors.push(fn);
     return () => {
@@ -304,7 +304,10 @@ export class Nav {
     return route.popped as Promise<T | undefined>;
   }
 
-  /** Closes the open dialog or sheet if there is one, else the current page, with `result`. */
+  /**
+   * Closes the dialog or sheet over the current page if there is one, else the current page, with
+   * `result`: a page pushed over a sheet closes before the sheet.
+   */
   static back(result?: unknown): void {
     Nav.backHandled(result);
   }

@@ -189,3 +189,90 @@ describe("RouterView and the browser's back button", () => {
     pushState.mockRestore();
   });
 });
+
+describe('pages pushed over a dialog or sheet', () => {
+  const zOf = (el: Element | null) => Number((el as HTMLElement).style.zIndex);
+  const page = (name: string) => document.querySelector(`.nav-layer[data-route="${name}"]:not([data-leaving])`);
+  const layerOf = (text: string) => screen.getByText(text).closest('.overlay-layer');
+  const Named = ({ name }: { name: string }) => <span>page {name}</span>;
+  const routes = ['/home', '/picker', '/other'].map((name) => ({ name, page: () => <Named name={name} /> }));
+
+  function showApp(exitDuration?: () => number) {
+    Nav.setRoutes(routes);
+    act(() => void Nav.toNamed('/home'));
+    render(
+      <>
+        <RouterView exitDuration={exitDuration} />
+        <OverlayHostView />
+      </>,
+    );
+  }
+
+  it.each([
+    ['sheet', () => OverlayHost.showBottomSheet<string>(() => <span>over home</span>)],
+    ['dialog', () => OverlayHost.showDialog<string>(() => <span>over home</span>)],
+  ])('draws the page over the %s, and back closes the page before it', async (_kind, show) => {
+    showApp();
+    let closed: string | undefined | null = 'open';
+    act(() => void show().then((result) => (closed = result)));
+    const picked = Nav.toNamed<string>('/picker');
+    await screen.findByText('page /picker');
+    const sheet = layerOf('over home')!;
+    expect(zOf(page('/home'))).toBeLessThan(zOf(sheet));
+    expect(zOf(sheet)).toBeLessThan(zOf(page('/picker')));
+    expect([sheet.hasAttribute('inert'), OverlayHost.isModalOpen]).toEqual([true, false]);
+
+    act(() => Nav.back('friend'));
+    await expect(picked).resolves.toBe('friend');
+    expect(Nav.currentRoute).toBe('/home');
+    expect([closed, sheet.hasAttribute('inert'), OverlayHost.isModalOpen]).toEqual(['open', false, true]);
+    expect(zOf(sheet)).toBeGreaterThan(zOf(page('/home')));
+
+    act(() => Nav.back('done'));
+    await vi.waitFor(() => expect(closed).toBe('done'));
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('keeps toasts, entries and a dialog opened over the pushed page above it, in the order they came', async () => {
+    showApp();
+    void OverlayHost.showBottomSheet(() => <span>sheet</span>);
+    act(() => void Nav.toNamed('/picker'));
+    act(() => {
+      OverlayHost.showToast(() => <span>toast</span>, { closeOnRouteChange: false });
+      OverlayHost.insert(() => <span>entry</span>);
+    });
+    void OverlayHost.showDialog(() => <span>dialog</span>);
+    await screen.findByText('dialog');
+    const order = ['sheet', 'toast', 'entry', 'dialog'].map((text) => zOf(layerOf(text)));
+    expect(order[0]).toBeLessThan(zOf(page('/picker')));
+    expect(zOf(page('/picker'))).toBeLessThan(order[1]!);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('moves a sheet whose page was replaced over the new page, which later pages cover again', async () => {
+    showApp();
+    void OverlayHost.showBottomSheet(() => <span>sheet</span>);
+    act(() => void Nav.offNamed('/picker'));
+    await screen.findByText('page /picker');
+    expect(zOf(layerOf('sheet'))).toBeGreaterThan(zOf(page('/picker')));
+    expect(OverlayHost.isModalOpen).toBe(true);
+    act(() => void Nav.toNamed('/other'));
+    expect(zOf(layerOf('sheet'))).toBeLessThan(zOf(page('/other')));
+    act(() => Nav.back());
+    expect([Nav.currentRoute, OverlayHost.isModalOpen]).toEqual(['/picker', true]);
+  });
+
+  it('keeps the sheet under a closed page until that page has played its exit', () => {
+    vi.useFakeTimers();
+    showApp(() => 300);
+    void OverlayHost.showBottomSheet(() => <span>sheet</span>);
+    act(() => void Nav.toNamed('/picker'));
+    act(() => Nav.back());
+    const exiting = document.querySelector('.nav-layer[data-leaving="popped"]');
+    expect(zOf(layerOf('sheet'))).toBeLessThan(zOf(exiting));
+    expect(zOf(layerOf('sheet'))).toBeGreaterThan(zOf(page('/home')));
+    act(() => vi.advanceTimersByTime(300));
+    expect(document.querySelector('.nav-layer[data-leaving]')).toBeNull();
+    expect(layerOf('sheet')!.hasAttribute('inert')).toBe(false);
+  });
+});

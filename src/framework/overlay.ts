@@ -51,13 +51,15 @@ export interface OverlayEntry {
   toast?: ToastOptions;
   /** Entries only: bumped by `markNeedsBuild`. */
   buildVersion?: IObservableValue<number>;
+  /** Dialogs and sheets: the key of the page they were opened over; pages pushed later cover them. */
+  anchor?: IObservableValue<string | undefined>;
 }
 
 let nextId = 1;
 const isModal = (e: OverlayEntry) => e.kind === 'dialog' || e.kind === 'sheet';
 const DEFAULT_GROUP = 'default';
 
-/** The one overlay host above every page: dialogs, bottom sheets and toasts. */
+/** The one overlay host: dialogs and bottom sheets over the page they were opened on, toasts above every page. */
 export class OverlayHost {
   static readonly entries = observable.array<OverlayEntry>([], { deep: false });
   private static wired = false;
@@ -125,9 +127,19 @@ export class OverlayHost {
     }
   }
 
-  /** Whether a dialog or bottom sheet is open. */
+  /** Whether a dialog or bottom sheet is shown over the current page, so that back closes it. */
   static get isModalOpen(): boolean {
-    return OverlayHost.entries.some(isModal);
+    return OverlayHost.topModal() !== undefined;
+  }
+
+  /**
+   * The place on the stack of the page a dialog or sheet lies over (-1 with no page); undefined
+   * for anything else, which lies above every page.
+   */
+  static anchorIndex(entry: OverlayEntry): number | undefined {
+    if (!entry.anchor) return undefined;
+    const key = entry.anchor.get();
+    return Nav.stack.findIndex((route) => route.key === key);
   }
 
   /** Tests only. */
@@ -150,6 +162,7 @@ export class OverlayHost {
         render: render as (close: Close<unknown>) => ReactNode,
         dismissible,
         barrierColor,
+        anchor: observable.box(Nav.top?.key, { deep: false }),
         close: (result) => {
           if (OverlayHost.remove(entry)) resolve(result as T | undefined);
         },
@@ -166,17 +179,31 @@ export class OverlayHost {
     return action(() => OverlayHost.entries.remove(entry))();
   }
 
-  /** Back closes the top dialog or sheet; a route change closes the toasts that ask for it. */
+  /** The newest dialog or sheet over the current page: a page pushed over one comes first. */
+  private static topModal(): OverlayEntry | undefined {
+    const top = Nav.top?.key;
+    return [...OverlayHost.entries].reverse().find((e) => isModal(e) && e.anchor?.get() === top);
+  }
+
+  /**
+   * Back closes the top dialog or sheet over the current page; a route change closes the toasts
+   * that ask for it, and moves a dialog whose page left the stack over the page now on top.
+   */
   private static wire(): void {
     if (OverlayHost.wired) return;
     OverlayHost.wired = true;
     Nav.addBackInterceptor((result) => {
-      const modal = [...OverlayHost.entries].reverse().find(isModal);
+      const modal = OverlayHost.topModal();
       if (!modal) return false;
       modal.close(result);
       return true;
     });
     Nav.onRouteChange(() => {
+      action(() => {
+        for (const entry of OverlayHost.entries) {
+          if (OverlayHost.anchorIndex(entry) === -1) entry.anchor?.set(Nav.top?.key);
+        }
+      })();
       for (const entry of OverlayHost.entries.filter((e) => e.kind === 'toast')) {
         if (entry.toast?.closeOnRouteChange ?? true) entry.close();
       }

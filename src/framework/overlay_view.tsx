@@ -1,17 +1,29 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { LayerOrder, leavingPages } from './layer_order';
+import { Nav } from './navigator';
 import { OverlayHost, type OverlayEntry } from './overlay';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-function ModalLayer({ entry }: { entry: OverlayEntry }) {
+interface LayerProps {
+  entry: OverlayEntry;
+  zIndex: number;
+}
+
+/** A dialog or sheet; while a page covers it, it takes no taps and is left out of what is read out. */
+function ModalLayer({ entry, zIndex, covered }: LayerProps & { covered: boolean }) {
   const isSheet = entry.kind === 'sheet';
   return (
     <div
       className={`overlay-layer overlay-${entry.kind}`}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      data-covered={covered || undefined}
       style={{
         ...fill,
+        zIndex,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -31,7 +43,7 @@ function ModalLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-function ToastLayer({ entry }: { entry: OverlayEntry }) {
+function ToastLayer({ entry, zIndex }: LayerProps) {
   const opts = entry.toast ?? {};
   const backdrop = opts.backdrop;
   const blocks = backdrop ? (opts.backdropBlocksTaps ?? true) : false;
@@ -41,6 +53,7 @@ function ToastLayer({ entry }: { entry: OverlayEntry }) {
       className="overlay-layer overlay-toast"
       style={{
         ...fill,
+        zIndex,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -58,28 +71,40 @@ function ToastLayer({ entry }: { entry: OverlayEntry }) {
 }
 
 /** An inserted entry: built again only when marked, not when what its builder read changes. */
-const EntryLayer = observer(function EntryLayer({ entry }: { entry: OverlayEntry }) {
+const EntryLayer = observer(function EntryLayer({ entry, zIndex }: LayerProps) {
   entry.buildVersion?.get();
   return (
-    <div className="overlay-layer overlay-entry" style={{ ...fill, pointerEvents: 'none' }}>
+    <div className="overlay-layer overlay-entry" style={{ ...fill, zIndex, pointerEvents: 'none' }}>
       {untracked(() => entry.render(entry.close))}
     </div>
   );
 });
 
-/** Renders every open dialog, sheet, toast and entry above the pages, newest on top. */
+/**
+ * Whether a page lies over the dialog or sheet at this place on the stack: one pushed since, or one
+ * still playing its exit after it was closed.
+ */
+function coveredAt(index: number): boolean {
+  if (index < 0) return false;
+  return index < Nav.stack.length - 1 || leavingPages.some((l) => l.leaving === 'popped' && l.index > index);
+}
+
+/**
+ * Renders every open dialog, sheet, toast and entry, newest on top: a dialog or sheet lies over the
+ * page it was opened on and under the pages pushed since; everything else lies above every page.
+ */
 export const OverlayHostView = observer(function OverlayHostView() {
+  const above = LayerOrder.overlays;
   return (
-    <div className="overlay-host" style={{ ...fill, pointerEvents: 'none', zIndex: 1000 }}>
-      {OverlayHost.entries.map((entry) =>
-        entry.kind === 'toast' ? (
-          <ToastLayer key={entry.id} entry={entry} />
-        ) : entry.kind === 'entry' ? (
-          <EntryLayer key={entry.id} entry={entry} />
-        ) : (
-          <ModalLayer key={entry.id} entry={entry} />
-        ),
-      )}
-    </div>
+    <>
+      {OverlayHost.entries.map((entry, i) => {
+        if (entry.kind === 'toast') return <ToastLayer key={entry.id} entry={entry} zIndex={above + i} />;
+        if (entry.kind === 'entry') return <EntryLayer key={entry.id} entry={entry} zIndex={above + i} />;
+        const index = OverlayHost.anchorIndex(entry) ?? -1;
+        const covered = coveredAt(index);
+        const zIndex = covered ? LayerOrder.modalsOver(index) : above + i;
+        return <ModalLayer key={entry.id} entry={entry} zIndex={zIndex} covered={covered} />;
+      })}
+    </>
   );
 });

@@ -1,13 +1,14 @@
+import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
   useContext,
   useEffect,
   useRef,
-  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { LayerOrder, leavingPages, type Leaving, type LeavingPage } from './layer_order';
 import { Nav, type Route } from './navigator';
 import { Registry, type Ctor } from './registry';
 
@@ -37,8 +38,7 @@ export function useController<T extends object>(
   return ref.current;
 }
 
-/** Why a page left the stack: closed by back, or replaced or cleared away by another route. */
-export type Leaving = 'popped' | 'removed';
+export type { Leaving } from './layer_order';
 
 export interface RouterViewProps {
   /** Wraps each page (toast layer, text scale, ...). */
@@ -53,13 +53,6 @@ export interface RouterViewProps {
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-interface LeavingPage {
-  route: Route;
-  /** Its place on the stack when it left. */
-  index: number;
-  leaving: Leaving;
-}
-
 /**
  * Renders the whole stack: lower pages stay mounted (hidden) so they keep their state. A page
  * that leaves stays for its exit duration, drawn as it last was: its controllers are gone.
@@ -72,7 +65,7 @@ export const RouterView = observer(function RouterView({
 }: RouterViewProps) {
   const stack = Nav.stack;
   const built = useRef(new Map<string, ReactNode>());
-  const leavingPages = useLeavingPages(exitDuration);
+  useLeavingPages(exitDuration);
   useBrowserBack();
   const live = new Set<string>();
   const layer = (route: Route, zIndex: number, isTop: boolean, leaving?: LeavingPage) => {
@@ -99,19 +92,16 @@ export const RouterView = observer(function RouterView({
       </div>
     );
   };
-  // A page that was closed is drawn between the page it covered and any page pushed since; one
-  // that was replaced or cleared away under everything.
   const layers = [
-    ...stack.map((route, i) => layer(route, 2 * (i + 1), i === stack.length - 1)),
-    ...leavingPages.map((l) => layer(l.route, l.leaving === 'popped' ? 2 * l.index + 1 : 0, false, l)),
+    ...stack.map((route, i) => layer(route, LayerOrder.page(i), i === stack.length - 1)),
+    ...leavingPages.map((l) => layer(l.route, LayerOrder.leaving(l), false, l)),
   ];
   for (const key of built.current.keys()) if (!live.has(key)) built.current.delete(key);
   return <>{layers}</>;
 });
 
-/** The pages that left the stack and are still playing their exit. */
-function useLeavingPages(exitDuration: RouterViewProps['exitDuration']): LeavingPage[] {
-  const [leaving, setLeaving] = useState<LeavingPage[]>([]);
+/** Keeps the pages that left the stack in `leavingPages` while they play their exit. */
+function useLeavingPages(exitDuration: RouterViewProps['exitDuration']): void {
   useEffect(() => {
     if (!exitDuration) return undefined;
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -126,10 +116,10 @@ function useLeavingPages(exitDuration: RouterViewProps['exitDuration']): Leaving
       for (const page of gone) {
         const ms = exitDuration(page.route, page.leaving);
         if (ms <= 0) continue;
-        setLeaving((list) => [...list, page]);
+        action(() => leavingPages.push(page))();
         const timer = setTimeout(() => {
           timers.delete(timer);
-          setLeaving((list) => list.filter((l) => l !== page));
+          action(() => leavingPages.remove(page))();
         }, ms);
         timers.add(timer);
       }
@@ -137,10 +127,9 @@ function useLeavingPages(exitDuration: RouterViewProps['exitDuration']): Leaving
     return () => {
       unsubscribe();
       for (const timer of timers) clearTimeout(timer);
-      setLeaving([]);
+      action(() => leavingPages.clear())();
     };
   }, [exitDuration]);
-  return leaving;
 }
 
 /**

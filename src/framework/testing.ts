@@ -1,3 +1,5 @@
+import { action } from 'mobx';
+import { leavingPages } from './layer_order';
 import { Nav } from './navigator';
 import { OverlayHost } from './overlay';
 import { Registry } from './registry';
@@ -7,4 +9,5 @@ export function resetFramework(): void {
   Nav.reset();
   OverlayHost.reset();
   Registry.reset();
+  action(() => leavingPages.clear())();
 }

@@ -250,6 +250,37 @@ describe('transport failures become replies', () => {
     expect(toast.fail).toHaveBeenCalledWith(msg);
   });
 
+  // A payout may be retried under its operation id until the server has decided it.
+  it.each([
+    ['a success', () => okReply(), true],
+    ['a refusal with status 200', () => jsonReply({ code: 1009, msg: '余额不足' }), true],
+    ['a refusal with status 400', () => jsonReply({ code: 1001, msg: '参数错误' }, { status: 400 }), true],
+    [
+      "an HTTP 500 with the server's error body",
+      () => jsonReply({ code: 5001, msg: 'x' }, { status: 500 }),
+      false,
+    ],
+    [
+      'an HTTP 502 page',
+      () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      false,
+    ],
+    [
+      'an HTTP 404 page',
+      () => new HttpResponse('<html>404</html>', { status: 404, headers: { 'Content-Type': 'text/html' } }),
+      false,
+    ],
+    [
+      'a text page with status 200',
+      () => new HttpResponse('<html>hi</html>', { headers: { 'Content-Type': 'text/html' } }),
+      false,
+    ],
+    ['a refused connection', () => HttpResponse.error(), false],
+  ])('%s: the server decided the request: %s', async (_name, respond, decided) => {
+    answer(respond);
+    expect((await fetchT()).serverEnvelope ?? false).toBe(decided);
+  });
+
   it('an HTTP 404 page completes with code 404 and no toast', async () => {
     const log = vi.spyOn(LogUtil, 'd');
     answer(

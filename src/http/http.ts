@@ -131,6 +131,7 @@ export class HttpUtil {
       : // A text page or a bare value where the envelope belongs: a failed reply, not a crash.
         new ResponseModel<T>({ code: -1, msg: `服务器响应异常: ${url}${r.status}` });
     if (isTransportFailure(PLHttpRequest.failureOf(r))) e.transportFailure = true;
+    e.serverEnvelope = PLHttpRequest.carriesEnvelope(r);
     if (e.code === 200 || e.code === 0) return e;
     switch (e.code) {
       case 403:

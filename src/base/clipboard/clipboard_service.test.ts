@@ -6,6 +6,8 @@ import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { ClubServerState } from '@/dev/servers/promotion';
 import { FakeImServer } from '@/platform/openim/fake_server';
+import { wechat } from '@/platform/wechat';
+import type { FakeWeChat } from '@/platform/wechat/fake';
 import { Nav, Registry } from '@/framework';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
 import { WsController } from '@/im/ws_service';
@@ -268,6 +270,16 @@ describe('the family join', () => {
     return closeSheet;
   }
 
+  /** 爸爸 shares the family's link over WeChat; WeChat answers the share with `errCode`. */
+  async function linkShared(errCode = 0): Promise<void> {
+    (wechat() as FakeWeChat).nextShare({ errCode });
+    await wechat().shareWebPage({
+      scene: 0,
+      title: '邀请您加入家人地图，随时守护彼此位置安全。',
+      webpageUrl: link(`family_invite_userId=${MOTHER}&gid=${FAMILY_GROUP_ID}&ag_name=m`),
+    });
+  }
+
   beforeEach(() => {
     // The demo user left the seeded family group, and is invited back.
     FakeImServer.shared.quit(FAMILY_GROUP_ID, demoAccount.userID);
@@ -281,6 +293,7 @@ describe('the family join', () => {
   });
 
   it('joins with the relation and the position, then opens the group chat', async () => {
+    await linkShared();
     const joined = vi.spyOn(ImGroup, 'isJoinedGroup').mockResolvedValueOnce(false).mockResolvedValue(true);
     const openChat = vi.spyOn(ChatUtils, 'toChatRoom').mockResolvedValue();
     const recorder = recordRequests();
@@ -302,6 +315,17 @@ describe('the family join', () => {
     expect(openChat).toHaveBeenCalledWith({ groupId: FAMILY_GROUP_ID });
   });
 
+  it.each([
+    ['nobody shared', undefined],
+    ['WeChat did not deliver', -2],
+  ])('shows the server’s refusal of a link that %s', async (_, errCode) => {
+    if (errCode !== undefined) await linkShared(errCode);
+    const openChat = vi.spyOn(ChatUtils, 'toChatRoom').mockResolvedValue();
+    await confirmJoin('子女');
+    expect(toast.fail).toHaveBeenCalledWith('无权操作');
+    expect(openChat).not.toHaveBeenCalled();
+  });
+
   it('stops after the position with two family groups of the user’s own', async () => {
     vi.spyOn(ImGroup, 'getJoinedGroupList').mockResolvedValue([ownFamily('g1'), ownFamily('g2')]);
     const recorder = recordRequests();
@@ -313,6 +337,7 @@ describe('the family join', () => {
   });
 
   it('goes on with one of the user’s own, and tells when the user is not in the group after all', async () => {
+    await linkShared();
     vi.spyOn(ImGroup, 'getJoinedGroupList').mockResolvedValue([
       ownFamily('g1'),
       { groupID: 'g2', ex: FAMILY_EX },

@@ -4,7 +4,10 @@ import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { MapServerState } from '@/dev/servers/api/map';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { recordRequests } from '@/dev/servers/request_recorder';
+import { urlOf } from '@/dev/servers/endpoint_case';
+import { SyncLocation } from '@/storage/model/sync_location';
 import { MapApi } from './map_api';
+import type { Setting } from './model/member_group_setting_model';
 
 const ME = '3702659810';
 const OUTSIDER = '3702659814';
@@ -191,5 +194,91 @@ describe('the map requests', () => {
       [...track.userTrackList.map((p) => p.reportTime)].sort(),
     );
     expect(track.userTrackList[0]).toMatchObject({ userId: DAD, nickName: expect.any(String) });
+  });
+});
+
+describe("a member's own sharing choices, as another member sees them", () => {
+  const MOM = '3702659811';
+  const now = () => Math.floor(Date.now() / 1000) + 60;
+
+  /** The member sets their own sharing in the family group, in their own session. */
+  async function choose(member: string, changes: Partial<Setting>): Promise<void> {
+    actAs(member);
+    const setting = (await MapApi.getUserGroupSetting(FAMILY_GROUP_ID)).data!.setting;
+    expect((await MapApi.setUserGroupSetting(FAMILY_GROUP_ID, setting.copyWith(changes))).isSuccess).toBe(true);
+  }
+
+  it.each<[string, boolean, boolean, Partial<Setting> | undefined]>([
+    ['has never chosen', true, true, undefined],
+    ['shares both', true, true, { syncLocation: 2, showTodayRoute: 1 }],
+    ['keeps the position to themself', false, true, { syncLocation: -1, showTodayRoute: 1 }],
+    ["keeps today's route to themself", true, false, { syncLocation: 1, showTodayRoute: -1 }],
+  ])('a member who %s: position shown %s, track shown %s', async (_, position, track, changes) => {
+    if (changes) await choose(DAD, changes);
+    actAs(ME);
+    const located = (await MapApi.getGroupLocation(FAMILY_GROUP_ID)).data!.list.map((m) => m.userId);
+    expect(located.includes(DAD)).toBe(position);
+    expect(located).toContain(MOM);
+    const points = (await MapApi.get24HourTrackList(DAD, 0, now())).data!;
+    expect(points.total > 0).toBe(track);
+    const kept = (await MapApi.getGroupMemberSetting(FAMILY_GROUP_ID, DAD)).data!;
+    expect(kept.showTodayRoute).toBe(track ? 1 : -1);
+    // The member stays in the group, position or not.
+    expect(FakeImServer.shared.memberIds(FAMILY_GROUP_ID)).toContain(DAD);
+  });
+
+  it('a member who keeps both to themself still sees their own', async () => {
+    await choose(DAD, { syncLocation: -1, showTodayRoute: -1 });
+    const located = (await MapApi.getGroupLocation(FAMILY_GROUP_ID)).data!.list.map((m) => m.userId);
+    expect(located).toContain(DAD);
+    expect((await MapApi.get24HourTrackList(DAD, 0, now())).data!.total).toBe(9);
+  });
+});
+
+describe('a position report', () => {
+  /** Posts one report with these coordinate texts, as a client would, in DAD's session. */
+  async function report(latitude: string, longitude: string): Promise<number> {
+    const { chatToken } = actAs(DAD);
+    const reply = await fetch(urlOf({ path: '/user/report_user_location' }), {
+      method: 'POST',
+      headers: { token: chatToken ?? '', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        latitude,
+        longitude,
+        battery: 80,
+        step: 0,
+        rotateAngle: '0.0',
+        speed: '0.0',
+        altitude: '0.0',
+        is_valid: 1,
+        operationID: `${Date.now()}000`,
+      }),
+    });
+    return ((await reply.json()) as { code: number }).code;
+  }
+
+  it.each<[string, boolean, string, string]>([
+    ['the poles and the date line', true, '90.0', '-180.0'],
+    ['the other pole and side', true, '-90.0', '180.0'],
+    ['no coordinate (a fix that failed)', true, '0.0', '0.0'],
+    ['a latitude of 999', false, '999.0', '116.4'],
+    ['a longitude of -500', false, '39.9', '-500.0'],
+    ['a latitude of 1e308', false, '1e308', '116.4'],
+    ['a latitude of -91', false, '-91.0', '116.4'],
+    ['a longitude of 180.5', false, '39.9', '180.5'],
+    ['a latitude too large for a number', false, '1e309', '116.4'],
+    ['a latitude that is no number', false, 'NaN', '116.4'],
+  ])('with %s is stored: %s', async (_, stored, latitude, longitude) => {
+    const before = MapServerState.reports.length;
+    const code = await report(latitude, longitude);
+    expect([code, MapServerState.reports.length - before]).toEqual(stored ? [0, 1] : [1001, 0]);
+  });
+
+  it('made by the client from an endless or no number is refused too', async () => {
+    actAs(DAD);
+    for (const latitude of [Infinity, NaN]) {
+      const row = new SyncLocation(latitude, 116.4, 0, 80, 0, 0, '', 0, 1);
+      expect((await MapApi.reportUserLocationCached(row)).code).toBe(1001);
+    }
   });
 });

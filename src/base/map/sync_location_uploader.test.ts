@@ -10,6 +10,7 @@ import { Registry } from '@/framework';
 import { actAs } from '@/http/http_test_kit';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { KVODb } from '@/storage/app_database';
+import { SyncLocation } from '@/storage/model/sync_location';
 import { elapse, FAKE_TIMERS, locationWorld, ME, MOM } from './location_test_kit';
 import type { LocationSyncMsg } from './model/location_sync_msg';
 import { SyncLocationInfoService } from './sync_location_info_service';
@@ -112,6 +113,46 @@ describe('the report queue', () => {
     expect(sent[1]!.at - sent[0]!.at).toBeGreaterThanOrEqual(1000);
     expect(await rowCount()).toBe(0);
     expect(MapServerState.reports.filter((r) => r.user_id === ME).map((r) => r.battery)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, number, number]>([
+    ['a latitude of 999', 999, 116.4],
+    ['a longitude of -500', 39.9, -500],
+    ['a latitude of -91', -91, 116.4],
+    ['an endless latitude', Infinity, 116.4],
+    ['a latitude that is no number', NaN, 116.4],
+  ])('drops a track point with %s unsent, logged, and goes on with the next', async (_, latitude, longitude) => {
+    const world = await locationWorld(ME);
+    vi.useFakeTimers(FAKE_TIMERS);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const network = faultyNetwork(
+      () => 'none',
+      () => 0,
+    );
+    await world.service.pushLocation({ latLng: { latitude, longitude }, step: 0, power: 1, address: '·', valid: 1 });
+    await world.service.pushLocation(report(2));
+    await elapse(3000);
+    vi.mocked(console.log).mockRestore();
+    expect(network.attempts.map((a) => a.tag)).toEqual([2]);
+    expect(await rowCount()).toBe(0);
+    expect(lines.filter((line) => line.includes('丢弃坐标无效的位置'))).toHaveLength(1);
+  });
+
+  it('drops such a track point left in the table by an earlier run, and sends the rest', async () => {
+    const world = await locationWorld(ME);
+    vi.useFakeTimers(FAKE_TIMERS);
+    const network = faultyNetwork(
+      () => 'none',
+      () => 0,
+    );
+    await world.service.claimQueue(ME);
+    const dao = (await KVODb.instance.getDatabase()).syncLocationDao;
+    await dao.insertSyncLocation(new SyncLocation(999, 116.4, 0, 1, 0, 0, '·', 0, 1));
+    await world.service.pushLocation(report(2));
+    await elapse(3000);
+    expect(network.attempts.map((a) => a.tag)).toEqual([2]);
+    expect(await rowCount()).toBe(0);
   });
 
   it('sends a report that is no track point once, whatever the answer', async () => {

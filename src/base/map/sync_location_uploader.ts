@@ -13,6 +13,24 @@ export const QUEUE_OWNER_KEY = 'syncLocationOwner';
 const PAUSE_MS = 1000;
 
 /**
+ * A row the server can take: finite numbers, a latitude within ±90 and a longitude within ±180.
+ * The server refuses any other, so a track point of that kind would stay at the head for good.
+ */
+export function isSendable(row: SyncLocation): boolean {
+  const numbers = [row.latitude, row.longitude, row.rotateAngle, row.speed, row.altitude];
+  return (
+    numbers.every((value) => Number.isFinite(value)) &&
+    Math.abs(row.latitude) <= 90 &&
+    Math.abs(row.longitude) <= 180
+  );
+}
+
+/** Never sent, and no position in the log. */
+function logDropped(row: SyncLocation): void {
+  LogUtil.d(`SyncLocationUploader: 丢弃坐标无效的位置 id=${row.id ?? 'null'} valid=${row.valid}`);
+}
+
+/**
  * The report queue: each report is a row of the local table SyncLocation, and one chain uploads
  * the oldest row, one request at a time and 1 s apart. A track point stays at the head until the
  * server accepts it; any other report is sent once. The rows belong to the account that made
@@ -30,7 +48,12 @@ export function SyncLocationUploader<TBase extends Constructor>(Base: TBase) {
     async pushLocation(msg: LocationSyncMsg): Promise<void> {
       const dao = await this.getDao();
       if (!(await this.claimQueue(currentUserId()))) return;
-      await dao.insertSyncLocation(SyncLocation.from(msg));
+      const row = SyncLocation.from(msg);
+      if (!isSendable(row)) {
+        logDropped(row);
+        return;
+      }
+      await dao.insertSyncLocation(row);
       if (!this.isUploading) void this.poll();
     }
 
@@ -72,6 +95,13 @@ export function SyncLocationUploader<TBase extends Constructor>(Base: TBase) {
     }
 
     async upload(row: SyncLocation): Promise<void> {
+      // A row stored before this check came in.
+      if (!isSendable(row)) {
+        logDropped(row);
+        await (await this.getDao()).deleteSyncLocation(row);
+        void this.poll();
+        return;
+      }
       const ok = await this.uploadLocation(row);
       if (this.isClosed) return;
       if (ok) await (await this.getDao()).deleteSyncLocation(row);

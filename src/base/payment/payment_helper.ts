@@ -33,17 +33,18 @@ export class PaymentHelper {
 
   /**
    * Asks for a withdrawal's credential: the stored secret behind the biometric prompt when the
-   * user has switched that on, else the password sheet. A refused prompt ends it.
+   * user has switched that on, else the password sheet, which takes no entry while the payout that
+   * `onResult` starts is out. A refused prompt ends it.
    */
   async withdrawal(
     amount: string,
     commission: number,
-    onResult: (method: PayMethod, credential: string) => void,
+    onResult: (method: PayMethod, credential: string) => Promise<void>,
     title?: string,
   ): Promise<void> {
     if (await this.checkSupportBiometric()) {
       const secret = await BiometricUtil.readBiometricData();
-      if (secret !== undefined) onResult(PayMethod.biometric, secret);
+      if (secret !== undefined) void onResult(PayMethod.biometric, secret);
       return;
     }
     const { WithdrawalBottomSheet } = await import('@/views/wallet/component/withdrawal_bottom_sheet');

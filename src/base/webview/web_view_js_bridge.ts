@@ -288,7 +288,7 @@ async function senderMsg(argument: string): Promise<boolean> {
       OverlayHost.closeAllToasts();
     }
     PLToast.text('发送成功');
-    void ChatUtils.toChatRoom({ userId });
+    void ChatUtils.toChatRoom({ userId }).catch((error: unknown) => LogUtil.e(error));
     return true;
   } catch (error) {
     LogUtil.e(error);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clipboardLinkPrefix } from '@/base/clipboard/clipboard_link';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
@@ -16,6 +17,8 @@ import { TripSetListModel } from '@/model/chat/family/trip_set_model';
 import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { ContentType } from '@/platform/openim';
+import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import { actAs } from '../http_test_kit';
 import { FamilyApi, type ItineraryParams } from './family_api';
@@ -28,6 +31,25 @@ const toast = vi.mocked(PLToast);
 const ME = demoAccount.userID;
 const GROUP = FAMILY_GROUP_ID;
 const NEWCOMER = '3702659814';
+
+const MOM = '3702659811';
+/** Was in the family once, and is no longer. */
+const FORMER = '3702659813';
+
+/** A family link as the app builds it, shared over WeChat by `inviter`. */
+function linkShared(inviter: string, groupId = GROUP): void {
+  FamilyStore.noteInviteLink(
+    `${clipboardLinkPrefix()}family_invite_userId=${inviter}&gid=${groupId}&ag_name=&ag_avatar=`,
+  );
+}
+
+/** A family invitation card (custom 21) that `from` sends to `to`. */
+function cardSent(from: string, to: string, groupId = GROUP): void {
+  const payload = JSON.stringify({ title: '邀请您加入家庭群', content: '', gid: groupId, nickname: '', userID: from });
+  const data = JSON.stringify({ data: payload, msgType: 21 });
+  const content = JSON.stringify({ data, extension: '', description: '' });
+  FakeImServer.shared.send(from, { contentType: ContentType.custom, content }, { userID: to });
+}
 
 const kit = apiTestKit();
 afterEach(() => {
@@ -309,6 +331,7 @@ const cases: ApiCase[] = [
   {
     name: 'postFamilyUserInvited',
     call: async () => {
+      linkShared(ME);
       actAs(NEWCOMER);
       return FamilyApi.postFamilyUserInvited({
         groupId: GROUP,
@@ -394,6 +417,7 @@ describe('FamilyApi behaviour', () => {
   });
 
   it('a unique relation the family already has is refused', async () => {
+    linkShared(ME);
     actAs(NEWCOMER);
     const e = await FamilyApi.postFamilyUserInvited({
       groupId: GROUP,
@@ -403,6 +427,30 @@ describe('FamilyApi behaviour', () => {
       longitude: 116,
     });
     expect(e.code).toBe(1202);
+  });
+
+  it.each<[string, boolean, () => void]>([
+    ['no invitation', false, () => undefined],
+    ["a member's family link, brought by anyone", true, () => linkShared(MOM)],
+    ['a link made by someone no longer in the family', false, () => linkShared(FORMER)],
+    ["a member's link to another family", false, () => linkShared(MOM, 'another-family')],
+    ["a member's invitation card delivered to the user", true, () => cardSent(MOM, NEWCOMER)],
+    ["a member's card delivered to someone else", false, () => cardSent(MOM, FORMER)],
+    ["a member's card into another family", false, () => cardSent(MOM, NEWCOMER, 'another-family')],
+    ['a card from someone outside the family', false, () => cardSent(FORMER, NEWCOMER)],
+  ])('joining a family with %s: joined %s', async (_, joins, invite) => {
+    invite();
+    actAs(NEWCOMER);
+    const reply = await FamilyApi.postFamilyUserInvited({
+      groupId: GROUP,
+      ownerRelation: 18,
+      userId: NEWCOMER,
+      latitude: 40,
+      longitude: 116,
+    });
+    expect([reply.code, FamilyStore.isMember(FamilyStore.group(GROUP)!, NEWCOMER)]).toEqual(
+      joins ? [0, true] : [1002, false],
+    );
   });
 
   it('a reminder cannot be moved into a family the caller is not in', async () => {

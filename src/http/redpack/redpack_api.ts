@@ -9,7 +9,7 @@ import { CloudWalletSendRedpackModel } from '@/model/wallet/cloud_wallet_send_re
 import type { CloudWalletSendRedpacketParams } from '@/model/wallet/cloud_wallet_send_redpacket_params';
 import { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
 import { WalletClickRedPackModel } from '@/model/wallet/wallet_click_red_pack_model';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { randomUuid } from '@/utils/uuid';
 
 /**
  * Red packets, and three services of the wallet server that chat uses: the voice-call token, the
@@ -35,7 +35,7 @@ export class RedpackApi {
   /** Opens a red packet for the current user. */
   static cloudWalletClickRedPacket(redPacketId: string): Promise<ResponseModel<WalletClickRedPackModel>> {
     return HttpUtil.fetchModel(
-      { redPacketID: redPacketId, userId: currentUserId(), operateID: ChatUtils.uuid() },
+      { redPacketID: redPacketId, userId: currentUserId(), operateID: randomUuid() },
       '/cloudWallet/click_red_packet',
       WalletClickRedPackModel,
     );
@@ -44,7 +44,7 @@ export class RedpackApi {
   /** A packet's details with the receipts so far. */
   static cloudWalletGetRedPacketInfo(packetId: string): Promise<ResponseModel<RedPackInfoModel>> {
     return HttpUtil.fetchModel(
-      { packet_id: packetId, operationID: ChatUtils.uuid(), user_id: currentUserId() },
+      { packet_id: packetId, operationID: randomUuid(), user_id: currentUserId() },
       '/cloudWallet/red_packet/info',
       RedPackInfoModel,
     );
@@ -62,7 +62,7 @@ export class RedpackApi {
   /** The text of an uploaded voice clip. */
   static cloudWalletTranslateVideo(contentUrl: string): Promise<ResponseModel<VoiceTranslateModel>> {
     return HttpUtil.fetchModel(
-      { content_url: contentUrl, OperationID: ChatUtils.uuid() },
+      { content_url: contentUrl, OperationID: randomUuid() },
       '/cloudWallet/translateVideo',
       VoiceTranslateModel,
     );
@@ -71,7 +71,7 @@ export class RedpackApi {
   /** Everyone who has been a member of the group. */
   static groupGetGroupHistoryMembers(groupId: string): Promise<ResponseModel<GetGroupHistoryMembers>> {
     return HttpUtil.fetchModel(
-      { group_id: groupId, page: 1, size: 1000, operationID: ChatUtils.uuid() },
+      { group_id: groupId, page: 1, size: 1000, operationID: randomUuid() },
       '/group/get_group_history_members',
       GetGroupHistoryMembers,
     );

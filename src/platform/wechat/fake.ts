@@ -51,6 +51,8 @@ export interface FakeWeChatOptions {
    * the device's lifecycle would report it.
    */
   switchApp?: (state: 'paused' | 'resumed') => void;
+  /** Told the address of every web page WeChat carried to a friend (a share answered with success). */
+  webPageShared?: (url: string) => void;
 }
 
 /**
@@ -74,10 +76,12 @@ export class FakeWeChat implements WeChat {
   }>();
   private readonly presentAuth: FakeWeChatOptions['presentAuth'];
   private readonly switchApp: FakeWeChatOptions['switchApp'];
+  private readonly webPageShared: FakeWeChatOptions['webPageShared'];
 
   constructor(options: FakeWeChatOptions = {}) {
     this.presentAuth = options.presentAuth;
     this.switchApp = options.switchApp;
+    this.webPageShared = options.webPageShared;
   }
 
   /** Queues the outcomes of the coming authorisation requests. */
@@ -159,7 +163,7 @@ export class FakeWeChat implements WeChat {
       thumbnailSize: request.thumbnail?.byteLength,
     });
     this.switchApp?.('paused');
-    this.answerShare();
+    if (this.answerShare().errCode === WeChatErrCode.success) this.webPageShared?.(request.webpageUrl);
     return true;
   }
 
@@ -169,8 +173,10 @@ export class FakeWeChat implements WeChat {
     return () => this.subscribers.delete(subscriber);
   }
 
-  private answerShare(): void {
-    this.deliver({ kind: 'share', ...(this.shareOutcomes.shift() ?? { errCode: WeChatErrCode.success }) });
+  private answerShare(): FakeResult {
+    const result = this.shareOutcomes.shift() ?? { errCode: WeChatErrCode.success };
+    this.deliver({ kind: 'share', ...result });
+    return result;
   }
 
   private deliver(response: WeChatResponse): void {

@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
 import type { PaymentStepHandler } from '@/base/payment/payment_bottom_sheet';
+import { PayoutOperation } from '@/base/payment/payout_operation';
 import { DoubleExtension } from '@/extension/double_extension';
 import { Nav, OverlayHost } from '@/framework';
 import { RedpackApi } from '@/http/redpack/redpack_api';
@@ -67,8 +68,6 @@ export class RedPackController extends BaseStateController {
   @observable accessor exclusiveMember = new GroupMembersInfo();
   /** The red packet of the last successful send, which an SMS code confirms. */
   pendingRedPacketId: string | undefined;
-  /** A send whose reply never came: its retry with the same body goes with the same operation id. */
-  private lostSend: { body: string; operationId: string } | undefined;
   /** The pieces of a packet already accepted, so that its retry pays only the rest. */
   private acceptedPieces: { packet: string; count: number } | undefined;
 
@@ -257,14 +256,17 @@ export class RedPackController extends BaseStateController {
     return true;
   }
 
-  /** One send request of `amountFen`; a lost reply keeps its operation id for the retry. */
+  /** One send request of `amountFen`; a send of unknown fate keeps its operation id for the retry. */
   async sendRedEnvelope(amountFen: number, password: string): Promise<boolean> {
     try {
       const params = this.params(amountFen, password);
       const body = JSON.stringify({ ...params.toJson(), operationID: null });
-      const operationId = this.lostSend?.body === body ? this.lostSend.operationId : params.operationId;
-      const reply = await RedpackApi.cloudWalletSendRedPacket(params.withOperationId(operationId));
-      this.lostSend = reply.transportFailure ? { body, operationId } : undefined;
+      const reply = await PayoutOperation.of('redPacket').send(
+        body,
+        () => params.operationId,
+        (operationId) => RedpackApi.cloudWalletSendRedPacket(params.withOperationId(operationId)),
+      );
+      if (!reply) return false;
       const id = reply.data?.redPacketID;
       if (id !== undefined) {
         this.pendingRedPacketId = id;

@@ -11,7 +11,7 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { getBankName } from './component/bank/bank_item';
 import { _formatCardNum } from './component/bank/bank_card_widget';
-import { fetchedWallet, settle } from './wallet_test_kit';
+import { enterCode, fetchedWallet, settle } from './wallet_test_kit';
 
 const ME = demoAccount.userID;
 
@@ -109,6 +109,29 @@ describe('binding a card', () => {
     fireEvent.click(screen.getByText('确定添加'));
     await waitFor(() => expect(Nav.currentRoute).toBe('/bankCardList'));
     expect(await screen.findByText('我的卡 (共2张)')).toBeTruthy();
+  });
+
+  it('a first card added after setting the payment password on the way shows in the list at once', async () => {
+    WalletStore.of(ME).paymentSecretMd5 = undefined;
+    WalletStore.of(ME).cards = [];
+    await fetchedWallet();
+    act(() => void Nav.toNamed('/bankCardList'));
+    fireEvent.click(await screen.findByText('添加银行卡'));
+    await screen.findByTestId('setting-payment-password-page');
+    await enterCode('135790');
+    await enterCode('135790');
+    await screen.findByTestId('add-bank-card-page');
+    type('请输入持卡人姓名', '张小可');
+    type('请输入银行卡卡号', '6217000033334444');
+    fireEvent.click(screen.getByText('下一步'));
+    type('请输入手机号', demoAccount.mobile);
+    fireEvent.click(screen.getByText('获取验证码'));
+    await screen.findByText('59s后获取');
+    type('输入验证码', '123456');
+    fireEvent.click(screen.getByText('用户服务协议').parentElement!.previousElementSibling!);
+    fireEvent.click(screen.getByText('确定添加'));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/bankCardList'));
+    expect((await screen.findByTestId('bank-card-number')).textContent).toBe('6217 0000 3333 4444 ');
   });
 
   it('confirming before any code was sent asks for the code first and sends nothing', async () => {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
-import { loseReplies, recordBodies } from '@/dev/test_server_kit';
+import { http } from 'msw';
+import { api, loseReplies, recordBodies } from '@/dev/test_server_kit';
+import { testServer } from '@/dev/test_server';
 import { AuthService } from '@/base/account/auth_service';
 import { Nav, Registry } from '@/framework';
 import { AuthModel } from '@/model/wallet/auth_model';
@@ -12,7 +14,7 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { NumberInputFormatter } from './recharge/number_input_formatter';
 import { WalletWithdrawViewArgument, WithdrawalSource } from './wallet_withdraw_view_argument';
-import { enterCode, fetchedWallet, settle } from './wallet_test_kit';
+import { enterCode, fetchedWallet, settle, typeDigits } from './wallet_test_kit';
 
 const ME = demoAccount.userID;
 const balance = () => WalletStore.of(ME).balance;
@@ -180,6 +182,49 @@ describe('a cloud-wallet withdrawal', () => {
     expect(WalletStore.of(ME).records.filter((r) => r.describe === '提现' && r.amount === 5000)).toHaveLength(
       1,
     );
+  });
+});
+
+/** Requests to `path` wait at the server until the returned function lets them through. */
+function holdRequests(path: string): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  testServer.use(
+    http.post(api(path), async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  return release;
+}
+
+describe('the withdrawal sheet while its payout is out', () => {
+  it.each([
+    ['the cloud wallet', '/cloudWallet/draw_account', undefined, () => balance()],
+    [
+      'a mini-program’s wallet',
+      '/agent/withdraw',
+      () => new WalletWithdrawViewArgument(WithdrawalSource.other_wallet, token, 88, 0),
+      () => WalletStore.agentBalance(ME),
+    ],
+  ])('%s: busy, it ignores keys, and one payout goes out', async (_, path, argument, paidFrom) => {
+    const before = paidFrom();
+    const bodies = recordBodies(path);
+    const release = holdRequests(path);
+    await openWithdraw(argument?.());
+    keys('1', '确定');
+    const sheet = await screen.findByTestId('withdrawal-sheet');
+    await typeDigits('123456');
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(sheet.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(within(sheet).getByRole('button', { name: '删除' }));
+    await typeDigits('6');
+    expect(within(sheet).getAllByTestId('pwd-dot')).toHaveLength(6);
+    release();
+    await waitFor(() => expect(paidFrom()).toBe(before - 100));
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull(), { timeout: 3000 });
+    expect(bodies).toHaveLength(1);
+    expect(paidFrom()).toBe(before - 100);
   });
 });
 

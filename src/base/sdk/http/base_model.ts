@@ -9,6 +9,8 @@ export class BaseModel<T> {
   rawData?: JsonObject;
   /** The request never got an answer (no connection, a time-out). */
   transportFailure?: boolean;
+  /** The server decided the request: its own envelope under a status below 500. */
+  serverEnvelope?: boolean;
 
   constructor(init: { code: number; msg: string; data?: T; rawData?: JsonObject }) {
     this.code = init.code;

@@ -28,6 +28,20 @@ describe('the mini-program side’s replies', () => {
     expect({ code: result.code, msg: result.msg, ok: result.isSucceed() }).toEqual(expected);
   });
 
+  // A payout may be retried under its operation id until the server has decided it.
+  it.each<[string, () => void, boolean]>([
+    ['errCode 0', () => reply({ errCode: 0, errMsg: '' }), true],
+    ['a refusal errCode 1009', () => reply({ errCode: 1009, errMsg: '余额不足' }), true],
+    ['a refusal with status 400', () => reply({ errCode: 1001, errMsg: '参数错误' }, 400), true],
+    ['neither errCode nor code', () => reply({ message: 'm', data: {} }), false],
+    ['status 500 with code 500', () => reply({ code: 500, message: 'm' }, 500), false],
+    ['status 502 with a gateway page', () => testServer.use(http.post(PATH, () => new HttpResponse('<html>502</html>', { status: 502 }))), false],
+    ['no network', () => testServer.use(http.post(PATH, () => HttpResponse.error())), false],
+  ])('%s: the server decided the request: %s', async (_, serve, decided) => {
+    serve();
+    expect((await UniApi.getUniVersion('A')).serverEnvelope ?? false).toBe(decided);
+  });
+
   it('reads a package record without remarks as the empty text, and sends no shared headers', async () => {
     const requests = recordRequests();
     const result = await UniApi.getUniVersion('__UNI__3C7D2F4');

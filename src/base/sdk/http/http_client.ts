@@ -45,15 +45,18 @@ export class HttpClient {
           rawData: {},
         });
         reply.transportFailure = !withReply;
+        reply.serverEnvelope = PLHttpRequest.carriesEnvelope(r);
         return reply;
       }
       const payload = body['data'];
-      return new BaseModel<T>({
+      const reply = new BaseModel<T>({
         code: pick(body, ['errCode', 'code'], isInteger) ?? 2,
         msg: pick(body, ['errMsg', 'message'], isText) ?? '',
         data: type ? ModelFactory.createModel(type, isJsonObject(payload) ? payload : {}) : undefined,
         rawData: body,
       });
+      reply.serverEnvelope = PLHttpRequest.carriesEnvelope(r);
+      return reply;
     } catch (error) {
       return new BaseModel<T>({
         code: -1,

@@ -292,6 +292,8 @@ export const familyHandlers: RequestHandler[] = [
     )
       return argsError();
     if (FamilyStore.isMember(group, session.userID)) return errorReply(ALREADY_MEMBER, '已在家庭群中');
+    // Only an invitation opens a family: a card a member sent to the user, or a member's link.
+    if (!FamilyStore.isInvited(group, session.userID)) return noPermission();
     const records = FamilyStore.memberRecords(group);
     if (RelationShip.uniqueRelationMap.has(relation) && records.some((m) => m.relation === relation)) {
       return errorReply(RELATION_TAKEN, '该关系已存在');

@@ -1,4 +1,8 @@
+import { LinkQuery } from '@/base/clipboard/clipboard_link';
+import { CustomMessageContent } from '@/im/src/custom_message_content';
+import { CustomMessageType } from '@/im/src/custom_message_type';
 import type { JsonObject, JsonValue } from '@/model/json/json_value';
+import { ContentType, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import {
   seedFamilyGroups,
@@ -65,6 +69,8 @@ export class FamilyStore {
   /** Reminders dismissed ("暂不发送通知"), by id, with the day they were dismissed. */
   static dismissed = new Map<number, string>();
   static settings = new Map<string, JsonObject>();
+  /** The family links members made (shared over WeChat): each lets whoever brings it join. */
+  static inviteLinks: Array<{ groupId: string; inviterId: string }> = [];
   private static nextId = 0;
 
   static {
@@ -91,6 +97,7 @@ export class FamilyStore {
     }
     FamilyStore.dismissed.clear();
     FamilyStore.settings.clear();
+    FamilyStore.inviteLinks = [];
     FamilyStore.nextId = 100;
   }
 
@@ -117,6 +124,35 @@ export class FamilyStore {
     return group !== undefined && FamilyStore.isMember(group, userId);
   }
 
+  /** Notes a family link that left the app; one not made by a member of its family counts for nothing. */
+  static noteInviteLink(url: string): void {
+    if (!url.includes('family_invite_userId')) return;
+    const query = LinkQuery.of(url);
+    const groupId = query.get('gid');
+    const inviterId = query.get('family_invite_userId');
+    if (!FamilyStore.inGroup(groupId, inviterId)) return;
+    if (!FamilyStore.inviteLinks.some((l) => l.groupId === groupId && l.inviterId === inviterId))
+      FamilyStore.inviteLinks.push({ groupId, inviterId });
+  }
+
+  /**
+   * Whether the user was invited into the family: by a family link a member made, or by a family
+   * invitation card that a member sent and that reached the user.
+   */
+  static isInvited(group: SeedFamilyGroup, userId: string): boolean {
+    if (FamilyStore.inviteLinks.some((l) => l.groupId === group.groupId)) return true;
+    return FakeImServer.shared
+      .allHistories(userId)
+      .some(([, messages]) =>
+        messages.some(
+          (m) =>
+            m.sendID !== userId &&
+            FamilyStore.isMember(group, m.sendID ?? '') &&
+            invitedGroupOf(m) === group.groupId,
+        ),
+      );
+  }
+
   /** The groups the user is in. */
   static groupsOf(userId: string): SeedFamilyGroup[] {
     return [...FamilyStore.groups.values()].filter((g) => FamilyStore.isMember(g, userId));
@@ -138,5 +174,18 @@ export class FamilyStore {
       FamilyStore.reminders.set(userId, list);
     }
     return list;
+  }
+}
+
+/** The family a family invitation card (custom 21) invites into; none for any other message. */
+function invitedGroupOf(message: Message): string | undefined {
+  if (message.contentType !== ContentType.custom) return undefined;
+  try {
+    const content = CustomMessageContent.fromContent(message.content);
+    if (content.msgType !== CustomMessageType.familyInvite) return undefined;
+    const gid = content.payload()['gid'];
+    return typeof gid === 'string' ? gid : undefined;
+  } catch {
+    return undefined;
   }
 }

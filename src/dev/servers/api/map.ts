@@ -144,12 +144,46 @@ export class MapServerState {
     return last && newest ? { ...last, battery: newest.battery, add_time: newest.add_time } : undefined;
   }
 
+  /** What the member set for the group through "/user/set_user_group_setting"; nothing before that. */
+  static ownChoice(groupId: string, userId: string): SharingSetting | undefined {
+    return MapServerState.settings.get(MapServerState.key(groupId, userId));
+  }
+
+  /** The member chose not to share the position with the group. */
+  static hidesPosition(groupId: string, userId: string): boolean {
+    return MapServerState.ownChoice(groupId, userId)?.sync_location === -1;
+  }
+
+  /** The member chose not to show today's route to the group. */
+  static hidesRoute(groupId: string, userId: string): boolean {
+    return MapServerState.ownChoice(groupId, userId)?.show_today_route === -1;
+  }
+
+  /** The member's track reaches the viewer: their own, or through a family that the member shows it to. */
+  static routeShownTo(userId: string, viewer: string): boolean {
+    if (userId === viewer) return true;
+    return FamilyStore.groupsOf(viewer).some(
+      (group) => FamilyStore.isMember(group, userId) && !MapServerState.hidesRoute(group.groupId, userId),
+    );
+  }
+
   /** The user's track points (valid reports) between two times in seconds, oldest first. */
   static track(userId: string, start: number, end: number): StoredReport[] {
     return MapServerState.reports.filter(
       (r) => r.user_id === userId && r.is_valid === 1 && r.add_time >= start && r.add_time <= end,
     );
   }
+}
+
+/** A decimal text whose value is a finite number within the bounds. */
+function within(text: unknown, limit: number): boolean {
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit;
+}
+
+/** What one member keeps about another, with the other's own choice of showing today's route. */
+function memberSettingReply(groupId: string, setting: MemberSetting, member: string): MemberSetting {
+  return { ...setting, show_today_route: MapServerState.hidesRoute(groupId, member) ? -1 : 1 };
 }
 
 function memberRecord(report: StoredReport): JsonObject {
@@ -252,7 +286,9 @@ export const mapHandlers: RequestHandler[] = [
     },
     ({ body, session }) => {
       const decimals = ['latitude', 'longitude', 'rotateAngle', 'speed', 'altitude'];
-      if (decimals.some((key) => !DECIMAL.test(body[key] as string))) return argsError();
+      if (decimals.some((key) => !DECIMAL.test(body[key] as string) || !within(body[key], Infinity)))
+        return argsError();
+      if (!within(body.latitude, 90) || !within(body.longitude, 180)) return argsError();
       if (body.is_valid !== 0 && body.is_valid !== 1) return argsError();
       MapServerState.store(session.userID, {
         latitude: body.latitude as string,
@@ -277,7 +313,9 @@ export const mapHandlers: RequestHandler[] = [
     ({ body, session }) => {
       const userId = body.user_id as string;
       if (!FamilyStore.related(session.userID, userId)) return forbidden();
-      const points = MapServerState.track(userId, body.start_time as number, body.end_time as number);
+      const points = MapServerState.routeShownTo(userId, session.userID)
+        ? MapServerState.track(userId, body.start_time as number, body.end_time as number)
+        : [];
       return okReply({ user_track_list: points.map(memberRecord), total: points.length });
     },
   ),
@@ -286,6 +324,8 @@ export const mapHandlers: RequestHandler[] = [
     const group = FamilyStore.group(body.groupID);
     if (!group || !FamilyStore.isMember(group, session.userID)) return noPermission();
     const list = FakeImServer.shared.memberIds(group.groupId).flatMap((userId) => {
+      // A member who shares no position stays in the group without one; the member still sees it.
+      if (userId !== session.userID && MapServerState.hidesPosition(group.groupId, userId)) return [];
       const report = MapServerState.latest(userId);
       if (!report) return [];
       return [
@@ -375,7 +415,7 @@ export const mapHandlers: RequestHandler[] = [
         low_battery_reminder: 0,
         show_today_route: 1,
       };
-      return okReply(setting);
+      return okReply(memberSettingReply(groupId, setting, member));
     },
   ),
 
@@ -399,7 +439,7 @@ export const mapHandlers: RequestHandler[] = [
         low_battery_reminder: body.low_battery_reminder as number,
       };
       MapServerState.memberSettings.set(key, setting);
-      return okReply(setting);
+      return okReply(memberSettingReply(groupId, setting, member));
     },
   ),
 

@@ -66,6 +66,11 @@ export class ResponseModel<T> {
   timestamp?: number;
   /** Set by the HTTP layer when the request never got an answer (no connection, a time-out). */
   transportFailure?: boolean;
+  /**
+   * Set by the HTTP layer when the server decided the request: its own envelope under a status
+   * below 500. Without it the request may or may not have taken effect.
+   */
+  serverEnvelope?: boolean;
 
   constructor(init: { code: number; msg: string; data?: T; rawData?: JsonValue; timestamp?: number }) {
     this.code = init.code;

@@ -3,6 +3,7 @@ import { LoadResult } from '@/components/refresh/load_result';
 import { Nav, Registry } from '@/framework';
 import { ContentType, GroupMembersInfo, openIM, SessionType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
+import { LogUtil } from '@/utils/logger/logger';
 import { GroupMemberChatHistoryArgument } from '../chat_argument';
 import { chatWorld, LILEI, ME, MOM, settle } from './chat_test_kit';
 import { GroupMemberChatHistoryController } from './group_member_chat_history_controller';
@@ -54,6 +55,20 @@ describe("a member's history in a group", { timeout: 20_000 }, () => {
     expect(await page.onRefresh()).toBe(LoadResult.success);
     expect(page.memberMessageList.map((m) => m.clientMsgID)).toEqual(first);
     expect(await page.onLoad()).toBe(LoadResult.noMore);
+  });
+
+  it('a tapped message whose group chat cannot be opened: the failure is logged, no page opens', async () => {
+    await chatWorld();
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const page = await history(gid, MOM);
+    const failure = new Error('offline');
+    vi.spyOn(openIM().conversationManager, 'getOneConversation').mockRejectedValue(failure);
+    const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    await expect(page.openChat()).resolves.toBeUndefined();
+    expect([Nav.currentRoute, log.mock.calls.some(([error]) => error === failure)]).toEqual([
+      '/groupMemberChatHistory',
+      true,
+    ]);
   });
 
   it('is empty for a member who never wrote, and for an argument of another kind', async () => {
@@ -168,5 +183,23 @@ describe('the search by date', { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(Nav.currentRoute).toBe(route));
     const argument = Nav.top!.arguments as { userID?: string; groupID?: string };
     expect(group ? argument.groupID : argument.userID).toBe(group ? gid : MOM);
+  });
+
+  it.each<[string, { gid: string; contactId: string }, boolean]>([
+    [
+      'a conversation the IM client does not know, which ends quietly',
+      { gid: '', contactId: 'si_me_nobody' },
+      false,
+    ],
+    ['a group whose conversation lookup fails, which is logged', { gid: 'g-offline', contactId: '' }, true],
+  ])('a tapped result of %s opens nothing and fails nothing', async (_, parameters, logged) => {
+    await chatWorld();
+    const failure = new Error('offline');
+    vi.spyOn(openIM().conversationManager, 'getOneConversation').mockRejectedValue(failure);
+    const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    const day = await results({ ...parameters, time: '2024-06-03' });
+    const shown = Nav.currentRoute;
+    await expect(day.openChat()).resolves.toBeUndefined();
+    expect([Nav.currentRoute, log.mock.calls.some(([error]) => error === failure)]).toEqual([shown, logged]);
   });
 });

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Registry } from '@/framework';
 import { actAs } from '@/http/http_test_kit';
 import { loggedInClient } from '@/im/im_test_kit';
@@ -104,3 +105,23 @@ export function closeChat(controller: ComposedChatController): void {
 
 /** The texts of the list, newest first. */
 export const texts = (controller: { messageList: Message[] }) => controller.messageList.map((m) => m.content);
+
+/**
+ * Tests only: holds the next query of the received join requests until the returned function
+ * lets it answer; that function completes once the asker has taken the answer.
+ */
+export function holdApplicationQuery(): () => Promise<void> {
+  const manager = openIM().groupManager;
+  const query = manager.getRecvGroupApplicationList.bind(manager);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = vi.spyOn(manager, 'getRecvGroupApplicationList').mockImplementation(async () => {
+    await held;
+    return query();
+  });
+  return async () => {
+    release();
+    await asked.mock.results[0]?.value;
+    await settle();
+  };
+}

@@ -69,10 +69,12 @@ describe('two clients through the fakes', () => {
     const { page } = await openFamilyMap(ME, undefined, {
       arrange: () => {
         runInAction(() => (PLTheme.instance.builtTheme = shippedThemes().light));
-        MapServerState.memberSettings.set(`${FAMILY_GROUP_ID}|${ME}|${MOM}`, {
-          name: '',
-          low_battery_reminder: 0,
+        // A keeps today's route to herself.
+        MapServerState.settings.set(MapServerState.key(FAMILY_GROUP_ID, MOM), {
           show_today_route: -1,
+          show_curr_battery: -1,
+          show_curr_step: -1,
+          sync_location: 1,
         });
       },
     });
@@ -99,8 +101,8 @@ describe('two clients through the fakes', () => {
         nickname: expect.any(String),
       },
     });
-    // The member does not share, so no local choice was written.
-    expect(page.memberFamilies.get(MOM)?.showTodayRoute).toBe(-1);
+    // The member does not share, so no local choice was written: the row keeps the member's -1.
+    await vi.waitFor(() => expect(page.memberFamilies.get(MOM)?.showTodayRoute).toBe(-1));
   });
 
   it('A shares today’s route with B as a route image (kind 33)', async () => {

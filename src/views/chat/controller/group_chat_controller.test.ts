@@ -16,7 +16,7 @@ import { customMessage, envelope } from '@/dev/message_fixtures';
 import { FamilyTripAddArgument } from '@/views/family/model/family_trip_add_argument';
 import { GroupChatArgument } from '../chat_argument';
 import { ActionModel } from '../model/robot_message_model';
-import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat, settle } from './chat_test_kit';
+import { chatWorld, DAD, holdApplicationQuery, LILEI, ME, MOM, openGroupChat, settle } from './chat_test_kit';
 import { GroupChatController } from './group_chat_controller';
 
 afterEach(() => setOpenIM(undefined));
@@ -175,6 +175,20 @@ describe('join applications', { timeout: 15_000 }, () => {
     await settle();
     expect(chat.groupApplicationList.map((a) => a.userID)).toEqual([DAD]);
     await vi.waitFor(() => expect(chat.getGroupMemberCount()).toBe('(4)'));
+  });
+
+  it('counts each request once: one that arrives while the first query is out, and one asked again', async () => {
+    await chatWorld();
+    const gid = ownGroup();
+    const answer = holdApplicationQuery();
+    const chat = await openGroupChat(gid);
+    FakeImServer.shared.joinRequest(gid, HAN, '我想加入', 3);
+    await vi.waitFor(() => expect(chat.getGroupApplyCount()).toBe(1));
+    await answer();
+    FakeImServer.shared.joinRequest(gid, HAN, '再问一次', 3);
+    FakeImServer.shared.joinRequest(gid, DAD, '我是爸爸', 3);
+    await settle();
+    expect(chat.groupApplicationList.map((a) => a.userID)).toEqual([HAN, DAD]);
   });
 
   it('an acceptance in another group changes nothing', () => {

@@ -10,6 +10,7 @@ import { DestinationNotificationController } from '@/im/notification/controller/
 import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { inviteFamilySendeModel } from '@/im/src/im_model';
+import { addPendingApplications } from '@/im/src/pending_applications';
 import { WsController } from '@/im/ws_service';
 import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
@@ -161,7 +162,7 @@ export class GroupChatController extends ComposedChatController {
     if (ws) {
       this.subscriptions.push(
         ws.groupApplicationAdded.listen((info) => {
-          if (mine(info)) runInAction(() => this.groupApplicationList.push(info));
+          if (mine(info)) this.addApplications([info]);
         }),
         ws.groupApplicationAccepted.listen(handled),
         ws.groupApplicationRejected.listen(handled),
@@ -171,10 +172,14 @@ export class GroupChatController extends ComposedChatController {
     void ImGroup.getRecvGroupApplicationList()
       .then((list) => {
         const pending = list.filter((entry) => mine(entry) && (entry.handleResult ?? 0) === 0);
-        if (pending.length > 0 && !this.isClosed)
-          runInAction(() => this.groupApplicationList.push(...pending));
+        if (pending.length > 0 && !this.isClosed) this.addApplications(pending);
       })
       .catch((error: unknown) => LogUtil.e(error));
+  }
+
+  private addApplications(added: GroupApplicationInfo[]): void {
+    const merged = addPendingApplications(this.groupApplicationList, added);
+    runInAction(() => this.groupApplicationList.replace(merged));
   }
 
   // -- the group -----------------------------------------------------------------------------

@@ -78,8 +78,8 @@ export class GroupMemberChatHistoryController extends Controller {
     return this.memberMessageList.length === before ? LoadResult.noMore : LoadResult.success;
   }
 
-  /** The group's chat, not scrolled to the message. */
+  /** The group's chat, not scrolled to the message; one that cannot be opened is logged. */
   openChat(): Promise<void> {
-    return ChatUtils.toChatRoom({ groupId: this.gid });
+    return ChatUtils.toChatRoom({ groupId: this.gid }).catch((error: unknown) => LogUtil.e(error));
   }
 }

@@ -152,7 +152,7 @@ export class GroupMemberManageController extends Controller {
         String(Date.now()),
       );
       Nav.until(() => false);
-      void ChatUtils.toChatRoom({ groupId: group.groupID });
+      void ChatUtils.toChatRoom({ groupId: group.groupID }).catch((error: unknown) => LogUtil.e(error));
     } catch (error) {
       // A refusal ends the step; the page stays.
       LogUtil.e(error);

@@ -5,6 +5,8 @@ import { WsController } from '@/im/ws_service';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
+import { LogUtil } from '@/utils/logger/logger';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import {
   GroupMemberManageArgument,
   GroupMemberManageMode,
@@ -91,6 +93,16 @@ describe('the member management page', { timeout: 15_000 }, () => {
     expect(group).toBeDefined();
     expect(FakeImServer.shared.memberIds(group!.groupID).sort()).toEqual([ME, LILEI, ...extra].sort());
     expect(Nav.stack.map((route) => route.name)).toEqual(['/launch', '/groupChat']);
+  });
+
+  it('a new group whose chat cannot be opened: the failure is logged', async () => {
+    await chatWorld();
+    const failure = new Error('offline');
+    vi.spyOn(ChatUtils, 'toChatRoom').mockRejectedValue(failure);
+    const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    const page = await manage(new GroupMemberManageArgument(undefined, GroupMemberManageMode.add, LILEI));
+    await page.onSelectConfirm();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(failure));
   });
 
   it('an argument of another kind says so and closes the page', async () => {

@@ -67,9 +67,12 @@ export class SearchContactOrGroupDateMessageController extends Controller {
     }
   }
 
-  /** Opens the chat (not at the message): the group's, or the one-to-one chat's by its conversation. */
+  /**
+   * Opens the chat (not at the message): the group's, or the one-to-one chat's by its conversation.
+   * A chat that cannot be opened is logged: the row's tap has no one to tell.
+   */
   openChat(): Promise<void> {
-    if (this.gid !== '') return ChatUtils.toChatRoom({ groupId: this.gid });
-    return ChatUtils.toChatRoom({ conId: this.contactId });
+    const target = this.gid !== '' ? { groupId: this.gid } : { conId: this.contactId };
+    return ChatUtils.toChatRoom(target).catch((error: unknown) => LogUtil.e(error));
   }
 }

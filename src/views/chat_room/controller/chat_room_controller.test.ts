@@ -13,7 +13,7 @@ import {
   groupConversationID as sg,
   singleConversationID as si,
 } from '@/platform/openim/fake_server';
-import { seedTexts } from '@/views/chat/controller/chat_test_kit';
+import { holdApplicationQuery, seedTexts } from '@/views/chat/controller/chat_test_kit';
 import {
   contactWorld,
   DAD,
@@ -29,6 +29,9 @@ import { otherClient } from '@/views/contact/contact_test_kit';
 import { ChatArgument, ChatSendType } from '../model/chat_argument';
 import { ChatRoomController, FORWARD_COPY_DELAY_MS, TYPING_MS } from './chat_room_controller';
 import { HISTORY_PAGE_SIZE } from './mixin/base_chat_room';
+
+// 张伟: a seeded user outside the test's groups.
+const ZHANG = '3702659815';
 
 const contacts = (...ids: string[]) => ids.map((userID) => new ContactsInfo({ userID, nickname: userID }));
 
@@ -275,6 +278,18 @@ describe('a group room', () => {
     await vi.waitFor(() => expect(controller.myMember.userID).toBe(ME));
     return controller;
   };
+
+  it('counts each join request once: one that arrives while the first query is out, and one asked again', async () => {
+    FakeImServer.shared.setRole(gid, LILEI, ME, 3);
+    const answer = holdApplicationQuery();
+    const controller = await groupRoom();
+    FakeImServer.shared.joinRequest(gid, ZHANG, '我想加入', 3);
+    await vi.waitFor(() => expect(controller.getGroupApplyCount()).toBe(1));
+    await answer();
+    FakeImServer.shared.joinRequest(gid, ZHANG, '再问一次', 3);
+    await settle();
+    expect(controller.groupApplications.map((a) => a.userID)).toEqual([ZHANG]);
+  });
 
   it('lists the owner first, then administrators, with the user not among the members to mention', async () => {
     const controller = await groupRoom();

@@ -75,7 +75,6 @@ describe('ChatUtils.toChatRoom', () => {
         vi.spyOn(world.im.conversationManager, 'getOneConversation').mockRejectedValue(new Error('offline')),
       { userId: MOM },
     ],
-    ['a conversation id the IM client does not know', () => {}, { conId: 'si_me_nobody', pinned: true }],
     ['neither a user nor a group', () => {}, {}],
     [
       'a one-to-one conversation without its user id',
@@ -90,6 +89,13 @@ describe('ChatUtils.toChatRoom', () => {
     const pin = vi.spyOn(world.im.conversationManager, 'pinConversation');
     const read = vi.spyOn(IMUtil, 'markMessageHasRead');
     await expect(ChatUtils.toChatRoom(options)).rejects.toThrow();
+    expect([Nav.currentRoute, pin.mock.calls.length, read.mock.calls.length]).toEqual(['/launch', 0, 0]);
+  });
+
+  it('ends without effect for a conversation id the IM client does not know: no pin, no read mark, no page', async () => {
+    const pin = vi.spyOn(world.im.conversationManager, 'pinConversation');
+    const read = vi.spyOn(IMUtil, 'markMessageHasRead');
+    await expect(ChatUtils.toChatRoom({ conId: 'si_me_nobody', pinned: true })).resolves.toBeUndefined();
     expect([Nav.currentRoute, pin.mock.calls.length, read.mock.calls.length]).toEqual(['/launch', 0, 0]);
   });
 

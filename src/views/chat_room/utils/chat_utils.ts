@@ -63,11 +63,12 @@ export class ChatUtils {
    * Opens a conversation: pins it when asked, marks it read when it has unread messages, clears
    * its mention mark, then brings its open chat page back to the top (scrolled to `startMsg`) or
    * opens the page of its kind. Completes when a newly opened page closes, at once otherwise.
-   * Fails, opening nothing, when the conversation cannot be found or lacks the id its kind needs.
+   * A conversation id the IM client does not know ends it without effect. Fails, opening nothing,
+   * when the lookup fails or the conversation lacks the id its kind needs.
    */
   static async toChatRoom(options: ToChatRoomOptions): Promise<void> {
     const conversation = await ChatUtils.conversationFor(options);
-    if (!conversation) throw new Error(`会话不存在: ${options.conId ?? ''}`);
+    if (!conversation) return;
     const id = conversation.conversationID;
     const userId = conversation.userID ?? '';
     const groupId = conversation.groupID ?? '';

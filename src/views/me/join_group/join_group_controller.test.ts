@@ -6,6 +6,7 @@ import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
 import { GroupMembersInfo } from '@/platform/openim/group_members_info';
+import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { LILEI, ME, meWorld, openPage, otherClient, settle } from '../me_test_kit';
 import { JoinGroupController } from './join_group_controller';
@@ -43,6 +44,15 @@ describe('the join page', () => {
     expect(controller.operationText()).toBe('开始聊天');
     await controller.groupOperation();
     expect(open).toHaveBeenCalledWith({ groupId: FAMILY_GROUP_ID });
+  });
+
+  it('a member whose chat cannot be opened: the tap ends, the failure logged', async () => {
+    const failure = new Error('offline');
+    vi.spyOn(ChatUtils, 'toChatRoom').mockRejectedValue(failure);
+    const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    const controller = await joinPage(FAMILY_GROUP_ID);
+    await expect(controller.groupOperation()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(failure);
   });
 
   it('an unknown group closes the page with "群聊不存在"', async () => {

@@ -87,7 +87,7 @@ export class JoinGroupController extends Controller {
   async groupOperation(): Promise<void> {
     Nav.back();
     if (this.joined) {
-      await ChatUtils.toChatRoom({ groupId: this.info.groupID });
+      await ChatUtils.toChatRoom({ groupId: this.info.groupID }).catch((error: unknown) => LogUtil.e(error));
       return;
     }
     try {

@@ -88,19 +88,27 @@ export function AmountRow({ amount }: { amount: string }) {
   );
 }
 
-/** The six boxes over the digit keypad that feeds them; the boxes' taps do nothing. */
+/**
+ * The six boxes over the digit keypad that feeds them; the boxes' taps do nothing, and the keys
+ * do nothing while `busy`.
+ */
 export function CodeEntry({
   controller,
   onDone,
+  busy = false,
 }: {
   controller: PwdTextEditingController;
   onDone: (text: string) => void;
+  busy?: boolean;
 }) {
   return (
     <>
       <HiddenStyle2PwdWidget length={6} controller={controller} onTap={() => {}} onDone={onDone} />
       <div style={{ height: 20 }} />
-      <NumericKeyboard onKeyTap={(d) => controller.append(d)} onDelete={() => controller.deleteLast()} />
+      <NumericKeyboard
+        onKeyTap={(d) => busy || controller.append(d)}
+        onDelete={() => busy || controller.deleteLast()}
+      />
     </>
   );
 }

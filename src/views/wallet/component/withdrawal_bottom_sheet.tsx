@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState } from 'react';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { formatDouble } from '@/model/json/json_value';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
+import { LogUtil } from '@/utils/logger/logger';
 import { MoneyUtil } from '@/utils/money_util';
 import { readYuan } from '../controller/my_wallet_controller';
 import { AmountRow, CodeEntry, SheetCaption, SheetTitleRow, useOwnPwdController } from './code_sheet_layout';
@@ -17,6 +19,34 @@ export function serviceFeeText(amount: string, commission: number): string {
   return formatDouble((commission * fen) / 100000);
 }
 
+/** The password handed on once at a time: busy, taking no entry, until the payout it starts is answered. */
+function usePayoutOut(onDone: (password: string) => Promise<void>): {
+  busy: boolean;
+  run: (password: string) => void;
+} {
+  const [busy, setBusy] = useState(false);
+  const out = useRef(false);
+  const run = useCallback(
+    (password: string) => {
+      if (out.current) return;
+      out.current = true;
+      setBusy(true);
+      void (async () => {
+        try {
+          await onDone(password);
+        } catch (error) {
+          LogUtil.e(error);
+        } finally {
+          out.current = false;
+          setBusy(false);
+        }
+      })();
+    },
+    [onDone],
+  );
+  return { busy, run };
+}
+
 const WithdrawalCodeWidget = observer(function WithdrawalCodeWidget({
   amount,
   commission,
@@ -27,14 +57,15 @@ const WithdrawalCodeWidget = observer(function WithdrawalCodeWidget({
   amount: string;
   commission: number;
   title?: string;
-  onDone: (password: string) => void;
+  onDone: (password: string) => Promise<void>;
   close: () => void;
 }) {
   const controller = useOwnPwdController();
+  const payout = usePayoutOut(onDone);
   const palette = useThemeData();
   const text = { fontSize: fontSizeCss(14), color: colorToCss(palette.text.colorOf('black_333')) };
   return (
-    <div data-testid="withdrawal-sheet">
+    <div data-testid="withdrawal-sheet" aria-busy={payout.busy}>
       <SheetTitleRow title={title ?? I18n.inputPayPwd} onClose={close} />
       <SheetCaption text={I18n.withdrawal} />
       <AmountRow amount={amount} />
@@ -42,17 +73,20 @@ const WithdrawalCodeWidget = observer(function WithdrawalCodeWidget({
         <span>{I18n.serviceFee}</span>
         <span data-testid="service-fee">{serviceFeeText(amount, commission)}</span>
       </div>
-      <CodeEntry controller={controller} onDone={onDone} />
+      <CodeEntry controller={controller} onDone={payout.run} busy={payout.busy} />
     </div>
   );
 });
 
-/** The payment-password sheet of a withdrawal; the caller closes it once the password is used. */
+/**
+ * The payment-password sheet of a withdrawal; the caller closes it once the password is used. It
+ * takes no entry while the payout that `onDone` starts is out.
+ */
 export class WithdrawalBottomSheet {
   static async show(
     amount: string,
     commission: number,
-    onDone: (password: string) => void,
+    onDone: (password: string) => Promise<void>,
     title?: string,
   ): Promise<void> {
     await showCustomBottomSheet<void>(

@@ -38,8 +38,13 @@ export class BankCardListController extends Controller {
     return this.cards[index];
   }
 
+  /** Opens the add page and reloads the cards once that page has closed, whatever its outcome. */
   async addCard(): Promise<void> {
     await Nav.toNamed('/addBankCard');
+    // Without a payment password the guard opens the password page first, which then puts the add
+    // page in its place: the wait above ends there, before any card exists.
+    const addPage = Nav.stack.find((route) => route.pattern === '/addBankCard');
+    if (addPage) await addPage.popped;
     await this.updateWalletAccount();
   }
 

@@ -1,6 +1,7 @@
 import { AuthService } from '@/base/account/auth_service';
 import { AgentWalletApi } from '@/base/sdk/http/agent_wallet_api';
 import { PayMethod, PaymentHelper } from '@/base/payment/payment_helper';
+import { PayoutOperation } from '@/base/payment/payout_operation';
 import { Alert } from '@/components/dialog/alert';
 import { showLoading } from '@/components/loading/loading';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
@@ -18,23 +19,6 @@ import { MyWalletController } from './my_wallet_controller';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * A payout whose reply never came: its retry with the same body goes under the same operation id,
- * so that a server which answers a repeated id with its first result books it once. Any reply
- * frees it. The key holds the password only as its digest, and only in memory.
- */
-class LostPayout {
-  private lost: { key: string; operationId: string } | undefined;
-
-  operationIdFor(key: string, fresh: () => string): string {
-    return this.lost?.key === key ? this.lost.operationId : fresh();
-  }
-
-  settle(key: string, operationId: string, answered: boolean): void {
-    this.lost = answered ? undefined : { key, operationId };
-  }
-}
-
 /** "/walletWithdraw": the cloud wallet to a bound card, or a mini-program's wallet out through its token. */
 export class WalletWithdrawController extends Controller {
   readonly amountController = new TextEditingController();
@@ -42,7 +26,6 @@ export class WalletWithdrawController extends Controller {
   readonly argument: WalletWithdrawViewArgument;
   /** The balance the row shows, read once when the page opens. */
   readonly balanceText: string;
-  private readonly lostPayout = new LostPayout();
 
   constructor(argument: unknown) {
     super();
@@ -91,16 +74,14 @@ export class WalletWithdrawController extends Controller {
       await PaymentHelper.instance.withdrawal(
         formatDouble(amount),
         commission,
-        (method, password) => void this.withdrawAgentWallet(token ?? '', password, amount, method),
+        (method, password) => this.withdrawAgentWallet(token ?? '', password, amount, method),
         I18n.inputPayPwd,
       );
       return;
     }
     const userId = Registry.maybeFind(AuthService)?.account.userId ?? '';
-    await PaymentHelper.instance.withdrawal(
-      formatDouble(amount),
-      commission,
-      (method, password) => void this.withdraw(userId, agreement ?? '', password, method, amount),
+    await PaymentHelper.instance.withdrawal(formatDouble(amount), commission, (method, password) =>
+      this.withdraw(userId, agreement ?? '', password, method, amount),
     );
   }
 
@@ -111,12 +92,16 @@ export class WalletWithdrawController extends Controller {
     payMethod: PayMethod,
     amount: number,
   ): Promise<void> {
-    const key = [userId, bindCardAgrNo, MoneyUtil.yuanToFen(amount), IMUtil.generateMD5(password)].join('|');
-    const operationId = this.lostPayout.operationIdFor(key, () => ApiUtil.getOperationID());
+    const payout = PayoutOperation.of('withdrawal');
+    if (payout.isOut) return;
+    const body = [userId, bindCardAgrNo, MoneyUtil.yuanToFen(amount), IMUtil.generateMD5(password)].join('|');
     const close = showLoading();
-    const reply = await WalletApi.withDraw(bindCardAgrNo, password, userId, amount, operationId);
-    this.lostPayout.settle(key, operationId, !reply.transportFailure);
-    if (!reply.isSuccess) {
+    const reply = await payout.send(
+      body,
+      () => ApiUtil.getOperationID(),
+      (operationId) => WalletApi.withDraw(bindCardAgrNo, password, userId, amount, operationId),
+    );
+    if (!reply?.isSuccess) {
       close();
       return;
     }
@@ -135,13 +120,18 @@ export class WalletWithdrawController extends Controller {
     amount: number,
     payMethod: PayMethod,
   ): Promise<void> {
+    const payout = PayoutOperation.of('agentWithdrawal');
+    if (payout.isOut) return;
     const fen = MoneyUtil.yuanToFen(amount);
-    const key = [token, fen, IMUtil.generateMD5(password)].join('|');
-    const operationId = this.lostPayout.operationIdFor(key, () => String(Date.now()));
+    const body = [token, fen, IMUtil.generateMD5(password)].join('|');
     const close = showLoading();
-    const reply = await AgentWalletApi.agentWithdraw(fen, password, token, operationId);
-    this.lostPayout.settle(key, operationId, !reply.transportFailure);
+    const reply = await payout.send(
+      body,
+      () => String(Date.now()),
+      (operationId) => AgentWalletApi.agentWithdraw(fen, password, token, operationId),
+    );
     close();
+    if (!reply) return;
     if (payMethod === PayMethod.password) Nav.back();
     const onResult = this.argument.onResult;
     if (reply.isSucceed()) {

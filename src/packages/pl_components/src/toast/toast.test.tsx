@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showLoading } from '@/components/loading/loading';
-import { Nav, OverlayHost, OverlayHostView, resetFramework } from '@/framework';
+import { Nav, OverlayHost, OverlayHostView, resetFramework, RouterView } from '@/framework';
 import { PLToast } from './toast';
 
 const Page = () => null;
@@ -101,6 +101,33 @@ describe('PLToast closing rules', () => {
     show(() => PLToast.fail('bad'));
     act(() => void Nav.toNamed('/me'));
     expect([shown('wait'), shown('bad')]).toEqual([false, true]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['text', () => PLToast.text('t'), 't'],
+    ['success', () => PLToast.success({ text: 't' }), 't'],
+    ['fail', () => PLToast.fail('t'), 't'],
+    ['failWhite', () => PLToast.failWhite('t'), 't'],
+    ['loading', () => PLToast.loading({ text: 't' }), 't'],
+    ['confirm', () => PLToast.confirm(() => {}, { content: 't' }), 't'],
+    ['action', () => PLToast.action([{ title: 't', action: () => {} }]), 't'],
+  ])('%s shown over a sheet stays above a page pushed from that sheet', (_, open, text) => {
+    render(<RouterView />);
+    void OverlayHost.showBottomSheet(() => <span>sheet</span>);
+    show(open);
+    act(() => void Nav.toNamed('/me'));
+    const z = (el: Element | null) => Number((el as HTMLElement).style.zIndex);
+    const pushed = document.querySelector('.nav-layer[data-route="/me"]');
+    expect(z(screen.getByText(text).closest('.overlay-layer'))).toBeGreaterThan(z(pushed));
+    expect(z(screen.getByText('sheet').closest('.overlay-layer'))).toBeLessThan(z(pushed));
+  });
+
+  it('closes a showLoading card when a page is pushed over the sheet it was shown on', () => {
+    render(<RouterView />);
+    void OverlayHost.showBottomSheet(() => <span>sheet</span>);
+    show(() => showLoading({ text: 'wait' }));
+    act(() => void Nav.toNamed('/me'));
+    expect([shown('wait'), shown('sheet')]).toEqual([false, true]);
   });
 
   /** Whether a tap on the element stops at the toast: the nearest pointer setting decides. */

@@ -4,6 +4,7 @@ import { NullableStringExtension } from '@/extension/string_extension';
 import { Nav, Registry } from '@/framework';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import { ImGroup } from '@/im/src/im_group';
+import { addPendingApplications } from '@/im/src/pending_applications';
 import { WsController } from '@/im/ws_service';
 import type { GroupHistoryMembersList } from '@/model/chat/get_group_history_members/get_group_history_members';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
@@ -200,7 +201,7 @@ export class GroupChatRoom extends SingleChatRoom {
     if (ws) {
       this.groupSubscriptions.push(
         ws.groupApplicationAdded.listen((info) => {
-          if (mine(info)) runInAction(() => (this.groupApplications = [...this.groupApplications, info]));
+          if (mine(info)) this.addApplications([info]);
         }),
         ws.groupApplicationAccepted.listen(handled),
         ws.groupApplicationRejected.listen(handled),
@@ -210,10 +211,13 @@ export class GroupChatRoom extends SingleChatRoom {
     void ImGroup.getRecvGroupApplicationList()
       .then((list) => {
         const pending = list.filter((entry) => mine(entry) && (entry.handleResult ?? 0) === 0);
-        if (pending.length > 0 && !this.isClosed)
-          runInAction(() => (this.groupApplications = [...this.groupApplications, ...pending]));
+        if (pending.length > 0 && !this.isClosed) this.addApplications(pending);
       })
       .catch((error: unknown) => LogUtil.e(error));
+  }
+
+  private addApplications(added: GroupApplicationInfo[]): void {
+    runInAction(() => (this.groupApplications = addPendingApplications(this.groupApplications, added)));
   }
 
   getGroupApplyCount(): number {

@@ -1,0 +1,19 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setOpenIM } from '@/platform/openim';
+import { runMoneySoak } from './money_soak_kit';
+
+afterEach(() => setOpenIM(undefined));
+
+/** A fixed seed keeps CI repeatable; SOAK_SEED tries another. */
+const SEED = Number(process.env['SOAK_SEED'] ?? 1);
+
+describe('money soak over the fakes', () => {
+  it('every packet adds up, nobody claims twice, sent is claimed plus open, nothing is booked twice', async () => {
+    const { wrong, figures } = await runMoneySoak({ seed: SEED, intents: 80 });
+    const seed = `seed ${SEED} (SOAK_SEED=${SEED} repeats it)`;
+    expect(figures.faults, seed).toBeGreaterThan(0);
+    expect(figures.restartsWhileOut + figures.restartsBetween, seed).toBeGreaterThan(0);
+    expect(figures.packets, seed).toBeGreaterThan(0);
+    expect(wrong, seed).toEqual([]);
+  }, 60_000);
+});
