@@ -21,6 +21,11 @@ const sdkPort = port + 500;
 const sdkBaseURL = `http://127.0.0.1:${sdkPort}`;
 const SDK_SPECS = /web_sdk(_[a-z]+)?\.spec\.ts$/;
 
+// The phone the tests emulate. The emulation reaches the top frame only: pages framed sandboxed
+// without their origin run in a process of their own and would draw at scale 1, blurry beside the
+// app, so the browser's own scale is the phone's too.
+const phone = devices['iPhone X'];
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -32,7 +37,7 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 30_000,
   use: {
-    ...devices['iPhone X'],
+    ...phone,
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
     viewport: { width: 375, height: 812 },
@@ -50,6 +55,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        `--force-device-scale-factor=${phone.deviceScaleFactor}`,
       ],
     },
   },

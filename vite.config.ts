@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, policySources } from './src/config/csp.ts';
 import { serverSettings } from './src/config/server_settings.ts';
+import { WARMUP_PAGES } from './src/router/warmup_pages.ts';
 import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
 
 // The test workers inherit the zone from the start, before any date is made.
@@ -66,8 +67,10 @@ function demoFiles(demo: boolean): Plugin {
     async closeBundle() {
       if (!demo) {
         await rm(join(outDir, 'mockServiceWorker.js'), { force: true });
-        // The demo's own pages (explore, mini-program) ship in demo builds only.
+        // The demo's own pages (explore, mini-program, the agreements) ship in demo builds only:
+        // a real build reads the agreements from the protocol host.
         await rm(join(outDir, 'demo'), { recursive: true, force: true });
+        await rm(join(outDir, 'yinsi'), { recursive: true, force: true });
       }
     },
   };
@@ -84,8 +87,12 @@ function policyOf(mode: string): string {
 export default defineConfig(({ mode }) => ({
   define: { __DEMO_BUILD__: JSON.stringify(demoOf(mode)) },
   plugins: [lowerDecorators(), react(), securityPolicy(policyOf(mode)), demoFiles(demoOf(mode))],
+  server: { warmup: { clientFiles: WARMUP_PAGES } },
   resolve: {
     alias: {
+      // The browser tests' builds keep MobX's checks, which a production build strips: a change of
+      // observed state outside an action then warns there as it does on the dev server.
+      ...(mode.startsWith('e2e') ? { mobx: 'mobx/dist/mobx.esm.development.js' } : {}),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // The IM web SDK's runtime files, which its package does not export.
       'openim-wasm-assets': fileURLToPath(

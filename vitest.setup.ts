@@ -1,18 +1,39 @@
+import nodeConsole from 'node:console';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installTestFakes } from './src/dev/fake_platform';
-import { testServer } from './src/dev/test_server';
+import { testConnectionGuard } from './src/dev/test_connection_guard';
+import { listenForTests, takeUnanswered, testServer } from './src/dev/test_server';
 import { installTestWaits } from './src/dev/test_waits';
 
 // The facilities a test's environment lacks are served by their fakes, as the app's own code never loads them.
 installTestFakes();
 installTestWaits();
 
-// Every request a test makes must be answered by a fake server; anything else fails loudly.
-beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));
+// A test reaches only the fake servers and servers it starts itself: another port on this
+// machine may be someone else's.
+testConnectionGuard.install();
+
+// Every request a test makes must be answered by a fake server; anything else fails the test.
+beforeAll(() => listenForTests());
 afterEach(() => testServer.resetHandlers());
-afterAll(() => testServer.close());
+afterEach(failOnStrayTraffic);
+afterAll(failOnStrayTraffic);
+// The server is not closed: work a file's last test leaves running (a controller's first refresh,
+// say) still meets the fake servers, never the network. Each test file has a process of its own.
+
+function failOnStrayTraffic(): void {
+  const requests = takeUnanswered();
+  const connections = testConnectionGuard.takeRefused();
+  if (requests.length > 0) throw new Error(`No fake server answered ${requests.join(', ')}`);
+  if (connections.length > 0) throw new Error(`Refused connections to ${connections.join(', ')}`);
+}
 
 if (typeof window !== 'undefined') {
+  // The test page was handed Node's console before Vitest put its own in place: what the page
+  // prints (a frame it does not load, say) goes to the test's console, shown when the test fails.
+  if (nodeConsole !== console)
+    for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const)
+      nodeConsole[level] = (...args: unknown[]) => console[level](...args);
   // antd-mobile's CommonJS build loads CSS, so only views (happy-dom) pull it in.
   const { setupDomTesting } = await import('./src/dev/dom_setup');
   setupDomTesting();

@@ -195,3 +195,39 @@ test('the newest end stays in view: a quoted reply sent whole, the more panel op
   await wholeInView(chat.getByTestId('text-bubble').filter({ hasText: '早点睡' }));
   await shot(page, testInfo, 'chat-newest-end-with-panel');
 });
+
+// Two bands of colour: a picture whose pixels show whether the file itself was drawn.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAeAQMAAABkE86eAAAABlBMVEXkVy4pM1xDRi4NAAAAEElEQVQI12NgoBn4DwK0IAEjSEq25VS+LgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+for (const dark of [false, true]) {
+  const palette = dark ? 'dark' : 'light';
+  test(`a picture the user sent shows at the first open of the chat after a reload (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+    const openMomsChat = async () => {
+      const row = layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '妈妈' });
+      await row.click();
+      const chat = chatPage(page);
+      await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
+      return chat;
+    };
+    await startLoggedIn(page, demoAccount, { dark });
+    let chat = await openMomsChat();
+    await chat.getByRole('button', { name: '更多' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByTestId('more-panel').getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'bands.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(chat.getByTestId('image-message').last().getByTestId('image-loaded')).toBeVisible();
+
+    await page.reload();
+    chat = await openMomsChat();
+    await expect(chat.getByTestId('image-message').last().getByTestId('image-loaded')).toBeVisible();
+    await shot(page, testInfo, `own-picture-after-reload-${palette}`);
+    expect(failed).toEqual([]);
+  });
+}

@@ -171,6 +171,9 @@ test('"/joinGroup" for a group the user is not in: "加入群聊" sends the requ
 
 for (const dark of [false, true]) {
   test(`the me pages in the ${dark ? 'dark' : 'light'} palette`, async ({ page }, testInfo) => {
+    // Sixteen pages opened and photographed one after the other: real work, about 25 s on a quiet
+    // machine, so the test has twice the usual time.
+    test.setTimeout(60_000);
     await openMeTab(page, dark);
     const suffix = dark ? '-dark' : '';
     // The seeded text favourite, as the navigation hook hands a record over.
@@ -257,5 +260,7 @@ test('"联系客服" opens demo mode’s customer-service page in a tab, "帮助
   await home(page).getByTestId('me-entry-help').click();
   const help = layer(page, '/webview').frameLocator('iframe');
   await expect(help.getByRole('heading', { name: '帮助与反馈' })).toBeVisible();
+  // The page runs sandboxed: its title comes over the bridge.
+  await expect(layer(page, '/webview').getByTestId('pl-navbar')).toContainText('帮助与反馈');
   await shot(page, testInfo, 'help-page');
 });

@@ -11,7 +11,6 @@ import { layer, pageErrors, shot } from './support/page';
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write', 'notifications'] });
 
 const APP = '__UNI__3C7D2F4';
-const PROTOCOL = 'https://h5.kivora.app/yinsi/';
 // The goods exchange is one of the service's own hosts; the landing pages' host only a frame host.
 const OWN_PAGE = 'https://127.0.0.1:9528/bridge.html';
 const FRAME_HOST_PAGE = 'https://127.0.0.1:8090/bridge.html';
@@ -56,13 +55,12 @@ const lastAnswer = (frame: FrameLocator) => frame.locator('#answers li').last();
 for (const dark of [false, true]) {
   const palette = dark ? 'dark' : 'light';
 
-  test(`the consent card’s links open their pages, and "more" its sheet (${palette})`, async ({ page }, testInfo) => {
-    await page.route(`${PROTOCOL}**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><html><head><meta charset="utf-8"><title>隐私政策</title></head><body style="font-family:sans-serif;padding:16px"><h2>Kivora隐私政策</h2><p>测试提供的页面</p></body></html>`,
-      }),
-    );
+  test(`the consent card’s links open the agreements demo mode ships, titled, and "more" its sheet (${palette})`, async ({
+    page,
+    baseURL,
+  }, testInfo) => {
+    // Offline as a fresh machine may be: nothing outside the app answers.
+    await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     if (dark) {
       await page.addInitScript(() => {
         if (window.top === window) localStorage.setItem('pl_theme:theme', JSON.stringify('2_0'));
@@ -74,12 +72,13 @@ for (const dark of [false, true]) {
     await card.getByText('《Kivora隐私政策》').first().click();
     await expect.poll(() => current(page)).toBe('/webview');
     const web = layer(page, '/webview');
-    await expect(web.frameLocator('iframe').getByText('测试提供的页面')).toBeVisible();
+    await expect(web.frameLocator('iframe').getByRole('heading', { name: '一、我们收集的信息' })).toBeVisible();
+    await expect(web.getByTestId('pl-navbar')).toContainText('Kivora隐私政策');
     await shot(page, testInfo, `web-page-${palette}`);
     await web.getByTestId('web-view-more').click();
     const sheet = page.getByTestId('web-share-sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByTestId('web-share-source')).toHaveText(`此网址由 ${PROTOCOL}kvo_ys.html 提供`);
+    await expect(sheet.getByTestId('web-share-source')).toHaveText(`此网址由 ${baseURL}/yinsi/kvo_ys.html 提供`);
     await shot(page, testInfo, `web-share-sheet-${palette}`);
     await sheet.getByRole('button', { name: '收藏' }).click();
     await expect(page.getByText('暂不支持收藏')).toBeVisible();
@@ -87,6 +86,12 @@ for (const dark of [false, true]) {
     await expect(sheet).toHaveCount(0);
     await web.getByRole('button', { name: 'close' }).click();
     await expect.poll(() => current(page)).toBe('/launch');
+
+    await expect(page.getByText('暂不支持收藏')).toHaveCount(0);
+    await card.getByText('《Kivora用户协议》').first().click();
+    await expect(web.getByTestId('pl-navbar')).toContainText('Kivora用户协议');
+    await expect(web.frameLocator('iframe').getByRole('heading', { name: '一、服务内容' })).toBeVisible();
+    await shot(page, testInfo, `web-page-agreement-${palette}`);
   });
 
   test(`the demo mini-program: each button gets its answer; leaving shows its bubble (${palette})`, async ({

@@ -36,7 +36,9 @@ test('a release build with demo mode off ships neither the fake servers nor thei
     });
     const built = files(out);
     expect(built.has('index.html')).toBe(true);
-    expect([...built.keys()].filter((name) => /mockServiceWorker|gallery|http-probe/.test(name))).toEqual([]);
+    expect(
+      [...built.keys()].filter((name) => /mockServiceWorker|gallery|http-probe|^demo\/|^yinsi\//.test(name)),
+    ).toEqual([]);
     expect(withFakes(built).map(([name]) => name)).toEqual([]);
     expect(built.get('index.html')).toContain('http-equiv="Content-Security-Policy"');
   } finally {

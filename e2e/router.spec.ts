@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { demoAccount } from '../src/dev/seed/demo_account';
+import { startLoggedIn } from './support/home';
+import { layer, shot } from './support/page';
 
 type NavHook = { toNamed(name: string, args?: unknown): void; back(): void; current: string };
 
@@ -101,5 +104,29 @@ for (const [path, address] of [
     await toNamed(page, '/second-missing');
     await page.goBack();
     await expect.poll(() => current(page)).toBe('/launch');
+  });
+}
+
+for (const dark of [false, true]) {
+  const palette = dark ? 'dark' : 'light';
+  test(`a page whose chunk is still on its way shows the loading card, then the page (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    // The chat's chunk is held until the loading page has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.context().route('**/assets/single_chat_view-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startLoggedIn(page, demoAccount, { dark });
+    await layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '妈妈' }).click();
+    const loading = layer(page, '/singleChat').getByTestId('page-loading');
+    await expect(loading).toHaveAttribute('aria-busy', 'true');
+    await expect(loading).toHaveText('加载中');
+    await shot(page, testInfo, `page-loading-${palette}`);
+    release();
+    await expect(layer(page, '/singleChat').getByTestId('chat-title')).toHaveText('妈妈');
+    await expect(loading).toHaveCount(0);
   });
 }

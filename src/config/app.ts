@@ -13,7 +13,12 @@ export const appConfig = {
  * tab opened outside the app needs the origin too.
  */
 export function demoPage(file: string): string {
-  return new URL(`/demo/${file}`, globalThis.location?.origin ?? 'http://127.0.0.1').href;
+  return new URL(`/demo/${file}`, appOrigin()).href;
+}
+
+/** The origin the app is served from, which serves demo mode's own pages too. */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? 'http://127.0.0.1';
 }
 
 /** A page address default: demo mode's own page in demo builds, the real default otherwise. */

@@ -1,8 +1,15 @@
 import dayjs from 'dayjs';
+import { appConfig, appOrigin } from './app';
 import { setting } from './server_settings';
 
-/** The web host that serves the protocol pages. */
-export const protocolHost = setting(import.meta.env.VITE_PROTOCOL_HOST, 'https://h5.kivora.app');
+/**
+ * The web host that serves the protocol pages; in demo builds the app itself, which ships them
+ * (public/yinsi), so that the agreements read offline too.
+ */
+export const protocolHost = setting(
+  import.meta.env.VITE_PROTOCOL_HOST,
+  appConfig.demo ? appOrigin() : 'https://h5.kivora.app',
+);
 
 /**
  * The local time with milliseconds, and three more digits of microseconds when the clock has

@@ -21,6 +21,12 @@ export {
   type ToastOptions,
 } from './overlay';
 export { OverlayHostView } from './overlay_view';
+export {
+  closePage,
+  setRouteControllerRegistration,
+  useRouteController,
+  type RouteControllerRegistration,
+} from './page_route';
 export { RouterView, useController, useRoute, type Leaving, type RouterViewProps } from './router_view';
 export { resetFramework } from './testing';
 export { Translations, type Locale, type TranslationTable } from './translations';

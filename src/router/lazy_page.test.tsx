@@ -1,5 +1,7 @@
-import { configure, getConfig, render, screen } from '@testing-library/react';
+import { act, configure, getConfig, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Translations } from '@/framework';
+import { KVOTranslations } from '@/res/locale/translations';
 import { lazyPage, pageChunksLoaded } from './lazy_page';
 
 /** A page whose chunk arrives only when the test says so. */
@@ -41,5 +43,24 @@ describe('page chunks and the tests waiting for a page', () => {
     const started = Date.now();
     await expect(vi.waitFor(() => expect(false).toBe(true), { timeout: 30 })).rejects.toThrow();
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('a route page that loads with its own chunk', () => {
+  afterEach(() => Translations.reset());
+
+  it('shows the loading card inside the page until its chunk has come, then the page', async () => {
+    Translations.addTranslations(KVOTranslations.keys);
+    Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
+    let arrive!: (page: () => React.ReactNode) => void;
+    const Page = lazyPage(() => new Promise((resolve) => (arrive = resolve)));
+    render(<Page />);
+    const loading = screen.getByTestId('page-loading');
+    expect(loading.getAttribute('aria-busy')).toBe('true');
+    expect(loading.querySelector('img[data-turning="true"]')).toBeTruthy();
+    expect(loading.textContent).toBe('加载中');
+    await act(async () => arrive(() => <p>聊天</p>));
+    expect(await screen.findByText('聊天')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { LoadingCard } from '@/components/loading/loading';
+import { I18n } from '@/res/locale/i18n';
 
 /** A route's page that comes with its own chunk, and can be fetched before it is shown. */
 export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
@@ -16,8 +18,8 @@ export async function pageChunksLoaded(): Promise<void> {
 
 /**
  * A route's page that loads with its own chunk the first time the route is shown (or earlier,
- * through `preload`). Until it has loaded, the route shows an empty page. A load that failed is
- * tried again the next time.
+ * through `preload`). Until it has loaded, the route shows the loading card in its page. A load
+ * that failed is tried again the next time.
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
   let loading: Promise<ComponentType> | undefined;
@@ -34,12 +36,29 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
   const Page = lazy(async () => ({ default: await fetchPage() }));
   function LazyRoutePage() {
     return (
-      <Suspense fallback={<div className="app-page" data-testid="page-loading" />}>
+      <Suspense fallback={<PageLoading />}>
         <Page />
       </Suspense>
     );
   }
   return Object.assign(LazyRoutePage, { preload: () => fetchPage().then(() => undefined) });
+}
+
+/**
+ * A page whose chunk is still on its way: the loading card in the middle, inside the page (an
+ * overlay would stay over whatever page the route shows next).
+ */
+function PageLoading() {
+  return (
+    <div
+      className="app-page"
+      data-testid="page-loading"
+      aria-busy="true"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LoadingCard text={I18n.loading} />
+    </div>
+  );
 }
 
 export function isLazyRoutePage(page: unknown): page is LazyRoutePage {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Middleware, Route, RouteDef } from '@/framework';
+import { setRouteControllerRegistration, type Middleware, type Route, type RouteDef } from '@/framework';
 import { RoutePageExtension } from '@/extension/route_page_extension';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -101,6 +101,14 @@ export function controllerTag(route: Route): string | undefined {
   const registration = routeMeta(route)?.registration;
   return registration && registration.code !== 'none' ? registration.tag?.(route) : undefined;
 }
+
+// A page's controller is registered under its route's tag, permanent where its code says so.
+setRouteControllerRegistration((route) => {
+  const registration = routeMeta(route)?.registration;
+  const permanent =
+    registration?.code === 'page' || registration?.code === 'state' ? !!registration.permanent : false;
+  return { tag: controllerTag(route), permanent };
+});
 
 // Registration codes of the tables.
 

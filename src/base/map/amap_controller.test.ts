@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchMobxWarnings } from '@/dev/mobx_warnings';
 import { Registry } from '@/framework';
 import { calculateLineDistance, setRouteSearch, type LatLng } from '@/platform/amap';
 import { FakeRouteSearch } from '@/platform/amap/fake';
@@ -54,6 +56,21 @@ beforeEach(async () => {
   MarkerImageProvider.cache.clear();
 });
 afterEach(() => vi.useRealTimers());
+
+describe('observed state', () => {
+  it('the location permission and the own position change inside actions', async () => {
+    const watch = watchMobxWarnings();
+    const controller = Registry.put(new AMapController());
+    const stop = autorun(() => void [controller.hasLocationPermission, world.service.currentLocation]);
+    await vi.waitFor(() => expect(controller.hasLocationPermission).toBe(true));
+    world.sdk.moveTo(fixAt(39.95, 116.5));
+    await vi.waitFor(() => expect(world.service.currentLocation).toMatchObject({ latitude: 39.95 }));
+    await world.service.requestLocation();
+    stop();
+    watch.stop();
+    expect(watch.warnings).toEqual([]);
+  });
+});
 
 describe('thinning planned walks', () => {
   const line = Array.from({ length: 11 }, (_, i) => at(east(BEIJING, i * 50)));

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { observable, reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller, OverlayHost, Registry } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission';
@@ -126,7 +126,7 @@ export class AMapController extends Controller {
 
   async initMap(): Promise<void> {
     const granted = await PermissionUtil.granted(Permission.location);
-    this.hasLocationPermission = granted;
+    runInAction(() => (this.hasLocationPermission = granted));
     if (!granted) LogUtil.e('AMapController: 没有定位权限!!!!!');
     const service = SyncLocationInfoService.instance;
     service?.startHighSpeedLocate();

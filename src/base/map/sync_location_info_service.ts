@@ -1,4 +1,4 @@
-import { observable, reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { AuthService, currentUserId } from '@/base/account/auth_service';
 import { VersionController } from '@/base/version/version_controller';
 import { Registry, Service } from '@/framework';
@@ -138,7 +138,7 @@ export class SyncLocationInfoService extends SyncLocationReport(SyncLocationUplo
   async requestLocation(): Promise<AMapLocation | undefined> {
     try {
       const fix = await locationService().requestSingleLocation();
-      if (fix) this.currentLocation = fix;
+      if (fix) runInAction(() => (this.currentLocation = fix));
       return fix;
     } catch (error) {
       LogUtil.e(error);

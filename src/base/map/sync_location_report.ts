@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { locationService, type AMapLocation, type LatLng, type LocationOptions } from '@/platform/amap';
 import { calculateLineDistance } from '@/platform/amap';
@@ -44,7 +44,7 @@ export function SyncLocationReport<TBase extends Constructor<Needs>>(Base: TBase
 
     /** Each fix of a mode; the service also handles the first one. */
     onLocationFix(fix: AMapLocation): void {
-      this.currentLocation = fix;
+      runInAction(() => (this.currentLocation = fix));
     }
 
     private startMode(name: string, options: LocationOptions): void {

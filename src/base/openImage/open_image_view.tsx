@@ -4,9 +4,8 @@ import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { PLImageWidget, ZOOM } from '@/components/image/pl_image_widget';
 import { ZoomView, type GestureConfig } from '@/components/image/zoom_view';
 import { onLongPress, onTap } from '@/extension/widget_extension';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { fileSystem } from '@/platform/file_system';
-import { useRouteController } from '@/router/route_controller';
 import { UserInfoBottomSheet } from '@/views/me/component/user_info_bottom_sheet';
 import { openImageViewController } from './open_image_view_controller';
 

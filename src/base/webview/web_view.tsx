@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { showLoading } from '@/components/loading/loading';
-import { Nav, useRoute } from '@/framework';
+import { Nav, useRoute, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { isFramable } from '@/platform/web_view/frame_rules';
-import { useRouteController } from '@/router/route_controller';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { PlatformWebView } from './platform_web_view';
 import { WebViewController } from './web_view_controller';

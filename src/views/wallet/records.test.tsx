@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
 import { jsonReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { api, recordBodies } from '@/dev/test_server_kit';
 import { AuthService } from '@/base/account/auth_service';
-import { Nav, Registry } from '@/framework';
+import { Nav, OverlayHost, Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { freshProcess } from '@/http/http_test_kit';
 import { RedPackRecordModel } from '@/model/wallet/red_pack_record_model';
@@ -16,7 +16,7 @@ import { loggedInUser } from '@/views/home/home_test_kit';
 import { getKdNum } from './controller/kd_wallet_recharge_view_controller';
 import { RedPackRecordDetailController, sumRedPacks } from './controller/red_pack_record_detail_controller';
 import { BillDateModel, WalletRecordDetailController } from './controller/wallet_record_detail_controller';
-import { renderWalletRoutes, settle } from './wallet_test_kit';
+import { fetchedWallet, renderWalletRoutes, settle } from './wallet_test_kit';
 
 const ME = demoAccount.userID;
 
@@ -27,6 +27,24 @@ beforeEach(async () => {
 });
 
 afterEach(() => setOpenIM(undefined));
+
+describe('opening a wallet page from the wallet', () => {
+  it.each(['/walletRecordDetail', '/redPackRecordDetail', '/bankCardList'])(
+    '%s shows its loading card after its first render, not during it',
+    async (route) => {
+      await fetchedWallet();
+      const errors = vi.spyOn(console, 'error');
+      const shown = vi.spyOn(OverlayHost, 'showToast');
+      act(() => void Nav.toNamed(route));
+      await waitFor(() => expect(shown).toHaveBeenCalled());
+      await settle();
+      const during = errors.mock.calls
+        .map((call) => call.join(' '))
+        .filter((text) => text.includes('while rendering'));
+      expect(during).toEqual([]);
+    },
+  );
+});
 
 describe('the month filter', () => {
   it.each([

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { MapUtil } from '@/base/mapUtil/mapUtil';
 import { useScreenMetrics } from '@/base/screen_adapt';
 import { mapConfig } from '@/config/map';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import {
   colorToCss,
   fontSizeCss,
@@ -12,7 +12,6 @@ import {
   useThemeData,
   withAlpha,
 } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import {
   findChatController,
   useMessageContentState,

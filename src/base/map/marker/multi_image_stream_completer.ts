@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { colorToCss, defaultTheme, PLTheme } from '@/packages/pl_theme';
 import { LogUtil } from '@/utils/logger/logger';
 import type { DecodedImage } from './image_loader';
@@ -105,7 +105,8 @@ export class MultiImageStreamCompleter {
   private emit(): void {
     if (!this.frame || typeof document === 'undefined') return;
     try {
-      this.image = paintMarker(this.frame, this.size, this.online).toDataURL('image/png');
+      const image = paintMarker(this.frame, this.size, this.online).toDataURL('image/png');
+      runInAction(() => (this.image = image));
     } catch (error) {
       LogUtil.d(`resolving an image frame: ${error instanceof Error ? error.message : 'error'}`);
     }

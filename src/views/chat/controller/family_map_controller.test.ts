@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DAD, elapse, FAKE_TIMERS, ME, MOM } from '@/base/map/location_test_kit';
+import { watchMobxWarnings } from '@/dev/mobx_warnings';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { MapServerState } from '@/dev/servers/api/map';
-import { Nav, OverlayHost } from '@/framework';
+import { Nav, OverlayHost, Registry } from '@/framework';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setRouteSearch, type LatLng, type RouteSearch } from '@/platform/amap';
@@ -446,5 +448,21 @@ describe('numbers from texts', () => {
     [undefined, 0],
   ])('reads %s as %d', (text, value) => {
     expect(numberOf(text)).toBe(value);
+  });
+});
+
+describe('while the page shows', () => {
+  it('a new poll and a member’s settings change what the page observes inside actions', async () => {
+    const { page } = await openFamilyMap(ME, allMembers());
+    const watch = watchMobxWarnings();
+    const stop = autorun(() => void [page.firstLoading, [...page.memberSettings.values()]]);
+    await page.startSyncGroupMemberLoc();
+    await page.getMemberSetting(page.members.get(DAD)!);
+    stop();
+    watch.stop();
+    // The page leaves with its poll.
+    Registry.delete(FamilyMapController, { force: true });
+    expect(page.memberSettings.has(DAD)).toBe(true);
+    expect(watch.warnings).toEqual([]);
   });
 });

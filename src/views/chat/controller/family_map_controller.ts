@@ -1,4 +1,4 @@
-import { action, observable, observableRef } from 'mobx';
+import { action, observable, observableRef, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { AMapController, type RouteOverlay } from '@/base/map/amap_controller';
 import { MapApi } from '@/base/map/map_api';
@@ -309,12 +309,12 @@ export class FamilyMapController extends Base {
     const reply = await MapApi.getGroupMemberSetting(this.groupId, userId);
     if (this.isClosed || !isSuccess(reply.code) || !reply.data) return;
     let setting = reply.data;
-    this.memberSettings.set(userId, setting);
+    runInAction(() => this.memberSettings.set(userId, setting));
     try {
       const users = await ImUser.getUsersInfo([userId]);
       if (users.length > 0) {
         setting = new MemberSetting(users[0]!.remark ?? '', setting.lowBatteryReminder, setting.showTodayRoute);
-        this.memberSettings.set(userId, setting);
+        runInAction(() => this.memberSettings.set(userId, setting));
       }
     } catch (error) {
       LogUtil.e(error);
@@ -349,7 +349,7 @@ export class FamilyMapController extends Base {
   }
 
   async startSyncGroupMemberLoc(): Promise<void> {
-    this.firstLoading = true;
+    runInAction(() => (this.firstLoading = true));
     await this._realSyncGroupMemberLoc(true, { firstSync: true });
     clearInterval(this.syncTimer);
     this.syncTimer = undefined;
@@ -380,7 +380,7 @@ export class FamilyMapController extends Base {
       }
     })();
     if (this.firstLoading) {
-      this.firstLoading = false;
+      runInAction(() => (this.firstLoading = false));
       if (this.sheetController.attached) void this.sheetController.animateTo(MIDDLE_STOP, 300);
     }
     if (focus) void this.selectMember(focus);

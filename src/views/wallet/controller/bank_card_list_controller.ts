@@ -12,7 +12,8 @@ import { isWalletEntry, MyWalletController } from './my_wallet_controller';
 export class BankCardListController extends Controller {
   @observable accessor cards: BankCardModel[] = [];
 
-  override onInit(): void {
+  // Once the page is drawn: the loading card it shows is another view's update.
+  override onReady(): void {
     void this.getBankCardList();
   }
 

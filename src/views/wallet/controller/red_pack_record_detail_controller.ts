@@ -37,7 +37,8 @@ export class RedPackRecordDetailController extends Controller {
   @observable accessor year = new Date(new Date().getFullYear(), 0, 1);
   @observable accessor shown: RedPackYear = { list: new RedPackRecordListModel(), total: 0, lucky: 0 };
 
-  override onInit(): void {
+  // Once the page is drawn: the loading card it shows is another view's update.
+  override onReady(): void {
     void this.getUserInfo();
     void this.getRecordList();
   }

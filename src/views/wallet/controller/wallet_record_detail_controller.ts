@@ -74,7 +74,8 @@ export class WalletRecordDetailController extends Controller {
   readonly refreshController = new RefreshController();
   private lastPicked: Date | undefined;
 
-  override onInit(): void {
+  // Once the page is drawn: the loading card it shows is another view's update.
+  override onReady(): void {
     void this.getRecordList(1, { loading: true });
   }
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { borderRadiusCss, circular, type BorderRadius, type BoxFit } from '@/components/image/box_fit';
 import { ImageView, type LoadState } from '@/components/image/image_view';
 import { assetUrl, DEFAULT_AVATAR_IMAGE } from '@/components/image/pl_image_widget';
 import type { GestureConfig } from '@/components/image/zoom_view';
 import { colorToCss, useAppTheme, type Color } from '@/packages/pl_theme';
-import { fileSystem, type FileSystem } from '@/platform/file_system';
+import { useFileExists } from '@/platform/file_system/use_file_exists';
 import { plThemeConfig } from '../../config/config';
 import './image.css';
 
@@ -96,32 +96,6 @@ function borderOf(props: PLImageProps): string | undefined {
   if (props.isBorder !== true) return undefined;
   const border = props.border ?? DEFAULT_BORDER;
   return `${border.width}px solid ${colorToCss(border.color)}`;
-}
-
-// File systems whose index is loaded answer `exists` at once, so rows need no empty frame.
-const readyFileSystems = new WeakSet<FileSystem>();
-
-/** Whether a file exists at the path: undefined until the file system can say. */
-function useFileExists(path: string): boolean | undefined {
-  const files = fileSystem();
-  const known = readyFileSystems.has(files) ? files.exists(path) : undefined;
-  const [answer, setAnswer] = useState<{ path: string; exists: boolean } | undefined>(undefined);
-  useEffect(() => {
-    if (known !== undefined || path === '') return;
-    let live = true;
-    files.ready().then(
-      () => {
-        readyFileSystems.add(files);
-        if (live) setAnswer({ path, exists: files.exists(path) });
-      },
-      // A failed question leaves the view empty, as while it is pending.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [files, path, known]);
-  return known ?? (answer?.path === path ? answer.exists : undefined);
 }
 
 function Placeholder({ side, radius, clip, border }: { side: number; radius: BorderRadius; clip: boolean; border?: string }) {

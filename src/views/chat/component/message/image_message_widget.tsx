@@ -8,7 +8,7 @@ import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { Message } from '@/platform/openim';
 import { reviewKeyOf, ReviewStatus, type BaseChatController } from '../../controller/base_chat_controller';
-import { localFileExists } from './local_file';
+import { useLocalFileOr } from './local_file';
 import { MediaPlaceholder, useBubbleWidth } from './media_placeholder';
 import { findChatController, useMessageContentState } from './message_content_state';
 
@@ -60,7 +60,7 @@ export const ImageMessageWidget = observer(function ImageMessageWidget({ message
     controller.getMessageReviewState(m, { defaultStatus: ReviewStatus.clean }),
   );
   const elem = message.pictureElem;
-  const path = localFileExists(elem?.sourcePath) ? elem.sourcePath : (elem?.snapshotPicture?.url ?? '');
+  const path = useLocalFileOr(elem?.sourcePath, elem?.snapshotPicture?.url);
   const placeholder = <MediaPlaceholder bubbleWidth={bubbleWidth} />;
   const onTap = async () => {
     const status = await refresh();

@@ -12,6 +12,9 @@ import { MessageWidgetGenerator } from './message_widget_generator';
 import { placeholderSize } from './media_placeholder';
 import { setUpMessageViews } from './testing';
 import * as video from '@/utils/video/chat_video_player_view';
+import { ImageCache } from '@/components/image/image_cache';
+import { setFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/fake';
 
 const Page = () => null;
 beforeEach(() => {
@@ -64,6 +67,60 @@ describe('pictures', () => {
     show(peer({ contentType: ContentType.picture, pictureElem: {} }));
     expect(screen.getByTestId('media-placeholder')).toBeTruthy();
   });
+});
+
+/** Files kept on the device whose index loads only when asked, as after a page reload. */
+class ReloadedFileSystem extends MemoryFileSystem {
+  private loaded = false;
+  private load!: () => void;
+  private readonly loading = new Promise<void>((resolve) => (this.load = resolve));
+  override ready(): Promise<void> {
+    return this.loading;
+  }
+  override exists(path: string): boolean {
+    return this.loaded && super.exists(path);
+  }
+  finishLoading(): void {
+    this.loaded = true;
+    this.load();
+  }
+}
+
+describe('own media after a reload', () => {
+  const FILE = '/documents/picture/own.png';
+  const ADDRESS = 'https://oss.test/own/snapshot.jpg';
+  afterEach(() => setFileSystem(new MemoryFileSystem()));
+
+  it.each<[string, Partial<Message>, string]>([
+    [
+      'picture',
+      {
+        contentType: ContentType.picture,
+        pictureElem: { sourcePath: FILE, snapshotPicture: { url: ADDRESS } },
+      },
+      'image-message',
+    ],
+    [
+      'video',
+      { contentType: ContentType.video, videoElem: { snapshotPath: FILE, snapshotUrl: ADDRESS } },
+      'video-message',
+    ],
+  ])(
+    'a sent %s waits for the stored files and shows its own file, not the address',
+    async (_, fields, id) => {
+      const files = new ReloadedFileSystem();
+      await files.writeBytes(FILE, new Uint8Array([1, 2, 3]));
+      setFileSystem(files);
+      const network = vi.spyOn(ImageCache, 'load');
+      show(imMessage({ sendID: 'me', ...fields }), chat(), 0);
+      expect(screen.getByTestId(id).querySelector('[data-testid="media-placeholder"]')).toBeTruthy();
+      await act(async () => files.finishLoading());
+      await waitFor(() =>
+        expect(screen.getByTestId(id).querySelector('[data-testid="image-loader"]')).toBeTruthy(),
+      );
+      expect(network).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('videos', () => {

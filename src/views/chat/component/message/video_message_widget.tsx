@@ -9,7 +9,7 @@ import type { Message } from '@/platform/openim';
 import { openChatVideoPlayer } from '@/utils/video/chat_video_player_view';
 import { ReviewStatus } from '../../controller/base_chat_controller';
 import { useReviewStatus } from './image_message_widget';
-import { localFileExists } from './local_file';
+import { useLocalFileOr } from './local_file';
 import { MediaPlaceholder, useBubbleWidth } from './media_placeholder';
 import { elemFields } from './message_view_utils';
 
@@ -22,7 +22,7 @@ export const VideoMessageWidget = observer(function VideoMessageWidget({ message
   );
   const elem = elemFields(message.videoElem);
   const snapshotPath = asString(elem, 'snapshotPath');
-  const snapshot = localFileExists(snapshotPath) ? snapshotPath : asString(elem, 'snapshotUrl');
+  const snapshot = useLocalFileOr(snapshotPath, asString(elem, 'snapshotUrl'));
   const placeholder = <MediaPlaceholder bubbleWidth={bubbleWidth} />;
   const onTap = async () => {
     const status = await refresh();
