@@ -1,15 +1,21 @@
 // Reply parsing: the app's lossless reader next to the engine's JSON.parse (and its own exact
 // reader alone and the general lossless-json package, both used before) in the same run: typical replies per second, a 5 MB
 // reply of records and a 5 MB reply with one long text, with the heap each parsed reply holds.
-// Run with --expose-gc for the heap figures. Prints figures; never fails on them.
+// The typical reply's ratio to JSON.parse is also taken in Chromium, where the app parses. Ratios
+// are the median of interleaved rounds, so that a load on the machine that comes and goes weighs
+// on both readers alike. Run with --expose-gc for the heap figures. Prints figures; never fails
+// on them.
 import { build } from 'esbuild';
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parse as losslessParse } from 'lossless-json';
+import { launchChromium, root } from './support.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench/out/json');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUND_MS = 200;
+const GOAL = 1.5;
 mkdirSync(out, { recursive: true });
 await build({
   entryPoints: [join(root, 'src/model/json/json_value.ts'), join(root, 'src/model/json/json_reader.ts')],
@@ -59,16 +65,67 @@ const readers = {
     }),
 };
 
-function perSecond(read, text) {
-  // Warmed up first, so that each reader is measured as the app runs it after its first replies.
-  for (const warm = performance.now() + 250; performance.now() < warm;) read(text);
-  const until = performance.now() + 1000;
+// The same function runs in Node and, through its source text, in Chromium.
+function perSecond(read, text, ms) {
+  const start = performance.now();
+  const until = start + ms;
   let count = 0;
-  while (performance.now() < until) {
+  let now = start;
+  while (now < until) {
     read(text);
     count++;
+    now = performance.now();
   }
-  return count;
+  return (count * 1000) / (now - start);
+}
+
+/**
+ * `rounds` rounds of each named reader in turn, each warmed up first (so that it is measured as
+ * the app runs it after its first replies): per reader the median rate, and the median of each
+ * round's ratio of `base` to `read`.
+ */
+function interleaved(readers, text, rounds, ms, read, base, perSecondOf) {
+  for (const r of Object.values(readers)) perSecondOf(r, text, 250);
+  const rates = Object.fromEntries(Object.keys(readers).map((name) => [name, []]));
+  const ratios = [];
+  for (let i = 0; i < rounds; i++) {
+    for (const [name, r] of Object.entries(readers)) rates[name].push(perSecondOf(r, text, ms));
+    ratios.push(rates[base].at(-1) / rates[read].at(-1));
+  }
+  const mid = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { rates: Object.fromEntries(Object.entries(rates).map(([n, v]) => [n, mid(v)])), ratio: mid(ratios) };
+}
+
+/** The typical reply in Chromium: the app's reader bundled for the browser, on a blank page. */
+async function inChromium(text) {
+  const bundle = await build({
+    stdin: {
+      contents: `import { parseJson } from './src/model/json/json_value.ts'; globalThis.benchReaders = { parseJson: (t) => parseJson(t), 'JSON.parse': (t) => JSON.parse(t) };`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    return await page.evaluate(
+      ([source, interleavedSource, text, rounds, ms]) => {
+        const perSecondOf = new Function(`return ${source}`)();
+        const run = new Function(`return ${interleavedSource}`)();
+        return run(globalThis.benchReaders, text, rounds, ms, 'parseJson', 'JSON.parse', perSecondOf);
+      },
+      [perSecond.toString(), interleaved.toString(), text, ROUNDS, ROUND_MS],
+    );
+  } finally {
+    await browser.close();
+  }
 }
 
 function bestMs(read, text, runs = 5) {
@@ -94,12 +151,14 @@ function heldMb(read, text) {
 }
 
 const fmt = (v, unit) => (v === undefined ? '-' : `${v.toFixed(v < 10 ? 1 : 0)} ${unit}`);
+const node = interleaved(readers, typical, ROUNDS, ROUND_MS, 'parseJson', 'JSON.parse', perSecond);
+const chromium = await inChromium(typical);
 console.log(`typical reply ${(typical.length / 1024).toFixed(1)} kB; 5 MB replies: records and one text`);
 console.log(['reader', 'typical/s', '5 MB records', '5 MB text', 'held (records)', 'held (text)'].join('\t'));
 for (const [name, read] of Object.entries(readers)) {
   const row = [
     name,
-    String(perSecond(read, typical)),
+    String(Math.round(node.rates[name])),
     fmt(bestMs(read, fiveMbRecords), 'ms'),
     fmt(bestMs(read, fiveMbText, 3), 'ms'),
     fmt(heldMb(read, fiveMbRecords), 'MB'),
@@ -107,3 +166,6 @@ for (const [name, read] of Object.entries(readers)) {
   ];
   console.log(row.join('\t'));
 }
+console.log(
+  `typical reply, parseJson / JSON.parse (median of ${ROUNDS} interleaved rounds): Chromium ${chromium.ratio.toFixed(2)}x (goal ${GOAL.toFixed(2)}), Node ${node.ratio.toFixed(2)}x`,
+);

@@ -157,15 +157,17 @@ for (const server of Object.values(servers)) server.close();
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 console.log(
-  `first screen JS (gzipped): app ${kb(js.gz)} (${js.files} files, ${kb(js.raw)} raw), blank React ${kb(blankJs.gz)}; ratio ${(js.gz / blankJs.gz).toFixed(2)} (goal 2.00)`,
+  `first screen JS (gzipped): app ${kb(js.gz)} (${js.files} files, ${kb(js.raw)} raw), blank React ${kb(blankJs.gz)}; ratio ${(js.gz / blankJs.gz).toFixed(2)} (goal 1.50)`,
 );
 console.log(
   `"/launch" visible, first start (median of ${RUNS}): app ${ms(app.launch)}, blank React ${ms(blankReact.launch)}, blank page ${ms(blank.launch)}; app / blank React ${(app.launch / blankReact.launch).toFixed(2)} (goal 1.50)`,
 );
 console.log(
-  `consent card tappable, first start: app ${ms(app.consent)}; ${(app.consent / blankReact.launch).toFixed(2)} times the blank React page's first frame`,
+  `consent card tappable, first start: app ${ms(app.consent)}; ${(app.consent / blankReact.launch).toFixed(2)} times the blank React page's first frame (goal 1.50)`,
 );
 console.log(
   `login phone input visible, first start (consent and two taps included): app ${ms(app.phone)}; ${(app.phone / blankReact.launch).toFixed(2)} times the blank React page's first frame`,
 );
-console.log(`  of which from "阅读并同意" to the login page: ${ms(app.loginAfterAgree)}`);
+console.log(
+  `"阅读并同意" tapped to the login page: ${ms(app.loginAfterAgree)}; ${(app.loginAfterAgree / blankReact.launch).toFixed(2)} times the blank React page's first frame (goal 1.00)`,
+);

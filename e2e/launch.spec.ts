@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { layer, pageErrors, shot } from './support/page';
 
 test('opens at /launch in demo mode with no console error, and the debug switch toggles the overlay', async ({
@@ -87,4 +87,74 @@ test.describe('the start page’s first frame', () => {
       await shot(page, testInfo, `hand-over-${palette}`);
     });
   }
+});
+
+test.describe('the static first frame’s consent card', () => {
+  /** Holds the app's scripts until `release`: the static frame alone, as on a slow network. */
+  async function holdApp(page: Page): Promise<() => Promise<void>> {
+    const held: Route[] = [];
+    let released = false;
+    await page.route(/\/assets\/.*\.js$/, (route) => (released ? route.continue() : void held.push(route)));
+    return async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    };
+  }
+
+  /** Whether the start page's own card ever showed. */
+  const reactCardSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen);
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.assign(window, { __cardSeen: false });
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="consent-card"]'))
+          Object.assign(window, { __cardSeen: true });
+      }).observe(document, { subtree: true, childList: true });
+    });
+  });
+
+  for (const palette of ['light', 'dark'] as const) {
+    test(`a tap on "阅读并同意" before the app takes over leads on to the login (${palette} palette)`, async ({
+      page,
+    }, testInfo) => {
+      await page.emulateMedia({ colorScheme: palette });
+      const release = await holdApp(page);
+      // Not waiting for the load: the app's scripts are held.
+      await page.goto('/', { waitUntil: 'commit' });
+      const card = page.locator('#launch-consent');
+      await expect(card.getByText('阅读并同意')).toBeVisible();
+      await shot(page, testInfo, `static-consent-${palette}`);
+      await card.getByText('阅读并同意').click();
+      await expect(card).toBeHidden();
+      await release();
+      await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('default:firstLaunch'))).toBe('"false"');
+      expect(await reactCardSeen(page)).toBe(false);
+    });
+  }
+
+  test('a tap on "不同意" before the app takes over ends the app, and stores nothing', async ({ page }) => {
+    const release = await holdApp(page);
+    // Not waiting for the load: the app's scripts are held.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#launch-consent').getByText('不同意').click();
+    await release();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('default:firstLaunch'))).toBeNull();
+    expect(await reactCardSeen(page)).toBe(false);
+  });
+
+  test('shows no card, static or the start page’s, once the consent is stored', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('default:firstLaunch', JSON.stringify('false')));
+    const release = await holdApp(page);
+    // Not waiting for the load: the app's scripts are held.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#launch-splash img')).toBeVisible();
+    await expect(page.locator('#launch-consent')).toBeHidden();
+    await release();
+    await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+    expect(await reactCardSeen(page)).toBe(false);
+  });
 });

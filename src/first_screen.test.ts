@@ -2,6 +2,9 @@
 import { build, type Metafile } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { colorToCss, withAlpha } from '@/packages/pl_theme';
+import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
+import { ZhLaunch } from '@/res/locale/language/zh_launch';
 
 /**
  * What the entry reaches through static imports: the modules of the first screen. Everything else
@@ -52,6 +55,9 @@ describe('the first screen', () => {
     const heavy = modules.filter((path) =>
       [
         /^src\/http\//,
+        // The services: what the first screen asks of them goes through small hooks.
+        /^src\/base\/account\/(?!login_state)/,
+        /^src\/platform\/openim\//,
         /^src\/debug\/http_request/,
         /^src\/im\//,
         /^src\/platform\/[^/]+\/fake/,
@@ -63,9 +69,10 @@ describe('the first screen', () => {
         /^src\/packages\/pl_components\/src\/(toast\/toast|icon\/icon_font)\.tsx$/,
         /^src\/views\/search\/controller\//,
         // The route table beyond "/launch", with its pages' loaders and guards, follows the first
-        // frame, and so do the full text tables; the start page's own texts come with it.
+        // frame, and so do the full text tables and the facade naming every text; the start
+        // page's own texts come with it.
         /^src\/router\/([a-z]+_)?routes\.ts$/,
-        /^src\/res\/locale\/(translations|language\/(zh|en))\.ts$/,
+        /^src\/res\/locale\/(translations|i18n|language\/(zh|en))\.ts$/,
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);
@@ -78,7 +85,7 @@ describe('the static first frame in index.html', () => {
 
   it('draws the start page’s picture, as the start page does', () => {
     expect(html).toMatch(
-      /<div id="root">\s*<div id="launch-splash"><img src="\/assets\/splash\/splash\.png" alt="" \/><\/div>\s*<\/div>/,
+      /<div id="root">\s*<div id="launch-splash">\s*<img src="\/assets\/splash\/splash\.png" alt="" \/>/,
     );
     expect(readFileSync('src/views/home/launch_view.tsx', 'utf8')).toContain(
       "assetUrl('assets/splash/splash.png')",
@@ -96,7 +103,55 @@ describe('the static first frame in index.html', () => {
     expect(new Set(primaries)).toEqual(new Set([background]));
   });
 
-  it('runs no script of its own', () => {
-    expect(html.match(/<script[^>]*>/g)).toEqual(['<script type="module" src="/src/main.tsx">']);
+  it('runs no inline script: only the consent card’s own file, then the app', () => {
+    expect(html.match(/<script[^>]*>[^<]*/g)).toEqual([
+      '<script src="/first_frame.js">',
+      '<script type="module" src="/src/main.tsx">',
+    ]);
+  });
+
+  it('has the start page’s consent card, with its texts', () => {
+    const card = /<div id="launch-consent" hidden>([\s\S]*?)\n {8}<\/div>\n/.exec(html)?.[1] ?? '';
+    const texts = [...card.matchAll(/>([^<>]+)</g)].map((m) => m[1]!.trim()).filter(Boolean);
+    const t = ZhLaunch.json;
+    expect(texts).toEqual([
+      t.personalInfoProtectGuide,
+      t.guideInfo1,
+      t.kvoPrivacyProtocol,
+      t.kvoUserProtocol,
+      t.guideInfo2,
+      t.kvoPrivacyProtocol,
+      t.kvoUserProtocol,
+      t.guideInfo3,
+      t.notAgree,
+      t.readAgree,
+    ]);
+  });
+
+  it.each([
+    ['light', 1, /#launch-consent \{([^}]*)\}/],
+    ['dark', 2, /#launch-consent\[data-palette='dark'\] \{([^}]*)\}/],
+    ['dark (the system’s)', 2, /:not\(\[data-palette='light'\]\) \{([^}]*)\}/],
+  ])('draws its card in the start page’s %s colours', async (_, mode, rule) => {
+    await PLTheme.instance.loadThemeConfig(() =>
+      Promise.resolve(readFileSync('public/assets/theme/theme.json', 'utf8')),
+    );
+    const theme = PLTheme.instance.theme({ mode });
+    const palette = theme.extension!;
+    const css = rule.exec(html)?.[1] ?? '';
+    const variable = (name: string) => new RegExp(`--${name}: ([^;]+);`).exec(css)?.[1];
+    expect({
+      dim: variable('dim'),
+      card: variable('card'),
+      text: variable('text'),
+      divider: variable('divider'),
+      link: variable('link'),
+    }).toEqual({
+      dim: colorToCss(withAlpha(theme.popupMenuTheme.color, Math.round(0.6 * 255))),
+      card: colorToCss(palette.common.content_color),
+      text: colorToCss(theme.popupMenuTheme.textStyle.color ?? 0xff000000),
+      divider: colorToCss(palette.common.divider_color),
+      link: colorToCss(theme.primaryColor),
+    });
   });
 });

@@ -1,7 +1,6 @@
 import { Nav } from '@/framework';
-import { openIM } from '@/platform/openim';
 import { whenPlatformReady } from '@/platform/platform_ready';
-import { GroupMemberChatHistoryArgument, SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import type { GroupMemberChatHistoryArgument } from '@/views/chat/chat_argument';
 
 /** What the browser tests may ask of the navigator in a demo build. */
 export interface NavHook {
@@ -25,6 +24,8 @@ const openMemberHistory = (argument: GroupMemberChatHistoryArgument) =>
   void Nav.toNamed('/groupMemberChatHistory', { arguments: argument });
 
 const seedFamily = async () => (await import('@/dev/seed/family')).FAMILY_GROUP_ID;
+// The chat pages' arguments and the IM layer load with the hook's call, not with the first screen.
+const chatArguments = () => import('@/views/chat/chat_argument');
 
 /** Lets the browser tests open routes by name; demo builds only. */
 export function installNavHook(): void {
@@ -39,6 +40,7 @@ export function installNavHook(): void {
     },
     selectGroupMember: async (gid) => {
       await whenPlatformReady();
+      const { GroupMemberChatHistoryArgument, SelectGroupMemberArgument } = await chatArguments();
       void Nav.toNamed('/SelectGroupMember', {
         arguments: new SelectGroupMemberArgument({
           gid,
@@ -48,6 +50,10 @@ export function installNavHook(): void {
     },
     memberHistory: async (gid, userID) => {
       await whenPlatformReady();
+      const [{ openIM }, { GroupMemberChatHistoryArgument }] = await Promise.all([
+        import('@/platform/openim'),
+        chatArguments(),
+      ]);
       const [member] = await openIM().groupManager.getGroupMembersInfo({ gid, uidList: [userID] });
       if (member) openMemberHistory(new GroupMemberChatHistoryArgument(gid, member));
     },

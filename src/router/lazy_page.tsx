@@ -1,9 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { LoadingCard } from '@/components/loading/loading';
 import { I18n } from '@/res/locale/i18n';
+import type { LazyRoutePage } from './lazy_route_page';
 
-/** A route's page that comes with its own chunk, and can be fetched before it is shown. */
-export type LazyRoutePage = ComponentType & { preload(): Promise<void> };
+export type { LazyRoutePage } from './lazy_route_page';
 
 /** The page chunks being fetched right now. */
 const loadsInFlight = new Set<Promise<unknown>>();
@@ -23,23 +23,39 @@ export async function pageChunksLoaded(): Promise<void> {
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyRoutePage {
   let loading: Promise<ComponentType> | undefined;
+  let Loaded: ComponentType | undefined;
   const fetchPage = () => {
     if (loading) return loading;
-    const fetched = load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    const fetched = load().then(
+      (page) => (Loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     loadsInFlight.add(fetched);
     void fetched.finally(() => loadsInFlight.delete(fetched)).catch(() => undefined);
     return (loading = fetched);
   };
-  const Page = lazy(async () => ({ default: await fetchPage() }));
+  // Not React's lazy: it holds a page that arrives just after its loading page was shown back for
+  // a while, and it shows even a page fetched beforehand only after a round through its fallback.
   function LazyRoutePage() {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Page />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ page?: ComponentType; error?: unknown }>(() => ({ page: Loaded }));
+    useEffect(() => {
+      if (state.page || state.error !== undefined) return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ error: error ?? new Error('page not loaded') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    // The page's error boundary reports a failed load.
+    if (state.error !== undefined) throw state.error;
+    const Page = state.page;
+    return Page ? <Page /> : <PageLoading />;
   }
   return Object.assign(LazyRoutePage, { preload: () => fetchPage().then(() => undefined) });
 }
@@ -59,8 +75,4 @@ function PageLoading() {
       <LoadingCard text={I18n.loading} />
     </div>
   );
-}
-
-export function isLazyRoutePage(page: unknown): page is LazyRoutePage {
-  return typeof (page as Partial<LazyRoutePage> | null)?.preload === 'function';
 }

@@ -1,5 +1,5 @@
 import { Nav, type Route } from '@/framework';
-import { isLazyRoutePage } from './lazy_page';
+import { isLazyRoutePage } from './lazy_route_page';
 import { routeMeta } from './route_entry';
 
 const IDLE_FALLBACK_MS = 200;

@@ -1,3 +1,4 @@
+import { answerLoginState } from './login_state';
 import { action, observable } from 'mobx';
 import { imConfig } from '@/config/im';
 import { Nav, Notifier, Registry, Service } from '@/framework';
@@ -52,6 +53,7 @@ export class AuthService extends Service {
   }
 
   override onInit(): void {
+    answerLoginState(() => this.isLogin());
     const stored = AuthService.storedAccount();
     if (!stored) {
       this.loginResolved.emit(true);
@@ -72,6 +74,7 @@ export class AuthService extends Service {
   }
 
   override onClose(): void {
+    answerLoginState(undefined);
     clearTimeout(this.startBound);
   }
 

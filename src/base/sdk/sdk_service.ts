@@ -1,4 +1,4 @@
-import { AuthService } from '@/base/account/auth_service';
+import { isLoggedIn } from '@/base/account/login_state';
 import { Registry, Service } from '@/framework';
 import { device } from '@/platform/device';
 import { LogUtil } from '@/utils/logger/logger';
@@ -87,7 +87,7 @@ export class SDKService extends Service {
   }
 
   _checkLoginState(): boolean {
-    return Registry.maybeFind(AuthService)?.isLogin() ?? false;
+    return isLoggedIn();
   }
 
   _onHomePush(): void {

@@ -4,7 +4,7 @@ import { stringifyJson } from '@/model/json/json_value';
 import type { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { openIM, type Message, type OfflinePushInfo, type SearchResult } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { randomUuid } from '@/utils/uuid';
 import { ImMessageHistoryDirection, ImMessageType, type inviteFamilySendeModel } from './im_model';
 
 const HISTORY_PAGE = 20;
@@ -26,7 +26,7 @@ export class ImMessage {
     message: Message,
     { uid, gid, pushTitle = '收到一条新消息' }: { uid?: string; gid?: string; pushTitle?: string } = {},
   ): Promise<Message> {
-    const operationID = ChatUtils.uuid();
+    const operationID = randomUuid();
     LogUtil.w(`==== 🔥 Logoutput 发送消息: ${describeMessage(message)}====`);
     return openIM().messageManager.sendMessage({
       message,
@@ -110,7 +110,7 @@ export class ImMessage {
       case ImMessageType.card:
         return manager.createCardMessage({
           cardMessage: { avatar: null, name: null, id: null },
-          operationID: ChatUtils.uuid(),
+          operationID: randomUuid(),
         });
     }
   }

@@ -9,8 +9,8 @@ function marked(text: string): Array<[string, NumberMark]> | undefined {
   const scan = scanNumbers(text);
   if (!scan) return undefined;
   const out: Array<[string, NumberMark]> = [];
-  for (let i = 0; i < scan.marks.length; i += 4) {
-    out.push([text.slice(scan.marks[i + 1], scan.marks[i + 2]), scan.marks[i + 3] as NumberMark]);
+  for (let i = 0; i < scan.length; i += 3) {
+    out.push([text.slice(scan[i], scan[i + 1]), scan[i + 2] as NumberMark]);
   }
   return out;
 }
@@ -82,6 +82,16 @@ describe('readWithEngine', () => {
     '1.0',
     '-0',
     '12345678901234567890',
+    // What looks like a number where a value stands, inside a string: the careful scan reads it.
+    '{"ex":"{\\"lat\\":1.5,\\"n\\":[2.0]}","lat":1.5}',
+    '{"t":"x: 1.0, y","n":[ 2.5 , 3 ]}',
+    // The engine keeps a repeated key at its first place with its last value, as the exact reader.
+    '{"a":"x","b":2.0,"a":1}',
+    // Keys that look like indexes come first in both.
+    '{"b":1.0,"2":3,"10":4.0}',
+    // A text with no number that needs a mark.
+    '{"a":[1,2,-3],"b":"1.5"}',
+    '7',
   ])('reads %s as the exact reader does', (text) => {
     const read = readWithEngine(text);
     expect(read).toBeDefined();
@@ -89,15 +99,24 @@ describe('readWithEngine', () => {
   });
 
   it.each([
-    // The engine keeps a repeated key at its first place: the walk would meet 1 before 2.0.
-    ['a repeated key', '{"a":"x","b":2.0,"a":1}'],
-    // The engine puts keys that look like indexes first.
-    ['a key with a leading digit', '{"b":1.0,"2":3}'],
     ['text that is not JSON', '{"a":1.0,}'],
-  ])('leaves %s to the exact reader, which keeps the kinds', (_, text) => {
+    ['a number where a key stands', '{1.5:2}'],
+    ['a number JSON does not write', '[01.5]'],
+    ['a number cut short', '[1.5e]'],
+    ['a point with no digit after it', '[1.e5]'],
+    ['an unterminated string', '{"a":1.5,"b":"x'],
+  ])('leaves %s to the exact reader, which reports it', (_, text) => {
     expect(readWithEngine(text)).toBeUndefined();
-    if (text.endsWith(',}')) expect(() => parseJson(text)).toThrow();
-    else expect(kinds(parseJson(text))).toEqual(kinds(readJson(text)));
+    expect(() => parseJson(text)).toThrow();
+  });
+
+  it.each([
+    // The tag a marked number travels in, raw or escaped in a text of the reply.
+    ['raw', '{"a":"\u2028x","b":2.0}'],
+    ['escaped', '{"a":"\\u2028x","b":2.0}'],
+  ])('leaves a text holding the tag %s to the exact reader, which keeps the text', (_, text) => {
+    expect(readWithEngine(text)).toBeUndefined();
+    expect(kinds(parseJson(text))).toEqual(kinds(readJson(text)));
   });
 
   it('reads random texts as the exact reader does', () => {
@@ -123,7 +142,7 @@ describe('readWithEngine', () => {
       '9007199254740993',
       '-98765432109876543210',
     ];
-    const strings = ['""', '"a.b"', '"1e5"', '"\\""', '"x\\\\"', '"\\u4e2d1.0"', '"家"'];
+    const strings = ['""', '"a.b"', '"1e5"', '"\\""', '"x\\\\"', '"\\u4e2d1.0"', '"家"', '"x:1.5,y"', '"[2.0]"'];
     const keys = ['"a"', '"b"', '"e"', '"1"', '"10"', '"__proto__"', '"x.y"'];
     const value = (depth: number): string => {
       const roll = random();

@@ -1,11 +1,9 @@
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COLON = 0x3a;
 const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
+const QUOTE = 0x22;
 
 /** How a number token differs from what the engine's reader makes of it. */
 export enum NumberMark {
@@ -16,145 +14,221 @@ export enum NumberMark {
 }
 
 /**
- * The number tokens of a text (outside its strings) that the engine's reader would read in a
- * different kind or inexactly, in text order: for each, its ordinal among all number tokens, its
- * start and end and its `NumberMark`, four entries in a row. Also counts all number tokens and the
- * colons outside strings (one per key).
+ * From one number token to the next, skipping whole strings (a '.' or a digit in a text never
+ * counts) and everything else that is not a number. Native code does the skipping: a pass over
+ * every character in script costs about as much as the engine's whole parse.
  */
-export interface NumberScan {
-  marks: number[];
-  numbers: number;
-  colons: number;
-}
+const TO_NEXT_NUMBER = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"|[^"\d-]+)*/y;
 
 /**
- * Finds the number tokens the engine's reader would get wrong. Strings are skipped whole, so a '.'
- * or an 'e' in a text never counts. Answers nothing for an unterminated string (the exact reader
- * reports it).
+ * The number tokens of a text (outside its strings) that the engine's reader would read in a
+ * different kind or inexactly, in text order: for each, its start, its end and its `NumberMark`,
+ * three entries in a row. Answers nothing for an unterminated string (the exact reader reports it).
  */
-export function scanNumbers(text: string): NumberScan | undefined {
+export function scanNumbers(text: string): number[] | undefined {
   const n = text.length;
   const marks: number[] = [];
-  let numbers = 0;
-  let colons = 0;
-  for (let i = 0; i < n;) {
+  let i = 0;
+  for (;;) {
+    TO_NEXT_NUMBER.lastIndex = i;
+    TO_NEXT_NUMBER.test(text);
+    i = TO_NEXT_NUMBER.lastIndex;
+    if (i >= n) return marks;
     const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      const end = closingQuote(text, i);
-      if (end < 0) return undefined;
-      i = end + 1;
-    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
-      const start = i;
-      let digits = c === MINUS ? 0 : 1;
-      let real = false;
-      for (;;) {
-        const x = text.charCodeAt(++i);
-        if (x >= ZERO && x <= NINE) digits++;
-        // '.', 'e', 'E', '+', '-': only a real has them after its first character.
-        else if (x === 0x2e || x === 0x65 || x === 0x45 || x === 0x2b || x === MINUS) real = true;
-        else break;
-      }
-      const negativeZero = c === MINUS && i - start === 2 && text.charCodeAt(start + 1) === ZERO;
-      if (real) marks.push(numbers, start, i, NumberMark.Real);
-      // Up to 15 digits always fit a double exactly.
-      else if (digits > 15 || negativeZero) marks.push(numbers, start, i, NumberMark.Integer);
-      numbers++;
-    } else {
-      if (c === COLON) colons++;
-      i++;
+    if (c === QUOTE) return undefined;
+    const start = i;
+    let digits = c === MINUS ? 0 : 1;
+    let real = false;
+    for (;;) {
+      const x = text.charCodeAt(++i);
+      if (x >= ZERO && x <= NINE) digits++;
+      // '.', 'e', 'E', '+', '-': only a real has them after its first character.
+      else if (x === 0x2e || x === 0x65 || x === 0x45 || x === 0x2b || x === MINUS) real = true;
+      else break;
+    }
+    if (real) marks.push(start, i, NumberMark.Real);
+    // Up to 15 digits always fit a double exactly.
+    else if (digits > 15 || (c === MINUS && i - start === 2 && text.charCodeAt(start + 1) === ZERO)) {
+      marks.push(start, i, NumberMark.Integer);
     }
   }
-  return { marks, numbers, colons };
-}
-
-/** The closing quote of the string that opens at `open`, or -1. */
-function closingQuote(text: string, open: number): number {
-  let q = text.indexOf('"', open + 1);
-  while (q > 0 && text.charCodeAt(q - 1) === BACKSLASH) {
-    // Escaped only behind an odd run of backslashes.
-    let run = 1;
-    while (text.charCodeAt(q - 1 - run) === BACKSLASH) run++;
-    if (run % 2 === 0) break;
-    q = text.indexOf('"', q + 1);
-  }
-  return q;
 }
 
 /**
- * Reads JSON text with the engine's own reader, which is several times faster than ours, and gives
- * the marked numbers their kinds afterwards: a walk of the tree in text order meets the numbers in
- * the order of the scan. Answers nothing where that order is not certain (a repeated key, a key
- * the engine moves to the front because it starts with a digit) or the text is not JSON: the exact
- * reader reads those.
+ * Whether each marked token is a number where a value stands, as the engine's reader would have
+ * checked it: a tagged string would pass as a key, and whatever its text.
+ */
+function wellPlaced(text: string, marks: number[]): boolean {
+  for (let k = 0; k < marks.length; k += 3) {
+    const end = marks[k + 1]!;
+    if (!isJsonNumber(text, marks[k]!, end)) return false;
+    let i = end;
+    let c = text.charCodeAt(i);
+    while (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) c = text.charCodeAt(++i);
+    // A separator, a closing bracket or the end.
+    if (!(c === 0x2c || c === 0x5d || c === 0x7d || i >= text.length)) return false;
+  }
+  return true;
+}
+
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
+
+/** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)? from `start` to `end`. */
+function isJsonNumber(text: string, start: number, end: number): boolean {
+  let i = start;
+  if (text.charCodeAt(i) === MINUS) i++;
+  if (text.charCodeAt(i) === ZERO) i++;
+  else if (isDigit(text.charCodeAt(i))) while (isDigit(text.charCodeAt(++i)));
+  else return false;
+  if (text.charCodeAt(i) === 0x2e) {
+    if (!isDigit(text.charCodeAt(++i))) return false;
+    while (isDigit(text.charCodeAt(++i)));
+  }
+  const e = text.charCodeAt(i);
+  if (e === 0x65 || e === 0x45) {
+    const sign = text.charCodeAt(++i);
+    if (sign === 0x2b || sign === MINUS) i++;
+    if (!isDigit(text.charCodeAt(i))) return false;
+    while (isDigit(text.charCodeAt(++i)));
+  }
+  return i === end;
+}
+
+/**
+ * A marked number travels through the engine's reader tagged with this character: an integer as a
+ * string of the tag and its digits (the tag is white space to `Number` and `BigInt`), a real as an
+ * array of the tag alone and the real. The character is no JSON outside a string; a reply that
+ * holds it (raw or escaped) goes to the exact reader.
+ */
+const TAG = '\u2028';
+const TAG_CODE = 0x2028;
+
+/**
+ * Reads JSON text with the engine's own reader, which is several times faster than ours: the
+ * numbers whose kind it would lose go through it tagged, and a walk of the tree then gives them
+ * their kinds. Repeated keys and key order are the engine's, which are the exact
+ * reader's. Answers nothing where a text could be mistaken for a tag or the text is not JSON: the
+ * exact reader reads those.
  */
 export function readWithEngine(text: string): JsonValue | undefined {
-  const scan = scanNumbers(text);
-  if (scan === undefined) return undefined;
-  let tree: JsonValue;
+  const quick = quickRead(text);
+  if (quick !== undefined) return quick;
+  const marks = scanNumbers(text);
+  if (marks === undefined) return undefined;
   try {
-    tree = JSON.parse(text) as JsonValue;
+    if (marks.length === 0) return JSON.parse(text) as JsonValue;
+    if (text.includes(TAG) || text.includes('\\u2028') || !wellPlaced(text, marks)) return undefined;
+    return untag(JSON.parse(tagged(text, marks)) as JsonValue);
   } catch {
     return undefined;
   }
-  if (scan.marks.length === 0) return tree;
-  return new KindWalk(text, scan).apply(tree);
 }
 
-/** Gives the marked numbers of a tree the engine read their kinds, in place. */
-class KindWalk {
-  private seen = 0;
-  private keys = 0;
-  private next = 0;
-  private ordered = true;
+/**
+ * A number that may need a mark where a value stands (behind ':', ',' or '[' and before ',', ']'
+ * or '}'): a real, an integer of 16 digits or more, or "-0". Reals of up to 15 digits with a
+ * fraction other than zeros are left as they are: their doubles have a fraction too, which tells
+ * the walk they are reals.
+ */
+const MARKED_VALUE =
+  /([:,[][ \t\n\r]*)(?!-?(?:0|[1-9]\d{0,7})\.(?=\d{0,6}[1-9])\d{1,7}[ \t\n\r]*[,\]}])(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)|-?[1-9]\d{15,}|-0)(?=[ \t\n\r]*[,\]}])/g;
 
-  constructor(
-    private readonly text: string,
-    private readonly scan: NumberScan,
-  ) {}
-
-  apply(tree: JsonValue): JsonValue | undefined {
-    if (typeof tree === 'number') return this.kind(tree);
-    if (typeof tree === 'object' && tree !== null) this.walk(tree as JsonObject | JsonValue[]);
-    const { numbers, colons } = this.scan;
-    return this.ordered && this.keys === colons && this.seen === numbers ? tree : undefined;
+/**
+ * The common case in one native pass: every number that needs a mark tagged where it stands. A
+ * match that was in fact inside a string ends that string with the tag's quote, and the
+ * engine's reader then fails on what follows; the careful scan reads those texts.
+ */
+function quickRead(text: string): JsonValue | undefined {
+  const first = text.charCodeAt(0);
+  // A text that is itself a number has no place before it.
+  if (first === MINUS || isDigit(first)) return undefined;
+  if (text.includes(TAG) || text.includes('\\u2028')) return undefined;
+  // A function, not a "$1" pattern: Chromium replaces with it several times faster.
+  const tagged = text.replace(MARKED_VALUE, (_, before: string, token: string) => {
+    return before + tag(token);
+  });
+  try {
+    const tree = JSON.parse(tagged) as JsonValue;
+    return untag(tree);
+  } catch {
+    return undefined;
   }
+}
 
-  private walk(node: JsonObject | JsonValue[]): void {
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const item = node[i];
-        if (typeof item === 'number') {
-          if (this.isMarked()) node[i] = this.kind(item);
-        } else if (typeof item === 'object' && item !== null) this.walk(item as JsonObject | JsonValue[]);
-      }
-      return;
+/** A marked number as it goes through the engine's reader. */
+function tag(token: string): string {
+  return isInteger(token) ? `"${TAG}${token}"` : `["${TAG}",${token}]`;
+}
+
+function isInteger(token: string): boolean {
+  for (let i = 1; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
+  }
+  return true;
+}
+
+/** The text with each marked number tagged. */
+function tagged(text: string, marks: number[]): string {
+  let out = '';
+  let last = 0;
+  for (let k = 0; k < marks.length; k += 3) {
+    const start = marks[k]!;
+    const end = marks[k + 1]!;
+    out += text.slice(last, start) + tag(text.slice(start, end));
+    last = end;
+  }
+  return out + text.slice(last);
+}
+
+/** The tagged numbers of a tree, and its plain reals, in their kinds, in place. */
+function untag(tree: JsonValue): JsonValue {
+  return kindOf(tree) ?? tree;
+}
+
+/** The value in its kind when the engine's reader left it in another; nothing otherwise. */
+function kindOf(item: JsonValue): JsonValue | undefined {
+  switch (typeof item) {
+    case 'number':
+      return Number.isInteger(item) ? undefined : new JsonReal(item);
+    case 'string':
+      return item.charCodeAt(0) === TAG_CODE ? integerOf(item) : undefined;
+    case 'object':
+      if (item === null) return undefined;
+      if (Array.isArray(item) && isTaggedReal(item)) return new JsonReal(item[1] as number);
+      walk(item as JsonObject | JsonValue[]);
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** A tagged real: the tag alone (a tagged integer has its digits after it), then the real. */
+function isTaggedReal(items: JsonValue[]): boolean {
+  const first = items[0];
+  return items.length === 2 && first === TAG;
+}
+
+function walk(node: JsonObject | JsonValue[]): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const kind = kindOf(node[i]!);
+      if (kind !== undefined) node[i] = kind;
     }
-    // An own enumerable key each: the engine's reader made the object.
-    for (const key in node) {
-      this.keys++;
-      const first = key.charCodeAt(0);
-      if (first >= ZERO && first <= NINE) this.ordered = false;
-      const item = node[key];
-      if (typeof item === 'number') {
-        if (this.isMarked()) setOwn(node, key, this.kind(item));
-      } else if (typeof item === 'object' && item !== null) this.walk(item as JsonObject | JsonValue[]);
-    }
+    return;
   }
+  // An own enumerable key each: the engine's reader made the object.
+  for (const key in node) {
+    const kind = kindOf(node[key]!);
+    if (kind !== undefined) setOwn(node, key, kind);
+  }
+}
 
-  /** Counts a number met in the walk: true when the scan marked it. */
-  private isMarked(): boolean {
-    return this.seen++ === this.scan.marks[this.next];
-  }
-
-  /** The marked number's value in its kind; the engine already read its double. */
-  private kind(value: number): number | bigint | JsonReal {
-    const { marks } = this.scan;
-    const at = this.next;
-    this.next += 4;
-    if (marks[at + 3] === NumberMark.Real) return new JsonReal(value);
-    if (Number.isSafeInteger(value)) return value + 0;
-    return BigInt(this.text.slice(marks[at + 1], marks[at + 2]));
-  }
+/** A tagged integer: a double where it fits one exactly ("-0" as 0), else a `bigint`. */
+function integerOf(tag: string): number | bigint {
+  // The tag is white space to both readers.
+  const value = Number(tag);
+  return Number.isSafeInteger(value) ? value + 0 : BigInt(tag);
 }
 
 /** An own "__proto__" key stays an ordinary key. */

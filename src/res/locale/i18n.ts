@@ -1,30 +1,13 @@
-import { Translations, type Locale } from '@/framework/translations';
+import { translate } from './translate';
 
 /**
  * The app's texts by key. Every getter looks its text up when read and keeps no copy, so a screen
  * that reads it again after a locale change shows the new language.
  */
 export class I18n {
-  /**
-   * The text of `key` in the current locale's table, else in a table of the current locale's
-   * language, else in the fallback locale's table or the table of its bare language; the key
-   * itself when none of them holds it (so a text that is already looked up comes back unchanged).
-   */
+  /** The text of `key` in the current locale (see `translate`). */
   static translate(key: string): string {
-    const locale = Translations.locale;
-    if (!locale) return key;
-    const tables = Translations.tables;
-    const exact = tables.get(Translations.tableName(locale))?.get(key);
-    if (exact !== undefined) return exact;
-    const sameLanguage = I18n.tableOfLanguage(tables, locale)?.get(key);
-    if (sameLanguage !== undefined) return sameLanguage;
-    const fallback = Translations.fallbackLocale;
-    if (!fallback) return key;
-    return (
-      tables.get(Translations.tableName(fallback))?.get(key) ??
-      tables.get(fallback.languageCode)?.get(key) ??
-      key
-    );
+    return translate(key);
   }
 
   /** The looked-up `text` with each "%s" in turn replaced by the next argument. */
@@ -33,19 +16,6 @@ export class I18n {
     // A replacer function, so that "$&" and the like in an argument stay literal.
     for (const arg of args) result = result.replace('%s', () => arg);
     return result;
-  }
-
-  // Tables grouped by the language part of their names; of several tables of one language the
-  // last installed one stands for it.
-  private static tableOfLanguage(
-    tables: ReadonlyMap<string, ReadonlyMap<string, string>>,
-    locale: Locale,
-  ): ReadonlyMap<string, string> | undefined {
-    let found: ReadonlyMap<string, string> | undefined;
-    for (const [name, table] of tables) {
-      if (name.split('_')[0] === locale.languageCode) found = table;
-    }
-    return found;
   }
 
   /** 证件上传失败，请重试 */

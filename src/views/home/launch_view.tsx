@@ -9,11 +9,15 @@ import {
   withAlpha,
   type Color,
 } from '@/packages/pl_theme';
-import { I18n } from '@/res/locale/i18n';
+import type { ZhLaunch } from '@/res/locale/language/zh_launch';
+import { translate } from '@/res/locale/translate';
 import { useRouteController } from '@/router/route_controller';
 import { LaunchController } from './controller/launch_controller';
 
 const AGREE_COLOR: Color = 0xff576b95;
+
+/** The start page's own texts, read without the whole text facade, which follows the first frame. */
+const launchText = (key: keyof typeof ZhLaunch.json): string => translate(key);
 
 function CardButton({
   text,
@@ -76,22 +80,22 @@ const ConsentCard = observer(function ConsentCard({ controller }: { controller: 
       }}
     >
       <div style={{ padding: '20px 20px 16px' }}>
-        <div style={{ ...text, fontWeight: 600, textAlign: 'center' }}>{I18n.personalInfoProtectGuide}</div>
+        <div style={{ ...text, fontWeight: 600, textAlign: 'center' }}>{launchText('personalInfoProtectGuide')}</div>
         <div style={{ ...text, marginTop: 12 }}>
-          {I18n.guideInfo1}
-          {link(I18n.kvoPrivacyProtocol, privacy)}
-          {link(I18n.kvoUserProtocol, user)}
-          {I18n.guideInfo2}
-          {link(I18n.kvoPrivacyProtocol, privacy)}
-          {link(I18n.kvoUserProtocol, user)}
-          {I18n.guideInfo3}
+          {launchText('guideInfo1')}
+          {link(launchText('kvoPrivacyProtocol'), privacy)}
+          {link(launchText('kvoUserProtocol'), user)}
+          {launchText('guideInfo2')}
+          {link(launchText('kvoPrivacyProtocol'), privacy)}
+          {link(launchText('kvoUserProtocol'), user)}
+          {launchText('guideInfo3')}
         </div>
       </div>
       <div style={{ height: 0.5, background: divider }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <CardButton text={I18n.notAgree} color={textColor} bold={false} onTap={() => controller.notAgree()} />
+        <CardButton text={launchText('notAgree')} color={textColor} bold={false} onTap={() => controller.notAgree()} />
         <div style={{ width: 0.5, height: 48, background: divider }} />
-        <CardButton text={I18n.readAgree} color={AGREE_COLOR} bold onTap={() => controller.agree()} />
+        <CardButton text={launchText('readAgree')} color={AGREE_COLOR} bold onTap={() => controller.agree()} />
       </div>
     </div>
   );
@@ -112,7 +116,7 @@ export const LaunchView = observer(function LaunchView() {
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
-      {controller.firstLaunch && (
+      {controller.firstLaunch && !controller.answered && (
         <div
           style={{
             position: 'absolute',

@@ -72,7 +72,9 @@ describe('recharge', () => {
     act(() => void Nav.toNamed('/walletRecharge'));
     await screen.findByText('中国工商银行(3445)');
     keys('1', '0', '0');
-    expect(amountText()).toBe('100');
+    // The field draws the typed text once it has subscribed to it, which a page that has only
+    // just appeared may not have done yet.
+    await waitFor(() => expect(amountText()).toBe('100'));
     keys('确定');
     const sheet = await screen.findByTestId('validate-code-sheet');
     await waitFor(() => expect(within(sheet).getByTestId('sheet-amount').textContent).toBe('¥100.0'));

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferAppServices } from '@/base/app_start';
 import { AuthService } from '@/base/account/auth_service';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
@@ -11,6 +12,7 @@ import { NotificationController } from '@/im/notification/controller/notificatio
 import { WsController } from '@/im/ws_service';
 import type { FakeDevice } from '@/platform/device/fake';
 import { setOpenIM } from '@/platform/openim';
+import { holdPlatformUntil } from '@/platform/platform_ready';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { loggedInUser } from '../home_test_kit';
@@ -18,6 +20,16 @@ import { ConversationController } from './conversation_controller';
 import { FIRST_LAUNCH_KEY, LaunchController } from './launch_controller';
 
 let device: FakeDevice;
+
+// What the user tapped on the static first frame's card before the app took over.
+const staticFrame = vi.hoisted(() => ({ answer: undefined as 'agree' | 'decline' | undefined }));
+vi.mock('@/base/static_frame', () => ({
+  takeStaticConsent: () => {
+    const answer = staticFrame.answer;
+    staticFrame.answer = undefined;
+    return answer;
+  },
+}));
 
 /** The start page as the app opens it: "/launch" with its controller, then made ready. */
 async function launch(): Promise<LaunchController> {
@@ -56,6 +68,29 @@ describe('the first launch', () => {
     expect(Nav.stack.map((r) => r.pattern)).toEqual(['/login']);
   });
 
+  it('agreeing goes on to the login once the platform is there, not waiting for the services', async () => {
+    let servicesStarted!: () => void;
+    let platformReady!: () => void;
+    void deferAppServices(() => new Promise<void>((resolve) => (servicesStarted = resolve)));
+    holdPlatformUntil(new Promise<void>((resolve) => (platformReady = resolve)));
+    const controller = await launch();
+    const agreed = controller.agree();
+    try {
+      await vi.advanceTimersByTimeAsync(0);
+      // The login's offers (WeChat, one-key login) come from the platform.
+      expect(Nav.currentRoute).toBe('/launch');
+      platformReady();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([Nav.stack.map((r) => r.pattern), registered()]).toEqual([['/login'], [false, false]]);
+    } finally {
+      // Later tests wait for the same start.
+      platformReady();
+      servicesStarted();
+    }
+    await agreed;
+    expect(registered()).toEqual([true, true]);
+  });
+
   it('declining ends the app and stores nothing, so the card shows again at the next start', async () => {
     const controller = await launch();
     controller.notAgree();
@@ -63,6 +98,21 @@ describe('the first launch', () => {
     expect(Storage.readRaw(FIRST_LAUNCH_KEY)).toBeUndefined();
     expect(registered()).toEqual([false, false]);
     expect((await launch()).firstLaunch).toBe(true);
+  });
+});
+
+describe('a tap on the static first frame’s card', () => {
+  it.each([
+    ['阅读并同意', 'agree' as const, [['/login'], 'false', false]],
+    ['不同意', 'decline' as const, [['/launch'], undefined, true]],
+  ])('on "%s" is acted on once the page is ready, its own card not shown', async (_, answer, expected) => {
+    staticFrame.answer = answer;
+    const controller = await launch();
+    expect(controller.answered).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([Nav.stack.map((r) => r.pattern), Storage.readRaw(FIRST_LAUNCH_KEY), device.ended]).toEqual(
+      expected,
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { whenAppServicesStarted } from '@/base/app_start';
+import { takeStaticConsent, type StaticConsent } from '@/base/static_frame';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { imConfig } from '@/config/im';
 import { Controller, Nav, Registry } from '@/framework';
@@ -25,6 +26,9 @@ async function launchServices(): Promise<LaunchServices> {
  */
 export class LaunchController extends Controller {
   firstLaunch = true;
+  /** The user already answered on the static first frame's card: this page shows no card. */
+  answered = false;
+  private staticAnswer: StaticConsent | undefined;
   /** The normal launch's set-up (services registered, the wait begun), once `onReady` started it. */
   launched: Promise<void> | undefined;
   private cancelWait: (() => void) | undefined;
@@ -38,10 +42,20 @@ export class LaunchController extends Controller {
       LogUtil.e(error);
       this.firstLaunch = true;
     }
+    if (this.firstLaunch) {
+      this.staticAnswer = takeStaticConsent();
+      this.answered = this.staticAnswer !== undefined;
+    }
   }
 
   override onReady(): void {
-    if (this.firstLaunch) return;
+    if (this.firstLaunch) {
+      if (this.staticAnswer === 'agree') void this.agree();
+      else if (this.staticAnswer === 'decline') this.notAgree();
+      // Fetched while the card waits, so that agreeing finds them.
+      else void import('./launch_services').catch((error: unknown) => LogUtil.e(error));
+      return;
+    }
     this.launched = this.launch();
   }
 
@@ -66,12 +80,16 @@ export class LaunchController extends Controller {
     }, imConfig.startTimeoutMs);
   }
 
-  /** The consent card's "阅读并同意": the services are there before the home is built. */
+  /**
+   * The consent card's "阅读并同意". "/home" (whose guard leads a new user on to the login) is
+   * asked for once the platform is there, which the login's offers depend on; the services
+   * follow as soon as they have loaded.
+   */
   async agree(): Promise<void> {
     Storage.write(FIRST_LAUNCH_KEY, false);
-    const services = await launchServices();
-    this._registerServices(services);
+    await whenPlatformReady();
     this.offToHome();
+    this._registerServices(await launchServices());
   }
 
   /** The consent card's "不同意": the app ends, and nothing is stored. */
