@@ -194,6 +194,14 @@ async function openComposer(page: Page) {
   await expect(composerPage(page).getByTestId('release-text')).toBeVisible();
 }
 
+/** Logs in, in the palette, and opens the composer from the feed. */
+async function openComposerFromFeed(page: Page, palette: 'light' | 'dark') {
+  await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
+  await expect(home(page).getByTestId('home-page')).toBeVisible();
+  await toNamed(page, '/DiscoverView');
+  await openComposer(page);
+}
+
 async function addTwoPictures(page: Page) {
   await composerPage(page).getByTestId('square-add').click();
   const chooser = page.waitForEvent('filechooser');
@@ -303,10 +311,7 @@ for (const palette of ['light', 'dark'] as const) {
   test(`"保留" keeps the input as the draft, which comes back after a reload (${palette})`, async ({
     page,
   }, testInfo) => {
-    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
-    await expect(home(page).getByTestId('home-page')).toBeVisible();
-    await toNamed(page, '/DiscoverView');
-    await openComposer(page);
+    await openComposerFromFeed(page, palette);
     await composerPage(page).getByTestId('release-text').fill('写了一半的动态');
     await addTwoPictures(page);
     await composerPage(page).getByLabel('back').click();
@@ -319,5 +324,68 @@ for (const palette of ['light', 'dark'] as const) {
     await expect(composerPage(page).getByTestId('release-text')).toHaveValue('写了一半的动态');
     await expect(composerPage(page).getByTestId('square-cell')).toHaveCount(2);
     await shot(page, testInfo, `composer-draft-restored-${palette}`);
+  });
+}
+
+for (const palette of ['light', 'dark'] as const) {
+  test(`a file typed as a video whose length cannot be read is refused by the composer (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    await openComposerFromFeed(page, palette);
+    await composerPage(page).getByTestId('square-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择视频').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('no video in here') });
+    await expect(page.getByText('无法读取该视频的时长，请选择其他视频')).toBeVisible();
+    await shot(page, testInfo, `composer-unreadable-video-${palette}`);
+    await expect(composerPage(page).getByTestId('square-cell')).toHaveCount(0);
+  });
+}
+
+for (const palette of ['light', 'dark'] as const) {
+  test(`a post 妈妈 wrote with a direction override reads in its stored order on the demo user's plaza (${palette})`, async ({
+    page,
+  }, testInfo) => {
+    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
+    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    const text = '付款给\u202E0001\u202C元';
+    const empty = Object.fromEntries(
+      ['pulse_id', 'biz_type', 'label_list', 'at_list', 'meta', 'remark', 'longitude', 'latitude']
+        .concat(['images', 'image_small_url', 'image_icon_url', 'video', 'video_image', 'video_small_url'])
+        .concat(['video_icon_url', 'game_id', 'game_url', 'game_name', 'game_text', 'game_image'])
+        .concat(['card_url', 'card_text', 'card_image'])
+        .map((key) => [key, '']),
+    );
+    const reply = await as(page, MOM, '/pulse_hub/publish', {
+      ...empty,
+      operationID: `${Date.now()}000`,
+      status: 1,
+      pulse_type: 0,
+      permission_type: 0,
+      province: '北京市',
+      city: '北京市',
+      location: '王府井',
+      content_type: 'mule',
+      text,
+    });
+    expect(reply.code).toBe(0);
+    await toNamed(page, '/DiscoverView');
+    const post = layer(page, '/DiscoverView')
+      .getByTestId('discover-item')
+      .filter({ hasText: '妈妈' })
+      .first();
+    const content = post.getByTestId('collapsible-text');
+    await expect(content).toHaveText('付款给0001元');
+    // What the reader sees: the digits in their stored order, not reversed.
+    const shown = await content.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...el.querySelectorAll('bdi')].length > 0 && range.toString();
+    });
+    expect(shown).toBe('付款给0001元');
+    await post.scrollIntoViewIfNeeded();
+    await shot(page, testInfo, `plaza-direction-override-${palette}`);
   });
 }

@@ -105,7 +105,7 @@ describe('the static first frame in index.html', () => {
 
   it('runs no inline script: only the consent card’s own file, then the app', () => {
     expect(html.match(/<script[^>]*>[^<]*/g)).toEqual([
-      '<script src="/first_frame.js">',
+      '<script async src="/first_frame.js">',
       '<script type="module" src="/src/main.tsx">',
     ]);
   });

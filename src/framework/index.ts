@@ -20,7 +20,7 @@ export {
   type SheetOptions,
   type ToastOptions,
 } from './overlay';
-export { OverlayHostView } from './overlay_view';
+export { OverlayHostView, useOverlayCovered } from './overlay_view';
 export {
   closePage,
   setRouteControllerRegistration,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from './navigator';
 import { OverlayHost, type OverlayEntryHandle } from './overlay';
 import { observable, runInAction } from 'mobx';
-import { OverlayHostView } from './overlay_view';
+import { OverlayHostView, useOverlayCovered } from './overlay_view';
 import { RouterView, useController } from './router_view';
 import { Controller } from './controller';
 import { Registry } from './registry';
@@ -247,6 +247,19 @@ describe('pages pushed over a dialog or sheet', () => {
     expect(order[0]).toBeLessThan(zOf(page('/picker')));
     expect(zOf(page('/picker'))).toBeLessThan(order[1]!);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('tells what a sheet draws whether a page covers it', async () => {
+    showApp();
+    function Content() {
+      return <span>{useOverlayCovered() ? 'covered' : 'shown'}</span>;
+    }
+    void OverlayHost.showBottomSheet(() => <Content />);
+    await screen.findByText('shown');
+    act(() => void Nav.toNamed('/picker'));
+    expect(screen.getByText('covered')).toBeTruthy();
+    act(() => Nav.back());
+    expect(screen.getByText('shown')).toBeTruthy();
   });
 
   it('moves a sheet whose page was replaced over the new page, which later pages cover again', async () => {

@@ -1,11 +1,18 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { LayerOrder, leavingPages } from './layer_order';
 import { Nav } from './navigator';
 import { OverlayHost, type OverlayEntry } from './overlay';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const CoveredContext = createContext(false);
+
+/** Inside a dialog or sheet: whether a page opened since covers it. */
+export function useOverlayCovered(): boolean {
+  return useContext(CoveredContext);
+}
 
 interface LayerProps {
   entry: OverlayEntry;
@@ -37,7 +44,7 @@ function ModalLayer({ entry, zIndex, covered }: LayerProps & { covered: boolean 
       }}
     >
       <div className={isSheet ? 'overlay-sheet-body' : 'overlay-dialog-body'} style={isSheet ? { width: '100%' } : undefined}>
-        {entry.render(entry.close)}
+        <CoveredContext.Provider value={covered}>{entry.render(entry.close)}</CoveredContext.Provider>
       </div>
     </div>
   );

@@ -12,6 +12,22 @@ export function addFriendPayload(userId: string): string {
 }
 
 /**
+ * The log line of a read code: its kind and length. A code is outside input of any size, so its
+ * text never goes into the log.
+ */
+export function qrPayloadLogLine(text: string): string {
+  const { addFriendPrefix, joinGroupPrefix } = qrCodeConfig;
+  const kind = text.startsWith(addFriendPrefix)
+    ? 'addFriend'
+    : text.startsWith(joinGroupPrefix)
+      ? 'joinGroup'
+      : /^https?:/i.test(text)
+        ? 'web'
+        : 'other';
+  return `scan -------> ${kind}, ${text.length} characters`;
+}
+
+/**
  * The app's own codes, as the scanner and the picture viewer read them: an add-friend code opens
  * the user's details, a join-group code the join page (or reports that it expired, closing the
  * reader). Each reader keeps its own text for a code it cannot use, passed as `invalid`.
@@ -36,7 +52,7 @@ export function dispatchAppQrPayload(text: string, invalid: () => void): boolean
   if (parts.length >= 2) {
     groupId = parts[0]!;
     const expiry = /^-?\d+$/.test(parts[1]!) ? Number(parts[1]) : 0;
-    LogUtil.d(`id:${groupId}, date:${expiry}`);
+    LogUtil.d(`id:${isIdText(groupId) ? groupId : '(no id)'}, date:${expiry}`);
     if (expiry <= Date.now()) {
       PLToast.fail(I18n.qrcodeOutOfDate);
       Nav.back();

@@ -162,3 +162,22 @@ describe('the viewer', () => {
     expect(stack()).toEqual(['/launch']);
   });
 });
+
+describe('the log of a read code', () => {
+  const long = 'A'.repeat(100_000);
+  it.each([
+    ['joinGroup', `${GROUP}${long}/${NOW + 60_000}`],
+    ['addFriend', `${FRIEND}${long}`],
+    ['web', `https://example.com/${long}`],
+    ['other', long],
+  ])('names a %s code by its kind and length, never its text', (kind, text) => {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    openViewer().onScan(text);
+    log.mockRestore();
+    expect(lines.filter((line) => line.includes('AAAAAAAA'))).toEqual([]);
+    expect(lines.some((line) => line.endsWith(`scan -------> ${kind}, ${text.length} characters`))).toBe(
+      true,
+    );
+  });
+});

@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import { createRef, type RefObject } from 'react';
 import { BaseStateController } from '@/base/base_state_controller';
-import { dispatchAppQrPayload } from '@/base/clipboard/app_qr_payload';
+import { dispatchAppQrPayload, qrPayloadLogLine } from '@/base/clipboard/app_qr_payload';
 import { ImageCache } from '@/components/image/image_cache';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -83,7 +83,7 @@ export class openImageViewController extends BaseStateController {
 
   /** Dispatches a decoded text: add friend, join group, a web address, or an invalid code. */
   onScan(text: string): void {
-    LogUtil.d(`scan -------> ${text}`);
+    LogUtil.d(qrPayloadLogLine(text));
     if (dispatchAppQrPayload(text, invalidCode)) return;
     if (text.startsWith('http')) {
       if (!webAddress(text)) return invalidCode();

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
@@ -98,21 +98,27 @@ describe('paying an order through the sheet', () => {
 
   it('ignores an entry while the step’s request is out: one request, one payment', async () => {
     let requests = 0;
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     testServer.use(
       http.post(`${serverConfig.apiBaseUrl}/cloudWallet/third_pay`, async () => {
         requests++;
-        await delay(50);
+        await answered;
         return undefined;
       }),
     );
     await fetchedWallet();
     await openOrderSheet();
     await typeDigits('123456');
+    await vi.waitFor(() => expect(requests).toBe(1));
     // Delete and retype while the first entry's request is still out.
     const pad = screen.getByTestId('numeric-keyboard');
     fireEvent.click(within(pad).getByRole('button', { name: '删除' }));
     for (const d of '6') fireEvent.pointerDown(within(pad).getByRole('button', { name: d }));
-    await settle(60);
+    await settle();
+    expect(requests).toBe(1);
+    answer();
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
     expect(requests).toBe(1);
   });
 });

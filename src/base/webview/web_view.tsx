@@ -5,9 +5,10 @@ import { Nav, useRoute, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import { isFramable } from '@/platform/web_view/frame_rules';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { PlatformWebView } from './platform_web_view';
-import { isFramable, WebViewController } from './web_view_controller';
+import { WebViewController } from './web_view_controller';
 
 /** A plain-HTTP page is not framed: its address in full, and the browser to open it. */
 function BrowserOffer({ url }: { url: string }) {
@@ -110,6 +111,7 @@ export const WebView = observer(function WebView() {
         onTitleChanged: (title) => controller.updateTitle(title ?? ''),
         onReceivedServerTrustAuthRequest: () => controller.onUntrustedCertificate(),
         shouldOverrideUrlLoading: (next) => controller.shouldOverrideUrlLoading(next),
+        onNavigationRefused: (next) => controller.navigationRefused(next),
       }}
     />
   );

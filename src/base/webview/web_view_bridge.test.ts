@@ -8,7 +8,8 @@ import { isJsonObject, parseJson } from '@/model/json/json_value';
 import type { FakeDevice } from '@/platform/device/fake';
 import { FakeWebPage } from '@/platform/web_view/fake';
 import { sharedPreferences } from '@/storage/shared_preferences';
-import { buildLoadUrl, isFramable, WebViewController } from './web_view_controller';
+import { isFramable } from '@/platform/web_view/frame_rules';
+import { buildLoadUrl, WebViewController } from './web_view_controller';
 import { nestedPageArgument } from './web_view_js_bridge';
 
 const OWN = 'https://shop.kivora.example';
@@ -54,8 +55,22 @@ describe('the address a page loads', () => {
     ['http://127.0.0.1:5173/demo/explore.html', true],
     ['/demo/explore.html', true],
     ['javascript:alert(1)', false],
+    ['blob:http://127.0.0.1:5173/0d1e2f', false],
+    ['data:text/html,x', false],
   ])('%s is framed: %s', (url, framed) => {
     expect(isFramable(url, 'http://127.0.0.1:5173')).toBe(framed);
+  });
+
+  it('a refused navigation is logged by its scheme and host, never its query', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const controller = new WebViewController(false);
+    controller.navigationRefused('http://shop.example/pay?token=t0k3n');
+    controller.navigationRefused('javascript:alert(document.cookie)');
+    expect(lines.map((line) => line.slice(line.indexOf('web page')))).toEqual([
+      'web page: navigation refused (http://shop.example)',
+      'web page: navigation refused (javascript:)',
+    ]);
   });
 });
 

@@ -30,17 +30,13 @@ export function buildLoadUrl(url: string, now: number = Date.now()): string {
   return address;
 }
 
-/**
- * Whether the address may be framed: https pages, and the app's own pages (demo mode's). A
- * plain-HTTP page is offered to the browser instead.
- */
-export function isFramable(url: string, appOrigin: string): boolean {
-  if (url === '') return true;
+/** An address as a log names it: its scheme, and its host when it has one. */
+function addressForLog(url: string): string {
   try {
-    const parsed = new URL(url, appOrigin);
-    return parsed.protocol === 'https:' || parsed.origin === appOrigin;
+    const parsed = new URL(url);
+    return parsed.host === '' ? parsed.protocol : `${parsed.protocol}//${parsed.host}`;
   } catch {
-    return false;
+    return 'unreadable address';
   }
 }
 
@@ -144,6 +140,11 @@ export class WebViewController extends BaseStateController {
     if (!OTHER_APP_MARKS.some((mark) => url.includes(mark))) return 'allow';
     void UrlLauncherUtil.openOtherApp(url);
     return 'cancel';
+  }
+
+  /** A navigation the web view would not frame: logged by its scheme and host, never its query. */
+  navigationRefused(url: string): void {
+    LogUtil.w(`web page: navigation refused (${addressForLog(url)})`);
   }
 
   /** Registers the script handlers on the web view and hands its controller back. */

@@ -16,6 +16,7 @@ import {
   type Color,
   type TextStyle,
 } from '@/packages/pl_theme';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** What stands at the right end of a `ContactStateItem`. */
 export enum ContactOperationType {
@@ -217,7 +218,7 @@ export const ContactItem = observer(function ContactItem(props: ContactItemProps
       {avatar}
       <div style={{ width: 15, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        {text(props.name ?? '', t.black_0F1828.fontSize16.create(), ELLIPSIS)}
+        {text(ShownText.name(props.name ?? ''), t.black_0F1828.fontSize16.create(), ELLIPSIS)}
         <div style={{ width: 4, flexShrink: 0 }} />
         {props.isFamily && (
           <img data-testid="family-mark" src={assetUrl(FAMILY_MARK)} alt="" width={16} height={16} style={{ display: 'block', flexShrink: 0 }} />
@@ -251,7 +252,7 @@ export const ContactStateItem = observer(function ContactStateItem(props: Contac
     <div data-testid="contact-state-item" style={{ ...contactRow(common.content_color), cursor: props.onTap ? 'pointer' : undefined }}>
       <AvatarCell type={CellType.middle} model={{ name: props.name, faceURL: props.faceURL }} fadeIn />
       <div style={{ width: 15, flexShrink: 0 }} />
-      {text(props.name ?? '', theme.textTheme.displaySmall, { ...ELLIPSIS, flex: 1 })}
+      {text(ShownText.name(props.name ?? ''), theme.textTheme.displaySmall, { ...ELLIPSIS, flex: 1 })}
       <div data-testid="contact-state" style={{ width: 80, height: '100%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state}
       </div>

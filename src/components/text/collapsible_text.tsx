@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { UserText } from './user_text';
 
 export interface CollapsibleTextProps {
   /** Shown as text, never as markup. */
@@ -51,7 +52,7 @@ export function CollapsibleText({
         data-testid="collapsible-text"
         style={{ ...style, whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...clamp }}
       >
-        {text}
+        <UserText text={text} />
         {expanded && overflows && (
           <span
             role="button"

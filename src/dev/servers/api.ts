@@ -1,6 +1,5 @@
 import {
   http,
-  HttpResponse,
   type DefaultBodyType,
   type HttpResponseResolver,
   type PathParams,
@@ -17,7 +16,7 @@ import {
   type BodyKind,
   type OperationKey,
 } from './checks';
-import { seedObjects } from '../seed/me';
+import { ObjectStore, objectKindOf } from './object_store';
 import { errorReply, jsonReply } from './reply';
 import { SessionStore, type Session } from './session_store';
 import { FakeUsers, type FakeUser } from './users';
@@ -107,38 +106,7 @@ export function apiHandler<C extends Caller = 'session'>(
   });
 }
 
-interface StoredObject {
-  bytes: Uint8Array;
-  type: string;
-}
-
-/** Object storage: what the uploads stored, by object path. */
-export class ObjectStore {
-  private static objects = new Map<string, StoredObject>();
-  private static count = 0;
-
-  static {
-    ObjectStore.reset();
-  }
-
-  static reset(): void {
-    ObjectStore.objects.clear();
-    ObjectStore.count = 0;
-    for (const seed of seedObjects)
-      ObjectStore.objects.set(seed.key, { bytes: new TextEncoder().encode(seed.text), type: seed.type });
-  }
-
-  static put(name: string, object: StoredObject): string {
-    ObjectStore.count++;
-    const key = `${ObjectStore.count}/${encodeURIComponent(name.replace(/[^\w.-]/g, '_') || 'file')}`;
-    ObjectStore.objects.set(key, object);
-    return `${serverConfig.apiBaseUrl}/minio/kivora/${key}`;
-  }
-
-  static get(key: string): StoredObject | undefined {
-    return ObjectStore.objects.get(key);
-  }
-}
+export { ObjectStore } from './object_store';
 
 type UploadResolver = HttpResponseResolver<PathParams, DefaultBodyType, DefaultBodyType>;
 
@@ -160,9 +128,11 @@ function upload(snapshot: boolean): UploadResolver {
       return argsError();
     }
     if (snapshot && fileType !== '3') return argsError();
+    const kind = objectKindOf(file.name, file.type);
+    if (file.size > kind.limit) return errorReply(ARGS_ERROR, 'file too large');
     const url = ObjectStore.put(file.name, {
       bytes: new Uint8Array(await file.arrayBuffer()),
-      type: file.type,
+      type: kind.type,
     });
     const data = snapshot ? { URL: url, smallUrl: url, iconUrl: url } : { URL: url };
     return jsonReply({ code: 0, msg: 'ok', data });
@@ -172,18 +142,7 @@ function upload(snapshot: boolean): UploadResolver {
 export const apiHandlers: RequestHandler[] = [
   http.post(`${serverConfig.apiBaseUrl}/third/minio_upload`, upload(false)),
   http.post(`${serverConfig.apiBaseUrl}/third/minio_upload_with_snapshot`, upload(true)),
-  http.get(`${serverConfig.apiBaseUrl}/minio/kivora/:id/:name`, ({ params }) => {
-    const object = ObjectStore.get(`${String(params.id)}/${encodeURIComponent(String(params.name))}`);
-    if (!object)
-      return new HttpResponse('<html><body>Not Found</body></html>', {
-        status: 404,
-        headers: { 'Content-Type': 'text/html' },
-      });
-    return new HttpResponse(object.bytes.slice(), {
-      headers: {
-        'Content-Type': object.type || 'application/octet-stream',
-        'Content-Length': String(object.bytes.byteLength),
-      },
-    });
-  }),
+  http.get(`${serverConfig.apiBaseUrl}/minio/kivora/:id/:name`, ({ params }) =>
+    ObjectStore.serve(`${String(params.id)}/${encodeURIComponent(String(params.name))}`),
+  ),
 ];

@@ -8,6 +8,7 @@ import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
+import { textOf as recordText } from '@/im/src/simple_message_tip_generator';
 import {
   readVoiceCall,
   redPacketReturnedTip,
@@ -100,7 +101,9 @@ export abstract class BaseNotificationHandler {
 
   /** A message notification's body; fails for a custom message whose content is unreadable. */
   buildTitle(message: Message): string | undefined {
-    if (message.contentType === ContentType.text) return message.content ?? '';
+    // A text whose content is no text leaves the body to the summary's fallback.
+    if (message.contentType === ContentType.text)
+      return message.content == null ? '' : recordText(message.content);
     const simple = message.contentType === undefined ? undefined : SIMPLE_BODIES.get(message.contentType);
     return simple ? simple() : customBody(message);
   }

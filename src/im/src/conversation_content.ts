@@ -2,6 +2,7 @@ import { isJsonObject } from '@/model/json/json_value';
 import { ContentType, MessageStatus, type ConversationInfo, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/utils/json_util';
+import { ShownText } from '@/utils/text/shown_text';
 import {
   familyInviteTip,
   readVoiceCall,
@@ -16,7 +17,7 @@ import { CustomMessageType } from './custom_message_type';
 import { firstKickedName, readGroupNotification } from './group_notification_message_tip_generator';
 import { MessageTip } from './message_tip';
 import { nameOf } from './message_tip_generator';
-import { SimpleMessageTipGenerator } from './simple_message_tip_generator';
+import { SimpleMessageTipGenerator, textOf } from './simple_message_tip_generator';
 
 /** The latest message of a conversation, kept by the SDK as the record's JSON text. */
 function latestMessage(conversation: ConversationInfo): Message | undefined {
@@ -30,7 +31,7 @@ function latestMessage(conversation: ConversationInfo): Message | undefined {
  */
 export function parseConversationContent(conversation: ConversationInfo): string {
   const draft = conversation.draftText;
-  if (draft) return '[草稿]' + draft;
+  if (draft) return ShownText.line('[草稿]' + draft);
   const latest = latestMessage(conversation);
   if (!latest) return '';
   const failed = latest.status === MessageStatus.failed ? '[发送失败]' : '';
@@ -68,7 +69,7 @@ function strictCustomContent(message: Message): CustomMessageContent | undefined
 
 /** The search summary of a custom message; an unreadable one shows its raw content. */
 function customSearchTip(message: Message): string {
-  const raw = (message.content ?? '').trim();
+  const raw = (textOf(message.content) ?? '').trim();
   const content = strictCustomContent(message);
   if (!content) return raw;
   const input: CustomTipInput = { message, content };
@@ -106,12 +107,16 @@ function newOwnerTip(message: Message): string {
 /**
  * The subtitle of a message-search result. It has rules of its own: members who left or joined
  * carry no name, custom types it does not know show their raw content, and stickers and system
- * notifications fall to the generic summary.
+ * notifications fall to the generic summary. Only shown, so a huge one is cut to a line's length.
  */
 export function parseMessageContent(message: Message): string {
+  return ShownText.line(searchTip(message));
+}
+
+function searchTip(message: Message): string {
   const type = message.contentType ?? -1;
   const simple = SIMPLE_KINDS.has(type) ? SimpleMessageTipGenerator.generator.get(type) : undefined;
-  if (simple) return simple(message);
+  if (simple) return simple(message) ?? MessageTip.fallback(message);
   if (type === C.custom) return customSearchTip(message);
   const notification = readGroupNotification(message);
   const actor = nameOf(notification.opUser);

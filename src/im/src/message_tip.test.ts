@@ -421,3 +421,61 @@ describe('parseMessageContent', () => {
     expect(parseMessageContent(message)).toBe(tip);
   });
 });
+
+// ------------------------------------------------------------------------------------------------
+
+describe('a record that carries no text where a text belongs', () => {
+  // Records from the wire: the content of a text, a mention or a quote as a number or an object.
+  const odd = (contentType: number, fields: Record<string, unknown>) =>
+    msg(contentType, fields as Partial<Message>);
+  const objectText = odd(C.text, { content: { text: 'hi' } });
+  it.each<[string, Message, string]>([
+    ['a text whose content is a number', odd(C.text, { content: 42 }), '42'],
+    ['a text whose content is an object', objectText, stringifyJson(objectText)],
+    ['a mention whose content is a number', odd(C.atText, { content: 7 }), '7'],
+    [
+      'a quote whose text is an object',
+      odd(C.quote, { quoteElem: { text: {} } }),
+      stringifyJson(odd(C.quote, { quoteElem: { text: {} } })),
+    ],
+  ])('summarises %s as its text form or the fallback', (_, message, tip) => {
+    expect(MessageTip.generate(message)).toBe(tip);
+    expect(parseMessageContent(message)).toBe(tip);
+    expect(parseConversationContent(conversation({ latest: message }))).toBe(tip);
+  });
+
+  it('a custom message whose content is an object still has a search summary', () => {
+    expect(parseMessageContent(odd(C.custom, { content: { data: 1 } }))).toBe('');
+  });
+});
+
+describe('a huge text', () => {
+  const huge = '长'.repeat(5 * 1024 * 1024);
+  const limit = 200;
+  it.each<[string, () => string]>([
+    [
+      'the summary (quote lines, merged records, notification bodies)',
+      () => MessageTip.generate(msg(C.text, { content: huge })),
+    ],
+    [
+      'the conversation subtitle',
+      () => parseConversationContent(conversation({ latest: msg(C.text, { content: huge }) })),
+    ],
+    ['a draft in the subtitle', () => parseConversationContent(conversation({ draftText: huge }))],
+    ['the search subtitle', () => parseMessageContent(msg(C.text, { content: huge }))],
+  ])('is cut to a line in %s', (_, shown) => {
+    expect(shown()).toMatch(new RegExp(`^(\\[草稿\\])?长{${limit - 4},${limit}}…$`));
+  });
+
+  it('is cut between characters, never inside one', () => {
+    // The line's last place falls on the first half of an emoji.
+    const tip = MessageTip.generate(msg(C.text, { content: `a${'😀'.repeat(limit)}` }));
+    expect(tip.endsWith('😀…')).toBe(true);
+    expect([...tip.slice(1, -1)].every((ch) => ch === '😀')).toBe(true);
+  });
+
+  it('a text that fits stays whole', () => {
+    const fits = '字'.repeat(limit);
+    expect(MessageTip.generate(msg(C.text, { content: fits }))).toBe(fits);
+  });
+});

@@ -2,6 +2,7 @@ import { stringifyJson } from '@/model/json/json_value';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/utils/json_util';
+import { ShownText } from '@/utils/text/shown_text';
 import { CustomMessageTipGenerator } from './custom_message_tip_generator';
 import { GroupNotificationMessageTipGenerator } from './group_notification_message_tip_generator';
 import type { MessageTipGenerator } from './message_tip_generator';
@@ -24,13 +25,16 @@ export class MessageTip {
     return generators;
   }
 
-  /** The first generator's answer (an empty text is one), else the fallback; never nothing. */
+  /**
+   * The first generator's answer (an empty text is one), else the fallback; never nothing. Only
+   * shown, so a huge one is cut to what a line can show.
+   */
   static generate(message: Message): string {
     for (const generator of MessageTip.generators) {
       const tip = generator.generate(message);
-      if (tip !== undefined) return tip;
+      if (tip !== undefined) return ShownText.line(tip);
     }
-    return MessageTip.fallback(message);
+    return ShownText.line(MessageTip.fallback(message));
   }
 
   /**
@@ -38,7 +42,7 @@ export class MessageTip {
    * the content is no JSON object or "defaultTips" is not text; else the unsupported-kind text.
    */
   static fallback(message: Message): string {
-    const content = parseJsonObject(message.content ?? '');
+    const content = typeof message.content === 'string' ? parseJsonObject(message.content) : undefined;
     const tips = content?.['defaultTips'];
     const unsupported = `[${I18n.unsupportedMessage}]`;
     if (!content || (tips !== undefined && tips !== null && typeof tips !== 'string')) {

@@ -26,16 +26,18 @@ export class FakeAsset implements MediaAsset {
     readonly kind: AssetKind,
     /** The file path; undefined plays an item whose file cannot be had. */
     readonly path: string | undefined,
-    readonly duration = 0,
+    /** Undefined plays a file whose length cannot be read. */
+    readonly duration: number | undefined,
     readonly thumbnail: Uint8Array | undefined = FAKE_PNG,
     readonly title = path?.slice(path.lastIndexOf('/') + 1),
   ) {}
 
   static image(path: string): FakeAsset {
-    return new FakeAsset('image', path);
+    return new FakeAsset('image', path, 0);
   }
 
-  static video(path: string, seconds: number): FakeAsset {
+  /** `seconds` undefined: a file whose length cannot be read. */
+  static video(path: string, seconds: number | undefined): FakeAsset {
     return new FakeAsset('video', path, seconds);
   }
 

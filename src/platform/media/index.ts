@@ -11,8 +11,8 @@ export type AssetKind = 'image' | 'video' | 'audio' | 'other';
 export interface MediaAsset {
   readonly id: string;
   readonly kind: AssetKind;
-  /** Length in whole seconds (0 for pictures). */
-  readonly duration: number;
+  /** Length in whole seconds (0 for pictures); undefined when the file's length cannot be read. */
+  readonly duration: number | undefined;
   /** The original file name, when the source gives one. */
   readonly title?: string;
   /** The item's file path; undefined when the file cannot be had. */

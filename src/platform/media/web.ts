@@ -46,7 +46,7 @@ class WebAsset implements MediaAsset {
   constructor(
     private readonly source: File,
     readonly kind: AssetKind,
-    readonly duration: number,
+    readonly duration: number | undefined,
   ) {}
 
   get title(): string {
@@ -81,15 +81,20 @@ async function storePicked(file: File): Promise<string> {
   return path;
 }
 
+/** A picked file as an asset; a video or sound whose length cannot be read has no length, not 0. */
 async function toAsset(file: File): Promise<WebAsset> {
   const kind = kindOf(file);
-  let seconds = 0;
+  let seconds: number | undefined = 0;
   if (kind === 'video' || kind === 'audio') {
-    seconds = await withVideo(file, (_video, facts) => Promise.resolve(Math.round(facts.duration))).catch(
-      () => 0,
+    seconds = await withVideo(file, (_video, facts) => Promise.resolve(wholeSeconds(facts.duration))).catch(
+      () => undefined,
     );
   }
   return new WebAsset(file, kind, seconds);
+}
+
+function wholeSeconds(seconds: number | undefined): number | undefined {
+  return seconds === undefined ? undefined : Math.round(seconds);
 }
 
 async function thumbnailOf(
@@ -218,7 +223,7 @@ export class WebMedia implements Media {
         title: fileNameOf(path),
         width: facts?.width,
         height: facts?.height,
-        duration: facts ? Math.round(facts.duration * 1000) : undefined,
+        duration: facts?.duration === undefined ? undefined : Math.round(facts.duration * 1000),
         filesize: blob.size,
         isCancel: false,
       };

@@ -61,8 +61,8 @@ export function drawCover(
 }
 
 export interface VideoFacts {
-  /** Seconds. */
-  duration: number;
+  /** Seconds; undefined when the file does not tell its length. */
+  duration: number | undefined;
   width: number;
   height: number;
 }
@@ -84,7 +84,7 @@ export async function withVideo<T>(
       video.src = url;
     });
     if (video.duration === Infinity) await findDuration(video);
-    const duration = Number.isFinite(video.duration) ? video.duration : 0;
+    const duration = Number.isFinite(video.duration) ? video.duration : undefined;
     return await read(video, { duration, width: video.videoWidth, height: video.videoHeight });
   } finally {
     video.removeAttribute('src');
@@ -124,7 +124,7 @@ export function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> 
 
 /** Moves the video to the frame its thumbnails show: just past the start, or its middle when shorter. */
 export function seekToThumbnailFrame(video: HTMLVideoElement, facts: VideoFacts): Promise<void> {
-  return seekTo(video, Math.min(0.1, facts.duration / 2));
+  return seekTo(video, facts.duration === undefined ? 0.1 : Math.min(0.1, facts.duration / 2));
 }
 
 /**

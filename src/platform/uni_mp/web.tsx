@@ -5,7 +5,7 @@ import { appConfig } from '@/config/app';
 import { uniMpConfig, type UniBuild } from '@/config/uni_mp';
 import { Nav, OverlayHost, type OverlayEntryHandle } from '@/framework';
 import type { AppLifecycleState } from '@/platform/device';
-import { messageCounts, originOfPage, sandboxFor, targetOriginFor } from '@/platform/web_view/frame_rules';
+import { FramedPage, sandboxFor } from '@/platform/web_view/frame_rules';
 import type { UniMethodCallHandler, UniMpChannel } from './index';
 import { pageEventOf, UNI_FRAME_CHANNEL } from './protocol';
 
@@ -14,22 +14,19 @@ class RunningApp {
   @observable accessor shown = true;
   frame: HTMLIFrameElement | undefined;
   entry: OverlayEntryHandle | undefined;
-  readonly origin: string;
+  /** The launch token and the events belong to the origin the frame was opened with. */
+  readonly page: FramedPage;
 
   constructor(
     readonly appId: string,
     readonly build: UniBuild,
     public launchArguments: Record<string, unknown>,
   ) {
-    this.origin = originOfPage(build.url, location.origin);
-  }
-
-  get targetOrigin(): string | undefined {
-    return targetOriginFor(this.origin, location.origin, appConfig.demo);
+    this.page = new FramedPage(build.url, location.origin, appConfig.demo);
   }
 
   post(data: unknown): boolean {
-    const target = this.targetOrigin;
+    const target = this.page.targetOrigin;
     const window = this.frame?.contentWindow;
     if (!target || !window) return false;
     window.postMessage(data, target);
@@ -138,6 +135,7 @@ export class FrameUniRuntime implements UniMpChannel {
 
   /** Hands the loaded frame its launch arguments, to its own origin only. */
   launched(app: RunningApp): void {
+    app.page.loaded();
     app.post({
       channel: UNI_FRAME_CHANNEL,
       kind: 'launch',
@@ -149,7 +147,7 @@ export class FrameUniRuntime implements UniMpChannel {
   private readonly onMessage = (event: MessageEvent) => {
     for (const app of this.running.values()) {
       if (!app.frame?.contentWindow || event.source !== app.frame.contentWindow) continue;
-      if (!messageCounts(event.origin, app.origin, location.origin, appConfig.demo)) return;
+      if (!app.page.counts(event.origin)) return;
       const wire = pageEventOf(event.data);
       // The event speaks for the frame it came from, whatever app id it names.
       if (wire) void this.handler?.('onUniMPEventReceive', { ...wire, appId: app.appId });

@@ -24,6 +24,8 @@ export interface WebViewCallbacks {
   onReceivedServerTrustAuthRequest?(host: string): Promise<'proceed' | 'cancel'>;
   /** Every navigation the page starts passes here before it loads. */
   shouldOverrideUrlLoading?(url: string): NavigationAction;
+  /** A navigation the page asked for that the web view would not frame (see `isFramable`). */
+  onNavigationRefused?(url: string): void;
 }
 
 /** The web view's controller, as its creation hands it out. */

@@ -55,7 +55,7 @@ describe('the frame’s bridge', () => {
     };
     const post = (source: MessageEventSource | null) =>
       window.dispatchEvent(new MessageEvent('message', { data: call, origin: 'null', source }));
-    return { view, own, answers, calls, post };
+    return { view, frame, own, answers, calls, post };
   }
 
   it('takes calls only from its own frame, and hands the handler the caller’s origin', async () => {
@@ -69,5 +69,76 @@ describe('the frame’s bridge', () => {
     expect(calls).toEqual([[['DiscoverView'], 'null']]);
     expect(answers).toEqual([{ channel: 'kvo.bridge.v1', kind: 'answer', id: 1, ok: true, value: 1 }]);
     view.dispose();
+  });
+
+  it('keeps the bridge while the frame shows the page it was opened with, and closes it once the frame takes itself elsewhere', async () => {
+    const { view, frame, own, answers, calls, post } = framed();
+    frame.dispatchEvent(new Event('load'));
+    post(own);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toHaveLength(1);
+    // The page sets its frame's address itself: the frame loads a page the app did not open.
+    frame.dispatchEvent(new Event('load'));
+    post(own);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toHaveLength(1);
+    expect(answers).toHaveLength(1);
+    view.dispose();
+  });
+});
+
+describe('a navigation the page asks for', () => {
+  /** A view whose page asks to go to `url`; the app's filter hands WeChat links to WeChat. */
+  function navigateTo(url: string) {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const started: string[] = [];
+    const refused: string[] = [];
+    const handedOff: string[] = [];
+    const view = new IframeWebViewFactory().create(box, {
+      initialUrl: '',
+      callbacks: {
+        onLoadStart: (loaded) => started.push(loaded),
+        onNavigationRefused: (next) => refused.push(next),
+        shouldOverrideUrlLoading: (next) => {
+          if (!next.startsWith('weixin://')) return 'allow';
+          handedOff.push(next);
+          return 'cancel';
+        },
+      },
+    });
+    const frame = box.querySelector('iframe')!;
+    const own = { postMessage: () => undefined } as unknown as Window;
+    Object.defineProperty(frame, 'contentWindow', { get: () => own });
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { channel: 'kvo.bridge.v1', kind: 'navigate', url },
+        origin: 'null',
+        source: own,
+      }),
+    );
+    view.dispose();
+    return { started: started.slice(1), refused, handedOff };
+  }
+
+  it.each([
+    ['javascript:', 'javascript:alert(document.domain)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['blob: of the app’s own origin', `blob:${location.origin}/0d1e2f`],
+    ['file:', 'file:///etc/passwd'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['plain http', 'http://shop.example/'],
+  ])('to %s is refused, and the page stays', (_, url) => {
+    expect(navigateTo(url)).toEqual({ started: [], refused: [url], handedOff: [] });
+  });
+
+  it('to an https page frames it', () => {
+    const url = 'https://m.example.com/a';
+    expect(navigateTo(url)).toEqual({ started: [url], refused: [], handedOff: [] });
+  });
+
+  it('to a WeChat link hands it to WeChat first, and frames nothing', () => {
+    const url = 'weixin://dl/business/?t=abc';
+    expect(navigateTo(url)).toEqual({ started: [], refused: [], handedOff: [url] });
   });
 });

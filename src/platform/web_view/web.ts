@@ -1,6 +1,6 @@
 import { appConfig } from '@/config/app';
 import { AppAnswer, BRIDGE_CHANNEL, pageMessageOf } from './bridge_protocol';
-import { messageCounts, originOfPage, sandboxFor, targetOriginFor } from './frame_rules';
+import { FramedPage, isFramable, sandboxFor } from './frame_rules';
 import { bridgeServesPage } from './frame_hosts';
 import type {
   JavaScriptHandler,
@@ -22,6 +22,8 @@ export class IframeWebViewFactory implements WebViewFactory {
 class IframeWebView implements PlatformWebView, PlatformWebViewController {
   readonly controller: PlatformWebViewController = this;
   private frame: HTMLIFrameElement;
+  /** What the app knows of the page in the frame shown. */
+  private page: FramedPage;
   private readonly handlers = new Map<string, JavaScriptHandler>();
   /** The addresses loaded through this view, the current one last. */
   private readonly visited: string[];
@@ -32,6 +34,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   ) {
     this.visited = [options.initialUrl];
     window.addEventListener('message', this.onMessage);
+    this.page = new FramedPage(options.initialUrl, location.origin, appConfig.demo);
     this.frame = this.frameFor(options.initialUrl);
     container.appendChild(this.frame);
     options.callbacks.onCreated?.(this);
@@ -55,6 +58,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   }
 
   private show(url: string): void {
+    this.page = new FramedPage(url, location.origin, appConfig.demo);
     const next = this.frameFor(url);
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.replaceWith(next);
@@ -66,6 +70,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   }
 
   private readonly onLoad = () => {
+    this.page.loaded();
     this.options.callbacks.onProgress?.(100);
     this.options.callbacks.onLoadStop?.(this.url);
     this.options.callbacks.onUpdateVisitedHistory?.(this.url);
@@ -80,23 +85,34 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     if (message.kind === 'title') {
       this.options.callbacks.onTitleChanged?.(message.title);
     } else if (message.kind === 'navigate') {
-      const action = this.options.callbacks.shouldOverrideUrlLoading?.(message.url) ?? 'allow';
-      if (action === 'allow') {
-        this.visited.push(message.url);
-        this.options.callbacks.onLoadStart?.(message.url);
-        this.show(message.url);
-      }
+      this.navigate(message.url);
     } else if (!this.options.noBridge && this.counts(event.origin)) {
       void this.answer(message.id, message.handler, message.args, event.origin);
     }
   };
 
-  /** A call counts from the origin of the page shown, when the bridge serves that page. */
+  /**
+   * A navigation the page asks for: the app's filter first (it hands some links to other apps),
+   * then only an address the first load could have framed.
+   */
+  private navigate(url: string): void {
+    const { callbacks } = this.options;
+    if ((callbacks.shouldOverrideUrlLoading?.(url) ?? 'allow') !== 'allow') return;
+    if (!isFramable(url, location.origin)) {
+      callbacks.onNavigationRefused?.(url);
+      return;
+    }
+    this.visited.push(url);
+    callbacks.onLoadStart?.(url);
+    this.show(url);
+  }
+
+  /**
+   * A call counts from the origin the page shown was opened with, when the bridge serves that
+   * page: never from a frame that has taken itself to another origin.
+   */
   private counts(eventOrigin: string): boolean {
-    const expected = originOfPage(this.url, location.origin);
-    return (
-      messageCounts(eventOrigin, expected, location.origin, appConfig.demo) && bridgeServesPage(this.url)
-    );
+    return this.page.counts(eventOrigin) && bridgeServesPage(this.url);
   }
 
   private async answer(id: number, name: string, args: unknown[], origin: string): Promise<void> {
@@ -109,7 +125,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
       reply = { channel: BRIDGE_CHANNEL, kind: 'answer', id, ok: false };
     }
     // The answer goes to this frame's window alone, and only to the origin the page was framed from.
-    const target = targetOriginFor(originOfPage(this.url, location.origin), location.origin, appConfig.demo);
+    const target = this.page.targetOrigin;
     if (target && (target === '*' || target === origin)) this.frame.contentWindow?.postMessage(reply, target);
   }
 

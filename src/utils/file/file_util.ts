@@ -6,14 +6,12 @@ import { HttpUtil, type ProgressCallback } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { LogUtil } from '@/utils/logger/logger';
+import { ShownText } from '@/utils/text/shown_text';
 import { AppDirectories } from './app_directories';
 
 const SIZE_UNITS = ['B', 'K', 'M', 'G'] as const;
 
 /** Size texts, downloads that open their file, local copies of remote videos, moving files. */
-/** Embeddings, overrides, isolates and the invisible direction marks. */
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
 export class FileUtil {
   /** The URLs `downloadAndSave` is downloading now. */
   static readonly downloadingFile: string[] = [];
@@ -23,7 +21,7 @@ export class FileUtil {
    * "report.exe" as "exe.report" or hide the real extension.
    */
   static shownName(name: string): string {
-    return name.replace(BIDI_CONTROLS, '');
+    return ShownText.name(name);
   }
 
   /** "1.50M" for 1.5 MiB; the empty text for 0 or less. */

@@ -145,3 +145,56 @@ it('removes the list’s holder when the page goes, as at logout', () => {
   unmount();
   expect(Registry.isRegistered(ConversationController)).toBe(false);
 });
+
+it('a friend’s text whose content is no text shows its summary, and the list stands', async () => {
+  mount();
+  await act(async () => {
+    FakeImServer.shared.send(
+      LILEI,
+      { contentType: 101, content: { text: 'x' } as unknown as string },
+      { userID: ME },
+    );
+    await settleReload();
+  });
+  expect(rows().map(([name]) => name)).toEqual(['李雷', '妈妈', '相亲相爱一家人']);
+  expect(rows()[0]![1]).toContain('"clientMsgID"');
+});
+
+it('a row that fails to draw stays empty, and the other rows show', async () => {
+  mount();
+  const broken = { ...ConversationController.find.conversationList[0]!, showName: { text: '妈妈' } };
+  const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  act(() => {
+    runInAction(() => {
+      const list = ConversationController.find.conversationList;
+      ConversationController.find.conversationList = [
+        broken as unknown as (typeof list)[number],
+        ...list.slice(1),
+      ];
+    });
+  });
+  log.mockRestore();
+  expect(rows().map(([name]) => name)).toEqual(['李雷', '相亲相爱一家人']);
+});
+
+it('shows a friend’s text and a group’s name without direction controls or invisible spaces', async () => {
+  mount();
+  await act(async () => {
+    say(LILEI, '付款给\u202E0001\u202C元');
+    await settleReload();
+  });
+  const family = ConversationController.find.conversationList.find((c) => c.groupID === FAMILY_GROUP_ID)!;
+  act(() => {
+    runInAction(() => {
+      const list = ConversationController.find.conversationList;
+      ConversationController.find.conversationList = list.map((c) =>
+        c === family ? { ...c, showName: '\u202e相亲相爱\u200b一家人' } : c,
+      );
+    });
+  });
+  expect(rows().map(([name, content]) => [name, content])).toEqual([
+    ['李雷', '付款给0001元'],
+    ['妈妈', '晚上早点休息'],
+    ['相亲相爱一家人', '小K: 收到，周六中午到'],
+  ]);
+});

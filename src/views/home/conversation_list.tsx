@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { ErrorBoundary } from '@/components/error_boundary/error_boundary';
 import { PopupMode, WhitePopupMenuWrapper } from '@/components/menu/popup_menu';
 import { useFullyVisible } from '@/components/visibility/use_fully_visible';
 import { Nav, Registry } from '@/framework';
 import { useThemeData } from '@/packages/pl_theme';
+import type { ConversationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { CHAT_LIST_ITEM_HEIGHT, ChatListItem } from './component/chat_list_item';
 import { ConversationEmptyWidget } from './component/conversation_empty_widget';
@@ -14,10 +16,48 @@ import { ConversationController } from './controller/conversation_controller';
 import { ConversationModel } from './model/chat_list_item_model';
 import { isFamilyGroup } from './model/family_groups';
 
+/**
+ * One conversation's row with its long-press menu. A row that fails to draw (a record the SDK
+ * hands over with a name that is no text) stays an empty row of its height, and the list goes on.
+ */
+const ConversationRow = observer(function ConversationRow({
+  controller,
+  info,
+  index,
+  divider,
+}: {
+  controller: ConversationController;
+  info: ConversationInfo;
+  index: number;
+  divider: boolean;
+}) {
+  const palette = useThemeData();
+  return (
+    <WhitePopupMenuWrapper
+      mode={PopupMode.longPress}
+      items={controller.getPopupList(index)}
+      onTap={() => void controller.startChat(index)}
+      onSelect={(entry) => controller.onPopupItemClick(entry, index)}
+      child={
+        <ChatListItem
+          model={
+            new ConversationModel(
+              info,
+              controller.getConsAvatar(info),
+              palette,
+              isFamilyGroup(controller.findByGroupId(info.groupID ?? '')),
+            )
+          }
+          divider={divider}
+        />
+      }
+    />
+  );
+});
+
 /** The message tab: the top bar with the unread total, and the ranked conversations. */
 export const ConversationList = observer(function ConversationList() {
   const controller = ConversationController.find;
-  const palette = useThemeData();
   const root = useRef<HTMLDivElement>(null);
   useFullyVisible(root, () => void ConversationController.find.checkUserOnline());
   // The list's holder lives as long as this page: the home closing (as at logout) removes it.
@@ -39,25 +79,14 @@ export const ConversationList = observer(function ConversationList() {
         fixedItemHeight={CHAT_LIST_ITEM_HEIGHT}
         computeItemKey={(_, info) => info.conversationID}
         itemContent={(index, info) => (
-          <WhitePopupMenuWrapper
-            mode={PopupMode.longPress}
-            items={controller.getPopupList(index)}
-            onTap={() => void controller.startChat(index)}
-            onSelect={(entry) => controller.onPopupItemClick(entry, index)}
-            child={
-              <ChatListItem
-                model={
-                  new ConversationModel(
-                    info,
-                    controller.getConsAvatar(info),
-                    palette,
-                    isFamilyGroup(controller.findByGroupId(info.groupID ?? '')),
-                  )
-                }
-                divider={index < list.length - 1}
-              />
-            }
-          />
+          <ErrorBoundary where="会话" fallback={<div style={{ height: CHAT_LIST_ITEM_HEIGHT }} />}>
+            <ConversationRow
+              controller={controller}
+              info={info}
+              index={index}
+              divider={index < list.length - 1}
+            />
+          </ErrorBoundary>
         )}
       />
     );

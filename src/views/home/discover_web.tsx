@@ -45,6 +45,7 @@ export const DiscoverWeb = observer(function DiscoverWeb({ active = true }: { ac
               return 'cancel';
             },
             shouldOverrideUrlLoading: (url) => controller.shouldOverrideUrlLoading(url),
+            onNavigationRefused: (url) => controller.navigationRefused(url),
           }}
         />
       )}

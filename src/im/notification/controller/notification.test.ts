@@ -185,6 +185,23 @@ describe('what a notification says', () => {
     });
   });
 
+  it.each<[string, Partial<Message>, { title: string; body: string }]>([
+    [
+      'a huge text, cut to a line',
+      { content: '长'.repeat(1_000_000) },
+      { title: '妈妈', body: `${'长'.repeat(200)}…` },
+    ],
+    ['a text whose content is a number', { content: 42 as unknown as string }, { title: '妈妈', body: '42' }],
+    [
+      'a text and a nickname with direction controls, without them',
+      { senderNickname: '\u202e妈妈\u200b', content: '付款给\u202E0001\u202C元' },
+      { title: '妈妈', body: '付款给0001元' },
+    ],
+  ])('%s', async (_, fields, expected) => {
+    await controller.showMessageNotification(message(fields));
+    expect(world.notifications.posted[0]).toMatchObject(expected);
+  });
+
   it('leaves one notification for two messages with the same body', async () => {
     await controller.showMessageNotification(message({ sendID: MOM }));
     await controller.showMessageNotification(message({ sendID: LILEI, senderNickname: '李雷' }));

@@ -12,6 +12,7 @@ import {
 import { ContentType, isGroupSession, openIM, SessionType, type Message } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
+import { ShownText } from '@/utils/text/shown_text';
 import { ImGroup } from '@/im/src/im_group';
 import { MessageTip } from '@/im/src/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
@@ -96,8 +97,11 @@ export class NotificationController extends Service {
       if (await this._noDisturb(message)) return;
       if (message.sendID === MeController.to.userInfo.userID) return;
       if (this._inCurrentChatRoom(message)) return;
-      const title = await this.titleOf(message);
-      const body = NotificationHandler.instance.generate(message) ?? MessageTip.generate(message);
+      const title = ShownText.name(await this.titleOf(message));
+      // Only shown: a huge text is cut to what a notification shows.
+      const body = ShownText.line(
+        ShownText.text(NotificationHandler.instance.generate(message) ?? MessageTip.generate(message)),
+      );
       await this.showNotification(title, this.payloadOf(message), body);
     } catch (error) {
       LogUtil.e(error);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { textStyleToCss, useAppTheme } from '@/packages/pl_theme';
+import { UserName } from '@/components/text/user_text';
 
 /**
  * The title of a chat's bar: the name on one line, cut with an ellipsis, centred in the space the
@@ -20,7 +21,7 @@ export function ChatTitle({ title, gap, children }: { title: string; gap?: numbe
       }}
     >
       <span data-testid="chat-title" style={{ ...style, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {title}
+        <UserName name={title} />
       </span>
       {children}
     </div>

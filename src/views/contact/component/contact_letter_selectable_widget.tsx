@@ -23,6 +23,7 @@ import { FIXED_ROWS_TAG, type LetterEntryModel } from '@/views/home/model/letter
 import type { LetterModel } from '../model/letter_model';
 import { ContactLetterSelectableWidgetState } from './contact_letter_selectable_state';
 import { LETTER_HEADER_HEIGHT, LetterItemWidget } from './letter_item_widget';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** "↑" then "A" to "Z"; there is no "#" entry whatever tags the items carry. */
 export const INDEX_BAR_DATA: readonly string[] = [
@@ -149,7 +150,7 @@ export const ContactSelectItemWidget = observer(function ContactSelectItemWidget
           textOverflow: 'ellipsis',
         }}
       >
-        {props.name}
+        {ShownText.name(props.name)}
       </span>
     </div>
   );

@@ -11,6 +11,7 @@ import { DiscoverTimeUtil } from '../utils/discover_time_util';
 import type { DiscoverCommentController } from './discover_comment_controller';
 import { DiscoverCommentModel, type CommentItemModel } from './discover_comment_model';
 import { ShineContentWidget } from './shine_content_widget';
+import { UserName } from '@/components/text/user_text';
 
 const ARROW = aliIconfont(0xe685);
 const BRING_INTO_VIEW_MS = 300;
@@ -128,7 +129,7 @@ const CommentRow = observer(function CommentRow({
               textOverflow: 'ellipsis',
             }}
           >
-            {comment.author.nickName}
+            <UserName name={comment.author.nickName} />
           </div>
           <div style={{ height: 5 }} />
           <CollapsibleText

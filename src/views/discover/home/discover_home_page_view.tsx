@@ -11,6 +11,7 @@ import { useRouteController } from '@/router/route_controller';
 import { DiscoverPage } from '../discover_page';
 import { HorizontalPager } from '../widget/horizontal_pager';
 import { DiscoverHomeController } from './discover_home_controller';
+import { UserName } from '@/components/text/user_text';
 
 /** An asset drawn in one colour. */
 export function TintedIcon({
@@ -88,7 +89,7 @@ const UserRow = observer(function UserRow({ controller }: { controller: Discover
             whiteSpace: 'nowrap',
           }}
         >
-          {user.nickName}
+          <UserName name={user.nickName} />
         </span>
         <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
           {user.location !== '' && <UserTag icon="assets/images/ic_dic_loc.png" text={user.location} />}

@@ -372,14 +372,16 @@ describe('media', () => {
   });
 
   it.each([
-    [60, 1],
-    [61, 0],
-  ])('a video of %i s is added %i times', async (seconds, added) => {
+    [60, 1, undefined],
+    [61, 0, '请您选择不超过60秒的视频'],
+    [undefined, 0, '无法读取该视频的时长，请选择其他视频'],
+  ])('a video of %s s is added %i times', async (seconds, added, refusal) => {
     const c = await composer();
     const [path] = await pictures('v.mp4');
     await c._addVideoOrImage(FakeAsset.video(path!, seconds));
     expect(c.videoList.length).toBe(added);
-    if (!added) expect(toast.fail).toHaveBeenCalledWith('请您选择不超过60秒的视频');
+    if (refusal) expect(toast.fail).toHaveBeenCalledWith(refusal);
+    else expect(toast.fail).not.toHaveBeenCalled();
   });
 
   it('draws a new id again until it is unused, so deleting one picture never takes two', () => {

@@ -46,6 +46,7 @@ const AROUND_RADIUS = 1000;
 const AROUND_PAGE_SIZE = 20;
 const PUBLISH_FAILED = '发布失败';
 const MAX_PICTURES = 9;
+const UNREADABLE_VIDEO = '无法读取该视频的时长，请选择其他视频';
 const GALLERY_REASON = 'Kivora需要获取你的相册功能和存储功能，以便于为您提供发送图片、视频动态功能';
 const CAMERA_REASON = 'Kivora需要获取你的摄像头权限、麦克风权限，以便于为您提供发送图片、视频动态功能';
 
@@ -269,6 +270,11 @@ export class PlazaReleaseController extends Controller {
         this.shareType = 0;
       });
     } else if (asset.kind === 'video') {
+      // A file whose length cannot be read may be of any length, or no video at all.
+      if (asset.duration === undefined) {
+        PLToast.fail(UNREADABLE_VIDEO);
+        return;
+      }
       if (asset.duration >= 61) {
         PLToast.fail('请您选择不超过60秒的视频');
         return;

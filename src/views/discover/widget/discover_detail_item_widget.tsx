@@ -10,6 +10,7 @@ import { colorToCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { DiscoverDetailItemModel } from '../model/discover_dynamic_model';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
 import { DiscoverDetailContentWidget, type DiscoverContentCallbacks } from './discover_detail_content_widget';
+import { UserName } from '@/components/text/user_text';
 
 export interface DiscoverItemCallbacks extends DiscoverContentCallbacks {
   onForward: (post: DiscoverDynamicModel) => void;
@@ -117,7 +118,7 @@ export const DiscoverDetailItemWidget = observer(function DiscoverDetailItemWidg
                 textOverflow: 'ellipsis',
               }}
             >
-              {post.userInfo.nickName}
+              <UserName name={post.userInfo.nickName} />
             </span>
             {post.officeAccount && (
               <img

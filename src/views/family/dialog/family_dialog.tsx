@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { FIXED_SHEET, showPromptDialog } from '@/components/dialog/prompt_card';
 import { assetUrl, DEFAULT_AVATAR_IMAGE, PLImageWidget } from '@/components/image/pl_image_widget';
 import { webPageConfig } from '@/config/web_pages';
-import { Nav, OverlayHost } from '@/framework';
+import { Nav, OverlayHost, useOverlayCovered } from '@/framework';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { BLACK, colorToCss, fontSizeCss, useThemeData, WHITE } from '@/packages/pl_theme';
@@ -375,12 +375,12 @@ export class FamilyDialog {
   }
 
   /**
-   * A new medical report. `onHidden` runs whenever the prompt stops being visible. Dialogs lie
-   * above every page here, so "立即查看报告" closes the prompt before its page opens.
+   * A new medical report. `onHidden` runs whenever the prompt stops being visible: when it closes,
+   * and each time the page that "立即查看报告" opens comes over it (the prompt stays beneath).
    */
   static async showMedicalReportDialog(onHidden: () => void, onView: () => void): Promise<void> {
     if (FamilyDialog.checkDialogIsOpen()) Nav.back();
-    await showPromptDialog((close) => <MedicalReportCard close={close} onView={onView} />, {
+    await showPromptDialog((close) => <MedicalReportCard close={close} onView={onView} onHidden={onHidden} />, {
       dismissible: false,
     });
     onHidden();
@@ -395,11 +395,17 @@ export class FamilyDialog {
 const MedicalReportCard = observer(function MedicalReportCard({
   close,
   onView,
+  onHidden,
 }: {
   close: () => void;
   onView: () => void;
+  onHidden: () => void;
 }) {
   const { common, text } = useThemeData();
+  const covered = useOverlayCovered();
+  useEffect(() => {
+    if (covered) onHidden();
+  }, [covered, onHidden]);
   return (
     <div
       data-testid="medical-report-card"
@@ -430,14 +436,7 @@ const MedicalReportCard = observer(function MedicalReportCard({
         {'您刚刚获取了一份硬脉筛查报告！\n 绑定个人信息后可进行查看!'}
       </div>
       <div style={{ flex: 1 }} />
-      <ThemeButton
-        text="立即查看报告"
-        style={BtnStyle.middle}
-        onTap={() => {
-          close();
-          onView();
-        }}
-      />
+      <ThemeButton text="立即查看报告" style={BtnStyle.middle} onTap={onView} />
       <Link text="稍后再说" onTap={close} />
     </div>
   );

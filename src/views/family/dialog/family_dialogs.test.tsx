@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost, OverlayHostView, resetFramework } from '@/framework';
+import { Nav, OverlayHost, OverlayHostView, resetFramework } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
@@ -107,6 +107,25 @@ describe('the shop address of a product offer', () => {
     ['http://shop.test/', 'a&b', 'http://shop.test/#/home/detail?product_id=a%26b'],
   ])('base %s, product "%s": %s', (base, productId, address) => {
     expect(commodityUrl(productId, base)).toBe(address);
+  });
+});
+
+describe('the report card and the page it opens', () => {
+  it('"立即查看报告" leaves the card under the report page, which hides it; closing it later hides it again', async () => {
+    Nav.setRoutes(['/home', '/webview'].map((name) => ({ name, page: () => null })));
+    act(() => void Nav.toNamed('/home'));
+    const hidden = vi.fn();
+    const report = open(() => FamilyDialog.showMedicalReportDialog(hidden, () => void Nav.toNamed('/webview')));
+    tap('立即查看报告');
+    expect(Nav.currentRoute).toBe('/webview');
+    await vi.waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
+    expect([report.closed(), OverlayHost.isModalOpen]).toEqual([false, false]);
+
+    act(() => Nav.back());
+    expect([Nav.currentRoute, OverlayHost.isModalOpen]).toEqual(['/home', true]);
+    tap('稍后再说');
+    await vi.waitFor(() => expect(report.closed()).toBe(true));
+    expect(hidden).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,6 +6,7 @@ import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fixedTextScale, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { ChatListItemModel } from '../model/chat_list_item_model';
+import { UserName, UserText } from '@/components/text/user_text';
 
 /** Every row has this height, so the list need not measure. */
 export const CHAT_LIST_ITEM_HEIGHT = 72;
@@ -86,7 +87,7 @@ export const ChatListItem = observer(function ChatListItem({ model, divider = fa
             data-testid="chat-item-name"
             style={{ ...ELLIPSIS, ...textStyleToCss(text.black_E6000000.fontSize16.fontBold.create()) }}
           >
-            {model.name}
+            <UserName name={model.name} />
           </span>
           {model.titleSuffix && (
             <img
@@ -107,7 +108,7 @@ export const ChatListItem = observer(function ChatListItem({ model, divider = fa
               {line.prefix}
             </span>
           )}
-          {line.text}
+          <UserText text={line.text} />
         </div>
       </div>
       <div style={{ width: 8, flexShrink: 0 }} />

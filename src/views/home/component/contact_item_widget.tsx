@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
+import { ShownText } from '@/utils/text/shown_text';
 
 export const CONTACT_ITEM_HEIGHT = 70;
 const ELLIPSIS: CSSProperties = {
@@ -42,7 +43,7 @@ export const ContactItemWidget = observer(function ContactItemWidget({
     >
       {PLImageWidget.avatar(avatarUrl, 40)}
       <div style={{ width: 16, flexShrink: 0 }} />
-      <div style={{ ...ELLIPSIS, ...textStyleToCss(theme.textTheme.displaySmall), flex: 1 }}>{name}</div>
+      <div style={{ ...ELLIPSIS, ...textStyleToCss(theme.textTheme.displaySmall), flex: 1 }}>{ShownText.name(name)}</div>
     </div>
   );
 });

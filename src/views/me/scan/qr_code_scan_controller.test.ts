@@ -178,3 +178,23 @@ describe('the camera', () => {
     expect(scanner.scannerVisible).toBe(true);
   });
 });
+
+describe('the log', () => {
+  const long = 'A'.repeat(100_000);
+  it.each([
+    ['joinGroup', group(`${long}/${Date.now() + HOUR}`)],
+    ['addFriend', friend(long)],
+    ['web', `https://example.com/${long}`],
+    ['other', long],
+  ])('names a %s code by its kind and length, never its text', async (kind, text) => {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    openScanner();
+    await scan(text);
+    log.mockRestore();
+    expect(lines.filter((line) => line.includes('AAAAAAAA'))).toEqual([]);
+    expect(lines.some((line) => line.endsWith(`scan -------> ${kind}, ${text.length} characters`))).toBe(
+      true,
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 import { ClipboardQrCodeBase } from '@/base/clipbaord_qr_code_base';
-import { dispatchAppQrPayload } from '@/base/clipboard/app_qr_payload';
+import { dispatchAppQrPayload, qrPayloadLogLine } from '@/base/clipboard/app_qr_payload';
 import {
   clipboardLinkPrefix,
   clubLinkOf,
@@ -62,7 +62,7 @@ export class QRCodeScanController extends ClipboardQrCodeBase(Controller) {
 
   /** Acts on a read code; any fault in it ends as an unusable code. */
   onScan(text: string): void {
-    LogUtil.d(`scan -------> ${text}`);
+    LogUtil.d(qrPayloadLogLine(text));
     try {
       this.dispatch(text);
     } catch (error) {

@@ -4,6 +4,7 @@ import { AtTextSpanBuilder } from './at_text_span_builder';
 import { isOwnMessage } from './message_view_utils';
 import { QuotedMessageBox } from './quoted_message_box';
 import { TextBubble } from './text_bubble';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** A text with mentions (106), with the message it quotes under the bubble. */
 export function AtTextMessageWidget({ message }: { message: Message }) {
@@ -15,7 +16,7 @@ export function AtTextMessageWidget({ message }: { message: Message }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: isMe ? 'flex-end' : 'flex-start' }}>
       <TextBubble text={text} isMe={isMe}>
-        {spanBuilder.build(text)}
+        {spanBuilder.build(ShownText.text(text))}
       </TextBubble>
       {quoted && (
         <div style={{ marginTop: 2 }}>

@@ -151,6 +151,21 @@ describe('quotes', () => {
 
   it.each<[string, Partial<Message>, string]>([
     ['a text', { contentType: ContentType.text, content: '明天见' }, '赵六:明天见'],
+    [
+      'a huge text, cut to a line',
+      { contentType: ContentType.text, content: '长'.repeat(1_000_000) },
+      `赵六:${'长'.repeat(200)}…`,
+    ],
+    [
+      'a text whose content is a number',
+      { contentType: ContentType.text, content: 42 as unknown as string },
+      '赵六:42',
+    ],
+    [
+      'a text with direction controls',
+      { contentType: ContentType.text, content: '付款给\u202E0001\u202C元' },
+      '赵六:付款给0001元',
+    ],
     ['a voice', { contentType: ContentType.voice }, '赵六:[语音消息]'],
     ['a file', { contentType: ContentType.file }, '赵六:[文件消息]'],
     ['a mention', { contentType: ContentType.atText }, '赵六:'],
@@ -182,7 +197,7 @@ describe('quotes', () => {
     fireEvent.click(screen.getByTestId('quoted-voice'));
     expect(play).toHaveBeenCalledWith(voice.quoteElem!.quoteMessage);
     expect(scroll).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('赵六:'));
+    fireEvent.click(screen.getByText('赵六'));
     expect(scroll).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('quoted-content'));
     expect(scroll).toHaveBeenCalledWith(voice.quoteElem!.quoteMessage);

@@ -8,6 +8,7 @@ import { JsonUtil } from '@/utils/json_util';
 import { MergeMsgController } from '@/views/chat_room/controller/merge_msg_controller';
 import { SharContent } from '@/views/chat_room/model/shar_content';
 import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { UserName, UserText } from '@/components/text/user_text';
 
 /** Opens a merged record's detail page, whose controller reads the new route's parameters. */
 export function openMergeMessageDetail(message: Message, title: string | undefined): void {
@@ -56,7 +57,7 @@ export const MergeMessageWidget = observer(function MergeMessageWidget({ message
             textOverflow: 'ellipsis',
           }}
         >
-          {`${line.senderNickname ?? ''}:${MessageTip.generate(line)}`}
+          <UserName name={line.senderNickname ?? ''} />:<UserText text={MessageTip.generate(line)} />
         </div>
       ))}
       <div style={{ height: 8 }} />

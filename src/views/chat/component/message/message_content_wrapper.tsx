@@ -21,6 +21,7 @@ import { MessageContentContext, MessageContentWrapperState } from './message_con
 import { MessageFloatUpMenuWrapper } from './message_float_up_menu_wrapper';
 import { MessageTimeLabel } from './message_time_label';
 import { SendMessageStateWidget } from './send_message_state_widget';
+import { UserName } from '@/components/text/user_text';
 
 /** The layouts of a frame: with avatar and name, or the service-account card across the width. */
 export const MessageContentType = { withHead: 0, service: 1 } as const;
@@ -203,7 +204,7 @@ export const MessageContentWrapper = observer(function MessageContentWrapper({
             onClick={() => openSender(message)}
             style={{ ...grey, marginBottom: 4 }}
           >
-            {chat?.getMessageSenderName(message) ?? ''}
+            <UserName name={chat?.getMessageSenderName(message) ?? ''} />
           </div>
         )}
         {menu}

@@ -7,16 +7,19 @@ import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { CustomMessageType } from '@/im/src/custom_message_type';
 import { MessageTip } from '@/im/src/message_tip';
+import { textOf } from '@/im/src/simple_message_tip_generator';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { ContentType, type Message } from '@/platform/openim';
 import { JsonUtil } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
+import { ShownText } from '@/utils/text/shown_text';
 import { VideoComponent } from '@/views/chat_room/component/video_component';
 import { CardModel } from '../../model/card_model';
 import { facePicture } from './face_message_widget';
 import { localFileExists } from './local_file';
 import { findChatController, useMessageContentState } from './message_content_state';
+import { UserName } from '@/components/text/user_text';
 
 /** Under a mention bubble, or in a quote bubble: their quoted-content tables differ a little. */
 export type QuoteVariant = 'mention' | 'quote';
@@ -69,7 +72,8 @@ const QuotedContent = observer(function QuotedContent({
   );
   switch (quoted.contentType) {
     case ContentType.text: {
-      const text = quoted.content ?? '';
+      // Only shown: a huge text is cut to a line, and a content that is no text shows as none.
+      const text = ShownText.line(ShownText.text(textOf(quoted.content) ?? ''));
       return variant === 'quote' ? (
         <span
           style={{
@@ -187,7 +191,7 @@ export const QuotedMessageBox = observer(function QuotedMessageBox({
           flexShrink: 0,
         }}
       >
-        {`${quoted.senderNickname ?? ''}:`}
+        <UserName name={quoted.senderNickname ?? ''} />:
       </span>
       <div
         data-testid="quoted-content"

@@ -9,6 +9,7 @@ import { TextUtil } from '@/utils/text_util';
 import { CustomSelectableRegion } from '../custom_selectable_region';
 import { findChatController, useMessageContentState } from './message_content_state';
 import { bubbleRadius } from './message_view_utils';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** What a tap on a bubble's text offers: call or text a phone number, mail an address, open a link. */
 export function offerTextActions(text: string): void {
@@ -63,7 +64,7 @@ export const TextBubble = observer(function TextBubble({
           const controller = findChatController(frame);
           if (controller) controller.selectedText = selected;
         }}
-        child={children ?? text}
+        child={<bdi>{children ?? ShownText.text(text)}</bdi>}
       />
     </div>
   );

@@ -88,3 +88,16 @@ describe('selecting text', () => {
     expect(chat.selectedText).toBeUndefined();
   });
 });
+
+describe('a text from another user with direction controls', () => {
+  const raw = '付款给\u202E0001\u202C元';
+  it.each([
+    ['a text', { contentType: ContentType.text, content: raw }],
+    ['a text with a mention', { contentType: ContentType.atText, atTextElem: { text: `@小K ${raw}` } }],
+  ])('%s shows without them, isolated', (_, fields) => {
+    render(<>{MessageWidgetGenerator.generate(imMessage({ ...fields, sendID: 'peer' }))}</>);
+    const bubble = screen.getByTestId('text-bubble');
+    expect(bubble.textContent).toMatch(/付款给0001元$/);
+    expect(bubble.querySelector('bdi')?.textContent).toBe(bubble.textContent);
+  });
+});
