@@ -1,14 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
-import { OverlayHostView, RouterView } from '@/framework';
-import { PLThemeScope } from '@/packages/pl_theme';
-import { shippedThemes } from '@/packages/pl_theme/testing';
+import { renderRoutes } from '@/router/testing';
 import { feedUser } from '../discover_test_kit';
 import { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
@@ -23,14 +20,7 @@ beforeEach(async () => {
   await feedUser(demoAccount.userID);
   // The posts' pictures and avatars are the demo's own files; none is needed here.
   testServer.use(http.get(`${location.origin}/demo/*`, () => new HttpResponse(null, { status: 404 })));
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-      <PLThemeScope theme={shippedThemes().light}>
-        <RouterView />
-        <OverlayHostView />
-      </PLThemeScope>
-    </VirtuosoMockContext.Provider>,
-  );
+  renderRoutes(undefined, { tallLists: true });
 });
 
 /** The icons and texts of the user row's tags. */
