@@ -10,7 +10,8 @@ import type { RawResponseModel } from '@/model/common/common_response';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
 import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
 import { LogUtil } from '@/utils/logger/logger';
-import { decimalId, LinkQuery, type ClubLink } from './clipboard/clipboard_link';
+import { decimalId, type ClubLink } from './clipboard/clipboard_link';
+import { LinkQuery } from './clipboard/link_query';
 import { WebViewArgument } from './webview/web_view_argument';
 
 /**

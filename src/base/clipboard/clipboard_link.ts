@@ -1,4 +1,5 @@
 import { webPageConfig } from '@/config/web_pages';
+import type { LinkQuery } from './link_query';
 
 /** What a landing-page link on the clipboard asks for. */
 export enum ClipboardLinkKind {
@@ -33,28 +34,6 @@ export function clipboardLinkKind(text: string): ClipboardLinkKind | undefined {
   if (text.includes('report_id') && text.includes('type=5')) return ClipboardLinkKind.medicalReport;
   if (text.includes('type=6')) return ClipboardLinkKind.commodityOffer;
   return undefined;
-}
-
-/** A link's query, read as an ordinary address after its first "/#/" became "/". */
-export class LinkQuery {
-  private constructor(private readonly params: URLSearchParams) {}
-
-  static of(text: string): LinkQuery {
-    try {
-      return new LinkQuery(new URL(text.replace('/#/', '/')).searchParams);
-    } catch {
-      return new LinkQuery(new URLSearchParams());
-    }
-  }
-
-  has(key: string): boolean {
-    return this.params.has(key);
-  }
-
-  /** The parameter's decoded text; an absent one reads as `absent`. */
-  get(key: string, absent = ''): string {
-    return this.params.get(key) ?? absent;
-  }
 }
 
 /** A decimal integer text, as the organisation ids are. */

@@ -1,7 +1,8 @@
 import { action, observable } from 'mobx';
 import { Controller } from '@/framework';
 import { device } from '@/platform/device';
-import { isClipboardLink, LinkQuery } from './clipboard_link';
+import { isClipboardLink } from './clipboard_link';
+import { LinkQuery } from './link_query';
 
 /**
  * The login screens' reader of the clipboard: it keeps the clipboard text across a login, so

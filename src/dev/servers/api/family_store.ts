@@ -1,4 +1,4 @@
-import { LinkQuery } from '@/base/clipboard/clipboard_link';
+import { LinkQuery } from '@/base/clipboard/link_query';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { CustomMessageType } from '@/im/src/custom_message_type';
 import type { JsonObject, JsonValue } from '@/model/json/json_value';

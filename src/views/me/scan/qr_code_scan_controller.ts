@@ -8,8 +8,8 @@ import {
   isSafeClubLink,
   isSafeLeagueLink,
   leagueLinkOf,
-  LinkQuery,
 } from '@/base/clipboard/clipboard_link';
+import { LinkQuery } from '@/base/clipboard/link_query';
 import { Controller, Nav, type Route } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { LogUtil } from '@/utils/logger/logger';
