@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setKvStore } from '@/platform/kv';
 import { WebKvStore } from '@/platform/kv/web';
 import { Storage } from '@/storage/storage';
-import { FIRST_LAUNCH_KEY } from '@/views/home/controller/launch_controller';
-import { takeStaticConsent } from './static_frame';
+import { FIRST_LAUNCH_KEY, takeStaticConsent } from './static_frame';
 
 const html = readFileSync('index.html', 'utf8');
 const script = readFileSync('public/first_frame.js', 'utf8');

@@ -3,6 +3,9 @@ export type StaticConsent = 'agree' | 'decline';
 
 const ATTRIBUTE = 'data-launch-consent';
 
+/** The stored flag that consent is still to be asked; the static card reads it too. */
+export const FIRST_LAUNCH_KEY = 'firstLaunch';
+
 /** The button the user tapped on the static card before the app took over, taken once. */
 export function takeStaticConsent(): StaticConsent | undefined {
   if (typeof document === 'undefined') return undefined;

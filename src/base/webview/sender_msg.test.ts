@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webContainerConfig } from '@/config/web_container';
 import { Nav } from '@/framework';
-import { setOpenIM, type Message } from '@/platform/openim';
+import { openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeWebPage } from '@/platform/web_view/fake';
 import { LogUtil } from '@/utils/logger/logger';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { chatWorld, closeChat, ME, MOM, openSingleChat, settle } from '@/views/chat/controller/chat_test_kit';
 import { WebViewController } from './web_view_controller';
 
@@ -50,7 +49,8 @@ describe('a page sends a text to a friend', { timeout: 15_000 }, () => {
 
   it('answers true when the sent text’s chat cannot be opened, the failure logged', async () => {
     const failure = new Error('offline');
-    vi.spyOn(ChatUtils, 'toChatRoom').mockRejectedValue(failure);
+    // The IM client fails the lookup of the chat to open, after the text went out.
+    vi.spyOn(openIM().conversationManager, 'getOneConversation').mockRejectedValue(failure);
     const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     expect(await send('周末一起比赛吗', MOM_UC)).toBe(true);
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(failure));

@@ -17,13 +17,15 @@ import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { loggedInUser } from '../home_test_kit';
 import { ConversationController } from './conversation_controller';
-import { FIRST_LAUNCH_KEY, LaunchController } from './launch_controller';
+import { FIRST_LAUNCH_KEY } from '@/base/static_frame';
+import { LaunchController } from './launch_controller';
 
 let device: FakeDevice;
 
 // What the user tapped on the static first frame's card before the app took over.
 const staticFrame = vi.hoisted(() => ({ answer: undefined as 'agree' | 'decline' | undefined }));
-vi.mock('@/base/static_frame', () => ({
+vi.mock('@/base/static_frame', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/base/static_frame')>()),
   takeStaticConsent: () => {
     const answer = staticFrame.answer;
     staticFrame.answer = undefined;

@@ -1,5 +1,5 @@
 import { whenAppServicesStarted } from '@/base/app_start';
-import { takeStaticConsent, type StaticConsent } from '@/base/static_frame';
+import { FIRST_LAUNCH_KEY, takeStaticConsent, type StaticConsent } from '@/base/static_frame';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { imConfig } from '@/config/im';
 import { Controller, Nav, Registry } from '@/framework';
@@ -8,7 +8,6 @@ import { whenPlatformReady } from '@/platform/platform_ready';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 
-export const FIRST_LAUNCH_KEY = 'firstLaunch';
 /** After a successful IM login the conversation list gets this long to start loading. */
 const HOME_DELAY_AFTER_IM_MS = 500;
 
