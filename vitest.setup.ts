@@ -18,6 +18,9 @@ beforeAll(() => listenForTests());
 afterEach(() => testServer.resetHandlers());
 afterEach(failOnStrayTraffic);
 afterAll(failOnStrayTraffic);
+// The pages fill what the lower layers declare, as at the app's start; loaded once the test file's
+// own mocks are in place.
+beforeAll(async () => (await import('./src/views/page_providers')).providePageServices());
 // The server is not closed: work a file's last test leaves running (a controller's first refresh,
 // say) still meets the fake servers, never the network. Each test file has a process of its own.
 

@@ -80,11 +80,13 @@ function startOnce(): void {
   // first frame is drawn; the start page waits for them, so that nothing delays its own picture.
   void deferAppServices(async () => {
     await afterFirstFrame();
-    const [{ startAppServices }, { KVOTranslations }] = await Promise.all([
+    const [{ startAppServices }, { KVOTranslations }, { providePageServices }] = await Promise.all([
       import('@/base/app_services'),
       import('@/res/locale/translations'),
+      import('@/views/page_providers'),
     ]);
     Translations.addTranslations(KVOTranslations.keys);
+    providePageServices();
     startAppServices(() => Registry.maybeFind(DebugSwitchService)?.enabled ?? false);
   });
   void Nav.toNamed('/launch');

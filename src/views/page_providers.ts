@@ -1,0 +1,6 @@
+/**
+ * What the pages provide to the layers below them. Each need is declared in the lower layer that
+ * has it (a setter beside the code that calls it); the pages fill them all here, once, when the
+ * app's services start, and the test setup does the same, so no lower file imports a page.
+ */
+export function providePageServices(): void {}
