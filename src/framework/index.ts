@@ -1,5 +1,6 @@
 export { Controller, Service } from './controller';
 export { EventBus, Notifier, setNotifierErrorReporter, type NotifierListener } from './notifier';
+export { Provided } from './provided';
 export { Registry, NotRegisteredError, type Ctor, type PutOptions } from './registry';
 export {
   Nav,

@@ -1,0 +1,25 @@
+/**
+ * A need a lower layer declares and a page fills: the lower file exports it, calls `to` (or
+ * `found` where it may run before the pages are there), and `views/page_providers.ts` calls
+ * `provide` when the app's services start. So no file below the pages imports one.
+ */
+export class Provided<T> {
+  private impl: T | undefined;
+
+  constructor(private readonly what: string) {}
+
+  provide(impl: T): void {
+    this.impl = impl;
+  }
+
+  /** The page's implementation; a call before the pages provided it is a fault of the start order. */
+  get to(): T {
+    if (this.impl === undefined) throw new Error(`${this.what} is not provided: the pages provide it at start`);
+    return this.impl;
+  }
+
+  /** The implementation, or nothing before the pages provided it. */
+  get found(): T | undefined {
+    return this.impl;
+  }
+}
