@@ -7,9 +7,8 @@ import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { AgentApi } from '@/http/me/agent_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { RawResponseModel } from '@/model/common/common_response';
-import { FamilyDialog } from '@/views/family/dialog/family_dialog';
-import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
 import { LogUtil } from '@/utils/logger/logger';
+import { featureDialogs } from './feature_dialogs';
 import { decimalId, type ClubLink } from './clipboard/clipboard_link';
 import { LinkQuery } from './clipboard/link_query';
 import { WebViewArgument } from './webview/web_view_argument';
@@ -47,7 +46,7 @@ export function ClipboardQrCodeBase<TBase extends Constructor<Controller>>(Base:
         if (!this.reportHandledAtOnce) onHandled();
         return;
       }
-      void FamilyDialog.showMedicalReportDialog(
+      void featureDialogs.to.family.showMedicalReportDialog(
         () => {
           if (!this.reportHandledAtOnce) onHandled();
         },
@@ -102,7 +101,7 @@ export function ClipboardQrCodeBase<TBase extends Constructor<Controller>>(Base:
         onFailure(new ResponseModel({ code: 200, msg: '数据不可用' }));
         return;
       }
-      await VolunteerDialog.showBindingOrganizationDialog(
+      await featureDialogs.to.volunteer.showBindingOrganizationDialog(
         asString(organization, 'name'),
         asInt(organization, 'uc_id'),
         asString(asMap(data, 'self_health_organization'), 'name'),

@@ -1,6 +1,23 @@
+import { featureDialogs } from '@/base/feature_dialogs';
+import { wechatHelper } from '@/base/wechat_share_pay';
+import { WechatHelper } from './account/helper/wechat_helper';
+import { AgentBindDialog } from './bind/agent_bind_dialog';
+import { VolunteerDialog } from './checkup/volunteer_dialog';
+import { FamilyDialog } from './family/dialog/family_dialog';
+import { UserInfoBottomSheet } from './me/component/user_info_bottom_sheet';
+
 /**
  * What the pages provide to the layers below them. Each need is declared in the lower layer that
  * has it (a setter beside the code that calls it); the pages fill them all here, once, when the
  * app's services start, and the test setup does the same, so no lower file imports a page.
  */
-export function providePageServices(): void {}
+export function providePageServices(): void {
+  // The classes themselves: their statics are what a test replaces.
+  featureDialogs.provide({
+    family: FamilyDialog,
+    volunteer: VolunteerDialog,
+    league: AgentBindDialog,
+    userInfo: UserInfoBottomSheet,
+  });
+  wechatHelper.provide(WechatHelper);
+}

@@ -1,5 +1,6 @@
 import { currentUserId } from '@/base/account/auth_service';
 import { ClipboardQrCodeBase } from '@/base/clipbaord_qr_code_base';
+import { featureDialogs } from '@/base/feature_dialogs';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { OverlayHost, Registry, Service } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
@@ -11,10 +12,7 @@ import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
 import { LogUtil } from '@/utils/logger/logger';
-import { AgentBindDialog } from '@/views/bind/agent_bind_dialog';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
-import { FamilyDialog } from '@/views/family/dialog/family_dialog';
 import { MeController } from '@/views/me/controller/me_controller';
 import {
   ClipboardLinkKind,
@@ -103,7 +101,7 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
       case ClipboardLinkKind.commodityOffer:
         if (query.get('type') !== '6') return;
         this.consume();
-        void FamilyDialog.showCommodityDialog(() => undefined, query.get('product_id'));
+        void featureDialogs.to.family.showCommodityDialog(() => undefined, query.get('product_id'));
         return;
       case undefined:
         return;
@@ -160,7 +158,8 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     const link = leagueLinkOf(query);
     if (!link) return;
     this.consume();
-    if (isSafeLeagueLink(link)) void AgentBindDialog.LeagueinviteDialog(link.ucId, link.clubId, link.leagueId);
+    if (isSafeLeagueLink(link))
+      void featureDialogs.to.league.LeagueinviteDialog(link.ucId, link.clubId, link.leagueId);
   }
 
   /** Two seconds on, the organisation's volunteer invitation when the server knows it. */
@@ -168,8 +167,8 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     await wait(2000);
     const organization = await this.healthOrganization(orgId);
     if (!organization) return;
-    void VolunteerDialog.showVolunteerBindTipDialog(organization.name, () => {
-      void VolunteerDialog.showVolunteerBindDialog(orgId, organization.name, organization.ucId);
+    void featureDialogs.to.volunteer.showVolunteerBindTipDialog(organization.name, () => {
+      void featureDialogs.to.volunteer.showVolunteerBindDialog(orgId, organization.name, organization.ucId);
     });
   }
 
@@ -188,15 +187,15 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
   }
 
   _inviteClick(owner: OwnerInfo, inviterName: string, groupId: string): void {
-    void FamilyDialog.showBeInviteTipDialog(inviterName, () => {
-      void FamilyDialog.showBeInviteDialog(owner.groupName, inviterName, (relation) =>
+    void featureDialogs.to.family.showBeInviteTipDialog(inviterName, () => {
+      void featureDialogs.to.family.showBeInviteDialog(owner.groupName, inviterName, (relation) =>
         this._beInviteClick(owner, relation, inviterName, groupId),
       );
     });
   }
 
   _beInviteClick(owner: OwnerInfo, relation: string, inviterName: string, groupId: string): void {
-    void FamilyDialog.showBeInviteConfirmDialog(
+    void featureDialogs.to.family.showBeInviteConfirmDialog(
       owner.faceUrl,
       owner.nickName,
       (closeSheet) => void this.join(groupId, relation, closeSheet),

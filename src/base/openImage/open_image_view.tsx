@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
+import { featureDialogs } from '@/base/feature_dialogs';
 import { DESIGN_WIDTH } from '@/base/screen_adapt';
 import { PLImageWidget, ZOOM } from '@/components/image/pl_image_widget';
 import { ZoomView, type GestureConfig } from '@/components/image/zoom_view';
 import { onLongPress, onTap } from '@/extension/widget_extension';
 import { Nav, useRouteController } from '@/framework';
 import { fileSystem } from '@/platform/file_system';
-import { UserInfoBottomSheet } from '@/views/me/component/user_info_bottom_sheet';
 import { openImageViewController } from './open_image_view_controller';
 
 /** The addresses of a picture message's picture element that the viewer chooses from. */
@@ -44,7 +44,7 @@ export const openImageView = observer(function OpenImageView() {
   }, [index]);
 
   const pressed = (i: number) =>
-    void UserInfoBottomSheet.showScanPicker((choice) => {
+    void featureDialogs.to.userInfo.showScanPicker((choice) => {
       if (choice === 1) void controller.scanImage(urls[i]!);
       else if (choice === 2) void controller.saveImage(i);
     });

@@ -18,6 +18,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { randomUuid } from '@/utils/uuid';
 import { SpeakerSwitch } from '@/packages/speaker_switch/speaker_switch';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
+import { featureDialogs } from '@/base/feature_dialogs';
 import type { UniMP } from './uni_mp';
 
 const POSITION_REASON = 'Kivora需要你授权定位权限，以便为你提供地图定位功能';
@@ -121,8 +122,7 @@ export class UniEventBridge {
   async selectImage(event: UniMessage): Promise<void> {
     if (!(await PermissionUtil.requestCameraPermission())) return;
     let picked = false;
-    const { UserInfoBottomSheet } = await import('@/views/me/component/user_info_bottom_sheet');
-    await UserInfoBottomSheet.showAvatarPicker(async (value) => {
+    await featureDialogs.to.userInfo.showAvatarPicker(async (value) => {
       picked = true;
       const path = await media().pickImage(value === 0 ? 'camera' : 'gallery');
       if (!path) return this.answer(event, { state: -1, message: I18n.chooseFail });

@@ -23,6 +23,7 @@ import { ImageUtil } from '@/utils/image/image_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
+import { wechatHelper } from '@/base/wechat_share_pay';
 import { JXS_URL_KEY } from './dealer_host';
 import { WebViewArgument } from './web_view_argument';
 import type { WebViewController } from './web_view_controller';
@@ -177,8 +178,7 @@ export function webViewHandlers(controller: WebViewController): Record<string, H
         PLToast.text('参数错误');
         return false;
       }
-      const { WechatHelper } = await import('@/views/account/helper/wechat_helper');
-      await WechatHelper.instance.startShareWebAndLocalImage(title, url);
+      await wechatHelper.to.instance.startShareWebAndLocalImage(title, url);
       return true;
     },
     senderMsg: (args, origin) => (own(origin) ? senderMsg(textArg(args, 0)) : false),
@@ -307,8 +307,7 @@ async function shareUrl(title: string, url: string): Promise<void> {
     void (async () => {
       try {
         if (target === ShareTarget.wechatFriends) {
-          const { WechatHelper } = await import('@/views/account/helper/wechat_helper');
-          await WechatHelper.instance.startShareWebAndLocalImage(title, url);
+          await wechatHelper.to.instance.startShareWebAndLocalImage(title, url);
         } else if (target === ShareTarget.app) {
           const { forwardText } = await import('./web_share');
           await forwardText(url);
@@ -340,8 +339,7 @@ async function originalPayment(orderId: string): Promise<string> {
     PLToast.text('微信订单接口查询不到数据');
     return '0';
   }
-  const { WechatHelper } = await import('@/views/account/helper/wechat_helper');
-  WechatHelper.instance.startPay(
+  wechatHelper.to.instance.startPay(
     {
       nonceStr: asString(params, 'noncestr'),
       partnerId: asString(params, 'partnerid'),

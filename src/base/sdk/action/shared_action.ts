@@ -4,6 +4,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChooseOneChatArgument, ChoosePurpose } from '@/views/chat/chat_argument';
+import { wechatHelper } from '@/base/wechat_share_pay';
 import { ShareCardType, ShareMsgModel } from '../share/share_msg_model';
 import { failCheck, launchBackQuery, openAnswer, type UniAnswerer } from './base_action';
 
@@ -159,7 +160,6 @@ export class SharedAction {
     shareType: number,
   ): Promise<void> {
     if (!imageUrl) return onResult(false, 'imageUrl == null');
-    const { WechatHelper } = await import('@/views/account/helper/wechat_helper');
     const { ImageCache } = await import('@/components/image/image_cache');
     try {
       if (shareType === ShareCardType.webPage || shareType === ShareCardType.picture) {
@@ -168,9 +168,9 @@ export class SharedAction {
       }
       if (shareType === ShareCardType.webPage) {
         if (!title) return onResult(false, 'title == null');
-        await WechatHelper.instance.startShareWebImage(imageUrl, title, actionUrl);
+        await wechatHelper.to.instance.startShareWebImage(imageUrl, title, actionUrl);
       } else if (shareType === ShareCardType.picture) {
-        await WechatHelper.instance.startShareImage(imageUrl);
+        await wechatHelper.to.instance.startShareImage(imageUrl);
       } else {
         return onResult(false, I18n.shareFail);
       }
