@@ -1,3 +1,4 @@
+import { connectImServer } from '@/dev/servers/im';
 import { SessionStore } from '@/dev/servers/session_store';
 import { PLTheme } from '@/packages/pl_theme';
 import { ContentType, setOpenIM } from '@/platform/openim';
@@ -58,6 +59,7 @@ export function seedChat(server: FakeImServer, count: number): void {
 export async function openSeededChat(count: number) {
   await PLTheme.loadThemeConfig();
   const theme = PLTheme.instance.theme({ mode: 1 });
+  connectImServer();
   const server = FakeImServer.resetShared();
   seedChat(server, count);
   const im = new FakeIMManager(server);

@@ -3,7 +3,7 @@
 import '@/im/ws_service';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { resetImServer } from '@/dev/servers/im';
+import { connectImServer, resetImServer } from '@/dev/servers/im';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { ConversationList } from '@/views/home/conversation_list';
 import { appOf, seedOneToOneConversations } from '../im_world';
@@ -31,6 +31,7 @@ function Page({ start }: { start: number }) {
 async function main(): Promise<void> {
   await PLTheme.loadThemeConfig();
   const theme = PLTheme.instance.theme({ mode: 1 });
+  connectImServer();
   const server = resetImServer();
   seedOneToOneConversations(server, ME, COUNT);
   const { ws } = await appOf(server, ME);

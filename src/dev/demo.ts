@@ -9,7 +9,7 @@ import { DemoState } from './demo_state';
 import { resetFakeServerState } from './servers/fake_state';
 import { seedDemoChats } from './seed/demo_chat';
 import { demoPacketMessages } from './servers/api/redpack';
-import { seedImServer } from './servers/im';
+import { connectImServer, seedImServer } from './servers/im';
 import { installServerHook } from './server_hook';
 
 function seededServers(): FakeImServer {
@@ -22,6 +22,7 @@ function seededServers(): FakeImServer {
 
 /** Starts the fake servers in the browser so the app runs with no real server. */
 export async function startDemoMode(): Promise<void> {
+  connectImServer();
   // The servers' books as the last page left them, else the seed; the app is one of their clients.
   const server = (await DemoState.load()) ?? seededServers();
   server.onChange = () => DemoState.changed();

@@ -43,6 +43,7 @@ import { setWeChat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { presentFakeWeChatAuth } from '@/platform/wechat/fake_auth_page';
 import { FamilyStore } from './servers/api/family_store';
+import { connectImServer } from './servers/im';
 import { seedDevicePosition } from './seed/map';
 import { seedPlaces } from './seed/places';
 import { seedPhoneBook } from './seed/phone_book';
@@ -87,6 +88,7 @@ export function installDemoFakes(): void {
  */
 export function installTestFakes(): void {
   const dom = typeof document !== 'undefined';
+  connectImServer();
   installVendorFakes(dom);
   // No test environment has the browser's geolocation: the location SDK is the fake, without a fix.
   setLocationService(new FakeLocationService());

@@ -1,10 +1,28 @@
-import type { Message } from '@/platform/openim';
-import { FakeImServer } from '@/platform/openim/fake_server';
+import type { Message, UserInfo } from '@/platform/openim';
+import { FakeImServer, type FakeImAccounts } from '@/platform/openim/fake_server';
 import { seedBlacklist, seedFriendships } from '../seed/contacts';
 import { seedFamilyGroups } from '../seed/family';
 import { seedChatHistory, seedOpenGroup } from '../seed/im';
+import { SessionStore } from './session_store';
+import { FakeUsers } from './users';
 
 const FRIENDS_SINCE = Date.UTC(2024, 0, 1);
+
+/** The account server's users and sessions, as the IM server reads them. */
+const accountServer: FakeImAccounts = {
+  userOfImToken: (token) => SessionStore.byImToken(token)?.userID,
+  profile: (userID) => {
+    const user = FakeUsers.byId(userID);
+    // The IM records go to anyone: the phone only where the user lets others find them by it.
+    return user ? (FakeUsers.publicRecord(user, '') as UserInfo) : undefined;
+  },
+  makeFriends: (a, b) => FakeUsers.makeFriends(a, b),
+};
+
+/** Wires the IM server to the account server, whose users and IM tokens it serves. */
+export function connectImServer(): void {
+  FakeImServer.useAccounts(accountServer);
+}
 
 /** One more message for the seed, sent at `time` (ms). */
 export interface SeedSend {

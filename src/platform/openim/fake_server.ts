@@ -5,8 +5,6 @@
  * hold a connection to it: events reach connected clients at once; a client that was away gets
  * what it missed, in order and once, when it comes back.
  */
-import { SessionStore } from '@/dev/servers/session_store';
-import { FakeUsers } from '@/dev/servers/users';
 import { randomUuid } from '@/utils/uuid';
 import { GroupMembersInfo } from './group_members_info';
 import { ContentType, MessageStatus, SessionType, isGroupNotification, type Message } from './message';
@@ -152,6 +150,26 @@ export interface FakeImSnapshot {
   offlinePushes: Array<{ userID: string; clientMsgID: string; title?: string }>;
 }
 
+/**
+ * What the IM server reads of the account server, whose users and IM tokens these are: the fake
+ * servers hand it over when they wire the two (`FakeImServer.useAccounts`).
+ */
+export interface FakeImAccounts {
+  /** The user whose session holds this IM token; none for a token no session holds. */
+  userOfImToken(token: string): string | undefined;
+  /** The user's IM record as anyone may see it; none for an unknown user. */
+  profile(userID: string): UserInfo | undefined;
+  /** The account server's side of a friendship the IM server made. */
+  makeFriends(a: string, b: string): void;
+}
+
+let accounts: FakeImAccounts | undefined;
+
+function theAccounts(): FakeImAccounts {
+  if (!accounts) throw new Error('The IM server has no accounts: the fake servers hand them over when wired');
+  return accounts;
+}
+
 function fail(code: string, message: string, details?: unknown): never {
   throw new OpenIMError(code, message, details);
 }
@@ -181,6 +199,11 @@ export class FakeImServer {
 
   /** Called after each change of the books: demo mode keeps them across page loads. */
   onChange: (() => void) | undefined;
+
+  /** The account server the IM server's users and tokens come from, for every server. */
+  static useAccounts(from: FakeImAccounts): void {
+    accounts = from;
+  }
 
   /** A fresh shared server; the fake HTTP servers' reset calls this. */
   static resetShared(): FakeImServer {
@@ -243,8 +266,7 @@ export class FakeImServer {
   /** Checks the IM token against the account server's sessions; the user's earlier clients are kicked. */
   login(connection: ServerConnection, userID: string, token: string): UserInfo {
     if (this.hooks.loginError) throw this.hooks.loginError;
-    const session = SessionStore.byImToken(token);
-    if (!session || session.userID !== userID) fail(OpenIMErrorCode.tokenInvalid, 'token invalid');
+    if (theAccounts().userOfImToken(token) !== userID) fail(OpenIMErrorCode.tokenInvalid, 'token invalid');
     const user = this.profile(userID) ?? fail(OpenIMErrorCode.recordNotFound, 'user not found');
     for (const other of [...this.connections]) {
       if (other !== connection && other.userID === userID) other.push({ kind: 'kicked' });
@@ -282,9 +304,7 @@ export class FakeImServer {
   }
 
   private profile(userID: string): UserInfo | undefined {
-    const user = FakeUsers.byId(userID);
-    // The IM records go to anyone: the phone only where the user lets others find them by it.
-    return user ? (FakeUsers.publicRecord(user, '') as UserInfo) : undefined;
+    return theAccounts().profile(userID);
   }
 
   private requireUser(userID: string): UserInfo {
@@ -371,7 +391,7 @@ export class FakeImServer {
   makeFriends(a: string, b: string): void {
     this.requireUser(a);
     this.requireUser(b);
-    FakeUsers.makeFriends(a, b);
+    theAccounts().makeFriends(a, b);
     const now = this.now();
     for (const [owner, other] of [
       [a, b],
