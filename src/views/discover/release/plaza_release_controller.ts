@@ -24,7 +24,7 @@ import { DiscoverDynamicCardModel, DiscoverVideoModelImpl } from '../model/disco
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
 import { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
 import { currentPlace } from '../utils/discover_location';
-import type { friendsLetterModel } from './friends_letter_model';
+import type { friendsLetterModel } from './model/friends_letter_model';
 import { freshMediaId, ImageOrVideoModel } from './image_or_video_model';
 import { ReleaseOpenImageArgument } from './release_open_image_view_controller';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';

@@ -3,7 +3,7 @@ import { Controller, Nav } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import type { AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import type { friendsLetterModel } from './friends_letter_model';
+import type { friendsLetterModel } from './model/friends_letter_model';
 import {
   ReleaseFriendsSelectArgument,
   type ReleaseFriendsSelectResult,

@@ -1,5 +1,5 @@
 import type { ContactsInfo } from '@/model/contact/contacts_info';
-import type { friendsLetterModel } from './friends_letter_model';
+import type { friendsLetterModel } from './model/friends_letter_model';
 
 /** The argument of "/ReleaseFriendsSelectView": its texts and the friends chosen before. */
 export class ReleaseFriendsSelectArgument {

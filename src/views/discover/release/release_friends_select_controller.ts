@@ -3,7 +3,7 @@ import { Controller, Nav } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { LogUtil } from '@/utils/logger/logger';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
-import { friendsLetterModel } from './friends_letter_model';
+import { friendsLetterModel } from './model/friends_letter_model';
 import {
   ReleaseFriendsSelectArgument,
   type ReleaseFriendsSelectResult,

@@ -5,7 +5,7 @@ import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/p
 import { useRouteController } from '@/router/route_controller';
 import { ContactLetterSelectableWidget } from '@/views/contact/component/contact_letter_selectable_widget';
 import type { LetterEntryModel } from '@/views/home/model/letter_entry_model';
-import type { friendsLetterModel } from './friends_letter_model';
+import type { friendsLetterModel } from './model/friends_letter_model';
 import { ReleaseFriendsSelectController } from './release_friends_select_controller';
 
 const NO_TOP_ITEMS: LetterEntryModel[] = [];

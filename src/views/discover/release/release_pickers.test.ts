@@ -13,7 +13,7 @@ import { openIM, type GroupMembersInfo } from '@/platform/openim';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { feedUser } from '../discover_test_kit';
 import { dropOutcome } from './add_square_widget';
-import { friendsLetterModel } from './friends_letter_model';
+import { friendsLetterModel } from './model/friends_letter_model';
 import { ReleaseCheckSelectArgument, ReleaseCheckSelectController } from './release_check_select_controller';
 import {
   ReleaseFriendsSelectArgument,

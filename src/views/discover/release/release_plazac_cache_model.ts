@@ -1,7 +1,7 @@
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '@/model/json/json_value';
-import type { friendsLetterModel } from './friends_letter_model';
+import type { friendsLetterModel } from './model/friends_letter_model';
 import { ImageOrVideoModel } from './image_or_video_model';
 
 /** The composer's whole input, stored as the user's one draft. */
