@@ -1,10 +1,12 @@
 import { featureDialogs } from '@/base/feature_dialogs';
+import { walletPages } from '@/base/payment/payment_wallet';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { WechatHelper } from './account/helper/wechat_helper';
 import { AgentBindDialog } from './bind/agent_bind_dialog';
 import { VolunteerDialog } from './checkup/volunteer_dialog';
 import { FamilyDialog } from './family/dialog/family_dialog';
 import { UserInfoBottomSheet } from './me/component/user_info_bottom_sheet';
+import { MyWalletController } from './wallet/controller/my_wallet_controller';
 
 /**
  * What the pages provide to the layers below them. Each need is declared in the lower layer that
@@ -12,6 +14,13 @@ import { UserInfoBottomSheet } from './me/component/user_info_bottom_sheet';
  * app's services start, and the test setup does the same, so no lower file imports a page.
  */
 export function providePageServices(): void {
+  walletPages.provide({
+    wallet: () => MyWalletController.find,
+    codeSheetParts: () => import('./wallet/component/code_sheet_layout'),
+    withdrawalSheet: async () =>
+      (await import('./wallet/component/withdrawal_bottom_sheet')).WithdrawalBottomSheet,
+    paymentEntry: async () => (await import('./wallet/payment/payment_entry')).PaymentEntry,
+  });
   // The classes themselves: their statics are what a test replaces.
   featureDialogs.provide({
     family: FamilyDialog,
