@@ -21,7 +21,7 @@ const accountServer: FakeImAccounts = {
 
 /** Wires the IM server to the account server, whose users and IM tokens it serves. */
 export function connectImServer(): void {
-  FakeImServer.useAccounts(accountServer);
+  FakeImServer.setAccountServer(accountServer);
 }
 
 /** One more message for the seed, sent at `time` (ms). */

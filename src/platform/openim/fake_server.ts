@@ -152,7 +152,7 @@ export interface FakeImSnapshot {
 
 /**
  * What the IM server reads of the account server, whose users and IM tokens these are: the fake
- * servers hand it over when they wire the two (`FakeImServer.useAccounts`).
+ * servers hand it over when they wire the two (`FakeImServer.setAccountServer`).
  */
 export interface FakeImAccounts {
   /** The user whose session holds this IM token; none for a token no session holds. */
@@ -201,7 +201,7 @@ export class FakeImServer {
   onChange: (() => void) | undefined;
 
   /** The account server the IM server's users and tokens come from, for every server. */
-  static useAccounts(from: FakeImAccounts): void {
+  static setAccountServer(from: FakeImAccounts): void {
     accounts = from;
   }
 

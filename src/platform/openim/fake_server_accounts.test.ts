@@ -27,14 +27,14 @@ describe('the account server the IM server is handed', () => {
     ['another user’s token', 'u-a', 'tok-b', '1501'],
     ['a token it never issued', 'u-a', 'made-up', '1501'],
   ])('a login with %s', async (_, userID, token, code) => {
-    FakeImServer.useAccounts(accounts);
+    FakeImServer.setAccountServer(accounts);
     const login = loginAs(new FakeImServer(), userID, token);
     if (code) await expect(login).rejects.toMatchObject({ code });
     else expect((await login).nickname).toBe('name u-a');
   });
 
   it('learns of the friendships the IM server makes', () => {
-    FakeImServer.useAccounts(accounts);
+    FakeImServer.setAccountServer(accounts);
     new FakeImServer().makeFriends('u-a', 'u-b');
     expect(accounts.makeFriends).toHaveBeenCalledWith('u-a', 'u-b');
   });
