@@ -1,6 +1,25 @@
+import { chatOpener } from '@/base/chat_opener';
+import { conversationList } from '@/base/conversation_list';
+import { messageFrames } from '@/base/map/locationMap/message_frame';
+import { Registry } from '@/framework';
+import { outingAlert } from '@/im/notification/outing_alert';
+import { useMessageContentState } from '@/views/chat/component/message/message_content_state';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { PushAlertController } from '@/views/family/controller/push_alert_controller';
+import { ConversationController } from '@/views/home/controller/conversation_controller';
+
 /**
  * What the pages provide to the layers below them. Each need is declared in the lower layer that
  * has it (a setter beside the code that calls it); the pages fill them all here, once, when the
  * app's services start, and the test setup does the same, so no lower file imports a page.
  */
-export function providePageServices(): void {}
+export function providePageServices(): void {
+  // The class itself, so that its static helpers are looked up at each call (tests spy on them).
+  chatOpener.provide(ChatUtils);
+  conversationList.provide({
+    isRegistered: () => Registry.isRegistered(ConversationController),
+    getConsAvatar: (info) => ConversationController.find.getConsAvatar(info),
+  });
+  outingAlert.provide({ alert: (data) => PushAlertController.find.alert(data) });
+  messageFrames.provide({ useMessageContentState });
+}
