@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '@/utils/logger/logger';
 import { BusinessResponse, CommonResp, RawResponseModel } from '../../common/common_response';
 import { CommonResp as BanCommonResp } from '../../chat/ban_group_click_red_packet_model/common_resp';
@@ -18,7 +18,8 @@ class TokenHolder {
     return new TokenHolder(strictString(json, 'name'));
   }
 }
-registerModel('MapDestinationModel', TokenHolder, TokenHolder.fromJson);
+// After the test setup has loaded the pages, whose own model would take the name back.
+beforeAll(() => registerModel('MapDestinationModel', TokenHolder, TokenHolder.fromJson));
 
 class Unregistered {}
 
