@@ -1,12 +1,14 @@
 import { chatOpener } from '@/base/chat_opener';
 import { conversationList } from '@/base/conversation_list';
 import { messageFrames } from '@/base/map/locationMap/message_frame';
+import { walletPages } from '@/base/payment/payment_wallet';
 import { Registry } from '@/framework';
 import { outingAlert } from '@/im/notification/outing_alert';
 import { useMessageContentState } from '@/views/chat/component/message/message_content_state';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PushAlertController } from '@/views/family/controller/push_alert_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { MyWalletController } from './wallet/controller/my_wallet_controller';
 
 /**
  * What the pages provide to the layers below them. Each need is declared in the lower layer that
@@ -22,4 +24,11 @@ export function providePageServices(): void {
   });
   outingAlert.provide({ alert: (data) => PushAlertController.find.alert(data) });
   messageFrames.provide({ useMessageContentState });
+  walletPages.provide({
+    wallet: () => MyWalletController.find,
+    codeSheetParts: () => import('./wallet/component/code_sheet_layout'),
+    withdrawalSheet: async () =>
+      (await import('./wallet/component/withdrawal_bottom_sheet')).WithdrawalBottomSheet,
+    paymentEntry: async () => (await import('./wallet/payment/payment_entry')).PaymentEntry,
+  });
 }
