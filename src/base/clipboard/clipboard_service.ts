@@ -2,6 +2,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { ClipboardQrCodeBase } from '@/base/clipbaord_qr_code_base';
 import { featureDialogs } from '@/base/feature_dialogs';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { chatOpener } from '@/base/chat_opener';
 import { OverlayHost, Registry, Service } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { WsController } from '@/im/ws_service';
@@ -12,7 +13,6 @@ import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
 import { LogUtil } from '@/utils/logger/logger';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { MeController } from '@/views/me/controller/me_controller';
 import {
   ClipboardLinkKind,
@@ -241,7 +241,7 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     await wait(1000);
     OverlayHost.closeAllToasts();
     if (await ImGroup.isJoinedGroup(groupId))
-      await ChatUtils.toChatRoom({ groupId }).catch((error: unknown) => LogUtil.e(error));
+      await chatOpener.to.toChatRoom({ groupId }).catch((error: unknown) => LogUtil.e(error));
     else PLToast.fail('加群失败');
   }
 }

@@ -18,7 +18,7 @@ class TokenHolder {
     return new TokenHolder(strictString(json, 'name'));
   }
 }
-// Once the test setup has loaded the app's own models, so that this holder takes the name's place.
+// After the test setup has loaded the pages, whose own model would take the name back.
 beforeAll(() => registerModel('MapDestinationModel', TokenHolder, TokenHolder.fromJson));
 
 class Unregistered {}
