@@ -21,6 +21,7 @@ import {
 } from '@/platform/web_socket';
 import { NodeSocketConnector } from '@/platform/web_socket/node';
 import { BrowserSocketConnector, GATEWAY_PROTOCOL } from '@/platform/web_socket/web';
+import { okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { WAIT_CEILING_MS } from '@/dev/test_waits';
 import { Storage } from '@/storage/storage';
@@ -128,6 +129,9 @@ beforeEach(() => {
   setSocketConnector(connector);
   // The gateway on loopback is a real server: its handshakes go past the fake servers.
   testServer.use(http.all(/^http:\/\/127\.0\.0\.1:\d+\/open_im_ws_conn$/, () => passthrough()));
+  // The account's tokens are this file's own, which the fake servers never issued: the account
+  // controller's template fetch is answered here, as its refusal would log the user out mid-test.
+  testServer.use(http.post(/\/user\/arrive_notice_template\/list$/, () => okReply({ template_list: [] })));
   logs = [];
   for (const level of ['d', 'w', 'e'] as const) {
     vi.spyOn(LogUtil, level).mockImplementation((message: unknown) => void logs.push(String(message)));
