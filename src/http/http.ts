@@ -15,8 +15,8 @@ import { asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { I18n } from '@/res/locale/i18n';
+import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 import type { CancelToken } from './cancel_token';
 import { isInteger, isText, pick } from './reply_fields';
 import { standardHeaders } from './request_headers';
@@ -166,7 +166,7 @@ export class HttpUtil {
     setTimeout(() => {
       void (async () => {
         try {
-          await MeController.to.logout();
+          await CurrentUser.to.logout();
         } catch (error) {
           LogUtil.e(error);
         } finally {

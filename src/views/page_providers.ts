@@ -1,6 +1,12 @@
+import { Registry } from '@/framework';
+import { currentUserSource } from '@/utils/current_user';
+import { MeController } from './me/controller/me_controller';
+
 /**
  * What the pages provide to the layers below them. Each need is declared in the lower layer that
  * has it (a setter beside the code that calls it); the pages fill them all here, once, when the
  * app's services start, and the test setup does the same, so no lower file imports a page.
  */
-export function providePageServices(): void {}
+export function providePageServices(): void {
+  currentUserSource.provide({ to: () => MeController.to, found: () => Registry.maybeFind(MeController) });
+}

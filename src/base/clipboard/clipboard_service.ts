@@ -10,12 +10,12 @@ import { asString } from '@/model/safe_convert';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
+import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
 import { AgentBindDialog } from '@/views/bind/agent_bind_dialog';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
-import { MeController } from '@/views/me/controller/me_controller';
 import {
   ClipboardLinkKind,
   clipboardLinkKind,
@@ -127,7 +127,7 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     const inviterName = query.get('ag_name');
     this.consume();
     if (!isIdText(groupId)) return;
-    const me = await MeController.to.getUserInfo();
+    const me = await CurrentUser.to.getUserInfo();
     if (!me || inviterId === me.userID) return;
     await this.joinFamilyGroup(inviterName, groupId);
     await wait(5000);
