@@ -116,9 +116,12 @@ async function inChromium(text) {
     const page = await browser.newPage();
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     return await page.evaluate(
-      ([source, interleavedSource, text, rounds, ms]) => {
+      async ([source, interleavedSource, passed, rounds, ms]) => {
         const perSecondOf = new Function(`return ${source}`)();
         const run = new Function(`return ${interleavedSource}`)();
+        // A text passed in here is an internalized literal, on which the engine caches a regular
+        // expression's matches between calls; a reply read from the network is not.
+        const text = await new Response(passed).text();
         return run(globalThis.benchReaders, text, rounds, ms, 'parseJson', 'JSON.parse', perSecondOf);
       },
       [perSecond.toString(), interleaved.toString(), text, ROUNDS, ROUND_MS],

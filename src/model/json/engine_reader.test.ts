@@ -111,9 +111,11 @@ describe('readWithEngine', () => {
   });
 
   it.each([
-    // The tag a marked number travels in, raw or escaped in a text of the reply.
-    ['raw', '{"a":"\u2028x","b":2.0}'],
-    ['escaped', '{"a":"\\u2028x","b":2.0}'],
+    // The tags marked numbers travel in, raw or escaped in a text of the reply.
+    ['U+2028 raw', '{"a":"\u2028x","b":2.0}'],
+    ['U+2028 escaped', '{"a":"\\u2028x","b":2.0}'],
+    ['U+2029 raw', '{"a":"\u20291.5","b":2.0}'],
+    ['U+2029 escaped', '{"a":"\\u20291.5","b":1234567890123456789}'],
   ])('leaves a text holding the tag %s to the exact reader, which keeps the text', (_, text) => {
     expect(readWithEngine(text)).toBeUndefined();
     expect(kinds(parseJson(text))).toEqual(kinds(readJson(text)));

@@ -95,13 +95,25 @@ function isJsonNumber(text: string, start: number, end: number): boolean {
 }
 
 /**
- * A marked number travels through the engine's reader tagged with this character: an integer as a
- * string of the tag and its digits (the tag is white space to `Number` and `BigInt`), a real as an
- * array of the tag alone and the real. The character is no JSON outside a string; a reply that
- * holds it (raw or escaped) goes to the exact reader.
+ * A marked number travels through the engine's reader as a string of a tag and its text: an
+ * integer behind U+2028, a real behind U+2029 (both are white space to `Number` and `BigInt`).
+ * Neither character is JSON outside a string; a reply that holds one (raw or escaped) goes to the
+ * exact reader.
  */
-const TAG = '\u2028';
-const TAG_CODE = 0x2028;
+const INTEGER_TAG = '\u2028';
+const REAL_TAG = '\u2029';
+const INTEGER_TAG_CODE = 0x2028;
+const REAL_TAG_CODE = 0x2029;
+
+/** Native searches: a regular expression for the four costs several times more on a reply. */
+function holdsTag(text: string): boolean {
+  return (
+    text.includes(INTEGER_TAG) ||
+    text.includes(REAL_TAG) ||
+    text.includes('\\u2028') ||
+    text.includes('\\u2029')
+  );
+}
 
 /**
  * Reads JSON text with the engine's own reader, which is several times faster than ours: the
@@ -117,7 +129,7 @@ export function readWithEngine(text: string): JsonValue | undefined {
   if (marks === undefined) return undefined;
   try {
     if (marks.length === 0) return JSON.parse(text) as JsonValue;
-    if (text.includes(TAG) || text.includes('\\u2028') || !wellPlaced(text, marks)) return undefined;
+    if (holdsTag(text) || !wellPlaced(text, marks)) return undefined;
     return untag(JSON.parse(tagged(text, marks)) as JsonValue);
   } catch {
     return undefined;
@@ -131,7 +143,7 @@ export function readWithEngine(text: string): JsonValue | undefined {
  * the walk they are reals.
  */
 const MARKED_VALUE =
-  /([:,[][ \t\n\r]*)(?!-?(?:0|[1-9]\d{0,7})\.(?=\d{0,6}[1-9])\d{1,7}[ \t\n\r]*[,\]}])(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)|-?[1-9]\d{15,}|-0)(?=[ \t\n\r]*[,\]}])/g;
+  /([:,[][ \t\n\r]*)(?:(?!-?(?:0|[1-9]\d{0,7})\.(?=\d{0,6}[1-9])\d{1,7}[ \t\n\r]*[,\]}])(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))|(-?[1-9]\d{15,}|-0))(?=[ \t\n\r]*[,\]}])/g;
 
 /**
  * The common case in one native pass: every number that needs a mark tagged where it stands. A
@@ -142,30 +154,18 @@ function quickRead(text: string): JsonValue | undefined {
   const first = text.charCodeAt(0);
   // A text that is itself a number has no place before it.
   if (first === MINUS || isDigit(first)) return undefined;
-  if (text.includes(TAG) || text.includes('\\u2028')) return undefined;
+  if (holdsTag(text)) return undefined;
   // A function, not a "$1" pattern: Chromium replaces with it several times faster.
-  const tagged = text.replace(MARKED_VALUE, (_, before: string, token: string) => {
-    return before + tag(token);
-  });
+  // The group that matched tells the kind.
+  const tagged = text.replace(MARKED_VALUE, (_, before: string, real?: string, integer?: string) =>
+    real === undefined ? `${before}"${INTEGER_TAG}${integer}"` : `${before}"${REAL_TAG}${real}"`,
+  );
   try {
     const tree = JSON.parse(tagged) as JsonValue;
     return untag(tree);
   } catch {
     return undefined;
   }
-}
-
-/** A marked number as it goes through the engine's reader. */
-function tag(token: string): string {
-  return isInteger(token) ? `"${TAG}${token}"` : `["${TAG}",${token}]`;
-}
-
-function isInteger(token: string): boolean {
-  for (let i = 1; i < token.length; i++) {
-    const c = token.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
-  }
-  return true;
 }
 
 /** The text with each marked number tagged. */
@@ -175,7 +175,8 @@ function tagged(text: string, marks: number[]): string {
   for (let k = 0; k < marks.length; k += 3) {
     const start = marks[k]!;
     const end = marks[k + 1]!;
-    out += text.slice(last, start) + tag(text.slice(start, end));
+    const tag = marks[k + 2] === NumberMark.Real ? REAL_TAG : INTEGER_TAG;
+    out += `${text.slice(last, start)}"${tag}${text.slice(start, end)}"`;
     last = end;
   }
   return out + text.slice(last);
@@ -191,22 +192,19 @@ function kindOf(item: JsonValue): JsonValue | undefined {
   switch (typeof item) {
     case 'number':
       return Number.isInteger(item) ? undefined : new JsonReal(item);
-    case 'string':
-      return item.charCodeAt(0) === TAG_CODE ? integerOf(item) : undefined;
+    case 'string': {
+      const first = item.charCodeAt(0);
+      if (first === INTEGER_TAG_CODE) return integerOf(item);
+      // The tag is white space to `Number`.
+      return first === REAL_TAG_CODE ? new JsonReal(Number(item)) : undefined;
+    }
     case 'object':
       if (item === null) return undefined;
-      if (Array.isArray(item) && isTaggedReal(item)) return new JsonReal(item[1] as number);
       walk(item as JsonObject | JsonValue[]);
       return undefined;
     default:
       return undefined;
   }
-}
-
-/** A tagged real: the tag alone (a tagged integer has its digits after it), then the real. */
-function isTaggedReal(items: JsonValue[]): boolean {
-  const first = items[0];
-  return items.length === 2 && first === TAG;
 }
 
 function walk(node: JsonObject | JsonValue[]): void {
