@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '@/utils/logger/logger';
 import { BusinessResponse, CommonResp, RawResponseModel } from '../../common/common_response';
 import { CommonResp as BanCommonResp } from '../../chat/ban_group_click_red_packet_model/common_resp';
@@ -18,7 +18,9 @@ class TokenHolder {
     return new TokenHolder(strictString(json, 'name'));
   }
 }
-registerModel('MapDestinationModel', TokenHolder, TokenHolder.fromJson);
+// Once the app's own modules are loaded (the test setup loads the pages), so that none of them
+// takes the slot back.
+beforeAll(() => registerModel('MapDestinationModel', TokenHolder, TokenHolder.fromJson));
 
 class Unregistered {}
 
