@@ -3,7 +3,7 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import { demoUnread, startLoggedIn as startWith } from './support/home';
 import { loginByPhone } from './support/login';
 import { layer, shot } from './support/page';
-import { current } from './support/nav';
+import { current, pressBack } from './support/nav';
 
 /** Starts as the returning demo user (optionally with a gesture lock). */
 const startLoggedIn = (page: Page, options: { gesture?: string } = {}) =>
@@ -56,8 +56,8 @@ test('a returning user reaches the home after the IM login, the message badge sh
   await expect(layer(page, '/home').getByText(`消息(${unread})`)).toBeVisible();
   await shot(page, testInfo, '1-home');
   // The device's back press sends the app to the background; a browser's back button leaves "/home" as it is.
-  await page.goBack();
-  await page.goBack();
+  await pressBack(page);
+  await pressBack(page);
   await expect.poll(() => current(page)).toBe('/home');
   await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
   await layer(page, '/home').getByTestId('message-add').click();

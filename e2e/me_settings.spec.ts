@@ -25,9 +25,10 @@ async function openMeTab(page: Page, dark = false): Promise<void> {
 /** Opens a route and waits for its page (not the blank one shown while its chunk loads). */
 async function open(page: Page, route: string, args?: unknown) {
   await toNamed(page, route, args);
-  const shown = layer(page, route).locator('.app-page:not([data-testid="page-loading"])');
+  const shown = layer(page, route);
   await expect(shown).toBeVisible();
-  return layer(page, route);
+  await expect(shown.getByTestId('page-loading')).toHaveCount(0);
+  return shown;
 }
 
 const pageBackground = (page: Page, route: string, testId: string) =>

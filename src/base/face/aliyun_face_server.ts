@@ -1,4 +1,5 @@
 import { AuthService } from '@/base/account/auth_service';
+import { walletPages } from '@/base/payment/payment_wallet';
 import type { BaseModel } from '@/base/sdk/http/base_model';
 import { OverlayHost, Registry } from '@/framework';
 import { FaceApi } from '@/http/me/face_api';
@@ -11,7 +12,11 @@ import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
+<<<<<<< HEAD
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
+=======
+import { MeController } from '@/views/me/controller/me_controller';
+>>>>>>> main
 
 const STORAGE_REASON = 'Kivora需要获取你的存储功能，以便于为您提供更安全完善的实名认证流程。';
 const CAMERA_REASON = 'Kivora需要获取你的摄像头权限，以便于为您提供更安全完善的实名认证流程。';
@@ -195,7 +200,7 @@ function applyFailure(message: string): string {
 
 /** The name and id number given, or else the wallet's real-name record. */
 function resolvedIdentity(idNumber?: string, name?: string): { idNumber: string; name: string } {
-  const wallet = MyWalletController.find.walletAccount;
+  const wallet = walletPages.to.wallet().walletAccount;
   return { idNumber: idNumber ?? wallet.idCard ?? '', name: name ?? wallet.realName ?? '' };
 }
 

@@ -15,12 +15,13 @@ import { Storage } from '@/storage/storage';
 import { loseReplies } from '@/dev/test_server_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { MeController } from '@/views/me/controller/me_controller';
-import { MyWalletController, walletEntry } from '@/views/wallet/controller/my_wallet_controller';
+import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { BankListBottomSheet } from '@/views/wallet/payment/bank_list_bottom_sheet';
 import { PaymentEntry } from '@/views/wallet/payment/payment_entry';
 import { enterCode, fetchedWallet, mountOverlays, settle, typeDigits } from '@/views/wallet/wallet_test_kit';
 import { PaymentBottomSheet } from './payment_bottom_sheet';
 import { PayMethod, PaymentHelper } from './payment_helper';
+import { walletEntry } from './payment_wallet';
 
 const ORDER = 'ORD-DEMO-0001';
 const MOM = '3702659811';

@@ -8,15 +8,7 @@ import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import {
-  AmountRow,
-  CodeEntry,
-  SheetCaption,
-  SheetTitleRow,
-  useOwnPwdController,
-} from '@/views/wallet/component/code_sheet_layout';
-import { isWalletEntry, MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
-import { WALLET_ICON } from '@/views/wallet/payment/bank_list_bottom_sheet';
+import { isWalletEntry, WALLET_ICON, walletPages, type CodeSheetParts, type PaymentWallet } from './payment_wallet';
 
 /** The password step; with the SMS bit (3) the code step of a card payment. */
 export const PASSWORD_STEP = 1;
@@ -45,7 +37,7 @@ export class PaymentCodeState {
   /** True while the step handler's request is out: further entries are ignored. */
   busy = false;
 
-  constructor(readonly wallet: MyWalletController) {
+  constructor(readonly wallet: PaymentWallet) {
     this.steps = stepsOf(wallet.selectedCard);
     makeObservable(this, {
       steps: observable,
@@ -126,18 +118,20 @@ const PayMethodRow = observer(function PayMethodRow({
 });
 
 const PaymentCodeWidget = observer(function PaymentCodeWidget({
+  parts,
   amount,
   remark,
   onStep,
   close,
 }: {
+  parts: CodeSheetParts;
   amount: string;
   remark: string;
   onStep: PaymentStepHandler;
   close: (result?: boolean) => void;
 }) {
-  const controller = useOwnPwdController();
-  const [state] = useState(() => new PaymentCodeState(MyWalletController.find));
+  const controller = parts.useOwnPwdController();
+  const [state] = useState(() => new PaymentCodeState(walletPages.to.wallet()));
   // The steps follow the selected pay source.
   useEffect(
     () =>
@@ -150,14 +144,14 @@ const PaymentCodeWidget = observer(function PaymentCodeWidget({
   const onDone = (digits: string) => void state.run(digits, onStep, close, () => controller.clear());
   return (
     <div data-testid="payment-sheet" aria-busy={state.busy}>
-      <SheetTitleRow
+      <parts.SheetTitleRow
         title={state.inSmsStep ? I18n.inputValidateCode : I18n.inputPayPwd}
         onClose={() => close()}
       />
-      <SheetCaption text={remark} />
-      <AmountRow amount={amount} />
+      <parts.SheetCaption text={remark} />
+      <parts.AmountRow amount={amount} />
       {!state.inSmsStep && <PayMethodRow state={state} amount={amount} />}
-      <CodeEntry controller={controller} onDone={onDone} />
+      <parts.CodeEntry controller={controller} onDone={onDone} />
     </div>
   );
 });
@@ -169,9 +163,16 @@ export class PaymentBottomSheet {
     onStep: PaymentStepHandler,
     remark: string,
   ): Promise<boolean | undefined> {
+    const parts = await walletPages.to.codeSheetParts();
     const result = await showCustomBottomSheet<boolean>(
       (close) => (
-        <PaymentCodeWidget amount={amount} remark={remark} onStep={onStep} close={(r) => close(r)} />
+        <PaymentCodeWidget
+          parts={parts}
+          amount={amount}
+          remark={remark}
+          onStep={onStep}
+          close={(r) => close(r)}
+        />
       ),
       { showCancel: false, isDismissible: false, enableDrag: false },
     );

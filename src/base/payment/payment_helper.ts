@@ -3,6 +3,7 @@ import { Storage } from '@/storage/storage';
 import { BiometricUtil } from '@/utils/biometric/biometric_util';
 import { LogUtil } from '@/utils/logger/logger';
 import type { PaymentStepHandler } from './payment_bottom_sheet';
+import { walletPages } from './payment_wallet';
 
 /** How a withdrawal's credential was given. */
 export enum PayMethod {
@@ -47,13 +48,8 @@ export class PaymentHelper {
       if (secret !== undefined) void onResult(PayMethod.biometric, secret);
       return;
     }
-    const { WithdrawalBottomSheet } = await import('@/views/wallet/component/withdrawal_bottom_sheet');
-    void WithdrawalBottomSheet.show(
-      amount,
-      commission,
-      (digits) => onResult(PayMethod.password, digits),
-      title,
-    );
+    const sheet = await walletPages.to.withdrawalSheet();
+    void sheet.show(amount, commission, (digits) => onResult(PayMethod.password, digits), title);
   }
 
   async checkSupportBiometric(): Promise<boolean> {
@@ -85,8 +81,7 @@ export class PaymentHelper {
 export function orderStepHandler(orderNo: string): PaymentStepHandler {
   return async (digits, currentStep, steps, close) => {
     // Looked up at each use: the registered wallet is replaced at every login.
-    const { MyWalletController } = await import('@/views/wallet/controller/my_wallet_controller');
-    const wallet = MyWalletController.find;
+    const wallet = walletPages.to.wallet();
     if (currentStep === BOTH_STEPS) {
       if ((await wallet.bankPayConfirm(digits, orderNo)) && currentStep === steps) close(true);
       return false;

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry, resetFramework } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
+import type { WalletState } from '@/base/payment/payment_wallet';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { setKvStore } from '@/platform/kv';
 import { Storage } from '@/storage/storage';
 import { GestureMode, GesturePasswordArgument } from '@/views/account/gesture_password_argument';
-import { MyWalletController, type WalletState } from '@/views/wallet/controller/my_wallet_controller';
+import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import {
   SettingPaymentPasswordArgument,
   SettingPwdType,

@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
 import type { PaymentStepHandler } from '@/base/payment/payment_bottom_sheet';
+import { isWalletEntry } from '@/base/payment/payment_wallet';
 import { PayoutOperation } from '@/base/payment/payout_operation';
 import { DoubleExtension } from '@/extension/double_extension';
 import { Nav, OverlayHost } from '@/framework';
@@ -15,7 +16,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { MoneyUtil } from '@/utils/money_util';
 import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { isWalletEntry, MyWalletController, readYuan } from '@/views/wallet/controller/my_wallet_controller';
+import { MyWalletController, readYuan } from '@/views/wallet/controller/my_wallet_controller';
 import { RedPackArgument } from './red_pack_argument';
 
 /** One kind of red packet: its label and number. */

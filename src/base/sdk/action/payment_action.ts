@@ -1,3 +1,4 @@
+import { walletPages } from '@/base/payment/payment_wallet';
 import type { UniMessage } from '@/packages/unimp_bridge/uni_message';
 import { LogUtil } from '@/utils/logger/logger';
 import { failCheck, launchBackQuery, openAnswer, type UniAnswerer } from './base_action';
@@ -41,12 +42,9 @@ export class PaymentAction {
 
   /** The wallet's checks, the order, the payment sheet and the result dialog. */
   async _realStartPay(onFail: () => void, onSuccess: () => void, orderId: string): Promise<void> {
-    const [{ PaymentEntry }, { MyWalletController }] = await Promise.all([
-      import('@/views/wallet/payment/payment_entry'),
-      import('@/views/wallet/controller/my_wallet_controller'),
-    ]);
+    const entry = await walletPages.to.paymentEntry();
     // The wallet's steps are judged on its current state, not on what an earlier page left.
-    await MyWalletController.find.getWalletInfo();
-    await PaymentEntry.realStartPay(onFail, onSuccess, orderId);
+    await walletPages.to.wallet().getWalletInfo();
+    await entry.realStartPay(onFail, onSuccess, orderId);
   }
 }

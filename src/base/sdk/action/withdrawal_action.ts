@@ -1,10 +1,9 @@
+import { walletPages } from '@/base/payment/payment_wallet';
 import { Nav } from '@/framework';
 import type { UniMessage } from '@/packages/unimp_bridge/uni_message';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { failCheck, type UniAnswerer } from './base_action';
-
-type WalletState = { isRealNameAuth(): boolean; isSetPayPassword(): boolean; isBindBankCard(): boolean };
 
 /** Pays out a mini-program's wallet balance, after the wallet's own checks. */
 export class WithdrawalAction {
@@ -37,12 +36,12 @@ export class WithdrawalAction {
     token: string,
     maxAmount: number,
   ): Promise<void> {
-    const { MyWalletController } = await import('@/views/wallet/controller/my_wallet_controller');
     const { SettingPaymentPasswordArgument, SettingPwdType } =
       await import('@/views/wallet/setting_payment_password_argument');
-    const { WalletWithdrawViewArgument, WithdrawalSource } = await import('@/views/wallet/wallet_withdraw_view_argument');
-    const wallet: WalletState = MyWalletController.find;
-    await MyWalletController.find.getWalletInfo();
+    const { WalletWithdrawViewArgument, WithdrawalSource } =
+      await import('@/views/wallet/wallet_withdraw_view_argument');
+    const wallet = walletPages.to.wallet();
+    await wallet.getWalletInfo();
     const steps: [() => boolean, string, () => Promise<unknown>, string][] = [
       [
         () => wallet.isRealNameAuth(),

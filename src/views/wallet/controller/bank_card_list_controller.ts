@@ -1,12 +1,13 @@
 import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
+import { isWalletEntry } from '@/base/payment/payment_wallet';
 import { Alert } from '@/components/dialog/alert';
 import { showLoading } from '@/components/loading/loading';
 import { Controller, Nav, Registry } from '@/framework';
 import { WalletApi } from '@/http/wallet/wallet_api';
 import type { BankCardModel } from '@/model/wallet/bank_card_model';
 import { I18n } from '@/res/locale/i18n';
-import { isWalletEntry, MyWalletController } from './my_wallet_controller';
+import { MyWalletController } from './my_wallet_controller';
 
 /** "/bankCardList": the bound cards as tiles, each with its unbind button, and the add tile. */
 export class BankCardListController extends Controller {

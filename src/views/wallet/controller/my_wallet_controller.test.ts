@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isWalletEntry } from '@/base/payment/payment_wallet';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { jsonReply } from '@/dev/servers/reply';
@@ -12,7 +13,7 @@ import { setOpenIM } from '@/platform/openim';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { BankUtil } from '../component/bank/bank_util';
 import { fetchedWallet, mountOverlays, settle } from '../wallet_test_kit';
-import { isWalletEntry, MyWalletController } from './my_wallet_controller';
+import { MyWalletController } from './my_wallet_controller';
 
 const MOM = '3702659811';
 const api = (path: string) => `${serverConfig.apiBaseUrl}${path}`;

@@ -1,7 +1,8 @@
 import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
+import { isWalletEntry, walletEntry, type PaymentWallet } from '@/base/payment/payment_wallet';
 import { Controller, Nav, Registry } from '@/framework';
-import { BankCardModel } from '@/model/wallet/bank_card_model';
+import type { BankCardModel } from '@/model/wallet/bank_card_model';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import type { BankInfoModel } from '@/model/wallet/bank_info_model';
 import type { OrderInfoModel } from '@/model/wallet/order_info_model';
@@ -13,29 +14,6 @@ import { CardModel } from '../component/bank/card_model';
 
 const BANK_INFO_ASSET = 'assets/bank_logo/bank_json.json';
 
-/**
- * What the route guards and payment entries ask of the wallet: how far the user got, as last
- * fetched. None of them starts a request.
- */
-export interface WalletState {
-  /** Step 1 or more: identity verified and wallet opened. */
-  isRealNameAuth(): boolean;
-  /** Step 2 or more: payment password set. */
-  isSetPayPassword(): boolean;
-  /** Step 3: a bank card bound. */
-  isBindBankCard(): boolean;
-}
-
-/** The pay source that stands for the wallet balance: card id 0, no SMS step. */
-export function walletEntry(): BankCardModel {
-  return new BankCardModel({ bankName: '云钱包', bankCardID: 0, needValidate: false });
-}
-
-/** Whether a pay source is the wallet balance rather than a bank card. */
-export function isWalletEntry(card: BankCardModel | undefined): boolean {
-  return card?.bankCardID === 0;
-}
-
 /** The decimal number of a yuan text, 0 when it does not read as one. */
 export function readYuan(text: string | undefined): number {
   const value = Number(text ?? '0');
@@ -43,7 +21,7 @@ export function readYuan(text: string | undefined): number {
 }
 
 /** The logged-in user's cloud-wallet state. */
-export class MyWalletController extends Controller implements WalletState {
+export class MyWalletController extends Controller implements PaymentWallet {
   /** Reads the bank-logo table; tests read it from the files. */
   static loadAsset: AssetLoader = fetchAsset;
 

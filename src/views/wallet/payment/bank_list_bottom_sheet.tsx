@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { isWalletEntry, WALLET_ICON } from '@/base/payment/payment_wallet';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { assetUrl } from '@/components/image/asset_url';
 import { Nav } from '@/framework';
@@ -9,9 +10,8 @@ import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { getBankName } from '../component/bank/bank_item';
 import { SheetTitleRow } from '../component/code_sheet_layout';
-import { isWalletEntry, MyWalletController } from '../controller/my_wallet_controller';
+import { MyWalletController } from '../controller/my_wallet_controller';
 
-export const WALLET_ICON = 'assets/images/ic_wallet_icon.png';
 const ADD_ICON = aliIconfont(0xe675);
 const ARROW_ICON = aliIconfont(0xe685);
 

@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { isWalletEntry } from '@/base/payment/payment_wallet';
 import { showLoading } from '@/components/loading/loading';
 import { Controller, Nav } from '@/framework';
 import { WalletApi } from '@/http/wallet/wallet_api';
@@ -7,7 +8,7 @@ import { BankCardModel } from '@/model/wallet/bank_card_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { WalletValidateCodeBottomSheet } from '../component/wallet_validate_code_bottom_sheet';
-import { isWalletEntry, MyWalletController } from '../controller/my_wallet_controller';
+import { MyWalletController } from '../controller/my_wallet_controller';
 import { selfUserId } from '../controller/self_user';
 import { BankListBottomSheet } from '../payment/bank_list_bottom_sheet';
 
