@@ -1,5 +1,4 @@
 import { AxiosHeaders, type AxiosResponse, type ResponseType } from 'axios';
-import { AuthService } from '@/base/account/auth_service';
 import { BaseModel } from '@/base/sdk/http/base_model';
 import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
@@ -18,6 +17,7 @@ import { I18n } from '@/res/locale/i18n';
 import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
 import type { CancelToken } from './cancel_token';
+import { storedAccount } from './http_account';
 import { isInteger, isText, pick } from './reply_fields';
 import { standardHeaders } from './request_headers';
 
@@ -52,10 +52,6 @@ export class DownloadError extends Error {
 }
 
 const KICK_OUT_DELAY = 1000;
-
-function storedAccount() {
-  return AuthService.storedAccount();
-}
 
 /** True for an absent body and for an empty text, object or list. */
 function isEmptyBody(body: unknown): boolean {

@@ -12,11 +12,6 @@ import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
-<<<<<<< HEAD
-import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
-=======
-import { MeController } from '@/views/me/controller/me_controller';
->>>>>>> main
 
 const STORAGE_REASON = 'Kivora需要获取你的存储功能，以便于为您提供更安全完善的实名认证流程。';
 const CAMERA_REASON = 'Kivora需要获取你的摄像头权限，以便于为您提供更安全完善的实名认证流程。';
