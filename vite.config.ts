@@ -6,6 +6,11 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, policySources } from './src/config/csp.ts';
+import {
+  DECORATOR_HELPERS_ID,
+  decoratorHelpersModule,
+  importDecoratorHelpers,
+} from './src/config/decorator_helpers.ts';
 import { serverSettings } from './src/config/server_settings.ts';
 import { WARMUP_PAGES } from './src/router/warmup_pages.ts';
 import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
@@ -14,24 +19,42 @@ import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
 if (process.env.VITEST) process.env.TZ = TEST_TIME_ZONE;
 
 // Vite does not lower standard decorators or `accessor` fields, which MobX 7 relies on:
-// run esbuild over our own sources that use them before anything else sees them.
+// run esbuild over our own sources that use them before anything else sees them, with its helpers
+// in one shared module rather than a copy in every file.
+// Decorated classes keep their names: the registry and the logs go by them.
+const LOWERING = { target: 'es2022', jsx: 'preserve', keepNames: true } as const;
+
+// A class that needs every helper esbuild writes for decorators and private members.
+const HELPERS_FIXTURE = `const d = (v: unknown) => v;
+@d class All {
+  @d static s = 1; @d f = 1; @d accessor a = 1; @d static accessor sa = 1; @d accessor #pa = 1; @d #pf = 1;
+  @d m() {} @d #pm() {} @d static #spm() {}
+  @d get g() { return 1; } @d set g(v: number) {} @d get #pg() { return 1; } @d set #pg(v: number) {}
+}`;
+
 function lowerDecorators(): Plugin {
+  let shared: ReturnType<typeof decoratorHelpersModule> | undefined;
+  const helpers = async () =>
+    (shared ??= decoratorHelpersModule((await transform(HELPERS_FIXTURE, { ...LOWERING, loader: 'ts' })).code));
   return {
     name: 'lower-decorators',
     enforce: 'pre',
+    resolveId(id) {
+      return id === DECORATOR_HELPERS_ID ? id : null;
+    },
+    async load(id) {
+      return id === DECORATOR_HELPERS_ID ? (await helpers()).code : null;
+    },
     async transform(code, id) {
       if (id.includes('node_modules') || !/\.(ts|tsx)$/.test(id.split('?')[0] ?? '')) return null;
       if (!/@\w+[\s(]|\baccessor\s/.test(code)) return null;
       const result = await transform(code, {
+        ...LOWERING,
         loader: id.endsWith('x') ? 'tsx' : 'ts',
-        target: 'es2022',
-        jsx: 'preserve',
         sourcefile: id,
         sourcemap: true,
-        // Decorated classes keep their names: the registry and the logs go by them.
-        keepNames: true,
       });
-      return { code: result.code, map: result.map };
+      return { code: importDecoratorHelpers(result.code, (await helpers()).names), map: result.map };
     },
   };
 }

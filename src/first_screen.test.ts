@@ -73,6 +73,8 @@ describe('the first screen', () => {
         // page's own texts come with it.
         /^src\/router\/([a-z]+_)?routes\.ts$/,
         /^src\/res\/locale\/(translations|i18n|language\/(zh|en))\.ts$/,
+        // The servers' settings: the start page's wait for the IM login comes with the services.
+        /^src\/config\/(im|servers|server_settings)\.ts$/,
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);

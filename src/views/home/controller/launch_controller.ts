@@ -1,7 +1,6 @@
 import { whenAppServicesStarted } from '@/base/app_start';
 import { FIRST_LAUNCH_KEY, takeStaticConsent, type StaticConsent } from '@/base/static_frame';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
-import { imConfig } from '@/config/im';
 import { Controller, Nav, Registry } from '@/framework';
 import { device } from '@/platform/device';
 import { whenPlatformReady } from '@/platform/platform_ready';
@@ -76,7 +75,7 @@ export class LaunchController extends Controller {
     this.waitBound = setTimeout(() => {
       LogUtil.d('登录状态等待超时');
       void this._jumpToHome(services);
-    }, imConfig.startTimeoutMs);
+    }, services.imConfig.startTimeoutMs);
   }
 
   /**
