@@ -1,3 +1,4 @@
+import { chatOpener, type OpenChat } from '@/base/chat_opener';
 import { showLoading } from '@/components/loading/loading';
 import { gameInviteConfig } from '@/config/game_invite';
 import { Nav, OverlayHost } from '@/framework';
@@ -20,7 +21,6 @@ import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
 import { extensionOf, VideoUtil } from '@/utils/video/video_util';
 import { SelectContactOrGroupArgument } from '@/views/chat/chat_argument';
 import { DynamicMessageCardModel } from '@/views/chat/model/dynamic_message_card_model';
-import { ChatUtils, type ChattingController } from '@/views/chat_room/utils/chat_utils';
 import type { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
 import { VideoMessenger } from './video_messenger';
 
@@ -48,11 +48,11 @@ export function sensitiveWordError(message: Message | undefined): OpenIMError {
 }
 
 /** The open chat screen for a user: the service account's (an id with a capital "S") or the one-to-one one. */
-async function chatScreenOf(userId: string): Promise<ChattingController | null> {
+async function chatScreenOf(userId: string): Promise<OpenChat | null> {
   try {
     return userId.includes('S')
-      ? await ChatUtils.findChattingServerChatController(userId)
-      : await ChatUtils.findChattingSingleChatController(userId);
+      ? await chatOpener.to.findChattingServerChatController(userId)
+      : await chatOpener.to.findChattingSingleChatController(userId);
   } catch (error) {
     LogUtil.e(error);
     return null;
@@ -403,7 +403,7 @@ export class IMMessenger {
     const userScreen = userId ? await chatScreenOf(userId) : null;
     const open =
       userScreen ??
-      (groupId ? await ChatUtils.findChattingGroupChatController(groupId).catch(() => null) : null);
+      (groupId ? await chatOpener.to.findChattingGroupChatController(groupId).catch(() => null) : null);
     if (open) {
       await open.sendMessage([message]);
       return true;

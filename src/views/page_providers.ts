@@ -1,6 +1,14 @@
+import { chatOpener } from '@/base/chat_opener';
+import { conversationList } from '@/base/conversation_list';
+import { messageFrames } from '@/base/map/locationMap/message_frame';
 import { walletPages } from '@/base/payment/payment_wallet';
 import { Registry } from '@/framework';
+import { outingAlert } from '@/im/notification/outing_alert';
 import { currentUserSource } from '@/utils/current_user';
+import { useMessageContentState } from '@/views/chat/component/message/message_content_state';
+import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { PushAlertController } from '@/views/family/controller/push_alert_controller';
+import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from './me/controller/me_controller';
 import { MyWalletController } from './wallet/controller/my_wallet_controller';
 
@@ -10,6 +18,14 @@ import { MyWalletController } from './wallet/controller/my_wallet_controller';
  * app's services start, and the test setup does the same, so no lower file imports a page.
  */
 export function providePageServices(): void {
+  // The class itself, so that its static helpers are looked up at each call (tests spy on them).
+  chatOpener.provide(ChatUtils);
+  conversationList.provide({
+    isRegistered: () => Registry.isRegistered(ConversationController),
+    getConsAvatar: (info) => ConversationController.find.getConsAvatar(info),
+  });
+  outingAlert.provide({ alert: (data) => PushAlertController.find.alert(data) });
+  messageFrames.provide({ useMessageContentState });
   walletPages.provide({
     wallet: () => MyWalletController.find,
     codeSheetParts: () => import('./wallet/component/code_sheet_layout'),

@@ -1,6 +1,7 @@
 import { currentUserId } from '@/base/account/auth_service';
 import { ClipboardQrCodeBase } from '@/base/clipbaord_qr_code_base';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { chatOpener } from '@/base/chat_opener';
 import { OverlayHost, Registry, Service } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { WsController } from '@/im/ws_service';
@@ -13,7 +14,6 @@ import { device } from '@/platform/device';
 import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
 import { AgentBindDialog } from '@/views/bind/agent_bind_dialog';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
 import {
@@ -242,7 +242,7 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     await wait(1000);
     OverlayHost.closeAllToasts();
     if (await ImGroup.isJoinedGroup(groupId))
-      await ChatUtils.toChatRoom({ groupId }).catch((error: unknown) => LogUtil.e(error));
+      await chatOpener.to.toChatRoom({ groupId }).catch((error: unknown) => LogUtil.e(error));
     else PLToast.fail('加群失败');
   }
 }

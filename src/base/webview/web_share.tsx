@@ -2,6 +2,7 @@ import { observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseStateController } from '@/base/base_state_controller';
+import { conversationList } from '@/base/conversation_list';
 import { AvatarGroupCell } from '@/components/cell/cell';
 import { shareDialog } from '@/components/dialog/share_dialog';
 import { assetUrl } from '@/components/image/asset_url';
@@ -31,9 +32,8 @@ export async function forwardText(url: string): Promise<void> {
 
 /** The faces of a conversation row, as the conversation list shows them. */
 async function avatarsOf(info: ConversationInfo): Promise<string[]> {
-  const { ConversationController } = await import('@/views/home/controller/conversation_controller');
-  return Registry.isRegistered(ConversationController)
-    ? ConversationController.find.getConsAvatar(info)
+  const list = conversationList.to;
+  return list.isRegistered() ? list.getConsAvatar(info)
     : [info.faceURL ?? ''];
 }
 

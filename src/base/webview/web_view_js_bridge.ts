@@ -1,5 +1,6 @@
 import { AuthService } from '@/base/account/auth_service';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { chatOpener } from '@/base/chat_opener';
 import { isOwnWebOrigin } from '@/config/web_container';
 import { messageTargetConfig } from '@/config/message_targets';
 import { Nav, OverlayHost, Registry } from '@/framework';
@@ -271,8 +272,7 @@ async function senderMsg(argument: string): Promise<boolean> {
       OverlayHost.closeAllToasts();
       return false;
     }
-    const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
-    const open = await ChatUtils.findChattingSingleChatController(userId).catch(() => null);
+    const open = await chatOpener.to.findChattingSingleChatController(userId).catch(() => null);
     if (open) {
       // The open chat shows and sends it; success only once it went.
       await open.sendMessage([message]);
@@ -288,7 +288,7 @@ async function senderMsg(argument: string): Promise<boolean> {
       OverlayHost.closeAllToasts();
     }
     PLToast.text('发送成功');
-    void ChatUtils.toChatRoom({ userId }).catch((error: unknown) => LogUtil.e(error));
+    void chatOpener.to.toChatRoom({ userId }).catch((error: unknown) => LogUtil.e(error));
     return true;
   } catch (error) {
     LogUtil.e(error);

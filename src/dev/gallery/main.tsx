@@ -79,6 +79,8 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   Translations.addTranslations(KVOTranslations.keys);
   Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
+  // The pages fill what the layers below them declare, as at the app's start.
+  (await import('@/views/page_providers')).providePageServices();
   if (params.get('harness') === 'map') {
     // The build's own location and map: the browser's and the vendor's when demo mode is off.
     const { MapHarness } = await import('./map_harness');

@@ -1,4 +1,5 @@
 import { MapUtil, LOCATION_REASON } from '@/base/mapUtil/mapUtil';
+import { chatOpener } from '@/base/chat_opener';
 import { Nav } from '@/framework';
 import { formatDouble, JsonReal, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { PermissionUtil } from '@/packages/pl_permission';
@@ -18,9 +19,8 @@ import {
 } from '@/im/src/custom_message_tip_generator';
 import { CustomMessageType as T } from '@/im/src/custom_message_type';
 import { FamilyMapArgument } from '@/views/chat/family_map_argument';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { PushAlertController } from '@/views/family/controller/push_alert_controller';
 import { afterImLogin } from './login_wait';
+import { outingAlert } from './outing_alert';
 import { SystemNotification, SystemNotificationType } from './system_notification';
 
 /** A body that cannot be built: the message is not notified. */
@@ -131,7 +131,7 @@ export class GroupChatHandler extends ChatHandler {
   protected readonly sessionType = SessionType.group;
   protected readonly prefix = 'g_';
   protected open(groupId: string): Promise<void> {
-    return ChatUtils.toChatRoom({ groupId });
+    return chatOpener.to.toChatRoom({ groupId });
   }
 }
 
@@ -139,7 +139,7 @@ export class SingleChatHandler extends ChatHandler {
   protected readonly sessionType = SessionType.single;
   protected readonly prefix = 's_';
   protected open(userId: string): Promise<void> {
-    return ChatUtils.toChatRoom({ userId });
+    return chatOpener.to.toChatRoom({ userId });
   }
 }
 
@@ -267,7 +267,7 @@ export class SystemHandler extends BaseNotificationHandler {
 
   _onOutdoorAlert(data: JsonObject): void {
     try {
-      PushAlertController.find.alert(data);
+      outingAlert.to.alert(data);
     } catch (error) {
       LogUtil.d(`_parseNotification ----> ex:${String(error)}`);
     }

@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
+import { chatOpener } from '@/base/chat_opener';
 import { pushConfig } from '@/config/push';
 import { Registry, Service } from '@/framework';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
@@ -9,7 +10,6 @@ import { pushSdk, type PushEvent, type PushSdk } from '@/platform/push';
 import { Storage } from '@/storage/storage';
 import { parseJsonObject } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { notificationVibration } from '../notification/controller/notification';
 import { afterImLogin } from '../notification/login_wait';
 import { NotificationHandler } from '../notification/notification_handler';
@@ -183,9 +183,9 @@ export class JPushService extends Service {
       if (typeof value !== 'string') return;
       if (value === '') continue;
       if (key === 'group_id')
-        void ChatUtils.toChatRoom({ groupId: value }).catch((error: unknown) => LogUtil.e(error));
+        void chatOpener.to.toChatRoom({ groupId: value }).catch((error: unknown) => LogUtil.e(error));
       else if (key === 'user_id')
-        void ChatUtils.toChatRoom({ userId: value }).catch((error: unknown) => LogUtil.e(error));
+        void chatOpener.to.toChatRoom({ userId: value }).catch((error: unknown) => LogUtil.e(error));
       else await NotificationHandler.instance.handle(value);
       return;
     }

@@ -1,4 +1,5 @@
 import { currentUserId } from '@/base/account/auth_service';
+import { chatOpener } from '@/base/chat_opener';
 import { action, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { DraggableVoiceCall } from '@/components/draggable_voice_call';
@@ -17,7 +18,6 @@ import { createAgoraRtcEngine, RtcError, type RtcEngine, type RtcEngineEventHand
 import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
 import { observer } from '@/utils/observer/observer.tools';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { isSameCall, peerOf, stepDescription } from './call_parties';
 
 /** Ticks of one second before an unanswered call is given up. */
@@ -247,7 +247,8 @@ export class VoiceController extends Controller {
     }
     setTimeout(() => {
       // The open chat with the peer shows the call's record.
-      void ChatUtils.findChattingSingleChatController(peer)
+      void chatOpener.to
+        .findChattingSingleChatController(peer)
         .then((chat) => chat?.getAfterMessageList())
         .catch((error: unknown) => LogUtil.e(error));
       this.setCallState(0);

@@ -12,13 +12,10 @@ import {
   useThemeData,
   withAlpha,
 } from '@/packages/pl_theme';
-import {
-  findChatController,
-  useMessageContentState,
-} from '@/views/chat/component/message/message_content_state';
 import { AMapLocationWidget } from './amap_location_widget';
 import { locationMapController } from './controller/locationMap_controller';
 import { locationPeripheryWidget as LocationPeripheryWidget } from './location_periphery';
+import { messageFrames } from './message_frame';
 
 const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
@@ -92,13 +89,13 @@ export const LocationMapWidget = observer(function LocationMapWidget(props: Loca
   const { isMe, title, subTitle, longitude, latitude, userID, onTap } = props;
   const theme = useAppTheme();
   const { common, text } = useThemeData();
-  const frame = useMessageContentState();
+  const frame = messageFrames.to.useMessageContentState();
   const tap = () => {
     if (onTap) {
       onTap();
       return;
     }
-    const controller = findChatController(frame);
+    const controller = frame?.controller;
     if (!controller) return;
     void MapUtil.gotoLocationMapView(title, latitude, longitude, {
       id: controller.chatUserId,

@@ -1,4 +1,5 @@
 import { AuthService, currentUserId } from '@/base/account/auth_service';
+import { conversationList } from '@/base/conversation_list';
 import { Nav, Registry, Service } from '@/framework';
 import { hashOf } from '@/model/value_model';
 import { Permission, PermissionUtil } from '@/packages/pl_permission';
@@ -17,7 +18,6 @@ import { ShownText } from '@/utils/text/shown_text';
 import { ImGroup } from '@/im/src/im_group';
 import { MessageTip } from '@/im/src/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
-import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { silentChannel, updateOrCreateChannel } from '../notification_channel';
 import { NotificationHandler } from '../notification_handler';
 
@@ -174,7 +174,7 @@ export class NotificationController extends Service {
   }
 
   onDidReceiveNotificationResponse(payload: string): void {
-    if (!Registry.isRegistered(ConversationController)) {
+    if (!conversationList.to.isRegistered()) {
       LogUtil.e('ConversationController not registered !!!');
       return;
     }

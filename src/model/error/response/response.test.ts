@@ -18,8 +18,7 @@ class TokenHolder {
     return new TokenHolder(strictString(json, 'name'));
   }
 }
-// Once the app's own modules are loaded (the test setup loads the pages), so that none of them
-// takes the slot back.
+// After the test setup has loaded the pages, whose own model would take the name back.
 beforeAll(() => registerModel('MapDestinationModel', TokenHolder, TokenHolder.fromJson));
 
 class Unregistered {}

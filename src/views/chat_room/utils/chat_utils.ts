@@ -1,3 +1,4 @@
+import type { OpenChat } from '@/base/chat_opener';
 import { Nav, Registry, type Ctor, type Route } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { openIM, SessionType, type ConversationInfo, type Message } from '@/platform/openim';
@@ -12,10 +13,8 @@ import type { SingleChatController } from '@/views/chat/controller/single_chat_c
 const CHAT_ROUTES = ['/singleChat', '/serverChat', '/groupChat'];
 
 /** What other features ask of an open chat page. */
-export interface ChattingController {
-  sendMessage(messages: Message[]): Promise<void>;
+export interface ChattingController extends OpenChat {
   deleteMessage(message: Message, showError?: boolean): Promise<void>;
-  getAfterMessageList(): Promise<unknown>;
   scrollToMessage(message: Message): void;
 }
 
