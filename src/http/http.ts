@@ -1,5 +1,4 @@
 import { AxiosHeaders, type AxiosResponse, type ResponseType } from 'axios';
-import { AuthService } from '@/base/account/auth_service';
 import { BaseModel } from '@/base/sdk/http/base_model';
 import { httpSettings } from '@/config/http';
 import { serverConfig } from '@/config/servers';
@@ -15,9 +14,10 @@ import { asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { I18n } from '@/res/locale/i18n';
+import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 import type { CancelToken } from './cancel_token';
+import { storedAccount } from './http_account';
 import { isInteger, isText, pick } from './reply_fields';
 import { standardHeaders } from './request_headers';
 
@@ -52,10 +52,6 @@ export class DownloadError extends Error {
 }
 
 const KICK_OUT_DELAY = 1000;
-
-function storedAccount() {
-  return AuthService.storedAccount();
-}
 
 /** True for an absent body and for an empty text, object or list. */
 function isEmptyBody(body: unknown): boolean {
@@ -166,7 +162,7 @@ export class HttpUtil {
     setTimeout(() => {
       void (async () => {
         try {
-          await MeController.to.logout();
+          await CurrentUser.to.logout();
         } catch (error) {
           LogUtil.e(error);
         } finally {

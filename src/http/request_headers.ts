@@ -1,7 +1,6 @@
-import { AuthService } from '@/base/account/auth_service';
-import { Registry } from '@/framework';
 import type { AccountModel } from '@/model/account/account_model';
 import { device } from '@/platform/device';
+import { httpAccount } from './http_account';
 
 /** Requests to these paths carry only the first five headers and read no device data. */
 const HEADER_EXEMPT_PATHS = [
@@ -17,7 +16,7 @@ function isHeaderExempt(url: string): boolean {
 
 /** "uc_id" from the account service: empty without a user, "0" for a user without a uc id. */
 function ucIdHeader(): string {
-  const account = Registry.maybeFind(AuthService)?.account;
+  const account = httpAccount.found?.account();
   if (account?.userId === undefined) return '';
   return String(account.uc_id ?? 0);
 }

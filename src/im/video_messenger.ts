@@ -1,10 +1,10 @@
 import { Controller, Notifier, Registry } from '@/framework';
 import { ContentType, openIM, type Message } from '@/platform/openim';
 import { MessageExt } from '@/storage/model/message_ext';
+import { CurrentUser } from '@/utils/current_user';
 import { ImageUtil } from '@/utils/image/image_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { extensionOf, VideoUtil } from '@/utils/video/video_util';
-import { MeController } from '@/views/me/controller/me_controller';
 
 /** The local state of a video placeholder, shown while the video is compressed. */
 export const VIDEO_PLACEHOLDER_STATE = -3;
@@ -56,7 +56,7 @@ export class VideoMessenger extends Controller {
     const notifier = new Notifier<Message>();
     this.pendingNotifiers.push(notifier);
     const snapshotPath = thumbnail ? await ImageUtil.saveWidgetFileUint8(thumbnail) : undefined;
-    const faceURL = MeController.to.userInfo.faceURL;
+    const faceURL = CurrentUser.to.userInfo.faceURL;
     const placeholder: Message = {
       clientMsgID: String(Date.now()),
       createTime: Date.now(),

@@ -19,9 +19,9 @@ import {
   type UserInfo,
 } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
+import { CurrentUser } from '@/utils/current_user';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 import { ImFriends } from './src/im_friends';
 import { ImGroup } from './src/im_group';
 import { IMUtil } from './src/im_util';
@@ -175,7 +175,7 @@ export class WsController extends Service {
     PLToast.fail(I18n.accountKickOutTip);
     const timer = setTimeout(() => {
       this.kickOutTimers.delete(timer);
-      void MeController.to.logout();
+      void CurrentUser.to.logout();
     }, KICK_OUT_LOGOUT_DELAY_MS);
     this.kickOutTimers.add(timer);
   }

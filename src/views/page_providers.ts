@@ -6,6 +6,7 @@ import { walletPages } from '@/base/payment/payment_wallet';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { Registry } from '@/framework';
 import { outingAlert } from '@/im/notification/outing_alert';
+import { currentUserSource } from '@/utils/current_user';
 import { useMessageContentState } from '@/views/chat/component/message/message_content_state';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PushAlertController } from '@/views/family/controller/push_alert_controller';
@@ -15,6 +16,7 @@ import { AgentBindDialog } from './bind/agent_bind_dialog';
 import { VolunteerDialog } from './checkup/volunteer_dialog';
 import { FamilyDialog } from './family/dialog/family_dialog';
 import { UserInfoBottomSheet } from './me/component/user_info_bottom_sheet';
+import { MeController } from './me/controller/me_controller';
 import { MyWalletController } from './wallet/controller/my_wallet_controller';
 
 /**
@@ -46,4 +48,5 @@ export function providePageServices(): void {
     userInfo: UserInfoBottomSheet,
   });
   wechatHelper.provide(WechatHelper);
+  currentUserSource.provide({ to: () => MeController.to, found: () => Registry.maybeFind(MeController) });
 }

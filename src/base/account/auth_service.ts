@@ -4,6 +4,7 @@ import { imConfig } from '@/config/im';
 import { Nav, Notifier, Registry, Service } from '@/framework';
 import { AccountModel, type AccountFields } from '@/model/account/account_model';
 import { AuthModel } from '@/model/wallet/auth_model';
+import { httpAccount, storedAccount } from '@/http/http_account';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { AccountController } from './account_controller';
@@ -27,10 +28,7 @@ export function currentImSession(): ImSession | undefined {
   return imSession;
 }
 
-/** The logged-in user's id; the empty text while nobody is logged in. */
-export function currentUserId(): string {
-  return Registry.maybeFind(AuthService)?.account.userId ?? '';
-}
+export { currentUserId } from '@/http/http_account';
 
 /**
  * The app-wide login state: the current account (empty while nobody is logged in) and auth state.
@@ -103,23 +101,9 @@ export class AuthService extends Service {
     });
   }
 
-  /**
-   * The account stored under "userMsg", if any. A record that does not read as an account (not
-   * JSON, not an object, no user id) counts as none and is removed, so that nothing behaves as if
-   * someone were logged in.
-   */
+  /** The account stored under "userMsg", if any; a record that is no account is removed. */
   static storedAccount(): AccountModel | undefined {
-    if (Storage.readRaw('userMsg') === undefined) return undefined;
-    let stored: unknown;
-    try {
-      stored = Storage.read('userMsg', AccountModel);
-    } catch (error) {
-      LogUtil.e(error);
-    }
-    if (stored instanceof AccountModel && stored.userId) return stored;
-    LogUtil.d('userMsg 不是有效的账号，已删除');
-    Storage.to().delete('userMsg');
-    return undefined;
+    return storedAccount();
   }
 
   /** True when both tokens of the current account are set and not empty. */
@@ -166,3 +150,9 @@ export class AuthService extends Service {
     this.authInfo = new AuthModel();
   }
 }
+
+// The requests read the login through the need the HTTP layer declares.
+httpAccount.provide({
+  account: () => Registry.maybeFind(AuthService)?.account,
+  getDeviceID: () => AccountController.find.getDeviceID(),
+});

@@ -12,8 +12,8 @@ import { asString } from '@/model/safe_convert';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
+import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 import {
   ClipboardLinkKind,
   clipboardLinkKind,
@@ -125,7 +125,7 @@ export class ClipboardService extends ClipboardQrCodeBase(Service) {
     const inviterName = query.get('ag_name');
     this.consume();
     if (!isIdText(groupId)) return;
-    const me = await MeController.to.getUserInfo();
+    const me = await CurrentUser.to.getUserInfo();
     if (!me || inviterId === me.userID) return;
     await this.joinFamilyGroup(inviterName, groupId);
     await wait(5000);

@@ -10,8 +10,8 @@ import '@/packages/aliyun_face_plugin/aliyun_face_plugin_method_channel';
 import { AliyunFacePluginPlatform } from '@/packages/aliyun_face_plugin/aliyun_face_plugin_platform_interface';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 
 const STORAGE_REASON = 'Kivora需要获取你的存储功能，以便于为您提供更安全完善的实名认证流程。';
 const CAMERA_REASON = 'Kivora需要获取你的摄像头权限，以便于为您提供更安全完善的实名认证流程。';
@@ -85,7 +85,7 @@ export class FaceServer {
     const metaInfo = await this.getMetaInfos();
     LogUtil.d(`metaInfos: ${metaInfo}`);
     const identity = resolvedIdentity(idNumber, name);
-    const profile = await MeController.to.getUserInfo();
+    const profile = await CurrentUser.to.getUserInfo();
     const reply = await FaceApi.postFaceVerifyApply({
       idNum: identity.idNumber,
       metaInfo,
@@ -147,7 +147,7 @@ export class FaceServer {
 
   /** A second apply; its certify id, or an empty text. */
   async getCertifyIdClick(metaInfo: string, name: string, idNumber: string): Promise<string> {
-    const profile = MeController.to.userInfo;
+    const profile = CurrentUser.to.userInfo;
     const reply = await FaceApi.postFaceVerifyApply({
       idNum: idNumber,
       metaInfo,

@@ -12,10 +12,10 @@ import { uniMpChannel } from '@/platform/uni_mp';
 import { HttpUtil } from '@/http/http';
 import { PLHttpRequest } from '@/debug/http_request';
 import { httpSettings } from '@/config/http';
+import { CurrentUser } from '@/utils/current_user';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/utils/logger/logger';
 import { sha256Hex } from '@/utils/sha256';
-import { MeController } from '@/views/me/controller/me_controller';
 import { FloatWindowManager, loadFloatWindowViews } from './float_window_manager';
 import { UniApi } from './http/uni_api';
 import { PaymentAction } from './action/payment_action';
@@ -126,7 +126,7 @@ export class UniMP {
       uc_id: account()?.uc_id ?? 0,
       channel_id: CHANNEL_ID,
     });
-    const face = Registry.maybeFind(MeController)?.userInfo.faceURL;
+    const face = CurrentUser.found?.userInfo.faceURL;
     if (face) args['avatar'] = encodeURIComponent(face);
     if (this.launchedApps.includes(appId)) {
       this.showLoadingMenu();

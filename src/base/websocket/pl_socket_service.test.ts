@@ -13,11 +13,17 @@ import { Registry, resetFramework } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
-import { SocketTimeoutError, setSocketConnector } from '@/platform/web_socket';
+import {
+  SocketTimeoutError,
+  setSocketConnector,
+  type SocketChannel,
+  type SocketOptions,
+} from '@/platform/web_socket';
 import { NodeSocketConnector } from '@/platform/web_socket/node';
 import { BrowserSocketConnector, GATEWAY_PROTOCOL } from '@/platform/web_socket/web';
 import { okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
+import { WAIT_CEILING_MS } from '@/dev/test_waits';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
@@ -65,18 +71,41 @@ class Gateway {
 let gateway: Gateway;
 let logs: string[];
 
-/** Lets real I/O run while the timers are fake. */
+/**
+ * Waits, with the timers fake, until the condition holds: real I/O runs between the checks and the
+ * limit is real time, so a busy machine only makes the wait longer.
+ */
 async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (condition()) return;
+  const deadline = performance.now() + WAIT_CEILING_MS;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+/**
+ * A ping from the gateway and its pong: whatever the client wrote to the link before it answered
+ * (a ping of its own) has reached the gateway, and whatever the gateway sent before (a pong) has
+ * reached the client.
+ */
+async function roundTrip(): Promise<void> {
+  const socket = gateway.last;
+  const pong = new Promise((resolve) => socket.once('pong', resolve));
+  socket.ping();
+  await pong;
 }
+
+/** The node connector, counting the connections the service asked for. */
+class CountingConnector extends NodeSocketConnector {
+  connects = 0;
+
+  override connect(url: string, options: SocketOptions): SocketChannel {
+    this.connects++;
+    return super.connect(url, options);
+  }
+}
+
+let connector: CountingConnector;
 
 function logIn(): void {
   Storage.write('userMsg', new AccountModel({ userId: 'u1', ...TOKENS }));
@@ -96,7 +125,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   resetFramework();
   setKvStore(new MemoryKvStore());
-  setSocketConnector(new NodeSocketConnector());
+  connector = new CountingConnector();
+  setSocketConnector(connector);
   // The gateway on loopback is a real server: its handshakes go past the fake servers.
   testServer.use(http.all(/^http:\/\/127\.0\.0\.1:\d+\/open_im_ws_conn$/, () => passthrough()));
   // The account's tokens are this file's own, which the fake servers never issued: the account
@@ -169,8 +199,8 @@ describe('frames', () => {
     gateway.last.send(
       JSON.stringify({ action: 0, body: { to_user_id: 'u1', msg_num: 3, from_face_urls: [] } }),
     );
+    // The action 1 frame went first: it has been handled by now.
     await until(() => first.length === 1, 'the frame');
-    await settle();
     expect(first).toEqual([new DiscoverUnreadMessageModel('u1', 3, [])]);
     expect(second).toEqual(first);
   });
@@ -251,7 +281,7 @@ describe('keeping the link', () => {
   it('pings every 30 s and ends a link whose pings go unanswered', async () => {
     const service = await start({ autoPong: false });
     await vi.advanceTimersByTimeAsync(29_999);
-    await settle();
+    await roundTrip();
     expect(gateway.pings).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await until(() => gateway.pings === 1, 'the first ping');
@@ -266,7 +296,8 @@ describe('keeping the link', () => {
     for (let i = 1; i <= 3; i++) {
       await vi.advanceTimersByTimeAsync(30_000);
       await until(() => gateway.pings === i, `ping ${i}`);
-      await settle();
+      // The gateway's pong has reached the client before the next interval.
+      await roundTrip();
     }
     expect(service.channel?.state).toBe('open');
     expect(gateway.sockets).toHaveLength(1);
@@ -278,12 +309,12 @@ describe('keeping the link', () => {
     await until(() => service.reconnectTimer !== undefined, 'the drop');
     service._onError(new Error('reported as well'));
     await vi.advanceTimersByTimeAsync(2_999);
-    await settle();
+    expect(connector.connects).toBe(1);
     expect(gateway.sockets).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await until(() => gateway.sockets.length === 2, 'the reconnect');
     await vi.advanceTimersByTimeAsync(30_000);
-    await settle();
+    expect(connector.connects).toBe(2);
     expect(gateway.sockets).toHaveLength(2);
   });
 
@@ -325,8 +356,8 @@ describe('after logout or close', () => {
     await until(() => service.channel?.state === 'closed', 'the drop');
     if (name.startsWith('an error')) service._onError(new Error('late'));
     await vi.advanceTimersByTimeAsync(60_000);
-    await settle();
     expect(service.reconnectTimer).toBeUndefined();
+    expect(connector.connects).toBe(1);
     expect(gateway.sockets).toHaveLength(1);
   });
 
@@ -335,7 +366,7 @@ describe('after logout or close', () => {
     Registry.delete(PlSocketService, { force: true });
     await until(() => service.channel?.state === 'closed', 'the close');
     await vi.advanceTimersByTimeAsync(60_000);
-    await settle();
+    expect(connector.connects).toBe(1);
     expect(gateway.sockets).toHaveLength(1);
   });
 
@@ -345,7 +376,7 @@ describe('after logout or close', () => {
     await until(() => service.reconnectTimer !== undefined, 'the drop');
     Registry.find(AuthService).logout();
     await vi.advanceTimersByTimeAsync(3_000);
-    await settle();
+    expect(connector.connects).toBe(1);
     expect(gateway.sockets).toHaveLength(1);
   });
 });

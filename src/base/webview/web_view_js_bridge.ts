@@ -20,10 +20,10 @@ import { MessageStatus } from '@/platform/openim/message';
 import type { PlatformWebViewController } from '@/platform/web_view';
 import { sharedPreferences } from '@/storage/shared_preferences';
 import { compressUtil } from '@/utils/compress/compress_util';
+import { CurrentUser } from '@/utils/current_user';
 import { ImageUtil } from '@/utils/image/image_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { JXS_URL_KEY } from './dealer_host';
 import { WebViewArgument } from './web_view_argument';
@@ -68,7 +68,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The user data the service's own pages read. */
 export function userData(): string {
-  const me = Registry.maybeFind(MeController)?.userInfo;
+  const me = CurrentUser.found?.userInfo;
   const current = account();
   return stringifyJson({
     userID: current?.userId ?? '',
@@ -167,7 +167,7 @@ export function webViewHandlers(controller: WebViewController): Record<string, H
     getImagerOcr: (_, origin) => (own(origin) ? imagerOcr() : ''),
     openWebView: (args) => {
       const address = textArg(args, 0);
-      const userId = Registry.maybeFind(MeController)?.userInfo.userID ?? '';
+      const userId = CurrentUser.found?.userInfo.userID ?? '';
       void Nav.toNamed(`/webview/___${Date.now()}`, { arguments: nestedPageArgument(address, userId) });
       return '';
     },

@@ -1,4 +1,3 @@
-import { AccountController } from '@/base/account/account_controller';
 import { serverConfig } from '@/config/servers';
 import { IMUtil } from '@/im/src/im_util';
 import { AccountModel } from '@/model/account/account_model';
@@ -6,6 +5,7 @@ import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { ApiUtil } from '@/utils/api_util';
 import { HttpUtil } from '../http';
+import { httpAccount } from '../http_account';
 
 const AREA_CODE = '+86';
 
@@ -128,7 +128,7 @@ export class AccountApi {
       email: '',
       birth: 0,
       gender: 1,
-      deviceID: AccountController.find.getDeviceID(),
+      deviceID: httpAccount.to.getDeviceID(),
       verificationCode,
       invitationCode: '',
     };
@@ -146,7 +146,7 @@ export class AccountApi {
       code,
       platform: await IMUtil.getPlatform(),
       operationID: ApiUtil.getOperationID(),
-      deviceID: AccountController.find.getDeviceID(),
+      deviceID: httpAccount.to.getDeviceID(),
     };
   }
 

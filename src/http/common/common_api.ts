@@ -1,10 +1,10 @@
 import { imConfig } from '@/config/im';
-import { currentUserId } from '@/base/account/auth_service';
 import { RawResponseModel } from '@/model/common/common_response';
 import { LatestVersionModel } from '@/model/common/latest_version_model';
 import type { ResponseModel } from '@/model/error/response/response';
 import { ApiUtil } from '@/utils/api_util';
 import { HttpUtil } from '../http';
+import { currentUserId } from '../http_account';
 
 /** The newest-version lookup and the friend import. */
 export class CommonApi {

@@ -1,6 +1,4 @@
-import { AuthService } from '@/base/account/auth_service';
 import { serverConfig } from '@/config/servers';
-import { Registry } from '@/framework';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
@@ -9,6 +7,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ApiUtil } from '@/utils/api_util';
 import { PromoterInformation } from '@/views/bind/model/promoter_information';
 import { HttpUtil } from '../http';
+import { httpAccount } from '../http_account';
 
 function promotion(path: string, body: Record<string, unknown>): Promise<ResponseModel<RawResponseModel>> {
   return HttpUtil.dynamicBaseUrlFetch(serverConfig.promotionBaseUrl, body, path, RawResponseModel);
@@ -55,7 +54,7 @@ export class BindingApi {
 
   /** The clubs the user promotes; "club_id" carries the user's own uc id. */
   static async getMyClubList(): Promise<PromoterInformation[]> {
-    const ucId = Registry.maybeFind(AuthService)?.account.uc_id ?? 0;
+    const ucId = httpAccount.found?.account()?.uc_id ?? 0;
     const reply = await promotion('/club/club_list', { club_id: ucId, operationID: ApiUtil.getOperationID() });
     if (reply.isSuccess && reply.data) {
       return asList(asMap(reply.data.json, 'data'), 'club_list')

@@ -1,6 +1,4 @@
-import { AuthService } from '@/base/account/auth_service';
 import { serverConfig } from '@/config/servers';
-import { Registry } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
@@ -11,6 +9,7 @@ import { asList } from '@/model/safe_convert';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { ApiUtil } from '@/utils/api_util';
 import { HttpUtil } from '../http';
+import { httpAccount } from '../http_account';
 
 type Reply = Promise<ResponseModel<RawResponseModel>>;
 
@@ -38,7 +37,7 @@ function post(url: string, body: Record<string, unknown>): Reply {
 
 /** The current account's user-centre id, 0 when it has none. */
 function currentUcId(): number {
-  return Registry.maybeFind(AuthService)?.account.uc_id ?? 0;
+  return httpAccount.found?.account()?.uc_id ?? 0;
 }
 
 const op = () => ApiUtil.getOperationID();

@@ -1,7 +1,6 @@
-import { AuthService } from '@/base/account/auth_service';
 import { serverConfig } from '@/config/servers';
-import { Registry } from '@/framework';
 import { HttpUtil } from '@/http/http';
+import { httpAccount } from '@/http/http_account';
 import { IMUtil } from '@/im/src/im_util';
 import { BusinessResponse, RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
@@ -41,7 +40,7 @@ function md5(password: string): string {
 async function beanHeaders(): Promise<Record<string, string>> {
   const { version } = await device().packageInfo();
   return {
-    token: Registry.maybeFind(AuthService)?.account.unionid ?? '',
+    token: httpAccount.found?.account()?.unionid ?? '',
     version,
     app_version: version,
   };

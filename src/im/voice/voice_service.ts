@@ -15,9 +15,9 @@ import { device } from '@/platform/device';
 import { media, type AudioPlayer } from '@/platform/media';
 import type { Message, UserInfo } from '@/platform/openim';
 import { createAgoraRtcEngine, RtcError, type RtcEngine, type RtcEngineEventHandler } from '@/platform/rtc';
+import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
 import { observer } from '@/utils/observer/observer.tools';
-import { MeController } from '@/views/me/controller/me_controller';
 import { isSameCall, peerOf, stepDescription } from './call_parties';
 
 /** Ticks of one second before an unanswered call is given up. */
@@ -94,7 +94,7 @@ export class VoiceController extends Controller {
   async voiceCall(peer: UserInfo): Promise<void> {
     let pageOpened = false;
     try {
-      const me = await MeController.to.getUserInfo();
+      const me = await CurrentUser.to.getUserInfo();
       const myId = me?.userID || currentUserId();
       const reply = await RedpackApi.cloudWalletGetAgoraToken(myId);
       if (this.callState === 1 || this.callState === 2) {

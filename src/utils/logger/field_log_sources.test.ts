@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, resetFramework } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
@@ -9,6 +10,7 @@ import { setDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
 import { fileSystem, setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
+import { MeController } from '@/views/me/controller/me_controller';
 import { defaultFieldLogSources } from './field_log_sources';
 import { FileLogUpload } from './super_debuger';
 
@@ -69,5 +71,27 @@ describe('field logs with the app services', () => {
     expect(paths[0]).toMatch(/^\/cache\/\d{13}\.txt$/);
     // Posted: the local copy is gone.
     await vi.waitFor(() => expect(fileSystem().exists(paths[0]!)).toBe(false));
+  });
+
+  it('fills the user rows from the profile the me tab holds, the phone masked', async () => {
+    // Not logged in: the me tab's controller loads nothing over the profile set here.
+    Registry.put(new AuthService());
+    runInAction(() => {
+      MeController.to.userInfo = { userID: 'u-9', nickname: '华仔', phoneNumber: '13800138000' };
+    });
+    vi.mocked(HttpUtil.uploadFileForMinio).mockResolvedValue('https://files.test/field.txt');
+
+    collector = new FileLogUpload(defaultFieldLogSources(), ROBOT_URL);
+    await collector.push('p'.repeat(50001));
+    await vi.waitFor(() => expect(webhookState.cards).toHaveLength(1));
+
+    const card = webhookState.cards[0]!['template_card'] as Record<string, unknown>;
+    expect(card['horizontal_content_list']).toEqual([
+      { keyname: '用户名', value: '华仔' },
+      { keyname: '用户ID', value: 'u-9' },
+      { keyname: '版本', value: '' },
+      { keyname: '渠道号', value: 3 },
+      { keyname: '手机', value: '138*****000' },
+    ]);
   });
 });

@@ -2,8 +2,8 @@ import { Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { VersionController } from '@/base/version/version_controller';
 import { HttpUtil } from '@/http/http';
-import { MeController } from '@/views/me/controller/me_controller';
 import type { LogFileStore, UploadCallback } from '@/packages/pl_crashlytics/src/web_hook';
+import { CurrentUser } from '@/utils/current_user';
 import { fieldLogFileStore } from './field_log_file_store';
 
 /** The profile fields a field-log card shows. */
@@ -17,7 +17,7 @@ export interface FieldLogProfile {
 export interface FieldLogSources {
   /** The current account of `AuthService`. */
   account(): { userId?: string | null; nickname?: string | null };
-  /** The current user profile held by `MeController`. */
+  /** The current user's profile, held by the me tab's controller. */
   profile(): FieldLogProfile;
   /** The installed version name. */
   version(): string | undefined;
@@ -28,8 +28,8 @@ export interface FieldLogSources {
 export function defaultFieldLogSources(): FieldLogSources {
   return {
     account: () => Registry.maybeFind(AuthService)?.account ?? {},
-    // The profile (`user`, an IM user record) is empty until the me tab has loaded it.
-    profile: () => (MeController.to as { user?: FieldLogProfile }).user ?? {},
+    // Empty until the me tab's controller has loaded the profile.
+    profile: () => CurrentUser.to.userInfo,
     version: () => Registry.maybeFind(VersionController)?.packageInfo?.version,
     upload: (path) => HttpUtil.uploadFileForMinio(path),
     files: fieldLogFileStore(),

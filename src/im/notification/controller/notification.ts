@@ -12,12 +12,12 @@ import {
 } from '@/platform/notifications';
 import { ContentType, isGroupSession, openIM, SessionType, type Message } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
+import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
 import { ShownText } from '@/utils/text/shown_text';
 import { ImGroup } from '@/im/src/im_group';
 import { MessageTip } from '@/im/src/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
-import { MeController } from '@/views/me/controller/me_controller';
 import { silentChannel, updateOrCreateChannel } from '../notification_channel';
 import { NotificationHandler } from '../notification_handler';
 
@@ -95,7 +95,7 @@ export class NotificationController extends Service {
       if (sendTime < this.notifyStartTime) return;
       if (message.contentType === ContentType.typing) return;
       if (await this._noDisturb(message)) return;
-      if (message.sendID === MeController.to.userInfo.userID) return;
+      if (message.sendID === CurrentUser.to.userInfo.userID) return;
       if (this._inCurrentChatRoom(message)) return;
       const title = ShownText.name(await this.titleOf(message));
       // Only shown: a huge text is cut to what a notification shows.

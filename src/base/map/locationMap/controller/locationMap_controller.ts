@@ -4,7 +4,7 @@ import { MapUtil } from '@/base/mapUtil/mapUtil';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
-import { closePage, Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
+import { closePage, Controller, Nav, OverlayHost, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { ImMessage } from '@/im/src/im_message';
 import { inviteFamilySendeModel } from '@/im/src/im_model';
@@ -15,9 +15,9 @@ import { PermissionUtil } from '@/packages/pl_permission';
 import { calculateLineDistance, type AMapPoi, type LatLng } from '@/platform/amap';
 import { Permission } from '@/platform/permissions';
 import type { Message } from '@/platform/openim';
+import { CurrentUser } from '@/utils/current_user';
 import { DateFormatUtil } from '@/utils/date_format_util';
 import { LogUtil } from '@/utils/logger/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 import { UserTrackListItem } from '../../model/track_model';
 import { UserMarkerModel } from '../../model/user_marker_model';
 import { SyncLocationInfoService } from '../../sync_location_info_service';
@@ -443,7 +443,7 @@ export class locationMapController extends Controller {
   /** The location message's payload: the map centre, or the picked place when it has an address. */
   private locationPayload(): string {
     const mine = this.map.myLocation!;
-    const me = Registry.maybeFind(MeController)?.userInfo;
+    const me = CurrentUser.found?.userInfo;
     const sender = { userID: me?.userID ?? currentUserId(), nickname: me?.nickname ?? '' };
     const place = this.selectedPlace;
     if (place.address) {

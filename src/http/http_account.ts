@@ -1,0 +1,38 @@
+import { Provided } from '@/framework/provided';
+import { AccountModel } from '@/model/account/account_model';
+import { Storage } from '@/storage/storage';
+import { LogUtil } from '@/utils/logger/logger';
+
+/** What the requests read of the login held in memory; the account service fills it. */
+export interface HttpAccount {
+  /** The current account, while the login state exists. */
+  account(): AccountModel | undefined;
+  /** The installation's id. */
+  getDeviceID(): string;
+}
+
+export const httpAccount = new Provided<HttpAccount>('The account the requests read');
+
+/** The current account's user id; empty while nobody is logged in. */
+export function currentUserId(): string {
+  return httpAccount.found?.account()?.userId ?? '';
+}
+
+/**
+ * The account stored under "userMsg", whose tokens a request carries. A record that does not read
+ * as an account (not JSON, not an object, no user id) counts as none and is removed, so that
+ * nothing behaves as if someone were logged in.
+ */
+export function storedAccount(): AccountModel | undefined {
+  if (Storage.readRaw('userMsg') === undefined) return undefined;
+  let stored: unknown;
+  try {
+    stored = Storage.read('userMsg', AccountModel);
+  } catch (error) {
+    LogUtil.e(error);
+  }
+  if (stored instanceof AccountModel && stored.userId) return stored;
+  LogUtil.d('userMsg 不是有效的账号，已删除');
+  Storage.to().delete('userMsg');
+  return undefined;
+}
