@@ -11,7 +11,7 @@ import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
 import { bodiesTo, feedUser } from '../discover_test_kit';
 import { leftCountOf, replyButtonText } from './comment_item_widget';
 import { DiscoverCommentController } from './discover_comment_controller';
-import { DiscoverCommentModel } from './discover_comment_model';
+import { DiscoverCommentModel } from '../model/discover_comment_model';
 
 vi.mock('@/packages/pl_components/src/toast/toast', async () =>
   (await import('../toast_spies')).toastModule(),

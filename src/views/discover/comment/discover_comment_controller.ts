@@ -16,7 +16,7 @@ import { DiscoverCommentModelList } from '../model/discover_reply_models';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
 import { currentPlace } from '../utils/discover_location';
 import { showDeleteCommentSheet } from './delete_comment_sheet';
-import { CommentItemModel, DiscoverCommentModel } from './discover_comment_model';
+import { CommentItemModel, DiscoverCommentModel } from '../model/discover_comment_model';
 
 export const DEFAULT_HINT = '善语结善缘，恶言伤人心';
 const EMPTY_KEYBOARD_DELAY_MS = 300;

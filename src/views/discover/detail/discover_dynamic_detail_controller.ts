@@ -4,7 +4,7 @@ import { MapExtension } from '@/extension/map_extension';
 import { Controller, Nav, Registry } from '@/framework';
 import { isJsonObject } from '@/model/json/json_value';
 import { DiscoverCommentController } from '../comment/discover_comment_controller';
-import { DiscoverCommentModel } from '../comment/discover_comment_model';
+import { DiscoverCommentModel } from '../model/discover_comment_model';
 import { discoverController } from '../controller/discover_controller';
 import { DynamicOperationMixin } from '../controller/dynamic_operation_mixin';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
 import { parseJson, stringifyJson, type JsonObject } from '@/model/json/json_value';
-import { DiscoverTimeUtil } from '../utils/discover_time_util';
+import { DiscoverTimeUtil } from './discover_time_util';
 import { DiscoverDynamicModel } from './discover_dynamic_model';
 import { DiscoverDynamicUserModel } from './discover_dynamic_user_model';
 import { DiscoverDynamicDetailModel, DiscoverDynamicModelListModel } from './discover_reply_models';

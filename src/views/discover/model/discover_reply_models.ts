@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { CommonResp } from '@/model/common/common_response';
 import { asInt, asInt64, asList, asMap } from '@/model/safe_convert';
 import { ValueModel } from '@/model/value_model';
-import { RemoteDiscoverCommentModel } from '../comment/discover_comment_model';
+import { RemoteDiscoverCommentModel } from './discover_comment_model';
 import { DiscoverDynamicModel } from './discover_dynamic_model';
 import { DiscoverDynamicUserModel } from './discover_dynamic_user_model';
 import { DiscoverMessageModel } from './discover_message_model';

@@ -1,12 +1,12 @@
 import { observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
+import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import type { JsonObject } from '@/model/json/json_value';
 import { asBool, asInt, asInt64, asMap, asString } from '@/model/safe_convert';
 import { hashOf } from '@/model/value_model';
-import { MeController } from '@/views/me/controller/me_controller';
-import { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
-import { DiscoverTimeUtil } from '../utils/discover_time_util';
-import { currentPlace } from '../utils/discover_location';
+import { CurrentUser } from '@/utils/current_user';
+import { DiscoverDynamicUserModel } from './discover_dynamic_user_model';
+import { DiscoverTimeUtil } from './discover_time_util';
 
 /** A comment in a list, with the view state that must survive the list's rebuilds. */
 export abstract class CommentItemModel {
@@ -54,12 +54,12 @@ export class DiscoverCommentModel extends CommentItemModel {
   ) {
     super();
     this.content = content;
-    const me = MeController.to.userInfo;
+    const me = CurrentUser.to.userInfo;
     this.user = new DiscoverDynamicUserModel(currentUserId(), {
       nickName: me.nickname ?? '',
       avatar: me.faceURL ?? '',
     });
-    this._province = province ?? currentPlace()?.province ?? '';
+    this._province = province ?? SyncLocationInfoService.instance?.currentLocation?.province ?? '';
   }
 
   get commentId(): string {
