@@ -79,8 +79,10 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   Translations.addTranslations(KVOTranslations.keys);
   Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
-  // The pages fill what the layers below them declare, as at the app's start.
+  // The pages fill what the layers below them declare, as at the app's start, and the fake IM
+  // server serves the account server's users, as in demo mode.
   (await import('@/views/page_providers')).providePageServices();
+  (await import('@/dev/servers/im')).connectImServer();
   if (params.get('harness') === 'map') {
     // The build's own location and map: the browser's and the vendor's when demo mode is off.
     const { MapHarness } = await import('./map_harness');
