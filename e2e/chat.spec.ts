@@ -208,7 +208,12 @@ for (const dark of [false, true]) {
     page,
   }, testInfo) => {
     const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+    // A request still out when the page reloads is cut by the reload itself, not failed.
+    let reloading = false;
+    page.on('requestfailed', (request) => {
+      const error = request.failure()?.errorText;
+      if (!(reloading && error === 'net::ERR_ABORTED')) failed.push(`${request.url()} ${error}`);
+    });
     const openMomsChat = async () => {
       const row = layer(page, '/home').getByTestId('chat-list-item').filter({ hasText: '妈妈' });
       await row.click();
@@ -224,7 +229,9 @@ for (const dark of [false, true]) {
     await (await chooser).setFiles({ name: 'bands.png', mimeType: 'image/png', buffer: PICTURE });
     await expect(chat.getByTestId('image-message').last().getByTestId('image-loaded')).toBeVisible();
 
+    reloading = true;
     await page.reload();
+    reloading = false;
     chat = await openMomsChat();
     await expect(chat.getByTestId('image-message').last().getByTestId('image-loaded')).toBeVisible();
     await shot(page, testInfo, `own-picture-after-reload-${palette}`);

@@ -16,6 +16,9 @@ const momRow = (page: Page) => layer(page, '/home').getByTestId('chat-list-item'
 test('a reload keeps the demo user logged in with their messages; the reset returns the seed', async ({
   page,
 }, testInfo) => {
+  // A first start with its login, two reloads and a reset of the demo: real work that takes about
+  // 15 s on a quiet machine, so the test has twice the usual time.
+  test.setTimeout(60_000);
   const errors = pageErrors(page, { console: true });
   // A new user's first start, and a login that issues a new session, as a real server does.
   await page.goto('/');
@@ -26,6 +29,10 @@ test('a reload keeps the demo user logged in with their messages; the reset retu
   await momRow(page).click();
   await chatPage(page).getByTestId('chat-input').fill('刷新以后还在');
   await chatPage(page).getByTestId('chat-send').click();
+  // 妈妈 answers once the message has reached the server, so that hers is the newest there.
+  const list = chatPage(page).getByTestId('chat-message-list');
+  await expect(list.getByText('刷新以后还在')).toBeVisible();
+  await expect(list.getByTestId('send-state-sending')).toHaveCount(0);
   await im(page).sendAs(MOM, '收到了');
   await expect(chatPage(page).getByText('收到了')).toBeVisible();
   await demo(page).flush();

@@ -67,7 +67,11 @@ test('a returning user reaches the home after the IM login, the message badge sh
 
 test('with a gesture lock, a reload opens the verify page over the home', async ({ page }, testInfo) => {
   await startLoggedIn(page, { gesture: 'a1b2c3_1' });
-  await expect(layer(page, '/gesturePassword').getByTestId('gesture-password-page')).toBeVisible();
+  // The whole start comes first (chunks, services, the login state), as long as the start waits of
+  // the other specs allow it on a loaded machine.
+  await expect(layer(page, '/gesturePassword').getByTestId('gesture-password-page')).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page.locator('.nav-layer[data-route="/home"]')).toHaveCount(1);
   await expect(layer(page, '/gesturePassword').getByText('请输入手势密码')).toBeVisible();
   await shot(page, testInfo, 'verify-over-home');
