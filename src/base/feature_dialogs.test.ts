@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Nav } from '@/framework';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
 import { FakeWebPage } from '@/platform/web_view/fake';
-import { providePageServices } from '@/views/page_providers';
 import { ClipboardQrCodeBase } from './clipbaord_qr_code_base';
 import { featureDialogs, type FeatureDialogs } from './feature_dialogs';
 import { wechatHelper, type WeChatSharePay } from './wechat_share_pay';
@@ -18,7 +17,12 @@ const dialogs = {
 } as unknown as FeatureDialogs;
 const helper = { startShareWebAndLocalImage: vi.fn(async () => undefined) } as unknown as WeChatSharePay;
 
+// What the pages provided at start, put back after each test.
+const provided = { dialogs: featureDialogs.found, wechat: wechatHelper.found };
+
 beforeEach(() => {
+  provided.dialogs = featureDialogs.found;
+  provided.wechat = wechatHelper.found;
   freshProcess();
   storeAccount();
   featureDialogs.provide(dialogs);
@@ -28,7 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.clearAllMocks();
-  providePageServices();
+  if (provided.dialogs) featureDialogs.provide(provided.dialogs);
+  if (provided.wechat) wechatHelper.provide(provided.wechat);
 });
 
 describe('what the layers below the pages show', () => {

@@ -1,5 +1,4 @@
-import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Registry, resetFramework } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { VersionController } from '@/base/version/version_controller';
@@ -10,7 +9,7 @@ import { setDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
 import { fileSystem, setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
-import { MeController } from '@/views/me/controller/me_controller';
+import { currentUserSource, type CurrentUserHolder } from '@/utils/current_user';
 import { defaultFieldLogSources } from './field_log_sources';
 import { FileLogUpload } from './super_debuger';
 
@@ -74,11 +73,16 @@ describe('field logs with the app services', () => {
   });
 
   it('fills the user rows from the profile the me tab holds, the phone masked', async () => {
-    // Not logged in: the me tab's controller loads nothing over the profile set here.
+    // The profile the me tab holds, as the pages hand it to the layers below them.
     Registry.put(new AuthService());
-    runInAction(() => {
-      MeController.to.userInfo = { userID: 'u-9', nickname: '华仔', phoneNumber: '13800138000' };
-    });
+    const meTab: CurrentUserHolder = {
+      userInfo: { userID: 'u-9', nickname: '华仔', phoneNumber: '13800138000' },
+      getUserInfo: () => Promise.resolve(meTab.userInfo),
+      logout: () => Promise.resolve(),
+    };
+    const pages = currentUserSource.to;
+    currentUserSource.provide({ to: () => meTab, found: () => meTab });
+    onTestFinished(() => currentUserSource.provide(pages));
     vi.mocked(HttpUtil.uploadFileForMinio).mockResolvedValue('https://files.test/field.txt');
 
     collector = new FileLogUpload(defaultFieldLogSources(), ROBOT_URL);
