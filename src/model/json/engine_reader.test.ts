@@ -82,6 +82,18 @@ describe('readWithEngine', () => {
     '1.0',
     '-0',
     '12345678901234567890',
+    // A number at the top level behind white space.
+    ' 1.0',
+    '\n12345678901234567890',
+    // Reals whose doubles have no fraction, and one whose double has.
+    '[1.5e5,1E+2,2e0,5e-1,12345678901234567.5,1.00000000000000001,30.001,-0.5]',
+    // Integers on either side of what a double holds exactly.
+    '[1234567890123456,-1234567890123456,12345678901234567,-12345678901234567,9007199254740993]',
+    // Long integers and reals in turn, and a long integer with a fraction.
+    '{"id":1234567890123456789,"lat":1.0,"big":12345678901234567890.0,"n":[2.0,9876543210987654321]}',
+    // Digits and points in texts, white space around numbers.
+    '{"u":"https://a.example.com/face/1.0.png","v":"x:00.5,","w":"00000000000000000000012","n":[ 1.0 ,\n2e3\t]}',
+    '{"a":-0,"b":[-0,{"c":-0}],"d":-0.0}',
     // What looks like a number where a value stands, inside a string: the careful scan reads it.
     '{"ex":"{\\"lat\\":1.5,\\"n\\":[2.0]}","lat":1.5}',
     '{"t":"x: 1.0, y","n":[ 2.5 , 3 ]}',

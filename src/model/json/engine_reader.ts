@@ -62,9 +62,8 @@ function wellPlaced(text: string, marks: number[]): boolean {
   for (let k = 0; k < marks.length; k += 3) {
     const end = marks[k + 1]!;
     if (!isJsonNumber(text, marks[k]!, end)) return false;
-    let i = end;
-    let c = text.charCodeAt(i);
-    while (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) c = text.charCodeAt(++i);
+    const i = skipSpace(text, end);
+    const c = text.charCodeAt(i);
     // A separator, a closing bracket or the end.
     if (!(c === 0x2c || c === 0x5d || c === 0x7d || i >= text.length)) return false;
   }
@@ -137,35 +136,113 @@ export function readWithEngine(text: string): JsonValue | undefined {
 }
 
 /**
- * A number that may need a mark where a value stands (behind ':', ',' or '[' and before ',', ']'
- * or '}'): a real, an integer of 16 digits or more, or "-0". Reals of up to 15 digits with a
- * fraction other than zeros are left as they are: their doubles have a fraction too, which tells
- * the walk they are reals.
+ * Where a number that may need a mark starts its telling part: a digit before a point or an
+ * exponent, or 16 digits in a row. Two native searches: each finds few places in a reply, and
+ * the run is spelled out because a counted repeat keeps the engine from skipping ahead.
  */
-const MARKED_VALUE =
-  /([:,[][ \t\n\r]*)(?:(?!-?(?:0|[1-9]\d{0,7})\.(?=\d{0,6}[1-9])\d{1,7}[ \t\n\r]*[,\]}])(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))|(-?[1-9]\d{15,}|-0))(?=[ \t\n\r]*[,\]}])/g;
+const REAL_PART = /\d[.eE]/g;
+const LONG_RUN = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
 
 /**
- * The common case in one native pass: every number that needs a mark tagged where it stands. A
- * match that was in fact inside a string ends that string with the tag's quote, and the
- * engine's reader then fails on what follows; the careful scan reads those texts.
+ * The common case: every number that needs a mark tagged where it stands, found from the few
+ * places the native searches give. A place that was in fact inside a string ends that string
+ * with the tag's quote, and the engine's reader then fails on the tag; the careful scan reads
+ * those texts.
  */
 function quickRead(text: string): JsonValue | undefined {
-  const first = text.charCodeAt(0);
   // A text that is itself a number has no place before it.
+  const first = text.charCodeAt(skipSpace(text, 0));
   if (first === MINUS || isDigit(first)) return undefined;
   if (holdsTag(text)) return undefined;
-  // A function, not a "$1" pattern: Chromium replaces with it several times faster.
-  // The group that matched tells the kind.
-  const tagged = text.replace(MARKED_VALUE, (_, before: string, real?: string, integer?: string) =>
-    real === undefined ? `${before}"${INTEGER_TAG}${integer}"` : `${before}"${REAL_TAG}${real}"`,
-  );
+  const marks = quickMarks(text);
   try {
-    const tree = JSON.parse(tagged) as JsonValue;
+    const tree = JSON.parse(marks.length === 0 ? text : tagged(text, marks)) as JsonValue;
     return untag(tree);
   } catch {
     return undefined;
   }
+}
+
+/** The marks of `scanNumbers`, for the numbers that stand where a value may. */
+function quickMarks(text: string): number[] {
+  const marks: number[] = [];
+  REAL_PART.lastIndex = 0;
+  LONG_RUN.lastIndex = 0;
+  let real = nextPlace(REAL_PART, text, 2);
+  let long = nextPlace(LONG_RUN, text, 16);
+  while (real >= 0 || long >= 0) {
+    const end = markValue(text, long < 0 || (real >= 0 && real < long) ? real : long, marks);
+    // Either search may have found another place in the same number.
+    if (real >= 0 && real < end) real = nextPlace(REAL_PART, text, 2, end);
+    if (long >= 0 && long < end) long = nextPlace(LONG_RUN, text, 16, end);
+  }
+  return marks;
+}
+
+/** Where the search's next match from `from` starts, or -1. */
+function nextPlace(search: RegExp, text: string, length: number, from = search.lastIndex): number {
+  search.lastIndex = from;
+  return search.test(text) ? search.lastIndex - length : -1;
+}
+
+/**
+ * Marks the number around `at` (a digit) if it needs a mark and stands where a value may:
+ * after ':', ',' or '[' and before ',', ']' or '}'. One pass reads and checks it as JSON writes
+ * numbers. Answers where the searches go on: past the digits around `at` at least.
+ */
+function markValue(text: string, at: number, marks: number[]): number {
+  let whole = at;
+  while (isDigit(text.charCodeAt(whole - 1))) whole--;
+  const start = text.charCodeAt(whole - 1) === MINUS ? whole - 1 : whole;
+  let i = whole;
+  while (isDigit(text.charCodeAt(i))) i++;
+  const wholeDigits = i - whole;
+  // JSON writes no "00" nor "01": past all of them, so that a run of them is read once.
+  if (wholeDigits > 1 && text.charCodeAt(whole) === ZERO) return i;
+  let c = text.charCodeAt(i);
+  let real = false;
+  let fractionDigits = 0;
+  let fraction = false;
+  if (c === 0x2e) {
+    const from = ++i;
+    while (isDigit((c = text.charCodeAt(i)))) {
+      if (c !== ZERO) fraction = true;
+      i++;
+    }
+    fractionDigits = i - from;
+    if (fractionDigits === 0) return i;
+    real = true;
+  }
+  if (c === 0x65 || c === 0x45) {
+    c = text.charCodeAt(++i);
+    if (c === 0x2b || c === MINUS) i++;
+    if (!isDigit(text.charCodeAt(i))) return i;
+    while (isDigit(text.charCodeAt(++i)));
+    real = true;
+    fraction = false;
+  }
+  const next = text.charCodeAt(skipSpace(text, i));
+  if (!(next === 0x2c || next === 0x5d || next === 0x7d) || !afterValueStart(text, start)) return i;
+  // Up to 15 digits always fit a double exactly. A real of up to 8 and 7 digits with a fraction
+  // other than zeros has a fraction as a double too, which tells the walk it is a real.
+  if (real ? !fraction || wholeDigits > 8 || fractionDigits > 7 : wholeDigits > 15) {
+    marks.push(start, i, real ? NumberMark.Real : NumberMark.Integer);
+  }
+  return i;
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+
+/** Whether white space and then ':', ',' or '[' stand before `i`. */
+function afterValueStart(text: string, i: number): boolean {
+  let c = text.charCodeAt(--i);
+  while (isSpace(c)) c = text.charCodeAt(--i);
+  return c === 0x3a || c === 0x2c || c === 0x5b;
+}
+
+function skipSpace(text: string, i: number): number {
+  while (isSpace(text.charCodeAt(i))) i++;
+  return i;
 }
 
 /** The text with each marked number tagged. */
@@ -182,48 +259,59 @@ function tagged(text: string, marks: number[]): string {
   return out + text.slice(last);
 }
 
-/** The tagged numbers of a tree, and its plain reals, in their kinds, in place. */
+/** The tagged numbers of a tree, its plain reals and its "-0", in their kinds, in place. */
 function untag(tree: JsonValue): JsonValue {
-  return kindOf(tree) ?? tree;
+  if (typeof tree !== 'object' || tree === null) return kindOf(tree) ?? tree;
+  walk(tree as JsonObject | JsonValue[]);
+  return tree;
 }
 
-/** The value in its kind when the engine's reader left it in another; nothing otherwise. */
+/**
+ * A leaf in its kind when the engine's reader left it in another; nothing otherwise. An untagged
+ * -0 was written "-0": the other texts of it are reals, which are tagged.
+ */
 function kindOf(item: JsonValue): JsonValue | undefined {
-  switch (typeof item) {
-    case 'number':
-      return Number.isInteger(item) ? undefined : new JsonReal(item);
-    case 'string': {
-      const first = item.charCodeAt(0);
-      if (first === INTEGER_TAG_CODE) return integerOf(item);
-      // The tag is white space to `Number`.
-      return first === REAL_TAG_CODE ? new JsonReal(Number(item)) : undefined;
-    }
-    case 'object':
-      if (item === null) return undefined;
-      walk(item as JsonObject | JsonValue[]);
-      return undefined;
-    default:
-      return undefined;
+  if (typeof item === 'string') {
+    const first = item.charCodeAt(0);
+    // The tag is white space to `Number`.
+    if (first === REAL_TAG_CODE) return new JsonReal(Number(item));
+    return first === INTEGER_TAG_CODE ? integerOf(item) : undefined;
   }
+  if (typeof item !== 'number') return undefined;
+  if (!Number.isInteger(item)) return new JsonReal(item);
+  return item === 0 && 1 / item < 0 ? 0 : undefined;
 }
 
+/** One loop per node, with the inner nodes told apart first: most values are leaves. */
 function walk(node: JsonObject | JsonValue[]): void {
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
-      const kind = kindOf(node[i]!);
+      const item = node[i]!;
+      if (typeof item === 'object') {
+        if (item !== null) walk(item as JsonObject | JsonValue[]);
+        continue;
+      }
+      const kind = kindOf(item);
       if (kind !== undefined) node[i] = kind;
     }
     return;
   }
   // An own enumerable key each: the engine's reader made the object.
   for (const key in node) {
-    const kind = kindOf(node[key]!);
+    const item = node[key]!;
+    if (typeof item === 'object') {
+      if (item !== null) walk(item as JsonObject | JsonValue[]);
+      continue;
+    }
+    const kind = kindOf(item);
     if (kind !== undefined) setOwn(node, key, kind);
   }
 }
 
 /** A tagged integer: a double where it fits one exactly ("-0" as 0), else a `bigint`. */
 function integerOf(tag: string): number | bigint {
+  // 17 digits and more never fit (the tag and a sign count).
+  if (tag.length > (tag.charCodeAt(1) === MINUS ? 18 : 17)) return BigInt(tag);
   // The tag is white space to both readers.
   const value = Number(tag);
   return Number.isSafeInteger(value) ? value + 0 : BigInt(tag);
