@@ -7,13 +7,13 @@ import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
 import { ZhLaunch } from '@/res/locale/language/zh_launch';
 
 /**
- * What the entry reaches through static imports: the modules of the first screen. Everything else
- * loads through dynamic imports after the first frame, and an innocent static import can pull a
- * whole layer in front of it; this keeps the first screen's code to the start page and what it needs.
+ * What an entry reaches through static imports: the modules that load with it. For the app's entry
+ * these are the first screen's: everything else loads through dynamic imports after the first frame,
+ * and an innocent static import can pull a whole layer in front of it.
  */
-async function firstScreenModules(): Promise<string[]> {
+async function staticModules(entry: string): Promise<string[]> {
   const { metafile } = await build({
-    entryPoints: ['src/main.tsx'],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     metafile: true,
@@ -35,8 +35,8 @@ async function firstScreenModules(): Promise<string[]> {
     ],
   });
   const inputs: Metafile['inputs'] = metafile.inputs;
-  const reached = new Set(['src/main.tsx']);
-  const queue = ['src/main.tsx'];
+  const reached = new Set([entry]);
+  const queue = [entry];
   while (queue.length > 0) {
     const file = queue.shift()!;
     for (const next of inputs[file]?.imports ?? []) {
@@ -50,7 +50,7 @@ async function firstScreenModules(): Promise<string[]> {
 
 describe('the first screen', () => {
   it('loads none of the HTTP layer, the IM layer, the fakes, the large libraries or the kit views a route table could pull in', async () => {
-    const modules = await firstScreenModules();
+    const modules = await staticModules('src/main.tsx');
     expect(modules).toContain('src/views/home/launch_view.tsx');
     const heavy = modules.filter((path) =>
       [
@@ -78,6 +78,24 @@ describe('the first screen', () => {
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);
+  }, 30_000);
+});
+
+describe('the services step after the first frame', () => {
+  // The step the start page and the login wait for loads what the pages provide; the pages behind
+  // the asynchronous needs load with their first use instead.
+  it('loads none of the pages behind the feature dialogs, WeChat and the outing alert', async () => {
+    const modules = await staticModules('src/views/page_providers.ts');
+    expect(modules).toContain('src/base/chat_opener.ts');
+    const pages = modules.filter((path) =>
+      [
+        /^src\/views\/(family\/dialog|checkup|bind)\//,
+        /^src\/views\/me\/component\/user_info_bottom_sheet/,
+        /^src\/views\/account\/helper\/wechat_helper/,
+        /^src\/views\/family\/controller\/push_alert_controller/,
+      ].some((pattern) => pattern.test(path)),
+    );
+    expect(pages).toEqual([]);
   }, 30_000);
 });
 

@@ -23,16 +23,19 @@ function seededServers(): FakeImServer {
 /** Starts the fake servers in the browser so the app runs with no real server. */
 export async function startDemoMode(): Promise<void> {
   connectImServer();
-  // The servers' books as the last page left them, else the seed; the app is one of their clients.
-  const server = (await DemoState.load()) ?? seededServers();
-  server.onChange = () => DemoState.changed();
   // A link handed to another app ("amapuri://", "weixin://") starts a navigation that leaves the
   // page where it is, yet the browser fires beforeunload, on which the worker would stop answering
   // this page. The page keeps its worker; a page that really goes is dropped by the worker itself.
   window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation());
   const worker = setupWorker(...handlers);
   worker.events.on('response:mocked', () => DemoState.changed());
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  // The worker registers while the books load: no request reaches it before the platform is ready.
+  const started = worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  started.catch(() => undefined);
+  // The servers' books as the last page left them, else the seed; the app is one of their clients.
+  const server = (await DemoState.load()) ?? seededServers();
+  server.onChange = () => DemoState.changed();
+  await started;
   installServerHook(worker);
   DemoState.changed();
   const im = new FakeIMManager(server);

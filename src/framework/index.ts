@@ -1,6 +1,6 @@
 export { Controller, Service } from './controller';
 export { EventBus, Notifier, setNotifierErrorReporter, type NotifierListener } from './notifier';
-export { Provided } from './provided';
+export { loadedOnCall, Provided } from './provided';
 export { Registry, NotRegisteredError, type Ctor, type PutOptions } from './registry';
 export {
   Nav,

@@ -23,3 +23,25 @@ export class Provided<T> {
     return this.impl;
   }
 }
+
+type AsyncMethod = (...args: any[]) => Promise<unknown>;
+
+/**
+ * An implementation whose methods load it at their first call, so that its module is fetched when
+ * it is first used, not when the pages provide it. `load` runs at every call (the module loader
+ * keeps the module), so a test's stand-in for one of its methods is the one called.
+ */
+export function loadedOnCall<T extends { [N in K]: AsyncMethod }, K extends keyof T>(
+  load: () => Promise<T>,
+  names: readonly K[],
+): Pick<T, K> {
+  const impl = {} as Pick<T, K>;
+  for (const name of names) {
+    const call = async (...args: unknown[]) => {
+      const target = await load();
+      return target[name](...args);
+    };
+    impl[name] = call as T[K];
+  }
+  return impl;
+}

@@ -4,20 +4,26 @@ import { featureDialogs } from '@/base/feature_dialogs';
 import { messageFrames } from '@/base/map/locationMap/message_frame';
 import { walletPages } from '@/base/payment/payment_wallet';
 import { wechatHelper } from '@/base/wechat_share_pay';
-import { Registry } from '@/framework';
+import { loadedOnCall, Registry } from '@/framework';
 import { outingAlert } from '@/im/notification/outing_alert';
 import { currentUserSource } from '@/utils/current_user';
+import { LogUtil } from '@/utils/logger/logger';
 import { useMessageContentState } from '@/views/chat/component/message/message_content_state';
-import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { PushAlertController } from '@/views/family/controller/push_alert_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { WechatHelper } from './account/helper/wechat_helper';
-import { AgentBindDialog } from './bind/agent_bind_dialog';
-import { VolunteerDialog } from './checkup/volunteer_dialog';
-import { FamilyDialog } from './family/dialog/family_dialog';
-import { UserInfoBottomSheet } from './me/component/user_info_bottom_sheet';
 import { MeController } from './me/controller/me_controller';
 import { MyWalletController } from './wallet/controller/my_wallet_controller';
+
+// The pages behind needs whose calls are asynchronous: each loads with its first call. The
+// classes themselves, so that their statics are looked up at each call (tests spy on them).
+const chatUtils = async () => (await import('@/views/chat_room/utils/chat_utils')).ChatUtils;
+const familyDialog = async () => (await import('./family/dialog/family_dialog')).FamilyDialog;
+const volunteerDialog = async () => (await import('./checkup/volunteer_dialog')).VolunteerDialog;
+const agentBindDialog = async () => (await import('./bind/agent_bind_dialog')).AgentBindDialog;
+const userInfoSheet = async () =>
+  (await import('./me/component/user_info_bottom_sheet')).UserInfoBottomSheet;
+const pushAlerts = async () =>
+  (await import('@/views/family/controller/push_alert_controller')).PushAlertController;
+const wechat = async () => (await import('./account/helper/wechat_helper')).WechatHelper.instance;
 
 /**
  * What the pages provide to the layers below them. Each need is declared in the lower layer that
@@ -25,13 +31,19 @@ import { MyWalletController } from './wallet/controller/my_wallet_controller';
  * app's services start, and the test setup does the same, so no lower file imports a page.
  */
 export function providePageServices(): void {
-  // The class itself, so that its static helpers are looked up at each call (tests spy on them).
-  chatOpener.provide(ChatUtils);
+  chatOpener.provide(
+    loadedOnCall(chatUtils, [
+      'toChatRoom',
+      'findChattingSingleChatController',
+      'findChattingServerChatController',
+      'findChattingGroupChatController',
+    ]),
+  );
   conversationList.provide({
     isRegistered: () => Registry.isRegistered(ConversationController),
     getConsAvatar: (info) => ConversationController.find.getConsAvatar(info),
   });
-  outingAlert.provide({ alert: (data) => PushAlertController.find.alert(data) });
+  outingAlert.provide({ alert: async (data) => (await pushAlerts()).find.alert(data) });
   messageFrames.provide({ useMessageContentState });
   walletPages.provide({
     wallet: () => MyWalletController.find,
@@ -40,13 +52,31 @@ export function providePageServices(): void {
       (await import('./wallet/component/withdrawal_bottom_sheet')).WithdrawalBottomSheet,
     paymentEntry: async () => (await import('./wallet/payment/payment_entry')).PaymentEntry,
   });
-  // The classes themselves: their statics are what a test replaces.
   featureDialogs.provide({
-    family: FamilyDialog,
-    volunteer: VolunteerDialog,
-    league: AgentBindDialog,
-    userInfo: UserInfoBottomSheet,
+    family: loadedOnCall(familyDialog, [
+      'showBeInviteTipDialog',
+      'showBeInviteDialog',
+      'showBeInviteConfirmDialog',
+      'showCommodityDialog',
+      'showMedicalReportDialog',
+    ]),
+    volunteer: loadedOnCall(volunteerDialog, [
+      'showVolunteerBindTipDialog',
+      'showVolunteerBindDialog',
+      'showBindingOrganizationDialog',
+    ]),
+    league: loadedOnCall(agentBindDialog, ['LeagueinviteDialog']),
+    userInfo: loadedOnCall(userInfoSheet, ['showAvatarPicker', 'showScanPicker']),
   });
-  wechatHelper.provide(WechatHelper);
+  wechatHelper.provide({
+    instance: {
+      ...loadedOnCall(wechat, ['startShareImage', 'startShareWebImage', 'startShareWebAndLocalImage']),
+      // The pay's outcome comes through `onPay`; only a failed load is left to report.
+      startPay: (args, onPay) =>
+        void wechat()
+          .then((helper) => helper.startPay(args, onPay))
+          .catch((error: unknown) => LogUtil.e(error)),
+    },
+  });
   currentUserSource.provide({ to: () => MeController.to, found: () => Registry.maybeFind(MeController) });
 }

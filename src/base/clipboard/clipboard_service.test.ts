@@ -129,6 +129,8 @@ describe('the link dispatch', () => {
     expect(family.showBeInviteTipDialog).toHaveBeenCalledWith('妈妈', expect.any(Function));
     // Joining goes on with the relation to the owner, whose details the server gave.
     family.showBeInviteTipDialog.mock.calls[0]![1]('1');
+    // The dialogs load with their first use.
+    await vi.dynamicImportSettled();
     expect(family.showBeInviteDialog).toHaveBeenCalledWith('相亲相爱一家人', '妈妈', expect.any(Function));
   });
 
@@ -184,6 +186,7 @@ describe('the link dispatch', () => {
       expect.any(Function),
     );
     volunteer.showVolunteerBindTipDialog.mock.calls[0]![1]();
+    await vi.dynamicImportSettled();
     expect(volunteer.showVolunteerBindDialog).toHaveBeenCalledWith('9001', '阳光社区卫生服务中心', 100003);
   });
 
@@ -261,7 +264,9 @@ describe('the family join', () => {
   async function confirmJoin(relation: string): Promise<() => void> {
     await readClipboard(link(`family_invite_userId=${MOTHER}&gid=${FAMILY_GROUP_ID}&ag_name=m`));
     family.showBeInviteTipDialog.mock.calls[0]![1]('1');
+    await vi.dynamicImportSettled();
     family.showBeInviteDialog.mock.calls[0]![2](relation);
+    await vi.dynamicImportSettled();
     const [face, nick, onConfirm] = family.showBeInviteConfirmDialog.mock.calls[0]!;
     expect([face, nick]).toEqual(['', '爸爸']);
     const closeSheet = vi.fn();
@@ -379,6 +384,7 @@ describe('when the clipboard is read', () => {
     expect(service.heldText).toBeDefined();
     ws.loginStatus.emit(true);
     await service.checkClipboardAfterLogin();
+    await vi.dynamicImportSettled();
     expect(league.LeagueinviteDialog).toHaveBeenCalledTimes(1);
   });
 

@@ -64,7 +64,8 @@ describe('openImageView', () => {
     fireEvent.pointerUp(page, { clientX: 10, clientY: 10, pointerId: 1 });
     fireEvent.click(page);
     vi.useRealTimers();
-    expect(screen.getByText('识别图中二维码')).toBeTruthy();
+    // The sheet loads with its first use.
+    expect(await screen.findByText('识别图中二维码')).toBeTruthy();
     expect(Nav.currentRoute).toBe('/openImageView');
 
     const save = vi.spyOn(ImageUtil, 'saveWidgetImg').mockResolvedValue(false);

@@ -44,7 +44,7 @@ describe('a page sends a text to a friend', { timeout: 15_000 }, () => {
   it('sends it, opens the chat and answers true', async () => {
     expect(await send('周末一起比赛吗', MOM_UC)).toBe(true);
     await vi.waitFor(() => expect(received.map((m) => m.content)).toEqual(['周末一起比赛吗']));
-    expect(Nav.currentRoute).toMatch(/chat/i);
+    await vi.waitFor(() => expect(Nav.currentRoute).toMatch(/chat/i));
   });
 
   it('answers true when the sent text’s chat cannot be opened, the failure logged', async () => {

@@ -217,7 +217,7 @@ export class SystemHandler extends BaseNotificationHandler {
         await this._onUpdateLocationClick(notification.data);
         break;
       case SystemNotificationType.outdoorAlert:
-        this._onOutdoorAlert(notification.data);
+        await this._onOutdoorAlert(notification.data);
         break;
     }
     return true;
@@ -265,9 +265,9 @@ export class SystemHandler extends BaseNotificationHandler {
     });
   }
 
-  _onOutdoorAlert(data: JsonObject): void {
+  async _onOutdoorAlert(data: JsonObject): Promise<void> {
     try {
-      outingAlert.to.alert(data);
+      await outingAlert.to.alert(data);
     } catch (error) {
       LogUtil.d(`_parseNotification ----> ex:${String(error)}`);
     }
