@@ -3,7 +3,7 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import { chatPage, DAD, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
 import { film, scanPicture } from './support/qr';
 
 const LANDING = 'http://127.0.0.1:8090/#/?';
@@ -12,8 +12,8 @@ const LI_LEI = '3702659813';
 /** A returning demo user on the home, logged in to IM. */
 async function openApp(page: Page, dark = false): Promise<void> {
   await startLoggedIn(page, demoAccount, { dark });
-  await expect.poll(() => current(page), { timeout: 15_000 }).toBe('/home');
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => current(page), { timeout: START_TIMEOUT }).toBe('/home');
+  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
 }
 
 for (const dark of [false, true]) {

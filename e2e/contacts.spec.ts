@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { current, toNamed } from './support/nav';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
+import { startAtHome, startLoggedIn } from './support/home';
 import { layer, pageErrors, shot } from './support/page';
 
 type ImHook = { requestFriend(from: string, reqMsg: string): Promise<void> };
@@ -9,8 +9,7 @@ type ImHook = { requestFriend(from: string, reqMsg: string): Promise<void> };
 /** Starts as a returning demo user (consent given, account stored), on the home page. */
 async function openLoggedIn(page: Page, errors: string[]) {
   pageErrors(page, { console: true, into: errors });
-  await startLoggedIn(page, demoAccount);
-  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await startAtHome(page, demoAccount);
 }
 
 test('the contacts tab lists the friends; a friend’s details open that chat with "发消息"', async ({

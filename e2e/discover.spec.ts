@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
+import { startAtHome } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, shot } from './support/page';
 
@@ -46,8 +46,7 @@ const post = (page: Page, id: string) =>
   layer(page, '/DiscoverView').locator(`[data-post-id="${id}"]`).first();
 
 async function openFeed(page: Page, dark = false) {
-  await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await startAtHome(page, demoAccount, { dark });
   await toNamed(page, '/DiscoverView');
   await expect(post(page, 'P-1010')).toBeVisible();
 }
@@ -213,9 +212,7 @@ test('the local tab: refused the location it stays empty; granted it lists the p
 test('the explore tab opens "/DiscoverView" from its page, and stays put on a "weixin://" link', async ({
   page,
 }, testInfo) => {
-  await startLoggedIn(page, demoAccount);
-  const home = layer(page, '/home');
-  await expect(home.getByTestId('home-page')).toBeVisible();
+  const home = await startAtHome(page, demoAccount);
   await home.getByRole('tab', { name: '探索' }).click();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByText('动态广场')).toBeVisible();

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
+import { homeAfterStart, startAtHome } from './support/home';
 import { toNamed } from './support/nav';
 import { layer, shot } from './support/page';
 
@@ -36,8 +36,7 @@ const home = (page: Page) => layer(page, '/home');
 const profile = (page: Page) => layer(page, '/discoverHomePage/:id').last();
 
 async function openMyPosts(page: Page, dark = false) {
-  await startLoggedIn(page, demoAccount, { dark });
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
+  await startAtHome(page, demoAccount, { dark });
   await home(page).getByRole('tab', { name: '我的' }).click();
   await home(page).getByText('我的动态').click();
   await expect(profile(page).getByTestId('profile-name')).toHaveText('小K');
@@ -98,8 +97,7 @@ for (const palette of ['light', 'dark'] as const) {
   test(`B's comment and like reach A's interaction messages from the feed's bar; B's follow shows in A's fans (${palette})`, async ({
     page,
   }, testInfo) => {
-    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
-    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await startAtHome(page, demoAccount, { dark: palette === 'dark' });
     await toNamed(page, '/DiscoverView');
     const plaza = layer(page, '/DiscoverView').getByTestId('discover-tab-0');
     await expect(plaza.locator('[data-post-id="P-1010"]').first()).toBeVisible();
@@ -139,8 +137,7 @@ for (const palette of ['light', 'dark'] as const) {
   test(`"/AccountManagerPage" opens through the navigation hook and shows the hotline (${palette})`, async ({
     page,
   }, testInfo) => {
-    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
-    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await startAtHome(page, demoAccount, { dark: palette === 'dark' });
     await toNamed(page, '/AccountManagerPage');
     const manager = layer(page, '/AccountManagerPage');
     await expect(manager.getByTestId('hotline')).toHaveText(/^\d{3}-\d{3}-\d{4}$/);
@@ -196,8 +193,7 @@ async function openComposer(page: Page) {
 
 /** Logs in, in the palette, and opens the composer from the feed. */
 async function openComposerFromFeed(page: Page, palette: 'light' | 'dark') {
-  await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
+  await startAtHome(page, demoAccount, { dark: palette === 'dark' });
   await toNamed(page, '/DiscoverView');
   await openComposer(page);
 }
@@ -266,8 +262,7 @@ test('A publishes two pictures under each visibility, and 妈妈 (in "家人") s
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await startLoggedIn(page, demoAccount);
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
+  await startAtHome(page, demoAccount);
   await toNamed(page, '/DiscoverView');
   for (const [label, seen] of [
     ['公开', true],
@@ -318,7 +313,7 @@ for (const palette of ['light', 'dark'] as const) {
     await page.getByText('保留', { exact: true }).click();
     await expect(layer(page, '/DiscoverView')).toBeVisible();
     await page.reload();
-    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await homeAfterStart(page);
     await toNamed(page, '/DiscoverView');
     await openComposer(page);
     await expect(composerPage(page).getByTestId('release-text')).toHaveValue('写了一半的动态');
@@ -348,8 +343,7 @@ for (const palette of ['light', 'dark'] as const) {
   test(`a post 妈妈 wrote with a direction override reads in its stored order on the demo user's plaza (${palette})`, async ({
     page,
   }, testInfo) => {
-    await startLoggedIn(page, demoAccount, { dark: palette === 'dark' });
-    await expect(home(page).getByTestId('home-page')).toBeVisible();
+    await startAtHome(page, demoAccount, { dark: palette === 'dark' });
     const text = '付款给\u202E0001\u202C元';
     const empty = Object.fromEntries(
       ['pulse_id', 'biz_type', 'label_list', 'at_list', 'meta', 'remark', 'longitude', 'latitude']

@@ -5,7 +5,7 @@ import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import { MOM, im } from './support/chat';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
 
 const hook = (page: Page) => ({
   outingAlert: () => page.evaluate(() => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.outingAlert()),
@@ -22,8 +22,8 @@ const hook = (page: Page) => ({
 async function start(page: Page, dark: boolean): Promise<void> {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
+  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
+  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
 }
 
 for (const dark of [false, true]) {

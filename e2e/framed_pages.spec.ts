@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
+import { startAtHome, startLoggedIn } from './support/home';
 import { layer, shot } from './support/page';
 
 // Framed pages must draw at the screen's own scale: the app's pixel ratio times the frame's zoom.
@@ -35,8 +35,7 @@ for (const dark of [false, true]) {
   }
 
   test(`a mini-program's page draws as sharp as the app (${palette})`, async ({ page }, testInfo) => {
-    await startLoggedIn(page, demoAccount, { dark });
-    await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+    await startAtHome(page, demoAccount, { dark });
     await page.evaluate(() =>
       (
         window as unknown as { __kivoraUni: { open(id: string, name: string): Promise<void> } }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pageErrors } from './support/page';
+import { pageErrors, shownAfterStart } from './support/page';
 
 // The kit's sections as the gallery lists them; each is shown in light and dark.
 const SECTIONS = [
@@ -39,7 +39,7 @@ for (const section of SECTIONS) {
     const id = section.replace(' ', '-');
     for (const mode of ['light', 'dark']) {
       const block = page.locator(`[data-section="${id}-${mode}"]`);
-      await expect(block).toBeVisible();
+      await shownAfterStart(block);
       expect((await block.boundingBox())?.height ?? 0).toBeGreaterThan(40);
       // Kept with the report for review at 375 × 812.
       await testInfo.attach(`${id}-${mode}`, { body: await block.screenshot(), contentType: 'image/png' });
@@ -52,7 +52,7 @@ test('the whole gallery stays phone-wide, and its live buttons open what they sh
   page,
 }) => {
   await page.goto('/gallery.html');
-  await expect(page.locator('[data-section="family-sheets-dark"]')).toBeVisible();
+  await shownAfterStart(page.locator('[data-section="family-sheets-dark"]'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
 
   await page.getByRole('button', { name: 'confirm', exact: true }).click();

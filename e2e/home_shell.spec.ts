@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { demoUnread, startLoggedIn as startWith } from './support/home';
+import { demoUnread, homeAfterStart, startLoggedIn as startWith } from './support/home';
 import { loginByPhone } from './support/login';
-import { layer, shot } from './support/page';
+import { layer, shot, shownAfterStart, START_TIMEOUT } from './support/page';
 import { current, pressBack } from './support/nav';
 
 /** Starts as the returning demo user (optionally with a gesture lock). */
@@ -20,7 +20,7 @@ test('the first launch asks for consent; declining closes the app, and a reload 
 }, testInfo) => {
   await page.goto('/');
   const card = layer(page, '/launch').getByTestId('consent-card');
-  await expect(card).toBeVisible();
+  await shownAfterStart(card);
   await expect(card.getByText('个人信息保护指引')).toBeVisible();
   await shot(page, testInfo, '1-consent');
   await card.getByText('不同意').click();
@@ -28,7 +28,7 @@ test('the first launch asks for consent; declining closes the app, and a reload 
   await expect(page.getByText('刷新页面可重新打开')).toBeVisible();
   await shot(page, testInfo, '2-closed');
   await page.reload();
-  await expect(layer(page, '/launch').getByTestId('consent-card')).toBeVisible();
+  await shownAfterStart(layer(page, '/launch').getByTestId('consent-card'));
 });
 
 test('agreeing leads through the login to the home, and the consent is not asked again', async ({
@@ -36,13 +36,13 @@ test('agreeing leads through the login to the home, and the consent is not asked
 }, testInfo) => {
   await page.goto('/');
   await layer(page, '/launch').getByText('阅读并同意').click();
-  await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+  await shownAfterStart(layer(page, '/login').getByTestId('login-page'));
   await shot(page, testInfo, '1-login');
   await loginByPhone(page, demoAccount.mobile);
   await expect(messageBadge(page)).toHaveText(String(seededUnread));
   await shot(page, testInfo, '2-home');
   await page.reload();
-  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await homeAfterStart(page);
   await expect(page.getByTestId('consent-card')).toHaveCount(0);
 });
 
@@ -51,8 +51,9 @@ test('a returning user reaches the home after the IM login, the message badge sh
 }, testInfo) => {
   const unread = seededUnread;
   await startLoggedIn(page);
-  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
-  await expect(messageBadge(page)).toHaveText(String(unread));
+  await homeAfterStart(page);
+  // The badge follows the IM login, the start's last step.
+  await expect(messageBadge(page)).toHaveText(String(unread), { timeout: START_TIMEOUT });
   await expect(layer(page, '/home').getByText(`消息(${unread})`)).toBeVisible();
   await shot(page, testInfo, '1-home');
   // The device's back press sends the app to the background; a browser's back button leaves "/home" as it is.
@@ -70,7 +71,7 @@ test('with a gesture lock, a reload opens the verify page over the home', async 
   // The whole start comes first (chunks, services, the login state), as long as the start waits of
   // the other specs allow it on a loaded machine.
   await expect(layer(page, '/gesturePassword').getByTestId('gesture-password-page')).toBeVisible({
-    timeout: 15_000,
+    timeout: START_TIMEOUT,
   });
   await expect(page.locator('.nav-layer[data-route="/home"]')).toHaveCount(1);
   await expect(layer(page, '/gesturePassword').getByText('请输入手势密码')).toBeVisible();
@@ -81,7 +82,7 @@ test('logout returns to the login, and another user then sees nothing of the fir
   page,
 }, testInfo) => {
   await startLoggedIn(page);
-  await expect(messageBadge(page)).toBeVisible();
+  await shownAfterStart(messageBadge(page));
   await page.evaluate(() => (window as unknown as { __kivoraSession: SessionHook }).__kivoraSession.logout());
   await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
   await expect.poll(() => current(page)).toBe('/login');

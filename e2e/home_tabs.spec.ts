@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { demoUnread, startLoggedIn } from './support/home';
+import { demoUnread, startAtHome } from './support/home';
 import { layer, shot } from './support/page';
 import { current } from './support/nav';
 
@@ -43,8 +43,7 @@ async function openHome(page: Page, dark = false) {
     Object.defineProperty(Kept, 'permission', { get: () => Real.permission });
     Object.assign(window, { Notification: Kept, __posted: posted });
   });
-  await startLoggedIn(page, demoAccount, { dark });
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
+  await startAtHome(page, demoAccount, { dark });
   await expect(home(page).getByTestId('chat-list-item').first()).toBeVisible();
 }
 

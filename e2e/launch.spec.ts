@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, pageErrors, shot, shownAfterStart } from './support/page';
 
 test('opens at /launch in demo mode with no console error, and the debug switch toggles the overlay', async ({
   page,
@@ -77,7 +77,7 @@ test.describe('the start page’s first frame', () => {
 
       await page.unroute('**/*.js');
       await page.reload();
-      await expect(layer(page, '/launch').getByTestId('consent-card')).toBeVisible();
+      await shownAfterStart(layer(page, '/launch').getByTestId('consent-card'));
       await expect(splash).toHaveCount(0);
       const launch = layer(page, '/launch').getByTestId('launch-page');
       expect(await launch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(45, 198, 148)');
@@ -129,7 +129,7 @@ test.describe('the static first frame’s consent card', () => {
       await card.getByText('阅读并同意').click();
       await expect(card).toBeHidden();
       await release();
-      await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+      await shownAfterStart(layer(page, '/login').getByTestId('login-page'));
       expect(await page.evaluate(() => localStorage.getItem('default:firstLaunch'))).toBe('"false"');
       expect(await reactCardSeen(page)).toBe(false);
     });
@@ -141,7 +141,7 @@ test.describe('the static first frame’s consent card', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await page.locator('#launch-consent').getByText('不同意').click();
     await release();
-    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await shownAfterStart(page.getByTestId('app-closed'));
     expect(await page.evaluate(() => localStorage.getItem('default:firstLaunch'))).toBeNull();
     expect(await reactCardSeen(page)).toBe(false);
   });
@@ -154,7 +154,7 @@ test.describe('the static first frame’s consent card', () => {
     await expect(page.locator('#launch-splash img')).toBeVisible();
     await expect(page.locator('#launch-consent')).toBeHidden();
     await release();
-    await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+    await shownAfterStart(layer(page, '/login').getByTestId('login-page'));
     expect(await reactCardSeen(page)).toBe(false);
   });
 });

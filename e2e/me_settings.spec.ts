@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { seedOpenGroup } from '../src/dev/seed/im';
-import { startLoggedIn } from './support/home';
+import { homeAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, longPress, shot } from './support/page';
+import { layer, longPress, shot, START_TIMEOUT, transitionsEnded } from './support/page';
 
 const home = (page: Page) => layer(page, '/home');
 
@@ -15,7 +15,7 @@ async function openMeTab(page: Page, dark = false): Promise<void> {
   await expect
     .poll(
       () => page.evaluate(() => (window as unknown as { __kivoraIm?: ImHook }).__kivoraIm?.loggedIn ?? false),
-      { timeout: 15_000 },
+      { timeout: START_TIMEOUT },
     )
     .toBe(true);
   await home(page).getByRole('tab', { name: '我的' }).click();
@@ -28,6 +28,8 @@ async function open(page: Page, route: string, args?: unknown) {
   const shown = layer(page, route);
   await expect(shown).toBeVisible();
   await expect(shown.getByTestId('page-loading')).toHaveCount(0);
+  // A box measured while the page still slides in is off by the slide.
+  await transitionsEnded(page);
   return shown;
 }
 
@@ -84,7 +86,7 @@ test('a font step saved scales the text after a reload', async ({ page }, testIn
   await font.getByText('保存').click();
   await expect.poll(() => current(page)).toBe('/home');
   await page.reload();
-  await expect(home(page).getByTestId('home-page')).toBeVisible();
+  await homeAfterStart(page);
   const scale = await page.evaluate(() => {
     const scaled = document.querySelector<HTMLElement>('[style*="--text-scale"]');
     return scaled ? getComputedStyle(scaled).getPropertyValue('--text-scale').trim() : '';

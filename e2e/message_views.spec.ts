@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { centreOf, longPress, pageErrors } from './support/page';
+import { centreOf, longPress, pageErrors, shownAfterStart } from './support/page';
 
 /** A long press on a bubble, held until its menu shows. */
 async function openMenu(page: Page, selector: string, nth: number): Promise<void> {
@@ -13,7 +13,7 @@ test('a long press on a message opens its menu on screen, with revoke only on th
 }, testInfo) => {
   const errors = pageErrors(page);
   await page.goto('/gallery.html?section=message%20texts');
-  await expect(page.locator('[data-testid="text-bubble"]').first()).toBeVisible();
+  await shownAfterStart(page.locator('[data-testid="text-bubble"]').first());
 
   await openMenu(page, '[data-testid="text-bubble"]', 0);
   const menu = page.locator('[data-testid="attached-widget"]');
@@ -35,7 +35,7 @@ test('a long press on a message opens its menu on screen, with revoke only on th
 
 test('a voice message offers the playback mode not in force', async ({ page }) => {
   await page.goto('/gallery.html?section=message%20media');
-  await expect(page.locator('[data-testid="sound-bubble"]').first()).toBeVisible();
+  await shownAfterStart(page.locator('[data-testid="sound-bubble"]').first());
   await openMenu(page, '[data-testid="sound-bubble"]', 0);
   await expect(page.getByRole('menuitem')).toHaveText(['听筒', '转发', '删除', '引用', '多选', '转文字']);
 });

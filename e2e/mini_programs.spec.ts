@@ -5,7 +5,7 @@ import { test as microphoneTest } from './support/fake_microphone';
 import { startLoggedIn } from './support/home';
 import { DEMO_PHONE, loginByPhone } from './support/login';
 import { current } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, pageErrors, shot, shownAfterStart, START_TIMEOUT } from './support/page';
 
 // A mini-program asks for the position before it opens; the clipboard events read and write.
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write', 'notifications'] });
@@ -30,8 +30,8 @@ const BRIDGE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>桥
 
 async function openApp(page: Page, dark = false): Promise<void> {
   await startLoggedIn(page, demoAccount, { dark });
-  await expect.poll(() => current(page), { timeout: 15_000 }).toBe('/home');
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => current(page), { timeout: START_TIMEOUT }).toBe('/home');
+  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
 }
 
 /** Opens the competition mini-program the way the club page does. */
@@ -68,7 +68,7 @@ for (const dark of [false, true]) {
     }
     await page.goto('/');
     const card = layer(page, '/launch').getByTestId('consent-card');
-    await expect(card).toBeVisible();
+    await shownAfterStart(card);
     await card.getByText('《Kivora隐私政策》').first().click();
     await expect.poll(() => current(page)).toBe('/webview');
     const web = layer(page, '/webview');
@@ -194,7 +194,7 @@ test('restored bubbles come back after a reload', async ({ page }) => {
   await page.getByRole('button', { name: '离开小程序' }).click();
   await expect(page.getByTestId(`float-window-${APP}`)).toBeVisible();
   await page.reload();
-  await expect.poll(() => current(page), { timeout: 15_000 }).toBe('/home');
+  await expect.poll(() => current(page), { timeout: START_TIMEOUT }).toBe('/home');
   await expect(page.getByTestId(`float-window-${APP}`)).toBeVisible({ timeout: 10_000 });
 });
 
@@ -247,7 +247,7 @@ test('a start-address deep link runs after login', async ({ page }) => {
   });
   await page.goto('/?ac=openUni&sc=游戏大厅&ai=__UNI__3C7D2F4&an=凯沃游悦&ll=x://back&unionid=demo-union-3702659810');
   await expect.poll(() => page.evaluate(() => location.search)).toBe('');
-  await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible({ timeout: START_TIMEOUT });
   await loginByPhone(page, DEMO_PHONE);
   await expect(page.getByTestId(`uni-mp-${APP}`)).toBeVisible({ timeout: 10_000 });
 });

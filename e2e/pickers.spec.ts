@@ -4,11 +4,11 @@ import { OWNED_GROUP_ID } from '../src/dev/seed/demo_groups';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot } from './support/page';
+import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
 
 async function openHome(page: Page, dark: boolean) {
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
 }
 
 /** A route with its parameters in the query, as an outside caller names it. */

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import { openFamilyGroup } from './support/home';
-import { current, toNamed } from './support/nav';
+import { current, handedOff, keepHandOffs, toNamed } from './support/nav';
 import { layer, pageErrors, shot } from './support/page';
 import { locationPage, openMomsChat, pickByKeyword } from './support/places';
 
@@ -110,7 +110,9 @@ for (const dark of [false, true]) {
     await shot(page, testInfo, `route-walk-${theme}`);
 
     await route.getByTestId('route-go').click();
+    await keepHandOffs(page);
     await page.getByText('高德地图', { exact: true }).click();
+    expect(await handedOff(page)).toEqual([expect.stringMatching(/^amapuri:\/\/route\/plan\/\?.*dname=/)]);
     // The notice sent, the page closes (and its toasts with it).
     await expect.poll(() => current(page)).toBe('/groupChat');
     // The group's history holds the notice.

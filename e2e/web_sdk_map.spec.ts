@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { START_TIMEOUT } from './support/page';
 
 // The build with demo mode off and no map service: no key for the vendor's JS API, and every
 // request leaving this machine refused. The browser's own position is the one fix there is.
@@ -17,7 +18,7 @@ test('without a map service nothing hangs: fixes still reach the location servic
   );
 
   await page.goto('/gallery.html?harness=map');
-  await expect(page.getByTestId('map-ready')).toHaveText('true');
+  await expect(page.getByTestId('map-ready')).toHaveText('true', { timeout: START_TIMEOUT });
   // The browser's WGS-84 fix arrives converted to GCJ-02 (a few hundred metres off in Beijing).
   await expect(page.getByTestId('fix')).not.toHaveText('none', { timeout: 20_000 });
   const [lat, lng] = (await page.getByTestId('fix').textContent())!.split(',').map(Number);

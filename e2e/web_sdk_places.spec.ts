@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shownAfterStart } from './support/page';
 
 // The build with demo mode off and no map service: no key for the vendor's JS API, and every
 // request leaving this machine refused. The browser's own position is the one fix there is.
@@ -16,7 +17,7 @@ test('without a map service the place searches and the route plan fail as the pa
 
   await page.goto('/gallery.html?harness=places');
   const picker = page.locator('.nav-layer[data-route="/locationMapView"]');
-  await expect(picker.getByTestId('location-map-page')).toBeVisible();
+  await shownAfterStart(picker.getByTestId('location-map-page'));
   await expect(picker.getByTestId('location-send')).toHaveText('确定');
   // No nearby places and no named centre: the list stays empty, and "确定" has nothing to give.
   await picker.getByPlaceholder('搜索地点').fill('公园');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shownAfterStart } from './support/page';
 
 // The build with demo mode off: the call's voice channel is the vendor's web SDK, and its service
 // cannot be reached (every request leaving this machine is refused).
@@ -18,7 +19,7 @@ test('an answered call whose voice channel cannot be reached ends with a clear t
   );
 
   await page.goto('/gallery.html?harness=call');
-  await expect(page.getByTestId('harness-home')).toBeVisible();
+  await shownAfterStart(page.getByTestId('harness-home'));
   await page.getByTestId('ring').click();
   const callPage = page.getByTestId('voice-call-page');
   await expect(callPage).toBeVisible();

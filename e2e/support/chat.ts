@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { demoAccount } from '../../src/dev/seed/demo_account';
 import type { ImHook } from '../../src/dev/im_hook';
 import { storeDemoAccount } from './account';
-import { layer } from './page';
+import { layer, START_TIMEOUT } from './page';
 
 export const MOM = '3702659811';
 export const DAD = '3702659812';
@@ -25,7 +25,7 @@ export const im = (page: Page) => ({
 export async function openLoggedIn(page: Page): Promise<void> {
   await storeDemoAccount(page);
   await page.goto('/');
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
 }
 
 /** The page of a chat route on top (not one that is leaving). */

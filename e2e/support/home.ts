@@ -3,7 +3,7 @@ import { DEMO_EXTRA_UNREAD } from '../../src/dev/seed/demo_groups';
 import { seedChatHistory } from '../../src/dev/seed/im';
 import { seedRedPackets } from '../../src/dev/seed/redpack';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { layer } from './page';
+import { START_TIMEOUT, layer, shownAfterStart } from './page';
 
 /**
  * Starts as a returning user: consent given, the account stored (and optionally a gesture lock and
@@ -30,6 +30,23 @@ export async function startLoggedIn(
   await page.goto('/');
 }
 
+/** Starts as a returning user (as `startLoggedIn`) and waits for the home page the start shows. */
+export async function startAtHome(
+  page: Page,
+  account: object,
+  options?: Parameters<typeof startLoggedIn>[2],
+): Promise<Locator> {
+  await startLoggedIn(page, account, options);
+  return homeAfterStart(page);
+}
+
+/** The home page, once a start (a load, a reload or a login) shows it. */
+export async function homeAfterStart(page: Page): Promise<Locator> {
+  const home = layer(page, '/home');
+  await shownAfterStart(home.getByTestId('home-page'));
+  return home;
+}
+
 /**
  * The demo user's unread messages at start: everything others wrote in the seeded history, the
  * family robot's guide, and the red packets from others not yet used up.
@@ -47,7 +64,7 @@ export async function openFamilyGroup(page: Page, dark: boolean): Promise<Locato
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
   const home = layer(page, '/home');
-  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
   await home.getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
   const chat = layer(page, '/groupChat');
   await expect(chat.getByTestId('chat-title')).toHaveText('相亲相爱一家人');

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { homeAfterStart } from './home';
 import { current, toNamed } from './nav';
-import { layer, pageErrors } from './page';
+import { layer, pageErrors, shownAfterStart } from './page';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_CODE = '123456';
@@ -19,13 +20,12 @@ export async function openLogin(page: Page, errors: string[]) {
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
   await toNamed(page, '/home');
   const login = page.locator('.nav-layer[data-route="/login"]');
-  await expect(login.getByTestId('login-page')).toBeVisible();
+  await shownAfterStart(login.getByTestId('login-page'));
   return login;
 }
 
 export async function expectHome(page: Page) {
-  await expect(layer(page, '/home')).toBeVisible();
-  await expect(page.locator('.nav-layer[data-route="/home"]').getByTestId('home-page')).toBeVisible();
+  await homeAfterStart(page);
   await expect.poll(() => current(page)).toBe('/home');
   await expect(page.locator('.nav-layer[data-leaving]')).toHaveCount(0);
 }
@@ -62,5 +62,5 @@ export async function loginByPhone(page: Page, phone: string) {
   const offer = page.getByTestId('bind-wechat-dialog');
   await expect(offer).toBeVisible();
   await offer.getByText('暂时不用').click();
-  await expect(layer(page, '/home').getByTestId('home-page')).toBeVisible();
+  await homeAfterStart(page);
 }

@@ -3,7 +3,7 @@ import { demoAccount } from '../../src/dev/seed/demo_account';
 import { openFamilyGroup, startLoggedIn } from './home';
 import { openLogin } from './login';
 import { current } from './nav';
-import { layer } from './page';
+import { layer, START_TIMEOUT } from './page';
 
 /** One of the screens a new user meets first, and how to bring it up in a fresh page. */
 export interface MainScreen {
@@ -25,7 +25,7 @@ async function onTop(page: Page, route: string): Promise<Locator> {
 async function openHome(page: Page, dark: boolean): Promise<Locator> {
   await startLoggedIn(page, demoAccount, { dark });
   const home = layer(page, '/home');
-  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
   return home;
 }
 

@@ -3,12 +3,11 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /**
- * Kept with the report: the screen as the user sees it at 375 × 812 once the page and sheet
- * transitions have ended (endless ones, such as a recording's pulse, are not waited for, and a
- * cancelled one counts as ended). Also
- * saved under E2E_SHOTS_DIR when that is set.
+ * Waits until the page and sheet transitions have ended (endless ones, such as a recording's pulse,
+ * are not waited for, and a cancelled one counts as ended): what is measured or tapped then stays
+ * where it is.
  */
-export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+export async function transitionsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -17,9 +16,29 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Kept with the report: the screen as the user sees it at 375 × 812 once the transitions have
+ * ended. Also saved under E2E_SHOTS_DIR when that is set.
+ */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await transitionsEnded(page);
   const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   await testInfo.attach(name, { body, contentType: 'image/png' });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * How long a start (a first load, a reload, a login) may take to show its first page: the app's
+ * chunks, its services and the login state come first. Several checkouts' suites at once make that
+ * take well over the 5 s an expectation waits by default, so every wait for a start uses this.
+ */
+export const START_TIMEOUT = 15_000;
+
+/** Waits until a start shows the element. */
+export async function shownAfterStart(target: Locator): Promise<void> {
+  await expect(target).toBeVisible({ timeout: START_TIMEOUT });
 }
 
 /** The page of a route that is on the stack and not leaving. */

@@ -2,14 +2,16 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../../src/dev/seed/demo_account';
 import { MOM, chatPage, im } from './chat';
 import { startLoggedIn } from './home';
-import { layer } from './page';
+import { layer, START_TIMEOUT } from './page';
 
 /** Starts as the demo user with the position allowed, and opens the chat with 妈妈. */
 export async function openMomsChat(page: Page, dark: boolean): Promise<Locator> {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => im(page).loggedIn(), { timeout: 15_000 }).toBe(true);
+  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({
+    timeout: START_TIMEOUT,
+  });
+  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
   await im(page).openChat(MOM);
   const chat = chatPage(page);
   await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');
