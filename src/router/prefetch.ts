@@ -15,11 +15,20 @@ export function prefetchNext(route: Route | undefined): void {
   const next = route ? (routeMeta(route)?.next ?? []) : [];
   if (next.length === 0) return;
   whenIdle(() => {
-    for (const name of next) {
-      const page = Nav.lookup(name)?.def.page;
-      if (isLazyRoutePage(page)) void page.preload().catch(() => undefined);
-    }
+    for (const name of next) void preload(name);
   });
+}
+
+/** Fetches a route's page if the table has it; a failed fetch is tried again when it opens. */
+function preload(name: string): Promise<void> {
+  const page = Nav.lookup(name)?.def.page;
+  return isLazyRoutePage(page) ? page.preload().catch(() => undefined) : Promise.resolve();
+}
+
+/** Fetches a route's page now, once the route table holds it: for a page sure to come next. */
+export async function preloadPage(name: string): Promise<void> {
+  await Nav.whenRoutesLoaded();
+  await preload(name);
 }
 
 /** Prefetches after every route change, from now on. */

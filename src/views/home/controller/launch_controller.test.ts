@@ -13,6 +13,7 @@ import { WsController } from '@/im/ws_service';
 import type { FakeDevice } from '@/platform/device/fake';
 import { setOpenIM } from '@/platform/openim';
 import { holdPlatformUntil } from '@/platform/platform_ready';
+import type { LazyRoutePage } from '@/router/lazy_route_page';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { loggedInUser } from '../home_test_kit';
@@ -76,11 +77,13 @@ describe('the first launch', () => {
     void deferAppServices(() => new Promise<void>((resolve) => (servicesStarted = resolve)));
     holdPlatformUntil(new Promise<void>((resolve) => (platformReady = resolve)));
     const controller = await launch();
+    const loginPage = vi.spyOn(Nav.lookup('/login')!.def.page as LazyRoutePage, 'preload');
     const agreed = controller.agree();
     try {
       await vi.advanceTimersByTimeAsync(0);
-      // The login's offers (WeChat, one-key login) come from the platform.
+      // The login's offers (WeChat, one-key login) come from the platform; its page loads meanwhile.
       expect(Nav.currentRoute).toBe('/launch');
+      expect(loginPage).toHaveBeenCalledOnce();
       platformReady();
       await vi.advanceTimersByTimeAsync(0);
       expect([Nav.stack.map((r) => r.pattern), registered()]).toEqual([['/login'], [false, false]]);

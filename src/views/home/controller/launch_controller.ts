@@ -4,6 +4,7 @@ import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { Controller, Nav, Registry } from '@/framework';
 import { device } from '@/platform/device';
 import { whenPlatformReady } from '@/platform/platform_ready';
+import { preloadPage } from '@/router/prefetch';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 
@@ -85,6 +86,8 @@ export class LaunchController extends Controller {
    */
   async agree(): Promise<void> {
     Storage.write(FIRST_LAUNCH_KEY, false);
+    // A new user goes on through "/home"'s guard to the login: its page loads meanwhile.
+    void preloadPage('/login');
     await whenPlatformReady();
     this.offToHome();
     this._registerServices(await launchServices());
