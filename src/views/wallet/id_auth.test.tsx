@@ -55,6 +55,17 @@ function type(hint: string, value: string): void {
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
 }
 
+/**
+ * Taps "提交" once the form has taken the entries, as a user sees it: the button enabled. A page
+ * that has just appeared may still be wiring its views to their state, which a busy machine
+ * finishes after the typing.
+ */
+async function submit(): Promise<void> {
+  const button = screen.getByText('提交').closest('[role="button"]')!;
+  await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());
+  fireEvent.click(button);
+}
+
 describe('a new user opens the wallet', () => {
   it('the wallet guard leads to the form; submitted, verified and opened, the wallet steps to 1', async () => {
     const wallet = Registry.put(new MyWalletController(), { permanent: true });
@@ -65,12 +76,12 @@ describe('a new user opens the wallet', () => {
 
     type('请输入姓名', '王建国');
     type('请输入身份证号', '11010119700101123x');
-    fireEvent.click(screen.getByText('提交'));
+    await submit();
     expect(await screen.findByText('身份证格式错误')).toBeTruthy();
     expect(screen.queryByTestId('id-auth-dialog')).toBeNull();
 
     type('请输入身份证号', ID);
-    fireEvent.click(screen.getByText('提交'));
+    await submit();
     const dialog = await screen.findByTestId('id-auth-dialog');
     expect(dialog.textContent).toContain(ID);
     fireEvent.click(screen.getByText('确认提交'));
@@ -91,7 +102,7 @@ describe('a new user opens the wallet', () => {
     act(() => void Nav.toNamed('/idAuth'));
     type(await screen.findByPlaceholderText('请输入姓名').then(() => '请输入姓名'), '王建国');
     type('请输入身份证号', ID);
-    fireEvent.click(screen.getByText('提交'));
+    await submit();
     fireEvent.click(await screen.findByText('再想想'));
     await waitFor(() => expect(screen.queryByTestId('id-auth-dialog')).toBeNull());
     await settle();
@@ -105,7 +116,7 @@ describe('a new user opens the wallet', () => {
     act(() => void Nav.toNamed('/idAuth'));
     type(await screen.findByPlaceholderText('请输入姓名').then(() => '请输入姓名'), '王建国');
     type('请输入身份证号', ID);
-    fireEvent.click(screen.getByText('提交'));
+    await submit();
     fireEvent.click(await screen.findByText('确认提交'));
     expect(await screen.findByTestId('auth-fail')).toBeTruthy();
     expect(screen.getByTestId('auth-fail').textContent).toContain('已实名认证的身份不可更改');
