@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { chatPage, DAD, im } from './support/chat';
-import { startLoggedIn } from './support/home';
+import { homeAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
 import { film, scanPicture } from './support/qr';
@@ -12,7 +12,7 @@ const LI_LEI = '3702659813';
 /** A returning demo user on the home, logged in to IM. */
 async function openApp(page: Page, dark = false): Promise<void> {
   await startLoggedIn(page, demoAccount, { dark });
-  await expect.poll(() => current(page), { timeout: START_TIMEOUT }).toBe('/home');
+  await homeAfterStart(page);
   await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
 }
 

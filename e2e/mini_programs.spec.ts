@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { im } from './support/chat';
 import { test as microphoneTest } from './support/fake_microphone';
-import { startLoggedIn } from './support/home';
+import { homeAfterStart, startLoggedIn } from './support/home';
 import { DEMO_PHONE, loginByPhone } from './support/login';
 import { current } from './support/nav';
 import { layer, pageErrors, shot, shownAfterStart, START_TIMEOUT } from './support/page';
@@ -30,7 +30,7 @@ const BRIDGE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>桥
 
 async function openApp(page: Page, dark = false): Promise<void> {
   await startLoggedIn(page, demoAccount, { dark });
-  await expect.poll(() => current(page), { timeout: START_TIMEOUT }).toBe('/home');
+  await homeAfterStart(page);
   await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
 }
 
@@ -194,7 +194,7 @@ test('restored bubbles come back after a reload', async ({ page }) => {
   await page.getByRole('button', { name: '离开小程序' }).click();
   await expect(page.getByTestId(`float-window-${APP}`)).toBeVisible();
   await page.reload();
-  await expect.poll(() => current(page), { timeout: START_TIMEOUT }).toBe('/home');
+  await homeAfterStart(page);
   await expect(page.getByTestId(`float-window-${APP}`)).toBeVisible({ timeout: 10_000 });
 });
 

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { demoAccount } from '../../src/dev/seed/demo_account';
 import type { ImHook } from '../../src/dev/im_hook';
 import { storeDemoAccount } from './account';
-import { layer, START_TIMEOUT } from './page';
+import { layer, shownAfterStart, START_TIMEOUT } from './page';
 
 export const MOM = '3702659811';
 export const DAD = '3702659812';
@@ -15,8 +15,11 @@ export const im = (page: Page) => ({
       ([f, to, t]) => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.sendAs(f!, to!, t!),
       [from, demoAccount.userID, text],
     ),
-  openChat: (userId: string) =>
-    page.evaluate((u) => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.openChat(u), userId),
+  /** Opens the chat with the user and waits until its page is there (its chunk loaded). */
+  openChat: async (userId: string) => {
+    await page.evaluate((u) => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.openChat(u), userId);
+    await shownAfterStart(page.locator('.nav-layer:not([data-leaving])').getByTestId('chat-title').last());
+  },
   loggedIn: () =>
     page.evaluate(() => (window as unknown as { __kivoraIm?: ImHook }).__kivoraIm?.loggedIn ?? false),
 });

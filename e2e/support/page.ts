@@ -32,7 +32,8 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
 /**
  * How long a start (a first load, a reload, a login) may take to show its first page: the app's
  * chunks, its services and the login state come first. Several checkouts' suites at once make that
- * take well over the 5 s an expectation waits by default, so every wait for a start uses this.
+ * take well over the 5 s an expectation waits by default, so every wait for a start uses this, and
+ * so does the first opening of the chat pages, whose large chunk loads first.
  */
 export const START_TIMEOUT = 15_000;
 
