@@ -148,7 +148,12 @@ describe("the owner's mute on a member's client", { timeout: 30_000 }, () => {
     act(() => void ChatUtils.toChatRoom({ groupId: gid }));
     const chat = await screen.findByTestId('group-chat-page', {}, SLOW);
     await waitFor(() => expect(within(chat).getByTestId('chat-input')).toBeTruthy(), SLOW);
-    expect(muteBar()).toBeNull();
+    // The bar also covers the input until the members have loaded, which may come after the input.
+    await waitFor(async () => {
+      const open = await ChatUtils.findChattingGroupChatController(gid);
+      expect(open?.groupMemberList.length).toBeGreaterThan(0);
+    }, SLOW);
+    await waitFor(() => expect(muteBar()).toBeNull());
 
     const tapMuteAsOwner = async (status: number) => {
       const member = openIM();
