@@ -15,7 +15,7 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { ID_NUMBER, IDAuthController } from './controller/id_auth_controller';
 import { MyWalletController } from './controller/my_wallet_controller';
-import { settle } from './wallet_test_kit';
+import { settle, tapWhenEnabled } from './wallet_test_kit';
 
 /** 爸爸 has an empty wallet: nothing verified, nothing opened. */
 const DAD = '3702659812';
@@ -55,17 +55,6 @@ function type(hint: string, value: string): void {
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
 }
 
-/**
- * Taps "提交" once the form has taken the entries, as a user sees it: the button enabled. A page
- * that has just appeared may still be wiring its views to their state, which a busy machine
- * finishes after the typing.
- */
-async function submit(): Promise<void> {
-  const button = screen.getByText('提交').closest('[role="button"]')!;
-  await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());
-  fireEvent.click(button);
-}
-
 describe('a new user opens the wallet', () => {
   it('the wallet guard leads to the form; submitted, verified and opened, the wallet steps to 1', async () => {
     const wallet = Registry.put(new MyWalletController(), { permanent: true });
@@ -76,12 +65,12 @@ describe('a new user opens the wallet', () => {
 
     type('请输入姓名', '王建国');
     type('请输入身份证号', '11010119700101123x');
-    await submit();
+    await tapWhenEnabled('提交');
     expect(await screen.findByText('身份证格式错误')).toBeTruthy();
     expect(screen.queryByTestId('id-auth-dialog')).toBeNull();
 
     type('请输入身份证号', ID);
-    await submit();
+    await tapWhenEnabled('提交');
     const dialog = await screen.findByTestId('id-auth-dialog');
     expect(dialog.textContent).toContain(ID);
     fireEvent.click(screen.getByText('确认提交'));
@@ -102,7 +91,7 @@ describe('a new user opens the wallet', () => {
     act(() => void Nav.toNamed('/idAuth'));
     type(await screen.findByPlaceholderText('请输入姓名').then(() => '请输入姓名'), '王建国');
     type('请输入身份证号', ID);
-    await submit();
+    await tapWhenEnabled('提交');
     fireEvent.click(await screen.findByText('再想想'));
     await waitFor(() => expect(screen.queryByTestId('id-auth-dialog')).toBeNull());
     await settle();
@@ -116,7 +105,7 @@ describe('a new user opens the wallet', () => {
     act(() => void Nav.toNamed('/idAuth'));
     type(await screen.findByPlaceholderText('请输入姓名').then(() => '请输入姓名'), '王建国');
     type('请输入身份证号', ID);
-    await submit();
+    await tapWhenEnabled('提交');
     fireEvent.click(await screen.findByText('确认提交'));
     expect(await screen.findByTestId('auth-fail')).toBeTruthy();
     expect(screen.getByTestId('auth-fail').textContent).toContain('已实名认证的身份不可更改');
