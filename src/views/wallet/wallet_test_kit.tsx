@@ -57,9 +57,10 @@ export async function settle(ms = 0): Promise<void> {
  * typing.
  */
 export async function tapWhenEnabled(label: string): Promise<void> {
-  const button = screen.getByText(label).closest('[role="button"]')!;
-  await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());
-  fireEvent.click(button);
+  // Looked up at each try: the button's element is drawn anew when it turns enabled.
+  const button = () => screen.getByText(label).closest('[role="button"]')!;
+  await waitFor(() => expect(button().getAttribute('aria-disabled')).toBeNull());
+  fireEvent.click(button());
 }
 
 /** Touches the digit keys of the open keypad (the last one on screen), one after the other. */
