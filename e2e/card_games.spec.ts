@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { DAD, MOM, chatPage, im } from './support/chat';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
-import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
+import { layer, pageErrors, shot } from './support/page';
 
 for (const dark of [false, true]) {
   const mode = dark ? 'dark' : 'light';
@@ -12,9 +12,7 @@ for (const dark of [false, true]) {
   }, testInfo) => {
     const errors = pageErrors(page);
     await startLoggedIn(page, demoAccount, { dark });
-    await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({
-      timeout: START_TIMEOUT,
-    });
+    await conversationsAfterStart(page);
     await im(page).openChat(MOM);
     const chat = chatPage(page);
     await chat.getByTestId('quick-entry-bar').getByText('快捷组局').click();

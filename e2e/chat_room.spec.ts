@@ -3,9 +3,9 @@ import { demoAccount } from '../src/dev/seed/demo_account';
 import { DEMO_MERGE_RECORD_ID, DEMO_VIDEO, DEMO_VIDEO_QUOTE } from '../src/dev/seed/demo_chat';
 import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { DAD, MOM, SERVICE, im } from './support/chat';
-import { startLoggedIn } from './support/home';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot, START_TIMEOUT, watchAddedTexts } from './support/page';
+import { layer, pageErrors, shot, watchAddedTexts } from './support/page';
 
 const FAMILY_GROUP = '2874016350';
 const LILEI = '3702659813';
@@ -14,9 +14,7 @@ const withDad = `si_${pair(demoAccount.userID, DAD)}`;
 
 async function openHome(page: Page, dark: boolean) {
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({
-    timeout: START_TIMEOUT,
-  });
+  await conversationsAfterStart(page);
 }
 
 /** The chat room on top: the layer of its route that is not leaving. */

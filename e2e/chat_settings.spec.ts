@@ -2,9 +2,9 @@ import QRCode from 'qrcode';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
-import { startLoggedIn } from './support/home';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { centreOf, layer, longPress, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { centreOf, layer, longPress, pageErrors, shot } from './support/page';
 import { qrTextOf, scanPicture } from './support/qr';
 
 const JOIN_PREFIX = 'com.pelrin.kvo/joinGroup/';
@@ -13,7 +13,7 @@ const WEEK_MS = 7 * 24 * 3_600_000;
 async function openHome(page: Page, dark: boolean) {
   await page.context().grantPermissions(['notifications']);
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
+  await conversationsAfterStart(page);
 }
 
 /** Whether the page on top is the route of `pattern` ("/addAdmin/:id"), whatever its values. */

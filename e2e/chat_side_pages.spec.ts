@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ShareCardFields } from '../src/base/sdk/action/shared_action';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import type { ShareHook } from '../src/dev/share_hook';
-import { startLoggedIn } from './support/home';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, longPress, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { layer, longPress, pageErrors, shot } from './support/page';
 
 const shareHook = (page: Page) => ({
   start: (fields: ShareCardFields) =>
@@ -16,7 +16,7 @@ const shareHook = (page: Page) => ({
 async function openHome(page: Page, dark: boolean) {
   await page.context().grantPermissions(['notifications']);
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
+  await conversationsAfterStart(page);
 }
 
 for (const dark of [false, true]) {

@@ -3,7 +3,7 @@ import type { ImHook } from '../src/dev/im_hook';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import { MOM, im } from './support/chat';
-import { startLoggedIn } from './support/home';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
 import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
 
@@ -22,7 +22,7 @@ const hook = (page: Page) => ({
 async function start(page: Page, dark: boolean): Promise<void> {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
+  await conversationsAfterStart(page);
   await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
 }
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { startLoggedIn } from './support/home';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current } from './support/nav';
-import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { layer, pageErrors, shot } from './support/page';
 
 type TripHook = { tripList(): Promise<void> };
 
@@ -18,7 +18,7 @@ for (const dark of [false, true]) {
     const errors = pageErrors(page);
     await page.context().grantPermissions(['geolocation', 'notifications']);
     await startLoggedIn(page, demoAccount, { dark });
-    await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
+    await conversationsAfterStart(page);
     await openTripList(page);
     const list = layer(page, '/FamilyTripList');
     await list.getByRole('tab', { name: '全部' }).click();

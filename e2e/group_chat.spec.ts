@@ -4,9 +4,9 @@ import { OWNED_GROUP_ID, OWNED_GROUP_NAME } from '../src/dev/seed/demo_groups';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
 import type { ImHook } from '../src/dev/im_hook';
 import type { NavHook } from '../src/dev/nav_hook';
-import { startLoggedIn } from './support/home';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current } from './support/nav';
-import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { layer, pageErrors, shot } from './support/page';
 
 const MOM = '3702659811';
 
@@ -37,9 +37,7 @@ async function openHome(page: Page, dark: boolean) {
   // No notification prompt over the chats.
   await page.context().grantPermissions(['notifications']);
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({
-    timeout: START_TIMEOUT,
-  });
+  await conversationsAfterStart(page);
 }
 
 async function openGroup(page: Page, name: string) {

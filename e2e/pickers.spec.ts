@@ -2,13 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { OWNED_GROUP_ID } from '../src/dev/seed/demo_groups';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
-import { startLoggedIn } from './support/home';
+import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { layer, pageErrors, shot } from './support/page';
 
 async function openHome(page: Page, dark: boolean) {
   await startLoggedIn(page, demoAccount, { dark });
-  await expect(layer(page, '/home').getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
+  await conversationsAfterStart(page);
 }
 
 /** A route with its parameters in the query, as an outside caller names it. */

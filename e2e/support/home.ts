@@ -3,7 +3,7 @@ import { DEMO_EXTRA_UNREAD } from '../../src/dev/seed/demo_groups';
 import { seedChatHistory } from '../../src/dev/seed/im';
 import { seedRedPackets } from '../../src/dev/seed/redpack';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { START_TIMEOUT, layer, shownAfterStart } from './page';
+import { layer, shownAfterStart } from './page';
 
 /**
  * Starts as a returning user: consent given, the account stored (and optionally a gesture lock and
@@ -47,6 +47,13 @@ export async function homeAfterStart(page: Page): Promise<Locator> {
   return home;
 }
 
+/** The home with its conversations listed, once a start shows them. */
+export async function conversationsAfterStart(page: Page): Promise<Locator> {
+  const home = layer(page, '/home');
+  await shownAfterStart(home.getByTestId('chat-list-item').first());
+  return home;
+}
+
 /**
  * The demo user's unread messages at start: everything others wrote in the seeded history, the
  * family robot's guide, and the red packets from others not yet used up.
@@ -63,8 +70,7 @@ export const demoUnread =
 export async function openFamilyGroup(page: Page, dark: boolean): Promise<Locator> {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
-  const home = layer(page, '/home');
-  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
+  const home = await conversationsAfterStart(page);
   await home.getByTestId('chat-list-item').filter({ hasText: '相亲相爱一家人' }).click();
   const chat = layer(page, '/groupChat');
   await expect(chat.getByTestId('chat-title')).toHaveText('相亲相爱一家人');

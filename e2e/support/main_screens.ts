@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../../src/dev/seed/demo_account';
-import { openFamilyGroup, startLoggedIn } from './home';
+import { conversationsAfterStart, openFamilyGroup, startLoggedIn } from './home';
 import { openLogin } from './login';
 import { current } from './nav';
-import { layer, START_TIMEOUT } from './page';
+import { layer } from './page';
 
 /** One of the screens a new user meets first, and how to bring it up in a fresh page. */
 export interface MainScreen {
@@ -24,9 +24,7 @@ async function onTop(page: Page, route: string): Promise<Locator> {
 /** The home, its conversations listed. */
 async function openHome(page: Page, dark: boolean): Promise<Locator> {
   await startLoggedIn(page, demoAccount, { dark });
-  const home = layer(page, '/home');
-  await expect(home.getByTestId('chat-list-item').first()).toBeVisible({ timeout: START_TIMEOUT });
-  return home;
+  return conversationsAfterStart(page);
 }
 
 async function openTab(page: Page, dark: boolean, tab: string): Promise<Locator> {
