@@ -11,7 +11,7 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { getBankName } from './component/bank/bank_item';
 import { _formatCardNum } from './component/bank/bank_card_widget';
-import { enterCode, fetchedWallet, settle, tapWhenEnabled } from './wallet_test_kit';
+import { enterCode, fetchedWallet, settle } from './wallet_test_kit';
 
 const ME = demoAccount.userID;
 
@@ -87,7 +87,7 @@ describe('binding a card', () => {
     await screen.findByTestId('add-bank-card-page');
     type('请输入持卡人姓名', owner);
     type('请输入银行卡卡号', number);
-    await tapWhenEnabled('下一步');
+    fireEvent.click(screen.getByText('下一步'));
     await screen.findByPlaceholderText('请输入手机号');
   }
 

@@ -15,7 +15,7 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { ID_NUMBER, IDAuthController } from './controller/id_auth_controller';
 import { MyWalletController } from './controller/my_wallet_controller';
-import { settle, tapWhenEnabled } from './wallet_test_kit';
+import { settle } from './wallet_test_kit';
 
 /** 爸爸 has an empty wallet: nothing verified, nothing opened. */
 const DAD = '3702659812';
@@ -65,12 +65,12 @@ describe('a new user opens the wallet', () => {
 
     type('请输入姓名', '王建国');
     type('请输入身份证号', '11010119700101123x');
-    await tapWhenEnabled('提交');
+    fireEvent.click(screen.getByText('提交'));
     expect(await screen.findByText('身份证格式错误')).toBeTruthy();
     expect(screen.queryByTestId('id-auth-dialog')).toBeNull();
 
     type('请输入身份证号', ID);
-    await tapWhenEnabled('提交');
+    fireEvent.click(screen.getByText('提交'));
     const dialog = await screen.findByTestId('id-auth-dialog');
     expect(dialog.textContent).toContain(ID);
     fireEvent.click(screen.getByText('确认提交'));
@@ -91,7 +91,7 @@ describe('a new user opens the wallet', () => {
     act(() => void Nav.toNamed('/idAuth'));
     type(await screen.findByPlaceholderText('请输入姓名').then(() => '请输入姓名'), '王建国');
     type('请输入身份证号', ID);
-    await tapWhenEnabled('提交');
+    fireEvent.click(screen.getByText('提交'));
     fireEvent.click(await screen.findByText('再想想'));
     await waitFor(() => expect(screen.queryByTestId('id-auth-dialog')).toBeNull());
     await settle();
@@ -105,7 +105,7 @@ describe('a new user opens the wallet', () => {
     act(() => void Nav.toNamed('/idAuth'));
     type(await screen.findByPlaceholderText('请输入姓名').then(() => '请输入姓名'), '王建国');
     type('请输入身份证号', ID);
-    await tapWhenEnabled('提交');
+    fireEvent.click(screen.getByText('提交'));
     fireEvent.click(await screen.findByText('确认提交'));
     expect(await screen.findByTestId('auth-fail')).toBeTruthy();
     expect(screen.getByTestId('auth-fail').textContent).toContain('已实名认证的身份不可更改');

@@ -51,18 +51,6 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
-/**
- * Taps a button once it has taken what was typed, as a user sees it: enabled. A page that has just
- * appeared may still be wiring its views to their state, which a busy machine finishes after the
- * typing.
- */
-export async function tapWhenEnabled(label: string): Promise<void> {
-  // Looked up at each try: the button's element is drawn anew when it turns enabled.
-  const button = () => screen.getByText(label).closest('[role="button"]')!;
-  await waitFor(() => expect(button().getAttribute('aria-disabled')).toBeNull());
-  fireEvent.click(button());
-}
-
 /** Touches the digit keys of the open keypad (the last one on screen), one after the other. */
 export async function typeDigits(digits: string, keypad = 'numeric-keyboard'): Promise<void> {
   const pads = await screen.findAllByTestId(keypad);
