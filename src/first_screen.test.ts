@@ -99,6 +99,21 @@ describe('the services step after the first frame', () => {
   }, 30_000);
 });
 
+describe('the demo platform’s start', () => {
+  // The start page's agree step waits for the fake servers: what they load before answering is
+  // their handlers and books, not the app's views or the libraries of a facility used later.
+  it('loads neither the image views nor the QR code painter with the fake servers', async () => {
+    const modules = await staticModules('src/dev/demo.ts');
+    expect(modules).toContain('src/dev/servers/index.ts');
+    const later = modules.filter((path) =>
+      [/^src\/components\/(qrcode\/|image\/(?!asset_url))/, /node_modules\/(qrcode|js-md5)\//].some(
+        (pattern) => pattern.test(path),
+      ),
+    );
+    expect(later).toEqual([]);
+  }, 30_000);
+});
+
 describe('the static first frame in index.html', () => {
   const html = readFileSync('index.html', 'utf8');
   const splashCss = /#launch-splash\s*\{([^}]*)\}/.exec(html)?.[1] ?? '';

@@ -1,5 +1,3 @@
-import { paintQrLayout } from '@/components/qrcode/qr_painter';
-import { qrLayout } from '@/components/qrcode/qr_shapes';
 import { webPageConfig } from '@/config/web_pages';
 import { seedClubs } from './seed/me';
 import { seedUsers } from './seed/contacts';
@@ -31,12 +29,17 @@ export class DemoQrCamera {
     DemoQrCamera.code = text;
   }
 
-  static stream = (): Promise<MediaStream> => {
+  static stream = async (): Promise<MediaStream> => {
+    // The code's painter and its library load with the first film, not with the demo's start.
+    const [{ paintQrLayout }, { qrLayout }] = await Promise.all([
+      import('@/components/qrcode/qr_painter'),
+      import('@/components/qrcode/qr_shapes'),
+    ]);
     const canvas = document.createElement('canvas');
     canvas.width = WIDTH;
     canvas.height = HEIGHT;
     const context = canvas.getContext('2d');
-    if (!context) return Promise.reject(new Error('no canvas'));
+    if (!context) throw new Error('no canvas');
     let drawn = '';
     const draw = () => {
       if (drawn === DemoQrCamera.code) return;
@@ -75,6 +78,6 @@ export class DemoQrCamera {
         stop();
       };
     }
-    return Promise.resolve(stream);
+    return stream;
   };
 }

@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/image/pl_image_widget';
+import { assetUrl } from '@/components/image/asset_url';
 import { fileSystem } from '@/platform/file_system';
 import type {
   AudioPlayer,
