@@ -199,6 +199,22 @@ describe('delivery and the connection', () => {
     expect(me.received.map((m) => m.content)).toEqual(['回来了吗']);
   });
 
+  it('makes a conversation event only for a user with a client to tell: a seed of many messages costs no records', async () => {
+    const server = FakeImServer.shared;
+    const made = vi.spyOn(server, 'conversationInfo');
+    server.send(MOM, { contentType: ContentType.text, content: '没人在线' }, { userID: ME });
+    expect(made).not.toHaveBeenCalled();
+
+    const me = await client(ME);
+    made.mockClear();
+    server.send(MOM, { contentType: ContentType.text, content: '在线了' }, { userID: ME });
+    // Only the connected recipient's record is made, and it is the one its list gives.
+    expect(made.mock.calls.map(([owner]) => owner)).toEqual([ME]);
+    await settle();
+    expect(me.received.map((m) => m.content)).toEqual(['在线了']);
+    expect(me.changed.at(-1)).toEqual(await conversation(me, si(ME, MOM)));
+  });
+
   it('keeps a just-sent message in the history when the chat is read again', async () => {
     const me = await client(ME);
     const sent = await text(me, '刚发的', { userID: MOM });

@@ -283,9 +283,13 @@ export class FakeImServer {
     return [...this.connections].filter((c) => c.userID === userID && c.connected && c.clientId !== except);
   }
 
-  private push(userID: string, event: ServerEvent, except?: number): void {
+  /** A costly event comes as its maker: it is made only when a client is there to be told. */
+  private push(userID: string, event: ServerEvent | (() => ServerEvent), except?: number): void {
     this.onChange?.();
-    for (const connection of this.clientsOf(userID, except)) connection.push(event);
+    const clients = this.clientsOf(userID, except);
+    if (clients.length === 0) return;
+    const told = typeof event === 'function' ? event() : event;
+    for (const connection of clients) connection.push(told);
   }
 
   isOnline(userID: string): boolean {
@@ -592,11 +596,11 @@ export class FakeImServer {
 
   /** Tells the owner's clients about changed and new conversations. */
   private announce(owner: string, changed: ConversationState[], created: ConversationState[]): void {
-    this.push(owner, {
+    this.push(owner, () => ({
       kind: 'conversations',
       created: created.map((s) => this.conversationInfo(owner, s)),
       changed: changed.map((s) => this.conversationInfo(owner, s)),
-    });
+    }));
   }
 
   private touchConversation(owner: string, conversationID: string): void {
@@ -855,7 +859,7 @@ export class FakeImServer {
     const received = message.sendID !== owner;
     if (!quiet && !localOnly) {
       // Typing is told, never kept.
-      this.push(owner, { kind: 'message', message: clone(message) }, originClientId);
+      this.push(owner, () => ({ kind: 'message', message: clone(message) }), originClientId);
     }
     if (typing) return;
     const state = this.conversationState(owner, conversationID, shape);
