@@ -143,7 +143,8 @@ export default defineConfig(({ mode }) => ({
   test: {
     env: { TZ: TEST_TIME_ZONE },
     environment: 'happy-dom',
-    setupFiles: ['./vitest.setup.ts'],
+    // The first delays React's work, only when TEST_SCHEDULER_DELAY_MS is set.
+    setupFiles: ['./src/dev/scheduler_delay.ts', './vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
     // The page tests drive whole flows through the fake servers; a busy machine can take them past

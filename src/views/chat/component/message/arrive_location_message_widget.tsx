@@ -120,7 +120,8 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
   useEffect(() => {
     if (!controller || !message.clientMsgID) return;
     void controller.isLocalMessageExit(message.clientMsgID).then((known) => {
-      if (mounted.current) setReminderSet(known);
+      // A late answer never undoes a reminder the user set meanwhile.
+      if (mounted.current) setReminderSet((set) => set || known);
     });
   }, [controller, message.clientMsgID, mounted]);
 

@@ -143,27 +143,40 @@ describe('the arrival reminder', () => {
     expect(screen.queryByTestId('arrive-remind')).toBeNull();
   });
 
-  it('a choice asks the group chat, and "已设置提醒" replaces the control once it says yes', async () => {
-    Registry.put(new AccountController());
-    vi.spyOn(AccountController.prototype, 'getArriveTemplate').mockResolvedValue(
-      new ArriveTemplateModel([
-        new TemplateListItem(1, '提前10分钟', 10, 1),
-        new TemplateListItem(2, '提前30分钟', 30, 2),
-      ]),
-    );
-    const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
-    const create = vi.spyOn(chat, 'createArriveNotify').mockResolvedValue(true);
-    render(<OverlayHostView />);
-    const message = arrival(60);
-    render(<>{MessageWidgetGenerator.generate(message, chat)}</>);
-    await act(async () => {});
-    fireEvent.click(screen.getByTestId('arrive-remind'));
-    expect(await screen.findByText('到达前通知我')).toBeTruthy();
-    fireEvent.click(screen.getByText('提前10分钟'));
-    await waitFor(() => expect(create).toHaveBeenCalledWith(message, 10));
-    expect(await screen.findByTestId('arrive-reminder-set')).toBeTruthy();
-    expect(screen.queryByText('到达前通知我')).toBeNull();
-  });
+  it.each([
+    ['before the choice', false],
+    ['after the reminder was set', true],
+  ])(
+    'a choice asks the group chat, and "已设置提醒" replaces the control once it says yes (the local check answers %s)',
+    async (_, lateCheck) => {
+      Registry.put(new AccountController());
+      vi.spyOn(AccountController.prototype, 'getArriveTemplate').mockResolvedValue(
+        new ArriveTemplateModel([
+          new TemplateListItem(1, '提前10分钟', 10, 1),
+          new TemplateListItem(2, '提前30分钟', 30, 2),
+        ]),
+      );
+      const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
+      const create = vi.spyOn(chat, 'createArriveNotify').mockResolvedValue(true);
+      // Whether the reminder was set before, from the local store: "no", given before or after.
+      let answerCheck: (known: boolean) => void = () => {};
+      const checked = new Promise<boolean>((resolve) => (answerCheck = resolve));
+      vi.spyOn(chat, 'isLocalMessageExit').mockReturnValue(checked);
+      if (!lateCheck) answerCheck(false);
+      render(<OverlayHostView />);
+      const message = arrival(60);
+      render(<>{MessageWidgetGenerator.generate(message, chat)}</>);
+      await act(async () => {});
+      fireEvent.click(screen.getByTestId('arrive-remind'));
+      expect(await screen.findByText('到达前通知我')).toBeTruthy();
+      fireEvent.click(screen.getByText('提前10分钟'));
+      await waitFor(() => expect(create).toHaveBeenCalledWith(message, 10));
+      expect(await screen.findByTestId('arrive-reminder-set')).toBeTruthy();
+      await act(async () => answerCheck(false));
+      expect(screen.getByTestId('arrive-reminder-set')).toBeTruthy();
+      expect(screen.queryByText('到达前通知我')).toBeNull();
+    },
+  );
 
   it('a tap after the arrival passed says so and removes the control', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
