@@ -97,7 +97,10 @@ describe('the profile', () => {
       expect(controller.following.busy).toBe(false);
       await controller.followCurrentUser();
       expect(follow.count).toBe(2);
-      expect((await bodiesTo(recorder, '/pulse_hub/follow')).map((b) => b.follow_type)).toEqual([0, followType]);
+      expect((await bodiesTo(recorder, '/pulse_hub/follow')).map((b) => b.follow_type)).toEqual([
+        0,
+        followType,
+      ]);
     },
   );
 
