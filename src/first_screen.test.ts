@@ -75,6 +75,9 @@ describe('the first screen', () => {
         /^src\/res\/locale\/(translations|i18n|language\/(zh|en))\.ts$/,
         // The servers' settings: the start page's wait for the IM login comes with the services.
         /^src\/config\/(im|servers|server_settings)\.ts$/,
+        // The browser tests' hooks load after the first frame, but the navigator's, which they
+        // use as soon as "/launch" shows.
+        /^src\/dev\/(?!nav_hook)\w+_hook\.ts$/,
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);
