@@ -144,7 +144,11 @@ describe('readWithEngine', () => {
 
   it.each([
     ['a repeated key drops a marked number', '{"a":1.0,"a":2}', { a: 2 }],
-    ['a repeated key drops a long integer', '[{"id":12345678901234567890,"id":1.5}]', [{ id: new JsonReal(1.5) }]],
+    [
+      'a repeated key drops a long integer',
+      '[{"id":12345678901234567890,"id":1.5}]',
+      [{ id: new JsonReal(1.5) }],
+    ],
   ])('leaves a text where %s to the exact reader', (_, text, expected) => {
     expect(readWithEngine(text)).toBeUndefined();
     expect(parseJson(text)).toEqual(expected);
@@ -153,7 +157,8 @@ describe('readWithEngine', () => {
   it('reads numbers that stand in texts with one parse', () => {
     const parse = vi.spyOn(JSON, 'parse');
     try {
-      const text = '{"t":"价格 1.0 元, 12345678901234567 号","u":"a/1.0.png","lat":1.0,"id":12345678901234567}';
+      const text =
+        '{"t":"价格 1.0 元, 12345678901234567 号","u":"a/1.0.png","lat":1.0,"id":12345678901234567}';
       expect(kinds(parseJson(text))).toEqual(kinds(readJson(text)));
       // The exact reader decodes its strings with JSON.parse too: count before it runs.
       parse.mockClear();
@@ -190,7 +195,19 @@ describe('readWithEngine', () => {
       '9007199254740993',
       '-98765432109876543210',
     ];
-    const strings = ['""', '"a.b"', '"1e5"', '"1e16"', '"x:2.0,"', '"\\""', '"x\\\\"', '"\\u4e2d1.0"', '"家"', '"x:1.5,y"', '"[2.0]"'];
+    const strings = [
+      '""',
+      '"a.b"',
+      '"1e5"',
+      '"1e16"',
+      '"x:2.0,"',
+      '"\\""',
+      '"x\\\\"',
+      '"\\u4e2d1.0"',
+      '"家"',
+      '"x:1.5,y"',
+      '"[2.0]"',
+    ];
     const keys = ['"a"', '"b"', '"e"', '"1"', '"10"', '"__proto__"', '"x.y"'];
     const value = (depth: number): string => {
       const roll = random();

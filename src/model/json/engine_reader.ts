@@ -59,8 +59,7 @@ export function scanNumbers(text: string): number[] | undefined {
 }
 
 const isDigit = (c: number) => c >= ZERO && c <= NINE;
-const isNumberSign = (c: number) =>
-  c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
+const isNumberSign = (c: number) => c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
 /** A character a number token may hold. */
 const inNumber = (c: number) => isDigit(c) || isNumberSign(c);
 
