@@ -1,20 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { chatPage, DAD, im } from './support/chat';
-import { homeAfterStart, startLoggedIn } from './support/home';
+import { chatPage, DAD, im, openHomeLoggedIn } from './support/chat';
+import { startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { layer, pageErrors, shot } from './support/page';
 import { film, scanPicture } from './support/qr';
 
 const LANDING = 'http://127.0.0.1:8090/#/?';
 const LI_LEI = '3702659813';
-
-/** A returning demo user on the home, logged in to IM. */
-async function openApp(page: Page, dark = false): Promise<void> {
-  await startLoggedIn(page, demoAccount, { dark });
-  await homeAfterStart(page);
-  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
-}
 
 for (const dark of [false, true]) {
   const palette = dark ? 'dark' : 'light';
@@ -25,7 +18,7 @@ for (const dark of [false, true]) {
     // Ten pages and five picture scans: slow on a loaded machine.
     test.setTimeout(180_000);
     const errors = pageErrors(page);
-    await openApp(page, dark);
+    await openHomeLoggedIn(page, dark);
     for (let style = 0; style < 5; style++) {
       if (style > 0) {
         await toNamed(page, '/qrcode');
@@ -62,7 +55,7 @@ test('"保存图片" saves the card as a picture that holds the user’s code', 
       return original(blob);
     };
   });
-  await openApp(page);
+  await openHomeLoggedIn(page);
   await toNamed(page, '/qrcode');
   const card = layer(page, '/qrcode');
   await expect(card.getByTestId('qr-card-number').first()).toContainText('3702659810');
@@ -79,7 +72,7 @@ test('"保存图片" saves the card as a picture that holds the user’s code', 
 });
 
 test('the camera films a code the app drew: a friend’s card opens the friend’s details', async ({ page }, testInfo) => {
-  await openApp(page);
+  await openHomeLoggedIn(page);
   // A join code without a group does nothing: the scanner stays, showing what it films.
   await film(page, 'com.pelrin.kvo/joinGroup/');
   await toNamed(page, '/scan');
@@ -99,7 +92,7 @@ test('a club code on camera: "绑定推广员", then "绑定成功！"', async (
   const errors = pageErrors(page);
   // The competition's mini-program asks for the position before it opens.
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await openApp(page);
+  await openHomeLoggedIn(page);
   await film(page, `${LANDING}newClubId=501&ucId=100003&userId=3702659812&type=3`);
   await toNamed(page, '/scan');
   await expect.poll(() => current(page)).toBe('/BindingClubInitView');
@@ -128,7 +121,7 @@ for (const dark of [false, true]) {
     const errors = pageErrors(page);
     const pictures: string[] = [];
     page.on('response', (r) => void (r.url().endsWith('.png') && pictures.push(`${r.status()} ${r.url()}`)));
-    await openApp(page, dark);
+    await openHomeLoggedIn(page, dark);
     await film(page, `${LANDING}newClubId=501&ucId=100003&userId=${DAD}&type=3`);
     await toNamed(page, '/scan');
     await layer(page, '/BindingClubInitView').getByText('绑定推广员', { exact: true }).click();
@@ -164,7 +157,7 @@ test('a pasted club link opens the club binding after login', async ({ page }, t
 
 for (const dark of [false, true]) {
   test(`the promoter page and its club sheet (${dark ? 'dark' : 'light'})`, async ({ page }, testInfo) => {
-    await openApp(page, dark);
+    await openHomeLoggedIn(page, dark);
     if (dark) await toNamed(page, '/PromoteQrCodeWidget');
     else {
       // The demo user is a promoter: the me tab offers "推广".
@@ -191,7 +184,7 @@ for (const dark of [false, true]) {
 }
 
 test('a league code: the league sheet, "全选", "加入联赛" and the review page', async ({ page }, testInfo) => {
-  await openApp(page);
+  await openHomeLoggedIn(page);
   await film(page, `${LANDING}leagueId=71&clubId=501&ucId=100003&type=4`);
   await toNamed(page, '/scan');
   const sheet = page.getByTestId('league-invite-sheet');
@@ -207,7 +200,7 @@ test('a league code: the league sheet, "全选", "加入联赛" and the review p
 });
 
 test('a volunteer code: the volunteer sheet, then "/VolunteerApplyView"', async ({ page }, testInfo) => {
-  await openApp(page);
+  await openHomeLoggedIn(page);
   await film(page, `${LANDING}peOrgId=9001`);
   await toNamed(page, '/scan');
   await expect(page.getByText('志愿者绑定')).toBeVisible();

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import type { DemoHook } from '../src/dev/demo_hook';
-import { MOM, chatPage, im } from './support/chat';
+import { MOM, chatPage, im, imLoggedIn } from './support/chat';
 import { expectHome, loginByPhone } from './support/login';
-import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { layer, pageErrors, shot } from './support/page';
 
 const demo = (page: Page) => ({
   flush: () => page.evaluate(() => (window as unknown as { __kivoraDemo: DemoHook }).__kivoraDemo.flush()),
@@ -39,7 +39,7 @@ test('a reload keeps the demo user logged in with their messages; the reset retu
 
   await page.reload();
   await expectHome(page);
-  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
+  await imLoggedIn(page);
   await expect(momRow(page)).toContainText('收到了');
   await expect(page.getByText('账号已下线')).toHaveCount(0);
   await shot(page, testInfo, 'after-reload');

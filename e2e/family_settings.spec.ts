@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ImHook } from '../src/dev/im_hook';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '../src/dev/seed/family';
-import { MOM, im } from './support/chat';
+import { MOM, imLoggedIn } from './support/chat';
 import { conversationsAfterStart, startLoggedIn } from './support/home';
 import { current, toNamed } from './support/nav';
-import { layer, pageErrors, shot, START_TIMEOUT } from './support/page';
+import { layer, pageErrors, shot } from './support/page';
 
 const hook = (page: Page) => ({
   outingAlert: () => page.evaluate(() => (window as unknown as { __kivoraIm: ImHook }).__kivoraIm.outingAlert()),
@@ -23,7 +23,7 @@ async function start(page: Page, dark: boolean): Promise<void> {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
   await conversationsAfterStart(page);
-  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
+  await imLoggedIn(page);
 }
 
 for (const dark of [false, true]) {

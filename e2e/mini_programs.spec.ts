@@ -1,8 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
-import { im } from './support/chat';
+import { openHomeLoggedIn } from './support/chat';
 import { test as microphoneTest } from './support/fake_microphone';
-import { homeAfterStart, startLoggedIn } from './support/home';
+import { homeAfterStart } from './support/home';
 import { DEMO_PHONE, loginByPhone } from './support/login';
 import { current } from './support/nav';
 import { layer, pageErrors, shot, shownAfterStart, START_TIMEOUT } from './support/page';
@@ -27,12 +27,6 @@ const BRIDGE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>桥
   });
   window.parent.postMessage({ channel: 'kvo.bridge.v1', kind: 'call', id: 1, handler: 'getUserData', args: [] }, '*');
 </script></body></html>`;
-
-async function openApp(page: Page, dark = false): Promise<void> {
-  await startLoggedIn(page, demoAccount, { dark });
-  await homeAfterStart(page);
-  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
-}
 
 /** Opens the competition mini-program the way the club page does. */
 async function openMiniProgram(page: Page): Promise<FrameLocator> {
@@ -98,7 +92,7 @@ for (const dark of [false, true]) {
     page,
   }, testInfo) => {
     const errors = pageErrors(page);
-    await openApp(page, dark);
+    await openHomeLoggedIn(page, dark);
     const frame = await openMiniProgram(page);
     await shot(page, testInfo, `mini-program-${palette}`);
     for (const [label, expected] of [
@@ -145,7 +139,7 @@ microphoneTest.describe('with a microphone', () => {
     'a picture the mini-program asks for is uploaded, a network picture saved, a recording answered as MP3',
     async ({ page }, testInfo) => {
       const errors = pageErrors(page);
-      await openApp(page);
+      await openHomeLoggedIn(page);
       const frame = await openMiniProgram(page);
 
       const download = page.waitForEvent('download');
@@ -176,7 +170,7 @@ microphoneTest.describe('with a microphone', () => {
 });
 
 test('the mini-program’s payment ends in "支付成功", and the mini-program comes back', async ({ page }) => {
-  await openApp(page);
+  await openHomeLoggedIn(page);
   const frame = await openMiniProgram(page);
   await frame.getByRole('button', { name: '支付', exact: true }).click();
   const sheet = page.getByTestId('payment-sheet');
@@ -189,7 +183,7 @@ test('the mini-program’s payment ends in "支付成功", and the mini-program 
 });
 
 test('restored bubbles come back after a reload', async ({ page }) => {
-  await openApp(page);
+  await openHomeLoggedIn(page);
   await openMiniProgram(page);
   await page.getByRole('button', { name: '离开小程序' }).click();
   await expect(page.getByTestId(`float-window-${APP}`)).toBeVisible();
@@ -203,7 +197,7 @@ test('the bridge answers the service’s own page, gives another frame host the 
 }, testInfo) => {
   for (const url of [OWN_PAGE, FRAME_HOST_PAGE, OTHER_PAGE])
     await page.route(`${url}**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: BRIDGE_PAGE }));
-  await openApp(page);
+  await openHomeLoggedIn(page);
   const answers: string[] = [];
   for (const url of [OWN_PAGE, FRAME_HOST_PAGE, OTHER_PAGE]) {
     await page.evaluate(
@@ -229,7 +223,7 @@ test('the bridge answers the service’s own page, gives another frame host the 
 });
 
 test('a plain-HTTP page is not framed: its address in full, and the browser to open it', async ({ page }, testInfo) => {
-  await openApp(page);
+  await openHomeLoggedIn(page);
   await page.evaluate(
     (address) => (window as unknown as { __kivoraUni: { web(url: string): Promise<void> } }).__kivoraUni.web(address),
     'm.example.com/活动?from=app',

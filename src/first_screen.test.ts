@@ -75,6 +75,11 @@ describe('the first screen', () => {
         /^src\/res\/locale\/(translations|i18n|language\/(zh|en))\.ts$/,
         // The servers' settings: the start page's wait for the IM login comes with the services.
         /^src\/config\/(im|servers|server_settings)\.ts$/,
+        // The browser tests' hooks load after the first frame, but the navigator's, which they
+        // use as soon as "/launch" shows.
+        /^src\/dev\/(?!nav_hook)\w+_hook\.ts$/,
+        // The start page's links open the web page with its argument, loaded with the tap.
+        /^src\/base\/webview\//,
       ].some((pattern) => pattern.test(path)),
     );
     expect(heavy).toEqual([]);

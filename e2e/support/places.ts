@@ -1,15 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { demoAccount } from '../../src/dev/seed/demo_account';
-import { MOM, chatPage, im } from './chat';
+import { MOM, chatPage, im, imLoggedIn } from './chat';
 import { conversationsAfterStart, startLoggedIn } from './home';
-import { layer, START_TIMEOUT } from './page';
+import { layer } from './page';
 
 /** Starts as the demo user with the position allowed, and opens the chat with 妈妈. */
 export async function openMomsChat(page: Page, dark: boolean): Promise<Locator> {
   await page.context().grantPermissions(['geolocation', 'notifications']);
   await startLoggedIn(page, demoAccount, { dark });
   await conversationsAfterStart(page);
-  await expect.poll(() => im(page).loggedIn(), { timeout: START_TIMEOUT }).toBe(true);
+  await imLoggedIn(page);
   await im(page).openChat(MOM);
   const chat = chatPage(page);
   await expect(chat.getByTestId('chat-title')).toHaveText('妈妈');

@@ -32,7 +32,11 @@ export const ChoseUserList = observer(function ChoseUserList() {
     </span>
   );
   const confirm = TOP_CONFIRM_TYPES.includes(type) ? (
-    <div data-testid="picker-top-confirm" style={{ paddingRight: 16 }}>
+    <div
+      data-testid="picker-top-confirm"
+      aria-busy={controller.requests.busy}
+      style={{ paddingRight: 16, opacity: controller.requests.busy ? 0.5 : 1 }}
+    >
       <PLButton type={PLButtonTypeEnum.base} text="确定" onTap={() => void controller.submit()} />
     </div>
   ) : undefined;
@@ -40,7 +44,11 @@ export const ChoseUserList = observer(function ChoseUserList() {
     <div
       className="app-page"
       data-testid="chose-user-list"
-      style={{ background: colorToCss(theme.scaffoldBackgroundColor), display: 'flex', flexDirection: 'column' }}
+      style={{
+        background: colorToCss(theme.scaffoldBackgroundColor),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <PLNavbar
         title={parameters.title ?? ''}
@@ -67,6 +75,7 @@ export const ChoseUserList = observer(function ChoseUserList() {
       {type === T.setAdmins && (
         <div
           data-testid="picker-bottom-bar"
+          aria-busy={controller.requests.busy}
           style={{
             display: 'flex',
             justifyContent: 'flex-end',
@@ -74,7 +83,13 @@ export const ChoseUserList = observer(function ChoseUserList() {
             background: colorToCss(theme.appBarTheme.backgroundColor),
           }}
         >
-          <PLButton type={PLButtonTypeEnum.base} width={94} height={40} text="确定" onTap={() => void controller.setAdmins()} />
+          <PLButton
+            type={PLButtonTypeEnum.base}
+            width={94}
+            height={40}
+            text="确定"
+            onTap={() => void controller.setAdmins()}
+          />
         </div>
       )}
     </div>

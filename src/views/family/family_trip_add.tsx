@@ -151,6 +151,8 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
           <button
             type="button"
             data-testid="trip-save"
+            aria-busy={controller.saving.busy}
+            disabled={controller.saving.busy}
             onClick={() => void controller.save()}
             style={{
               border: 'none',
@@ -158,7 +160,8 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
               fontSize: fontSizeCss(16),
               fontWeight: 600,
               color: colorToCss(common.dynamic_message_popup),
-              cursor: 'pointer',
+              cursor: controller.saving.busy ? 'default' : 'pointer',
+              opacity: controller.saving.busy ? 0.5 : 1,
               padding: '0 15px',
             }}
           >
@@ -241,6 +244,8 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
           <button
             type="button"
             data-testid="trip-delete"
+            aria-busy={controller.saving.busy}
+            disabled={controller.saving.busy}
             onClick={() => controller.deleteSetting()}
             style={{
               width: '100%',
@@ -251,7 +256,8 @@ export const FamilyTripAdd = observer(function FamilyTripAdd() {
               background: colorToCss(common.app_main_color),
               color: '#fff',
               fontSize: fontSizeCss(16),
-              cursor: 'pointer',
+              cursor: controller.saving.busy ? 'default' : 'pointer',
+              opacity: controller.saving.busy ? 0.5 : 1,
             }}
           >
             取消行程

@@ -75,6 +75,7 @@ export const OutdoorSettingEditView = observer(function OutdoorSettingEditView()
   const { common } = useThemeData();
   const [time, setTime] = useState<number[]>(() => [controller.hour, controller.minute]);
   void controller.version;
+  const busy = controller.saving.busy;
   const divider = (
     <div style={{ height: 1, margin: '0 16px', background: colorToCss(common.divider_color) }} />
   );
@@ -85,8 +86,14 @@ export const OutdoorSettingEditView = observer(function OutdoorSettingEditView()
       action={
         <span
           role="button"
-          onClick={() => void controller.save()}
-          style={{ fontSize: fontSizeCss(16), color: colorToCss(common.app_main_color), cursor: 'pointer' }}
+          aria-busy={busy}
+          onClick={busy ? undefined : () => void controller.save()}
+          style={{
+            fontSize: fontSizeCss(16),
+            color: colorToCss(common.app_main_color),
+            cursor: busy ? 'default' : 'pointer',
+            opacity: busy ? 0.5 : 1,
+          }}
         >
           储存
         </span>
@@ -139,7 +146,8 @@ export const OutdoorSettingEditView = observer(function OutdoorSettingEditView()
       {controller.isEdit && (
         <div
           role="button"
-          onClick={() => void controller.deleteSetting()}
+          aria-busy={busy}
+          onClick={busy ? undefined : () => void controller.deleteSetting()}
           style={{
             margin: '8px 16px',
             height: 44,
@@ -150,7 +158,8 @@ export const OutdoorSettingEditView = observer(function OutdoorSettingEditView()
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: fontSizeCss(16),
-            cursor: 'pointer',
+            cursor: busy ? 'default' : 'pointer',
+            opacity: busy ? 0.5 : 1,
           }}
         >
           {controller.deleteBtnStr}

@@ -5,6 +5,7 @@ import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupApplicationInfo } from '@/platform/openim';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '../utils/chat_utils';
 import { checkFamilyGroupCount } from './family_group_counter';
@@ -50,6 +51,8 @@ export function newGroupName(selectedNames: readonly string[], chatTitle: string
 export class ChoseUserListController extends Controller {
   readonly parameters: ChoseUserListParametersModel;
   readonly route: Route | undefined = Nav.top;
+  /** "确定" or a hand-over on its way: a tap again would create the group or invite twice. */
+  readonly requests = new BusyGate();
   @observableRef accessor applicationList: GroupApplicationInfo[] = [];
   @observable accessor loaded = false;
   @observableRef accessor selected: PLChatCellDataModal[] = [];
@@ -109,6 +112,10 @@ export class ChoseUserListController extends Controller {
 
   /** The top "确定" of types 6, 7 and 13. */
   async submit(): Promise<void> {
+    await this.requests.run(() => this.submitSelected());
+  }
+
+  private async submitSelected(): Promise<void> {
     if (this.selected.length === 0) {
       PLToast.text('请选择用户');
       return;
@@ -149,6 +156,10 @@ export class ChoseUserListController extends Controller {
 
   /** The bottom "确定" of type 12: every chosen member becomes an administrator of "gid", as given. */
   async setAdmins(): Promise<void> {
+    await this.requests.run(() => this.promoteSelected());
+  }
+
+  private async promoteSelected(): Promise<void> {
     const closeLoading = PLToast.loading();
     const gid = this.parameters.gid ?? '';
     try {
@@ -168,11 +179,13 @@ export class ChoseUserListController extends Controller {
   /** Type 2: hands the group to the member, unless they already have two family groups. */
   async transferOwner(row: PLChatCellDataModal): Promise<void> {
     if (this.type !== T.transferOwner) return;
-    if ((await this.checkFamilyGroupCount(row.userID ?? '')) >= 2) {
+    const count = await this.requests.run(() => this.checkFamilyGroupCount(row.userID ?? ''));
+    if (count === undefined) return;
+    if (count >= 2) {
       PLToast.fail('当前用户已有两个家庭群');
       return;
     }
-    PLToast.confirm(() => void this.handOver(row.userID ?? ''), {
+    PLToast.confirm(() => void this.requests.run(() => this.handOver(row.userID ?? '')), {
       content: `确定转让群主给 ${row.title} ?`,
     });
   }

@@ -8,6 +8,7 @@ import { errorReply, okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { Nav, Registry } from '@/framework';
 import { stringifyJson } from '@/model/json/json_value';
+import { holdReplies } from '@/views/held_reply_kit';
 import { PersonalDataController } from '@/views/me/personal_data/personal_data_controller';
 import { bodiesTo, feedUser } from '../discover_test_kit';
 import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
@@ -74,6 +75,34 @@ describe('the profile', () => {
     await controller.followCurrentUser();
     expect([controller.followed(), controller.getFansCount()]).toEqual([false, '10']);
   });
+
+  it.each([
+    ['takes it', () => okReply(), [true, '11'], 1],
+    ['refuses', () => errorReply(500, '忙'), [false, '10'], 0],
+  ] as const)(
+    'a tap again while the follow is out sends nothing; once the server %s the profile shows it and the button works again',
+    async (_, reply, shown, followType) => {
+      userInfoReply({ user_id: DAD, fans: 10, follow: false }, 7);
+      const controller = profile(DAD);
+      await waitFor(() => expect(controller.getFansCount()).toBe('10'));
+      const follow = holdReplies('post', `${serverConfig.apiBaseUrl}/pulse_hub/follow`);
+      const first = controller.followCurrentUser();
+      await vi.waitFor(() => expect(follow.count).toBe(1));
+      expect(controller.following.busy).toBe(true);
+      const second = controller.followCurrentUser();
+      follow.answer(reply);
+      await Promise.all([first, second]);
+      expect(follow.count).toBe(1);
+      expect([controller.followed(), controller.getFansCount()]).toEqual(shown);
+      expect(controller.following.busy).toBe(false);
+      await controller.followCurrentUser();
+      expect(follow.count).toBe(2);
+      expect((await bodiesTo(recorder, '/pulse_hub/follow')).map((b) => b.follow_type)).toEqual([
+        0,
+        followType,
+      ]);
+    },
+  );
 
   it('reads "全部动态(7)" once the user info says 7 posts, and keeps the route\'s nickname and avatar', async () => {
     userInfoReply({ user_id: DAD, nickname: '别名', face_url: 'x', fans: 3, intro: '爱钓鱼' }, 7);

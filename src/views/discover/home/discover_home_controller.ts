@@ -4,6 +4,7 @@ import { MapExtension } from '@/extension/map_extension';
 import { Controller, Nav, Registry } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { isJsonObject } from '@/model/json/json_value';
+import { BusyGate } from '@/utils/busy_gate';
 import { PersonalDataController } from '@/views/me/personal_data/personal_data_controller';
 import { DynamicOperationMixin, isOk } from '../controller/dynamic_operation_mixin';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
@@ -26,6 +27,8 @@ export interface DiscoverHomeParameters {
 export class DiscoverHomeController extends DynamicOperationMixin(Controller) {
   @observableRef accessor userModel: DiscoverDynamicUserModel;
   isMine = false;
+  /** A follow or unfollow on its way: a tap again would name the same state once more. */
+  readonly following = new BusyGate();
   readonly pageController = new PageController();
   @observable accessor postCount: bigint | undefined = undefined;
 
@@ -134,14 +137,16 @@ export class DiscoverHomeController extends DynamicOperationMixin(Controller) {
 
   /** The request names the current state; the server flips it. */
   async followCurrentUser(): Promise<void> {
-    const user = this.userModel;
-    const reply = await DiscoverApi.follow(user.followed ? 1 : 0, user.userId);
-    if (!isOk(reply.code)) return;
-    runInAction(() => {
-      user.followed = !user.followed;
-      user.fansCount += user.followed ? 1 : -1;
+    await this.following.run(async () => {
+      const user = this.userModel;
+      const reply = await DiscoverApi.follow(user.followed ? 1 : 0, user.userId);
+      if (!isOk(reply.code)) return;
+      runInAction(() => {
+        user.followed = !user.followed;
+        user.fansCount += user.followed ? 1 : -1;
+      });
+      this.touchUser();
     });
-    this.touchUser();
   }
 
   openFansList(listType: 'follow' | 'fans'): void {

@@ -101,6 +101,7 @@ const UserRow = observer(function UserRow({ controller }: { controller: Discover
           <div
             role="button"
             data-testid="profile-unfollow"
+            aria-busy={controller.following.busy}
             onClick={() => void controller.followCurrentUser()}
             style={{
               padding: '6px 12px',
@@ -115,7 +116,7 @@ const UserRow = observer(function UserRow({ controller }: { controller: Discover
             取消关注
           </div>
         ) : (
-          <div data-testid="profile-follow">
+          <div data-testid="profile-follow" aria-busy={controller.following.busy}>
             <ThemeButton
               text="+ 关注"
               style={BtnStyle.middle}

@@ -6,11 +6,14 @@ export function NavbarMainButton({
   onTap,
   testId,
   radius = 5,
+  busy = false,
 }: {
   text: string;
   onTap: () => void;
   testId: string;
   radius?: number;
+  /** Its request is on its way: the button takes no tap until then. */
+  busy?: boolean;
 }) {
   const { common } = useThemeData();
   return (
@@ -18,14 +21,16 @@ export function NavbarMainButton({
       <span
         role="button"
         data-testid={testId}
-        onClick={onTap}
+        aria-busy={busy}
+        onClick={busy ? undefined : onTap}
         style={{
           padding: radius > 5 ? '4px 14px' : '4px 10px',
           borderRadius: radius,
           fontSize: 14,
           color: colorToCss(common.window_background),
           background: colorToCss(common.app_main_color),
-          cursor: 'pointer',
+          cursor: busy ? 'default' : 'pointer',
+          opacity: busy ? 0.6 : 1,
         }}
       >
         {text}

@@ -18,6 +18,8 @@ import { FakeAsset, FakeMedia } from '@/platform/media/fake';
 import { setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { KVODb } from '@/storage/app_database';
+import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
+import { holdReplies } from '@/views/held_reply_kit';
 import { bodiesTo, feedUser } from '../discover_test_kit';
 import { discoverController } from '../controller/discover_controller';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
@@ -264,6 +266,29 @@ describe('publishing', () => {
       await waitFor(async () =>
         expect((await bodiesTo(recorder, '/pulse_hub/query_pulses')).length).toBeGreaterThan(0),
       );
+    },
+  );
+
+  it.each([
+    ['clean', [], 1, 2],
+    ['a forbidden word', ['坏'], 0, 0],
+  ] as const)(
+    'a tap again while the text is checked publishes nothing more; the text found %s, "发表" takes a tap again',
+    async (_, words, published, publishedAfter) => {
+      const c = await composer();
+      c.updateContent('今天天气不错');
+      const check = holdReplies('get', `${sensitiveWordBaseUrl}/filter/varify`);
+      const first = c.saveClick();
+      await vi.waitFor(() => expect(check.count).toBe(1));
+      expect(c.publishing.busy).toBe(true);
+      const second = c.saveClick();
+      check.answer(() => jsonReply({ errCode: 0, data: words }));
+      await Promise.all([first, second]);
+      expect([check.count, (await bodiesTo(recorder, '/pulse_hub/publish')).length]).toEqual([1, published]);
+      expect(c.publishing.busy).toBe(false);
+      await c.saveClick();
+      expect(check.count).toBe(2);
+      expect((await bodiesTo(recorder, '/pulse_hub/publish')).length).toBe(publishedAfter);
     },
   );
 

@@ -15,6 +15,7 @@ import { closePage } from '@/router/close_page';
 import { ReleasePlazaCache } from '@/storage/model/release_plaza_cache';
 import { KVODb } from '@/storage/app_database';
 import { compressUtil } from '@/utils/compress/compress_util';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
 import { MeController } from '@/views/me/controller/me_controller';
@@ -64,6 +65,8 @@ const coordinate = (value: number | undefined) => (value === undefined ? '' : fo
 export class PlazaReleaseController extends Controller {
   readonly arguments: Record<string, unknown> | undefined;
   @observable accessor shareType = 0;
+  /** From "发表" until the post is out: a tap again meanwhile would publish it twice. */
+  readonly publishing = new BusyGate();
   @observable accessor content = '';
   @observableRef accessor imageList: ImageOrVideoModel[] = [];
   @observableRef accessor videoList: ImageOrVideoModel[] = [];
@@ -382,6 +385,10 @@ export class PlazaReleaseController extends Controller {
    * upload has said why) and keeps the input as the draft.
    */
   async saveClick(): Promise<void> {
+    await this.publishing.run(() => this.publish());
+  }
+
+  private async publish(): Promise<void> {
     if (
       this.content === '' &&
       this.imageList.length === 0 &&

@@ -79,6 +79,7 @@ export const PlazaReleaseView = observer(function PlazaReleaseView() {
             text="发表"
             testId="release-publish"
             onTap={() => void controller.saveClick()}
+            busy={controller.publishing.busy}
             radius={20}
           />
         }

@@ -52,16 +52,27 @@ export class FamilyMeTripListController extends Controller {
     const ref = tripRef(trip);
     const refresh = () => this.onRefresh();
     if (!isJoined(trip)) {
-      return confirmTripRequest('确认加入吗', () => FamilyApi.postFamilyGroupItineraryJson(ref), refresh);
+      return confirmTripRequest(
+        this.paging.requests,
+        '确认加入吗',
+        () => FamilyApi.postFamilyGroupItineraryJson(ref),
+        refresh,
+      );
     }
     if (isCreator(trip)) {
       return confirmTripRequest(
+        this.paging.requests,
         '因为您是该行程创建者，如果退出会导致行程取消，请知悉！',
         () => FamilyApi.postFamilyGroupItineraryDel(ref),
         refresh,
       );
     }
-    return confirmTripRequest('确认退出吗', () => FamilyApi.postFamilyGroupItineraryQuit(ref), refresh);
+    return confirmTripRequest(
+      this.paging.requests,
+      '确认退出吗',
+      () => FamilyApi.postFamilyGroupItineraryQuit(ref),
+      refresh,
+    );
   }
 
   getBtnState(trip: FamilyTripDetailModel): boolean {

@@ -13,6 +13,7 @@ import type { GroupMembersInfo } from '@/platform/openim/group_members_info';
 import { closePage } from '@/router/close_page';
 import { Storage } from '@/storage/storage';
 import { checkUtil } from '@/utils/check/check';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { pickedPoi } from '@/views/chat/commonAddress/controller/common_address_controller';
 import {
@@ -53,6 +54,8 @@ const typeOfTitle = (title: string) => (title === '上班' ? 1 : title === '回�
 /** "/FamilyTripAdd": a new trip, or one the user created, edited in place. */
 export class FamilyTripAddController extends Controller {
   @observableRef accessor model = new FamilyTripDetailModel();
+  /** A save or a delete on its way: a tap again on "完成" would create the trip twice. */
+  readonly saving = new BusyGate();
   isEditFlag = false;
   gid = '';
   /** The wheels' starting positions. */
@@ -266,9 +269,10 @@ export class FamilyTripAddController extends Controller {
   }
 
   deleteSetting(): void {
+    if (this.saving.busy) return;
     PLToast.confirm(
-      () => {
-        void (async () => {
+      () =>
+        void this.saving.run(async () => {
           PLToast.loading();
           const reply = await FamilyApi.postFamilyGroupItineraryDel({
             groupId: this.model.groupId,
@@ -281,8 +285,7 @@ export class FamilyTripAddController extends Controller {
           }
           PLToast.success({ text: '操作成功' });
           closePage(this.route);
-        })();
-      },
+        }),
       { title: '提示', content: '确认取消行程吗' },
     );
   }
@@ -301,6 +304,10 @@ export class FamilyTripAddController extends Controller {
 
   /** Checks name, destination and participants in this order, then adds or changes the trip. */
   async save(): Promise<void> {
+    await this.saving.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const trip = this.model;
     if (!trip.title) {
       PLToast.text('请选择名称');

@@ -146,11 +146,13 @@ export class FamilyTripListController extends Controller {
     const ref = tripRef(trip);
     return isJoined(trip)
       ? confirmTripRequest(
+          this.paging.requests,
           '确认退出吗',
           () => FamilyApi.postFamilyGroupItineraryQuit(ref),
           () => this.onRefresh(),
         )
       : confirmTripRequest(
+          this.paging.requests,
           '确认加入吗',
           () => FamilyApi.postFamilyGroupItineraryJson(ref),
           () => this.onRefresh(),
@@ -160,6 +162,7 @@ export class FamilyTripListController extends Controller {
   btnFollowClick(trip: FamilyTripDetailModel): Promise<boolean> {
     const follow = trip.follow === 1;
     return confirmTripRequest(
+      this.paging.requests,
       follow ? '关注后，可收到该行程推送通知，请知悉！' : '取消关注后，不可收到该行程推送通知，请知悉！',
       () => FamilyApi.postFamilyGroupItineraryFollow({ ...tripRef(trip), followStatus: follow ? 1 : 2 }),
       () => this.onRefresh(),

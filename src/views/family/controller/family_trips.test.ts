@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert } from '@/components/dialog/alert';
+import { serverConfig } from '@/config/servers';
+import { errorReply } from '@/dev/servers/reply';
 import { FamilyStore } from '@/dev/servers/api/family_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
@@ -14,6 +16,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM } from '@/platform/openim';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
+import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { FamilyTripAddArgument } from '../model/family_trip_add_argument';
 import { FamilyTripListArgument } from '../model/family_trip_list_argument';
@@ -430,5 +433,82 @@ describe('my trips', () => {
     });
     expect(page.getBtnHideState(trip)).toBe(shown);
     if (label) expect(page.getBtnState(trip) ? '退出' : '加入').toBe(label);
+  });
+});
+
+describe('a tap again while a request is out', () => {
+  // A trip the server does not know: it refuses whatever is asked of it.
+  const ghost = (...users: string[]) =>
+    new FamilyTripDetailModel({
+      userId: users[0] ?? B,
+      itineraryId: 999,
+      groupId: GID,
+      type: 30,
+      userList: users.map((id) => new UserSimplifyModel(id)),
+    });
+  /** The action's tap (resolving once its request came back) and the gate that shows it busy. */
+  type Opened = { tap: () => Promise<unknown>; busy: () => boolean };
+
+  it.each<[string, string, () => Promise<Opened>]>([
+    [
+      'the editor\'s "完成" of a new trip',
+      '/family_group/itinerary/add',
+      async () => {
+        const { page } = await editor(new FamilyTripAddArgument(GID, undefined, '回家'));
+        page.model.latitude = '39.9';
+        return { tap: () => page.save(), busy: () => page.saving.busy };
+      },
+    ],
+    [
+      'the editor\'s "取消行程"',
+      '/family_group/itinerary/del',
+      async () => {
+        const { page } = await editor(new FamilyTripAddArgument(GID, ghost(A)));
+        const tap = async () => {
+          page.deleteSetting();
+          await vi.waitFor(() => expect(page.saving.busy).toBe(false));
+        };
+        return { tap, busy: () => page.saving.busy };
+      },
+    ],
+    [
+      'the trip list\'s "加入行程"',
+      '/family_group/itinerary/join',
+      async () => {
+        const list = await tripList();
+        return { tap: () => list.btnJoinClick(ghost()), busy: () => list.paging.requests.busy };
+      },
+    ],
+    [
+      'the trip list\'s "关注"',
+      '/family_group/itinerary/follow',
+      async () => {
+        const list = await tripList();
+        return { tap: () => list.btnFollowClick(ghost()), busy: () => list.paging.requests.busy };
+      },
+    ],
+    [
+      'my trips\' "加入"',
+      '/family_group/itinerary/join',
+      async () => {
+        void Nav.toNamed('/FamilyMeTripList?groupId=' + GID);
+        const page = Registry.put(new FamilyMeTripListController());
+        return { tap: () => page.btnClick(ghost()), busy: () => page.paging.requests.busy };
+      },
+    ],
+  ])('%s sends one request; after the refusal it sends again', async (_, path, open) => {
+    const text = vi.spyOn(PLToast, 'text');
+    const { tap, busy } = await open();
+    const held = holdReplies('post', `${serverConfig.apiBaseUrl}${path}`);
+    const first = tap();
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    expect(busy()).toBe(true);
+    const second = tap();
+    held.answer(() => errorReply(500, '行程忙'));
+    await Promise.all([first, second]);
+    expect([held.count, text.mock.calls.filter(([t]) => t === '行程忙').length]).toEqual([1, 1]);
+    expect(busy()).toBe(false);
+    await tap();
+    expect(held.count).toBe(2);
   });
 });

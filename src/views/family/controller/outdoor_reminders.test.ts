@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { FamilyStore } from '@/dev/servers/api/family_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
+import { errorReply } from '@/dev/servers/reply';
 import { Nav, Registry } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { TripReminderModel } from '@/model/chat/family/trip_reminder_model';
 import { TripSetModel } from '@/model/chat/family/trip_set_model';
+import { holdReplies } from '@/views/held_reply_kit';
 import * as typeSheet from '../component/remind_type_sheet';
 import * as weekdaySheet from '../component/weekday_sheet';
 import { OutdoorSettingEditArgument } from '../model/outdoor_setting_edit_argument';
@@ -197,6 +200,36 @@ describe('the reminder editor', () => {
     edit.onSelectMinute(5);
     expect(edit.model.remindTime).toBe('07:05');
   });
+
+  it.each([
+    [
+      '"储存" of a new reminder',
+      '/family_group/add_trip_reminder',
+      () => editor(),
+      (e: OutdoorSettingEditController) => e.save(),
+    ],
+    [
+      'the delete of a stored one',
+      '/family_group/del_trip_reminder',
+      () => editor(new TripReminderModel({ id: 999 })),
+      (e: OutdoorSettingEditController) => e.deleteSetting(),
+    ],
+  ])(
+    '%s sends one request while a tap again comes; after the refusal it sends again',
+    async (_, path, open, tap) => {
+      const edit = open();
+      const held = holdReplies('post', `${serverConfig.apiBaseUrl}${path}`);
+      const first = tap(edit);
+      await vi.waitFor(() => expect(held.count).toBe(1));
+      expect(edit.saving.busy).toBe(true);
+      const second = tap(edit);
+      held.answer(() => errorReply(500, '忙'));
+      await Promise.all([first, second]);
+      expect([held.count, edit.saving.busy, Nav.currentRoute]).toEqual([1, false, '/OutdoorSettingEditView']);
+      await tap(edit);
+      expect(held.count).toBe(2);
+    },
+  );
 
   it('changes a stored reminder and deletes it on the server', async () => {
     const page = await remindersPage(memberOf(ME));

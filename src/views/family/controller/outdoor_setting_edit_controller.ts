@@ -4,6 +4,7 @@ import { FamilyApi } from '@/http/chat/family_api';
 import { formatDouble } from '@/model/json/json_value';
 import { TripReminderModel, reminderTypeName } from '@/model/chat/family/trip_reminder_model';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { pickedPoi } from '@/views/chat/commonAddress/controller/common_address_controller';
 import { showTypeSheet } from '../component/remind_type_sheet';
 import { showWeekdaySheet } from '../component/weekday_sheet';
@@ -33,6 +34,8 @@ export function chosenRepeatWeek(
 /** "/OutdoorSettingEditView": creates, changes or deletes one of the user's outing reminders. */
 export class OutdoorSettingEditController extends Controller {
   @observable accessor model = new TripReminderModel();
+  /** A store or a delete on its way: a tap again on "储存" would add the reminder twice. */
+  readonly saving = new BusyGate();
   isEdit = false;
   hour = 0;
   minute = 0;
@@ -132,12 +135,19 @@ export class OutdoorSettingEditController extends Controller {
   }
 
   async deleteSetting(): Promise<void> {
-    if (this.model.id === undefined) return;
-    const reply = await FamilyApi.delTripReminder(this.model.id);
-    if (reply.code === 200 || reply.code === 0) closePage(this.route);
+    const id = this.model.id;
+    if (id === undefined) return;
+    await this.saving.run(async () => {
+      const reply = await FamilyApi.delTripReminder(id);
+      if (reply.code === 200 || reply.code === 0) closePage(this.route);
+    });
   }
 
   async save(): Promise<void> {
+    await this.saving.run(() => this.store());
+  }
+
+  private async store(): Promise<void> {
     const m = this.model;
     if (m.id === undefined) {
       const reply = await FamilyApi.addTripReminder(m);

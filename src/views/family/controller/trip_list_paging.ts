@@ -6,6 +6,7 @@ import { tripsOfReply, type FamilyTripDetailModel } from '@/model/chat/family/fa
 import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { FamilyTripAddArgument } from '../model/family_trip_add_argument';
 
@@ -22,6 +23,8 @@ export class TripListPaging {
   loading = false;
   readonly refreshController = new RefreshController();
   readonly trips = observable.array<FamilyTripDetailModel>([], { deep: false });
+  /** A join, quit or follow on its way, with the list's refresh after it. */
+  readonly requests = new BusyGate();
 
   constructor(private readonly fetch: (page: number) => Reply) {}
 
@@ -93,17 +96,20 @@ export function tripRef(trip: FamilyTripDetailModel): { groupId: string; itinera
 /**
  * Asks "提示" / `content`; on confirm sends the request under the loading toast, shows a refusal's
  * message, or "操作成功" and runs `done`. Resolves once the question is answered and any request
- * has come back, with true after a success.
+ * has come back, with true after a success. While one request of `gate` is out (until its `done`
+ * ran) a tap asks nothing and resolves with false: a row's tag still shows the state before it.
  */
 export function confirmTripRequest(
+  gate: BusyGate,
   content: string,
   send: () => Reply,
   done: () => Promise<void>,
 ): Promise<boolean> {
+  if (gate.busy) return Promise.resolve(false);
   return new Promise((resolve) => {
     PLToast.confirm(
       () => {
-        void (async () => {
+        void gate.run(async () => {
           PLToast.loading();
           let reply: ResponseModel<RawResponseModel> | undefined;
           try {
@@ -120,7 +126,7 @@ export function confirmTripRequest(
           PLToast.success({ text: '操作成功' });
           await done();
           resolve(true);
-        })();
+        });
       },
       { title: '提示', content, cancel: () => resolve(false) },
     );

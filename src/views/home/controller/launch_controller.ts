@@ -1,6 +1,5 @@
 import { whenAppServicesStarted } from '@/base/app_start';
 import { FIRST_LAUNCH_KEY, takeStaticConsent, type StaticConsent } from '@/base/static_frame';
-import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { Controller, Nav, Registry } from '@/framework';
 import { device } from '@/platform/device';
 import { whenPlatformReady } from '@/platform/platform_ready';
@@ -18,6 +17,10 @@ async function launchServices(): Promise<LaunchServices> {
   await Promise.all([whenAppServicesStarted(), whenPlatformReady()]);
   return import('./launch_services');
 }
+
+/** The agreements' addresses and the web page's argument: they load with a tap on a link. */
+const webViewOf = () =>
+  Promise.all([import('@/config/web_constants'), import('@/base/webview/web_view_argument')]);
 
 /**
  * The start page: consent on the very first launch, then the long-lived services, then the
@@ -100,7 +103,7 @@ export class LaunchController extends Controller {
 
   /** Either privacy link of the card: the policy in the in-app browser, card unchanged on return. */
   async openPrivacyProtocol(): Promise<void> {
-    const { WebConstants } = await import('@/config/web_constants');
+    const [{ WebConstants }, { WebViewArgument }] = await webViewOf();
     void Nav.toNamed('/webview', {
       arguments: new WebViewArgument(WebConstants.getPrivacyProtocol(), false, true),
     });
@@ -108,7 +111,7 @@ export class LaunchController extends Controller {
 
   /** Either user-agreement link of the card. */
   async openUserProtocol(): Promise<void> {
-    const { WebConstants } = await import('@/config/web_constants');
+    const [{ WebConstants }, { WebViewArgument }] = await webViewOf();
     void Nav.toNamed('/webview', {
       arguments: new WebViewArgument(WebConstants.getUserProtocol(), false, true),
     });

@@ -107,6 +107,8 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
   const [destination] = useState(() => readEnvelopePayload(message, MapDestinationModel, 'arrival'));
   const templates = useRef<ArriveTemplateModel | undefined>(undefined);
   const [reminderSet, setReminderSet] = useState(false);
+  // A choice on its way to the server: the control offers no second one until it is answered.
+  const [setting, setSetting] = useState(false);
   const mounted = useMounted();
   const pill = useRef<HTMLDivElement>(null);
   const isMe = isOwnMessage(message);
@@ -127,6 +129,7 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
 
   const onRemind = (e: MouseEvent) => {
     e.stopPropagation();
+    if (setting) return;
     if (arrivalTimeOf(destination) < Date.now()) {
       setReminderSet(true);
       PLToast.fail('通知已过时');
@@ -136,8 +139,13 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
       OverlayHost.closeAllToasts();
       const chat = findChatController(frame);
       if (!(chat instanceof GroupChatController)) return;
-      const done = await chat.createArriveNotify(message, template.beforeTime);
-      if (done === true && mounted.current) setReminderSet(true);
+      setSetting(true);
+      try {
+        const done = await chat.createArriveNotify(message, template.beforeTime);
+        if (done === true && mounted.current) setReminderSet(true);
+      } finally {
+        if (mounted.current) setSetting(false);
+      }
     };
     showAttachedWidget(
       (below) => (
@@ -198,8 +206,9 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
         ref={pill}
         role="button"
         data-testid="arrive-remind"
+        aria-busy={setting}
         onClick={onRemind}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, cursor: setting ? 'default' : 'pointer' }}
       >
         <PLIcon icon={REMIND_GLYPH} size={14} color={0xffadb5bd} />
         <span style={{ color: '#ADB5BD', fontSize: fontSizeCss(12) }}>到了通知我</span>

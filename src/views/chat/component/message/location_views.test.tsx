@@ -178,6 +178,42 @@ describe('the arrival reminder', () => {
     },
   );
 
+  it.each([
+    ['says yes', true, 'arrive-reminder-set'],
+    ['refuses', false, 'arrive-remind'],
+  ])(
+    'while a choice is out the control offers no second one; once the group chat %s it shows the answer',
+    async (_, answer, shown) => {
+      Registry.put(new AccountController());
+      vi.spyOn(AccountController.prototype, 'getArriveTemplate').mockResolvedValue(
+        new ArriveTemplateModel([new TemplateListItem(1, '提前10分钟', 10, 1)]),
+      );
+      const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));
+      let reply: (done: boolean) => void = () => {};
+      const create = vi
+        .spyOn(chat, 'createArriveNotify')
+        .mockImplementation(() => new Promise<boolean>((resolve) => (reply = resolve)));
+      vi.spyOn(chat, 'isLocalMessageExit').mockResolvedValue(false);
+      render(<OverlayHostView />);
+      render(<>{MessageWidgetGenerator.generate(arrival(60), chat)}</>);
+      await act(async () => {});
+      fireEvent.click(screen.getByTestId('arrive-remind'));
+      fireEvent.click(await screen.findByText('提前10分钟'));
+      await waitFor(() => expect(screen.getByTestId('arrive-remind').getAttribute('aria-busy')).toBe('true'));
+      // The panel opens in the tap itself; while the reply is out it does not open at all.
+      fireEvent.click(screen.getByTestId('arrive-remind'));
+      expect(screen.queryByText('到达前通知我')).toBeNull();
+      await act(async () => reply(answer));
+      expect(await screen.findByTestId(shown)).toBeTruthy();
+      expect(create).toHaveBeenCalledTimes(1);
+      if (!answer) {
+        expect(screen.getByTestId('arrive-remind').getAttribute('aria-busy')).toBe('false');
+        fireEvent.click(screen.getByTestId('arrive-remind'));
+        expect(await screen.findByText('到达前通知我')).toBeTruthy();
+      }
+    },
+  );
+
   it('a tap after the arrival passed says so and removes the control', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const chat = new GroupChatController(new GroupChatArgument('sg_g1', 'g1'));

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
+import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { WsController } from '@/im/ws_service';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
@@ -15,7 +16,16 @@ import {
   type Message,
 } from '@/platform/openim';
 import { FakeImServer, groupConversationID, singleConversationID } from '@/platform/openim/fake_server';
-import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
+import {
+  contactWorld,
+  DAD,
+  HAN,
+  LILEI,
+  ME,
+  MOM,
+  otherClient,
+  settle,
+} from '@/views/contact/contact_test_kit';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseContractState, type ChoseContractInputs } from './chose_contract_state';
 
@@ -46,7 +56,12 @@ async function chooser(inputs: Partial<ChoseContractInputs>): Promise<ChoseContr
 }
 
 const texts = (...contents: string[]): Message[] =>
-  contents.map((content, i) => ({ clientMsgID: `r${i}`, contentType: ContentType.text, content, sendID: MOM }));
+  contents.map((content, i) => ({
+    clientMsgID: `r${i}`,
+    contentType: ContentType.text,
+    content,
+    sendID: MOM,
+  }));
 
 /** A merged chat record in the SDK's JSON form, as "data" carries it. */
 const record = (title: string, messages: Message[]): Message => ({
@@ -72,7 +87,9 @@ beforeEach(async () => {
   await contactWorld(ME);
   toasts = [];
   confirmed = undefined;
-  vi.spyOn(PLToast, 'success').mockImplementation(({ text = '操作成功' } = {}) => (toasts.push(text), () => {}));
+  vi.spyOn(PLToast, 'success').mockImplementation(
+    ({ text = '操作成功' } = {}) => (toasts.push(text), () => {}),
+  );
   vi.spyOn(PLToast, 'confirm').mockImplementation((onConfirm) => ((confirmed = onConfirm), () => {}));
 });
 afterEach(() => {
@@ -87,11 +104,13 @@ describe('the entries by type', () => {
   ];
 
   it.each([
-    ['the owner list, with friends\' remarks (2)', 2],
+    ["the owner list, with friends' remarks (2)", 2],
     ['the owner list (12)', 12],
   ])('%s', async (_, type) => {
     const ws = Registry.find(WsController);
-    runInAction(() => (ws.friendList = ws.friendList.map((f) => (f.userID === MOM ? { ...f, remark: '老妈' } : f))));
+    runInAction(
+      () => (ws.friendList = ws.friendList.map((f) => (f.userID === MOM ? { ...f, remark: '老妈' } : f))),
+    );
     const state = await chooser({ type, ownerList: owners });
     expect(state.list.map((m) => [m.userID, m.nickname, m.ex])).toEqual([
       [MOM, '老妈', undefined],
@@ -128,7 +147,7 @@ describe('the entries by type', () => {
     expect([state.multiSelect, state.showGroupEntry]).toEqual([true, false]);
   });
 
-  it('every other type: all friends in the friend list\'s order, with the group entry', async () => {
+  it("every other type: all friends in the friend list's order, with the group entry", async () => {
     const friends = Registry.find(WsController).friendList;
     const state = await chooser({ type: 10 });
     expect(state.list.map((m) => m.userID)).toEqual(friends.map((f) => f.userID));
@@ -164,7 +183,7 @@ describe('forwarding a chat record', () => {
     expect(state._buildShareMessage()).toBe(type === 0 ? '[逐条转发]共3条聊天记录' : undefined);
   });
 
-  it('type 1 sends one merged message titled with the record\'s title and the note, and opens the chat', async () => {
+  it("type 1 sends one merged message titled with the record's title and the note, and opens the chat", async () => {
     const state = await chooser({ type: 1, data: record('家庭群的聊天记录', texts('甲', '乙')) });
     state.onTap(row(LILEI, '李雷'), ContactAction.tap);
     state.note = '你好';
@@ -234,21 +253,83 @@ describe('join applications (type 5), with the applicant on another phone', () =
   it.each([
     ['同意', ContactAction.agree, 1, true],
     ['拒绝', ContactAction.refuse, -1, false],
-  ])('"%s": the row reads its result and the applicant is a member or not', async (_, flag, result, member) => {
-    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
-    const han = await otherClient(HAN);
-    await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
-    await settle();
-    const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter((a) => a.groupID === gid);
-    const state = await chooser({ type: 5, gid: `group_${gid}`, applyFor });
-    state.onTap(row(HAN), ContactAction.tap);
-    await settle();
-    expect(state.applyFor.map((a) => a.handleResult)).toEqual([0]);
-    await state.agree(row(HAN), flag);
-    expect(state.applyFor.map((a) => a.handleResult)).toEqual([result]);
-    expect(FakeImServer.shared.memberIds(gid).includes(HAN)).toBe(member);
-    expect((await han.groupManager.getJoinedGroupList()).some((g) => g.groupID === gid)).toBe(member);
-    expect(toasts).toEqual(['操作成功']);
+  ])(
+    '"%s": the row reads its result and the applicant is a member or not',
+    async (_, flag, result, member) => {
+      const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+      const han = await otherClient(HAN);
+      await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
+      await settle();
+      const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter(
+        (a) => a.groupID === gid,
+      );
+      const state = await chooser({ type: 5, gid: `group_${gid}`, applyFor });
+      state.onTap(row(HAN), ContactAction.tap);
+      await settle();
+      expect(state.applyFor.map((a) => a.handleResult)).toEqual([0]);
+      await state.agree(row(HAN), flag);
+      expect(state.applyFor.map((a) => a.handleResult)).toEqual([result]);
+      expect(FakeImServer.shared.memberIds(gid).includes(HAN)).toBe(member);
+      expect((await han.groupManager.getJoinedGroupList()).some((g) => g.groupID === gid)).toBe(member);
+      expect(toasts).toEqual(['操作成功']);
+    },
+  );
+});
+
+describe("a tap again while a row's request is out", () => {
+  /** Holds every call of the method until `fail` rejects them; later calls are held again. */
+  function hold<T extends object>(target: T, method: keyof T & string) {
+    const rejects: ((error: Error) => void)[] = [];
+    const spy = vi
+      .spyOn(target, method as never)
+      .mockImplementation((() => new Promise((_resolve, reject) => rejects.push(reject))) as never);
+    return { spy, fail: () => rejects.splice(0).forEach((reject) => reject(new Error('offline'))) };
+  }
+
+  it.each<[string, Partial<ChoseContractInputs>, number, () => ReturnType<typeof hold>]>([
+    [
+      'type 10 sending the messages',
+      { type: 10, list: texts('一') },
+      ContactAction.tap,
+      () => hold(ImMessage, 'sendMessage'),
+    ],
+    [
+      'type 4 sending the card',
+      { type: 4, gid: MOM, user: '妈妈' },
+      ContactAction.tap,
+      () => hold(ImMessage, 'sendMessage'),
+    ],
+    [
+      'type 0 forwarding the record',
+      { type: 0, data: record('聊天记录', texts('甲')) },
+      ContactAction.tap,
+      () => hold(ImMessage, 'sendMessage'),
+    ],
+    [
+      'type 5 "同意"',
+      { type: 5, gid: 'group_g1' },
+      ContactAction.agree,
+      () => hold(ImGroup, 'acceptGroupApplication'),
+    ],
+  ])('%s goes out once; after its failure the row works again', async (_, inputs, flag, held) => {
+    const state = await chooser(inputs);
+    const call = held();
+    // A tap confirms whatever it asks at once.
+    const answer = () => confirmed?.();
+    const tap = () => {
+      confirmed = undefined;
+      state.onTap(row(LILEI, '李雷'), flag);
+      answer();
+    };
+    tap();
+    await vi.waitFor(() => expect(call.spy).toHaveBeenCalledTimes(1));
+    expect(state.sending.busy).toBe(true);
+    tap();
+    call.fail();
+    await vi.waitFor(() => expect(state.sending.busy).toBe(false));
+    expect([call.spy.mock.calls.length, Nav.top?.pattern]).toEqual([1, '/choseUserList']);
+    tap();
+    await vi.waitFor(() => expect(call.spy).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -260,12 +341,12 @@ describe('the group entry', () => {
     void state.openGroupPicker();
     expect(Nav.top?.pattern).toBe('/choseGroup');
     const p = Nav.top!.parameters;
-    expect([p.type, JSON.parse(p.data!), JSON.parse(p.list!), JSON.parse(p.id!), JSON.parse(p.share!)]).toEqual([
-      '0',
-      data,
-      list,
-      MOM,
-      texts('甲'),
-    ]);
+    expect([
+      p.type,
+      JSON.parse(p.data!),
+      JSON.parse(p.list!),
+      JSON.parse(p.id!),
+      JSON.parse(p.share!),
+    ]).toEqual(['0', data, list, MOM, texts('甲')]);
   });
 });

@@ -17,6 +17,7 @@ import {
   type UserInfo,
 } from '@/platform/openim';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseUserListType as T } from '../../controller/chose_user_list_controller';
@@ -24,7 +25,12 @@ import { ChatUtils } from '../../utils/chat_utils';
 import { recordShareOf, type ChatRecordShare } from '../../utils/picker_messages';
 import { forwardRecord, RecordForward, sendAll, type PickerTarget } from '../../utils/picker_sender';
 import { bareGroupId, isGroupTarget } from '../../utils/picker_target';
-import { FORWARD_CARD_INSET, ForwardConfirmContent, forwardTitle, recordLine } from './forward_confirm_content';
+import {
+  FORWARD_CARD_INSET,
+  ForwardConfirmContent,
+  forwardTitle,
+  recordLine,
+} from './forward_confirm_content';
 
 /** What the user picker hands its body. */
 export interface ChoseContractInputs {
@@ -43,7 +49,12 @@ export interface ChoseContractInputs {
 }
 
 /** Types whose rows are ticked; the page acts on the selection. */
-export const MULTI_SELECT_TYPES: readonly number[] = [T.addMembers, T.removeMembers, T.setAdmins, T.chooseOnly];
+export const MULTI_SELECT_TYPES: readonly number[] = [
+  T.addMembers,
+  T.removeMembers,
+  T.setAdmins,
+  T.chooseOnly,
+];
 const OWNER_LIST_TYPES: readonly number[] = [
   T.transferOwner,
   T.choose,
@@ -67,6 +78,8 @@ export class ChoseContractState {
   @observableRef accessor selected: PLChatCellDataModal[] = [];
   chosen: PLChatCellDataModal | undefined;
   note = '';
+  /** A send, forward or answer on its way: a row takes no tap until it is back. */
+  readonly sending = new BusyGate();
   private shareCache: ChatRecordShare | undefined;
   private readonly route: Route | undefined = Nav.top;
 
@@ -137,6 +150,7 @@ export class ChoseContractState {
 
   /** A row itself (flag −1) or an application's button (1 "同意", 0 "拒绝"). */
   onTap(row: PLChatCellDataModal, flag: number): void {
+    if (this.sending.busy) return;
     const type = this.type;
     if (type === T.applications) void this.agree(row, flag);
     else if (flag !== ContactAction.tap) return;
@@ -164,10 +178,12 @@ export class ChoseContractState {
 
   /** Types 10 and 14: the "list" messages go to the row's user; the page closes when all went out. */
   async sendList(row: PLChatCellDataModal): Promise<void> {
-    PLToast.loading();
-    if (!(await sendAll(this.inputs.list, { uid: row.userID ?? '' }))) return;
-    PLToast.success({ text: this.type === T.invite ? '邀请成功' : '分享成功' });
-    closePage(this.route);
+    await this.sending.run(async () => {
+      PLToast.loading();
+      if (!(await sendAll(this.inputs.list, { uid: row.userID ?? '' }))) return;
+      PLToast.success({ text: this.type === T.invite ? '邀请成功' : '分享成功' });
+      closePage(this.route);
+    });
   }
 
   /** Type 4: the friend's card goes into the chat named by the target id, after a confirmation. */
@@ -178,11 +194,19 @@ export class ChoseContractState {
       createElement('div', null, `发送给：${this.inputs.user}`),
       createElement(
         'div',
-        { style: { fontSize: 14, opacity: 0.6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } },
+        {
+          style: {
+            fontSize: 14,
+            opacity: 0.6,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          },
+        },
         `[个人名片]${row.title}`,
       ),
     );
-    PLToast.confirm(() => void this.sendCard(row), { child: content });
+    PLToast.confirm(() => void this.sending.run(() => this.sendCard(row)), { child: content });
   }
 
   private async sendCard(row: PLChatCellDataModal): Promise<void> {
@@ -205,6 +229,10 @@ export class ChoseContractState {
   /** Type 5: accepts (1) or refuses (0) the row user's application; a tap on the row itself does nothing. */
   async agree(row: PLChatCellDataModal, flag: number): Promise<void> {
     if (flag !== ContactAction.agree && flag !== ContactAction.refuse) return;
+    await this.sending.run(() => this.answer(row, flag));
+  }
+
+  private async answer(row: PLChatCellDataModal, flag: number): Promise<void> {
     const gid = bareGroupId(this.inputs.gid);
     const userID = row.userID ?? '';
     PLToast.loading({ text: '加载中...' });
@@ -216,11 +244,14 @@ export class ChoseContractState {
       OverlayHost.closeAllToasts();
       return;
     }
-    const result = flag === ContactAction.agree ? GroupApplicationResult.agreed : GroupApplicationResult.refused;
+    const result =
+      flag === ContactAction.agree ? GroupApplicationResult.agreed : GroupApplicationResult.refused;
     runInAction(
       () =>
         (this.applyFor = this.applyFor.map((application) =>
-          application.userID === userID ? new GroupApplicationInfo({ ...application, handleResult: result }) : application,
+          application.userID === userID
+            ? new GroupApplicationInfo({ ...application, handleResult: result })
+            : application,
         )),
     );
     PLToast.success({ text: '操作成功' });
@@ -256,6 +287,10 @@ export class ChoseContractState {
 
   /** The forward confirmation's "确定": the record goes to the chosen user, merged (type 1) or one by one. */
   async submit(): Promise<void> {
+    await this.sending.run(() => this.forward());
+  }
+
+  private async forward(): Promise<void> {
     const userID = this.chosen?.userID ?? '';
     const merged = this.type === T.forwardMerged;
     const sent = await forwardRecord(
@@ -265,7 +300,8 @@ export class ChoseContractState {
       `${this.share.title}${this.note}`,
       { uid: userID },
     );
-    if (merged && sent) void ChatUtils.toChatRoom({ userId: userID }).catch((error: unknown) => LogUtil.e(error));
+    if (merged && sent)
+      void ChatUtils.toChatRoom({ userId: userID }).catch((error: unknown) => LogUtil.e(error));
   }
 
   /** The group entry "选择一个群": the group picker gets the type and the content as texts. */
