@@ -78,6 +78,9 @@ describe('the first screen', () => {
         // The browser tests' hooks load after the first frame, but the navigator's, which they
         // use as soon as "/launch" shows.
         /^src\/dev\/(?!nav_hook)\w+_hook\.ts$/,
+        // The page transitions and the back swipe come with the route table: the start page,
+        // alone on the stack, has neither.
+        /^src\/router\/transition\//,
         // The start page's links open the web page with its argument, loaded with the tap.
         /^src\/base\/webview\//,
       ].some((pattern) => pattern.test(path)),

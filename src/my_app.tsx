@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import {
@@ -20,8 +21,6 @@ import { launchRoute } from '@/router/launch_route';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
 import { PageErrorBoundary } from '@/components/error_boundary/page_error_boundary';
-import { routeTransition } from '@/router/transition/route_transition';
-import { SwipeBackPage } from '@/router/transition/swipe_back_page';
 import { isSecretKey, LogUtil, textForm } from '@/utils/logger/logger';
 import { appConfig } from '@/config/app';
 import { colorToCss } from '@/packages/pl_theme/src/color';
@@ -31,6 +30,30 @@ import { defaultTheme } from '@/packages/pl_theme/src/app_theme_data';
 
 const ZH_CN = { languageCode: 'zh', countryCode: 'CN' };
 let started = false;
+
+interface PageTransitions {
+  routeTransition: typeof import('@/router/transition/route_transition').routeTransition;
+  SwipeBackPage: typeof import('@/router/transition/swipe_back_page').SwipeBackPage;
+}
+
+/**
+ * The page transitions and the back swipe. The start page, the stack's only page, has neither: they
+ * come with the route table, which every other page waits for.
+ */
+const transitions = observable.box<PageTransitions | undefined>(undefined, { deep: false });
+
+/** Loads the transitions; without them (a failed load) pages open and close in place. */
+async function loadTransitions(): Promise<void> {
+  try {
+    const [{ routeTransition }, { SwipeBackPage }] = await Promise.all([
+      import('@/router/transition/route_transition'),
+      import('@/router/transition/swipe_back_page'),
+    ]);
+    runInAction(() => transitions.set({ routeTransition, SwipeBackPage }));
+  } catch (error) {
+    LogUtil.e(error);
+  }
+}
 
 /**
  * A route's name with the values of its secret query keys masked: a route may carry a one-time
@@ -68,7 +91,9 @@ function startOnce(): void {
   // first frame is drawn; a route opened meanwhile waits for it.
   Nav.setRoutes([launchRoute], { name: '/404', page: UnknownRoutePage });
   void Nav.addRoutesWhenLoaded(
-    afterFirstFrame().then(async () => (await import('@/router/routes')).routes),
+    afterFirstFrame().then(
+      async () => (await Promise.all([import('@/router/routes'), loadTransitions()]))[0].routes,
+    ),
   ).then(
     () => prefetchNext(Nav.top),
     (error: unknown) => LogUtil.e(error),
@@ -103,13 +128,21 @@ const TextScale = observer(function TextScale({ children }: { children: ReactNod
   );
 });
 
+/** Whether a page was first drawn with the back swipe: it keeps the frame it was drawn in. */
+const swipeFrames = new WeakMap<Route, boolean>();
+
 function pageBuilder(page: ReactNode, route: Route): ReactNode {
-  return (
-    <SwipeBackPage route={route}>
-      <TextScale>
-        <PageErrorBoundary route={route}>{page}</PageErrorBoundary>
-      </TextScale>
-    </SwipeBackPage>
+  const loaded = transitions.get();
+  if (!swipeFrames.has(route)) swipeFrames.set(route, loaded !== undefined);
+  const content = (
+    <TextScale>
+      <PageErrorBoundary route={route}>{page}</PageErrorBoundary>
+    </TextScale>
+  );
+  return loaded && swipeFrames.get(route) ? (
+    <loaded.SwipeBackPage route={route}>{content}</loaded.SwipeBackPage>
+  ) : (
+    content
   );
 }
 
@@ -123,6 +156,7 @@ export const MyApp = observer(function MyApp() {
   const localeKey = Translations.locale ? Translations.tableName(Translations.locale) : '';
   // The stored choice's theme; there is no separate dark slot, the palette alone follows the mode.
   const theme = PLTheme.instance.builtTheme ?? defaultTheme('light');
+  const pageTransitions = transitions.get();
   return (
     <PLThemeScope theme={theme}>
       <div
@@ -136,9 +170,9 @@ export const MyApp = observer(function MyApp() {
       >
         <RouterView
           pageBuilder={pageBuilder}
-          layerClass={routeTransition.layerClass}
-          layerStyle={routeTransition.layerStyle}
-          exitDuration={routeTransition.exitDuration}
+          layerClass={pageTransitions?.routeTransition.layerClass}
+          layerStyle={pageTransitions?.routeTransition.layerStyle}
+          exitDuration={pageTransitions?.routeTransition.exitDuration}
         />
         <OverlayHostView />
       </div>

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NumberMark, readWithEngine, scanNumbers } from './engine_reader';
 import { readJson } from './json_reader';
 import { JsonReal, parseJson } from './json_value';
@@ -89,6 +89,8 @@ describe('readWithEngine', () => {
     '[1.5e5,1E+2,2e0,5e-1,12345678901234567.5,1.00000000000000001,30.001,-0.5]',
     // Integers on either side of what a double holds exactly.
     '[1234567890123456,-1234567890123456,12345678901234567,-12345678901234567,9007199254740993]',
+    // Whole reals of 17 digits, which a double cannot build digit by digit.
+    '[22214827882795852.0,-22214827882795852.0]',
     // Long integers and reals in turn, and a long integer with a fraction.
     '{"id":1234567890123456789,"lat":1.0,"big":12345678901234567890.0,"n":[2.0,9876543210987654321]}',
     // Digits and points in texts, white space around numbers.
@@ -114,8 +116,10 @@ describe('readWithEngine', () => {
     ['text that is not JSON', '{"a":1.0,}'],
     ['a number where a key stands', '{1.5:2}'],
     ['a number JSON does not write', '[01.5]'],
+    ['a whole part with a leading zero', '[01.0]'],
     ['a number cut short', '[1.5e]'],
     ['a point with no digit after it', '[1.e5]'],
+    ['a number with no digit before its point', '[-.0]'],
     ['an unterminated string', '{"a":1.5,"b":"x'],
   ])('leaves %s to the exact reader, which reports it', (_, text) => {
     expect(readWithEngine(text)).toBeUndefined();
@@ -123,14 +127,46 @@ describe('readWithEngine', () => {
   });
 
   it.each([
-    // The tags marked numbers travel in, raw or escaped in a text of the reply.
-    ['U+2028 raw', '{"a":"\u2028x","b":2.0}'],
-    ['U+2028 escaped', '{"a":"\\u2028x","b":2.0}'],
-    ['U+2029 raw', '{"a":"\u20291.5","b":2.0}'],
-    ['U+2029 escaped', '{"a":"\\u20291.5","b":1234567890123456789}'],
-  ])('leaves a text holding the tag %s to the exact reader, which keeps the text', (_, text) => {
-    expect(readWithEngine(text)).toBeUndefined();
+    // Line and paragraph separators, raw and escaped, which are white space to `Number`.
+    '{"a":"\u2028x","b":2.0}',
+    '{"a":"\\u2028x","b":2.0}',
+    '{"a":"\u20291.5","b":2.0}',
+    '{"a":"\\u20291.5","b":1234567890123456789}',
+    // Numbers written as the tags are, in values and in texts.
+    '[1e16,2e16,10000000000000000,3.0e16,"1e16",{"x":"2e16","y":1E16}]',
+    '{"t":"x:1e16,","n":1.0}',
+    // Many marks, each with its own value.
+    `[${Array.from({ length: 300 }, (_, i) => `${i}.0,${1234567890123456789n + BigInt(i)}`).join(',')}]`,
+  ])('reads %s as the exact reader does, with its texts', (text) => {
+    expect(readWithEngine(text)).toBeDefined();
     expect(kinds(parseJson(text))).toEqual(kinds(readJson(text)));
+  });
+
+  it.each([
+    ['a repeated key drops a marked number', '{"a":1.0,"a":2}', { a: 2 }],
+    [
+      'a repeated key drops a long integer',
+      '[{"id":12345678901234567890,"id":1.5}]',
+      [{ id: new JsonReal(1.5) }],
+    ],
+  ])('leaves a text where %s to the exact reader', (_, text, expected) => {
+    expect(readWithEngine(text)).toBeUndefined();
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it('reads numbers that stand in texts with one parse', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const text =
+        '{"t":"价格 1.0 元, 12345678901234567 号","u":"a/1.0.png","lat":1.0,"id":12345678901234567}';
+      expect(kinds(parseJson(text))).toEqual(kinds(readJson(text)));
+      // The exact reader decodes its strings with JSON.parse too: count before it runs.
+      parse.mockClear();
+      readWithEngine(text);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('reads random texts as the exact reader does', () => {
@@ -142,6 +178,9 @@ describe('readWithEngine', () => {
     };
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
     const numbers = [
+      '1e16',
+      '30.000000',
+      '12345678901234567890.0',
       '0',
       '-0',
       '7',
@@ -156,7 +195,19 @@ describe('readWithEngine', () => {
       '9007199254740993',
       '-98765432109876543210',
     ];
-    const strings = ['""', '"a.b"', '"1e5"', '"\\""', '"x\\\\"', '"\\u4e2d1.0"', '"家"', '"x:1.5,y"', '"[2.0]"'];
+    const strings = [
+      '""',
+      '"a.b"',
+      '"1e5"',
+      '"1e16"',
+      '"x:2.0,"',
+      '"\\""',
+      '"x\\\\"',
+      '"\\u4e2d1.0"',
+      '"家"',
+      '"x:1.5,y"',
+      '"[2.0]"',
+    ];
     const keys = ['"a"', '"b"', '"e"', '"1"', '"10"', '"__proto__"', '"x.y"'];
     const value = (depth: number): string => {
       const roll = random();
