@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serverConfig } from '@/config/servers';
 import { ChatServerState } from '@/dev/servers/api/chat';
+import { errorReply } from '@/dev/servers/reply';
 import { Nav } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
@@ -7,6 +9,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { contactWorld, ME, MOM, settle, topPageController } from '@/views/contact/contact_test_kit';
+import { holdReplies } from '@/views/held_reply_kit';
 import { phraseMenu, quickReplyController } from './quick_reply_controller';
 import { quickReplyEditController } from './quick_reply_edit_controller';
 
@@ -91,6 +94,35 @@ describe('editing a phrase', () => {
     controller.updateContent('字'.repeat(length));
     expect(text.mock.calls.map((call) => call[0])).toEqual(notices);
   });
+
+  it.each([
+    ['a new phrase', undefined, '/user/quick_reply/add'],
+    [
+      'a changed phrase',
+      new quickReplyModel({ id: 2, order: 2, content: '我马上到' }),
+      '/user/quick_reply/update',
+    ],
+  ])(
+    '"保存" of %s sends once while a tap again comes; after the refusal it sends again and the page stays',
+    async (_, phrase, path) => {
+      const controller = await editPage(phrase);
+      controller.updateContent('路上堵车');
+      const held = holdReplies('post', `${serverConfig.apiBaseUrl}${path}`);
+      const first = controller.saveClick();
+      await vi.waitFor(() => expect(held.count).toBe(1));
+      expect(controller.saving.busy).toBe(true);
+      const second = controller.saveClick();
+      held.answer(() => errorReply(500, '忙'));
+      await Promise.all([first, second]);
+      expect([held.count, controller.saving.busy, Nav.currentRoute]).toEqual([
+        1,
+        false,
+        '/quickReplyEditView',
+      ]);
+      await controller.saveClick();
+      expect(held.count).toBe(2);
+    },
+  );
 
   it('refuses an empty text and calls nothing', async () => {
     const text = vi.spyOn(PLToast, 'text');

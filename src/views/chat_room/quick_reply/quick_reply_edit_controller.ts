@@ -4,6 +4,7 @@ import { Controller, Nav } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { replySucceeded } from './quick_reply_controller';
 
@@ -14,6 +15,8 @@ export class quickReplyEditController extends Controller {
   readonly contentInput = new TextEditingController();
   @observable accessor content = '';
   readonly reply: quickReplyModel;
+  /** A save on its way: a tap again would add the phrase twice and go back twice. */
+  readonly saving = new BusyGate();
 
   constructor() {
     super();
@@ -43,6 +46,10 @@ export class quickReplyEditController extends Controller {
   }
 
   async saveClick(): Promise<void> {
+    await this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (this.content === '') {
       PLToast.text('请输入文字');
       return;

@@ -23,7 +23,8 @@ export const quickReplyEditView = observer(function QuickReplyEditView() {
         action={
           <span
             role="button"
-            style={{ fontSize: 16, fontWeight: 600 }}
+            aria-busy={controller.saving.busy}
+            style={{ fontSize: 16, fontWeight: 600, opacity: controller.saving.busy ? 0.5 : 1 }}
             onClick={() => {
               focus.unfocus();
               void controller.saveClick();
