@@ -2,11 +2,13 @@ import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
-import { errorReply } from '@/dev/servers/reply';
+import { errorReply, jsonReply } from '@/dev/servers/reply';
+import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { testServer } from '@/dev/test_server';
 import { Nav } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { setOpenIM } from '@/platform/openim';
+import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { enterCode, fetchedWallet, mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
 import { RedPackArgument } from './red_pack_argument';
@@ -281,4 +283,33 @@ describe('a send whose reply is lost', () => {
     expect(bodies[0]!['operationID']).not.toBe(bodies[1]!['operationID']);
     expect(balanceOf(ME)).toBe(12345 - 200);
   });
+});
+
+describe('a tap again on "塞钱进云红包" while the title is checked', () => {
+  it.each([
+    ['clean', [], 1],
+    ['a forbidden word', ['红包'], 0],
+  ] as const)(
+    'opens no second payment sheet; the title found %s, the button asks again after',
+    async (_, words, sheets) => {
+      const c = page({ amount: '5', title: '新年红包' });
+      const check = holdReplies('get', `${sensitiveWordBaseUrl}/filter/varify`);
+      const first = c.onSend();
+      await vi.waitFor(() => expect(check.count).toBe(1));
+      expect(c.sending.busy).toBe(true);
+      await c.onSend();
+      check.answer(() => jsonReply({ errCode: 0, data: words }));
+      if (sheets === 0) await first;
+      else await screen.findByTestId('payment-sheet');
+      await settle();
+      expect([check.count, screen.queryAllByTestId('payment-sheet').length]).toEqual([1, sheets]);
+      if (sheets === 1) {
+        Nav.back();
+        await first;
+      }
+      expect(c.sending.busy).toBe(false);
+      void c.onSend();
+      await vi.waitFor(() => expect(check.count).toBe(2));
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { formatDouble } from '@/model/json/json_value';
 import { CloudWalletSendRedpacketParams } from '@/model/wallet/cloud_wallet_send_redpacket_params';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo } from '@/platform/openim';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { MoneyUtil } from '@/utils/money_util';
 import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
@@ -59,6 +60,8 @@ export class RedPackController extends BaseStateController {
   readonly argument: RedPackArgument;
   readonly typeList = KINDS;
   @observable accessor keyboardVisible = false;
+  /** From "塞钱进云红包" until its payment sheet closes: a tap again would open a second sheet. */
+  readonly sending = new BusyGate();
   /** The amount field's text, in yuan, as the keypad wrote it. */
   @observable accessor amountText = '';
   /** The amount field's cursor; none means keys append at the end. */
@@ -197,6 +200,10 @@ export class RedPackController extends BaseStateController {
 
   /** The send button: the first failing check says why; otherwise the payment sheet for the total. */
   async onSend(): Promise<void> {
+    await this.sending.run(() => this.openPayment());
+  }
+
+  private async openPayment(): Promise<void> {
     const count = this.countText;
     const kind = this.select.number;
     if (this.isGroup && count === '') return void PLToast.text('请输入红包个数');

@@ -168,6 +168,7 @@ export const RedPackView = observer(function RedPackView() {
         </div>
         <button
           type="button"
+          aria-busy={c.sending.busy}
           onClick={() => void c.onSend()}
           style={{
             display: 'block',
