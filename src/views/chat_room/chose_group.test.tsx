@@ -119,6 +119,28 @@ describe('a tap on a group', () => {
   });
 
   it.each([
+    ['type 10 sending the messages', { type: '10', list: JSON.stringify(texts('一')) }],
+    ['type 0 forwarding the record', { type: '0', share: JSON.stringify(texts('甲')) }],
+  ])('%s goes out once while a group is tapped again; after its failure the group works again', async (_, parameters) => {
+    const picker = await groupPicker(parameters);
+    const rejects: ((error: Error) => void)[] = [];
+    const send = vi
+      .spyOn(ImMessage, 'sendMessage')
+      .mockImplementation(() => new Promise<Message>((_resolve, reject) => rejects.push(reject)));
+    // A tap confirms what it asks at once.
+    const tap = () => picker.onGroupTap({ groupID: gid }, (type) => void picker.submit(type, gid));
+    void tap();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(picker.sending.busy).toBe(true);
+    await tap();
+    for (const reject of rejects.splice(0)) reject(new Error('offline'));
+    await vi.waitFor(() => expect(picker.sending.busy).toBe(false));
+    expect(send).toHaveBeenCalledTimes(1);
+    void tap();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
     ['no type', {}],
     ['type 4', { type: '4' }],
     ['a type that is no number', { type: 'x' }],

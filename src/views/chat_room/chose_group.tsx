@@ -91,7 +91,7 @@ export const ChoseGroup = observer(function ChoseGroup() {
     void controller.onGroupTap(group, (type) => sendShare(type, group.groupID, group.groupName ?? ''));
 
   return (
-    <div className="app-page" data-testid="chose-group" style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}>
+    <div className="app-page" data-testid="chose-group" aria-busy={controller.sending.busy} style={{ background: colorToCss(theme.scaffoldBackgroundColor) }}>
       <PLNavbar
         title="选择一个群聊"
         leadingType={NavbarLeadingEnum.none}

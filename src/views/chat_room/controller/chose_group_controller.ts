@@ -5,6 +5,7 @@ import { WsController } from '@/im/ws_service';
 import { parseJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo, GroupMembersInfo, Message } from '@/platform/openim';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { observer as chatRooms } from '@/utils/observer/observer.tools';
 import { decodeMessage, decodeMessageList, recordShareOf, sendableMessages } from '../utils/picker_messages';
@@ -42,6 +43,8 @@ export class ChoseGroupController extends Controller {
   readonly id: string | undefined;
   readonly groupMembers = observable.map<string, GroupMembersInfo[]>({}, { deep: false });
   note = '';
+  /** A send or forward on its way: a group takes no tap until it is back. */
+  readonly sending = new BusyGate();
 
   constructor(parameters: Readonly<Record<string, string>> = Nav.top?.parameters ?? {}) {
     super();
@@ -82,6 +85,7 @@ export class ChoseGroupController extends Controller {
 
   /** A tap on a group: the record's confirmation (types 0 and 1), the messages (10), else nothing. */
   onGroupTap(group: GroupInfo, confirm: (type: number) => void): Promise<void> | void {
+    if (this.sending.busy) return;
     const type = typeOf(this.parameters['type'], 4);
     if (type === ChoseGroupType.forwardEach || type === ChoseGroupType.forwardMerged) {
       this.note = '';
@@ -93,12 +97,18 @@ export class ChoseGroupController extends Controller {
 
   /** Type 10: "分享成功" once every message went out; after a failed send nothing more shows. */
   async sendList(groupID: string): Promise<void> {
-    PLToast.loading();
-    if (await sendAll(this.list, { gid: groupID })) PLToast.success({ text: '分享成功' });
+    await this.sending.run(async () => {
+      PLToast.loading();
+      if (await sendAll(this.list, { gid: groupID })) PLToast.success({ text: '分享成功' });
+    });
   }
 
   /** The confirmation's "确定": the record goes into the group, titled with the note when merged. */
   async submit(type: number, groupID: string): Promise<void> {
+    await this.sending.run(() => this.forward(type, groupID));
+  }
+
+  private async forward(type: number, groupID: string): Promise<void> {
     const how = type === ChoseGroupType.forwardMerged ? RecordForward.merged : RecordForward.each;
     const sent = await forwardRecord(how, { title: '', multiMessage: this.share }, this.note, this.note, {
       gid: groupID,
