@@ -4,17 +4,13 @@ import { LogUtil } from '@/utils/logger/logger';
 import { Nav, Registry, resetFramework } from '@/framework';
 import { whenAppServicesStarted } from '@/base/app_start';
 import { AuthService } from '@/base/account/auth_service';
-import { GlobalServices } from '@/base/global';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { JsonReal } from '@/model/json/json_value';
-import { MemoryKvStore } from '@/platform/kv/fake';
-import { setKvStore } from '@/platform/kv';
-import { PLTheme } from '@/packages/pl_theme';
-import { shippedThemeText } from '@/packages/pl_theme/testing';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
 import { Storage } from '@/storage/storage';
 import { PAGE_ERROR_TEXT } from '@/components/error_boundary/page_error_boundary';
 import { MyApp, printRoute } from './my_app';
+import { beforeAppRoot } from './my_app_testing';
 
 const routing = (args: unknown) => ({ current: '/home', previous: '/launch', args, isBack: false });
 
@@ -55,13 +51,7 @@ function escape(text: string): string {
 }
 
 describe('MyApp', () => {
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    setKvStore(new MemoryKvStore());
-    await GlobalServices.initService();
-    // The start-up loads the theme before the first frame.
-    await PLTheme.loadThemeConfig(async () => shippedThemeText());
-  });
+  beforeEach(beforeAppRoot);
   afterEach(() => resetFramework());
 
   it('opens "/launch" at once, registers the services after it, and gives pages the stored text scale', async () => {

@@ -1,21 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Nav, resetFramework } from '@/framework';
-import { GlobalServices } from '@/base/global';
-import { MemoryKvStore } from '@/platform/kv/fake';
-import { setKvStore } from '@/platform/kv';
-import { PLTheme } from '@/packages/pl_theme';
-import { shippedThemeText } from '@/packages/pl_theme/testing';
 import { routeEntry } from '@/router/route_entry';
 import { MyApp } from './my_app';
+import { beforeAppRoot } from './my_app_testing';
 
 // Its own file: the transitions load once per module instance, with the first route table.
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  setKvStore(new MemoryKvStore());
-  await GlobalServices.initService();
-  await PLTheme.loadThemeConfig(async () => shippedThemeText());
-});
+beforeEach(beforeAppRoot);
 afterEach(() => resetFramework());
 
 const layerOf = (route: string) => document.querySelector<HTMLElement>(`.nav-layer[data-route="${route}"]`)!;
