@@ -6,6 +6,7 @@ import { GlobalServices } from '@/base/global';
 import { waitForDisplaySize } from '@/base/screen_adapt';
 import { appConfig } from '@/config/app';
 import { installDemoHooks } from '@/dev/hooks';
+import { registerDemoWorker } from '@/dev/demo_worker';
 import { DebugSwitchService } from '@/debug/debug_switch_service';
 import { captureConsole } from '@/debug/src/debug_overlay';
 import { Registry } from '@/framework';
@@ -83,6 +84,13 @@ async function startPlatform(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  // What needs none of the fake servers' code begins at once, before the app's chunks fill the
+  // connections: the worker's registration (its script and its start-up, off this thread) and the
+  // read of the servers' stored books.
+  if (__DEMO_BUILD__) {
+    void registerDemoWorker();
+    void import('@/dev/demo_state_db').then((m) => m.DemoStateDb.storedBooks());
+  }
   // Started once the first frame is drawn, so that none of it runs before.
   holdPlatformUntil(
     afterFirstFrame()

@@ -1,8 +1,12 @@
+import { getResponse, RequestHandler } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serverConfig } from '@/config/servers';
 import { DemoState } from './demo_state';
 
 const worker = vi.hoisted(() => ({ start: vi.fn(), events: { on: vi.fn() } }));
 vi.mock('msw/browser', () => ({ setupWorker: () => worker }));
+const registration = vi.hoisted(() => ({ settle: vi.fn(() => Promise.resolve()) }));
+vi.mock('./demo_worker', () => ({ DEMO_WORKER_URL: '/w.js', registerDemoWorker: registration.settle }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,5 +26,59 @@ describe('demo mode’s start', () => {
     workerStarted();
     await started;
     expect(done).toBe(true);
+  });
+});
+
+describe('demo mode’s early start', () => {
+  it('starts the library’s worker on the registered script once the registration begun early has settled', async () => {
+    const order: string[] = [];
+    let registered!: () => void;
+    registration.settle.mockReturnValue(
+      new Promise<void>((resolve) => (registered = resolve)).then(() => void order.push('registered')),
+    );
+    worker.start.mockImplementation(async () => void order.push('start'));
+    vi.spyOn(DemoState, 'load').mockResolvedValue(undefined);
+    const { startDemoMode } = await import('./demo');
+    const started = startDemoMode();
+    registered();
+    await started;
+    expect(order).toEqual(['registered', 'start']);
+    expect(worker.start).toHaveBeenCalledWith(expect.objectContaining({ serviceWorker: { url: '/w.js' } }));
+  });
+
+  it('reads the stored books once, when begun before the servers’ code', async () => {
+    vi.resetModules();
+    const { DemoStateDb } = await import('./demo_state_db');
+    const read = vi.spyOn(DemoStateDb, 'read').mockResolvedValue(undefined);
+    void DemoStateDb.storedBooks();
+    const { DemoState: FreshState } = await import('./demo_state');
+    expect(await FreshState.load()).toBeUndefined();
+    expect(read).toHaveBeenCalledOnce();
+  });
+});
+
+/** The worker's HTTP handlers, in their order. */
+async function httpHandlers(): Promise<RequestHandler[]> {
+  const { demoWorkerHandlers } = await import('./demo');
+  return demoWorkerHandlers().filter((handler) => handler instanceof RequestHandler);
+}
+
+describe('the worker’s handlers', () => {
+  it.each(['/assets/login-abc123.js', '/assets/splash/splash.png'])(
+    'send the app’s own %s to the network after trying one handler',
+    async (path) => {
+      const list = await httpHandlers();
+      const runs = list.map((handler) => vi.spyOn(handler, 'run'));
+      const response = await getResponse(list, new Request(new URL(path, location.href)));
+      expect(response?.headers.get('x-msw-intention')).toBe('passthrough');
+      expect(runs.filter((run) => run.mock.calls.length > 0)).toHaveLength(1);
+    },
+  );
+
+  it('leave the servers’ requests to the servers', async () => {
+    const request = new Request(`${serverConfig.apiBaseUrl}/third/minio_upload`, { method: 'POST' });
+    const response = await getResponse(await httpHandlers(), request);
+    expect(response?.headers.get('x-msw-intention')).toBeNull();
+    expect(response?.status).toBe(200);
   });
 });

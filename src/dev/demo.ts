@@ -1,3 +1,4 @@
+import { http, passthrough, type RequestHandler, type WebSocketHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { installDemoFakes } from './fake_platform';
 import { setImHookClient } from './im_hook';
@@ -6,6 +7,7 @@ import { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { handlers } from './servers';
 import { DemoState } from './demo_state';
+import { DEMO_WORKER_URL, registerDemoWorker } from './demo_worker';
 import { resetFakeServerState } from './servers/fake_state';
 import { seedDemoChats } from './seed/demo_chat';
 import { demoPacketMessages } from './servers/api/redpack';
@@ -20,6 +22,18 @@ function seededServers(): FakeImServer {
   return server;
 }
 
+/**
+ * What the browser's worker serves: the app's own files go to the network at once. The worker
+ * hands every request of the page to this thread, and each handler it tries reads the cookies
+ * and matches the address, so a chunk loaded after the start would otherwise run them all.
+ */
+export function demoWorkerHandlers(): Array<RequestHandler | WebSocketHandler> {
+  return [
+    http.get(`${new URL(`${import.meta.env.BASE_URL}assets/`, location.href).href}*`, () => passthrough()),
+    ...handlers,
+  ];
+}
+
 /** Starts the fake servers in the browser so the app runs with no real server. */
 export async function startDemoMode(): Promise<void> {
   connectImServer();
@@ -27,10 +41,13 @@ export async function startDemoMode(): Promise<void> {
   // page where it is, yet the browser fires beforeunload, on which the worker would stop answering
   // this page. The page keeps its worker; a page that really goes is dropped by the worker itself.
   window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation());
-  const worker = setupWorker(...handlers);
+  const worker = setupWorker(...demoWorkerHandlers());
   worker.events.on('response:mocked', () => DemoState.changed());
-  // The worker registers while the books load: no request reaches it before the platform is ready.
-  const started = worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  // The worker, registered early, starts while the books load: no request reaches it before the
+  // platform is ready.
+  const started = registerDemoWorker().then(() =>
+    worker.start({ serviceWorker: { url: DEMO_WORKER_URL }, onUnhandledRequest: 'bypass', quiet: true }),
+  );
   started.catch(() => undefined);
   // The servers' books as the last page left them, else the seed; the app is one of their clients.
   const server = (await DemoState.load()) ?? seededServers();

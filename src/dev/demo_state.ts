@@ -1,23 +1,8 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/utils/logger/logger';
-import {
-  restoreFakeServerState,
-  snapshotFakeServerState,
-  type FakeServerSnapshot,
-} from './servers/fake_state';
+import { DemoStateDb } from './demo_state_db';
+import { restoreFakeServerState, snapshotFakeServerState } from './servers/fake_state';
 
-interface StoredDemoState {
-  version: number;
-  snapshot: FakeServerSnapshot;
-}
-
-interface DemoSchema extends DBSchema {
-  state: { key: string; value: StoredDemoState };
-}
-
-const DB_NAME = 'kivora_demo';
-const KEY = 'servers';
 /** Raised when the books change shape: a state stored by an older build is dropped for the seed. */
 const STATE_VERSION = 1;
 
@@ -27,22 +12,17 @@ const STATE_VERSION = 1;
  * written, one write at a time, the latest state last.
  */
 export class DemoState {
-  private static db: Promise<IDBPDatabase<DemoSchema>> | undefined;
   private static writing: Promise<void> = Promise.resolve();
   private static pending = false;
   private static stopped = false;
 
-  private static open(): Promise<IDBPDatabase<DemoSchema>> {
-    DemoState.db ??= openDB<DemoSchema>(DB_NAME, 1, {
-      upgrade: (db) => void db.createObjectStore('state'),
-    });
-    return DemoState.db;
-  }
-
-  /** The stored servers put back, answering their IM server; undefined when there is none to load. */
+  /**
+   * The stored servers put back, answering their IM server; undefined when there is none to load.
+   * The books are those the page found, read while the servers' code loaded.
+   */
   static async load(): Promise<FakeImServer | undefined> {
     try {
-      const stored = await (await DemoState.open()).get('state', KEY);
+      const stored = await DemoStateDb.storedBooks();
       if (stored?.version !== STATE_VERSION) return undefined;
       return restoreFakeServerState(stored.snapshot);
     } catch (error) {
@@ -70,9 +50,8 @@ export class DemoState {
   private static async write(): Promise<void> {
     if (DemoState.stopped) return;
     try {
-      const db = await DemoState.open();
       // The put copies the books at once, so later changes wait for the next write.
-      await db.put('state', { version: STATE_VERSION, snapshot: snapshotFakeServerState() }, KEY);
+      await DemoStateDb.write({ version: STATE_VERSION, snapshot: snapshotFakeServerState() });
     } catch (error) {
       LogUtil.e(error);
     }
@@ -85,8 +64,7 @@ export class DemoState {
   static async reset(): Promise<void> {
     DemoState.stopped = true;
     await DemoState.writing;
-    (await DemoState.db)?.close();
-    DemoState.db = undefined;
+    await DemoStateDb.close();
     localStorage.clear();
     sessionStorage.clear();
     const names = (await indexedDB.databases()).flatMap((d) => (d.name ? [d.name] : []));
