@@ -216,8 +216,9 @@ function beforeValueEnd(text: string, i: number): boolean {
   return c === 0x2c || c === 0x5d || c === 0x7d || i === text.length;
 }
 
-/** The tags made so far, the k-th at k: a reply needs the same ones again. */
+/** The first tags, the k-th at k, made once: most replies need a few of them, and again. */
 const tags: string[] = [];
+const KEPT_TAGS = 256;
 
 /** The text with the k-th marked number replaced by its tag. */
 function tagged(text: string, marks: number[]): string {
@@ -226,7 +227,7 @@ function tagged(text: string, marks: number[]): string {
   for (let k = 0; k < marks.length; k += 3) {
     const n = k / 3;
     out += text.slice(last, marks[k]);
-    out += tags[n] ?? (tags[n] = `${n + 1}e16`);
+    out += n < KEPT_TAGS ? (tags[n] ??= `${n + 1}e16`) : `${n + 1}e16`;
     last = marks[k + 1]!;
   }
   return out + text.slice(last);

@@ -6,6 +6,8 @@ import { AuthService } from '@/base/account/auth_service';
 import { FakeUsers } from '@/dev/servers/users';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { demoAccount } from '@/dev/seed/demo_account';
+import { errorReply } from '@/dev/servers/reply';
+import { serverConfig } from '@/config/servers';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { Nav, Registry } from '@/framework';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
@@ -13,6 +15,7 @@ import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
+import { holdReplies } from '@/views/held_reply_kit';
 import type { SmsCodePageController } from './controller/sms_code_page_controller';
 import { ModifyPhoneController } from './modify_phone_controller';
 import { UpdateAccountPasswordArgument } from './update_account_password_argument';
@@ -69,6 +72,35 @@ describe('the code button', () => {
     expect(await controller.getValidateCode()).toBe(false);
     expect(toast.fail).toHaveBeenCalledWith('该手机号已注册');
     expect(controller.getValidateButton().enabled).toBe(true);
+  });
+});
+
+describe('a tap again on the code button while a code request is out', () => {
+  it.each<[string, () => SmsCodePageController, string]>([
+    [
+      '/modifyPhone',
+      () => open('/modifyPhone', undefined, () => new ModifyPhoneController()).controller,
+      '13900001111',
+    ],
+    [
+      '/verifyPhone',
+      () => open('/verifyPhone', VerifyType.gestureModify, () => new VerifyPhoneController()).controller,
+      demoAccount.mobile,
+    ],
+  ])('%s asks for one SMS; after the refusal the button asks again', async (_, page, phone) => {
+    const controller = page();
+    controller.updatePhone(phone);
+    const held = holdReplies('post', `${serverConfig.accountBaseUrl}/account/sendSmsCode`);
+    const first = controller.getValidateCode();
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    expect(controller.getValidateButton().enabled).toBe(false);
+    const second = controller.getValidateCode();
+    held.answer(() => errorReply(1001, '发送太频繁'));
+    expect(await Promise.all([first, second])).toEqual([false, false]);
+    expect([held.count, controller.getValidateButton()]).toEqual([1, { text: '获取验证码', enabled: true }]);
+    expect(toast.fail.mock.calls).toEqual([['发送太频繁']]);
+    await controller.getValidateCode();
+    expect(held.count).toBe(2);
   });
 });
 

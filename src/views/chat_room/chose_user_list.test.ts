@@ -7,16 +7,7 @@ import { GroupMembersInfo, setOpenIM, type GroupInfo } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
-import {
-  contactWorld,
-  DAD,
-  HAN,
-  LILEI,
-  ME,
-  MOM,
-  otherClient,
-  settle,
-} from '@/views/contact/contact_test_kit';
+import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
 import { ChoseUserListBinding } from './chose_user_list_binding';
 import { ChatRoomController } from './controller/chat_room_controller';
 import { ChoseUserListController, newGroupName } from './controller/chose_user_list_controller';
@@ -58,9 +49,7 @@ let toasts: string[];
 beforeEach(async () => {
   await contactWorld(ME);
   toasts = [];
-  vi.spyOn(PLToast, 'success').mockImplementation(
-    ({ text = '操作成功' } = {}) => (toasts.push(text), () => {}),
-  );
+  vi.spyOn(PLToast, 'success').mockImplementation(({ text = '操作成功' } = {}) => (toasts.push(text), () => {}));
   vi.spyOn(PLToast, 'text').mockImplementation((text) => (toasts.push(text), () => {}));
   vi.spyOn(PLToast, 'fail').mockImplementation((text) => (toasts.push(`fail:${text}`), () => {}));
 });
@@ -91,7 +80,7 @@ describe('adding members (type 6)', () => {
     const create = vi.spyOn(ImGroup, 'createGroup');
     picker.setSelected([row(LILEI, '李雷')]);
     await picker.submit();
-    const group = (await create.mock.results[0]!.value) as GroupInfo;
+    const group = await create.mock.results[0]!.value as GroupInfo;
     expect(group.groupName).toBe('我、李雷、妈妈');
     expect(memberIds(group.groupID).sort()).toEqual([ME, MOM, LILEI].sort());
     await vi.waitFor(() => expect(Nav.top?.pattern).toBe('/groupChat'));
@@ -179,21 +168,14 @@ describe('types acting on group members', () => {
     const set = vi.spyOn(ImGroup, 'setGroupMemberRoleLevel');
     const picker = await openPicker({ type: '12', gid, ownerList: '[]' });
     await picker.setAdmins();
-    expect([set.mock.calls.length, toasts, Nav.top?.pattern]).toEqual([
-      0,
-      ['设置成功'],
-      '/contactGroupSelect',
-    ]);
+    expect([set.mock.calls.length, toasts, Nav.top?.pattern]).toEqual([0, ['设置成功'], '/contactGroupSelect']);
   });
 });
 
 describe('handing a group over (type 2)', () => {
   let gid: string;
   beforeEach(() => {
-    gid = FakeImServer.shared.createGroup(ME, { groupName: '相亲相爱', ex: '{"family":1}' }, [
-      MOM,
-      DAD,
-    ]).groupID;
+    gid = FakeImServer.shared.createGroup(ME, { groupName: '相亲相爱', ex: '{"family":1}' }, [MOM, DAD]).groupID;
   });
 
   it('to a member who already has two family groups: only "当前用户已有两个家庭群"', async () => {
@@ -238,7 +220,7 @@ describe('handing a group over (type 2)', () => {
 });
 
 describe('join applications (type 5)', () => {
-  it("lists only the group's applications", async () => {
+  it('lists only the group\'s applications', async () => {
     const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
     const other = FakeImServer.shared.createGroup(ME, { groupName: '球队' }, [MOM]).groupID;
     FakeImServer.shared.joinRequest(gid, HAN, '我也想参加', 3);

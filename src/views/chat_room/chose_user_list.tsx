@@ -44,11 +44,7 @@ export const ChoseUserList = observer(function ChoseUserList() {
     <div
       className="app-page"
       data-testid="chose-user-list"
-      style={{
-        background: colorToCss(theme.scaffoldBackgroundColor),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ background: colorToCss(theme.scaffoldBackgroundColor), display: 'flex', flexDirection: 'column' }}
     >
       <PLNavbar
         title={parameters.title ?? ''}
@@ -83,13 +79,7 @@ export const ChoseUserList = observer(function ChoseUserList() {
             background: colorToCss(theme.appBarTheme.backgroundColor),
           }}
         >
-          <PLButton
-            type={PLButtonTypeEnum.base}
-            width={94}
-            height={40}
-            text="确定"
-            onTap={() => void controller.setAdmins()}
-          />
+          <PLButton type={PLButtonTypeEnum.base} width={94} height={40} text="确定" onTap={() => void controller.setAdmins()} />
         </div>
       )}
     </div>

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { DEMO_PAYMENT_SECRET_MD5 } from '@/dev/seed/wallet';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
+import { errorReply } from '@/dev/servers/reply';
 import { recordBodies } from '@/dev/test_server_kit';
-import { Nav } from '@/framework';
+import { Nav, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
+import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
+import { ForgetPaymentPasswordController } from './controller/forget_payment_password_controller';
 import { VerifyFlag } from './controller/setting_payment_password_controller';
 import { SettingPaymentPasswordArgument, SettingPwdType } from './setting_payment_password_argument';
 import { enterCode, settle, typeDigits } from './wallet_test_kit';
@@ -103,6 +107,24 @@ describe('the save bodies of the modes', () => {
     expect(await screen.findByText('修改成功')).toBeTruthy();
     expect(bodies[0]).toMatchObject({ type: 2, code: '123456', mobile: demoAccount.mobile });
     expect(WalletStore.of(ME).paymentSecretMd5).toBe(md5('654321'));
+  });
+
+  it('forget: a tap again while the code request is out sends no second SMS; after the refusal the button sends again', async () => {
+    const held = holdReplies('post', `${serverConfig.accountBaseUrl}/account/sendSmsCode`);
+    act(() => void Nav.toNamed('/forgetPaymentPassword'));
+    fireEvent.change(await screen.findByPlaceholderText('请输入手机号'), {
+      target: { value: demoAccount.mobile },
+    });
+    fireEvent.click(screen.getByText('获取验证码'));
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    // What the button runs when it takes a tap.
+    const again = Registry.find(ForgetPaymentPasswordController).getValidateCode();
+    held.answer(() => errorReply(1001, '发送太频繁'));
+    await again;
+    expect(await screen.findByText('发送太频繁')).toBeTruthy();
+    expect(held.count).toBe(1);
+    fireEvent.click(screen.getByText('获取验证码'));
+    await vi.waitFor(() => expect(held.count).toBe(2));
   });
 
   it('forget: a code is sent only to the logged-in account’s own number', async () => {

@@ -2,13 +2,16 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
+import { serverConfig } from '@/config/servers';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { demoAccount } from '@/dev/seed/demo_account';
+import { errorReply } from '@/dev/servers/reply';
 import { FakeUsers } from '@/dev/servers/users';
 import { Nav, Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { FAKE_WECHAT_BOUND_CODE } from '@/platform/wechat/fake';
+import { holdReplies } from '@/views/held_reply_kit';
 import { BindWechatDialog } from '../component/bind_wechat_dialog';
 import { BindWechatFailDialog } from '../component/bind_wechat_fail_dialog';
 import { CheckProtocolDialog } from '../component/check_Protocol_dialog';
@@ -138,6 +141,21 @@ describe('SMS code', () => {
     expect(await usedFors()).toEqual([3]);
     expect(controller.countdown).toBe(59);
     expect(controller.isRegistered).toBe(true);
+  });
+
+  it('a tap again while the code request is out asks for no second SMS; after the refusal the button asks again', async () => {
+    const controller = await openLogin();
+    typeForm(controller, demoAccount.mobile);
+    const held = holdReplies('post', `${serverConfig.accountBaseUrl}/account/sendSmsCode`);
+    const first = controller.getValidateCode();
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    expect(controller.getValidateButton().enabled).toBe(false);
+    const second = controller.getValidateCode();
+    held.answer(() => errorReply(1001, '发送太频繁'));
+    expect(await Promise.all([first, second])).toEqual([false, false]);
+    expect([held.count, controller.getValidateButton().enabled]).toEqual([1, true]);
+    await controller.getValidateCode();
+    expect(held.count).toBe(2);
   });
 
   it.each([

@@ -174,7 +174,7 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
    * The code button: checks the number, then asks for a login code; a number without an account
    * gets a registration code instead. True when a code was sent; the countdown then runs.
    */
-  override async getValidateCode(): Promise<boolean> {
+  protected override async requestValidateCode(): Promise<boolean> {
     this.copyClipboardText();
     if (this.phone === '') {
       PLToast.fail(I18n.inputPhone);

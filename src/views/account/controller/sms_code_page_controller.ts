@@ -43,8 +43,15 @@ export abstract class SmsCodePageController extends BaseStateController {
     return true;
   }
 
-  /** Asks for a code for the phone number; true when it was sent, and the countdown then runs. */
+  /**
+   * Asks for a code for the phone number; true when it was sent, and the countdown then runs.
+   * While a request is out a tap again asks nothing (false).
+   */
   async getValidateCode(): Promise<boolean> {
+    return (await this.code.request.run(() => this.requestValidateCode())) ?? false;
+  }
+
+  protected async requestValidateCode(): Promise<boolean> {
     if (this.phone === '') {
       PLToast.fail(I18n.inputPhone);
       return false;

@@ -79,6 +79,8 @@ const PersonalInfo = observer(function PersonalInfo({ controller }: { controller
         {controller.needNotify() && (
           <button
             type="button"
+            aria-busy={controller.sending.busy}
+            disabled={controller.sending.busy}
             onClick={() => void controller.sendUpdateNotify()}
             style={{
               display: 'flex',
@@ -90,6 +92,7 @@ const PersonalInfo = observer(function PersonalInfo({ controller }: { controller
               background: colorToCss(common.app_main_color),
               color: '#FFFFFF',
               fontSize: 12,
+              opacity: controller.sending.busy ? 0.5 : 1,
             }}
           >
             <img alt="" src="/assets/images/ic_bell.png" width={14} height={14} />
@@ -162,7 +165,7 @@ const Fences = observer(function Fences({ controller }: { controller: FamilyMapC
             <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{fence.name}</div>
             {fence.remark !== '' && <div style={{ fontSize: 11, color: '#9E9E9E' }}>{fence.remark}</div>}
           </div>
-          <div role="button" aria-label="删除" onClick={() => void controller.deleteFence(fence)} style={{ cursor: 'pointer' }}>
+          <div role="button" aria-label="删除" aria-busy={controller.sending.busy} onClick={() => void controller.deleteFence(fence)} style={{ cursor: 'pointer' }}>
             <PLIcon icon={DELETE} size={14} color={0xff9e9e9e} />
           </div>
         </div>

@@ -2,9 +2,11 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DAD, elapse, FAKE_TIMERS, ME, MOM } from '@/base/map/location_test_kit';
+import { serverConfig } from '@/config/servers';
 import { watchMobxWarnings } from '@/dev/mobx_warnings';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { MapServerState } from '@/dev/servers/api/map';
+import { errorReply } from '@/dev/servers/reply';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -12,6 +14,7 @@ import { setRouteSearch, type LatLng, type RouteSearch } from '@/platform/amap';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
+import { holdReplies } from '@/views/held_reply_kit';
 import { FamilyMapArgument } from '../family_map_argument';
 import { FamilyMapController, MIDDLE_STOP, numberOf } from './family_map_controller';
 import {
@@ -372,6 +375,32 @@ describe('fences', () => {
     expect(page.fences).toHaveLength(4);
     expect(page.memberFences.get(MOM)).toBe(page.fences);
     expect(MapServerState.fences.filter((f) => f.circle_user_id === MOM)).toHaveLength(4);
+  });
+
+  it.each<[string, string, (page: FamilyMapController) => Promise<unknown>]>([
+    ['"保存位置提醒"', '/user/geofence/create', (page) => page.createFence()],
+    ['a fence\'s delete', '/user/geofence/del', (page) => page.deleteFence(page.fences[0]!)],
+    ['"提醒更新位置"', '/user/arrive_notice/send', (page) => page.sendUpdateNotify()],
+  ])('%s sends one request while a tap again comes; after the refusal it sends again', async (_, path, tap) => {
+    const world = await openFamilyMap();
+    const { page } = world;
+    await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
+    await page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
+    await page.addFence();
+    await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
+    await page.createFence();
+    await page.addFence();
+    await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
+    const held = holdReplies('post', `${serverConfig.apiBaseUrl}${path}`);
+    const first = tap(page);
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    expect([page.sending.busy, page.canSaveFence()]).toEqual([true, false]);
+    const second = tap(page);
+    held.answer(() => errorReply(500, '忙'));
+    await Promise.all([first, second]);
+    expect([held.count, page.sending.busy, page.fences.length]).toEqual([1, false, 1]);
+    await tap(page);
+    expect(held.count).toBe(2);
   });
 
   it('closes the editor on back and stays on the page', async () => {

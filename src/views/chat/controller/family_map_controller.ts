@@ -45,6 +45,7 @@ import { Permission, permissions } from '@/platform/permissions';
 import { KVODb } from '@/storage/app_database';
 import { Family } from '@/storage/model/family';
 import { Storage } from '@/storage/storage';
+import { BusyGate } from '@/utils/busy_gate';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupMemberManageArgument, GroupMemberManageMode, SelectContactOrGroupArgument } from '../chat_argument';
@@ -140,6 +141,8 @@ export class FamilyMapController extends Base {
   @observableRef accessor selectedMember: MemberPair | undefined;
   readonly sheetController = new DraggableSheetController(LOW_STOP);
   @observable accessor addFenceShowing = false;
+  /** A reminder to update, a new fence or a fence's delete on its way: a tap again would send it twice. */
+  readonly sending = new BusyGate();
   @observableRef accessor groupSetting = new Setting({
     showTodayRoute: -1,
     showCurrBattery: -1,
@@ -865,8 +868,10 @@ export class FamilyMapController extends Base {
   async sendUpdateNotify(): Promise<void> {
     const userId = this.selectedId();
     if (!userId) return;
-    const reply = await MapApi.sendNotification(this.argument.conId, this.groupId, userId);
-    if (isSuccess(reply.code)) PLToast.success({ text: '通知成功' });
+    await this.sending.run(async () => {
+      const reply = await MapApi.sendNotification(this.argument.conId, this.groupId, userId);
+      if (isSuccess(reply.code)) PLToast.success({ text: '通知成功' });
+    });
   }
 
   // Fences.
@@ -908,10 +913,14 @@ export class FamilyMapController extends Base {
 
   /** Saving needs a place: the button is off until the search has named one. */
   canSaveFence(): boolean {
-    return !!this.fencePoi.name;
+    return !!this.fencePoi.name && !this.sending.busy;
   }
 
   async createFence(): Promise<void> {
+    await this.sending.run(() => this.saveFence());
+  }
+
+  private async saveFence(): Promise<void> {
     const selected = this.selectedMember;
     const poi = this.fencePoi;
     if (!selected || !poi.name) return;
@@ -966,11 +975,13 @@ export class FamilyMapController extends Base {
   }
 
   async deleteFence(fence: FenceModel): Promise<void> {
-    const reply = await MapApi.geofenceDelete(fence.id);
-    if (!isSuccess(reply.code)) return;
-    this.setFences(this.selectedId(), this.fences.filter((f) => f !== fence));
-    this.map?.removeFence(fence);
-    if (this.isSelectedMe()) void SyncLocationInfoService.instance?.getMyFence();
+    await this.sending.run(async () => {
+      const reply = await MapApi.geofenceDelete(fence.id);
+      if (!isSuccess(reply.code)) return;
+      this.setFences(this.selectedId(), this.fences.filter((f) => f !== fence));
+      this.map?.removeFence(fence);
+      if (this.isSelectedMe()) void SyncLocationInfoService.instance?.getMyFence();
+    });
   }
 
   editFenceRemark(): void {

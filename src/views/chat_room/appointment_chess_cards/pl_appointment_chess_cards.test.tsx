@@ -17,6 +17,7 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { DAD, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
+import { IMMessenger } from '@/im/im_messenger';
 import { AppointmentInviteFriendController } from './invite_friend/appointment_invite_friend_controller';
 import { EnumType } from './model/enum_type';
 import { organiseGame } from './pl_appointment_chess_cards_dialog';
@@ -219,6 +220,30 @@ describe('inviting friends', () => {
     await vi.waitFor(() => expect(invite.friendList.length).toBeGreaterThan(0));
     expect(invite.friendList.every((c) => c.groupID === '' && !(c.userID ?? '').includes('S'))).toBe(true);
     expect(invite.friendList.length).toBeLessThanOrEqual(10);
+  });
+
+  it('a tap again while an invitation is out invites nobody more; after a failed one a tap invites again', async () => {
+    const invite = Registry.put(new AppointmentInviteFriendController('78', 3, '邀请对手', vi.fn()));
+    await vi.waitFor(() => expect(invite.friendList.some((c) => c.userID === MOM)).toBe(true));
+    const index = invite.friendList.findIndex((c) => c.userID === MOM);
+    let answer: (sent: boolean) => void = () => {};
+    const send = vi
+      .spyOn(IMMessenger.prototype, 'sendChattingConversationMessage')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = invite.shareFriendClick(index);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(invite.inviting.busy).toBe(true);
+    await Promise.all([
+      invite.shareFriendClick(index),
+      invite.shareFriendClick(index + 1),
+      invite.inviteFriendClick(),
+    ]);
+    answer(false);
+    await first;
+    expect([send.mock.calls.length, invite.inviting.busy]).toEqual([1, false]);
+    expect(await screen.findByText('发送失败')).toBeTruthy();
+    void invite.shareFriendClick(index);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
   });
 
   it('reports a failed invitation as failed, a sent one as sent, and closes its own sheet', async () => {

@@ -5,6 +5,7 @@ import { Controller, Nav, Registry } from '@/framework';
 import { AccountApi } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { CountDownUtil, type CountDownWorker } from '@/utils/count_down_util';
 import { NOT_OWN_NUMBER } from '@/views/account/verify_phone_controller';
 import { SettingPaymentPasswordArgument, SettingPwdType } from '../setting_payment_password_argument';
@@ -27,6 +28,8 @@ export class ForgetPaymentPasswordController extends Controller {
   @observable accessor phone = '';
   @observable accessor code = '';
   readonly countDown = observable.box(0);
+  /** The code request on its way: a tap again would send a second SMS. */
+  readonly codeRequest = new BusyGate();
   private worker: CountDownWorker | undefined;
 
   override onInit(): void {
@@ -49,10 +52,14 @@ export class ForgetPaymentPasswordController extends Controller {
 
   getValidateButton(): { label: string; enabled: boolean } {
     const seconds = this.countDown.get();
-    return { label: validateButtonLabel(seconds), enabled: seconds <= 0 };
+    return { label: validateButtonLabel(seconds), enabled: seconds <= 0 && !this.codeRequest.busy };
   }
 
   async getValidateCode(): Promise<void> {
+    await this.codeRequest.run(() => this.requestCode());
+  }
+
+  private async requestCode(): Promise<void> {
     if (this.phone === '') {
       PLToast.fail(I18n.inputPhone);
       return;

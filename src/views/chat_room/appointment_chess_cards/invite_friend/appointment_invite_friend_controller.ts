@@ -4,6 +4,7 @@ import { ImConversation } from '@/im/src/im_conversation';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { ConversationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import {
   ReleaseFriendsSelectArgument,
@@ -21,6 +22,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The invite sheet of a card game: the recent one-to-one partners, and the friend picker. */
 export class AppointmentInviteFriendController extends Controller {
   @observableRef accessor friendList: ConversationInfo[] = [];
+  /** Invitations on their way: a tap again meanwhile would invite the friend twice. */
+  readonly inviting = new BusyGate();
 
   constructor(
     readonly organizingId: string,
@@ -60,14 +63,20 @@ export class AppointmentInviteFriendController extends Controller {
   async shareFriendClick(index: number): Promise<void> {
     const friend = this.friendList[index];
     if (!friend) return;
-    PLToast.loading({ text: '发送中' });
-    const sent = await sendFriendInvite(this.organizingId, friend.userID ?? '', this.inviteType);
-    await wait(ONE_DONE_MS);
-    this.done(sent);
+    await this.inviting.run(async () => {
+      PLToast.loading({ text: '发送中' });
+      const sent = await sendFriendInvite(this.organizingId, friend.userID ?? '', this.inviteType);
+      await wait(ONE_DONE_MS);
+      this.done(sent);
+    });
   }
 
   /** Invites the friends chosen in the picker, one after the other. */
   async inviteFriendClick(): Promise<void> {
+    await this.inviting.run(() => this.inviteChosen());
+  }
+
+  private async inviteChosen(): Promise<void> {
     const result = (await Nav.toNamed('/ReleaseFriendsSelectView', {
       arguments: new ReleaseFriendsSelectArgument(this.title, '邀请', [], []),
     })) as ReleaseFriendsSelectResult | undefined;

@@ -79,6 +79,7 @@ const AppointmentInviteFriendView = observer(function AppointmentInviteFriendVie
   );
   return (
     <div
+      aria-busy={controller.inviting.busy}
       style={{
         margin: '15px 20px',
         padding: 12,

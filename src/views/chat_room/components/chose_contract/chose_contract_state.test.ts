@@ -16,16 +16,7 @@ import {
   type Message,
 } from '@/platform/openim';
 import { FakeImServer, groupConversationID, singleConversationID } from '@/platform/openim/fake_server';
-import {
-  contactWorld,
-  DAD,
-  HAN,
-  LILEI,
-  ME,
-  MOM,
-  otherClient,
-  settle,
-} from '@/views/contact/contact_test_kit';
+import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseContractState, type ChoseContractInputs } from './chose_contract_state';
 
@@ -56,12 +47,7 @@ async function chooser(inputs: Partial<ChoseContractInputs>): Promise<ChoseContr
 }
 
 const texts = (...contents: string[]): Message[] =>
-  contents.map((content, i) => ({
-    clientMsgID: `r${i}`,
-    contentType: ContentType.text,
-    content,
-    sendID: MOM,
-  }));
+  contents.map((content, i) => ({ clientMsgID: `r${i}`, contentType: ContentType.text, content, sendID: MOM }));
 
 /** A merged chat record in the SDK's JSON form, as "data" carries it. */
 const record = (title: string, messages: Message[]): Message => ({
@@ -87,9 +73,7 @@ beforeEach(async () => {
   await contactWorld(ME);
   toasts = [];
   confirmed = undefined;
-  vi.spyOn(PLToast, 'success').mockImplementation(
-    ({ text = '操作成功' } = {}) => (toasts.push(text), () => {}),
-  );
+  vi.spyOn(PLToast, 'success').mockImplementation(({ text = '操作成功' } = {}) => (toasts.push(text), () => {}));
   vi.spyOn(PLToast, 'confirm').mockImplementation((onConfirm) => ((confirmed = onConfirm), () => {}));
 });
 afterEach(() => {
@@ -104,13 +88,11 @@ describe('the entries by type', () => {
   ];
 
   it.each([
-    ["the owner list, with friends' remarks (2)", 2],
+    ['the owner list, with friends\' remarks (2)', 2],
     ['the owner list (12)', 12],
   ])('%s', async (_, type) => {
     const ws = Registry.find(WsController);
-    runInAction(
-      () => (ws.friendList = ws.friendList.map((f) => (f.userID === MOM ? { ...f, remark: '老妈' } : f))),
-    );
+    runInAction(() => (ws.friendList = ws.friendList.map((f) => (f.userID === MOM ? { ...f, remark: '老妈' } : f))));
     const state = await chooser({ type, ownerList: owners });
     expect(state.list.map((m) => [m.userID, m.nickname, m.ex])).toEqual([
       [MOM, '老妈', undefined],
@@ -147,7 +129,7 @@ describe('the entries by type', () => {
     expect([state.multiSelect, state.showGroupEntry]).toEqual([true, false]);
   });
 
-  it("every other type: all friends in the friend list's order, with the group entry", async () => {
+  it('every other type: all friends in the friend list\'s order, with the group entry', async () => {
     const friends = Registry.find(WsController).friendList;
     const state = await chooser({ type: 10 });
     expect(state.list.map((m) => m.userID)).toEqual(friends.map((f) => f.userID));
@@ -183,7 +165,7 @@ describe('forwarding a chat record', () => {
     expect(state._buildShareMessage()).toBe(type === 0 ? '[逐条转发]共3条聊天记录' : undefined);
   });
 
-  it("type 1 sends one merged message titled with the record's title and the note, and opens the chat", async () => {
+  it('type 1 sends one merged message titled with the record\'s title and the note, and opens the chat', async () => {
     const state = await chooser({ type: 1, data: record('家庭群的聊天记录', texts('甲', '乙')) });
     state.onTap(row(LILEI, '李雷'), ContactAction.tap);
     state.note = '你好';
@@ -253,27 +235,22 @@ describe('join applications (type 5), with the applicant on another phone', () =
   it.each([
     ['同意', ContactAction.agree, 1, true],
     ['拒绝', ContactAction.refuse, -1, false],
-  ])(
-    '"%s": the row reads its result and the applicant is a member or not',
-    async (_, flag, result, member) => {
-      const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
-      const han = await otherClient(HAN);
-      await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
-      await settle();
-      const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter(
-        (a) => a.groupID === gid,
-      );
-      const state = await chooser({ type: 5, gid: `group_${gid}`, applyFor });
-      state.onTap(row(HAN), ContactAction.tap);
-      await settle();
-      expect(state.applyFor.map((a) => a.handleResult)).toEqual([0]);
-      await state.agree(row(HAN), flag);
-      expect(state.applyFor.map((a) => a.handleResult)).toEqual([result]);
-      expect(FakeImServer.shared.memberIds(gid).includes(HAN)).toBe(member);
-      expect((await han.groupManager.getJoinedGroupList()).some((g) => g.groupID === gid)).toBe(member);
-      expect(toasts).toEqual(['操作成功']);
-    },
-  );
+  ])('"%s": the row reads its result and the applicant is a member or not', async (_, flag, result, member) => {
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const han = await otherClient(HAN);
+    await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
+    await settle();
+    const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter((a) => a.groupID === gid);
+    const state = await chooser({ type: 5, gid: `group_${gid}`, applyFor });
+    state.onTap(row(HAN), ContactAction.tap);
+    await settle();
+    expect(state.applyFor.map((a) => a.handleResult)).toEqual([0]);
+    await state.agree(row(HAN), flag);
+    expect(state.applyFor.map((a) => a.handleResult)).toEqual([result]);
+    expect(FakeImServer.shared.memberIds(gid).includes(HAN)).toBe(member);
+    expect((await han.groupManager.getJoinedGroupList()).some((g) => g.groupID === gid)).toBe(member);
+    expect(toasts).toEqual(['操作成功']);
+  });
 });
 
 describe("a tap again while a row's request is out", () => {
@@ -341,12 +318,12 @@ describe('the group entry', () => {
     void state.openGroupPicker();
     expect(Nav.top?.pattern).toBe('/choseGroup');
     const p = Nav.top!.parameters;
-    expect([
-      p.type,
-      JSON.parse(p.data!),
-      JSON.parse(p.list!),
-      JSON.parse(p.id!),
-      JSON.parse(p.share!),
-    ]).toEqual(['0', data, list, MOM, texts('甲')]);
+    expect([p.type, JSON.parse(p.data!), JSON.parse(p.list!), JSON.parse(p.id!), JSON.parse(p.share!)]).toEqual([
+      '0',
+      data,
+      list,
+      MOM,
+      texts('甲'),
+    ]);
   });
 });

@@ -25,12 +25,7 @@ import { ChatUtils } from '../../utils/chat_utils';
 import { recordShareOf, type ChatRecordShare } from '../../utils/picker_messages';
 import { forwardRecord, RecordForward, sendAll, type PickerTarget } from '../../utils/picker_sender';
 import { bareGroupId, isGroupTarget } from '../../utils/picker_target';
-import {
-  FORWARD_CARD_INSET,
-  ForwardConfirmContent,
-  forwardTitle,
-  recordLine,
-} from './forward_confirm_content';
+import { FORWARD_CARD_INSET, ForwardConfirmContent, forwardTitle, recordLine } from './forward_confirm_content';
 
 /** What the user picker hands its body. */
 export interface ChoseContractInputs {
@@ -49,12 +44,7 @@ export interface ChoseContractInputs {
 }
 
 /** Types whose rows are ticked; the page acts on the selection. */
-export const MULTI_SELECT_TYPES: readonly number[] = [
-  T.addMembers,
-  T.removeMembers,
-  T.setAdmins,
-  T.chooseOnly,
-];
+export const MULTI_SELECT_TYPES: readonly number[] = [T.addMembers, T.removeMembers, T.setAdmins, T.chooseOnly];
 const OWNER_LIST_TYPES: readonly number[] = [
   T.transferOwner,
   T.choose,
@@ -194,15 +184,7 @@ export class ChoseContractState {
       createElement('div', null, `发送给：${this.inputs.user}`),
       createElement(
         'div',
-        {
-          style: {
-            fontSize: 14,
-            opacity: 0.6,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          },
-        },
+        { style: { fontSize: 14, opacity: 0.6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } },
         `[个人名片]${row.title}`,
       ),
     );
@@ -244,14 +226,11 @@ export class ChoseContractState {
       OverlayHost.closeAllToasts();
       return;
     }
-    const result =
-      flag === ContactAction.agree ? GroupApplicationResult.agreed : GroupApplicationResult.refused;
+    const result = flag === ContactAction.agree ? GroupApplicationResult.agreed : GroupApplicationResult.refused;
     runInAction(
       () =>
         (this.applyFor = this.applyFor.map((application) =>
-          application.userID === userID
-            ? new GroupApplicationInfo({ ...application, handleResult: result })
-            : application,
+          application.userID === userID ? new GroupApplicationInfo({ ...application, handleResult: result }) : application,
         )),
     );
     PLToast.success({ text: '操作成功' });
@@ -300,8 +279,7 @@ export class ChoseContractState {
       `${this.share.title}${this.note}`,
       { uid: userID },
     );
-    if (merged && sent)
-      void ChatUtils.toChatRoom({ userId: userID }).catch((error: unknown) => LogUtil.e(error));
+    if (merged && sent) void ChatUtils.toChatRoom({ userId: userID }).catch((error: unknown) => LogUtil.e(error));
   }
 
   /** The group entry "选择一个群": the group picker gets the type and the content as texts. */
