@@ -79,6 +79,16 @@ const WATCH = `
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // The tap on "阅读并同意" as the browser took it in, not when the page was next free to answer
+  // the test driver: work the tap starts at once must count.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const el = agree();
+      if (window.__shown.agreed === undefined && el && el.contains(event.target)) window.__shown.agreed = event.timeStamp;
+    },
+    true,
+  );
 `;
 
 const shown = (page, name) =>
@@ -100,7 +110,7 @@ async function firstStart(browser, url, { login }) {
   if (login) {
     consent = await shown(page, 'consent');
     await page.getByText('阅读并同意').click();
-    agreed = await page.evaluate(() => performance.now());
+    agreed = await shown(page, 'agreed');
     loginPage = await shown(page, 'login');
     await page.getByText('其他登录方式 >').click();
     await page.getByTestId('fake-one-key-page').getByText('其他方式登录').click();
