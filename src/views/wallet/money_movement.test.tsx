@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serverConfig } from '@/config/servers';
+import { errorReply } from '@/dev/servers/reply';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
 import { http } from 'msw';
@@ -11,8 +13,10 @@ import { AuthModel } from '@/model/wallet/auth_model';
 import { freshProcess } from '@/http/http_test_kit';
 import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
+import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { NumberInputFormatter } from './recharge/number_input_formatter';
+import { WalletRechargeController } from './recharge/wallet_recharge_controller';
 import { WalletWithdrawViewArgument, WithdrawalSource } from './wallet_withdraw_view_argument';
 import { enterCode, fetchedWallet, settle, typeDigits } from './wallet_test_kit';
 
@@ -98,6 +102,27 @@ describe('recharge', () => {
     keys(...typed, '确定');
     await screen.findByTestId('validate-code-sheet');
     await waitFor(() => expect(pre[0]?.amount).toBe(fen));
+  });
+
+  it('a tap again while the order is out books no second one; after the refusal "确定" books again', async () => {
+    await fetchedWallet();
+    const held = holdReplies('post', `${serverConfig.apiBaseUrl}/cloudWallet/charge_account`);
+    act(() => void Nav.toNamed('/walletRecharge'));
+    await screen.findByText('中国工商银行(3445)');
+    const page = Registry.find(WalletRechargeController);
+    const first = page.onInputConfirm(100);
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    expect(page.ordering.busy).toBe(true);
+    const second = page.onInputConfirm(100);
+    held.answer(() => errorReply(500, '下单失败'));
+    await Promise.all([first, second]);
+    expect([held.count, page.ordering.busy, screen.queryByTestId('validate-code-sheet')]).toEqual([
+      1,
+      false,
+      null,
+    ]);
+    await page.onInputConfirm(100);
+    expect(held.count).toBe(2);
   });
 
   it('the confirm key does nothing while the amount is empty', async () => {

@@ -7,6 +7,7 @@ import { formatDouble, isJsonObject } from '@/model/json/json_value';
 import { BankCardModel } from '@/model/wallet/bank_card_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { WalletValidateCodeBottomSheet } from '../component/wallet_validate_code_bottom_sheet';
 import { MyWalletController } from '../controller/my_wallet_controller';
 import { selfUserId } from '../controller/self_user';
@@ -44,12 +45,18 @@ export class CardChoice {
 /** "/walletRecharge": a bound card, a whole amount in yuan, then the bank's SMS code. */
 export class WalletRechargeController extends Controller {
   readonly choice = new CardChoice();
+  /** The order on its way: a tap again on "确定" would book a second order and a second code sheet. */
+  readonly ordering = new BusyGate();
 
   override onInit(): void {
     void this.choice.loadBankCardList();
   }
 
   async onInputConfirm(amount: number): Promise<void> {
+    await this.ordering.run(() => this.order(amount));
+  }
+
+  private async order(amount: number): Promise<void> {
     const agreement = this.choice.agreement;
     if (!agreement) {
       PLToast.text(I18n.selectRechargeBank);
