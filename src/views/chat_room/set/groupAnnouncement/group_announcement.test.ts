@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
+import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
@@ -120,6 +121,27 @@ describe('publishing the announcement', { timeout: 20_000 }, () => {
     expect(confirm).toHaveBeenCalledTimes(confirms);
     expect(fail.mock.calls.length).toBe(text === null ? 0 : 1);
     expect(FakeImServer.shared.groupInfo(gid)!.notification).toBe('旧');
+  });
+
+  it('a tap again while the publication is out asks nothing; after its failure "发布" publishes again', async () => {
+    await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会', notification: '旧' }, [MOM]).groupID;
+    const { editor } = await openEditorThroughPage({ gid, conversationId: '' });
+    const confirm = confirmAll();
+    let fail: (error: Error) => void = () => {};
+    const set = vi
+      .spyOn(ImGroup, 'setGroupInfo')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const toast = vi.spyOn(PLToast, 'text');
+    editor.onChanged('周六下午三点见');
+    editor.confirmClick();
+    editor.confirmClick();
+    expect([confirm.mock.calls.length, set.mock.calls.length]).toEqual([1, 1]);
+    fail(new Error('lost'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败'));
+    editor.confirmClick();
+    await vi.waitFor(() => expect(FakeImServer.shared.groupInfo(gid)!.notification).toBe('周六下午三点见'));
+    expect(set).toHaveBeenCalledTimes(2);
   });
 
   it('an ordinary member sees no edit action and gets the toast', async () => {

@@ -7,6 +7,7 @@ import { ImMessageType } from '@/im/src/im_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { KVODb } from '@/storage/app_database';
 import { GroupNotice } from '@/storage/model/group_notice';
+import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupChatController } from '@/views/chat/controller/group_chat_controller';
@@ -27,6 +28,8 @@ export class GroupAnnouncementEditController extends Controller {
   readonly args = announcementRoute(this.route);
   @observable accessor text = '';
   @observable accessor changed = false;
+  /** A publication on its way: every member is told of it, so a tap again asks nothing. */
+  readonly publishing = new BusyGate();
 
   override onInit(): void {
     void this.init();
@@ -58,13 +61,13 @@ export class GroupAnnouncementEditController extends Controller {
   }
 
   confirmClick(): void {
-    if (!this.changed) return;
+    if (!this.changed || this.publishing.busy) return;
     const text = this.text;
     if (text !== '' && !checkUtil.checkName(text)) {
       PLToast.fail('请勿输入输入特殊字符');
       return;
     }
-    PLToast.confirm(() => void this.publish(text), {
+    PLToast.confirm(() => void this.publishing.run(() => this.publish(text)), {
       content: text === '' ? '确定清空群公告' : '发布该通告会通知全部群成员',
       submittext: text === '' ? '清空' : '发布',
     });

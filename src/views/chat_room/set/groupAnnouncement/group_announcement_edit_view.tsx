@@ -15,11 +15,12 @@ export const GroupAnnouncementEditView = observer(function GroupAnnouncementEdit
     <span
       role="button"
       data-testid="announcement-done"
+      aria-busy={controller.publishing.busy}
       onClick={() => {
         (document.activeElement as HTMLElement | null)?.blur();
         controller.confirmClick();
       }}
-      style={{ fontSize: fontSizeCss(14), opacity: controller.changed ? 1 : 0.5, cursor: 'pointer', padding: '0 15px' }}
+      style={{ fontSize: fontSizeCss(14), opacity: controller.changed && !controller.publishing.busy ? 1 : 0.5, cursor: 'pointer', padding: '0 15px' }}
     >
       完成
     </span>
