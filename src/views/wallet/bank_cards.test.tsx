@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
-import { recordBodies } from '@/dev/test_server_kit';
+import { errorReply } from '@/dev/servers/reply';
+import { api, recordBodies } from '@/dev/test_server_kit';
 import { Nav } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { BankCardModel } from '@/model/wallet/bank_card_model';
 import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
+import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { getBankName } from './component/bank/bank_item';
 import { _formatCardNum } from './component/bank/bank_card_widget';
@@ -76,6 +78,27 @@ describe('the card list', () => {
     await waitFor(() => expect(screen.queryAllByTestId('bank-card-tile')).toHaveLength(0));
     expect(screen.queryByTestId('bank-card-header')).toBeNull();
     expect(WalletStore.of(ME).cards).toEqual([]);
+  });
+});
+
+describe('a tap again while an unbinding is out', () => {
+  it('asks nothing; after the refusal "解绑" unbinds', async () => {
+    const held = holdReplies('post', api('/cloudWallet/unbinding/user_bankcard'));
+    await fetchedWallet();
+    act(() => void Nav.toNamed('/bankCardList'));
+    const unbind = async () => {
+      fireEvent.click((await screen.findAllByRole('button', { name: '解绑' }))[0]!);
+      fireEvent.click((await screen.findAllByText('解绑')).at(-1)!);
+    };
+    await unbind();
+    await waitFor(() => expect(held.count).toBe(1));
+    fireEvent.click(screen.getAllByRole('button', { name: '解绑' })[0]!);
+    held.answer(() => errorReply(1001, '解绑失败'));
+    expect(await screen.findByText('解绑失败')).toBeTruthy();
+    expect([held.count, screen.queryByText('是否要解绑该银行卡？')]).toEqual([1, null]);
+    expect(screen.getAllByTestId('bank-card-tile')).toHaveLength(1);
+    await unbind();
+    await waitFor(() => expect(held.count).toBe(2));
   });
 });
 

@@ -7,11 +7,14 @@ import { Controller, Nav, Registry } from '@/framework';
 import { WalletApi } from '@/http/wallet/wallet_api';
 import type { BankCardModel } from '@/model/wallet/bank_card_model';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { MyWalletController } from './my_wallet_controller';
 
 /** "/bankCardList": the bound cards as tiles, each with its unbind button, and the add tile. */
 export class BankCardListController extends Controller {
   @observable accessor cards: BankCardModel[] = [];
+  /** An unbinding on its way: no card's "解绑" asks again until it is answered. */
+  readonly unbinding = new BusyGate();
 
   // Once the page is drawn: the loading card it shows is another view's update.
   override onReady(): void {
@@ -51,10 +54,11 @@ export class BankCardListController extends Controller {
   }
 
   async unBindCard(card: BankCardModel): Promise<void> {
+    if (this.unbinding.busy) return;
     await Alert.showConfirmAndCancelDialog(
       () => {
         Nav.back();
-        void this.unbind(card);
+        void this.unbinding.run(() => this.unbind(card));
       },
       I18n.confirmToUnbindCard,
       { confirmTitle: I18n.unbind },

@@ -77,6 +77,7 @@ export const BankCardWidget = observer(function BankCardWidget({ card }: { card:
           src={assetUrl('assets/images/ic_card_unbind.png')}
           width={24}
           height={24}
+          aria-busy={Registry.maybeFind(BankCardListController)?.unbinding.busy ?? false}
           style={{ cursor: 'pointer' }}
           onClick={() => void Registry.find(BankCardListController).unBindCard(card)}
         />
