@@ -143,18 +143,34 @@ describe('SMS code', () => {
     expect(controller.isRegistered).toBe(true);
   });
 
-  it('a tap again while the code request is out asks for no second SMS; after the refusal the button asks again', async () => {
+  it.each([
+    {
+      name: 'the code request asks for no second SMS',
+      path: '/account/sendSmsCode',
+      tap: (c: LoginController) => c.getValidateCode(),
+      enabled: (c: LoginController) => c.getValidateButton().enabled,
+      prepare: async () => {},
+    },
+    {
+      name: '"登录" sends no second login',
+      path: '/account/login',
+      tap: (c: LoginController) => c.onLogin(),
+      enabled: (c: LoginController) => c.loginEnable,
+      prepare: (c: LoginController) => c.getValidateCode(),
+    },
+  ])('a tap again while $name; after the refusal the button asks again', async ({ path, tap, enabled, prepare }) => {
     const controller = await openLogin();
     typeForm(controller, demoAccount.mobile);
-    const held = holdReplies('post', `${serverConfig.accountBaseUrl}/account/sendSmsCode`);
-    const first = controller.getValidateCode();
+    await prepare(controller);
+    const held = holdReplies('post', `${serverConfig.accountBaseUrl}${path}`);
+    const first = tap(controller);
     await vi.waitFor(() => expect(held.count).toBe(1));
-    expect(controller.getValidateButton().enabled).toBe(false);
-    const second = controller.getValidateCode();
+    expect(enabled(controller)).toBe(false);
+    const second = tap(controller);
     held.answer(() => errorReply(1001, '发送太频繁'));
-    expect(await Promise.all([first, second])).toEqual([false, false]);
-    expect([held.count, controller.getValidateButton().enabled]).toEqual([1, true]);
-    await controller.getValidateCode();
+    await Promise.all([first, second]);
+    expect([held.count, enabled(controller), AuthService.find.account.userId]).toEqual([1, true, undefined]);
+    await tap(controller);
     expect(held.count).toBe(2);
   });
 

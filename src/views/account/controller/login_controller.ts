@@ -116,6 +116,7 @@ export class LoginController extends LoginFormController {
 
   /** The login button. */
   async onLogin(): Promise<void> {
+    if (this.loggingIn.busy) return;
     if (!(await this.consent())) return;
     const current = AuthService.find.account;
     // Still here with an account while the binding offer shows: that account goes home.
@@ -127,7 +128,7 @@ export class LoginController extends LoginFormController {
       PLToast.fail(I18n.pleaseEnteriphone);
       return;
     }
-    await this.loginValidateCode(this.phone, this.validateCode);
+    await this.loggingIn.run(() => this.loginValidateCode(this.phone, this.validateCode));
   }
 
   async loginValidateCode(phone: string, code: string): Promise<void> {

@@ -11,6 +11,7 @@ import type { ShanYanResult } from '@/packages/shanyan/shan_yan_result';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device, type AppLifecycleState } from '@/platform/device';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { hexOf } from '@/utils/hex';
 import { LogUtil } from '@/utils/logger/logger';
@@ -80,6 +81,8 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
   /** The clipboard text captured before a login, put back after it. */
   clipboardText = '';
   readonly oneKeyLoginManager = new OneKeyLoginManager();
+  /** A login or registration with the code on its way: the button sends no second one meanwhile. */
+  readonly loggingIn = new BusyGate();
   /** The login-time clipboard reader, registered with the controller. */
   protected clipboard: registerClipboardService | undefined;
   private ownsClipboard = false;
@@ -208,7 +211,12 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
 
   /** Whether the form may be sent: a phone number by the general test, and a code. */
   get loginEnable(): boolean {
-    return this.phone !== '' && TextUtil.isPhoneNumber(this.phone) && this.validateCode !== '';
+    return (
+      this.phone !== '' &&
+      TextUtil.isPhoneNumber(this.phone) &&
+      this.validateCode !== '' &&
+      !this.loggingIn.busy
+    );
   }
 
   /** The SMS-code login; the account, or nothing after the server's message was shown. */

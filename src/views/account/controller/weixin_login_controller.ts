@@ -48,6 +48,7 @@ export class WeixinLoginController extends LoginFormController {
 
   /** "绑定": logs in or registers the number, then binds the WeChat code to it. */
   async onLogin(): Promise<void> {
+    if (this.loggingIn.busy) return;
     if (!checkUtil.checkIphone(this.phone)) {
       PLToast.fail(I18n.pleaseEnteriphone);
       return;
@@ -56,7 +57,7 @@ export class WeixinLoginController extends LoginFormController {
       PLToast.fail(I18n.pleaseInputValidateCode);
       return;
     }
-    await this.loginValidateCode(this.phone, this.validateCode);
+    await this.loggingIn.run(() => this.loginValidateCode(this.phone, this.validateCode));
   }
 
   async loginValidateCode(phone: string, code: string): Promise<void> {
