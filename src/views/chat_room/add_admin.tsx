@@ -50,8 +50,9 @@ export const AddAdmin = observer(function AddAdmin() {
               key={member.userID}
               role="button"
               data-testid={`admin-${member.userID ?? ''}`}
+              aria-busy={controller.demoting.busy}
               onClick={() => void controller.demote(member)}
-              style={{ width: 48, cursor: 'pointer' }}
+              style={{ width: 48, cursor: 'pointer', opacity: controller.demoting.busy ? 0.5 : 1 }}
             >
               <PLImage faceURL={member.faceURL ?? ''} size={48} />
             </div>

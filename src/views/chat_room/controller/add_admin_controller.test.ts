@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
+import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, GroupMembersInfo, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
@@ -70,6 +71,36 @@ describe('the administrators page', { timeout: 20_000 }, () => {
       [DAD, 1],
       [LILEI, 1],
     ]);
+  });
+
+  it('a tap again while a removal is out removes and announces nothing more; after its failure a tap removes', async () => {
+    const world = await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
+    const received: Message[] = [];
+    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    void Nav.toNamed('/groupChat');
+    await openGroupChat(gid);
+    const page = await openAdmins(gid);
+    await page.promote(page.list.filter((m) => m.userID === DAD));
+    let fail: (error: Error) => void = () => {};
+    const set = vi
+      .spyOn(ImGroup, 'setGroupMemberRoleLevel')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const dad = page.managerList[0]!;
+    const first = page.demote(dad);
+    await page.demote(dad);
+    expect(set).toHaveBeenCalledTimes(1);
+    fail(new Error('lost'));
+    await first;
+    await page.demote(dad);
+    await vi.waitFor(() =>
+      expect(notices(received)).toEqual([
+        [29, DAD, 3],
+        [30, DAD, 3],
+      ]),
+    );
+    expect(set).toHaveBeenCalledTimes(2);
   });
 
   it('a refusal stops the rest: the first is promoted, "添加失败", no reload', async () => {

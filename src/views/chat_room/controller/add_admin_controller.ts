@@ -6,6 +6,7 @@ import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, openIM, type Message } from '@/platform/openim';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { ChatUtils } from '../utils/chat_utils';
@@ -28,6 +29,8 @@ export class AddAdminController extends Controller {
   readonly groupId: string = this.route?.parameters['id'] ?? '';
   @observableRef accessor list: GroupMembersInfo[] = [];
   @observableRef accessor managerList: GroupMembersInfo[] = [];
+  /** A removal on its way, which the group chat is told of: a tap again removes nothing meanwhile. */
+  readonly demoting = new BusyGate();
 
   override onInit(): void {
     void this.getGroupList();
@@ -85,6 +88,10 @@ export class AddAdminController extends Controller {
   }
 
   async demote(member: GroupMembersInfo): Promise<void> {
+    await this.demoting.run(() => this.removeAdmin(member));
+  }
+
+  private async removeAdmin(member: GroupMembersInfo): Promise<void> {
     try {
       await ImGroup.setGroupMemberRoleLevel(member.groupID ?? '', member.userID ?? '', ROLE_MEMBER);
       await this.announce(ADMIN_REMOVED_MSG_TYPE, member);
