@@ -12,6 +12,7 @@ import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha, WHITE } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
+import { BusyGate } from '@/utils/busy_gate';
 import { MeController } from '@/views/me/controller/me_controller';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { arrivalTimeOf, arriveTitle } from './arrive_title';
@@ -108,7 +109,7 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
   const templates = useRef<ArriveTemplateModel | undefined>(undefined);
   const [reminderSet, setReminderSet] = useState(false);
   // A choice on its way to the server: the control offers no second one until it is answered.
-  const [setting, setSetting] = useState(false);
+  const [setting] = useState(() => new BusyGate());
   const mounted = useMounted();
   const pill = useRef<HTMLDivElement>(null);
   const isMe = isOwnMessage(message);
@@ -129,7 +130,7 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
 
   const onRemind = (e: MouseEvent) => {
     e.stopPropagation();
-    if (setting) return;
+    if (setting.busy) return;
     if (arrivalTimeOf(destination) < Date.now()) {
       setReminderSet(true);
       PLToast.fail('通知已过时');
@@ -139,13 +140,8 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
       OverlayHost.closeAllToasts();
       const chat = findChatController(frame);
       if (!(chat instanceof GroupChatController)) return;
-      setSetting(true);
-      try {
-        const done = await chat.createArriveNotify(message, template.beforeTime);
-        if (done === true && mounted.current) setReminderSet(true);
-      } finally {
-        if (mounted.current) setSetting(false);
-      }
+      const done = await setting.run(() => chat.createArriveNotify(message, template.beforeTime));
+      if (done === true && mounted.current) setReminderSet(true);
     };
     showAttachedWidget(
       (below) => (
@@ -206,9 +202,9 @@ export const ArriveLocationMessageWidget = observer(function ArriveLocationMessa
         ref={pill}
         role="button"
         data-testid="arrive-remind"
-        aria-busy={setting}
+        aria-busy={setting.busy}
         onClick={onRemind}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, cursor: setting ? 'default' : 'pointer' }}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, cursor: setting.busy ? 'default' : 'pointer' }}
       >
         <PLIcon icon={REMIND_GLYPH} size={14} color={0xffadb5bd} />
         <span style={{ color: '#ADB5BD', fontSize: fontSizeCss(12) }}>到了通知我</span>
