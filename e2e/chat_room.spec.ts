@@ -78,6 +78,8 @@ for (const dark of [false, true]) {
     const media = layer(page, '/findChatMedia');
     await expect(media.getByTestId('media-cell')).toHaveCount(2);
     await media.getByRole('checkbox').first().click();
+    // The second tap means "another one": it waits until the first shows as chosen.
+    await expect(media.getByRole('checkbox').first()).toHaveAttribute('aria-checked', 'true');
     await media.getByRole('checkbox').nth(1).click();
     await expect(page.getByText('请一个个下载')).toBeVisible();
     await shot(page, testInfo, `media-history-${theme}`);
