@@ -90,6 +90,7 @@ function demoFiles(demo: boolean): Plugin {
     async closeBundle() {
       if (!demo) {
         await rm(join(outDir, 'mockServiceWorker.js'), { force: true });
+        await rm(join(outDir, 'demo_worker.js'), { force: true });
         // The demo's own pages (explore, mini-program, the agreements) ship in demo builds only:
         // a real build reads the agreements from the protocol host.
         await rm(join(outDir, 'demo'), { recursive: true, force: true });

@@ -62,3 +62,25 @@ test('a reload keeps the demo user logged in with their messages; the reset retu
   await expect(chatPage(page).getByText('刷新以后还在')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test("the fake servers' worker leaves the app's own files to the network, however busy the page is", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await layer(page, '/launch').getByText('阅读并同意').click();
+  // The login page asks the fake servers: they answer from the page by now.
+  await expect(layer(page, '/login').getByTestId('login-page')).toBeVisible();
+  const timing = await page.evaluate(async () => {
+    const url = new URL('/assets/images/ic_loading_circle.png', location.href).href;
+    const loaded = fetch(url, { cache: 'no-store' });
+    // The page's thread is held as a start holds it while it evaluates chunks.
+    const busyUntil = performance.now() + 400;
+    while (performance.now() < busyUntil);
+    await (await loaded).blob();
+    // The timing entry follows the body.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const entry = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming;
+    return { arrived: entry.responseEnd, busyUntil };
+  });
+  expect(timing.arrived).toBeLessThan(timing.busyUntil);
+});

@@ -37,7 +37,7 @@ test('a release build with demo mode off ships neither the fake servers nor thei
     const built = files(out);
     expect(built.has('index.html')).toBe(true);
     expect(
-      [...built.keys()].filter((name) => /mockServiceWorker|gallery|http-probe|^demo\/|^yinsi\//.test(name)),
+      [...built.keys()].filter((name) => /mockServiceWorker|demo_worker|gallery|http-probe|^demo\/|^yinsi\//.test(name)),
     ).toEqual([]);
     expect(withFakes(built).map(([name]) => name)).toEqual([]);
     expect(built.get('index.html')).toContain('http-equiv="Content-Security-Policy"');
@@ -49,5 +49,6 @@ test('a release build with demo mode off ships neither the fake servers nor thei
 test('the demo build the browser tests run has both, so the check above can see them', () => {
   const dist = join(root, 'dist');
   expect(existsSync(join(dist, 'mockServiceWorker.js'))).toBe(true);
+  expect(existsSync(join(dist, 'demo_worker.js'))).toBe(true);
   expect(withFakes(files(dist)).length).toBeGreaterThan(0);
 });

@@ -1,5 +1,8 @@
-/** The fake servers' service worker, as `msw init` put it into the public folder. */
-export const DEMO_WORKER_URL = '/mockServiceWorker.js';
+/**
+ * The fake servers' service worker: the one `msw init` put into the public folder, with the app's
+ * own files left to the network.
+ */
+export const DEMO_WORKER_URL = '/demo_worker.js';
 
 let registered: Promise<void> | undefined;
 

@@ -60,10 +60,13 @@ afterEach(() => {
 
 describe('the first launch', () => {
   it('waits for the consent with nothing registered, and agreeing stores it and goes on', async () => {
+    const loginPage = vi.spyOn(Nav.lookup('/login')!.def.page as LazyRoutePage, 'preload');
     const controller = await launch();
     expect(controller.firstLaunch).toBe(true);
     expect(registered()).toEqual([false, false]);
     expect(Nav.currentRoute).toBe('/launch');
+    // The login page, where agreeing leads a new user, is fetched while the card is read.
+    expect(loginPage).toHaveBeenCalledOnce();
     await controller.agree();
     expect(Storage.readRaw(FIRST_LAUNCH_KEY)).toBe('false');
     expect(registered()).toEqual([true, true]);

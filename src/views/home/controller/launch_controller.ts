@@ -54,11 +54,20 @@ export class LaunchController extends Controller {
     if (this.firstLaunch) {
       if (this.staticAnswer === 'agree') void this.agree();
       else if (this.staticAnswer === 'decline') this.notAgree();
-      // Fetched while the card waits, so that agreeing finds them.
-      else void import('./launch_services').catch((error: unknown) => LogUtil.e(error));
+      else this.fetchWhileTheCardWaits();
       return;
     }
     this.launched = this.launch();
+  }
+
+  /**
+   * What agreeing leads to, fetched while the card is read: the services and the login page (a new
+   * user goes on through "/home"'s guard to it). Not left to the idle prefetch, which a start still
+   * loading its chunks holds back past the tap.
+   */
+  private fetchWhileTheCardWaits(): void {
+    void import('./launch_services').catch((error: unknown) => LogUtil.e(error));
+    void preloadPage('/login');
   }
 
   override onClose(): void {
