@@ -61,13 +61,14 @@ export class LaunchController extends Controller {
   }
 
   /**
-   * What agreeing leads to, fetched while the card is read: the services and the login page (a new
-   * user goes on through "/home"'s guard to it). Not left to the idle prefetch, which a start still
-   * loading its chunks holds back past the tap.
+   * What agreeing leads to, fetched while the card is read: the login page at once (a new user goes
+   * on through "/home"'s guard to it), not left to the idle prefetch, which a start still loading its
+   * chunks holds back past the tap; the services once what they stand on is there, so that they
+   * take no time from the way to the login, and agreeing registers them only after it.
    */
   private fetchWhileTheCardWaits(): void {
-    void import('./launch_services').catch((error: unknown) => LogUtil.e(error));
     void preloadPage('/login');
+    void launchServices().catch((error: unknown) => LogUtil.e(error));
   }
 
   override onClose(): void {
