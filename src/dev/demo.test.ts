@@ -1,6 +1,4 @@
-import { getResponse, RequestHandler } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serverConfig } from '@/config/servers';
 import { DemoState } from './demo_state';
 
 const worker = vi.hoisted(() => ({ start: vi.fn(), events: { on: vi.fn() } }));
@@ -54,31 +52,5 @@ describe('demo mode’s early start', () => {
     const { DemoState: FreshState } = await import('./demo_state');
     expect(await FreshState.load()).toBeUndefined();
     expect(read).toHaveBeenCalledOnce();
-  });
-});
-
-/** The worker's HTTP handlers, in their order. */
-async function httpHandlers(): Promise<RequestHandler[]> {
-  const { demoWorkerHandlers } = await import('./demo');
-  return demoWorkerHandlers().filter((handler) => handler instanceof RequestHandler);
-}
-
-describe('the worker’s handlers', () => {
-  it.each(['/assets/login-abc123.js', '/assets/splash/splash.png'])(
-    'send the app’s own %s to the network after trying one handler',
-    async (path) => {
-      const list = await httpHandlers();
-      const runs = list.map((handler) => vi.spyOn(handler, 'run'));
-      const response = await getResponse(list, new Request(new URL(path, location.href)));
-      expect(response?.headers.get('x-msw-intention')).toBe('passthrough');
-      expect(runs.filter((run) => run.mock.calls.length > 0)).toHaveLength(1);
-    },
-  );
-
-  it('leave the servers’ requests to the servers', async () => {
-    const request = new Request(`${serverConfig.apiBaseUrl}/third/minio_upload`, { method: 'POST' });
-    const response = await getResponse(await httpHandlers(), request);
-    expect(response?.headers.get('x-msw-intention')).toBeNull();
-    expect(response?.status).toBe(200);
   });
 });

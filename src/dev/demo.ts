@@ -1,4 +1,3 @@
-import { http, passthrough, type RequestHandler, type WebSocketHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { installDemoFakes } from './fake_platform';
 import { setImHookClient } from './im_hook';
@@ -22,18 +21,6 @@ function seededServers(): FakeImServer {
   return server;
 }
 
-/**
- * What the browser's worker serves: the app's own files go to the network at once. The worker
- * hands every request of the page to this thread, and each handler it tries reads the cookies
- * and matches the address, so a chunk loaded after the start would otherwise run them all.
- */
-export function demoWorkerHandlers(): Array<RequestHandler | WebSocketHandler> {
-  return [
-    http.get(`${new URL(`${import.meta.env.BASE_URL}assets/`, location.href).href}*`, () => passthrough()),
-    ...handlers,
-  ];
-}
-
 /** Starts the fake servers in the browser so the app runs with no real server. */
 export async function startDemoMode(): Promise<void> {
   connectImServer();
@@ -41,7 +28,7 @@ export async function startDemoMode(): Promise<void> {
   // page where it is, yet the browser fires beforeunload, on which the worker would stop answering
   // this page. The page keeps its worker; a page that really goes is dropped by the worker itself.
   window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation());
-  const worker = setupWorker(...demoWorkerHandlers());
+  const worker = setupWorker(...handlers);
   worker.events.on('response:mocked', () => DemoState.changed());
   // The worker, registered early, starts while the books load: no request reaches it before the
   // platform is ready.
