@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { transform } from 'esbuild';
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, policySources } from './src/config/csp.ts';
@@ -13,6 +13,7 @@ import {
 } from './src/config/decorator_helpers.ts';
 import { serverSettings } from './src/config/server_settings.ts';
 import { WARMUP_PAGES } from './src/router/warmup_pages.ts';
+import { THEME_ASSET, THEME_ELEMENT_ID, themeFileBlock } from './src/packages/pl_theme/src/theme_file.ts';
 import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
 
 // The test workers inherit the zone from the start, before any date is made.
@@ -77,6 +78,20 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+// The start reads the theme file before the app root draws: index.html carries a copy of it, so
+// that the read waits for no request (the file itself stays, for the other pages).
+function themeInPage(): Plugin {
+  return {
+    name: 'theme-in-page',
+    async transformIndexHtml(html, ctx) {
+      if (ctx.path !== '/index.html') return html;
+      const text = await readFile(fileURLToPath(new URL(`./public/${THEME_ASSET}`, import.meta.url)), 'utf8');
+      const attrs = { type: 'application/json', id: THEME_ELEMENT_ID };
+      return [{ tag: 'script', attrs, children: themeFileBlock(text), injectTo: 'head' }];
+    },
+  };
+}
+
 // Without demo mode the build ships no fake servers: the demo chunk is dropped by the build
 // constant, and the service worker that would serve them is removed from the output.
 function demoFiles(demo: boolean): Plugin {
@@ -110,7 +125,13 @@ function policyOf(mode: string): string {
 
 export default defineConfig(({ mode }) => ({
   define: { __DEMO_BUILD__: JSON.stringify(demoOf(mode)) },
-  plugins: [lowerDecorators(), react(), securityPolicy(policyOf(mode)), demoFiles(demoOf(mode))],
+  plugins: [
+    lowerDecorators(),
+    react(),
+    securityPolicy(policyOf(mode)),
+    themeInPage(),
+    demoFiles(demoOf(mode)),
+  ],
   server: { warmup: { clientFiles: WARMUP_PAGES } },
   resolve: {
     alias: {

@@ -23,13 +23,15 @@ test('opens at /launch in demo mode with no console error, and the debug switch 
   expect(errors).toEqual([]);
 });
 
-test('demo mode never downloads the IM SDK', async ({ page }) => {
+test('demo mode never downloads the IM SDK, and the start reads the theme from the page itself', async ({
+  page,
+}) => {
   const downloads: string[] = [];
   page.on('request', (request) => downloads.push(request.url()));
   await page.goto('/');
   await expect(page.locator('[data-route="/launch"]')).toBeVisible();
   await page.waitForTimeout(500);
-  expect(downloads.filter((url) => /openIM|sql-wasm|wasm-client-sdk|worker-/.test(url))).toEqual([]);
+  expect(downloads.filter((url) => /openIM|sql-wasm|wasm-client-sdk|worker-|theme\.json/.test(url))).toEqual([]);
 });
 
 test('runs in China’s time zone whatever the machine’s, so the dates shown are the users’', async ({

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { kvStore, setKvStore } from '@/platform/kv';
 import { ColorThemeExt } from './color_theme_ext';
 import { PLTheme } from './pl_theme';
 import { StatusBar } from './status_bar';
+import { themeFileBlock } from './theme_file';
 
 /** Palettes told apart by their main colour: light 0xFF0000A0 + i, dark 0xFF0000D0 + i. */
 function palette(main: string) {
@@ -135,5 +136,31 @@ describe('PLTheme', () => {
     PLTheme.reset();
     await startWith('2_0');
     expect(read(color)).toBe(dark);
+  });
+});
+
+describe('the theme file', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is read from the page’s own copy without a request, and fetched where the page has none', async () => {
+    const fetched = vi.fn(async () => new Response(file));
+    vi.stubGlobal('fetch', fetched);
+    const page = (copy: string | undefined) => ({
+      documentElement: { dataset: {} },
+      getElementById: (id: string) => (id === 'theme-file' && copy !== undefined ? { textContent: copy } : null),
+    });
+    vi.stubGlobal('document', page(file));
+    await PLTheme.instance.loadThemeConfig();
+    expect([fetched.mock.calls.length, mainColor(PLTheme.instance)]).toEqual([0, 0xff0000a0]);
+    PLTheme.reset();
+    vi.stubGlobal('document', page(undefined));
+    await PLTheme.instance.loadThemeConfig();
+    expect([fetched.mock.calls.length, mainColor(PLTheme.instance)]).toEqual([1, 0xff0000a0]);
+  });
+
+  it('goes into the page so that no text of it can end its block', () => {
+    const text = '{"note":"</script><script>alert(1)</script>","size":1.0}';
+    const block = themeFileBlock(text);
+    expect([block.includes('<'), JSON.parse(block)]).toEqual([false, JSON.parse(text)]);
   });
 });

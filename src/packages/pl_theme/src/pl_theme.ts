@@ -7,11 +7,13 @@ import type { Text } from './model/text';
 import { Theme } from './model/theme';
 import { ThemeIndex } from './model/theme_index';
 import { StatusBar } from './status_bar';
+import { THEME_ASSET, themeFileInPage } from './theme_file';
+
+export { THEME_ASSET };
 
 /** The theme mode handed to the app root. */
 export type ThemeModeName = 'light' | 'dark' | 'system';
 
-export const THEME_ASSET = 'assets/theme/theme.json';
 const THEME_BOX = 'pl_theme';
 const THEME_KEY = 'theme';
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -23,6 +25,12 @@ export const fetchAsset: AssetLoader = async (path) => {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
+};
+
+/** The theme file from the page's own copy where it has one, else fetched. */
+const loadThemeFile: AssetLoader = (path) => {
+  const inPage = path === THEME_ASSET ? themeFileInPage() : undefined;
+  return inPage === undefined ? fetchAsset(path) : Promise.resolve(inPage);
 };
 
 /**
@@ -84,7 +92,7 @@ export class PLTheme {
   }
 
   /** Reads the theme file and the stored choice and builds the first theme. A bad file fails. */
-  async loadThemeConfig(loadAsset: AssetLoader = fetchAsset): Promise<void> {
+  async loadThemeConfig(loadAsset: AssetLoader = loadThemeFile): Promise<void> {
     const file = Theme.parse(await loadAsset(THEME_ASSET));
     const stored = this.box.get(THEME_KEY);
     const index = ThemeIndex.parse(typeof stored === 'string' ? stored : undefined);
