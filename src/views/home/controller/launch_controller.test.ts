@@ -99,6 +99,29 @@ describe('the first launch', () => {
     expect(registered()).toEqual([true, true]);
   });
 
+  it('a tap again while agreeing waits for the platform changes nothing: one login page, the services once', async () => {
+    let platformReady!: () => void;
+    holdPlatformUntil(new Promise<void>((resolve) => (platformReady = resolve)));
+    const controller = await launch();
+    const put = vi.spyOn(Registry, 'put');
+    const taps: Array<Promise<void>> = [];
+    let answered: boolean;
+    try {
+      taps.push(controller.agree());
+      // The card goes as soon as the user answered, as the static one does.
+      answered = controller.answered;
+      taps.push(controller.agree());
+      controller.notAgree();
+    } finally {
+      platformReady();
+    }
+    await Promise.all(taps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toBe(true);
+    expect([Nav.stack.map((r) => r.pattern), device.ended]).toEqual([['/login'], false]);
+    expect(put.mock.calls.map(([service]) => service.constructor)).toEqual([SyncLocationInfoService, NotificationController]);
+  });
+
   it('declining ends the app and stores nothing, so the card shows again at the next start', async () => {
     const controller = await launch();
     controller.notAgree();

@@ -1,3 +1,4 @@
+import { action, observable } from 'mobx';
 import { whenAppServicesStarted } from '@/base/app_start';
 import { FIRST_LAUNCH_KEY, takeStaticConsent, type StaticConsent } from '@/base/static_frame';
 import { Controller, Nav, Registry } from '@/framework';
@@ -28,9 +29,11 @@ const webViewOf = () =>
  */
 export class LaunchController extends Controller {
   firstLaunch = true;
-  /** The user already answered on the static first frame's card: this page shows no card. */
-  answered = false;
+  /** The user answered, on the static first frame's card or on this page's: it shows no card. */
+  @observable accessor answered = false;
   private staticAnswer: StaticConsent | undefined;
+  /** The hand-over after "阅读并同意", once begun: the user answers once. */
+  private agreeing: Promise<void> | undefined;
   /** The normal launch's set-up (services registered, the wait begun), once `onReady` started it. */
   launched: Promise<void> | undefined;
   private cancelWait: (() => void) | undefined;
@@ -97,7 +100,15 @@ export class LaunchController extends Controller {
    * asked for once the platform is there, which the login's offers depend on; the services
    * follow as soon as they have loaded.
    */
-  async agree(): Promise<void> {
+  agree(): Promise<void> {
+    // The card goes at once, as the static one does: a tap again while the platform is on its way
+    // would hand over and register the services twice, and "不同意" would end an app agreed to.
+    this.agreeing ??= this.handOver();
+    return this.agreeing;
+  }
+
+  private async handOver(): Promise<void> {
+    this.answer();
     Storage.write(FIRST_LAUNCH_KEY, false);
     // A new user goes on through "/home"'s guard to the login: its page loads meanwhile.
     void preloadPage('/login');
@@ -108,7 +119,14 @@ export class LaunchController extends Controller {
 
   /** The consent card's "不同意": the app ends, and nothing is stored. */
   notAgree(): void {
+    if (this.agreeing) return;
+    this.answer();
     device().endProcess();
+  }
+
+  @action
+  private answer(): void {
+    this.answered = true;
   }
 
   /** Either privacy link of the card: the policy in the in-app browser, card unchanged on return. */
