@@ -32,8 +32,12 @@ export function useController<T extends object>(
   const route = useRoute();
   const ref = useRef<T | undefined>(undefined);
   if (!ref.current) {
-    ref.current =
-      Registry.maybeFind(cls, tag) ?? Registry.put(create(), { tag, owner: route?.key, permanent });
+    const found = Registry.maybeFind(cls, tag);
+    // A page drawn for the first time once its route has left (its chunk came as it played its
+    // exit) gets a controller to draw with that sets up nothing: registered, it would start for
+    // the route now on top, read that route's arguments and might close it.
+    const left = route !== undefined && !Nav.stack.includes(route);
+    ref.current = found ?? (left ? create() : Registry.put(create(), { tag, owner: route?.key, permanent }));
   }
   return ref.current;
 }

@@ -1,14 +1,23 @@
 import { act, render } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Controller, Nav, Registry, RouterView, resetFramework } from '@/framework';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { Storage } from '@/storage/storage';
+import { lazyPage } from './lazy_page';
 import { useRouteController } from './route_controller';
 import { routes } from './routes';
 
 class ChatController extends Controller {}
 class HomeController extends Controller {}
+/** Sets up for the route on top, as a page's controller does: what it read there. */
+const setUps: unknown[] = [];
+class DetailController extends Controller {
+  override onInit(): void {
+    setUps.push(Nav.arguments);
+  }
+}
 
 function ChatPage() {
   useRouteController(ChatController, () => new ChatController());
@@ -18,18 +27,27 @@ function HomePage() {
   useRouteController(HomeController, () => new HomeController());
   return null;
 }
+function DetailPage() {
+  useRouteController(DetailController, () => new DetailController());
+  return null;
+}
+/** The details' chunk, which the test lets arrive. */
+let arrive: () => void = () => undefined;
+const lateDetails = lazyPage(() => new Promise((resolve) => (arrive = () => resolve(DetailPage))));
 
-const withPage = (name: string, page: () => null) => ({ ...routes.find((r) => r.name === name)!, page });
+const withPage = (name: string, page: ComponentType) => ({ ...routes.find((r) => r.name === name)!, page });
 
 beforeEach(() => {
   Nav.setRoutes([
     withPage('/singleChat', ChatPage),
     withPage('/home', HomePage),
     withPage('/launch', () => null),
-    ...routes.filter((r) => !['/singleChat', '/home', '/launch'].includes(r.name)),
+    withPage('/contactDetail', lateDetails),
+    ...routes.filter((r) => !['/singleChat', '/home', '/launch', '/contactDetail'].includes(r.name)),
   ]);
   void Nav.toNamed('/launch');
-  render(<RouterView />);
+  // A page that leaves stays drawn for its exit, as the app's transitions keep it.
+  render(<RouterView exitDuration={() => 300} />);
 });
 afterEach(() => resetFramework());
 
@@ -53,4 +71,14 @@ it('keeps the permanent home controller after its route is gone', () => {
   act(() => void Nav.offAllNamed('/login'));
   expect(Registry.find(HomeController)).toBe(home);
   expect(home.isClosed).toBe(false);
+});
+
+it('gives a page whose chunk arrives after its route left a controller that sets up nothing', async () => {
+  act(() => void Nav.toNamed('/singleChat', { arguments: { conversationId: 'si_a' } }));
+  act(() => void Nav.toNamed('/contactDetail', { arguments: { userID: 'u2' } }));
+  // Back before the details' code arrived: the page is drawn for the first time as it leaves.
+  act(() => Nav.back());
+  await act(async () => arrive());
+  expect([setUps, Registry.isRegistered(DetailController)]).toEqual([[], false]);
+  expect(Nav.stack.map((r) => r.pattern)).toEqual(['/launch', '/singleChat']);
 });
