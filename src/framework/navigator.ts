@@ -243,12 +243,12 @@ export class Nav {
     return Nav.stack[Nav.stack.length - 1];
   }
 
-  /** Of the current route, or of the route whose binding is running. */
+  /** Of the current route, or of the route whose binding or page set-up is running. */
   static get arguments(): unknown {
     return (Nav.binding ?? Nav.top)?.arguments;
   }
 
-  /** Path and query parameters of the current route, or of the route whose binding is running. */
+  /** Path and query parameters of the current route, or of the route whose set-up is running. */
   static get parameters(): Record<string, string> {
     return (Nav.binding ?? Nav.top)?.parameters ?? {};
   }
@@ -411,10 +411,18 @@ export class Nav {
   private static bind(route: Route): void {
     const binding = route.def.binding;
     if (!binding) return;
+    Nav.settingUp(route, () => Registry.withOwner(route.key, () => binding(route)));
+  }
+
+  /**
+   * Runs the set-up of `route`'s own controllers: `arguments` and `parameters` are that route's
+   * meanwhile, whichever is on top (a page below may be drawn late, its chunk slower than a tap).
+   */
+  static settingUp<T>(route: Route, setUp: () => T): T {
     const outer = Nav.binding;
     Nav.binding = route;
     try {
-      Registry.withOwner(route.key, () => binding(route));
+      return setUp();
     } finally {
       Nav.binding = outer;
     }

@@ -35,9 +35,11 @@ export function useController<T extends object>(
     const found = Registry.maybeFind(cls, tag);
     // A page drawn for the first time once its route has left (its chunk came as it played its
     // exit) gets a controller to draw with that sets up nothing: registered, it would start for
-    // the route now on top, read that route's arguments and might close it.
+    // the route now on top, read that route's arguments and might close it. A page below the top
+    // sets up for its own route.
     const left = route !== undefined && !Nav.stack.includes(route);
-    ref.current = found ?? (left ? create() : Registry.put(create(), { tag, owner: route?.key, permanent }));
+    const put = () => Registry.put(create(), { tag, owner: route?.key, permanent });
+    ref.current = found ?? (left ? create() : route ? Nav.settingUp(route, put) : put());
   }
   return ref.current;
 }

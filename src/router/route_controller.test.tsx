@@ -31,9 +31,9 @@ function DetailPage() {
   useRouteController(DetailController, () => new DetailController());
   return null;
 }
-/** The details' chunk, which the test lets arrive. */
+/** The details' chunk, which the test lets arrive: a new one for each test. */
 let arrive: () => void = () => undefined;
-const lateDetails = lazyPage(() => new Promise((resolve) => (arrive = () => resolve(DetailPage))));
+const lateDetails = () => lazyPage(() => new Promise((resolve) => (arrive = () => resolve(DetailPage))));
 
 const withPage = (name: string, page: ComponentType) => ({ ...routes.find((r) => r.name === name)!, page });
 
@@ -42,14 +42,17 @@ beforeEach(() => {
     withPage('/singleChat', ChatPage),
     withPage('/home', HomePage),
     withPage('/launch', () => null),
-    withPage('/contactDetail', lateDetails),
+    withPage('/contactDetail', lateDetails()),
     ...routes.filter((r) => !['/singleChat', '/home', '/launch', '/contactDetail'].includes(r.name)),
   ]);
   void Nav.toNamed('/launch');
   // A page that leaves stays drawn for its exit, as the app's transitions keep it.
   render(<RouterView exitDuration={() => 300} />);
 });
-afterEach(() => resetFramework());
+afterEach(() => {
+  resetFramework();
+  setUps.length = 0;
+});
 
 it('gives two open chats two controllers under their conversation ids; closing one releases only its own', () => {
   act(() => void Nav.toNamed('/singleChat', { arguments: { conversationId: 'si_a' } }));
@@ -81,4 +84,13 @@ it('gives a page whose chunk arrives after its route left a controller that sets
   await act(async () => arrive());
   expect([setUps, Registry.isRegistered(DetailController)]).toEqual([[], false]);
   expect(Nav.stack.map((r) => r.pattern)).toEqual(['/launch', '/singleChat']);
+});
+
+it('sets up a page whose chunk arrives once another page is on top for its own route', async () => {
+  act(() => void Nav.toNamed('/contactDetail', { arguments: { userID: 'u2' } }));
+  // A chat opened before the details' code arrived.
+  act(() => void Nav.toNamed('/singleChat', { arguments: { conversationId: 'si_a' } }));
+  await act(async () => arrive());
+  expect(setUps).toEqual([{ userID: 'u2' }]);
+  expect(Nav.stack.map((r) => r.pattern)).toEqual(['/launch', '/contactDetail', '/singleChat']);
 });
