@@ -23,6 +23,7 @@ export {
 } from './overlay';
 export { OverlayHostView, useOverlayCovered } from './overlay_view';
 export {
+  closeModalOver,
   closePage,
   setRouteControllerRegistration,
   useRouteController,

@@ -243,14 +243,19 @@ export class Nav {
     return Nav.stack[Nav.stack.length - 1];
   }
 
+  /** The current route, or the route whose binding or page set-up is running. */
+  static get current(): Route | undefined {
+    return Nav.binding ?? Nav.top;
+  }
+
   /** Of the current route, or of the route whose binding or page set-up is running. */
   static get arguments(): unknown {
-    return (Nav.binding ?? Nav.top)?.arguments;
+    return Nav.current?.arguments;
   }
 
   /** Path and query parameters of the current route, or of the route whose set-up is running. */
   static get parameters(): Record<string, string> {
-    return (Nav.binding ?? Nav.top)?.parameters ?? {};
+    return Nav.current?.parameters ?? {};
   }
 
   static toNamed<T = unknown>(name: string, opts: RouteArgs = {}): Promise<T | undefined> {

@@ -1,4 +1,5 @@
 import { Nav, type Route } from './navigator';
+import { OverlayHost } from './overlay';
 import type { Ctor } from './registry';
 import { useController, useRoute } from './router_view';
 
@@ -33,4 +34,13 @@ export function useRouteController<T extends object>(cls: Ctor<T>, create: () =>
  */
 export function closePage(route: Route | undefined, result?: unknown): void {
   if (route !== undefined && Nav.top === route) Nav.back(result);
+}
+
+/**
+ * Closes the dialog or sheet over the page of `route`, when one is still open there and the page
+ * is on top. A step that closes its sheet after a request must not close the page instead when
+ * the user closed the sheet meanwhile.
+ */
+export function closeModalOver(route: Route | undefined): void {
+  if (route !== undefined && Nav.top === route && OverlayHost.isModalOpen) Nav.back();
 }

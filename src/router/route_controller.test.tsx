@@ -13,9 +13,13 @@ class ChatController extends Controller {}
 class HomeController extends Controller {}
 /** Sets up for the route on top, as a page's controller does: what it read there. */
 const setUps: unknown[] = [];
+/** The route a page's controller takes for its own, when made and when set up. */
+const ownRoutes: Array<string | undefined> = [];
 class DetailController extends Controller {
+  readonly route = Nav.current;
   override onInit(): void {
     setUps.push(Nav.arguments);
+    ownRoutes.push(this.route?.pattern, Nav.current?.pattern);
   }
 }
 
@@ -52,6 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   resetFramework();
   setUps.length = 0;
+  ownRoutes.length = 0;
 });
 
 it('gives two open chats two controllers under their conversation ids; closing one releases only its own', () => {
@@ -92,5 +97,6 @@ it('sets up a page whose chunk arrives once another page is on top for its own r
   act(() => void Nav.toNamed('/singleChat', { arguments: { conversationId: 'si_a' } }));
   await act(async () => arrive());
   expect(setUps).toEqual([{ userID: 'u2' }]);
+  expect(ownRoutes).toEqual(['/contactDetail', '/contactDetail']);
   expect(Nav.stack.map((r) => r.pattern)).toEqual(['/launch', '/contactDetail', '/singleChat']);
 });

@@ -23,3 +23,19 @@ export class BusyGate {
     this.busy = value;
   }
 }
+
+/** A `BusyGate` for each item (a post, a comment, a conversation): one request at a time per key. */
+export class KeyedBusyGate {
+  private readonly out = new Set<string>();
+
+  /** Runs `task` unless one for `key` is out; a refused call yields undefined. */
+  async run<T>(key: string, task: () => Promise<T>): Promise<T | undefined> {
+    if (this.out.has(key)) return undefined;
+    this.out.add(key);
+    try {
+      return await task();
+    } finally {
+      this.out.delete(key);
+    }
+  }
+}

@@ -790,6 +790,7 @@ export class FakeImServer {
     this.storeCopy(senderID, conversationID, { ...message, isRead: true }, origin?.clientId);
     for (const recipient of recipients) {
       if (recipient === senderID) continue;
+      if (this.updateHeldCopy(recipient, conversationID, message)) continue;
       this.storeCopy(recipient, conversationID, { ...clone(message), isRead: false }, undefined);
       if (!this.isOnline(recipient)) {
         this.offlinePushes.push({
@@ -800,6 +801,21 @@ export class FakeImServer {
       }
     }
     return clone(message);
+  }
+
+  /**
+   * A resend of a record that did arrive (its reply to the sender was lost): the receiver's SDK
+   * holds that client id already and keeps the record where it is, at its first time, as no new
+   * message: nobody is told again and nothing more is unread. False when it holds no such record.
+   */
+  private updateHeldCopy(owner: string, conversationID: string, message: Message): boolean {
+    const held = this.book(owner)
+      .history(conversationID)
+      .find((s) => s.message.clientMsgID === message.clientMsgID);
+    if (!held) return false;
+    const { sendTime, serverMsgID, isRead } = held.message;
+    held.message = { ...clone(message), sendTime, serverMsgID, isRead };
+    return true;
   }
 
   private checkCanSend(
