@@ -273,6 +273,17 @@ describe('a call placed by this user', () => {
     expect(mom.signals).toHaveLength(1);
   });
 
+  it('places one call for a second tap while the first is on its way', async () => {
+    const { voice } = await startApp();
+    const mom = await peerDevice(MOM);
+    const taps = [voice.voiceCall({ userID: MOM }), voice.voiceCall({ userID: MOM })];
+    await Promise.all(taps);
+    await run();
+    expect(mom.signals).toHaveLength(1);
+    expect(Nav.stack.map((route) => route.name)).toEqual(['/home', `/voiceCall/${MOM}`]);
+    expect(OverlayHost.entries.filter((e) => e.kind === 'entry')).toHaveLength(1);
+  });
+
   it('rings nobody when there is no token for the channel and no fallback is set', async () => {
     const fail = vi.spyOn(PLToast, 'fail');
     const { voice } = await startApp();
@@ -339,6 +350,25 @@ describe('a call offered to this user', () => {
     await peerSends(mom, invitation.copyWith({ status: 3, descption: `用户${MOM}挂断了通话` }), ME);
     await run(300);
     expect([voice.callState, Nav.currentRoute, network.members(MOM)]).toEqual([0, '/home', [Number(MOM)]]);
+  });
+
+  it('answers and hangs up once for a second tap while the first is on its way', async () => {
+    const { voice } = await startApp();
+    const mom = await peerDevice(MOM);
+    await peerSends(mom, invitationFrom(MOM, ME), ME);
+    await run();
+    const page = openPage();
+    await Promise.all([page.changeStatus(1), page.changeStatus(1)]);
+    await run(1000);
+    expect(mom.signals.map((s) => s.status)).toEqual([1]);
+    expect(engines.flatMap((e) => e.joins)).toHaveLength(1);
+    expect(voice.callState).toBe(2);
+
+    // And the hang-up, tapped twice, reaches the caller once.
+    await Promise.all([page.changeStatus(3), page.changeStatus(3)]);
+    await run(1000);
+    expect(mom.signals.map((s) => s.status)).toEqual([1, 3]);
+    expect([voice.callState, Nav.currentRoute]).toEqual([0, '/home']);
   });
 
   it('answers busy while another call rings, and shows that invitation nowhere', async () => {
@@ -531,5 +561,56 @@ describe('closing the call page', () => {
     expect(Nav.stack.map((r) => r.name)).toEqual(['/home', '/chat']);
     voice.closeCallPage(true);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/home', '/chat']);
+  });
+});
+
+describe("the call page's microphone and loudspeaker", () => {
+  /** An offered call answered on its page; answers the page and the app's engine. */
+  async function answered(mom: Peer) {
+    await peerSends(mom, invitationFrom(MOM, ME, { timestamp: Date.now() }), ME);
+    await run();
+    const page = openPage();
+    await page.changeStatus(1);
+    await run();
+    return { page, engine: engines[0]! };
+  }
+
+  it.each<[string, 'toggleMic' | 'toggleSpeaker', 'enableLocalAudio' | 'setEnableSpeakerphone']>([
+    ['microphone', 'toggleMic', 'enableLocalAudio'],
+    ['loudspeaker', 'toggleSpeaker', 'setEnableSpeakerphone'],
+  ])('the %s switch keeps showing what the engine has when it refuses', async (_, toggle, operation) => {
+    await startApp();
+    const { page, engine } = await answered(await peerDevice(MOM));
+    engine.failNext(operation);
+    await page[toggle]();
+    expect([page.micOn, page.speakerOn]).toEqual([engine.localAudioEnabled, engine.speakerphone]);
+  });
+
+  it('start on and off on the engine too: in the next call, and on the page opened again', async () => {
+    const { voice } = await startApp();
+    const mom = await peerDevice(MOM);
+    const first = await answered(mom);
+    await first.page.toggleMic();
+    await first.page.toggleSpeaker();
+    expect([first.engine.localAudioEnabled, first.engine.speakerphone]).toEqual([false, true]);
+
+    // Left through the bubble and opened again: the page shows the engine's switches.
+    first.page.minimise();
+    void Nav.toNamed(`/voiceCall/${MOM}`, { arguments: voice.callList[0]!.toJson() });
+    await run();
+    const again = openPage();
+    await run();
+    expect([again.micOn, again.speakerOn]).toEqual([
+      first.engine.localAudioEnabled,
+      first.engine.speakerphone,
+    ]);
+
+    // Muted once more and hung up: the next call is heard.
+    await again.toggleMic();
+    await again.changeStatus(3);
+    await run(1000);
+    const next = await answered(mom);
+    expect([next.page.micOn, next.page.speakerOn]).toEqual([true, false]);
+    expect([next.engine.localAudioEnabled, next.engine.speakerphone]).toEqual([true, false]);
   });
 });

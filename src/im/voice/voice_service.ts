@@ -15,6 +15,7 @@ import { device } from '@/platform/device';
 import { media, type AudioPlayer } from '@/platform/media';
 import type { Message, UserInfo } from '@/platform/openim';
 import { createAgoraRtcEngine, RtcError, type RtcEngine, type RtcEngineEventHandler } from '@/platform/rtc';
+import { BusyGate } from '@/utils/busy_gate';
 import { CurrentUser } from '@/utils/current_user';
 import { LogUtil } from '@/utils/logger/logger';
 import { observer } from '@/utils/observer/observer.tools';
@@ -74,6 +75,12 @@ export class VoiceController extends Controller {
   /** The open call page, which its controller sets while it lives. */
   callPage: CallPage | undefined;
   private engine: RtcEngine | undefined;
+  /** Placing a call: from the tap until its invitation is sent or it failed. */
+  private readonly placing = new BusyGate();
+  /** Answering: from the tap until this side is in the channel or gave up. */
+  private readonly joining = new BusyGate();
+  /** The last call this side refused, cancelled or hung up. */
+  private ended: CreateInviteMessageModel | undefined;
 
   static get to(): VoiceController {
     return Registry.find(VoiceController);
@@ -92,6 +99,11 @@ export class VoiceController extends Controller {
 
   /** Places a call to the peer. Failures are logged; one after the call page opened ends the call here. */
   async voiceCall(peer: UserInfo): Promise<void> {
+    // Until the invitation is out the call state is still idle: a second tap would ring twice.
+    await this.placing.run(() => this.placeCall(peer));
+  }
+
+  private async placeCall(peer: UserInfo): Promise<void> {
     let pageOpened = false;
     try {
       const me = await CurrentUser.to.getUserInfo();
@@ -199,14 +211,26 @@ export class VoiceController extends Controller {
    * status and this user's step text goes to the engine.
    */
   async changeStatusOf(invitation: CreateInviteMessageModel, status: number): Promise<void> {
-    if (status === 2 || status === 3) this.removePreviousOverlay();
+    // A call ends once: a second tap would send the peer a second step and write a second record.
+    if (this.ended && isSameCall(invitation, this.ended)) return;
+    const ends = status === 2 || status === 3;
+    if (ends) {
+      this.ended = invitation;
+      this.removePreviousOverlay();
+    }
     const copy = invitation.copyWith({ status, descption: stepDescription(status, currentUserId()) });
-    if (status === 2 || status === 3) void this.stop(copy);
+    if (ends) void this.stop(copy);
     else await this.join({ model: copy });
   }
 
   /** Accepts the offered call: the acceptance goes to the caller and this side joins the channel. */
   async join({ model }: { model: CreateInviteMessageModel }): Promise<void> {
+    // A second tap on answer would send a second acceptance, and its second join of the channel
+    // would fail and hang the call up.
+    await this.joining.run(() => this.answer(model));
+  }
+
+  private async answer(model: CreateInviteMessageModel): Promise<void> {
     this.cancelAnswerTimer();
     await this.stopAudioPlay();
     let sent: Message;
@@ -275,9 +299,23 @@ export class VoiceController extends Controller {
       } catch {
         // Nothing was registered: nothing to undo.
       }
+      // The engine outlives the call: a microphone muted now would stay muted in the next one.
+      await this.freshAudioSwitches();
     }
     this.endTimer();
     this.closeCallPage(true);
+  }
+
+  /** The call page's switches as it opens, on the engine: the microphone on, the loudspeaker off. */
+  async freshAudioSwitches(): Promise<void> {
+    const engine = this.engine;
+    if (!engine) return;
+    try {
+      await engine.enableLocalAudio(true);
+      await engine.setEnableSpeakerphone(false);
+    } catch (error) {
+      LogUtil.e(error);
+    }
   }
 
   /** The logout's part: out of the channel and the engine freed. */

@@ -60,6 +60,8 @@ export class VoiceCallController extends Controller implements CallPage {
     const voice = this.voice;
     voice.callPage = this;
     if (voice.callState !== 2) void voice.play();
+    // The switches start on and off: so must the call's, or the page would show a muted microphone on.
+    else void voice.freshAudioSwitches();
     this.closeTimer = setTimeout(() => {
       if (this.voice.callState === 2) return;
       this.closeDelay = setTimeout(() => {
@@ -108,22 +110,27 @@ export class VoiceCallController extends Controller implements CallPage {
     return this.voice.changeStatusOf(this.invitation, status);
   }
 
+  /** A switch the engine refused keeps showing what the engine has. */
   async toggleMic(): Promise<void> {
+    const on = !this.micOn;
     try {
-      await this.voice.agoraEngine.enableLocalAudio(!this.micOn);
+      await this.voice.agoraEngine.enableLocalAudio(on);
     } catch (error) {
       LogUtil.e(error);
+      return;
     }
-    action(() => (this.micOn = !this.micOn))();
+    action(() => (this.micOn = on))();
   }
 
   async toggleSpeaker(): Promise<void> {
+    const on = !this.speakerOn;
     try {
-      await this.voice.agoraEngine.setEnableSpeakerphone(!this.speakerOn);
+      await this.voice.agoraEngine.setEnableSpeakerphone(on);
     } catch (error) {
       LogUtil.e(error);
+      return;
     }
-    action(() => (this.speakerOn = !this.speakerOn))();
+    action(() => (this.speakerOn = on))();
   }
 
   /** Leaves the page; the call goes on behind the floating bubble. */
