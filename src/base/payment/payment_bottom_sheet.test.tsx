@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
-import { testServer } from '@/dev/test_server';
 import { Nav } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { BankCardModel } from '@/model/wallet/bank_card_model';
@@ -12,7 +9,7 @@ import { setOpenIM } from '@/platform/openim';
 import { setSecureStore } from '@/platform/secure_store';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { Storage } from '@/storage/storage';
-import { loseReplies } from '@/dev/test_server_kit';
+import { api, holdRequests, loseReplies, recordBodies } from '@/dev/test_server_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
@@ -97,30 +94,35 @@ describe('paying an order through the sheet', () => {
     expect(await paid).toBe(false);
   });
 
+  it('closed by its icon while the password’s request is out, an order that request paid gives true', async () => {
+    const requests = recordBodies('/cloudWallet/third_pay');
+    const answer = holdRequests('post', api('/cloudWallet/third_pay'));
+    await fetchedWallet();
+    const { paid } = await openOrderSheet();
+    await typeDigits('123456');
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    fireEvent.click(within(screen.getByTestId('payment-sheet')).getByRole('button', { name: '关闭' }));
+    answer();
+    expect(await paid).toBe(true);
+    expect(balance()).toBe(12345 - 1990);
+  });
+
   it('ignores an entry while the step’s request is out: one request, one payment', async () => {
-    let requests = 0;
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    testServer.use(
-      http.post(`${serverConfig.apiBaseUrl}/cloudWallet/third_pay`, async () => {
-        requests++;
-        await answered;
-        return undefined;
-      }),
-    );
+    const requests = recordBodies('/cloudWallet/third_pay');
+    const answer = holdRequests('post', api('/cloudWallet/third_pay'));
     await fetchedWallet();
     await openOrderSheet();
     await typeDigits('123456');
-    await vi.waitFor(() => expect(requests).toBe(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
     // Delete and retype while the first entry's request is still out.
     const pad = screen.getByTestId('numeric-keyboard');
     fireEvent.click(within(pad).getByRole('button', { name: '删除' }));
     for (const d of '6') fireEvent.pointerDown(within(pad).getByRole('button', { name: d }));
     await settle();
-    expect(requests).toBe(1);
+    expect(requests).toHaveLength(1);
     answer();
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
-    expect(requests).toBe(1);
+    expect(requests).toHaveLength(1);
   });
 });
 

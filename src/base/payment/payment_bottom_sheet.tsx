@@ -156,7 +156,10 @@ const PaymentCodeWidget = observer(function PaymentCodeWidget({
   );
 });
 
-/** The payment dialogue: the password, then for a bank card the SMS code, each handed to `onStep`. */
+/**
+ * The payment dialogue: the password, then for a bank card the SMS code, each handed to `onStep`.
+ * Closed while a step is out, it answers once that step is back.
+ */
 export class PaymentBottomSheet {
   static async show(
     amount: string,
@@ -164,18 +167,30 @@ export class PaymentBottomSheet {
     remark: string,
   ): Promise<boolean | undefined> {
     const parts = await walletPages.to.codeSheetParts();
+    // A sheet closed while a step's request is out answers once that step is back: the money the
+    // step moves has moved, and its own close (true) still counts.
+    let stepOut: Promise<boolean> | undefined;
+    let stepClosedTrue = false;
+    const tracked: PaymentStepHandler = (digits, currentStep, steps, close) => {
+      stepOut = onStep(digits, currentStep, steps, (r) => {
+        if (r === true) stepClosedTrue = true;
+        close(r);
+      });
+      return stepOut;
+    };
     const result = await showCustomBottomSheet<boolean>(
       (close) => (
         <PaymentCodeWidget
           parts={parts}
           amount={amount}
           remark={remark}
-          onStep={onStep}
+          onStep={tracked}
           close={(r) => close(r)}
         />
       ),
       { showCancel: false, isDismissible: false, enableDrag: false },
     );
-    return result ?? undefined;
+    await stepOut?.catch(() => false);
+    return stepClosedTrue || (result ?? undefined);
   }
 }

@@ -25,7 +25,10 @@ export class PaymentHelper {
     return PaymentHelper._instance;
   }
 
-  /** Pays a merchant order: true only when the sheet closed after its last step succeeded. */
+  /**
+   * Pays a merchant order: true only when its last step succeeded, also where the sheet was closed
+   * while that step's request was out (the sheet answers once the step is back).
+   */
   async startPay(amount: string, orderNo: string, remark: string): Promise<boolean> {
     const { PaymentBottomSheet } = await import('./payment_bottom_sheet');
     const result = await PaymentBottomSheet.show(amount, orderStepHandler(orderNo), remark);

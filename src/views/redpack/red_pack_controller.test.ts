@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { holdReplies } from '@/dev/test_server_kit';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
@@ -8,7 +9,6 @@ import { testServer } from '@/dev/test_server';
 import { Nav } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { setOpenIM } from '@/platform/openim';
-import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { enterCode, fetchedWallet, mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
 import { RedPackArgument } from './red_pack_argument';

@@ -5,7 +5,7 @@ import type { PaymentStepHandler } from '@/base/payment/payment_bottom_sheet';
 import { isWalletEntry } from '@/base/payment/payment_wallet';
 import { PayoutOperation } from '@/base/payment/payout_operation';
 import { DoubleExtension } from '@/extension/double_extension';
-import { Nav, OverlayHost } from '@/framework';
+import { closePage, Nav, OverlayHost, type Route } from '@/framework';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import { IMUtil } from '@/im/src/im_util';
 import { formatDouble } from '@/model/json/json_value';
@@ -60,7 +60,10 @@ export class RedPackController extends BaseStateController {
   readonly argument: RedPackArgument;
   readonly typeList = KINDS;
   @observable accessor keyboardVisible = false;
-  /** From "塞钱进云红包" until its payment sheet closes: a tap again would open a second sheet. */
+  /**
+   * From "塞钱进云红包" until its payment sheet closes and the step typed on it is answered: a tap
+   * again would open a second sheet, which the answer of the first would close instead of the page.
+   */
   readonly sending = new BusyGate();
   /** The amount field's text, in yuan, as the keypad wrote it. */
   @observable accessor amountText = '';
@@ -74,10 +77,15 @@ export class RedPackController extends BaseStateController {
   pendingRedPacketId: string | undefined;
   /** The pieces of a packet already accepted, so that its retry pays only the rest. */
   private acceptedPieces: { packet: string; count: number } | undefined;
+  private route: Route | undefined;
 
   constructor(argument: unknown) {
     super();
     this.argument = argument instanceof RedPackArgument ? argument : new RedPackArgument();
+  }
+
+  override onInit(): void {
+    this.route = Nav.current;
   }
 
   get isGroup(): boolean {
@@ -217,14 +225,16 @@ export class RedPackController extends BaseStateController {
     this.setAmountFocus(false);
     const amount = kind === 0 ? this.getAmount() : this.amountText || '0';
     const { PaymentBottomSheet } = await import('@/base/payment/payment_bottom_sheet');
+    // Closed while its step is out, the sheet answers once that step has paid or told why not.
     await PaymentBottomSheet.show(amount, this.onStep, '云红包');
   }
 
   /** The sheet's steps: the password sends the packet, a card's SMS code confirms it. */
   readonly onStep: PaymentStepHandler = async (digits, currentStep, steps, close) => {
+    // The sheet, then this page, back to the chat: only while the page is still on top.
     const done = () => {
       close(true);
-      Nav.back();
+      closePage(this.route);
     };
     if (currentStep === BOTH_STEPS && this.pendingRedPacketId !== undefined) {
       if ((await this.confirmRedPack(this.pendingRedPacketId, digits)) && currentStep === steps) done();

@@ -3,17 +3,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
 import { errorReply } from '@/dev/servers/reply';
-import { api, recordBodies } from '@/dev/test_server_kit';
+import { api, holdReplies, holdRequests, recordBodies } from '@/dev/test_server_kit';
 import { Nav } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { BankCardModel } from '@/model/wallet/bank_card_model';
 import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
-import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { getBankName } from './component/bank/bank_item';
 import { _formatCardNum } from './component/bank/bank_card_widget';
-import { enterCode, fetchedWallet, settle } from './wallet_test_kit';
+import { enterCode, fetchedWallet, fillBindingPhoneStep, settle, type } from './wallet_test_kit';
 
 const ME = demoAccount.userID;
 
@@ -44,10 +43,6 @@ describe('how cards read', () => {
     expect(getBankName(new BankCardModel(fields))).toBe(name);
   });
 });
-
-function type(hint: string, value: string): void {
-  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
-}
 
 describe('the card list', () => {
   it('two cards: the header "我的卡 (共2张)", two tiles and the add tile; the wallet entry is never listed', async () => {
@@ -147,14 +142,26 @@ describe('binding a card', () => {
     type('请输入持卡人姓名', '张小可');
     type('请输入银行卡卡号', '6217000033334444');
     fireEvent.click(screen.getByText('下一步'));
-    type('请输入手机号', demoAccount.mobile);
-    fireEvent.click(screen.getByText('获取验证码'));
-    await screen.findByText('59s后获取');
-    type('输入验证码', '123456');
-    fireEvent.click(screen.getByText('用户服务协议').parentElement!.previousElementSibling!);
+    await fillBindingPhoneStep(demoAccount.mobile);
     fireEvent.click(screen.getByText('确定添加'));
     await waitFor(() => expect(Nav.currentRoute).toBe('/bankCardList'));
     expect((await screen.findByTestId('bank-card-number')).textContent).toBe('6217 0000 3333 4444 ');
+  });
+
+  it('"确定添加" tapped again while the binding is out binds once and tells of no failure', async () => {
+    const confirmed = recordBodies('/cloudWallet/bind_user_bankcard/confirm');
+    const release = holdRequests('post', api('/cloudWallet/bind_user_bankcard/confirm'));
+    await toPhoneStep();
+    await fillBindingPhoneStep(demoAccount.mobile);
+    fireEvent.click(screen.getByText('确定添加'));
+    await waitFor(() => expect(confirmed).toHaveLength(1));
+    fireEvent.click(screen.getByText('确定添加'));
+    release();
+    await waitFor(() => expect(Nav.currentRoute).toBe('/bankCardList'));
+    expect(await screen.findByText('我的卡 (共2张)')).toBeTruthy();
+    await settle();
+    expect(confirmed).toHaveLength(1);
+    expect(screen.queryByText('绑卡申请不存在')).toBeNull();
   });
 
   it('confirming before any code was sent asks for the code first and sends nothing', async () => {

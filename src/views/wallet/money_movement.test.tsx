@@ -4,21 +4,18 @@ import { serverConfig } from '@/config/servers';
 import { errorReply } from '@/dev/servers/reply';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
-import { http } from 'msw';
-import { api, loseReplies, recordBodies } from '@/dev/test_server_kit';
-import { testServer } from '@/dev/test_server';
+import { api, holdReplies, holdRequests, loseReplies, recordBodies } from '@/dev/test_server_kit';
 import { AuthService } from '@/base/account/auth_service';
 import { Nav, Registry } from '@/framework';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { freshProcess } from '@/http/http_test_kit';
 import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
-import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { NumberInputFormatter } from './recharge/number_input_formatter';
 import { WalletRechargeController } from './recharge/wallet_recharge_controller';
 import { WalletWithdrawViewArgument, WithdrawalSource } from './wallet_withdraw_view_argument';
-import { enterCode, fetchedWallet, settle, typeDigits } from './wallet_test_kit';
+import { enterCode, fetchedWallet, keys, settle, typeDigits } from './wallet_test_kit';
 
 const ME = demoAccount.userID;
 const balance = () => WalletStore.of(ME).balance;
@@ -56,16 +53,6 @@ describe('NumberInputFormatter of the amount keypad', () => {
     expect(keypad.formatEditUpdate(value('0'), value('0.5')).text).toBe('.50');
   });
 });
-
-/** Touches the keys of the amount keypad. */
-function keys(...labels: string[]): void {
-  const pad = screen.getAllByTestId('confirm-keyboard').at(-1)!;
-  for (const label of labels) {
-    const key =
-      label === '确定' ? within(pad).getByText('确定') : within(pad).getByRole('button', { name: label });
-    fireEvent.click(key);
-  }
-}
 
 const amountText = () => screen.getAllByTestId('amount-text').at(-1)!.textContent;
 
@@ -123,6 +110,26 @@ describe('recharge', () => {
     ]);
     await page.onInputConfirm(100);
     expect(held.count).toBe(2);
+  });
+
+  it('the code typed again while its confirmation is out confirms nothing more and tells of no failure', async () => {
+    await fetchedWallet();
+    const confirmed = recordBodies('/cloudWallet/charge_account/confirm');
+    const release = holdRequests('post', api('/cloudWallet/charge_account/confirm'));
+    act(() => void Nav.toNamed('/walletRecharge'));
+    await screen.findByText('中国工商银行(3445)');
+    keys('1', '确定');
+    const sheet = await screen.findByTestId('validate-code-sheet');
+    await typeDigits('123456');
+    await waitFor(() => expect(confirmed).toHaveLength(1));
+    fireEvent.click(within(sheet).getByRole('button', { name: '删除' }));
+    await typeDigits('6');
+    release();
+    await waitFor(() => expect(Nav.currentRoute).toBe('/launch'), { timeout: 3000 });
+    await settle();
+    expect(confirmed).toHaveLength(1);
+    expect(balance()).toBe(12345 + 100);
+    expect(screen.queryByText('充值订单不存在')).toBeNull();
   });
 
   it('the confirm key does nothing while the amount is empty', async () => {
@@ -212,19 +219,6 @@ describe('a cloud-wallet withdrawal', () => {
   });
 });
 
-/** Requests to `path` wait at the server until the returned function lets them through. */
-function holdRequests(path: string): () => void {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  testServer.use(
-    http.post(api(path), async () => {
-      await gate;
-      return undefined;
-    }),
-  );
-  return release;
-}
-
 describe('the withdrawal sheet while its payout is out', () => {
   it.each([
     ['the cloud wallet', '/cloudWallet/draw_account', undefined, () => balance()],
@@ -237,7 +231,7 @@ describe('the withdrawal sheet while its payout is out', () => {
   ])('%s: busy, it ignores keys, and one payout goes out', async (_, path, argument, paidFrom) => {
     const before = paidFrom();
     const bodies = recordBodies(path);
-    const release = holdRequests(path);
+    const release = holdRequests('post', api(path));
     await openWithdraw(argument?.());
     keys('1', '确定');
     const sheet = await screen.findByTestId('withdrawal-sheet');

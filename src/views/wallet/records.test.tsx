@@ -165,6 +165,65 @@ describe('the red-packet records', () => {
   });
 });
 
+/**
+ * Requests to `path` for the range starting on `start` (every request, for undefined) wait at the
+ * server until the returned function lets them through.
+ */
+function holdRange(path: string, start: string | undefined): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  testServer.use(
+    http.post(api(path), async ({ request }) => {
+      const body = (await request.clone().json()) as { start_time?: string };
+      if (body.start_time === start) await gate;
+      return undefined;
+    }),
+  );
+  return release;
+}
+
+describe('a filter changed while the last one is still loading', () => {
+  const pages = {
+    'the wallet records': {
+      path: '/cloudWallet/cloud_wallet/record_list',
+      open: async () => {
+        const c = await openRecords();
+        return { pick: (date: Date) => c.onPickerTime(date), rows: () => c.getItemCount() };
+      },
+    },
+    'the red-packet records': {
+      path: '/cloudWallet/red_packet/receive_detail',
+      open: async () => {
+        act(() => void Nav.toNamed('/redPackRecordDetail'));
+        await screen.findByTestId('red-pack-record-page');
+        await settle();
+        const c = Registry.find(RedPackRecordDetailController);
+        return { pick: (date: Date) => c.onPickerTime(date), rows: () => c.getRecordCount() };
+      },
+    },
+  };
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])(
+    '%s show the new filter’s rows when the old one answers last',
+    async (name) => {
+      const { path, open } = pages[name];
+      const page = await open();
+      // May 2024 (or the year 2024) has rows; December 2023 (and 2023) has none.
+      const release = holdRange(path, name === 'the wallet records' ? '2024-05-01' : '2024-01-01');
+      const bodies = recordBodies(path);
+      act(() => page.pick(new Date(2024, 4, 1)));
+      await waitFor(() => expect(bodies).toHaveLength(1));
+      act(() => page.pick(new Date(2023, 11, 1)));
+      await waitFor(() => expect(bodies).toHaveLength(2));
+      await settle();
+      expect(page.rows()).toBe(0);
+      release();
+      await settle(50);
+      expect(page.rows()).toBe(0);
+    },
+  );
+});
+
 describe('bean counts', () => {
   it.each([
     [0, '0'],
@@ -176,8 +235,8 @@ describe('bean counts', () => {
     expect(getKdNum(count)).toBe(text);
   });
 
-  it('the bean page shows the packages with their bonus badges; paying without a package sends nothing', async () => {
-    // The bean calls carry the account's union id.
+  /** The bean calls carry the account's union id. */
+  function withUnionId(): void {
     const auth = Registry.find(AuthService);
     auth.setAccount(
       AccountModel.fromJson({
@@ -186,6 +245,10 @@ describe('bean counts', () => {
         uc_id: demoAccount.uc_id,
       }),
     );
+  }
+
+  it('the bean page shows the packages with their bonus badges; paying without a package sends nothing', async () => {
+    withUnionId();
     const bodies = recordBodies('/agent/purchase_bean');
     act(() => void Nav.toNamed('/KdWalletRechargeView'));
     await screen.findAllByTestId('bean-package');
@@ -195,5 +258,21 @@ describe('bean counts', () => {
     expect(await screen.findByText('请选择金额')).toBeTruthy();
     await settle();
     expect(bodies).toEqual([]);
+  });
+
+  it('"立即支付" tapped again while the order is asked for books one order and opens one payment sheet', async () => {
+    withUnionId();
+    await fetchedWallet();
+    const bodies = recordBodies('/agent/purchase_bean');
+    const release = holdRange('/agent/purchase_bean', undefined);
+    act(() => void Nav.toNamed('/KdWalletRechargeView'));
+    fireEvent.click((await screen.findAllByTestId('bean-package'))[0]!);
+    fireEvent.click(screen.getByText('立即支付'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    fireEvent.click(screen.getByText('立即支付'));
+    release();
+    await screen.findAllByTestId('payment-sheet');
+    await settle(50);
+    expect([bodies.length, screen.getAllByTestId('payment-sheet').length]).toEqual([1, 1]);
   });
 });

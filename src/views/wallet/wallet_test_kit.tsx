@@ -70,3 +70,27 @@ export async function enterCode(digits: string): Promise<void> {
   await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
   await settle();
 }
+
+/** Types into the field with the placeholder `hint`. */
+export function type(hint: string, value: string): void {
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+}
+
+/** The card binding's phone step filled in: the number, a code asked for and typed, the terms ticked. */
+export async function fillBindingPhoneStep(mobile: string): Promise<void> {
+  type('请输入手机号', mobile);
+  fireEvent.click(screen.getByText('获取验证码'));
+  await screen.findByText('59s后获取');
+  type('输入验证码', '123456');
+  fireEvent.click(screen.getByText('用户服务协议').parentElement!.previousElementSibling!);
+}
+
+/** Touches the keys of the amount keypad. */
+export function keys(...labels: string[]): void {
+  const pad = screen.getAllByTestId('confirm-keyboard').at(-1)!;
+  for (const label of labels) {
+    const key =
+      label === '确定' ? within(pad).getByText('确定') : within(pad).getByRole('button', { name: label });
+    fireEvent.click(key);
+  }
+}

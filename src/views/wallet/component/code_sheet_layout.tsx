@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
+import { BusyGate } from '@/utils/busy_gate';
+import { LogUtil } from '@/utils/logger/logger';
 import { NumericKeyboard } from './keybord/numeric_keyboard';
 import { HiddenStyle2PwdWidget } from './password/hidden_pwd_widget';
 import { PwdTextEditingController } from './password/pwd_text_editing_controller';
@@ -111,4 +113,19 @@ export function CodeEntry({
       />
     </>
   );
+}
+
+/**
+ * An entry handed on once at a time: busy, taking no entry, until the request it starts is
+ * answered. Read in an observer, which redraws with `busy`.
+ */
+export function useEntryOut(onDone: (entry: string) => Promise<void>): {
+  busy: boolean;
+  run: (entry: string) => void;
+} {
+  const [gate] = useState(() => new BusyGate());
+  return {
+    busy: gate.busy,
+    run: (entry) => void gate.run(() => onDone(entry)).catch((error: unknown) => LogUtil.e(error)),
+  };
 }

@@ -103,7 +103,7 @@ describe('the code sheets', () => {
 
   it('writes the recharge code notice with nothing for a missing phone number', async () => {
     mountOverlays();
-    void WalletValidateCodeBottomSheet.show('50.0', () => {});
+    void WalletValidateCodeBottomSheet.show('50.0', async () => {});
     await settle();
     expect(
       within(screen.getByTestId('validate-code-sheet')).getByText('已向您手机号发送验证码'),

@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { formatDouble } from '@/model/json/json_value';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
 import { MoneyUtil } from '@/utils/money_util';
 import { readYuan } from '../controller/my_wallet_controller';
-import { AmountRow, CodeEntry, SheetCaption, SheetTitleRow, useOwnPwdController } from './code_sheet_layout';
+import {
+  AmountRow,
+  CodeEntry,
+  SheetCaption,
+  SheetTitleRow,
+  useEntryOut,
+  useOwnPwdController,
+} from './code_sheet_layout';
 
 /**
  * The service fee of a withdrawal: `commission` thousandths of the amount, in yuan, not cut to
@@ -17,34 +22,6 @@ export function serviceFeeText(amount: string, commission: number): string {
   if (commission === 0) return I18n.limitedTimeFree;
   const fen = MoneyUtil.yuanToFen(readYuan(amount));
   return formatDouble((commission * fen) / 100000);
-}
-
-/** The password handed on once at a time: busy, taking no entry, until the payout it starts is answered. */
-function usePayoutOut(onDone: (password: string) => Promise<void>): {
-  busy: boolean;
-  run: (password: string) => void;
-} {
-  const [busy, setBusy] = useState(false);
-  const out = useRef(false);
-  const run = useCallback(
-    (password: string) => {
-      if (out.current) return;
-      out.current = true;
-      setBusy(true);
-      void (async () => {
-        try {
-          await onDone(password);
-        } catch (error) {
-          LogUtil.e(error);
-        } finally {
-          out.current = false;
-          setBusy(false);
-        }
-      })();
-    },
-    [onDone],
-  );
-  return { busy, run };
 }
 
 const WithdrawalCodeWidget = observer(function WithdrawalCodeWidget({
@@ -61,7 +38,7 @@ const WithdrawalCodeWidget = observer(function WithdrawalCodeWidget({
   close: () => void;
 }) {
   const controller = useOwnPwdController();
-  const payout = usePayoutOut(onDone);
+  const payout = useEntryOut(onDone);
   const palette = useThemeData();
   const text = { fontSize: fontSizeCss(14), color: colorToCss(palette.text.colorOf('black_333')) };
   return (

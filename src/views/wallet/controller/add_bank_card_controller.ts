@@ -1,13 +1,14 @@
 import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { showLoading } from '@/components/loading/loading';
-import { Nav, Registry } from '@/framework';
+import { closePage, Nav, Registry, type Route } from '@/framework';
 import { BaseStateController } from '@/base/base_state_controller';
 import { WalletApi } from '@/http/wallet/wallet_api';
 import { BankCardModel } from '@/model/wallet/bank_card_model';
 import { isJsonInt, isJsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { CountDownUtil, type CountDownWorker } from '@/utils/count_down_util';
 import { CODE_COUNTDOWN_SECONDS, validateButtonLabel } from './forget_payment_password_controller';
 import { MyWalletController } from './my_wallet_controller';
@@ -24,9 +25,13 @@ export class AddBankCardController extends BaseStateController {
   @observable accessor code = '';
   @observable accessor agree = false;
   readonly countDown = observable.box(0);
+  /** A binding's confirmation on its way: a tap again would confirm it again, which the bank refuses. */
+  readonly confirming = new BusyGate();
   private worker: CountDownWorker | undefined;
+  private route: Route | undefined;
 
   override onInit(): void {
+    this.route = Nav.current;
     this.worker = CountDownUtil.countDown(this.countDown);
   }
 
@@ -98,10 +103,14 @@ export class AddBankCardController extends BaseStateController {
   }
 
   get confirmEnable(): boolean {
-    return this.phone !== '' && this.code !== '' && this.agree;
+    return this.phone !== '' && this.code !== '' && this.agree && !this.confirming.busy;
   }
 
   async addConfirm(): Promise<void> {
+    await this.confirming.run(() => this.confirm());
+  }
+
+  private async confirm(): Promise<void> {
     if (this.code === '') {
       PLToast.fail(I18n.inputValidateCode);
       return;
@@ -120,7 +129,7 @@ export class AddBankCardController extends BaseStateController {
     }
     await MyWalletController.find.getWalletInfo();
     close();
-    Nav.back();
+    closePage(this.route);
   }
 }
 

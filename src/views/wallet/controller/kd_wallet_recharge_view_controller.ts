@@ -6,6 +6,7 @@ import { WalletApi } from '@/http/wallet/wallet_api';
 import { isJsonInt, isJsonObject, type JsonValue } from '@/model/json/json_value';
 import { MallGoldModel } from '@/model/wallet/mall_gold_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { BusyGate } from '@/utils/busy_gate';
 import { PaymentEntry } from '../payment/payment_entry';
 
 /** Bean counts from ten thousand on as whole "W": 9999, 1W, 2W. */
@@ -27,6 +28,8 @@ export class KdWalletRechargeViewController extends Controller {
   @observable accessor packages: MallGoldModel[] = [];
   @observable accessor selectedId = 0;
   readonly refreshController = new RefreshController();
+  /** From "立即支付" until its payment has ended: a tap again would book a second order and sheet. */
+  readonly ordering = new BusyGate();
   private refreshing = false;
 
   override onInit(): void {
@@ -81,6 +84,10 @@ export class KdWalletRechargeViewController extends Controller {
   }
 
   async gotoOrderClick(): Promise<void> {
+    await this.ordering.run(() => this.order());
+  }
+
+  private async order(): Promise<void> {
     if (this.selectedId === 0) {
       PLToast.text('请选择金额');
       return;

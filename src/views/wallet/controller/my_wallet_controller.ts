@@ -42,7 +42,7 @@ export class MyWalletController extends Controller implements PaymentWallet {
     const registered = Registry.maybeFind(MyWalletController);
     if (registered) return registered;
     const onHome = Nav.currentRoute === '/home';
-    return Registry.put(new MyWalletController(), onHome ? { permanent: true } : { owner: Nav.top?.key });
+    return Registry.put(new MyWalletController(), onHome ? { permanent: true } : { owner: Nav.current?.key });
   }
 
   override onReady(): void {

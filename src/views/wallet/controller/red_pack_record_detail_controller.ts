@@ -52,15 +52,17 @@ export class RedPackRecordDetailController extends Controller {
     }
   }
 
+  /** The chosen year's packets; the answer for a year the user has since left changes nothing. */
   async getRecordList(): Promise<void> {
     const close = showLoading();
+    const chosen = this.year;
     const userId =
       (
         await openIM()
           .userManager.getSelfUserInfo()
           .catch(() => undefined)
       )?.userID ?? '';
-    const year = this.year.getFullYear();
+    const year = chosen.getFullYear();
     const reply = await WalletApi.redPackRecordList(
       DateFormatUtil.yyyyMMdd(new Date(year + 1, 0, 1)),
       DateFormatUtil.yyyyMMdd(new Date(year, 0, 1)),
@@ -68,7 +70,7 @@ export class RedPackRecordDetailController extends Controller {
     );
     close();
     const list = reply.data;
-    if (!reply.isSuccess || !list) return;
+    if (!reply.isSuccess || !list || chosen !== this.year) return;
     action(() => (this.shown = { list, ...sumRedPacks(list.redPacketReceiveDetail ?? []) }))();
   }
 

@@ -83,14 +83,18 @@ export class WalletRecordDetailController extends Controller {
     this.refreshController.dispose();
   }
 
-  /** One page merged into the shown rows; only code 200 counts as an answer. */
+  /**
+   * One page merged into the shown rows; only code 200 counts as an answer. A page of a month the
+   * user has since left is dropped: it would put that month's rows under the new one.
+   */
   async getRecordList(page: number, { loading = false }: { loading?: boolean } = {}): Promise<boolean> {
     const close = loading ? showLoading() : undefined;
+    const filter = this.billDate;
     const userId = await selfUserId();
-    const { start, end } = this.billDate.range();
+    const { start, end } = filter.range();
     const reply = await WalletApi.cloudWalletRecordList(end, page, start, userId);
     close?.();
-    if (reply.code !== 200) return false;
+    if (reply.code !== 200 || filter !== this.billDate) return false;
     action(() => (this.records = mergeRecordPage(this.records, reply.data, page)))();
     return true;
   }

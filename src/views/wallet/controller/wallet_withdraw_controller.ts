@@ -5,7 +5,7 @@ import { PayoutOperation } from '@/base/payment/payout_operation';
 import { Alert } from '@/components/dialog/alert';
 import { showLoading } from '@/components/loading/loading';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
-import { Controller, Nav, Registry } from '@/framework';
+import { closeModalOver, closePage, Controller, Nav, Registry, type Route } from '@/framework';
 import { WalletApi } from '@/http/wallet/wallet_api';
 import { IMUtil } from '@/im/src/im_util';
 import { formatDouble } from '@/model/json/json_value';
@@ -26,6 +26,7 @@ export class WalletWithdrawController extends Controller {
   readonly argument: WalletWithdrawViewArgument;
   /** The balance the row shows, read once when the page opens. */
   readonly balanceText: string;
+  private route: Route | undefined;
 
   constructor(argument: unknown) {
     super();
@@ -43,6 +44,7 @@ export class WalletWithdrawController extends Controller {
   }
 
   override onInit(): void {
+    this.route = Nav.current;
     void this.choice.loadBankCardList();
   }
 
@@ -109,9 +111,9 @@ export class WalletWithdrawController extends Controller {
     await MyWalletController.find.getWalletInfo();
     close();
     PLToast.success({ text: I18n.withdrawSuccess });
-    // The password sheet, when it was typed on, then the page.
-    if (payMethod === PayMethod.password) Nav.back();
-    Nav.back();
+    // The password sheet, when it was typed on and is still open, then the page, while it is on top.
+    if (payMethod === PayMethod.password) closeModalOver(this.route);
+    closePage(this.route);
   }
 
   async withdrawAgentWallet(
@@ -132,7 +134,7 @@ export class WalletWithdrawController extends Controller {
     );
     close();
     if (!reply) return;
-    if (payMethod === PayMethod.password) Nav.back();
+    if (payMethod === PayMethod.password) closeModalOver(this.route);
     const onResult = this.argument.onResult;
     if (reply.isSucceed()) {
       PLToast.success({ text: I18n.withdrawSuccess });

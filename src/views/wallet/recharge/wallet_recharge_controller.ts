@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import { isWalletEntry } from '@/base/payment/payment_wallet';
 import { showLoading } from '@/components/loading/loading';
-import { Controller, Nav } from '@/framework';
+import { closeModalOver, closePage, Controller, Nav, type Route } from '@/framework';
 import { WalletApi } from '@/http/wallet/wallet_api';
 import { formatDouble, isJsonObject } from '@/model/json/json_value';
 import { BankCardModel } from '@/model/wallet/bank_card_model';
@@ -47,8 +47,10 @@ export class WalletRechargeController extends Controller {
   readonly choice = new CardChoice();
   /** The order on its way: a tap again on "确定" would book a second order and a second code sheet. */
   readonly ordering = new BusyGate();
+  private route: Route | undefined;
 
   override onInit(): void {
+    this.route = Nav.current;
     void this.choice.loadBankCardList();
   }
 
@@ -73,7 +75,7 @@ export class WalletRechargeController extends Controller {
     const orderNo = isJsonObject(reply.rawData) ? reply.rawData.orderNo : undefined;
     void WalletValidateCodeBottomSheet.show(
       formatDouble(amount),
-      (code) => void this.rechargeAmount(code, typeof orderNo === 'string' ? orderNo : '', userId),
+      (code) => this.rechargeAmount(code, typeof orderNo === 'string' ? orderNo : '', userId),
       this.choice.card.mobile,
     );
   }
@@ -82,7 +84,7 @@ export class WalletRechargeController extends Controller {
     const close = showLoading();
     const reply = await WalletApi.rechargeConfirm(code, orderNo, userId);
     if (!reply.isSuccess) {
-      Nav.back();
+      closeModalOver(this.route);
       close();
       return;
     }
@@ -90,8 +92,8 @@ export class WalletRechargeController extends Controller {
     await MyWalletController.find.getWalletInfo();
     close();
     PLToast.success({ text: I18n.rechargeSuccess });
-    // The code sheet, then the page.
-    Nav.back();
-    Nav.back();
+    // The code sheet when it is still open, then the page, while it is on top.
+    closeModalOver(this.route);
+    closePage(this.route);
   }
 }
