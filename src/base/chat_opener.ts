@@ -3,6 +3,7 @@ import type { Message } from '@/platform/openim';
 
 /** What the layers below the pages ask of an open chat page. */
 export interface OpenChat {
+  /** Shows and sends each message; one that fails is left with status 3 (failed). */
   sendMessage(messages: Message[]): Promise<void>;
   deleteMessage(message: Message): Promise<void>;
   getAfterMessageList(): Promise<unknown>;

@@ -14,7 +14,7 @@ import { PLTheme } from '@/packages/pl_theme';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { fileSystem } from '@/platform/file_system';
 import { media, type MediaAsset } from '@/platform/media';
-import { openIM, OpenIMError, type Message, type MessageManager } from '@/platform/openim';
+import { MessageStatus, openIM, OpenIMError, type Message, type MessageManager } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
@@ -393,7 +393,7 @@ export class IMMessenger {
 
   /**
    * Hands the record to the open chat screen of the user or group, which shows and sends it;
-   * with none open, sends it here. False only when that direct send failed.
+   * with none open, sends it here. False when the send failed, there or here.
    */
   async sendChattingConversationMessage(
     message: Message,
@@ -406,7 +406,8 @@ export class IMMessenger {
       (groupId ? await chatOpener.to.findChattingGroupChatController(groupId).catch(() => null) : null);
     if (open) {
       await open.sendMessage([message]);
-      return true;
+      // The chat keeps a failed record, marked failed, for its resend: no success to report.
+      return message.status !== MessageStatus.failed;
     }
     return (await this.sendMessage(message, { userId, groupId })) !== undefined;
   }

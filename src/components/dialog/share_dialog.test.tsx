@@ -92,6 +92,28 @@ describe('shareDialog', () => {
     expect(inbox).toEqual([]);
   });
 
+  it('"发送" tapped again while the send is out, the loading tapped away, sends the message and the leave-message once', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const sendMessage = im.messageManager.sendMessage.bind(im.messageManager);
+    vi.spyOn(im.messageManager, 'sendMessage').mockImplementation(async (options) => {
+      await answered;
+      return sendMessage(options);
+    });
+    const onSent = vi.fn();
+    const outcome = open(new shareDialog(), await textMessage('看看这个'), onSent);
+    fireEvent.change(screen.getByPlaceholderText('留言'), { target: { value: 'hello' } });
+    await send();
+    // A tap beside the loading card closes it, and the dialog's "发送" is there again.
+    fireEvent.pointerDown(document.body);
+    await send();
+    answer();
+    await settle();
+    expect(inbox.map((m) => m.content)).toEqual(['看看这个', 'hello']);
+    expect(outcome).toEqual({ closed: true, result: true });
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
   it('closes with false on cancel and sends nothing', async () => {
     const outcome = open(new shareDialog(), await textMessage('看看这个'));
     await act(async () => fireEvent.click(screen.getByText('取消')));

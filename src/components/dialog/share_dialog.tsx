@@ -12,6 +12,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { textStyleToCss, useAppTheme } from '@/packages/pl_theme';
 import { ContentType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { DialogFrame, useDialogColors } from './alert';
 import { DialogAction, DialogContentWidget } from './dialog_content_widget';
@@ -191,6 +192,8 @@ export async function showSendToDialog(
 export class shareDialog {
   /** The leave-message typed so far. */
   leaveText = '';
+  /** A tap closes the loading card, and "发送" is there again while the send is out. */
+  private readonly sending = new BusyGate();
 
   /**
    * Shows the dialog; true once the message (and the leave-message) went out, false when the
@@ -212,7 +215,7 @@ export class shareDialog {
             summary={this.buildShareContent(message)}
             onLeaveText={(text) => (this.leaveText = text)}
             onCancel={() => close(false)}
-            onSend={() => void this.send(message, close, onSent, groupID, userId)}
+            onSend={() => void this.sending.run(() => this.send(message, close, onSent, groupID, userId))}
           />
         </DialogFrame>
       ),

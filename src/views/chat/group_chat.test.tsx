@@ -236,6 +236,24 @@ describe('a group that A owns with B and C, three clients through the fakes', { 
     expect(copies).toHaveLength(1);
   });
 
+  it('with the chat open, a share the IM client cannot send is failed there with its resend, and told as not sent', async () => {
+    const world = await chatWorld(A, B);
+    const gid = groupOfA();
+    const chat = await openGroupChat(gid);
+    await vi.waitFor(() => expect(chat.groupValid).toBe(true));
+    const { Nav } = await import('@/framework');
+    void Nav.toNamed('/groupChat', { arguments: chat.argument });
+
+    world.im.dropConnection();
+    const messenger = new IMMessenger();
+    const shared = (await messenger.createTextMessage('分享给你们'))!;
+    expect(await messenger.sendChattingConversationMessage(shared, gid)).toBe(false);
+    expect(chat.messageList[0]).toMatchObject({ content: '分享给你们', status: 3 });
+    world.im.reconnect();
+    await chat.resendMessage(chat.messageList[0]!);
+    expect(chat.messageList.filter((m) => m.content === '分享给你们').map((m) => m.status)).toEqual([2]);
+  });
+
   it('toChatRoom with a start message brings it into view in the open chat, 300 ms later', async () => {
     await chatWorld(A, B);
     const gid = groupOfA();

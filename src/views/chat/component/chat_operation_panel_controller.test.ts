@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
+import { testServer } from '@/dev/test_server';
 import { Nav, Registry } from '@/framework';
 import { SENSITIVE_WORD_CODE, SENSITIVE_WORD_TEXT } from '@/im/im_messenger';
 import { ImConversation } from '@/im/src/im_conversation';
@@ -99,6 +102,25 @@ describe('submitting plain text', () => {
       SENSITIVE_WORD_TEXT,
       ContentType.text,
     ]);
+    expect(panel.textController.text).toBe('');
+  });
+
+  it.each([
+    ['the send button', (panel: ChatOperationPanelController) => panel.submitFromSendButton({ onSend })],
+    ['the keyboard key', (panel: ChatOperationPanelController) => panel.submitFromKeyboard({ onSend })],
+  ])('%s tapped again while the word check is out hands the text over once', async (_, submit) => {
+    let answer = () => {};
+    const checked = new Promise<void>((resolve) => (answer = resolve));
+    // The service answers once told to; the fake's own handler then replies.
+    testServer.use(http.get(`${sensitiveWordBaseUrl}/filter/varify`, () => checked.then(() => undefined)));
+    const panel = openPanel();
+    type(panel, '晚安');
+    const first = submit(panel);
+    await answered(Promise.resolve());
+    const second = submit(panel);
+    answer();
+    await answered(Promise.all([first, second]));
+    expect(sent.map(([, messages]) => messages.map((m) => m.content))).toEqual([['晚安']]);
     expect(panel.textController.text).toBe('');
   });
 

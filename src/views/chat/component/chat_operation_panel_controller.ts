@@ -7,6 +7,7 @@ import { MessageTip } from '@/im/src/message_tip';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fetchAsset, type AssetLoader } from '@/packages/pl_theme';
 import { ContentType, type Message } from '@/platform/openim';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { KeyboardHandleMixin } from './keyboard_handle_mixin';
@@ -111,6 +112,8 @@ export class ChatOperationPanelController extends RecordSoundMixin(KeyboardHandl
   readonly inputBoxKey: { current: HTMLElement | null } = { current: null };
   readonly expandFocusNode = new FocusNode();
   private readonly onTextValue = () => this.onTextChanged();
+  /** The text stays in the input while the word check is out: a tap again must not send it twice. */
+  private readonly submission = new BusyGate();
 
   constructor({ focusNode, groupID, trackKeyboard, userID }: ChatOperationPanelOptions) {
     super();
@@ -179,9 +182,13 @@ export class ChatOperationPanelController extends RecordSoundMixin(KeyboardHandl
    * are mentions, else a plain text (up to 500 units) or a reply to `quote`. The input and the
    * draft are emptied afterwards, except where the user must mend the text: over the limit, or a
    * mention or reply refused for a forbidden word. A plain text refused for a forbidden word
-   * rejects, with the text left as it is.
+   * rejects, with the text left as it is. While one submission is out, another does nothing.
    */
   async onInputTextSubmit(send: OnSend, quote?: Message): Promise<SubmitOutcome> {
+    return (await this.submission.run(() => this.submitInput(send, quote))) ?? 'kept';
+  }
+
+  private async submitInput(send: OnSend, quote?: Message): Promise<SubmitOutcome> {
     if (this.atMap.size > 0) {
       const message = await this.createMessage(undefined, CreateMessageType.atText, { quote });
       if (message) send(CreateMessageType.atText, [message]);

@@ -21,6 +21,7 @@ import { KVODb } from '@/storage/app_database';
 import { LocalMessage } from '@/storage/model/local_message';
 import { MessageExt } from '@/storage/model/message_ext';
 import { AppDirectories } from '@/utils/file/app_directories';
+import { BusyGate } from '@/utils/busy_gate';
 import { FileUtil } from '@/utils/file/file_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { sha256Hex } from '@/utils/sha256';
@@ -109,6 +110,8 @@ export abstract class BaseChatController extends BaseStateController {
   focusNode = new FocusNode();
   /** Red packets known to be opened. */
   readonly openedRedPackIds: string[] = [];
+  /** A red packet being looked up: a tap again would open a second dialog over the first. */
+  readonly openingRedPack = new BusyGate();
   /** Messages known to have a local mark. */
   readonly localMessageIds: string[] = [];
   /** Where the list is and how to move it. */
@@ -336,6 +339,14 @@ export abstract class BaseChatController extends BaseStateController {
 
   /** A red packet's tap: its state from the wallet server, then the open dialog. */
   async receiveRedPack(message: Message, redPack: CustomSendRedPack, onOpened: () => void): Promise<void> {
+    await this.openingRedPack.run(() => this.openRedPack(message, redPack, onOpened));
+  }
+
+  private async openRedPack(
+    message: Message,
+    redPack: CustomSendRedPack,
+    onOpened: () => void,
+  ): Promise<void> {
     const close = PLToast.loading({ text: '加载中...' });
     let reply;
     try {

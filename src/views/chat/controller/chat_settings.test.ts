@@ -9,7 +9,17 @@ import { Storage } from '@/storage/storage';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { GroupChatSettingArgument, SingleChatSettingArgument } from '../chat_argument';
 import { memberTileName } from '../component/chat_set_member_module_widget';
-import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat, openSingleChat, seedTexts, settle } from './chat_test_kit';
+import {
+  chatWorld,
+  DAD,
+  LILEI,
+  ME,
+  MOM,
+  openGroupChat,
+  openSingleChat,
+  seedTexts,
+  settle,
+} from './chat_test_kit';
 import { GroupChatSettingController } from './group_chat_setting_controller';
 import { SingleChatSettingController } from './single_chat_setting_controller';
 
@@ -55,21 +65,44 @@ function confirmAll() {
 type Role = 'admin' | 'member' | 'robot';
 
 describe('leaving a group', { timeout: 20_000 }, () => {
-  it.each<[string, { family: boolean; others: Array<[string, Role]>; counts?: Record<string, number> }, string]>([
+  it.each<
+    [string, { family: boolean; others: Array<[string, Role]>; counts?: Record<string, number> }, string]
+  >([
     ['alone: the group is dismissed', { family: false, others: [] }, 'dismissed'],
     [
       'an ordinary group: the administrator takes over, no family count asked',
-      { family: false, others: [[MOM, 'member'], [DAD, 'admin']] },
+      {
+        family: false,
+        others: [
+          [MOM, 'member'],
+          [DAD, 'admin'],
+        ],
+      },
       `owner ${DAD}`,
     ],
     [
       'a family group: the first member with at most one family group takes over',
-      { family: true, others: [[MOM, 'admin'], [DAD, 'member'], [LILEI, 'member']], counts: { [MOM]: 2, [DAD]: 3, [LILEI]: 1 } },
+      {
+        family: true,
+        others: [
+          [MOM, 'admin'],
+          [DAD, 'member'],
+          [LILEI, 'member'],
+        ],
+        counts: { [MOM]: 2, [DAD]: 3, [LILEI]: 1 },
+      },
       `owner ${LILEI}`,
     ],
     [
       'a family group without an eligible successor goes to the robot with two or more people',
-      { family: true, others: [[MOM, 'member'], [ROBOT, 'robot']], counts: { [MOM]: 2, [ROBOT]: 5 } },
+      {
+        family: true,
+        others: [
+          [MOM, 'member'],
+          [ROBOT, 'robot'],
+        ],
+        counts: { [MOM]: 2, [ROBOT]: 5 },
+      },
       `owner ${ROBOT}`,
     ],
     [
@@ -86,7 +119,11 @@ describe('leaving a group', { timeout: 20_000 }, () => {
     await chatWorld(ME, MOM);
     const server = FakeImServer.shared;
     const ex = family ? '{"family":1}' : '';
-    const gid = server.createGroup(ME, { groupName: '一家人', ex }, others.map(([id]) => id)).groupID;
+    const gid = server.createGroup(
+      ME,
+      { groupName: '一家人', ex },
+      others.map(([id]) => id),
+    ).groupID;
     for (const [id, role] of others) if (role === 'admin') server.setRole(gid, ME, id, 3);
     const list = await conversations();
     const page = await groupSettings(gid);
@@ -140,8 +177,13 @@ describe('the member grid', () => {
     const extra = Array.from(
       { length: count - 1 },
       (_, i) =>
-        FakeUsers.register({ mobile: `1390000000${i}`, nickname: `成员${i}`, passwordMd5: '', gender: 1, faceURL: '' })
-          .userID,
+        FakeUsers.register({
+          mobile: `1390000000${i}`,
+          nickname: `成员${i}`,
+          passwordMd5: '',
+          gender: 1,
+          faceURL: '',
+        }).userID,
     );
     const gid = server.createGroup(ME, { groupName: '大群' }, extra).groupID;
     const page = await groupSettings(gid);
@@ -150,8 +192,18 @@ describe('the member grid', () => {
   });
 
   it.each<[string, Partial<GroupMembersInfo>, Array<{ userID?: string; remark?: string }>, string]>([
-    ['a friend with a remark shows the remark', { userID: MOM, nickname: '妈妈' }, [{ userID: MOM, remark: '老妈' }], '老妈'],
-    ['a friend without a remark shows the nickname', { userID: MOM, nickname: '妈妈' }, [{ userID: MOM, remark: '' }], '妈妈'],
+    [
+      'a friend with a remark shows the remark',
+      { userID: MOM, nickname: '妈妈' },
+      [{ userID: MOM, remark: '老妈' }],
+      '老妈',
+    ],
+    [
+      'a friend without a remark shows the nickname',
+      { userID: MOM, nickname: '妈妈' },
+      [{ userID: MOM, remark: '' }],
+      '妈妈',
+    ],
     ['a member who is no friend shows the nickname', { userID: HAN, nickname: '梅梅' }, [], '梅梅'],
     ['no nickname shows nothing', { userID: HAN }, [], ''],
   ])('%s', (_, member, friends, name) => {
@@ -165,7 +217,9 @@ describe('the chat settings’ switches and clearing', { timeout: 15_000 }, () =
       sourceID: peer,
       sessionType: SessionType.single,
     });
-    void Nav.toNamed('/singleChatSetting', { arguments: new SingleChatSettingArgument(peer, conversationId) });
+    void Nav.toNamed('/singleChatSetting', {
+      arguments: new SingleChatSettingArgument(peer, conversationId),
+    });
     const page = Registry.put(new SingleChatSettingController(), { tag: `settings${++pages}` });
     await vi.waitFor(() => expect(page.userInfo).toBeDefined());
     return page;
@@ -189,7 +243,9 @@ describe('the chat settings’ switches and clearing', { timeout: 15_000 }, () =
     expect(page.isNoDisturb).toBe(true);
     const id = page.argument.conversationId;
     expect(NotificationController.find?.noDisturbCache.get(id)).toBe(true);
-    const [option] = await openIM().conversationManager.getConversationRecvMessageOpt({ conversationIDList: [id] });
+    const [option] = await openIM().conversationManager.getConversationRecvMessageOpt({
+      conversationIDList: [id],
+    });
     expect(option?.result).toBe(2);
 
     const says = async (text: string) => {
@@ -233,6 +289,19 @@ describe('the chat settings’ switches and clearing', { timeout: 15_000 }, () =
     vi.spyOn(openIM().conversationManager, 'pinConversation').mockRejectedValue(new Error('refused'));
     await group.toggleOnTop();
     expect(group.isMessageOnTop).toBe(false);
+  });
+
+  it('a pin tapped twice before the answer, both refused, shows unpinned', async () => {
+    await chatWorld(ME, MOM);
+    const list = await conversations();
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    await vi.waitFor(() => expect(list.conversationList.some((c) => c.groupID === gid)).toBe(true));
+    const group = await groupSettings(gid);
+    const pin = vi
+      .spyOn(openIM().conversationManager, 'pinConversation')
+      .mockRejectedValue(new Error('offline'));
+    await Promise.all([group.toggleOnTop(), group.toggleOnTop()]);
+    expect([group.isMessageOnTop, pin.mock.calls.length]).toEqual([false, 1]);
   });
 
   it.each([

@@ -42,7 +42,7 @@ export class ChooseOneChatController extends BaseStateController {
 
   override onInit(): void {
     super.onInit();
-    this.route = Nav.top;
+    this.route = Nav.current;
     if (!this.checkArgumentValid(ChooseOneChatArgument)) return;
     this.argument = Nav.arguments as ChooseOneChatArgument;
     this.entries.push(new ContactsEntryInfo({ title: I18n.chooseOneGroup, onTap: () => void this.chooseGroup() }));

@@ -14,7 +14,7 @@ import { setRouteSearch, type LatLng, type RouteSearch } from '@/platform/amap';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
-import { holdReplies } from '@/views/held_reply_kit';
+import { holdReplies } from '@/dev/test_server_kit';
 import { FamilyMapArgument } from '../family_map_argument';
 import { FamilyMapController, MIDDLE_STOP, numberOf } from './family_map_controller';
 import {

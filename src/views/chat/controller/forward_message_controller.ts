@@ -49,7 +49,7 @@ export class ForwardMessageController extends Controller {
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (!(argument instanceof ForwardMessageArgument)) return;
     this.argument = argument;

@@ -7,6 +7,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { GroupMemberManageArgument, GroupMemberManageMode } from '../chat_argument';
@@ -40,10 +41,12 @@ export class GroupMemberManageController extends Controller {
   readonly groupMembers = observable.array<GroupMembersInfo>([], { deep: false });
   /** The picked rows; none until the user picks (the create mode starts with the friend). */
   selectedMembers: GroupMembersInfo[] | undefined;
+  /** The invitation, removal or new group on its way: a tap again sends no second one. */
+  readonly confirming = new BusyGate();
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (!(argument instanceof GroupMemberManageArgument)) {
       PLToast.fail('传GroupMemberManageArgument');
@@ -129,6 +132,10 @@ export class GroupMemberManageController extends Controller {
   }
 
   async onSelectConfirm(): Promise<void> {
+    await this.confirming.run(() => this.confirm());
+  }
+
+  private async confirm(): Promise<void> {
     const { groupId, userId, mode } = this.argument;
     const chosen = (this.selectedMembers ?? []).map((m) => m.userID ?? '');
     try {

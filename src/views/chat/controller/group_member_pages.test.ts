@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
+import { ImGroup } from '@/im/src/im_group';
 import { WsController } from '@/im/ws_service';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, setOpenIM } from '@/platform/openim';
@@ -17,9 +18,14 @@ import { chatWorld, DAD, LILEI, ME, MOM, settle } from './chat_test_kit';
 import { GroupMemberManageController } from './group_member_manage_controller';
 import { SelectGroupMemberController } from './select_group_member_controller';
 
-afterEach(() => setOpenIM(undefined));
+afterEach(() => {
+  setOpenIM(undefined);
+  vi.restoreAllMocks();
+});
 
 const HAN = '3702659814';
+/** How often the page asked IM to invite and to remove members. */
+type Sent = { invites: () => number; kicks: () => number };
 
 let pages = 0;
 
@@ -81,18 +87,50 @@ describe('the member management page', { timeout: 15_000 }, () => {
   it.each([
     ['two more friends', [MOM, DAD], '群聊(4)'],
     ['nobody more', [], '群聊(2)'],
-  ])('a new group with the chat’s friend and %s is named as counted, and its chat opens', async (_, extra, name) => {
-    const world = await chatWorld();
-    void world;
-    const page = await manage(new GroupMemberManageArgument(undefined, GroupMemberManageMode.add, LILEI));
-    expect(ids(page.rows)).toEqual([DAD, MOM].sort());
-    page.onSelectMembers(page.rows.filter((row) => extra.includes(row.member.userID ?? '')));
-    await page.onSelectConfirm();
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/groupChat'));
-    const group = FakeImServer.shared.joinedGroups(ME).find((g) => g.groupName === name);
-    expect(group).toBeDefined();
-    expect(FakeImServer.shared.memberIds(group!.groupID).sort()).toEqual([ME, LILEI, ...extra].sort());
-    expect(Nav.stack.map((route) => route.name)).toEqual(['/launch', '/groupChat']);
+  ])(
+    'a new group with the chat’s friend and %s is named as counted, and its chat opens',
+    async (_, extra, name) => {
+      const world = await chatWorld();
+      void world;
+      const page = await manage(new GroupMemberManageArgument(undefined, GroupMemberManageMode.add, LILEI));
+      expect(ids(page.rows)).toEqual([DAD, MOM].sort());
+      page.onSelectMembers(page.rows.filter((row) => extra.includes(row.member.userID ?? '')));
+      await page.onSelectConfirm();
+      await vi.waitFor(() => expect(Nav.currentRoute).toBe('/groupChat'));
+      const group = FakeImServer.shared.joinedGroups(ME).find((g) => g.groupName === name);
+      expect(group).toBeDefined();
+      expect(FakeImServer.shared.memberIds(group!.groupID).sort()).toEqual([ME, LILEI, ...extra].sort());
+      expect(Nav.stack.map((route) => route.name)).toEqual(['/launch', '/groupChat']);
+    },
+  );
+
+  it.each<[string, (gid: string) => GroupMemberManageArgument, (sent: Sent) => number]>([
+    [
+      'adding',
+      (gid) => new GroupMemberManageArgument(gid, GroupMemberManageMode.add),
+      (sent) => sent.invites(),
+    ],
+    [
+      'removing',
+      (gid) => new GroupMemberManageArgument(gid, GroupMemberManageMode.remove),
+      (sent) => sent.kicks(),
+    ],
+    [
+      'a new group from the chat with 李雷',
+      () => new GroupMemberManageArgument(undefined, GroupMemberManageMode.add, LILEI),
+      () => FakeImServer.shared.joinedGroups(ME).filter((g) => g.groupName === '群聊(4)').length,
+    ],
+  ])('%s goes once while "完成" is tapped again, and one chat opens at most', async (_, argument, done) => {
+    await chatWorld();
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const invite = vi.spyOn(ImGroup, 'inviteUserToGroup');
+    const kick = vi.spyOn(ImGroup, 'kickGroupMember');
+    const page = await manage(argument(gid));
+    page.onSelectMembers(page.rows.filter((row) => [DAD, MOM].includes(row.member.userID ?? '')));
+    await Promise.all([page.onSelectConfirm(), page.onSelectConfirm()]);
+    await settle();
+    expect(done({ invites: () => invite.mock.calls.length, kicks: () => kick.mock.calls.length })).toBe(1);
+    expect(Nav.stack.filter((route) => route.name === '/groupChat').length).toBeLessThanOrEqual(1);
   });
 
   it('a new group whose chat cannot be opened: the failure is logged', async () => {

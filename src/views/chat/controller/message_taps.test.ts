@@ -1,11 +1,16 @@
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareCardType, ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { ShareUtil } from '@/base/sdk/share/share_util';
 import { Alert } from '@/components/dialog/alert';
+import { testServer } from '@/dev/test_server';
+import { api, recordBodies } from '@/dev/test_server_kit';
+import { OverlayHost } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { IMUtil } from '@/im/src/im_util';
 import { RawResponseModel } from '@/model/common/common_response';
 import { ResponseModel } from '@/model/error/response/response';
+import { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
@@ -108,6 +113,24 @@ describe('red packets', () => {
     expect(await chat.isRedPackReceived('packet-1')).toBe(true);
     expect(chat.openedRedPackIds).toEqual(['packet-1']);
     expect(info).not.toHaveBeenCalled();
+  });
+  it('a second tap while the packet is looked up opens no second dialog', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    testServer.use(http.post(api('/cloudWallet/red_packet/info'), () => gate.then(() => undefined)));
+    const info = recordBodies('/cloudWallet/red_packet/info');
+    const dialogs = () => OverlayHost.entries.filter((e) => e.toast?.group?.startsWith('widget#')).length;
+    const packet = cardMessage('packet-2');
+    const payload = new CustomSendRedPack({ redPacketId: 'RP-DEMO-0002', packetTitle: '恭喜发财' });
+    const first = chat.receiveRedPack(packet, payload, () => {});
+    await vi.waitFor(() => expect(info).toHaveLength(1));
+    const second = chat.receiveRedPack(packet, payload, () => {});
+    release();
+    await Promise.all([first, second]);
+    expect([info.length, dialogs()]).toEqual([1, 1]);
+    OverlayHost.closeAllToasts();
+    await chat.receiveRedPack(packet, payload, () => {});
+    expect([info.length, dialogs()]).toEqual([2, 1]);
   });
 });
 

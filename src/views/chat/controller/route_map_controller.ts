@@ -61,7 +61,7 @@ export class routeMapController extends Controller {
   }
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const p = Nav.parameters;
     this._id = p['id'] ?? '';
     this._gid = p['gid'] ?? '';

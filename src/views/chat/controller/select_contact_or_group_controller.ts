@@ -19,7 +19,7 @@ export class SelectContactOrGroupController extends Controller {
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (!(argument instanceof SelectContactOrGroupArgument)) return;
     this.argument = argument;

@@ -25,7 +25,7 @@ export class SelectGroupMemberController extends BaseStateController {
 
   override onInit(): void {
     super.onInit();
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (!(argument instanceof SelectGroupMemberArgument)) return;
     this.argument = argument;

@@ -52,7 +52,7 @@ export function membersOfBucket(
 
 /** "/activityDegree/:id": the group's members by how long they have been silent. */
 export class ActivityDegreeController extends Controller {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly groupId: string = this.route?.parameters['id'] ?? '';
   readonly buckets = ACTIVITY_BUCKETS;
   @observableRef accessor historyMembers: GroupHistoryMembersList[] = [];

@@ -25,7 +25,7 @@ const listable = (member: GroupMembersInfo) =>
  * picker and demoted by a tap. Each change is announced in the group's open chat.
  */
 export class AddAdminController extends Controller {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly groupId: string = this.route?.parameters['id'] ?? '';
   @observableRef accessor list: GroupMembersInfo[] = [];
   @observableRef accessor managerList: GroupMembersInfo[] = [];

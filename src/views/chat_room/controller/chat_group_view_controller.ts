@@ -33,7 +33,7 @@ export class ChatGroupViewTypeModel {
  * (stored in the extension, as the name editor stores it). It works on the room under `id`.
  */
 export class ChatGroupViewController extends BaseStateController {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly id: string;
   readonly type: string;
   readonly gid: string;

@@ -34,7 +34,7 @@ export const NO_SUCCESSOR = '其他成员的家庭群数量已经超过2个，�
  * the group id, the history search the room's conversation id.
  */
 export class ChatSettingController extends Controller {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly id: string;
   readonly gid: string;
   @observableRef accessor conversation: ConversationInfo = { conversationID: '' };

@@ -46,7 +46,7 @@ export class ChoseGroupController extends Controller {
   /** A send or forward on its way: a group takes no tap until it is back. */
   readonly sending = new BusyGate();
 
-  constructor(parameters: Readonly<Record<string, string>> = Nav.top?.parameters ?? {}) {
+  constructor(parameters: Readonly<Record<string, string>> = Nav.parameters) {
     super();
     this.parameters = parameters;
     this.type = typeOf(parameters['type'], 0);

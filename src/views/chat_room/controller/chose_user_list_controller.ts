@@ -50,7 +50,7 @@ export function newGroupName(selectedNames: readonly string[], chatTitle: string
 /** "/choseUserList": the people chosen for a chat or group operation, by the picker type. */
 export class ChoseUserListController extends Controller {
   readonly parameters: ChoseUserListParametersModel;
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   /** "确定" or a hand-over on its way: a tap again would create the group or invite twice. */
   readonly requests = new BusyGate();
   @observableRef accessor applicationList: GroupApplicationInfo[] = [];

@@ -25,7 +25,7 @@ const FAMILY_GROUP_LIMIT = 2;
  * group by the path's id, whichever page opened it.
  */
 export class GroupSettingController extends Controller {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly id: string = this.route?.parameters['id'] ?? '';
   @observableRef accessor groupInfo: GroupInfo | undefined;
   @observable accessor applicationCount = 0;

@@ -1,4 +1,7 @@
+import { HttpResponse } from 'msw';
+import { holdReplies } from '@/dev/test_server_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { serverConfig } from '@/config/servers';
 import { ChatServerState } from '@/dev/servers/api/chat';
 import { errorReply } from '@/dev/servers/reply';
@@ -9,7 +12,6 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { contactWorld, ME, MOM, settle, topPageController } from '@/views/contact/contact_test_kit';
-import { holdReplies } from '@/views/held_reply_kit';
 import { phraseMenu, quickReplyController } from './quick_reply_controller';
 import { quickReplyEditController } from './quick_reply_edit_controller';
 
@@ -81,6 +83,35 @@ describe('the phrases', () => {
     expect(last?.content === text).toBe(sent);
     if (sent) expect(await result).toMatchObject({ content: text, recvID: MOM });
     else expect(Nav.currentRoute.startsWith('/quickReplyView')).toBe(true);
+  });
+
+  it('a phrase tapped again while its send is out goes once, and only the phrase page closes', async () => {
+    const below = Nav.stack.length;
+    const { controller, result } = await phrasePage();
+    const checked = holdReplies('get', `${sensitiveWordBaseUrl}/filter/varify`);
+    const first = controller.sendMessage('我马上到');
+    await vi.waitFor(() => expect(checked.count).toBe(1));
+    const second = controller.sendMessage('我马上到');
+    checked.answer(() => HttpResponse.json({ errCode: 0, errMsg: '', data: [] }));
+    await Promise.all([first, second]);
+    expect(await result).toMatchObject({ content: '我马上到' });
+    const copies = FakeImServer.shared.historyOf(MOM, si(MOM, ME)).filter((m) => m.content === '我马上到');
+    expect(copies).toHaveLength(1);
+    expect(Nav.stack).toHaveLength(below);
+  });
+
+  it('a phrase whose send ends after the user left the page closes no other page', async () => {
+    // The chat the page was opened from.
+    void Nav.toNamed('/home');
+    const { controller } = await phrasePage();
+    const under = Nav.stack.map((route) => route.name).slice(0, -1);
+    const checked = holdReplies('get', `${sensitiveWordBaseUrl}/filter/varify`);
+    const sending = controller.sendMessage('我马上到');
+    await vi.waitFor(() => expect(checked.count).toBe(1));
+    Nav.back();
+    checked.answer(() => HttpResponse.json({ errCode: 0, errMsg: '', data: [] }));
+    await sending;
+    expect(Nav.stack.map((route) => route.name)).toEqual(under);
   });
 });
 

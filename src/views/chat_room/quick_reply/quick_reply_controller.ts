@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { Controller, Nav } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { IMMessenger } from '@/im/im_messenger';
 import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
@@ -8,6 +8,7 @@ import type { ResponseModel } from '@/model/error/response/response';
 import type { RawResponseModel } from '@/model/common/common_response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 
 export const TOP_ITEM = '置顶快捷回复';
@@ -40,10 +41,16 @@ export class quickReplyController extends Controller {
   readonly groupID: string;
   readonly replyList = observable.array<quickReplyModel>([], { deep: false });
   private readonly messenger = new IMMessenger();
+  /** The page stays while a phrase is on its way: a tap again would send it twice and close twice. */
+  private readonly sending = new BusyGate();
 
-  constructor() {
+  /** The page's own route: a send that ends after the user left it closes no other page. */
+  private readonly route: Route | undefined;
+
+  constructor(route?: Route) {
     super();
-    const parameters = Nav.parameters;
+    this.route = route ?? Nav.current;
+    const parameters = route?.parameters ?? Nav.parameters;
     this.userID = parameters['userID'] ?? '';
     this.groupID = parameters['groupID'] ?? '';
   }
@@ -76,6 +83,10 @@ export class quickReplyController extends Controller {
   /** Sends one text into the chat and closes with the sent message; "发送失败" keeps the page. */
   async sendMessage(text: string): Promise<void> {
     if (text === '') return;
+    await this.sending.run(() => this.send(text));
+  }
+
+  private async send(text: string): Promise<void> {
     try {
       const message = await this.messenger.createTextMessage(text);
       const sent = message
@@ -83,7 +94,7 @@ export class quickReplyController extends Controller {
         : undefined;
       if (!sent) throw new Error('not sent');
       PLToast.success({ text: '发送成功' });
-      Nav.back(sent);
+      closePage(this.route, sent);
     } catch (error) {
       LogUtil.e(error);
       PLToast.fail('发送失败');

@@ -20,7 +20,7 @@ export class quickReplyEditController extends Controller {
 
   constructor() {
     super();
-    const argument = Nav.top?.arguments;
+    const argument = Nav.arguments;
     this.reply = argument instanceof quickReplyModel ? argument : new quickReplyModel();
   }
 

@@ -4,6 +4,7 @@ import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { useLongPress } from '@/extension/long_press';
+import { useRoute } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
@@ -22,7 +23,8 @@ function rowAt(list: HTMLElement | null, y: number, count: number): number {
 
 /** "/quickReplyView": "快捷回复", the phrases to send; a long press drags a phrase to a new place. */
 export const quickReplyView = observer(function QuickReplyView() {
-  const controller = useRouteController(quickReplyController, () => new quickReplyController());
+  const route = useRoute();
+  const controller = useRouteController(quickReplyController, () => new quickReplyController(route));
   const theme = useAppTheme();
   const { common, text } = useThemeData();
   const list = useRef<HTMLDivElement>(null);

@@ -20,7 +20,7 @@ export class commonAddressEditController extends Controller {
   private route: Route | undefined;
 
   override onReady(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const entry = Nav.arguments;
     if (!(entry instanceof commonAddressModel) || entry.id === 0) {
       LogUtil.e('commonAddressEdit: opened without an entry');

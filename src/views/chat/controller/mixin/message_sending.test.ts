@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatServerState } from '@/dev/servers/api/chat';
 import { ChatApi } from '@/http/chat/chat_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { ContentType, MessageStatus, setOpenIM, type Message } from '@/platform/openim';
+import {
+  ContentType,
+  MessageStatus,
+  OpenIMError,
+  OpenIMErrorCode,
+  SessionType,
+  setOpenIM,
+  type Message,
+} from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { KVODb } from '@/storage/app_database';
 import { MessageExt } from '@/storage/model/message_ext';
@@ -104,6 +112,37 @@ describe('sending', () => {
       status: MessageStatus.succeeded,
     });
     expect(peerHas('收到吗')).toBe(true);
+  });
+
+  it('a send the server took whose reply is lost ends failed with its resend; the resend reaches the peer once, counted once', async () => {
+    const told: string[] = [];
+    world.peer.messageManager.setAdvancedMsgListener({
+      onRecvNewMessage: (m) => void told.push(m.content ?? ''),
+    });
+    const send = world.im.messageManager.sendMessage.bind(world.im.messageManager);
+    vi.spyOn(world.im.messageManager, 'sendMessage').mockImplementationOnce(async (options) => {
+      await send(options);
+      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
+    });
+    const unread = () => FakeImServer.shared.conversation(MOM, ME, SessionType.single).unreadCount ?? 0;
+    const before = unread();
+    const message = await text('到家了');
+    await chat.sendMessage([message]);
+    expect(chat.messageList[0]).toMatchObject({
+      clientMsgID: message.clientMsgID,
+      status: MessageStatus.failed,
+    });
+
+    await chat.resendMessage(chat.messageList[0]!);
+    await settle();
+    expect(chat.messageList.filter((m) => m.content === '到家了').map((m) => m.status)).toEqual([
+      MessageStatus.succeeded,
+    ]);
+    expect(
+      FakeImServer.shared.historyOf(MOM, si(MOM, ME)).filter((m) => m.content === '到家了'),
+    ).toHaveLength(1);
+    expect(told.filter((body) => body === '到家了')).toHaveLength(1);
+    expect(unread()).toBe(before + 1);
   });
 
   it('a picture the server flags fails as "图片涉嫌违规", is marked flagged and is never sent again', async () => {

@@ -71,7 +71,7 @@ export class ChoseContractState {
   /** A send, forward or answer on its way: a row takes no tap until it is back. */
   readonly sending = new BusyGate();
   private shareCache: ChatRecordShare | undefined;
-  private readonly route: Route | undefined = Nav.top;
+  private readonly route: Route | undefined = Nav.current;
 
   constructor(readonly inputs: ChoseContractInputs) {
     this.applyFor = inputs.applyFor;

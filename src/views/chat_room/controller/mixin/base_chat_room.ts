@@ -63,7 +63,7 @@ export class BaseChatRoom extends BaseStateController {
   constructor() {
     super();
     // Made when the page first looks its tag up: the page's route is on top then.
-    this.route = Nav.top;
+    this.route = Nav.current;
     const parameters = this.route?.parameters ?? {};
     this.routeId = parameters['id'];
     this.routeChatId = chatIdOfRoute(this.routeId);

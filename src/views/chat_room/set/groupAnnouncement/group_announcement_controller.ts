@@ -27,7 +27,7 @@ export async function loadAnnouncement(gid: string): Promise<string> {
 
 /** "/groupAnnouncement": the text, and for the owner and administrators "编辑". */
 export class GroupAnnouncementController extends Controller {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly args = announcementRoute(this.route);
   @observable accessor announcement = '';
   @observable accessor mayEdit = false;

@@ -24,7 +24,7 @@ const CLOSE_DELAY_MS = 500;
  * only through the open group chat of `conversationId`; without one the text is still stored.
  */
 export class GroupAnnouncementEditController extends Controller {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly args = announcementRoute(this.route);
   @observable accessor text = '';
   @observable accessor changed = false;

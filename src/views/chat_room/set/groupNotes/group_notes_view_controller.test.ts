@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
+import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
@@ -86,6 +87,25 @@ describe('the group notes editor', { timeout: 20_000 }, () => {
     expect(mine?.nickname).toBe('小K同学');
     await vi.waitFor(() => expect(room.nickname).toBe('小K同学'));
   });
+
+  it.each([
+    ['0', 'setGroupInfo'],
+    ['4', 'setGroupMemberNickname'],
+    ['5', 'setGroupInfo'],
+  ] as const)(
+    'type %s: "完成" tapped again while the change is out sends one %s, and one page closes',
+    async (type, call) => {
+      await chatWorld(ME, MOM);
+      const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+      const { editor, route } = await openEditor(gid, type);
+      const below = Nav.stack[Nav.stack.indexOf(route) - 1];
+      const sent = vi.spyOn(ImGroup, call);
+      editor.setText('新名字');
+      await Promise.all([editor.changeInfoClick(), editor.changeInfoClick()]);
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(Nav.top).toBe(below);
+    },
+  );
 
   it.each([
     ['0', '没有权限', 'text'],

@@ -6,6 +6,7 @@ import { ImGroup } from '@/im/src/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
@@ -39,12 +40,14 @@ export function errorMessage(error: unknown): string {
  * up to 12 characters of the names' character set. It reads and updates the group of its opener.
  */
 export class GroupNotesViewController extends BaseStateController {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly type: string;
   readonly gid: string;
   readonly id: string;
   @observableRef accessor settingCtl: GroupSource | undefined;
   @observable accessor text = '';
+  /** From "完成" until the page closes: a tap again changes nothing a second time. */
+  readonly saving = new BusyGate();
   readonly ready: Promise<void>;
 
   constructor() {
@@ -86,6 +89,10 @@ export class GroupNotesViewController extends BaseStateController {
   }
 
   async changeInfoClick(): Promise<void> {
+    await this.saving.run(() => this.changeInfo());
+  }
+
+  private async changeInfo(): Promise<void> {
     const text = this.text;
     const source = this.settingCtl;
     if (!source || (await this.containSensitiveWord(text))) return;

@@ -63,7 +63,7 @@ export async function saveGroupCard(key: RepaintBoundaryKey): Promise<void> {
  * or sent as a picture within the app.
  */
 export class GroupQRCodeController extends Controller {
-  readonly route: Route | undefined = Nav.top;
+  readonly route: Route | undefined = Nav.current;
   readonly gid: string = this.route?.parameters['gid'] ?? '';
   readonly id: string = this.route?.parameters['id'] ?? '';
   @observableRef accessor settingController: GroupSource | undefined;
