@@ -8,6 +8,7 @@ import { httpAccount, storedAccount } from '@/http/http_account';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { AccountController } from './account_controller';
+import { forgetOtherUsersGesture } from './gesture_record';
 
 /** What the login state asks of the IM layer. */
 export interface ImSession {
@@ -124,8 +125,9 @@ export class AuthService extends Service {
   }
 
   /**
-   * Every successful login ends here: the account becomes current and is stored, "/home" opens
-   * unless the caller goes on itself, and the IM login starts (not waited for).
+   * Every successful login ends here: the account becomes current and is stored, a gesture lock
+   * another account left goes, "/home" opens unless the caller goes on itself, and the IM login
+   * starts (not waited for).
    */
   async onUserLogin(
     account: AccountModel,
@@ -133,6 +135,7 @@ export class AuthService extends Service {
   ): Promise<void> {
     this.setAccount(account);
     AccountController.find.updateAccount(account);
+    forgetOtherUsersGesture(account.userId ?? '');
     if (offToHome) void Nav.offNamed('/home');
     if (imSession) void imSession.imLogin();
   }

@@ -1,11 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountController } from '@/base/account/account_controller';
+import { AuthService } from '@/base/account/auth_service';
+import { SessionStore } from '@/dev/servers/session_store';
+import { demoAccount } from '@/dev/seed/demo_account';
 import { Nav, Registry } from '@/framework';
-import { freshProcess } from '@/http/http_test_kit';
+import { freshProcess, storeAccount } from '@/http/http_test_kit';
+import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
 import { sha256Hex } from '@/utils/sha256';
+import { GesturePwdDetectController } from '@/views/home/controller/gesture_pwd_detect_controller';
+import { MeController } from '@/views/me/controller/me_controller';
 import { GestureMode, GesturePasswordArgument } from './gesture_password_argument';
 import { GesturePasswordController } from './gesture_password_controller';
 import { VerifyType } from './verify_type';
@@ -178,6 +185,28 @@ describe('the forgotten pattern', () => {
     await reset;
     expect(controller.mode).toBe(GestureMode.verify);
     expect(await controller.setPassword(NEW)).toBe(true);
+  });
+});
+
+describe('a login after a logout, with a pattern set', () => {
+  it.each([
+    ['the same account', demoAccount.userID, true],
+    ['another account', '3702659814', false],
+  ])('by %s (%s): the home asks for the pattern: %s', async (_, next, asked) => {
+    storeAccount();
+    Registry.put(new AccountController());
+    const { controller } = await openPage(new GesturePasswordArgument(GestureMode.setting));
+    await controller.setPassword(OLD);
+    await controller.setPassword(OLD);
+    await MeController.to.logout();
+    const { chatToken, imToken } = SessionStore.issue(next);
+    await AuthService.find.onUserLogin(new AccountModel({ userId: next, chatToken, imToken }), {
+      offToHome: false,
+    });
+    const detector = Registry.put(new GesturePwdDetectController());
+    expect(detector._checkGesture()).toBe(asked);
+    // The account-and-security page offers a new pattern, not a check of the old one.
+    expect(Storage.readRaw('gpwd') !== undefined).toBe(asked);
   });
 });
 

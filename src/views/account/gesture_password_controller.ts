@@ -3,13 +3,11 @@ import { Nav } from '@/framework';
 import { BaseStateController } from '@/base/base_state_controller';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
+import { GESTURE_PASSWORD_KEY, writeGestureRecord } from '@/base/account/gesture_record';
 import { Storage } from '@/storage/storage';
 import { sha256Hex } from '@/utils/sha256';
 import { GestureMode, GesturePasswordArgument } from './gesture_password_argument';
 import { VerifyType } from './verify_type';
-
-/** The key of the stored pattern: its digest, "_" and the lock flag ("1" on, "0" off). */
-export const GESTURE_PASSWORD_KEY = 'gpwd';
 
 /** The stored form of a pattern with the lock on. */
 export async function gestureRecord(pattern: string): Promise<string> {
@@ -38,7 +36,7 @@ export class GesturePasswordController extends BaseStateController {
     this.route = argument.route;
     this.backAllowed = argument.mode !== GestureMode.verify;
     if (this.mode === GestureMode.modify) this.hint = I18n.pleaseInputSourceGesturePassword;
-    const page = Nav.top;
+    const page = Nav.current;
     // The device's back press is refused while this page is on top and may not be left.
     this.addDisposer(Nav.addSystemBackInterceptor(() => !this.backAllowed && Nav.top === page));
   }
@@ -114,7 +112,7 @@ export class GesturePasswordController extends BaseStateController {
       this.mismatch();
       return;
     }
-    Storage.writeRaw(GESTURE_PASSWORD_KEY, await gestureRecord(pattern));
+    writeGestureRecord(await gestureRecord(pattern));
     PLToast.success({ text: success });
     this.finish(withResult);
   }

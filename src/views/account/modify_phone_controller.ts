@@ -1,24 +1,21 @@
-import { Nav, Registry } from '@/framework';
+import { Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountApi } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { SmsCodePageController } from './controller/sms_code_page_controller';
+import { closePage } from '@/router/close_page';
+import { SmsCodeConfirmController } from './controller/sms_code_confirm_controller';
 
 /** SMS purpose of a change of number. */
 const USED_FOR_CHANGE_MOBILE = 4;
 
 /** "/modifyPhone": moves the logged-in account to a new mobile number proved by an SMS code. */
-export class ModifyPhoneController extends SmsCodePageController {
+export class ModifyPhoneController extends SmsCodeConfirmController {
   protected get usedFor(): number {
     return USED_FOR_CHANGE_MOBILE;
   }
 
-  confirmEnable(): boolean {
-    return this.phone !== '' && this.validateCode !== '';
-  }
-
-  async confirmModify(): Promise<void> {
+  protected async confirm(): Promise<void> {
     const mobile = this.phone;
     const reply = await this.withLoading(() => AccountApi.changeMobile(mobile, this.validateCode));
     if (!reply.isSuccess) {
@@ -27,7 +24,7 @@ export class ModifyPhoneController extends SmsCodePageController {
     }
     keepNewMobile(mobile);
     PLToast.success({ text: I18n.modifySuccess });
-    Nav.back();
+    closePage(this.route);
   }
 }
 

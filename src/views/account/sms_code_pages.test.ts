@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { md5 } from 'js-md5';
+import { holdReplies } from '@/dev/test_server_kit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountController } from '@/base/account/account_controller';
 import { AuthService } from '@/base/account/auth_service';
 import { FakeUsers } from '@/dev/servers/users';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { demoAccount } from '@/dev/seed/demo_account';
-import { errorReply } from '@/dev/servers/reply';
+import { errorReply, okReply } from '@/dev/servers/reply';
 import { serverConfig } from '@/config/servers';
 import { DEMO_SMS_CODE } from '@/dev/seed/contacts';
 import { Nav, Registry } from '@/framework';
@@ -15,7 +16,7 @@ import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
-import { holdReplies } from '@/views/held_reply_kit';
+import type { SmsCodeConfirmController } from './controller/sms_code_confirm_controller';
 import type { SmsCodePageController } from './controller/sms_code_page_controller';
 import { ModifyPhoneController } from './modify_phone_controller';
 import { UpdateAccountPasswordArgument } from './update_account_password_argument';
@@ -102,6 +103,82 @@ describe('a tap again on the code button while a code request is out', () => {
     await controller.getValidateCode();
     expect(held.count).toBe(2);
   });
+});
+
+/** The pages whose "确认修改" sends a code: route, the request it makes, the page, a valid number. */
+const CONFIRM_PAGES: Array<[string, string, () => SmsCodeConfirmController, string]> = [
+  [
+    '/modifyPhone',
+    '/account/change_mobile',
+    () => open('/modifyPhone', undefined, () => new ModifyPhoneController()).controller,
+    '13900001111',
+  ],
+  [
+    '/verifyPhone',
+    '/account/verify',
+    () => open('/verifyPhone', VerifyType.gestureModify, () => new VerifyPhoneController()).controller,
+    demoAccount.mobile,
+  ],
+  [
+    '/updateAccountPassword',
+    '/account/reset_password',
+    () =>
+      open(
+        '/updateAccountPassword',
+        new UpdateAccountPasswordArgument(),
+        () => new UpdateAccountPasswordController(),
+      ).controller,
+    demoAccount.mobile,
+  ],
+];
+
+/** A form ready to confirm: the number, the demo code and, on the reset, the new password twice. */
+function fillIn(controller: SmsCodeConfirmController, phone: string): void {
+  controller.updatePhone(phone);
+  controller.updateValidateCode(DEMO_SMS_CODE);
+  if (controller instanceof UpdateAccountPasswordController) {
+    controller.updatePassword('new@pass1');
+    controller.updatePasswordAgain('new@pass1');
+  }
+}
+
+describe('a tap again on the confirm button while its request is out', () => {
+  it.each(CONFIRM_PAGES)(
+    '%s sends the code once, shows the button busy, and leaves one page',
+    async (_, path, page, phone) => {
+      const controller = page();
+      fillIn(controller, phone);
+      const below = Nav.stack.length - 1;
+      const held = holdReplies('post', `${serverConfig.accountBaseUrl}${path}`);
+      const first = controller.confirmModify();
+      await vi.waitFor(() => expect(held.count).toBe(1));
+      expect(controller.confirmEnable()).toBe(false);
+      const second = controller.confirmModify();
+      held.answer(() => okReply({}));
+      await Promise.all([first, second]);
+      expect(held.count).toBe(1);
+      expect(toast.fail).not.toHaveBeenCalled();
+      expect(Nav.stack.length).toBe(below);
+    },
+  );
+});
+
+describe('an answer that comes after the user left the page', () => {
+  it.each(CONFIRM_PAGES)(
+    'on %s closes nothing: the page the user went back to stays',
+    async (_, path, page, phone) => {
+      void Nav.toNamed('/accountAndSafe');
+      const controller = page();
+      fillIn(controller, phone);
+      const held = holdReplies('post', `${serverConfig.accountBaseUrl}${path}`);
+      const done = controller.confirmModify();
+      await vi.waitFor(() => expect(held.count).toBe(1));
+      Nav.back();
+      held.answer(() => okReply({}));
+      await done;
+      expect(Nav.stack.map((route) => route.pattern)).toEqual(['/launch', '/accountAndSafe']);
+    },
+  );
 });
 
 describe('/verifyPhone', () => {

@@ -4,7 +4,8 @@ import { TextEditingController } from '@/components/textfield/text_editing_contr
 import { AccountApi } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { SmsCodePageController } from './controller/sms_code_page_controller';
+import { closePage } from '@/router/close_page';
+import { SmsCodeConfirmController } from './controller/sms_code_confirm_controller';
 import { UpdateAccountPasswordArgument } from './update_account_password_argument';
 
 /** SMS purpose of a password reset. */
@@ -40,7 +41,7 @@ function composition(): false {
 }
 
 /** "/updateAccountPassword": a new login password for a number proved by an SMS code. */
-export class UpdateAccountPasswordController extends SmsCodePageController {
+export class UpdateAccountPasswordController extends SmsCodeConfirmController {
   argument: UpdateAccountPasswordArgument | undefined;
   @observable accessor password = '';
   @observable accessor passwordAgain = '';
@@ -88,15 +89,15 @@ export class UpdateAccountPasswordController extends SmsCodePageController {
     this.passwordVisible = !this.passwordVisible;
   }
 
-  confirmEnable(): boolean {
-    return this.phone !== '' && this.validateCode !== '' && this.password !== '' && this.passwordAgain !== '';
+  override confirmEnable(): boolean {
+    return super.confirmEnable() && this.password !== '' && this.passwordAgain !== '';
   }
 
   checkPasswordValid(password: string): boolean {
     return checkPasswordValid(password);
   }
 
-  async confirmModify(): Promise<void> {
+  protected async confirm(): Promise<void> {
     if (this.password !== this.passwordAgain) {
       PLToast.fail(I18n.twoPwdNotSame);
       return;
@@ -113,6 +114,6 @@ export class UpdateAccountPasswordController extends SmsCodePageController {
     // Back to the login page that offered the reset, wherever it is below.
     if (Nav.stack.some((route) => route.pattern === '/login'))
       Nav.until((name) => name.split('?')[0] === '/login');
-    else Nav.back();
+    else closePage(this.route);
   }
 }

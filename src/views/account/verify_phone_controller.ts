@@ -4,7 +4,8 @@ import { hideKeyboard } from '@/components/textfield/focus_node';
 import { AccountApi } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { SmsCodePageController } from './controller/sms_code_page_controller';
+import { closePage } from '@/router/close_page';
+import { SmsCodeConfirmController } from './controller/sms_code_confirm_controller';
 import { VerifyType, VerifyTypes } from './verify_type';
 
 /** SMS purpose of a verification. */
@@ -18,7 +19,7 @@ export const NOT_OWN_NUMBER = '请输入当前登录账号绑定的手机号';
  * "/verifyPhone": proves by an SMS code that the user holds the logged-in account's number, and
  * answers true to the page that opened it.
  */
-export class VerifyPhoneController extends SmsCodePageController {
+export class VerifyPhoneController extends SmsCodeConfirmController {
   verifyType: VerifyType | undefined;
 
   protected get usedFor(): number {
@@ -34,10 +35,6 @@ export class VerifyPhoneController extends SmsCodePageController {
     return I18n.resetGesturePassword;
   }
 
-  confirmEnable(): boolean {
-    return this.phone !== '' && this.validateCode !== '';
-  }
-
   /**
    * The reset of a lock must come from the person who holds the account, so only the account's
    * own number is accepted.
@@ -48,7 +45,7 @@ export class VerifyPhoneController extends SmsCodePageController {
     return false;
   }
 
-  async confirmModify(): Promise<void> {
+  protected async confirm(): Promise<void> {
     if (!this.checkPhone()) return;
     const reply = await this.withLoading(() => AccountApi.codeVerify(this.phone, this.validateCode));
     if (!reply.isSuccess) {
@@ -64,7 +61,7 @@ export class VerifyPhoneController extends SmsCodePageController {
     }
     hideKeyboard();
     await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-    Nav.back(true);
+    closePage(this.route, true);
   }
 }
 

@@ -11,7 +11,7 @@ import { Nav, Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { FAKE_WECHAT_BOUND_CODE } from '@/platform/wechat/fake';
-import { holdReplies } from '@/views/held_reply_kit';
+import { holdReplies } from '@/dev/test_server_kit';
 import { BindWechatDialog } from '../component/bind_wechat_dialog';
 import { BindWechatFailDialog } from '../component/bind_wechat_fail_dialog';
 import { CheckProtocolDialog } from '../component/check_Protocol_dialog';

@@ -34,6 +34,24 @@ describe('sending a request', () => {
     expect(Nav.stack.map((r) => r.name)).toEqual(['/launch', '/applyFriend', '/newFriend']);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['while the request is out', () => Promise.resolve()],
+    ['while "发送成功" shows', () => wait(SENT_CLOSE_DELAY_MS / 2)],
+  ])('sends one request when "发送" is tapped again %s', async (_, between) => {
+    const success = vi.spyOn(PLToast, 'success');
+    const add = vi.spyOn(openIM().friendshipManager, 'addFriend');
+    const { controller, result } = await openPage(
+      '/applyFriend',
+      { userID: HAN },
+      () => new ApplyFriendController(),
+    );
+    const first = controller.sendRequest('你好');
+    await between();
+    await Promise.all([first, controller.sendRequest('你好')]);
+    expect(await result).toBe(true);
+    expect([add.mock.calls.length, success.mock.calls.length, Nav.currentRoute]).toEqual([1, 1, '/launch']);
+  });
+
   it('says "发送失败" and stays when IM refuses', async () => {
     const fail = vi.spyOn(PLToast, 'fail');
     vi.spyOn(openIM().friendshipManager, 'addFriend').mockRejectedValue(new Error('offline'));

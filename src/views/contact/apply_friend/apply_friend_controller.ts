@@ -6,6 +6,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { UserRecord } from '../model/user_record';
 
@@ -16,13 +17,16 @@ export const SENT_CLOSE_DELAY_MS = 1000;
 export class ApplyFriendController extends BaseStateController {
   userInfo: UserInfo = {};
   readonly remarkController = Registry.maybeFind(RemarkController);
+  /** The request on its way: a tap again on "发送" sends no second one. */
+  readonly sending = new BusyGate();
   private route: Route | undefined;
+  /** Set from "发送成功" until the page closes: the request went, and the page is going. */
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
     if (!this.checkArgumentValid(UserRecord, '需要传UserInfo！！！')) return;
     this.userInfo = Nav.arguments as UserInfo;
-    this.route = Nav.top;
+    this.route = Nav.current;
   }
 
   override onClose(): void {
@@ -31,6 +35,11 @@ export class ApplyFriendController extends BaseStateController {
 
   /** Sends the request (an empty message too); a remark the record carries waits for the answer. */
   async sendRequest(text: string): Promise<void> {
+    if (this.closeTimer !== undefined) return;
+    await this.sending.run(() => this.send(text));
+  }
+
+  private async send(text: string): Promise<void> {
     const uid = this.userInfo.userID ?? '';
     try {
       await openIM().friendshipManager.addFriend({ uid, reqMsg: text });
@@ -47,6 +56,7 @@ export class ApplyFriendController extends BaseStateController {
   _sendSuc(): void {
     PLToast.success({ text: I18n.sendSuccessfully });
     this.closeTimer = setTimeout(() => {
+      this.closeTimer = undefined;
       OverlayHost.closeAllToasts();
       closePage(this.route, true);
     }, SENT_CLOSE_DELAY_MS);

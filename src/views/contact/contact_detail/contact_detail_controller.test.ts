@@ -5,7 +5,17 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
-import { contactWorld, HAN, ME, MOM, openPage, otherClient, settle } from '../contact_test_kit';
+import {
+  contactWorld,
+  HAN,
+  ME,
+  MOM,
+  openPage,
+  otherClient,
+  settle,
+  topPageController,
+} from '../contact_test_kit';
+import { SetRemarkController } from '../set_remark/set_remark_controller';
 import { ContactDetailController } from './contact_detail_controller';
 
 const model = (userID: string, source = ContactSourceType.unknown, handleResult?: number) =>
@@ -50,6 +60,18 @@ describe('the actions by relation', () => {
     await settle();
     const controller = await details(model(HAN, ContactSourceType.fromVerify, 0));
     expect(buttons(controller)).toEqual(['通过好友验证']);
+  });
+
+  it('an acceptance answered after the user went back closes nothing more', async () => {
+    const han = await otherClient(HAN);
+    await han.friendshipManager.addFriend({ uid: ME, reqMsg: '我是梅梅' });
+    await settle();
+    void Nav.toNamed('/newFriend');
+    const controller = await details(model(HAN, ContactSourceType.fromVerify, 0));
+    const accepted = controller.acceptFriendApplication();
+    Nav.back();
+    await accepted;
+    expect(Nav.currentRoute).toBe('/newFriend');
   });
 
   it('shows the own profile with no remark or blacklist row', async () => {
@@ -100,6 +122,15 @@ describe('the actions', () => {
     expect((await ImUser.getUsersInfo([MOM]))[0]?.remark).toBe('');
   });
 
+  it('a remark saved with "完成" tapped twice sets it once and leaves the details open', async () => {
+    const controller = await details(model(MOM));
+    void controller.setRemark();
+    const remarkPage = await topPageController(() => new SetRemarkController());
+    await Promise.all([remarkPage.setRemark('老妈'), remarkPage.setRemark('老妈')]);
+    await settle();
+    expect([Nav.currentRoute, controller.getRemark()]).toEqual(['/contactDetail', '老妈']);
+  });
+
   it('blocks and unblocks a friend', async () => {
     const controller = await details(model(MOM));
     await controller.toggleBlackState();
@@ -111,6 +142,15 @@ describe('the actions', () => {
     expect([controller.getBlackState(), (await ImUser.getUsersInfo([MOM]))[0]?.isBlacklist]).toEqual([
       false,
       false,
+    ]);
+  });
+
+  it('blocks once while the switch is tapped again, and shows what the server holds', async () => {
+    const controller = await details(model(MOM));
+    await Promise.all([controller.toggleBlackState(), controller.toggleBlackState()]);
+    expect([controller.getBlackState(), (await ImUser.getUsersInfo([MOM]))[0]?.isBlacklist]).toEqual([
+      true,
+      true,
     ]);
   });
 

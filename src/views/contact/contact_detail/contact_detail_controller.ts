@@ -2,7 +2,7 @@ import { action, computed, observable, observableRef } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { BaseStateController } from '@/base/base_state_controller';
 import { isServiceAccount } from '@/config/message_targets';
-import { Nav, Registry } from '@/framework';
+import { Nav, Registry, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { ImFriends } from '@/im/src/im_friends';
 import { ImUser } from '@/im/src/im_user';
@@ -12,6 +12,8 @@ import { asInt } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
+import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
@@ -45,8 +47,14 @@ export class ContactDetailController extends BaseStateController {
   @observable accessor hasPendingApply = false;
   @observable accessor isService = false;
   model = new ContactDetailModel({ userID: '', source: ContactSourceType.unknown });
+  /** The blacklist change on its way: a tap again meanwhile would send the same change again. */
+  readonly blacklisting = new BusyGate();
+
+  /** The page's own route: an answer that comes after the user left closes nothing else. */
+  private route: Route | undefined;
 
   override onInit(): void {
+    this.route = Nav.current;
     if (!this.checkArgumentValid(ContactDetailModel, '传ContactDetailModel ！')) return;
     this.model = Nav.arguments as ContactDetailModel;
     void this.getUserInfo(this.model.userID);
@@ -78,7 +86,7 @@ export class ContactDetailController extends BaseStateController {
     }
     const record = records[0];
     if (!record) {
-      Nav.back();
+      closePage(this.route);
       return;
     }
     this.setUser({ ...record });
@@ -162,7 +170,7 @@ export class ContactDetailController extends BaseStateController {
       return;
     }
     close();
-    Nav.back();
+    closePage(this.route);
   }
 
   async setRemark(): Promise<void> {
@@ -179,15 +187,20 @@ export class ContactDetailController extends BaseStateController {
 
   async toggleBlackState(): Promise<void> {
     if (this.userId === '') return;
+    await this.blacklisting.run(() => this.setBlackState(!this.getBlackState()));
+  }
+
+  /** The switch shows what the server took. */
+  private async setBlackState(blocked: boolean): Promise<void> {
     const friendship = openIM().friendshipManager;
     try {
-      if (this.getBlackState()) await friendship.removeBlacklist({ uid: this.userId });
-      else await friendship.addBlacklist({ uid: this.userId });
+      if (blocked) await friendship.addBlacklist({ uid: this.userId });
+      else await friendship.removeBlacklist({ uid: this.userId });
     } catch (error) {
       LogUtil.e(error);
       return;
     }
-    this.setUser({ ...this.shownUser, isBlacklist: !this.getBlackState() });
+    this.setUser({ ...this.shownUser, isBlacklist: blocked });
   }
 
   callVoice(): void {

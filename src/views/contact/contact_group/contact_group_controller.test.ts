@@ -91,6 +91,16 @@ describe('saving a group', () => {
     expect(Nav.currentRoute).toBe('/contactGroup');
   });
 
+  it('creates one group while "创建" is tapped again', async () => {
+    void Nav.toNamed('/contactGroup');
+    const before = groupsOnServer().length;
+    const page = await editor();
+    page.onToggle(page.friendList.find((c) => c.userID === LILEI)!);
+    page.setGroupName('同学');
+    await Promise.all([page.saveGroup(), page.saveGroup()]);
+    expect([groupsOnServer().length - before, Nav.currentRoute]).toEqual([1, '/contactGroup']);
+  });
+
   it('edits a group starting from its members and name, and saves under its id', async () => {
     const list = await groupsPage();
     const group = list.groups[0]!;

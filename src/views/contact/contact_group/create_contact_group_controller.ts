@@ -6,6 +6,7 @@ import { AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { CHOOSE_CONTACT_TEXT } from '../create_group_chat/create_group_chat_controller';
 import { FriendPickerController } from '../model/friend_picker_controller';
 
@@ -17,10 +18,12 @@ export class CreateContactGroupController extends FriendPickerController {
   groupName: string | undefined;
   isEdit = false;
   editedGroup: AgentGroupListItem | undefined;
+  /** The save on its way: a tap again would create a second group of the same name. */
+  readonly saving = new BusyGate();
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (argument instanceof AgentGroupListItem) {
       this.editedGroup = argument;
@@ -47,6 +50,10 @@ export class CreateContactGroupController extends FriendPickerController {
 
   /** Members before the name are checked; a failed save leaves the page open with its input. */
   async saveGroup(): Promise<void> {
+    await this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (this.selectedList.length === 0) {
       PLToast.fail(CHOOSE_CONTACT_TEXT);
       return;

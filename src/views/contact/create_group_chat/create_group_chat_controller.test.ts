@@ -101,6 +101,23 @@ describe('creating', () => {
     }
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['at once', () => Promise.resolve()],
+    ['while the creating toast waits for the chat', () => settle()],
+  ])('makes one group when "完成" is tapped again %s', async (_, between) => {
+    const controller = await page();
+    choose(controller, LILEI, MOM);
+    const first = controller.createGroupChat();
+    await between();
+    const second = controller.createGroupChat();
+    await Promise.all([first, second]);
+    await wait(OPEN_CHAT_DELAY_MS + 50);
+    const made = (await ImGroup.getJoinedGroupList()).filter((g) => g.groupName === '李雷、妈妈');
+    expect(made).toHaveLength(1);
+    expect(Nav.stack.map((r) => r.pattern).filter((p) => p === '/groupChat')).toHaveLength(1);
+    expect(Nav.currentRoute).toBe('/groupChat');
+  });
+
   it('refuses with "请选择联系人" when nobody is chosen, and asks IM for nothing', async () => {
     const fail = vi.spyOn(PLToast, 'fail');
     const create = vi.spyOn(ImGroup, 'createGroup');

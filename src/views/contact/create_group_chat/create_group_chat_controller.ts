@@ -8,6 +8,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { closePage } from '@/router/close_page';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { MAX_OWNED_FAMILY_GROUPS, ownedFamilyGroupsOf } from '@/views/home/model/family_groups';
@@ -39,11 +40,13 @@ export class CreateGroupChatController extends Controller {
   selectedList: ContactsInfo[] = [];
   /** Bumped when the selection changed outside the list view. */
   @observable accessor selectionVersion = 0;
+  /** From the tap until the chat opens: a tap again makes no second group. */
+  readonly creating = new BusyGate();
   private route: Route | undefined;
 
   override onInit(): void {
     this.isFamily = Nav.arguments === true;
-    this.route = Nav.top;
+    this.route = Nav.current;
     whenImLoggedIn(this, () => void this._initFriendList());
   }
 
@@ -89,6 +92,10 @@ export class CreateGroupChatController extends Controller {
   }
 
   async createGroupChat(): Promise<void> {
+    await this.creating.run(() => this.create());
+  }
+
+  private async create(): Promise<void> {
     // A group of nobody would be an empty group with an empty name (and would use up a family slot).
     if (this.selectedList.length === 0) {
       PLToast.fail(CHOOSE_CONTACT_TEXT);
@@ -116,13 +123,12 @@ export class CreateGroupChatController extends Controller {
       LogUtil.e(error);
       return;
     }
-    setTimeout(() => {
-      close();
-      closePage(this.route);
-      void ChatUtils.toChatRoom({ groupId: group.groupID, pinned: this.isFamily }).catch((error: unknown) =>
-        LogUtil.e(error),
-      );
-    }, OPEN_CHAT_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, OPEN_CHAT_DELAY_MS));
+    close();
+    closePage(this.route);
+    void ChatUtils.toChatRoom({ groupId: group.groupID, pinned: this.isFamily }).catch((error: unknown) =>
+      LogUtil.e(error),
+    );
   }
 
   @action

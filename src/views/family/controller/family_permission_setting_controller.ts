@@ -29,7 +29,7 @@ export class FamilyPermissionSettingController extends Controller {
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
   }
 
   override onReady(): void {

@@ -29,7 +29,7 @@ export class FamilySettingController extends Controller {
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const gid = this.route?.parameters['groupId'] ?? '';
     if (gid === '') {
       LogUtil.e(`FamilySettingView: no groupId in ${JSON.stringify(this.route?.parameters ?? {})}`);

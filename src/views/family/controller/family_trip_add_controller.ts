@@ -68,7 +68,7 @@ export class FamilyTripAddController extends Controller {
   constructor(argument: unknown = Nav.arguments) {
     super();
     this.given = argument;
-    this.route = Nav.top;
+    this.route = Nav.current;
   }
 
   override onInit(): void {

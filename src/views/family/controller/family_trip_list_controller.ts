@@ -35,14 +35,16 @@ const ALL = '全部';
 /** "/FamilyTripList": one family group's trips, by tab, weekday and initiator. */
 export class FamilyTripListController extends Controller {
   gid = '';
-  readonly paging = new TripListPaging((page) =>
-    FamilyApi.getFamilyGroupItineraryList({
-      groupId: this.gid,
-      page,
-      itineraryType: this.itineraryType,
-      cycle: this.cycle,
-      opUserId: this.selectMember.userID ?? '',
-    }),
+  readonly paging = new TripListPaging(
+    (page) =>
+      FamilyApi.getFamilyGroupItineraryList({
+        groupId: this.gid,
+        page,
+        itineraryType: this.itineraryType,
+        cycle: this.cycle,
+        opUserId: this.selectMember.userID ?? '',
+      }),
+    () => [this.itineraryType, this.cycle, this.selectMember.userID ?? ''].join('|'),
   );
   readonly tabTitles = TAB_TITLES;
   readonly dateTitles = DATE_TITLES;
@@ -57,7 +59,7 @@ export class FamilyTripListController extends Controller {
   constructor(argument: unknown = Nav.arguments) {
     super();
     this.given = argument;
-    this.route = Nav.top;
+    this.route = Nav.current;
   }
 
   get dataList(): readonly FamilyTripDetailModel[] {

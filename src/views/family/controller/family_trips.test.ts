@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdReplies } from '@/dev/test_server_kit';
 import { Alert } from '@/components/dialog/alert';
 import { serverConfig } from '@/config/servers';
-import { errorReply } from '@/dev/servers/reply';
+import { http } from 'msw';
+import { errorReply, okReply } from '@/dev/servers/reply';
+import { testServer } from '@/dev/test_server';
 import { FamilyStore } from '@/dev/servers/api/family_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
@@ -16,7 +19,6 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM } from '@/platform/openim';
 import { routes } from '@/router/routes';
 import { Storage } from '@/storage/storage';
-import { holdReplies } from '@/views/held_reply_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { FamilyTripAddArgument } from '../model/family_trip_add_argument';
 import { FamilyTripListArgument } from '../model/family_trip_list_argument';
@@ -268,6 +270,38 @@ describe('the trip list', () => {
     list.onReady();
     await expect(result).resolves.toBeUndefined();
     expect((await recorded.settled()).some((r) => r.url.pathname.includes('itinerary'))).toBe(false);
+  });
+
+  it.each([
+    ['a tab', (l: FamilyTripListController) => l.onTabChange(3), { itinerary_type: 4 }],
+    ['a weekday', (l: FamilyTripListController) => l.onDateSelected('周五'), { cycle: 5 }],
+    ['an initiator', (l: FamilyTripListController) => l.onNameSelected('妈妈'), { op_user_id: B }],
+  ])('shows the trips of %s chosen while the first load is out', async (_, choose, body) => {
+    // The first load (the first tab) comes back only after the choice, with a trip of its own.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let lists = 0;
+    testServer.use(
+      http.post(`${serverConfig.apiBaseUrl}/family_group/itinerary/list`, async () => {
+        if (++lists > 1) return undefined;
+        await released;
+        return okReply({ itinerary_list: [{ title: '第一页的行程', group_id: GID, user_id: B }] });
+      }),
+    );
+    void Nav.toNamed('/FamilyTripList');
+    const list = Registry.put(new FamilyTripListController(new FamilyTripListArgument(GID)));
+    await vi.waitFor(() => expect(list.nameList).toContain('妈妈'));
+    await vi.waitFor(() => expect(lists).toBe(1));
+    const recorded = recordRequests();
+    const chosen = choose(list);
+    release();
+    await chosen;
+    const sent = (await recorded.settled()).filter((r) => r.url.pathname === '/family_group/itinerary/list');
+    expect(sent.at(-1)?.body).toMatchObject(body);
+    const shown = list.dataList.map((t) => t.title);
+    await list.onRefresh();
+    expect(shown).toEqual(list.dataList.map((t) => t.title));
+    expect(shown).not.toContain('第一页的行程');
   });
 
   it('shows a refused join’s message and keeps the list', async () => {

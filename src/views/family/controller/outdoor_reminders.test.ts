@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdReplies } from '@/dev/test_server_kit';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
@@ -7,10 +8,10 @@ import { FamilyStore } from '@/dev/servers/api/family_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { errorReply } from '@/dev/servers/reply';
 import { Nav, Registry } from '@/framework';
+import { FamilyApi } from '@/http/chat/family_api';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { TripReminderModel } from '@/model/chat/family/trip_reminder_model';
 import { TripSetModel } from '@/model/chat/family/trip_set_model';
-import { holdReplies } from '@/views/held_reply_kit';
 import * as typeSheet from '../component/remind_type_sheet';
 import * as weekdaySheet from '../component/weekday_sheet';
 import { OutdoorSettingEditArgument } from '../model/outdoor_setting_edit_argument';
@@ -124,6 +125,29 @@ describe("a member's reminders", () => {
     await adding;
     expect(page.list).toHaveLength(2);
     expect(page.list[1]).toBe(edit.model);
+  });
+  it('keeps a reminder added while its first load was out: that load answers from before the add', async () => {
+    // The first load is answered by the server at once but reaches the page only later.
+    const real = FamilyApi.getTripReminderList.bind(FamilyApi);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let loads = 0;
+    vi.spyOn(FamilyApi, 'getTripReminderList').mockImplementation((userId) => {
+      const reply = real(userId);
+      return ++loads === 1 ? released.then(() => reply) : reply;
+    });
+    void Nav.toNamed('/OutdoorTimeSettingView', { arguments: new OutdoorTimeSettingArgument(memberOf(ME)) });
+    const page = Registry.put(new OutdoorTimeSettingController());
+    await vi.waitFor(() => expect(loads).toBe(1));
+    const adding = page.addNewSetting();
+    await Registry.put(new OutdoorSettingEditController()).save();
+    await adding;
+    // Back in front, the page asks for its reminders again.
+    const shown = page.getUserSetting();
+    release();
+    await shown;
+    await vi.waitFor(() => expect(page.list).toHaveLength(FamilyStore.remindersOf(ME).length));
+    expect(page.list.map((r) => r.id)).toEqual(FamilyStore.remindersOf(ME).map((r) => r.id));
   });
 });
 

@@ -45,7 +45,7 @@ export class OutdoorSettingEditController extends Controller {
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (argument instanceof OutdoorSettingEditArgument) {
       this.model = argument.model;

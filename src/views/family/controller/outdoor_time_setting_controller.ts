@@ -16,9 +16,11 @@ export class OutdoorTimeSettingController extends Controller {
   @observable accessor member = new TripSetModel();
   private route: Route | undefined;
   private loading: Promise<void> | undefined;
+  /** Counts the changes made here; a load sent before one answers from before it. */
+  private changes = 0;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (!(argument instanceof OutdoorTimeSettingArgument)) {
       LogUtil.e(`OutdoorTimeSettingView: unexpected argument ${String(argument)}`);
@@ -34,14 +36,22 @@ export class OutdoorTimeSettingController extends Controller {
     return this.member.userId === currentUserId();
   }
 
-  /** The member's reminders from the server; a load already under way is shared. */
+  /**
+   * The member's reminders from the server; a load already under way is shared, and one whose
+   * request went out before a change made here asks again rather than show the list from before.
+   */
   getUserSetting(): Promise<void> {
     if (!this.argument) return Promise.resolve();
     return (this.loading ??= this.load().finally(() => (this.loading = undefined)));
   }
 
   private async load(): Promise<void> {
-    const reply = await FamilyApi.getTripReminderList(this.member.userId);
+    let changes: number;
+    let reply: Awaited<ReturnType<typeof FamilyApi.getTripReminderList>>;
+    do {
+      changes = this.changes;
+      reply = await FamilyApi.getTripReminderList(this.member.userId);
+    } while (changes !== this.changes);
     if (reply.code !== 200 && reply.code !== 0) return;
     const list = reply.data?.list ?? [];
     this.list = list;
@@ -55,7 +65,9 @@ export class OutdoorTimeSettingController extends Controller {
 
   async addNewSetting(): Promise<void> {
     const added = await Nav.toNamed<unknown>('/OutdoorSettingEditView');
-    if (added instanceof TripReminderModel) this.list = [...this.list, added];
+    if (!(added instanceof TripReminderModel)) return;
+    this.changes++;
+    this.list = [...this.list, added];
   }
 
   async goEdit(index: number): Promise<void> {
@@ -64,7 +76,9 @@ export class OutdoorTimeSettingController extends Controller {
     const result = await Nav.toNamed<unknown>('/OutdoorSettingEditView', {
       arguments: new OutdoorSettingEditArgument(reminder),
     });
-    if (result !== undefined && result !== null) this.refresh();
+    if (result === undefined || result === null) return;
+    this.changes++;
+    this.refresh();
   }
 
   /** Switches whether the reminder's notice goes to the family by itself. */
@@ -74,6 +88,7 @@ export class OutdoorTimeSettingController extends Controller {
     const autoRemind = reminder.autoRemind === 1 ? 0 : 1;
     const reply = await FamilyApi.updateAutoRemind(autoRemind, reminder.id);
     if (reply.code !== 200 && reply.code !== 0) return;
+    this.changes++;
     reminder.autoRemind = autoRemind;
     this.refresh();
   }

@@ -18,7 +18,7 @@ export class SettingMemberController extends Controller {
   private route: Route | undefined;
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const argument = Nav.arguments;
     if (!(argument instanceof SettingMemberArgument)) {
       LogUtil.e(`SettingMemberView: unexpected argument ${String(argument)}`);

@@ -15,27 +15,40 @@ type Reply = Promise<ResponseModel<RawResponseModel>>;
 /**
  * The paged trip list of the trip pages: page 1 replaces the list, a later page appends; the
  * outcome goes to the pull-to-refresh list's controller. A second refresh (or load) does not start
- * while one is out.
+ * while one is out; a refresh for filters changed meanwhile runs once it is back, and the reply
+ * for the old filters is not shown.
  */
 export class TripListPaging {
   page = 1;
-  refreshing = false;
   loading = false;
   readonly refreshController = new RefreshController();
   readonly trips = observable.array<FamilyTripDetailModel>([], { deep: false });
   /** A join, quit or follow on its way, with the list's refresh after it. */
   readonly requests = new BusyGate();
+  private refreshOut: { filters: string; done: Promise<void> } | undefined;
+  private refreshNext: Promise<void> | undefined;
 
-  constructor(private readonly fetch: (page: number) => Reply) {}
+  constructor(
+    private readonly fetch: (page: number) => Reply,
+    /** The filters a request carries besides the page, as one text. */
+    private readonly filters: () => string = () => '',
+  ) {}
+
+  get refreshing(): boolean {
+    return this.refreshOut !== undefined;
+  }
 
   async getDataList(): Promise<void> {
     const page = this.page;
+    const filters = this.filters();
     let trips: FamilyTripDetailModel[] | undefined;
     try {
       trips = tripsOfReply(await this.fetch(page));
     } catch (error) {
       LogUtil.e(error);
     }
+    // Trips of filters the user has left: the refresh for the new ones follows.
+    if (filters !== this.filters()) return;
     if (!trips) {
       if (page === 1) this.refreshController.refreshFailed();
       else {
@@ -49,15 +62,20 @@ export class TripListPaging {
     else this.refreshController.loadComplete();
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.refreshing) return;
-    this.refreshing = true;
-    this.page = 1;
-    try {
-      await this.getDataList();
-    } finally {
-      this.refreshing = false;
+  /** Joins the refresh out for the same filters; for other filters, refreshes once it is back. */
+  onRefresh(): Promise<void> {
+    const out = this.refreshOut;
+    if (out) {
+      if (out.filters === this.filters()) return out.done;
+      return (this.refreshNext ??= out.done.then(() => {
+        this.refreshNext = undefined;
+        return this.onRefresh();
+      }));
     }
+    this.page = 1;
+    const done = this.getDataList().finally(() => (this.refreshOut = undefined));
+    this.refreshOut = { filters: this.filters(), done };
+    return done;
   }
 
   async loadMore(): Promise<void> {

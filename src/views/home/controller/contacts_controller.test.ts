@@ -117,6 +117,18 @@ describe('the lists', () => {
     ]);
   });
 
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a blocked friend', MOM, () => world.im.friendshipManager.addBlacklist({ uid: MOM })],
+    ['a service account', 'S000001', async () => FakeImServer.shared.makeFriends(ME, 'S000001')],
+  ])('leaves %s out of the letters after its record changed', async (_, changed, setUp) => {
+    await start();
+    await setUp();
+    await settle();
+    FakeImServer.shared.setFriendRemark(ME, changed, '备注');
+    for (let i = 0; i < 4; i++) await settle();
+    expect(names().map(([name]) => name)).not.toContain('备注');
+  });
+
   it('writes no friend’s name or id to the log', async () => {
     const lines: string[] = [];
     vi.spyOn(LogUtil, 'd').mockImplementation((line: unknown) => void lines.push(String(line)));

@@ -35,6 +35,9 @@ export class ContactsController extends Controller {
   @observable accessor applicationCount = 0;
   /** The IM event service; every running app has one (a page test may not). */
   readonly wsController: WsController | undefined = Registry.maybeFind(WsController);
+  /** Friend list loads started, and the latest one whose answer is shown. */
+  private friendLoads = 0;
+  private shownLoad = 0;
 
   override onInit(): void {
     const ws = this.wsController;
@@ -83,8 +86,13 @@ export class ContactsController extends Controller {
   }
 
   async getFriendList(): Promise<void> {
+    const load = ++this.friendLoads;
     try {
-      this.setFriendList(await loadFriendContacts());
+      const list = await loadFriendContacts();
+      // An older load that answers late would bring back what a newer one left out.
+      if (load < this.shownLoad) return;
+      this.shownLoad = load;
+      this.setFriendList(list);
     } catch (error) {
       LogUtil.e(error);
     }
@@ -140,13 +148,18 @@ export class ContactsController extends Controller {
 
   /**
    * Sorts a changed friend into the list at once, before the reload that follows replaces the
-   * list; the friend's old row gives way, so it is never listed twice.
+   * list; the friend's old row gives way, so it is never listed twice. Once that reload has
+   * answered, its list stands: the changed record alone cannot tell a blocked friend or a service
+   * account, which the reload leaves out.
    */
   async _addUser(friend: FriendInfo): Promise<void> {
+    const reload = this.friendLoads;
     try {
       const contact = ContactsInfo.fromJson(friend as JsonObject);
       const list = [...this.friendList.filter((c) => !c.equals(contact)), contact];
-      this.setFriendList(await IMUtil.convertToAZList(list));
+      const sorted = await IMUtil.convertToAZList(list);
+      if (this.shownLoad >= reload) return;
+      this.setFriendList(sorted);
     } catch (error) {
       LogUtil.e(error);
     }

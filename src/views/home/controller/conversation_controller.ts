@@ -6,6 +6,7 @@ import { IMUtil } from '@/im/src/im_util';
 import { openIM, type ConversationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
+import { KeyedBusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { BaseConversationLogic, isGroupConversation } from './base_conversation_logic';
@@ -36,6 +37,8 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
    * arrives in it.
    */
   private readonly hiddenSince = new Map<string, number>();
+  /** The conversations whose pin change is on its way. */
+  private readonly pinsOut = new KeyedBusyGate();
 
   /** The registered controller; one is built and registered permanently when there is none. */
   static get find(): ConversationController {
@@ -96,14 +99,18 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
    * the flag back, so the row does not show a pin the SDK does not have.
    */
   async togglePin(info: ConversationInfo): Promise<void> {
-    const before = info.isPinned ?? false;
-    info.isPinned = !before;
-    try {
-      await ImConversation.pinConversation(info.conversationID, !before);
-    } catch (error) {
-      LogUtil.e(error);
-      info.isPinned = before;
-    }
+    // A tap again before the answer would flip back a value that is not yet known, and two
+    // refusals would then put back the value the first tap showed.
+    await this.pinsOut.run(info.conversationID, async () => {
+      const before = info.isPinned ?? false;
+      info.isPinned = !before;
+      try {
+        await ImConversation.pinConversation(info.conversationID, !before);
+      } catch (error) {
+        LogUtil.e(error);
+        info.isPinned = before;
+      }
+    });
   }
 
   async pinConversation(index: number): Promise<void> {

@@ -69,7 +69,7 @@ export class HomeController extends Controller {
   private awaitingNotificationSettings = false;
 
   /** `homeRoute`: the home route this controller serves; what it registers goes with that route. */
-  constructor(private readonly homeRoute: string | undefined = Nav.top?.key) {
+  constructor(private readonly homeRoute: string | undefined = Nav.current?.key) {
     super();
   }
 

@@ -1,13 +1,12 @@
 import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
+import { writeGestureRecord } from '@/base/account/gesture_record';
 import { Controller, Nav, Registry } from '@/framework';
 import type { AccountModel } from '@/model/account/account_model';
 import type { UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { Storage } from '@/storage/storage';
 import { LoginController } from '@/views/account/controller/login_controller';
 import { GestureMode, GesturePasswordArgument } from '@/views/account/gesture_password_argument';
-import { GESTURE_PASSWORD_KEY } from '@/views/account/gesture_password_controller';
 import { GesturePwdDetectController } from '@/views/home/controller/gesture_pwd_detect_controller';
 import { MeController } from '@/views/me/controller/me_controller';
 
@@ -24,7 +23,7 @@ export class AccountAndSafeController extends Controller {
   constructor() {
     super();
     // It goes with this page's route.
-    this.loginController = Registry.put(new LoginController(true), { owner: Nav.top?.key });
+    this.loginController = Registry.put(new LoginController(true), { owner: Nav.current?.key });
   }
 
   /** The current account: the binding replaces it, and the row follows. */
@@ -67,7 +66,7 @@ export class AccountAndSafeController extends Controller {
     if (result !== true) return;
     const on = !this.gestureOn;
     action(() => (this.gestureOn = on))();
-    Storage.writeRaw(GESTURE_PASSWORD_KEY, `${this.gesturePattern}_${on ? '1' : '0'}`);
+    writeGestureRecord(`${this.gesturePattern}_${on ? '1' : '0'}`);
   }
 
   modifyGesturePassword(): void {

@@ -51,6 +51,27 @@ describe('the cancellation request', () => {
     expect(AuthService.find.isLogin()).toBe(true);
   });
 
+  it('left while the request is out, the answer closes no other page', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    testServer.use(
+      http.post(AccountUrl.accountCancel, async () => {
+        sent += 1;
+        await released;
+        return undefined;
+      }),
+    );
+    const controller = await page();
+    const asking = controller.cancelAccount();
+    await answerDialog(true);
+    await vi.waitFor(() => expect(sent).toBe(1));
+    Nav.back();
+    release();
+    await asking;
+    expect([Nav.currentRoute, AccountServerState.cancellations.has(ME)]).toEqual(['/accountAndSafe', true]);
+  });
+
   it('a refused request leaves the page open', async () => {
     testServer.use(
       http.post(AccountUrl.accountCancel, () => HttpResponse.json({ code: 1001, msg: '存在未完成订单' })),

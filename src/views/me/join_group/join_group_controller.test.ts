@@ -62,6 +62,18 @@ describe('the join page', () => {
     expect(fail).toHaveBeenCalledWith('群聊不存在');
   });
 
+  it('an unknown group’s answer after the user left closes nothing and tells nothing', async () => {
+    const fail = vi.spyOn(PLToast, 'fail');
+    let answer!: (groups: []) => void;
+    vi.spyOn(ImGroup, 'getGroupsInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    void Nav.toNamed('/setting');
+    await openPage('/joinGroup', { groupID: '999999' }, () => new JoinGroupController());
+    Nav.back();
+    answer([]);
+    await settle();
+    expect([Nav.currentRoute, fail.mock.calls]).toEqual(['/setting', []]);
+  });
+
   it.each<[number, number]>([
     [12, 9],
     [9, 9],

@@ -1,5 +1,5 @@
 import { action, observable, observableRef } from 'mobx';
-import { Controller, Nav } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type GroupInfo } from '@/platform/openim';
@@ -19,7 +19,15 @@ export class JoinGroupController extends Controller {
   @observable accessor joined = false;
   @observableRef accessor avatars: string[] = [];
 
+  constructor(
+    /** The page's own route: an answer that comes after the user left it closes no other page. */
+    private route?: Route,
+  ) {
+    super();
+  }
+
   override onInit(): void {
+    this.route ??= Nav.current;
     const argument = Nav.arguments as Partial<GroupInfo> | undefined;
     this.info = { groupID: typeof argument?.groupID === 'string' ? argument.groupID : '' };
   }
@@ -50,9 +58,10 @@ export class JoinGroupController extends Controller {
     } catch (error) {
       LogUtil.e(error);
     }
+    if (this.isClosed) return;
     const [group] = groups;
     if (!group) {
-      Nav.back();
+      closePage(this.route);
       PLToast.fail(I18n.groupNotExit);
       return;
     }
@@ -85,7 +94,7 @@ export class JoinGroupController extends Controller {
 
   /** The page closes first; a failed request ends there, without the notice. */
   async groupOperation(): Promise<void> {
-    Nav.back();
+    closePage(this.route);
     if (this.joined) {
       await ChatUtils.toChatRoom({ groupId: this.info.groupID }).catch((error: unknown) => LogUtil.e(error));
       return;

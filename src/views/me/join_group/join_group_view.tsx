@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { AvatarGroupCell } from '@/components/cell/cell';
 import { fontSizeCss } from '@/packages/pl_theme';
+import { useRoute } from '@/framework';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { SettingsPage } from '../component/settings_page';
@@ -9,7 +10,8 @@ import { JoinGroupController } from './join_group_controller';
 
 /** "/joinGroup": the group's faces, name and number, and "开始聊天" or "加入群聊". */
 export const JoinGroupView = observer(function JoinGroupView() {
-  const controller = useRouteController(JoinGroupController, () => new JoinGroupController());
+  const route = useRoute();
+  const controller = useRouteController(JoinGroupController, () => new JoinGroupController(route));
   const info = controller.info;
   return (
     <SettingsPage testId="join-group-page">

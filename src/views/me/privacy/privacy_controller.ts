@@ -13,14 +13,16 @@ export class PrivacyController extends BaseStateController {
     this.needVerification = MeController.to.userAttr?.add_friend_verify_switch === 1;
   }
 
+  /** The switch shows the value the server took: a tap again while one is out names the same value. */
   async toggleVerificationState(): Promise<void> {
+    const value = this.needVerification ? 0 : 1;
     const close = PLToast.loading();
     let switched: boolean;
     try {
-      switched = await MeController.to.switchUserAttr(this.needVerification ? 0 : 1);
+      switched = await MeController.to.switchUserAttr(value);
     } finally {
       close();
     }
-    if (switched) action(() => (this.needVerification = !this.needVerification))();
+    if (switched) action(() => (this.needVerification = value === 1))();
   }
 }

@@ -1,4 +1,7 @@
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serverConfig } from '@/config/servers';
+import { testServer } from '@/dev/test_server';
 import { FakeUsers } from '@/dev/servers/users';
 import { actAs } from '@/http/http_test_kit';
 import { ContactApi } from '@/http/contact/contact_api';
@@ -36,6 +39,31 @@ describe('friend-request verification', () => {
     expect([controller.needVerification, FakeUsers.byId(ME)?.add_friend_verify_switch]).toEqual([
       !shown,
       sent,
+    ]);
+  });
+  it('a tap again while the switch is on its way ends showing what the server holds', async () => {
+    MeController.to.userAttr!.add_friend_verify_switch = 1;
+    // The switch's requests reach the server only once both taps are in.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    testServer.use(
+      http.post(`${serverConfig.apiBaseUrl}/user/attribute_switch/set`, async () => {
+        sent += 1;
+        await released;
+        return undefined;
+      }),
+    );
+    const { controller } = await openPage('/privacy', undefined, () => new PrivacyController());
+    const first = controller.toggleVerificationState();
+    await vi.waitFor(() => expect(sent).toBe(1));
+    const second = controller.toggleVerificationState();
+    release();
+    await Promise.all([first, second]);
+    const held = FakeUsers.byId(ME)?.add_friend_verify_switch;
+    expect([controller.needVerification, held]).toEqual([
+      held === 1,
+      MeController.to.userAttr?.add_friend_verify_switch,
     ]);
   });
 });

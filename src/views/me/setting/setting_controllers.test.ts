@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountController } from '@/base/account/account_controller';
+import { VersionController } from '@/base/version/version_controller';
 import { Nav, Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { setOpenIM } from '@/platform/openim';
@@ -31,6 +32,23 @@ describe('the settings page', () => {
     expect(stackNames()).toEqual(stack);
     expect(AuthService.find.isLogin()).toBe(!confirm);
     expect(Storage.readRaw('userMsg') === undefined).toBe(confirm);
+  });
+
+  it('"检查更新" tapped again while the check is out checks once: each check may offer its own update dialog', async () => {
+    const version = Registry.put(new VersionController());
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const check = vi.spyOn(version, 'getLastVersion').mockImplementation(() => released.then(() => true));
+    const { controller } = await openPage('/setting', undefined, () => new SettingController());
+    const first = controller.checkVersion();
+    const second = controller.checkVersion();
+    release();
+    await Promise.all([first, second]);
+    // The page's checks tell their outcome; the start's own check does not.
+    const asked = () => check.mock.calls.filter(([showResult]) => showResult).length;
+    expect(asked()).toBe(1);
+    await controller.checkVersion();
+    expect(asked()).toBe(2);
   });
 
   it('shows "当前版本" joined with the installed version', async () => {

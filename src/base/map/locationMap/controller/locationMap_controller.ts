@@ -100,7 +100,7 @@ export class locationMapController extends Controller {
   }
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
     const p = Nav.parameters;
     this.chatUserId = p['id'] ?? '';
     this.chatGroupId = p['gid'] ?? '';
