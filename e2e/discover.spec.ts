@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { startAtHome } from './support/home';
-import { current, toNamed } from './support/nav';
+import { current, pressBack, toNamed } from './support/nav';
 import { layer, shot } from './support/page';
 
 const ME = demoAccount.userID;
@@ -129,6 +129,32 @@ test('a like and a comment of someone else raise the bar to "2条新消息" with
   await expect(bar).toContainText('2条新消息');
   await expect(bar.getByTestId('avatar-group-cell').or(bar.locator('img')).first()).toBeVisible();
   await shot(page, testInfo, 'discover-new-message-bar');
+});
+
+test('the comment sheet of a post on a profile opened from another post’s sheet shows that post’s comments', async ({
+  page,
+}, testInfo) => {
+  await openFeed(page);
+  await post(page, 'P-1010').getByTestId('post-comment').click();
+  const first = page.getByTestId('comment-sheet');
+  await expect(first.getByTestId('comment-total')).toHaveText('14条评论');
+  // 爸爸's comment leads to his profile, over the sheet.
+  await first
+    .locator('[data-testid="comment-row"][data-comment-id="C-2101"]')
+    .getByTestId('comment-avatar')
+    .first()
+    .click();
+  const profile = layer(page, '/discoverHomePage/:id');
+  await profile.locator('[data-post-id="P-1012"]').first().getByTestId('post-comment').click();
+  const second = page.getByTestId('comment-sheet').nth(1);
+  await expect(second.getByTestId('comment-total')).toHaveText('0条评论');
+  await shot(page, testInfo, 'discover-comment-sheet-over-profile');
+  // Back on the feed, the first sheet still holds its own post's comments.
+  await pressBack(page);
+  await expect(page.getByTestId('comment-sheet')).toHaveCount(1);
+  await pressBack(page);
+  await expect(profile).toHaveCount(0);
+  await expect(first.getByTestId('comment-total')).toHaveText('14条评论');
 });
 
 test('a reply to a reply reads "回复 " + the nickname + "：" as written', async ({ page }) => {

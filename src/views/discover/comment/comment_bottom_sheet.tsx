@@ -18,6 +18,19 @@ const CLOSE = iconfont(0xe629);
 /** The sheet's share of the screen's height. */
 const SHEET_FRACTION = 0.738;
 
+let stackedSheets = 0;
+
+/**
+ * The tag of a new sheet's controller. A sheet opened while another is open (a profile opened
+ * from a comment, and a post's comments there) gets a tag of its own: sharing the controller, it
+ * would list and take comments for the other sheet's post.
+ */
+function sheetTag(): string {
+  if (!Registry.isRegistered(DiscoverCommentController, COMMENT_SHEET_TAG)) return COMMENT_SHEET_TAG;
+  stackedSheets += 1;
+  return `${COMMENT_SHEET_TAG}-${stackedSheets}`;
+}
+
 /** The comments of a post in a sheet: count, list, input and emoji panel. */
 export const CommentBottomSheet = observer(function CommentBottomSheet({
   post,
@@ -27,19 +40,16 @@ export const CommentBottomSheet = observer(function CommentBottomSheet({
   close: Close<void>;
 }) {
   const { common, text, icon } = useThemeData();
-  const [controller] = useState(
-    () =>
-      Registry.maybeFind(DiscoverCommentController, COMMENT_SHEET_TAG) ??
-      Registry.put(new DiscoverCommentController(post), { tag: COMMENT_SHEET_TAG }),
-  );
+  const [tag] = useState(sheetTag);
+  const [controller] = useState(() => Registry.put(new DiscoverCommentController(post), { tag }));
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => device().onMetricsChange(() => controller.didChangeMetrics()), [controller]);
   useEffect(
     () => () => {
       refresh.dispose();
-      Registry.delete(DiscoverCommentController, { tag: COMMENT_SHEET_TAG, force: true });
+      Registry.delete(DiscoverCommentController, { tag, force: true });
     },
-    [refresh],
+    [refresh, tag],
   );
   const height = SHEET_FRACTION * DESIGN_HEIGHT;
   controller.setFullHeight(height);

@@ -1,8 +1,11 @@
 import { waitFor } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { DiscoverStore } from '@/dev/servers/api/discover_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
+import { testServer } from '@/dev/test_server';
 import { Registry } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { loggedInUser } from '@/views/home/home_test_kit';
@@ -173,6 +176,30 @@ describe('likes and deletes', () => {
       comment_id: 'C-2101',
       comment_user_id: '3702659812',
     });
+  });
+
+  it('a tap again while the like is out sends nothing more and ends liked, as the server holds it', async () => {
+    const controller = await comments();
+    const top = outingComment(controller);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    testServer.use(
+      http.post(`${serverConfig.apiBaseUrl}/pulse_hub/like`, async () => {
+        sent += 1;
+        await released;
+        return undefined;
+      }),
+    );
+    const first = controller.likeComment(top);
+    await waitFor(() => expect(sent).toBe(1));
+    const second = controller.likeComment(top);
+    release();
+    await Promise.all([first, second]);
+    const stored = DiscoverStore.comment('C-2101');
+    expect([sent, top.liked, top.likes]).toEqual([1, stored?.likes.has(ME), stored?.likes.size]);
+    await controller.likeComment(top);
+    expect([sent, top.liked, stored?.likes.has(ME)]).toEqual([2, false, false]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { Controller } from '@/framework';
 import { CommentApi } from '@/http/discover/comment_api';
 import { asString } from '@/model/safe_convert';
 import { showLoading } from '@/components/loading/loading';
+import { KeyedBusyGate } from '@/utils/busy_gate';
 import { loadEmojiList } from '@/views/chat/component/chat_operation_panel_controller';
 import { KeyboardHandleMixin } from '@/views/chat/component/keyboard_handle_mixin';
 import { MeController } from '@/views/me/controller/me_controller';
@@ -53,6 +54,8 @@ export class DiscoverCommentController extends KeyboardHandleMixin(Controller) {
   /** Bumped whenever rows must rebuild (replies loaded, a like, a delete). */
   @observable accessor listVersion = 0;
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Comments whose like is on its way: a tap again would name the same state once more. */
+  private readonly liking = new KeyedBusyGate();
   private readonly onText = () => this.setShowSendBtn(this.textController.text !== '');
 
   constructor(
@@ -281,22 +284,24 @@ export class DiscoverCommentController extends KeyboardHandleMixin(Controller) {
   async likeComment(comment: DiscoverCommentModel): Promise<void> {
     const post = this.dynamicModel;
     if (!post) return;
-    const reply = await CommentApi.likeCommentAndDynamic(
-      1,
-      post.id,
-      post.userInfo.userId,
-      comment.liked ? 1 : 0,
-      {
-        commentId: comment.commentId,
-        commentUserId: comment.userId,
-      },
-    );
-    if (!isOk(reply.code)) return;
-    action(() => {
-      comment.likes += comment.liked ? -1 : 1;
-      comment.liked = !comment.liked;
-      this.notifyList();
-    })();
+    await this.liking.run(comment.commentId, async () => {
+      const reply = await CommentApi.likeCommentAndDynamic(
+        1,
+        post.id,
+        post.userInfo.userId,
+        comment.liked ? 1 : 0,
+        {
+          commentId: comment.commentId,
+          commentUserId: comment.userId,
+        },
+      );
+      if (!isOk(reply.code)) return;
+      action(() => {
+        comment.likes += comment.liked ? -1 : 1;
+        comment.liked = !comment.liked;
+        this.notifyList();
+      })();
+    });
   }
 
   /** Whether the user may delete the comment: the post's author or the comment's. */

@@ -84,6 +84,41 @@ describe('paging', () => {
     );
   });
 
+  it('a next page that comes back after a refresh is not added under the fresh first page', async () => {
+    manyPosts();
+    const controller = await opened();
+    const rc = controller.plaza.refreshController();
+    // The next page reaches the app only after the refresh that follows it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    testServer.use(
+      http.post(`${serverConfig.apiBaseUrl}/pulse_hub/query_pulses`, async ({ request }) => {
+        if ((await request.clone().text()).includes('"timestamp":0')) return undefined;
+        held += 1;
+        await released;
+        return undefined;
+      }),
+    );
+    const loading = controller.onLoad(rc);
+    await waitFor(() => expect(held).toBe(1));
+    // Meanwhile mom posts: the fresh first page ends one post earlier than the old one.
+    DiscoverStore.posts.push({
+      ...DiscoverStore.posts[0]!,
+      pulse_id: 'P-NEW',
+      likes: new Set(),
+      timestamp: nanos(Date.now()),
+    });
+    await controller.onRefresh(rc);
+    release();
+    await loading;
+    const server = [...DiscoverStore.posts]
+      .sort((a, b) => (a.timestamp < b.timestamp ? 1 : -1))
+      .map((p) => p.pulse_id);
+    const shown = posts(controller).map((p) => p.id);
+    expect(shown).toEqual(server.slice(0, shown.length));
+  });
+
   it('asks the labels with the list and adds their pages once, "全部" first', async () => {
     const controller = await opened();
     await controller.onRefresh();

@@ -17,6 +17,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { I18n } from '@/res/locale/i18n';
 import { openChatVideoPlayer } from '@/utils/video/chat_video_player_view';
+import { KeyedBusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { SelectContactOrGroupArgument } from '@/views/chat/chat_argument';
 import { HomeController } from '@/views/home/controller/home_controller';
@@ -50,7 +51,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
     readonly pageModels = observable.array<DiscoverPageModel>([], { deep: false });
     queryUserId: string | undefined = undefined;
     /** Like, follow and forward of a post while one is open: a repeat is ignored. */
-    private readonly pending = new Set<string>();
+    private readonly pending = new KeyedBusyGate();
 
     /** Redraws after a post changed in place. */
     abstract updateData(): void;
@@ -80,11 +81,23 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
 
     /** The refresh of each tab and label under way: a second trigger joins it. */
     private readonly refreshing = new Map<string, Promise<void>>();
+    /** How often each list took a fresh first page: a next page asked for before follows the old list. */
+    private readonly firstPages = new Map<string, number>();
+
+    /** One list: a tab's (its query and its filter, as a profile's "图片" and "视频") under one label. */
+    private listKey(page: DiscoverPageModel, label: BizTypeListItem): string {
+      return `${page.queryType}|${page.filter ?? ''}|${label.bizType}`;
+    }
+
+    private tookFirstPage(page: DiscoverPageModel, label: BizTypeListItem): void {
+      const key = this.listKey(page, label);
+      this.firstPages.set(key, (this.firstPages.get(key) ?? 0) + 1);
+    }
 
     async onRefresh(refreshController?: RefreshController): Promise<void> {
       const page = this.selectedPage;
       if (!page) return;
-      const key = `${page.queryType}|${page.currentLabel.bizType}`;
+      const key = this.listKey(page, page.currentLabel);
       const running = this.refreshing.get(key);
       if (running) {
         await running;
@@ -123,6 +136,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         refreshController.refreshFailed();
         return;
       }
+      this.tookFirstPage(page, label);
       runInAction(() => page.getDiscoverDetailItemList({ label }).replace(reply.data?.list ?? []));
       refreshController.refreshCompleted({ resetFooterState: true });
       this.scrollToTopLater(page, label);
@@ -135,6 +149,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       const items = page.getDiscoverDetailItemList({ label });
       const last = items[items.length - 1];
       const cursor = last instanceof DiscoverDynamicModel ? last.timestamp : 0n;
+      const firstPages = this.firstPages.get(this.listKey(page, label));
       const reply = await DiscoverApi.discoverList(
         label.bizType,
         this.loadCity(page),
@@ -143,7 +158,10 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         cursor,
         { filter: page.filter },
       );
-      if (!isOk(reply.code)) {
+      if (firstPages !== this.firstPages.get(this.listKey(page, label))) {
+        // The list was refreshed meanwhile: this page follows the old list's last post.
+        refreshController?.loadComplete();
+      } else if (!isOk(reply.code)) {
         refreshController?.loadFailed();
       } else if (!reply.data || reply.data.list.length === 0) {
         refreshController?.loadNoData();
@@ -167,6 +185,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       );
       if (isOk(reply.code)) {
         const list = reply.data?.list ?? [];
+        this.tookFirstPage(page, label);
         runInAction(() => page.getDiscoverDetailItemList({ label }).replace(list));
         this.scrollToTopLater(page, label);
       }
@@ -187,14 +206,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
 
     /** Runs `run` unless the same operation of the same post is still open. */
     private async once(kind: string, post: DiscoverDynamicModel, run: () => Promise<void>): Promise<void> {
-      const key = `${kind}:${post.id}`;
-      if (this.pending.has(key)) return;
-      this.pending.add(key);
-      try {
-        await run();
-      } finally {
-        this.pending.delete(key);
-      }
+      await this.pending.run(`${kind}:${post.id}`, run);
     }
 
     like(post: DiscoverDynamicModel): Promise<void> {
@@ -305,11 +317,17 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
     ): Promise<DiscoverDynamicDetailModel | undefined> {
       const reply = await DiscoverApi.dynamicDetail(post.id, post.userInfo.userId);
       const detail = reply.data instanceof DiscoverDynamicDetailModel ? reply.data : undefined;
-      if (detail?.isDeleted && autoBack) {
+      // A page the user has left says nothing and closes nothing.
+      if (detail?.isDeleted && autoBack && !this.isClosed) {
         PLToast.fail('该动态已删除');
-        Nav.back();
+        this.closeDeletedPost();
       }
       return detail;
+    }
+
+    /** Closes the page of a post found deleted. */
+    closeDeletedPost(): void {
+      Nav.back();
     }
 
     /** Refreshes one post of the list after its profile or detail page closed. */

@@ -24,8 +24,19 @@ async function opened(pulseId: string, extra: Record<string, string> = {}) {
   void Nav.toNamed('/DiscoverView');
   const id = `___${Date.now()}`;
   const parameters = { ...MapExtension.paramStringMap(post.toMap()), id, ...extra };
-  const controller = Registry.put(new DiscoverDynamicDetailController(parameters), { tag: id });
+  void Nav.toNamed(`/DiscoverDynamicDetailView/${id}`, { parameters });
+  const controller = Registry.put(new DiscoverDynamicDetailController(parameters, Nav.top), {
+    tag: id,
+    owner: Nav.top?.key,
+  });
   return controller;
+}
+
+/** A reply the test hands over when it likes, and the real answer to give then. */
+function held<T>(answer: () => Promise<T>) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { reply: released.then(answer), release };
 }
 
 describe('the post detail page', () => {
@@ -48,9 +59,8 @@ describe('the post detail page', () => {
 
   it('a post deleted meanwhile says "该动态已删除" and closes, at opening and at a pull-down', async () => {
     const controller = await opened('P-1002');
-    await waitFor(() => expect(Nav.currentRoute).toBe('/DiscoverView'));
+    await waitFor(() => expect(Nav.currentRoute).toMatch(/^\/DiscoverDynamicDetailView\//));
     DiscoverStore.posts = DiscoverStore.posts.filter((p) => p.pulse_id !== 'P-1002');
-    void Nav.toNamed('/DiscoverDynamicDetailView/___1');
     await controller.onRefresh(undefined, { delay: 0 });
     // The notice is the last word: the deleted post's comments are not asked for.
     expect(PLToast.fail).toHaveBeenCalledTimes(1);
@@ -62,12 +72,42 @@ describe('the post detail page', () => {
     const feed = discoverController.to;
     await waitFor(() => expect(feed.currentItems()?.length).toBeGreaterThan(0));
     const controller = await opened('P-1003');
-    void Nav.toNamed('/DiscoverDynamicDetailView/___2');
     expect(await controller.onDeleteData(controller.model!)).toBe(false);
     expect(feed.currentItems()?.some((p) => p instanceof DiscoverDynamicModel && p.id === 'P-1003')).toBe(
       false,
     );
     expect(Nav.currentRoute).toBe('/DiscoverView');
+  });
+
+  it.each<[string, 'dynamicDetail' | 'deleteDynamic']>([
+    ['the load of a post deleted meanwhile', 'dynamicDetail'],
+    ['the delete', 'deleteDynamic'],
+  ])('left before %s answered, the page closes no other page and says nothing', async (_, call) => {
+    const real = DiscoverApi[call].bind(DiscoverApi) as (...args: unknown[]) => Promise<never>;
+    const answers: Array<() => void> = [];
+    // The detail's own fetch of the post in `opened` goes through; the page's request waits.
+    let calls = 0;
+    vi.spyOn(DiscoverApi, call).mockImplementation((...args: unknown[]) => {
+      if (call === 'dynamicDetail' && ++calls === 1) return real(...args);
+      const { reply, release } = held(() => real(...args));
+      answers.push(release);
+      return reply;
+    });
+    if (call === 'dynamicDetail') {
+      void opened('P-1003');
+      await waitFor(() => expect(calls).toBe(1));
+      DiscoverStore.posts = DiscoverStore.posts.filter((p) => p.pulse_id !== 'P-1003');
+    } else {
+      const controller = await opened('P-1003');
+      void controller.onDeleteData(controller.model!);
+    }
+    await waitFor(() => expect(answers).toHaveLength(1));
+    Nav.back();
+    void Nav.toNamed('/DynamicMessageView');
+    answers[0]!();
+    await waitFor(() => expect(DiscoverStore.posts.some((p) => p.pulse_id === 'P-1003')).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([Nav.currentRoute, vi.mocked(PLToast.fail).mock.calls]).toEqual(['/DynamicMessageView', []]);
   });
 
   it('a pull-up never says there is no more', async () => {

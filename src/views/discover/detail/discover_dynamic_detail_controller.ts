@@ -1,7 +1,7 @@
 import { action, observable, observableRef } from 'mobx';
 import { RefreshController } from '@/components/refresh/refresh_controller';
 import { MapExtension } from '@/extension/map_extension';
-import { Controller, Nav, Registry } from '@/framework';
+import { closePage, Controller, Nav, Registry, type Route } from '@/framework';
 import { isJsonObject } from '@/model/json/json_value';
 import { DiscoverCommentController } from '../comment/discover_comment_controller';
 import { DiscoverCommentModel } from '../model/discover_comment_model';
@@ -33,7 +33,11 @@ export class DiscoverDynamicDetailController extends DynamicOperationMixin(Contr
   @observable accessor targetIndex: number | undefined = undefined;
   private _commentController: DiscoverCommentController | undefined;
 
-  constructor(parameters: DetailParameters = Nav.parameters) {
+  constructor(
+    parameters: DetailParameters = Nav.parameters,
+    /** The page's own route: an answer that comes after the user left it closes no other page. */
+    private readonly route: Route | undefined = Nav.current,
+  ) {
     super();
     this.tag = parameters.id ?? '1';
     this.parentId = parameters.parentId ?? '';
@@ -127,9 +131,13 @@ export class DiscoverDynamicDetailController extends DynamicOperationMixin(Contr
   override async onDeleteData(post: DiscoverDynamicModel): Promise<boolean> {
     if (await super.onDeleteData(post)) {
       Registry.maybeFind(discoverController)?.deleteLocal(post);
-      Nav.back();
+      closePage(this.route);
     }
     return false;
+  }
+
+  override closeDeletedPost(): void {
+    closePage(this.route);
   }
 
   /** The post is observed: its changes redraw it. */

@@ -18,7 +18,7 @@ export const DiscoverDynamicDetailView = observer(function DiscoverDynamicDetail
   const route = useRoute();
   const controller = useRouteController(
     DiscoverDynamicDetailController,
-    () => new DiscoverDynamicDetailController(route?.parameters ?? {}),
+    () => new DiscoverDynamicDetailController(route?.parameters ?? {}, route),
   );
   const { common } = useThemeData();
   const body = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+import { holdReplies } from '@/dev/test_server_kit';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
@@ -8,7 +9,6 @@ import { errorReply, okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { Nav, Registry } from '@/framework';
 import { stringifyJson } from '@/model/json/json_value';
-import { holdReplies } from '@/views/held_reply_kit';
 import { PersonalDataController } from '@/views/me/personal_data/personal_data_controller';
 import { bodiesTo, feedUser } from '../discover_test_kit';
 import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
@@ -164,6 +164,28 @@ describe('the profile', () => {
       ['video', 1, LILEI],
     ]);
     expect(videos.every((p) => (p.video?.url ?? '') !== '')).toBe(true);
+  });
+
+  it('"图片" chosen while "全部动态" is still loading loads its own list', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    testServer.use(
+      http.post(`${serverConfig.apiBaseUrl}/pulse_hub/query_pulses`, async ({ request }) => {
+        if ((await request.clone().text()).includes('"filter"')) return undefined;
+        held += 1;
+        await released;
+        return undefined;
+      }),
+    );
+    const controller = profile(MOM);
+    await waitFor(() => expect(held).toBe(1));
+    const pictures = controller.refreshPageIndex(1);
+    release();
+    await pictures;
+    const images = controller.pageModels[1]!.getDiscoverDetailItemList() as unknown as DiscoverDynamicModel[];
+    await waitFor(() => expect(images.length).toBeGreaterThan(0));
+    expect(images.every((p) => p.images.length > 0)).toBe(true);
   });
 
   it('a deleted own post leaves the open tab once the server confirmed; a refused delete keeps it', async () => {

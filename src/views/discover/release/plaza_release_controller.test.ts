@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+import { holdReplies } from '@/dev/test_server_kit';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
@@ -19,7 +20,6 @@ import { setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { KVODb } from '@/storage/app_database';
 import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
-import { holdReplies } from '@/views/held_reply_kit';
 import { bodiesTo, feedUser } from '../discover_test_kit';
 import { discoverController } from '../controller/discover_controller';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';

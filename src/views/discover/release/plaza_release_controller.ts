@@ -94,7 +94,7 @@ export class PlazaReleaseController extends Controller {
   }
 
   override onInit(): void {
-    this.route = Nav.top;
+    this.route = Nav.current;
   }
 
   override onReady(): void {
