@@ -1,9 +1,8 @@
-import { Registry } from '@/framework';
+import { closePage, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { AccountApi } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { SmsCodeConfirmController } from './controller/sms_code_confirm_controller';
 
 /** SMS purpose of a change of number. */

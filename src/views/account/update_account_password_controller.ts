@@ -1,10 +1,9 @@
 import { action, observable } from 'mobx';
-import { Nav } from '@/framework';
+import { closePage, Nav } from '@/framework';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { AccountApi } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { SmsCodeConfirmController } from './controller/sms_code_confirm_controller';
 import { UpdateAccountPasswordArgument } from './update_account_password_argument';
 

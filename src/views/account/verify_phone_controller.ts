@@ -1,10 +1,9 @@
-import { Nav, Registry } from '@/framework';
+import { closePage, Nav, Registry } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { AccountApi } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { SmsCodeConfirmController } from './controller/sms_code_confirm_controller';
 import { VerifyType, VerifyTypes } from './verify_type';
 

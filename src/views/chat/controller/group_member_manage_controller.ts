@@ -1,12 +1,11 @@
 import { computed, observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
-import { Controller, Nav, Registry, type Route } from '@/framework';
+import { closePage, Controller, Nav, Registry, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { WsController } from '@/im/ws_service';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';

@@ -4,14 +4,13 @@ import { AMapLocationController } from '@/base/map/locationMap/controller/locati
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { MapUtil } from '@/base/mapUtil/mapUtil';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
-import { Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
+import { closePage, Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { locationService, type AMapPoi, type LatLng } from '@/platform/amap';
 import { Permission } from '@/platform/permissions';
-import { closePage } from '@/router/close_page';
 import { DateFormatUtil } from '@/utils/date_format_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';

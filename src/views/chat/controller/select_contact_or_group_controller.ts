@@ -1,8 +1,7 @@
 import { computed, observable } from 'mobx';
-import { Controller, Nav, type Route } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { openIM, type UserInfo } from '@/platform/openim';
-import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
 import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';

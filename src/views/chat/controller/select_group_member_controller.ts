@@ -1,9 +1,8 @@
 import { computed, observable } from 'mobx';
 import { BaseStateController } from '@/base/base_state_controller';
-import { Nav, Registry, type Route } from '@/framework';
+import { closePage, Nav, Registry, type Route } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { openIM, type GroupMembersInfo } from '@/platform/openim';
-import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
 import { SelectGroupMemberArgument } from '../chat_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';

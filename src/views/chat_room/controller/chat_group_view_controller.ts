@@ -1,12 +1,11 @@
 import { action, observable, runInAction } from 'mobx';
 import { BaseStateController } from '@/base/base_state_controller';
 import { currentUserId } from '@/base/account/auth_service';
-import { Nav, Registry, type Route } from '@/framework';
+import { closePage, Nav, Registry, type Route } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
 import { ImGroup } from '@/im/src/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { closePage } from '@/router/close_page';
 import { checkUtil } from '@/utils/check/check';
 import type { RepaintBoundaryKey } from '@/utils/image/image_util';
 import { LogUtil } from '@/utils/logger/logger';

@@ -2,7 +2,7 @@ import { action, observable, observableRef, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { showLoading } from '@/components/loading/loading';
 import { NullableStringExtension } from '@/extension/string_extension';
-import { Nav, OverlayHost, Registry } from '@/framework';
+import { closePage, Nav, OverlayHost, Registry } from '@/framework';
 import { HttpUtil } from '@/http/http';
 import { IMMessenger } from '@/im/im_messenger';
 import { RedpackApi } from '@/http/redpack/redpack_api';
@@ -26,7 +26,6 @@ import {
   type UserInfo,
 } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
 import { ForwardAction, ForwardMessageArgument } from '@/views/chat/chat_argument';
 import type { ChatOperationPanelController } from '@/views/chat/component/chat_operation_panel_controller';

@@ -1,10 +1,9 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
-import { Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
+import { closePage, Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupApplicationInfo } from '@/platform/openim';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '../utils/chat_utils';

@@ -1,11 +1,10 @@
 import { BaseStateController } from '@/base/base_state_controller';
 import { RemarkController } from '@/base/remark/remark_controller';
-import { Nav, OverlayHost, Registry, type Route } from '@/framework';
+import { closePage, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { ContactRemark } from '@/model/contact/contact_remark';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { UserRecord } from '../model/user_record';

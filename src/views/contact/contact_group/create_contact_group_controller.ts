@@ -1,11 +1,10 @@
 import { showLoading } from '@/components/loading/loading';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
-import { Nav, OverlayHost, type Route } from '@/framework';
+import { closePage, Nav, OverlayHost, type Route } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
 import { AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { CHOOSE_CONTACT_TEXT } from '../create_group_chat/create_group_chat_controller';
 import { FriendPickerController } from '../model/friend_picker_controller';

@@ -1,13 +1,12 @@
 import { action, observable, observableRef } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
-import { Controller, Nav, type Route } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import type { JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';

@@ -1,8 +1,7 @@
 import { BaseStateController } from '@/base/base_state_controller';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
-import { Nav, type Route } from '@/framework';
+import { closePage, Nav, type Route } from '@/framework';
 import type { UserInfo } from '@/platform/openim';
-import { closePage } from '@/router/close_page';
 import { UserRecord } from '../model/user_record';
 
 /** "/setRemark": edits the remark of one user and hands the text back; back gives nothing. */

@@ -1,6 +1,6 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
-import { Controller, Nav, Registry, type Route } from '@/framework';
+import { closePage, Controller, Nav, Registry, type Route } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { HttpUtil } from '@/http/http';
 import { ContactApi } from '@/http/contact/contact_api';
@@ -11,7 +11,6 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { locationService, routeSearch, type AMapPoi } from '@/platform/amap';
 import { I18n } from '@/res/locale/i18n';
-import { closePage } from '@/router/close_page';
 import { ReleasePlazaCache } from '@/storage/model/release_plaza_cache';
 import { KVODb } from '@/storage/app_database';
 import { compressUtil } from '@/utils/compress/compress_util';

@@ -1,8 +1,7 @@
 import { action, observable } from 'mobx';
 import { MapApi } from '@/base/map/map_api';
 import { Setting } from '@/base/map/model/member_group_setting_model';
-import { Controller, Nav, type Route } from '@/framework';
-import { closePage } from '@/router/close_page';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 
 const ON = 1;
 const OFF = -1;

@@ -1,9 +1,8 @@
 import { observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
-import { Controller, Nav, type Route } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import type { RelationModel } from '@/model/chat/family/relation_model';
-import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
 import { MemberRelationModel } from '../model/member_relation_model';
 import { RelationShip } from '../model/relation_ship';

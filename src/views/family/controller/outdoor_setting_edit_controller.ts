@@ -1,9 +1,8 @@
 import { observable } from 'mobx';
-import { Controller, Nav, type Route } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { formatDouble } from '@/model/json/json_value';
 import { TripReminderModel, reminderTypeName } from '@/model/chat/family/trip_reminder_model';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { pickedPoi } from '@/views/chat/commonAddress/controller/common_address_controller';
 import { showTypeSheet } from '../component/remind_type_sheet';

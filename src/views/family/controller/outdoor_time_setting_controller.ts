@@ -1,10 +1,9 @@
 import { observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
-import { Controller, Nav, type Route } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { TripReminderModel } from '@/model/chat/family/trip_reminder_model';
 import { TripSetModel } from '@/model/chat/family/trip_set_model';
-import { closePage } from '@/router/close_page';
 import { LogUtil } from '@/utils/logger/logger';
 import { OutdoorSettingEditArgument } from '../model/outdoor_setting_edit_argument';
 import { OutdoorTimeSettingArgument } from '../model/outdoor_time_setting_argument';

@@ -1,6 +1,5 @@
 import { observable } from 'mobx';
-import { Controller, Nav, type Route } from '@/framework';
-import { closePage } from '@/router/close_page';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { LogUtil } from '@/utils/logger/logger';
 import { OutdoorTimeSettingArgument } from '../model/outdoor_time_setting_argument';
 import { SettingMemberArgument } from '../model/setting_member_argument';

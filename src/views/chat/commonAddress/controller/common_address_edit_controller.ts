@@ -1,10 +1,9 @@
 import { observable } from 'mobx';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
-import { Controller, Nav, type Route } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { commonAddressModel } from '@/model/chat/common_address/common_address_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { closePage } from '@/router/close_page';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
 

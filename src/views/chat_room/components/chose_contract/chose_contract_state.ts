@@ -1,6 +1,6 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { Nav, OverlayHost, Registry, type Route } from '@/framework';
+import { closePage, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { WsController } from '@/im/ws_service';
@@ -16,7 +16,6 @@ import {
   type Message,
   type UserInfo,
 } from '@/platform/openim';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatRoomController } from '../../controller/chat_room_controller';

@@ -1,11 +1,10 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { BaseStateController } from '@/base/base_state_controller';
 import { currentUserId } from '@/base/account/auth_service';
-import { Nav, Registry, type Route } from '@/framework';
+import { closePage, Nav, Registry, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { closePage } from '@/router/close_page';
 import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
