@@ -10,7 +10,7 @@ import type { FakeDevice } from '@/platform/device/fake';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import type { FakeAudioPlayer } from '@/platform/media/fake_sound';
-import { setOpenIM, type Message } from '@/platform/openim';
+import { OpenIMError, OpenIMErrorCode, setOpenIM, type Message } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
@@ -282,6 +282,37 @@ describe('a call placed by this user', () => {
     expect(mom.signals).toHaveLength(1);
     expect(Nav.stack.map((route) => route.name)).toEqual(['/home', `/voiceCall/${MOM}`]);
     expect(OverlayHost.entries.filter((e) => e.kind === 'entry')).toHaveLength(1);
+  });
+
+  it('after a lost invitation reply and then a server error, tells the rung peer and places the next call', async () => {
+    const fail = vi.spyOn(PLToast, 'fail');
+    const { voice, im } = await startApp();
+    const mom = await peerDevice(MOM);
+    const send = im.messageManager.sendMessage.bind(im.messageManager);
+    const spy = vi.spyOn(im.messageManager, 'sendMessage');
+    // The invitation reaches the server, its reply is lost.
+    spy.mockImplementationOnce(async (options) => {
+      await send(options);
+      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
+    });
+    await voice.voiceCall({ userID: MOM });
+    await run(2000);
+    expect(fail).toHaveBeenCalledWith(CALL_FAILED_TEXT);
+    expect([voice.callState, Nav.currentRoute]).toEqual([0, '/home']);
+    // She was rung: the cancel stops her ringing.
+    expect(mom.signals.map((s) => s.status)).toEqual([0, 2]);
+
+    // The next call's invitation is refused by the server: nobody is rung.
+    spy.mockRejectedValueOnce(new OpenIMError('500', 'server error'));
+    await voice.voiceCall({ userID: MOM });
+    await run(2000);
+    expect([voice.callState, Nav.currentRoute]).toEqual([0, '/home']);
+
+    // And the third rings her once more.
+    await voice.voiceCall({ userID: MOM });
+    await run();
+    expect([voice.callState, Nav.currentRoute]).toEqual([1, `/voiceCall/${MOM}`]);
+    expect(mom.signals.filter((s) => s.status === 0)).toHaveLength(2);
   });
 
   it('rings nobody when there is no token for the channel and no fallback is set', async () => {

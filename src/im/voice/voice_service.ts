@@ -97,7 +97,7 @@ export class VoiceController extends Controller {
     this.callState = state;
   }
 
-  /** Places a call to the peer. Failures are logged; one after the call page opened ends the call here. */
+  /** Places a call to the peer. Failures are logged; one after the call page opened cancels the call. */
   async voiceCall(peer: UserInfo): Promise<void> {
     // Until the invitation is out the call state is still idle: a second tap would ring twice.
     await this.placing.run(() => this.placeCall(peer));
@@ -154,10 +154,10 @@ export class VoiceController extends Controller {
     } catch (error) {
       LogUtil.e(error);
       if (pageOpened) {
-        // The invitation never reached the peer: nobody is rung, so the call ends here.
+        // The invitation may have reached the peer with only its reply lost: the call is
+        // cancelled as the user's cancel would, so that a phone that rings stops.
         PLToast.fail(CALL_FAILED_TEXT);
-        this.removePreviousOverlay();
-        void this.leaveIphone();
+        void this.pageChangeStatus(2);
       }
     }
   }
