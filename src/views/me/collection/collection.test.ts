@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeServerState } from '@/dev/servers/api/me';
+import { api, holdRequests, recordBodies } from '@/dev/test_server_kit';
 import { Nav } from '@/framework';
 import { MeApi } from '@/http/me/me_api';
 import { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
@@ -125,6 +126,21 @@ describe('the list', () => {
     expect(controller.favourites).toHaveLength(3);
   });
 
+  it('"删除收藏" chosen again while the deletion is out sends one deletion and one "删除成功"', async () => {
+    const text = vi.spyOn(PLToast, 'text');
+    const sent = recordBodies('/user/collect/delete');
+    const release = holdRequests('post', api('/user/collect/delete'));
+    const controller = await list();
+    const first = controller.favourites[0]!;
+    const taps = [controller.onPopupItemClick(first, 2), controller.onPopupItemClick(first, 2)];
+    await settle();
+    release();
+    await Promise.all(taps);
+    expect(sent).toHaveLength(1);
+    expect(text.mock.calls).toEqual([['删除成功']]);
+    expect(controller.favourites.map((f) => f.id)).toEqual([2, 3]);
+  });
+
   it('a tap on a link opens it in the browser; on a text, nothing', async () => {
     const device = new FakeLauncher();
     setLauncher(device);
@@ -166,6 +182,47 @@ describe('the detail page', () => {
     );
     await controller.sheetClick(2);
     expect(await result).toBe(true);
+  });
+
+  it('a deletion answered after the user left closes no other page', async () => {
+    const favourite = MsgCollectionModel.fromJson({ ...MeServerState.collections[0]!, uid: 1 });
+    void Nav.toNamed('/collectionView');
+    await settle();
+    const release = holdRequests('post', api('/user/collect/delete'));
+    const { controller } = await openPage(
+      '/collectionDetailView',
+      favourite,
+      () => new collectionDetailController(),
+    );
+    const deleting = controller.sheetClick(2);
+    await settle();
+    Nav.back();
+    await settle();
+    release();
+    await deleting;
+    await settle();
+    expect(Nav.currentRoute).toBe('/collectionView');
+  });
+
+  it('"删除收藏" chosen twice on the detail page sends one deletion and closes the page once', async () => {
+    const favourite = MsgCollectionModel.fromJson({ ...MeServerState.collections[0]!, uid: 1 });
+    void Nav.toNamed('/collectionView');
+    await settle();
+    const sent = recordBodies('/user/collect/delete');
+    const release = holdRequests('post', api('/user/collect/delete'));
+    const { controller, result } = await openPage(
+      '/collectionDetailView',
+      favourite,
+      () => new collectionDetailController(),
+    );
+    const taps = [controller.sheetClick(2), controller.sheetClick(2)];
+    await settle();
+    release();
+    await Promise.all(taps);
+    await settle();
+    expect(await result).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(Nav.currentRoute).toBe('/collectionView');
   });
 });
 

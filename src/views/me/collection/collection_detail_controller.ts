@@ -1,6 +1,6 @@
 import { observableRef } from 'mobx';
 import { BaseStateController } from '@/base/base_state_controller';
-import { Nav } from '@/framework';
+import { closePage, Nav, type Route } from '@/framework';
 import { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import type { Message } from '@/platform/openim';
 import { CollectionFavouriteActions } from './collection_favourite_actions';
@@ -11,8 +11,11 @@ export class collectionDetailController extends BaseStateController {
   @observableRef accessor favourite = new MsgCollectionModel();
   @observableRef accessor message: Message | undefined = {};
   @observableRef accessor actions: readonly string[] = [];
+  /** The page's own route: a deletion answered after the user left closes no other page. */
+  private route: Route | undefined;
 
   override onInit(): void {
+    this.route = Nav.current;
     this.favourite = favouriteArgument(Nav.arguments) ?? new MsgCollectionModel();
     this.message = decodeFavourite(this.favourite.content);
     this.actions = CollectionFavouriteActions.actionsOf(this.favourite);
@@ -20,6 +23,6 @@ export class collectionDetailController extends BaseStateController {
 
   /** A deleted favourite closes the page with true. */
   async sheetClick(index: number): Promise<void> {
-    if ((await CollectionFavouriteActions.choose(this.favourite, index)) === 'deleted') Nav.back(true);
+    if ((await CollectionFavouriteActions.choose(this.favourite, index)) === 'deleted') closePage(this.route, true);
   }
 }

@@ -4,6 +4,7 @@ import { Nav } from '@/framework';
 import type { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
+import { KeyedBusyGate } from '@/utils/busy_gate';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChoseUserListParametersModel } from '@/views/chat_room/controller/chose_user_list_parameters_model';
@@ -23,6 +24,9 @@ const succeeded = (code: number) => code === 200 || code === 0;
 
 /** What the list and the detail page do with one favourite: open, share, edit, delete. */
 export class CollectionFavouriteActions {
+  /** One deletion per favourite at a time, from the list and the detail page alike. */
+  private static readonly deleting = new KeyedBusyGate();
+
   static actionsOf(favourite: MsgCollectionModel): readonly string[] {
     return COLLECTION_ACTIONS[kindOf(decodeFavourite(favourite.content))];
   }
@@ -73,7 +77,15 @@ export class CollectionFavouriteActions {
     void Nav.toNamed('/choseUserList', { parameters: parameters.toJson() });
   }
 
+  /** True when the server removed it; a choice again while its deletion is out sends nothing. */
   static async delete(favourite: MsgCollectionModel): Promise<boolean> {
+    const deleted = await CollectionFavouriteActions.deleting.run(String(favourite.id), () =>
+      CollectionFavouriteActions.sendDelete(favourite),
+    );
+    return deleted ?? false;
+  }
+
+  private static async sendDelete(favourite: MsgCollectionModel): Promise<boolean> {
     const close = PLToast.loading({ text: '删除中' });
     let reply;
     try {
