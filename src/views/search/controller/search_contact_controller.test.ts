@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServer } from '@/dev/test_server';
+import { holdReplies } from '@/dev/test_server_kit';
 import { Nav, OverlayHost } from '@/framework';
 import { ContactApi, ContactUrl } from '@/http/contact/contact_api';
 import { storeAccount, freshProcess } from '@/http/http_test_kit';
@@ -116,5 +117,54 @@ describe('searching', () => {
     controller.onSubmit(MOM_MOBILE);
     await vi.waitFor(() => expect(controller.searchState).toBe(SearchState.found));
     expect(lines.filter((line) => line.includes(MOM_MOBILE) || line.includes(MOM))).toEqual([]);
+  });
+
+  /** Lets the pages that the answers open load. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  /** The details pages that open from now on, by the user each shows. */
+  function openedDetails(): string[] {
+    const opened: string[] = [];
+    Nav.onRouteChange(({ current, isBack, args }) => {
+      if (!isBack && current === '/contactDetail') opened.push((args as ContactDetailModel).userID);
+    });
+    return opened;
+  }
+
+  it('an older search answered after a newer one is dropped', async () => {
+    let answerOlder: (() => void) | undefined;
+    testServer.use(
+      http.post(ContactUrl.searchUser, async ({ request }) => {
+        const { account } = (await request.clone().json()) as { account?: string };
+        if (account !== '10086') return undefined;
+        await new Promise<void>((resolve) => (answerOlder = resolve));
+        return HttpResponse.json({ code: 200, msg: '', data: { user_id: '10086' } });
+      }),
+    );
+    const opened = openedDetails();
+    controller.onKeyWordChange('10086');
+    const older = controller.onSearch();
+    await vi.waitFor(() => expect(answerOlder).toBeDefined());
+    controller.onKeyWordChange(MOM_MOBILE);
+    await controller.onSearch();
+    answerOlder!();
+    await older;
+    await settle();
+    expect([opened, controller.foundContact?.userID]).toEqual([[MOM], MOM]);
+  });
+
+  it('a search answered after the user left the page opens nothing over the page below', async () => {
+    await Nav.toNamed('/launch');
+    void Nav.toNamed('/searchContact');
+    controller = new SearchContactController();
+    const held = holdReplies('post', ContactUrl.searchUser);
+    controller.onKeyWordChange(MOM_MOBILE);
+    const searching = controller.onSearch();
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    Nav.back();
+    held.answer(() => HttpResponse.json({ code: 200, msg: '', data: { user_id: MOM } }));
+    await searching;
+    await settle();
+    expect(Nav.currentRoute).toBe('/launch');
   });
 });

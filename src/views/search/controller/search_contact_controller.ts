@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { Controller } from '@/framework';
+import { Controller, Nav, type Route } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -28,6 +28,10 @@ export class SearchContactController extends Controller {
   @observable accessor keyword = '';
   @observable accessor searchState = SearchState.idle;
   foundContact: ContactsInfo | undefined;
+  /** The page's own route: a user found after the user left opens no details over another page. */
+  private readonly route: Route | undefined = Nav.current;
+  /** Only the newest search's answer counts: an older one answered later is dropped. */
+  private searches = 0;
 
   /** The field's text changed: back to typing (or idle for no text). */
   @action
@@ -56,15 +60,17 @@ export class SearchContactController extends Controller {
    */
   async onSearch(text?: string): Promise<void> {
     if (text === undefined && this.keyword === '') return;
+    const search = ++this.searches;
     const close = PLToast.text(I18n.loading, { duration: 0 });
     const reply = await ContactApi.searchUser(text ?? this.keyword);
     close();
+    if (search !== this.searches) return;
     const userId = reply.isSuccess ? reply.data?.userId : undefined;
     if (userId) {
       const contact = new ContactsInfo({ userID: userId });
       contact.identity = 1;
       this.found(contact);
-      void ChatUtils.toUserDetail(userId, ContactSourceType.fromSearchOrContact);
+      if (Nav.top === this.route) void ChatUtils.toUserDetail(userId, ContactSourceType.fromSearchOrContact);
       return;
     }
     this.setState(reply.transportFailure ? SearchState.network_error : SearchState.not_found);
