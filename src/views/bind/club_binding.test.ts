@@ -8,6 +8,7 @@ import { ClubServerState } from '@/dev/servers/promotion';
 import { jsonReply } from '@/dev/servers/reply';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { testServer } from '@/dev/test_server';
+import { holdRequests } from '@/dev/test_server_kit';
 import { Nav, type Route } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { loggedInClient } from '@/im/im_test_kit';
@@ -110,6 +111,28 @@ describe('two clients: a promoter’s code and the player who scans it', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(cardsFromPromoter()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    expect(cardsFromPromoter()).toEqual(['欢迎加入「凯沃棋友会」。快来一起比赛吧']);
+  });
+
+  it('"绑定推广员" tapped again after the damping while the binding is out binds once and sends one card', async () => {
+    await signIn(P, P_UC);
+    const link = await promoterLink();
+    await signIn(U, U_UC);
+    await scanFromOpener(link);
+    const page = new BindingClubInitController(Nav.top as Route);
+    page.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const requests = recordRequests();
+    const release = holdRequests('post', BIND);
+    page.bindTapped();
+    await vi.advanceTimersByTimeAsync(600);
+    page.bindTapped();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    const binds = (await requests.settled()).filter((r) => r.url.href === BIND);
+    expect(binds).toHaveLength(1);
     expect(cardsFromPromoter()).toEqual(['欢迎加入「凯沃棋友会」。快来一起比赛吧']);
   });
 

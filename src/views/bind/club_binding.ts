@@ -9,6 +9,7 @@ import { ImFriends } from '@/im/src/im_friends';
 import { stringifyJson } from '@/model/json/json_value';
 import { asInt, asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 
 /** The welcome card reaches the new member this long after the binding. */
@@ -64,10 +65,20 @@ export function welcomeCard(clubName: string, nickName: string, clubIdText: stri
 /** The club binding shared by the binding page and the change of binding. */
 export class ClubBinding {
   /**
+   * One binding at a time: the tap damping is shorter than a slow reply, and a second binding
+   * would send the promoter's welcome card twice.
+   */
+  private static readonly binding = new BusyGate();
+
+  /**
    * Binds; on an answer that names the club's promoter the binding page closes (`closePage`) and
    * the review or the success page opens. A refusal keeps the page with the server's message.
    */
   static async bindClubNeedsClick(request: ClubBindingRequest, closePage: () => void): Promise<void> {
+    await ClubBinding.binding.run(() => ClubBinding.bind(request, closePage));
+  }
+
+  private static async bind(request: ClubBindingRequest, closePage: () => void): Promise<void> {
     PLToast.loading({ text: '绑定中' });
     const reply = await AgentApi.bindAgent(request.clubId, request.ucId);
     OverlayHost.closeAllToasts();
