@@ -48,6 +48,16 @@ describe('the volunteer confirmation', () => {
     expect([close.mock.calls.length, Nav.currentRoute]).toEqual([1, '/VolunteerApplyView']);
     expect(toast.text).toHaveBeenCalledWith('恭喜您已成功提交绑定申请！');
   });
+
+  it('"确认绑定" tapped again while the application is out applies once', async () => {
+    const requests = recordRequests();
+    const close = vi.fn();
+    await Promise.all([VolunteerDialog.onAgree(9001, 0, close), VolunteerDialog.onAgree(9001, 0, close)]);
+    const applies = (await requests.settled()).filter((r) => r.url.pathname === '/health/volunteer_apply');
+    expect(applies).toHaveLength(1);
+    expect(toast.fail).not.toHaveBeenCalled();
+    expect(Nav.stack.map((route) => route.name)).toEqual(['/opener', '/VolunteerApplyView']);
+  });
 });
 
 describe('the institution sheet', () => {

@@ -13,6 +13,7 @@ import { MeApi } from '@/http/me/me_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { FocusNode } from '@/components/textfield/focus_node';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
@@ -22,6 +23,9 @@ const ownUcId = () => Registry.maybeFind(AuthService)?.account.uc_id ?? 0;
 
 /** The health organisations' volunteer and institution invitations. */
 export class VolunteerDialog {
+  /** The volunteer confirmation on its way: the sheet stays open meanwhile, and a tap again would apply twice. */
+  private static readonly applying = new BusyGate();
+
   /** The invitation; "点击查看" closes it, then runs `onView`. */
   static showVolunteerBindTipDialog(name: string, onView: () => void): Promise<unknown> {
     return showPromptDialog((close) => (
@@ -68,6 +72,14 @@ export class VolunteerDialog {
   }
 
   static async onAgree(
+    orgId: string | number,
+    inviterUcId: string | number,
+    close: () => void,
+  ): Promise<void> {
+    await VolunteerDialog.applying.run(() => VolunteerDialog.apply(orgId, inviterUcId, close));
+  }
+
+  private static async apply(
     orgId: string | number,
     inviterUcId: string | number,
     close: () => void,
