@@ -108,6 +108,15 @@ describe.each([GestureMode.verify, GestureMode.check])('%s mode', (mode) => {
     expect(await result).toBe(true);
   });
 
+  it('the right pattern drawn again while the first is checked closes only this page', async () => {
+    await storePattern(OLD);
+    void Nav.toNamed('/accountAndSafe');
+    const { controller, result } = await openPage({ mode });
+    await Promise.all([controller.setPassword(OLD), controller.setPassword(OLD)]);
+    expect(await result).toBe(true);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/launch', '/accountAndSafe']);
+  });
+
   it('finds every pattern wrong when none is stored', async () => {
     const { controller } = await openPage({ mode });
     expect(await controller.setPassword(OLD)).toBe(true);

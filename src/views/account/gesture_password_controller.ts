@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { Nav } from '@/framework';
+import { closePage, Nav, type Route } from '@/framework';
 import { BaseStateController } from '@/base/base_state_controller';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
@@ -27,6 +27,8 @@ export class GesturePasswordController extends BaseStateController {
   @observable accessor oldPatternVerified = false;
   /** Decided when the page opens: a locked app cannot be left with back. */
   private backAllowed = true;
+  /** The page's own route: a pattern checked after the page went (a second drawing) closes nothing else. */
+  private page: Route | undefined;
 
   @action
   override onInit(): void {
@@ -36,9 +38,9 @@ export class GesturePasswordController extends BaseStateController {
     this.route = argument.route;
     this.backAllowed = argument.mode !== GestureMode.verify;
     if (this.mode === GestureMode.modify) this.hint = I18n.pleaseInputSourceGesturePassword;
-    const page = Nav.current;
+    this.page = Nav.current;
     // The device's back press is refused while this page is on top and may not be left.
-    this.addDisposer(Nav.addSystemBackInterceptor(() => !this.backAllowed && Nav.top === page));
+    this.addDisposer(Nav.addSystemBackInterceptor(() => !this.backAllowed && Nav.top === this.page));
   }
 
   @action
@@ -119,8 +121,9 @@ export class GesturePasswordController extends BaseStateController {
 
   /** Success ends the page: back with the result, or on to the route it was opened for. */
   private finish(withResult: boolean): void {
+    if (Nav.top !== this.page) return;
     if (this.route) void Nav.offNamed(this.route);
-    else Nav.back(withResult ? true : undefined);
+    else closePage(this.page, withResult ? true : undefined);
   }
 
   @action
