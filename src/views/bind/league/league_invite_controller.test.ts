@@ -85,6 +85,14 @@ describe('LeagueInviteController', () => {
     expect([Nav.currentRoute, Nav.arguments]).toEqual(['/LeagueInvitationReviewView', '京城联盟']);
   });
 
+  it('"加入联赛" tapped again while the application is out applies once', async () => {
+    const controller = await loaded();
+    controller.selectAllClick();
+    await Promise.all([controller.jsonBtnClick(), controller.jsonBtnClick()]);
+    expect(ClubServerState.unionApplications).toHaveLength(1);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
   it('a club and a league that share an id tick together, and both are sent', async () => {
     testServer.use(
       http.post(APPLY_INIT, () =>

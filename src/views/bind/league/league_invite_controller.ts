@@ -7,6 +7,7 @@ import { isJsonObject } from '@/model/json/json_value';
 import { UnionInfoModel } from '@/model/me/union_info_model';
 import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
+import { BusyGate } from '@/utils/busy_gate';
 import { ClubAndunionCellModel, ClubAndunionCellType } from '../model/club_andunion_cell_model';
 
 /** The league invitation: the league, the user's clubs and leagues to bring in, and the application. */
@@ -15,6 +16,8 @@ export class LeagueInviteController extends Controller {
   @observableRef accessor dataList: ClubAndunionCellModel[] = [];
   /** The ticked ids: a club and a league that share an id tick together. */
   @observable accessor selectedIds: number[] = [];
+  /** The application on its way: the loading toast lets taps through, and a second would apply twice. */
+  readonly applying = new BusyGate();
 
   constructor(
     readonly leagueId: string,
@@ -85,6 +88,10 @@ export class LeagueInviteController extends Controller {
       PLToast.text('请选择至少选择一个俱乐部或联赛');
       return;
     }
+    await this.applying.run(() => this.apply());
+  }
+
+  private async apply(): Promise<void> {
     const ticked = this.dataList.filter((row) => this.selectedIds.includes(row.id));
     const ids = (type: ClubAndunionCellType) => ticked.filter((row) => row.type === type).map((row) => row.id);
     PLToast.loading({ text: '申请中' });
