@@ -7,6 +7,7 @@ import { demoAccount } from '@/dev/seed/demo_account';
 import { Nav, Registry } from '@/framework';
 import { actAs, freshProcess } from '@/http/http_test_kit';
 import { MeApi } from '@/http/me/me_api';
+import { AccountModel } from '@/model/account/account_model';
 import { NotificationController } from '@/im/notification/controller/notification';
 import { JPushService } from '@/im/push/jpush_service';
 import { VoiceController } from '@/im/voice/voice_service';
@@ -107,6 +108,25 @@ describe('the logout', () => {
       expect(Nav.stack.map((route) => route.pattern)).toEqual(['/login']);
     },
   );
+
+  it('a second logout while the first is on its way does nothing: a login made meanwhile stays', async () => {
+    await loggedIn();
+    const im = openIM();
+    const imLogout = im.logout.bind(im);
+    let finishSlowOne!: () => void;
+    const slow = new Promise<void>((resolve) => (finishSlowOne = resolve));
+    vi.spyOn(im, 'logout')
+      .mockImplementationOnce(imLogout)
+      .mockImplementationOnce(() => slow);
+    const first = MeController.to.logout();
+    const again = MeController.to.logout();
+    await first;
+    // The user logs in again on the fresh login page.
+    actAs(HAN);
+    finishSlowOne();
+    await again;
+    expect([AuthService.find.account.userId, Storage.read('userMsg', AccountModel)?.userId]).toEqual([HAN, HAN]);
+  });
 
   it('after another login the new user starts from an empty profile of identity 1', async () => {
     await loggedIn();

@@ -16,6 +16,7 @@ import type { UserAttrModel } from '@/model/me/user_attr_model';
 import { colorToCss, PLTheme, type Common } from '@/packages/pl_theme';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { PLUserInfoEx } from '@/views/me/model/pl_user_info_ex';
 import { UserInfoMerge } from '@/views/me/model/user_info_merge';
@@ -45,6 +46,11 @@ export class MeController extends Controller {
   userAttr: UserAttrModel | undefined;
   /** Whether the wallet's balance is shown. */
   @observable accessor isShowAmount = true;
+  /**
+   * The logout on its way: a second one (a kick-out while the user logs out) would run its steps
+   * again after the next login and remove that login.
+   */
+  private readonly loggingOut = new BusyGate();
 
   /** The registered controller, created and registered permanently on first use. */
   static get to(): MeController {
@@ -197,6 +203,10 @@ export class MeController extends Controller {
    * app never stays half logged in, and the user always ends on "/login".
    */
   async logout(): Promise<void> {
+    await this.loggingOut.run(() => this.leave());
+  }
+
+  private async leave(): Promise<void> {
     const closeLoading = showLoading();
     await step('stopSyncMyLoc', () => SyncLocationInfoService.instance?.stopSyncMyLoc());
     await step('login state', () => {
