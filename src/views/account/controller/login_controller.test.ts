@@ -15,6 +15,7 @@ import { holdReplies } from '@/dev/test_server_kit';
 import { BindWechatDialog } from '../component/bind_wechat_dialog';
 import { BindWechatFailDialog } from '../component/bind_wechat_fail_dialog';
 import { CheckProtocolDialog } from '../component/check_Protocol_dialog';
+import { AccountAndSafeController } from '@/views/me/account_and_safe/account_and_safe_controller';
 import { LoginController, PAGE_MODE_FORM } from './login_controller';
 import { generateRandomString, updateProfileFromWechat } from './login_form_controller';
 import {
@@ -402,6 +403,24 @@ describe('the binding offer', () => {
     expect(AuthService.find.account.userId).toBe('3702659813');
     expect(storedAccount()?.userId).toBe('3702659813');
     expect(storedAccount()?.isBindWx).toBe(1);
+  });
+
+  it('a bind check that fails after the user left the account page closes no other page', async () => {
+    await loggedInUnbound();
+    void Nav.toNamed('/setting');
+    void Nav.toNamed('/accountAndSafe');
+    const page = Registry.put(new AccountAndSafeController(), { owner: Nav.top!.key });
+    await settle();
+    const check = holdReplies('post', `${serverConfig.accountBaseUrl}/account/wx_is_bind`);
+    world.wechat.nextAuth({ code: 'fresh-wx' });
+    page.startBindWechat();
+    offerActions().bind();
+    await vi.waitFor(() => expect(check.count).toBe(1));
+    Nav.back();
+    check.answer(() => errorReply(1001, '服务繁忙'));
+    await vi.waitFor(() => expect(toast.fail).toHaveBeenCalledWith('服务繁忙,直接登录'));
+    await settle();
+    expect(Nav.stack.map((route) => route.name)).toEqual(['/login', '/setting']);
   });
 
   it('a refused authorisation while logged in goes home without binding', async () => {

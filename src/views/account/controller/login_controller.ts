@@ -4,7 +4,7 @@ import { VersionController } from '@/base/version/version_controller';
 import { showLoading } from '@/components/loading/loading';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { StringExtension } from '@/extension/string_extension';
-import { Nav, OverlayHost, Registry } from '@/framework';
+import { Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { AccountApi } from '@/http/account/account_api';
 import { AgentApi } from '@/http/me/agent_api';
 import { MeApi } from '@/http/me/me_api';
@@ -53,6 +53,8 @@ export class LoginController extends LoginFormController {
   isBinding = false;
   private wechatTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The page it acts for: "/login", or the account page that binds WeChat. */
+  private readonly route: Route | undefined = Nav.current;
 
   constructor(readonly onlyBindWeChat = false) {
     super();
@@ -183,7 +185,7 @@ export class LoginController extends LoginFormController {
     const result = await this.loginByOneKeyToken(token);
     if (!result) return;
     if (result.loggedIn && result.account.isBindWx === 0) void this.showBindWechatDialog();
-    else void Nav.offNamed('/home');
+    else this.closeToHome();
   }
 
   // WeChat.
@@ -218,7 +220,7 @@ export class LoginController extends LoginFormController {
     if (response.errCode !== WeChatErrCode.success) {
       if (AuthService.find.account.userId) {
         PLToast.fail('授权失败,直接登录');
-        void Nav.offNamed('/home');
+        this.closeToHome();
       } else if (response.errCode === WeChatErrCode.userCancel) {
         PLToast.failWhite('您已拒绝微信授权，为了您的账号安全，推荐您使用微信登录', {
           title: '拒绝微信授权',
@@ -243,7 +245,7 @@ export class LoginController extends LoginFormController {
     const data = reply.data?.json;
     if (!reply.isSuccess || !data) {
       PLToast.fail(`${reply.msg},直接登录`);
-      void Nav.offNamed('/home');
+      this.closeToHome();
       return;
     }
     const current = AuthService.find.account;
@@ -276,7 +278,7 @@ export class LoginController extends LoginFormController {
     });
     void BindWechatFailDialog.show(
       mineCard,
-      () => void Nav.offNamed('/home'),
+      () => this.closeToHome(),
       () => void this.switchToWechatAccount(code),
       otherCard,
     );
@@ -359,6 +361,11 @@ export class LoginController extends LoginFormController {
         void this.startWechatLogin({ onSuccess });
       },
     );
+  }
+
+  /** Closes its page for "/home"; an answer that comes after the user left the page closes no other. */
+  private closeToHome(): void {
+    if (Nav.top === this.route) void Nav.offNamed('/home');
   }
 
   private later(ms: number, run: () => void): void {
