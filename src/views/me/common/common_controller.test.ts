@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '@/framework';
+import { Nav, OverlayHost } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { MemoryFileSystem } from '@/platform/file_system/fake';
 import { setOpenIM } from '@/platform/openim';
@@ -71,6 +71,26 @@ describe('clearing', () => {
     ]).toEqual([false, false, true]);
     expect(success).toHaveBeenCalledWith({ text: '操作成功,请重新登陆' });
     expect([Nav.currentRoute, Storage.readRaw('userMsg')]).toEqual(['/login', undefined]);
+  });
+
+  it('a tap again while the cache is cleared clears and logs out once', async () => {
+    const success = vi.spyOn(PLToast, 'success');
+    const controller = await page();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const first = controller.clearCache();
+    await vi.advanceTimersByTimeAsync(10);
+    Nav.back(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = controller.clearCache();
+    await vi.advanceTimersByTimeAsync(10);
+    // The user confirms whatever is asked.
+    if (OverlayHost.isModalOpen) Nav.back(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    await Promise.all([first, second]);
+    vi.useRealTimers();
+    await settle();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(Nav.stack.map((route) => route.name)).toEqual(['/login']);
   });
 
   it('a deletion that fails shows the size left and a failure, and still logs out', async () => {

@@ -5,6 +5,7 @@ import { Controller, Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { FileUtil } from '@/utils/file/file_util';
 import { LogUtil } from '@/utils/logger/logger';
@@ -20,6 +21,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** "/common": the text size, the appearance and the cache, whose clearing ends the login. */
 export class CommonController extends Controller {
   @observable accessor cacheSize = '';
+  /** From the question to the logout: a tap again meanwhile asks nothing and clears nothing. */
+  readonly clearing = new BusyGate();
 
   override onReady(): void {
     void this.measure();
@@ -50,6 +53,10 @@ export class CommonController extends Controller {
    * failed is told as such, with the size that is left.
    */
   async clearCache(): Promise<void> {
+    await this.clearing.run(() => this.askAndClear());
+  }
+
+  private async askAndClear(): Promise<void> {
     const confirmed = await Alert.showConfirmAndCancelDialog(() => Nav.back(true), I18n.clearCacheConfirmTip);
     if (confirmed !== true) return;
     const closeLoading = showLoading();
