@@ -5,6 +5,7 @@ import { serverConfig } from '@/config/servers';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { FakeUsers } from '@/dev/servers/users';
 import { testServer } from '@/dev/test_server';
+import { HttpUtil } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import type { MemoryFileSystem } from '@/platform/file_system/fake';
@@ -138,6 +139,25 @@ describe('the avatar', () => {
     expect(face).toMatch(/\/minio\/kivora\//);
     expect(FakeUsers.byId(ME)?.faceURL).toBe(face);
     expect(success).toHaveBeenCalledWith({ text: '修改成功' });
+  });
+
+  it('a second picture picked while the first is uploading is the one that stays', async () => {
+    const uploads: Array<(url: string) => void> = [];
+    vi.spyOn(HttpUtil, 'uploadFileForMinio').mockImplementation(
+      () => new Promise<string>((resolve) => uploads.push(resolve)),
+    );
+    const controller = await page();
+    const first = controller.updateFaceUrl('/documents/first.png');
+    const second = controller.updateFaceUrl('/documents/second.png');
+    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    uploads[1]!('https://img.example/second.png');
+    await second;
+    uploads[0]!('https://img.example/first.png');
+    await first;
+    expect([MeController.to.userInfo.faceURL, FakeUsers.byId(ME)?.faceURL]).toEqual([
+      'https://img.example/second.png',
+      'https://img.example/second.png',
+    ]);
   });
 
   it.each<[string, FakeImagePick | undefined]>([

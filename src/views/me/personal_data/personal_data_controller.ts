@@ -29,6 +29,8 @@ type Profile = NonNullable<Parameters<typeof MeApi.updateUserInfo>[1]>;
  */
 export class PersonalDataController extends BaseStateController {
   private wechatUsed = false;
+  /** Avatars picked so far: only the newest pick's upload changes the avatar. */
+  private avatarPicks = 0;
 
   get me(): MeController {
     return MeController.to;
@@ -118,6 +120,7 @@ export class PersonalDataController extends BaseStateController {
 
   async updateFaceUrl(path: string): Promise<void> {
     if (path === '') return;
+    const pick = ++this.avatarPicks;
     const close = showLoading();
     let url = '';
     try {
@@ -125,7 +128,8 @@ export class PersonalDataController extends BaseStateController {
     } catch (error) {
       LogUtil.e(error);
     }
-    if (url === '') {
+    // A picture picked after this one replaces it: this upload finishing later must not win.
+    if (url === '' || pick !== this.avatarPicks) {
       close();
       return;
     }
