@@ -329,6 +329,20 @@ describe('/updateAccountPassword', () => {
     expect(FakeUsers.byId(demoAccount.userID)?.passwordMd5).toBe(md5('new@pass1'));
   });
 
+  it('a reset answered after the user went back to the login page and on closes nothing', async () => {
+    void Nav.toNamed('/login');
+    const { controller } = openReset();
+    fill(controller, 'new@pass1');
+    const held = holdReplies('post', `${serverConfig.accountBaseUrl}/account/reset_password`);
+    const done = controller.confirmModify();
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    Nav.back();
+    void Nav.toNamed('/WeixinLoginView');
+    held.answer(() => okReply({}));
+    await done;
+    expect(Nav.stack.map((r) => r.pattern)).toEqual(['/launch', '/login', '/WeixinLoginView']);
+  });
+
   it('flips one visibility flag for both fields', () => {
     const { controller } = openReset();
     expect(controller.passwordVisible).toBe(false);

@@ -110,6 +110,8 @@ export class UpdateAccountPasswordController extends SmsCodeConfirmController {
       return;
     }
     PLToast.success({ text: I18n.modifySuccess });
+    // The user who left the page meanwhile has gone on: nothing of where they are closes.
+    if (Nav.top !== this.route) return;
     // Back to the login page that offered the reset, wherever it is below.
     if (Nav.stack.some((route) => route.pattern === '/login'))
       Nav.until((name) => name.split('?')[0] === '/login');
