@@ -11,7 +11,7 @@ import { Nav, Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { FAKE_WECHAT_BOUND_CODE } from '@/platform/wechat/fake';
-import { holdReplies } from '@/dev/test_server_kit';
+import { holdReplies, holdRequests } from '@/dev/test_server_kit';
 import { BindWechatDialog } from '../component/bind_wechat_dialog';
 import { BindWechatFailDialog } from '../component/bind_wechat_fail_dialog';
 import { CheckProtocolDialog } from '../component/check_Protocol_dialog';
@@ -441,6 +441,25 @@ describe('WeChat login', () => {
     await routeBecomes('/home');
     expect(storedAccount()?.userId).toBe('3702659813');
     expect(storedAccount()?.isBindWx).toBe(1);
+  });
+
+  it('"微信登录" tapped again while the WeChat login is out logs in once and goes home once', async () => {
+    const controller = await openLogin();
+    const homes: string[] = [];
+    Nav.onRouteChange(({ current, isBack }) => {
+      if (!isBack && current === '/home') homes.push(current);
+    });
+    const release = holdRequests('post', `${serverConfig.accountBaseUrl}/account/wx_login`);
+    world.wechat.nextAuth({ code: FAKE_WECHAT_BOUND_CODE }, { code: FAKE_WECHAT_BOUND_CODE });
+    await controller.startWechatLogin();
+    await vi.waitFor(() => expect(world.wechat.authRequests).toHaveLength(1));
+    await settle();
+    await controller.startWechatLogin();
+    await settle(600);
+    release();
+    await routeBecomes('/home');
+    await settle(100);
+    expect([(await sentTo(world, '/account/wx_login')).length, homes]).toEqual([1, ['/home']]);
   });
 
   it('a WeChat account without a user opens the completion page with its code', async () => {

@@ -192,6 +192,8 @@ export class LoginController extends LoginFormController {
 
   /** A WeChat login, or (with `isBinding`) the authorisation that binds the logged-in account. */
   async startWechatLogin({ onSuccess }: { onSuccess?: () => void } = {}): Promise<void> {
+    // A login on its way: another authorisation would log in a second time.
+    if (!this.isBinding && this.loggingIn.busy) return;
     if (!this.isBinding && !(await this.consent())) return;
     if (!this.wechatInstalled) {
       PLToast.success({ text: I18n.installWeChat });
@@ -298,7 +300,12 @@ export class LoginController extends LoginFormController {
     await this.wechatLogin(code);
   }
 
+  /** The WeChat code's login; while it is out no other login goes. */
   async wechatLogin(code: string): Promise<void> {
+    await this.loggingIn.run(() => this.sendWechatLogin(code));
+  }
+
+  private async sendWechatLogin(code: string): Promise<void> {
     try {
       const close = showLoading();
       const reply = await AccountApi.wechatLogin(code);
