@@ -81,7 +81,7 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
   /** The clipboard text captured before a login, put back after it. */
   clipboardText = '';
   readonly oneKeyLoginManager = new OneKeyLoginManager();
-  /** A login or registration with the code on its way: the button sends no second one meanwhile. */
+  /** A login or registration on its way (by code, one-key or WeChat): no second one goes meanwhile. */
   readonly loggingIn = new BusyGate();
   /** The login-time clipboard reader, registered with the controller. */
   protected clipboard: registerClipboardService | undefined;
@@ -137,9 +137,11 @@ export abstract class LoginFormController extends ShanYanUIMixin(SmsCodePageCont
   protected async onOneKeyResult(result: ShanYanResult): Promise<void> {
     const manager = this.oneKeyLoginManager;
     if (result.code === SHANYAN_OK) {
-      if (!result.token) return;
+      const token = result.token;
+      if (!token) return;
       await manager.finishAuthControllerCompletion();
-      await this.oneClickLogin(result.token);
+      // The form shows again at once: its button sends nothing while this login is out.
+      await this.loggingIn.run(() => this.oneClickLogin(token));
     } else if (result.code !== SHANYAN_LEFT) {
       await manager.finishAuthControllerCompletion();
     }

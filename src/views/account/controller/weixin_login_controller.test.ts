@@ -8,6 +8,8 @@ import { FakeUsers } from '@/dev/servers/users';
 import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { FAKE_WECHAT_BOUND_CODE } from '@/platform/wechat/fake';
+import { serverConfig } from '@/config/servers';
+import { holdRequests } from '@/dev/test_server_kit';
 import { loginWorld, routeBecomes, sentTo, settle, storedAccount, type LoginWorld } from './login_test_kit';
 import { WeixinLoginController } from './weixin_login_controller';
 
@@ -137,6 +139,25 @@ describe('WeixinLoginController', () => {
     await routeBecomes('/home');
     expect(storedAccount()?.userId).toBe(demoAccount.userID);
     expect(storedAccount()?.isBindWx).toBe(1);
+  });
+
+  it('"绑定" tapped while the one-key login is out sends no second login and binds once', async () => {
+    const release = holdRequests('post', `${serverConfig.accountBaseUrl}/account/mobile/one_click_login`);
+    world.oneKey.answerPage('login');
+    void Nav.toNamed('/WeixinLoginView', { parameters: { code: WX_CODE } });
+    const controller = Registry.put(new WeixinLoginController(), { owner: Nav.top!.key });
+    await vi.waitFor(() => expect(world.oneKey.pageOpen).toBe(false));
+    await settle();
+    controller.updatePhone(demoAccount.mobile);
+    await controller.getValidateCode();
+    controller.updateValidateCode(DEMO_SMS_CODE);
+    const tap = controller.onLogin();
+    release();
+    await tap;
+    await routeBecomes('/home');
+    await settle(100);
+    expect((await sentTo(world, '/account/wx_bind')).length).toBe(1);
+    expect((await sentTo(world, '/account/login')).length).toBe(0);
   });
 
   it('a one-key result 1000 without a token leaves the carrier page open and does nothing', async () => {
