@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeServerState } from '@/dev/servers/api/me';
-import { api, holdRequests, recordBodies } from '@/dev/test_server_kit';
+import { api, holdRequests, loseReplies, recordBodies } from '@/dev/test_server_kit';
 import { Nav } from '@/framework';
 import { MeApi } from '@/http/me/me_api';
 import { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
@@ -138,6 +138,18 @@ describe('the list', () => {
     await Promise.all(taps);
     expect(sent).toHaveLength(1);
     expect(text.mock.calls).toEqual([['删除成功']]);
+    expect(controller.favourites.map((f) => f.id)).toEqual([2, 3]);
+  });
+
+  it('a deletion whose reply is lost, tried again against "收藏不存在", leaves the list without it', async () => {
+    const text = vi.spyOn(PLToast, 'text');
+    loseReplies('/user/collect/delete');
+    const controller = await list();
+    const first = controller.favourites[0]!;
+    await controller.onPopupItemClick(first, 2);
+    await controller.onPopupItemClick(first, 2);
+    expect(text).toHaveBeenCalledWith('收藏不存在');
+    expect(text).not.toHaveBeenCalledWith('删除成功');
     expect(controller.favourites.map((f) => f.id)).toEqual([2, 3]);
   });
 

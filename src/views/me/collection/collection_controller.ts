@@ -50,8 +50,11 @@ export class collectionController extends Controller {
     return CollectionFavouriteActions.actionsOf(favourite);
   }
 
-  /** A deleted favourite goes with the reload. */
+  /**
+   * A deleted favourite goes with the reload. So does one whose deletion was refused: after a
+   * lost reply the server may have removed it already, and the list shows what it holds.
+   */
   async onPopupItemClick(favourite: MsgCollectionModel, index: number): Promise<void> {
-    if ((await CollectionFavouriteActions.choose(favourite, index)) === 'deleted') await this.load();
+    if ((await CollectionFavouriteActions.choose(favourite, index)) !== undefined) await this.load();
   }
 }

@@ -38,10 +38,13 @@ export class CollectionFavouriteActions {
   }
 
   /**
-   * The chosen position read against the favourite's own menu. Deleting completes with whether
-   * the server removed it.
+   * The chosen position read against the favourite's own menu. A deletion that was sent completes
+   * with whether the server removed it ('deleted') or not ('refused').
    */
-  static async choose(favourite: MsgCollectionModel, index: number): Promise<'deleted' | undefined> {
+  static async choose(
+    favourite: MsgCollectionModel,
+    index: number,
+  ): Promise<'deleted' | 'refused' | undefined> {
     switch (CollectionFavouriteActions.actionsOf(favourite)[index]) {
       case SHARE_ACTION:
         await CollectionFavouriteActions.share(favourite);
@@ -49,8 +52,11 @@ export class CollectionFavouriteActions {
       case EDIT_ACTION:
         void Nav.toNamed('/collectionEditView', { arguments: favourite });
         return undefined;
-      case DELETE_ACTION:
-        return (await CollectionFavouriteActions.delete(favourite)) ? 'deleted' : undefined;
+      case DELETE_ACTION: {
+        const deleted = await CollectionFavouriteActions.delete(favourite);
+        if (deleted === undefined) return undefined;
+        return deleted ? 'deleted' : 'refused';
+      }
       default:
         return undefined;
     }
@@ -77,12 +83,14 @@ export class CollectionFavouriteActions {
     void Nav.toNamed('/choseUserList', { parameters: parameters.toJson() });
   }
 
-  /** True when the server removed it; a choice again while its deletion is out sends nothing. */
-  static async delete(favourite: MsgCollectionModel): Promise<boolean> {
-    const deleted = await CollectionFavouriteActions.deleting.run(String(favourite.id), () =>
+  /**
+   * Whether the server removed it; nothing (undefined) for a choice again while its deletion is
+   * out, which sends nothing.
+   */
+  static delete(favourite: MsgCollectionModel): Promise<boolean | undefined> {
+    return CollectionFavouriteActions.deleting.run(String(favourite.id), () =>
       CollectionFavouriteActions.sendDelete(favourite),
     );
-    return deleted ?? false;
   }
 
   private static async sendDelete(favourite: MsgCollectionModel): Promise<boolean> {
