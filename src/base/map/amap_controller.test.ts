@@ -312,6 +312,21 @@ describe('camera', () => {
     await controllerOnMap();
     expect(world.sdk.running).toEqual([{ interval: 30_000, mode: 'highAccuracy' }]);
   });
+
+  it('leaves the location service at 120 s when the map closes before its permission check answers', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const status = world.permissions.status.bind(world.permissions);
+    vi.spyOn(world.permissions, 'status').mockImplementation(async (permission) => {
+      await answered;
+      return status(permission);
+    });
+    const controller = Registry.put(new AMapController());
+    Registry.delete(AMapController, { force: true });
+    answer();
+    await vi.waitFor(() => expect(controller.hasLocationPermission).toBe(true));
+    expect(world.sdk.running).toEqual([{ interval: 120_000, mode: 'highAccuracy' }]);
+  });
 });
 
 describe('the fence preview and screenshots', () => {

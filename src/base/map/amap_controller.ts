@@ -128,6 +128,8 @@ export class AMapController extends Controller {
     const granted = await PermissionUtil.granted(Permission.location);
     runInAction(() => (this.hasLocationPermission = granted));
     if (!granted) LogUtil.e('AMapController: 没有定位权限!!!!!');
+    // A map closed meanwhile has already put the service back to its slow mode.
+    if (this.isClosed) return;
     const service = SyncLocationInfoService.instance;
     service?.startHighSpeedLocate();
     if (service) {
