@@ -6,7 +6,7 @@ import { serverConfig } from '@/config/servers';
 import { watchMobxWarnings } from '@/dev/mobx_warnings';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { MapServerState } from '@/dev/servers/api/map';
-import { errorReply } from '@/dev/servers/reply';
+import { errorReply, okReply } from '@/dev/servers/reply';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -401,6 +401,33 @@ describe('fences', () => {
     expect([held.count, page.sending.busy, page.fences.length]).toEqual([1, false, 1]);
     await tap(page);
     expect(held.count).toBe(2);
+  });
+
+  it.each([
+    ['back to all members', (page: FamilyMapController) => page.onBack()],
+    ['another member chosen', (page: FamilyMapController) => page.selectMember(page.getMemberInfo(page.memberIds.indexOf(DAD)))],
+  ])('keeps a fence deleted while its answer came after %s', async (_, leave) => {
+    const world = await openFamilyMap();
+    const { page } = world;
+    await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
+    const mom = () => page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
+    await mom();
+    await page.addFence();
+    await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
+    await page.createFence();
+    const fence = page.fences[0]!;
+    const held = holdReplies('post', `${serverConfig.apiBaseUrl}/user/geofence/del`);
+    const deleting = page.deleteFence(fence);
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    await leave(page);
+    held.answer(() => okReply({}));
+    await deleting;
+    expect(page.fences).not.toContain(fence);
+    expect(page.fences).toBe(page.memberFences.get(page.selectedMember?.[0].userID ?? MOM));
+    await page.onBack();
+    await mom();
+    expect(page.fences).toEqual([]);
+    expect(page.memberFences.get(MOM)).toBe(page.fences);
   });
 
   it('closes the editor on back and stays on the page', async () => {

@@ -948,14 +948,22 @@ export class FamilyMapController extends Base {
       FENCE_RADIUS,
       '',
     );
-    this.setFences(member.userID ?? '', [...this.fences, fence]);
+    const userId = member.userID ?? '';
+    this.setFences(userId, [...this.fencesOf(userId), fence]);
     await this.hideAddFence();
   }
 
-  /** The selected member's fences and the member's entry stay one list. */
+  private fencesOf(userId: string): FenceModel[] {
+    return this.memberFences.get(userId) ?? [];
+  }
+
+  /**
+   * A member's new fence list; the shown one follows when it is that member's, so an answer that
+   * comes after the user turned to someone else changes the member it was for.
+   */
   @action
   private setFences(userId: string, list: FenceModel[]): void {
-    this.fences = list;
+    if (this.fences === this.memberFences.get(userId)) this.fences = list;
     this.memberFences.set(userId, list);
   }
 
@@ -975,12 +983,13 @@ export class FamilyMapController extends Base {
   }
 
   async deleteFence(fence: FenceModel): Promise<void> {
+    const userId = this.selectedId();
     await this.sending.run(async () => {
       const reply = await MapApi.geofenceDelete(fence.id);
       if (!isSuccess(reply.code)) return;
-      this.setFences(this.selectedId(), this.fences.filter((f) => f !== fence));
+      this.setFences(userId, this.fencesOf(userId).filter((f) => f !== fence));
       this.map?.removeFence(fence);
-      if (this.isSelectedMe()) void SyncLocationInfoService.instance?.getMyFence();
+      if (userId === currentUserId()) void SyncLocationInfoService.instance?.getMyFence();
     });
   }
 
