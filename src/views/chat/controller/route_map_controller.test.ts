@@ -139,6 +139,20 @@ describe('"出发" to the family group', () => {
       );
   });
 
+  it('"出发" tapped again while the first is on its way hands over and tells the group once', async () => {
+    apps.install('amapuri:');
+    const peer = await loggedInClient(MOM);
+    const received: Message[] = [];
+    peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const { page, result } = await withStart(TO_WANGFUJING);
+    await vi.waitFor(() => expect(map.polylines.size).toBe(1));
+    await Promise.all([page.sendLocation(), page.sendLocation()]);
+    await result;
+    await vi.waitFor(() => expect(received.length).toBeGreaterThan(0));
+    expect(apps.launched).toHaveLength(1);
+    expect(received).toHaveLength(1);
+  });
+
   it('with "通知家人" off hands over only, and the page stays', async () => {
     apps.install('amapuri:', 'baidumap:');
     const { page } = await withStart(TO_WANGFUJING);

@@ -11,6 +11,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { locationService, type AMapPoi, type LatLng } from '@/platform/amap';
 import { Permission } from '@/platform/permissions';
+import { BusyGate } from '@/utils/busy_gate';
 import { DateFormatUtil } from '@/utils/date_format_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
@@ -52,6 +53,8 @@ export class routeMapController extends Controller {
   @observable accessor noticeFamily = true;
   @observable accessor durationInSeconds = 0;
   @observable accessor choosingPlace = false;
+  /** A hand-off with its notice on its way: a tap again on "出发" would tell the family twice. */
+  readonly sending = new BusyGate();
   private route: Route | undefined;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
@@ -200,6 +203,10 @@ export class routeMapController extends Controller {
       else PLToast.text('请选择位置');
       return;
     }
+    await this.sending.run(() => this.handOver());
+  }
+
+  private async handOver(): Promise<void> {
     if (!this.bothChosen()) {
       PLToast.text('请选择位置');
       return;
@@ -216,7 +223,9 @@ export class routeMapController extends Controller {
       await open(apps[0]!);
       return;
     }
-    await showTextListBottomSheet((index) => void open(apps[index]!), apps);
+    let chosen: string | undefined;
+    await showTextListBottomSheet((index) => (chosen = apps[index]), apps);
+    if (chosen) await open(chosen);
   }
 
   async openGaode(): Promise<void> {
