@@ -10,6 +10,7 @@ import { FakeRouteSearch } from '@/platform/amap/fake';
 import { OfflineMap } from '@/platform/amap/offline_map';
 import type { Message } from '@/platform/openim';
 import { Permission } from '@/platform/permissions';
+import { loggedInClient } from '@/im/im_test_kit';
 import { DAD, fixAt, LILEI, locationWorld, ME, MOM, type LocationWorld } from '../../location_test_kit';
 import { AMapLocationController } from './location_amap_controller';
 import { locationMapController } from './locationMap_controller';
@@ -201,6 +202,18 @@ describe('sending a location into a chat', () => {
       latitude: 39.903513,
       longitude: 116.401312,
     });
+  });
+
+  it('"发送" tapped again while the first is on its way sends one location', async () => {
+    const peer = await loggedInClient(MOM);
+    const received: Message[] = [];
+    peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const { page, result } = open({ id: MOM, gid: '' });
+    await vi.waitFor(() => expect(page.selectedPlace.title).toBeTruthy());
+    await Promise.all([page.sendLocation(), page.sendLocation()]);
+    await result;
+    await vi.waitFor(() => expect(received.length).toBeGreaterThan(0));
+    expect(received).toHaveLength(1);
   });
 
   it('only locates while the user’s own position is unknown', async () => {

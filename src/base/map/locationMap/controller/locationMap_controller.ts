@@ -15,6 +15,7 @@ import { PermissionUtil } from '@/packages/pl_permission';
 import { calculateLineDistance, type AMapPoi, type LatLng } from '@/platform/amap';
 import { Permission } from '@/platform/permissions';
 import type { Message } from '@/platform/openim';
+import { BusyGate } from '@/utils/busy_gate';
 import { CurrentUser } from '@/utils/current_user';
 import { DateFormatUtil } from '@/utils/date_format_util';
 import { LogUtil } from '@/utils/logger/logger';
@@ -78,6 +79,8 @@ export class locationMapController extends Controller {
   @observableRef accessor startPlace: AMapPoi = {};
   @observableRef accessor targetPlace: AMapPoi = {};
   @observable accessor pageType = 0;
+  /** A location on its way into the chat: a tap again on "发送" would send it twice. */
+  readonly sending = new BusyGate();
   readonly placeList = observable.array<AMapPoi>([], { deep: false });
   @observableRef accessor selectedPlace: AMapPoi = {};
   readonly searchText = new TextEditingController('');
@@ -424,7 +427,10 @@ export class locationMapController extends Controller {
   // The top-right button.
 
   async sendLocation(): Promise<void> {
-    if (this.pageType === LocationPageType.send) return this.sendToChat();
+    if (this.pageType === LocationPageType.send) {
+      await this.sending.run(() => this.sendToChat());
+      return;
+    }
     if (this.pageType === LocationPageType.pick) {
       const place = this.selectedPlace;
       if (!place.address || !place.title) PLToast.text('请选择位置');
