@@ -304,6 +304,46 @@ describe('the trip list', () => {
     expect(shown).not.toContain('第一页的行程');
   });
 
+  const more = (l: FamilyTripListController) => l.loadMore();
+  const refresh = (l: FamilyTripListController) => l.onRefresh();
+  it.each([
+    ['a refresh while the next page is out, the refresh answered first', [more, refresh], [1, 0]],
+    ['a refresh while the next page is out, the next page answered first', [more, refresh], [0, 1]],
+    ['the next page asked while a refresh is out, that page answered first', [refresh, more], [1, 0]],
+  ])('shows each trip once after %s', async (_, asked, answered) => {
+    for (let i = 2; i <= 15; i++)
+      FamilyStore.itineraries.push({ ...FamilyStore.itineraries[0]!, itinerary_id: i, title: `行程${i}` });
+    const list = await tripList();
+    expect(list.dataList).toHaveLength(10);
+    // Each list request waits until the test lets it on to the server.
+    const gates: Array<() => void> = [];
+    let holding = true;
+    testServer.use(
+      http.post(`${serverConfig.apiBaseUrl}/family_group/itinerary/list`, async () => {
+        if (holding) await new Promise<void>((resolve) => gates.push(resolve));
+        return undefined;
+      }),
+    );
+    const runs: Array<{ done: Promise<void>; gate?: () => void }> = [];
+    for (const step of asked) {
+      let settled = false;
+      const before = gates.length;
+      const done = step(list).finally(() => (settled = true));
+      await vi.waitFor(() => expect(settled || gates.length > before).toBe(true));
+      runs.push({ done, gate: gates[before] });
+    }
+    for (const index of answered) {
+      runs[index]!.gate?.();
+      await runs[index]!.done;
+    }
+    holding = false;
+    await list.loadMore();
+    await list.loadMore();
+    const ids = list.dataList.map((t) => t.itineraryId);
+    expect(ids).toHaveLength(15);
+    expect(new Set(ids).size).toBe(15);
+  });
+
   it('shows a refused join’s message and keeps the list', async () => {
     const text = vi.spyOn(PLToast, 'text');
     const list = await tripList();

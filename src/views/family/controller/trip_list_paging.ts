@@ -16,7 +16,8 @@ type Reply = Promise<ResponseModel<RawResponseModel>>;
  * The paged trip list of the trip pages: page 1 replaces the list, a later page appends; the
  * outcome goes to the pull-to-refresh list's controller. A second refresh (or load) does not start
  * while one is out; a refresh for filters changed meanwhile runs once it is back, and the reply
- * for the old filters is not shown.
+ * for the old filters is not shown. A refresh also outdates a later page still out: appended to
+ * the fresh first page it would show its trips twice once the next page is asked for again.
  */
 export class TripListPaging {
   page = 1;
@@ -27,6 +28,8 @@ export class TripListPaging {
   readonly requests = new BusyGate();
   private refreshOut: { filters: string; done: Promise<void> } | undefined;
   private refreshNext: Promise<void> | undefined;
+  /** Bumped by each refresh; a reply asked for before the latest refresh is not shown. */
+  private generation = 0;
 
   constructor(
     private readonly fetch: (page: number) => Reply,
@@ -41,14 +44,15 @@ export class TripListPaging {
   async getDataList(): Promise<void> {
     const page = this.page;
     const filters = this.filters();
+    const generation = this.generation;
     let trips: FamilyTripDetailModel[] | undefined;
     try {
       trips = tripsOfReply(await this.fetch(page));
     } catch (error) {
       LogUtil.e(error);
     }
-    // Trips of filters the user has left: the refresh for the new ones follows.
-    if (filters !== this.filters()) return;
+    // Trips of filters the user has left, or from before a refresh: the newer answer shows.
+    if (filters !== this.filters() || generation !== this.generation) return;
     if (!trips) {
       if (page === 1) this.refreshController.refreshFailed();
       else {
@@ -73,13 +77,15 @@ export class TripListPaging {
       }));
     }
     this.page = 1;
+    this.generation++;
     const done = this.getDataList().finally(() => (this.refreshOut = undefined));
     this.refreshOut = { filters: this.filters(), done };
     return done;
   }
 
   async loadMore(): Promise<void> {
-    if (this.loading) return;
+    // The page after the first one out would count from the list being replaced.
+    if (this.loading || this.refreshing) return;
     this.loading = true;
     this.page++;
     try {
