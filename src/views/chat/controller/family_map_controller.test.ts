@@ -496,6 +496,24 @@ describe('mended faults', () => {
   });
 });
 
+describe('sharing the route image tapped twice', () => {
+  it('opens one picker and sends one image', async () => {
+    const world = await openFamilyMap();
+    const { page, map } = world;
+    await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
+    map.painter = async () => new Uint8Array([1, 2, 3]);
+    await page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
+    const opened = vi.spyOn(Nav, 'toNamed');
+    const sent = vi.spyOn(world.im.messageManager, 'sendMessage');
+    const sharing = [page.shareRouteImage(), page.shareRouteImage()];
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/selectContactOrGroup'));
+    Nav.back(new ContactsInfo({ userID: MOM }));
+    await Promise.all(sharing);
+    expect(opened.mock.calls.filter(([name]) => name === '/selectContactOrGroup')).toHaveLength(1);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('numbers from texts', () => {
   it.each([
     ['39.9', 39.9],

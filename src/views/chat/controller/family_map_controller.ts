@@ -143,6 +143,8 @@ export class FamilyMapController extends Base {
   @observable accessor addFenceShowing = false;
   /** A reminder to update, a new fence or a fence's delete on its way: a tap again would send it twice. */
   readonly sending = new BusyGate();
+  /** A route image on its way from the screenshot to the chosen chat: a tap again would share it twice. */
+  readonly sharing = new BusyGate();
   @observableRef accessor groupSetting = new Setting({
     showTodayRoute: -1,
     showCurrBattery: -1,
@@ -1143,6 +1145,10 @@ export class FamilyMapController extends Base {
    * the message went out; otherwise "发送失败".
    */
   async shareRouteImage(): Promise<void> {
+    await this.sharing.run(() => this.shareRoute());
+  }
+
+  private async shareRoute(): Promise<void> {
     const selected = this.selectedMember;
     if (!selected) return;
     const path = await this.map?.saveMapImageFile();
