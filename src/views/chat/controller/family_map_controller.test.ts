@@ -312,6 +312,63 @@ describe('selection and back', () => {
   });
 });
 
+describe("today's track switched while it is drawn", () => {
+  /** The family map with DAD's track drawn on selection; `hold` keeps its lines from the map. */
+  async function dadsTrack() {
+    const world = await openFamilyMap();
+    const { page, map } = world;
+    await vi.waitFor(() => expect(page.memberSettings.size).toBe(3));
+    let release = () => {};
+    let held = Promise.resolve();
+    let pending = 0;
+    let added = 0;
+    const add = map.addPolyline.bind(map);
+    vi.spyOn(map, 'addPolyline').mockImplementation(async (options) => {
+      pending++;
+      await held;
+      try {
+        return await add(options);
+      } finally {
+        pending--;
+        added++;
+      }
+    });
+    return {
+      page,
+      map,
+      select: () => page.selectMember(page.getMemberInfo(page.memberIds.indexOf(DAD))),
+      hold: () => void (held = new Promise<void>((resolve) => (release = resolve))),
+      /** Lets the held lines on and waits until the lines asked for are on the map. */
+      release: async () => {
+        release();
+        await vi.waitFor(() => expect([pending, added > 0]).toEqual([0, true]));
+      },
+    };
+  }
+
+  it('switched off while its lines are on their way: none of them stays', async () => {
+    const track = await dadsTrack();
+    track.hold();
+    await track.select();
+    await vi.waitFor(() => expect(track.map.addPolyline).toHaveBeenCalled());
+    await track.page.switchRoute();
+    await track.release();
+    await vi.waitFor(() => expect(track.map.polylines.size).toBe(0));
+  });
+
+  it('switched on twice at once, one switch off clears it', async () => {
+    const track = await dadsTrack();
+    await track.select();
+    await vi.waitFor(() => expect(track.page.memberRouteOverlay).toBeDefined());
+    await track.page.switchRoute();
+    await vi.waitFor(() => expect(track.map.polylines.size).toBe(0));
+    await Promise.all([track.page.switchRoute(), track.page.switchRoute()]);
+    await vi.waitFor(() => expect(track.map.polylines.size).toBeGreaterThan(0));
+    await track.page.switchRoute();
+    await vi.waitFor(() => expect(track.map.polylines.size).toBe(0));
+  });
+});
+
 describe('pins', () => {
   it('puts pinned members first in pin order, unpins to the head of the rest, and keeps an emptied entry', async () => {
     const { page } = await openFamilyMap();

@@ -157,6 +157,8 @@ export class FamilyMapController extends Base {
   readonly memberRoutes = new Map<string, TravelRouteModel>();
   readonly markerDebouncer = new Debouncer(MARKER_DEBOUNCE_MS);
   memberRouteOverlay: RouteOverlay | undefined;
+  /** Bumped by each track drawing and each clearing; a drawing that ends outdated takes itself off. */
+  private routeDraws = 0;
   @observable accessor sharedLocationOpened = true;
   @observableRef accessor fencePoi = new MapPoiModel();
   @observable accessor fenceRemark = '';
@@ -598,7 +600,12 @@ export class FamilyMapController extends Base {
     const map = this.map;
     if (!selected?.[1]) return;
     const userId = selected[0].userID ?? '';
-    const onDrawn = (overlay: RouteOverlay) => (this.memberRouteOverlay = overlay);
+    this.dropMemberRoute();
+    const draw = this.routeDraws;
+    const onDrawn = (overlay: RouteOverlay) => {
+      if (draw === this.routeDraws) this.memberRouteOverlay = overlay;
+      else void overlay.remove();
+    };
     const onFinished = () => void this._showSelectMemberMarker();
     const cached = this.memberRoutes.get(userId);
     if (cached) {
@@ -1131,6 +1138,12 @@ export class FamilyMapController extends Base {
   clearMemberRoute(): void {
     this.map?.setMaxZoomLevel(DEFAULT_ZOOM);
     PLToast.text('行程图层已关闭');
+    this.dropMemberRoute();
+  }
+
+  /** Takes the drawn track off, and the one still being drawn once it is done. */
+  private dropMemberRoute(): void {
+    this.routeDraws++;
     void this.memberRouteOverlay?.remove();
     this.memberRouteOverlay = undefined;
   }
