@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, OverlayHostView, Registry, resetFramework, Translations } from '@/framework';
+import { Controller, Nav, OverlayHostView, Registry, resetFramework, Translations } from '@/framework';
 import { KVOTranslations } from '@/res/locale/translations';
 import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
@@ -115,6 +115,31 @@ describe('the guided set-up', () => {
     vi.useRealTimers();
     expect(answer).toBe(!interrupt);
     expect(prompts.started).not.toHaveBeenCalled();
+  });
+
+  it('an exemption answered after its dialog was declined closes neither the next dialog nor the page', async () => {
+    Nav.setRoutes([
+      { name: '/groupChat', page: () => null },
+      { name: '/familyMap', page: () => null },
+    ]);
+    void Nav.toNamed('/groupChat');
+    void Nav.toNamed('/familyMap');
+    const pages = Nav.stack.length;
+    permissions.setStatus(Permission.locationAlways, 'granted');
+    let answer = (_: boolean) => {};
+    vi.spyOn(device, 'requestIgnoreBatteryOptimizations').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const prompts = new Prompts();
+    act(() => void prompts.checkSyncAlways(false));
+    await settle();
+    await tap('立即开启');
+    await tap('暂不设置');
+    await vi.waitFor(() => expect(shown(AUTOSTART)).toBe(true), { timeout: 2000 });
+    await act(async () => answer(true));
+    await settle();
+    expect(shown(AUTOSTART)).toBe(true);
+    expect(Nav.stack.length).toBe(pages);
   });
 
   it.each([

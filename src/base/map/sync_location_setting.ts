@@ -96,17 +96,20 @@ export function SyncLocationSetting<TBase extends Constructor<Host>>(Base: TBase
       if (interrupt && !result) return false;
       let ignored = await this.checkBatteryIgnore();
       if (!ignored) {
+        // The system's answer may come after the user closed the dialog: it closes only its own.
+        let open = true;
         await currentPermissionDialog.permissionDialog(
           '[允许]关闭针对Kivora的电量优化',
           'assets/images/ic_permission_quantity_electricity.png',
           () =>
             void this.requestBatteryIgnore().then((granted) => {
               ignored = granted;
-              closeDialog();
+              if (open) closeDialog();
             }),
           '持续共享须允许后台运行',
           { cancelTitle: '暂不设置', confirmTitle: '立即开启' },
         );
+        open = false;
         if (!ignored) {
           await new Promise((resolve) => setTimeout(resolve, 500));
           if (!(await this.checkBatteryIgnore())) {
