@@ -191,6 +191,25 @@ describe('planning', () => {
     expect(search.routes.at(-1)!.kind).toBe(kind);
   });
 
+  it('shows the way of the last travel type chosen when an earlier plan answers after it', async () => {
+    const { page } = await withStart(TO_WANGFUJING);
+    await vi.waitFor(() => expect(search.routes).toHaveLength(1));
+    await vi.waitFor(() => expect(page.durationInSeconds).toBeGreaterThan(0));
+    const drive = search.driveRoute.bind(search);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(search, 'driveRoute').mockImplementation(async (from, to) => {
+      await released;
+      return drive(from, to);
+    });
+    const slow = page.switchRouteType(0);
+    await page.switchRouteType(3);
+    const walking = page.durationInSeconds;
+    release();
+    await slow;
+    expect([page.planType, page.durationInSeconds]).toEqual([3, walking]);
+  });
+
   it('finds no route: the markers stay, the arrival is now and the notice carries 0 s', async () => {
     search.noPath = true;
     const fail = vi.spyOn(PLToast, 'fail');

@@ -56,6 +56,8 @@ export class routeMapController extends Controller {
   /** A hand-off with its notice on its way: a tap again on "出发" would tell the family twice. */
   readonly sending = new BusyGate();
   private route: Route | undefined;
+  /** Counts the plans asked for: only the latest one's answer is drawn and timed. */
+  private plans = 0;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
   get map(): AMapLocationController {
@@ -127,7 +129,10 @@ export class routeMapController extends Controller {
   async searchDriveRoute(start: LatLng | undefined, end: LatLng | undefined): Promise<void> {
     if (!start) return;
     PLToast.loading({ text: '获取规划中..' });
+    const asked = ++this.plans;
     const plan = await this.map.searchDriveRoute(start, end, this.planType);
+    // A plan for a travel type or places chosen before: the newer plan shows.
+    if (asked !== this.plans) return;
     this.durationInSeconds = Math.trunc(plan.duration);
     OverlayHost.closeAllToasts();
     if (plan.points.length > 0) {
