@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdReplies } from '@/dev/test_server_kit';
+import { holdReplies, injectFaults } from '@/dev/test_server_kit';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
@@ -168,6 +168,33 @@ describe('the reminder editor', () => {
     expect('repeat_week' in body || 'id' in body).toBe(false);
     expect(edit.model.id).toBe(FamilyStore.remindersOf(ME).at(-1)!.id);
   });
+
+  it.each([
+    ['lost', 500],
+    ['lost', 502],
+    [502, 500],
+  ] as const)(
+    'a new reminder whose first store was booked but answered %s, retried against %s, is stored once and the editor closes with it',
+    async (first, then) => {
+      const before = FamilyStore.remindersOf(ME).length;
+      const closed = Nav.toNamed('/OutdoorSettingEditView');
+      const edit = Registry.put(new OutdoorSettingEditController());
+      edit.model.address = '公司';
+      injectFaults(
+        '/family_group/add_trip_reminder',
+        { reaches: true, reply: first },
+        { reaches: false, reply: then },
+      );
+      await edit.save();
+      await edit.save();
+      await edit.save();
+      const stored = FamilyStore.remindersOf(ME);
+      expect(stored).toHaveLength(before + 1);
+      expect(Nav.currentRoute).not.toBe('/OutdoorSettingEditView');
+      await expect(closed).resolves.toBe(edit.model);
+      expect(edit.model.id).toBe(stored.at(-1)!.id);
+    },
+  );
 
   it('keeps the title and delete button naming the type they were drawn with', async () => {
     const page = await remindersPage(memberOf(ME));

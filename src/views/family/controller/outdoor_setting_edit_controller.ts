@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { formatDouble } from '@/model/json/json_value';
@@ -35,6 +36,8 @@ export class OutdoorSettingEditController extends Controller {
   @observable accessor model = new TripReminderModel();
   /** A store or a delete on its way: a tap again on "储存" would add the reminder twice. */
   readonly saving = new BusyGate();
+  /** The written form of a new reminder whose add got no answer from the server. */
+  private unanswered: string | undefined;
   isEdit = false;
   hour = 0;
   minute = 0;
@@ -149,15 +152,50 @@ export class OutdoorSettingEditController extends Controller {
   private async store(): Promise<void> {
     const m = this.model;
     if (m.id === undefined) {
-      const reply = await FamilyApi.addTripReminder(m);
-      const data = reply.data?.json;
-      if ((reply.code !== 200 && reply.code !== 0) || !data) return;
-      const id = data['id'];
-      if (typeof id === 'number' && Number.isInteger(id)) m.id = id;
+      if (!(await this.add(m))) return;
     } else {
       const reply = await FamilyApi.updateTripReminder(m);
       if (reply.code !== 200 && reply.code !== 0) return;
     }
     closePage(this.route, m);
   }
+
+  /**
+   * Adds the new reminder. An add that the server never answered may have stored it: the next try
+   * first looks for it among the user's reminders and takes it rather than store it twice.
+   */
+  private async add(m: TripReminderModel): Promise<boolean> {
+    const written = writtenForm(m);
+    if (this.unanswered === written) {
+      const stored = await this.storedAs(written);
+      // Without the list nothing is sent again: the first add may still be there.
+      if (stored === undefined) return false;
+      if (stored !== null) {
+        m.id = stored;
+        this.unanswered = undefined;
+        return true;
+      }
+    }
+    const reply = await FamilyApi.addTripReminder(m);
+    this.unanswered = reply.serverEnvelope ? undefined : written;
+    const data = reply.data?.json;
+    if ((reply.code !== 200 && reply.code !== 0) || !data) return false;
+    const id = data['id'];
+    if (typeof id === 'number' && Number.isInteger(id)) m.id = id;
+    return true;
+  }
+
+  /** The id of the user's reminder written as `written`: null when none is, undefined when the list fails. */
+  private async storedAs(written: string): Promise<number | null | undefined> {
+    const reply = await FamilyApi.getTripReminderList(currentUserId());
+    if (reply.code !== 200 && reply.code !== 0) return undefined;
+    const found = (reply.data?.list ?? []).find((r) => writtenForm(r) === written);
+    return found?.id ?? null;
+  }
+}
+
+/** A reminder's keys as an add sends them, without its id. */
+function writtenForm(reminder: TripReminderModel): string {
+  const { id: _id, ...fields } = reminder.toJson();
+  return JSON.stringify(fields);
 }
