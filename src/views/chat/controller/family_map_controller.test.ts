@@ -14,7 +14,7 @@ import { setRouteSearch, type LatLng, type RouteSearch } from '@/platform/amap';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
-import { holdReplies } from '@/dev/test_server_kit';
+import { holdReplies, injectFaults } from '@/dev/test_server_kit';
 import { FamilyMapArgument } from '../family_map_argument';
 import { FamilyMapController, MIDDLE_STOP, numberOf } from './family_map_controller';
 import {
@@ -486,6 +486,29 @@ describe('fences', () => {
     expect(page.fences).toEqual([]);
     expect(page.memberFences.get(MOM)).toBe(page.fences);
   });
+
+  it.each([
+    ['lost', 500],
+    [502, 502],
+  ] as const)(
+    'a fence whose first save was booked but answered %s, retried against %s, is created once and shown',
+    async (first, then) => {
+      const world = await openFamilyMap();
+      const { page } = world;
+      await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
+      await page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
+      await page.addFence();
+      await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
+      injectFaults('/user/geofence/create', { reaches: true, reply: first }, { reaches: false, reply: then });
+      await page.createFence();
+      await page.createFence();
+      await page.createFence();
+      const created = MapServerState.fences.filter((f) => f.circle_user_id === MOM);
+      expect(created).toHaveLength(1);
+      expect(page.fences.map((f) => f.id)).toEqual([created[0]!.id]);
+      expect(page.addFenceShowing).toBe(false);
+    },
+  );
 
   it('closes the editor on back and stays on the page', async () => {
     const world = await openFamilyMap();

@@ -36,7 +36,7 @@ import { IMUtil } from '@/im/src/im_util';
 import { ImUser } from '@/im/src/im_user';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
-import { stringifyJson } from '@/model/json/json_value';
+import { formatDouble, stringifyJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { locationService, routeSearch, type LatLng } from '@/platform/amap';
@@ -51,6 +51,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { GroupMemberManageArgument, GroupMemberManageMode, SelectContactOrGroupArgument } from '../chat_argument';
 import { MeController } from '@/views/me/controller/me_controller';
 import { FamilyMapArgument } from '../family_map_argument';
+import { UnansweredAdd } from '@/views/family/controller/unanswered_add';
 import { MemberSortMixin } from './member_sort_mixin';
 
 /** The place under the fence preview. */
@@ -100,6 +101,11 @@ export function numberOf(text: string | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** A fence as its create writes it. */
+function fenceForm(circleUserId: string, name: string, center: string, radius: number, remark: string): string {
+  return JSON.stringify([circleUserId, name, center, radius, remark]);
+}
+
 function isSuccess(code: number | undefined): boolean {
   return code === 200 || code === 0;
 }
@@ -143,6 +149,8 @@ export class FamilyMapController extends Base {
   @observable accessor addFenceShowing = false;
   /** A reminder to update, a new fence or a fence's delete on its way: a tap again would send it twice. */
   readonly sending = new BusyGate();
+  /** A new fence's create, which a retry after a lost answer does not repeat. */
+  private readonly fenceAdding = new UnansweredAdd<FenceModel>();
   /** A route image on its way from the screenshot to the chosen chat: a tap again would share it twice. */
   readonly sharing = new BusyGate();
   @observableRef accessor groupSetting = new Setting({
@@ -934,32 +942,47 @@ export class FamilyMapController extends Base {
     const poi = this.fencePoi;
     if (!selected || !poi.name) return;
     const member = selected[0];
-    const reply = await MapApi.createFence(
-      poi.latLng,
-      member.userID ?? '',
-      member.nickname ?? '',
-      this.groupId,
-      poi.name,
-      FENCE_RADIUS,
-      this.fenceRemark,
-    );
-    if (!isSuccess(reply.code)) return;
-    const id = reply.data?.json?.['id'];
-    const center = `${poi.latLng.longitude},${poi.latLng.latitude}`;
-    const fence = new FenceModel(
-      typeof id === 'number' ? id : Number(id ?? 0) || 0,
-      poi.name,
-      this.fenceRemark,
-      member.userID ?? '',
-      '',
-      center,
-      member.nickname ?? '',
-      FENCE_RADIUS,
-      '',
-    );
     const userId = member.userID ?? '';
+    const center = `${formatDouble(poi.latLng.longitude)},${formatDouble(poi.latLng.latitude)}`;
+    const remark = this.fenceRemark;
+    const written = fenceForm(userId, poi.name, center, FENCE_RADIUS, remark);
+    const outcome = await this.fenceAdding.run(
+      written,
+      () => this.storedFence(userId, written),
+      () => MapApi.createFence(poi.latLng, userId, member.nickname ?? '', this.groupId, poi.name!, FENCE_RADIUS, remark),
+    );
+    if (!outcome) return;
+    let fence: FenceModel;
+    if ('stored' in outcome) fence = outcome.stored;
+    else {
+      const { reply } = outcome;
+      if (!isSuccess(reply.code)) return;
+      const id = reply.data?.json?.['id'];
+      fence = new FenceModel(
+        typeof id === 'number' ? id : Number(id ?? 0) || 0,
+        poi.name,
+        remark,
+        userId,
+        '',
+        `${poi.latLng.longitude},${poi.latLng.latitude}`,
+        member.nickname ?? '',
+        FENCE_RADIUS,
+        '',
+      );
+    }
     this.setFences(userId, [...this.fencesOf(userId), fence]);
     await this.hideAddFence();
+  }
+
+  /** The member's stored fence written as `written` and not yet shown; null when none is, undefined when the list fails. */
+  private async storedFence(userId: string, written: string): Promise<FenceModel | null | undefined> {
+    const reply = await MapApi.createdGeofence(this.groupId);
+    if (!isSuccess(reply.code) || !reply.data) return undefined;
+    const shown = new Set(this.fencesOf(userId).map((f) => f.id));
+    const stored = reply.data.list.find(
+      (f) => !shown.has(f.id) && fenceForm(f.circleUserId, f.name, f.center, f.radius, f.remark) === written,
+    );
+    return stored ?? null;
   }
 
   private fencesOf(userId: string): FenceModel[] {

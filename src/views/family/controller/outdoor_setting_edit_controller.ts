@@ -5,6 +5,7 @@ import { FamilyApi } from '@/http/chat/family_api';
 import { formatDouble } from '@/model/json/json_value';
 import { TripReminderModel, reminderTypeName } from '@/model/chat/family/trip_reminder_model';
 import { BusyGate } from '@/utils/busy_gate';
+import { UnansweredAdd } from './unanswered_add';
 import { pickedPoi } from '@/views/chat/commonAddress/controller/common_address_controller';
 import { showTypeSheet } from '../component/remind_type_sheet';
 import { showWeekdaySheet } from '../component/weekday_sheet';
@@ -36,8 +37,8 @@ export class OutdoorSettingEditController extends Controller {
   @observable accessor model = new TripReminderModel();
   /** A store or a delete on its way: a tap again on "储存" would add the reminder twice. */
   readonly saving = new BusyGate();
-  /** The written form of a new reminder whose add got no answer from the server. */
-  private unanswered: string | undefined;
+  /** A new reminder's add, which a retry after a lost answer does not repeat. */
+  private readonly adding = new UnansweredAdd<number>();
   isEdit = false;
   hour = 0;
   minute = 0;
@@ -160,24 +161,16 @@ export class OutdoorSettingEditController extends Controller {
     closePage(this.route, m);
   }
 
-  /**
-   * Adds the new reminder. An add that the server never answered may have stored it: the next try
-   * first looks for it among the user's reminders and takes it rather than store it twice.
-   */
+  /** Adds the new reminder; after an add that got no answer, the one it stored is taken instead. */
   private async add(m: TripReminderModel): Promise<boolean> {
     const written = writtenForm(m);
-    if (this.unanswered === written) {
-      const stored = await this.storedAs(written);
-      // Without the list nothing is sent again: the first add may still be there.
-      if (stored === undefined) return false;
-      if (stored !== null) {
-        m.id = stored;
-        this.unanswered = undefined;
-        return true;
-      }
+    const outcome = await this.adding.run(written, () => this.storedAs(written), () => FamilyApi.addTripReminder(m));
+    if (!outcome) return false;
+    if ('stored' in outcome) {
+      m.id = outcome.stored;
+      return true;
     }
-    const reply = await FamilyApi.addTripReminder(m);
-    this.unanswered = reply.serverEnvelope ? undefined : written;
+    const { reply } = outcome;
     const data = reply.data?.json;
     if ((reply.code !== 200 && reply.code !== 0) || !data) return false;
     const id = data['id'];
@@ -189,8 +182,7 @@ export class OutdoorSettingEditController extends Controller {
   private async storedAs(written: string): Promise<number | null | undefined> {
     const reply = await FamilyApi.getTripReminderList(currentUserId());
     if (reply.code !== 200 && reply.code !== 0) return undefined;
-    const found = (reply.data?.list ?? []).find((r) => writtenForm(r) === written);
-    return found?.id ?? null;
+    return (reply.data?.list ?? []).find((r) => writtenForm(r) === written)?.id ?? null;
   }
 }
 
