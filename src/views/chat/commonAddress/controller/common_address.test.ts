@@ -4,6 +4,7 @@ import * as sheets from '@/components/bottomsheet/bottom_sheet';
 import { Alert } from '@/components/dialog/alert';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { recordRequests } from '@/dev/servers/request_recorder';
+import { injectFaults } from '@/dev/test_server_kit';
 import { Nav, Registry } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { commonAddressModel } from '@/model/chat/common_address/common_address_model';
@@ -108,6 +109,23 @@ describe('adding, changing and deleting through the API server', () => {
     if (added) await vi.waitFor(() => expect(names(page)).toContainEqual([name, '中国国家博物馆']));
     else expect(page.addressList).toHaveLength(2);
   });
+
+  it.each([
+    ['lost', 500],
+    [502, 502],
+  ] as const)(
+    'a place whose first add was booked but answered %s, added again against %s and then once more, is kept once',
+    async (first, then) => {
+      const page = await listPage();
+      injectFaults('/user/common_location/add', { reaches: true, reply: first }, { reaches: false, reply: then });
+      // The name dialog's confirm, each time after the place was picked again.
+      await page.onAddClick(MUSEUM, '博物馆');
+      await page.onAddClick(MUSEUM, '博物馆');
+      await page.onAddClick(MUSEUM, '博物馆');
+      await page.load();
+      expect(names(page).filter(([name]) => name === '博物馆')).toHaveLength(1);
+    },
+  );
 
   it('keeps a fixed entry without a place on "删除"; a tap then opens its two-item menu', async () => {
     const page = await listPage();

@@ -9,6 +9,7 @@ import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { AMapPoi } from '@/platform/amap';
 import { LogUtil } from '@/utils/logger/logger';
+import { UnansweredAdd } from '@/views/family/controller/unanswered_add';
 
 export const MAX_NAME_LENGTH = 10;
 
@@ -22,6 +23,23 @@ export function iconOf(name: string): string {
 /** Decimal text of a coordinate, as the server keeps it. */
 function coordinateText(value: number | undefined): string {
   return value === undefined ? '' : String(value);
+}
+
+/** A place as its add writes it. */
+function placeForm(name: string, address: string, longitude: string, latitude: string): string {
+  return JSON.stringify([name, address, longitude, latitude]);
+}
+
+/** The entries of a list reply, each with the icon of its name. */
+function entriesOf(reply: ResponseModel<unknown>): commonAddressModel[] {
+  const data = reply.rawData as JsonObject;
+  const list = Array.isArray(data['location_list']) ? data['location_list'] : [];
+  return list.filter(isJsonObject).map((item) =>
+    commonAddressModel.fromJson({
+      ...item,
+      icon: iconOf(typeof item['name'] === 'string' ? item['name'] : ''),
+    }),
+  );
 }
 
 function succeeded(reply: ResponseModel<unknown>): boolean {
@@ -41,6 +59,8 @@ export function pickedPoi(result: unknown): AMapPoi | undefined {
  */
 export class commonAddressController extends Controller {
   readonly addressList = observable.array<commonAddressModel>([], { deep: false });
+  /** A new place's add, which a retry after a lost answer does not repeat. */
+  private readonly adding = new UnansweredAdd<commonAddressModel>();
 
   override onInit(): void {
     void this.load();
@@ -54,15 +74,7 @@ export class commonAddressController extends Controller {
         PLToast.text(reply.msg);
         return;
       }
-      const data = reply.rawData as JsonObject;
-      const list = Array.isArray(data['location_list']) ? data['location_list'] : [];
-      const entries = list.filter(isJsonObject).map((item) =>
-        commonAddressModel.fromJson({
-          ...item,
-          icon: iconOf(typeof item['name'] === 'string' ? item['name'] : ''),
-        }),
-      );
-      this.addressList.replace(entries);
+      this.addressList.replace(entriesOf(reply));
     } catch (error) {
       LogUtil.e(error);
       PLToast.text(String(error instanceof Error ? error.message : error));
@@ -94,13 +106,29 @@ export class commonAddressController extends Controller {
 
   async onAddClick(poi: AMapPoi, name: string): Promise<void> {
     PLToast.loading({ text: '添加中' });
-    const reply = await ChatApi.getCommonLocationAdd(
-      name,
-      poi.title ?? '',
-      coordinateText(poi.latLng?.longitude),
-      coordinateText(poi.latLng?.latitude),
+    const address = poi.title ?? '';
+    const longitude = coordinateText(poi.latLng?.longitude);
+    const latitude = coordinateText(poi.latLng?.latitude);
+    const written = placeForm(name, address, longitude, latitude);
+    const outcome = await this.adding.run(
+      written,
+      () => this.storedPlace(written),
+      () => ChatApi.getCommonLocationAdd(name, address, longitude, latitude),
     );
-    this.finish(reply, '添加成功');
+    if (!outcome) OverlayHost.closeAllToasts();
+    else if ('stored' in outcome) this.succeed('添加成功');
+    else this.finish(outcome.reply, '添加成功');
+  }
+
+  /** The stored place written as `written` that the list does not show; null when none is, undefined when the list fails. */
+  private async storedPlace(written: string): Promise<commonAddressModel | null | undefined> {
+    const reply = await ChatApi.commonLocationList();
+    if (!succeeded(reply)) return undefined;
+    const shown = new Set(this.addressList.map((entry) => entry.id));
+    const stored = entriesOf(reply).find(
+      (e) => !shown.has(e.id) && placeForm(e.name, e.address, e.longitude, e.latitude) === written,
+    );
+    return stored ?? null;
   }
 
   /** An entry with a place shows it; one without offers its menu. */
@@ -176,6 +204,11 @@ export class commonAddressController extends Controller {
       PLToast.fail(reply.msg);
       return;
     }
+    this.succeed(success);
+  }
+
+  private succeed(success: string): void {
+    OverlayHost.closeAllToasts();
     PLToast.success({ text: success });
     void this.load();
   }
