@@ -5,7 +5,8 @@ import { Alert } from '@/components/dialog/alert';
 import { closePage, Controller, Nav, OverlayHost, type Route } from '@/framework';
 import { FamilyApi, type ItineraryParams } from '@/http/chat/family_api';
 import { ImGroup } from '@/im/src/im_group';
-import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
+import { FamilyTripDetailModel, tripsOfReply } from '@/model/chat/family/family_trip_detail_model';
+import { ResponseModel } from '@/model/error/response/response';
 import { formatDouble } from '@/model/json/json_value';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -20,6 +21,7 @@ import {
   type ReleaseGroupMemberSelectResult,
 } from '@/views/discover/release/release_group_member_select_controller';
 import { FamilyTripAddArgument } from '../model/family_trip_add_argument';
+import { UnansweredAdd } from './unanswered_add';
 import { cycleLabel, EVERY_DAY, SIX_DAYS, WORK_DAYS } from '../model/trip_cycle';
 import {
   FamilyTripDateSelectArgument,
@@ -30,6 +32,45 @@ const CUSTOM = '自定义';
 const PRESET_NAMES = ['上班', '回家'] as const;
 export const TRAVEL_MODES = ['驾车', '公交', '骑行', '步行'] as const;
 const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供地图定位功能';
+
+/** The trip list's tab of the user's own trips, its page size, and how far a lookup pages. */
+const OWN_TRIPS = 3;
+const OWN_PAGE_SIZE = 10;
+const MAX_OWN_PAGES = 20;
+
+/** A trip's keys as an add writes them. */
+function tripForm(p: Omit<ItineraryParams, 'groupId'>): string {
+  return JSON.stringify([
+    p.title,
+    p.type,
+    p.travelMode,
+    p.cycle.map((day) => Number(String(day))),
+    p.skipHoliday,
+    p.startTime,
+    p.destination,
+    p.latitude,
+    p.longitude,
+    p.joinUser,
+    p.joinStatus,
+  ]);
+}
+
+/** A listed trip's keys, as its add wrote them. */
+function fieldsOf(t: FamilyTripDetailModel): Omit<ItineraryParams, 'groupId'> {
+  return {
+    title: t.title ?? '',
+    type: t.type,
+    travelMode: t.travel_mode,
+    cycle: [...(t.cycle ?? [])],
+    skipHoliday: t.skipHoliday,
+    startTime: t.startTime,
+    destination: t.poiName,
+    latitude: t.latitude,
+    longitude: t.longitude,
+    joinUser: (t.userList ?? []).map((user) => user.user_id),
+    joinStatus: t.joinStatus,
+  };
+}
 
 /** "07" for 7, "12" for 12. */
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -55,6 +96,8 @@ export class FamilyTripAddController extends Controller {
   @observableRef accessor model = new FamilyTripDetailModel();
   /** A save or a delete on its way: a tap again on "完成" would create the trip twice. */
   readonly saving = new BusyGate();
+  /** A new trip's add, which a retry after a lost answer does not repeat. */
+  private readonly adding = new UnansweredAdd<FamilyTripDetailModel>();
   isEditFlag = false;
   gid = '';
   /** The wheels' starting positions. */
@@ -338,13 +381,14 @@ export class FamilyTripAddController extends Controller {
     };
     const adding = trip.itineraryId === undefined;
     const reply = adding
-      ? await FamilyApi.postFamilyGroupItineraryAdd(fields)
+      ? await this.add(fields)
       : await FamilyApi.postFamilyGroupItinerarySet({
           ...fields,
           groupId: trip.groupId,
           itineraryId: trip.itineraryId!,
         });
     OverlayHost.closeAllToasts();
+    if (!reply) return;
     if (!(reply.code === 200 || reply.code === 0)) {
       PLToast.text(reply.msg);
       return;
@@ -353,6 +397,35 @@ export class FamilyTripAddController extends Controller {
     Storage.writeRaw(travelModeKey(), trip.travel_mode);
     closePage(this.route, trip);
     if (adding) await this.checkSyncAlways();
+  }
+
+  /**
+   * Adds the new trip; after an add that got no answer, the trip it stored counts as the answer.
+   * Undefined when the user's trips could not be read: nothing is sent again then.
+   */
+  private async add(fields: ItineraryParams): Promise<ResponseModel<unknown> | undefined> {
+    const written = tripForm(fields);
+    const outcome = await this.adding.run(
+      written,
+      () => this.storedTrip(written),
+      () => FamilyApi.postFamilyGroupItineraryAdd(fields),
+    );
+    if (!outcome) return undefined;
+    return 'stored' in outcome ? new ResponseModel({ code: 200, msg: '' }) : outcome.reply;
+  }
+
+  /** The user's trip of the group written as `written`: null when none is, undefined when a page fails. */
+  private async storedTrip(written: string): Promise<FamilyTripDetailModel | null | undefined> {
+    for (let page = 1; page <= MAX_OWN_PAGES; page++) {
+      const trips = tripsOfReply(
+        await FamilyApi.getFamilyGroupItineraryList({ groupId: this.gid, page, itineraryType: OWN_TRIPS, cycle: 0, opUserId: '' }),
+      );
+      if (!trips) return undefined;
+      const stored = trips.find((t) => tripForm(fieldsOf(t)) === written);
+      if (stored) return stored;
+      if (trips.length < OWN_PAGE_SIZE) break;
+    }
+    return null;
   }
 
   checkSyncAlways(): Promise<void> {

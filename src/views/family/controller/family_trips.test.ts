@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdReplies } from '@/dev/test_server_kit';
+import { holdReplies, injectFaults } from '@/dev/test_server_kit';
 import { Alert } from '@/components/dialog/alert';
 import { serverConfig } from '@/config/servers';
 import { http } from 'msw';
@@ -375,6 +375,26 @@ describe('the trip editor', () => {
       await page.save();
       expect(text.mock.calls.map(([t]) => t)).toEqual([toast]);
       expect((await recorded.settled()).some((r) => r.url.pathname.endsWith('/itinerary/add'))).toBe(false);
+    },
+  );
+
+  it.each([
+    ['lost', 500],
+    [502, 502],
+  ] as const)(
+    'a new trip whose first save was booked but answered %s, retried against %s, is created once and the editor closes with it',
+    async (first, then) => {
+      const before = FamilyStore.itineraries.length;
+      const { page, closed } = await editor(new FamilyTripAddArgument(GID, undefined, '回家'));
+      page.model.latitude = '39.9';
+      page.model.longitude = '116.4';
+      page.model.poiName = '家';
+      injectFaults('/family_group/itinerary/add', { reaches: true, reply: first }, { reaches: false, reply: then });
+      await page.save();
+      await page.save();
+      await page.save();
+      expect(FamilyStore.itineraries).toHaveLength(before + 1);
+      await expect(closed).resolves.toBe(page.model);
     },
   );
 
