@@ -404,6 +404,17 @@ describe('pins', () => {
 });
 
 describe('fences', () => {
+  /** The family map with MOM selected and the fence editor open at a found place. */
+  async function fenceEditor(): Promise<FamilyMapController> {
+    const world = await openFamilyMap();
+    const { page } = world;
+    await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
+    await page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
+    await page.addFence();
+    await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
+    return page;
+  }
+
   it('creates a fence for a member at the found place, refuses a sixth, and deletes one', async () => {
     const world = await openFamilyMap();
     const { page } = world;
@@ -439,12 +450,7 @@ describe('fences', () => {
     ['a fence\'s delete', '/user/geofence/del', (page) => page.deleteFence(page.fences[0]!)],
     ['"提醒更新位置"', '/user/arrive_notice/send', (page) => page.sendUpdateNotify()],
   ])('%s sends one request while a tap again comes; after the refusal it sends again', async (_, path, tap) => {
-    const world = await openFamilyMap();
-    const { page } = world;
-    await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
-    await page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
-    await page.addFence();
-    await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
+    const page = await fenceEditor();
     await page.createFence();
     await page.addFence();
     await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
@@ -464,13 +470,8 @@ describe('fences', () => {
     ['back to all members', (page: FamilyMapController) => page.onBack()],
     ['another member chosen', (page: FamilyMapController) => page.selectMember(page.getMemberInfo(page.memberIds.indexOf(DAD)))],
   ])('keeps a fence deleted while its answer came after %s', async (_, leave) => {
-    const world = await openFamilyMap();
-    const { page } = world;
-    await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
+    const page = await fenceEditor();
     const mom = () => page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
-    await mom();
-    await page.addFence();
-    await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
     await page.createFence();
     const fence = page.fences[0]!;
     const held = holdReplies('post', `${serverConfig.apiBaseUrl}/user/geofence/del`);
@@ -493,12 +494,7 @@ describe('fences', () => {
   ] as const)(
     'a fence whose first save was booked but answered %s, retried against %s, is created once and shown',
     async (first, then) => {
-      const world = await openFamilyMap();
-      const { page } = world;
-      await vi.waitFor(() => expect(markerIds(world)).toEqual(expect.arrayContaining([DAD, MOM])), { timeout: 3000 });
-      await page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
-      await page.addFence();
-      await vi.waitFor(() => expect(page.canSaveFence()).toBe(true));
+      const page = await fenceEditor();
       injectFaults('/user/geofence/create', { reaches: true, reply: first }, { reaches: false, reply: then });
       await page.createFence();
       await page.createFence();
