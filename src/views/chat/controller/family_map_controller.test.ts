@@ -14,6 +14,7 @@ import { setRouteSearch, type LatLng, type RouteSearch } from '@/platform/amap';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
+import * as familySheets from '@/components/bottomsheet/family_bottom_sheet';
 import { holdReplies, injectFaults } from '@/dev/test_server_kit';
 import { FamilyMapArgument } from '../family_map_argument';
 import { FamilyMapController, MIDDLE_STOP, numberOf } from './family_map_controller';
@@ -309,6 +310,34 @@ describe('selection and back', () => {
     await page.selectMember(dad());
     expect(toast.mock.calls.filter(([text]) => text === '行程图层已开启')).toHaveLength(2);
     expect(page.memberRoutes.get(DAD)?.list.length).toBeGreaterThan(0);
+  });
+});
+
+describe('asking a member to share today\'s route', () => {
+  it.each([
+    ['通知成功', 'goes out', false],
+    ['发送失败', 'is refused by the IM server', true],
+  ])('tells "%s" when the request %s', async (shown, _, refused) => {
+    const world = await openFamilyMap(ME, allMembers(), {
+      arrange: () =>
+        MapServerState.settings.set(MapServerState.key(FAMILY_GROUP_ID, MOM), {
+          show_today_route: -1,
+          show_curr_battery: -1,
+          show_curr_step: -1,
+          sync_location: 1,
+        }),
+    });
+    const { page } = world;
+    await vi.waitFor(() => expect(page.memberSettings.get(MOM)).toBeDefined());
+    await page.selectMember(page.getMemberInfo(page.memberIds.indexOf(MOM)));
+    vi.spyOn(familySheets, 'showJourneyShareBottomSheet').mockImplementation(async (onResult) => onResult(1));
+    if (refused) vi.spyOn(world.im.messageManager, 'sendMessage').mockRejectedValue(new Error('network'));
+    const success = vi.spyOn(PLToast, 'success');
+    const text = vi.spyOn(PLToast, 'text');
+    await page.switchRoute();
+    const toasts = [...success.mock.calls.map(([o]) => o?.text), ...text.mock.calls.map(([t]) => t)];
+    expect(toasts).toContain(shown);
+    expect(toasts).not.toContain(refused ? '通知成功' : '发送失败');
   });
 });
 

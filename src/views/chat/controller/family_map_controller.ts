@@ -1153,7 +1153,10 @@ export class FamilyMapController extends Base {
     try {
       await ImMessage.sendMessage(message, { uid: userId, pushTitle: ROUTE_REQUEST_TITLE });
     } catch (error) {
+      // A refused send reached nobody: the user is not told it did.
       LogUtil.e(error);
+      PLToast.text('发送失败');
+      return;
     }
     PLToast.success({ text: '通知成功' });
   }
