@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixAt, locationWorld, LILEI, ME, MOM, type LocationWorld } from '@/base/map/location_test_kit';
+import { fixAt, locationWorld, LILEI, ME, MOM, settle, type LocationWorld } from '@/base/map/location_test_kit';
 import * as loading from '@/components/loading/loading';
 import { seedDevicePosition } from '@/dev/seed/map';
 import { seedPlaces } from '@/dev/seed/places';
 import { seedTripReminders } from '@/dev/seed/family';
 import { FamilyStore } from '@/dev/servers/api/family_store';
 import { Nav } from '@/framework';
+import { FamilyApi } from '@/http/chat/family_api';
 import { loggedInClient } from '@/im/im_test_kit';
 import { TripReminderModel } from '@/model/chat/family/trip_reminder_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -114,6 +115,36 @@ describe('the alert sheet', () => {
     world.device.setLifecycle('resumed');
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0]?.slice(0, 2)).toEqual(['08:00', '我去工作了']);
+  });
+
+  it('returns to the foreground while the first question is out show the pending reminder once', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 28, 8, 10), toFake: ['Date'] });
+    answer = 'close';
+    // Each question waits until the test lets it go; `answered` counts those that came back.
+    const real = FamilyApi.getUserTripReminder.bind(FamilyApi);
+    const gates: Array<() => void> = [];
+    let answered = 0;
+    vi.spyOn(FamilyApi, 'getUserTripReminder').mockImplementation(async () => {
+      await new Promise<void>((resolve) => gates.push(resolve));
+      try {
+        return await real();
+      } finally {
+        answered++;
+      }
+    });
+    expect(PushAlertController.find).toBeDefined();
+    world.device.setLifecycle('paused');
+    world.device.setLifecycle('resumed');
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    world.device.setLifecycle('paused');
+    world.device.setLifecycle('resumed');
+    gates[0]!();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await settle();
+    for (const gate of gates.slice(1)) gate();
+    await vi.waitFor(() => expect(answered).toBe(gates.length));
+    await settle();
+    expect(shown).toHaveLength(1);
   });
 
   it('declining reports the reminder as unwanted: it is not pending again today', async () => {

@@ -63,6 +63,7 @@ function numberOrZero(text: string): number {
 export class PushAlertController extends Controller {
   /** One alert sheet at a time; sheets are overlays, so the navigator cannot tell. */
   private sheetOpen = false;
+  private checking: Promise<void> | undefined;
 
   /** The app-wide controller, registered permanently on first use. */
   static get find(): PushAlertController {
@@ -83,7 +84,15 @@ export class PushAlertController extends Controller {
     void this.checkPush();
   }
 
-  async checkPush(): Promise<void> {
+  /**
+   * Asks the server for the pending reminder. A return to the foreground while a question is out
+   * shares it: a second answer, coming after the user closed the sheet, would show it again.
+   */
+  checkPush(): Promise<void> {
+    return (this.checking ??= this.askPending().finally(() => (this.checking = undefined)));
+  }
+
+  private async askPending(): Promise<void> {
     const reply = await FamilyApi.getUserTripReminder();
     const data = reply.rawData;
     if ((reply.code === 200 || reply.code === 0) && isJsonObject(data) && 'id' in data) this.alert(data);
