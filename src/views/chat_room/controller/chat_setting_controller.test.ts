@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { GroupStatus, setOpenIM } from '@/platform/openim';
+import { GroupStatus, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { GroupMemberManageArgument } from '@/views/chat/chat_argument';
 import { chatWorld, DAD, LILEI, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatRoomController } from './chat_room_controller';
 import { ADMIN_ONLY, ChatSettingController, NO_SUCCESSOR } from './chat_setting_controller';
-import { openSettings } from './chat_setting_test_kit';
+import { loseNextReply, openSettings } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -74,6 +74,59 @@ describe('leaving by the chat settings', { timeout: 20_000 }, () => {
     page.confirmExit();
     await vi.waitFor(() => expect(server.isMember(gid, ME)).toBe(false));
     expect([count.mock.calls.length, server.groupInfo(gid)!.ownerUserID]).toEqual([0, MOM]);
+  });
+});
+
+describe('leaving while the network is unsure', { timeout: 20_000 }, () => {
+  it.each<[string, 'member' | 'owner', 'quitGroup' | 'transferGroupOwner']>([
+    ['a member whose quit the server took, its reply lost', 'member', 'quitGroup'],
+    ['the owner whose hand-over the server took, its reply lost', 'owner', 'transferGroupOwner'],
+  ])('%s: the user is out, the chat gone and both pages closed', async (_, role, lost) => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = (
+      role === 'owner'
+        ? server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD])
+        : server.createGroup(MOM, { groupName: '球队' }, [ME, DAD])
+    ).groupID;
+    const { page } = await openSettings(gid);
+    loseNextReply(openIM().groupManager, lost);
+    confirmAll();
+    page.confirmExit();
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
+    await settle();
+    expect([server.isMember(gid, ME), server.groupInfo(gid)!.ownerUserID]).toEqual([false, MOM]);
+    expect(Registry.find(ConversationController).conversationList.some((c) => c.groupID === gid)).toBe(false);
+  });
+
+  it('a retry after a lost reply, which the server refuses as the user is out, leaves', async () => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(MOM, { groupName: '球队' }, [ME, DAD]).groupID;
+    const { page } = await openSettings(gid);
+    const manager = openIM().groupManager;
+    loseNextReply(manager, 'quitGroup');
+    // The network is still away when the page asks what became of the quit.
+    vi.spyOn(manager, 'isJoinedGroup').mockRejectedValueOnce(new Error('network error'));
+    confirmAll();
+    await page.leaving.run(() => page.exit());
+    expect([server.isMember(gid, ME), Nav.top?.pattern]).toEqual([false, '/chatSetting/:id']);
+    page.confirmExit();
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
+    expect(Registry.find(ConversationController).conversationList.some((c) => c.groupID === gid)).toBe(false);
+  });
+
+  it('"退出" tapped again while the leaving is out quits once', async () => {
+    await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(MOM, { groupName: '球队' }, [ME, DAD]).groupID;
+    const { page } = await openSettings(gid);
+    const quit = vi.spyOn(openIM().groupManager, 'quitGroup');
+    confirmAll();
+    page.confirmExit();
+    page.confirmExit();
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
+    await settle();
+    expect(quit).toHaveBeenCalledTimes(1);
   });
 });
 

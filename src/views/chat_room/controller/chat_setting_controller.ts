@@ -4,17 +4,18 @@ import { showShareBottomSheet, ShareTarget } from '@/components/bottomsheet/shar
 import { Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { NotificationController } from '@/im/notification/controller/notification';
 import { ImConversation } from '@/im/src/im_conversation';
-import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { ConversationInfo, GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupMemberManageArgument, GroupMemberManageMode } from '@/views/chat/chat_argument';
 import { ChatComplaintType } from '@/views/chat/chat_complaint_type';
 import { confirmClearHistory } from '@/views/chat/controller/chat_setting_support';
 import { inviteOverWechat } from '@/views/family/controller/family_invite';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { GroupChanges } from '../utils/group_changes';
 import { ChatRoomController } from './chat_room_controller';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
 import { checkFamilyGroupCount } from './family_group_counter';
@@ -41,6 +42,8 @@ export class ChatSettingController extends Controller {
   @observable accessor pinned = false;
   @observable accessor noDisturb = false;
   private room: ChatRoomController | undefined;
+  /** The leaving on its way: "退出" tapped again meanwhile would quit or hand the group over twice. */
+  readonly leaving = new BusyGate();
 
   constructor() {
     super();
@@ -258,7 +261,7 @@ export class ChatSettingController extends Controller {
 
   confirmExit(): void {
     const group = this.gid !== '';
-    PLToast.confirm(() => void this.exit(), {
+    PLToast.confirm(() => void this.leaving.run(() => this.exit()), {
       content: group ? I18n.recordsUnrecoverable : '即将退出,并清空聊天记录？',
       submittext: '退出',
     });
@@ -287,7 +290,7 @@ export class ChatSettingController extends Controller {
       if (!room.isGroup) {
         await conversations?.deleteConversationById({ uid: room.routeChatId ?? '' });
       } else if (this.userList.length === 1) {
-        await ImGroup.dismissGroup(room.gid);
+        await GroupChanges.dismiss(room.gid);
         await conversations?.deleteConversationById({ gid: room.gid });
       } else {
         if (room.myMember.roleLevel === ROLE_OWNER || room.groupInfo.ownerUserID === currentUserId()) {
@@ -297,9 +300,9 @@ export class ChatSettingController extends Controller {
             PLToast.fail(NO_SUCCESSOR);
             return;
           }
-          await ImGroup.transferGroupOwner(room.gid, next.userID ?? '');
+          await GroupChanges.transferOwner(room.gid, next.userID ?? '');
         }
-        await ImGroup.quitGroup(room.gid);
+        await GroupChanges.quit(room.gid);
         await conversations?.deleteConversationById({ gid: room.gid });
       }
     } catch (error) {

@@ -1,5 +1,6 @@
 import { expect, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
+import { OpenIMError, OpenIMErrorCode } from '@/platform/openim';
 import { groupConversationID } from '@/platform/openim/fake_server';
 import { settle } from '@/views/chat/controller/chat_test_kit';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
@@ -22,3 +23,16 @@ export async function openSettings(gid: string): Promise<{ room: ChatRoomControl
   return { room, page };
 }
 
+/**
+ * The next call of the SDK's `method` on `manager` reaches the server, which makes the change,
+ * but its reply is lost: the caller meets a network error.
+ */
+export function loseNextReply<T extends object>(manager: T, method: keyof T & string) {
+  const real = (manager[method] as (...args: unknown[]) => Promise<unknown>).bind(manager);
+  return vi
+    .spyOn(manager as Record<string, (...args: unknown[]) => Promise<unknown>>, method)
+    .mockImplementationOnce(async (...args) => {
+      await real(...args);
+      throw new OpenIMError(OpenIMErrorCode.network, 'network error');
+    });
+}
