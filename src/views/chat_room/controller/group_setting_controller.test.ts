@@ -9,6 +9,7 @@ import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { chatWorld, DAD, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
 import { renderRoutes } from '@/router/testing';
 import { ChatUtils } from '../utils/chat_utils';
+import { loseNextReply } from './chat_setting_test_kit';
 import { GroupSettingController } from './group_setting_controller';
 
 afterEach(() => {
@@ -129,6 +130,70 @@ describe('handing the group over', { timeout: 20_000 }, () => {
     page = await openManagement(mine);
     await page.submit();
     expect([Nav.currentRoute, server.groupInfo(mine)!.status]).toEqual(['/home', GroupStatus.dismissed]);
+  });
+});
+
+describe('changes tapped again or whose reply was lost', { timeout: 20_000 }, () => {
+  async function pickNewOwner(times: number, lose: boolean) {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
+    const page = await openManagement(gid);
+    const transfer = lose
+      ? loseNextReply(openIM().groupManager, 'transferGroupOwner')
+      : vi.spyOn(openIM().groupManager, 'transferGroupOwner');
+    const toasts = [vi.spyOn(PLToast, 'fail'), vi.spyOn(PLToast, 'success')] as const;
+    vi.spyOn(Alert, 'showConfirmAndCancelDialog').mockResolvedValue(true);
+    const closed = page.transferOwner();
+    const argument = Nav.top!.arguments as SelectGroupMemberArgument;
+    const mom = server.members(gid).find((m) => m.userID === MOM)!;
+    for (let i = 0; i < times; i++) argument.onSelect!(mom);
+    const [fail, success] = toasts;
+    await vi.waitFor(() => expect(fail.mock.calls.length + success.mock.calls.length).toBeGreaterThan(0));
+    await settle();
+    return { server, gid, transfer, fail, success, closed };
+  }
+
+  it.each([
+    ['the new owner tapped twice', 2, false],
+    ['the hand-over whose reply was lost', 1, true],
+  ])('%s: handed over once, "转让成功", the picker and the page closed', async (_, times, lose) => {
+    const { server, gid, transfer, fail, success, closed } = await pickNewOwner(times, lose);
+    expect(transfer).toHaveBeenCalledTimes(1);
+    expect([fail.mock.calls, success.mock.calls]).toEqual([[], [[{ text: '转让成功' }]]]);
+    await closed;
+    expect([server.groupInfo(gid)!.ownerUserID, Nav.currentRoute]).toEqual([MOM, '/home']);
+  });
+
+  it('a dismiss whose reply was lost goes home; tapped twice it goes out once', async () => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const page = await openManagement(gid);
+    const dismiss = loseNextReply(openIM().groupManager, 'dismissGroup');
+    vi.spyOn(PLToast, 'confirm').mockImplementation((onConfirm) => {
+      onConfirm();
+      return () => undefined;
+    });
+    page.confirmDismiss();
+    page.confirmDismiss();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/home'));
+    await settle();
+    expect([dismiss.mock.calls.length, server.groupInfo(gid)!.status]).toEqual([1, GroupStatus.dismissed]);
+  });
+
+  it('"群内禁言" tapped again while the change is out mutes once', async () => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const page = await openManagement(gid);
+    const mute = vi.spyOn(openIM().groupManager, 'changeGroupMute');
+    await Promise.all([page.changeMute(), page.changeMute()]);
+    expect([mute.mock.calls.length, server.groupInfo(gid)!.status, page.groupIsMute()]).toEqual([
+      1,
+      GroupStatus.muted,
+      true,
+    ]);
   });
 });
 

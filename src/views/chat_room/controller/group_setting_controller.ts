@@ -8,8 +8,10 @@ import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { GroupChanges } from '../utils/group_changes';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
 import { checkFamilyGroupCount } from './family_group_counter';
 
@@ -29,6 +31,8 @@ export class GroupSettingController extends Controller {
   @observableRef accessor groupInfo: GroupInfo | undefined;
   @observable accessor applicationCount = 0;
   @observable accessor muted = false;
+  /** A mute, hand-over or dismiss on its way: a tap again meanwhile would send it twice. */
+  readonly changes = new BusyGate();
   /** Settled once the group and the applications were read. */
   readonly loaded: Promise<void>;
 
@@ -73,6 +77,10 @@ export class GroupSettingController extends Controller {
   }
 
   async changeMute(): Promise<void> {
+    await this.changes.run(() => this.toggleMute());
+  }
+
+  private async toggleMute(): Promise<void> {
     const status = this.groupInfo?.status ?? STATUS_NORMAL;
     if (status === 1 || status === 2) {
       PLToast.text('群已被解散或封禁');
@@ -101,7 +109,7 @@ export class GroupSettingController extends Controller {
       gid: this.id,
       isSelect: false,
       excludeUserIds: [currentUserId()],
-      onSelect: (member) => void this.confirmTransfer(member, () => pickerRoute),
+      onSelect: (member) => void this.changes.run(() => this.confirmTransfer(member, () => pickerRoute)),
     });
     const opened = Nav.toNamed('/SelectGroupMember', { arguments: argument });
     const pickerRoute = Nav.top;
@@ -130,7 +138,7 @@ export class GroupSettingController extends Controller {
       return false;
     }
     try {
-      await ImGroup.transferGroupOwner(groupId, userId);
+      await GroupChanges.transferOwner(groupId, userId);
     } catch (error) {
       LogUtil.e(error);
       close();
@@ -161,8 +169,12 @@ export class GroupSettingController extends Controller {
   }
 
   async submit(): Promise<void> {
+    await this.changes.run(() => this.dismiss());
+  }
+
+  private async dismiss(): Promise<void> {
     try {
-      await ImGroup.dismissGroup(this.id);
+      await GroupChanges.dismiss(this.id);
     } catch (error) {
       LogUtil.e(error);
       return;
