@@ -3,12 +3,13 @@ import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { GroupMembersInfo, setOpenIM, type GroupInfo } from '@/platform/openim';
+import { GroupMembersInfo, openIM, setOpenIM, type GroupInfo } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
 import { ChoseUserListBinding } from './chose_user_list_binding';
+import { loseNextReply } from './controller/chat_setting_test_kit';
 import { ChatRoomController } from './controller/chat_room_controller';
 import { ChoseUserListController, newGroupName } from './controller/chose_user_list_controller';
 import { ChoseUserListParametersModel } from './controller/chose_user_list_parameters_model';
@@ -209,6 +210,18 @@ describe('handing a group over (type 2)', () => {
     await vi.waitFor(() => expect(FakeImServer.shared.groupInfo(gid)?.ownerUserID).toBe(MOM));
     await vi.waitFor(() => expect(Nav.stack.length).toBe(depth - 3));
     expect(Nav.top?.pattern).toBe('/groupChatList');
+  });
+
+  it('whose reply was lost: handed over all the same, the picker and the two pages beneath close', async () => {
+    vi.spyOn(PLToast, 'confirm').mockImplementation((onConfirm) => (onConfirm(), () => {}));
+    void Nav.toNamed('/groupChatList');
+    void Nav.toNamed('/findChatMedia');
+    const picker = await openPicker({ type: '2', gid, ownerList: '[]' });
+    vi.spyOn(picker, 'checkFamilyGroupCount').mockResolvedValue(1);
+    const transfer = loseNextReply(openIM().groupManager, 'transferGroupOwner');
+    await picker.transferOwner(row(MOM, '妈妈'));
+    await vi.waitFor(() => expect(Nav.top?.pattern).toBe('/groupChatList'));
+    expect([transfer.mock.calls.length, FakeImServer.shared.groupInfo(gid)?.ownerUserID]).toEqual([1, MOM]);
   });
 
   it('is ignored by every other type', async () => {

@@ -8,6 +8,7 @@ import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '../utils/chat_utils';
 import { checkFamilyGroupCount } from './family_group_counter';
+import { GroupChanges } from '../utils/group_changes';
 import { bareGroupId } from '../utils/picker_target';
 import { ChatRoomController } from './chat_room_controller';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
@@ -192,7 +193,7 @@ export class ChoseUserListController extends Controller {
   private async handOver(userID: string): Promise<void> {
     PLToast.loading({ text: '加载中...' });
     try {
-      await ImGroup.transferGroupOwner(this.parameters.gid ?? '', userID);
+      await GroupChanges.transferOwner(this.parameters.gid ?? '', userID);
     } catch (error) {
       // Nothing is shown; the loading indicator ends by its own time-out.
       LogUtil.e(error);
