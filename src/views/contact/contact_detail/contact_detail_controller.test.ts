@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImUser } from '@/im/src/im_user';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { setOpenIM } from '@/platform/openim';
+import { openIM, setOpenIM } from '@/platform/openim';
+import { FakeImServer } from '@/platform/openim/fake_server';
+import { loseNextReply } from '@/views/chat_room/controller/chat_setting_test_kit';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
 import {
@@ -72,6 +74,28 @@ describe('the actions by relation', () => {
     Nav.back();
     await accepted;
     expect(Nav.currentRoute).toBe('/newFriend');
+  });
+
+  it.each([
+    ['tapped twice', false],
+    ['whose reply was lost', true],
+  ])('an acceptance %s accepts once, sets the remark and closes only the details', async (_, lose) => {
+    const han = await otherClient(HAN);
+    await han.friendshipManager.addFriend({ uid: ME, reqMsg: '我是梅梅' });
+    await settle();
+    void Nav.toNamed('/newFriend');
+    const controller = await details(model(HAN, ContactSourceType.fromVerify, 0));
+    controller.shownUser = { ...controller.shownUser, remark: '梅梅' };
+    const manager = openIM().friendshipManager;
+    const accept = lose
+      ? loseNextReply(manager, 'acceptFriendApplication')
+      : vi.spyOn(manager, 'acceptFriendApplication');
+    const taps = lose ? 1 : 2;
+    await Promise.all(Array.from({ length: taps }, () => controller.acceptFriendApplication()));
+    await settle();
+    expect([accept.mock.calls.length, Nav.currentRoute]).toEqual([1, '/newFriend']);
+    const [record] = await ImUser.getUsersInfo([HAN]);
+    expect([FakeImServer.shared.isFriend(ME, HAN), record?.remark]).toEqual([true, '梅梅']);
   });
 
   it('shows the own profile with no remark or blacklist row', async () => {
@@ -152,6 +176,42 @@ describe('the actions', () => {
       true,
       true,
     ]);
+  });
+
+  it.each([
+    ['tapped twice', false],
+    ['whose reply was lost', true],
+  ])('a deletion %s deletes the friend and the chat once and goes back three pages', async (_, lose) => {
+    vi.spyOn(PLToast, 'confirm').mockImplementation((onConfirm) => (onConfirm(), () => {}));
+    for (const page of ['/home', '/newFriend', '/addFriend', '/searchContact']) void Nav.toNamed(page);
+    const controller = await details(model(MOM));
+    const manager = openIM().friendshipManager;
+    const remove = lose ? loseNextReply(manager, 'deleteFriend') : vi.spyOn(manager, 'deleteFriend');
+    controller.deleteFriend();
+    if (!lose) controller.deleteFriend();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/newFriend'));
+    await settle();
+    expect([remove.mock.calls.length, Nav.currentRoute, FakeImServer.shared.isFriend(ME, MOM)]).toEqual([
+      1,
+      '/newFriend',
+      false,
+    ]);
+  });
+
+  it('a deletion answered after the user went back closes nothing more', async () => {
+    for (const page of ['/home', '/newFriend', '/addFriend']) void Nav.toNamed(page);
+    const controller = await details(model(MOM));
+    const manager = openIM().friendshipManager;
+    const real = manager.deleteFriend.bind(manager);
+    let answer = () => {};
+    vi.spyOn(manager, 'deleteFriend').mockImplementationOnce(
+      (options) => new Promise((resolve) => (answer = () => resolve(real(options)))),
+    );
+    const deleted = controller.confirmDelete();
+    Nav.back();
+    answer();
+    await deleted;
+    expect([Nav.currentRoute, FakeImServer.shared.isFriend(ME, MOM)]).toEqual(['/addFriend', false]);
   });
 
   it('refuses to add the user himself', async () => {

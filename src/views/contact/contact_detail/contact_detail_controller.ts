@@ -14,6 +14,7 @@ import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
+import { changeUnlessDone } from '@/views/chat_room/utils/change_unless_done';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from '@/views/me/controller/me_controller';
@@ -48,6 +49,8 @@ export class ContactDetailController extends BaseStateController {
   model = new ContactDetailModel({ userID: '', source: ContactSourceType.unknown });
   /** The blacklist change on its way: a tap again meanwhile would send the same change again. */
   readonly blacklisting = new BusyGate();
+  /** An acceptance or a deletion on its way: a tap again meanwhile would send it twice. */
+  readonly befriending = new BusyGate();
 
   /** The page's own route: an answer that comes after the user left closes nothing else. */
   private route: Route | undefined;
@@ -157,12 +160,22 @@ export class ContactDetailController extends BaseStateController {
 
   async acceptFriendApplication(): Promise<void> {
     if (this.userId === '') return;
+    await this.befriending.run(() => this.accept(this.userId));
+  }
+
+  private async accept(uid: string): Promise<void> {
     const close = PLToast.text(I18n.saving, { duration: 0 });
     try {
       const friendship = openIM().friendshipManager;
-      await friendship.acceptFriendApplication({ uid: this.userId });
+      await changeUnlessDone(
+        () => friendship.acceptFriendApplication({ uid }),
+        async () =>
+          (await friendship.getRecvFriendApplicationList()).some(
+            (application) => application.fromUserID === uid && application.handleResult === 1,
+          ),
+      );
       const remark = this.user.remark ?? '';
-      if (remark !== '') await friendship.setFriendRemark({ uid: this.userId, remark });
+      if (remark !== '') await friendship.setFriendRemark({ uid, remark });
     } catch (error) {
       LogUtil.e(error);
       close();
@@ -211,16 +224,27 @@ export class ContactDetailController extends BaseStateController {
     PLToast.confirm(() => void this.confirmDelete(), { content: DELETE_FRIEND_CONFIRM });
   }
 
-  /** The friend and the chat with them go, on this side only; then back to where the user came from. */
   async confirmDelete(): Promise<void> {
+    await this.befriending.run(() => this.deleteWith(this.userId));
+  }
+
+  /**
+   * The friend and the chat with them go, on this side only; then back to where the user came
+   * from, unless the user left this page meanwhile.
+   */
+  private async deleteWith(uid: string): Promise<void> {
     try {
-      await ImFriends.deleteFriend(this.userId);
-      await ConversationController.find.deleteConversationById({ uid: this.userId });
+      await changeUnlessDone(
+        () => ImFriends.deleteFriend(uid),
+        async () => (await ImFriends.checkFriend([uid]))[0]?.result !== 1,
+      );
+      await ConversationController.find.deleteConversationById({ uid });
     } catch (error) {
       LogUtil.e(error);
       return;
     }
     PLToast.text('删除成功');
+    if (Nav.top !== this.route) return;
     // From the contacts tab or from chat, settings and details: the pages below are left alike.
     for (let i = 0; i < 3; i++) Nav.back();
   }
