@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { ContentType, GroupMembersInfo, setOpenIM, type Message } from '@/platform/openim';
+import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { ContentType, GroupMembersInfo, openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FakeUsers } from '@/dev/servers/users';
 import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat, settle } from '@/views/chat/controller/chat_test_kit';
 import { AddAdminController } from './add_admin_controller';
+import { loseNextReply } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -101,6 +103,40 @@ describe('the administrators page', { timeout: 20_000 }, () => {
       ]),
     );
     expect(set).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['"完成" tapped twice', 2, false],
+    ['a promotion whose reply was lost', 1, true],
+  ])('%s: promoted and announced once, "添加成功", only the picker closes', async (_, taps, lose) => {
+    const world = await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
+    const received: Message[] = [];
+    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    void Nav.toNamed('/groupChat');
+    await openGroupChat(gid);
+    const page = await openAdmins(gid);
+    const manager = openIM().groupManager;
+    const set = lose
+      ? loseNextReply(manager, 'setGroupMemberRoleLevel')
+      : vi.spyOn(manager, 'setGroupMemberRoleLevel');
+    const toasts = [vi.spyOn(PLToast, 'success'), vi.spyOn(PLToast, 'fail')] as const;
+    void page.openPicker();
+    const picker = Nav.top!;
+    const argument = picker.arguments as SelectGroupMemberArgument;
+    const dad = page.list.filter((m) => m.userID === DAD);
+    for (let i = 0; i < taps; i++) argument.onFinish!(dad);
+    await vi.waitFor(() => expect(page.managerList.map((m) => m.userID)).toEqual([DAD]));
+    await settle();
+    await vi.waitFor(() => expect(notices(received)).toEqual([[29, DAD, 3]]));
+    const [success, fail] = toasts;
+    expect([set.mock.calls.length, success.mock.calls, fail.mock.calls]).toEqual([
+      1,
+      [[{ text: '添加成功' }]],
+      [],
+    ]);
+    expect(Nav.top?.pattern).toBe('/addAdmin/:id');
   });
 
   it('a refusal stops the rest: the first is promoted, "添加失败", no reload', async () => {

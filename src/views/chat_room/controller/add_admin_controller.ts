@@ -5,11 +5,12 @@ import { IMMessenger } from '@/im/im_messenger';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { GroupMembersInfo, openIM, type Message } from '@/platform/openim';
+import { GroupMembersInfo, type Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { ChatUtils } from '../utils/chat_utils';
+import { GroupChanges } from '../utils/group_changes';
 import { ROLE_ADMIN, ROLE_MEMBER } from './mixin/group_chat_room';
 
 /** The group notices of an administrator set (29) or removed (30). */
@@ -31,6 +32,8 @@ export class AddAdminController extends Controller {
   @observableRef accessor managerList: GroupMembersInfo[] = [];
   /** A removal on its way, which the group chat is told of: a tap again removes nothing meanwhile. */
   readonly demoting = new BusyGate();
+  /** The promotions on their way: the picker's "完成" tapped again announces nobody twice. */
+  readonly promoting = new BusyGate();
 
   override onInit(): void {
     void this.getGroupList();
@@ -64,17 +67,17 @@ export class AddAdminController extends Controller {
     });
   }
 
-  /** Promotes in order; the first refusal stops the rest and says "添加失败". */
   async promote(members: readonly GroupMembersInfo[]): Promise<void> {
+    await this.promoting.run(() => this.addAdmins(members));
+  }
+
+  /** Closes the picker and promotes in order; the first refusal stops the rest and says "添加失败". */
+  private async addAdmins(members: readonly GroupMembersInfo[]): Promise<void> {
     Nav.back();
     try {
       for (const member of members) {
         if (this.groupId === '' || !member.userID) throw new Error('no group or user id');
-        await openIM().groupManager.setGroupMemberRoleLevel({
-          groupID: this.groupId,
-          userID: member.userID,
-          roleLevel: ROLE_ADMIN,
-        });
+        await GroupChanges.setRole(this.groupId, member.userID, ROLE_ADMIN);
         const record = new GroupMembersInfo({ ...member, roleLevel: ROLE_ADMIN });
         await this.announce(ADMIN_SET_MSG_TYPE, record);
       }

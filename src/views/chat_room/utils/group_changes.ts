@@ -23,6 +23,13 @@ export const GroupChanges = {
     );
   },
 
+  setRole(gid: string, userID: string, roleLevel: number): Promise<void> {
+    return changeUnlessDone(
+      () => ImGroup.setGroupMemberRoleLevel(gid, userID, roleLevel),
+      async () => (await ImGroup.getGroupMembersInfo(gid, [userID]))[0]?.roleLevel === roleLevel,
+    );
+  },
+
   dismiss(gid: string): Promise<void> {
     return changeUnlessDone(
       () => ImGroup.dismissGroup(gid),
