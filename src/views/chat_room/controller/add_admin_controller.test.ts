@@ -139,6 +139,23 @@ describe('the administrators page', { timeout: 20_000 }, () => {
     expect(Nav.top?.pattern).toBe('/addAdmin/:id');
   });
 
+  it('a removal whose reply was lost is announced once and the list shows it', async () => {
+    const world = await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
+    server.setRole(gid, ME, DAD, 3);
+    const received: Message[] = [];
+    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    void Nav.toNamed('/groupChat');
+    await openGroupChat(gid);
+    const page = await openAdmins(gid);
+    loseNextReply(openIM().groupManager, 'setGroupMemberRoleLevel');
+    const success = vi.spyOn(PLToast, 'success');
+    await page.demote(page.managerList[0]!);
+    await vi.waitFor(() => expect(notices(received)).toEqual([[30, DAD, 3]]));
+    expect([success.mock.calls, page.managerList]).toEqual([[[{ text: '操作成功' }]], []]);
+  });
+
   it('a refusal stops the rest: the first is promoted, "添加失败", no reload', async () => {
     await chatWorld(ME, MOM);
     const server = FakeImServer.shared;

@@ -96,7 +96,7 @@ export class AddAdminController extends Controller {
 
   private async removeAdmin(member: GroupMembersInfo): Promise<void> {
     try {
-      await ImGroup.setGroupMemberRoleLevel(member.groupID ?? '', member.userID ?? '', ROLE_MEMBER);
+      await GroupChanges.setRole(member.groupID ?? '', member.userID ?? '', ROLE_MEMBER);
       await this.announce(ADMIN_REMOVED_MSG_TYPE, member);
     } catch (error) {
       LogUtil.e(error);
