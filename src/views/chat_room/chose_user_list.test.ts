@@ -262,6 +262,25 @@ describe('join applications (type 5)', () => {
   });
 });
 
+describe('a change whose reply was lost', () => {
+  let gid: string;
+  beforeEach(() => {
+    gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
+  });
+
+  it.each<[string, 'inviteUserToGroup' | 'setGroupMemberRoleLevel', string, string]>([
+    ['type 6 invites the friend', 'inviteUserToGroup', '6', '操作成功'],
+    ['type 12 makes the member an administrator', 'setGroupMemberRoleLevel', '12', '设置成功'],
+  ])('%s: as the server holds it, the picker says so and closes', async (_, call, type, said) => {
+    const picker = await openPicker({ type, gid, id: '', ownerList: '[]' });
+    picker.setSelected([row(type === '6' ? LILEI : MOM)]);
+    const lost = loseNextReply(openIM().groupManager, call);
+    await (type === '6' ? picker.submit() : picker.setAdmins());
+    expect([lost.mock.calls.length, toasts, Nav.top?.pattern]).toEqual([1, [said], '/contactGroupSelect']);
+    expect(type === '6' ? memberIds(gid) : roleOf(gid, MOM)).toEqual(type === '6' ? [ME, MOM, DAD, LILEI] : 3);
+  });
+});
+
 describe('the chat room behind the picker', () => {
   it('is found under "id" and used for type 6 entries once looked up', async () => {
     const id = `${MOM}___9`;

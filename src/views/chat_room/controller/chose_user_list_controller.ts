@@ -129,7 +129,7 @@ export class ChoseUserListController extends Controller {
         PLToast.success({ text: '操作成功' });
         return;
       }
-      if (this.type === T.addMembers) await ImGroup.inviteUserToGroup(this.groupId, ids);
+      if (this.type === T.addMembers) await GroupChanges.invite(this.groupId, ids);
       else if (this.type !== T.chooseOnly) await ImGroup.kickGroupMember(this.groupId, ids);
       closeLoading();
       closePage(this.route);
@@ -164,7 +164,7 @@ export class ChoseUserListController extends Controller {
     const gid = this.parameters.gid ?? '';
     try {
       await Promise.all(
-        this.selected.map((row) => ImGroup.setGroupMemberRoleLevel(gid, row.userID ?? '', ADMIN_ROLE)),
+        this.selected.map((row) => GroupChanges.setRole(gid, row.userID ?? '', ADMIN_ROLE)),
       );
     } catch (error) {
       closeLoading();

@@ -23,6 +23,14 @@ export const GroupChanges = {
     );
   },
 
+  /** Done once every invited user is a member. */
+  invite(gid: string, userIDs: string[]): Promise<void> {
+    return changeUnlessDone(
+      () => ImGroup.inviteUserToGroup(gid, userIDs),
+      async () => (await ImGroup.getGroupMembersInfo(gid, userIDs)).length === new Set(userIDs).size,
+    );
+  },
+
   setRole(gid: string, userID: string, roleLevel: number): Promise<void> {
     return changeUnlessDone(
       () => ImGroup.setGroupMemberRoleLevel(gid, userID, roleLevel),
