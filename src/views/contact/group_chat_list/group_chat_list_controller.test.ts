@@ -73,6 +73,15 @@ describe('a tap', () => {
     expect(await asked).toMatchObject({ groupID: FAMILY_GROUP_ID });
   });
 
+  it('tapped twice hands the group back once and leaves the asking page open', async () => {
+    const controller = await list(OperationType.returnMembers);
+    const asked = Nav.top!.popped;
+    controller.onGroupTap(controller.groupList[0]!);
+    controller.onGroupTap(controller.groupList[0]!);
+    expect(await asked).toMatchObject({ groupID: FAMILY_GROUP_ID });
+    expect(Nav.currentRoute).toBe('/createGroupChat');
+  });
+
   it('opens the chat otherwise', async () => {
     const open = vi.spyOn(ChatUtils, 'toChatRoom').mockResolvedValue();
     const controller = await list();

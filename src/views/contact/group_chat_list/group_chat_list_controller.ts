@@ -1,6 +1,6 @@
 import { action, observableRef } from 'mobx';
 import { showLoading } from '@/components/loading/loading';
-import { Nav } from '@/framework';
+import { closePage, Nav, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import type { GroupInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
@@ -23,6 +23,8 @@ export function groupDisplayName(group: GroupInfo): string {
  */
 export class GroupChatListController extends SearchListController<GroupInfo> {
   _operationType = OperationType.checkDetail;
+  /** The page's own route: a tap again after the group went back closes the asking page no more. */
+  private readonly route: Route | undefined = Nav.current;
   @observableRef accessor groupList: GroupInfo[] = [];
   /** The faces drawn for each group, by group id. */
   @observableRef accessor avatarMap = new Map<string, string[]>();
@@ -91,7 +93,7 @@ export class GroupChatListController extends SearchListController<GroupInfo> {
   }
 
   onGroupTap(group: GroupInfo): void {
-    if (this._operationType === OperationType.returnMembers) Nav.back(group);
+    if (this._operationType === OperationType.returnMembers) closePage(this.route, group);
     else void ChatUtils.toChatRoom({ groupId: group.groupID }).catch((error: unknown) => LogUtil.e(error));
   }
 
