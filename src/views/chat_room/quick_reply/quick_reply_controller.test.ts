@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { holdReplies } from '@/dev/test_server_kit';
+import { holdReplies, holdRequests } from '@/dev/test_server_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { serverConfig } from '@/config/servers';
@@ -154,6 +154,19 @@ describe('editing a phrase', () => {
       expect(held.count).toBe(2);
     },
   );
+
+  it('a save answered after the user left the editor closes no other page', async () => {
+    await phrasePage();
+    const controller = await editPage();
+    const under = Nav.stack.map((route) => route.name).slice(0, -1);
+    controller.updateContent('路上堵车');
+    const release = holdRequests('post', `${serverConfig.apiBaseUrl}/user/quick_reply/add`);
+    const saving = controller.saveClick();
+    Nav.back();
+    release();
+    await saving;
+    expect(Nav.stack.map((route) => route.name)).toEqual(under);
+  });
 
   it('refuses an empty text and calls nothing', async () => {
     const text = vi.spyOn(PLToast, 'text');

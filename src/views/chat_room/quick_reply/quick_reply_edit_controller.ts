@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
-import { Controller, Nav } from '@/framework';
+import { closePage, Controller, Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -15,6 +15,8 @@ export class quickReplyEditController extends Controller {
   readonly contentInput = new TextEditingController();
   @observable accessor content = '';
   readonly reply: quickReplyModel;
+  /** The editor's own route: a save answered after the user left closes no other page. */
+  private readonly route: Route | undefined = Nav.current;
   /** A save on its way: a tap again would add the phrase twice and go back twice. */
   readonly saving = new BusyGate();
 
@@ -66,7 +68,7 @@ export class quickReplyEditController extends Controller {
         return;
       }
       PLToast.success({ text: existing ? '修改成功' : '添加成功' });
-      Nav.back(existing ? true : undefined);
+      closePage(this.route, existing ? true : undefined);
     } catch (error) {
       close();
       LogUtil.e(error);
