@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactServerState } from '@/dev/servers/api/contact';
 import { recordRequests } from '@/dev/servers/request_recorder';
+import { loseReplies } from '@/dev/test_server_kit';
 import { Nav, OverlayHost } from '@/framework';
 import { AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { ContactsInfo } from '@/model/contact/contacts_info';
@@ -57,6 +58,15 @@ describe('the list', () => {
     expect(page.groups[0]?.groupName).toBe('  家里人 ');
     await page.deleteGroup(page.groups[0]!.groupId);
     expect([page.hasGroup(), groupsOnServer()]).toEqual([false, []]);
+  });
+
+  it('a deletion whose reply was lost, retried and refused as the group is gone, shows the list without it', async () => {
+    const page = await groupsPage();
+    const { groupId } = page.groups[0]!;
+    loseReplies('/label_group/delete');
+    await page.deleteGroup(groupId);
+    await page.deleteGroup(groupId);
+    expect([groupsOnServer(), page.hasGroup()]).toEqual([[], false]);
   });
 });
 

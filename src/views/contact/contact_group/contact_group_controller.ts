@@ -66,12 +66,15 @@ export class ContactGroupController extends Controller {
     await this.getContactGroup();
   }
 
-  /** Deletes at once, without asking. */
+  /**
+   * Deletes at once, without asking. The list is reloaded after a refusal too: a retry after a lost
+   * reply is refused because the group is gone, and the list must not keep showing it.
+   */
   async deleteGroup(groupId: number): Promise<void> {
     const close = showLoading();
-    const reply = await ContactApi.groupDelete(groupId);
+    await ContactApi.groupDelete(groupId);
     close();
-    if (reply.isSuccess) await this.getContactGroup();
+    await this.getContactGroup();
   }
 
   /** The members get the message written in a group-send chat room opened over this page. */
