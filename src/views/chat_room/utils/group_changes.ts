@@ -38,6 +38,13 @@ export const GroupChanges = {
     );
   },
 
+  setNotification(gid: string, notification: string): Promise<void> {
+    return changeUnlessDone(
+      () => ImGroup.setGroupInfo(gid, { notification }),
+      async () => (await groupOf(gid))?.notification === notification,
+    );
+  },
+
   dismiss(gid: string): Promise<void> {
     return changeUnlessDone(
       () => ImGroup.dismissGroup(gid),

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { ContentType, setOpenIM, type Message } from '@/platform/openim';
+import { ContentType, openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { KVODb } from '@/storage/app_database';
 import { GroupNotice } from '@/storage/model/group_notice';
 import { chatWorld, ME, MOM, openGroupChat, settle } from '@/views/chat/controller/chat_test_kit';
-import { openSettings } from '../../controller/chat_setting_test_kit';
+import { loseNextReply, openSettings } from '../../controller/chat_setting_test_kit';
 import { GroupAnnouncementController } from './group_announcement_controller';
 import { GroupAnnouncementEditController } from './group_announcement_edit_controller';
 
@@ -142,6 +142,26 @@ describe('publishing the announcement', { timeout: 20_000 }, () => {
     editor.confirmClick();
     await vi.waitFor(() => expect(FakeImServer.shared.groupInfo(gid)!.notification).toBe('周六下午三点见'));
     expect(set).toHaveBeenCalledTimes(2);
+  });
+
+  it('a publication whose reply was lost is announced once and both pages close, as the server holds it', async () => {
+    const world = await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会', notification: '旧公告' }, [MOM]).groupID;
+    const received: Message[] = [];
+    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const chat = await openGroupChat(gid);
+    const { editor, pageRoute } = await openEditorThroughPage({ gid, conversationId: chat.argument.conversationId });
+    confirmAll();
+    const set = loseNextReply(openIM().groupManager, 'setGroupInfo');
+    const said = [vi.spyOn(PLToast, 'success'), vi.spyOn(PLToast, 'text')] as const;
+    editor.onChanged('周六下午三点见');
+    editor.confirmClick();
+    await vi.waitFor(() => expect(Nav.stack.includes(pageRoute)).toBe(false), { timeout: 3000 });
+    await vi.waitFor(() => expect(texts(received)).toEqual(['发布公告:周六下午三点见']));
+    const [success, text] = said;
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledWith({ text: '操作成功' });
+    expect(text).not.toHaveBeenCalledWith('操作失败');
   });
 
   it('an ordinary member sees no edit action and gets the toast', async () => {

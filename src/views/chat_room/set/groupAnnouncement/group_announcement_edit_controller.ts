@@ -1,7 +1,6 @@
 import { action, observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { ImMessageType } from '@/im/src/im_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -12,6 +11,7 @@ import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupChatController } from '@/views/chat/controller/group_chat_controller';
 import { ChatRoomController } from '../../controller/chat_room_controller';
+import { GroupChanges } from '../../utils/group_changes';
 import { announcementRoute, loadAnnouncement } from './group_announcement_controller';
 
 export const PUBLISH_PREFIX = '发布公告:';
@@ -77,7 +77,7 @@ export class GroupAnnouncementEditController extends Controller {
     const { gid } = this.args;
     const closeLoading = PLToast.loading();
     try {
-      await ImGroup.setGroupInfo(gid, { notification: text === '' ? CLEARED : text });
+      await GroupChanges.setNotification(gid, text === '' ? CLEARED : text);
     } catch (error) {
       LogUtil.e(error);
       closeLoading();
