@@ -2,6 +2,13 @@ import { ImGroup } from '@/im/src/im_group';
 import { GroupStatus } from '@/platform/openim';
 import { changeUnlessDone } from './change_unless_done';
 
+/** The fields of a group that its owner and administrators change. */
+export interface GroupInfoChange {
+  groupName?: string;
+  notification?: string;
+  ex?: string;
+}
+
 async function groupOf(gid: string) {
   const [group] = await ImGroup.getGroupsInfo([gid]);
   return group;
@@ -38,10 +45,22 @@ export const GroupChanges = {
     );
   },
 
-  setNotification(gid: string, notification: string): Promise<void> {
+  /** Done once the group holds every field given. */
+  setInfo(gid: string, fields: GroupInfoChange): Promise<void> {
+    const given = (Object.keys(fields) as Array<keyof GroupInfoChange>).filter((key) => fields[key] !== undefined);
     return changeUnlessDone(
-      () => ImGroup.setGroupInfo(gid, { notification }),
-      async () => (await groupOf(gid))?.notification === notification,
+      () => ImGroup.setGroupInfo(gid, fields),
+      async () => {
+        const group = await groupOf(gid);
+        return group !== undefined && given.every((key) => group[key] === fields[key]);
+      },
+    );
+  },
+
+  setNickname(gid: string, userID: string, nickname: string): Promise<void> {
+    return changeUnlessDone(
+      () => ImGroup.setGroupMemberNickname(gid, userID, nickname),
+      async () => (await ImGroup.getGroupMembersInfo(gid, [userID]))[0]?.nickname === nickname,
     );
   },
 

@@ -77,7 +77,7 @@ export class GroupAnnouncementEditController extends Controller {
     const { gid } = this.args;
     const closeLoading = PLToast.loading();
     try {
-      await GroupChanges.setNotification(gid, text === '' ? CLEARED : text);
+      await GroupChanges.setInfo(gid, { notification: text === '' ? CLEARED : text });
     } catch (error) {
       LogUtil.e(error);
       closeLoading();

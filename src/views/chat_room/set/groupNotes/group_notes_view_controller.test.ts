@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { setOpenIM } from '@/platform/openim';
+import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { chatWorld, ME, MOM } from '@/views/chat/controller/chat_test_kit';
-import { openSettings } from '../../controller/chat_setting_test_kit';
+import { loseNextReply, openSettings } from '../../controller/chat_setting_test_kit';
 import { GroupNotesViewController } from './group_notes_view_controller';
 
 afterEach(() => {
@@ -106,6 +106,23 @@ describe('the group notes editor', { timeout: 20_000 }, () => {
       expect(Nav.top).toBe(below);
     },
   );
+
+  it.each([
+    ['0', 'setGroupInfo'],
+    ['4', 'setGroupMemberNickname'],
+    ['5', 'setGroupInfo'],
+  ] as const)('type %s: a %s whose reply was lost says "操作成功" and closes, as the server holds it', async (type, call) => {
+    await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const { editor, route } = await openEditor(gid, type);
+    const below = Nav.stack[Nav.stack.indexOf(route) - 1];
+    const sent = loseNextReply(openIM().groupManager, call);
+    const success = vi.spyOn(PLToast, 'success');
+    editor.setText('新名字');
+    await editor.changeInfoClick();
+    expect([sent.mock.calls.length, success.mock.calls]).toEqual([1, [[{ text: '操作成功' }]]]);
+    expect(Nav.top).toBe(below);
+  });
 
   it.each([
     ['0', '没有权限', 'text'],

@@ -2,7 +2,6 @@ import { action, observable, observableRef, runInAction } from 'mobx';
 import { BaseStateController } from '@/base/base_state_controller';
 import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Nav, Registry, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { BusyGate } from '@/utils/busy_gate';
@@ -10,6 +9,7 @@ import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { findGroupSource, type GroupSource } from '../../controller/group_source';
+import { GroupChanges } from '../../utils/group_changes';
 
 /** Longest text, in UTF-16 code units. */
 export const MAX_NOTE_LENGTH = 12;
@@ -112,7 +112,7 @@ export class GroupNotesViewController extends BaseStateController {
 
   private async changeNickname(text: string, source: GroupSource, close: () => void): Promise<void> {
     try {
-      await ImGroup.setGroupMemberNickname(this.gid, currentUserId(), text);
+      await GroupChanges.setNickname(this.gid, currentUserId(), text);
     } catch (error) {
       close();
       PLToast.text(errorMessage(error));
@@ -130,7 +130,7 @@ export class GroupNotesViewController extends BaseStateController {
     const held = source.getGroupEx();
     const ex = new ImGroupExModel(text, held.announcement, held.family);
     try {
-      await ImGroup.setGroupInfo(this.gid, { ex: JSON.stringify(ex.toJson()) });
+      await GroupChanges.setInfo(this.gid, { ex: JSON.stringify(ex.toJson()) });
     } catch (error) {
       LogUtil.d(error);
       close();
@@ -147,7 +147,7 @@ export class GroupNotesViewController extends BaseStateController {
 
   private async changeName(text: string, source: GroupSource, close: () => void): Promise<void> {
     try {
-      await ImGroup.setGroupInfo(this.gid, { groupName: text });
+      await GroupChanges.setInfo(this.gid, { groupName: text });
     } catch (error) {
       LogUtil.e(error);
       close();
