@@ -182,6 +182,20 @@ describe('changes tapped again or whose reply was lost', { timeout: 20_000 }, ()
     expect([dismiss.mock.calls.length, server.groupInfo(gid)!.status]).toEqual([1, GroupStatus.dismissed]);
   });
 
+  it('"群内禁言" whose reply was lost shows the group muted, as the server holds it', async () => {
+    await chatWorld(ME, MOM);
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const page = await openManagement(gid);
+    loseNextReply(openIM().groupManager, 'changeGroupMute');
+    await page.changeMute();
+    expect([server.groupInfo(gid)!.status, page.groupInfo?.status, page.groupIsMute()]).toEqual([
+      GroupStatus.muted,
+      GroupStatus.muted,
+      true,
+    ]);
+  });
+
   it('"群内禁言" tapped again while the change is out mutes once', async () => {
     await chatWorld(ME, MOM);
     const server = FakeImServer.shared;

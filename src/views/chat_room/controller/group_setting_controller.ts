@@ -88,7 +88,7 @@ export class GroupSettingController extends Controller {
     }
     const mute = status !== STATUS_MUTED;
     try {
-      await ImGroup.changeGroupMute(this.id, mute);
+      await GroupChanges.setMute(this.id, mute);
     } catch (error) {
       LogUtil.e(error);
       return;

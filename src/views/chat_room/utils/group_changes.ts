@@ -64,6 +64,13 @@ export const GroupChanges = {
     );
   },
 
+  setMute(gid: string, mute: boolean): Promise<void> {
+    return changeUnlessDone(
+      () => ImGroup.changeGroupMute(gid, mute),
+      async () => ((await groupOf(gid))?.status === GroupStatus.muted) === mute,
+    );
+  },
+
   dismiss(gid: string): Promise<void> {
     return changeUnlessDone(
       () => ImGroup.dismissGroup(gid),
