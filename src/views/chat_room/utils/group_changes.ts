@@ -1,5 +1,5 @@
 import { ImGroup } from '@/im/src/im_group';
-import { GroupStatus } from '@/platform/openim';
+import { GroupApplicationResult, GroupStatus } from '@/platform/openim';
 import { changeUnlessDone } from './change_unless_done';
 
 /** The fields of a group that its owner and administrators change. */
@@ -68,6 +68,21 @@ export const GroupChanges = {
     return changeUnlessDone(
       () => ImGroup.changeGroupMute(gid, mute),
       async () => ((await groupOf(gid))?.status === GroupStatus.muted) === mute,
+    );
+  },
+
+  /** Accepts or refuses a user's join request; done once the user's latest request reads that result. */
+  answerApplication(gid: string, userID: string, accept: boolean): Promise<void> {
+    const result = accept ? GroupApplicationResult.agreed : GroupApplicationResult.refused;
+    return changeUnlessDone(
+      () => (accept ? ImGroup.acceptGroupApplication(gid, userID) : ImGroup.refuseGroupApplication(gid, userID)),
+      async () => {
+        const requests = (await ImGroup.getRecvGroupApplicationList()).filter(
+          (application) => application.groupID === gid && application.userID === userID,
+        );
+        const latest = requests.sort((a, b) => (b.reqTime ?? 0) - (a.reqTime ?? 0))[0];
+        return latest?.handleResult === result;
+      },
     );
   },
 

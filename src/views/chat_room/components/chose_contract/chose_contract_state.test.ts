@@ -18,6 +18,7 @@ import {
 import { FakeImServer, groupConversationID, singleConversationID } from '@/platform/openim/fake_server';
 import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
 import { ChatRoomController } from '../../controller/chat_room_controller';
+import { loseNextReply } from '../../controller/chat_setting_test_kit';
 import { ChoseContractState, type ChoseContractInputs } from './chose_contract_state';
 
 const row = (userID: string, title = userID): PLChatCellDataModal => ({
@@ -250,6 +251,27 @@ describe('join applications (type 5), with the applicant on another phone', () =
     expect(FakeImServer.shared.memberIds(gid).includes(HAN)).toBe(member);
     expect((await han.groupManager.getJoinedGroupList()).some((g) => g.groupID === gid)).toBe(member);
     expect(toasts).toEqual(['操作成功']);
+  });
+});
+
+describe('join applications answered while the network is unsure', () => {
+  it.each([
+    ['同意', ContactAction.agree, 'acceptGroupApplication', 1],
+    ['拒绝', ContactAction.refuse, 'refuseGroupApplication', -1],
+  ] as const)('"%s" whose reply was lost: the row reads what the server holds', async (_, flag, call, result) => {
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const han = await otherClient(HAN);
+    await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
+    await settle();
+    const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter((a) => a.groupID === gid);
+    const state = await chooser({ type: 5, gid: `group_${gid}`, applyFor });
+    const lost = loseNextReply(openIM().groupManager, call);
+    await state.agree(row(HAN), flag);
+    expect([lost.mock.calls.length, state.applyFor.map((a) => a.handleResult), toasts]).toEqual([
+      1,
+      [result],
+      ['操作成功'],
+    ]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { closePage, Nav, OverlayHost, Registry, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { WsController } from '@/im/ws_service';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
@@ -21,6 +20,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseUserListType as T } from '../../controller/chose_user_list_controller';
 import { ChatUtils } from '../../utils/chat_utils';
+import { GroupChanges } from '../../utils/group_changes';
 import { recordShareOf, type ChatRecordShare } from '../../utils/picker_messages';
 import { forwardRecord, RecordForward, sendAll, type PickerTarget } from '../../utils/picker_sender';
 import { bareGroupId, isGroupTarget } from '../../utils/picker_target';
@@ -218,8 +218,7 @@ export class ChoseContractState {
     const userID = row.userID ?? '';
     PLToast.loading({ text: '加载中...' });
     try {
-      if (flag === ContactAction.agree) await ImGroup.acceptGroupApplication(gid, userID);
-      else await ImGroup.refuseGroupApplication(gid, userID);
+      await GroupChanges.answerApplication(gid, userID, flag === ContactAction.agree);
     } catch (error) {
       LogUtil.e(error);
       OverlayHost.closeAllToasts();
