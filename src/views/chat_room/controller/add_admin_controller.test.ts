@@ -25,6 +25,22 @@ async function openAdmins(gid: string): Promise<AddAdminController> {
   return page;
 }
 
+/**
+ * The owner's administrators page of a group of 妈妈 and 爸爸 (`admins` already administrators),
+ * over the group's open chat; what 妈妈's client receives is in `received`.
+ */
+async function adminsOverGroupChat(admins: string[] = []) {
+  const world = await chatWorld(ME, MOM);
+  const server = FakeImServer.shared;
+  const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
+  for (const id of admins) server.setRole(gid, ME, id, 3);
+  const received: Message[] = [];
+  world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+  void Nav.toNamed('/groupChat');
+  await openGroupChat(gid);
+  return { received, page: await openAdmins(gid) };
+}
+
 /** msgType and role level of the administrator notices in `messages`. */
 const notices = (messages: Message[]) =>
   messages
@@ -76,14 +92,7 @@ describe('the administrators page', { timeout: 20_000 }, () => {
   });
 
   it('a tap again while a removal is out removes and announces nothing more; after its failure a tap removes', async () => {
-    const world = await chatWorld(ME, MOM);
-    const server = FakeImServer.shared;
-    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
-    const received: Message[] = [];
-    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
-    void Nav.toNamed('/groupChat');
-    await openGroupChat(gid);
-    const page = await openAdmins(gid);
+    const { received, page } = await adminsOverGroupChat();
     await page.promote(page.list.filter((m) => m.userID === DAD));
     let fail: (error: Error) => void = () => {};
     const set = vi
@@ -109,14 +118,7 @@ describe('the administrators page', { timeout: 20_000 }, () => {
     ['"完成" tapped twice', 2, false],
     ['a promotion whose reply was lost', 1, true],
   ])('%s: promoted and announced once, "添加成功", only the picker closes', async (_, taps, lose) => {
-    const world = await chatWorld(ME, MOM);
-    const server = FakeImServer.shared;
-    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
-    const received: Message[] = [];
-    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
-    void Nav.toNamed('/groupChat');
-    await openGroupChat(gid);
-    const page = await openAdmins(gid);
+    const { received, page } = await adminsOverGroupChat();
     const manager = openIM().groupManager;
     const set = lose
       ? loseNextReply(manager, 'setGroupMemberRoleLevel')
@@ -140,15 +142,7 @@ describe('the administrators page', { timeout: 20_000 }, () => {
   });
 
   it('a removal whose reply was lost is announced once and the list shows it', async () => {
-    const world = await chatWorld(ME, MOM);
-    const server = FakeImServer.shared;
-    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM, DAD]).groupID;
-    server.setRole(gid, ME, DAD, 3);
-    const received: Message[] = [];
-    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
-    void Nav.toNamed('/groupChat');
-    await openGroupChat(gid);
-    const page = await openAdmins(gid);
+    const { received, page } = await adminsOverGroupChat([DAD]);
     loseNextReply(openIM().groupManager, 'setGroupMemberRoleLevel');
     const success = vi.spyOn(PLToast, 'success');
     await page.demote(page.managerList[0]!);

@@ -232,17 +232,22 @@ describe('a business card (type 4)', () => {
   });
 });
 
+/** The type-5 chooser of the user's group, listing 韩梅梅's request sent from her own phone. */
+async function applicationsWithHan() {
+  const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+  const han = await otherClient(HAN);
+  await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
+  await settle();
+  const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter((a) => a.groupID === gid);
+  return { gid, han, state: await chooser({ type: 5, gid: `group_${gid}`, applyFor }) };
+}
+
 describe('join applications (type 5), with the applicant on another phone', () => {
   it.each([
     ['同意', ContactAction.agree, 1, true],
     ['拒绝', ContactAction.refuse, -1, false],
   ])('"%s": the row reads its result and the applicant is a member or not', async (_, flag, result, member) => {
-    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
-    const han = await otherClient(HAN);
-    await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
-    await settle();
-    const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter((a) => a.groupID === gid);
-    const state = await chooser({ type: 5, gid: `group_${gid}`, applyFor });
+    const { gid, han, state } = await applicationsWithHan();
     state.onTap(row(HAN), ContactAction.tap);
     await settle();
     expect(state.applyFor.map((a) => a.handleResult)).toEqual([0]);
@@ -259,12 +264,7 @@ describe('join applications answered while the network is unsure', () => {
     ['同意', ContactAction.agree, 'acceptGroupApplication', 1],
     ['拒绝', ContactAction.refuse, 'refuseGroupApplication', -1],
   ] as const)('"%s" whose reply was lost: the row reads what the server holds', async (_, flag, call, result) => {
-    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
-    const han = await otherClient(HAN);
-    await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
-    await settle();
-    const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter((a) => a.groupID === gid);
-    const state = await chooser({ type: 5, gid: `group_${gid}`, applyFor });
+    const { state } = await applicationsWithHan();
     const lost = loseNextReply(openIM().groupManager, call);
     await state.agree(row(HAN), flag);
     expect([lost.mock.calls.length, state.applyFor.map((a) => a.handleResult), toasts]).toEqual([
