@@ -214,6 +214,40 @@ describe('the actions', () => {
     expect([Nav.currentRoute, FakeImServer.shared.isFriend(ME, MOM)]).toEqual(['/addFriend', false]);
   });
 
+  it.each<
+    [
+      string,
+      'setFriendRemark' | 'addBlacklist',
+      (c: ContactDetailController) => Promise<void>,
+      (c: ContactDetailController) => unknown,
+      unknown,
+    ]
+  >([
+    [
+      'a remark',
+      'setFriendRemark',
+      async (c) => {
+        void c.setRemark();
+        await settle();
+        Nav.back('老妈');
+        await vi.waitFor(() => expect(Nav.currentRoute).toBe('/contactDetail'));
+        await settle();
+      },
+      (c) => c.getRemark(),
+      '老妈',
+    ],
+    ['blocking', 'addBlacklist', (c) => c.toggleBlackState(), (c) => c.getBlackState(), true],
+  ])('%s whose reply was lost shows as the server holds it', async (_, call, change, shown, expected) => {
+    const controller = await details(model(MOM));
+    loseNextReply(openIM().friendshipManager, call);
+    await change(controller);
+    const [record] = await ImUser.getUsersInfo([MOM]);
+    expect([shown(controller), call === 'addBlacklist' ? record?.isBlacklist : record?.remark]).toEqual([
+      expected,
+      expected,
+    ]);
+  });
+
   it('refuses to add the user himself', async () => {
     const fail = vi.spyOn(PLToast, 'fail');
     const controller = await details(model(ME));

@@ -31,6 +31,11 @@ export interface ContactOperation {
 /** Until the record arrives: nobody, and no friend. */
 const placeholderUser = (): UserInfo => ({ userID: '0', identity: 1 });
 
+/** The user's record as the IM server holds it now. */
+async function heldRecord(userID: string): Promise<UserInfo | undefined> {
+  return (await ImUser.getUsersInfo([userID]))[0];
+}
+
 /** The IM login id: the one the IM client logged in with, else the account's. */
 function loginUserId(): string {
   return (hasOpenIM() ? openIM().uid : undefined) ?? currentUserId();
@@ -188,8 +193,13 @@ export class ContactDetailController extends BaseStateController {
   async setRemark(): Promise<void> {
     const text = await Nav.toNamed<string>('/setRemark', { arguments: this.user });
     if (typeof text !== 'string') return;
+    const uid = this.userId;
     try {
-      if (this.isFriend) await openIM().friendshipManager.setFriendRemark({ uid: this.userId, remark: text });
+      if (this.isFriend)
+        await changeUnlessDone(
+          () => openIM().friendshipManager.setFriendRemark({ uid, remark: text }),
+          async () => (await heldRecord(uid))?.remark === text,
+        );
     } catch (error) {
       LogUtil.e(error);
       return;
@@ -205,9 +215,12 @@ export class ContactDetailController extends BaseStateController {
   /** The switch shows what the server took. */
   private async setBlackState(blocked: boolean): Promise<void> {
     const friendship = openIM().friendshipManager;
+    const uid = this.userId;
     try {
-      if (blocked) await friendship.addBlacklist({ uid: this.userId });
-      else await friendship.removeBlacklist({ uid: this.userId });
+      await changeUnlessDone(
+        () => (blocked ? friendship.addBlacklist({ uid }) : friendship.removeBlacklist({ uid })),
+        async () => ((await heldRecord(uid))?.isBlacklist ?? false) === blocked,
+      );
     } catch (error) {
       LogUtil.e(error);
       return;
