@@ -227,6 +227,25 @@ describe('the switches', { timeout: 20_000 }, () => {
     expect([options(), page.noDisturb, room.isNotDisturb]).toEqual([0, false, false]);
   });
 
+  it.each([
+    ['pinning', 'pinConversation'],
+    ['no-disturb', 'setConversationRecvMessageOpt'],
+  ] as const)('%s whose reply was lost: the switch and the room show what the server holds', async (_, call) => {
+    await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(MOM, { groupName: '球队' }, [ME]).groupID;
+    const { room, page } = await openSettings(gid);
+    await vi.waitFor(() => expect(page.conversation.conversationID).toBe(groupConversationID(gid)));
+    loseNextReply(openIM().conversationManager, call);
+    const listed = () => FakeImServer.shared.conversationList(ME).find((c) => c.groupID === gid);
+    if (call === 'pinConversation') {
+      await page.changePinnedStatus();
+      expect([listed()?.isPinned, page.pinned, room.isPinned]).toEqual([true, true, true]);
+    } else {
+      await page.changeOptStatus();
+      expect([listed()?.recvMsgOpt, page.noDisturb, room.isNotDisturb]).toEqual([2, true, true]);
+    }
+  });
+
   it('pinning pins the room’s conversation', async () => {
     await chatWorld(ME, MOM);
     const gid = FakeImServer.shared.createGroup(MOM, { groupName: '球队' }, [ME]).groupID;

@@ -15,6 +15,7 @@ import { ChatComplaintType } from '@/views/chat/chat_complaint_type';
 import { confirmClearHistory } from '@/views/chat/controller/chat_setting_support';
 import { inviteOverWechat } from '@/views/family/controller/family_invite';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { changeUnlessDone } from '../utils/change_unless_done';
 import { GroupChanges } from '../utils/group_changes';
 import { ChatRoomController } from './chat_room_controller';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
@@ -28,6 +29,11 @@ const RECEIVE_SILENTLY = 2;
 const FAMILY_GROUP_LIMIT = 2;
 export const ADMIN_ONLY = '只有群主/管理员才能修改';
 export const NO_SUCCESSOR = '其他成员的家庭群数量已经超过2个，无法成功转让!';
+
+/** The conversation as the IM layer holds it now. */
+async function heldConversation(conversationID: string): Promise<ConversationInfo | undefined> {
+  return (await ImConversation.getAllConversationList()).find((entry) => entry.conversationID === conversationID);
+}
 
 /**
  * "/chatSetting/:id", the chat room's settings: it reads and changes the room's controller
@@ -89,9 +95,7 @@ export class ChatSettingController extends Controller {
   async init(): Promise<void> {
     try {
       const conversationID = await this.chatRoomController.resolveConversationID();
-      const found = (await ImConversation.getAllConversationList()).find(
-        (entry) => entry.conversationID === conversationID,
-      );
+      const found = await heldConversation(conversationID);
       if (found)
         runInAction(() => {
           this.conversation = found;
@@ -207,8 +211,12 @@ export class ChatSettingController extends Controller {
 
   async changePinnedStatus(): Promise<void> {
     const next = !this.pinned;
+    const id = this.conversation.conversationID;
     try {
-      await ImConversation.pinConversation(this.conversation.conversationID, next);
+      await changeUnlessDone(
+        () => ImConversation.pinConversation(id, next),
+        async () => ((await heldConversation(id))?.isPinned ?? false) === next,
+      );
     } catch (error) {
       LogUtil.e(error);
       return;
@@ -223,7 +231,11 @@ export class ChatSettingController extends Controller {
     const next = !this.noDisturb;
     try {
       const conversationID = await this.chatRoomController.resolveConversationID();
-      await ImConversation.setConversationRecvMessageOpt([conversationID], next ? RECEIVE_SILENTLY : RECEIVE);
+      const option = next ? RECEIVE_SILENTLY : RECEIVE;
+      await changeUnlessDone(
+        () => ImConversation.setConversationRecvMessageOpt([conversationID], option),
+        async () => ((await heldConversation(conversationID))?.recvMsgOpt ?? RECEIVE) === option,
+      );
       NotificationController.find?.noDisturbCache.set(conversationID, next);
     } catch (error) {
       LogUtil.e(error);
