@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { setOpenIM } from '@/platform/openim';
+import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { chatWorld, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { ChatGroupViewController } from './chat_group_view_controller';
-import { openSettings } from './chat_setting_test_kit';
+import { loseNextReply, openSettings } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -54,6 +54,35 @@ describe('the chat room’s group editor', { timeout: 20_000 }, () => {
     editor.setText('周六聚餐');
     await editor.changeInfo();
     expect(stored(gid)).toEqual({ groupNameRemark: '老家', announcement: '周六聚餐', family: 1 });
+  });
+
+  it('"完成" tapped again while the change is out renames once and says "操作成功" once', async () => {
+    await chatWorld(ME, MOM);
+    const { gid, editor, route } = await openEditor(ME, '0');
+    const set = vi.spyOn(openIM().groupManager, 'setGroupInfo');
+    const success = vi.spyOn(PLToast, 'success');
+    editor.setText('新家');
+    await Promise.all([editor.changeInfo(), editor.changeInfo()]);
+    expect([set.mock.calls.length, success.mock.calls.length, FakeImServer.shared.groupInfo(gid)!.groupName]).toEqual([
+      1,
+      1,
+      '新家',
+    ]);
+    expect(Nav.stack.includes(route)).toBe(false);
+  });
+
+  it.each([
+    ['0', 'setGroupInfo'],
+    ['4', 'setGroupMemberNickname'],
+    ['5', 'setGroupInfo'],
+  ] as const)('type %s: a %s whose reply was lost says "操作成功" and closes, as the server holds it', async (type, call) => {
+    await chatWorld(ME, MOM);
+    const { editor, route } = await openEditor(ME, type);
+    loseNextReply(openIM().groupManager, call);
+    const success = vi.spyOn(PLToast, 'success');
+    editor.setText('新家');
+    await editor.changeInfo();
+    expect([success.mock.calls, Nav.stack.includes(route)]).toEqual([[[{ text: '操作成功' }]], false]);
   });
 
   it.each(['', '周六 聚餐'])('%j fails the character check and sends nothing', async (text) => {

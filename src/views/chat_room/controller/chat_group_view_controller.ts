@@ -3,15 +3,16 @@ import { BaseStateController } from '@/base/base_state_controller';
 import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Nav, Registry, type Route } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
-import { ImGroup } from '@/im/src/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { checkUtil } from '@/utils/check/check';
 import type { RepaintBoundaryKey } from '@/utils/image/image_util';
+import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { errorMessage } from '../set/groupNotes/group_notes_view_controller';
 import { saveGroupCard, writeGroupCard } from '../set/groupQRCode/group_qr_code_controller';
+import { GroupChanges } from '../utils/group_changes';
 import { ChatRoomController } from './chat_room_controller';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
 
@@ -37,6 +38,8 @@ export class ChatGroupViewController extends BaseStateController {
   readonly type: string;
   readonly gid: string;
   @observable accessor text = '';
+  /** A change on its way: "完成" tapped again would tell the group twice. */
+  readonly saving = new BusyGate();
   private room: ChatRoomController | undefined;
 
   constructor() {
@@ -87,7 +90,11 @@ export class ChatGroupViewController extends BaseStateController {
     this.text = text;
   }
 
-  async changeInfo({ groupName }: { groupName?: string } = {}): Promise<void> {
+  async changeInfo(fields: { groupName?: string } = {}): Promise<void> {
+    await this.saving.run(() => this.change(fields));
+  }
+
+  private async change({ groupName }: { groupName?: string }): Promise<void> {
     const text = this.text;
     if ((await this.containSensitiveWord(groupName ?? '')) || (await this.containSensitiveWord(text))) return;
     const ex = ImGroupExModel.fromJson(this.ctl.groupEx.toJson());
@@ -113,7 +120,7 @@ export class ChatGroupViewController extends BaseStateController {
 
   private async changeNickname(text: string, close: () => void): Promise<void> {
     try {
-      await ImGroup.setGroupMemberNickname(this.ctl.gid, currentUserId(), text);
+      await GroupChanges.setNickname(this.ctl.gid, currentUserId(), text);
     } catch (error) {
       close();
       PLToast.text(errorMessage(error));
@@ -125,7 +132,7 @@ export class ChatGroupViewController extends BaseStateController {
 
   private async changeRemark(text: string, ex: ImGroupExModel, close: () => void): Promise<void> {
     try {
-      await ImGroup.setGroupInfo(this.ctl.gid, { ex: JSON.stringify(ex.toJson()) });
+      await GroupChanges.setInfo(this.ctl.gid, { ex: JSON.stringify(ex.toJson()) });
     } catch (error) {
       LogUtil.d(error);
       close();
@@ -145,7 +152,7 @@ export class ChatGroupViewController extends BaseStateController {
   private async changeGroup(ex: ImGroupExModel, close: () => void, groupName?: string): Promise<void> {
     const ctl = this.ctl;
     try {
-      await ImGroup.setGroupInfo(ctl.gid, { groupName, ex: JSON.stringify(ex.toJson()) });
+      await GroupChanges.setInfo(ctl.gid, { groupName, ex: JSON.stringify(ex.toJson()) });
     } catch (error) {
       LogUtil.e(error);
       close();
