@@ -5,7 +5,7 @@ import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { chatWorld, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { ChatGroupViewController } from './chat_group_view_controller';
-import { loseNextReply, openSettings } from './chat_setting_test_kit';
+import { EDITOR_CALLS, loseNextReply, openSettings } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -71,11 +71,7 @@ describe('the chat room’s group editor', { timeout: 20_000 }, () => {
     expect(Nav.stack.includes(route)).toBe(false);
   });
 
-  it.each([
-    ['0', 'setGroupInfo'],
-    ['4', 'setGroupMemberNickname'],
-    ['5', 'setGroupInfo'],
-  ] as const)('type %s: a %s whose reply was lost says "操作成功" and closes, as the server holds it', async (type, call) => {
+  it.each(EDITOR_CALLS)('type %s: a %s whose reply was lost says "操作成功" and closes, as the server holds it', async (type, call) => {
     await chatWorld(ME, MOM);
     const { editor, route } = await openEditor(ME, type);
     loseNextReply(openIM().groupManager, call);

@@ -36,3 +36,10 @@ export function loseNextReply<T extends object>(manager: T, method: keyof T & st
       throw new OpenIMError(OpenIMErrorCode.network, 'network error');
     });
 }
+
+/** The SDK call that each group editor type makes: the name, the user's nickname, the remark. */
+export const EDITOR_CALLS = [
+  ['0', 'setGroupInfo'],
+  ['4', 'setGroupMemberNickname'],
+  ['5', 'setGroupInfo'],
+] as const;

@@ -5,7 +5,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { chatWorld, ME, MOM } from '@/views/chat/controller/chat_test_kit';
-import { loseNextReply, openSettings } from '../../controller/chat_setting_test_kit';
+import { EDITOR_CALLS, loseNextReply, openSettings } from '../../controller/chat_setting_test_kit';
 import { GroupNotesViewController } from './group_notes_view_controller';
 
 afterEach(() => {
@@ -107,11 +107,7 @@ describe('the group notes editor', { timeout: 20_000 }, () => {
     },
   );
 
-  it.each([
-    ['0', 'setGroupInfo'],
-    ['4', 'setGroupMemberNickname'],
-    ['5', 'setGroupInfo'],
-  ] as const)('type %s: a %s whose reply was lost says "操作成功" and closes, as the server holds it', async (type, call) => {
+  it.each(EDITOR_CALLS)('type %s: a %s whose reply was lost says "操作成功" and closes, as the server holds it', async (type, call) => {
     await chatWorld(ME, MOM);
     const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
     const { editor, route } = await openEditor(gid, type);
