@@ -354,6 +354,27 @@ describe('pin, hide and delete', () => {
     expect(FakeImServer.shared.historyOf(ME, si(ME, MOM))).toHaveLength(2);
   });
 
+  it('a delete tapped again while the first is out goes once and takes the unread count off once', async () => {
+    const manager = world.im.conversationManager;
+    const remove = manager.deleteConversationFromLocalAndSvr.bind(manager);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const deletes = vi
+      .spyOn(manager, 'deleteConversationFromLocalAndSvr')
+      .mockImplementation(async (options) => {
+        await held;
+        return remove(options);
+      });
+    const index = ids().indexOf(si(ME, MOM));
+    world.controller.onPopupItemClick(2, index);
+    world.controller.onPopupItemClick(2, index);
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(deletes).toHaveBeenCalledTimes(1);
+    expect(ids()).not.toContain(si(ME, MOM));
+    expect(world.controller.unreadTotal).toBe(3);
+  });
+
   it.each<[string, { uid?: string; gid?: string }, string]>([
     ['a friend', { uid: MOM }, si(ME, MOM)],
     ['a group', { gid: FAMILY_GROUP_ID }, sg(FAMILY_GROUP_ID)],

@@ -39,6 +39,8 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
   private readonly hiddenSince = new Map<string, number>();
   /** The conversations whose pin change is on its way. */
   private readonly pinsOut = new KeyedBusyGate();
+  /** The conversations whose delete is on its way: a second one would take their unread count off again. */
+  private readonly deletesOut = new KeyedBusyGate();
 
   /** The registered controller; one is built and registered permanently when there is none. */
   static get find(): ConversationController {
@@ -174,17 +176,19 @@ export class ConversationController extends ConversationGroupLogic(BaseConversat
     );
     const messages = openIM().messageManager;
     for (const info of matches) {
-      try {
-        if (gid !== undefined) await messages.clearGroupHistoryMessageFromLocalAndSvr({ gid });
-        else if (uid !== undefined) await messages.clearC2CHistoryMessageFromLocalAndSvr({ uid });
-        await openIM().conversationManager.deleteConversationFromLocalAndSvr({
-          conversationID: info.conversationID,
-        });
-        this.setUnreadTotal(this.unreadTotal - (info.unreadCount ?? 0));
-      } catch (error) {
-        LogUtil.e(`ex:${String(error)}`);
-      }
-      this.removeListed(info.conversationID);
+      await this.deletesOut.run(info.conversationID, async () => {
+        try {
+          if (gid !== undefined) await messages.clearGroupHistoryMessageFromLocalAndSvr({ gid });
+          else if (uid !== undefined) await messages.clearC2CHistoryMessageFromLocalAndSvr({ uid });
+          await openIM().conversationManager.deleteConversationFromLocalAndSvr({
+            conversationID: info.conversationID,
+          });
+          this.setUnreadTotal(this.unreadTotal - (info.unreadCount ?? 0));
+        } catch (error) {
+          LogUtil.e(`ex:${String(error)}`);
+        }
+        this.removeListed(info.conversationID);
+      });
     }
   }
 
