@@ -27,6 +27,8 @@ import { VideoMessenger } from './video_messenger';
 /** The code of a text refused for its forbidden words; the created record travels in `details`. */
 export const SENSITIVE_WORD_CODE = '300';
 export const SENSITIVE_WORD_TEXT = '消息存在敏感词汇，已被禁止发送';
+/** The IM server's refusal of a revoke for a message that is revoked already. */
+const MSG_ALREADY_REVOKED = '1404';
 
 const STORAGE_REASON = 'Kivora需要获取你的存储功能，以便于为您提供发送文件消息功能。';
 const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供发送定位消息功能';
@@ -419,11 +421,13 @@ export class IMMessenger {
     else await this.deleteMessage(message);
   }
 
+  /** True once the message is revoked: one the server has revoked already (a retry after a lost reply) counts. */
   async revokeMessage(message: Message): Promise<boolean> {
     try {
       await this.messageManager.newRevokeMessage({ message });
       return true;
     } catch (error) {
+      if (error instanceof OpenIMError && error.code === MSG_ALREADY_REVOKED) return true;
       LogUtil.e(error);
       return false;
     }

@@ -404,6 +404,12 @@ describe('two users, every message kind, one to one and in a group', () => {
     await settle();
     expect(me.revoked).toEqual([last.clientMsgID]);
     expect(lilei.revoked).toEqual([last.clientMsgID]);
+    // Revoking it again is refused as already revoked ("1404"), and nobody is told a second time.
+    await expect(me.im.messageManager.newRevokeMessage({ message: last })).rejects.toMatchObject({
+      code: '1404',
+    });
+    await settle();
+    expect([me.revoked, lilei.revoked]).toEqual([[last.clientMsgID], [last.clientMsgID]]);
     for (const [c, peer] of [
       [me, LILEI],
       [lilei, ME],

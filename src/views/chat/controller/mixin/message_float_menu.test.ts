@@ -5,7 +5,7 @@ import { VoiceTranslateModel, Response } from '@/model/chat/voice_translate_mode
 import { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
-import { ContentType, setOpenIM, type Message } from '@/platform/openim';
+import { ContentType, OpenIMError, OpenIMErrorCode, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { ForwardAction, ForwardMessageArgument } from '../../chat_argument';
 import { FloatMenuItemType } from '../../model/float_menu_item_type';
@@ -60,6 +60,30 @@ describe('the long-press menu', () => {
     vi.spyOn(world.im.messageManager, 'newRevokeMessage').mockRejectedValueOnce(new Error('no'));
     await chat.onSelectMenu(FloatMenuItemType.revoke, chat.messageList[1]!);
     expect(fail).toHaveBeenCalledWith('撤回失败');
+  });
+
+  it('"撤回" tapped again before the revoke came back is not reported as failed: the server has it revoked', async () => {
+    await chat.sendMessage([await world.im.messageManager.createTextMessage({ text: '发错人了' })]);
+    const shown = newest();
+    const told: string[] = [];
+    world.peer.messageManager.setAdvancedMsgListener({
+      onNewRecvMessageRevoked: (info) => void told.push(info.clientMsgID ?? ''),
+    });
+    const manager = world.im.messageManager;
+    const revoke = manager.newRevokeMessage.bind(manager);
+    vi.spyOn(manager, 'newRevokeMessage').mockImplementationOnce(async (options) => {
+      await revoke(options);
+      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
+    });
+    const fail = vi.spyOn(PLToast, 'fail');
+    await chat.onSelectMenu(FloatMenuItemType.revoke, shown);
+    fail.mockClear();
+    // The menu was opened on the bubble before its revoke notice came.
+    await chat.onSelectMenu(FloatMenuItemType.revoke, shown);
+    await settle();
+    expect(fail).not.toHaveBeenCalled();
+    expect(told).toEqual([shown.clientMsgID]);
+    expect(newest()).toMatchObject({ clientMsgID: shown.clientMsgID, contentType: ContentType.advancedRevoke });
   });
 
   it('"删除", "多选", "引用" and "提醒"', async () => {
