@@ -92,6 +92,35 @@ describe('forwarding', { timeout: 15_000 }, () => {
     expect(Nav.currentRoute).toBe('/forwardMessage');
   });
 
+  it.each<[string, ForwardAction, string[]]>([
+    ['one by one', ForwardAction.multiMessage, ['第1条', '第2条', '第3条', '请看']],
+    ['merged', ForwardAction.mergeMessage, [undefined as unknown as string, '请看']],
+  ])(
+    '%s: a try again after a lost reply and a refusal reaches the friend once with each message',
+    async (_, action, expected) => {
+      const success = vi.spyOn(PLToast, 'success');
+      const { page, received } = await forwardPage(async () => new ForwardMessageArgument(action, await picked()));
+      const manager = openIM().messageManager;
+      const send = manager.sendMessage.bind(manager);
+      // The first send goes but its reply is lost; the first leave-message is refused.
+      let sends = 0;
+      let leaves = 0;
+      vi.spyOn(manager, 'sendMessage').mockImplementation(async (options) => {
+        if (options.message.content === '请看' && ++leaves === 1) throw new OpenIMError('500', 'server error');
+        const reply = await send(options);
+        if (++sends === 1) throw new OpenIMError('10000', 'no reply');
+        return reply;
+      });
+      await sendTo(page, MOM, '请看');
+      expect(success).not.toHaveBeenCalled();
+      await sendTo(page, MOM, '请看');
+      await sendTo(page, MOM, '请看');
+      expect(success).toHaveBeenCalledTimes(1);
+      const bodies = received.map((m) => (m.contentType === ContentType.merger ? undefined : m.content));
+      expect(bodies).toEqual(expected);
+    },
+  );
+
   it('a merge from a one-to-one chat reaches the friend as one record of the two names', async () => {
     const { page, received, result } = await forwardPage(async () =>
       new ForwardMessageArgument(ForwardAction.mergeMessage, await picked(), {

@@ -46,6 +46,8 @@ export class ForwardMessageController extends Controller {
   readonly friendList = observable.array<UserInfo>([], { deep: false });
   readonly entries = [new LetterEntryModel('选择一个群', { fontSize: 14 })];
   private route: Route | undefined;
+  /** By target, the records of this page's forward made for it and whether each went. */
+  private readonly outboxes = new Map<string, Map<string, { record: Message; went: boolean }>>();
 
   override onInit(): void {
     this.route = Nav.current;
@@ -122,24 +124,24 @@ export class ForwardMessageController extends Controller {
   async _sendMessage(target: ForwardTarget, leaveMessage: string | undefined): Promise<void> {
     const argument = this.argument;
     if (!argument) return;
-    const to = { userId: target.friend?.userID, groupId: target.group?.groupID };
     const messenger = new IMMessenger();
+    const deliver = (key: string, make: () => Promise<Message | undefined>) =>
+      this.deliver(target, key, make);
     try {
       if (argument.action === ForwardAction.multiMessage) {
         let failed = false;
-        for (const message of argument.messages) {
-          const copy = await messenger.createForwardMessage(message);
-          if (!copy) continue;
-          if (!sent(await messenger.sendMessageOrThrow(copy, to))) failed = true;
+        for (const [index, message] of argument.messages.entries()) {
+          if ((await deliver(`forward ${index}`, () => messenger.createForwardMessage(message))) === false)
+            failed = true;
         }
         if (failed) return;
       } else {
-        const merged = await messenger.createMergerMessage(argument.messages, mergedTitle(argument));
-        if (!merged || !sent(await messenger.sendMessageOrThrow(merged, to))) return;
+        const merge = () => messenger.createMergerMessage(argument.messages, mergedTitle(argument));
+        if ((await deliver('merged', merge)) !== true) return;
       }
       if (leaveMessage) {
-        const text = await messenger.createTextMessage(leaveMessage);
-        if (!text || !sent(await messenger.sendMessageOrThrow(text, to))) return;
+        const leave = () => messenger.createTextMessage(leaveMessage);
+        if ((await deliver(`leave ${leaveMessage}`, leave)) !== true) return;
       }
     } catch (error) {
       LogUtil.e(error);
@@ -150,5 +152,30 @@ export class ForwardMessageController extends Controller {
       (target.friend !== undefined && !!argument.userId && target.friend.userID === argument.userId) ||
       (target.group !== undefined && !!argument.groupId && target.group.groupID === argument.groupId);
     closePage(this.route, intoSource);
+  }
+
+  /**
+   * Sends one record of the forward to the target: true once it went, false when the send came
+   * back unsent, nothing when no record was made. A try again to the same target sends only what
+   * did not go, each under the id of its first try, so the server keeps one copy of a send whose
+   * reply was lost. An SDK error reaches the caller.
+   */
+  private async deliver(
+    target: ForwardTarget,
+    key: string,
+    make: () => Promise<Message | undefined>,
+  ): Promise<boolean | undefined> {
+    const targetKey = target.friend ? `user ${target.friend.userID ?? ''}` : `group ${target.group.groupID}`;
+    let outbox = this.outboxes.get(targetKey);
+    if (!outbox) this.outboxes.set(targetKey, (outbox = new Map()));
+    const earlier = outbox.get(key);
+    if (earlier?.went) return true;
+    const record = earlier?.record ?? (await make());
+    if (!record) return undefined;
+    const entry = { record, went: false };
+    outbox.set(key, entry);
+    const to = { userId: target.friend?.userID, groupId: target.group?.groupID };
+    entry.went = sent(await new IMMessenger().sendMessageOrThrow(record, to));
+    return entry.went;
   }
 }
