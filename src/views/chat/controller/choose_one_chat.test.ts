@@ -5,7 +5,7 @@ import { Alert, type ConfirmAndCancelOptions } from '@/components/dialog/alert';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { Nav, Registry } from '@/framework';
 import { fileSystem } from '@/platform/file_system';
-import { ContentType, setOpenIM, type Message } from '@/platform/openim';
+import { ContentType, OpenIMError, OpenIMErrorCode, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ChooseOneChatArgument, ChoosePurpose } from '../chat_argument';
 import { chatWorld, LILEI, ME, MOM, settle, type ChatWorld } from './chat_test_kit';
@@ -146,6 +146,24 @@ describe('sharing into one chat', { timeout: 15_000 }, () => {
     // A card keeps the caller's type, which peers read.
     if (fields.type === 10001) expect(received[0]!.customElem?.data).toContain('"type":10001,');
     expect(answers).toEqual([]);
+  });
+
+  it('a try again after a lost reply and a refused leave-message gives the friend the card and the text once', async () => {
+    const { world, page, received } = await share({ type: 20002, source: 'X', title: 'T' });
+    const shown = resultDialog();
+    const manager = world.im.messageManager;
+    const send = manager.sendMessage.bind(manager);
+    // The card goes but its reply is lost; the first leave-message is refused.
+    vi.spyOn(manager, 'sendMessage').mockImplementationOnce(async (options) => {
+      await send(options);
+      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
+    });
+    vi.spyOn(manager, 'sendMessageNotOss').mockImplementationOnce(() =>
+      Promise.reject(new OpenIMError('500', 'server error')),
+    );
+    for (let i = 0; i < 3; i++) await sendTo(page, MOM, '留言');
+    expect(received.map((m) => m.contentType)).toEqual([ContentType.custom, ContentType.text]);
+    expect(shown.map((d) => d.message)).toHaveLength(1);
   });
 
   it('a leave-message typed and deleted again is not sent', async () => {

@@ -17,6 +17,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { pickGroup } from './chat_target_picker';
 import { ChooseOneChatArgument, ChoosePurpose } from '../chat_argument';
+import { SendOutbox } from './send_outbox';
 import { sendShare, shareSummary } from './share_sender';
 
 /** The business type of a gift card. */
@@ -38,6 +39,8 @@ export class ChooseOneChatController extends BaseStateController {
   readonly searchResults = observable.array<ContactsInfo>([], { deep: false });
   readonly searchController = new TextEditingController();
   private route: Route | undefined;
+  /** What this page's tries sent: a try again sends only what did not go. */
+  private readonly outbox = new SendOutbox();
 
   override onInit(): void {
     super.onInit();
@@ -186,7 +189,7 @@ export class ChooseOneChatController extends BaseStateController {
       'contactsInfo' in target
         ? { uid: target.contactsInfo.userID ?? '' }
         : { gid: target.groupInfo.groupID };
-    if (!(await sendShare(card, to, leaveMessage))) return;
+    if (!(await sendShare(card, to, leaveMessage, this.outbox))) return;
     const gift = card.businessType === GIFT;
     if (gift) await this.giveTicket(card);
     await this.showResult(card, gift);

@@ -6,12 +6,13 @@ import { closePage, Controller, Nav, type Route } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { MessageStatus, openIM, type GroupInfo, type Message, type UserInfo } from '@/platform/openim';
+import { openIM, type GroupInfo, type Message, type UserInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import { ForwardAction, ForwardMessageArgument } from '../chat_argument';
 import { friendRows, pickGroup } from './chat_target_picker';
+import { SendOutbox } from './send_outbox';
 
 /** Where the messages go: one friend or one group. */
 type ForwardTarget = { friend: ContactsInfo; group?: undefined } | { group: GroupInfo; friend?: undefined };
@@ -34,8 +35,6 @@ export function forwardSummaryText(argument: ForwardMessageArgument): string | u
   }
 }
 
-const sent = (message: Message | undefined) => message?.status === MessageStatus.succeeded;
-
 /**
  * "/forwardMessage": messages picked in a chat go to one friend or one group, merged or one by
  * one, or a single prepared message through the kit's forward dialog. The page's result says
@@ -46,8 +45,8 @@ export class ForwardMessageController extends Controller {
   readonly friendList = observable.array<UserInfo>([], { deep: false });
   readonly entries = [new LetterEntryModel('选择一个群', { fontSize: 14 })];
   private route: Route | undefined;
-  /** By target, the records of this page's forward made for it and whether each went. */
-  private readonly outboxes = new Map<string, Map<string, { record: Message; went: boolean }>>();
+  /** What this page's tries sent, by target: a try again to one sends only what did not go. */
+  private readonly outbox = new SendOutbox();
 
   override onInit(): void {
     this.route = Nav.current;
@@ -125,8 +124,10 @@ export class ForwardMessageController extends Controller {
     const argument = this.argument;
     if (!argument) return;
     const messenger = new IMMessenger();
+    const to = { userId: target.friend?.userID, groupId: target.group?.groupID };
+    const targetKey = target.friend ? `user ${to.userId ?? ''}` : `group ${to.groupId ?? ''}`;
     const deliver = (key: string, make: () => Promise<Message | undefined>) =>
-      this.deliver(target, key, make);
+      this.outbox.deliver(`${targetKey} ${key}`, make, (record) => messenger.sendMessageOrThrow(record, to));
     try {
       if (argument.action === ForwardAction.multiMessage) {
         let failed = false;
@@ -152,30 +153,5 @@ export class ForwardMessageController extends Controller {
       (target.friend !== undefined && !!argument.userId && target.friend.userID === argument.userId) ||
       (target.group !== undefined && !!argument.groupId && target.group.groupID === argument.groupId);
     closePage(this.route, intoSource);
-  }
-
-  /**
-   * Sends one record of the forward to the target: true once it went, false when the send came
-   * back unsent, nothing when no record was made. A try again to the same target sends only what
-   * did not go, each under the id of its first try, so the server keeps one copy of a send whose
-   * reply was lost. An SDK error reaches the caller.
-   */
-  private async deliver(
-    target: ForwardTarget,
-    key: string,
-    make: () => Promise<Message | undefined>,
-  ): Promise<boolean | undefined> {
-    const targetKey = target.friend ? `user ${target.friend.userID ?? ''}` : `group ${target.group.groupID}`;
-    let outbox = this.outboxes.get(targetKey);
-    if (!outbox) this.outboxes.set(targetKey, (outbox = new Map()));
-    const earlier = outbox.get(key);
-    if (earlier?.went) return true;
-    const record = earlier?.record ?? (await make());
-    if (!record) return undefined;
-    const entry = { record, went: false };
-    outbox.set(key, entry);
-    const to = { userId: target.friend?.userID, groupId: target.group?.groupID };
-    entry.went = sent(await new IMMessenger().sendMessageOrThrow(record, to));
-    return entry.went;
   }
 }

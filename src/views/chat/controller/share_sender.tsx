@@ -3,10 +3,11 @@ import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { SendToSummaryLine, SendToSummaryPicture } from '@/components/dialog/share_dialog';
 import { ImMessage } from '@/im/src/im_message';
 import { ImMessageType } from '@/im/src/im_model';
-import { openIM, MessageStatus, type Message } from '@/platform/openim';
+import { openIM, type Message } from '@/platform/openim';
 import { isStoredPicture } from '@/utils/file/file_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { SendOutbox } from './send_outbox';
 
 /** The kinds of payload "/ChooseOneChat" sends. */
 export const ShareKind = {
@@ -37,8 +38,6 @@ export function pageKindOf(cardType: number | undefined): number | undefined {
 /** Where a share goes: a user or a group. */
 export type ShareTo = { uid: string; gid?: undefined } | { gid: string; uid?: undefined };
 
-const sent = (message: Message | undefined) => message?.status === MessageStatus.succeeded;
-
 /** What the send-to dialog shows of the payload, by its kind; none for other kinds. */
 export function shareSummary(card: ShareMsgModel): ReactNode {
   switch (pageKindOf(card.type)) {
@@ -52,21 +51,20 @@ export function shareSummary(card: ShareMsgModel): ReactNode {
   }
 }
 
-/** The payload's own send; none for a kind that is not shared (or a local file that is no picture). */
-async function sendPayload(card: ShareMsgModel, to: ShareTo): Promise<Message | undefined> {
+/** The payload's record; none for a kind that is not shared (or a local file that is no picture). */
+async function makePayload(card: ShareMsgModel): Promise<Message | undefined> {
   const messages = openIM().messageManager;
   switch (pageKindOf(card.type)) {
     case ShareKind.card:
-      return ImMessage.sendMessage(await ImMessage.createShareCardMessage(card), to);
+      return ImMessage.createShareCardMessage(card);
     case ShareKind.pictureUrl: {
       const url = card.avatarUrl ?? '';
       const picture = () => ({ uuid: ChatUtils.uuid(), url });
-      const message = await messages.createImageMessageByURL({
+      return messages.createImageMessageByURL({
         sourcePicture: picture(),
         bigPicture: picture(),
         snapshotPicture: picture(),
       });
-      return ImMessage.sendMessageNotOss(to.gid ?? '', message, to.uid ?? '');
     }
     case ShareKind.localPicture: {
       // Another app names the file: only a picture of the app's own store may leave the phone.
@@ -75,24 +73,43 @@ async function sendPayload(card: ShareMsgModel, to: ShareTo): Promise<Message | 
         LogUtil.w('ChooseOneChat - the shared file is no stored picture');
         return undefined;
       }
-      return ImMessage.sendMessage(await messages.createImageMessageFromFullPath({ imagePath: path }), to);
+      return messages.createImageMessageFromFullPath({ imagePath: path });
     }
     default:
       return undefined;
   }
 }
 
+/** Sends the payload's record: a picture by address is not uploaded again. */
+function sendPayload(card: ShareMsgModel, record: Message, to: ShareTo): Promise<Message> {
+  return pageKindOf(card.type) === ShareKind.pictureUrl
+    ? ImMessage.sendMessageNotOss(to.gid ?? '', record, to.uid ?? '')
+    : ImMessage.sendMessage(record, to);
+}
+
 /**
  * Sends a shared payload and then the leave-message, if any; true when the last send succeeded.
- * A refusal or failure of either send gives false.
+ * A refusal or failure of either send gives false. The outbox keeps what earlier tries of the
+ * page sent, so a try again sends only what did not go.
  */
-export async function sendShare(card: ShareMsgModel, to: ShareTo, leaveMessage?: string): Promise<boolean> {
+export async function sendShare(
+  card: ShareMsgModel,
+  to: ShareTo,
+  leaveMessage?: string,
+  outbox = new SendOutbox(),
+): Promise<boolean> {
+  const target = to.uid !== undefined ? `user ${to.uid}` : `group ${to.gid}`;
   try {
-    const payload = await sendPayload(card, to);
-    if (!sent(payload)) return false;
+    const payload = await outbox.deliver(
+      `${target} payload`,
+      () => makePayload(card),
+      (record) => sendPayload(card, record, to),
+    );
+    if (payload !== true) return false;
     if (!leaveMessage) return true;
-    const text = await ImMessage.createMessage(ImMessageType.text, { content: leaveMessage });
-    return sent(await ImMessage.sendMessageNotOss(to.gid ?? '', text, to.uid ?? ''));
+    const text = () => ImMessage.createMessage(ImMessageType.text, { content: leaveMessage });
+    const sendText = (record: Message) => ImMessage.sendMessageNotOss(to.gid ?? '', record, to.uid ?? '');
+    return (await outbox.deliver(`${target} leave ${leaveMessage}`, text, sendText)) === true;
   } catch (error) {
     LogUtil.e(error);
     return false;
