@@ -525,9 +525,13 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
 
     // -- resend and delete ---------------------------------------------------------------
 
-    /** False only for content the server refused: it would be refused again. */
+    /**
+     * False for content the server refused (it would be refused again) and for the placeholder of
+     * a video that could not be prepared: it is no record of the SDK's and is never sent.
+     */
     canResend(message: Message): boolean {
-      return message.ext?.state !== MessageExtState.contentRefused;
+      const state = message.ext?.state;
+      return state !== MessageExtState.contentRefused && state !== MessageExtState.videoPlaceholder;
     }
 
     async resendMessage(message: Message): Promise<void> {

@@ -216,6 +216,25 @@ describe('video uploads', () => {
     expect(chat.messageList.filter((m) => m.contentType === ContentType.video)).toHaveLength(1);
     expect(chat.messageList[0]?.status).toBe(MessageStatus.succeeded);
   });
+
+  it('a video that could not be prepared is never sent by a tap on its resend mark: it stays failed', async () => {
+    const placeholder: Message = {
+      clientMsgID: 'placeholder-2',
+      contentType: ContentType.video,
+      status: MessageStatus.failed,
+      videoElem: { videoPath: '/tmp/v.mp4' },
+      ext: new MessageExt(undefined, MessageExtState.videoPlaceholder),
+    };
+    chat.onSendVideoMessage(placeholder);
+    const listed = () => chat.messageList.find((m) => m.clientMsgID === 'placeholder-2');
+    const send = vi.spyOn(world.im.messageManager, 'sendMessage');
+    await chat.resendMessage(listed()!);
+    expect(send).not.toHaveBeenCalled();
+    expect(listed()).toMatchObject({ status: MessageStatus.failed });
+    expect(FakeImServer.shared.historyOf(MOM, si(MOM, ME)).some((m) => m.contentType === ContentType.video)).toBe(
+      false,
+    );
+  });
 });
 
 describe('deleting', () => {
