@@ -57,6 +57,25 @@ describe("a member's history in a group", { timeout: 20_000 }, () => {
     expect(await page.onLoad()).toBe(LoadResult.noMore);
   });
 
+  it.each<[string, (page: GroupMemberChatHistoryController) => Promise<LoadResult>]>([
+    ['a pull to refresh', (page) => page.onRefresh()],
+    ['a pull for more', (page) => page.onLoad()],
+  ])('%s while the history is still read lists each message once', async (_, pull) => {
+    await chatWorld();
+    const server = FakeImServer.shared;
+    const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    for (let i = 1; i <= 150; i++) server.send(MOM, text(`第${i}条`), { groupID: gid });
+    await settle();
+    void Nav.toNamed('/groupMemberChatHistory', {
+      arguments: new GroupMemberChatHistoryArgument(gid, new GroupMembersInfo({ groupID: gid, userID: MOM })),
+    });
+    const page = put(new GroupMemberChatHistoryController());
+    await pull(page);
+    await page.loaded;
+    const ids = page.memberMessageList.map((m) => m.clientMsgID);
+    expect([ids.length, new Set(ids).size]).toEqual([150, 150]);
+  });
+
   it('a tapped message whose group chat cannot be opened: the failure is logged, no page opens', async () => {
     await chatWorld();
     const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;

@@ -29,13 +29,21 @@ export class GroupMemberChatHistoryController extends Controller {
   readonly memberMessageList = observable.array<Message>([], { deep: false });
   /** The first load, for whoever waits for it. */
   loaded: Promise<void> = Promise.resolve();
+  /** The reading of the history under way: two would read the same pages into the same lists. */
+  private reading: Promise<void> | undefined;
 
   override onInit(): void {
     const argument = Nav.arguments;
     if (!(argument instanceof GroupMemberChatHistoryArgument)) return;
     this.selectContact = argument.groupMembersInfo;
     this.gid = argument.gid;
-    this.loaded = this.getMemberChatList(argument.groupMembersInfo);
+    this.loaded = this.read(argument.groupMembersInfo);
+  }
+
+  /** Reads the history for the member, or waits for the reading under way. */
+  private read(member: GroupMembersInfo): Promise<void> {
+    this.reading ??= this.getMemberChatList(member).finally(() => (this.reading = undefined));
+    return this.reading;
   }
 
   async getMemberChatList(member: GroupMembersInfo): Promise<void> {
@@ -65,16 +73,21 @@ export class GroupMemberChatHistoryController extends Controller {
     if (!this.isClosed) runInAction(() => this.memberMessageList.replace(mine));
   }
 
+  /** Reads the history again from its start; a pull while it is still read waits for that reading. */
   async onRefresh(): Promise<LoadResult> {
+    if (this.reading) {
+      await this.reading;
+      return LoadResult.success;
+    }
     this.startMessage = undefined;
     this.messagesBySender.clear();
-    if (this.selectContact) await this.getMemberChatList(this.selectContact);
+    if (this.selectContact) await this.read(this.selectContact);
     return LoadResult.success;
   }
 
   async onLoad(): Promise<LoadResult> {
     const before = this.memberMessageList.length;
-    if (this.selectContact) await this.getMemberChatList(this.selectContact);
+    if (this.selectContact) await this.read(this.selectContact);
     return this.memberMessageList.length === before ? LoadResult.noMore : LoadResult.success;
   }
 
