@@ -150,6 +150,15 @@ describe('family invitations', () => {
     },
   );
 
+  it('an invitation card tapped again while the application is out applies once and goes back once', async () => {
+    world = await chatWorld(LILEI, ME);
+    const chat = await openSingleChat(ME);
+    const join = vi.spyOn(openIM().groupManager, 'joinGroup');
+    const back = vi.spyOn(Nav, 'back');
+    await Promise.all([chat.joinFamily(FAMILY_GROUP_ID, ME), chat.joinFamily(FAMILY_GROUP_ID, ME)]);
+    expect([join.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('opens the group chat for a group the user is already in', async () => {
     const chat = await openSingleChat(MOM);
     void chat.joinFamily(FAMILY_GROUP_ID);

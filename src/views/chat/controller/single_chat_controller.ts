@@ -13,6 +13,7 @@ import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { showLoading } from '@/components/loading/loading';
 import { openIM } from '@/platform/openim';
+import { KeyedBusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { showPlAppointmentChessCardsDialog } from '@/views/chat_room/appointment_chess_cards/pl_appointment_chess_cards_dialog';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
@@ -57,6 +58,8 @@ function quickGameEntry(): FamilyTripDetailModel {
 /** The one-to-one chat's controller, registered under its conversation id while the page is open. */
 export class SingleChatController extends PeerChatController {
   @observableRef accessor quickEntryList: FamilyTripDetailModel[] = [];
+  /** The families whose invitation is being acted on. */
+  private readonly joiningFamilies = new KeyedBusyGate();
 
   constructor(readonly argument: SingleChatArgument) {
     super();
@@ -131,6 +134,11 @@ export class SingleChatController extends PeerChatController {
    * know gets nothing.
    */
   async joinFamily(groupId: string, senderId?: string): Promise<void> {
+    // A tap again while this is out would apply twice and go back past the page below.
+    await this.joiningFamilies.run(groupId, () => this.applyToFamily(groupId, senderId));
+  }
+
+  private async applyToFamily(groupId: string, senderId?: string): Promise<void> {
     try {
       if (await ImGroup.isJoinedGroup(groupId)) {
         await ChatUtils.toChatRoom({ groupId });
