@@ -21,7 +21,7 @@ import { KVODb } from '@/storage/app_database';
 import { LocalMessage } from '@/storage/model/local_message';
 import { MessageExt } from '@/storage/model/message_ext';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { BusyGate } from '@/utils/busy_gate';
+import { BusyGate, KeyedBusyGate } from '@/utils/busy_gate';
 import { FileUtil } from '@/utils/file/file_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { sha256Hex } from '@/utils/sha256';
@@ -112,6 +112,8 @@ export abstract class BaseChatController extends BaseStateController {
   readonly openedRedPackIds: string[] = [];
   /** A red packet being looked up: a tap again would open a second dialog over the first. */
   readonly openingRedPack = new BusyGate();
+  /** Share cards being acted on, by message. */
+  private readonly cardsOut = new KeyedBusyGate();
   /** Messages known to have a local mark. */
   readonly localMessageIds: string[] = [];
   /** Where the list is and how to move it. */
@@ -386,6 +388,11 @@ export abstract class BaseChatController extends BaseStateController {
    * used once claimed. Any other card runs its action; a one-time card is then marked used.
    */
   async clickCard(message: Message, card: ShareMsgModel): Promise<boolean> {
+    // A tap again while the card is acted on would claim its ticket or run its action twice.
+    return (await this.cardsOut.run(message.clientMsgID ?? '', () => this.actOnCard(message, card))) ?? true;
+  }
+
+  private async actOnCard(message: Message, card: ShareMsgModel): Promise<boolean> {
     const fromStranger = !(await ImFriends.isKnownSender(message.sendID));
     if (card.businessType === TICKET_BUSINESS) {
       if (!(await this.receiveTicker(card, fromStranger))) return true;

@@ -88,6 +88,20 @@ describe('share cards', () => {
     expect(await chat.isCardClicked(ticket, cardMessage('ticket-2'))).toBe(false);
   });
 
+  it.each<[string, Partial<ShareMsgModel>]>([
+    ['a ticket card claims its ticket', { businessType: 1, data: '{"code":"TK20240001"}' }],
+    ['a one-time card runs its action', {}],
+  ])('tapped again while the first tap is out, %s once', async (_, fields) => {
+    const claim = vi.spyOn(ChatApi, 'receiveTicket');
+    const action = vi.spyOn(ShareUtil, 'parseShareAction').mockResolvedValue();
+    const tapped = card({ oneTime: 1, ...fields });
+    const message = cardMessage('card-twice');
+    const answers = await Promise.all([chat.clickCard(message, tapped), chat.clickCard(message, tapped)]);
+    expect(claim.mock.calls.length + action.mock.calls.length).toBe(1);
+    // The first tap's answer marks the card used; the refused one changes nothing.
+    expect(answers).toEqual([false, true]);
+  });
+
   it('a ticket card for an account that is not bound offers the binding and claims nothing', async () => {
     isBound(0);
     const claim = vi.spyOn(ChatApi, 'receiveTicket');
