@@ -436,6 +436,19 @@ describe('robot actions', () => {
   });
 
   it.each([
+    ['posts once', new ActionModel('跳过', 'action_skip'), 1, 0],
+    ['opens the place picker once', new ActionModel('选地点', 'action_other_location'), 1, 1],
+  ])('a button tapped again while its action is out %s', async (_, action, posts, pickers) => {
+    await chatWorld();
+    const post = setFamily();
+    const picker = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const chat = offline({ groupID: FAMILY_GROUP_ID }, 3);
+    const answers = await Promise.all([chat.onRobotAction(1, action), chat.onRobotAction(1, action)]);
+    expect([post.mock.calls.length, picker.mock.calls.length]).toEqual([posts, pickers]);
+    expect(answers).toEqual([true, false]);
+  });
+
+  it.each([
     ['muted', true, 3],
     ['still loading its members', false, 0],
   ])('are refused while the chat is %s', async (_, muted, members) => {

@@ -30,6 +30,7 @@ import {
   type GroupMembersInfo,
   type Message,
 } from '@/platform/openim';
+import { KeyedBusyGate } from '@/utils/busy_gate';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChoseUserListParametersModel } from '@/views/chat_room/controller/chose_user_list_parameters_model';
@@ -99,6 +100,8 @@ export class GroupChatController extends ComposedChatController {
   /** The page's own input panel, where a picked member goes. */
   panelController: ChatOperationPanelController | undefined;
   private readonly subscriptions: Array<() => void> = [];
+  /** The robot's buttons whose action is out. */
+  private readonly robotActionsOut = new KeyedBusyGate();
 
   constructor(readonly argument: GroupChatArgument) {
     super();
@@ -541,6 +544,12 @@ export class GroupChatController extends ComposedChatController {
   /** A button of the robot's guide; true when it is done. Refused while the chat is closed. */
   async onRobotAction(type: number, action: ActionModel): Promise<boolean> {
     if (this.isChatClosed) return false;
+    // A tap again while the button's action is out would post it, or open its picker, twice.
+    const key = `${type}:${action.action ?? ''}`;
+    return (await this.robotActionsOut.run(key, () => this.runRobotAction(type, action))) ?? false;
+  }
+
+  private async runRobotAction(type: number, action: ActionModel): Promise<boolean> {
     const data: JsonObject = { ...(action.data ?? {}) };
     switch (action.action) {
       case 'action_invite_Friend':
