@@ -247,6 +247,18 @@ describe('quick entries', () => {
     expect(chat.familyTripNum).toBe(0);
   });
 
+  it('"我在这" tapped again while the position is sent tells the group once', async () => {
+    const world = await chatWorld();
+    const chat = await openGroupChat(FAMILY_GROUP_ID);
+    Registry.put(new SyncLocationInfoService());
+    runInAction(() => (SyncLocationInfoService.instance!.currentLocation = north(0)));
+    const received: Message[] = [];
+    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => void received.push(m) });
+    await Promise.all([chat.onQuickEntryChange('我在这'), chat.onQuickEntryChange('我在这')]);
+    await settle();
+    expect(received.filter((m) => m.contentType === ContentType.custom)).toHaveLength(1);
+  });
+
   it.each([
     ['上班', '请您先设置上班行程', '上班'],
     ['回家', '请您先设置回家行程', '回家'],

@@ -102,6 +102,8 @@ export class GroupChatController extends ComposedChatController {
   private readonly subscriptions: Array<() => void> = [];
   /** The robot's buttons whose action is out. */
   private readonly robotActionsOut = new KeyedBusyGate();
+  /** The quick entries whose action is out. */
+  private readonly quickEntriesOut = new KeyedBusyGate();
 
   constructor(readonly argument: GroupChatArgument) {
     super();
@@ -381,6 +383,11 @@ export class GroupChatController extends ComposedChatController {
 
   async onQuickEntryChange(title: string): Promise<void> {
     if (!title) return;
+    // A tap again while the entry's message is on its way would send it twice.
+    await this.quickEntriesOut.run(title, () => this.actOnQuickEntry(title));
+  }
+
+  private async actOnQuickEntry(title: string): Promise<void> {
     this.focusNode.unfocus();
     if (!(await PermissionUtil.requestLocationPermission(LOCATION_REASON))) return;
     // A service that was off stops here, even when the request switched it on: the user taps again.
