@@ -131,6 +131,48 @@ describe('events', () => {
     expect(ws.friendApplicationChanged.value?.fromUserID).toBe(LILEI);
   });
 
+  it('a reload answered after a newer one leaves the newer list: a friend deleted meanwhile stays gone', async () => {
+    const { ws, im } = await start(ME);
+    await ws.imLogin();
+    await settle();
+    const manager = im.friendshipManager;
+    const load = manager.getFriendList.bind(manager);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(manager, 'getFriendList').mockImplementationOnce(async () => {
+      const list = await load();
+      await held;
+      return list;
+    });
+    ws.getImInfoList();
+    await manager.deleteFriend({ uid: MOM });
+    await settle();
+    expect(ws.friendList.map((f) => f.userID)).not.toContain(MOM);
+    release();
+    await settle();
+    expect(ws.friendList.map((f) => f.userID)).not.toContain(MOM);
+  });
+
+  it('a reload answered after the logout leaves nothing of the user who left', async () => {
+    const { ws, im } = await start(ME);
+    await ws.imLogin();
+    await settle();
+    const manager = im.friendshipManager;
+    const load = manager.getFriendList.bind(manager);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(manager, 'getFriendList').mockImplementationOnce(async () => {
+      const list = await load();
+      await held;
+      return list;
+    });
+    ws.getImInfoList();
+    await MeController.to.logout();
+    release();
+    await settle();
+    expect(ws.friendList).toEqual([]);
+  });
+
   it.each([
     ['appends a group it does not know yet', 'other', ['2874016350', 'other']],
     ['replaces a known group in place', FAMILY_GROUP_ID, [FAMILY_GROUP_ID]],

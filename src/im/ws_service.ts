@@ -94,6 +94,8 @@ export class WsController extends Service {
 
   private bus: EventBus | undefined;
   private kickOutTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The latest reload of each list, by its name. */
+  private readonly reloadGenerations = new Map<string, number>();
 
   static get find(): WsController {
     return Registry.find(WsController);
@@ -302,10 +304,14 @@ export class WsController extends Service {
     );
   }
 
+  /** Reloads that overlap (one event after another) answer in any order: only the newest is applied. */
   private async reload<T>(name: string, load: () => Promise<T[]>, apply: (list: T[]) => void): Promise<void> {
+    const generation = (this.reloadGenerations.get(name) ?? 0) + 1;
+    this.reloadGenerations.set(name, generation);
     try {
       const list = await load();
       LogUtil.d(`${name}: ${list.length}`);
+      if (this.reloadGenerations.get(name) !== generation) return;
       action(apply)(list);
     } catch (error) {
       LogUtil.e(error);
@@ -320,6 +326,8 @@ export class WsController extends Service {
   /** After a logout: nothing of the user who left stays in the lists or in the last events. */
   @action
   forgetUser(): void {
+    // A reload still on its way answers for the user who left.
+    for (const [name, generation] of this.reloadGenerations) this.reloadGenerations.set(name, generation + 1);
     this.friendList = [];
     this.joinedGroupList = [];
     this.friendApplicationList = [];
