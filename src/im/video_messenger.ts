@@ -30,6 +30,21 @@ export class VideoMessenger extends Controller {
     for (const notifier of this.pendingNotifiers) notifier.close();
   }
 
+  /**
+   * Forgets a video that could not be prepared, which the user deleted: no chat shows its
+   * placeholder again. False when the message is no such placeholder (a video still on its way).
+   */
+  discard(message: Message): boolean {
+    const notifier = this.pendingNotifiers.find(
+      (pending) => pending.value?.clientMsgID === message.clientMsgID && pending.value?.status === 3,
+    );
+    if (!notifier?.value) return false;
+    this.drop(notifier.value);
+    this.pendingNotifiers.splice(this.pendingNotifiers.indexOf(notifier), 1);
+    notifier.close();
+    return true;
+  }
+
   private drop(message: Message): void {
     const at = this.pendingMessages.indexOf(message);
     if (at >= 0) this.pendingMessages.splice(at, 1);

@@ -557,8 +557,14 @@ export function MessageManagerMixin<T extends Ctor<BaseChatController>>(Base: T)
 
     /** Deletes the message here and on the server; "删除失败" when that fails (unless told not to). */
     async deleteMessage(message: Message, showError = true): Promise<void> {
-      if (await this.messenger.deleteMessage(message)) this.removeMessage(message);
+      if (await this.deleteRecord(message)) this.removeMessage(message);
       else if (showError) PLToast.fail('删除失败');
+    }
+
+    /** A video placeholder is no record of the SDK's: the video messenger forgets it instead. */
+    private async deleteRecord(message: Message): Promise<boolean> {
+      if (message.ext?.state !== MessageExtState.videoPlaceholder) return this.messenger.deleteMessage(message);
+      return Registry.maybeFind(VideoMessenger)?.discard(message) ?? false;
     }
 
     /** The multi-select bar's delete: every ticked message at once, then out of multi-select mode. */

@@ -12,6 +12,7 @@ import {
   type Message,
 } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
+import { VideoMessenger } from '@/im/video_messenger';
 import { KVODb } from '@/storage/app_database';
 import { MessageExt } from '@/storage/model/message_ext';
 import { MessageExtState, ReviewStatus, reviewKeyOf } from '../base_chat_controller';
@@ -238,6 +239,24 @@ describe('video uploads', () => {
 });
 
 describe('deleting', () => {
+  it('a video that could not be prepared, once deleted, stays gone when the chat opens again', async () => {
+    world.media.holdCompressions = true;
+    const stream = VideoMessenger.find._createVideoMessage('/tmp/v.mp4', undefined, undefined, MOM);
+    const uploading = (async () => {
+      for await (const record of stream) chat.onSendVideoMessage(record);
+    })();
+    await vi.waitFor(() => expect(world.media.compressions).toHaveLength(1));
+    world.media.compressions[0]!.fail('codec');
+    await uploading;
+    const videos = () => chat.messageList.filter((m) => m.contentType === ContentType.video);
+    const fail = vi.spyOn(PLToast, 'fail');
+    await chat.deleteMessage(videos()[0]!);
+    expect([videos(), fail.mock.calls]).toEqual([[], []]);
+    closeChat(chat);
+    chat = await openSingleChat(MOM);
+    expect(videos()).toEqual([]);
+  });
+
   it('removes the own copy only; a failed delete says "删除失败"', async () => {
     const [newest] = chat.messageList;
     await chat.deleteMessage(newest!);
