@@ -103,6 +103,19 @@ describe('initialisation and login', () => {
   });
 });
 
+/** The next friend list is read at once and answered when the returned function is called. */
+function holdNextFriendList(manager: FakeIMManager['friendshipManager']): () => void {
+  const load = manager.getFriendList.bind(manager);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  vi.spyOn(manager, 'getFriendList').mockImplementationOnce(async () => {
+    const list = await load();
+    await held;
+    return list;
+  });
+  return release;
+}
+
 describe('events', () => {
   it('shows the kick-out toast at once and runs the one logout 1000 ms later, once', async () => {
     const { ws } = await start(ME);
@@ -131,46 +144,24 @@ describe('events', () => {
     expect(ws.friendApplicationChanged.value?.fromUserID).toBe(LILEI);
   });
 
-  it('a reload answered after a newer one leaves the newer list: a friend deleted meanwhile stays gone', async () => {
+  it.each<[string, (manager: FakeIMManager['friendshipManager']) => Promise<unknown>, string[]]>([
+    [
+      'a newer one leaves the newer list: a friend deleted meanwhile stays gone',
+      (manager) => manager.deleteFriend({ uid: MOM }),
+      [DAD, LILEI],
+    ],
+    ['the logout leaves nothing of the user who left', () => MeController.to.logout(), []],
+  ])('a reload answered after %s', async (_, meanwhile, friends) => {
     const { ws, im } = await start(ME);
     await ws.imLogin();
     await settle();
-    const manager = im.friendshipManager;
-    const load = manager.getFriendList.bind(manager);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(manager, 'getFriendList').mockImplementationOnce(async () => {
-      const list = await load();
-      await held;
-      return list;
-    });
+    const release = holdNextFriendList(im.friendshipManager);
     ws.getImInfoList();
-    await manager.deleteFriend({ uid: MOM });
+    await meanwhile(im.friendshipManager);
     await settle();
-    expect(ws.friendList.map((f) => f.userID)).not.toContain(MOM);
     release();
     await settle();
-    expect(ws.friendList.map((f) => f.userID)).not.toContain(MOM);
-  });
-
-  it('a reload answered after the logout leaves nothing of the user who left', async () => {
-    const { ws, im } = await start(ME);
-    await ws.imLogin();
-    await settle();
-    const manager = im.friendshipManager;
-    const load = manager.getFriendList.bind(manager);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(manager, 'getFriendList').mockImplementationOnce(async () => {
-      const list = await load();
-      await held;
-      return list;
-    });
-    ws.getImInfoList();
-    await MeController.to.logout();
-    release();
-    await settle();
-    expect(ws.friendList).toEqual([]);
+    expect(ws.friendList.map((f) => f.userID).sort()).toEqual(friends);
   });
 
   it.each([
