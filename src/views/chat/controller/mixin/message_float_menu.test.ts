@@ -1,4 +1,6 @@
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, holdReplies } from '@/dev/test_server_kit';
 import { Nav } from '@/framework';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import { VoiceTranslateModel, Response } from '@/model/chat/voice_translate_model/voice_translate_model';
@@ -101,6 +103,17 @@ describe('the long-press menu', () => {
     const message = { ...newest(), transcript: 'x' };
     await chat.onSelectMenu(FloatMenuItemType.collect, message);
     expect(success).toHaveBeenCalledWith({ text: '收藏成功' });
+  });
+
+  it('"收藏" chosen again while the first is out collects the message once', async () => {
+    const held = holdReplies('post', api('/user/collect'));
+    const message = newest();
+    const first = chat.onSelectMenu(FloatMenuItemType.collect, message);
+    const second = chat.onSelectMenu(FloatMenuItemType.collect, message);
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    held.answer(() => HttpResponse.json({ code: 200, msg: '', data: null }));
+    await Promise.all([first, second]);
+    expect(held.count).toBe(1);
   });
 
   it('"转文字" puts the voice\'s text under it', async () => {

@@ -10,6 +10,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
+import { KeyedBusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { ForwardAction, ForwardMessageArgument } from '../../chat_argument';
@@ -81,7 +82,14 @@ export function MessageFloatMenuManagerMixin<T extends Ctor<MenuHost>>(Base: T) 
       }
     }
 
+    /** The messages whose collecting is out: a second choice would collect them twice. */
+    readonly collectsOut = new KeyedBusyGate();
+
     async _collectMessage(message: Message): Promise<void> {
+      await this.collectsOut.run(message.clientMsgID ?? '', () => this.collect(message));
+    }
+
+    private async collect(message: Message): Promise<void> {
       showLoading();
       try {
         const reply = await MeApi.addCollectMsg(messageRecordJson(message), message.contentType ?? 0);
