@@ -10,7 +10,7 @@ import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_mo
 import { RawResponseModel } from '@/model/common/common_response';
 import { ResponseModel } from '@/model/error/response/response';
 import { ActionTypeEnum } from '@/packages/pl_components/src/navbar/navbar';
-import { ContentType, GroupApplicationInfo, setOpenIM, type Message } from '@/platform/openim';
+import { ContentType, GroupApplicationInfo, openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { customMessage, envelope } from '@/dev/message_fixtures';
 import { FamilyTripAddArgument } from '@/views/family/model/family_trip_add_argument';
@@ -82,6 +82,28 @@ describe('opening a group chat', { timeout: 15_000 }, () => {
     const chat = await openGroupChat(ownGroup('读书会', ex));
     await vi.waitFor(() => expect(chat.groupMemberList).toHaveLength(3));
     expect([chat.isFamilyGroup, chat.getTitle()]).toEqual([false, '读书会']);
+  });
+
+  it('a member list answered after a newer one leaves the newer list: a member removed meanwhile stays gone', async () => {
+    await chatWorld();
+    const gid = ownGroup();
+    const chat = await openGroupChat(gid);
+    await vi.waitFor(() => expect(chat.groupMemberList).toHaveLength(3));
+    const manager = openIM().groupManager;
+    const list = manager.getGroupMemberList.bind(manager);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(manager, 'getGroupMemberList').mockImplementationOnce(async (options) => {
+      const members = await list(options);
+      await held;
+      return members;
+    });
+    const older = chat.getGroupMember();
+    FakeImServer.shared.kick(gid, ME, [LILEI]);
+    await chat.getGroupMember();
+    release();
+    await older;
+    expect(chat.groupMemberList.map((m) => m.userID)).not.toContain(LILEI);
   });
 
   it('a family group has the top inset of its banner', async () => {

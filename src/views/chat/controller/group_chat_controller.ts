@@ -104,6 +104,8 @@ export class GroupChatController extends ComposedChatController {
   private readonly robotActionsOut = new KeyedBusyGate();
   /** The quick entries whose action is out. */
   private readonly quickEntriesOut = new KeyedBusyGate();
+  /** Member loads asked for so far. */
+  private memberLoads = 0;
 
   constructor(readonly argument: GroupChatArgument) {
     super();
@@ -208,7 +210,9 @@ export class GroupChatController extends ComposedChatController {
     }
   }
 
+  /** Member loads overlap (a change event after another): only the newest one's answer is kept. */
   async getGroupMember(): Promise<void> {
+    const load = ++this.memberLoads;
     try {
       const members = await openIM().groupManager.getGroupMemberList({
         gid: this.groupInfo.groupID,
@@ -216,6 +220,7 @@ export class GroupChatController extends ComposedChatController {
         offset: 0,
         count: 0,
       });
+      if (load !== this.memberLoads) return;
       runInAction(() => {
         this.groupMemberList.replace(members);
         this.groupInfo = { ...this.groupInfo, memberCount: members.length };
