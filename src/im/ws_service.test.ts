@@ -11,7 +11,7 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { freshProcess } from '@/http/http_test_kit';
-import { loggedInClient } from './im_test_kit';
+import { holdNextAnswer, loggedInClient } from './im_test_kit';
 import { WsController } from './ws_service';
 
 const ME = '3702659810';
@@ -103,19 +103,6 @@ describe('initialisation and login', () => {
   });
 });
 
-/** The next friend list is read at once and answered when the returned function is called. */
-function holdNextFriendList(manager: FakeIMManager['friendshipManager']): () => void {
-  const load = manager.getFriendList.bind(manager);
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  vi.spyOn(manager, 'getFriendList').mockImplementationOnce(async () => {
-    const list = await load();
-    await held;
-    return list;
-  });
-  return release;
-}
-
 describe('events', () => {
   it('shows the kick-out toast at once and runs the one logout 1000 ms later, once', async () => {
     const { ws } = await start(ME);
@@ -155,7 +142,7 @@ describe('events', () => {
     const { ws, im } = await start(ME);
     await ws.imLogin();
     await settle();
-    const release = holdNextFriendList(im.friendshipManager);
+    const release = holdNextAnswer(im.friendshipManager, 'getFriendList');
     ws.getImInfoList();
     await meanwhile(im.friendshipManager);
     await settle();

@@ -16,6 +16,7 @@ import { ServerChatController } from './server_chat_controller';
 import { SingleChatController } from './single_chat_controller';
 
 export { settle };
+export { holdNextAnswer } from '@/im/im_test_kit';
 export { DAD, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 export const SERVICE = 'S000001';
 

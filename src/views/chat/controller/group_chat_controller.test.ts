@@ -10,13 +10,24 @@ import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_mo
 import { RawResponseModel } from '@/model/common/common_response';
 import { ResponseModel } from '@/model/error/response/response';
 import { ActionTypeEnum } from '@/packages/pl_components/src/navbar/navbar';
+import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, GroupApplicationInfo, openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { customMessage, envelope } from '@/dev/message_fixtures';
 import { FamilyTripAddArgument } from '@/views/family/model/family_trip_add_argument';
 import { GroupChatArgument } from '../chat_argument';
 import { ActionModel } from '../model/robot_message_model';
-import { chatWorld, DAD, holdApplicationQuery, LILEI, ME, MOM, openGroupChat, settle } from './chat_test_kit';
+import {
+  chatWorld,
+  DAD,
+  holdApplicationQuery,
+  holdNextAnswer,
+  LILEI,
+  ME,
+  MOM,
+  openGroupChat,
+  settle,
+} from './chat_test_kit';
 import { GroupChatController } from './group_chat_controller';
 
 afterEach(() => setOpenIM(undefined));
@@ -89,15 +100,7 @@ describe('opening a group chat', { timeout: 15_000 }, () => {
     const gid = ownGroup();
     const chat = await openGroupChat(gid);
     await vi.waitFor(() => expect(chat.groupMemberList).toHaveLength(3));
-    const manager = openIM().groupManager;
-    const list = manager.getGroupMemberList.bind(manager);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(manager, 'getGroupMemberList').mockImplementationOnce(async (options) => {
-      const members = await list(options);
-      await held;
-      return members;
-    });
+    const release = holdNextAnswer(openIM().groupManager, 'getGroupMemberList');
     const older = chat.getGroupMember();
     FakeImServer.shared.kick(gid, ME, [LILEI]);
     await chat.getGroupMember();
@@ -121,6 +124,19 @@ describe('opening a group chat', { timeout: 15_000 }, () => {
     await vi.waitFor(() => expect(chat.groupMemberList.length).toBeGreaterThan(0));
     expect(chat.isChatClosed).toBe(true);
     expect(chat.getActionType()).toBe(ActionTypeEnum.none);
+  });
+
+  it('says nothing of an unknown group once the user has left the chat', async () => {
+    await chatWorld();
+    const fail = vi.spyOn(PLToast, 'fail');
+    const groups = openIM().groupManager;
+    const release = holdNextAnswer(groups, 'getGroupsInfo');
+    Registry.put(new GroupChatController(new GroupChatArgument('gone', '999999')), { tag: 'gone' });
+    await vi.waitFor(() => expect(groups.getGroupsInfo).toHaveBeenCalled());
+    Registry.delete(GroupChatController, { tag: 'gone' });
+    release();
+    await settle();
+    expect(fail).not.toHaveBeenCalledWith('群聊不存在');
   });
 
   it('"群聊不存在" for an unknown group, which stays closed without a title', async () => {

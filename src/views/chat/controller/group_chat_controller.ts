@@ -194,6 +194,8 @@ export class GroupChatController extends ComposedChatController {
   async getGroupInfo(): Promise<void> {
     try {
       const found = await ImGroup.getGroupsInfo([this.groupInfo.groupID]);
+      // The answer of a chat the user has left would speak over the page now shown.
+      if (this.isClosed) return;
       const group = found[0];
       if (!group) {
         PLToast.fail('群聊不存在');

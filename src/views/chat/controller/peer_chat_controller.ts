@@ -79,6 +79,8 @@ export abstract class PeerChatController extends ComposedChatController {
   async _getChatUserInfo(): Promise<void> {
     try {
       const users = await openIM().userManager.getUsersInfo({ uidList: [this.argument.userID] });
+      // The answer of a chat the user has left would speak over the page now shown.
+      if (this.isClosed) return;
       const user = users[0];
       if (!user) {
         PLToast.fail('用户不存在');

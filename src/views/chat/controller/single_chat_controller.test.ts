@@ -18,6 +18,7 @@ import { SingleChatController, strangerFamilyQuestion } from './single_chat_cont
 import {
   chatWorld,
   closeChat,
+  holdNextAnswer,
   ME,
   MOM,
   openServerChat,
@@ -51,6 +52,19 @@ describe('the one-to-one chat', () => {
     const chat = await openSingleChat('3702650000');
     expect(fail).toHaveBeenCalledWith('用户不存在');
     expect(chat.getTitle()).toBe('3702650000');
+  });
+
+  it('says nothing of an unknown peer once the user has left the chat', async () => {
+    const fail = vi.spyOn(PLToast, 'fail');
+    const users = openIM().userManager;
+    const release = holdNextAnswer(users, 'getUsersInfo');
+    const id = si(ME, '3702650000');
+    const chat = Registry.put(new SingleChatController(new SingleChatArgument(id, '3702650000')), { tag: id });
+    await vi.waitFor(() => expect(users.getUsersInfo).toHaveBeenCalled());
+    closeChat(chat);
+    release();
+    await settle();
+    expect(fail).not.toHaveBeenCalledWith('用户不存在');
   });
 
   it.each([
