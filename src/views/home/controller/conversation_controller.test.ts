@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { FakeUsers } from '@/dev/servers/users';
 import { Nav } from '@/framework';
+import { holdNextAnswer } from '@/im/im_test_kit';
 import { ImGroup } from '@/im/src/im_group';
 import { LILEI, ME, MOM } from '@/im/notification/notification_test_kit';
 import { setOpenIM, type ConversationInfo } from '@/platform/openim';
@@ -356,15 +357,8 @@ describe('pin, hide and delete', () => {
 
   it('a delete tapped again while the first is out goes once and takes the unread count off once', async () => {
     const manager = world.im.conversationManager;
-    const remove = manager.deleteConversationFromLocalAndSvr.bind(manager);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const deletes = vi
-      .spyOn(manager, 'deleteConversationFromLocalAndSvr')
-      .mockImplementation(async (options) => {
-        await held;
-        return remove(options);
-      });
+    const release = holdNextAnswer(manager, 'deleteConversationFromLocalAndSvr');
+    const deletes = vi.mocked(manager.deleteConversationFromLocalAndSvr);
     const index = ids().indexOf(si(ME, MOM));
     world.controller.onPopupItemClick(2, index);
     world.controller.onPopupItemClick(2, index);
