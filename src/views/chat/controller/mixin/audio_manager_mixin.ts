@@ -30,6 +30,8 @@ export function AudioManagerMixin<T extends Ctor<BaseChatController>>(Base: T) {
     /** The voice message playing now; its bubble animates while this names it. */
     @observable accessor playingMessageId: string | undefined = undefined;
     private unsubscribeComplete: (() => void) | undefined;
+    /** Taps on voice messages so far. */
+    private playRequests = 0;
 
     override onInit(): void {
       super.onInit();
@@ -46,8 +48,12 @@ export function AudioManagerMixin<T extends Ctor<BaseChatController>>(Base: T) {
      * voice that was playing stops without its finish callback.
      */
     async playSound(message: Message, onPlayFinish?: () => void): Promise<void> {
+      // Only the latest tap plays, and nothing once the chat has closed.
+      const request = ++this.playRequests;
+      const superseded = () => request !== this.playRequests || this.isClosed;
       try {
         await this.changePlayMode(this.playMode);
+        if (superseded()) return;
         this.closeSound();
         const elem = message.soundElem ?? {};
         const local = elem.soundPath && fileSystem().exists(elem.soundPath) ? elem.soundPath : undefined;
@@ -61,6 +67,7 @@ export function AudioManagerMixin<T extends Ctor<BaseChatController>>(Base: T) {
           onPlayFinish?.();
         });
         await player.setReleaseMode('stop');
+        if (superseded()) return;
         this.setPlaying(message.clientMsgID);
         await player.play(source);
       } catch (error) {

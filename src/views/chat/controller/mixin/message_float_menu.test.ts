@@ -11,7 +11,17 @@ import { ContentType, OpenIMError, OpenIMErrorCode, setOpenIM, type Message } fr
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { ForwardAction, ForwardMessageArgument } from '../../chat_argument';
 import { FloatMenuItemType } from '../../model/float_menu_item_type';
-import { chatWorld, ME, MOM, openSingleChat, settle, texts, type ChatWorld } from '../chat_test_kit';
+import {
+  chatWorld,
+  closeChat,
+  holdNextAnswer,
+  ME,
+  MOM,
+  openSingleChat,
+  settle,
+  texts,
+  type ChatWorld,
+} from '../chat_test_kit';
 import type { SingleChatController } from '../single_chat_controller';
 import { SoundPlayMode } from './audio_manager_mixin';
 
@@ -177,6 +187,19 @@ describe('voice playback', () => {
     second!.finish();
     expect(chat.playingMessageId).toBeUndefined();
     expect(finished).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<void>, unknown[]]>([
+    ['the chat closes: nothing plays', async () => closeChat(chat), []],
+    ['another voice is tapped: that one plays', () => chat.playSound(voice('b')), [{ url: 'https://oss.test/b' }]],
+  ])('a voice tapped, and before the loudspeaker answers %s', async (_, meanwhile, plays) => {
+    const release = holdNextAnswer(world.media, 'openLoudspeaker');
+    const first = chat.playSound(voice('a'));
+    await meanwhile();
+    release();
+    await first;
+    await settle();
+    expect(world.media.players.filter((p) => !p.disposed).flatMap((p) => p.plays)).toEqual(plays);
   });
 
   it('switches to the earpiece only when the device confirms, and a new chat starts on the loudspeaker', async () => {
