@@ -356,7 +356,8 @@ export abstract class BaseChatController extends BaseStateController {
     } finally {
       close();
     }
-    if (!reply.data) return;
+    // A chat the user has left opens no dialog over the page shown after it.
+    if (!reply.data || this.isClosed) return;
     showRedPack({
       redPack,
       redPackInfo: reply.data,

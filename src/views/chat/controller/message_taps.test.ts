@@ -4,7 +4,7 @@ import { ShareCardType, ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { ShareUtil } from '@/base/sdk/share/share_util';
 import { Alert } from '@/components/dialog/alert';
 import { testServer } from '@/dev/test_server';
-import { api, recordBodies } from '@/dev/test_server_kit';
+import { api, holdRequests, recordBodies } from '@/dev/test_server_kit';
 import { OverlayHost } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { IMUtil } from '@/im/src/im_util';
@@ -145,6 +145,19 @@ describe('red packets', () => {
     OverlayHost.closeAllToasts();
     await chat.receiveRedPack(packet, payload, () => {});
     expect([info.length, dialogs()]).toEqual([2, 1]);
+  });
+
+  it('a packet looked up while the user leaves the chat opens no dialog over the page shown after it', async () => {
+    const release = holdRequests('post', api('/cloudWallet/red_packet/info'));
+    const info = recordBodies('/cloudWallet/red_packet/info');
+    const dialogs = () => OverlayHost.entries.filter((e) => e.toast?.group?.startsWith('widget#')).length;
+    const payload = new CustomSendRedPack({ redPacketId: 'RP-DEMO-0002', packetTitle: '恭喜发财' });
+    const tapped = chat.receiveRedPack(cardMessage('packet-3'), payload, () => {});
+    await vi.waitFor(() => expect(info).toHaveLength(1));
+    closeChat(chat);
+    release();
+    await tapped;
+    expect(dialogs()).toBe(0);
   });
 });
 
