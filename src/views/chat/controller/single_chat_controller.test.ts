@@ -173,6 +173,24 @@ describe('family invitations', () => {
     expect([join.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('an application answered after the user left the chat closes no other page', async () => {
+    world = await chatWorld(LILEI, ME);
+    void Nav.toNamed('/singleChatSetting', {
+      arguments: new SingleChatSettingArgument(ME, si(LILEI, ME)),
+    });
+    void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument(si(LILEI, ME), ME) });
+    const chat = Registry.put(new SingleChatController(new SingleChatArgument(si(LILEI, ME), ME)), {
+      tag: si(LILEI, ME),
+    });
+    const release = holdNextAnswer(openIM().groupManager, 'joinGroup');
+    const joining = chat.joinFamily(FAMILY_GROUP_ID, ME);
+    await vi.waitFor(() => expect(openIM().groupManager.joinGroup).toHaveBeenCalled());
+    Nav.back();
+    release();
+    await joining;
+    expect(Nav.currentRoute).toBe('/singleChatSetting');
+  });
+
   it('opens the group chat for a group the user is already in', async () => {
     const chat = await openSingleChat(MOM);
     void chat.joinFamily(FAMILY_GROUP_ID);

@@ -1,6 +1,6 @@
 import { action, observableRef } from 'mobx';
 import { I18n } from '@/res/locale/i18n';
-import { Nav, OverlayHost, Registry } from '@/framework';
+import { closePage, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { MapApi } from '@/base/map/map_api';
 import { VersionController } from '@/base/version/version_controller';
 import { Alert } from '@/components/dialog/alert';
@@ -66,6 +66,13 @@ export class SingleChatController extends PeerChatController {
   }
 
   protected readonly argumentType = SingleChatArgument;
+  /** The chat's own page: an answer that comes after the user left it closes nothing else. */
+  private route: Route | undefined;
+
+  override onInit(): void {
+    this.route = Nav.current;
+    super.onInit();
+  }
 
   protected override onPeerChatReady(): void {
     this.getQuickEntryList();
@@ -146,7 +153,7 @@ export class SingleChatController extends PeerChatController {
       }
       if (!(await ImFriends.isKnownSender(senderId)) && !(await confirmFamily(groupId))) return;
       await openIM().groupManager.joinGroup({ gid: groupId, joinSource: 2 });
-      Nav.back();
+      closePage(this.route);
       PLToast.text(I18n.groupApplySend);
     } catch (error) {
       LogUtil.w(`err:${String(error)}`);
