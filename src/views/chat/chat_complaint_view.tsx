@@ -104,7 +104,7 @@ export const ChatComplaintView = observer(function ChatComplaintView() {
                 style={BtnStyle.middle}
                 text="提交"
                 enable={state.canSubmit}
-                onTap={() => void state.submit(() => Nav.back())}
+                onTap={() => void state.submit()}
               />
             </div>
           </div>

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { UserInfoBottomSheet } from '@/views/me/component/user_info_bottom_sheet';
+import { SingleChatArgument, SingleChatSettingArgument } from '../chat_argument';
 import { ChatComplaintType } from '../chat_complaint_type';
+import { MOM } from './chat_test_kit';
 import { ChatComplaintState } from './chat_complaint_state';
 
 afterEach(() => {
@@ -81,5 +84,21 @@ describe('the complaint page', () => {
     await done;
     expect(success).toHaveBeenCalledWith({ text: '提交成功!' });
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page left during the two seconds closes no other page', async () => {
+    vi.useFakeTimers();
+    void Nav.toNamed('/singleChat', { arguments: new SingleChatArgument('c', MOM) });
+    void Nav.toNamed('/singleChatSetting', { arguments: new SingleChatSettingArgument(MOM, 'c') });
+    void Nav.toNamed('/chatComplaint', { arguments: ChatComplaintType.singleChat });
+    const state = new ChatComplaintState(Nav.arguments);
+    pictures(['/tmp/a.jpg']);
+    await state.addPicture();
+    const done = state.submit();
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/singleChatSetting');
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(Nav.currentRoute).toBe('/singleChatSetting');
   });
 });

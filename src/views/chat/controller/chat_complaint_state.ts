@@ -1,5 +1,5 @@
 import { action, observable, observableRef } from 'mobx';
-import { OverlayHost } from '@/framework';
+import { closePage, Nav, OverlayHost, type Route } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { media } from '@/platform/media';
@@ -45,6 +45,9 @@ export class ChatComplaintState {
   @observable accessor textLength = 0;
   /** Bumped to empty the text field. */
   @observable accessor textGeneration = 0;
+
+  /** The complaint page, made with this state: a page the user left in the wait is not closed. */
+  private readonly route: Route | undefined = Nav.current;
 
   constructor(argument: unknown) {
     this.type = argument === ChatComplaintType.singleChat ? ChatComplaintType.singleChat : ChatComplaintType.group;
@@ -102,8 +105,11 @@ export class ChatComplaintState {
     });
   }
 
-  /** "提交": the loading overlay, two seconds, then "提交成功!"; `close` closes the page. */
-  async submit(close: () => void): Promise<void> {
+  /**
+   * "提交": the loading overlay, two seconds, then "提交成功!"; `close` closes the page, the page
+   * the state was made for by default, and only while it is on top.
+   */
+  async submit(close: () => void = () => closePage(this.route)): Promise<void> {
     if (!this.canSubmit) return;
     PLToast.loading();
     await new Promise((resolve) => setTimeout(resolve, SUBMIT_WAIT_MS));
