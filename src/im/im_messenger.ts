@@ -14,7 +14,14 @@ import { PLTheme } from '@/packages/pl_theme';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { fileSystem } from '@/platform/file_system';
 import { media, type MediaAsset } from '@/platform/media';
-import { MessageStatus, openIM, OpenIMError, type Message, type MessageManager } from '@/platform/openim';
+import {
+  MessageStatus,
+  openIM,
+  OpenIMError,
+  OpenIMErrorCode,
+  type Message,
+  type MessageManager,
+} from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
@@ -27,8 +34,6 @@ import { VideoMessenger } from './video_messenger';
 /** The code of a text refused for its forbidden words; the created record travels in `details`. */
 export const SENSITIVE_WORD_CODE = '300';
 export const SENSITIVE_WORD_TEXT = '消息存在敏感词汇，已被禁止发送';
-/** The IM server's refusal of a revoke for a message that is revoked already. */
-const MSG_ALREADY_REVOKED = '1404';
 
 const STORAGE_REASON = 'Kivora需要获取你的存储功能，以便于为您提供发送文件消息功能。';
 const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供发送定位消息功能';
@@ -427,7 +432,7 @@ export class IMMessenger {
       await this.messageManager.newRevokeMessage({ message });
       return true;
     } catch (error) {
-      if (error instanceof OpenIMError && error.code === MSG_ALREADY_REVOKED) return true;
+      if (error instanceof OpenIMError && error.code === OpenIMErrorCode.alreadyRevoked) return true;
       LogUtil.e(error);
       return false;
     }

@@ -170,9 +170,6 @@ function theAccounts(): FakeImAccounts {
   return accounts;
 }
 
-/** The server's answer to revoking a message that is revoked already. */
-const MSG_ALREADY_REVOKED = '1404';
-
 function fail(code: string, message: string, details?: unknown): never {
   throw new OpenIMError(code, message, details);
 }
@@ -991,7 +988,8 @@ export class FakeImServer {
       this.findCopy(revokerID, message.clientMsgID ?? '') ??
       fail(OpenIMErrorCode.recordNotFound, 'no such message');
     // The server refuses a second revoke before it looks at who asks.
-    if (original.contentType === ContentType.advancedRevoke) fail(MSG_ALREADY_REVOKED, 'msg already revoke');
+    if (original.contentType === ContentType.advancedRevoke)
+      fail(OpenIMErrorCode.alreadyRevoked, 'msg already revoke');
     const groupID = original.groupID ?? '';
     if (original.sendID !== revokerID) {
       const role = groupID

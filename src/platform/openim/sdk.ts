@@ -47,6 +47,8 @@ export const OpenIMErrorCode = {
   argsError: '1001',
   noPermission: '1002',
   recordNotFound: '1004',
+  /** A revoke of a message that is revoked already. */
+  alreadyRevoked: '1404',
   /** A call before login or after the session ended (kicked offline, logged out). */
   notLoggedIn: '10102',
   tokenInvalid: '1501',
