@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { SessionStore } from '@/dev/servers/session_store';
+import { OpenIMError, OpenIMErrorCode } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 
 /**
@@ -30,4 +31,18 @@ export function holdNextAnswer<T extends object, K extends keyof T>(target: T, m
     return answer;
   });
   return release;
+}
+
+/**
+ * Tests only: the next call of the SDK's `method` on `manager` reaches the server, which makes the
+ * change, but its reply is lost: the caller meets a network error. Gives the spy, for later calls.
+ */
+export function loseNextReply<T extends object>(manager: T, method: keyof T & string) {
+  const real = (manager[method] as (...args: unknown[]) => Promise<unknown>).bind(manager);
+  return vi
+    .spyOn(manager as Record<string, (...args: unknown[]) => Promise<unknown>>, method)
+    .mockImplementationOnce(async (...args) => {
+      await real(...args);
+      throw new OpenIMError(OpenIMErrorCode.network, 'network error');
+    });
 }

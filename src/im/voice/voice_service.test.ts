@@ -10,7 +10,7 @@ import type { FakeDevice } from '@/platform/device/fake';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import type { FakeAudioPlayer } from '@/platform/media/fake_sound';
-import { OpenIMError, OpenIMErrorCode, setOpenIM, type Message } from '@/platform/openim';
+import { OpenIMError, setOpenIM, type Message } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
@@ -20,7 +20,7 @@ import { VoiceCallController } from '@/views/chat_room/voice_call/voice_call_con
 import { NotificationController } from '../notification/controller/notification';
 import { callSignalOf } from './call_signal';
 import { CALL_CONNECT_FAILED_TEXT, CALL_FAILED_TEXT, VoiceController } from './voice_service';
-import { loggedInClient } from '../im_test_kit';
+import { loggedInClient, loseNextReply } from '../im_test_kit';
 import { WsController } from '../ws_service';
 
 const ME = '3702659810';
@@ -288,13 +288,8 @@ describe('a call placed by this user', () => {
     const fail = vi.spyOn(PLToast, 'fail');
     const { voice, im } = await startApp();
     const mom = await peerDevice(MOM);
-    const send = im.messageManager.sendMessage.bind(im.messageManager);
-    const spy = vi.spyOn(im.messageManager, 'sendMessage');
     // The invitation reaches the server, its reply is lost.
-    spy.mockImplementationOnce(async (options) => {
-      await send(options);
-      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
-    });
+    const spy = loseNextReply(im.messageManager, 'sendMessage');
     await voice.voiceCall({ userID: MOM });
     await run(2000);
     expect(fail).toHaveBeenCalledWith(CALL_FAILED_TEXT);

@@ -5,7 +5,8 @@ import { Alert, type ConfirmAndCancelOptions } from '@/components/dialog/alert';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { Nav, Registry } from '@/framework';
 import { fileSystem } from '@/platform/file_system';
-import { ContentType, OpenIMError, OpenIMErrorCode, setOpenIM, type Message } from '@/platform/openim';
+import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/openim';
+import { loseNextReply } from '@/im/im_test_kit';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ChooseOneChatArgument, ChoosePurpose } from '../chat_argument';
 import { chatWorld, LILEI, ME, MOM, settle, type ChatWorld } from './chat_test_kit';
@@ -152,12 +153,8 @@ describe('sharing into one chat', { timeout: 15_000 }, () => {
     const { world, page, received } = await share({ type: 20002, source: 'X', title: 'T' });
     const shown = resultDialog();
     const manager = world.im.messageManager;
-    const send = manager.sendMessage.bind(manager);
     // The card goes but its reply is lost; the first leave-message is refused.
-    vi.spyOn(manager, 'sendMessage').mockImplementationOnce(async (options) => {
-      await send(options);
-      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
-    });
+    loseNextReply(manager, 'sendMessage');
     vi.spyOn(manager, 'sendMessageNotOss').mockImplementationOnce(() =>
       Promise.reject(new OpenIMError('500', 'server error')),
     );

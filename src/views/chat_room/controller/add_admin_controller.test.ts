@@ -7,8 +7,8 @@ import { ContentType, GroupMembersInfo, openIM, setOpenIM, type Message } from '
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FakeUsers } from '@/dev/servers/users';
 import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat, settle } from '@/views/chat/controller/chat_test_kit';
+import { loseNextReply } from '@/im/im_test_kit';
 import { AddAdminController } from './add_admin_controller';
-import { loseNextReply } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);

@@ -4,8 +4,9 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { chatWorld, ME, MOM } from '@/views/chat/controller/chat_test_kit';
+import { loseNextReply } from '@/im/im_test_kit';
 import { ChatGroupViewController } from './chat_group_view_controller';
-import { EDITOR_CALLS, loseNextReply, openSettings } from './chat_setting_test_kit';
+import { EDITOR_CALLS, openSettings } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);

@@ -6,9 +6,10 @@ import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server
 import { GroupMemberManageArgument } from '@/views/chat/chat_argument';
 import { chatWorld, DAD, LILEI, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { loseNextReply } from '@/im/im_test_kit';
 import { ChatRoomController } from './chat_room_controller';
 import { ADMIN_ONLY, ChatSettingController, NO_SUCCESSOR } from './chat_setting_controller';
-import { loseNextReply, openSettings } from './chat_setting_test_kit';
+import { openSettings } from './chat_setting_test_kit';
 
 afterEach(() => {
   setOpenIM(undefined);

@@ -1,6 +1,5 @@
 import { expect, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
-import { OpenIMError, OpenIMErrorCode } from '@/platform/openim';
 import { groupConversationID } from '@/platform/openim/fake_server';
 import { settle } from '@/views/chat/controller/chat_test_kit';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
@@ -21,20 +20,6 @@ export async function openSettings(gid: string): Promise<{ room: ChatRoomControl
   const page = Registry.put(new ChatSettingController(), { tag: id, owner: Nav.top!.key });
   await settle();
   return { room, page };
-}
-
-/**
- * The next call of the SDK's `method` on `manager` reaches the server, which makes the change,
- * but its reply is lost: the caller meets a network error.
- */
-export function loseNextReply<T extends object>(manager: T, method: keyof T & string) {
-  const real = (manager[method] as (...args: unknown[]) => Promise<unknown>).bind(manager);
-  return vi
-    .spyOn(manager as Record<string, (...args: unknown[]) => Promise<unknown>>, method)
-    .mockImplementationOnce(async (...args) => {
-      await real(...args);
-      throw new OpenIMError(OpenIMErrorCode.network, 'network error');
-    });
 }
 
 /** The SDK call that each group editor type makes: the name, the user's nickname, the remark. */

@@ -8,8 +8,8 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { chatWorld, DAD, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
 import { renderRoutes } from '@/router/testing';
+import { loseNextReply } from '@/im/im_test_kit';
 import { ChatUtils } from '../utils/chat_utils';
-import { loseNextReply } from './chat_setting_test_kit';
 import { GroupSettingController } from './group_setting_controller';
 
 afterEach(() => {

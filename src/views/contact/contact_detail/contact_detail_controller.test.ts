@@ -4,8 +4,8 @@ import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { loseNextReply } from '@/views/chat_room/controller/chat_setting_test_kit';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
+import { loseNextReply } from '@/im/im_test_kit';
 import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
 import {
   contactWorld,

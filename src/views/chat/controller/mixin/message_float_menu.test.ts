@@ -7,7 +7,8 @@ import { VoiceTranslateModel, Response } from '@/model/chat/voice_translate_mode
 import { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
-import { ContentType, OpenIMError, OpenIMErrorCode, setOpenIM, type Message } from '@/platform/openim';
+import { ContentType, setOpenIM, type Message } from '@/platform/openim';
+import { loseNextReply } from '@/im/im_test_kit';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { ForwardAction, ForwardMessageArgument } from '../../chat_argument';
 import { FloatMenuItemType } from '../../model/float_menu_item_type';
@@ -82,11 +83,7 @@ describe('the long-press menu', () => {
       onNewRecvMessageRevoked: (info) => void told.push(info.clientMsgID ?? ''),
     });
     const manager = world.im.messageManager;
-    const revoke = manager.newRevokeMessage.bind(manager);
-    vi.spyOn(manager, 'newRevokeMessage').mockImplementationOnce(async (options) => {
-      await revoke(options);
-      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
-    });
+    loseNextReply(manager, 'newRevokeMessage');
     const fail = vi.spyOn(PLToast, 'fail');
     await chat.onSelectMenu(FloatMenuItemType.revoke, shown);
     fail.mockClear();

@@ -5,13 +5,12 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import {
   ContentType,
   MessageStatus,
-  OpenIMError,
-  OpenIMErrorCode,
   SessionType,
   setOpenIM,
   type Message,
 } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
+import { loseNextReply } from '@/im/im_test_kit';
 import { VideoMessenger } from '@/im/video_messenger';
 import { KVODb } from '@/storage/app_database';
 import { MessageExt } from '@/storage/model/message_ext';
@@ -120,11 +119,7 @@ describe('sending', () => {
     world.peer.messageManager.setAdvancedMsgListener({
       onRecvNewMessage: (m) => void told.push(m.content ?? ''),
     });
-    const send = world.im.messageManager.sendMessage.bind(world.im.messageManager);
-    vi.spyOn(world.im.messageManager, 'sendMessage').mockImplementationOnce(async (options) => {
-      await send(options);
-      throw new OpenIMError(OpenIMErrorCode.network, 'no reply');
-    });
+    loseNextReply(world.im.messageManager, 'sendMessage');
     const unread = () => FakeImServer.shared.conversation(MOM, ME, SessionType.single).unreadCount ?? 0;
     const before = unread();
     const message = await text('到家了');

@@ -17,8 +17,8 @@ import {
 } from '@/platform/openim';
 import { FakeImServer, groupConversationID, singleConversationID } from '@/platform/openim/fake_server';
 import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
+import { loseNextReply } from '@/im/im_test_kit';
 import { ChatRoomController } from '../../controller/chat_room_controller';
-import { loseNextReply } from '../../controller/chat_setting_test_kit';
 import { ChoseContractState, type ChoseContractInputs } from './chose_contract_state';
 
 const row = (userID: string, title = userID): PLChatCellDataModal => ({

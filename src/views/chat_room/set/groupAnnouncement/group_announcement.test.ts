@@ -7,7 +7,8 @@ import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server
 import { KVODb } from '@/storage/app_database';
 import { GroupNotice } from '@/storage/model/group_notice';
 import { chatWorld, ME, MOM, openGroupChat, settle } from '@/views/chat/controller/chat_test_kit';
-import { loseNextReply, openSettings } from '../../controller/chat_setting_test_kit';
+import { loseNextReply } from '@/im/im_test_kit';
+import { openSettings } from '../../controller/chat_setting_test_kit';
 import { GroupAnnouncementController } from './group_announcement_controller';
 import { GroupAnnouncementEditController } from './group_announcement_edit_controller';
 

@@ -5,7 +5,8 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { chatWorld, ME, MOM } from '@/views/chat/controller/chat_test_kit';
-import { EDITOR_CALLS, loseNextReply, openSettings } from '../../controller/chat_setting_test_kit';
+import { loseNextReply } from '@/im/im_test_kit';
+import { EDITOR_CALLS, openSettings } from '../../controller/chat_setting_test_kit';
 import { GroupNotesViewController } from './group_notes_view_controller';
 
 afterEach(() => {
