@@ -9,8 +9,8 @@ import { GroupMembersInfo, type Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatUtils } from '../utils/chat_utils';
-import { GroupChanges } from '../utils/group_changes';
 import { ROLE_ADMIN, ROLE_MEMBER } from './mixin/group_chat_room';
 
 /** The group notices of an administrator set (29) or removed (30). */

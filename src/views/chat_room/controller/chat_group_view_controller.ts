@@ -10,9 +10,9 @@ import type { RepaintBoundaryKey } from '@/utils/image/image_util';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { GroupChanges } from '@/im/src/im_group_changes';
 import { errorMessage } from '../set/groupNotes/group_notes_view_controller';
 import { saveGroupCard, writeGroupCard } from '../set/groupQRCode/group_qr_code_controller';
-import { GroupChanges } from '../utils/group_changes';
 import { ChatRoomController } from './chat_room_controller';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
 

@@ -11,7 +11,7 @@ import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
-import { GroupChanges } from '../utils/group_changes';
+import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
 import { checkFamilyGroupCount } from './family_group_counter';
 

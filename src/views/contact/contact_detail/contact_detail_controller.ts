@@ -14,7 +14,7 @@ import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
-import { changeUnlessDone } from '@/views/chat_room/utils/change_unless_done';
+import { changeUnlessDone } from '@/utils/change_unless_done';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from '@/views/me/controller/me_controller';

@@ -17,10 +17,10 @@ import {
 } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
+import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseUserListType as T } from '../../controller/chose_user_list_controller';
 import { ChatUtils } from '../../utils/chat_utils';
-import { GroupChanges } from '../../utils/group_changes';
 import { recordShareOf, type ChatRecordShare } from '../../utils/picker_messages';
 import { forwardRecord, RecordForward, sendAll, type PickerTarget } from '../../utils/picker_sender';
 import { bareGroupId, isGroupTarget } from '../../utils/picker_target';

@@ -10,8 +10,8 @@ import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupChatController } from '@/views/chat/controller/group_chat_controller';
+import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatRoomController } from '../../controller/chat_room_controller';
-import { GroupChanges } from '../../utils/group_changes';
 import { announcementRoute, loadAnnouncement } from './group_announcement_controller';
 
 export const PUBLISH_PREFIX = '发布公告:';

@@ -8,8 +8,8 @@ import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/utils/logger/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
+import { GroupChanges } from '@/im/src/im_group_changes';
 import { findGroupSource, type GroupSource } from '../../controller/group_source';
-import { GroupChanges } from '../../utils/group_changes';
 
 /** Longest text, in UTF-16 code units. */
 export const MAX_NOTE_LENGTH = 12;

@@ -1,6 +1,6 @@
-import { ImGroup } from '@/im/src/im_group';
+import { changeUnlessDone } from '@/utils/change_unless_done';
+import { ImGroup } from './im_group';
 import { GroupApplicationResult, GroupStatus } from '@/platform/openim';
-import { changeUnlessDone } from './change_unless_done';
 
 /** The fields of a group that its owner and administrators change. */
 export interface GroupInfoChange {
