@@ -311,23 +311,19 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       await this.updateDynamic(post);
     }
 
+    /** The server's copy of the post; one found deleted is told and `onDeleted` runs (its page closes). */
     async getDynamicDetail(
       post: DiscoverDynamicModel,
-      { autoBack = false }: { autoBack?: boolean } = {},
+      { onDeleted }: { onDeleted?: () => void } = {},
     ): Promise<DiscoverDynamicDetailModel | undefined> {
       const reply = await DiscoverApi.dynamicDetail(post.id, post.userInfo.userId);
       const detail = reply.data instanceof DiscoverDynamicDetailModel ? reply.data : undefined;
       // A page the user has left says nothing and closes nothing.
-      if (detail?.isDeleted && autoBack && !this.isClosed) {
+      if (detail?.isDeleted && onDeleted && !this.isClosed) {
         PLToast.fail('该动态已删除');
-        this.closeDeletedPost();
+        onDeleted();
       }
       return detail;
-    }
-
-    /** Closes the page of a post found deleted. */
-    closeDeletedPost(): void {
-      Nav.back();
     }
 
     /** Refreshes one post of the list after its profile or detail page closed. */

@@ -73,7 +73,7 @@ export class DiscoverDynamicDetailController extends DynamicOperationMixin(Contr
   private async loadDetail(): Promise<boolean> {
     const post = this.model;
     if (!post) return true;
-    const detail = await this.getDynamicDetail(post, { autoBack: true });
+    const detail = await this.getDynamicDetail(post, { onDeleted: () => closePage(this.route) });
     if (detail?.isDeleted) return false;
     if (detail?.pulse) this.setModel(detail.pulse);
     return true;
@@ -134,10 +134,6 @@ export class DiscoverDynamicDetailController extends DynamicOperationMixin(Contr
       closePage(this.route);
     }
     return false;
-  }
-
-  override closeDeletedPost(): void {
-    closePage(this.route);
   }
 
   /** The post is observed: its changes redraw it. */
