@@ -994,6 +994,21 @@ describe('friends, groups and hooks', () => {
     expect(lilei.received.at(-1)?.contentType).toBe(ContentType.friendAdded);
   });
 
+  it('dismisses a group once: a dismiss again is refused with "1204" and tells nobody again', async () => {
+    const dad = await client(DAD);
+    const me = await client(ME);
+    const told: string[] = [];
+    me.im.groupManager.setGroupListener({
+      onJoinedGroupDeleted: (info) => void told.push(info.groupID ?? ''),
+    });
+    await dad.im.groupManager.dismissGroup({ gid: FAMILY_GROUP_ID });
+    await expect(dad.im.groupManager.dismissGroup({ gid: FAMILY_GROUP_ID })).rejects.toMatchObject({
+      code: '1204',
+    });
+    await settle();
+    expect(told).toEqual([FAMILY_GROUP_ID]);
+  });
+
   it('refuses a muted group to ordinary members and keeps the owner sending', async () => {
     const dad = await client(DAD);
     const me = await client(ME);

@@ -1401,6 +1401,9 @@ export class FakeImServer {
   dismiss(gid: string, userID: string): void {
     this.requireOwner(gid, userID);
     const group = this.requireGroup(gid);
+    // As the server does: a group is dismissed once, and a retry is told so.
+    if (group.info.status === GroupStatus.dismissed)
+      fail(OpenIMErrorCode.alreadyDismissed, 'group dismissed already');
     group.info.status = GroupStatus.dismissed;
     this.groupNotice(gid, userID, ContentType.groupDismissed);
     this.groupToAll(gid, 'onJoinedGroupDeleted', this.groupInfo(gid)!);

@@ -47,6 +47,8 @@ export const OpenIMErrorCode = {
   argsError: '1001',
   noPermission: '1002',
   recordNotFound: '1004',
+  /** A dismiss of a group that is dismissed already. */
+  alreadyDismissed: '1204',
   /** A revoke of a message that is revoked already. */
   alreadyRevoked: '1404',
   /** A call before login or after the session ended (kicked offline, logged out). */
