@@ -44,12 +44,18 @@ async function noticeState(gid: string): Promise<number | undefined> {
   return row?.state;
 }
 
+/** 读书会, owned by ME with MOM in it, its announcement, and what MOM's client receives. */
+async function readingGroup(notification = '旧公告'): Promise<{ gid: string; received: Message[] }> {
+  const world = await chatWorld(ME, MOM);
+  const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会', notification }, [MOM]).groupID;
+  const received: Message[] = [];
+  world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+  return { gid, received };
+}
+
 describe('publishing the announcement', { timeout: 20_000 }, () => {
   it('from the group chat’s banner: stored, "发布公告:" reaches the other client, both pages close', async () => {
-    const world = await chatWorld(ME, MOM);
-    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会', notification: '旧公告' }, [MOM]).groupID;
-    const received: Message[] = [];
-    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const { gid, received } = await readingGroup();
     const chat = await openGroupChat(gid);
     const conversationId = chat.argument.conversationId;
     const { editor, pageRoute } = await openEditorThroughPage({ gid, conversationId });
@@ -65,10 +71,7 @@ describe('publishing the announcement', { timeout: 20_000 }, () => {
   });
 
   it('"清空" stores one blank, sends nothing and leaves the read state alone', async () => {
-    const world = await chatWorld(ME, MOM);
-    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会', notification: '旧公告' }, [MOM]).groupID;
-    const received: Message[] = [];
-    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const { gid, received } = await readingGroup();
     const dao = (await KVODb.instance.getDatabase()).groupNoticeDao;
     await dao.insertGroupNotice(new GroupNotice(gid, ME, 1));
     const chat = await openGroupChat(gid);
@@ -83,10 +86,7 @@ describe('publishing the announcement', { timeout: 20_000 }, () => {
   });
 
   it('from the chat room’s settings (no group chat): stored, no message, read state reset, the settings page stays', async () => {
-    const world = await chatWorld(ME, MOM);
-    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会', notification: ' ' }, [MOM]).groupID;
-    const received: Message[] = [];
-    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const { gid, received } = await readingGroup(' ');
     const { room, page } = await openSettings(gid);
     const settingsRoute = Nav.top!;
     page.goChangeGroup(2);
@@ -146,10 +146,7 @@ describe('publishing the announcement', { timeout: 20_000 }, () => {
   });
 
   it('a publication whose reply was lost is announced once and both pages close, as the server holds it', async () => {
-    const world = await chatWorld(ME, MOM);
-    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会', notification: '旧公告' }, [MOM]).groupID;
-    const received: Message[] = [];
-    world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    const { gid, received } = await readingGroup();
     const chat = await openGroupChat(gid);
     const { editor, pageRoute } = await openEditorThroughPage({ gid, conversationId: chat.argument.conversationId });
     confirmAll();
