@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { jsonReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { Nav, Registry, RouterView } from '@/framework';
@@ -143,7 +144,13 @@ describe('a lucky packet of 1.0 for 3 in a group of five', () => {
 describe('the receipt details', () => {
   async function details(id: string): Promise<RedPackGiveDetailController> {
     const c = Registry.put(new RedPackGiveDetailController(id), { tag: id });
-    await c.init();
+    // Loaded inside an action while the page shows it.
+    expect(
+      await mobxWarningsWhile(
+        () => c.redPackInfo,
+        () => c.init(),
+      ),
+    ).toEqual([]);
     return c;
   }
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DAD, elapse, FAKE_TIMERS, ME, MOM } from '@/base/map/location_test_kit';
 import { serverConfig } from '@/config/servers';
-import { watchMobxWarnings } from '@/dev/mobx_warnings';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { MapServerState } from '@/dev/servers/api/map';
 import { errorReply, okReply } from '@/dev/servers/reply';
@@ -633,15 +632,51 @@ describe('numbers from texts', () => {
 describe('while the page shows', () => {
   it('a new poll and a member’s settings change what the page observes inside actions', async () => {
     const { page } = await openFamilyMap(ME, allMembers());
-    const watch = watchMobxWarnings();
-    const stop = autorun(() => void [page.firstLoading, [...page.memberSettings.values()]]);
-    await page.startSyncGroupMemberLoc();
-    await page.getMemberSetting(page.members.get(DAD)!);
-    stop();
-    watch.stop();
+    const warnings = await mobxWarningsWhile(
+      () => [page.firstLoading, [...page.memberSettings.values()]],
+      async () => {
+        await page.startSyncGroupMemberLoc();
+        await page.getMemberSetting(page.members.get(DAD)!);
+      },
+    );
     // The page leaves with its poll.
     Registry.delete(FamilyMapController, { force: true });
     expect(page.memberSettings.has(DAD)).toBe(true);
-    expect(watch.warnings).toEqual([]);
+    expect(warnings).toEqual([]);
+  });
+
+  const mom = (page: FamilyMapController) => page.getMemberInfo(page.memberIds.indexOf(MOM));
+  it.each([
+    [
+      'a member chosen, then all members again',
+      async (page: FamilyMapController) => {
+        await page.selectMember(mom(page));
+        await page.selectMember(undefined);
+      },
+    ],
+    [
+      'a member chosen, then the back key',
+      async (page: FamilyMapController) => {
+        await page.selectMember(mom(page));
+        await page.onBack();
+      },
+    ],
+    [
+      'the member sheet let go high, then low',
+      (page: FamilyMapController) => {
+        page.scrollMapToCenter({ viewportDimension: 1 });
+        page.scrollMapToCenter();
+      },
+    ],
+  ])('%s changes the selection and the panel inside actions', async (_, step) => {
+    const { page } = await openFamilyMap(ME, allMembers());
+    await vi.waitFor(() => expect(mom(page)[1]).toBeDefined());
+    const warnings = await mobxWarningsWhile(
+      () => [page.selectedMember, page.mapButtonsAnchor, page.syncBarAnchor],
+      () => step(page),
+    );
+    Registry.delete(FamilyMapController, { force: true });
+    expect(page.selectedMember).toBeUndefined();
+    expect(warnings).toEqual([]);
   });
 });

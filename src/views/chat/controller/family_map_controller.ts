@@ -455,12 +455,14 @@ export class FamilyMapController extends Base {
 
   // Panel geometry.
 
+  @action
   _shrinkMiddle(): void {
     const h = this.screenHeight;
     this.syncBarAnchor = h * MAP_SHARE - 54;
     this.mapButtonsAnchor = this.addFenceShowing ? h - 190 + 20 : h * MAP_SHARE + 20;
   }
 
+  @action
   _expandToMax(): void {
     this._shrinkMiddle();
     this.syncBarAnchor += this.screenHeight * STOP_DISTANCE;
@@ -544,7 +546,7 @@ export class FamilyMapController extends Base {
   async selectMember(pair: MemberPair | undefined): Promise<void> {
     const map = this.map;
     if (!pair) {
-      this.selectedMember = undefined;
+      runInAction(() => (this.selectedMember = undefined));
       map?.clearRoute();
       await this.showAllMember();
       map?.hideOrientationMarker();
@@ -671,7 +673,7 @@ export class FamilyMapController extends Base {
       return false;
     }
     if (this.argument?.receiveUserId === undefined && this.selectedMember) {
-      this.selectedMember = undefined;
+      runInAction(() => (this.selectedMember = undefined));
       const saved = this.savedSheetState;
       if (saved && Math.abs(saved[0] - MIDDLE_STOP) <= 0.01) this._shrinkMiddle();
       else this._expandToMax();

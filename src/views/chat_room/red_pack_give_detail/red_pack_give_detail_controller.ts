@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller } from '@/framework';
 import { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
@@ -28,9 +28,10 @@ export class RedPackGiveDetailController extends Controller {
       const me = currentUserId();
       const ordinaryGroupReceiver =
         info.packetType === 2 && info.userId !== me && info.is_exclusive !== 1 && info.is_lucky !== 1;
-      this.redPackInfo = ordinaryGroupReceiver
+      const shown = ordinaryGroupReceiver
         ? new RedPackInfoModel({ ...info, receiveDetail: info.receiveDetail?.filter((r) => r.userId === me) })
         : info;
+      runInAction(() => (this.redPackInfo = shown));
     } catch (error) {
       LogUtil.e(error);
     }

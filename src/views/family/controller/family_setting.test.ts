@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { FamilyStore } from '@/dev/servers/api/family_store';
 import { Nav, Registry } from '@/framework';
@@ -57,6 +58,22 @@ describe('the family settings page', () => {
       [ME, '儿子', true, '已设置: 去工作'],
     ]);
     expect(page.getFamilyPaddingTop()).toBe(10);
+  });
+
+  it('fills the people and the relations inside actions while the page shows them', async () => {
+    actAs(ME);
+    void Nav.toNamed('/FamilySettingView', { parameters: { groupId: FAMILY_GROUP_ID } });
+    const page = Registry.put(new FamilySettingController());
+    const warnings = await mobxWarningsWhile(
+      () => [page.owner, page.ownerPartner, page.members, page.relationList],
+      () => page.onVisible(),
+    );
+    expect([page.getOwnerName(), page.members.length > 0, page.relationList.length > 0]).toEqual([
+      '爸爸',
+      true,
+      true,
+    ]);
+    expect(warnings).toEqual([]);
   });
 
   it('tags the owner "我" when the user owns the group', async () => {

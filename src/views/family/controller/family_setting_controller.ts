@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
@@ -109,7 +109,7 @@ export class FamilySettingController extends Controller {
   async getRelationList(): Promise<void> {
     const reply = await FamilyApi.getRelationList();
     // A new list every time, so its observers hear of it even when it is the same.
-    if (ok(reply.code)) this.relationList = [...(reply.data?.relationList ?? [])];
+    if (ok(reply.code)) runInAction(() => (this.relationList = [...(reply.data?.relationList ?? [])]));
   }
 
   /** The owner (named by the server), the spouse (the first 妻子 or 丈夫) and the other members. */
@@ -125,9 +125,11 @@ export class FamilySettingController extends Controller {
     const ownerModel = all.find((p) => p.userId === ownerId);
     const rest = all.filter((p) => p !== ownerModel);
     const partner = rest.find((p) => SPOUSE_CODES.has(p.relationCode));
-    this.owner = ownerModel;
-    this.ownerPartner = partner;
-    this.members = rest.filter((p) => p !== partner);
+    runInAction(() => {
+      this.owner = ownerModel;
+      this.ownerPartner = partner;
+      this.members = rest.filter((p) => p !== partner);
+    });
   }
 
   invitedMember(): Promise<void> {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdReplies, injectFaults } from '@/dev/test_server_kit';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { FamilyStore } from '@/dev/servers/api/family_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
@@ -72,6 +73,17 @@ describe('the member list', () => {
       ['3702659811', '暂未设置'],
       [ME, '已设置: 去工作/回家'],
     ]);
+  });
+
+  it('fills the list inside an action while the page shows it', async () => {
+    void Nav.toNamed('/OutdoorTimeListView', { parameters: { groupId: FAMILY_GROUP_ID } });
+    const page = Registry.put(new OutdoorTimeListController());
+    const warnings = await mobxWarningsWhile(
+      () => page.list,
+      () => page.getGroupOutdoorInfo(),
+    );
+    expect(page.getMemberCount()).toBe(3);
+    expect(warnings).toEqual([]);
   });
 
   it('loads nothing without a group id', async () => {

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { Controller, Nav } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import type { TripSetModel } from '@/model/chat/family/trip_set_model';
@@ -17,7 +17,7 @@ export class OutdoorTimeListController extends Controller {
   async getGroupOutdoorInfo(): Promise<void> {
     if (this.groupId === '') return;
     const reply = await FamilyApi.getAllTripSets(this.groupId);
-    if (reply.code === 200 || reply.code === 0) this.list = reply.data?.list ?? [];
+    if (reply.code === 200 || reply.code === 0) runInAction(() => (this.list = reply.data?.list ?? []));
   }
 
   getMemberCount(): number {
