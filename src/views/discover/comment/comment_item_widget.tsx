@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
@@ -70,7 +71,7 @@ const CommentRow = observer(function CommentRow({
     const timer = setTimeout(() => {
       block.newReplyIndex = -1;
       context.scrollIntoView(highlighted ? 0.5 : 1);
-      comment.highlight = false;
+      runInAction(() => (comment.highlight = false));
     }, BRING_INTO_VIEW_MS);
     return () => clearTimeout(timer);
     // Once per build of the row for the comment it shows.
