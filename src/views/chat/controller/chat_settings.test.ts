@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { Nav, Registry } from '@/framework';
 import { NotificationController } from '@/im/notification/controller/notification';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -208,6 +209,20 @@ describe('the member grid', () => {
     ['no nickname shows nothing', { userID: HAN }, [], ''],
   ])('%s', (_, member, friends, name) => {
     expect(memberTileName(member as GroupMembersInfo, friends)).toBe(name);
+  });
+});
+
+describe('the group settings', () => {
+  it('fill the member grid inside an action while the page shows it', async () => {
+    await chatWorld(ME, MOM);
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    const page = await groupSettings(gid);
+    expect(
+      await mobxWarningsWhile(
+        () => [...page.groupMemberList],
+        () => page.getGroupInfo(),
+      ),
+    ).toEqual([]);
   });
 });
 

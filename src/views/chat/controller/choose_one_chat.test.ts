@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { SharedAction, type ShareCardFields } from '@/base/sdk/action/shared_action';
 import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { Alert, type ConfirmAndCancelOptions } from '@/components/dialog/alert';
@@ -66,6 +67,11 @@ function resultDialog(choose?: 'back' | 'stay') {
 }
 
 describe('sharing into one chat', { timeout: 15_000 }, () => {
+  it('fills its friends inside an action while the page shows them', async () => {
+    const { page } = await share({ type: 20002, source: 'X', title: 'T' });
+    expect(await mobxWarningsWhile(() => [...page.friendList], () => page.getFriendList())).toEqual([]);
+  });
+
   it('a card reaches the friend as a custom message of its JSON, and "返回X" answers true', async () => {
     const card = { type: 20002, source: 'X', title: 'T', avatarUrl: 'https://img.example/t.png' };
     const { page, answers, received } = await share(card);

@@ -47,7 +47,9 @@ export class ChooseOneChatController extends BaseStateController {
     this.route = Nav.current;
     if (!this.checkArgumentValid(ChooseOneChatArgument)) return;
     this.argument = Nav.arguments as ChooseOneChatArgument;
-    this.entries.push(new ContactsEntryInfo({ title: I18n.chooseOneGroup, onTap: () => void this.chooseGroup() }));
+    this.entries.push(
+      new ContactsEntryInfo({ title: I18n.chooseOneGroup, onTap: () => void this.chooseGroup() }),
+    );
     // The system back does nothing here: the opener waits for an answer.
     this.addDisposer(Nav.addSystemBackInterceptor(() => Nav.top === this.route));
     whenImLoggedIn(this, () => void this.getFriendList());
@@ -61,7 +63,7 @@ export class ChooseOneChatController extends BaseStateController {
   async getFriendList(): Promise<void> {
     try {
       const friends = await loadFriendContacts({ keepBlocked: true });
-      this.friendList.replace(friends);
+      runInAction(() => this.friendList.replace(friends));
     } catch (error) {
       LogUtil.e(error);
     }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import * as shareDialogModule from '@/components/dialog/share_dialog';
 import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -46,6 +47,13 @@ async function sendTo(page: ForwardMessageController, userID: string, leaveMessa
 const textsOf = (messages: Message[]) => messages.map((m) => m.content);
 
 describe('forwarding', { timeout: 15_000 }, () => {
+  it('fills its friends inside an action while the page shows them', async () => {
+    const { page } = await forwardPage(async () =>
+      new ForwardMessageArgument(ForwardAction.multiMessage, await picked(), { userId: DAD }),
+    );
+    expect(await mobxWarningsWhile(() => [...page.friendList], () => page._initFriendList())).toEqual([]);
+  });
+
   it('one by one: three copies in order, then the leave-message, "发送成功"', async () => {
     const success = vi.spyOn(PLToast, 'success');
     const { page, received, result } = await forwardPage(async () =>

@@ -1,4 +1,4 @@
-import { computed, observable } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { SendToSummaryLine, shareDialog, showSendToDialog } from '@/components/dialog/share_dialog';
 import { isServiceAccount } from '@/config/message_targets';
@@ -59,7 +59,9 @@ export class ForwardMessageController extends Controller {
   async _initFriendList(): Promise<void> {
     try {
       const friends = await openIM().friendshipManager.getFriendList();
-      this.friendList.replace(friends.filter((user) => !user.blackInfo && !isServiceAccount(user.userID)));
+      runInAction(() =>
+        this.friendList.replace(friends.filter((user) => !user.blackInfo && !isServiceAccount(user.userID))),
+      );
     } catch (error) {
       LogUtil.e(error);
     }

@@ -1,4 +1,4 @@
-import { action, observable, observableRef } from 'mobx';
+import { action, observable, observableRef, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { messageTargetConfig } from '@/config/message_targets';
 import { Controller, Nav, OverlayHost, Registry } from '@/framework';
@@ -78,7 +78,7 @@ export class GroupChatSettingController extends Controller {
     }
     try {
       const members = await openIM().groupManager.getGroupMemberList({ gid, filter: 0, offset: 0, count: 0 });
-      this.groupMemberList.replace(members);
+      runInAction(() => this.groupMemberList.replace(members));
     } catch (error) {
       LogUtil.e(error);
     }

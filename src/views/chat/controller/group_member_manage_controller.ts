@@ -1,4 +1,4 @@
-import { computed, observable } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Controller, Nav, Registry, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
@@ -82,7 +82,7 @@ export class GroupMemberManageController extends Controller {
         default:
           rows = members;
       }
-      this.groupMembers.replace(rows);
+      runInAction(() => this.groupMembers.replace(rows));
     } catch (error) {
       LogUtil.e(error);
     }
@@ -93,7 +93,7 @@ export class GroupMemberManageController extends Controller {
       const friends = (await openIM().friendshipManager.getFriendList()).filter((f) =>
         isPickableUser(f.userID),
       );
-      this.groupMembers.replace(friends.filter((f) => f.userID !== userId).map(asMember));
+      runInAction(() => this.groupMembers.replace(friends.filter((f) => f.userID !== userId).map(asMember)));
       this.selectedMembers = friends.filter((f) => f.userID === userId).map(asMember);
     } catch (error) {
       LogUtil.e(error);

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { WsController } from '@/im/ws_service';
@@ -152,6 +153,25 @@ describe('the member management page', { timeout: 15_000 }, () => {
   });
 });
 
+describe('the member manager', () => {
+  it.each([GroupMemberManageMode.add, GroupMemberManageMode.remove])(
+    'in mode %s fills its rows inside an action while the page shows them',
+    async (mode) => {
+      await chatWorld();
+      const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+      const page = await manage(new GroupMemberManageArgument(gid, mode));
+      const warnings = await mobxWarningsWhile(
+        () => [...page.groupMembers],
+        async () => {
+          await page._initGroupMembers(gid);
+          await page._createGroup(MOM);
+        },
+      );
+      expect(warnings).toEqual([]);
+    },
+  );
+});
+
 describe('the member picker', { timeout: 15_000 }, () => {
   async function pick(argument: SelectGroupMemberArgument): Promise<SelectGroupMemberController> {
     void Nav.toNamed('/SelectGroupMember', { arguments: argument });
@@ -159,6 +179,18 @@ describe('the member picker', { timeout: 15_000 }, () => {
     await settle();
     return controller;
   }
+
+  it('fills its members inside an action while the page shows them', async () => {
+    await chatWorld();
+    const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM, LILEI]).groupID;
+    const page = await pick(new SelectGroupMemberArgument({ gid, onSelect: vi.fn() }));
+    expect(
+      await mobxWarningsWhile(
+        () => [...page.groupMembers],
+        () => page.getGroupMember(gid),
+      ),
+    ).toEqual([]);
+  });
 
   it('is titled "按群成员查找" without a title, and a tap goes to the action, the page staying', async () => {
     await chatWorld();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { Nav, Registry } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
 import { ContactsInfo } from '@/model/contact/contacts_info';
@@ -23,6 +24,17 @@ async function picker(argument: SelectContactOrGroupArgument) {
 }
 
 describe('the contact-or-group picker', { timeout: 15_000 }, () => {
+  it('fills its friends inside an action while the page shows them', async () => {
+    await chatWorld(ME, MOM);
+    const { page } = await picker(new SelectContactOrGroupArgument('选择好友', true));
+    expect(
+      await mobxWarningsWhile(
+        () => [...page.friendList],
+        () => page._initFriendList(),
+      ),
+    ).toEqual([]);
+  });
+
   it('lists every friend, service accounts and blocked ones included', async () => {
     await chatWorld(ME, MOM);
     FakeImServer.shared.setBlacklist(ME, DAD, true);

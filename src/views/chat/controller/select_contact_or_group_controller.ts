@@ -1,4 +1,4 @@
-import { computed, observable } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { openIM, type UserInfo } from '@/platform/openim';
@@ -27,7 +27,8 @@ export class SelectContactOrGroupController extends Controller {
 
   async _initFriendList(): Promise<void> {
     try {
-      this.friendList.replace(await openIM().friendshipManager.getFriendList());
+      const friends = await openIM().friendshipManager.getFriendList();
+      runInAction(() => this.friendList.replace(friends));
     } catch (error) {
       LogUtil.e(error);
     }

@@ -1,4 +1,4 @@
-import { computed, observable } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 import { BaseStateController } from '@/base/base_state_controller';
 import { closePage, Nav, Registry, type Route } from '@/framework';
 import { WsController } from '@/im/ws_service';
@@ -40,7 +40,7 @@ export class SelectGroupMemberController extends BaseStateController {
         members ?? (await openIM().groupManager.getGroupMemberList({ gid, filter: 0, offset: 0, count: 0 }));
       const excluded = this.argument?.excludeUserIds ?? [];
       if (excluded.length > 0) rows = rows.filter((m) => !excluded.includes(m.userID ?? ''));
-      this.groupMembers.replace(rows);
+      runInAction(() => this.groupMembers.replace(rows));
     } catch (error) {
       LogUtil.e(error);
     }

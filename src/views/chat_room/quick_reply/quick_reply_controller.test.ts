@@ -3,6 +3,7 @@ import { holdReplies, holdRequests } from '@/dev/test_server_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { serverConfig } from '@/config/servers';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { ChatServerState } from '@/dev/servers/api/chat';
 import { errorReply } from '@/dev/servers/reply';
 import { Nav } from '@/framework';
@@ -52,7 +53,12 @@ describe('the phrases', () => {
     const { controller } = await phrasePage();
     expect(contents(controller)).toEqual(['好的，收到', '我马上到', '在路上']);
     const ids = controller.replyList.map((phrase) => phrase.id);
-    await controller.onSortList(2, 0);
+    // The list changes inside actions while the page shows it: on the drag, then as it reloads.
+    const warnings = await mobxWarningsWhile(
+      () => [...controller.replyList],
+      () => controller.onSortList(2, 0),
+    );
+    expect(warnings).toEqual([]);
     expect(sort).toHaveBeenCalledWith([ids[2], ids[0], ids[1]]);
     expect(ids.join(',')).toBe(`1,2,${ids[2]}`);
     expect(contents(controller)).toEqual(['在路上', '好的，收到', '我马上到']);

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { IMMessenger } from '@/im/im_messenger';
@@ -68,7 +68,7 @@ export class quickReplyController extends Controller {
       }
       const list = reply.data?.json['quick_reply_list'];
       const phrases = Array.isArray(list) ? list.filter(isJsonObject).map(quickReplyModel.fromJson) : [];
-      this.replyList.replace(phrases);
+      runInAction(() => this.replyList.replace(phrases));
     } catch (error) {
       PLToast.text(error instanceof Error ? error.message : String(error));
     }
@@ -117,7 +117,7 @@ export class quickReplyController extends Controller {
 
   /** The new order goes to the server whole; the list reloads once it took it. */
   async onSortList(oldIndex: number, newIndex: number): Promise<void> {
-    this.replyList.replace(moved(this.replyList, oldIndex, newIndex));
+    runInAction(() => this.replyList.replace(moved(this.replyList, oldIndex, newIndex)));
     try {
       const reply = await ChatApi.postQuickReplyTop(this.replyList.map((phrase) => phrase.id ?? 0));
       if (replySucceeded(reply)) await this.load();

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { DiscoverStore } from '@/dev/servers/api/discover_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
@@ -88,6 +89,30 @@ describe('the reply button', () => {
     const third = top.replies[2]!;
     expect(third.content).toBe(`回复 ${top.replies[1]!.author.nickName}: 茶馆在哪儿？`);
     expect(top.replies[0]!.content).toBe('是啊，风特别好');
+  });
+});
+
+describe('more comments', () => {
+  it('the next page of comments joins the list inside an action while the page shows it', async () => {
+    // More top-level comments than a page holds, older than the seeded ones.
+    for (let i = 0; i < 12; i++)
+      DiscoverStore.comments.push({
+        comment_id: `C-old-${i}`,
+        pulse_id: OUTING,
+        user_id: MOM,
+        content: `旧评论${i}`,
+        province: '北京市',
+        timestamp: BigInt(i + 1),
+        likes: new Set(),
+      });
+    const controller = await comments();
+    const first = controller.commentList.length;
+    const warnings = await mobxWarningsWhile(
+      () => [...controller.commentList],
+      () => controller.onLoadRefresh(),
+    );
+    expect(controller.commentList.length).toBeGreaterThan(first);
+    expect(warnings).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, observable } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { ListScrollController } from '@/components/refresh/list_scroll_controller';
 import type { RefreshController } from '@/components/refresh/refresh_controller';
@@ -161,7 +161,7 @@ export class DiscoverCommentController extends KeyboardHandleMixin(Controller) {
       refreshController?.loadNoData();
       return;
     }
-    this.commentList.push(...page);
+    runInAction(() => this.commentList.push(...page));
     refreshController?.loadComplete();
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import * as sheets from '@/components/bottomsheet/bottom_sheet';
 import { Alert } from '@/components/dialog/alert';
 import { demoAccount } from '@/dev/seed/demo_account';
@@ -89,6 +90,18 @@ describe('icons by name', () => {
   });
 });
 
+describe('the list', () => {
+  it('loads inside actions while the page shows it', async () => {
+    const page = await listPage();
+    expect(
+      await mobxWarningsWhile(
+        () => [...page.addressList],
+        () => page.load(),
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe('adding, changing and deleting through the API server', () => {
   it.each([
     ['ten characters', '一二三四五六七八九十', true, undefined],
@@ -117,7 +130,11 @@ describe('adding, changing and deleting through the API server', () => {
     'a place whose first add was booked but answered %s, added again against %s and then once more, is kept once',
     async (first, then) => {
       const page = await listPage();
-      injectFaults('/user/common_location/add', { reaches: true, reply: first }, { reaches: false, reply: then });
+      injectFaults(
+        '/user/common_location/add',
+        { reaches: true, reply: first },
+        { reaches: false, reply: then },
+      );
       // The name dialog's confirm, each time after the place was picked again.
       await page.onAddClick(MUSEUM, '博物馆');
       await page.onAddClick(MUSEUM, '博物馆');

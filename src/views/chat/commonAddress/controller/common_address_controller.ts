@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { Alert } from '@/components/dialog/alert';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { Controller, Nav, OverlayHost } from '@/framework';
@@ -67,14 +67,14 @@ export class commonAddressController extends Controller {
   }
 
   async load(): Promise<void> {
-    this.addressList.clear();
+    runInAction(() => this.addressList.clear());
     try {
       const reply = await ChatApi.commonLocationList();
       if (!succeeded(reply)) {
         PLToast.text(reply.msg);
         return;
       }
-      this.addressList.replace(entriesOf(reply));
+      runInAction(() => this.addressList.replace(entriesOf(reply)));
     } catch (error) {
       LogUtil.e(error);
       PLToast.text(String(error instanceof Error ? error.message : error));
