@@ -115,6 +115,21 @@ function demoFiles(demo: boolean): Plugin {
   };
 }
 
+// The browser tests' builds run React's development build, as they run MobX's: its checks (a
+// component's state set while another draws, a list without keys) warn there as on the dev server.
+// A production build strips them, so React's own switch on the environment is turned there.
+function reactDevelopmentBuild(): Plugin {
+  return {
+    name: 'react-development-build',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) return null;
+      return code.replaceAll('process.env.NODE_ENV', '"development"');
+    },
+  };
+}
+
 // Demo mode is on unless the build sets VITE_DEMO to "false"; the app reads it as a constant.
 const demoOf = (mode: string) => loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO !== 'false';
 
@@ -131,6 +146,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(policyOf(mode)),
     themeInPage(),
     demoFiles(demoOf(mode)),
+    ...(mode.startsWith('e2e') ? [reactDevelopmentBuild()] : []),
   ],
   server: { warmup: { clientFiles: WARMUP_PAGES } },
   resolve: {

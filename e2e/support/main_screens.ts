@@ -126,7 +126,10 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     route: '/login',
     async open(page, dark) {
       if (dark)
-        await page.addInitScript(() => localStorage.setItem('pl_theme:theme', JSON.stringify('2_0')));
+        await page.addInitScript(() => {
+          // Framed pages (the explore tab's, sandboxed) have no storage of the app's.
+          if (window.top === window) localStorage.setItem('pl_theme:theme', JSON.stringify('2_0'));
+        });
       return openLogin(page, []);
     },
   },
