@@ -36,7 +36,7 @@ describe('printRoute', () => {
       'navigate route ---------🔥🔥🔥--------->\nprevious:/login \n current:/WeixinLoginView?code=***&from=login, args:null',
     ],
   ])('writes one debug line for %o', (record, line) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     printRoute(record);
     if (line === undefined) expect(log).not.toHaveBeenCalled();
     else

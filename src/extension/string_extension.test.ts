@@ -57,7 +57,7 @@ describe('NullableStringExtension', () => {
     ['abc', { error: 'json 格式错误' }],
     ['null', { error: 'json 格式错误' }],
   ])('decode(%j) is %j', (text, map) => {
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'debug');
     expect(NullableStringExtension.decode(text)).toEqual(map);
     expect(log).not.toHaveBeenCalled();
   });
@@ -86,7 +86,7 @@ describe('MapExtension', () => {
 
   it('gives an empty map and logs one line when the data entry is missing', () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    vi.spyOn(console, 'debug').mockImplementation((l: string) => void lines.push(l));
     expect(MapExtension.paramDynamicMap({})).toEqual({});
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/ out: JsonDecode Exception:0 characters$/);

@@ -76,7 +76,7 @@ describe('JsonUtil.safeJsonDecode', () => {
     ['', 0],
   ])('gives an empty map and one log line with the length of %j only', (text, length) => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    vi.spyOn(console, 'debug').mockImplementation((l: string) => void lines.push(l));
     expect(JsonUtil.safeJsonDecode(text)).toEqual({});
     expect(lines).toHaveLength(1);
     expect(lines[0]!.endsWith(` out: JsonDecode Exception:${length} characters`)).toBe(true);

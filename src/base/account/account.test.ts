@@ -80,7 +80,7 @@ describe('AuthService', () => {
     ['an object with no user id', '{"imToken":"secret-im","chatToken":"secret-chat"}'],
   ])('treats a stored account that is %s as none: removed, logged without tokens', (_, stored) => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = vi.spyOn(console, 'debug').mockImplementation(() => {});
     Storage.writeRaw('userMsg', stored);
     const auth = Registry.put(new AuthService());
     expect([auth.isLogin(), Storage.readRaw('userMsg'), auth.loginResolved.value]).toEqual([

@@ -354,7 +354,7 @@ describe('the fence preview and screenshots', () => {
 describe('log lines of the map', () => {
   it('never carry a position, an address or a name', async () => {
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     try {
       const { controller } = await controllerOnMap();
       await controller.syncUserMarkers([member(MOM, { address: '建国路88号', userName: '妈妈' })]);

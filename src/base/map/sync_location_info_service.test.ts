@@ -208,7 +208,7 @@ describe('a fresh fix', () => {
 describe('log lines', () => {
   it('never carry a position, an address or a place name', async () => {
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     try {
       const world = await locationWorld(ME, {
         position: fixAt(39.912345, 116.398765, { street: '东长安街', address: '北京市东城区东长安街1号' }),

@@ -125,7 +125,7 @@ describe('the report queue', () => {
     const world = await locationWorld(ME);
     vi.useFakeTimers(FAKE_TIMERS);
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     const network = faultyNetwork(
       () => 'none',
       () => 0,
@@ -133,7 +133,7 @@ describe('the report queue', () => {
     await world.service.pushLocation({ latLng: { latitude, longitude }, step: 0, power: 1, address: '·', valid: 1 });
     await world.service.pushLocation(report(2));
     await elapse(3000);
-    vi.mocked(console.log).mockRestore();
+    vi.mocked(console.debug).mockRestore();
     expect(network.attempts.map((a) => a.tag)).toEqual([2]);
     expect(await rowCount()).toBe(0);
     expect(lines.filter((line) => line.includes('丢弃坐标无效的位置'))).toHaveLength(1);
@@ -250,7 +250,7 @@ describe('the queue belongs to the account that made it', () => {
     const world = await locationWorld(ME);
     vi.useFakeTimers(FAKE_TIMERS);
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     let offline = true;
     faultyNetwork(
       () => (offline ? 'lostBefore' : 'none'),
@@ -267,7 +267,7 @@ describe('the queue belongs to the account that made it', () => {
     expect(await rowCount()).toBe(0);
     await world.service.pushLocation(report(9));
     await elapse(3000);
-    vi.mocked(console.log).mockRestore();
+    vi.mocked(console.debug).mockRestore();
     expect(lines.some((line) => line.includes('丢弃其他账号未上报的位置 2 条'))).toBe(true);
     expect(MapServerState.reports.slice(seeded).map((r) => [r.user_id, r.battery])).toEqual([[MOM, 9]]);
   });

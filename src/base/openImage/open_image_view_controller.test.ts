@@ -172,7 +172,7 @@ describe('the log of a read code', () => {
     ['other', long],
   ])('names a %s code by its kind and length, never its text', (kind, text) => {
     const lines: string[] = [];
-    const log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const log = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     openViewer().onScan(text);
     log.mockRestore();
     expect(lines.filter((line) => line.includes('AAAAAAAA'))).toEqual([]);

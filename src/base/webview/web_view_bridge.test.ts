@@ -63,7 +63,7 @@ describe('the address a page loads', () => {
 
   it('a refused navigation is logged by its scheme and host, never its query', () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     const controller = new WebViewController(false);
     controller.navigationRefused('http://shop.example/pay?token=t0k3n');
     controller.navigationRefused('javascript:alert(document.cookie)');

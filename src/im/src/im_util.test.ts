@@ -166,7 +166,7 @@ describe('IMUtil', () => {
       setOpenIM({
         conversationManager: { getOneConversation: () => Promise.reject(new Error('offline')) },
       } as unknown as IMManager);
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       await expect(IMUtil.clearAtType(undefined, 'u1')).resolves.toBeUndefined();
       expect(log).toHaveBeenCalledTimes(1);
     });
@@ -191,7 +191,7 @@ describe('IMUtil', () => {
 
     it('goes on after a call that fails at once', async () => {
       const calls: Array<[string, unknown]> = [];
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const failing = {
         messageManager: {
           markC2CMessageAsRead: () => {

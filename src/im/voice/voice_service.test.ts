@@ -330,7 +330,8 @@ describe('a call placed by this user', () => {
 
   it('writes no token to the console on the way', async () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(String(line)));
+    for (const level of ['log', 'debug'] as const)
+      vi.spyOn(console, level).mockImplementation((line: string) => void lines.push(String(line)));
     const { voice } = await startApp();
     const mom = await peerDevice(MOM);
     await voice.voiceCall({ userID: MOM });

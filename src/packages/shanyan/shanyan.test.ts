@@ -61,7 +61,7 @@ describe('one-key login over the fake SDK', () => {
   let manager: OneKeyLoginManager;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     sdk = new FakeOneKeyLogin({ phoneNumber: '13912345678' });
     manager = new OneKeyLoginManager(sdk);
   });
@@ -129,7 +129,7 @@ describe('events from the SDK side', () => {
   let sdk: FakeOneKeyLogin;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     sdk = new FakeOneKeyLogin();
   });
 
@@ -139,7 +139,7 @@ describe('events from the SDK side', () => {
   });
 
   it('prints a custom-view tap without a listener and does nothing else', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     new OneKeyLoginManager(sdk);
     await expect(sdk.emit('onReceiveClickWidgetEvent', { widgetId: 'other_custom_button' })).resolves.toBeNull();
     expect(log.mock.calls.some(([line]) => String(line).endsWith('点击了：other_custom_button'))).toBe(true);

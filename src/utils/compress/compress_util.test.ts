@@ -59,7 +59,7 @@ describe('feed compression', () => {
   });
 
   it('compresses feed videos at medium quality and logs the source size', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const result = await compressUtil.composeVideo('/tmp/trip.MP4');
     expect(result).toEqual({ mediaInfo: device.factsOf('/tmp/trip.MP4'), videoType: 'mp4' });
     expect(device.compressions[0]?.quality).toBe('MediumQuality');

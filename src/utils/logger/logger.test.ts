@@ -9,7 +9,7 @@ let lines: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
 });
 afterEach(() => vi.useRealTimers());
 

@@ -35,9 +35,13 @@ export class LogUtil {
   }
 }
 
-/** The debug-print hook: the console, which the debug overlay's console pane captures. */
+/**
+ * The debug-print hook: the console's debug level, which browsers hide unless asked ("Verbose" in
+ * Chromium's console), as a debug print shows only to those who look; the debug overlay's console
+ * pane captures it too.
+ */
 function debugPrint(line: string): void {
-  console.log(line);
+  console.debug(line);
 }
 
 // Keys whose values never reach a log line or the HTTP inspector, whatever object is logged:

@@ -180,7 +180,7 @@ describe('entering the digits', () => {
   });
 
   it('a missing argument closes the page at once', async () => {
-    const warn = vi.spyOn(console, 'log');
+    const warn = vi.spyOn(console, 'debug');
     act(() => void Nav.toNamed('/settingPaymentPassword'));
     await waitFor(() => expect(Nav.currentRoute).toBe('/launch'));
     expect(warn.mock.calls.join('\n')).toContain('SettingPaymentPasswordArgument！');

@@ -188,7 +188,7 @@ describe('the log', () => {
     ['other', long],
   ])('names a %s code by its kind and length, never its text', async (kind, text) => {
     const lines: string[] = [];
-    const log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const log = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     openScanner();
     await scan(text);
     log.mockRestore();
