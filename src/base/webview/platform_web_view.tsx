@@ -9,15 +9,18 @@ export function PlatformWebView({
   initialUrl,
   callbacks,
   noBridge = false,
+  title,
 }: {
   initialUrl: string;
   callbacks: WebViewCallbacks;
   noBridge?: boolean;
+  /** The frame's name until its page tells its own title. */
+  title?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef(callbacks);
   latest.current = callbacks;
-  const first = useRef({ initialUrl, noBridge });
+  const first = useRef({ initialUrl, noBridge, title });
   useEffect(() => {
     const el = box.current;
     if (!el) return;

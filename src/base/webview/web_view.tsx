@@ -80,6 +80,7 @@ export const WebView = observer(function WebView() {
   ) : (
     <PlatformWebView
       initialUrl={url}
+      title={controller.title}
       noBridge={controller.argument?.noBridge ?? false}
       callbacks={{
         onCreated: (web) => {

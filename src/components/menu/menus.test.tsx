@@ -78,7 +78,7 @@ describe('PlPopupMenuButton', () => {
   it('opens over the button moved by the offset, growing left from a button near the right edge', async () => {
     fakeLayout({ width: 120, height: 88 });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('aria-label') === '显示菜单' ? new DOMRect(320, 40, 40, 30) : new DOMRect(0, 0, 375, 812);
+      return this.getAttribute('role') === 'button' ? new DOMRect(320, 40, 40, 30) : new DOMRect(0, 0, 375, 812);
     });
     render(<PlPopupMenuButton itemBuilder={items('a')} offset={{ dx: 0, dy: 34 }} child={<span>more</span>} />);
     fireEvent.click(screen.getByText('more'));
@@ -116,6 +116,13 @@ describe('PlBottomPopupMenu', () => {
 
     view.rerender(<Filter list={['周三']} />);
     expect(screen.getByText('选了周二')).toBeTruthy();
+  });
+
+  it('is named by what its button shows: the title, then the choice', async () => {
+    render(<Filter list={['周一']} />);
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    fireEvent.click(await screen.findByText('周一'));
+    expect(await screen.findByRole('button', { name: '选了周一' })).toBeTruthy();
   });
 
   it('limits its menu to a third of the screen in both directions, scrolling inside', async () => {

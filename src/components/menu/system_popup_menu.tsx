@@ -264,11 +264,21 @@ export interface PlPopupMenuButtonProps<T> {
   offset?: Offset;
   constraints?: BoxConstraints;
   child: ReactNode;
+  /** The button's name where its child shows no text (an icon); otherwise the text it shows names it. */
+  label?: string;
   style?: CSSProperties;
 }
 
 /** The kit's popup-menu button: a tap opens the menu over the button, shifted by `offset`. */
-export function PlPopupMenuButton<T>({ itemBuilder, onSelected, offset, constraints, child, style }: PlPopupMenuButtonProps<T>) {
+export function PlPopupMenuButton<T>({
+  itemBuilder,
+  onSelected,
+  offset,
+  constraints,
+  child,
+  label,
+  style,
+}: PlPopupMenuButtonProps<T>) {
   const button = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
   const theme = useAppTheme();
@@ -291,7 +301,8 @@ export function PlPopupMenuButton<T>({ itemBuilder, onSelected, offset, constrai
     <div
       ref={button}
       role="button"
-      aria-label="显示菜单"
+      aria-haspopup="menu"
+      aria-label={label}
       onClick={() => void showButtonMenu()}
       style={{ display: 'inline-flex', cursor: 'pointer', ...style }}
     >

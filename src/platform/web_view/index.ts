@@ -46,6 +46,8 @@ export interface WebViewOptions {
   callbacks: WebViewCallbacks;
   /** The page gets no script bridge at all. */
   noBridge?: boolean;
+  /** The frame's name for assistive technology until its page tells its own title. */
+  title?: string;
 }
 
 /** A web view placed into an element of the page. */

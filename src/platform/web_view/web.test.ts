@@ -87,6 +87,28 @@ describe('the frame’s bridge', () => {
   });
 });
 
+describe('the frame’s name', () => {
+  it('is the title the view was given, then the title its page tells, on every page it shows', () => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const view = new IframeWebViewFactory().create(box, { initialUrl: '', title: '探索', callbacks: {} });
+    const frame = () => box.querySelector('iframe')!;
+    expect(frame().title).toBe('探索');
+    const own = { postMessage: () => undefined } as unknown as Window;
+    Object.defineProperty(frame(), 'contentWindow', { get: () => own });
+    const tell = (data: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin: 'null', source: own }));
+    tell({ channel: 'kvo.bridge.v1', kind: 'title', title: '发现' });
+    expect(frame().title).toBe('发现');
+    // An empty title keeps the name the frame has.
+    tell({ channel: 'kvo.bridge.v1', kind: 'title', title: '' });
+    expect(frame().title).toBe('发现');
+    tell({ channel: 'kvo.bridge.v1', kind: 'navigate', url: '/demo/explore.html' });
+    expect(frame().title).toBe('发现');
+    view.dispose();
+  });
+});
+
 describe('a navigation the page asks for', () => {
   /** A view whose page asks to go to `url`; the app's filter hands WeChat links to WeChat. */
   function navigateTo(url: string) {

@@ -27,12 +27,15 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   /** The addresses loaded through this view, the current one last. */
   private readonly visited: string[];
+  /** The name every frame of this view carries: the given title, then the page's own. */
+  private title: string;
 
   constructor(
     container: HTMLElement,
     private readonly options: WebViewOptions,
   ) {
     this.visited = [options.initialUrl];
+    this.title = options.title ?? '';
     window.addEventListener('message', this.onMessage);
     this.page = new FramedPage(options.initialUrl, location.origin, appConfig.demo);
     this.frame = this.frameFor(options.initialUrl);
@@ -51,6 +54,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     frame.setAttribute('sandbox', sandboxFor(url, location.origin));
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.dataset.testid = 'web-view-frame';
+    if (this.title !== '') frame.title = this.title;
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
     frame.addEventListener('load', this.onLoad);
     if (url !== '') frame.src = url;
@@ -83,6 +87,7 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     const message = pageMessageOf(event.data);
     if (!message) return;
     if (message.kind === 'title') {
+      if (message.title !== '') this.frame.title = this.title = message.title;
       this.options.callbacks.onTitleChanged?.(message.title);
     } else if (message.kind === 'navigate') {
       this.navigate(message.url);

@@ -30,6 +30,7 @@ export const DiscoverWeb = observer(function DiscoverWeb({ active = true }: { ac
       {shown && (
         <PlatformWebView
           initialUrl={discoverConfig.exploreUrl}
+          title="探索"
           callbacks={{
             onCreated: (web) => {
               controller.webController = controller.jsInject(web);

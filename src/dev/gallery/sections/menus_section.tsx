@@ -192,6 +192,7 @@ const MenusStage = observer(function MenusStage() {
       >
         <span>家人地图</span>
         <PlPopupMenuButton<string>
+          label="显示菜单"
           offset={{ dx: 0, dy: 30 }}
           itemBuilder={() =>
             ['分享位置', '共享设置', '退出家人地图'].map(
