@@ -148,7 +148,11 @@ export default defineConfig(({ mode }) => ({
     demoFiles(demoOf(mode)),
     ...(mode.startsWith('e2e') ? [reactDevelopmentBuild()] : []),
   ],
-  server: { warmup: { clientFiles: WARMUP_PAGES } },
+  server: {
+    warmup: { clientFiles: WARMUP_PAGES },
+    // The other builds' folders: a demo built beside the dev server does not reload its pages.
+    watch: { ignored: ['**/dist-demo/**', '**/dist-e2e-sdk/**'] },
+  },
   resolve: {
     alias: {
       // The browser tests' builds keep MobX's checks, which a production build strips: a change of
