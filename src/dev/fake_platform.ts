@@ -19,6 +19,9 @@ import { MemoryFileSystem } from '@/platform/file_system/fake';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { setLauncher } from '@/platform/launcher';
+import { setLocks } from '@/platform/locks';
+import { FakeLocks } from '@/platform/locks/fake';
+import { browserLocks } from '@/platform/locks/web';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
@@ -105,6 +108,7 @@ export function installTestFakes(): void {
     setSqlite(new MemorySqlite());
   }
   if (typeof localStorage === 'undefined') setKvStore(new MemoryKvStore());
+  if (!browserLocks()) setLocks(new FakeLocks());
   if (!dom) setMedia(new FakeMedia());
   if (typeof Notification === 'undefined') setLocalNotifications(new FakeLocalNotifications());
   // The test DOM loads no frames: web pages are page models.

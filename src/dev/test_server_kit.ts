@@ -56,7 +56,7 @@ function faultReply(reply: Exclude<Fault['reply'], 'timeout'>): Response {
 
 /** The faults that the next requests to one path meet, one each in order. */
 export class FaultQueue {
-  private readonly faults: Fault[] = [];
+  private readonly faults: (Fault | undefined)[] = [];
   private timedOut = 0;
   private readonly waiting: Array<{ count: number; resolve: () => void }> = [];
 
@@ -76,6 +76,12 @@ export class FaultQueue {
   /** Queues faults for the requests after those already queued; the others are served as usual. */
   push(...faults: Fault[]): this {
     this.faults.push(...faults);
+    return this;
+  }
+
+  /** The next `count` requests after those already queued are served as usual. */
+  skip(count = 1): this {
+    this.faults.push(...Array.from({ length: count }, () => undefined));
     return this;
   }
 

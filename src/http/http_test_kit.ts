@@ -12,6 +12,8 @@ import { setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
+import { setLocks } from '@/platform/locks';
+import { FakeLocks } from '@/platform/locks/fake';
 import { KVOTranslations } from '@/res/locale/translations';
 import { Storage } from '@/storage/storage';
 import { HttpUtil } from './http';
@@ -27,6 +29,8 @@ export function freshProcess(): { device: FakeDevice; files: MemoryFileSystem } 
   Translations.addTranslations(KVOTranslations.keys);
   Translations.changeLocale({ languageCode: 'zh', countryCode: 'CN' });
   setKvStore(new MemoryKvStore());
+  // No tab of the last test holds a lock.
+  setLocks(new FakeLocks());
   const device = new FakeDevice();
   setDevice(device);
   const files = new MemoryFileSystem();

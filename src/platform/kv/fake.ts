@@ -8,6 +8,10 @@ export class MemoryKvBox implements KvBox {
     const text = this.data.get(key);
     return text === undefined ? undefined : (JSON.parse(text) as KvValue);
   }
+  /** One store for the whole process: what another tab wrote is here already. */
+  readAfresh(key: string): KvValue | undefined {
+    return this.get(key);
+  }
   put(key: string, value: KvValue): void {
     this.data.set(key, JSON.stringify(value));
   }

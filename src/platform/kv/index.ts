@@ -9,6 +9,11 @@ export type KvValue = string | number | boolean | null | KvValue[] | { [key: str
 export interface KvBox {
   readonly name: string;
   get(key: string): KvValue | undefined;
+  /**
+   * The value as the store holds it now, with what another tab of the app wrote since this one
+   * opened the box; `get` answers from this tab's copy.
+   */
+  readAfresh(key: string): KvValue | undefined;
   put(key: string, value: KvValue): void;
   delete(key: string): void;
   containsKey(key: string): boolean;

@@ -25,6 +25,18 @@ export class WebKvBox implements KvBox {
     const value = this.cache.get(key);
     return value === undefined ? undefined : structuredClone(value);
   }
+  readAfresh(key: string): KvValue | undefined {
+    const text = localStorage.getItem(this.prefix + key);
+    let value: KvValue | undefined;
+    try {
+      value = text === null ? undefined : (JSON.parse(text) as KvValue);
+    } catch {
+      value = undefined;
+    }
+    if (value === undefined) this.cache.delete(key);
+    else this.cache.set(key, value);
+    return value === undefined ? undefined : structuredClone(value);
+  }
   put(key: string, value: KvValue): void {
     this.cache.set(key, structuredClone(value));
     localStorage.setItem(this.prefix + key, JSON.stringify(value));

@@ -75,8 +75,6 @@ export class RedPackController extends BaseStateController {
   @observable accessor exclusiveMember = new GroupMembersInfo();
   /** The red packet of the last successful send, which an SMS code confirms. */
   pendingRedPacketId: string | undefined;
-  /** The pieces of a packet already accepted, so that its retry pays only the rest. */
-  private acceptedPieces: { packet: string; count: number } | undefined;
   private route: Route | undefined;
 
   constructor(argument: unknown) {
@@ -258,44 +256,53 @@ export class RedPackController extends BaseStateController {
     }
     PLToast.loading({ text: '发送中...' });
     const fen = this.amountFen();
-    const pieces = this.count() === 1 && fen > PIECE_FEN ? piecesOf(fen) : [fen];
-    const packet = this.packetKey(fen);
-    const accepted = this.acceptedPieces?.packet === packet ? this.acceptedPieces.count : 0;
-    for (let i = accepted; i < pieces.length; i++) {
-      const send = this.sendRedEnvelope(pieces[i]!, password);
-      // The sheet ignores entries while this runs; the loading toast goes once the request is out.
-      if (i === accepted) OverlayHost.closeAllToasts();
-      if (!(await send)) {
-        this.acceptedPieces = { packet, count: i };
-        return false;
-      }
-    }
-    this.acceptedPieces = undefined;
-    return true;
+    return this.sendPieces(this.count() === 1 && fen > PIECE_FEN ? piecesOf(fen) : [fen], password);
   }
 
   /** One send request of `amountFen`; a send of unknown fate keeps its operation id for the retry. */
-  async sendRedEnvelope(amountFen: number, password: string): Promise<boolean> {
+  sendRedEnvelope(amountFen: number, password: string): Promise<boolean> {
+    return this.sendPieces([amountFen], password);
+  }
+
+  /**
+   * The send requests of one packet, one at a time from the first the server has not accepted;
+   * their ids and the accepted pieces are kept with the wallet's payouts, so that a retry on this
+   * page or a fresh one pays only the rest. The answer is that of the last piece sent.
+   */
+  private async sendPieces(pieces: number[], password: string): Promise<boolean> {
     try {
-      const params = this.params(amountFen, password);
-      const body = JSON.stringify({ ...params.toJson(), operationID: null });
-      const reply = await PayoutOperation.of('redPacket').send(
-        body,
-        () => params.operationId,
-        (operationId) => RedpackApi.cloudWalletSendRedPacket(params.withOperationId(operationId)),
+      const fen = pieces.reduce((sum, piece) => sum + piece, 0);
+      let issued = false;
+      const reply = await PayoutOperation.of('redPacket').sendPieces(
+        this.packetKey(fen),
+        pieces.length,
+        () => ChatUtils.uuid(),
+        (operationId, piece) => {
+          const params = this.params(pieces[piece]!, password).withOperationId(operationId);
+          const send = RedpackApi.cloudWalletSendRedPacket(params);
+          // The sheet ignores entries while this runs; the loading toast goes once the request is out.
+          if (!issued) OverlayHost.closeAllToasts();
+          issued = true;
+          return send.then((answer) => {
+            this.told(answer);
+            return answer;
+          });
+        },
+        (answer) => answer.data?.redPacketID !== undefined,
       );
-      if (!reply) return false;
-      const id = reply.data?.redPacketID;
-      if (id !== undefined) {
-        this.pendingRedPacketId = id;
-        return true;
-      }
-      if (reply.data) PLToast.fail(reply.data.commonResp?.errMsg ?? '', { only: false });
-      return false;
+      if (!issued) OverlayHost.closeAllToasts();
+      return reply?.data?.redPacketID !== undefined;
     } catch (error) {
       LogUtil.e(error);
       return false;
     }
+  }
+
+  /** A piece's answer: its packet confirms with the SMS code, or the server's refusal is shown. */
+  private told(reply: Awaited<ReturnType<typeof RedpackApi.cloudWalletSendRedPacket>>): void {
+    const id = reply.data?.redPacketID;
+    if (id !== undefined) this.pendingRedPacketId = id;
+    else if (reply.data) PLToast.fail(reply.data.commonResp?.errMsg ?? '', { only: false });
   }
 
   async confirmRedPack(redPacketId: string, code: string): Promise<boolean> {

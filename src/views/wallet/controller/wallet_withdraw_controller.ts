@@ -96,10 +96,11 @@ export class WalletWithdrawController extends Controller {
   ): Promise<void> {
     const payout = PayoutOperation.of('withdrawal');
     if (payout.isOut) return;
-    const body = [userId, bindCardAgrNo, MoneyUtil.yuanToFen(amount), IMUtil.generateMD5(password)].join('|');
+    // The same withdrawal again whatever password it carries: a mistyped one is not a new payout.
+    const key = [userId, bindCardAgrNo, MoneyUtil.yuanToFen(amount)].join('|');
     const close = showLoading();
     const reply = await payout.send(
-      body,
+      key,
       () => ApiUtil.getOperationID(),
       (operationId) => WalletApi.withDraw(bindCardAgrNo, password, userId, amount, operationId),
     );
@@ -125,10 +126,11 @@ export class WalletWithdrawController extends Controller {
     const payout = PayoutOperation.of('agentWithdrawal');
     if (payout.isOut) return;
     const fen = MoneyUtil.yuanToFen(amount);
-    const body = [token, fen, IMUtil.generateMD5(password)].join('|');
+    // The token only as its digest: the key is stored.
+    const key = [IMUtil.generateMD5(token), fen].join('|');
     const close = showLoading();
     const reply = await payout.send(
-      body,
+      key,
       () => String(Date.now()),
       (operationId) => AgentWalletApi.agentWithdraw(fen, password, token, operationId),
     );
