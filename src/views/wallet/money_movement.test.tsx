@@ -239,6 +239,7 @@ describe('the withdrawal sheet while its payout is out', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(sheet.getAttribute('aria-busy')).toBe('true');
     fireEvent.click(within(sheet).getByRole('button', { name: '删除' }));
+    expect(within(sheet).getAllByTestId('pwd-dot')).toHaveLength(6);
     await typeDigits('6');
     expect(within(sheet).getAllByTestId('pwd-dot')).toHaveLength(6);
     release();
