@@ -30,13 +30,28 @@ async function onRoute(page: Page, route: string): Promise<Locator> {
 /** The demo user on the home, with the real-name state the me tab fetches, on "/myWallet". */
 async function demoWallet(page: Page, dark: boolean): Promise<Locator> {
   await startLoggedIn(page, demoAccount, { dark });
+  return openWallet(page, '123.45');
+}
+
+/** From the home the start shows, through the me tab (which shows `balance`) to "/myWallet". */
+async function openWallet(page: Page, balance: string): Promise<Locator> {
   const home = layer(page, '/home');
   await home.getByRole('tab', { name: '我的' }).click();
-  await expect(home.getByText('123.45')).toBeVisible();
+  await expect(home.getByText(balance)).toBeVisible({ timeout: 10_000 });
   await home.getByText('我的钱包').click();
   const wallet = await onRoute(page, '/myWallet');
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText('123.45');
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText(balance);
   return wallet;
+}
+
+/** From "/myWallet", the withdrawal's password sheet for `yuan` to the demo card. */
+async function withdrawalSheet(page: Page, wallet: Locator, yuan: string): Promise<Locator> {
+  await wallet.getByRole('button', { name: '提现' }).click();
+  await onRoute(page, '/walletWithdraw');
+  await typeAmount(page, yuan);
+  const sheet = page.getByTestId('withdrawal-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
 }
 
 for (const dark of [false, true]) {
@@ -145,11 +160,7 @@ for (const dark of [false, true]) {
   }, testInfo) => {
     const errors = pageErrors(page);
     const wallet = await demoWallet(page, dark);
-    await wallet.getByRole('button', { name: '提现' }).click();
-    await onRoute(page, '/walletWithdraw');
-    await typeAmount(page, '1');
-    const sheet = page.getByTestId('withdrawal-sheet');
-    await expect(sheet).toBeVisible();
+    const sheet = await withdrawalSheet(page, wallet, '1');
     await servers(page).hold('/cloudWallet/draw_account');
     await typeCode(page, '123456');
     await expect.poll(() => servers(page).seen('/cloudWallet/draw_account')).toBe(1);
@@ -164,6 +175,53 @@ for (const dark of [false, true]) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a withdrawal whose reply was lost to a reload takes the money once when tried again (light)', async ({
+  page,
+}, testInfo) => {
+  const errors = pageErrors(page);
+  const sheet = await withdrawalSheet(page, await demoWallet(page, false), '1');
+  await servers(page).holdReplies('/cloudWallet/draw_account');
+  await typeCode(page, '123456');
+  await expect.poll(() => servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+  await expect(sheet).toHaveAttribute('aria-busy', 'true');
+  // The server has booked it; its reply is out when the page goes.
+  await servers(page).stored();
+  await page.reload();
+  const wallet = await openWallet(page, '122.45');
+  const again = await withdrawalSheet(page, wallet, '1');
+  await typeCode(page, '123456');
+  await expect(page.getByText('提现成功')).toBeVisible({ timeout: 10_000 });
+  await onRoute(page, '/myWallet');
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('122.45');
+  await shot(page, testInfo, 'wallet-withdraw-after-reload-light');
+  expect(await servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+  await expect(again).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the same withdrawal started in two tabs at once goes out once (light)', async ({ page }, testInfo) => {
+  const errors = pageErrors(page);
+  const first = await withdrawalSheet(page, await demoWallet(page, false), '1');
+  const other = await page.context().newPage();
+  await other.goto('/');
+  const second = await withdrawalSheet(other, await openWallet(other, '123.45'), '1');
+  await servers(page).hold('/cloudWallet/draw_account');
+  await typeCode(page, '123456');
+  await expect.poll(() => servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+  await expect(first).toHaveAttribute('aria-busy', 'true');
+  // The second tab waits for the first, busy, and sends nothing meanwhile.
+  await typeCode(other, '123456');
+  await expect(second).toHaveAttribute('aria-busy', 'true');
+  await shot(other, testInfo, 'wallet-withdraw-second-tab-light');
+  expect(await servers(other).seen('/cloudWallet/draw_account')).toBe(0);
+  await servers(page).release('/cloudWallet/draw_account');
+  await expect(layer(page, '/myWallet').getByTestId('wallet-balance')).toHaveText('122.45', { timeout: 10_000 });
+  await expect(second).not.toHaveAttribute('aria-busy', 'true', { timeout: 10_000 });
+  expect(await servers(other).seen('/cloudWallet/draw_account')).toBe(0);
+  expect(await servers(page).seen('/cloudWallet/draw_account')).toBe(1);
+  expect(errors).toEqual([]);
+});
 
 test('with a platform authenticator, payment settings show the biometric switch (light)', async ({
   page,

@@ -7,6 +7,12 @@ export const servers = (page: Page) => ({
     page.evaluate((p) => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.seen(p), path),
   hold: (path: string) =>
     page.evaluate((p) => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.hold(p), path),
+  holdReplies: (path: string) =>
+    page.evaluate(
+      (p) => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.holdReplies(p),
+      path,
+    ),
+  stored: () => page.evaluate(() => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.stored()),
   release: (path: string) =>
     page.evaluate((p) => (window as unknown as { __kivoraServers: ServerHook }).__kivoraServers.release(p), path),
 });

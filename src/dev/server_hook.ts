@@ -1,5 +1,7 @@
-import { http } from 'msw';
+import { http, type RequestHandler } from 'msw';
 import type { SetupWorkerApi } from 'msw/browser';
+import { DemoState } from './demo_state';
+import { handlers } from './servers';
 
 /** What the browser tests may ask of demo mode's fake servers. */
 export interface ServerHook {
@@ -7,39 +9,64 @@ export interface ServerHook {
   seen(path: string): number;
   /** The fake servers keep their answers to the path back until `release`. */
   hold(path: string): void;
+  /**
+   * The fake servers answer the path's requests at once, booking what they book, and their replies
+   * wait until `release`: a reload meanwhile loses them.
+   */
+  holdReplies(path: string): void;
   release(path: string): void;
+  /** Settles once the servers' books as they stand are stored, where a reload finds them. */
+  stored(): Promise<void>;
+}
+
+/** The reply of the servers' own handler for the request. */
+async function served(request: Request, requestId: string): Promise<Response | undefined> {
+  for (const handler of handlers as RequestHandler[]) {
+    const result = await handler.run({ request: request.clone(), requestId });
+    if (result?.response) return result.response;
+  }
+  return undefined;
 }
 
 /** Lets the browser tests count and hold the fake servers' requests; demo builds only. */
 export function installServerHook(worker: SetupWorkerApi): void {
   const counts = new Map<string, number>();
-  const held = new Map<string, { gate: Promise<void>; open: () => void }>();
+  const held = new Map<string, { gate: Promise<void>; open: () => void; after: boolean }>();
   const heldFor = (url: string) => [...held].find(([path]) => new URL(url).pathname.endsWith(path))?.[1];
   worker.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname;
     counts.set(path, (counts.get(path) ?? 0) + 1);
   });
   let installed = false;
+  const holdPath = (path: string, after: boolean) => {
+    if (held.has(path)) return;
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    held.set(path, { gate, open, after });
+    if (installed) return;
+    installed = true;
+    // Before the gate opens, a request waits and the path's own handler answers it; after a
+    // booking, the servers' reply waits instead.
+    worker.use(
+      http.all('*', async ({ request, requestId }) => {
+        const hold = heldFor(request.url);
+        if (!hold?.after) return void (await hold?.gate);
+        const reply = await served(request, requestId);
+        DemoState.changed();
+        await hold.gate;
+        return reply;
+      }),
+    );
+  };
   const hook: ServerHook = {
     seen: (path) => [...counts].reduce((sum, [p, n]) => (p.endsWith(path) ? sum + n : sum), 0),
-    hold: (path) => {
-      if (held.has(path)) return;
-      let open!: () => void;
-      const gate = new Promise<void>((resolve) => (open = resolve));
-      held.set(path, { gate, open });
-      if (installed) return;
-      installed = true;
-      // Answers nothing itself: once the gate opens, the path's own handler answers.
-      worker.use(
-        http.all('*', async ({ request }) => {
-          await heldFor(request.url)?.gate;
-        }),
-      );
-    },
+    hold: (path) => holdPath(path, false),
+    holdReplies: (path) => holdPath(path, true),
     release: (path) => {
       held.get(path)?.open();
       held.delete(path);
     },
+    stored: () => DemoState.flush(),
   };
   Object.assign(window, { __kivoraServers: hook });
 }
