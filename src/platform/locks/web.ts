@@ -20,11 +20,6 @@ export class TabLocks implements Locks {
     });
     return run;
   }
-
-  /** Whether someone holds or waits for the lock `name`. */
-  isTaken(name: string): boolean {
-    return this.tails.has(name);
-  }
 }
 
 /** The browser's Web Locks: none outside a secure origin, nor in some test DOMs. */
