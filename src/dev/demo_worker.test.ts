@@ -92,6 +92,23 @@ describe('registering demo mode’s worker', () => {
     await done;
   });
 
+  it.each([
+    ['the worker itself', 'http://localhost/demo_worker.js', 0],
+    ['another worker', 'http://localhost/other_worker.js', 1],
+  ])('on a page served by %s, registers only for another worker', async (_case, scriptURL, registrations) => {
+    // The browser checks the worker for updates after the first page it controls, and a
+    // registration meanwhile waits for that check.
+    container.controller = { scriptURL };
+    container.register.mockResolvedValue({
+      installing: null,
+      waiting: null,
+      active: new FakeWorker('activated'),
+    });
+    const { registerDemoWorker } = await import('./demo_worker');
+    await registerDemoWorker();
+    expect(container.register).toHaveBeenCalledTimes(registrations);
+  });
+
   it('settles when the new worker fails to install or the registration fails, leaving it to the library', async () => {
     const worker = new FakeWorker('installing');
     container.register.mockResolvedValue({ installing: worker, waiting: null, active: null });

@@ -22,6 +22,10 @@ export function registerDemoWorker(): Promise<void> {
 async function register(): Promise<void> {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container) return;
+  // A page the worker already serves registers nothing: the browser checks a worker for updates
+  // after the first page it controls, and a registration waits for that check (about two seconds
+  // on the first reload after a login). The library checks for an update itself without waiting.
+  if (servedByTheWorker(container)) return;
   const controlled = new Promise<void>((resolve) =>
     container.addEventListener('controllerchange', () => resolve(), { once: true }),
   );
@@ -36,4 +40,9 @@ async function register(): Promise<void> {
   } catch {
     // The library registers again and reports what failed.
   }
+}
+
+function servedByTheWorker(container: ServiceWorkerContainer): boolean {
+  const url = container.controller?.scriptURL;
+  return url !== undefined && new URL(url).pathname === DEMO_WORKER_URL;
 }

@@ -55,6 +55,7 @@ export class AuthService extends Service {
     answerLoginState(() => this.isLogin());
     const stored = AuthService.storedAccount();
     if (!stored) {
+      performance.mark('loginResolved');
       this.loginResolved.emit(true);
       return;
     }
@@ -91,7 +92,11 @@ export class AuthService extends Service {
 
   private resolve(): void {
     clearTimeout(this.startBound);
-    if (!this.loginResolved.hasValue) LogUtil.d('登录状态已确定');
+    if (!this.loginResolved.hasValue) {
+      LogUtil.d('登录状态已确定');
+      // A mark in the page's timeline, where the start-up figures are read from.
+      performance.mark('loginResolved');
+    }
     this.loginResolved.emit(true);
   }
 

@@ -84,6 +84,8 @@ export abstract class BaseConversationLogic extends Controller {
   readonly reloadDebouncer = new Debouncer(RELOAD_DEBOUNCE_MS);
   /** Loads may overlap (the online check of one outlasting the next one's wait): the newest one is published. */
   private loadGeneration = 0;
+  /** When the pending burst of load requests began, for the page's timeline. */
+  private askedAt: number | undefined;
 
   abstract findByGroupId(groupID: string): GroupInfo | undefined;
   abstract togglePin(info: ConversationInfo): Promise<void>;
@@ -104,7 +106,12 @@ export abstract class BaseConversationLogic extends Controller {
   getConversationListSplit(): void {
     try {
       if (!Registry.maybeFind(AuthService)?.account.userId) return;
-      this.reloadDebouncer.run(() => void this.loadConversations());
+      const start = (this.askedAt ??= performance.now());
+      this.reloadDebouncer.run(() => {
+        this.askedAt = undefined;
+        performance.measure('conversationReloadWait', { start });
+        void this.loadConversations();
+      });
     } catch (error) {
       LogUtil.e(error);
     }

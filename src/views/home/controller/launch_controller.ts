@@ -156,7 +156,9 @@ export class LaunchController extends Controller {
     this.stopWaiting();
     if (Registry.maybeFind(WsController)?.loginStatus.value === true) {
       void ConversationController.find;
+      const start = performance.now();
       await new Promise((resolve) => setTimeout(resolve, HOME_DELAY_AFTER_IM_MS));
+      performance.measure('launchWait', { start });
       // The start page went meanwhile: whatever is on top now is not ours to replace.
       if (this.isClosed) return;
     }
