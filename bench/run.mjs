@@ -70,6 +70,11 @@ const WATCH = `
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
     return el.contains(document.elementFromPoint(x, y));
   };
+  const onScreen = (el) => {
+    if (!visible(el)) return false;
+    const r = el.getBoundingClientRect();
+    return r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+  };
   const agree = () =>
     [...document.querySelectorAll('[data-route="/launch"] [data-testid="consent-card"] [role="button"]')].find(
       (el) => el.textContent === '阅读并同意',
@@ -108,7 +113,12 @@ const WATCH = `
       return el && tappable(el);
     });
     if (window.__shown.chatTap !== undefined) {
+      // Drawn: on screen, as the page slides in; tappable once nothing lies over it.
       once('chat', () => {
+        const el = newestMessage();
+        return el && onScreen(el);
+      });
+      once('chatTappable', () => {
         const el = newestMessage();
         return el && tappable(el);
       });
@@ -129,6 +139,7 @@ const WATCH = `
       if (window.__shown.agreed === undefined && el && el.contains(event.target)) window.__shown.agreed = event.timeStamp;
       if (event.target.closest?.('[data-testid="chat-list-item"]')) {
         delete window.__shown.chat;
+        delete window.__shown.chatTappable;
         window.__shown.chatTap = event.timeStamp;
       }
     },
@@ -249,11 +260,16 @@ async function openChat(page) {
     .locator('.nav-layer[data-route="/home"] [data-testid="chat-list-item"]')
     .filter({ hasText: '妈妈' })
     .click();
-  await shown(page, 'chat');
-  const took = await page.evaluate(() => globalThis.__shown.chat - globalThis.__shown.chatTap);
+  await shown(page, 'chatTappable');
+  const took = await page.evaluate(() => {
+    const { chat, chatTappable, chatTap } = globalThis.__shown;
+    return { drawn: chat - chatTap, tappable: chatTappable - chatTap };
+  });
   await page.evaluate(() => globalThis.__kivoraNav.back());
   await page.waitForFunction(
-    () => globalThis.__kivoraNav.current === '/home' && !document.querySelector('.nav-layer[data-leaving]'),
+    () =>
+      globalThis.__kivoraNav.current === '/home' &&
+      !globalThis.document.querySelector('.nav-layer[data-leaving]'),
   );
   return took;
 }
@@ -351,6 +367,11 @@ for (const [label, r, goal] of [
     `returning user, ${label}: page start → first conversation rows ${ms(r.rows)} = to loginResolved ${ms(r.resolved)} + fixed waits ${ms(r.waits)} + the rest ${ms(r.rest)}; less the fixed waits ${ms(own)}, ${ratio(own)} (goal ${goal.toFixed(2)})`,
   );
 }
-console.log(
-  `chat opened from the list → its newest messages drawn: first open ${ms(back.chatFirst)}, ${ratio(back.chatFirst)}; second open ${ms(back.chatSecond)}, ${ratio(back.chatSecond)} (goal 2.00)`,
-);
+for (const [label, open] of [
+  ['first', back.chatFirst],
+  ['second', back.chatSecond],
+]) {
+  console.log(
+    `chat opened from the list, ${label} open → its newest messages drawn: ${ms(open.drawn)}, ${ratio(open.drawn)} (goal 2.00); tappable, the page's slide in over: ${ms(open.tappable)}, ${ratio(open.tappable)}`,
+  );
+}

@@ -17,7 +17,7 @@ import { platformShell } from '@/platform/shell';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';
 import { LogUtil } from '@/utils/logger/logger';
 import { AppClosedScreen } from '@/views/home/component/app_closed_screen';
-import { MyApp } from './my_app';
+import { fetchAppCode, MyApp } from './my_app';
 import './styles/app.css';
 
 // The overlay's panes load only when the debug switch is first turned on.
@@ -67,19 +67,25 @@ export async function main(): Promise<void> {
   runAppMain();
 }
 
-/** Installs demo mode's fake servers, or the real SDKs; the first frame does not wait for it. */
-async function startPlatform(): Promise<void> {
+/** Installs demo mode's fake servers, or the real SDKs. */
+type PlatformStart = () => Promise<void>;
+
+/**
+ * The platform's code: fetched from the start on, beside the first screen's, rather than queued
+ * behind the app's chunks after the first frame; what it installs runs after that frame.
+ */
+function fetchPlatform(): Promise<PlatformStart> {
   // The build constant itself, so that a build without demo mode drops the fake servers.
   if (__DEMO_BUILD__) {
-    const { startDemoMode } = await import('@/dev/demo');
-    await startDemoMode();
+    return import('@/dev/demo').then((m) => m.startDemoMode);
   } else {
     // A real IM server: the vendor's SDK, which itself loads only when the IM layer starts.
-    const [{ WebIMManager }, { setOpenIM }] = await Promise.all([
-      import('@/platform/openim/web'),
-      import('@/platform/openim'),
-    ]);
-    setOpenIM(new WebIMManager());
+    return Promise.all([import('@/platform/openim/web'), import('@/platform/openim')]).then(
+      ([{ WebIMManager }, { setOpenIM }]) =>
+        async () => {
+          setOpenIM(new WebIMManager());
+        },
+    );
   }
 }
 
@@ -91,10 +97,16 @@ async function boot(): Promise<void> {
     void registerDemoWorker();
     void import('@/dev/demo_state_db').then((m) => m.DemoStateDb.storedBooks());
   }
-  // Started once the first frame is drawn, so that none of it runs before.
+  // Its code is fetched at once; it starts once the first frame is drawn, so that none of it runs
+  // before. A failed fetch is reported there.
+  const platform = fetchPlatform();
+  platform.catch(() => undefined);
+  // The app's own code likewise.
+  fetchAppCode();
   holdPlatformUntil(
     afterFirstFrame()
-      .then(startPlatform)
+      .then(() => platform)
+      .then((start) => start())
       .catch((error: unknown) => {
         LogUtil.e(error);
       }),

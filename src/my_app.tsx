@@ -78,6 +78,36 @@ export function printRoute(routing: Routing | null | undefined): void {
   );
 }
 
+/** A load started once, its promise shared by every caller. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+}
+
+/** The rest of the route table (its pages' loaders and guards) and the page transitions. */
+const routeTable = once(
+  async () => (await Promise.all([import('@/router/routes'), loadTransitions()]))[0].routes,
+);
+
+/** The services, the HTTP layer and the full text tables. */
+const appServices = once(() =>
+  Promise.all([
+    import('@/base/app_services'),
+    import('@/res/locale/translations'),
+    import('@/views/page_providers'),
+  ]),
+);
+
+/**
+ * Fetches the app's code beyond the first screen from the start on (the start calls this before
+ * the first screen is built), so that it arrives beside the platform's rather than behind it; it is
+ * used once the first frame is drawn, and a failed fetch is reported there.
+ */
+export function fetchAppCode(): void {
+  routeTable().catch(() => undefined);
+  appServices().catch(() => undefined);
+}
+
 /** Configures the framework once: routes, observers, texts, then the initial binding and route. */
 function startOnce(): void {
   if (started) return;
@@ -87,29 +117,21 @@ function startOnce(): void {
   Translations.changeLocale(ZH_CN);
   Translations.setFallbackLocale(ZH_CN);
   Translations.followDeviceLanguage();
-  // The rest of the route table (its pages' loaders and guards) comes with its own chunk once the
-  // first frame is drawn; a route opened meanwhile waits for it.
+  // The rest of the route table is added once the first frame is drawn; a route opened meanwhile
+  // waits for it.
   Nav.setRoutes([launchRoute], { name: '/404', page: UnknownRoutePage });
-  void Nav.addRoutesWhenLoaded(
-    afterFirstFrame().then(
-      async () => (await Promise.all([import('@/router/routes'), loadTransitions()]))[0].routes,
-    ),
-  ).then(
+  void Nav.addRoutesWhenLoaded(afterFirstFrame().then(routeTable)).then(
     () => prefetchNext(Nav.top),
     (error: unknown) => LogUtil.e(error),
   );
   Nav.setObservers([routesObserver, SDKService.find.routeObserver]);
   Nav.onRouteChange(printRoute);
   prefetchOnRouteChange();
-  // The services, the HTTP layer and the full text tables come with their own chunks once the
-  // first frame is drawn; the start page waits for them, so that nothing delays its own picture.
+  // The services, the HTTP layer and the full text tables start once the first frame is drawn; the
+  // start page waits for them, so that nothing delays its own picture.
   void deferAppServices(async () => {
     await afterFirstFrame();
-    const [{ startAppServices }, { KVOTranslations }, { providePageServices }] = await Promise.all([
-      import('@/base/app_services'),
-      import('@/res/locale/translations'),
-      import('@/views/page_providers'),
-    ]);
+    const [{ startAppServices }, { KVOTranslations }, { providePageServices }] = await appServices();
     Translations.addTranslations(KVOTranslations.keys);
     providePageServices();
     startAppServices(() => Registry.maybeFind(DebugSwitchService)?.enabled ?? false);
@@ -150,7 +172,9 @@ function pageBuilder(page: ReactNode, route: Route): ReactNode {
 export const MyApp = observer(function MyApp() {
   startOnce();
   // Effects run once the frame is committed: what waits for the first frame may start then.
-  useEffect(() => markFirstFrame(), []);
+  useEffect(() => {
+    markFirstFrame();
+  }, []);
   const metrics = useScreenMetrics();
   // Re-render every page when the locale changes, so texts read through I18n follow.
   const localeKey = Translations.locale ? Translations.tableName(Translations.locale) : '';

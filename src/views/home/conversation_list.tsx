@@ -16,6 +16,9 @@ import { ConversationController } from './controller/conversation_controller';
 import { ConversationModel } from './model/chat_list_item_model';
 import { isFamilyGroup } from './model/family_groups';
 
+/** Rows enough to fill a phone's screen. */
+const FIRST_SCREEN_ROWS = 12;
+
 /**
  * One conversation's row with its long-press menu. A row that fails to draw (a record the SDK
  * hands over with a name that is no text) stays an empty row of its height, and the list goes on.
@@ -77,6 +80,9 @@ export const ConversationList = observer(function ConversationList() {
         style={{ flex: 1 }}
         data={list}
         fixedItemHeight={CHAT_LIST_ITEM_HEIGHT}
+        // The first screen of rows is drawn in the list's first frame, not after it has measured
+        // its own height.
+        initialItemCount={Math.min(list.length, FIRST_SCREEN_ROWS)}
         computeItemKey={(_, info) => info.conversationID}
         itemContent={(index, info) => (
           <ErrorBoundary where="会话" fallback={<div style={{ height: CHAT_LIST_ITEM_HEIGHT }} />}>

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
@@ -10,6 +11,7 @@ import { Storage } from '@/storage/storage';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { ConversationController } from './controller/conversation_controller';
+import { conversation } from './controller/conversation_test_kit';
 import { HomeController } from './controller/home_controller';
 import { loggedInUser } from './home_test_kit';
 import { TEEN_MODE_OPEN_KEY } from './teen_mode/teen_mode_storage';
@@ -94,5 +96,32 @@ describe('the home page', () => {
         Registry.isRegistered(c),
       ),
     ).toEqual([false, false, false, false]);
+  });
+});
+
+describe('the tab pages besides the shown one', () => {
+  const built = () =>
+    ['contacts', 'me'].filter((key) => screen.getByTestId(`home-tab-${key}`).childElementCount > 0);
+
+  it('wait for the message tab’s first rows, whose requests they would hold back', async () => {
+    vi.spyOn(ConversationController.prototype, 'getConversationListSplit').mockImplementation(() => {});
+    await openHome();
+    expect(built()).toEqual([]);
+    const mom = conversation({ conversationID: 'si_1_2', userID: '2', showName: '妈妈' });
+    act(() => runInAction(() => (ConversationController.find.conversationList = [mom])));
+    await waitFor(() => expect(built()).toEqual(['contacts', 'me']));
+  });
+
+  it('are built at once when another tab is chosen first, or after a bound when no row comes', async () => {
+    vi.spyOn(ConversationController.prototype, 'getConversationListSplit').mockImplementation(() => {});
+    await openHome();
+    fireEvent.click(tab('我的'));
+    await waitFor(() => expect(built()).toEqual(['contacts', 'me']));
+
+    await act(async () => void Nav.offAllNamed('/login'));
+    await openHome();
+    expect(built()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(built()).toEqual(['contacts', 'me']));
   });
 });

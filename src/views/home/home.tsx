@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useController, useRoute } from '@/framework';
 import { aliIconfont } from '@/packages/pl_components/src/icon/icon_font';
 import { PLTabbar, type PLTabbarListInterface } from '@/packages/pl_components/src/tabbar/tabbar';
@@ -7,11 +8,41 @@ import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { ContactsView } from './contacts_view';
 import { ConversationList } from './conversation_list';
+import { ConversationController } from './controller/conversation_controller';
 import { DiscoverWeb } from './discover_web';
 import { HomeState } from './home_state';
 import { MeView } from './me_view';
 
 const UNSELECTED = '#ADB5BD';
+/** The other tab pages are built by then even when no conversation row comes. */
+const REST_OF_HOME_BOUND_MS = 2000;
+
+/**
+ * Builds the tab pages besides the shown one once the message tab's first rows are on screen (the
+ * frame after they are published), or after a bound.
+ */
+function useRestOfHomeAfterFirstRows(state: HomeState): void {
+  useEffect(() => {
+    if (state.restBuilt) return;
+    let frame = 0;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const stop = reaction(
+      () => ConversationController.find.conversationList.length > 0,
+      (drawn) => {
+        if (!drawn || frame !== 0) return;
+        frame = requestAnimationFrame(() => (afterFrame = setTimeout(() => state.buildTheRest(), 0)));
+      },
+      { fireImmediately: true },
+    );
+    const bound = setTimeout(() => state.buildTheRest(), REST_OF_HOME_BOUND_MS);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
+      clearTimeout(bound);
+    };
+  }, [state]);
+}
 
 interface TabPage {
   key: string;
@@ -25,6 +56,7 @@ export const Home = observer(function Home() {
   const route = useRoute();
   const state = useController(HomeState, () => new HomeState(route), route?.key);
   const controller = state.controller;
+  useRestOfHomeAfterFirstRows(state);
   const palette = useThemeData();
   const tabs: TabPage[] = [
     {
@@ -73,7 +105,7 @@ export const Home = observer(function Home() {
               flexDirection: 'column',
             }}
           >
-            {tab.page(index === state.page)}
+            {(index === state.page || state.restBuilt) && tab.page(index === state.page)}
           </div>
         ))}
       </div>

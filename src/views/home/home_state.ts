@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 import { Controller, Nav, Registry, type Route } from '@/framework';
+import { preloadPage } from '@/router/prefetch';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { ConversationController } from './controller/conversation_controller';
@@ -14,6 +15,11 @@ import { onTeenModeOpenChange, readTeenModeOpen } from './teen_mode/teen_mode_st
 export class HomeState extends Controller {
   readonly controller: HomeController;
   @observable accessor teenMode = false;
+  /**
+   * Whether the tab pages besides the one shown are built: they wait for the message tab's first
+   * rows (their requests and libraries would hold those back), or until another tab is chosen.
+   */
+  @observable accessor restBuilt = false;
 
   constructor(readonly route: Route | undefined) {
     super();
@@ -61,6 +67,16 @@ export class HomeState extends Controller {
 
   /** Shows a tab page; the tab bar follows the page. */
   jumpToPage(page: number): void {
+    if (page !== this.page) this.buildTheRest();
     this.controller.updateTabIndex(page);
+  }
+
+  /** Builds the other tab pages, and fetches the chat pages, which a tap on a row opens next. */
+  @action
+  buildTheRest(): void {
+    if (this.restBuilt) return;
+    this.restBuilt = true;
+    void preloadPage('/singleChat');
+    void preloadPage('/groupChat');
   }
 }

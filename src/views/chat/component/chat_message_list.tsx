@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useLoadMore } from '@/components/refresh/use_load_more';
 import type { Message } from '@/platform/openim';
 import type { ChatScrollController } from './chat_scroll_controller';
@@ -73,6 +73,24 @@ function ListHeader({ context }: { context?: ListContext }) {
     </>
   );
 }
+
+/**
+ * The entries' holder. The list keeps the entries hidden until it has confirmed the place it opened
+ * at, which takes it four frames and a further 150 ms without change: the newest entries, drawn
+ * where it opens, show at once (the scroller's own keeping of the newest end moves them should
+ * their measured heights differ).
+ */
+const EntriesShownAtOnce = forwardRef<HTMLDivElement, ListProps>(function EntriesShownAtOnce(
+  { style, children, ...rest },
+  ref,
+) {
+  const { visibility: _hidden, ...shown } = style ?? {};
+  return (
+    <div ref={ref} {...rest} style={shown}>
+      {children}
+    </div>
+  );
+});
 
 /**
  * A chat's message list: the newest message at the bottom, the list anchored there at the open,
@@ -186,7 +204,11 @@ export const ChatMessageList = observer(function ChatMessageList({
         controller.reportListExtent(height, scroller.current?.clientHeight ?? 0);
         keepEnd();
       }}
-      components={{ Header: ListHeader, Footer: ListFooter }}
+      components={{
+        Header: ListHeader,
+        Footer: ListFooter,
+        ...(start === undefined ? { List: EntriesShownAtOnce } : {}),
+      }}
     />
   );
 });

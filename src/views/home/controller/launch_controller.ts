@@ -19,6 +19,16 @@ async function launchServices(): Promise<LaunchServices> {
   return import('./launch_services');
 }
 
+/**
+ * The login page, a new user's next page: its code fetched at once, rather than only once the
+ * route table has loaded, which waits for the services under its guards; and its route's page
+ * given it then, so that it opens without a loading frame.
+ */
+function fetchLoginPage(): void {
+  import('@/views/account/login').catch(() => undefined);
+  void preloadPage('/login');
+}
+
 /** The agreements' addresses and the web page's argument: they load with a tap on a link. */
 const webViewOf = () =>
   Promise.all([import('@/config/web_constants'), import('@/base/webview/web_view_argument')]);
@@ -70,7 +80,7 @@ export class LaunchController extends Controller {
    * take no time from the way to the login, and agreeing registers them only after it.
    */
   private fetchWhileTheCardWaits(): void {
-    void preloadPage('/login');
+    fetchLoginPage();
     void launchServices().catch((error: unknown) => LogUtil.e(error));
   }
 
@@ -111,7 +121,7 @@ export class LaunchController extends Controller {
     this.answer();
     Storage.write(FIRST_LAUNCH_KEY, false);
     // A new user goes on through "/home"'s guard to the login: its page loads meanwhile.
-    void preloadPage('/login');
+    fetchLoginPage();
     await whenPlatformReady();
     this.offToHome();
     this._registerServices(await launchServices());
