@@ -113,7 +113,7 @@ const WATCH = `
       return el && tappable(el);
     });
     if (window.__shown.chatTap !== undefined) {
-      // Drawn: on screen, as the page slides in; tappable once nothing lies over it.
+      // Drawn: on screen, as the page slides in; tappable when a tap at its middle reaches it.
       once('chat', () => {
         const el = newestMessage();
         return el && onScreen(el);
@@ -372,6 +372,6 @@ for (const [label, open] of [
   ['second', back.chatSecond],
 ]) {
   console.log(
-    `chat opened from the list, ${label} open → its newest messages drawn: ${ms(open.drawn)}, ${ratio(open.drawn)} (goal 2.00); tappable, the page's slide in over: ${ms(open.tappable)}, ${ratio(open.tappable)}`,
+    `chat opened from the list, ${label} open → its newest messages drawn: ${ms(open.drawn)}, ${ratio(open.drawn)} (goal 2.00); tappable (nothing over them, the page still sliding in): ${ms(open.tappable)}, ${ratio(open.tappable)}`,
   );
 }
