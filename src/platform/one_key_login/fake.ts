@@ -67,6 +67,8 @@ export class FakeOneKeyLogin implements OneKeyLogin {
   private handler: ShanyanCallHandler | undefined;
   private readonly replies = new Map<string, FakeReply[]>();
   private readonly pageAnswers: FakePageAnswer[] = [];
+  /** The answers taken by an opening and not yet carried out (with the app's handling of their events). */
+  private readonly performing = new Set<Promise<void>>();
   private readonly presentPage: FakeOneKeyLoginOptions['presentPage'];
   private takeDownPage: (() => void) | undefined;
 
@@ -83,6 +85,16 @@ export class FakeOneKeyLogin implements OneKeyLogin {
   /** Queues what the user does on the page, one answer for each coming opening. */
   answerPage(...answers: FakePageAnswer[]): void {
     this.pageAnswers.push(...answers);
+  }
+
+  /** The page answers no opening has taken yet. */
+  get queuedPageAnswers(): number {
+    return this.pageAnswers.length;
+  }
+
+  /** Resolves once the answers taken so far are carried out and the app has handled their events. */
+  async answersCarriedOut(): Promise<void> {
+    while (this.performing.size > 0) await Promise.all(this.performing);
   }
 
   setMethodCallHandler(handler: ShanyanCallHandler | undefined): void {
@@ -213,7 +225,10 @@ export class FakeOneKeyLogin implements OneKeyLogin {
     const answer = this.pageAnswers.shift();
     if (answer !== undefined) {
       // The user acts after the page came up, which is after the app got this reply.
-      setTimeout(() => void this.perform(answer), 0);
+      const performed = new Promise<void>((resolve) => setTimeout(resolve, 0))
+        .then(() => this.perform(answer))
+        .finally(() => this.performing.delete(performed));
+      this.performing.add(performed);
     } else {
       this.takeDownPage = this.presentPage?.(this);
     }

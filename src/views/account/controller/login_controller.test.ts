@@ -16,14 +16,13 @@ import { BindWechatDialog } from '../component/bind_wechat_dialog';
 import { BindWechatFailDialog } from '../component/bind_wechat_fail_dialog';
 import { CheckProtocolDialog } from '../component/check_Protocol_dialog';
 import { AccountAndSafeController } from '@/views/me/account_and_safe/account_and_safe_controller';
-import { LoginController, PAGE_MODE_FORM } from './login_controller';
+import { LoginController, PAGE_MODE_FORM, WECHAT_DEBOUNCE_MS } from './login_controller';
 import { generateRandomString, updateProfileFromWechat } from './login_form_controller';
 import {
   loginWorld,
   reviewMode,
   routeBecomes,
   sentTo,
-  settle,
   storedAccount,
   type LoginWorld,
 } from './login_test_kit';
@@ -61,9 +60,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * Waits out the time in which taps on "微信登录" make one authorisation: timers fire in the order
+ * they fall due, so one the page set before has fired by then.
+ */
+const wechatDebounceOver = () => new Promise((resolve) => setTimeout(resolve, WECHAT_DEBOUNCE_MS));
+
 async function openLogin(opts: { agreed?: boolean } = {}): Promise<LoginController> {
   const controller = Registry.put(new LoginController(), { owner: Nav.top!.key });
-  await settle();
+  // The page knows whether WeChat is installed, as its start reads it.
+  await controller.getWechatState();
   if (opts.agreed ?? true) controller.setAgree(true);
   return controller;
 }
@@ -93,7 +99,7 @@ describe('consent before each guarded action', () => {
       name: 'the WeChat login',
       act: async (c: LoginController) => {
         await c.startWechatLogin();
-        await settle(600);
+        await wechatDebounceOver();
       },
       path: '/account/wx_login',
     },
@@ -367,7 +373,7 @@ describe('the binding offer', () => {
   it('the account-and-security page gets the offer even without WeChat, and no number in it', async () => {
     world.wechat.installed = false;
     const controller = Registry.put(new LoginController(true));
-    await settle();
+    await controller.getWechatState();
     void controller.showBindWechatDialog();
     expect(offerActions().masked).toBe('');
   });
@@ -410,7 +416,7 @@ describe('the binding offer', () => {
     void Nav.toNamed('/setting');
     void Nav.toNamed('/accountAndSafe');
     const page = Registry.put(new AccountAndSafeController(), { owner: Nav.top!.key });
-    await settle();
+    await page.loginController.getWechatState();
     const check = holdReplies('post', `${serverConfig.accountBaseUrl}/account/wx_is_bind`);
     world.wechat.nextAuth({ code: 'fresh-wx' });
     page.startBindWechat();
@@ -418,8 +424,8 @@ describe('the binding offer', () => {
     await vi.waitFor(() => expect(check.count).toBe(1));
     Nav.back();
     check.answer(() => errorReply(1001, '服务繁忙'));
+    // The toast and the step home go together: the stack is final once the toast is up.
     await vi.waitFor(() => expect(toast.fail).toHaveBeenCalledWith('服务繁忙,直接登录'));
-    await settle();
     expect(Nav.stack.map((route) => route.name)).toEqual(['/login', '/setting']);
   });
 
@@ -452,13 +458,12 @@ describe('WeChat login', () => {
     const release = holdRequests('post', `${serverConfig.accountBaseUrl}/account/wx_login`);
     world.wechat.nextAuth({ code: FAKE_WECHAT_BOUND_CODE }, { code: FAKE_WECHAT_BOUND_CODE });
     await controller.startWechatLogin();
-    await vi.waitFor(() => expect(world.wechat.authRequests).toHaveLength(1));
-    await settle();
+    await vi.waitFor(() => expect(controller.loggingIn.busy).toBe(true));
     await controller.startWechatLogin();
-    await settle(600);
+    await wechatDebounceOver();
     release();
     await routeBecomes('/home');
-    await settle(100);
+    await vi.waitFor(() => expect(controller.loggingIn.busy).toBe(false));
     expect([(await sentTo(world, '/account/wx_login')).length, homes]).toEqual([1, ['/home']]);
   });
 
@@ -487,7 +492,7 @@ describe('WeChat login', () => {
     world.wechat.installed = false;
     const controller = await openLogin();
     await controller.startWechatLogin();
-    await settle(600);
+    await wechatDebounceOver();
     expect(toast.success).toHaveBeenCalledWith({ text: '请先安装微信' });
     expect(world.wechat.authRequests).toEqual([]);
   });
@@ -623,7 +628,6 @@ describe('the clipboard across the login', () => {
     const reads = world.device.clipboardReads;
     expect(reads).toBeGreaterThan(0);
     world.device.setLifecycle('resumed');
-    await settle();
-    expect(world.device.clipboardReads).toBeGreaterThan(reads);
+    await vi.waitFor(() => expect(world.device.clipboardReads).toBeGreaterThan(reads));
   });
 });

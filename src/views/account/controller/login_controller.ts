@@ -36,7 +36,7 @@ export const PAGE_MODE_WECHAT = 0;
 export const PAGE_MODE_FORM = 1;
 /** "isBindWx" of a WeChat account that nobody has bound. */
 const WECHAT_FREE = 2;
-const WECHAT_DEBOUNCE_MS = 500;
+export const WECHAT_DEBOUNCE_MS = 500;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -72,9 +72,12 @@ export function storedAccount(): AccountModel | undefined {
   return Storage.read('userMsg', AccountModel);
 }
 
-/** Lets the fakes' later answers and the controllers' chained awaits run. */
-export async function settle(ms = 20): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits until every queued answer on the carrier's page was taken by an opening and the app has handled it. */
+export async function pageAnswersHandled(world: LoginWorld): Promise<void> {
+  await vi.waitFor(() => {
+    if (world.oneKey.queuedPageAnswers > 0) throw new Error(`${world.oneKey.queuedPageAnswers} page answers untaken`);
+  });
+  await world.oneKey.answersCarriedOut();
 }
 
 export async function routeBecomes(name: string): Promise<void> {

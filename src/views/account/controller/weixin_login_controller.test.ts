@@ -10,7 +10,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { FAKE_WECHAT_BOUND_CODE } from '@/platform/wechat/fake';
 import { serverConfig } from '@/config/servers';
 import { holdRequests } from '@/dev/test_server_kit';
-import { loginWorld, routeBecomes, sentTo, settle, storedAccount, type LoginWorld } from './login_test_kit';
+import { loginWorld, pageAnswersHandled, routeBecomes, sentTo, storedAccount, type LoginWorld } from './login_test_kit';
 import { WeixinLoginController } from './weixin_login_controller';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
@@ -43,7 +43,9 @@ async function openPage(code: string | null = WX_CODE): Promise<WeixinLoginContr
   world.oneKey.answerPage('leave');
   void Nav.toNamed('/WeixinLoginView', code === null ? {} : { parameters: { code } });
   const controller = Registry.put(new WeixinLoginController(), { owner: Nav.top!.key });
-  await settle();
+  // Without mobile data the SDK does not start and the page never opens.
+  await vi.waitFor(() => expect(world.oneKey.queuedPageAnswers === 0 || !controller.oneKeyAvailable).toBe(true));
+  await world.oneKey.answersCarriedOut();
   return controller;
 }
 
@@ -147,7 +149,7 @@ describe('WeixinLoginController', () => {
     void Nav.toNamed('/WeixinLoginView', { parameters: { code: WX_CODE } });
     const controller = Registry.put(new WeixinLoginController(), { owner: Nav.top!.key });
     await vi.waitFor(() => expect(world.oneKey.pageOpen).toBe(false));
-    await settle();
+    await pageAnswersHandled(world);
     controller.updatePhone(demoAccount.mobile);
     await controller.getValidateCode();
     controller.updateValidateCode(DEMO_SMS_CODE);
@@ -155,7 +157,7 @@ describe('WeixinLoginController', () => {
     release();
     await tap;
     await routeBecomes('/home');
-    await settle(100);
+    await vi.waitFor(() => expect(controller.loggingIn.busy).toBe(false));
     expect((await sentTo(world, '/account/wx_bind')).length).toBe(1);
     expect((await sentTo(world, '/account/login')).length).toBe(0);
   });
@@ -164,7 +166,7 @@ describe('WeixinLoginController', () => {
     const controller = await openPage();
     world.oneKey.answerPage({ loginFailure: { code: 1000, message: 'no token' } });
     await controller.goOneKeyLogin();
-    await settle();
+    await pageAnswersHandled(world);
     expect(world.oneKey.pageOpen).toBe(true);
     expect(await sentTo(world, '/account/mobile/one_click_login')).toEqual([]);
   });
