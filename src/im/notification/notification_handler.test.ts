@@ -144,8 +144,7 @@ describe('routing a tapped payload', () => {
     ['"s_" + a user id', `s_${MOM}`, '/singleChat', new SingleChatArgument(si(ME, MOM), MOM)],
   ])('opens the chat of %s', async (_, payload, route, argument) => {
     expect(await handler.handle(payload)).toBe(true);
-    await settle();
-    expect([Nav.currentRoute, Nav.arguments]).toEqual([route, argument]);
+    await vi.waitFor(() => expect([Nav.currentRoute, Nav.arguments]).toEqual([route, argument]));
   });
 
   it.each([
@@ -186,8 +185,7 @@ describe('routing a tapped payload', () => {
       data: JSON.stringify({ end_address: 'ignored' }),
     });
     expect(await handler.handle(payload)).toBe(true);
-    await settle();
-    expect(Nav.currentRoute.split('?')[0]).toBe('/locationMapView');
+    await vi.waitFor(() => expect(Nav.currentRoute.split('?')[0]).toBe('/locationMapView'));
     expect(Nav.parameters).toEqual({
       id: MOM,
       gid: FAMILY_GROUP_ID,
@@ -212,7 +210,7 @@ describe('routing a tapped payload', () => {
       data: reminder.toJson() as never,
     });
     expect(await handler.handle(stringifyJson(payload.toJson()))).toBe(true);
-    await settle();
+    await vi.waitFor(() => expect(Nav.currentRoute.split('?')[0]).toBe('/locationMapView'));
     expect(Nav.parameters).toMatchObject({
       addree: '人民公园',
       latitude: '30.5',
@@ -245,7 +243,7 @@ describe('routing a tapped payload', () => {
     await handler.handle(
       update({ group_id: FAMILY_GROUP_ID, con_id: sg(FAMILY_GROUP_ID), receive_user_id: MOM }),
     );
-    await settle();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/familyMap'));
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/familyMap',
       new FamilyMapArgument(FAMILY_GROUP_ID, sg(FAMILY_GROUP_ID), MOM, true, true),
@@ -278,8 +276,7 @@ describe('routing a tapped payload', () => {
   it('opens the family map once the user switches the location service on when asked', async () => {
     Object.assign(world.location, { on: false, switchesOnWhenAsked: true });
     await handler.handle(update({ group_id: 'g', con_id: 'c' }));
-    await settle();
-    expect(Nav.currentRoute).toBe('/familyMap');
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/familyMap'));
   });
 
   it('hands an outing alert’s whole data to the outing-alert controller', async () => {
@@ -297,8 +294,7 @@ describe('waiting for the IM login', () => {
     expect(Nav.currentRoute).toBe('/launch');
     await world.ws.imLogin();
     expect(await taken).toBe(true);
-    await settle();
-    expect(Nav.currentRoute).toBe('/singleChat');
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/singleChat'));
   });
 
   it('drops the tap when the flag first changes to logged out', async () => {

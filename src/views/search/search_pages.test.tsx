@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
+import { SEARCH_DEBOUNCE_MS } from '@/components/search/search_bar';
 import { Nav, Registry } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
 import { ME, MOM, notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
@@ -33,8 +34,11 @@ afterEach(() => {
   setOpenIM(undefined);
 });
 
-/** Waits out the search field's 500 ms and what the search then asks. */
-const afterTyping = () => act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+/**
+ * Waits out the search field's 500 ms after a change: timers fire in the order they fall due, so
+ * the field's own has fired by then, and nothing it would have started is left unasked.
+ */
+const debounceOver = () => act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS)));
 
 async function open(route: string, pageId: string): Promise<HTMLInputElement> {
   act(() => void Nav.toNamed(route));
@@ -68,12 +72,11 @@ describe('the global search page', () => {
     const search = vi.spyOn(world.im.messageManager, 'searchLocalMessages');
     const input = await open('/search', 'search-page');
     compose(input, 'hui');
-    await afterTyping();
+    await debounceOver();
     expect(search).not.toHaveBeenCalled();
     fireEvent.change(input, { target: { value: '回家' } });
     fireEvent.compositionEnd(input);
-    await afterTyping();
-    const section = screen.getByTestId('search-conversations');
+    const section = await screen.findByTestId('search-conversations');
     expect(within(section).getByText('聊天记录')).toBeTruthy();
     const subtitle = within(section).getByTestId('search-result-subtitle');
     expect(subtitle.textContent).toBe('周末大家一起回家吃饭吧');
@@ -83,11 +86,9 @@ describe('the global search page', () => {
   it('says nothing was found, and opens a friend’s details', async () => {
     const input = await open('/search', 'search-page');
     fireEvent.change(input, { target: { value: '火星' } });
-    await afterTyping();
-    expect(screen.getByText('未找到联系人/聊天记录')).toBeTruthy();
+    expect(await screen.findByText('未找到联系人/聊天记录')).toBeTruthy();
     fireEvent.change(input, { target: { value: '妈' } });
-    await afterTyping();
-    const friends = screen.getByTestId('search-friends');
+    const friends = await screen.findByTestId('search-friends');
     const title = within(friends).getByTestId('search-result-title');
     expect(title.querySelector('[data-highlight]')?.textContent).toBe('妈');
     await act(async () => fireEvent.click(within(friends).getByTestId('search-result-item')));
@@ -97,7 +98,7 @@ describe('the global search page', () => {
   it('opens a conversation’s matches on a page of its own, and a match opens the chat at it', async () => {
     const input = await open('/search', 'search-page');
     fireEvent.change(input, { target: { value: '早点' } });
-    await afterTyping();
+    await screen.findByTestId('search-conversations');
     await act(async () =>
       fireEvent.click(within(screen.getByTestId('search-conversations')).getByTestId('search-result-item')),
     );
@@ -132,13 +133,12 @@ describe('the contact search page', () => {
   it('offers the search row while typing and says when the user does not exist', async () => {
     const input = await open('/searchContact', 'search-contact-page');
     fireEvent.change(input, { target: { value: ' 19900000000 ' } });
-    await afterTyping();
-    const row = screen.getByTestId('search-contact-row');
-    expect(row.textContent).toBe('搜索：19900000000');
+    const row = await screen.findByTestId('search-contact-row');
+    await waitFor(() => expect(row.textContent).toBe('搜索：19900000000'));
     await act(async () => fireEvent.click(row));
     expect(await screen.findByText('该用户不存在')).toBeTruthy();
     fireEvent.change(input, { target: { value: '1990000000' } });
-    await afterTyping();
+    await debounceOver();
     expect(screen.queryByText('该用户不存在')).toBeNull();
   });
 });

@@ -156,10 +156,9 @@ describe('a tap on a reminder', () => {
     void ConversationController.find;
     const controller = new DestinationNotificationController();
     controller.delayNotify(reminder(-1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(world.notifications.posted).toHaveLength(1));
     world.notifications.tap(world.notifications.posted[0]!.id);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(Nav.currentRoute.split('?')[0]).toBe('/locationMapView');
+    await vi.waitFor(() => expect(Nav.currentRoute.split('?')[0]).toBe('/locationMapView'));
     expect(Nav.parameters).toMatchObject({
       addree: '人民公园',
       latitude: '30.5',
