@@ -48,6 +48,9 @@ test.describe('the start page’s first frame', () => {
     test(`is drawn before any script runs, and the app’s start page takes over from it unseen (${palette} palette)`, async ({
       page,
     }, testInfo) => {
+      // As a busy phone: the app takes over late, close to a frame, as a loaded machine makes it.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
       await page.addInitScript((dark) => {
         if (dark) localStorage.setItem('pl_theme:theme', JSON.stringify('2_0'));
         // What each frame shows: the static splash, or the start page with its picture drawn.

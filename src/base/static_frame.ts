@@ -14,3 +14,17 @@ export function takeStaticConsent(): StaticConsent | undefined {
   root.removeAttribute(ATTRIBUTE);
   return choice === 'agree' || choice === 'decline' ? choice : undefined;
 }
+
+let splashPicture: HTMLImageElement | undefined;
+
+/**
+ * The static first frame's splash picture (index.html), found while that frame is still in the
+ * document and kept after the app replaced it. The start page shows this very element: a new
+ * picture of the same file loads again (the server asks for each use to be checked) and would
+ * leave frames with no picture between the two.
+ */
+export function staticSplashPicture(): HTMLImageElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  splashPicture ??= document.querySelector<HTMLImageElement>('#launch-splash img') ?? undefined;
+  return splashPicture;
+}

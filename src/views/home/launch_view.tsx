@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { staticSplashPicture } from '@/base/static_frame';
 import { assetUrl } from '@/components/image/asset_url';
 import {
   colorToCss,
@@ -101,6 +102,24 @@ const ConsentCard = observer(function ConsentCard({ controller }: { controller: 
   );
 });
 
+const PICTURE_STYLE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' };
+
+/** The splash picture: the static first frame's own element where there was one, so it never goes blank. */
+function SplashPicture() {
+  const [adopted] = useState(staticSplashPicture);
+  const host = useRef<HTMLDivElement>(null);
+  // Before the frame is painted: the picture is never missing from it.
+  useLayoutEffect(() => {
+    const parent = host.current;
+    if (!adopted || !parent) return;
+    Object.assign(adopted.style, PICTURE_STYLE);
+    parent.appendChild(adopted);
+    return () => adopted.remove();
+  }, [adopted]);
+  if (adopted) return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;
+  return <img src={assetUrl('assets/splash/splash.png')} alt="" style={PICTURE_STYLE} />;
+}
+
 /** "/launch": the splash, with the consent card on the very first launch. */
 export const LaunchView = observer(function LaunchView() {
   const controller = useRouteController(LaunchController, () => new LaunchController());
@@ -111,11 +130,7 @@ export const LaunchView = observer(function LaunchView() {
       data-testid="launch-page"
       style={{ background: colorToCss(theme.primaryColor) }}
     >
-      <img
-        src={assetUrl('assets/splash/splash.png')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-      />
+      <SplashPicture />
       {controller.firstLaunch && !controller.answered && (
         <div
           style={{
