@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { startAtHome, startLoggedIn } from './support/home';
+import { current } from './support/nav';
 import { layer, shot } from './support/page';
 
 // Framed pages must draw at the screen's own scale: the app's pixel ratio times the frame's zoom.
@@ -19,6 +20,18 @@ async function exploreFrame(page: Page): Promise<Frame> {
 
 // Granted, so that no permission dialog covers the pages.
 test.use({ permissions: ['geolocation', 'notifications'] });
+
+test('a tap on "动态广场" while the explore page’s script is still on its way opens the feed', async ({ page }) => {
+  // As on a slow connection: the page’s markup is drawn, its script comes a second later.
+  await page.route('**/demo/explore.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await startLoggedIn(page, demoAccount);
+  await layer(page, '/home').getByRole('tab', { name: '探索' }).click();
+  await page.frameLocator('[data-testid="web-view-frame"]').getByText('动态广场').click();
+  await expect.poll(() => current(page), { timeout: 10_000 }).toBe('/DiscoverView');
+});
 
 for (const dark of [false, true]) {
   const palette = dark ? 'dark' : 'light';

@@ -21,7 +21,9 @@
     });
   }
   window.parent.postMessage({ channel: CHANNEL, kind: 'title', title: document.title }, '*');
-  document.getElementById('open-feed').addEventListener('click', function () {
+  // Heard on the document, as the script runs before the body is drawn.
+  document.addEventListener('click', function (event) {
+    if (!event.target.closest || !event.target.closest('#open-feed')) return;
     call('openAppPage', ['DiscoverView']).then(function (answer) {
       document.getElementById('answer').textContent = answer.ok ? '' : '应用没有接受这次调用';
     });
