@@ -105,6 +105,17 @@ it('opens the chat on a tap and marks it read', async () => {
   expect(FakeImServer.shared.conversationStateOf(ME, si(ME, MOM))?.unreadCount).toBe(0);
 });
 
+it('a tap on a row the list has just moved, before the rows are drawn again, opens that row’s chat', async () => {
+  mount();
+  const mom = screen.getAllByTestId('chat-list-item')[0]!;
+  // A refresh moves 李雷 to the top; on a busy phone the tap comes before the rows are redrawn.
+  const list = ConversationController.find.conversationList;
+  runInAction(() => (ConversationController.find.conversationList = [list[1]!, list[0]!, ...list.slice(2)]));
+  fireEvent.click(mom);
+  await vi.waitFor(() => expect(Nav.currentRoute).toBe('/singleChat'));
+  expect(Nav.arguments).toEqual(new SingleChatArgument(si(ME, MOM), MOM));
+});
+
 it('hides a row from its long-press menu', async () => {
   mount();
   const row = screen.getAllByTestId('white-popup-menu-wrapper')[1]!;

@@ -35,12 +35,17 @@ const ConversationRow = observer(function ConversationRow({
   divider: boolean;
 }) {
   const palette = useThemeData();
+  // Where the row is when it is touched: the list may have moved since it was drawn.
+  const at = () => controller.conversationList.findIndex((c) => c.conversationID === info.conversationID);
   return (
     <WhitePopupMenuWrapper
       mode={PopupMode.longPress}
       items={controller.getPopupList(index)}
-      onTap={() => void controller.startChat(index)}
-      onSelect={(entry) => controller.onPopupItemClick(entry, index)}
+      onTap={() => void controller.startChat(at())}
+      onSelect={(entry) => {
+        const now = at();
+        if (now >= 0) controller.onPopupItemClick(entry, now);
+      }}
       child={
         <ChatListItem
           model={
