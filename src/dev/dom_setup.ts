@@ -1,6 +1,6 @@
 import { cleanup, configure, getConfig } from '@testing-library/react';
 import { unstable_NormalPriority, unstable_scheduleCallback } from 'scheduler';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { pageChunksLoaded } from '@/router/lazy_page';
 import { WAIT_CEILING_MS } from './test_waits';
 
@@ -20,6 +20,12 @@ export function setupDomTesting(): void {
       }),
   });
   afterEach(() => cleanup());
+  // The file's DOM goes once its tests are done: React's work still queued (delayed on a busy
+  // machine) runs before that, never against a torn-down window.
+  afterAll(async () => {
+    cleanup();
+    await reactCaughtUp();
+  });
 }
 
 /**
