@@ -2,7 +2,7 @@ import nodeConsole from 'node:console';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installTestFakes } from './src/dev/fake_platform';
 import { testConnectionGuard } from './src/dev/test_connection_guard';
-import { listenForTests, takeUnanswered, testServer } from './src/dev/test_server';
+import { forgetRequestsOut, listenForTests, takeUnanswered, testServer } from './src/dev/test_server';
 import { installTestWaits } from './src/dev/test_waits';
 
 // The facilities a test's environment lacks are served by their fakes, as the app's own code never loads them.
@@ -15,7 +15,10 @@ testConnectionGuard.install();
 
 // Every request a test makes must be answered by a fake server; anything else fails the test.
 beforeAll(() => listenForTests());
-afterEach(() => testServer.resetHandlers());
+afterEach(() => {
+  testServer.resetHandlers();
+  forgetRequestsOut();
+});
 afterEach(failOnStrayTraffic);
 afterAll(failOnStrayTraffic);
 // The pages fill what the lower layers declare, as at the app's start; loaded once the test file's

@@ -44,6 +44,26 @@ export const testServer = setupServer(...handlers, ...(pageOrigin ? [publicFiles
 
 const unanswered: string[] = [];
 
+/** The requests the fake servers are answering now, and how many have started in all. */
+const inFlight = new Set<Request>();
+let started = 0;
+testServer.events.on('request:start', ({ request }) => {
+  started += 1;
+  inFlight.add(request);
+});
+testServer.events.on('request:end', ({ request }) => void inFlight.delete(request));
+testServer.events.on('unhandledException', ({ request }) => void inFlight.delete(request));
+
+/** Forgets the requests still out: a test's held requests end with it. */
+export function forgetRequestsOut(): void {
+  inFlight.clear();
+}
+
+/** How many requests the fake servers have begun to answer, and how many of them are still out. */
+export function serverTraffic(): { started: number; inFlight: number } {
+  return { started, inFlight: inFlight.size };
+}
+
 /**
  * Starts answering the tests' requests. One that no fake server answers fails at once, never
  * reaching the network (files included, which the library would let through), and is kept for
@@ -52,6 +72,7 @@ const unanswered: string[] = [];
 export function listenForTests(): void {
   testServer.listen({
     onUnhandledRequest(request) {
+      inFlight.delete(request);
       const what = `${request.method} ${request.url}`;
       unanswered.push(what);
       throw new Error(`No fake server answers ${what}`);

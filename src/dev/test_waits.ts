@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { pageChunksLoaded } from '@/router/lazy_page';
+import { serverTraffic } from './test_server';
 
 /**
  * How long a test waits for what it expects. Pages load their own chunk and talk to the fake
@@ -22,4 +23,32 @@ export function installTestWaits(): void {
     return waitFor(callback, { timeout: WAIT_CEILING_MS, ...given });
   };
   Object.assign(vi, { waitFor: patient });
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * For a check that something did NOT happen: resolves once the work already under way has run
+ * out. The in-memory fakes (IM, SDKs) answer within a task; a fake server's reply reaches the app
+ * a task or so after the server is done, so this waits until two tasks in a row pass with no
+ * request out and none begun. A request held on purpose keeps it waiting: such a test waits for
+ * what the held request shows instead.
+ */
+export async function nothingPending(): Promise<void> {
+  const deadline = Date.now() + WAIT_CEILING_MS;
+  let seen = serverTraffic().started;
+  for (let quiet = 0; quiet < 2; ) {
+    await nextTask();
+    const { started, inFlight } = serverTraffic();
+    quiet = inFlight === 0 && started === seen ? quiet + 1 : 0;
+    seen = started;
+    if (quiet === 0 && Date.now() > deadline) throw new Error(`${inFlight} requests to the fake servers still out`);
+  }
+}
+
+/** Waits until a request to the fake servers is out: one a test holds, say. */
+export async function requestOut(): Promise<void> {
+  await vi.waitFor(() => {
+    if (serverTraffic().inFlight === 0) throw new Error('no request out');
+  });
 }
