@@ -8,10 +8,11 @@ import { setLauncher } from '@/platform/launcher';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
-import { chatWorld, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
+import { chatWorld, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { ChooseOneChatController } from '@/views/chat/controller/choose_one_chat_controller';
 import { launchBackQuery } from './action/base_action';
 import { SDKService } from './sdk_service';
+import { nothingPending } from '@/dev/test_waits';
 
 const CALLERS = ['x://back', 'lomavex://share'];
 let launcher: FakeLauncher;
@@ -90,7 +91,7 @@ describe('links while nobody is logged in', () => {
       Object.assign(Registry.find(AuthService).account, { chatToken: 'c', imToken: 'i' }),
     );
     service()._parseUri(link);
-    await settle();
+    await nothingPending();
     if (link.includes('?')) expect(started).toHaveBeenCalledOnce();
     else expect(started).not.toHaveBeenCalled();
     expect(opened()).toEqual([]);

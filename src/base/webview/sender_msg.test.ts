@@ -5,8 +5,9 @@ import { openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeWebPage } from '@/platform/web_view/fake';
 import { LogUtil } from '@/utils/logger/logger';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
-import { chatWorld, closeChat, ME, MOM, openSingleChat, settle } from '@/views/chat/controller/chat_test_kit';
+import { chatWorld, closeChat, ME, MOM, openSingleChat } from '@/views/chat/controller/chat_test_kit';
 import { WebViewController } from './web_view_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const OWN = 'https://shop.kivora.example';
 const MOM_UC = '100002';
@@ -63,7 +64,7 @@ describe('a page sends a text to a friend', { timeout: 15_000 }, () => {
     ['to an id that is not a number', '你好', 'abc'],
   ])('answers false %s and sends nothing', async (_, title, id) => {
     expect(await send(title, id)).toBe(false);
-    await settle();
+    await nothingPending();
     expect(received).toEqual([]);
   });
 

@@ -6,7 +6,8 @@ import { Storage } from '@/storage/storage';
 import { SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { NotificationController } from './controller/notification';
-import { ME, MOM, notificationWorld, settle, type NotificationWorld } from './notification_test_kit';
+import { ME, MOM, notificationWorld, type NotificationWorld } from './notification_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: NotificationWorld;
 
@@ -30,7 +31,7 @@ afterEach(() => {
 
 async function friendSays(text: string): Promise<void> {
   FakeImServer.shared.send(MOM, { contentType: ContentType.text, content: text }, { userID: ME });
-  await settle();
+  await nothingPending();
 }
 
 it('notifies a seeded friend’s message while the page is hidden, and a tap opens that chat once the conversation list exists', async () => {
@@ -46,13 +47,13 @@ it('notifies a seeded friend’s message while the page is hidden, and a tap ope
 
   // Before the conversation list is registered a tap opens nothing.
   world.notifications.tap(world.notifications.posted[0]!.id);
-  await settle();
+  await nothingPending();
   expect(Nav.currentRoute).toBe('/launch');
 
   void ConversationController.find;
   await friendSays('快点');
   world.notifications.tap(world.notifications.posted[1]!.id);
-  await settle();
+  await nothingPending();
   expect(Nav.currentRoute).toBe('/singleChat');
   expect(Nav.arguments).toEqual(new SingleChatArgument(si(ME, MOM), MOM));
 });

@@ -13,12 +13,12 @@ import {
   MOM,
   notificationWorld,
   parkReminder,
-  settle,
   type NotificationWorld,
 } from './notification_test_kit';
 import { BaseNotificationHandler, NotificationHandler } from './notification_handler';
 import { SystemNotification } from './system_notification';
 import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: NotificationWorld;
 const handler = NotificationHandler.instance;
@@ -153,13 +153,13 @@ describe('routing a tapped payload', () => {
     ['a JSON list', '[1]'],
   ])('takes no payload of %s', async (_, payload) => {
     expect(await handler.handle(payload)).toBe(false);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
   });
 
   it('takes a system notification of a type it does not act on, and opens nothing', async () => {
     expect(await handler.handle('{"notificationType":9}')).toBe(true);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
   });
 
@@ -232,7 +232,7 @@ describe('routing a tapped payload', () => {
     ],
   ])('opens nothing for an arrival notice when %s', async (_, notice) => {
     expect(await handler.handle(JSON.stringify(notice))).toBe(true);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
   });
 
@@ -268,7 +268,7 @@ describe('routing a tapped payload', () => {
     const text = vi.spyOn(PLToast, 'text').mockImplementation(() => () => {});
     arrange();
     await handler.handle(update(data));
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
     expect(text.mock.calls).toEqual(toast ? [['请您打开定位开关']] : []);
   });
@@ -290,7 +290,7 @@ describe('routing a tapped payload', () => {
 describe('waiting for the IM login', () => {
   it('opens a chat tapped while IM is still logging in once the login succeeds', async () => {
     const taken = handler.handle(`s_${MOM}`);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
     await world.ws.imLogin();
     expect(await taken).toBe(true);
@@ -302,7 +302,7 @@ describe('waiting for the IM login', () => {
     world.ws.logout();
     expect(await taken).toBe(false);
     await world.ws.imLogin();
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
   });
 });

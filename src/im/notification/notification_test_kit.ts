@@ -23,15 +23,12 @@ import { routes } from '@/router/routes';
 import { KVODb } from '@/storage/app_database';
 import { WsController } from '@/im/ws_service';
 import { MeController } from '@/views/me/controller/me_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 /** The seeded users of the fake IM server. */
 export const ME = '3702659810';
 export const MOM = '3702659811';
 export const LILEI = '3702659813';
-
-export const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 export interface NotificationWorld {
   device: FakeDevice;
@@ -73,7 +70,7 @@ export async function notificationWorld(userID = ME): Promise<NotificationWorld>
   const { chatToken, imToken } = SessionStore.issue(userID);
   Registry.put(new AuthService()).setAccount(new AccountModel({ userId: userID, chatToken, imToken }));
   MeController.to.userInfo = { userID };
-  await settle();
+  await nothingPending();
   return { device, notifications, permissions, location, push, sqlite, ws, im };
 }
 

@@ -10,10 +10,10 @@ import {
   ME,
   MOM,
   notificationWorld,
-  settle,
   type NotificationWorld,
 } from '../notification/notification_test_kit';
 import { JPushService } from './jpush_service';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: NotificationWorld;
 
@@ -27,7 +27,7 @@ function tapPush(extras: Record<string, unknown>, userId = ME): void {
 async function registered(): Promise<JPushService> {
   const service = Registry.put(new JPushService());
   await service.registerPush(ME);
-  await settle();
+  await nothingPending();
   return service;
 }
 
@@ -70,7 +70,7 @@ describe('set-up', () => {
     await registered();
     await world.push.deleteAlias();
     world.push.connect();
-    await settle();
+    await nothingPending();
     expect(world.push.alias).toBe(ME);
   });
 
@@ -88,7 +88,7 @@ describe('set-up', () => {
 
   it('binds nothing for an empty user id', async () => {
     const service = Registry.put(new JPushService());
-    await settle();
+    await nothingPending();
     const calls = world.push.calls.length;
     await service.registerPush('');
     expect(world.push.calls.slice(calls)).toEqual([]);
@@ -97,7 +97,7 @@ describe('set-up', () => {
   it('unbinds the device and clears its notifications on logout', async () => {
     const service = await registered();
     service.unRegisterPush();
-    await settle();
+    await nothingPending();
     expect(world.push.calls.slice(-3)).toEqual(['clearLocal', 'clearAll', 'deleteAlias']);
     expect(FakePushServer.pushToUser(ME, { user_id: MOM })).toBeUndefined();
   });
@@ -112,7 +112,7 @@ describe('a push that arrives while the app runs', () => {
     Storage.write(`${ME}_shake`, switches.shake);
     await registered();
     FakePushServer.pushToUser(ME, { user_id: MOM });
-    await settle();
+    await nothingPending();
     expect([world.notifications.sounds, world.device.patterns.length]).toEqual([sounds, patterns]);
   });
 });
@@ -135,14 +135,14 @@ describe('a tapped push', () => {
     ['nothing for a "group_id" that is not text', { group_id: 5, user_id: MOM }, '/launch'],
   ])('opens %s', async (_, extras, route) => {
     tapPush(extras);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe(route);
   });
 
   it('opens nothing for an extra that does not decode', async () => {
     world.push.tap({ extras: { 'cn.jpush.android.EXTRA': '{oops' } });
     world.push.tap({});
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
   });
 });
@@ -150,10 +150,10 @@ describe('a tapped push', () => {
 it('opens the chat of a push tapped before the IM login once the login completes', async () => {
   await registered();
   tapPush({ user_id: MOM });
-  await settle();
+  await nothingPending();
   expect(Nav.currentRoute).toBe('/launch');
   await world.ws.imLogin();
-  await settle();
+  await nothingPending();
   expect(Nav.currentRoute).toBe('/singleChat');
 });
 

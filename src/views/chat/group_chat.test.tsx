@@ -17,8 +17,9 @@ import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ConversationModel } from '@/views/home/model/chat_list_item_model';
 import { FloatMenuItemType } from './model/float_menu_item_type';
 import { filterMenuItem } from './component/message/message_content_wrapper';
-import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat, settle } from './controller/chat_test_kit';
+import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat } from './controller/chat_test_kit';
 import { GroupChatController } from './controller/group_chat_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 beforeAll(async () => {
   await import('./group_chat_view');
@@ -83,7 +84,7 @@ describe('a group that A owns with B and C, three clients through the fakes', { 
     await waitFor(() => expect(chat.messageList[0]?.contentType).toBe(ContentType.atText), SLOW);
     expect(chat.messageList[0]?.atTextElem?.atUserList).toEqual([A]);
 
-    await settle();
+    await nothingPending();
     const seenByA = await conversationOf(world.peer, gid);
     expect(seenByA.groupAtType).toBe(1);
     const row = new ConversationModel(seenByA, [], shippedThemes().light.extension!);
@@ -96,7 +97,7 @@ describe('a group that A owns with B and C, three clients through the fakes', { 
     const c = await loggedInClient(C);
     const mention = await c.messageManager.createTextAtMessage({ text: '@小K 在吗', atUserIDList: [A] });
     await c.messageManager.sendMessage({ message: mention, groupID: gid });
-    await settle();
+    await nothingPending();
     expect((await conversationOf(openIM() as FakeIMManager, gid)).groupAtType).toBe(1);
     void ChatUtils.toChatRoom({ groupId: gid });
     await vi.waitFor(async () =>
@@ -170,7 +171,7 @@ describe('a group that A owns with B and C, three clients through the fakes', { 
     vi.restoreAllMocks();
 
     await chat.revokeMessage(chat.messageList.find((m) => m.clientMsgID === fromB.clientMsgID)!);
-    await settle();
+    await nothingPending();
     const copies = [A, B, C].map((user) =>
       FakeImServer.shared.historyOf(
         user,
@@ -228,7 +229,7 @@ describe('a group that A owns with B and C, three clients through the fakes', { 
     const messenger = new IMMessenger();
     const shared = (await messenger.createTextMessage('分享给你们'))!;
     expect(await messenger.sendChattingConversationMessage(shared, gid)).toBe(true);
-    await settle();
+    await nothingPending();
     expect(chat.messageList[0]?.content).toBe('分享给你们');
     const copies = FakeImServer.shared
       .historyOf(B, FakeImServer.shared.conversation(B, gid, SessionType.group).conversationID)
@@ -259,7 +260,7 @@ describe('a group that A owns with B and C, three clients through the fakes', { 
     const gid = groupOfA();
     for (let i = 0; i < 5; i++)
       FakeImServer.shared.send(B, { contentType: ContentType.text, content: `第${i}条` }, { groupID: gid });
-    await settle();
+    await nothingPending();
     const chat = await openGroupChat(gid);
     const { Nav } = await import('@/framework');
     void Nav.toNamed('/groupChat', { arguments: chat.argument });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileSystem } from '@/platform/file_system';
 import { ContentType, MessageStatus, setOpenIM, type Message, type MessageManager } from '@/platform/openim';
-import { chatWorld, ME, MOM, openSingleChat, settle } from './controller/chat_test_kit';
+import { chatWorld, ME, MOM, openSingleChat } from './controller/chat_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => setOpenIM(undefined));
 
@@ -54,7 +55,7 @@ describe.each([
     for (const message of await everyKind(world.peer.messageManager, 'peer')) {
       await world.peer.messageManager.sendMessage({ message, userID: me });
     }
-    await settle();
+    await nothingPending();
     expect(chat.messageList.slice(0, 5).reverse().map(seen)).toEqual(KINDS('peer'));
   });
 
@@ -64,7 +65,7 @@ describe.each([
     world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
     const chat = await openSingleChat(peer);
     await chat.sendMessage(await everyKind(world.im.messageManager, 'app'));
-    await settle();
+    await nothingPending();
     expect(chat.messageList.slice(0, 5).map((m) => m.status)).toEqual(Array(5).fill(MessageStatus.succeeded));
     expect(chat.messageList.slice(0, 5).reverse().map(seen)).toEqual(KINDS('app'));
     expect(received.map(seen)).toEqual(KINDS('app'));

@@ -7,9 +7,10 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, GroupMembersInfo, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { observer as chatRooms } from '@/utils/observer/observer.tools';
-import { contactWorld, LILEI, ME, MOM, settle } from '@/views/contact/contact_test_kit';
+import { contactWorld, LILEI, ME, MOM } from '@/views/contact/contact_test_kit';
 import { collageLayout, GroupMemberCollage } from './chose_group';
 import { ChoseGroupController } from './controller/chose_group_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const texts = (...contents: string[]): Message[] =>
   contents.map((content, i) => ({ clientMsgID: `r${i}`, contentType: ContentType.text, content, sendID: MOM }));
@@ -37,7 +38,7 @@ let gid: string;
 beforeEach(async () => {
   await contactWorld(ME);
   gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM, LILEI]).groupID;
-  await settle();
+  await nothingPending();
   toasts = [];
   vi.spyOn(PLToast, 'success').mockImplementation(({ text = '操作成功' } = {}) => (toasts.push(text), () => {}));
 });

@@ -7,12 +7,13 @@ import { GroupMembersInfo, openIM, setOpenIM, type GroupInfo } from '@/platform/
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
-import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
+import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient } from '@/views/contact/contact_test_kit';
 import { loseNextReply } from '@/im/im_test_kit';
 import { ChoseUserListBinding } from './chose_user_list_binding';
 import { ChatRoomController } from './controller/chat_room_controller';
 import { ChoseUserListController, newGroupName } from './controller/chose_user_list_controller';
 import { ChoseUserListParametersModel } from './controller/chose_user_list_parameters_model';
+import { nothingPending } from '@/dev/test_waits';
 
 const row = (userID: string, title = userID): PLChatCellDataModal => ({
   title,
@@ -30,7 +31,7 @@ async function openPicker(parameters: Record<string, string>): Promise<ChoseUser
   // What the page does when it is built.
   Registry.withOwner(Nav.top!.key, () => new ChoseUserListBinding().dependencies());
   const picker = Registry.find(ChoseUserListController);
-  await settle();
+  await nothingPending();
   return picker;
 }
 
@@ -238,7 +239,7 @@ describe('join applications (type 5)', () => {
     const other = FakeImServer.shared.createGroup(ME, { groupName: '球队' }, [MOM]).groupID;
     FakeImServer.shared.joinRequest(gid, HAN, '我也想参加', 3);
     FakeImServer.shared.joinRequest(other, LILEI, '加我', 3);
-    await settle();
+    await nothingPending();
     const picker = await openPicker({ type: '5', gid: `group_${gid}` });
     await vi.waitFor(() => expect(picker.loaded).toBe(true));
     expect(picker.applicationList.map((a) => [a.groupID, a.userID])).toEqual([[gid, HAN]]);
@@ -248,7 +249,7 @@ describe('join applications (type 5)', () => {
     const load = vi.spyOn(ImGroup, 'getRecvGroupApplicationList').mockRejectedValueOnce(new Error('offline'));
     const picker = await openPicker({ type: '5', gid: '1' });
     await vi.waitFor(() => expect(load).toHaveBeenCalled());
-    await settle();
+    await nothingPending();
     expect(picker.loaded).toBe(false);
   });
 

@@ -24,7 +24,6 @@ import {
   MOM,
   openPage,
   otherClient,
-  settle,
   topPageController,
   wait,
 } from './contact_test_kit';
@@ -33,6 +32,7 @@ import { loadFriendContacts } from './model/friend_contacts';
 import { NewFriendController } from './new_friend/new_friend_controller';
 import { PhoneContactController } from './phone_contact/phone_contact_controller';
 import { SetRemarkController } from './set_remark/set_remark_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => setOpenIM(undefined));
 
@@ -85,11 +85,11 @@ describe('two people become friends', () => {
     const remarkPage = await topPageController(() => new SetRemarkController());
     expect(remarkPage.textController.text).toBe('韩梅梅');
     await remarkPage.setRemark('梅梅同学');
-    await settle();
+    await nothingPending();
     expect(details.getRemark()).toBe('梅梅同学');
 
     void details.addFriend();
-    await settle();
+    await nothingPending();
     const apply = await topPageController(() => new ApplyFriendController());
     await apply.sendRequest('我是你高中同学');
     await wait(SENT_CLOSE_DELAY_MS + 50);
@@ -105,7 +105,7 @@ describe('two people become friends', () => {
       [ME, '我是你高中同学', 0],
     ]);
     await herPhone.friendshipManager.acceptFriendApplication({ uid: ME });
-    await settle();
+    await nothingPending();
 
     expect(await friendNames()).toContain('梅梅同学');
     expect((await herPhone.friendshipManager.getFriendList()).map((f) => f.userID)).toContain(ME);
@@ -115,7 +115,7 @@ describe('two people become friends', () => {
     await contactWorld(HAN);
     const asker = await otherClient(ME);
     await asker.friendshipManager.addFriend({ uid: HAN, reqMsg: '我是小明' });
-    await settle();
+    await nothingPending();
 
     const { controller: newFriends } = await openPage(
       '/newFriend',
@@ -128,14 +128,14 @@ describe('two people become friends', () => {
     if (typeof application !== 'object') return;
 
     const verified = newFriends.goVerifyContact(application, false);
-    await settle();
+    await nothingPending();
     const details = await topPageController(() => new ContactDetailController());
     expect(details.model.applyReason).toBe(`${application.fromNickname ?? ''}：我是小明`);
     const [accept] = details.getOperation();
     expect(accept?.text).toBe('通过好友验证');
     accept!.onTap();
     await verified;
-    await settle();
+    await nothingPending();
 
     expect(Nav.currentRoute).toBe('/newFriend');
     const [, handled] = newFriends.applyList;
@@ -154,7 +154,7 @@ describe('two people become friends', () => {
     homeShellAppliesPendingRemarks();
     const herPhone = await otherClient(HAN);
     await herPhone.friendshipManager.acceptFriendApplication({ uid: ME });
-    await settle();
+    await nothingPending();
     expect(await friendNames()).toContain('梅梅同学');
   });
 });
@@ -172,7 +172,7 @@ describe('a friend', () => {
     await wait(RELOAD_DEBOUNCE_MS + 100);
     const details = await detailsOf(MOM);
     void details.setRemark();
-    await settle();
+    await nothingPending();
     Nav.back('老妈');
     await wait(RELOAD_DEBOUNCE_MS + 100);
 

@@ -6,8 +6,9 @@ import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM } from '@/platform/openim';
 import { routes } from '@/router/routes';
-import { contactWorld, HAN, LILEI, ME, MOM, otherClient, settle } from './contact_test_kit';
+import { contactWorld, HAN, LILEI, ME, MOM, otherClient } from './contact_test_kit';
 import { ContactDetailModel, ContactSourceType } from './model/contact_detail_model';
+import { nothingPending } from '@/dev/test_waits';
 
 /** The app's pages over the fakes, lists measured as if the screen were tall. */
 function renderApp(): void {
@@ -35,7 +36,7 @@ async function open(name: string, argument?: unknown): Promise<HTMLElement> {
     },
     { timeout: 5000 },
   );
-  await act(() => settle());
+  await act(() => nothingPending());
   return layer;
 }
 
@@ -76,7 +77,7 @@ describe('the details page', () => {
   it('shows the application text of a request and "通过好友验证"', async () => {
     const han = await otherClient(HAN);
     await han.friendshipManager.addFriend({ uid: ME, reqMsg: '我是梅梅' });
-    await act(() => settle());
+    await act(() => nothingPending());
     const page = await open(
       '/contactDetail',
       new ContactDetailModel({

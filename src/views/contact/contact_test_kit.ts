@@ -2,13 +2,13 @@ import { AuthService } from '@/base/account/auth_service';
 import { RemarkController } from '@/base/remark/remark_controller';
 import { Nav, Registry, type Controller } from '@/framework';
 import { IMUtil } from '@/im/src/im_util';
-import { notificationWorld, settle, type NotificationWorld } from '@/im/notification/notification_test_kit';
+import { notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { Storage } from '@/storage/storage';
 
 import { ME } from './contact_test_users';
+import { nothingPending } from '@/dev/test_waits';
 
 export { DAD, HAN, LILEI, ME, MOM } from './contact_test_users';
-export { settle };
 /** Another person's phone: an IM client of its own on the same fake server, logged in as `userID`. */
 export { loggedInClient as otherClient } from '@/im/im_test_kit';
 
@@ -22,7 +22,7 @@ export async function contactWorld(userID = ME): Promise<NotificationWorld> {
   Registry.put(new RemarkController());
   await world.ws.imLogin();
   await IMUtil.toPinyin('预热');
-  await settle();
+  await nothingPending();
   return world;
 }
 
@@ -42,7 +42,7 @@ export async function openPage<T extends Controller>(
 /** Registers the controller of the page on top, as the page does when it is built. */
 export async function topPageController<T extends Controller>(create: () => T): Promise<T> {
   const controller = Registry.put(create(), { owner: Nav.top!.key });
-  await settle();
+  await nothingPending();
   return controller;
 }
 

@@ -8,10 +8,11 @@ import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { contactWorld, HAN, ME, MOM, settle } from '@/views/contact/contact_test_kit';
+import { contactWorld, HAN, ME, MOM } from '@/views/contact/contact_test_kit';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { INDEX_BAR_DATA } from '@/views/contact/component/contact_letter_selectable_widget';
 import { ContactsView } from './contacts_view';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: NotificationWorld;
 
@@ -37,7 +38,7 @@ async function mount() {
     </PLThemeScope>,
   );
   await act(async () => {
-    for (let i = 0; i < 4; i++) await settle();
+    for (let i = 0; i < 4; i++) await nothingPending();
   });
 }
 

@@ -11,7 +11,8 @@ import { routes } from '@/router/routes';
 import { seedOpenGroup } from '@/dev/seed/im';
 import { SuperDebugger } from '@/utils/logger/super_debuger';
 import { MeController } from './controller/me_controller';
-import { meWorld, settle } from './me_test_kit';
+import { meWorld } from './me_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 function renderApp(): void {
   Nav.setRoutes(routes);
@@ -37,7 +38,7 @@ async function open(name: string, argument?: unknown): Promise<HTMLElement> {
     },
     { timeout: 5000 },
   );
-  await act(() => settle());
+  await act(() => nothingPending());
   return layer;
 }
 

@@ -1,10 +1,11 @@
-import { Nav } from '@/framework';
+import { expect, vi } from 'vitest';
+import { Nav, OverlayHost } from '@/framework';
 import { fileSystem } from '@/platform/file_system';
 import type { MemoryFileSystem } from '@/platform/file_system/fake';
-import { contactWorld, openPage, settle, topPageController } from '@/views/contact/contact_test_kit';
+import { contactWorld, openPage, topPageController } from '@/views/contact/contact_test_kit';
 import { MeController } from './controller/me_controller';
 
-export { DAD, HAN, LILEI, ME, MOM, otherClient, settle, wait } from '@/views/contact/contact_test_kit';
+export { DAD, HAN, LILEI, ME, MOM, otherClient, wait } from '@/views/contact/contact_test_kit';
 export { openPage, topPageController };
 
 /**
@@ -20,7 +21,6 @@ export async function meWorld(userID?: string) {
 
 /** Answers the dialog on top: confirm closes it with true, cancel with false. */
 export async function answerDialog(confirm: boolean): Promise<void> {
-  await settle();
+  await vi.waitFor(() => expect(OverlayHost.isModalOpen).toBe(true));
   Nav.back(confirm);
-  await settle();
 }

@@ -9,9 +9,10 @@ import { ContentType, SessionType, setOpenIM, type Message } from '@/platform/op
 import { Storage } from '@/storage/storage';
 import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { LILEI, ME, MOM, notificationWorld, settle, type NotificationWorld } from '../notification_test_kit';
+import { LILEI, ME, MOM, notificationWorld, type NotificationWorld } from '../notification_test_kit';
 import { NotificationController } from './notification';
 import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
+import { nothingPending } from '@/dev/test_waits';
 
 const START = 1_700_000_000_000;
 let world: NotificationWorld;
@@ -39,7 +40,7 @@ function switchesOn({ sound = false, shake = false } = {}): void {
 
 async function started(): Promise<NotificationController> {
   const registered = Registry.put(new NotificationController());
-  await settle();
+  await nothingPending();
   return registered;
 }
 
@@ -239,14 +240,14 @@ describe('posting', () => {
   ])('plays the sound and vibration the switches ask for (%o)', async (switches, sounds, patterns) => {
     Object.assign(controller, switches);
     await controller.showTextNotification('', 'x');
-    await settle();
+    await nothingPending();
     expect([world.notifications.sounds, world.device.patterns]).toEqual([sounds, patterns]);
   });
 
   it('with notifications off plays neither sound nor vibration', async () => {
     Object.assign(controller, { notify: false, sound: true, shake: true });
     await controller.showTextNotification('', 'x');
-    await settle();
+    await nothingPending();
     expect([world.notifications.posted, world.notifications.sounds, world.device.patterns]).toEqual([
       [],
       0,
@@ -258,14 +259,14 @@ describe('posting', () => {
     world.device.vibrator = false;
     controller.shake = true;
     await controller.showTextNotification('', 'x');
-    await settle();
+    await nothingPending();
     expect(world.device.patterns).toEqual([]);
   });
 
   it('clears every shown notification', async () => {
     await controller.showTextNotification('', 'x');
     controller.clearNotification();
-    await settle();
+    await nothingPending();
     expect(await world.notifications.activeNotifications()).toEqual([]);
   });
 });
@@ -286,7 +287,7 @@ describe('a tap', () => {
     arrange();
     await controller.showMessageNotification(message());
     world.notifications.tap(world.notifications.posted[0]!.id);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute === '/singleChat').toBe(opens);
   });
 });

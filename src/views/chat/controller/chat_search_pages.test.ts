@@ -5,13 +5,14 @@ import { ContentType, GroupMembersInfo, openIM, SessionType, setOpenIM } from '@
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/utils/logger/logger';
 import { GroupMemberChatHistoryArgument } from '../chat_argument';
-import { chatWorld, LILEI, ME, MOM, settle } from './chat_test_kit';
+import { chatWorld, LILEI, ME, MOM } from './chat_test_kit';
 import { GroupMemberChatHistoryController } from './group_member_chat_history_controller';
 import {
   DATE_SEARCH_TYPES,
   SearchContactOrGroupDateMessageController,
 } from './search_contact_or_group_date_message_controller';
 import { FIRST_SEARCH_DATE, SearchDateMessageController } from './search_date_message_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => setOpenIM(undefined));
 
@@ -39,7 +40,7 @@ describe("a member's history in a group", { timeout: 20_000 }, () => {
     server.send(MOM, { contentType: 116, content: '' }, { groupID: gid });
     server.send(MOM, { contentType: ContentType.advancedRevoke, content: '{}' }, { groupID: gid });
     server.setGroupInfo(gid, ME, { notification: '公告' });
-    await settle();
+    await nothingPending();
 
     const page = await history(gid, MOM);
     const types = page.memberMessageList.map((m) => m.contentType);
@@ -65,7 +66,7 @@ describe("a member's history in a group", { timeout: 20_000 }, () => {
     const server = FakeImServer.shared;
     const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
     for (let i = 1; i <= 150; i++) server.send(MOM, text(`第${i}条`), { groupID: gid });
-    await settle();
+    await nothingPending();
     void Nav.toNamed('/groupMemberChatHistory', {
       arguments: new GroupMemberChatHistoryArgument(gid, new GroupMembersInfo({ groupID: gid, userID: MOM })),
     });
@@ -162,7 +163,7 @@ describe('the search by date', { timeout: 20_000 }, () => {
     for (let i = 0; i < 50; i++)
       server.at(june(3, 8) + i * 60_000, () => server.send(MOM, text(`当天${i}`), { groupID: gid }));
     server.at(june(4, 0) + 1000, () => server.send(MOM, text('后一天'), { groupID: gid }));
-    await settle();
+    await nothingPending();
     const day = await results({ gid, contactId: '', time: '2024-06-03' });
     expect(day.dayMessageList).toHaveLength(40);
     expect(day.dayMessageList.every((m) => m.content?.startsWith('当天'))).toBe(true);
@@ -175,7 +176,7 @@ describe('the search by date', { timeout: 20_000 }, () => {
       );
       server.send(MOM, { contentType: ContentType.quote, quoteElem: { text: '同意' } }, { groupID: gid });
     });
-    await settle();
+    await nothingPending();
     expect((await results({ gid, contactId: '', time: '2024-06-05' })).dayMessageList).toHaveLength(0);
   });
 

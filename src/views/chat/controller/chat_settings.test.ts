@@ -19,10 +19,10 @@ import {
   openGroupChat,
   openSingleChat,
   seedTexts,
-  settle,
 } from './chat_test_kit';
 import { GroupChatSettingController } from './group_chat_setting_controller';
 import { SingleChatSettingController } from './single_chat_setting_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -50,7 +50,7 @@ async function groupSettings(gid: string): Promise<GroupChatSettingController> {
   void Nav.toNamed('/groupChatSetting', { arguments: new GroupChatSettingArgument(gid, conversationId) });
   const page = Registry.put(new GroupChatSettingController(), { tag: `settings${++pages}` });
   await vi.waitFor(() => expect(page.groupInfo).toBeDefined());
-  await settle();
+  await nothingPending();
   return page;
 }
 
@@ -134,7 +134,7 @@ describe('leaving a group', { timeout: 20_000 }, () => {
     page.quitGroup();
     if (outcome === 'stays') await vi.waitFor(() => expect(fail).toHaveBeenCalled());
     else await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
-    await settle();
+    await nothingPending();
 
     const info = server.groupInfo(gid)!;
     if (outcome === 'dismissed') expect(info.status).toBe(GroupStatus.dismissed);
@@ -161,7 +161,7 @@ describe('leaving a group', { timeout: 20_000 }, () => {
     confirmAll();
     page.quitGroup();
     await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
-    await settle();
+    await nothingPending();
     expect(FakeImServer.shared.isMember(gid, ME)).toBe(true);
     expect(list.conversationList.some((c) => c.groupID === gid)).toBe(false);
     expect(Nav.stack.length).toBe(1);
@@ -268,7 +268,7 @@ describe('the chat settings’ switches and clearing', { timeout: 15_000 }, () =
         message: await world.peer.messageManager.createTextMessage({ text }),
         userID: ME,
       });
-      await settle();
+      await nothingPending();
     };
     await says('在吗');
     expect(world.notifications.posted).toEqual([]);

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { Registry } from '@/framework';
 import { actAs } from '@/http/http_test_kit';
 import { loggedInClient } from '@/im/im_test_kit';
-import { notificationWorld, settle, type NotificationWorld } from '@/im/notification/notification_test_kit';
+import { notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { ContentType, openIM, SessionType, type Message } from '@/platform/openim';
@@ -14,8 +14,8 @@ import type { ComposedChatController } from './chat_controller_mixins';
 import { GroupChatController } from './group_chat_controller';
 import { ServerChatController } from './server_chat_controller';
 import { SingleChatController } from './single_chat_controller';
+import { nothingPending } from '@/dev/test_waits';
 
-export { settle };
 export { holdNextAnswer } from '@/im/im_test_kit';
 export { DAD, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 export const SERVICE = 'S000001';
@@ -35,7 +35,7 @@ export async function chatWorld(me = ME, peer = MOM): Promise<ChatWorld> {
   setMedia(media);
   await world.ws.imLogin();
   const peerClient = await loggedInClient(peer);
-  await settle();
+  await nothingPending();
   return { ...world, media, peer: peerClient };
 }
 
@@ -49,7 +49,7 @@ export async function seedTexts(a: string, b: string, count: number, prefix = ''
     }
   });
   // The clients hear of them before any chat opens.
-  await settle();
+  await nothingPending();
 }
 
 /** Opens a one-to-one chat as its page would and waits for the first pages. */
@@ -95,7 +95,7 @@ export async function openGroupChat(groupID: string, startMsg?: Message): Promis
 async function ready(controller: ComposedChatController): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   await controller.firstPages;
-  await settle();
+  await nothingPending();
 }
 
 export function closeChat(controller: ComposedChatController): void {
@@ -123,6 +123,6 @@ export function holdApplicationQuery(): () => Promise<void> {
   return async () => {
     release();
     await asked.mock.results[0]?.value;
-    await settle();
+    await nothingPending();
   };
 }

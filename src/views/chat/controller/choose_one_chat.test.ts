@@ -10,8 +10,9 @@ import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/op
 import { loseNextReply } from '@/im/im_test_kit';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ChooseOneChatArgument, ChoosePurpose } from '../chat_argument';
-import { chatWorld, LILEI, ME, MOM, settle, type ChatWorld } from './chat_test_kit';
+import { chatWorld, LILEI, ME, MOM, type ChatWorld } from './chat_test_kit';
 import { ChooseOneChatController } from './choose_one_chat_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -46,7 +47,7 @@ async function sendTo(page: ChooseOneChatController, userID: string, leaveMessag
   vi.spyOn(page, '_showShareDialog').mockResolvedValue({ leaveMessage });
   const friend = page.friendList.find((f) => f.userID === userID)!;
   await page._nextStep({ contactsInfo: friend });
-  await settle();
+  await nothingPending();
 }
 
 /** The result dialog's message and options, answered by `choose`. */
@@ -94,7 +95,7 @@ describe('sharing into one chat', { timeout: 15_000 }, () => {
     resultDialog('stay');
     await sendTo(page, MOM);
     await vi.waitFor(() => expect(Nav.stack.length).toBe(1));
-    await settle();
+    await nothingPending();
     expect(answers).toEqual([]);
   });
 
@@ -185,7 +186,7 @@ describe('sharing into one chat', { timeout: 15_000 }, () => {
     vi.spyOn(page, '_showShareDialog').mockResolvedValue({});
     vi.spyOn(Nav, 'toNamed').mockResolvedValueOnce({ groupID: gid, groupName: '读书会' });
     await page.chooseGroup();
-    await settle();
+    await nothingPending();
     expect(seen.filter((m) => m.contentType === ContentType.custom).map((m) => m.groupID)).toEqual([gid]);
   });
 

@@ -7,8 +7,9 @@ import { ContentType, OpenIMError, openIM, setOpenIM, type Message } from '@/pla
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { ForwardAction, ForwardMessageArgument } from '../chat_argument';
-import { chatWorld, DAD, ME, MOM, settle } from './chat_test_kit';
+import { chatWorld, DAD, ME, MOM } from './chat_test_kit';
 import { forwardSummaryText, ForwardMessageController } from './forward_message_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -41,7 +42,7 @@ async function sendTo(page: ForwardMessageController, userID: string, leaveMessa
   vi.spyOn(shareDialogModule, 'showSendToDialog').mockResolvedValue({ leaveMessage });
   const friend = page.rows.find((row) => row.contact.userID === userID)!.contact;
   await page.onFriendTap(friend);
-  await settle();
+  await nothingPending();
 }
 
 const textsOf = (messages: Message[]) => messages.map((m) => m.content);

@@ -26,9 +26,9 @@ import {
   ME,
   MOM,
   openGroupChat,
-  settle,
 } from './chat_test_kit';
 import { GroupChatController } from './group_chat_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => setOpenIM(undefined));
 
@@ -135,7 +135,7 @@ describe('opening a group chat', { timeout: 15_000 }, () => {
     await vi.waitFor(() => expect(groups.getGroupsInfo).toHaveBeenCalled());
     Registry.delete(GroupChatController, { tag: 'gone' });
     release();
-    await settle();
+    await nothingPending();
     expect(fail).not.toHaveBeenCalledWith('群聊不存在');
   });
 
@@ -145,7 +145,7 @@ describe('opening a group chat', { timeout: 15_000 }, () => {
       tag: 'gone',
     });
     await vi.waitFor(() => expect(chat.firstPagesLoaded).toBe(true));
-    await settle();
+    await nothingPending();
     expect([chat.getTitle(), chat.isChatClosed, chat.getActionType()]).toEqual([
       '',
       true,
@@ -205,12 +205,12 @@ describe('join applications', { timeout: 15_000 }, () => {
 
     FakeImServer.shared.joinRequest(other, HAN, '这个也想', 3);
     FakeImServer.shared.joinRequest(gid, DAD, '我是爸爸', 3);
-    await settle();
+    await nothingPending();
     expect(chat.groupApplicationList.map((a) => a.userID)).toEqual([HAN, DAD]);
 
     // An accepted application handled on another phone of a manager.
     FakeImServer.shared.handleJoinRequest(gid, ME, HAN, true);
-    await settle();
+    await nothingPending();
     expect(chat.groupApplicationList.map((a) => a.userID)).toEqual([DAD]);
     await vi.waitFor(() => expect(chat.getGroupMemberCount()).toBe('(4)'));
   });
@@ -225,7 +225,7 @@ describe('join applications', { timeout: 15_000 }, () => {
     await answer();
     FakeImServer.shared.joinRequest(gid, HAN, '再问一次', 3);
     FakeImServer.shared.joinRequest(gid, DAD, '我是爸爸', 3);
-    await settle();
+    await nothingPending();
     expect(chat.groupApplicationList.map((a) => a.userID)).toEqual([HAN, DAD]);
   });
 
@@ -293,7 +293,7 @@ describe('quick entries', () => {
     const received: Message[] = [];
     world.peer.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => void received.push(m) });
     await Promise.all([chat.onQuickEntryChange('我在这'), chat.onQuickEntryChange('我在这')]);
-    await settle();
+    await nothingPending();
     expect(received.filter((m) => m.contentType === ContentType.custom)).toHaveLength(1);
   });
 

@@ -15,9 +15,10 @@ import {
   SelectGroupMemberArgument,
 } from '../chat_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';
-import { chatWorld, DAD, LILEI, ME, MOM, settle } from './chat_test_kit';
+import { chatWorld, DAD, LILEI, ME, MOM } from './chat_test_kit';
 import { GroupMemberManageController } from './group_member_manage_controller';
 import { SelectGroupMemberController } from './select_group_member_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -34,7 +35,7 @@ let pages = 0;
 async function manage(argument: unknown): Promise<GroupMemberManageController> {
   void Nav.toNamed('/groupMemberManage', { arguments: argument });
   const controller = Registry.put(new GroupMemberManageController(), { tag: `page${++pages}` });
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -129,7 +130,7 @@ describe('the member management page', { timeout: 15_000 }, () => {
     const page = await manage(argument(gid));
     page.onSelectMembers(page.rows.filter((row) => [DAD, MOM].includes(row.member.userID ?? '')));
     await Promise.all([page.onSelectConfirm(), page.onSelectConfirm()]);
-    await settle();
+    await nothingPending();
     expect(done({ invites: () => invite.mock.calls.length, kicks: () => kick.mock.calls.length })).toBe(1);
     expect(Nav.stack.filter((route) => route.name === '/groupChat').length).toBeLessThanOrEqual(1);
   });
@@ -176,7 +177,7 @@ describe('the member picker', { timeout: 15_000 }, () => {
   async function pick(argument: SelectGroupMemberArgument): Promise<SelectGroupMemberController> {
     void Nav.toNamed('/SelectGroupMember', { arguments: argument });
     const controller = Registry.put(new SelectGroupMemberController(), { tag: `page${++pages}` });
-    await settle();
+    await nothingPending();
     return controller;
   }
 
@@ -211,7 +212,7 @@ describe('the member picker', { timeout: 15_000 }, () => {
       arguments: new SelectGroupMemberArgument({ gid: 'g', title: '指定领取人', members }),
     });
     const page = Registry.put(new SelectGroupMemberController());
-    await settle();
+    await nothingPending();
     expect(page.getTitle()).toBe('指定领取人');
     page.onContactTap(page.rows[0]!);
     expect(await result).toBe(members[0]);

@@ -24,11 +24,12 @@ import { MeController } from '@/views/me/controller/me_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { DAD, ME, MOM } from '@/views/contact/contact_test_users';
 import { GroupChatArgument, SingleChatArgument } from '../chat_argument';
-import { chatWorld, closeChat, settle } from './chat_test_kit';
+import { chatWorld, closeChat } from './chat_test_kit';
 import { GroupChatController } from './group_chat_controller';
 import { SingleChatController } from './single_chat_controller';
 import type { ComposedChatController } from './chat_controller_mixins';
 import { LoadResult } from './mixin/message_manager_mixin';
+import { nothingPending } from '@/dev/test_waits';
 
 export interface SoakOptions {
   seed: number;
@@ -180,7 +181,7 @@ class Scenario {
     const log = new ClientLog();
     im.messageManager.setAdvancedMsgListener({ onRecvNewMessage: (m) => log.receive(m, this.twice) });
     this.peers.set(userID, { userID, im, log });
-    await settle();
+    await nothingPending();
   }
 
   /** The page loads again: a new client logs in with the stored session and the chats open again. */
@@ -198,11 +199,11 @@ class Scenario {
     this.ws = Registry.put(new WsController());
     Registry.put(new AuthService()).setAccount(account);
     MeController.to.userInfo = { userID: ME };
-    await settle();
+    await nothingPending();
     await this.ws.imLogin();
     this.listenApp();
     void ConversationController.find;
-    await settle();
+    await nothingPending();
     for (const id of open) await this.openChat(id);
   }
 
@@ -278,7 +279,7 @@ class Scenario {
   /** Every send answered and every event handled. */
   private async quiet(): Promise<void> {
     await Promise.all(this.pending.splice(0));
-    await settle();
+    await nothingPending();
   }
 
   /** One message from a random sender who is online, into one of the sender's conversations. */
@@ -328,7 +329,7 @@ class Scenario {
     for (const im of this.clients()) im.reconnect();
     await this.quiet();
     for (const chat of this.chats.values()) await chat.firstPages;
-    await settle();
+    await nothingPending();
     const listed: Record<string, string[]> = {};
     const server: Record<string, string[]> = {};
     for (const [id, chat] of this.chats) {

@@ -24,9 +24,9 @@ import {
   openServerChat,
   openSingleChat,
   SERVICE,
-  settle,
   type ChatWorld,
 } from './chat_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: ChatWorld;
 
@@ -43,7 +43,7 @@ describe('the one-to-one chat', () => {
     });
     expect(chat.getTitle()).toBe(MOM);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
+    await nothingPending();
     expect(chat.getTitle()).toBe('老妈');
   });
 
@@ -63,7 +63,7 @@ describe('the one-to-one chat', () => {
     await vi.waitFor(() => expect(users.getUsersInfo).toHaveBeenCalled());
     closeChat(chat);
     release();
-    await settle();
+    await nothingPending();
     expect(fail).not.toHaveBeenCalledWith('用户不存在');
   });
 
@@ -73,7 +73,7 @@ describe('the one-to-one chat', () => {
   ])('under store review (%s) offers the quick entries %j', async (review, titles) => {
     const version = Registry.put(new VersionController());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
+    await nothingPending();
     version.isReview = review;
     const chat = await openSingleChat(MOM);
     expect(chat.quickEntryList.map((entry) => entry.title)).toEqual(titles);
@@ -194,7 +194,7 @@ describe('family invitations', () => {
   it('opens the group chat for a group the user is already in', async () => {
     const chat = await openSingleChat(MOM);
     void chat.joinFamily(FAMILY_GROUP_ID);
-    await settle();
+    await nothingPending();
     expect(Nav.arguments).toEqual(new GroupChatArgument(sg(FAMILY_GROUP_ID), FAMILY_GROUP_ID));
   });
 });

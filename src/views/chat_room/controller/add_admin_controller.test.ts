@@ -6,9 +6,10 @@ import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
 import { ContentType, GroupMembersInfo, openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FakeUsers } from '@/dev/servers/users';
-import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat, settle } from '@/views/chat/controller/chat_test_kit';
+import { chatWorld, DAD, LILEI, ME, MOM, openGroupChat } from '@/views/chat/controller/chat_test_kit';
 import { loseNextReply } from '@/im/im_test_kit';
 import { AddAdminController } from './add_admin_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -75,7 +76,7 @@ describe('the administrators page', { timeout: 20_000 }, () => {
     expect(success).toHaveBeenCalledWith({ text: '添加成功' });
     expect(page.managerList.map((m) => m.userID)).toEqual([MOM, DAD]);
     await page.demote(page.managerList[1]!);
-    await settle();
+    await nothingPending();
     const expected = [
       [29, MOM, 3],
       [29, DAD, 3],
@@ -130,7 +131,7 @@ describe('the administrators page', { timeout: 20_000 }, () => {
     const dad = page.list.filter((m) => m.userID === DAD);
     for (let i = 0; i < taps; i++) argument.onFinish!(dad);
     await vi.waitFor(() => expect(page.managerList.map((m) => m.userID)).toEqual([DAD]));
-    await settle();
+    await nothingPending();
     await vi.waitFor(() => expect(notices(received)).toEqual([[29, DAD, 3]]));
     const [success, fail] = toasts;
     expect([set.mock.calls.length, success.mock.calls, fail.mock.calls]).toEqual([

@@ -22,13 +22,13 @@ import {
   ME,
   MOM,
   openPage,
-  settle,
   wait,
 } from '@/views/contact/contact_test_kit';
 import { otherClient } from '@/views/contact/contact_test_kit';
 import { ChatArgument, ChatSendType } from '../model/chat_argument';
 import { ChatRoomController, FORWARD_COPY_DELAY_MS, TYPING_MS } from './chat_room_controller';
 import { HISTORY_PAGE_SIZE } from './mixin/base_chat_room';
+import { nothingPending } from '@/dev/test_waits';
 
 // 张伟: a seeded user outside the test's groups.
 const ZHANG = '3702659815';
@@ -37,7 +37,7 @@ const contacts = (...ids: string[]) => ids.map((userID) => new ContactsInfo({ us
 
 async function room(path: string, argument?: ChatArgument): Promise<ChatRoomController> {
   void Nav.toNamed('/contactGroupSelect');
-  await settle();
+  await nothingPending();
   const controller = (await openPage(path, argument, () => new ChatRoomController())).controller;
   // What the page does while it is open: hand every delivered message to the room.
   const ws = Registry.find(WsController);
@@ -261,7 +261,7 @@ describe("a service account's room", () => {
   it('ignores a typing notice from someone other than the peer', async () => {
     const controller = await room(`/chatRooom/${LILEI}___10`);
     FakeImServer.shared.sendTyping(MOM, ME);
-    await settle();
+    await nothingPending();
     expect(controller.peerTyping).toBe(false);
   });
 });
@@ -287,7 +287,7 @@ describe('a group room', () => {
     await vi.waitFor(() => expect(controller.getGroupApplyCount()).toBe(1));
     await answer();
     FakeImServer.shared.joinRequest(gid, ZHANG, '再问一次', 3);
-    await settle();
+    await nothingPending();
     expect(controller.groupApplications.map((a) => a.userID)).toEqual([ZHANG]);
   });
 
@@ -341,7 +341,7 @@ describe('a group room', () => {
     const controller = await groupRoom();
     FakeImServer.shared.setGroupInfo(gid, LILEI, { notification: '周六八点集合' });
     await vi.waitFor(() => expect(controller.groupInfo.notification).toBe('周六八点集合'));
-    await settle();
+    await nothingPending();
     expect(controller.messageList.some((m) => m.contentType === ContentType.groupInfoSet)).toBe(false);
     expect(
       FakeImServer.shared.historyOf(ME, sg(gid)).some((m) => m.contentType === ContentType.groupInfoSet),
@@ -361,7 +361,7 @@ describe('a group room', () => {
   it('opens the settings with "gid" as a parameter', async () => {
     const controller = await groupRoom();
     void controller.openSetting();
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute.startsWith(`/chatSetting/group_${gid}`), Nav.top?.parameters]).toEqual([
       true,
       { gid, id: `group_${gid}` },

@@ -4,12 +4,13 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupStatus, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { GroupMemberManageArgument } from '@/views/chat/chat_argument';
-import { chatWorld, DAD, LILEI, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
+import { chatWorld, DAD, LILEI, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { loseNextReply } from '@/im/im_test_kit';
 import { ChatRoomController } from './chat_room_controller';
 import { ADMIN_ONLY, ChatSettingController, NO_SUCCESSOR } from './chat_setting_controller';
 import { openSettings } from './chat_setting_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -53,7 +54,7 @@ describe('leaving by the chat settings', { timeout: 20_000 }, () => {
     page.confirmExit();
     if (outcome === 'stays') await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(NO_SUCCESSOR));
     else await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
-    await settle();
+    await nothingPending();
     const info = server.groupInfo(gid)!;
     if (outcome === 'dismissed') expect(info.status).toBe(GroupStatus.dismissed);
     else if (outcome === 'stays') {
@@ -95,7 +96,7 @@ describe('leaving while the network is unsure', { timeout: 20_000 }, () => {
     confirmAll();
     page.confirmExit();
     await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
-    await settle();
+    await nothingPending();
     expect([server.isMember(gid, ME), server.groupInfo(gid)!.ownerUserID]).toEqual([false, MOM]);
     expect(Registry.find(ConversationController).conversationList.some((c) => c.groupID === gid)).toBe(false);
   });
@@ -126,7 +127,7 @@ describe('leaving while the network is unsure', { timeout: 20_000 }, () => {
     page.confirmExit();
     page.confirmExit();
     await vi.waitFor(() => expect(Nav.stack.length).toBe(1), { timeout: 5000 });
-    await settle();
+    await nothingPending();
     expect(quit).toHaveBeenCalledTimes(1);
   });
 });

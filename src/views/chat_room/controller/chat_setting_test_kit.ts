@@ -1,10 +1,11 @@
 import { expect, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { groupConversationID } from '@/platform/openim/fake_server';
-import { settle } from '@/views/chat/controller/chat_test_kit';
+import {  } from '@/views/chat/controller/chat_test_kit';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatRoomController } from './chat_room_controller';
 import { ChatSettingController } from './chat_setting_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 let rooms = 0;
 
@@ -18,7 +19,7 @@ export async function openSettings(gid: string): Promise<{ room: ChatRoomControl
   await vi.waitFor(() => expect(room.groupMembers.length).toBeGreaterThan(0));
   void Nav.toNamed(`/chatSetting/${id}?gid=${gid}`);
   const page = Registry.put(new ChatSettingController(), { tag: id, owner: Nav.top!.key });
-  await settle();
+  await nothingPending();
   return { room, page };
 }
 

@@ -6,8 +6,9 @@ import {
   groupConversationID as sg,
   singleConversationID as si,
 } from '@/platform/openim/fake_server';
-import { contactWorld, HAN, LILEI, ME, settle } from '@/views/contact/contact_test_kit';
+import { contactWorld, HAN, LILEI, ME } from '@/views/contact/contact_test_kit';
 import { CHOOSE_ONE, FindChatMediaController, ONE_AT_A_TIME } from './find_chat_media_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const picture = (n: number): Message => ({
   contentType: ContentType.picture,
@@ -31,7 +32,7 @@ beforeEach(async () => {
   FakeImServer.shared.send(HAN, picture(2), { userID: ME });
   gid = FakeImServer.shared.createGroup(LILEI, { groupName: '相册群' }, [ME]).groupID;
   FakeImServer.shared.send(LILEI, picture(3), { groupID: gid });
-  await settle();
+  await nothingPending();
 });
 afterEach(() => setOpenIM(undefined));
 

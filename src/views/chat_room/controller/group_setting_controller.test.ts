@@ -6,11 +6,12 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupStatus, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
-import { chatWorld, DAD, ME, MOM, settle } from '@/views/chat/controller/chat_test_kit';
+import { chatWorld, DAD, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { renderRoutes } from '@/router/testing';
 import { loseNextReply } from '@/im/im_test_kit';
 import { ChatUtils } from '../utils/chat_utils';
 import { GroupSettingController } from './group_setting_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -70,7 +71,7 @@ describe('the management page', { timeout: 20_000 }, () => {
     server.joinRequest(gid, DAD, '加我', 3);
     server.handleJoinRequest(gid, ME, DAD, true);
     server.joinRequest(other, HAN, '还有这个', 3);
-    await settle();
+    await nothingPending();
     const page = await openManagement(gid);
     expect([page.applicationCount, page.isOwner]).toEqual([1, true]);
   });
@@ -150,7 +151,7 @@ describe('changes tapped again or whose reply was lost', { timeout: 20_000 }, ()
     for (let i = 0; i < times; i++) argument.onSelect!(mom);
     const [fail, success] = toasts;
     await vi.waitFor(() => expect(fail.mock.calls.length + success.mock.calls.length).toBeGreaterThan(0));
-    await settle();
+    await nothingPending();
     return { server, gid, transfer, fail, success, closed };
   }
 
@@ -178,7 +179,7 @@ describe('changes tapped again or whose reply was lost', { timeout: 20_000 }, ()
     page.confirmDismiss();
     page.confirmDismiss();
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/home'));
-    await settle();
+    await nothingPending();
     expect([dismiss.mock.calls.length, server.groupInfo(gid)!.status]).toEqual([1, GroupStatus.dismissed]);
   });
 

@@ -12,9 +12,10 @@ import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
-import { contactWorld, ME, MOM, settle, topPageController } from '@/views/contact/contact_test_kit';
+import { contactWorld, ME, MOM, topPageController } from '@/views/contact/contact_test_kit';
 import { phraseMenu, quickReplyController } from './quick_reply_controller';
 import { quickReplyEditController } from './quick_reply_edit_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 async function phrasePage(): Promise<{ controller: quickReplyController; result: Promise<unknown> }> {
   const result = Nav.toNamed('/quickReplyView', { parameters: { userID: MOM } });
@@ -26,7 +27,7 @@ async function phrasePage(): Promise<{ controller: quickReplyController; result:
 async function editPage(phrase?: quickReplyModel): Promise<quickReplyEditController> {
   void Nav.toNamed('/quickReplyEditView', { arguments: phrase });
   const controller = await topPageController(() => new quickReplyEditController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 

@@ -14,10 +14,10 @@ import {
   ME,
   MOM,
   notificationWorld,
-  settle,
   type NotificationWorld,
 } from '@/im/notification/notification_test_kit';
 import { ChatUtils, type ToChatRoomOptions } from './chat_utils';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: NotificationWorld;
 
@@ -39,7 +39,7 @@ describe('ChatUtils.toChatRoom', () => {
     ],
   ])('opens the chat of %s', async (_, target, route, argument) => {
     void ChatUtils.toChatRoom(target);
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute, Nav.arguments]).toEqual([route, argument]);
   });
 
@@ -50,7 +50,7 @@ describe('ChatUtils.toChatRoom', () => {
       userID: 'S100',
     });
     void ChatUtils.toChatRoom({ userId: 'S100' });
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/serverChat',
       new ServerChatArgument('si_S100_me', 'S100'),
@@ -61,10 +61,10 @@ describe('ChatUtils.toChatRoom', () => {
     await world.im.conversationManager.markGroupMessageHasRead({ groupID: FAMILY_GROUP_ID });
     const read = vi.spyOn(IMUtil, 'markMessageHasRead');
     FakeImServer.shared.send(MOM, { contentType: ContentType.text, content: '在吗' }, { userID: ME });
-    await settle();
+    await nothingPending();
     void ChatUtils.toChatRoom({ userId: MOM });
     void ChatUtils.toChatRoom({ groupId: FAMILY_GROUP_ID });
-    await settle();
+    await nothingPending();
     expect(read.mock.calls).toEqual([[{ uid: MOM, gid: undefined }]]);
   });
 
@@ -101,7 +101,7 @@ describe('ChatUtils.toChatRoom', () => {
 
   it('takes the user before the group when given both', async () => {
     void ChatUtils.toChatRoom({ userId: MOM, groupId: FAMILY_GROUP_ID });
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/singleChat');
   });
 
@@ -113,10 +113,10 @@ describe('ChatUtils.toChatRoom', () => {
       userID: 'S100',
     });
     void ChatUtils.toChatRoom({ userId: 'S100', startMsg: start });
-    await settle();
+    await nothingPending();
     expect(Nav.arguments).toEqual(new ServerChatArgument('si_S100_me', 'S100'));
     void ChatUtils.toChatRoom({ userId: MOM, startMsg: start });
-    await settle();
+    await nothingPending();
     expect(Nav.arguments).toEqual(new SingleChatArgument(si(ME, MOM), MOM, start));
   });
 
@@ -132,20 +132,20 @@ describe('ChatUtils.toChatRoom', () => {
       },
       pinned: true,
     });
-    await settle();
+    await nothingPending();
     expect(pin).toHaveBeenCalledWith({ conversationID: sg(FAMILY_GROUP_ID), isPinned: true });
     expect(clear).toHaveBeenCalledWith(FAMILY_GROUP_ID, '');
   });
 
   it('brings the very chat that is open below back to the top, by its conversation, not the nearest chat', async () => {
     void ChatUtils.toChatRoom({ userId: MOM });
-    await settle();
+    await nothingPending();
     void ChatUtils.toChatRoom({ userId: LILEI });
-    await settle();
+    await nothingPending();
     void Nav.toNamed('/singleChatSetting');
-    await settle();
+    await nothingPending();
     void ChatUtils.toChatRoom({ userId: MOM });
-    await settle();
+    await nothingPending();
     expect(Nav.stack.map((route) => route.name)).toEqual(['/launch', '/singleChat']);
     expect(Nav.arguments).toEqual(new SingleChatArgument(si(ME, MOM), MOM));
   });

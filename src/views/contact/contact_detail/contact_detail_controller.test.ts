@@ -14,18 +14,18 @@ import {
   MOM,
   openPage,
   otherClient,
-  settle,
   topPageController,
 } from '../contact_test_kit';
 import { SetRemarkController } from '../set_remark/set_remark_controller';
 import { ContactDetailController } from './contact_detail_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const model = (userID: string, source = ContactSourceType.unknown, handleResult?: number) =>
   new ContactDetailModel({ userID, source, handleResult });
 
 async function details(argument: ContactDetailModel): Promise<ContactDetailController> {
   const { controller } = await openPage('/contactDetail', argument, () => new ContactDetailController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -59,7 +59,7 @@ describe('the actions by relation', () => {
   it('offers acceptance for a stranger whose application is waiting', async () => {
     const han = await otherClient(HAN);
     await han.friendshipManager.addFriend({ uid: ME, reqMsg: '我是梅梅' });
-    await settle();
+    await nothingPending();
     const controller = await details(model(HAN, ContactSourceType.fromVerify, 0));
     expect(buttons(controller)).toEqual(['通过好友验证']);
   });
@@ -67,7 +67,7 @@ describe('the actions by relation', () => {
   it('an acceptance answered after the user went back closes nothing more', async () => {
     const han = await otherClient(HAN);
     await han.friendshipManager.addFriend({ uid: ME, reqMsg: '我是梅梅' });
-    await settle();
+    await nothingPending();
     void Nav.toNamed('/newFriend');
     const controller = await details(model(HAN, ContactSourceType.fromVerify, 0));
     const accepted = controller.acceptFriendApplication();
@@ -82,7 +82,7 @@ describe('the actions by relation', () => {
   ])('an acceptance %s accepts once, sets the remark and closes only the details', async (_, lose) => {
     const han = await otherClient(HAN);
     await han.friendshipManager.addFriend({ uid: ME, reqMsg: '我是梅梅' });
-    await settle();
+    await nothingPending();
     void Nav.toNamed('/newFriend');
     const controller = await details(model(HAN, ContactSourceType.fromVerify, 0));
     controller.shownUser = { ...controller.shownUser, remark: '梅梅' };
@@ -92,7 +92,7 @@ describe('the actions by relation', () => {
       : vi.spyOn(manager, 'acceptFriendApplication');
     const taps = lose ? 1 : 2;
     await Promise.all(Array.from({ length: taps }, () => controller.acceptFriendApplication()));
-    await settle();
+    await nothingPending();
     expect([accept.mock.calls.length, Nav.currentRoute]).toEqual([1, '/newFriend']);
     const [record] = await ImUser.getUsersInfo([HAN]);
     expect([FakeImServer.shared.isFriend(ME, HAN), record?.remark]).toEqual([true, '梅梅']);
@@ -133,16 +133,16 @@ describe('the actions', () => {
   it('sets a friend’s remark through IM, and an empty one clears it', async () => {
     const controller = await details(model(MOM));
     void controller.setRemark();
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/setRemark');
     Nav.back('老妈');
-    await settle();
+    await nothingPending();
     expect(controller.getRemark()).toBe('老妈');
     expect((await ImUser.getUsersInfo([MOM]))[0]?.remark).toBe('老妈');
     void controller.setRemark();
-    await settle();
+    await nothingPending();
     Nav.back('');
-    await settle();
+    await nothingPending();
     expect((await ImUser.getUsersInfo([MOM]))[0]?.remark).toBe('');
   });
 
@@ -151,7 +151,7 @@ describe('the actions', () => {
     void controller.setRemark();
     const remarkPage = await topPageController(() => new SetRemarkController());
     await Promise.all([remarkPage.setRemark('老妈'), remarkPage.setRemark('老妈')]);
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute, controller.getRemark()]).toEqual(['/contactDetail', '老妈']);
   });
 
@@ -190,7 +190,7 @@ describe('the actions', () => {
     controller.deleteFriend();
     if (!lose) controller.deleteFriend();
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/newFriend'));
-    await settle();
+    await nothingPending();
     expect([remove.mock.calls.length, Nav.currentRoute, FakeImServer.shared.isFriend(ME, MOM)]).toEqual([
       1,
       '/newFriend',
@@ -228,10 +228,10 @@ describe('the actions', () => {
       'setFriendRemark',
       async (c) => {
         void c.setRemark();
-        await settle();
+        await nothingPending();
         Nav.back('老妈');
         await vi.waitFor(() => expect(Nav.currentRoute).toBe('/contactDetail'));
-        await settle();
+        await nothingPending();
       },
       (c) => c.getRemark(),
       '老妈',

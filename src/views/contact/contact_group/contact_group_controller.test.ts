@@ -11,17 +11,18 @@ import { ChatArgument, ChatSendType } from '@/views/chat_room/model/chat_argumen
 import { ChatRoomController } from '@/views/chat_room/controller/chat_room_controller';
 import { Registry } from '@/framework';
 import { CHOOSE_CONTACT_TEXT } from '../create_group_chat/create_group_chat_controller';
-import { contactWorld, DAD, LILEI, ME, MOM, openPage, settle } from '../contact_test_kit';
+import { contactWorld, DAD, LILEI, ME, MOM, openPage } from '../contact_test_kit';
 import { ContactGroupController } from './contact_group_controller';
 import { CreateContactGroupController, ENTER_GROUP_NAME_TEXT } from './create_contact_group_controller';
 import * as rename from './rename_group_dialog';
+import { nothingPending } from '@/dev/test_waits';
 
 const groupsOnServer = () =>
   ContactServerState.groups.filter((g) => g.owner === ME).map((g) => [g.group_id, g.group_name, g.members]);
 
 async function groupsPage(): Promise<ContactGroupController> {
   const { controller } = await openPage('/contactGroup', undefined, () => new ContactGroupController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -31,7 +32,7 @@ async function editor(group?: unknown): Promise<CreateContactGroupController> {
     group,
     () => new CreateContactGroupController(),
   );
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -133,7 +134,7 @@ describe('group sending', () => {
   it('opens a group-send chat room over the page with the members as contacts', async () => {
     const page = await groupsPage();
     page.sendGroupMessage(page.groups[0]!);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toMatch(/^\/chatRooom\/___\d+$/);
     const argument = Nav.arguments as ChatArgument;
     expect([argument.sendType, argument.contacts.map((c) => [c.userID, c.nickname])]).toEqual([

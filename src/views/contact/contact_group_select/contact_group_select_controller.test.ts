@@ -3,8 +3,9 @@ import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, setOpenIM } from '@/platform/openim';
 import { ChatArgument, ChatSendType } from '@/views/chat_room/model/chat_argument';
-import { contactWorld, DAD, LILEI, ME, MOM, openPage, settle } from '../contact_test_kit';
+import { contactWorld, DAD, LILEI, ME, MOM, openPage } from '../contact_test_kit';
 import { ContactGroupSelectController } from './contact_group_select_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 async function page(): Promise<ContactGroupSelectController> {
   void Nav.toNamed('/contactGroup');
@@ -13,7 +14,7 @@ async function page(): Promise<ContactGroupSelectController> {
     undefined,
     () => new ContactGroupSelectController(),
   );
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -70,7 +71,7 @@ describe('sending', () => {
     const controller = await page();
     controller.onToggle(controller.friendList.find((c) => c.userID === LILEI)!);
     controller.sendGroupMessage();
-    await settle();
+    await nothingPending();
     expect(Nav.stack.map((r) => r.name.replace(/\d+$/, ''))).toEqual([
       '/launch',
       '/contactGroup',

@@ -7,7 +7,7 @@ import { openIM, SessionType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { GroupChatArgument } from '@/views/chat/chat_argument';
-import { contactWorld, DAD, LILEI, ME, MOM, openPage, settle, wait } from '../contact_test_kit';
+import { contactWorld, DAD, LILEI, ME, MOM, openPage, wait } from '../contact_test_kit';
 import {
   CHOOSE_CONTACT_TEXT,
   CreateGroupChatController,
@@ -15,12 +15,13 @@ import {
   groupNameOf,
   OPEN_CHAT_DELAY_MS,
 } from './create_group_chat_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const contact = (nickname?: string) => new ContactsInfo({ userID: nickname ?? 'x', nickname });
 
 async function page(family?: boolean): Promise<CreateGroupChatController> {
   const { controller } = await openPage('/createGroupChat', family, () => new CreateGroupChatController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -103,7 +104,7 @@ describe('creating', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['at once', () => Promise.resolve()],
-    ['while the creating toast waits for the chat', () => settle()],
+    ['while the creating toast waits for the chat', () => nothingPending()],
   ])('makes one group when "完成" is tapped again %s', async (_, between) => {
     const controller = await page();
     choose(controller, LILEI, MOM);
@@ -145,7 +146,7 @@ describe('taking over a group’s members', () => {
   it('takes the group the list hands back', async () => {
     const controller = await page();
     const picked = controller.onGroupTap();
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute, Nav.arguments]).toEqual(['/groupChatList', 'returnMembers']);
     Nav.back({ groupID: FAMILY_GROUP_ID });
     await picked;

@@ -5,14 +5,15 @@ import { setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { FakeUsers } from '@/dev/servers/users';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { contactWorld, DAD, LILEI, ME, MOM, openPage, settle } from '../contact_test_kit';
+import { contactWorld, DAD, LILEI, ME, MOM, openPage } from '../contact_test_kit';
 import { GroupChatListController } from './group_chat_list_controller';
 import { OperationType } from './operation_type';
+import { nothingPending } from '@/dev/test_waits';
 
 async function list(argument?: unknown): Promise<GroupChatListController> {
   void Nav.toNamed('/createGroupChat');
   const { controller } = await openPage('/groupChatList', argument, () => new GroupChatListController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 

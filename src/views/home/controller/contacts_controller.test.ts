@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMUtil } from '@/im/src/im_util';
 import { Nav, Registry } from '@/framework';
-import { notificationWorld, settle, type NotificationWorld } from '@/im/notification/notification_test_kit';
+import { notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/utils/logger/logger';
@@ -9,6 +9,7 @@ import { DAD, HAN, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { ContactEntryIndex, ContactEntryModel } from '../model/contact_entry_model';
 import { ContactsController } from './contacts_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: NotificationWorld;
 let controller: ContactsController;
@@ -25,8 +26,8 @@ const friend = (userID: string, nickname: string, blocked = false): FriendMapEnt
 async function start({ loggedIn = true } = {}): Promise<void> {
   if (loggedIn) await world.ws.imLogin();
   controller = Registry.put(new ContactsController());
-  await settle();
-  await settle();
+  await nothingPending();
+  await nothingPending();
 }
 
 beforeAll(async () => {
@@ -79,12 +80,12 @@ describe('the lists', () => {
   it('drops a blocked friend when the blacklist event arrives and brings them back when unblocked', async () => {
     await start();
     await world.im.friendshipManager.addBlacklist({ uid: LILEI });
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect(names().map(([name]) => name)).toEqual(['爸爸', '妈妈']);
     await world.im.friendshipManager.removeBlacklist({ uid: LILEI });
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect(names().map(([name]) => name)).toEqual(['爸爸', '李雷', '妈妈']);
   });
 
@@ -92,8 +93,8 @@ describe('the lists', () => {
     await start({ loggedIn: false });
     expect(controller.friendList).toEqual([]);
     await world.ws.imLogin();
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect(controller.friendList).toHaveLength(3);
   });
 
@@ -108,8 +109,8 @@ describe('the lists', () => {
   it('sorts a friend whose remark changed into the list at once, never twice', async () => {
     await start();
     FakeImServer.shared.setFriendRemark(ME, MOM, '老妈');
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect(names()).toEqual([
       ['爸爸', 'B', true],
       ['老妈', 'L', true],
@@ -123,9 +124,9 @@ describe('the lists', () => {
   ])('leaves %s out of the letters after its record changed', async (_, changed, setUp) => {
     await start();
     await setUp();
-    await settle();
+    await nothingPending();
     FakeImServer.shared.setFriendRemark(ME, changed, '备注');
-    for (let i = 0; i < 4; i++) await settle();
+    for (let i = 0; i < 4; i++) await nothingPending();
     expect(names().map(([name]) => name)).not.toContain('备注');
   });
 
@@ -136,8 +137,8 @@ describe('the lists', () => {
     FakeImServer.shared.setFriendRemark(ME, MOM, '老妈');
     FakeImServer.shared.makeFriends(ME, HAN);
     await world.im.friendshipManager.deleteFriend({ uid: DAD });
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect(
       lines.filter((line) => /老妈|妈妈|爸爸|韩梅梅|3702659811|3702659812|3702659814/.test(line)),
     ).toEqual([]);
@@ -155,8 +156,8 @@ describe('friend applications', () => {
       FakeImServer.shared.addFriendApplication(from, ME, '你好');
       if (isAccepted) FakeImServer.shared.handleFriendApplication(ME, from, true);
     });
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect(controller.applicationCount).toBe(count);
   });
 });
@@ -172,7 +173,7 @@ describe('taps', () => {
   ])('fixed row %i leads to %s', async (index, route) => {
     await start();
     controller.onEntryTap(new ContactEntryModel(index, ''));
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe(route);
   });
 
@@ -183,13 +184,13 @@ describe('taps', () => {
     ]);
     await start();
     controller.onEntryTap(controller.contactEntries[ContactEntryIndex.firstServiceAccount]!);
-    await settle();
+    await nothingPending();
     expect(Nav.arguments).toEqual(
       new ContactDetailModel({ userID: 'S000001', source: ContactSourceType.unknown }),
     );
     Nav.back();
     controller.onContactTap(controller.getContactList()[0]!);
-    await settle();
+    await nothingPending();
     expect(Nav.arguments).toEqual(new ContactDetailModel({ userID: MOM, source: ContactSourceType.unknown }));
   });
 });

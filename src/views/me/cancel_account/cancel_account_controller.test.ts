@@ -8,12 +8,13 @@ import { Nav } from '@/framework';
 import { AccountUrl } from '@/http/account/account_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
-import { answerDialog, ME, meWorld, openPage, settle } from '../me_test_kit';
+import { answerDialog, ME, meWorld, openPage } from '../me_test_kit';
 import { CancelAccountController } from './cancel_account_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 async function page(): Promise<CancelAccountController> {
   void Nav.toNamed('/accountAndSafe');
-  await settle();
+  await nothingPending();
   const { controller } = await openPage('/cancelAccount', undefined, () => new CancelAccountController());
   return controller;
 }

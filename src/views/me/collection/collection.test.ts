@@ -11,11 +11,12 @@ import { setLauncher } from '@/platform/launcher';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { messageRecordJson } from '@/views/chat/controller/mixin/message_float_menu_manager_mixin';
-import { LILEI, ME, meWorld, openPage, settle } from '../me_test_kit';
+import { LILEI, ME, meWorld, openPage } from '../me_test_kit';
 import { collectionController } from './collection_controller';
 import { collectionDetailController } from './collection_detail_controller';
 import { collectionEditController } from './collection_edit_controller';
 import { CollectionKind, decodeFavourite, kindOf } from './collection_kind';
+import { nothingPending, requestOut } from '@/dev/test_waits';
 
 const favouriteOf = (message: Message, id = 7) =>
   new MsgCollectionModel(
@@ -51,7 +52,7 @@ let im: FakeIMManager;
 
 async function list(): Promise<collectionController> {
   const { controller } = await openPage('/collectionView', undefined, () => new collectionController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -75,7 +76,7 @@ describe('the list', () => {
       { contentType: ContentType.text, content: 'https://news.example.com/1' },
       { userID: ME },
     );
-    await settle();
+    await nothingPending();
     MeServerState.collections = [];
     for (const message of received)
       await MeApi.addCollectMsg(messageRecordJson(message), message.contentType ?? 0);
@@ -96,7 +97,7 @@ describe('the list', () => {
     const controller = await list();
     const picture = controller.favourites.find((f) => f.type === ContentType.picture)!;
     await controller.onPopupItemClick(picture, 0);
-    await settle();
+    await nothingPending();
     expect(Nav.top?.pattern).toBe('/choseUserList');
     const { type, title, gid, id, list: sent } = Nav.parameters;
     expect([type, title, gid, id]).toEqual(['10', '转发给好友', '', '']);
@@ -133,7 +134,7 @@ describe('the list', () => {
     const controller = await list();
     const first = controller.favourites[0]!;
     const taps = [controller.onPopupItemClick(first, 2), controller.onPopupItemClick(first, 2)];
-    await settle();
+    await requestOut();
     release();
     await Promise.all(taps);
     expect(sent).toHaveLength(1);
@@ -166,7 +167,7 @@ describe('the list', () => {
   it('"编辑收藏" opens the edit page with the favourite', async () => {
     const controller = await list();
     await controller.onPopupItemClick(controller.favourites[0]!, 1);
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute, (Nav.arguments as MsgCollectionModel).id]).toEqual(['/collectionEditView', 1]);
   });
 });
@@ -199,7 +200,7 @@ describe('the detail page', () => {
   it('a deletion answered after the user left closes no other page', async () => {
     const favourite = MsgCollectionModel.fromJson({ ...MeServerState.collections[0]!, uid: 1 });
     void Nav.toNamed('/collectionView');
-    await settle();
+    await nothingPending();
     const release = holdRequests('post', api('/user/collect/delete'));
     const { controller } = await openPage(
       '/collectionDetailView',
@@ -207,19 +208,18 @@ describe('the detail page', () => {
       () => new collectionDetailController(),
     );
     const deleting = controller.sheetClick(2);
-    await settle();
+    await requestOut();
     Nav.back();
-    await settle();
     release();
     await deleting;
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/collectionView');
   });
 
   it('"删除收藏" chosen twice on the detail page sends one deletion and closes the page once', async () => {
     const favourite = MsgCollectionModel.fromJson({ ...MeServerState.collections[0]!, uid: 1 });
     void Nav.toNamed('/collectionView');
-    await settle();
+    await nothingPending();
     const sent = recordBodies('/user/collect/delete');
     const release = holdRequests('post', api('/user/collect/delete'));
     const { controller, result } = await openPage(
@@ -228,10 +228,10 @@ describe('the detail page', () => {
       () => new collectionDetailController(),
     );
     const taps = [controller.sheetClick(2), controller.sheetClick(2)];
-    await settle();
+    await requestOut();
     release();
     await Promise.all(taps);
-    await settle();
+    await nothingPending();
     expect(await result).toBe(true);
     expect(sent).toHaveLength(1);
     expect(Nav.currentRoute).toBe('/collectionView');
@@ -245,7 +245,7 @@ describe('the edit page', () => {
       favourite,
       () => new collectionEditController(),
     );
-    await settle();
+    await nothingPending();
     return controller;
   }
 
@@ -279,7 +279,7 @@ describe('the edit page', () => {
 
   it('opened without a favourite, closes itself', async () => {
     await editor(undefined);
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
   });
 });

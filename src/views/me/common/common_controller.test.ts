@@ -4,8 +4,9 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { MemoryFileSystem } from '@/platform/file_system/fake';
 import { setOpenIM } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
-import { meWorld, openPage, settle } from '../me_test_kit';
+import { meWorld, openPage } from '../me_test_kit';
 import { CommonController } from './common_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 let files: MemoryFileSystem;
 
@@ -13,7 +14,7 @@ const bytes = (n: number) => new Uint8Array(n);
 
 async function page(): Promise<CommonController> {
   const { controller } = await openPage('/common', undefined, () => new CommonController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -26,7 +27,7 @@ async function clear(controller: CommonController, confirm: boolean): Promise<vo
   await vi.advanceTimersByTimeAsync(2100);
   await clearing;
   vi.useRealTimers();
-  await settle();
+  await nothingPending();
 }
 
 beforeEach(async () => {
@@ -88,7 +89,7 @@ describe('clearing', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await Promise.all([first, second]);
     vi.useRealTimers();
-    await settle();
+    await nothingPending();
     expect(success).toHaveBeenCalledTimes(1);
     expect(Nav.stack.map((route) => route.name)).toEqual(['/login']);
   });

@@ -8,12 +8,13 @@ import { setOpenIM } from '@/platform/openim';
 import { GroupMembersInfo } from '@/platform/openim/group_members_info';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { LILEI, ME, meWorld, openPage, otherClient, settle } from '../me_test_kit';
+import { LILEI, ME, meWorld, openPage, otherClient } from '../me_test_kit';
 import { JoinGroupController } from './join_group_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 async function joinPage(groupID: string): Promise<JoinGroupController> {
   const { controller } = await openPage('/joinGroup', { groupID }, () => new JoinGroupController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -70,7 +71,7 @@ describe('the join page', () => {
     await openPage('/joinGroup', { groupID: '999999' }, () => new JoinGroupController());
     Nav.back();
     answer([]);
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute, fail.mock.calls]).toEqual(['/setting', []]);
   });
 

@@ -8,8 +8,9 @@ import type { FakeDevice } from '@/platform/device/fake';
 import { setOpenIM } from '@/platform/openim';
 import type { FakePermissions } from '@/platform/permissions/fake';
 import { Storage } from '@/storage/storage';
-import { answerDialog, ME, meWorld, openPage, settle } from '../me_test_kit';
+import { answerDialog, ME, meWorld, openPage } from '../me_test_kit';
 import { MessageSettingController } from './message_setting_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 let device: FakeDevice;
 let permissions: FakePermissions;
@@ -96,7 +97,7 @@ describe('without the notification permission', () => {
     expect(permissions.settingsOpened).toBe(confirm ? 1 : 0);
     permissions.setStatus(Permission.notification, 'granted');
     device.setLifecycle('resumed');
-    await settle();
+    await nothingPending();
     expect([controller.notifyOn, stored('_notify') ?? false]).toEqual([on, on]);
   });
 });

@@ -15,8 +15,9 @@ import { setOpenIM } from '@/platform/openim';
 import { WechatHelper, WeChatUserInfo } from '@/views/account/helper/wechat_helper';
 import { MeController } from '../controller/me_controller';
 import { PLUserInfoEx } from '../model/pl_user_info_ex';
-import { ME, meWorld, openPage, settle } from '../me_test_kit';
+import { ME, meWorld, openPage } from '../me_test_kit';
 import { PersonalDataController } from './personal_data_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 async function page(): Promise<PersonalDataController> {
   const { controller } = await openPage('/personalData', undefined, () => new PersonalDataController());
@@ -84,7 +85,7 @@ describe('changes', () => {
     const recorder = recordRequests();
     typeInDialog(text);
     await controller.editNickName();
-    await settle();
+    await nothingPending();
     expect(fail).toHaveBeenCalledWith(text === '' ? '请输入昵称' : '请勿输入输入特殊字符');
     expect(await updates(recorder)).toEqual([]);
   });
@@ -93,7 +94,7 @@ describe('changes', () => {
     const controller = await page();
     typeInDialog('大K');
     await controller.editNickName();
-    await settle();
+    await nothingPending();
     expect([MeController.to.getUserName(), FakeUsers.byId(ME)?.nickname]).toEqual(['大K', '大K']);
   });
 
@@ -101,7 +102,7 @@ describe('changes', () => {
     const controller = await page();
     typeInDialog('爱生活');
     expect(await controller.showIntroDialog()).toBe('爱生活');
-    await settle();
+    await nothingPending();
     expect([controller.getPersonalIntro(), FakeUsers.byId(ME)?.ex]).toEqual(['爱生活', '{"intro":"爱生活"}']);
   });
 
@@ -115,7 +116,7 @@ describe('changes', () => {
     );
     typeInDialog('爱生活');
     await controller.showIntroDialog();
-    await settle();
+    await nothingPending();
     expect([controller.getPersonalIntro(), MeController.to.userInfoEx]).toEqual(['', before]);
     expect(before.intro).toBeNull();
   });
@@ -191,7 +192,7 @@ describe('the WeChat sync', () => {
     const recorder = recordRequests();
     wechatAnswers({ errcode: 0, nickname: '微信名', headimgurl: 'https://wx.example/face.png', sex });
     controller.synWechatInfo();
-    await settle();
+    await nothingPending();
     const [body] = await updates(recorder);
     expect(body?.gender).toBe(sent);
     expect(body).toMatchObject({ nickname: '微信名', faceURL: 'https://wx.example/face.png' });
@@ -209,7 +210,7 @@ describe('the WeChat sync', () => {
     const recorder = recordRequests();
     wechatAnswers({ errcode: 40029, errmsg: '' });
     controller.synWechatInfo();
-    await settle();
+    await nothingPending();
     expect(fail).toHaveBeenCalledWith('同步失败');
     expect(await updates(recorder)).toEqual([]);
   });

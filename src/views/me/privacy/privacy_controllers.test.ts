@@ -8,10 +8,11 @@ import { ContactApi } from '@/http/contact/contact_api';
 import { setOpenIM, type Message } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { MeController } from '../controller/me_controller';
-import { answerDialog, ME, MOM, meWorld, openPage, otherClient, settle } from '../me_test_kit';
+import { answerDialog, ME, MOM, meWorld, openPage, otherClient } from '../me_test_kit';
 import { AddMeWayController } from './add_me_way_controller';
 import { BlackListController } from './black_list_controller';
 import { PrivacyController } from './privacy_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 /** Blocked by the demo user in the seed. */
 const ZHANG = '3702659815';
@@ -107,7 +108,7 @@ describe('ways to find me', () => {
 describe('the blacklist', () => {
   async function blackList(): Promise<BlackListController> {
     const { controller } = await openPage('/blackList', undefined, () => new BlackListController());
-    await settle();
+    await nothingPending();
     return controller;
   }
 
@@ -137,7 +138,7 @@ describe('the blacklist', () => {
     const his = await otherClient(ZHANG);
     const message = await his.messageManager.createTextMessage({ text: '你好' });
     await his.messageManager.sendMessage({ message, userID: ME, groupID: '', offlinePushInfo: {} });
-    await settle();
+    await nothingPending();
     expect(received.map((m) => [m.sendID, m.content])).toEqual([[ZHANG, '你好']]);
   });
 

@@ -9,8 +9,9 @@ import { Storage } from '@/storage/storage';
 import { LoginController } from '@/views/account/controller/login_controller';
 import { GestureMode, type GesturePasswordArgument } from '@/views/account/gesture_password_argument';
 import { AccountAndSafeController } from '../account_and_safe/account_and_safe_controller';
-import { answerDialog, meWorld, openPage, settle } from '../me_test_kit';
+import { answerDialog, meWorld, openPage } from '../me_test_kit';
 import { SettingController } from './setting_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const stackNames = () => Nav.stack.map((route) => route.pattern);
 
@@ -28,7 +29,7 @@ describe('the settings page', () => {
     const done = controller.logout();
     await answerDialog(confirm);
     await done;
-    await settle();
+    await nothingPending();
     expect(stackNames()).toEqual(stack);
     expect(AuthService.find.isLogin()).toBe(!confirm);
     expect(Storage.readRaw('userMsg') === undefined).toBe(confirm);
@@ -59,16 +60,16 @@ describe('the settings page', () => {
 
 async function accountPage(): Promise<AccountAndSafeController> {
   const { controller } = await openPage('/accountAndSafe', undefined, () => new AccountAndSafeController());
-  await settle();
+  await nothingPending();
   return controller;
 }
 
 /** The gesture page's answer to the next opening, and the mode it was opened in. */
 async function answerGesturePage(result: unknown): Promise<GestureMode | undefined> {
-  await settle();
+  await nothingPending();
   const mode = (Nav.arguments as GesturePasswordArgument | undefined)?.mode;
   Nav.back(result);
-  await settle();
+  await nothingPending();
   return mode;
 }
 

@@ -7,7 +7,6 @@ import {
   ME,
   MOM,
   notificationWorld,
-  settle,
   type NotificationWorld,
 } from '@/im/notification/notification_test_kit';
 import { ContentType, setOpenIM, type Message, type SearchResultItems } from '@/platform/openim';
@@ -16,6 +15,7 @@ import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argumen
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { SearchCustomController } from './search_custom_controller';
 import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: NotificationWorld;
 
@@ -31,7 +31,7 @@ async function searched(keyword: string, argument?: SearchResultItems): Promise<
   const controller = new SearchCustomController(argument);
   await controller.ready;
   controller.onSearch(keyword);
-  await settle();
+  await nothingPending();
   return controller;
 }
 
@@ -52,7 +52,7 @@ describe('the global search', () => {
     expect(controller.getMessageItem(1)?.subTitle()).toBe('周末大家一起回家吃饭吧');
 
     controller.onSearch('妈');
-    await settle();
+    await nothingPending();
     expect(controller.getFriendCount()).toBe(3);
     expect(controller.getFriendItem(1)?.title()).toBe('妈妈');
     expect(controller.noContent()).toBe(false);
@@ -62,7 +62,7 @@ describe('the global search', () => {
     const controller = await searched('不存在的词');
     expect(controller.noContent()).toBe(true);
     controller.onSearch(' ');
-    await settle();
+    await nothingPending();
     expect([
       controller.noContent(),
       controller.getFriendCount(),
@@ -104,9 +104,9 @@ describe('the global search', () => {
     const controller = new SearchCustomController();
     controller.onSearch('妈');
     controller.onSearch('李');
-    await settle();
+    await nothingPending();
     answerOld([{ nickname: '妈妈' }]);
-    await settle();
+    await nothingPending();
     expect(controller.friendList.map((f) => f.nickname)).toEqual(['李雷']);
   });
 
@@ -115,7 +115,7 @@ describe('the global search', () => {
     const controller = await searched('妈');
     vi.spyOn(world.im.friendshipManager, 'searchFriends').mockRejectedValue(new Error('offline'));
     controller.onSearch('妈妈');
-    await settle();
+    await nothingPending();
     expect(controller.getFriendCount()).toBe(3);
     AuthService.find.logout();
     expect(await controller.searchLocalMessage('回家')).toBeUndefined();
@@ -124,7 +124,7 @@ describe('the global search', () => {
   it('opens a friend’s details, and a conversation’s matches on a search page of their own', async () => {
     const controller = await searched('明天');
     controller.onFriendTap({ userID: MOM, nickname: '妈妈' });
-    await settle();
+    await nothingPending();
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/contactDetail',
       new ContactDetailModel({ userID: MOM, source: ContactSourceType.unknown }),
@@ -132,7 +132,7 @@ describe('the global search', () => {
     const group = controller.searchResult.keptResultItems![0]!;
     controller.onConversationTap(group);
     controller.onConversationTap(group);
-    await settle();
+    await nothingPending();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/launch', '/contactDetail', '/search', '/search']);
     expect((Nav.arguments as SearchResultItems).keyword).toBe('明天');
   });
@@ -155,14 +155,14 @@ describe('the search within a conversation', () => {
     ]);
     const search = vi.spyOn(world.im.messageManager, 'searchLocalMessages');
     controller.onSearch('会议');
-    await settle();
+    await nothingPending();
     expect(search.mock.calls[0]?.[0]).toMatchObject({ conversationID: si(ME, LILEI), count: 1000 });
     expect(controller.getContactCount()).toBe(3);
     expect(controller.getContactItem(1)?.subTitle()).toBe('明天的会议改到下午三点了');
     // The global page's group is left as it was.
     expect(group.messageList).toHaveLength(2);
     controller.onSearch('没有的词');
-    await settle();
+    await nothingPending();
     expect([controller.getContactCount(), controller.noContent()]).toEqual([0, false]);
   });
 
@@ -176,7 +176,7 @@ describe('the search within a conversation', () => {
       withMatches ? group : { ...group, messageList: [], messageCount: 0 },
     );
     controller.onMessageTap(index);
-    await settle();
+    await nothingPending();
     const message = withMatches ? group.messageList![index ?? 0] : undefined;
     expect([Nav.currentRoute, Nav.arguments]).toEqual([
       '/singleChat',
@@ -187,7 +187,7 @@ describe('the search within a conversation', () => {
   it('opens a group conversation’s matches in the group chat', async () => {
     const group = (await searched('回家')).searchResult.keptResultItems![0]!;
     new SearchCustomController(group).onMessageTap(0);
-    await settle();
+    await nothingPending();
     expect(Nav.arguments).toEqual(
       new GroupChatArgument(sg(FAMILY_GROUP_ID), FAMILY_GROUP_ID, group.messageList![0]),
     );

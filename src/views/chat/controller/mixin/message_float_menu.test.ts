@@ -19,12 +19,12 @@ import {
   ME,
   MOM,
   openSingleChat,
-  settle,
   texts,
   type ChatWorld,
 } from '../chat_test_kit';
 import type { SingleChatController } from '../single_chat_controller';
 import { SoundPlayMode } from './audio_manager_mixin';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: ChatWorld;
 let chat: SingleChatController;
@@ -64,7 +64,7 @@ describe('the long-press menu', () => {
   it('"撤回" turns the own message into the notice through the revoke event; a refusal says "撤回失败"', async () => {
     await chat.sendMessage([await world.im.messageManager.createTextMessage({ text: '说错了' })]);
     await chat.onSelectMenu(FloatMenuItemType.revoke, newest());
-    await settle();
+    await nothingPending();
     expect(newest()).toMatchObject({ contentType: ContentType.advancedRevoke, sendID: ME });
     expect(FakeImServer.shared.historyOf(MOM, si(MOM, ME)).at(-1)?.contentType).toBe(
       ContentType.advancedRevoke,
@@ -89,7 +89,7 @@ describe('the long-press menu', () => {
     fail.mockClear();
     // The menu was opened on the bubble before its revoke notice came.
     await chat.onSelectMenu(FloatMenuItemType.revoke, shown);
-    await settle();
+    await nothingPending();
     expect(fail).not.toHaveBeenCalled();
     expect(told).toEqual([shown.clientMsgID]);
     expect(newest()).toMatchObject({ clientMsgID: shown.clientMsgID, contentType: ContentType.advancedRevoke });
@@ -151,7 +151,7 @@ describe('multi-select forward', () => {
     const [itemized, merged] = sheet.mock.calls[0]![0];
     expect([itemized?.title, merged?.title]).toEqual(['逐条转发', '合并转发']);
     merged!.action();
-    await settle();
+    await nothingPending();
     const argument = opened.mock.calls[0]![1]?.arguments as ForwardMessageArgument;
     expect(argument).toMatchObject({
       action: ForwardAction.mergeMessage,
@@ -195,7 +195,7 @@ describe('voice playback', () => {
     await meanwhile();
     release();
     await first;
-    await settle();
+    await nothingPending();
     expect(world.media.players.filter((p) => !p.disposed).flatMap((p) => p.plays)).toEqual(plays);
   });
 

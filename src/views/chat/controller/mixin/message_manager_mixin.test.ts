@@ -10,12 +10,12 @@ import {
   MOM,
   openSingleChat,
   seedTexts,
-  settle,
   texts,
   type ChatWorld,
 } from '../chat_test_kit';
 import { loggedInClient } from '@/im/im_test_kit';
 import { LoadResult } from './message_manager_mixin';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: ChatWorld;
 
@@ -30,7 +30,7 @@ afterEach(() => {
 async function peerSays(text: string, from = world.peer, to = ME): Promise<Message> {
   const message = await from.messageManager.createTextMessage({ text });
   const sent = await from.messageManager.sendMessage({ message, userID: to });
-  await settle();
+  await nothingPending();
   return sent;
 }
 
@@ -104,7 +104,7 @@ describe('while the chat is open', () => {
     const lilei = await (await import('@/im/im_test_kit')).loggedInClient(LILEI);
     await peerSays('开会', lilei);
     FakeImServer.shared.sendTyping(MOM, ME);
-    await settle();
+    await nothingPending();
     expect(texts(chat)).toEqual(['在吗', '晚上早点休息', '天冷了，记得多穿点衣服']);
     const conversation = await world.im.conversationManager.getOneConversation({
       sourceID: MOM,
@@ -117,7 +117,7 @@ describe('while the chat is open', () => {
     const chat = await openSingleChat(MOM);
     const target = chat.messageList[1]!;
     await world.peer.messageManager.newRevokeMessage({ message: target });
-    await settle();
+    await nothingPending();
     expect(chat.messageList[1]).toMatchObject({
       clientMsgID: target.clientMsgID,
       contentType: ContentType.advancedRevoke,
@@ -154,7 +154,7 @@ describe('while the chat is open', () => {
       { userID: LILEI },
       elsewhere,
     );
-    await settle();
+    await nothingPending();
     expect(texts(chat)).toEqual(['从平板发的', '晚上早点休息', '天冷了，记得多穿点衣服']);
   });
 });
@@ -169,7 +169,7 @@ describe('the live list reads as a reopen does', () => {
     return async () => {
       spy.mockRestore();
       for (const event of held) push(event);
-      await settle();
+      await nothingPending();
     };
   };
   /** What a reopen of the chat lists first, newest first. */
@@ -213,7 +213,7 @@ describe('the live list reads as a reopen does', () => {
           return sent;
         });
         await chat.sendMessage([await own('我的')]);
-        await settle();
+        await nothingPending();
       },
       ['后到服务器', '我的'],
     ],

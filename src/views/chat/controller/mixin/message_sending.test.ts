@@ -21,11 +21,11 @@ import {
   ME,
   MOM,
   openSingleChat,
-  settle,
   texts,
   type ChatWorld,
 } from '../chat_test_kit';
 import type { SingleChatController } from '../single_chat_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: ChatWorld;
 let chat: SingleChatController;
@@ -130,7 +130,7 @@ describe('sending', () => {
     });
 
     await chat.resendMessage(chat.messageList[0]!);
-    await settle();
+    await nothingPending();
     expect(chat.messageList.filter((m) => m.content === '到家了').map((m) => m.status)).toEqual([
       MessageStatus.succeeded,
     ]);
@@ -269,7 +269,7 @@ describe('deleting', () => {
     chat.selectedMessages.push(...chat.messageList);
     chat.deleteSelectedMessage();
     expect([chat.isSelectMode, chat.selectedMessages.length]).toEqual([false, 0]);
-    await settle();
+    await nothingPending();
     expect(texts(chat)).toEqual([]);
   });
 });

@@ -16,10 +16,11 @@ import {
   type Message,
 } from '@/platform/openim';
 import { FakeImServer, groupConversationID, singleConversationID } from '@/platform/openim/fake_server';
-import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient, settle } from '@/views/contact/contact_test_kit';
+import { contactWorld, DAD, HAN, LILEI, ME, MOM, otherClient } from '@/views/contact/contact_test_kit';
 import { loseNextReply } from '@/im/im_test_kit';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseContractState, type ChoseContractInputs } from './chose_contract_state';
+import { nothingPending } from '@/dev/test_waits';
 
 const row = (userID: string, title = userID): PLChatCellDataModal => ({
   title,
@@ -34,7 +35,7 @@ const row = (userID: string, title = userID): PLChatCellDataModal => ({
 async function chooser(inputs: Partial<ChoseContractInputs>): Promise<ChoseContractState> {
   void Nav.toNamed('/contactGroupSelect');
   void Nav.toNamed('/choseUserList', { parameters: { type: String(inputs.type ?? 1) } });
-  await settle();
+  await nothingPending();
   return new ChoseContractState({
     onSelected: () => {},
     ownerList: [],
@@ -116,7 +117,7 @@ describe('the entries by type', () => {
 
   it('type 6 in a group room: neither the members nor the target appear', async () => {
     const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
-    await settle();
+    await nothingPending();
     const id = `${groupConversationID(gid)}___1`;
     void Nav.toNamed(`/chatRooom/${id}`, { parameters: { gid } });
     const room = Registry.put(new ChatRoomController(), { tag: id, owner: Nav.top!.key });
@@ -214,7 +215,7 @@ describe('a business card (type 4)', () => {
     ['a plain user id: to that user', 'user'],
   ])('%s', async (_, kind) => {
     const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
-    await settle();
+    await nothingPending();
     const target = kind === 'group' ? `super_group_${gid}` : MOM;
     const conversation = kind === 'group' ? groupConversationID(gid) : singleConversationID(ME, MOM);
     const state = await chooser({ type: 4, gid: target, user: '读书会' });
@@ -237,7 +238,7 @@ async function applicationsWithHan() {
   const gid = FakeImServer.shared.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
   const han = await otherClient(HAN);
   await han.groupManager.joinGroup({ gid, reason: '我也想参加', joinSource: 3 });
-  await settle();
+  await nothingPending();
   const applyFor = (await openIM().groupManager.getRecvGroupApplicationList()).filter((a) => a.groupID === gid);
   return { gid, han, state: await chooser({ type: 5, gid: `group_${gid}`, applyFor }) };
 }
@@ -249,7 +250,7 @@ describe('join applications (type 5), with the applicant on another phone', () =
   ])('"%s": the row reads its result and the applicant is a member or not', async (_, flag, result, member) => {
     const { gid, han, state } = await applicationsWithHan();
     state.onTap(row(HAN), ContactAction.tap);
-    await settle();
+    await nothingPending();
     expect(state.applyFor.map((a) => a.handleResult)).toEqual([0]);
     await state.agree(row(HAN), flag);
     expect(state.applyFor.map((a) => a.handleResult)).toEqual([result]);

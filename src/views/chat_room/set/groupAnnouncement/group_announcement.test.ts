@@ -6,11 +6,12 @@ import { ContentType, openIM, setOpenIM, type Message } from '@/platform/openim'
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { KVODb } from '@/storage/app_database';
 import { GroupNotice } from '@/storage/model/group_notice';
-import { chatWorld, ME, MOM, openGroupChat, settle } from '@/views/chat/controller/chat_test_kit';
+import { chatWorld, ME, MOM, openGroupChat } from '@/views/chat/controller/chat_test_kit';
 import { loseNextReply } from '@/im/im_test_kit';
 import { openSettings } from '../../controller/chat_setting_test_kit';
 import { GroupAnnouncementController } from './group_announcement_controller';
 import { GroupAnnouncementEditController } from './group_announcement_edit_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 afterEach(() => {
   setOpenIM(undefined);
@@ -32,7 +33,7 @@ async function openEditorThroughPage(parameters: Record<string, string>) {
   const pageRoute = Nav.top!;
   void page.confirmClick();
   const editor = Registry.put(new GroupAnnouncementEditController(), { owner: Nav.top!.key });
-  await settle();
+  await nothingPending();
   return { page, pageRoute, editor };
 }
 
@@ -81,7 +82,7 @@ describe('publishing the announcement', { timeout: 20_000 }, () => {
     editor.confirmClick();
     expect(confirm.mock.calls[0]![1]).toMatchObject({ content: '确定清空群公告', submittext: '清空' });
     await vi.waitFor(() => expect(Nav.stack.includes(pageRoute)).toBe(false), { timeout: 3000 });
-    await settle();
+    await nothingPending();
     expect([FakeImServer.shared.groupInfo(gid)!.notification, texts(received), await noticeState(gid)]).toEqual([' ', [], 1]);
   });
 
@@ -92,13 +93,13 @@ describe('publishing the announcement', { timeout: 20_000 }, () => {
     page.goChangeGroup(2);
     expect(Nav.top?.pattern).toBe('/groupAnnouncementEdit');
     const editor = Registry.put(new GroupAnnouncementEditController(), { owner: Nav.top!.key });
-    await settle();
+    await nothingPending();
     expect(editor.text).toBe('');
     confirmAll();
     editor.onChanged('欢迎新朋友');
     editor.confirmClick();
     await vi.waitFor(() => expect(Nav.top).toBe(settingsRoute), { timeout: 3000 });
-    await settle();
+    await nothingPending();
     expect([FakeImServer.shared.groupInfo(gid)!.notification, texts(received), await noticeState(gid)]).toEqual([
       '欢迎新朋友',
       [],
