@@ -25,7 +25,10 @@ export function installTestWaits(): void {
   Object.assign(vi, { waitFor: patient });
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The real clock and timer, kept at load: a test's fake timers do not hold these waits.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now.bind(Date);
+const nextTask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
 /**
  * For a check that something did NOT happen: resolves once the work already under way has run
@@ -35,14 +38,14 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * what the held request shows instead.
  */
 export async function nothingPending(): Promise<void> {
-  const deadline = Date.now() + WAIT_CEILING_MS;
+  const deadline = realNow() + WAIT_CEILING_MS;
   let seen = serverTraffic().started;
   for (let quiet = 0; quiet < 2; ) {
     await nextTask();
     const { started, inFlight } = serverTraffic();
     quiet = inFlight === 0 && started === seen ? quiet + 1 : 0;
     seen = started;
-    if (quiet === 0 && Date.now() > deadline) throw new Error(`${inFlight} requests to the fake servers still out`);
+    if (quiet === 0 && realNow() > deadline) throw new Error(`${inFlight} requests to the fake servers still out`);
   }
 }
 

@@ -7,8 +7,9 @@ import { actAs } from '@/http/http_test_kit';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { ContentType } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { DAD, fixAt, locationWorld, ME, MOM, settle, type LocationWorld } from './location_test_kit';
+import { DAD, fixAt, locationWorld, ME, MOM, type LocationWorld } from './location_test_kit';
 import { MapApi } from './map_api';
+import { nothingPending } from '@/dev/test_waits';
 
 /** The seeded fences that watch ME: "家" (set by MOM) and "望京SOHO" (ME's own). */
 const HOME = { latitude: 39.908692, longitude: 116.459167 };
@@ -50,7 +51,7 @@ async function registered(world: LocationWorld, count: number): Promise<void> {
 async function moveTo(world: LocationWorld, place: { latitude: number; longitude: number }): Promise<void> {
   world.sdk.moveTo(fixAt(place.latitude, place.longitude));
   await new Promise((resolve) => setTimeout(resolve, 650));
-  await settle();
+  await nothingPending();
 }
 
 async function startedAt(place: { latitude: number; longitude: number }): Promise<LocationWorld> {
@@ -92,10 +93,10 @@ describe('fence announcements', () => {
     const event = { customId: '1', fenceId: 'fence_x', status: 'in' as const };
     for (let i = 0; i < 3; i++) world.service.fenceHandler.push(event);
     await new Promise((resolve) => setTimeout(resolve, 650));
-    await settle();
+    await nothingPending();
     world.service.fenceHandler.push(event);
     await new Promise((resolve) => setTimeout(resolve, 650));
-    await settle();
+    await nothingPending();
     expect(noticesOf(MOM).map((n) => n.text)).toEqual(['家人位置提醒：小K已进入家']);
   });
 
@@ -104,7 +105,7 @@ describe('fence announcements', () => {
     world.sdk.moveTo(fixAt(HOME.latitude, HOME.longitude));
     world.sdk.moveTo(fixAt(ELSEWHERE.latitude, ELSEWHERE.longitude));
     await new Promise((resolve) => setTimeout(resolve, 650));
-    await settle();
+    await nothingPending();
     expect(noticesOf(MOM).map((n) => n.text)).toEqual([
       '家人位置提醒：小K已进入家',
       '家人位置提醒：小K已离开家',
@@ -139,12 +140,12 @@ describe('an account change', () => {
     const created = await MapApi.createFence(OFFICE, MOM, '妈妈', FAMILY_GROUP_ID, '超市', 500, '');
     expect(created.isSuccess).toBe(true);
     Registry.find(AuthService).logout();
-    await settle();
+    await nothingPending();
     expect(world.sdk.fences.size).toBe(0);
     expect(world.service.fenceSubscriptions).toHaveLength(0);
     world.sdk.moveTo(fixAt(HOME.latitude, HOME.longitude));
     world.sdk.moveTo(fixAt(ELSEWHERE.latitude, ELSEWHERE.longitude));
-    await settle();
+    await nothingPending();
     expect(world.sdk.fences.size).toBe(0);
     actAs(MOM);
     world.sdk.moveTo(fixAt(ELSEWHERE.latitude, ELSEWHERE.longitude));

@@ -77,11 +77,6 @@ export async function locationWorld(
   return { sdk, device, permissions, sqlite, im, service };
 }
 
-/** Lets pending promises and zero-delay timers run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * Moves fake timers on by `ms` in small steps, letting the real I/O of the fake servers and the
  * database (which fake timers do not drive) finish between them.

@@ -8,7 +8,8 @@ import { Registry } from '@/framework';
 import { calculateLineDistance } from '@/platform/amap';
 import { Permission } from '@/platform/permissions';
 import { KVODb } from '@/storage/app_database';
-import { elapse, FAKE_TIMERS, fixAt, locationWorld, ME, north, settle } from './location_test_kit';
+import { elapse, FAKE_TIMERS, fixAt, locationWorld, ME, north } from './location_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 const BEIJING = { latitude: 39.9087, longitude: 116.3975 };
 const REPORT = '/user/report_user_location';
@@ -121,10 +122,10 @@ describe('the strategy check', () => {
     const world = await locationWorld(ME);
     world.service.mapReady = false;
     world.service.checkLocationSyncStrategy();
-    await settle();
+    await nothingPending();
     expect(world.sdk.background).toBeUndefined();
     world.service.mapReady = true;
-    await settle();
+    await nothingPending();
     expect(world.sdk.background).toMatchObject({
       contentTitle: 'Kivora',
       contentText: 'Kivora位置守护',
@@ -217,7 +218,7 @@ describe('log lines', () => {
       await vi.waitFor(() => expect(MapServerState.reports.some((r) => r.user_id === ME)).toBe(true));
       await world.service.syncLoc(fixAt(0.5, 0.5, { country: '日本', street: '銀座' }));
       world.sdk.moveTo(fixAt(39.99, 116.48, { street: '望京街' }));
-      await settle();
+      await nothingPending();
     } finally {
       spy.mockRestore();
     }

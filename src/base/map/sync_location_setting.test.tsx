@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Nav, OverlayHostView, Registry, resetFramework, Translations } from '@/framework';
@@ -13,6 +13,7 @@ import { Permission, setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { SyncLocationInfoService } from './sync_location_info_service';
 import { SyncLocationSetting } from './sync_location_setting';
+import { nothingPending } from '@/dev/test_waits';
 
 /** The family map's one call the set-up makes. */
 class Host extends Controller {
@@ -32,7 +33,6 @@ const AUTOSTART = '持续共享须开启自启动权限';
 
 const shown = (title: string) => screen.queryByText(title) !== null;
 const tap = (text: string) => act(async () => fireEvent.click(screen.getByText(text)));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -67,11 +67,9 @@ describe('the guided set-up', () => {
     const prompts = new Prompts();
     let answer: boolean | undefined;
     act(() => void prompts.checkSyncAlways().then((a) => (answer = a)));
-    await settle();
-    expect(shown(ALWAYS)).toBe(true);
+    await waitFor(() => expect(shown(ALWAYS)).toBe(true));
     await tap('稍后设置');
-    await settle();
-    expect(answer).toBe(false);
+    await waitFor(() => expect(answer).toBe(false));
     expect(shown(BATTERY)).toBe(false);
     expect(prompts.started).not.toHaveBeenCalled();
   });
@@ -83,15 +81,12 @@ describe('the guided set-up', () => {
     const recheck = vi.spyOn(prompts, 'checkBatteryIgnore');
     let answer: boolean | undefined;
     act(() => void prompts.checkSyncAlways().then((a) => (answer = a)));
-    await settle();
-    expect(shown(BATTERY)).toBe(true);
+    await waitFor(() => expect(shown(BATTERY)).toBe(true));
     await tap('立即开启');
-    await settle();
+    await waitFor(() => expect(shown(AUTOSTART)).toBe(true));
     expect(device.exemptionRequests).toBe(1);
-    expect(shown(AUTOSTART)).toBe(true);
     await tap('暂不设置');
-    await settle();
-    expect(answer).toBe(true);
+    await waitFor(() => expect(answer).toBe(true));
     expect(recheck).toHaveBeenCalledTimes(1);
     expect(prompts.started).toHaveBeenCalledTimes(1);
   });
@@ -132,12 +127,12 @@ describe('the guided set-up', () => {
     );
     const prompts = new Prompts();
     act(() => void prompts.checkSyncAlways(false));
-    await settle();
+    await waitFor(() => expect(shown(BATTERY)).toBe(true));
     await tap('立即开启');
     await tap('暂不设置');
     await vi.waitFor(() => expect(shown(AUTOSTART)).toBe(true), { timeout: 2000 });
     await act(async () => answer(true));
-    await settle();
+    await act(() => nothingPending());
     expect(shown(AUTOSTART)).toBe(true);
     expect(Nav.stack.length).toBe(pages);
   });
@@ -153,11 +148,13 @@ describe('the guided set-up', () => {
       device.exemptionOnRequest = true;
       const prompts = new Prompts();
       act(() => void prompts.checkSyncAlways());
-      await settle();
+      await waitFor(() => expect(shown(BATTERY)).toBe(true));
       await tap('立即开启');
-      await settle();
+      await waitFor(() => expect(shown(AUTOSTART)).toBe(true));
       await tap('去设置');
-      await settle();
+      // Either way the auto-start dialog closes on "去设置"; the hint, where shown, comes first.
+      await waitFor(() => expect(shown(AUTOSTART)).toBe(false));
+      await act(() => nothingPending());
       expect(shown('受手机系统限制，请到手机管家开启应用自启动权限')).toBe(hint);
       expect(permissions.settingsOpened).toBe(settings);
     },
@@ -168,11 +165,10 @@ describe('the opening prompt', () => {
   it('is offered once per process, whichever family map opens first', async () => {
     const message = '为了提升Kivora定位精准度，需要您进行后台定位、后台网络权限设置。';
     act(() => new Prompts().onReady());
-    await settle();
-    expect(shown(message)).toBe(true);
+    await waitFor(() => expect(shown(message)).toBe(true));
     await tap('取消');
     act(() => new Prompts().onReady());
-    await settle();
+    await act(() => nothingPending());
     expect(shown(message)).toBe(false);
     expect(SyncLocationInfoService.instance?.setupPromptShown).toBe(true);
   });

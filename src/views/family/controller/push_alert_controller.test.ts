@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixAt, locationWorld, LILEI, ME, MOM, settle, type LocationWorld } from '@/base/map/location_test_kit';
+import { fixAt, locationWorld, LILEI, ME, MOM, type LocationWorld } from '@/base/map/location_test_kit';
 import * as loading from '@/components/loading/loading';
 import { seedDevicePosition } from '@/dev/seed/map';
 import { seedPlaces } from '@/dev/seed/places';
@@ -18,6 +18,7 @@ import { MeController } from '@/views/me/controller/me_controller';
 import { ARRIVING_BLUE, LEAVING_GREEN, PushAlertDialog } from '../dialog/push_alert_dialog';
 import { OutdoorTimeSettingArgument } from '../model/outdoor_time_setting_argument';
 import { durationText, OUTING_MESSAGE_TYPE, PushAlertController } from './push_alert_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 let world: LocationWorld;
 let search: FakeRouteSearch;
@@ -140,10 +141,10 @@ describe('the alert sheet', () => {
     world.device.setLifecycle('resumed');
     gates[0]!();
     await vi.waitFor(() => expect(shown).toHaveLength(1));
-    await settle();
+    await nothingPending();
     for (const gate of gates.slice(1)) gate();
     await vi.waitFor(() => expect(answered).toBe(gates.length));
-    await settle();
+    await nothingPending();
     expect(shown).toHaveLength(1);
   });
 
