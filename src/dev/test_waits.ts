@@ -49,6 +49,20 @@ export async function nothingPending(): Promise<void> {
   }
 }
 
+/**
+ * For a check that no further request goes while one is held: resolves once two tasks in a row
+ * pass with no request begun (the held ones stay out).
+ */
+export async function nothingMoreSent(): Promise<void> {
+  let seen = serverTraffic().started;
+  for (let quiet = 0; quiet < 2; ) {
+    await nextTask();
+    const { started } = serverTraffic();
+    quiet = started === seen ? quiet + 1 : 0;
+    seen = started;
+  }
+}
+
 /** Waits until a request to the fake servers is out: one a test holds, say. */
 export async function requestOut(): Promise<void> {
   await vi.waitFor(() => {

@@ -15,10 +15,11 @@ import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { BankListBottomSheet } from '@/views/wallet/payment/bank_list_bottom_sheet';
 import { PaymentEntry } from '@/views/wallet/payment/payment_entry';
-import { enterCode, fetchedWallet, mountOverlays, settle, typeDigits } from '@/views/wallet/wallet_test_kit';
+import { enterCode, fetchedWallet, mountOverlays, typeDigits } from '@/views/wallet/wallet_test_kit';
 import { PaymentBottomSheet } from './payment_bottom_sheet';
 import { PayMethod, PaymentHelper } from './payment_helper';
 import { walletEntry } from './payment_wallet';
+import { nothingMoreSent, nothingPending } from '@/dev/test_waits';
 
 const ORDER = 'ORD-DEMO-0001';
 const MOM = '3702659811';
@@ -118,7 +119,7 @@ describe('paying an order through the sheet', () => {
     const pad = screen.getByTestId('numeric-keyboard');
     fireEvent.click(within(pad).getByRole('button', { name: '删除' }));
     for (const d of '6') fireEvent.pointerDown(within(pad).getByRole('button', { name: d }));
-    await settle();
+    await act(() => nothingMoreSent());
     expect(requests).toHaveLength(1);
     answer();
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
@@ -131,14 +132,14 @@ describe('the pay-source chooser', () => {
     const wallet = await fetchedWallet();
     const steps = vi.fn(async () => false);
     void PaymentBottomSheet.show('1.0', steps, '云红包');
-    await settle();
+    await act(() => nothingPending());
     const choose = async (label?: string) => {
       fireEvent.click(screen.getByTestId('pay-method'));
-      await settle();
+      await act(() => nothingPending());
       const list = await bankList();
       if (label) fireEvent.click(within(list).getByText(label));
       else fireEvent.click(within(list).getByRole('button', { name: '关闭' }));
-      await settle();
+      await act(() => nothingPending());
       await enterCode('123456');
       return (steps.mock.calls.at(-1) as unknown[])[2];
     };
@@ -176,7 +177,7 @@ describe('the payment entry', () => {
     const onFail = vi.fn();
     const lookups = vi.spyOn(MyWalletController.prototype, 'getOrderInfo');
     const run = PaymentEntry.realStartPay(onFail, vi.fn(), ORDER);
-    await settle();
+    await act(() => nothingPending());
     expect(Nav.currentRoute).toBe('/settingPaymentPassword');
     expect(screen.getByText('请设置Kivora的支付密码，用于支付验证')).toBeTruthy();
     act(() => Nav.back());
@@ -205,9 +206,9 @@ describe('the payment entry', () => {
     const wallet = await fetchedWallet();
     const onSuccess = vi.fn();
     const run = PaymentEntry.realStartPay(vi.fn(), onSuccess, ORDER);
-    await settle();
+    await act(() => nothingPending());
     await enterCode('123456');
-    await settle();
+    await act(() => nothingPending());
     expect(wallet.getAmount()).toBe('103.55');
     fireEvent.click(screen.getByText('确定'));
     await run;
@@ -233,7 +234,7 @@ describe('the withdrawal credential', () => {
     store.answerPrompts('cancel');
     onResult.mockClear();
     await PaymentHelper.instance.withdrawal('100.0', 6, onResult);
-    await settle();
+    await act(() => nothingPending());
     expect(onResult).not.toHaveBeenCalled();
     expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
   });
@@ -256,7 +257,7 @@ describe('the withdrawal credential', () => {
     await loggedInUser(MOM);
     const onResult = vi.fn();
     await PaymentHelper.instance.withdrawal('100.0', 0, onResult);
-    await settle();
+    await act(() => nothingPending());
     expect(screen.getByTestId('withdrawal-sheet')).toBeTruthy();
     await enterCode('123456');
     expect(onResult).toHaveBeenCalledWith(PayMethod.password, '123456');

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentHelper } from '@/base/payment/payment_helper';
 import { PLHttpRequest } from '@/debug/http_request';
@@ -11,10 +11,11 @@ import { kvStore, setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { setOpenIM } from '@/platform/openim';
 import { loggedInUser } from '@/views/home/home_test_kit';
-import { enterCode, fetchedWallet, mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
+import { enterCode, fetchedWallet, mountOverlays } from '@/views/wallet/wallet_test_kit';
 import { RedPackArgument } from './red_pack_argument';
 import { RedPackController } from './red_pack_controller';
 import { ME, MOM } from './red_pack_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 const PASSWORD = '246810';
 const DIGEST = IMUtil.generateMD5(PASSWORD);
@@ -47,7 +48,7 @@ async function sendPacket(byCard: boolean): Promise<void> {
   await screen.findByTestId('payment-sheet');
   await enterCode(PASSWORD);
   if (byCard) await enterCode('123456');
-  await settle();
+  await act(() => nothingPending());
 }
 
 describe('the payment password', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mobxWarningsWhile } from '@/dev/mobx_warnings';
@@ -16,11 +16,12 @@ import { FakeMedia } from '@/platform/media/fake';
 import { setOpenIM } from '@/platform/openim';
 import { RedPackGiveDetailController } from '@/views/chat_room/red_pack_give_detail/red_pack_give_detail_controller';
 import { loggedInUser } from '@/views/home/home_test_kit';
-import { enterCode, fetchedWallet, mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
+import { enterCode, fetchedWallet, mountOverlays } from '@/views/wallet/wallet_test_kit';
 import { redPackOpening, showRedPack, type RedPackProps } from './red_pack';
 import { RedPackArgument } from './red_pack_argument';
 import { RedPackController } from './red_pack_controller';
 import { api, balanceOf, DAD, groupOfFive, HAN, LILEI, ME, MOM, packetMessages } from './red_pack_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 let device: ReturnType<typeof freshProcess>['device'];
 let sounds: FakeMedia;
@@ -82,7 +83,6 @@ describe('claiming', () => {
     showRedPack(props({}, { onReceived }));
     fireEvent.click(await screen.findByTestId('red-pack-open'));
     expect(screen.getByTestId('red-pack-open').dataset['turning']).toBe('true');
-    await settle(120);
     await vi.waitFor(() => expect(screen.getByTestId('red-pack-open').dataset['turning']).toBe('false'));
     expect(onReceived).not.toHaveBeenCalled();
   });
@@ -117,7 +117,7 @@ describe('a lucky packet of 1.0 for 3 in a group of five', () => {
       void page.onSend();
       await screen.findByTestId('payment-sheet');
       await enterCode('123456');
-      await settle();
+      await act(() => nothingPending());
       expect(balanceOf(ME)).toBe(12345 - 100);
       const [message] = packetMessages(MOM, { groupID: gid });
       const id = (message!['data'] as { redPacketID: string }).redPacketID;
@@ -133,9 +133,8 @@ describe('a lucky packet of 1.0 for 3 in a group of five', () => {
       expect(shares.reduce((a, b) => a + b, 0)).toBe(100 + 50000 + 30000);
       await openAs(HAN, id);
       expect(screen.getByTestId('red-pack-flap').dataset['open']).toBe('true');
-      await settle(120);
       await vi.waitFor(() => expect(screen.getByText('红包已被领完')).toBeTruthy());
-      expect(screen.getByTestId('red-pack-open').dataset['turning']).toBe('false');
+      await vi.waitFor(() => expect(screen.getByTestId('red-pack-open').dataset['turning']).toBe('false'));
       expect(balanceOf(HAN)).toBe(0);
     },
   );
@@ -172,7 +171,7 @@ describe('the receipt details', () => {
     void page.onSend();
     await screen.findByTestId('payment-sheet');
     await enterCode('123456');
-    await settle();
+    await act(() => nothingPending());
     const [message] = packetMessages(ME, { groupID: gid });
     const id = (message!['data'] as { redPacketID: string }).redPacketID;
     for (const member of [MOM, DAD]) {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { holdReplies } from '@/dev/test_server_kit';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +10,7 @@ import { Nav } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { setOpenIM } from '@/platform/openim';
 import { loggedInUser } from '@/views/home/home_test_kit';
-import { enterCode, fetchedWallet, mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
+import { enterCode, fetchedWallet, mountOverlays } from '@/views/wallet/wallet_test_kit';
 import { RedPackArgument } from './red_pack_argument';
 import { piecesOf, RedPackController } from './red_pack_controller';
 import {
@@ -23,6 +23,7 @@ import {
   packetMessages,
   recordBodies,
 } from './red_pack_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 const SEND = '/cloudWallet/send_red_packet';
 
@@ -59,7 +60,7 @@ async function send(c: RedPackController, digits = ['123456']): Promise<void> {
   void c.onSend();
   await screen.findByTestId('payment-sheet');
   for (const code of digits) await enterCode(code);
-  await settle();
+  await act(() => nothingPending());
 }
 
 describe('the amount keypad', () => {
@@ -111,7 +112,7 @@ describe('the checks of the send button', () => {
   ])('%j: "%s"', async (packet, message) => {
     const bodies = recordBodies(SEND);
     void page(packet).onSend();
-    await settle();
+    await act(() => nothingPending());
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     expect(bodies).toEqual([]);
@@ -174,7 +175,7 @@ describe('sending', () => {
     void c.onSend();
     expect((await screen.findByTestId('sheet-amount')).textContent).toBe(`¥${sheet}`);
     await enterCode('123456');
-    await settle();
+    await act(() => nothingPending());
     expect(bodies[0]).toMatchObject({
       ...fields,
       recvID: 'group' in packet ? gid : MOM,
@@ -220,7 +221,7 @@ describe('sending', () => {
     expect(screen.getByText('输入验证码')).toBeTruthy();
     expect(packetMessages(MOM, { userID: ME })).toHaveLength(0);
     await enterCode('123456');
-    await settle();
+    await act(() => nothingPending());
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     const [mine, theirs] = [packetMessages(ME, { userID: MOM }), packetMessages(MOM, { userID: ME })];
     expect([mine.length, theirs.length]).toEqual([1, 1]);
@@ -250,7 +251,7 @@ describe('a packet above 20000 fen for one', () => {
     expect(screen.getByTestId('payment-sheet')).toBeTruthy();
     expect(balanceOf(ME)).toBe(100000 - 20000);
     await enterCode('123456');
-    await settle();
+    await act(() => nothingPending());
     expect(bodies.map((b) => b['Amount'])).toEqual([20000, 20000, 20000, 10000]);
     expect(new Set(bodies.map((b) => b['operationID'])).size).toBe(4);
     expect(balanceOf(ME)).toBe(100000 - 50000);
@@ -267,7 +268,7 @@ describe('a send whose reply is lost', () => {
     await send(c);
     expect(screen.getByTestId('payment-sheet')).toBeTruthy();
     await enterCode('123456');
-    await settle();
+    await act(() => nothingPending());
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
@@ -301,7 +302,7 @@ describe('a tap again on "塞钱进云红包" while the title is checked', () =>
       check.answer(() => jsonReply({ errCode: 0, data: words }));
       if (sheets === 0) await first;
       else await screen.findByTestId('payment-sheet');
-      await settle();
+      await act(() => nothingPending());
       expect([check.count, screen.queryAllByTestId('payment-sheet').length]).toEqual([1, sheets]);
       if (sheets === 1) {
         Nav.back();

@@ -12,7 +12,8 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { getBankName } from './component/bank/bank_item';
 import { _formatCardNum } from './component/bank/bank_card_widget';
-import { enterCode, fetchedWallet, fillBindingPhoneStep, settle, type } from './wallet_test_kit';
+import { enterCode, fetchedWallet, fillBindingPhoneStep, type } from './wallet_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 const ME = demoAccount.userID;
 
@@ -159,7 +160,7 @@ describe('binding a card', () => {
     release();
     await waitFor(() => expect(Nav.currentRoute).toBe('/bankCardList'));
     expect(await screen.findByText('我的卡 (共2张)')).toBeTruthy();
-    await settle();
+    await act(() => nothingPending());
     expect(confirmed).toHaveLength(1);
     expect(screen.queryByText('绑卡申请不存在')).toBeNull();
   });
@@ -172,7 +173,7 @@ describe('binding a card', () => {
     fireEvent.click(screen.getByText('用户服务协议').parentElement!.previousElementSibling!);
     fireEvent.click(screen.getByText('确定添加'));
     expect(await screen.findByText('请先获取验证码')).toBeTruthy();
-    await settle();
+    await act(() => nothingPending());
     expect(confirmed).toEqual([]);
   });
 

@@ -15,7 +15,8 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { ID_NUMBER, IDAuthController } from './controller/id_auth_controller';
 import { MyWalletController } from './controller/my_wallet_controller';
-import { settle } from './wallet_test_kit';
+import {  } from './wallet_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 /** 爸爸 has an empty wallet: nothing verified, nothing opened. */
 const DAD = '3702659812';
@@ -94,7 +95,7 @@ describe('a new user opens the wallet', () => {
     fireEvent.click(screen.getByText('提交'));
     fireEvent.click(await screen.findByText('再想想'));
     await waitFor(() => expect(screen.queryByTestId('id-auth-dialog')).toBeNull());
-    await settle();
+    await act(() => nothingPending());
     expect(bodies).toEqual([]);
   });
 
@@ -144,7 +145,7 @@ describe('a user back at the activation', () => {
       .mockResolvedValue(false);
     fireEvent.click(screen.getByText('去开通'));
     fireEvent.click(screen.getByText('去开通'));
-    await settle();
+    await act(() => nothingPending());
     expect(face).toHaveBeenCalledTimes(1);
     expect(bodies).toEqual([]);
     expect(screen.getByText('去开通')).toBeTruthy();

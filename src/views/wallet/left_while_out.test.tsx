@@ -13,7 +13,9 @@ import { ME, MOM } from '@/views/contact/contact_test_users';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { RedPackArgument } from '@/views/redpack/red_pack_argument';
 import { RedPackController } from '@/views/redpack/red_pack_controller';
-import { fetchedWallet, fillBindingPhoneStep, keys, settle, type, typeDigits } from './wallet_test_kit';
+import { fetchedWallet, fillBindingPhoneStep, keys, type, typeDigits } from './wallet_test_kit';
+import { nothingPending } from '@/dev/test_waits';
+import { BOOKING_WAIT_MS } from './recharge/wallet_recharge_controller';
 
 /** The page the money pages are opened from in these tests (the chat, the wallet). */
 const BELOW = '/redPackRecordDetail';
@@ -26,7 +28,7 @@ beforeEach(async () => {
   Registry.find(AuthService).onGetAuthInfo(new AuthModel({ isReal: 1, isWallet: 1 }));
   await fetchedWallet();
   act(() => void Nav.toNamed(BELOW));
-  await settle();
+  await act(() => nothingPending());
 });
 
 afterEach(() => setOpenIM(undefined));
@@ -107,11 +109,21 @@ const flows: Record<string, Flow> = {
     },
     start: async () => {
       fireEvent.click(screen.getByText('确定添加'));
-      await settle();
     },
     moved: () => WalletStore.of(ME).cards.length === 2,
   },
 };
+
+/**
+ * Waits out the second after a booking at which the recharge and the withdrawal read the balance
+ * (timers fire in the order they fall due), and that read.
+ */
+async function bookingWaitOver(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, BOOKING_WAIT_MS));
+    await nothingPending();
+  });
+}
 
 const stackNames = () => Nav.stack.map((route) => route.pattern);
 
@@ -132,8 +144,7 @@ describe.each(Object.keys(flows))('%s answered after the user left its page', (n
     release();
     await waitFor(() => expect(flow.moved()).toBe(true));
     // The recharge and the withdrawal read the balance a second after their booking.
-    await settle(400);
-    await settle(400);
+    await bookingWaitOver();
     expect(stackNames()).toEqual(['/launch', BELOW]);
     expect(bodies).toHaveLength(1);
   });
@@ -152,7 +163,7 @@ describe.each(
     release();
     await waitFor(() => expect(flow.moved()).toBe(true));
     await waitFor(() => expect(stackNames()).toEqual(['/launch', BELOW]), { timeout: 3000 });
-    await settle(400);
+    await bookingWaitOver();
     expect(stackNames()).toEqual(['/launch', BELOW]);
   });
 });
@@ -165,10 +176,10 @@ describe('the red packet’s sheet closed while its send is out', () => {
     await redPacket.start();
     await waitFor(() => expect(bodies).toHaveLength(1));
     fireEvent.click(within(screen.getByTestId('payment-sheet')).getByRole('button', { name: '关闭' }));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('payment-sheet')).toBeNull());
     const page = Registry.find(RedPackController);
-    void page.onSend();
-    await settle(50);
+    // Refused at once while the first send is out: a second sheet would wait for its password.
+    await act(() => page.onSend());
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     release();
     await waitFor(() => expect(stackNames()).toEqual(['/launch', BELOW]));

@@ -15,7 +15,8 @@ import { loggedInUser } from '@/views/home/home_test_kit';
 import { NumberInputFormatter } from './recharge/number_input_formatter';
 import { WalletRechargeController } from './recharge/wallet_recharge_controller';
 import { WalletWithdrawViewArgument, WithdrawalSource } from './wallet_withdraw_view_argument';
-import { enterCode, fetchedWallet, keys, settle, typeDigits } from './wallet_test_kit';
+import { enterCode, fetchedWallet, keys, typeDigits } from './wallet_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 const ME = demoAccount.userID;
 const balance = () => WalletStore.of(ME).balance;
@@ -126,7 +127,7 @@ describe('recharge', () => {
     await typeDigits('6');
     release();
     await waitFor(() => expect(Nav.currentRoute).toBe('/launch'), { timeout: 3000 });
-    await settle();
+    await act(() => nothingPending());
     expect(confirmed).toHaveLength(1);
     expect(balance()).toBe(12345 + 100);
     expect(screen.queryByText('充值订单不存在')).toBeNull();
@@ -138,7 +139,7 @@ describe('recharge', () => {
     act(() => void Nav.toNamed('/walletRecharge'));
     await screen.findByText('中国工商银行(3445)');
     keys('删除', '确定');
-    await settle();
+    await act(() => nothingPending());
     expect(pre).toEqual([]);
   });
 });

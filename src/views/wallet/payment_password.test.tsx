@@ -15,7 +15,8 @@ import { loggedInUser } from '@/views/home/home_test_kit';
 import { ForgetPaymentPasswordController } from './controller/forget_payment_password_controller';
 import { VerifyFlag } from './controller/setting_payment_password_controller';
 import { SettingPaymentPasswordArgument, SettingPwdType } from './setting_payment_password_argument';
-import { enterCode, settle, typeDigits } from './wallet_test_kit';
+import { enterCode, typeDigits } from './wallet_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 const ME = demoAccount.userID;
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -134,7 +135,7 @@ describe('the save bodies of the modes', () => {
     });
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('请输入当前登录账号绑定的手机号')).toBeTruthy();
-    await settle();
+    await act(() => nothingPending());
     expect(sent).toEqual([]);
   });
 

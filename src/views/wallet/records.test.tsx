@@ -16,7 +16,8 @@ import { loggedInUser } from '@/views/home/home_test_kit';
 import { getKdNum } from './controller/kd_wallet_recharge_view_controller';
 import { RedPackRecordDetailController, sumRedPacks } from './controller/red_pack_record_detail_controller';
 import { BillDateModel, WalletRecordDetailController } from './controller/wallet_record_detail_controller';
-import { fetchedWallet, renderWalletRoutes, settle } from './wallet_test_kit';
+import { fetchedWallet, renderWalletRoutes } from './wallet_test_kit';
+import { nothingPending } from '@/dev/test_waits';
 
 const ME = demoAccount.userID;
 
@@ -37,7 +38,7 @@ describe('opening a wallet page from the wallet', () => {
       const shown = vi.spyOn(OverlayHost, 'showToast');
       act(() => void Nav.toNamed(route));
       await waitFor(() => expect(shown).toHaveBeenCalled());
-      await settle();
+      await act(() => nothingPending());
       const during = errors.mock.calls
         .map((call) => call.join(' '))
         .filter((text) => text.includes('while rendering'));
@@ -93,7 +94,7 @@ describe('the wallet records', () => {
     ['a deletion', '/cloudWallet/cloud_wallet/record_del', 0, 'succeeds'],
   ])('%s answered with code %s %s', async (_, path, code, outcome) => {
     const c = await openRecords();
-    await settle();
+    await act(() => nothingPending());
     const shown = c.getItemCount();
     testServer.use(http.post(api(path), () => jsonReply({ code, msg: 'ok', data: {} })));
     if (path.endsWith('record_list')) {
@@ -110,7 +111,7 @@ describe('the wallet records', () => {
 
   it('a long press deletes its row; deleting everything shows the empty view', async () => {
     const c = await openRecords();
-    await settle();
+    await act(() => nothingPending());
     const before = c.getItemCount();
     fireEvent.contextMenu(screen.getAllByTestId('wallet-record')[0]!);
     fireEvent.click(await screen.findByText('删除'));
@@ -147,7 +148,7 @@ describe('the red-packet records', () => {
     await waitFor(() =>
       expect(bodies.at(-1)).toMatchObject({ start_time: '2023-01-01', end_time: '2024-01-01' }),
     );
-    await settle();
+    await act(() => nothingPending());
     expect(screen.getByTestId('red-pack-total').textContent).toBe('0.0');
     expect([
       screen.getByTestId('red-pack-count').textContent,
@@ -196,7 +197,7 @@ describe('a filter changed while the last one is still loading', () => {
       open: async () => {
         act(() => void Nav.toNamed('/redPackRecordDetail'));
         await screen.findByTestId('red-pack-record-page');
-        await settle();
+        await act(() => nothingPending());
         const c = Registry.find(RedPackRecordDetailController);
         return { pick: (date: Date) => c.onPickerTime(date), rows: () => c.getRecordCount() };
       },
@@ -215,10 +216,9 @@ describe('a filter changed while the last one is still loading', () => {
       await waitFor(() => expect(bodies).toHaveLength(1));
       act(() => page.pick(new Date(2023, 11, 1)));
       await waitFor(() => expect(bodies).toHaveLength(2));
-      await settle();
-      expect(page.rows()).toBe(0);
+      await waitFor(() => expect(page.rows()).toBe(0));
       release();
-      await settle(50);
+      await act(() => nothingPending());
       expect(page.rows()).toBe(0);
     },
   );
@@ -256,7 +256,7 @@ describe('bean counts', () => {
     expect(screen.getByText('得1W咖啡豆')).toBeTruthy();
     fireEvent.click(screen.getByText('立即支付'));
     expect(await screen.findByText('请选择金额')).toBeTruthy();
-    await settle();
+    await act(() => nothingPending());
     expect(bodies).toEqual([]);
   });
 
@@ -272,7 +272,7 @@ describe('bean counts', () => {
     fireEvent.click(screen.getByText('立即支付'));
     release();
     await screen.findAllByTestId('payment-sheet');
-    await settle(50);
+    await act(() => nothingPending());
     expect([bodies.length, screen.getAllByTestId('payment-sheet').length]).toEqual([1, 1]);
   });
 });

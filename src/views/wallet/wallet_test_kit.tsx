@@ -44,13 +44,6 @@ export async function fetchedWallet(): Promise<MyWalletController> {
   return wallet;
 }
 
-/** Lets the requests in flight and the timers of their replies settle. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
 /** Touches the digit keys of the open keypad (the last one on screen), one after the other. */
 export async function typeDigits(digits: string, keypad = 'numeric-keyboard'): Promise<void> {
   const pads = await screen.findAllByTestId(keypad);
@@ -58,7 +51,6 @@ export async function typeDigits(digits: string, keypad = 'numeric-keyboard'): P
   for (const digit of digits) {
     fireEvent.pointerDown(within(pad).getByRole('button', { name: digit }));
   }
-  await settle();
 }
 
 /**
@@ -68,7 +60,6 @@ export async function typeDigits(digits: string, keypad = 'numeric-keyboard'): P
 export async function enterCode(digits: string): Promise<void> {
   await typeDigits(digits);
   await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
-  await settle();
 }
 
 /** Types into the field with the placeholder `hint`. */

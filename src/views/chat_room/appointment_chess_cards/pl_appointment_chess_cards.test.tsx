@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
@@ -16,7 +16,7 @@ import { ContentType, SessionType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { DAD, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 import { loggedInUser } from '@/views/home/home_test_kit';
-import { mountOverlays, settle } from '@/views/wallet/wallet_test_kit';
+import { mountOverlays } from '@/views/wallet/wallet_test_kit';
 import { IMMessenger } from '@/im/im_messenger';
 import { AppointmentInviteFriendController } from './invite_friend/appointment_invite_friend_controller';
 import { EnumType } from './model/enum_type';
@@ -26,6 +26,7 @@ import {
   statusInfo,
   type Seat,
 } from './pl_appointment_chess_cards_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 /** Logs in as `user` with the account's uc id and union id, as a real login stores them. */
 async function actAs(user: string): Promise<void> {
@@ -155,7 +156,7 @@ describe('a game from "快捷组局" to the room', () => {
         players.set(user, lobby);
         await lobby.getGamesLobby(true);
         await lobby.checkClickEnumType(JOIN_COMPETITION);
-        await settle();
+        await act(() => nothingPending());
       }
       expect(game!.status).toBe(20);
       await actAs(ME);
@@ -164,7 +165,7 @@ describe('a game from "快捷组局" to the room', () => {
         await actAs(user);
         await players.get(user)!.checkClickEnumType(START_GAME);
       }
-      await settle();
+      await act(() => nothingPending());
       expect(game!.status).toBe(40);
       for (const [user, lobby] of players) {
         await actAs(user);
@@ -204,7 +205,7 @@ describe('a game from "快捷组局" to the room', () => {
       http.post(`${serverConfig.gameInviteBaseUrl}/api/game_invite/game`, () => jsonReply({ msg: 'gone' })),
     );
     void Nav.toNamed('/home');
-    await settle();
+    await act(() => nothingPending());
     const close = vi.fn();
     const lobby = lobbyOf(1, 2, MOM, close);
     await lobby.getGamesLobby(false);

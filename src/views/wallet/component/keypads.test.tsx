@@ -1,16 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshProcess } from '@/http/http_test_kit';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
-import { mountOverlays, settle, typeDigits } from '../wallet_test_kit';
+import { mountOverlays, typeDigits } from '../wallet_test_kit';
 import { ConfirmKeyboard } from './keybord/confirm_keyboard';
 import { NumericKeyboard } from './keybord/numeric_keyboard';
 import { HiddenStyle1PwdWidget } from './password/hidden_pwd_widget';
 import { PwdTextEditingController } from './password/pwd_text_editing_controller';
 import { WalletValidateCodeBottomSheet } from './wallet_validate_code_bottom_sheet';
 import { serviceFeeText, WithdrawalBottomSheet } from './withdrawal_bottom_sheet';
+import { nothingPending } from '@/dev/test_waits';
 
 let device: ReturnType<typeof freshProcess>['device'];
 
@@ -92,7 +93,7 @@ describe('the code sheets', () => {
     mountOverlays();
     const onDone = vi.fn();
     void WithdrawalBottomSheet.show('100.0', 6, onDone);
-    await settle();
+    await act(() => nothingPending());
     const sheet = screen.getByTestId('withdrawal-sheet');
     expect(within(sheet).getByText('输入支付密码')).toBeTruthy();
     expect(within(sheet).getByTestId('service-fee').textContent).toBe('0.6');
@@ -104,7 +105,7 @@ describe('the code sheets', () => {
   it('writes the recharge code notice with nothing for a missing phone number', async () => {
     mountOverlays();
     void WalletValidateCodeBottomSheet.show('50.0', async () => {});
-    await settle();
+    await act(() => nothingPending());
     expect(
       within(screen.getByTestId('validate-code-sheet')).getByText('已向您手机号发送验证码'),
     ).toBeTruthy();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isWalletEntry } from '@/base/payment/payment_wallet';
@@ -12,8 +12,9 @@ import { BankCardModel } from '@/model/wallet/bank_card_model';
 import { setOpenIM } from '@/platform/openim';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { BankUtil } from '../component/bank/bank_util';
-import { fetchedWallet, mountOverlays, settle } from '../wallet_test_kit';
+import { fetchedWallet, mountOverlays } from '../wallet_test_kit';
 import { MyWalletController } from './my_wallet_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const MOM = '3702659811';
 const api = (path: string) => `${serverConfig.apiBaseUrl}${path}`;
@@ -107,7 +108,7 @@ describe('the order calls', () => {
     answer('/cloudWallet/third_pay', { code, msg: `答复${code}`, data: { commonResp: { errCode: 0 } } });
     const wallet = await fetchedWallet();
     expect(await wallet.startPay('123456', 'ORD-1')).toBe(passed);
-    await settle();
+    await act(() => nothingPending());
     expect(screen.queryAllByText(`答复${code}`)).toHaveLength(toast ? 1 : 0);
   });
 
@@ -156,7 +157,7 @@ describe('the order calls', () => {
     expect((await wallet.getOrderInfo('ORD-DEMO-0001'))?.amount).toBe(1990);
     answer('/cloudWallet/get_third_pay_order', { code: 404, msg: '订单不存在', data: null });
     expect(await wallet.getOrderInfo('ORD-X')).toBeUndefined();
-    await settle();
+    await act(() => nothingPending());
     expect(screen.getByText('订单不存在')).toBeTruthy();
   });
 });
