@@ -13,6 +13,7 @@ import { MeController } from '@/views/me/controller/me_controller';
 import { freshProcess } from '@/http/http_test_kit';
 import { holdNextAnswer, loggedInClient } from './im_test_kit';
 import { WsController } from './ws_service';
+import { nothingPending } from '@/dev/test_waits';
 
 const ME = '3702659810';
 const MOM = '3702659811';
@@ -20,7 +21,6 @@ const DAD = '3702659812';
 const LILEI = '3702659813';
 const HAN = '3702659814';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function account(userID: string): AccountModel {
   const { chatToken, imToken } = SessionStore.issue(userID);
@@ -36,8 +36,8 @@ async function start(
   const ws = Registry.put(new WsController());
   const auth = Registry.put(new AuthService());
   if (userID) auth.setAccount(account(userID));
-  await settle();
-  await settle();
+  await nothingPending();
+  await nothingPending();
   return { ws, im };
 }
 
@@ -71,7 +71,7 @@ describe('initialisation and login', () => {
     const { ws } = await start(ME);
     expect(ws.sdkReady.value).toBe(true);
     expect(await ws.imLogin()).toBe(true);
-    await settle();
+    await nothingPending();
     expect(ws.loginStatus.value).toBe(true);
     expect(ws.friendList.map((f) => f.userID).sort()).toEqual([MOM, DAD, LILEI].sort());
     expect(ws.joinedGroupList.map((g) => g.groupID)).toEqual([FAMILY_GROUP_ID]);
@@ -85,20 +85,20 @@ describe('initialisation and login', () => {
     }
     const { ws } = await start(ME, new NoIdClient());
     expect(await ws.imLogin()).toBe(false);
-    await settle();
+    await nothingPending();
     expect([ws.loginStatus.hasValue, ws.friendList, ws.joinedGroupList]).toEqual([false, [], []]);
   });
 
   it('leaves no friend, application or group of the first account after logout and another login', async () => {
     const { ws } = await start(ME);
     await ws.imLogin();
-    await settle();
+    await nothingPending();
     FakeImServer.shared.addFriendApplication(HAN, ME, '你好');
-    await settle();
+    await nothingPending();
     await MeController.to.logout();
     AuthService.find.setAccount(account(HAN));
     await ws.imLogin();
-    await settle();
+    await nothingPending();
     expect([ws.friendList, ws.friendApplicationList, ws.joinedGroupList]).toEqual([[], [], []]);
   });
 });
@@ -125,8 +125,8 @@ describe('events', () => {
     const { ws } = await start(HAN);
     await ws.imLogin();
     for (const from of [ME, MOM, LILEI]) FakeImServer.shared.addFriendApplication(from, HAN, '');
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect(ws.friendApplicationList.map((a) => a.fromUserID)).toEqual([ME, MOM, LILEI]);
     expect(ws.friendApplicationChanged.value?.fromUserID).toBe(LILEI);
   });
@@ -141,13 +141,13 @@ describe('events', () => {
   ])('a reload answered after %s', async (_, meanwhile, friends) => {
     const { ws, im } = await start(ME);
     await ws.imLogin();
-    await settle();
+    await nothingPending();
     const release = holdNextAnswer(im.friendshipManager, 'getFriendList');
     ws.getImInfoList();
     await meanwhile(im.friendshipManager);
-    await settle();
+    await nothingPending();
     release();
-    await settle();
+    await nothingPending();
     expect(ws.friendList.map((f) => f.userID).sort()).toEqual(friends);
   });
 
@@ -157,7 +157,7 @@ describe('events', () => {
   ])('group information changed: %s', async (_, groupID, ids) => {
     const { ws, im } = await start(ME);
     await ws.imLogin();
-    await settle();
+    await nothingPending();
     const before = ws.groupChanged.hasValue;
     (im as unknown as { dispatch(e: unknown): void }).dispatch({
       kind: 'group',
@@ -175,7 +175,7 @@ describe('events', () => {
     await ws.imLogin();
     const dad = await loggedInClient(DAD);
     await dad.groupManager.setGroupMemberNickname({ gid: FAMILY_GROUP_ID, uid: ME, groupNickname: '小K' });
-    await settle();
+    await nothingPending();
     expect(ws.groupChanged.value).toBe(true);
   });
 
@@ -186,7 +186,7 @@ describe('events', () => {
     ws.newMessage.listen((m) => order.push(`notifier:${m.content}`));
     ws.addNewMessageCallback((m) => order.push(`room:${m.content}`));
     FakeImServer.shared.send(MOM, { contentType: 101, content: '吃饭了吗' }, { userID: ME });
-    await settle();
+    await nothingPending();
     expect(order).toEqual(['notifier:吃饭了吗', 'room:吃饭了吗']);
   });
 });
@@ -235,7 +235,7 @@ describe('chat-room callbacks', () => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     const dad = await loggedInClient(DAD);
     await dad.groupManager.setGroupMemberNickname({ gid: FAMILY_GROUP_ID, uid: ME, groupNickname: '小K' });
-    await settle();
+    await nothingPending();
     expect(got).toEqual([`open:${ME}`]);
   });
 });

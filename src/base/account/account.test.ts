@@ -22,6 +22,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { AccountController } from './account_controller';
 import { AuthService } from './auth_service';
+import { nothingPending } from '@/dev/test_waits';
 
 beforeEach(() => {
   resetFramework();
@@ -109,7 +110,6 @@ describe('MeController.logout', () => {
 });
 
 describe('start-up login state', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
     resetFakeServerState();
@@ -147,10 +147,10 @@ describe('start-up login state', () => {
       0,
       false,
     ]);
-    await settle();
+    await nothingPending();
     expect(ws.sdkReady.value).toBe(true);
     expect(login).toHaveBeenCalledTimes(1);
-    await settle();
+    await nothingPending();
     expect([ws.loginStatus.value, auth.loginResolved.value]).toEqual([true, true]);
   });
 
@@ -161,8 +161,8 @@ describe('start-up login state', () => {
     );
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     const { ws, auth } = startProcess();
-    await settle();
-    await settle();
+    await nothingPending();
+    await nothingPending();
     expect([auth.loginResolved.value, ws.loginStatus.hasValue]).toEqual([true, false]);
   });
 
@@ -189,7 +189,7 @@ describe('start-up login state', () => {
     startProcess();
     Nav.setRoutes(routes);
     void Nav.toNamed('/home');
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/login');
   });
 

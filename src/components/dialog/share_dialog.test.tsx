@@ -11,6 +11,7 @@ import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/op
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { loggedInClient } from '@/im/im_test_kit';
 import { shareDialog } from './share_dialog';
+import { nothingPending } from '@/dev/test_waits';
 
 const ME = '3702659810';
 const MOM = '3702659811';
@@ -31,7 +32,6 @@ function open(dialog: shareDialog, message: Message, onSent = vi.fn()) {
 }
 
 const send = () => act(async () => fireEvent.click(screen.getByText('发送')));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(async () => {
   freshProcess();
@@ -65,7 +65,7 @@ describe('shareDialog', () => {
     const outcome = open(dialog, await textMessage('看看这个'), onSent);
     if (leave) fireEvent.change(screen.getByPlaceholderText('留言'), { target: { value: leave } });
     await send();
-    await settle();
+    await act(() => nothingPending());
     expect(inbox.map((m) => m.content)).toEqual(texts);
     expect(outcome).toEqual({ closed: true, result: true });
     expect(success).toHaveBeenCalledWith({ text: '发送成功' });
@@ -85,7 +85,7 @@ describe('shareDialog', () => {
     const onSent = vi.fn();
     const outcome = open(new shareDialog(), await textMessage('看看这个'), onSent);
     await send();
-    await settle();
+    await act(() => nothingPending());
     expect(fail).toHaveBeenCalledWith('发送失败');
     expect(outcome).toEqual({ closed: true, result: false });
     expect(onSent).not.toHaveBeenCalled();
@@ -108,7 +108,7 @@ describe('shareDialog', () => {
     fireEvent.pointerDown(document.body);
     await send();
     answer();
-    await settle();
+    await act(() => nothingPending());
     expect(inbox.map((m) => m.content)).toEqual(['看看这个', 'hello']);
     expect(outcome).toEqual({ closed: true, result: true });
     expect(onSent).toHaveBeenCalledTimes(1);

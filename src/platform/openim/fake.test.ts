@@ -39,6 +39,7 @@ import { openIM, setOpenIM } from './index';
 import { ContentType, MessageStatus, SessionType, type Message } from './message';
 import { OpenIMError, type ConversationListener } from './sdk';
 import type { ConversationInfo } from './types';
+import { nothingPending } from '@/dev/test_waits';
 
 const ME = '3702659810';
 const MOM = '3702659811';
@@ -47,7 +48,6 @@ const LILEI = '3702659813';
 const HAN = '3702659814';
 
 /** Lets the pushed events (microtasks) arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Client {
   im: FakeIMManager;
@@ -79,7 +79,7 @@ async function client(userID: string, server = FakeImServer.shared): Promise<Cli
     onConversationChanged: (list) => c.changed.push(...list),
   };
   im.conversationManager.setConversationListener(conversations);
-  await settle();
+  await nothingPending();
   await im.login({ userID, token: SessionStore.issue(userID).imToken });
   return c;
 }
@@ -109,7 +109,7 @@ describe('sessions', () => {
   it('kicks the earlier client of a user who logs in elsewhere; its calls then fail', async () => {
     const first = await client(MOM);
     await client(MOM);
-    await settle();
+    await nothingPending();
     expect(first.kicked).toBe(1);
     await expect(first.im.conversationManager.getAllConversationList()).rejects.toMatchObject({
       code: '10102',
@@ -159,11 +159,11 @@ describe('delivery and the connection', () => {
     me.im.dropConnection();
     for (const body of ['一', '二', '三']) await text(lilei, body, { userID: ME });
     await text(await client(DAD), '群里', { groupID: FAMILY_GROUP_ID });
-    await settle();
+    await nothingPending();
     expect(me.received).toEqual([]);
 
     me.im.reconnect();
-    await settle();
+    await nothingPending();
     expect(me.received.map((m) => m.content)).toEqual(['一', '二', '三', '群里']);
     // The conversations that changed meanwhile are resynced.
     expect(me.changed.map((c) => c.conversationID)).toEqual(
@@ -171,7 +171,7 @@ describe('delivery and the connection', () => {
     );
     me.im.dropConnection();
     me.im.reconnect();
-    await settle();
+    await nothingPending();
     expect(me.received).toHaveLength(4);
   });
 
@@ -185,7 +185,7 @@ describe('delivery and the connection', () => {
     me.im.dropConnection();
     say('离线时');
     me.im.reconnect();
-    await settle();
+    await nothingPending();
     expect(me.received.map((m) => m.content)).toEqual(['路上', '离线时']);
   });
 
@@ -195,7 +195,7 @@ describe('delivery and the connection', () => {
     me.im.dropConnection();
     me.im.reconnect();
     await text(mom, '回来了吗', { userID: ME });
-    await settle();
+    await nothingPending();
     expect(me.received.map((m) => m.content)).toEqual(['回来了吗']);
   });
 
@@ -210,7 +210,7 @@ describe('delivery and the connection', () => {
     server.send(MOM, { contentType: ContentType.text, content: '在线了' }, { userID: ME });
     // Only the connected recipient's record is made, and it is the one its list gives.
     expect(made.mock.calls.map(([owner]) => owner)).toEqual([ME]);
-    await settle();
+    await nothingPending();
     expect(me.received.map((m) => m.content)).toEqual(['在线了']);
     expect(me.changed.at(-1)).toEqual(await conversation(me, si(ME, MOM)));
   });
@@ -230,7 +230,7 @@ describe('delivery and the connection', () => {
       gInfo: { groupName: '球友' },
       memberList: [{ userID: HAN }],
     });
-    await settle();
+    await nothingPending();
     expect(han.created.map((c) => c.conversationID)).toContain(sg(group.groupID));
     expect((await han.im.groupManager.getJoinedGroupList()).map((g) => g.groupID)).toEqual([group.groupID]);
   });
@@ -262,7 +262,7 @@ describe('delivery and the connection', () => {
         c.im.server.hooks.connectFailure = { code: 10000, message: 'dial failed' };
         c.im.dropConnection();
         c.im.reconnect();
-        await settle();
+        await nothingPending();
       },
       (c: Client) => {
         c.im.server.hooks.connectFailure = undefined;
@@ -283,14 +283,14 @@ describe('delivery and the connection', () => {
       expect(me.progress).toEqual([]);
       const history = await me.im.messageManager.getHistoryMessageList({ userID: MOM, count: 1 });
       expect(history[0]).toMatchObject({ clientMsgID: draft.clientMsgID, status: 3 });
-      await settle();
+      await nothingPending();
       expect(mom.received).toEqual([]);
 
       await comeBack(me);
-      await settle();
+      await nothingPending();
       const sent = await me.im.messageManager.sendMessage({ message: draft, userID: MOM });
       expect(sent).toMatchObject({ clientMsgID: draft.clientMsgID, status: 2 });
-      await settle();
+      await nothingPending();
       expect(mom.received.map((m) => m.clientMsgID)).toEqual([draft.clientMsgID]);
     },
   );
@@ -374,7 +374,7 @@ describe('two users, every message kind, one to one and in a group', () => {
     const me = await client(ME);
     const lilei = await client(LILEI);
     const seed = await text(lilei, '开始', { userID: ME });
-    await settle();
+    await nothingPending();
     const before = (await conversation(me, si(ME, LILEI)))!.unreadCount!;
     const lileiBefore = (await conversation(lilei, si(ME, LILEI)))!.unreadCount!;
     const kinds = await everyKind(me, seed);
@@ -382,7 +382,7 @@ describe('two users, every message kind, one to one and in a group', () => {
     const sent: Message[] = [];
     for (const [, draft] of kinds)
       sent.push(await me.im.messageManager.sendMessage({ message: draft, userID: LILEI }));
-    await settle();
+    await nothingPending();
     // Media went through an upload first: progress up to 100 for each file message.
     expect(me.progress.filter(([, p]) => p === 100)).toHaveLength(4);
     expect(sent.find((m) => m.contentType === ContentType.picture)?.pictureElem?.sourcePicture?.url).toMatch(
@@ -401,14 +401,14 @@ describe('two users, every message kind, one to one and in a group', () => {
     // The sender revokes the last one: both copies become revoke notices, both sides are told.
     const last = sent.at(-1)!;
     await me.im.messageManager.newRevokeMessage({ message: last });
-    await settle();
+    await nothingPending();
     expect(me.revoked).toEqual([last.clientMsgID]);
     expect(lilei.revoked).toEqual([last.clientMsgID]);
     // Revoking it again is refused as already revoked ("1404"), and nobody is told a second time.
     await expect(me.im.messageManager.newRevokeMessage({ message: last })).rejects.toMatchObject({
       code: '1404',
     });
-    await settle();
+    await nothingPending();
     expect([me.revoked, lilei.revoked]).toEqual([[last.clientMsgID], [last.clientMsgID]]);
     for (const [c, peer] of [
       [me, LILEI],
@@ -430,11 +430,11 @@ describe('two users, every message kind, one to one and in a group', () => {
     const mom = await client(MOM);
     const dad = await client(DAD);
     const seed = await text(mom, '看看', { groupID: FAMILY_GROUP_ID });
-    await settle();
+    await nothingPending();
     const kinds = await everyKind(me, seed);
     for (const [, draft] of kinds)
       await me.im.messageManager.sendMessage({ message: draft, groupID: FAMILY_GROUP_ID });
-    await settle();
+    await nothingPending();
     for (const other of [mom, dad]) {
       expect(other.received.filter((m) => m.sendID === ME).map((m) => m.contentType)).toEqual(
         kinds.map(([, m]) => m.contentType),
@@ -446,7 +446,7 @@ describe('two users, every message kind, one to one and in a group', () => {
 
     // 爸爸 owns the family group and revokes 妈妈's message.
     await dad.im.messageManager.newRevokeMessage({ message: seed });
-    await settle();
+    await nothingPending();
     expect([me.revoked, mom.revoked, dad.revoked]).toEqual([
       [seed.clientMsgID],
       [seed.clientMsgID],
@@ -761,7 +761,7 @@ describe('two users, every message kind, one to one and in a group', () => {
         await ImMessage.createMessage(ImMessageType.text, { content: SENT.seed }),
         target.groupID ? { gid: target.groupID } : { uid: ME },
       );
-      await settle();
+      await nothingPending();
       const myUnread = (await seen(me, mineID)).unread;
       const theirUnread = (await seen(other, theirsID)).unread;
       const kinds = KINDS.filter((k) => !target.groupID || !k.single);
@@ -773,7 +773,7 @@ describe('two users, every message kind, one to one and in a group', () => {
         const draft = await k.build(seed, target.userID ?? '');
         const sent = await ImMessage.sendMessage(draft, { uid: target.userID, gid: target.groupID });
         last = sent;
-        await settle();
+        await nothingPending();
         const received = other.received.find((m) => m.clientMsgID === sent.clientMsgID);
         const mine = await seen(me, mineID);
         const theirs = await seen(other, theirsID);
@@ -805,7 +805,7 @@ describe('two users, every message kind, one to one and in a group', () => {
       // 小K revokes the latest: both copies become notices naming the revoker, "你" on 小K's own side.
       actAs(me);
       await me.im.messageManager.newRevokeMessage({ message: last });
-      await settle();
+      await nothingPending();
       expect([await seen(me, mineID), await seen(lilei, theirsID)]).toEqual([
         expectSeen('[你 撤回了一条消息]', '[你 撤回了一条消息]', myUnread),
         expectSeen('[小K 撤回了一条消息]', '[小K 撤回了一条消息]', unread),
@@ -939,7 +939,7 @@ describe('two users, every message kind, one to one and in a group', () => {
       for (const { event, by, act, mine, theirs, search } of steps) {
         actAs(by);
         await act();
-        await settle();
+        await nothingPending();
         actual.push({ event, mine: await seen(me, sg(gid)), theirs: await seen(mom, sg(gid)) });
         expected.push({
           event,
@@ -960,7 +960,7 @@ describe('two users, every message kind, one to one and in a group', () => {
         notificationType: 1,
         text: SENT.notification,
       });
-      await settle();
+      await nothingPending();
       const friends = '我们已经是朋友，可以开始聊天了';
       expect({
         me: await seen(me, si(ME, HAN)),
@@ -985,7 +985,7 @@ describe('friends, groups and hooks', () => {
       onFriendAdded: (f) => added.push(`lilei+${f.userID}`),
     });
     FakeImServer.shared.makeFriends(HAN, LILEI);
-    await settle();
+    await nothingPending();
     expect(added.sort()).toEqual([`han+${LILEI}`, `lilei+${HAN}`]);
     expect(await han.im.friendshipManager.checkFriend({ uidList: [LILEI, ME] })).toEqual([
       { userID: LILEI, result: 1 },
@@ -1005,7 +1005,7 @@ describe('friends, groups and hooks', () => {
     await expect(dad.im.groupManager.dismissGroup({ gid: FAMILY_GROUP_ID })).rejects.toMatchObject({
       code: '1204',
     });
-    await settle();
+    await nothingPending();
     expect(told).toEqual([FAMILY_GROUP_ID]);
   });
 
@@ -1036,7 +1036,7 @@ describe('friends, groups and hooks', () => {
       message: { ...sent, content: '改过' },
       userID: ME,
     });
-    await settle();
+    await nothingPending();
     const history = await me.im.messageManager.getHistoryMessageList({ userID: MOM, count: 20 });
     expect(
       history.filter((m) => m.clientMsgID === sent.clientMsgID).map((m) => [m.sendID, m.content]),
@@ -1069,7 +1069,7 @@ describe('friends, groups and hooks', () => {
     const me = await client(ME);
     FakeImServer.shared.send(HAN, { contentType: ContentType.text, content: '来自测试' }, { userID: ME });
     FakeImServer.shared.sendSystemNotification('S000001', ME, { notificationName: '到达提醒' });
-    await settle();
+    await nothingPending();
     expect(me.received.map((m) => m.contentType)).toEqual([ContentType.text, ContentType.oaNotification]);
     expect(await conversation(me, sn(ME, 'S000001'))).toMatchObject({
       conversationType: 4,

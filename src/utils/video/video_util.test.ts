@@ -4,9 +4,9 @@ import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { compressUtil } from '@/utils/compress/compress_util';
 import { VideoUtil, type VideoCompressResult } from './video_util';
+import { nothingPending } from '@/dev/test_waits';
 
 /** Lets the promise chains that serve the queue run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('serial video compression', () => {
   let device: FakeMedia;
@@ -25,7 +25,7 @@ describe('serial video compression', () => {
     expect(device.compressions.map((c) => c.path)).toEqual(['/tmp/a.MP4']);
 
     for (let i = 0; i < 4; i++) {
-      await settle();
+      await nothingPending();
       expect(device.compressions).toHaveLength(i + 1);
       expect(device.isCompressing).toBe(true);
       device.compressions[i]!.finish(device.factsOf(device.compressions[i]!.path));
@@ -50,7 +50,7 @@ describe('serial video compression', () => {
     const failed: VideoCompressResult | undefined = await broken;
     expect(failed?.mediaInfo).toBeUndefined();
     expect(failed?.videoType).toBe('mp4');
-    await settle();
+    await nothingPending();
     expect(device.compressions.map((c) => c.path)).toEqual(['/tmp/broken.mp4', '/tmp/next.mp4']);
     device.compressions[1]!.finish({ path: '/tmp/next.out.mp4', duration: 3000 });
     expect((await next)?.mediaInfo).toEqual({ path: '/tmp/next.out.mp4', duration: 3000 });
@@ -58,12 +58,12 @@ describe('serial video compression', () => {
 
   it('serves a request that queued behind a feed compression once that one ends', async () => {
     const feed = compressUtil.composeVideo('/tmp/feed.mp4');
-    await settle();
+    await nothingPending();
     const chat = VideoUtil.composeVideo('/tmp/chat.mp4');
     expect(device.compressions.map((c) => c.quality)).toEqual(['MediumQuality']);
     device.compressions[0]!.finish({ path: '/tmp/feed.mp4' });
     await feed;
-    await settle();
+    await nothingPending();
     device.compressions[1]!.finish({ path: '/tmp/chat.mp4' });
     expect((await chat)?.mediaInfo?.path).toBe('/tmp/chat.mp4');
   });

@@ -8,6 +8,7 @@ import { setWeChat, type WeChatAuthResponse, type WeChatPayResponse } from '@/pl
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { ImageCache } from '@/components/image/image_cache';
 import { thumbnailQuality, WechatHelper, type WeChatUserInfo } from './wechat_helper';
+import { nothingPending } from '@/dev/test_waits';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
   PLToast: { text: vi.fn(), fail: vi.fn(), success: vi.fn() },
@@ -24,7 +25,6 @@ beforeEach(() => {
 afterEach(() => WechatHelper.reset());
 
 /** Lets the fake's answers, which come after the request returned, arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('WechatHelper', () => {
   it('registers the app with WeChat once, on first use', () => {
@@ -37,7 +37,7 @@ describe('WechatHelper', () => {
     fake.nextAuth({ code: 'c1' });
     const responses: WeChatAuthResponse[] = [];
     WechatHelper.instance.startAuthLogin(undefined, (r) => responses.push(r));
-    await settle();
+    await nothingPending();
     expect(fake.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'auth' }]);
     expect(responses).toEqual([{ kind: 'auth', errCode: 0, code: 'c1', state: 'auth' }]);
   });
@@ -46,7 +46,7 @@ describe('WechatHelper', () => {
     fake.nextAuth('cancelled');
     const responses: WeChatAuthResponse[] = [];
     WechatHelper.instance.startAuthLogin(undefined, (r) => responses.push(r));
-    await settle();
+    await nothingPending();
     expect(responses.map((r) => r.errCode)).toEqual([-2]);
   });
 
@@ -57,7 +57,7 @@ describe('WechatHelper', () => {
       pays.push(r),
     );
     fake.answerAuth({ code: 'stray' });
-    await settle();
+    await nothingPending();
     expect(pays).toHaveLength(1);
   });
 
@@ -68,7 +68,7 @@ describe('WechatHelper', () => {
     WechatHelper.instance.startAuthLogin(undefined, first);
     WechatHelper.instance.startAuthLogin(undefined, second);
     expect(fake.subscriptionCount).toBe(1);
-    await settle();
+    await nothingPending();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(2);
   });
@@ -77,7 +77,7 @@ describe('WechatHelper', () => {
     fake.nextAuth({ streamError: 'bridge gone' });
     const onError = vi.fn();
     WechatHelper.instance.startAuthLogin(onError, vi.fn());
-    await settle();
+    await nothingPending();
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +88,7 @@ describe('WechatHelper', () => {
       { nonceStr: 'n1', partnerId: 'p1', prepayId: 'w1', sign: 's1', timeStamp: '17' },
       (r) => pays.push(r),
     );
-    await settle();
+    await nothingPending();
     expect(fake.payRequests).toEqual([
       {
         appId: wechatConfig.appId,
@@ -110,7 +110,7 @@ describe('WechatHelper', () => {
     expect(fake.subscriptionCount).toBe(0);
     const pay = vi.fn();
     helper.startPay({ nonceStr: '', partnerId: '', prepayId: '', sign: '', timeStamp: '' }, pay);
-    await settle();
+    await nothingPending();
     expect(pay).toHaveBeenCalled();
   });
 });
@@ -140,7 +140,7 @@ describe('WechatHelper.fetchUserInfo', () => {
     fake.nextAuth('refused');
     const onInfo = vi.fn();
     WechatHelper.instance.fetchUserInfo(onInfo);
-    await settle();
+    await nothingPending();
     expect(onInfo).not.toHaveBeenCalled();
     expect(await recorder.settled()).toEqual([]);
     recorder.stop();

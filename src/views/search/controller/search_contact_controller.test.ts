@@ -9,6 +9,7 @@ import { routes } from '@/router/routes';
 import { LogUtil } from '@/utils/logger/logger';
 import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
 import { SearchContactController, SearchState } from './search_contact_controller';
+import { nothingPending } from '@/dev/test_waits';
 
 const MOM_MOBILE = '13800138001';
 const MOM = '3702659811';
@@ -119,9 +120,6 @@ describe('searching', () => {
     expect(lines.filter((line) => line.includes(MOM_MOBILE) || line.includes(MOM))).toEqual([]);
   });
 
-  /** Lets the pages that the answers open load. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
   /** The details pages that open from now on, by the user each shows. */
   function openedDetails(): string[] {
     const opened: string[] = [];
@@ -149,7 +147,7 @@ describe('searching', () => {
     await controller.onSearch();
     answerOlder!();
     await older;
-    await settle();
+    await nothingPending();
     expect([opened, controller.foundContact?.userID]).toEqual([[MOM], MOM]);
   });
 
@@ -164,7 +162,7 @@ describe('searching', () => {
     Nav.back();
     held.answer(() => HttpResponse.json({ code: 200, msg: '', data: { user_id: MOM } }));
     await searching;
-    await settle();
+    await nothingPending();
     expect(Nav.currentRoute).toBe('/launch');
   });
 });
