@@ -188,17 +188,21 @@ describe('the search by date', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ['a one-to-one chat opens the chat with its peer', false, '/singleChat'],
-    ['a group opens the group chat', true, '/groupChat'],
-  ])('a tapped result of %s', async (_, group, route) => {
+    ['a one-to-one chat opens the chat with its peer', false, false, '/singleChat'],
+    ['a one-to-one chat given as "single_" and the peer\'s id opens the chat with that peer', false, true, '/singleChat'],
+    ['a group opens the group chat', true, false, '/groupChat'],
+  ])('a tapped result of %s', async (_, group, byUserId, route) => {
     await chatWorld();
     const server = FakeImServer.shared;
     const gid = server.createGroup(ME, { groupName: '读书会' }, [MOM]).groupID;
+    server.at(june(3, 9), () => server.send(MOM, text('当天'), group ? { groupID: gid } : { userID: ME }));
     const { conversationID } = await openIM().conversationManager.getOneConversation({
       sourceID: group ? gid : MOM,
       sessionType: group ? SessionType.group : SessionType.single,
     });
-    const day = await results({ gid: group ? gid : '', contactId: conversationID, time: '2024-06-03' });
+    const contactId = byUserId ? `single_${MOM}` : conversationID;
+    const day = await results({ gid: group ? gid : '', contactId, time: '2024-06-03' });
+    expect(day.dayMessageList.map((m) => m.content)).toEqual(['当天']);
     void day.openChat();
     await vi.waitFor(() => expect(Nav.currentRoute).toBe(route));
     const argument = Nav.top!.arguments as { userID?: string; groupID?: string };

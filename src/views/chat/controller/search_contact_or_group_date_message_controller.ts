@@ -20,6 +20,8 @@ export const DATE_SEARCH_TYPES: readonly number[] = [
   117,
 ];
 const DAY_SECONDS = 86400;
+/** A one-to-one chat may come as this prefix and the peer's user id, not as the SDK's own id. */
+const SINGLE_PREFIX = 'single_';
 const MAX_RESULTS = 40;
 
 /** "/SearchContactOrGroupDateMessage": the messages of one day in one chat, at most 40. */
@@ -38,13 +40,21 @@ export class SearchContactOrGroupDateMessageController extends Controller {
     this.searched = this.getMessage(dayjs(time).startOf('day').toDate());
   }
 
-  /** The chat searched: the one-to-one chat's id, or the group's conversation as the SDK names it. */
+  /** The peer of a one-to-one chat given as "single_" and the user id; absent for the SDK's ids. */
+  private get peerId(): string | undefined {
+    if (this.gid !== '' || !this.contactId.startsWith(SINGLE_PREFIX)) return undefined;
+    return this.contactId.slice(SINGLE_PREFIX.length) || undefined;
+  }
+
+  /** The chat searched, as the SDK names it: the one-to-one chat's id, its peer's or the group's conversation. */
   private async conversationId(): Promise<string> {
-    if (this.gid === '') return this.contactId;
-    const conversation = await openIM().conversationManager.getOneConversation({
-      sourceID: this.gid,
-      sessionType: SessionType.group,
-    });
+    const peer = this.peerId;
+    if (this.gid === '' && peer === undefined) return this.contactId;
+    const conversation = await openIM().conversationManager.getOneConversation(
+      peer !== undefined
+        ? { sourceID: peer, sessionType: SessionType.single }
+        : { sourceID: this.gid, sessionType: SessionType.group },
+    );
     return conversation.conversationID;
   }
 
@@ -68,11 +78,13 @@ export class SearchContactOrGroupDateMessageController extends Controller {
   }
 
   /**
-   * Opens the chat (not at the message): the group's, or the one-to-one chat's by its conversation.
-   * A chat that cannot be opened is logged: the row's tap has no one to tell.
+   * Opens the chat (not at the message): the group's, or the one-to-one chat's by its peer or its
+   * conversation. A chat that cannot be opened is logged: the row's tap has no one to tell.
    */
   openChat(): Promise<void> {
-    const target = this.gid !== '' ? { groupId: this.gid } : { conId: this.contactId };
+    const peer = this.peerId;
+    const target =
+      this.gid !== '' ? { groupId: this.gid } : peer !== undefined ? { userId: peer } : { conId: this.contactId };
     return ChatUtils.toChatRoom(target).catch((error: unknown) => LogUtil.e(error));
   }
 }
