@@ -121,6 +121,24 @@ describe('position cards', () => {
   });
 });
 
+describe('the outing alert', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['its payload as text, not an object', textEnvelope(35, { title: '学校', address: '人民路1号' })],
+    ['its payload a number', envelope(35, 5)],
+  ])('with %s says it cannot be shown, not an empty card', (_, inner) => {
+    render(<>{MessageWidgetGenerator.generate(customMessage(inner, { sendID: 'peer', groupID: 'g7' }))}</>);
+    expect(screen.getByTestId('text-bubble').textContent).toBe('[暂不支持的消息类型]');
+    expect(screen.queryByTestId('location-card')).toBeNull();
+  });
+
+  it('with a readable payload shows its place', () => {
+    const inner = envelope(35, { title: '学校', address: '人民路1号', lat: '22.5', lng: '114.05' });
+    render(<>{MessageWidgetGenerator.generate(customMessage(inner, { sendID: 'peer', groupID: 'g7' }))}</>);
+    expect(screen.getByTestId('location-card').textContent).toContain('学校');
+    expect(screen.queryByTestId('text-bubble')).toBeNull();
+  });
+});
+
 describe('the arrival reminder', () => {
   const Page = () => null;
   const arrival = (minutesAhead: number, sendID = 'peer') =>
