@@ -2,14 +2,16 @@ import { serverConfig } from '@/config/servers';
 import { IMUtil } from '@/im/src/im_util';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
-import { isJsonObject, type JsonObject } from '@/model/json/json_value';
+import { isJsonObject } from '@/model/json/json_value';
 import { UniSwitchModel } from '@/model/me/uni_switch_model';
 import { UserAttrModel } from '@/model/me/user_attr_model';
 import { asList } from '@/model/safe_convert';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { ApiUtil } from '@/utils/api_util';
+import type { UserInfo } from '@/platform/openim';
 import { HttpUtil } from '../http';
 import { httpAccount } from '../http_account';
+import { userInfoOf } from './user_full_info';
 
 type Reply = Promise<ResponseModel<RawResponseModel>>;
 
@@ -73,9 +75,9 @@ export class MeApi {
 
   /**
    * The user's full record as the account server keeps it (the IM user record), or nothing when
-   * the call fails or finds nobody.
+   * the call fails or finds nobody; a field of the wrong kind reads as absent.
    */
-  static async getUsersFullInfo(userId: string): Promise<JsonObject | undefined> {
+  static async getUsersFullInfo(userId: string): Promise<UserInfo | undefined> {
     const body = {
       pageNumber: 0,
       showNumber: 100,
@@ -86,7 +88,7 @@ export class MeApi {
     const e = await post(MeUrl.getUserFullInfo, body);
     if ((e.code !== 200 && e.code !== 0) || !e.data) return undefined;
     const first = asList(e.data.json, 'userFullInfoList')[0];
-    return isJsonObject(first) ? first : undefined;
+    return isJsonObject(first) ? userInfoOf(first) : undefined;
   }
 
   /** Changes the given profile fields only. */

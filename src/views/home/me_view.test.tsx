@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { VersionController } from '@/base/version/version_controller';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { webPageConfig } from '@/config/web_pages';
 import { demoAccount } from '@/dev/seed/demo_account';
+import { baseUrlOf } from '@/dev/servers/api';
+import { okReply } from '@/dev/servers/reply';
+import { testServer } from '@/dev/test_server';
 import { Nav, OverlayHost, OverlayHostView, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
 import { AuthModel } from '@/model/wallet/auth_model';
@@ -108,6 +112,25 @@ describe('the me tab', () => {
     expect(Nav.currentRoute).toBe('/TeenModeWidget');
     act(() => Storage.write(TEEN_MODE_OPEN_KEY, false));
     expect(entryTitles()).toContain('设置');
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { url: 'https://cdn.kivora.test/face.png' }],
+    ['a number', 5],
+  ])('shows a profile whose face is %s as one without a face, and the rest of it', async (_, faceURL) => {
+    testServer.use(
+      http.post(baseUrlOf('account') + '/user/get_users_full_info', () =>
+        okReply({
+          userFullInfoList: [{ userID: demoAccount.userID, nickname: '小K', faceURL, gender: '女', uc_id: 100002 }],
+        }),
+      ),
+    );
+    mount();
+    await act(async () => {
+      await MeController.to.fetchUserInfo();
+    });
+    expect(screen.getByTestId('me-profile').textContent).toBe('小KKivora号: 100002');
+    expect([MeController.to.userInfo.faceURL, MeController.to.userInfo.gender]).toEqual([undefined, undefined]);
   });
 
   it('says there is no picture for a user without a face, and opens nothing', async () => {

@@ -38,8 +38,6 @@ export const PAGE_MODE_FORM = 1;
 const WECHAT_FREE = 2;
 export const WECHAT_DEBOUNCE_MS = 500;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /**
  * "/login": SMS code with registration on the fly, carrier one-key login and WeChat, each ending
  * in `AuthService.onUserLogin`, and the offer to bind WeChat after a phone login. The
@@ -265,8 +263,8 @@ export class LoginController extends LoginFormController {
     const mineCard = new LoginAgentInfoModel({
       ...mine,
       uc_id: ucId,
-      nickname: text(profile?.nickname),
-      faceURL: text(profile?.faceURL),
+      nickname: profile?.nickname ?? '',
+      faceURL: profile?.faceURL ?? '',
       mobile: current.mobile ?? '',
     });
     const otherUcId = asInt(data, 'uc_id', 0);

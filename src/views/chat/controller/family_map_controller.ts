@@ -696,8 +696,8 @@ export class FamilyMapController extends Base {
     const userId = this.selectedId();
     if (!userId) return;
     const user = await MeApi.getUsersFullInfo(userId);
-    const phone = user?.['phoneNumber'];
-    if (typeof phone === 'string' && phone !== '') await UrlLauncherUtil.call(phone);
+    const phone = user?.phoneNumber ?? '';
+    if (phone !== '') await UrlLauncherUtil.call(phone);
   }
 
   showCallButton(): boolean {

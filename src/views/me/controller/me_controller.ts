@@ -11,7 +11,6 @@ import { NotificationController } from '@/im/notification/controller/notificatio
 import { JPushService } from '@/im/push/jpush_service';
 import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
-import { JsonReal, type JsonObject } from '@/model/json/json_value';
 import type { UserAttrModel } from '@/model/me/user_attr_model';
 import { colorToCss, PLTheme, type Common } from '@/packages/pl_theme';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
@@ -24,16 +23,6 @@ import { MyWalletController } from '@/views/wallet/controller/my_wallet_controll
 
 const emptyUser = (): UserInfo => ({ identity: 1 });
 const succeeded = (code: number) => code === 200 || code === 0;
-
-/** A record of the account server as an IM user record: reals and big integers become numbers. */
-function userInfoOf(json: JsonObject): UserInfo {
-  const record: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(json)) {
-    record[key] =
-      value instanceof JsonReal ? value.valueOf() : typeof value === 'bigint' ? Number(value) : value;
-  }
-  return record as UserInfo;
-}
 
 /**
  * The me tab's controller and the app-wide holder of the current user's profile, attributes and
@@ -111,9 +100,8 @@ export class MeController extends Controller {
     if (!this.isLogin()) return undefined;
     try {
       const account = this.auth!.account;
-      const json = await MeApi.getUsersFullInfo(account.userId ?? '');
-      if (!json) return undefined;
-      const record = userInfoOf(json);
+      const record = await MeApi.getUsersFullInfo(account.userId ?? '');
+      if (!record) return undefined;
       action(() => {
         UserInfoMerge.copyFrom(this.userInfo, record);
         this.userInfoEx = new PLUserInfoEx({ ex: record.ex });
