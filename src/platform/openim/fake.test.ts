@@ -175,6 +175,27 @@ describe('delivery and the connection', () => {
     expect(me.received).toHaveLength(4);
   });
 
+  it('tells a client that was away of the revokes it missed, in order with the messages, once', async () => {
+    const me = await client(ME);
+    const mom = await client(MOM);
+    const first = await text(mom, '一', { userID: ME });
+    await vi.waitFor(() => expect(me.received).toHaveLength(1));
+    me.im.dropConnection();
+    await mom.im.messageManager.newRevokeMessage({ message: first });
+    const second = await text(mom, '二', { userID: ME });
+    expect(me.revoked).toEqual([]);
+
+    // The resync on reconnecting tells what was missed at once.
+    me.im.reconnect();
+    expect([me.received.map((m) => m.content), me.revoked]).toEqual([['一', '二'], [first.clientMsgID]]);
+    // Heard live, a revoke is not told again by the next resync.
+    await mom.im.messageManager.newRevokeMessage({ message: second });
+    await vi.waitFor(() => expect(me.revoked).toHaveLength(2));
+    me.im.dropConnection();
+    me.im.reconnect();
+    expect(me.revoked).toEqual([first.clientMsgID, second.clientMsgID]);
+  });
+
   it('delivers a message that was on its way when the connection dropped in its order, once', async () => {
     const me = await client(ME);
     const server = FakeImServer.shared;

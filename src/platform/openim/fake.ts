@@ -189,15 +189,18 @@ export class FakeIMManager implements IMManager, ServerConnection {
     this.connect();
   }
 
-  /** Missed messages in order and each once, then the conversations that changed meanwhile. */
+  /**
+   * Missed messages and revokes in order and each once, then the conversations that changed
+   * meanwhile: as the SDK's sync reports a revoke it missed to the revoke listener.
+   */
   private resync(): void {
     const userID = this.loggedInAs;
     if (!userID) return;
     const conversation = this.listeners.conversation;
     conversation?.onSyncServerStart?.();
-    const { messages, seq } = this.server.messagesSince(userID, this.seenSeq, this.clientId);
+    const { events, seq } = this.server.eventsSince(userID, this.seenSeq, this.clientId);
     this.seenSeq = seq;
-    for (const message of messages) this.listeners.message?.onRecvNewMessage?.(message);
+    for (const event of events) this.dispatch(event);
     const { created, changed } = this.server.conversationsSince(userID, this.seenVersion);
     this.seenVersion = this.server.currentVersion(userID);
     if (created.length > 0) conversation?.onNewConversation?.(created);
@@ -216,7 +219,7 @@ export class FakeIMManager implements IMManager, ServerConnection {
     const seq = this.server.currentSeq(userID);
     if (event.kind === 'conversations') this.seenVersion = this.server.currentVersion(userID);
     queueMicrotask(() => {
-      if (event.kind === 'message') {
+      if (event.kind === 'message' || event.kind === 'revoked') {
         if (!this.online || connection !== this.connection || this.loggedInAs !== userID) return;
         this.seenSeq = Math.max(this.seenSeq, seq);
       }

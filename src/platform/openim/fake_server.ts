@@ -100,6 +100,8 @@ class UserBook {
   version = 0;
   readonly messages = new Map<string, StoredMessage[]>();
   readonly conversations = new Map<string, ConversationState>();
+  /** Revokes of the owner's messages, in the same sequence as the messages: a client that was away learns of them. */
+  readonly revokes: { seq: number; info: RevokedInfo }[] = [];
   /** Friends by id: the remark and since when. */
   readonly friends = new Map<string, { remark: string; createTime: number }>();
   readonly blacklist = new Map<string, number>();
@@ -910,17 +912,28 @@ export class FakeImServer {
     return type !== ContentType.friendAdded && !isGroupNotification(type);
   }
 
-  /** The messages the owner has not seen since `seq`, in order, minus those a client sent itself. */
-  messagesSince(owner: string, seq: number, clientId: number): { messages: Message[]; seq: number } {
+  /**
+   * What the owner has not seen since `seq`, in the server's order: the messages, minus those a
+   * client sent itself, and the revokes, which every client hears of, the revoker's included.
+   */
+  eventsSince(
+    owner: string,
+    seq: number,
+    clientId: number,
+  ): { events: Array<Extract<ServerEvent, { kind: 'message' | 'revoked' }>>; seq: number } {
     const book = this.book(owner);
-    const missed: StoredMessage[] = [];
+    const missed: Array<{ seq: number; event: Extract<ServerEvent, { kind: 'message' | 'revoked' }> }> = [];
     for (const history of book.messages.values()) {
       for (const stored of history) {
-        if (stored.seq > seq && !stored.localOnly && stored.originClientId !== clientId) missed.push(stored);
+        if (stored.seq > seq && !stored.localOnly && stored.originClientId !== clientId)
+          missed.push({ seq: stored.seq, event: { kind: 'message', message: clone(stored.message) } });
       }
     }
+    for (const revoke of book.revokes) {
+      if (revoke.seq > seq) missed.push({ seq: revoke.seq, event: { kind: 'revoked', info: clone(revoke.info) } });
+    }
     missed.sort((a, b) => a.seq - b.seq);
-    return { messages: missed.map((s) => clone(s.message)), seq: book.seq };
+    return { events: missed.map((m) => m.event), seq: book.seq };
   }
 
   currentSeq(owner: string): number {
@@ -1036,6 +1049,8 @@ export class FakeImServer {
       ] as const) {
         delete copy[key];
       }
+      const book = this.book(user);
+      book.revokes.push({ seq: ++book.seq, info: clone(info) });
       this.push(user, { kind: 'revoked', info: clone(info) });
       const peer = user === source.sendID ? source.recvID : source.sendID;
       this.touchConversation(user, groupID ? groupId(groupID) : singleId(user, peer));

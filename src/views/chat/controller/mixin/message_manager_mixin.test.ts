@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setOpenIM, ContentType, type Message } from '@/platform/openim';
+import { openIM, setOpenIM, ContentType, type Message } from '@/platform/openim';
+import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import {
   chatWorld,
@@ -113,17 +114,24 @@ describe('while the chat is open', () => {
     expect(conversation.unreadCount).toBe(0);
   });
 
-  it('turns a revoked message into the notice with the revoker, where it was', async () => {
+  it.each<[string, boolean]>([
+    ['while the phone is online', false],
+    ['while the phone was offline, once it is back', true],
+  ])('turns a message revoked %s into the notice with the revoker, where it was', async (_, offline) => {
     const chat = await openSingleChat(MOM);
     const target = chat.messageList[1]!;
+    const phone = openIM() as FakeIMManager;
+    if (offline) phone.dropConnection();
     await world.peer.messageManager.newRevokeMessage({ message: target });
-    await nothingPending();
-    expect(chat.messageList[1]).toMatchObject({
-      clientMsgID: target.clientMsgID,
-      contentType: ContentType.advancedRevoke,
-      sendID: MOM,
-      senderNickname: '妈妈',
-    });
+    if (offline) phone.reconnect();
+    await vi.waitFor(() =>
+      expect(chat.messageList[1]).toMatchObject({
+        clientMsgID: target.clientMsgID,
+        contentType: ContentType.advancedRevoke,
+        sendID: MOM,
+        senderNickname: '妈妈',
+      }),
+    );
     expect(chat.messageList).toHaveLength(2);
   });
 
