@@ -12,7 +12,7 @@ import {
 import { apiHandler } from '../api';
 import { OP_DIGITS, argsError, forbidden, noPermission, notFound } from '../checks';
 import { ClubServerState } from '../promotion';
-import { latestLocationRecord } from './map';
+import { latestLocationRecord, MapServerState } from './map';
 import { errorReply, okReply } from '../reply';
 import type { Session } from '../session_store';
 import { FakeUsers, ownUcId, type FakeUser } from '../users';
@@ -268,11 +268,12 @@ export const chatApiHandlers: RequestHandler[] = [
     },
   ),
 
-  // Only the user and their friends see where the user is.
+  // Only the user and their friends see where the user is; one who hides her position in a family
+  // group shared with the asker has none for him.
   apiHandler('/user/latest_location', OP_DIGITS, { user_id: 'text' }, ({ body, session }) => {
     const userID = body.user_id as string;
     if (userID !== session.userID && !FakeUsers.areFriends(userID, session.userID)) return forbidden();
-    const record = latestLocationRecord(userID);
+    const record = MapServerState.positionHiddenFrom(userID, session.userID) ? undefined : latestLocationRecord(userID);
     if (!record || !FakeUsers.byId(userID)) return errorReply(1004, '暂无位置信息');
     return okReply(record);
   }),

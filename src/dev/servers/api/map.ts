@@ -154,6 +154,14 @@ export class MapServerState {
     return MapServerState.ownChoice(groupId, userId)?.sync_location === -1;
   }
 
+  /** The user hides her position in a family group she shares with the viewer. */
+  static positionHiddenFrom(userId: string, viewer: string): boolean {
+    if (userId === viewer) return false;
+    return FamilyStore.groupsOf(viewer).some(
+      (group) => FamilyStore.isMember(group, userId) && MapServerState.hidesPosition(group.groupId, userId),
+    );
+  }
+
   /** The member chose not to show today's route to the group. */
   static hidesRoute(groupId: string, userId: string): boolean {
     return MapServerState.ownChoice(groupId, userId)?.show_today_route === -1;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDevicePosition, seedMemberPositions } from '@/dev/seed/map';
+import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { seedPlaces } from '@/dev/seed/places';
+import { MapServerState } from '@/dev/servers/api/map';
 import { Nav, Registry } from '@/framework';
 import { parseJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -288,6 +290,25 @@ describe('a place and the way to it', () => {
     const span = [...map.markers.values()].map((m) => m.position.latitude);
     expect(span.every((latitude) => latitude > 39)).toBe(true);
     expect(map.camera.target.latitude).toBeGreaterThan(39);
+  });
+});
+
+describe("a member's latest position", () => {
+  it.each<[string, number | undefined, boolean]>([
+    ['a friend who shares it with the family group', 1, true],
+    ['a friend who chose nothing yet', undefined, true],
+    ['a friend who hides it in the family group shared with the user', -1, false],
+  ])('of %s', async (_, syncLocation, shown) => {
+    if (syncLocation !== undefined)
+      MapServerState.settings.set(MapServerState.key(FAMILY_GROUP_ID, MOM), {
+        show_today_route: 1,
+        show_curr_battery: 1,
+        show_curr_step: 1,
+        sync_location: syncLocation,
+      });
+    const { page } = open();
+    const item = await page.getCurrentLocation(MOM);
+    expect([item.latitude, item.longitude]).toEqual(shown ? [MOM_AT.latitude, MOM_AT.longitude] : ['', '']);
   });
 });
 
