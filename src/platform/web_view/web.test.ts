@@ -109,6 +109,44 @@ describe('the frame’s name', () => {
   });
 });
 
+describe('a frame that took itself elsewhere', () => {
+  it.each([
+    ['its title', { channel: 'kvo.bridge.v1', kind: 'title', title: '转账成功' }],
+    ['its navigation', { channel: 'kvo.bridge.v1', kind: 'navigate', url: 'https://m.example.com/a' }],
+  ])('changes nothing by %s, which counted while it showed the page it was opened with', (_, data) => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const seen: string[] = [];
+    const view = new IframeWebViewFactory().create(box, {
+      initialUrl: '',
+      callbacks: {
+        onTitleChanged: (title) => seen.push(title ?? ''),
+        onLoadStart: (url) => seen.push(url),
+      },
+    });
+    seen.splice(0);
+    const own = { postMessage: () => undefined } as unknown as Window;
+    // The test DOM loads no frame: this window stands in for the page of each frame the view shows.
+    const shown = () => {
+      const frame = box.querySelector('iframe')!;
+      if (frame.contentWindow !== own) {
+        Object.defineProperty(frame, 'contentWindow', { get: () => own });
+        frame.dispatchEvent(new Event('load'));
+      }
+      return frame;
+    };
+    const post = () => window.dispatchEvent(new MessageEvent('message', { data, origin: 'null', source: own }));
+    shown();
+    post();
+    expect(seen).toHaveLength(1);
+    // The page sets its frame's address itself: the frame loads a page the app did not open.
+    shown().dispatchEvent(new Event('load'));
+    post();
+    expect(seen).toHaveLength(1);
+    view.dispose();
+  });
+});
+
 describe('a navigation the page asks for', () => {
   /** A view whose page asks to go to `url`; the app's filter hands WeChat links to WeChat. */
   function navigateTo(url: string) {

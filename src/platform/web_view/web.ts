@@ -80,18 +80,24 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     this.options.callbacks.onUpdateVisitedHistory?.(this.url);
   };
 
+  /**
+   * A message counts from the origin the page shown was opened with, and a call only when the
+   * bridge serves that page: never from a frame that has taken itself to another origin.
+   */
   private readonly onMessage = (event: MessageEvent) => {
     // Only the page of this frame speaks to this bridge.
     const own = this.frame.contentWindow;
     if (!own || event.source !== own) return;
     const message = pageMessageOf(event.data);
     if (!message) return;
+    // Titles and navigations too count only from the page shown, never from one the frame took itself to.
+    if (!this.page.counts(event.origin)) return;
     if (message.kind === 'title') {
       if (message.title !== '') this.frame.title = this.title = message.title;
       this.options.callbacks.onTitleChanged?.(message.title);
     } else if (message.kind === 'navigate') {
       this.navigate(message.url);
-    } else if (!this.options.noBridge && this.counts(event.origin)) {
+    } else if (!this.options.noBridge && bridgeServesPage(this.url)) {
       void this.answer(message.id, message.handler, message.args, event.origin);
     }
   };
@@ -110,14 +116,6 @@ class IframeWebView implements PlatformWebView, PlatformWebViewController {
     this.visited.push(url);
     callbacks.onLoadStart?.(url);
     this.show(url);
-  }
-
-  /**
-   * A call counts from the origin the page shown was opened with, when the bridge serves that
-   * page: never from a frame that has taken itself to another origin.
-   */
-  private counts(eventOrigin: string): boolean {
-    return this.page.counts(eventOrigin) && bridgeServesPage(this.url);
   }
 
   private async answer(id: number, name: string, args: unknown[], origin: string): Promise<void> {
