@@ -133,12 +133,22 @@ describe('the script bridge', () => {
     expect([controller.title, controller.statusBarHidden]).toEqual(['', false]);
   });
 
-  it('stores and forgets the dealer page', async () => {
-    const { page } = pageAt(FRAMED);
-    await page.call('saveJXSUrl', 'http://127.0.0.1:8093/member/a');
+  it('stores and forgets the dealer page for the service’s own pages', async () => {
+    const { page } = pageAt(OWN);
+    expect(await page.call('saveJXSUrl', 'http://127.0.0.1:8093/member/a')).toBe('true');
     expect(sharedPreferences().get('jxsUrl')).toBe('http://127.0.0.1:8093/member/a');
     await page.call('saveJXSUrl');
     expect(sharedPreferences().containsKey('jxsUrl')).toBe(false);
+  });
+
+  it.each([
+    ['another page', FRAMED, 'http://127.0.0.1:8093/member/a'],
+    ['another page clearing it', FRAMED, ''],
+    ['an own page, with an address off the dealer host', OWN, 'https://news.example.org/member'],
+  ])('keeps the dealer page as it was when %s sets it', async (_, origin, address) => {
+    sharedPreferences().put('jxsUrl', 'http://127.0.0.1:8093/member/kept');
+    expect(await pageAt(origin).page.call('saveJXSUrl', address)).toBe('false');
+    expect(sharedPreferences().get('jxsUrl')).toBe('http://127.0.0.1:8093/member/kept');
   });
 
   it('answers "saveLocalImage" with an empty address false at once', async () => {
@@ -153,6 +163,14 @@ describe('the script bridge', () => {
     expect(Nav.currentRoute).toBe('/DiscoverView');
     expect(await page.call('openWebView', 'https://m.example.com/a')).toBe('');
     expect(Nav.currentRoute).toMatch(/^\/webview\/___\d+$/);
+  });
+
+  it.each([
+    ['the service’s own page with its parameters', OWN, { type: '7', gid: 'g1' }],
+    ['another page without the parameters it chose', FRAMED, {}],
+  ])('opens a route for %s', async (_, origin, parameters) => {
+    await pageAt(origin).page.call('openAppPage', 'DiscoverView?type=7&gid=g1');
+    expect([Nav.currentRoute.split('?')[0], Nav.parameters]).toEqual(['/DiscoverView', parameters]);
   });
 
   it('gives a goods-exchange package page the user’s id, never a token', () => {

@@ -25,7 +25,7 @@ import { ImageUtil } from '@/utils/image/image_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { wechatHelper } from '@/base/wechat_share_pay';
-import { JXS_URL_KEY } from './dealer_host';
+import { JXS_URL_KEY, onDealerHost } from './dealer_host';
 import { WebViewArgument } from './web_view_argument';
 import type { WebViewController } from './web_view_controller';
 
@@ -150,8 +150,11 @@ export function webViewHandlers(controller: WebViewController): Record<string, H
       controller.setFlags({ navGoBack: textArg(args, 0) !== 'false' });
       return 'true';
     },
-    saveJXSUrl: (args) => {
+    // The dealer page replaces addresses on the dealer host: only the service's own pages set it,
+    // and only to a page on that host.
+    saveJXSUrl: (args, origin) => {
       const address = textArg(args, 0);
+      if (!own(origin) || (address !== '' && !onDealerHost(address))) return 'false';
       if (address === '') sharedPreferences().delete(JXS_URL_KEY);
       else sharedPreferences().put(JXS_URL_KEY, address);
       return 'true';
@@ -183,9 +186,11 @@ export function webViewHandlers(controller: WebViewController): Record<string, H
       return true;
     },
     senderMsg: (args, origin) => (own(origin) ? senderMsg(textArg(args, 0)) : false),
-    openAppPage: (args) => {
-      // Only the app's own routes open, as the service cards check; anything else is refused.
-      const route = `/${String(args[0] ?? '')}`;
+    openAppPage: (args, origin) => {
+      // Only the app's own routes open, as the service cards check; anything else is refused. Only
+      // the service's own pages choose the route's parameters: another page's query is dropped.
+      const asked = `/${String(args[0] ?? '')}`;
+      const route = own(origin) ? asked : asked.split('?')[0]!;
       if (!Nav.lookup(route)) {
         PLToast.text('页面路径异常');
         return '';
