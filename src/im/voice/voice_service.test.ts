@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { SessionStore } from '@/dev/servers/session_store';
+import { FakeUsers } from '@/dev/servers/users';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { actAs, freshProcess } from '@/http/http_test_kit';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
@@ -26,6 +27,8 @@ import { WsController } from '../ws_service';
 const ME = '3702659810';
 const MOM = '3702659811';
 const DAD = '3702659812';
+const HAN = '3702659814';
+const FAKE_FACE = 'https://cdn.example.org/mom.png';
 
 const Page = () => null;
 
@@ -377,6 +380,33 @@ describe('a call offered to this user', () => {
     await peerSends(mom, invitation.copyWith({ status: 3, descption: `用户${MOM}挂断了通话` }), ME);
     await run(300);
     expect([voice.callState, Nav.currentRoute, network.members(MOM)]).toEqual([0, '/home', [Number(MOM)]]);
+  });
+
+  it.each<[string, string, (app: Awaited<ReturnType<typeof startApp>>) => Promise<void>, [string, string]]>([
+    ['a stranger ringing as 妈妈 shows by her own name and face', HAN, async () => {}, ['韩梅梅', 'https://cdn.kivora.test/han.png']],
+    [
+      'a friend shows by the remark the user gave her',
+      MOM,
+      (app) => app.im.friendshipManager.setFriendRemark({ uid: MOM, remark: '老妈' }),
+      ['老妈', ''],
+    ],
+    [
+      'a caller whose profile cannot be had shows as the invitation says',
+      HAN,
+      async (app) => void vi.spyOn(app.im.userManager, 'getUsersInfo').mockRejectedValue(new Error('offline')),
+      ['妈妈', FAKE_FACE],
+    ],
+  ])('%s', async (_, caller, arrange, [name, face]) => {
+    FakeUsers.byId(HAN)!.faceURL = 'https://cdn.kivora.test/han.png';
+    const app = await startApp();
+    await arrange(app);
+    const peer = await peerDevice(caller);
+    await peerSends(peer, invitationFrom(caller, ME, { inviteUserName: '妈妈', inviteUserFaceUrl: FAKE_FACE }), ME);
+    await run();
+    const page = openPage();
+    // Until the profile arrives, the invitation's name and face.
+    expect([page.peerName, page.peerFaceURL]).toEqual(['妈妈', FAKE_FACE]);
+    await vi.waitFor(() => expect([page.peerName, page.peerFaceURL]).toEqual([name, face]));
   });
 
   it('answers and hangs up once for a second tap while the first is on its way', async () => {

@@ -171,7 +171,7 @@ export const VoiceCall = observer(function VoiceCall() {
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 64 }}
       >
         <PLImage
-          faceURL={c.peer.faceURL}
+          faceURL={c.peerFaceURL}
           sizeType={PLImageSizeEnum.big}
           type={PLImageType.user}
           isBorder

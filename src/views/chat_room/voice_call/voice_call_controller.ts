@@ -2,6 +2,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { action, observable, observableRef } from 'mobx';
 import { Controller, Nav, Registry, type Route } from '@/framework';
 import { ImFriends } from '@/im/src/im_friends';
+import { ImUser } from '@/im/src/im_user';
 import { VoiceController, type CallPage } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
 import { isJsonObject } from '@/model/json/json_value';
@@ -27,6 +28,11 @@ export class VoiceCallController extends Controller implements CallPage {
   @observable accessor micOn = true;
   @observable accessor speakerOn = false;
   @observableRef accessor friendList: UserInfo[] = [];
+  /**
+   * The other party's own profile, fetched by the id the engine checked against the sender: an
+   * invitation's name and face are the caller's to choose, so they show only until it arrives.
+   */
+  @observableRef accessor peerProfile: UserInfo | undefined;
 
   constructor(
     /** The page's route: its arguments are the call, and only it is closed by the page's own timer. */
@@ -57,6 +63,7 @@ export class VoiceCallController extends Controller implements CallPage {
         LogUtil.e(error);
       }
     }
+    void this.getPeerProfile();
     const voice = this.voice;
     voice.callPage = this;
     if (voice.callState !== 2) void voice.play();
@@ -85,6 +92,17 @@ export class VoiceCallController extends Controller implements CallPage {
     }
   }
 
+  async getPeerProfile(): Promise<void> {
+    const { id } = this.peer;
+    if (id === '') return;
+    try {
+      const profile = (await ImUser.getUsersInfo([id])).find((user) => user.userID === id);
+      if (profile && !this.isClosed) action(() => (this.peerProfile = profile))();
+    } catch (error) {
+      LogUtil.e(error);
+    }
+  }
+
   /** A friend's remark, else their nickname; someone who is no friend by the name the call carries. */
   getNotesAndName(userId: string, name: string): string {
     const friend = this.friendList.find((f) => f.userID === userId);
@@ -100,9 +118,18 @@ export class VoiceCallController extends Controller implements CallPage {
       : { id: c.inviteUserId ?? '', name: c.inviteUserName ?? '', faceURL: c.inviteUserFaceUrl ?? '' };
   }
 
+  /** The other party's name: a friend's remark or nickname, else the profile's name, else the invitation's. */
   get peerName(): string {
     const { id, name } = this.peer;
-    return this.getNotesAndName(id, name);
+    const profile = this.peerProfile;
+    if (!profile) return this.getNotesAndName(id, name);
+    return this.getNotesAndName(id, profile.remark ? profile.remark : (profile.nickname ?? ''));
+  }
+
+  /** The other party's face: the profile's once it is there, the invitation's until then. */
+  get peerFaceURL(): string {
+    const profile = this.peerProfile;
+    return profile ? (profile.faceURL ?? '') : this.peer.faceURL;
   }
 
   /** 1 answers, 2 cancels or refuses, 3 hangs up. */
