@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
+import { asUser } from './support/feed';
 import { startAtHome } from './support/home';
 import { current, pressBack, toNamed } from './support/nav';
 import { layer, shot } from './support/page';
@@ -9,7 +10,6 @@ const MOM = '3702659811';
 const HAN = '3702659814';
 
 type FeedHook = {
-  as(userId: string, path: string, body: Record<string, unknown>): Promise<{ code: number }>;
   block(owner: string, userId: string): Promise<void>;
   openPost(pulseId: string, parentId?: string, childId?: string): Promise<void>;
   pickUser(userId: string): Promise<void>;
@@ -17,16 +17,7 @@ type FeedHook = {
 
 /** Acts as another seeded user, or opens what an interaction message would. */
 const feed = (page: Page) => ({
-  as: (userId: string, path: string, body: Record<string, unknown>) =>
-    page.evaluate(
-      ([u, p, b]) =>
-        (window as unknown as { __kivoraFeed: FeedHook }).__kivoraFeed.as(
-          u as string,
-          p as string,
-          b as Record<string, unknown>,
-        ),
-      [userId, path, body] as const,
-    ),
+  as: (userId: string, path: string, body: Record<string, unknown>) => asUser(page, userId, path, body),
   block: (owner: string, userId: string) =>
     page.evaluate(
       ([o, u]) => (window as unknown as { __kivoraFeed: FeedHook }).__kivoraFeed.block(o!, u!),

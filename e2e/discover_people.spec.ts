@@ -2,28 +2,13 @@ import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccount } from '../src/dev/seed/demo_account';
 import { homeAfterStart, startAtHome } from './support/home';
+import { asUser as as, publishAs } from './support/feed';
 import { toNamed } from './support/nav';
 import { layer, shot } from './support/page';
 
 const ME = demoAccount.userID;
 const MOM = '3702659811';
 const DAD = '3702659812';
-
-type FeedHook = {
-  as(userId: string, path: string, body: Record<string, unknown>): Promise<{ code: number }>;
-};
-
-/** Acts as another seeded user on the fake servers, with that user's own session. */
-const as = (page: Page, userId: string, path: string, body: Record<string, unknown>) =>
-  page.evaluate(
-    ([u, p, b]) =>
-      (window as unknown as { __kivoraFeed: FeedHook }).__kivoraFeed.as(
-        u as string,
-        p as string,
-        b as Record<string, unknown>,
-      ),
-    [userId, path, body] as const,
-  );
 
 // The composer asks for the position when it opens: at 天安门.
 test.use({
@@ -345,25 +330,7 @@ for (const palette of ['light', 'dark'] as const) {
   }, testInfo) => {
     await startAtHome(page, demoAccount, { dark: palette === 'dark' });
     const text = '付款给\u202E0001\u202C元';
-    const empty = Object.fromEntries(
-      ['pulse_id', 'biz_type', 'label_list', 'at_list', 'meta', 'remark', 'longitude', 'latitude']
-        .concat(['images', 'image_small_url', 'image_icon_url', 'video', 'video_image', 'video_small_url'])
-        .concat(['video_icon_url', 'game_id', 'game_url', 'game_name', 'game_text', 'game_image'])
-        .concat(['card_url', 'card_text', 'card_image'])
-        .map((key) => [key, '']),
-    );
-    const reply = await as(page, MOM, '/pulse_hub/publish', {
-      ...empty,
-      operationID: `${Date.now()}000`,
-      status: 1,
-      pulse_type: 0,
-      permission_type: 0,
-      province: '北京市',
-      city: '北京市',
-      location: '王府井',
-      content_type: 'mule',
-      text,
-    });
+    const reply = await publishAs(page, MOM, { text, location: '王府井' });
     expect(reply.code).toBe(0);
     await toNamed(page, '/DiscoverView');
     const post = layer(page, '/DiscoverView')

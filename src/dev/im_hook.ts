@@ -4,12 +4,23 @@ import type { IMManager, Message } from '@/platform/openim';
 export interface ImHook {
   /** A text message from any seeded user, to the demo user or into a group. */
   say(from: string, text: string, to?: { userID: string } | { groupID: string }): Promise<void>;
-  /** A group made by another user, with the demo user in it; answers its id. */
-  createGroup(owner: string, groupName: string, members: string[]): Promise<string>;
+  /** A group made by another user, with the demo user in it (or not), and its announcement; answers its id. */
+  createGroup(owner: string, groupName: string, members: string[], notification?: string): Promise<string>;
+  /** A message of any kind (its content type and content) from any seeded user, to the demo user or into a group. */
+  sendContent(
+    from: string,
+    contentType: number,
+    content: string,
+    to?: { userID: string } | { groupID: string },
+  ): Promise<void>;
+  /** A seeded user renames herself, as her own profile page would. */
+  rename(userID: string, nickname: string): Promise<void>;
   /** Delivers a text as `from` to the user `to`, as their own phone would send it. */
   sendAs(from: string, to: string, text: string): Promise<void>;
   /** Opens the chat with a user the way every feature does. */
   openChat(userId: string): Promise<void>;
+  /** Opens a group's chat the same way. */
+  openGroupChat(groupID: string): Promise<void>;
   /** Whether the app's IM client is logged in. */
   readonly loggedIn: boolean;
   /** A friend request from a seeded user to the demo user. */
@@ -43,14 +54,33 @@ export function installImHook(): void {
       // A text message (101).
       (await server()).send(from, { contentType: 101, content: text }, to ?? { userID: demoAccount.userID });
     },
-    createGroup: async (owner, groupName, members) =>
-      (await server()).createGroup(owner, { groupName }, members).groupID,
+    createGroup: async (owner, groupName, members, notification) =>
+      (await server()).createGroup(
+        owner,
+        { groupName, ...(notification !== undefined && { notification }) },
+        members,
+      ).groupID,
+    sendContent: async (from, contentType, content, to) => {
+      const { demoAccount } = await import('./seed/demo_account');
+      (await server()).send(from, { contentType, content }, to ?? { userID: demoAccount.userID });
+    },
+    rename: async (userID, nickname) => {
+      const { FakeUsers } = await import('./servers/users');
+      const user = FakeUsers.byId(userID);
+      if (!user) return;
+      user.nickname = nickname;
+      (await server()).profileChanged(userID);
+    },
     sendAs: async (from, to, text) => {
       (await server()).send(from, { contentType: 101, content: text }, { userID: to });
     },
     openChat: async (userId) => {
       const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
       void ChatUtils.toChatRoom({ userId }).catch((error: unknown) => console.error(error));
+    },
+    openGroupChat: async (groupId) => {
+      const { ChatUtils } = await import('@/views/chat_room/utils/chat_utils');
+      void ChatUtils.toChatRoom({ groupId }).catch((error: unknown) => console.error(error));
     },
     get loggedIn() {
       return client?.uid !== undefined;

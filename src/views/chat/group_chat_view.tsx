@@ -13,6 +13,7 @@ import { ChatTitle, useChatTitleStyle } from './component/chat_title';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { MultiSelectBar } from './component/multi_select_bar';
 import { GroupChatController } from './controller/group_chat_controller';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** The more panel of a group chat: no voice call. */
 const GROUP_CHAT_OPERATIONS = [
@@ -105,7 +106,7 @@ const Banners = observer(function Banners({ controller }: { controller: GroupCha
         <Banner
           testId="group-announcement-banner"
           icon={<SoundOutline fontSize={18} color="#FFB700" />}
-          text={notice}
+          text={ShownText.text(notice)}
           onTap={() => void controller.openAnnouncement()}
         />
       )}

@@ -7,6 +7,7 @@ import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { LogUtil } from '@/utils/logger/logger';
+import { ShownText } from '@/utils/text/shown_text';
 import { chatSetMemberModuleWidget as MemberGrid } from '@/views/chat/component/chat_set_member_module_widget';
 import { RedTextButton, SettingGap, SettingRow, SettingSwitch } from '@/views/chat/component/chat_setting_rows';
 import { ChatSettingController } from './controller/chat_setting_controller';
@@ -38,9 +39,9 @@ export const ChatSetting = observer(function ChatSetting() {
         {group && (
           <>
             <SettingGap />
-            <SettingRow title={I18n.groupName} value={room.groupInfo.groupName ?? ''} onTap={() => controller.goChangeGroup(0)} />
+            <SettingRow title={I18n.groupName} value={ShownText.name(room.groupInfo.groupName ?? '')} onTap={() => controller.goChangeGroup(0)} />
             <SettingRow title={I18n.groupIDAndQRCode} value={room.groupInfo.groupID ?? ''} onTap={() => controller.goChangeGroup(1)} />
-            <SettingRow title="群公告" value={room.groupInfo.notification ?? ''} onTap={() => controller.goChangeGroup(2)} />
+            <SettingRow title="群公告" value={ShownText.text(room.groupInfo.notification ?? '')} onTap={() => controller.goChangeGroup(2)} />
             <SettingRow title={I18n.groupAlbum} onTap={() => controller.goChangeGroup(3)} />
             <SettingRow title={I18n.nicknameInThisGroup} value={room.nickname} onTap={() => controller.goChangeGroup(4)} />
             <SettingRow title="备注" value={room.groupRemark} onTap={() => controller.goChangeGroup(5)} />

@@ -7,6 +7,7 @@ import { aliIconfont, iconfont, PLIcon } from '@/packages/pl_components/src/icon
 import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { GroupMembersInfo } from '@/platform/openim';
+import { ShownText } from '@/utils/text/shown_text';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 
 const TILE = 48;
@@ -82,7 +83,7 @@ export const chatSetMemberModuleWidget = observer(function ChatSetMemberModuleWi
                 color: colorToCss(text.colorOf('grey_767676')),
               }}
             >
-              {memberTileName(member, friends)}
+              {ShownText.name(memberTileName(member, friends))}
             </div>
           </div>
         ))}

@@ -18,6 +18,7 @@ import { DiscoverNavUtil } from '../utils/discover_nav_util';
 import { currentPlace } from '../utils/discover_location';
 import { showDeleteCommentSheet } from './delete_comment_sheet';
 import { CommentItemModel, DiscoverCommentModel } from '../model/discover_comment_model';
+import { ShownText } from '@/utils/text/shown_text';
 
 export const DEFAULT_HINT = '善语结善缘，恶言伤人心';
 const EMPTY_KEYBOARD_DELAY_MS = 300;
@@ -204,7 +205,7 @@ export class DiscoverCommentController extends KeyboardHandleMixin(Controller) {
       this.replyChild = undefined;
     }
     const me = MeController.to.userInfo.nickname ?? '';
-    action(() => (this.hint = `${me} 回复 ${comment.author.nickName}`))();
+    action(() => (this.hint = `${ShownText.name(me)} 回复 ${ShownText.name(comment.author.nickName)}`))();
     this.setPanel(true, false);
     this.calculateCurrentContentHeight(true);
     this.forceShowKeyboard();

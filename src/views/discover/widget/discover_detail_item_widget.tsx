@@ -11,6 +11,7 @@ import type { DiscoverDetailItemModel } from '../model/discover_dynamic_model';
 import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
 import { DiscoverDetailContentWidget, type DiscoverContentCallbacks } from './discover_detail_content_widget';
 import { UserName } from '@/components/text/user_text';
+import { ShownText } from '@/utils/text/shown_text';
 
 export interface DiscoverItemCallbacks extends DiscoverContentCallbacks {
   onForward: (post: DiscoverDynamicModel) => void;
@@ -174,7 +175,7 @@ export const DiscoverDetailItemWidget = observer(function DiscoverDetailItemWidg
                 textOverflow: 'ellipsis',
               }}
             >
-              {post.city}
+              {ShownText.text(post.city ?? '')}
             </span>
           </div>
         )}

@@ -7,6 +7,7 @@ import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/router/route_controller';
 import { SettingsPage } from '../component/settings_page';
 import { JoinGroupController } from './join_group_controller';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** "/joinGroup": the group's faces, name and number, and "开始聊天" or "加入群聊". */
 export const JoinGroupView = observer(function JoinGroupView() {
@@ -18,7 +19,7 @@ export const JoinGroupView = observer(function JoinGroupView() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60 }}>
         <AvatarGroupCell avatars={controller.getAvatarModel()} size={68} />
         <div style={{ marginTop: 16, fontSize: fontSizeCss(18), fontWeight: 600 }}>
-          {`${I18n.groupChat}: ${info.groupName ?? ''}`}
+          {`${I18n.groupChat}: ${ShownText.name(info.groupName ?? '')}`}
         </div>
         <div style={{ marginTop: 8, fontSize: fontSizeCss(14) }}>{`${I18n.groupNum}: ${info.groupID}`}</div>
       </div>

@@ -6,6 +6,7 @@ import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { bubbleRadius, isOwnMessage, lineClamp, useInk } from './message_view_utils';
 import { readCard } from './quoted_message_box';
 import { RoundedAvatarWidget } from './rounded_avatar_widget';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** A business card (108): the user's picture and name; a tap opens the user's details. */
 export const CardMessageWidget = observer(function CardMessageWidget({ message }: { message: Message }) {
@@ -38,7 +39,7 @@ export const CardMessageWidget = observer(function CardMessageWidget({ message }
             ...lineClamp(2),
           }}
         >
-          {card.name ?? ''}
+          {ShownText.name(card.name ?? '')}
         </span>
       </div>
       <div style={{ height: 10 }} />

@@ -6,6 +6,7 @@ import { OpenimGroupNotification } from '@/model/chat/open_im_creategroup_notify
 import { asList, asMap, asString } from '@/model/safe_convert';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
 import { JsonUtil } from '@/utils/json_util';
+import { ShownText } from '@/utils/text/shown_text';
 import { LogUtil } from '@/utils/logger/logger';
 import { cutText } from './message_view_utils';
 import { NoticeLine, type NoticePart } from './notice_line';
@@ -15,7 +16,9 @@ const NAME_LIMIT = 20;
 /** The nicknames of a list joined with "、"; past 20 characters, the first 20 and "...". */
 export function nameList(list: readonly unknown[]): string {
   return cutText(
-    list.map((member) => (isJsonObject(member) ? asString(member, 'nickname') : '')).join('、'),
+    list
+      .map((member) => (isJsonObject(member) ? ShownText.name(asString(member, 'nickname')) : ''))
+      .join('、'),
     NAME_LIMIT,
   );
 }
@@ -43,7 +46,8 @@ const nick = (detail: JsonObject, key: string) => asString(asMap(detail, key), '
 
 /** The line of an IM group notice (15xx); the operator is "你" for the user. */
 export function groupNoticeParts(message: Message, userId: string): NoticePart[] {
-  const name = (text: string): NoticePart => ({ text, highlight: true });
+  // Names are other users' choosing: shown without direction controls.
+  const name = (text: string): NoticePart => ({ text: ShownText.name(text), highlight: true });
   const detail = () => jsonDetail(message);
   switch (message.contentType) {
     case ContentType.groupCreated:
@@ -79,7 +83,10 @@ export function adminNoticeParts(message: Message, userId: string): NoticePart[]
   try {
     const wrapper = CustomMessageModelWrapper.fromJsonString(message.content ?? '', GroupMembersInfo);
     const member = wrapper.data;
-    const name = member?.userID !== undefined && member.userID === userId ? '你' : (member?.nickname ?? '');
+    const name =
+      member?.userID !== undefined && member.userID === userId
+        ? '你'
+        : ShownText.name(member?.nickname ?? '');
     if (wrapper.msgType === CustomMessageType.adminAdded)
       return [{ text: name, highlight: true }, { text: '成为管理员' }];
     if (wrapper.msgType === CustomMessageType.adminRemoved)

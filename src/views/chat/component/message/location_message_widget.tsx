@@ -4,10 +4,12 @@ import type { JsonObject } from '@/model/json/json_value';
 import type { Message } from '@/platform/openim';
 import { decimalText, isOwnMessage } from './message_view_utils';
 import { RepliesWidget } from './replies_widget';
+import { ShownText } from '@/utils/text/shown_text';
 
+/** A text of the sender's place, as shown: see `ShownText.text`. */
 const text = (map: JsonObject, key: string): string | undefined => {
   const value = map[key];
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' ? ShownText.text(value) : undefined;
 };
 
 /** What a position card shows of a location payload. */
@@ -19,7 +21,7 @@ export function locationCardOf(location: JsonObject) {
     headTitle: text(location, 'headTitle'),
     longitude: decimalText(location['longitude']),
     latitude: decimalText(location['latitude']),
-    userID: text(location, 'userID') ?? '',
+    userID: typeof location['userID'] === 'string' ? location['userID'] : '',
   };
 }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/router/route_controller';
+import { ShownText } from '@/utils/text/shown_text';
 import { GroupAnnouncementController } from './group_announcement_controller';
 
 /** "/groupAnnouncement": the announcement; "编辑" for the owner and the administrators. */
@@ -37,7 +38,7 @@ export const GroupAnnouncementView = observer(function GroupAnnouncementView() {
           overflowY: 'auto',
         }}
       >
-        {controller.announcement}
+        {ShownText.text(controller.announcement)}
       </div>
     </div>
   );
