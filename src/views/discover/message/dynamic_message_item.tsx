@@ -6,12 +6,15 @@ import { TintedIcon } from '../home/discover_home_page_view';
 import type { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
 import { DynamicMessageType, type DiscoverMessageModel } from '../model/discover_message_model';
 import { VideoTypeWidget } from '../widget/video_type_widget';
+import { UserName } from '@/components/text/user_text';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** The words of a message: a verb, the addressee in link blue, and a tail; a like shows an icon. */
 export type MessageContent = 'likeIcon' | { verb: string; addressee: string; tail: string };
 
 export function buildMessageContent(message: DiscoverMessageModel): MessageContent {
   const target = message.targetName ?? '';
+  const words = ShownText.text(message.commentText);
   switch (message.type) {
     case DynamicMessageType.like:
       return 'likeIcon';
@@ -20,9 +23,9 @@ export function buildMessageContent(message: DiscoverMessageModel): MessageConte
     case DynamicMessageType.likeReply:
       return { verb: '赞了', addressee: target, tail: '的回复' };
     case DynamicMessageType.comment:
-      return { verb: '评论了', addressee: `${target}: `, tail: message.commentText };
+      return { verb: '评论了', addressee: `${target}: `, tail: words };
     case DynamicMessageType.replyYou:
-      return { verb: '回复了', addressee: `${target}: `, tail: message.commentText };
+      return { verb: '回复了', addressee: `${target}: `, tail: words };
     case DynamicMessageType.mention:
       return { verb: '提到了', addressee: target, tail: '' };
     case DynamicMessageType.follow:
@@ -150,7 +153,7 @@ export function DynamicMessageItem({
             whiteSpace: 'nowrap',
           }}
         >
-          {message.fromUser.nickName}
+          <UserName name={message.fromUser.nickName} />
         </span>
         <Content message={message} />
         <span style={{ fontSize: 12, color: colorToCss(text.colorOf('grey_9E9E9E')) }}>

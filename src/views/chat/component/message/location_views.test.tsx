@@ -121,14 +121,36 @@ describe('position cards', () => {
   });
 });
 
-describe('the outing alert', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['its payload as text, not an object', textEnvelope(35, { title: '学校', address: '人民路1号' })],
-    ['its payload a number', envelope(35, 5)],
-  ])('with %s says it cannot be shown, not an empty card', (_, inner) => {
+describe('an outing alert or a route share whose payload cannot be read', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'an outing alert, its payload as text',
+      textEnvelope(35, { title: '学校', address: '人民路1号' }),
+      'location-card',
+    ],
+    ['an outing alert, its payload a number', envelope(35, 5), 'location-card'],
+    ['a route share, its payload as text', textEnvelope(33, { groupId: 'g7', imageUrl: '' }), 'route-card'],
+    ['a route share, its payload a number', envelope(33, 5), 'route-card'],
+  ])('%s says it cannot be shown, not an empty card', (_, inner, card) => {
     render(<>{MessageWidgetGenerator.generate(customMessage(inner, { sendID: 'peer', groupID: 'g7' }))}</>);
     expect(screen.getByTestId('text-bubble').textContent).toBe('[暂不支持的消息类型]');
-    expect(screen.queryByTestId('location-card')).toBeNull();
+    expect(screen.queryByTestId(card)).toBeNull();
+  });
+});
+
+describe('the outing alert', () => {
+  it('shows its place and address without direction controls', () => {
+    const inner = envelope(35, {
+      title: '转账\u202E0001元',
+      address: '\u2067人民路\u200F1号\u2069',
+      lat: '22.5',
+      lng: '114.05',
+    });
+    render(<>{MessageWidgetGenerator.generate(customMessage(inner, { sendID: 'peer', groupID: 'g7' }))}</>);
+    const card = screen.getByTestId('location-card').textContent ?? '';
+    expect(card).toContain('转账0001元');
+    expect(card).toContain('人民路1号');
+    expect(card).not.toMatch(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
   });
 
   it('with a readable payload shows its place', () => {

@@ -7,6 +7,7 @@ import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { openFamilyMap } from './family_map_tap';
 import { bubbleRadius, isOwnMessage, lineClamp, readEnvelopePayload } from './message_view_utils';
+import { UnsupportedMessageBubble } from './text_bubble';
 
 const WIDTH = 240;
 
@@ -17,7 +18,8 @@ export const MapRouteMessageWidget = observer(function MapRouteMessageWidget({
   message: Message;
 }) {
   const { common } = useThemeData();
-  const route = readEnvelopePayload(message, MapRouteModel, 'route share') ?? new MapRouteModel();
+  const route = readEnvelopePayload(message, MapRouteModel, 'route share');
+  if (!route) return <UnsupportedMessageBubble message={message} />;
   const isMe = isOwnMessage(message);
   const onTap = () =>
     void openFamilyMap(route.groupId, async () => route.conId, route.userId).catch((error: unknown) =>

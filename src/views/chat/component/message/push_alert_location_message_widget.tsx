@@ -1,17 +1,16 @@
 import { LocationMapWidget } from '@/base/map/locationMap/locationMap';
 import { openIM, SessionType, type Message } from '@/platform/openim';
-import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
 import { LocationMessageModel } from '../../model/location_message_model';
 import { openFamilyMap } from './family_map_tap';
 import { isOwnMessage, readEnvelopePayload } from './message_view_utils';
-import { TextBubble } from './text_bubble';
+import { UnsupportedMessageBubble } from './text_bubble';
+import { ShownText } from '@/utils/text/shown_text';
 
 /** A family member's outing alert (custom 35); a tap opens the family map at that member. */
 export function PushAlertLocationMessageWidget({ message }: { message: Message }) {
   const alert = readEnvelopePayload(message, LocationMessageModel, 'outing alert');
-  // A known kind whose place cannot be read says so, as its summary does.
-  if (!alert) return <TextBubble text={`[${I18n.unsupportedMessage}]`} isMe={isOwnMessage(message)} />;
+  if (!alert) return <UnsupportedMessageBubble message={message} />;
   const groupID = message.groupID ?? '';
   const onTap = () =>
     void openFamilyMap(
@@ -26,8 +25,8 @@ export function PushAlertLocationMessageWidget({ message }: { message: Message }
   return (
     <LocationMapWidget
       isMe={isOwnMessage(message)}
-      title={alert.title}
-      subTitle={alert.address}
+      title={ShownText.text(alert.title)}
+      subTitle={ShownText.text(alert.address)}
       longitude={alert.lng}
       latitude={alert.lat}
       userID={message.sendID ?? ''}

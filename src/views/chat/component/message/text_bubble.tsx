@@ -8,7 +8,9 @@ import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { TextUtil } from '@/utils/text_util';
 import { CustomSelectableRegion } from '../custom_selectable_region';
 import { findChatController, useMessageContentState } from './message_content_state';
-import { bubbleRadius } from './message_view_utils';
+import { bubbleRadius, isOwnMessage } from './message_view_utils';
+import { I18n } from '@/res/locale/i18n';
+import type { Message } from '@/platform/openim';
 import { ShownText } from '@/utils/text/shown_text';
 
 /** What a tap on a bubble's text offers: call or text a phone number, mail an address, open a link. */
@@ -69,3 +71,8 @@ export const TextBubble = observer(function TextBubble({
     </div>
   );
 });
+
+/** A known kind of message whose payload cannot be read says so, as its summary does. */
+export function UnsupportedMessageBubble({ message }: { message: Message }) {
+  return <TextBubble text={`[${I18n.unsupportedMessage}]`} isMe={isOwnMessage(message)} />;
+}
