@@ -26,3 +26,18 @@ it.each([
   expect(item).toContain('转账0001元');
   expect(item).not.toMatch(CONTROLS);
 });
+
+it("shows another user's post in its thumbnail without direction controls", () => {
+  const message = DiscoverMessageModel.fromJson({
+    msg_type: 6,
+    from_user_info: { nickname: '妈妈', face_url: '' },
+    pulse: { content: { text: '付款给\u202E0001\u202C元' } },
+  });
+  render(
+    <PLThemeScope theme={shippedThemes().light}>
+      <DynamicMessageItem message={message} onTap={vi.fn()} onTapUser={vi.fn()} />
+    </PLThemeScope>,
+  );
+  const thumbnail = screen.getByTestId('message-thumbnail-text').textContent ?? '';
+  expect(thumbnail).toBe('付款给0001元');
+});

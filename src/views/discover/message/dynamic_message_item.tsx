@@ -102,7 +102,7 @@ function Thumbnail({ message }: { message: DiscoverMessageModel }) {
         wordBreak: 'break-all',
       }}
     >
-      {post.content}
+      {ShownText.text(post.content)}
     </div>
   );
 }
