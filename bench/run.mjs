@@ -279,7 +279,12 @@ async function openChat(page) {
  * warm one, 妈妈's chat opened twice.
  */
 async function returning(browser, url, state) {
-  const context = await newContext(browser, { storageState: state });
+  // A returning user has allowed the location and notifications, as the browser tests' users
+  // have: otherwise the location dialog can come over the chat and take the step back.
+  const context = await newContext(browser, {
+    storageState: state,
+    permissions: ['geolocation', 'notifications'],
+  });
   await context.addInitScript(WATCH);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
