@@ -1,5 +1,6 @@
 export { Controller, Service } from './controller';
 export { EventBus, Notifier, setNotifierErrorReporter, type NotifierListener } from './notifier';
+export { isLazyRoutePage, preloadPage, preloadRoutePage, type LazyRoutePage } from './lazy_route_page';
 export { loadedOnCall, Provided } from './provided';
 export { Registry, NotRegisteredError, type Ctor, type PutOptions } from './registry';
 export {

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { LoadingCard } from '@/components/loading/loading';
 import { I18n } from '@/res/locale/i18n';
-import type { LazyRoutePage } from './lazy_route_page';
+import type { LazyRoutePage } from '@/framework';
 
-export type { LazyRoutePage } from './lazy_route_page';
+export type { LazyRoutePage } from '@/framework';
 
 /** The page chunks being fetched right now. */
 const loadsInFlight = new Set<Promise<unknown>>();

@@ -1,5 +1,4 @@
-import { Nav, type Route } from '@/framework';
-import { isLazyRoutePage } from './lazy_route_page';
+import { Nav, preloadRoutePage, type Route } from '@/framework';
 import { routeMeta } from './route_entry';
 
 const IDLE_FALLBACK_MS = 200;
@@ -15,20 +14,8 @@ export function prefetchNext(route: Route | undefined): void {
   const next = route ? (routeMeta(route)?.next ?? []) : [];
   if (next.length === 0) return;
   whenIdle(() => {
-    for (const name of next) void preload(name);
+    for (const name of next) void preloadRoutePage(name);
   });
-}
-
-/** Fetches a route's page if the table has it; a failed fetch is tried again when it opens. */
-function preload(name: string): Promise<void> {
-  const page = Nav.lookup(name)?.def.page;
-  return isLazyRoutePage(page) ? page.preload().catch(() => undefined) : Promise.resolve();
-}
-
-/** Fetches a route's page now, once the route table holds it: for a page sure to come next. */
-export async function preloadPage(name: string): Promise<void> {
-  await Nav.whenRoutesLoaded();
-  await preload(name);
 }
 
 /** Prefetches after every route change, from now on. */

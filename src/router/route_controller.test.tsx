@@ -1,12 +1,11 @@
 import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { Controller, Nav, Registry, RouterView, resetFramework } from '@/framework';
+import { Controller, Nav, Registry, resetFramework, RouterView, useRouteController } from '@/framework';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { Storage } from '@/storage/storage';
 import { lazyPage } from './lazy_page';
-import { useRouteController } from './route_controller';
 import { routes } from './routes';
 
 class ChatController extends Controller {}

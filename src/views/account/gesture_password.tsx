@@ -11,7 +11,7 @@ import {
   useThemeData,
 } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { GesturePasswordController } from './gesture_password_controller';
 
 const PAD_WIDTH = DESIGN_WIDTH - 2 * 40;

@@ -6,7 +6,7 @@ import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { WebConstants } from '@/config/web_constants';
 import { onTap } from '@/extension/widget_extension';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import {
   BLACK,
@@ -18,7 +18,6 @@ import {
   WHITE,
 } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { LoginFormFields, LoginPageFrame } from './component/login_form_fields';
 import { LoginController, PAGE_MODE_FORM, PAGE_MODE_WECHAT } from './controller/login_controller';
 

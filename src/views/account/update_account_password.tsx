@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { LabelInputField } from '@/components/textfield/input_field';
 import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ConfirmButton, PhoneAndCodeFields, SmsCodePage } from './component/sms_code_fields';
 import { PASSWORD_COMPOSITION, UpdateAccountPasswordController } from './update_account_password_controller';
 

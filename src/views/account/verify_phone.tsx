@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { WHITE } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ConfirmButton, PhoneAndCodeFields, SmsCodePage } from './component/sms_code_fields';
 import { VerifyPhoneController } from './verify_phone_controller';
 

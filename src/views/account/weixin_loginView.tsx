@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { onTap } from '@/extension/widget_extension';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { LoginFormFields, LoginPageFrame } from './component/login_form_fields';
 import { WeixinLoginController } from './controller/weixin_login_controller';
 

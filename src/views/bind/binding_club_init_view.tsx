@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
 import { assetUrl } from '@/components/image/asset_url';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { BindingClubInitController } from './binding_club_init_controller';
 import { ClubInformationCard } from './component/club_information_card';
 

@@ -7,7 +7,7 @@ import type { ContactsEntryInfo } from '@/model/contact/contact_entry_info';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { IndexLetter } from '@/views/contact/component/contact_letter_selectable_widget';
 import { LETTER_HEADER_HEIGHT, LetterItemWidget } from '@/views/contact/component/letter_item_widget';
 import { ContactItemWidget } from '@/views/home/component/contact_item_widget';

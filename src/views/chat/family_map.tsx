@@ -5,10 +5,9 @@ import { ThemeButton } from '@/components/button/button';
 import { DraggableSheet } from '@/components/bottomsheet/draggable_sheet';
 import { PopupMenu, PopupRouteContext } from '@/components/menu/popup_menu';
 import { PLImage, PLImageSizeEnum, PLImageType } from '@/packages/pl_components/src/image/image';
-import { closePage, Nav, useRoute } from '@/framework';
+import { closePage, Nav, useRoute, useRouteController } from '@/framework';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import {
   FamilyMapController,
   LOW_STOP,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ContactLetterSelectableWidget } from '@/views/contact/component/contact_letter_selectable_widget';
 import { ForwardMessageController } from './controller/forward_message_controller';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { chatSetMemberModuleWidget as MemberGrid } from './component/chat_set_member_module_widget';
 import { RedTextButton, SettingGap, SettingRow, SettingSwitch } from './component/chat_setting_rows';
 import { GroupChatSettingController } from './controller/group_chat_setting_controller';

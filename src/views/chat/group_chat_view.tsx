@@ -6,7 +6,7 @@ import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { chatArgumentOf, GroupChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
 import { ChatTitle, useChatTitleStyle } from './component/chat_title';

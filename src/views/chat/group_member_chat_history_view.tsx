@@ -3,7 +3,7 @@ import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { MessageRow } from './component/message_row';
 import { GroupMemberChatHistoryController } from './controller/group_member_chat_history_controller';
 

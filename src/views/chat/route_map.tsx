@@ -5,10 +5,9 @@ import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { useScreenMetrics } from '@/base/screen_adapt';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { PLSwitch } from '@/components/switch/switch';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { ROUTE_TYPES, RouteMapMode, routeMapController } from './controller/route_map_controller';
 
 const BACK = iconfont(0xec9f);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { MessageRow } from './component/message_row';
 import { SearchContactOrGroupDateMessageController } from './controller/search_contact_or_group_date_message_controller';
 

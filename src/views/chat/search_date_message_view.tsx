@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { PlCalendarDatePicker } from './component/pl_calendar_date_picker';
 import { SearchDateMessageController } from './controller/search_date_message_controller';
 

@@ -3,7 +3,7 @@ import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font
 import { PLImage } from '@/packages/pl_components/src/image/image';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { RedTextButton, SettingGap, SettingRow, SettingSwitch } from './component/chat_setting_rows';
 import { SingleChatSettingController } from './controller/single_chat_setting_controller';
 

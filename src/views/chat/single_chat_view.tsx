@@ -2,7 +2,7 @@ import { SoundOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { ActionTypeEnum, NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { chatArgumentOf, SingleChatArgument } from './chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
 import { ChatTitle } from './component/chat_title';

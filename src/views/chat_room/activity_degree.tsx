@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ActivityDegreeController } from './controller/activity_degree_controller';
 
 const ARROW = iconfont(0xeca0);

@@ -3,7 +3,7 @@ import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font
 import { PLImage } from '@/packages/pl_components/src/image/image';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { AddAdminController } from './controller/add_admin_controller';
 
 const ADMIN = aliIconfont(0xe63b);

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { AvatarGroupCell } from '@/components/cell/cell';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ChatGroupViewController } from './controller/chat_group_view_controller';
 import { NoteField, PrimaryButton } from './set/set_widgets';
 import { GroupQrCard } from './set/groupQRCode/group_qr_card';

@@ -5,7 +5,7 @@ import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { LogUtil } from '@/utils/logger/logger';
 import { ShownText } from '@/utils/text/shown_text';
 import { chatSetMemberModuleWidget as MemberGrid } from '@/views/chat/component/chat_set_member_module_widget';

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { ContactItem } from '@/components/item/list_item';
-import { closePage, useRoute } from '@/framework';
+import { closePage, useRoute, useRouteController } from '@/framework';
 import { PLImage, PLImageType } from '@/packages/pl_components/src/image/image';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/openim';
-import { useRouteController } from '@/router/route_controller';
 import { FORWARD_CARD_INSET, ForwardConfirmContent, forwardTitle, recordLine } from './components/chose_contract/forward_confirm_content';
 import { ChoseGroupController } from './controller/chose_group_controller';
 

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { closePage, Registry, useRoute } from '@/framework';
+import { closePage, Registry, useRoute, useRouteController } from '@/framework';
 import { PLButton, PLButtonTypeEnum } from '@/packages/pl_components/src/button/button';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { ChoseUserListBinding } from './chose_user_list_binding';
 import { ChoseContractComponent } from './components/chose_contract/chose_contract_component';
 import { ChoseUserListController, ChoseUserListType as T } from './controller/chose_user_list_controller';

@@ -4,7 +4,7 @@ import { RedDot } from '@/packages/pl_components/src/badge/red_dot';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { RedTextButton, SettingGap } from '@/views/chat/component/chat_setting_rows';
 import { GroupSettingController } from './controller/group_setting_controller';
 

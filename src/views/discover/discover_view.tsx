@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { assetUrl } from '@/components/image/asset_url';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { discoverController } from './controller/discover_controller';
 import { DiscoverPage } from './discover_page';
 import { DisPageIndicatorWidget } from './widget/dis_page_indicator_widget';

@@ -3,7 +3,7 @@ import { StringExtension } from '@/extension/string_extension';
 import type { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { TripAvatarStack } from './component/trip_avatar_stack';
 import { TripListBody } from './component/trip_list_body';
 import { FamilyMeTripListController } from './controller/family_me_trip_list_controller';

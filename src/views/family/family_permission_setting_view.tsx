@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SettingSwitchItem } from '@/components/item/list_item';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '@/views/me/component/settings_page';
 import { FamilyPermissionSettingController } from './controller/family_permission_setting_controller';
 

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { assetUrl } from '@/components/image/pl_image_widget';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { FamilyRelationController } from './controller/family_relation_controller';
 
 const CURRENT = 0xff22ad7d;

@@ -4,7 +4,7 @@ import { ThemeButton } from '@/components/button/button';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { useFullyVisible } from '@/components/visibility/use_fully_visible';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '@/views/me/component/settings_page';
 import { MemberRelationShipItem, MeTag, ME_GREEN } from './component/member_relation_ship_item';
 import { FamilySettingController } from './controller/family_setting_controller';

@@ -5,7 +5,7 @@ import { SettingSwitchItem } from '@/components/item/list_item';
 import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { TravelModelSelectWidget, TripNameSelectWidget } from './component/family_select_widget';
 import { FamilyTripAddController, TRAVEL_MODES } from './controller/family_trip_add_controller';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PLSwitch } from '@/components/switch/switch';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { DaySelectWidget } from './component/day_select_widget';
 import {
   CUSTOM_CYCLE,

@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { PLSwitch } from '@/components/switch/switch';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { Gap, SettingsPage } from '@/views/me/component/settings_page';
 import { OutdoorSettingEditController } from './controller/outdoor_setting_edit_controller';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { Gap, SettingsPage } from '@/views/me/component/settings_page';
 import { MemberRelationShipItem } from './component/member_relation_ship_item';
 import { OutdoorTimeListController } from './controller/outdoor_time_list_controller';

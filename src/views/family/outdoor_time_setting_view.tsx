@@ -3,7 +3,7 @@ import { Fragment, useRef } from 'react';
 import { ThemeButton } from '@/components/button/button';
 import { useFullyVisible } from '@/components/visibility/use_fully_visible';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { Gap, SettingsPage } from '@/views/me/component/settings_page';
 import { MemberRelationShipItem } from './component/member_relation_ship_item';
 import { OutdoorSettingItem } from './component/outdoor_setting_item';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SettingTextItem } from '@/components/item/list_item';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { Gap, SettingsPage } from '@/views/me/component/settings_page';
 import { MemberRelationShipItem } from './component/member_relation_ship_item';
 import { SettingMemberController } from './controller/setting_member_controller';

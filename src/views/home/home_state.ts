@@ -1,6 +1,5 @@
 import { action, observable } from 'mobx';
-import { Controller, Nav, Registry, type Route } from '@/framework';
-import { preloadPage } from '@/router/prefetch';
+import { Controller, Nav, preloadPage, Registry, type Route } from '@/framework';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { ConversationController } from './controller/conversation_controller';

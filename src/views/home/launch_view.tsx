@@ -12,7 +12,7 @@ import {
 } from '@/packages/pl_theme';
 import type { ZhLaunch } from '@/res/locale/language/zh_launch';
 import { translate } from '@/res/locale/translate';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { LaunchController } from './controller/launch_controller';
 
 const AGREE_COLOR: Color = 0xff576b95;

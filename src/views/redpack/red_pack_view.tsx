@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
-import { useRoute } from '@/framework';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { useRoute, useRouteController } from '@/framework';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { CustomKeyboard } from './custom_keyboard';
 import { RedPackController } from './red_pack_controller';
 

@@ -4,7 +4,7 @@ import { NETWORK_UNAVAILABLE_TEXT } from '@/http/http';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SearchAppBar } from './component/search_app_bar';
 import { SearchNotice } from './component/search_notice';
 import { SearchContactController, SearchState } from './controller/search_contact_controller';

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ContactItem } from '@/components/item/list_item';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { SearchAppBar } from './component/search_app_bar';
 import { SearchNotice } from './component/search_notice';
 import { SearchResultItem, SearchResultTitle } from './component/search_result_item';

@@ -5,7 +5,7 @@ import { hideKeyboard } from '@/components/textfield/focus_node';
 import { LabelInputField } from '@/components/textfield/input_field';
 import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '@/views/me/component/settings_page';
 import { PhoneCodeFields } from './component/validate_code_button';
 import { AddBankCardController } from './controller/add_bank_card_controller';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '@/views/me/component/settings_page';
 import { AddBankCardWidget, BankCardWidget } from './component/bank/bank_card_widget';
 import { BankCardListController } from './controller/bank_card_list_controller';

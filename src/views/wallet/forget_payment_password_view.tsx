@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '@/views/me/component/settings_page';
 import { PhoneCodeFields } from './component/validate_code_button';
 import { ForgetPaymentPasswordController } from './controller/forget_payment_password_controller';

@@ -5,7 +5,7 @@ import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { StringUtil } from '@/utils/string_util';
 import {
   getAmount,

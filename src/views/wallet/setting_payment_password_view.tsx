@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { NumericKeyboard } from './component/keybord/numeric_keyboard';
 import { HiddenStyle1PwdWidget } from './component/password/hidden_pwd_widget';
 import { SettingPaymentPasswordController } from './controller/setting_payment_password_controller';

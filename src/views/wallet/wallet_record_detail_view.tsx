@@ -8,7 +8,7 @@ import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { ActionTypeEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { MoneyUtil } from '@/utils/money_util';
 import { WalletRecordDetailController } from './controller/wallet_record_detail_controller';
 

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { BankItem } from './component/bank/bank_item';
 import { WalletWithdrawController } from './controller/wallet_withdraw_controller';
 import { AmountTextField } from './recharge/amount_text_field';

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
 import { assetUrl } from '@/components/image/asset_url';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { CLUB_GREEN, CLUB_GREY, ClubInformationCard } from '../component/club_information_card';
 import { ChangeBindingController } from './change_binding_controller';
 

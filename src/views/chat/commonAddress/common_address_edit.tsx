@@ -4,7 +4,7 @@ import { FocusNode } from '@/components/textfield/focus_node';
 import { MultiLineTextField } from '@/components/textfield/input_field';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { commonAddressEditController } from './controller/common_address_edit_controller';
 
 /** "/commonAddressEditView": the new name of a common place, at most 10 characters. */

@@ -4,7 +4,7 @@ import { FocusNode } from '@/components/textfield/focus_node';
 import { MultiLineTextField } from '@/components/textfield/input_field';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { CONTENT_LIMIT, quickReplyEditController } from './quick_reply_edit_controller';
 
 /** "/quickReplyEditView": "编辑快捷回复", for adding and for editing alike. */

@@ -4,10 +4,9 @@ import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { useLongPress } from '@/extension/long_press';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { quickReplyController } from './quick_reply_controller';
 
 /** Which row the finger is over: the index of the row whose middle it passed last. */

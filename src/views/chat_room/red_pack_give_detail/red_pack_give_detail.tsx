@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/components/image/asset_url';
-import { Nav, OverlayHost, useRoute } from '@/framework';
+import { Nav, OverlayHost, useRoute, useRouteController } from '@/framework';
 import type { ReceiveDetail } from '@/model/wallet/red_pack_info_model';
 import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
 import { ActionTypeEnum, NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { MoneyUtil } from '@/utils/money_util';
 import { RedPackGiveDetailController } from './red_pack_give_detail_controller';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { entryText, seriviceAchievementsListController } from './serivice_achievements_list_controller';
 
 const clamp2 = {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { IntExtension } from '@/extension/int_extension';
 import {
   aliIconfont,
@@ -12,7 +12,6 @@ import {
 import { PLImage, PLImageSizeEnum, PLImageType } from '@/packages/pl_components/src/image/image';
 import { NavbarLeadingEnum, NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { VoiceCallController } from './voice_call_controller';
 
 const RED = '#FC4A46';

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { onTap } from '@/extension/widget_extension';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData, type Color } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { AddFriendController } from './add_friend_controller';
 
 const SEARCH = iconfont(0xe8b9);

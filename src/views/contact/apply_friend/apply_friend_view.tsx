@@ -8,7 +8,7 @@ import { TextInputFormatters } from '@/components/textfield/text_input_formatter
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ApplyFriendController } from './apply_friend_controller';
 
 const ONE_LINE = [TextInputFormatters.singleLine];

@@ -5,12 +5,11 @@ import { SimpleTextButton } from '@/components/button/button';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { GestureSwitchItemView, SettingTextItem } from '@/components/item/list_item';
 import { onTap } from '@/extension/widget_extension';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { ContactDetailController } from './contact_detail_controller';
 
 /** "/contactDetail": a user's profile and the actions the relation allows. */

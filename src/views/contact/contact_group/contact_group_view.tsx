@@ -4,7 +4,7 @@ import { assetUrl } from '@/components/image/pl_image_widget';
 import { onTap } from '@/extension/widget_extension';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ContactGroupController } from './contact_group_controller';
 import { ContactGroupItem } from './contact_group_item';
 

@@ -3,7 +3,7 @@ import { SingleLineTextField } from '@/components/textfield/textfield';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { FriendPickerBody } from '../component/contact_pick_list';
 import { CreateContactGroupController } from './create_contact_group_controller';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { FriendPickerBody } from '../component/contact_pick_list';
 import { ContactGroupSelectController } from './contact_group_select_controller';
 

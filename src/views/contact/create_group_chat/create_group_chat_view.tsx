@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ContactLetterSelectableWidget } from '../component/contact_letter_selectable_widget';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import { CreateGroupChatController } from './create_group_chat_controller';

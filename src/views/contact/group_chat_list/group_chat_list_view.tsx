@@ -5,7 +5,7 @@ import { ContactItem } from '@/components/item/list_item';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SearchableNavbar } from '../component/searchable_navbar';
 import { LetterItemWidget } from '../component/letter_item_widget';
 import { GroupChatListController, groupDisplayName } from './group_chat_list_controller';

@@ -6,7 +6,7 @@ import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { FriendApplicationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { NewFriendController } from './new_friend_controller';
 import { NewFriendToolbar } from './new_friend_toolbar';
 

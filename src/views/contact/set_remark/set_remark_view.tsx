@@ -5,7 +5,7 @@ import { MultiLineTextField } from '@/components/textfield/input_field';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SetRemarkController } from './set_remark_controller';
 
 /** "/setRemark": one field with the remark and "完成". */

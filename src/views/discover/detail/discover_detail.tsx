@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { discoverDetailController } from './discover_detail_controller';
 
 /** "/discoverDetail": a picture above a text. */

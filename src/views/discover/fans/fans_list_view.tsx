@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { Virtuoso } from 'react-virtuoso';
 import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
@@ -8,7 +8,6 @@ import { useFullyVisible } from '@/components/visibility/use_fully_visible';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { DisPageIndicatorWidget } from '../widget/dis_page_indicator_widget';
 import { HorizontalPager } from '../widget/horizontal_pager';
 import { FANS_TAB, FansListController } from './fans_list_controller';

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/components/image/asset_url';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { NavbarMainButton } from './navbar_main_button';
-import { useRouteController } from '@/router/route_controller';
 import { addSquareWidget as AddSquareWidget } from './add_square_widget';
 import { MAX_TEXT, PlazaReleaseController } from './plaza_release_controller';
 

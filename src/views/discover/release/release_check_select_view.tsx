@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { NavbarMainButton } from './navbar_main_button';
-import { useRouteController } from '@/router/route_controller';
 import { ReleaseCheckSelectController } from './release_check_select_controller';
 
 const CHOSEN = iconfont(0xe61d);

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import { ContactLetterSelectableWidget } from '@/views/contact/component/contact_letter_selectable_widget';
 import type { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import type { friendsLetterModel } from './model/friends_letter_model';

@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRoute, useRouteController } from '@/framework';
 import type { GroupMemberLetterModel } from '@/views/chat/model/group_member_letter_model';
 import { ContactLetterSelectableWidget } from '@/views/contact/component/contact_letter_selectable_widget';
 import type { LetterEntryModel } from '@/views/home/model/letter_entry_model';
-import { useRoute } from '@/framework';
 import { ReleaseGroupMemberSelectController } from './release_group_member_select_controller';
 
 const NO_TOP_ITEMS: LetterEntryModel[] = [];

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { assetUrl } from '@/components/image/asset_url';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { ReleaseGroupSelectController } from './release_group_select_controller';
 
 const CHOSEN = iconfont(0xe6a7);

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { NavbarMainButton } from './navbar_main_button';
-import { useRouteController } from '@/router/route_controller';
 import { ReleaseOpenImageViewController } from './release_open_image_view_controller';
 
 /** "/ReleaseOpenImageView": a chosen picture across the width, and "删除". */

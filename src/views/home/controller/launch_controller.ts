@@ -1,10 +1,9 @@
 import { action, observable } from 'mobx';
 import { whenAppServicesStarted } from '@/base/app_start';
 import { FIRST_LAUNCH_KEY, takeStaticConsent, type StaticConsent } from '@/base/static_frame';
-import { Controller, Nav, Registry } from '@/framework';
+import { Controller, Nav, preloadPage, Registry } from '@/framework';
 import { device } from '@/platform/device';
 import { whenPlatformReady } from '@/platform/platform_ready';
-import { preloadPage } from '@/router/prefetch';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 

@@ -4,7 +4,7 @@ import { assetUrl } from '@/components/image/asset_url';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { TeenModeController } from './teen_mode_controller';
 
 const GREEN = '#2ABF8C';

@@ -4,7 +4,7 @@ import { RedButton } from '@/components/button/button';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '../component/settings_page';
 import { CancelAccountController } from './cancel_account_controller';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '../component/settings_page';
 import { FavouriteBody, fromText } from './collection_card';
 import { collectionDetailController } from './collection_detail_controller';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { MultiLineTextField } from '@/components/textfield/input_field';
 import { fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '../component/settings_page';
 import { collectionEditController } from './collection_edit_controller';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PopupMode, WhitePopupMenuWrapper } from '@/components/menu/popup_menu';
 import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '../component/settings_page';
 import { CollectionCard } from './collection_card';
 import { collectionController } from './collection_controller';

@@ -3,7 +3,7 @@ import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { GestureSwitchItemView, SettingWidgetItem } from '@/components/item/list_item';
 import { Icons, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { textStyleToCss, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '../component/settings_page';
 import { DarkModeController } from './dark_mode_controller';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SettingSwitchItem } from '@/components/item/list_item';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { Gap, SettingsPage } from '../component/settings_page';
 import { MessageSettingController } from './message_setting_controller';
 

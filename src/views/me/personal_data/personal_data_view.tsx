@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { AvatarCell, CellType } from '@/components/cell/cell';
 import { SettingTextItem, SettingWidgetItem } from '@/components/item/list_item';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { useAppTheme } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { Gap, SettingsPage } from '../component/settings_page';
 import { PersonalDataController } from './personal_data_controller';
 

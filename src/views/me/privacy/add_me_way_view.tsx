@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { SettingSwitchItem } from '@/components/item/list_item';
 import { textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '../component/settings_page';
 import { AddMeWayController } from './add_me_way_controller';
 

@@ -4,7 +4,7 @@ import { EmptyView, EmptyType } from '@/components/empty_view/empty_view';
 import { ContactItem } from '@/components/item/list_item';
 import { SwipeDeleteRow } from '@/components/swipe/swipe_delete_row';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '../component/settings_page';
 import { BlackListController } from './black_list_controller';
 

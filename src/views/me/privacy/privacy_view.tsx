@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { GestureSwitchItemView, SettingTextItem } from '@/components/item/list_item';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { Gap, SettingsPage } from '../component/settings_page';
 import { PrivacyController } from './privacy_controller';
 

@@ -5,11 +5,10 @@ import { circular } from '@/components/image/box_fit';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { assetUrl } from '@/components/image/asset_url';
 import { QrImageView, type QrLogo } from '@/components/qrcode/qr_image_view';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, type Color } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { QRCodeController } from './qr_code_controller';
 
 const SCAN_LINE = '扫一扫上面的二维码图案，加我为朋友';

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '@/framework';
+import { useRoute, useRouteController } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { QRCodeScanController } from './qr_code_scan_controller';
 import { QrcodeReaderCustomView } from './qrcode_reader_custom_view';
 

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { SettingTextItem } from '@/components/item/list_item';
 import { onTap } from '@/extension/widget_extension';
-import { Nav } from '@/framework';
+import { Nav, useRouteController } from '@/framework';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
 import { Gap, SettingsPage } from '../component/settings_page';
 import { SettingController } from './setting_controller';
 

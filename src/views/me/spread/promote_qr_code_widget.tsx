@@ -5,10 +5,9 @@ import { SheetFrame } from '@/components/bottomsheet/bottom_sheet';
 import { assetUrl, PLImageWidget } from '@/components/image/pl_image_widget';
 import { TrianglePainter } from '@/components/menu/pl_bottom_popup_menu';
 import { QrImageView, type QrLogo } from '@/components/qrcode/qr_image_view';
-import { OverlayHost, type Close } from '@/framework';
+import { type Close, OverlayHost, useRouteController } from '@/framework';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, TRANSPARENT, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
 import type { PromoterInformation } from '@/views/bind/model/promoter_information';
 import { PromoteQrCodeController } from './promote_qr_code_controller';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { SettingsPage } from '@/views/me/component/settings_page';
 import { BankItem } from '../component/bank/bank_item';
 import { AmountTextField } from './amount_text_field';

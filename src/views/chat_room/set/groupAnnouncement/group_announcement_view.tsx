@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { ShownText } from '@/utils/text/shown_text';
 import { GroupAnnouncementController } from './group_announcement_controller';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AvatarGroupCell } from '@/components/cell/cell';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
-import { useRouteController } from '@/router/route_controller';
+import { useRouteController } from '@/framework';
 import { NoteField, PrimaryButton } from '../set_widgets';
 import { GroupNotesViewController } from './group_notes_view_controller';
 
