@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { Registry } from '@/framework';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { singleConversationID } from '@/platform/openim/fake_server';
-import { SingleChatArgument } from '@/views/chat/chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { ChatMessageList } from '@/views/chat/component/chat_message_list';
 import { MessageWidgetGenerator } from '@/views/chat/component/message/message_widget_generator';
 import { SingleChatController } from '@/views/chat/controller/single_chat_controller';

@@ -6,7 +6,7 @@ import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { KVOTranslations } from '@/res/locale/translations';
 import { DynamicOperationMixin } from '@/views/discover/controller/dynamic_operation_mixin';
 import { DiscoverChildPage } from '@/views/discover/discover_page';
-import { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import { DiscoverPageModel } from '@/views/discover/model/discover_page_model';
 import { frame, frameTimes, painted, virtualScroller } from '../page_kit';
 

@@ -10,7 +10,7 @@ import { OfflineMapView } from '@/platform/amap/offline_map_view';
 import { GroupMembersInfo } from '@/platform/openim/types';
 import { GroupMembersMapInfoWidget } from '@/views/chat/component/group_members_map_info_widget';
 import { FamilyMapController } from '@/views/chat/controller/family_map_controller';
-import { FamilyMapArgument } from '@/views/chat/family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { useState } from 'react';
 import { frame, frameTimes, painted } from '../page_kit';
 

@@ -4,7 +4,7 @@ import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { FansListArgument } from '@/views/discover/fans/fans_list_argument';
 import { FANS_TAB, FansListController } from '@/views/discover/fans/fans_list_controller';
 import { UserTabPage } from '@/views/discover/fans/fans_list_view';
-import { DiscoverDynamicUserModel } from '@/views/discover/model/discover_dynamic_user_model';
+import { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';
 import { type ListBench, painted, scrollVirtualList, seeded, timeFirstRows } from '../page_kit';
 
 // The fans tab over `count` fans, as "/pulse_hub/follow_list" hands them over whole: the first

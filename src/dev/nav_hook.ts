@@ -1,6 +1,6 @@
 import { Nav } from '@/framework';
 import { whenPlatformReady } from '@/platform/platform_ready';
-import type { GroupMemberChatHistoryArgument } from '@/views/chat/chat_argument';
+import type { GroupMemberChatHistoryArgument } from '@/base/route_arguments/chat_argument';
 
 /** What the browser tests may ask of the navigator in a demo build. */
 export interface NavHook {
@@ -25,7 +25,7 @@ const openMemberHistory = (argument: GroupMemberChatHistoryArgument) =>
 
 const seedFamily = async () => (await import('@/dev/seed/family')).FAMILY_GROUP_ID;
 // The chat pages' arguments and the IM layer load with the hook's call, not with the first screen.
-const chatArguments = () => import('@/views/chat/chat_argument');
+const chatArguments = () => import('@/base/route_arguments/chat_argument');
 
 /** Lets the browser tests open routes by name; demo builds only. */
 export function installNavHook(): void {

@@ -20,7 +20,7 @@ import { FakeLocationService } from '@/platform/amap/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { LogUtil } from '@/utils/logger/logger';
 import { VideoUtil } from '@/utils/video/video_util';
-import { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import {
   IMMessenger,
   SENSITIVE_WORD_CODE,

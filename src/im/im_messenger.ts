@@ -26,9 +26,9 @@ import { LogUtil } from '@/utils/logger/logger';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
 import { extensionOf, VideoUtil } from '@/utils/video/video_util';
-import { SelectContactOrGroupArgument } from '@/views/chat/chat_argument';
-import { DynamicMessageCardModel } from '@/views/chat/model/dynamic_message_card_model';
-import type { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
+import { SelectContactOrGroupArgument } from '@/base/route_arguments/chat_argument';
+import { DynamicMessageCardModel } from '@/http/discover/model/dynamic_message_card_model';
+import type { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import { VideoMessenger } from './video_messenger';
 
 /** The code of a text refused for its forbidden words; the created record travels in `details`. */

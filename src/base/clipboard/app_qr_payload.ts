@@ -3,7 +3,7 @@ import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { isIdText } from './clipboard_link';
 
 /** The add-friend code of a user: what the QR card draws and the readers take apart. */

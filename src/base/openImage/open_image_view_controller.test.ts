@@ -11,7 +11,7 @@ import { FakeLauncher } from '@/platform/launcher/fake';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { routes } from '@/router/routes';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { OpenImageArgument } from './open_image_argument';
 import { openImageViewController } from './open_image_view_controller';
 

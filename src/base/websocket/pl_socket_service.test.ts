@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { createServer, type Server, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, passthrough } from 'msw';
@@ -26,7 +25,7 @@ import { testServer } from '@/dev/test_server';
 import { WAIT_CEILING_MS } from '@/dev/test_waits';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
-import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
+import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 import { PlSocketService } from './pl_socket_service';
 
 const TOKENS = { imToken: 'im-secret-1', chatToken: 'chat-secret-2' };

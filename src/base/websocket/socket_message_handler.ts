@@ -1,6 +1,6 @@
 import { Notifier } from '@/framework';
 import type { JsonObject } from '@/model/json/json_value';
-import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
+import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 
 /** A model type that a handler produces, by its class. */
 export type ModelClass<T> = abstract new (...args: never[]) => T;

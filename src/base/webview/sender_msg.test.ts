@@ -4,7 +4,7 @@ import { Nav } from '@/framework';
 import { openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeWebPage } from '@/platform/web_view/fake';
 import { LogUtil } from '@/utils/logger/logger';
-import { SingleChatArgument } from '@/views/chat/chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, closeChat, ME, MOM, openSingleChat } from '@/views/chat/controller/chat_test_kit';
 import { WebViewController } from './web_view_controller';
 import { nothingPending } from '@/dev/test_waits';

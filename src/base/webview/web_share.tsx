@@ -24,7 +24,7 @@ const MAX_CONVERSATIONS = 10;
 /** A text message of the address through "/forwardMessage". */
 export async function forwardText(url: string): Promise<void> {
   const message = await ImMessage.createMessage(ImMessageType.text, { content: url });
-  const { ForwardAction, ForwardMessageArgument } = await import('@/views/chat/chat_argument');
+  const { ForwardAction, ForwardMessageArgument } = await import('@/base/route_arguments/chat_argument');
   await Nav.toNamed('/forwardMessage', {
     arguments: new ForwardMessageArgument(ForwardAction.singleMessage, [message]),
   });

@@ -6,7 +6,7 @@ import { DiscoverStore } from '@/dev/servers/api/discover_store';
 import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { DiscoverCommentModelList } from '@/views/discover/model/discover_reply_models';
+import { DiscoverCommentModelList } from '@/http/discover/model/discover_reply_models';
 import { actAs } from '../http_test_kit';
 import { CommentApi } from './comment_api';
 import { DiscoverApi } from './discover_api';

@@ -2,7 +2,7 @@ import { HttpUtil } from '@/http/http';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { ApiUtil } from '@/utils/api_util';
-import { DiscoverCommentModelList } from '@/views/discover/model/discover_reply_models';
+import { DiscoverCommentModelList } from '@/http/discover/model/discover_reply_models';
 
 /** Comments on posts and the likes of posts and comments. */
 export class CommentApi {

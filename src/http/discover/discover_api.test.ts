@@ -10,15 +10,15 @@ import { testServer } from '@/dev/test_server';
 import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { BizTypeListModel } from '@/views/discover/model/biz_type_list_model';
+import { BizTypeListModel } from '@/http/discover/model/biz_type_list_model';
 import {
   DiscoverDynamicDetailModel,
   DiscoverDynamicModelListModel,
   DiscoverDynamicUserListModel,
   DiscoverMessageListModel,
   DiscoverUserInfoModel,
-} from '@/views/discover/model/discover_reply_models';
-import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
+} from '@/http/discover/model/discover_reply_models';
+import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 import { actAs } from '../http_test_kit';
 import { DiscoverApi, type PublishDiscoverParams } from './discover_api';
 

@@ -3,15 +3,15 @@ import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { asMap } from '@/model/safe_convert';
 import { ApiUtil } from '@/utils/api_util';
-import { BizTypeListModel } from '@/views/discover/model/biz_type_list_model';
+import { BizTypeListModel } from '@/http/discover/model/biz_type_list_model';
 import {
   DiscoverDynamicDetailModel,
   DiscoverDynamicModelListModel,
   DiscoverDynamicUserListModel,
   DiscoverMessageListModel,
   DiscoverUserInfoModel,
-} from '@/views/discover/model/discover_reply_models';
-import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
+} from '@/http/discover/model/discover_reply_models';
+import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 
 /** The fields of a new post, as the composer gives them: lists as texts joined by ",". */
 export interface PublishDiscoverParams {

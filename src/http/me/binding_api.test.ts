@@ -7,7 +7,7 @@ import { testServer } from '@/dev/test_server';
 import { AuthService } from '@/base/account/auth_service';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { PromoterInformation } from '@/views/bind/model/promoter_information';
+import { PromoterInformation } from '@/model/me/promoter_information';
 import { BindingApi } from './binding_api';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({

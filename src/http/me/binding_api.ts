@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asList, asMap } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ApiUtil } from '@/utils/api_util';
-import { PromoterInformation } from '@/views/bind/model/promoter_information';
+import { PromoterInformation } from '@/model/me/promoter_information';
 import { HttpUtil } from '../http';
 import { httpAccount } from '../http_account';
 

@@ -3,7 +3,7 @@ import { Nav, Registry } from '@/framework';
 import { ContentType, setOpenIM } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
-import { SingleChatArgument } from '@/views/chat/chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { NotificationController } from './controller/notification';
 import { ME, MOM, notificationWorld, type NotificationWorld } from './notification_test_kit';

@@ -5,8 +5,8 @@ import { stringifyJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { Permission } from '@/packages/pl_permission';
 import { ContentType, SessionType, setOpenIM, type Message } from '@/platform/openim';
-import { FamilyMapArgument } from '@/views/chat/family_map_argument';
-import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { PushAlertController } from '@/views/family/controller/push_alert_controller';
 import {
   ME,

@@ -18,7 +18,7 @@ import {
   voiceCallTip,
 } from '@/im/src/custom_message_tip_generator';
 import { CustomMessageType as T } from '@/im/src/custom_message_type';
-import { FamilyMapArgument } from '@/views/chat/family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { afterImLogin } from './login_wait';
 import { outingAlert } from './outing_alert';
 import { SystemNotification, SystemNotificationType } from './system_notification';

@@ -12,7 +12,7 @@ import { MyWalletController } from '@/views/wallet/controller/my_wallet_controll
 import {
   SettingPaymentPasswordArgument,
   SettingPwdType,
-} from '@/views/wallet/setting_payment_password_argument';
+} from '@/base/route_arguments/setting_payment_password_argument';
 import { routes } from '../routes';
 import { isGestureLockOn } from './gesture_lock_middleware';
 

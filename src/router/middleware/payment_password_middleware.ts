@@ -3,7 +3,7 @@ import { MyWalletController } from '@/views/wallet/controller/my_wallet_controll
 import {
   SettingPaymentPasswordArgument,
   SettingPwdType,
-} from '@/views/wallet/setting_payment_password_argument';
+} from '@/base/route_arguments/setting_payment_password_argument';
 import { guardToast } from './guard_toast';
 
 /** Step 2 of the wallet: a payment password; the password page reopens the route afterwards. */

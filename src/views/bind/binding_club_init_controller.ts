@@ -5,7 +5,7 @@ import { NonRepeatableClick } from '@/packages/pl_components/utils/non_repeatabl
 import { asString } from '@/model/safe_convert';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { ClubBinding } from './club_binding';
-import { PromoterInformation } from './model/promoter_information';
+import { PromoterInformation } from '@/model/me/promoter_information';
 
 /** The texts of an invitation passed as route arguments; an absent key is the empty text. */
 export function invitationArgs(args: unknown): { newClubId: string; ucId: string; userId: string } {

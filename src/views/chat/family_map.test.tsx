@@ -10,7 +10,7 @@ import { FakeRouteSearch } from '@/platform/amap/fake';
 import { setOpenIM } from '@/platform/openim';
 import { Permission } from '@/platform/permissions';
 import { renderRoutes } from '@/router/testing';
-import { FamilyMapArgument } from './family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 
 const CON_ID = `sg_${FAMILY_GROUP_ID}`;
 

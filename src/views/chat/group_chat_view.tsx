@@ -7,7 +7,7 @@ import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/framework';
-import { chatArgumentOf, GroupChatArgument } from './chat_argument';
+import { chatArgumentOf, GroupChatArgument } from '@/base/route_arguments/chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
 import { ChatTitle, useChatTitleStyle } from './component/chat_title';
 import { CreateMessageType } from './component/chat_operation_panel_controller';

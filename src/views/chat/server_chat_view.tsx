@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/framework';
-import { chatArgumentOf, ServerChatArgument } from './chat_argument';
+import { chatArgumentOf, ServerChatArgument } from '@/base/route_arguments/chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
 import { CreateMessageType } from './component/chat_operation_panel_controller';
 import { ServerChatController } from './controller/server_chat_controller';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActionTypeEnum, NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/framework';
-import { chatArgumentOf, SingleChatArgument } from './chat_argument';
+import { chatArgumentOf, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { ChatListPanel } from './component/chat_list_panel';
 import { ChatTitle } from './component/chat_title';
 import { CreateMessageType } from './component/chat_operation_panel_controller';

@@ -9,7 +9,7 @@ import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { GroupMemberChatHistoryArgument, SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { GroupMemberChatHistoryArgument, SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { CustomChatListView } from './component/custom_chat_list_view';
 import { FindChatHistoryController, highlight } from './controller/find_chat_history_controller';
 import { openFindChatMedia } from './controller/find_chat_media_controller';

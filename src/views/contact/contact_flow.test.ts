@@ -27,7 +27,7 @@ import {
   topPageController,
   wait,
 } from './contact_test_kit';
-import { ContactDetailModel, ContactSourceType } from './model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { loadFriendContacts } from './model/friend_contacts';
 import { NewFriendController } from './new_friend/new_friend_controller';
 import { PhoneContactController } from './phone_contact/phone_contact_controller';

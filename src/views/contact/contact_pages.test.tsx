@@ -7,7 +7,7 @@ import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM } from '@/platform/openim';
 import { routes } from '@/router/routes';
 import { contactWorld, HAN, LILEI, ME, MOM, otherClient } from './contact_test_kit';
-import { ContactDetailModel, ContactSourceType } from './model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { nothingPending } from '@/dev/test_waits';
 
 /** The app's pages over the fakes, lists measured as if the screen were tall. */

@@ -5,8 +5,8 @@ import { EmptyView, EmptyType } from '@/components/empty_view/empty_view';
 import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { colorToCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { DynamicOperationMixin } from './controller/dynamic_operation_mixin';
-import type { BizTypeListItem } from './model/biz_type_list_model';
-import { DiscoverDynamicModel } from './model/discover_dynamic_model';
+import type { BizTypeListItem } from '@/http/discover/model/biz_type_list_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import type { DiscoverPageModel } from './model/discover_page_model';
 import { DiscoverDetailItemWidget, type DiscoverItemCallbacks } from './widget/discover_detail_item_widget';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { webPageConfig } from '@/config/web_pages';
 import { Nav } from '@/framework';
-import { DiscoverDynamicCardModel } from './model/discover_content_model';
+import { DiscoverDynamicCardModel } from '@/http/discover/model/discover_content_model';
 import { discoverController } from './controller/discover_controller';
 import { feedUser } from './discover_test_kit';
 import { discoverConfig } from '@/config/discover';

@@ -9,7 +9,7 @@ import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { contactWorld, HAN, ME, MOM } from '@/views/contact/contact_test_kit';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { INDEX_BAR_DATA } from '@/views/contact/component/contact_letter_selectable_widget';
 import { ContactsView } from './contacts_view';
 import { nothingPending } from '@/dev/test_waits';

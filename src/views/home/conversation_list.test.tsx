@@ -13,7 +13,7 @@ import {
   groupConversationID as sg,
   singleConversationID as si,
 } from '@/platform/openim/fake_server';
-import { SingleChatArgument } from '@/views/chat/chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { ConversationController } from './controller/conversation_controller';
 import {
   conversationWorld,

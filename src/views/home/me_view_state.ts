@@ -9,7 +9,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { aliIconfont, type IconData } from '@/packages/pl_components/src/icon/icon_font';
 import { I18n } from '@/res/locale/i18n';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { DiscoverDynamicUserModel } from '@/views/discover/model/discover_dynamic_user_model';
+import { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';
 import { DiscoverNavUtil } from '@/views/discover/utils/discover_nav_util';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';

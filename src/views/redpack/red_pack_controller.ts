@@ -15,7 +15,7 @@ import { GroupMembersInfo } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { MoneyUtil } from '@/utils/money_util';
-import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { MyWalletController, readYuan } from '@/views/wallet/controller/my_wallet_controller';
 import { RedPackArgument } from './red_pack_argument';

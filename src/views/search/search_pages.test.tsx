@@ -11,7 +11,7 @@ import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
 import { Storage } from '@/storage/storage';
-import { SingleChatArgument } from '@/views/chat/chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { SearchCustomController } from './controller/search_custom_controller';
 
 let world: NotificationWorld;

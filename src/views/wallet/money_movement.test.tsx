@@ -14,7 +14,7 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { NumberInputFormatter } from './recharge/number_input_formatter';
 import { WalletRechargeController } from './recharge/wallet_recharge_controller';
-import { WalletWithdrawViewArgument, WithdrawalSource } from './wallet_withdraw_view_argument';
+import { WalletWithdrawViewArgument, WithdrawalSource } from '@/base/route_arguments/wallet_withdraw_view_argument';
 import { enterCode, fetchedWallet, keys, typeDigits } from './wallet_test_kit';
 import { nothingPending } from '@/dev/test_waits';
 

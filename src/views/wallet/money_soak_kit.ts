@@ -34,7 +34,7 @@ import { piecesOf, PIECE_FEN, RedPackController } from '@/views/redpack/red_pack
 import { packetMessages } from '@/views/redpack/red_pack_test_kit';
 import { WalletWithdrawController } from './controller/wallet_withdraw_controller';
 import { MyWalletController } from './controller/my_wallet_controller';
-import { WalletWithdrawViewArgument, WithdrawalSource } from './wallet_withdraw_view_argument';
+import { WalletWithdrawViewArgument, WithdrawalSource } from '@/base/route_arguments/wallet_withdraw_view_argument';
 
 export interface MoneySoakOptions {
   seed: number;

@@ -3,7 +3,7 @@ import { SettingSwitchItem, SettingTextItem } from '@/components/item/list_item'
 import { Nav, useRouteController } from '@/framework';
 import { I18n } from '@/res/locale/i18n';
 import { Gap, SettingsPage } from '@/views/me/component/settings_page';
-import { SettingPaymentPasswordArgument, SettingPwdType } from './setting_payment_password_argument';
+import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 import { PaymentManageController } from './controller/payment_manage_controller';
 
 /** "/paymentManage": identity, password change and reset, and biometric payment where the device has it. */

@@ -14,7 +14,7 @@ import { renderRoutes } from '@/router/testing';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { ForgetPaymentPasswordController } from './controller/forget_payment_password_controller';
 import { VerifyFlag } from './controller/setting_payment_password_controller';
-import { SettingPaymentPasswordArgument, SettingPwdType } from './setting_payment_password_argument';
+import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 import { enterCode, typeDigits } from './wallet_test_kit';
 import { nothingPending } from '@/dev/test_waits';
 

@@ -17,7 +17,7 @@ import { loggedInUser } from '@/views/home/home_test_kit';
 import { RedPackArgument } from '@/views/redpack/red_pack_argument';
 import { RedPackController } from '@/views/redpack/red_pack_controller';
 import { WalletWithdrawController } from './controller/wallet_withdraw_controller';
-import { WalletWithdrawViewArgument, WithdrawalSource } from './wallet_withdraw_view_argument';
+import { WalletWithdrawViewArgument, WithdrawalSource } from '@/base/route_arguments/wallet_withdraw_view_argument';
 import { fetchedWallet, mountOverlays } from './wallet_test_kit';
 
 let token = '';

@@ -3,7 +3,7 @@ import type { UniMessage } from '@/packages/unimp_bridge/uni_message';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import { ChooseOneChatArgument, ChoosePurpose } from '@/views/chat/chat_argument';
+import { ChooseOneChatArgument, ChoosePurpose } from '@/base/route_arguments/chat_argument';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { ShareCardType, ShareMsgModel } from '../share/share_msg_model';
 import { failCheck, launchBackQuery, openAnswer, type UniAnswerer } from './base_action';

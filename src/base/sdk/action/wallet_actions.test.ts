@@ -7,7 +7,7 @@ import { Nav } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { UniMessage } from '@/packages/unimp_bridge/uni_message';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
-import { WalletWithdrawViewArgument, WithdrawalSource } from '@/views/wallet/wallet_withdraw_view_argument';
+import { WalletWithdrawViewArgument, WithdrawalSource } from '@/base/route_arguments/wallet_withdraw_view_argument';
 import type { UniAnswerer } from './base_action';
 import { PaymentAction } from './payment_action';
 import { WithdrawalAction } from './withdrawal_action';

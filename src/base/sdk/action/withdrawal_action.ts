@@ -37,9 +37,9 @@ export class WithdrawalAction {
     maxAmount: number,
   ): Promise<void> {
     const { SettingPaymentPasswordArgument, SettingPwdType } =
-      await import('@/views/wallet/setting_payment_password_argument');
+      await import('@/base/route_arguments/setting_payment_password_argument');
     const { WalletWithdrawViewArgument, WithdrawalSource } =
-      await import('@/views/wallet/wallet_withdraw_view_argument');
+      await import('@/base/route_arguments/wallet_withdraw_view_argument');
     const wallet = walletPages.to.wallet();
     await wallet.getWalletInfo();
     const steps: [() => boolean, string, () => Promise<unknown>, string][] = [

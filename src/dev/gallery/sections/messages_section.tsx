@@ -5,7 +5,7 @@ import { Registry } from '@/framework';
 import { AccountModel } from '@/model/account/account_model';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { SessionType, type Message } from '@/platform/openim';
-import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { reviewKeyOf, type BaseChatController } from '@/views/chat/controller/base_chat_controller';
 import { GroupChatController } from '@/views/chat/controller/group_chat_controller';
 import { SingleChatController } from '@/views/chat/controller/single_chat_controller';

@@ -1,7 +1,7 @@
 import { FakeImServer } from '@/platform/openim/fake_server';
 import type { RequestHandler } from 'msw';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/model/json/json_value';
-import { RelationShip } from '@/views/family/model/relation_ship';
+import { RelationShip } from '@/model/chat/family/relation_ship';
 import { apiHandler, type ApiCall } from '../api';
 import { OP_MICROS, argsError, int, noPermission, notFound, text, type BodyKind } from '../checks';
 import { errorReply, okReply } from '../reply';

@@ -7,7 +7,7 @@ import { hashOf } from '@/model/value_model';
 import { Permission } from '@/packages/pl_permission';
 import { ContentType, SessionType, setOpenIM, type Message } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
-import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { LILEI, ME, MOM, notificationWorld, type NotificationWorld } from '../notification_test_kit';
 import { NotificationController } from './notification';

@@ -17,7 +17,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { ShownText } from '@/utils/text/shown_text';
 import { ImGroup } from '@/im/src/im_group';
 import { MessageTip } from '@/im/src/message_tip';
-import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { silentChannel, updateOrCreateChannel } from '../notification_channel';
 import { NotificationHandler } from '../notification_handler';
 

@@ -3,8 +3,8 @@ import { isJsonInt, type JsonObject, type JsonValue } from '../../json/json_valu
 import { registerModel } from '../../model_factory';
 import { asInt, asList, asString } from '../../safe_convert';
 import { currentUserId } from '@/base/account/auth_service';
-import { RelationShip } from '@/views/family/model/relation_ship';
-import type { MemberRelationShipModel } from '@/views/family/model/member_relation_ship_model';
+import { RelationShip } from '@/model/chat/family/relation_ship';
+import type { MemberRelationShipModel } from '@/model/chat/family/member_relation_ship_model';
 import { recordsOf } from '@/model/safe_convert';
 import { reminderTypeName } from './trip_reminder_model';
 

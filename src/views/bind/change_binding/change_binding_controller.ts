@@ -5,7 +5,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { NonRepeatableClick } from '@/packages/pl_components/utils/non_repeatable_click';
 import { invitationArgs } from '../binding_club_init_controller';
 import { ClubBinding } from '../club_binding';
-import { PromoterInformation } from '../model/promoter_information';
+import { PromoterInformation } from '@/model/me/promoter_information';
 import { ChangeBindingState } from './change_binding_state';
 
 /** The change of the bound club: the current and the offered club, and the binding of the chosen one. */

@@ -1,5 +1,5 @@
 import { observableRef } from 'mobx';
-import type { PromoterInformation } from '../model/promoter_information';
+import type { PromoterInformation } from '@/model/me/promoter_information';
 
 /** The change-binding page's list: the current club first, then the offered one. */
 export class ChangeBindingState {

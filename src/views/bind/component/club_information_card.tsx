@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { assetUrl, PLImageWidget } from '@/components/image/pl_image_widget';
 import { colorToCss, fontSizeCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
-import type { PromoterInformation } from '../model/promoter_information';
+import type { PromoterInformation } from '@/model/me/promoter_information';
 
 const GREEN = 0xff2abf8c;
 const GREY = 0xffd8d8d8;

@@ -7,7 +7,7 @@ import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
 import { imMessage } from '@/dev/message_fixtures';
 import { FileUtil } from '@/utils/file/file_util';
 import { sha256Hex } from '@/utils/sha256';
-import { GroupChatArgument, SingleChatArgument } from '../chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { setUpMessageViews } from '../component/message/testing';
 import { safeFileName } from './base_chat_controller';
 import { GroupChatController } from './group_chat_controller';

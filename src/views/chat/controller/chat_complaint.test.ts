@@ -5,7 +5,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setMedia } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { UserInfoBottomSheet } from '@/views/me/component/user_info_bottom_sheet';
-import { SingleChatArgument, SingleChatSettingArgument } from '../chat_argument';
+import { SingleChatArgument, SingleChatSettingArgument } from '@/base/route_arguments/chat_argument';
 import { ChatComplaintType } from '../chat_complaint_type';
 import { MOM } from './chat_test_kit';
 import { ChatComplaintState } from './chat_complaint_state';

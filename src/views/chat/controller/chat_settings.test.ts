@@ -8,7 +8,7 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { FakeUsers } from '@/dev/servers/users';
 import { Storage } from '@/storage/storage';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { GroupChatSettingArgument, SingleChatSettingArgument } from '../chat_argument';
+import { GroupChatSettingArgument, SingleChatSettingArgument } from '@/base/route_arguments/chat_argument';
 import { memberTileName } from '../component/chat_set_member_module_widget';
 import {
   chatWorld,

@@ -9,7 +9,7 @@ import { ContentType, openIM, SessionType, type Message } from '@/platform/openi
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ME, MOM } from '@/views/contact/contact_test_users';
-import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '../chat_argument';
+import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import type { ComposedChatController } from './chat_controller_mixins';
 import { GroupChatController } from './group_chat_controller';
 import { ServerChatController } from './server_chat_controller';

@@ -9,7 +9,7 @@ import { fileSystem } from '@/platform/file_system';
 import { ContentType, OpenIMError, setOpenIM, type Message } from '@/platform/openim';
 import { loseNextReply } from '@/im/im_test_kit';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { ChooseOneChatArgument, ChoosePurpose } from '../chat_argument';
+import { ChooseOneChatArgument, ChoosePurpose } from '@/base/route_arguments/chat_argument';
 import { chatWorld, LILEI, ME, MOM, type ChatWorld } from './chat_test_kit';
 import { ChooseOneChatController } from './choose_one_chat_controller';
 import { nothingPending } from '@/dev/test_waits';

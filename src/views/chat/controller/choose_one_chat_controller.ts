@@ -16,7 +16,7 @@ import { JsonUtil } from '@/utils/json_util';
 import { LogUtil } from '@/utils/logger/logger';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { pickGroup } from './chat_target_picker';
-import { ChooseOneChatArgument, ChoosePurpose } from '../chat_argument';
+import { ChooseOneChatArgument, ChoosePurpose } from '@/base/route_arguments/chat_argument';
 import { SendOutbox } from './send_outbox';
 import { sendShare, shareSummary } from './share_sender';
 

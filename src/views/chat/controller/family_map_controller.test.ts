@@ -15,7 +15,7 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import * as familySheets from '@/components/bottomsheet/family_bottom_sheet';
 import { holdReplies, injectFaults } from '@/dev/test_server_kit';
-import { FamilyMapArgument } from '../family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { FamilyMapController, MIDDLE_STOP, numberOf } from './family_map_controller';
 import {
   allMembers,

@@ -4,8 +4,10 @@ import { AMapController, type RouteOverlay } from '@/base/map/amap_controller';
 import { MapApi } from '@/base/map/map_api';
 import { FenceModel } from '@/base/map/model/fence_model';
 import type { GroupLocationModel } from '@/base/map/model/group_location_model';
-import type { GroupMemberSettingModel } from '@/base/map/model/group_member_setting_model';
-import { GroupMemberSettingModel as MemberSetting } from '@/base/map/model/group_member_setting_model';
+import {
+  type GroupMemberSettingModel,
+  GroupMemberSettingModel as MemberSetting,
+} from '@/base/map/model/group_member_setting_model';
 import { Setting } from '@/base/map/model/member_group_setting_model';
 import { RouteModel, TravelRouteModel } from '@/base/map/model/travel_route_model';
 import { UserMarkerModel } from '@/base/map/model/user_marker_model';
@@ -48,9 +50,9 @@ import { Storage } from '@/storage/storage';
 import { BusyGate } from '@/utils/busy_gate';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
 import { LogUtil } from '@/utils/logger/logger';
-import { GroupMemberManageArgument, GroupMemberManageMode, SelectContactOrGroupArgument } from '../chat_argument';
+import { GroupMemberManageArgument, GroupMemberManageMode, SelectContactOrGroupArgument } from '@/base/route_arguments/chat_argument';
 import { MeController } from '@/views/me/controller/me_controller';
-import { FamilyMapArgument } from '../family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { UnansweredAdd } from '@/views/family/controller/unanswered_add';
 import { MemberSortMixin } from './member_sort_mixin';
 

@@ -12,7 +12,7 @@ import { FakeRouteSearch } from '@/platform/amap/fake';
 import { OfflineMap } from '@/platform/amap/offline_map';
 import { Permission } from '@/platform/permissions';
 import { SyncLocation } from '@/storage/model/sync_location';
-import { FamilyMapArgument } from '../family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { FamilyMapController } from './family_map_controller';
 
 export const CON_ID = `sg_${FAMILY_GROUP_ID}`;

@@ -14,7 +14,7 @@ import { shippedThemes } from '@/packages/pl_theme/testing';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
 import { FakePushSdk } from '@/platform/push/fake';
 import { parseJsonObject } from '@/utils/json_util';
-import { FamilyMapArgument } from '../family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { CON_ID, openFamilyMap } from './family_map_test_kit';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, OpenIMError, openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ContactsInfo } from '@/model/contact/contacts_info';
-import { ForwardAction, ForwardMessageArgument } from '../chat_argument';
+import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, DAD, ME, MOM } from './chat_test_kit';
 import { forwardSummaryText, ForwardMessageController } from './forward_message_controller';
 import { nothingPending } from '@/dev/test_waits';

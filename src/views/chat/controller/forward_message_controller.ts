@@ -10,7 +10,7 @@ import { openIM, type GroupInfo, type Message, type UserInfo } from '@/platform/
 import { LogUtil } from '@/utils/logger/logger';
 import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
-import { ForwardAction, ForwardMessageArgument } from '../chat_argument';
+import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import { friendRows, pickGroup } from './chat_target_picker';
 import { SendOutbox } from './send_outbox';
 

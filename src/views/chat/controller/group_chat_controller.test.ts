@@ -15,7 +15,7 @@ import { ContentType, GroupApplicationInfo, openIM, setOpenIM, type Message } fr
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { customMessage, envelope } from '@/dev/message_fixtures';
 import { FamilyTripAddArgument } from '@/views/family/model/family_trip_add_argument';
-import { GroupChatArgument } from '../chat_argument';
+import { GroupChatArgument } from '@/base/route_arguments/chat_argument';
 import { ActionModel } from '../model/robot_message_model';
 import {
   chatWorld,

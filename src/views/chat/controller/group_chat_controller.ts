@@ -41,11 +41,11 @@ import { MeController } from '@/views/me/controller/me_controller';
 import {
   GroupChatSettingArgument,
   type GroupChatArgument,
-} from '../chat_argument';
+} from '@/base/route_arguments/chat_argument';
 import type { ChatOperationPanelController } from '../component/chat_operation_panel_controller';
 import { showGroupMemberAtSheet } from '../component/group_member_at_sheet';
 import { decimalText, readEnvelopePayload } from '../component/message/message_view_utils';
-import { FamilyMapArgument } from '../family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';
 import type { ActionModel } from '../model/robot_message_model';
 import { ComposedChatController } from './chat_controller_mixins';

@@ -13,7 +13,7 @@ import { checkFamilyGroupCount } from '@/views/chat_room/controller/family_group
 import { openFindChatMedia } from '@/views/chat_room/controller/find_chat_media_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChatComplaintType } from '../chat_complaint_type';
-import { GroupChatSettingArgument, GroupMemberManageArgument, GroupMemberManageMode } from '../chat_argument';
+import { GroupChatSettingArgument, GroupMemberManageArgument, GroupMemberManageMode } from '@/base/route_arguments/chat_argument';
 import {
   confirmClearHistory,
   isMessageOnTop,

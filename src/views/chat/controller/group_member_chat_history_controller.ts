@@ -4,7 +4,7 @@ import { Controller, Nav } from '@/framework';
 import { openIM, type GroupMembersInfo, type Message } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { GroupMemberChatHistoryArgument } from '../chat_argument';
+import { GroupMemberChatHistoryArgument } from '@/base/route_arguments/chat_argument';
 
 const PAGE = 100;
 /** Content types above this are notices; 116 is not a member's message either. */

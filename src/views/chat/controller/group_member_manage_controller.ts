@@ -9,7 +9,7 @@ import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { GroupMemberManageArgument, GroupMemberManageMode } from '../chat_argument';
+import { GroupMemberManageArgument, GroupMemberManageMode } from '@/base/route_arguments/chat_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';
 
 /** Service accounts ("S") and robots never appear among the people to pick. */

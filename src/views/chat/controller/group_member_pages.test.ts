@@ -13,7 +13,7 @@ import {
   GroupMemberManageArgument,
   GroupMemberManageMode,
   SelectGroupMemberArgument,
-} from '../chat_argument';
+} from '@/base/route_arguments/chat_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';
 import { chatWorld, DAD, LILEI, ME, MOM } from './chat_test_kit';
 import { GroupMemberManageController } from './group_member_manage_controller';

@@ -23,7 +23,7 @@ import { Storage } from '@/storage/storage';
 import { MeController } from '@/views/me/controller/me_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { DAD, ME, MOM } from '@/views/contact/contact_test_users';
-import { GroupChatArgument, SingleChatArgument } from '../chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, closeChat } from './chat_test_kit';
 import { GroupChatController } from './group_chat_controller';
 import { SingleChatController } from './single_chat_controller';

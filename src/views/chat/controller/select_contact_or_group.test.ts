@@ -5,7 +5,7 @@ import { IMMessenger } from '@/im/im_messenger';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { ContentType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { SelectContactOrGroupArgument } from '../chat_argument';
+import { SelectContactOrGroupArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, DAD, ME, MOM, SERVICE } from './chat_test_kit';
 import { SelectContactOrGroupController } from './select_contact_or_group_controller';
 

@@ -5,7 +5,7 @@ import { openIM, type UserInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
 import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
-import { SelectContactOrGroupArgument } from '../chat_argument';
+import { SelectContactOrGroupArgument } from '@/base/route_arguments/chat_argument';
 import { friendRows, pickGroup } from './chat_target_picker';
 
 /**

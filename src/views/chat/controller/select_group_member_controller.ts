@@ -4,7 +4,7 @@ import { closePage, Nav, Registry, type Route } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { openIM, type GroupMembersInfo } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { SelectGroupMemberArgument } from '../chat_argument';
+import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';
 
 const DEFAULT_TITLE = '按群成员查找';

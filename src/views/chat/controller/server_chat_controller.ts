@@ -6,7 +6,7 @@ import { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { isJsonObject } from '@/model/json/json_value';
 import { asList } from '@/model/safe_convert';
 import { LogUtil } from '@/utils/logger/logger';
-import { ServerChatArgument } from '../chat_argument';
+import { ServerChatArgument } from '@/base/route_arguments/chat_argument';
 import { PeerChatController } from './peer_chat_controller';
 
 /** The entries of a menu reply's "list"; one that cannot be read is left out. */

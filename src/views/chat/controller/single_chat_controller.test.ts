@@ -11,7 +11,7 @@ import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ChatApi } from '@/http/chat/chat_api';
 import { RawResponseModel } from '@/model/common/common_response';
 import { ResponseModel } from '@/model/error/response/response';
-import { GroupChatArgument, SingleChatArgument, SingleChatSettingArgument } from '../chat_argument';
+import { GroupChatArgument, SingleChatArgument, SingleChatSettingArgument } from '@/base/route_arguments/chat_argument';
 import { Alert } from '@/components/dialog/alert';
 import { HAN, LILEI } from '@/views/contact/contact_test_users';
 import { SingleChatController, strangerFamilyQuestion } from './single_chat_controller';

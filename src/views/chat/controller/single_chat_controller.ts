@@ -17,7 +17,7 @@ import { KeyedBusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { showPlAppointmentChessCardsDialog } from '@/views/chat_room/appointment_chess_cards/pl_appointment_chess_cards_dialog';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { SingleChatArgument, SingleChatSettingArgument } from '../chat_argument';
+import { SingleChatArgument, SingleChatSettingArgument } from '@/base/route_arguments/chat_argument';
 import { PeerChatController } from './peer_chat_controller';
 
 const QUICK_GAME = '快捷组局';

@@ -6,13 +6,13 @@ import { openIM, type ConversationInfo, type UserInfo } from '@/platform/openim'
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ChatComplaintType } from '../chat_complaint_type';
 import {
   GroupMemberManageArgument,
   GroupMemberManageMode,
   SingleChatSettingArgument,
-} from '../chat_argument';
+} from '@/base/route_arguments/chat_argument';
 import {
   confirmClearHistory,
   isMessageOnTop,

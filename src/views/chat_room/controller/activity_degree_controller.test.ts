@@ -4,7 +4,7 @@ import { RedpackApi } from '@/http/redpack/redpack_api';
 import { GroupHistoryMembersList } from '@/model/chat/get_group_history_members/get_group_history_members';
 import { ContentType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import type { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, DAD, LILEI, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { ACTIVITY_BUCKETS, ActivityDegreeController, membersOfBucket } from './activity_degree_controller';
 

@@ -4,7 +4,7 @@ import { RedpackApi } from '@/http/redpack/redpack_api';
 import type { GroupHistoryMembersList } from '@/model/chat/get_group_history_members/get_group_history_members';
 import { GroupMembersInfo, openIM } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 
 const DAY_S = 86400;
 /** A member who never sent a message counts as one who sent 1 s after the epoch. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import type { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { ContentType, GroupMembersInfo, openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
 import { FakeUsers } from '@/dev/servers/users';

@@ -8,7 +8,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, type Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
-import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatUtils } from '../utils/chat_utils';
 import { ROLE_ADMIN, ROLE_MEMBER } from './mixin/group_chat_room';

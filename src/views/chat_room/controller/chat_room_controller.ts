@@ -27,7 +27,7 @@ import {
 } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import { ForwardAction, ForwardMessageArgument } from '@/views/chat/chat_argument';
+import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import type { ChatOperationPanelController } from '@/views/chat/component/chat_operation_panel_controller';
 import { MeController } from '@/views/me/controller/me_controller';
 import { RedPackArgument } from '@/views/redpack/red_pack_argument';

@@ -3,7 +3,7 @@ import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupStatus, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer, groupConversationID } from '@/platform/openim/fake_server';
-import { GroupMemberManageArgument } from '@/views/chat/chat_argument';
+import { GroupMemberManageArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, DAD, LILEI, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { loseNextReply } from '@/im/im_test_kit';

@@ -10,7 +10,7 @@ import type { ConversationInfo, GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
-import { GroupMemberManageArgument, GroupMemberManageMode } from '@/views/chat/chat_argument';
+import { GroupMemberManageArgument, GroupMemberManageMode } from '@/base/route_arguments/chat_argument';
 import { ChatComplaintType } from '@/views/chat/chat_complaint_type';
 import { confirmClearHistory } from '@/views/chat/controller/chat_setting_support';
 import { inviteOverWechat } from '@/views/family/controller/family_invite';

@@ -5,7 +5,7 @@ import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupStatus, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import type { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import type { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, DAD, ME, MOM } from '@/views/chat/controller/chat_test_kit';
 import { renderRoutes } from '@/router/testing';
 import { loseNextReply } from '@/im/im_test_kit';

@@ -10,7 +10,7 @@ import type { GroupInfo, GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
-import { SelectGroupMemberArgument } from '@/views/chat/chat_argument';
+import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
 import { checkFamilyGroupCount } from './family_group_counter';

@@ -8,7 +8,7 @@ import {
   groupConversationID as sg,
   singleConversationID as si,
 } from '@/platform/openim/fake_server';
-import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
+import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import {
   LILEI,
   ME,

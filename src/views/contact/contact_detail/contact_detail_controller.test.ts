@@ -6,7 +6,7 @@ import { openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { loseNextReply } from '@/im/im_test_kit';
-import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import {
   contactWorld,
   HAN,

@@ -18,7 +18,7 @@ import { changeUnlessDone } from '@/utils/change_unless_done';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from '@/views/me/controller/me_controller';
-import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 
 export const DELETE_FRIEND_CONFIRM = '好友删除后聊天记录都会删除，请确认操作！';
 

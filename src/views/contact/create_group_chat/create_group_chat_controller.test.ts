@@ -6,7 +6,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, SessionType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
-import { GroupChatArgument } from '@/views/chat/chat_argument';
+import { GroupChatArgument } from '@/base/route_arguments/chat_argument';
 import { contactWorld, DAD, LILEI, ME, MOM, openPage, wait } from '../contact_test_kit';
 import {
   CHOOSE_CONTACT_TEXT,

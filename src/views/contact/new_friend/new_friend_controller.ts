@@ -6,7 +6,7 @@ import { ContactOperationType } from '@/components/item/list_item';
 import { openIM, type FriendApplicationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactDetailModel, ContactSourceType } from '../model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { FriendApplyState } from './friend_apply_state';
 
 /** Three days, in seconds: open applications older than that are out of date. */

@@ -9,7 +9,7 @@ import { I18n } from '@/res/locale/i18n';
 import { SearchableNavbar } from '../component/searchable_navbar';
 import { IndexHint, IndexLetter } from '../component/contact_letter_selectable_widget';
 import { ContactsAzList } from '../component/contacts_az_list';
-import { ContactSourceType } from '../model/contact_detail_model';
+import { ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PhoneContactController } from './phone_contact_controller';
 

@@ -7,7 +7,7 @@ import { RefreshController } from '@/components/refresh/refresh_controller';
 import { OverlayHost, Registry, type Close } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import type { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import { CommentEmojiPanel, CommentInputBar } from './comment_input_bar';
 import { CommentItemWidget } from './comment_item_widget';
 import { DiscoverCommentController } from './discover_comment_controller';

@@ -8,7 +8,7 @@ import { DiscoverApi } from '@/http/discover/discover_api';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { feedUser } from '../discover_test_kit';
-import { DiscoverCommentModel } from '../model/discover_comment_model';
+import { DiscoverCommentModel } from '@/http/discover/model/discover_comment_model';
 import { CommentItemWidget } from './comment_item_widget';
 import { DiscoverCommentController } from './discover_comment_controller';
 

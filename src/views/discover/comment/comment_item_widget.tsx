@@ -8,9 +8,9 @@ import { CollapsibleText } from '@/components/text/collapsible_text';
 import { currentUserId } from '@/base/account/auth_service';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { DiscoverTimeUtil } from '../model/discover_time_util';
+import { DiscoverTimeUtil } from '@/http/discover/model/discover_time_util';
 import type { DiscoverCommentController } from './discover_comment_controller';
-import { DiscoverCommentModel, type CommentItemModel } from '../model/discover_comment_model';
+import { DiscoverCommentModel, type CommentItemModel } from '@/http/discover/model/discover_comment_model';
 import { ShineContentWidget } from './shine_content_widget';
 import { UserName } from '@/components/text/user_text';
 

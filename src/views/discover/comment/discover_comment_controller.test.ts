@@ -11,11 +11,11 @@ import { Registry } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { MeController } from '@/views/me/controller/me_controller';
-import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import type { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import { bodiesTo, feedUser } from '../discover_test_kit';
 import { leftCountOf, replyButtonText } from './comment_item_widget';
 import { DiscoverCommentController } from './discover_comment_controller';
-import { DiscoverCommentModel } from '../model/discover_comment_model';
+import { DiscoverCommentModel } from '@/http/discover/model/discover_comment_model';
 
 vi.mock('@/packages/pl_components/src/toast/toast', async () =>
   (await import('../toast_spies')).toastModule(),

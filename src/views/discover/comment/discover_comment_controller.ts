@@ -12,12 +12,12 @@ import { loadEmojiList } from '@/views/chat/component/chat_operation_panel_contr
 import { KeyboardHandleMixin } from '@/views/chat/component/keyboard_handle_mixin';
 import { MeController } from '@/views/me/controller/me_controller';
 import { isOk } from '../controller/dynamic_operation_mixin';
-import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
-import { DiscoverCommentModelList } from '../model/discover_reply_models';
+import type { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
+import { DiscoverCommentModelList } from '@/http/discover/model/discover_reply_models';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
 import { currentPlace } from '../utils/discover_location';
 import { showDeleteCommentSheet } from './delete_comment_sheet';
-import { CommentItemModel, DiscoverCommentModel } from '../model/discover_comment_model';
+import { CommentItemModel, DiscoverCommentModel } from '@/http/discover/model/discover_comment_model';
 import { ShownText } from '@/utils/text/shown_text';
 
 export const DEFAULT_HINT = '善语结善缘，恶言伤人心';

@@ -4,9 +4,9 @@ import { PlSocketService } from '@/base/websocket/pl_socket_service';
 import { Controller, Nav, Registry } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { HomeController } from '@/views/home/controller/home_controller';
-import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import { DiscoverPageModel, PageController } from '../model/discover_page_model';
-import { DiscoverUnreadMessageModel } from '../model/discover_unread_message_model';
+import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 import { DynamicOperationMixin, isOk } from './dynamic_operation_mixin';
 
 const SCROLL_TOP_MS = 500;

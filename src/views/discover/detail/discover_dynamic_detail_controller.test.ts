@@ -5,9 +5,9 @@ import { MapExtension } from '@/extension/map_extension';
 import { Nav, Registry } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { DiscoverCommentModel } from '../model/discover_comment_model';
+import { DiscoverCommentModel } from '@/http/discover/model/discover_comment_model';
 import { discoverController } from '../controller/discover_controller';
-import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import { feedUser } from '../discover_test_kit';
 import { DiscoverDynamicDetailController } from './discover_dynamic_detail_controller';
 

@@ -4,10 +4,10 @@ import { MapExtension } from '@/extension/map_extension';
 import { closePage, Controller, Nav, Registry, type Route } from '@/framework';
 import { isJsonObject } from '@/model/json/json_value';
 import { DiscoverCommentController } from '../comment/discover_comment_controller';
-import { DiscoverCommentModel } from '../model/discover_comment_model';
+import { DiscoverCommentModel } from '@/http/discover/model/discover_comment_model';
 import { discoverController } from '../controller/discover_controller';
 import { DynamicOperationMixin } from '../controller/dynamic_operation_mixin';
-import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 
 const PULL_DOWN_DELAY_MS = 1000;
 

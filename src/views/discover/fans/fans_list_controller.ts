@@ -5,7 +5,7 @@ import { Controller, Nav } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { isOk } from '../controller/dynamic_operation_mixin';
-import type { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
+import type { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';
 import { PageController } from '../model/discover_page_model';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
 import { FansListArgument } from './fans_list_argument';

@@ -11,8 +11,8 @@ import { Nav, Registry } from '@/framework';
 import { stringifyJson } from '@/model/json/json_value';
 import { PersonalDataController } from '@/views/me/personal_data/personal_data_controller';
 import { bodiesTo, feedUser } from '../discover_test_kit';
-import type { DiscoverDynamicModel } from '../model/discover_dynamic_model';
-import { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
+import type { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
+import { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
 import { DiscoverHomeController } from './discover_home_controller';
 

@@ -7,8 +7,8 @@ import { isJsonObject } from '@/model/json/json_value';
 import { BusyGate } from '@/utils/busy_gate';
 import { PersonalDataController } from '@/views/me/personal_data/personal_data_controller';
 import { DynamicOperationMixin, isOk } from '../controller/dynamic_operation_mixin';
-import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
-import { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
+import { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';
 import { DiscoverPageModel, PageController } from '../model/discover_page_model';
 import { FansListArgument } from '../fans/fans_list_argument';
 

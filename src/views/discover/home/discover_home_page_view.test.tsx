@@ -7,7 +7,7 @@ import { okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { renderRoutes } from '@/router/testing';
 import { feedUser } from '../discover_test_kit';
-import { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
+import { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
 
 const DAD = '3702659812';

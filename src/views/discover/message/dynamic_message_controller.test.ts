@@ -16,7 +16,7 @@ import {
   DiscoverMessageModel,
   DynamicMessageType,
   dynamicMessageTypeText,
-} from '../model/discover_message_model';
+} from '@/http/discover/model/discover_message_model';
 import { buildMessageContent } from './dynamic_message_item';
 import { DynamicMessageController } from './dynamic_message_controller';
 

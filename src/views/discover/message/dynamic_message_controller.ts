@@ -6,7 +6,7 @@ import { Controller, Nav, Registry } from '@/framework';
 import { DiscoverApi } from '@/http/discover/discover_api';
 import { HomeController } from '@/views/home/controller/home_controller';
 import { isOk } from '../controller/dynamic_operation_mixin';
-import { DynamicMessageType, type DiscoverMessageModel } from '../model/discover_message_model';
+import { DynamicMessageType, type DiscoverMessageModel } from '@/http/discover/model/discover_message_model';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
-import { DiscoverMessageModel } from '../model/discover_message_model';
+import { DiscoverMessageModel } from '@/http/discover/model/discover_message_model';
 import { DynamicMessageItem } from './dynamic_message_item';
 
 const CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;

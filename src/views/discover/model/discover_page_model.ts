@@ -1,9 +1,9 @@
 import { action, observable, observableRef } from 'mobx';
 import { ListScrollController } from '@/components/refresh/list_scroll_controller';
 import { RefreshController } from '@/components/refresh/refresh_controller';
-import { BizTypeListItem } from './biz_type_list_model';
-import type { DiscoverDetailItemModel } from './discover_dynamic_model';
-import type { DiscoverUnreadMessageModel } from './discover_unread_message_model';
+import { BizTypeListItem } from '@/http/discover/model/biz_type_list_model';
+import type { DiscoverDetailItemModel } from '@/http/discover/model/discover_dynamic_model';
+import type { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 
 /** The label that stands for all labels. */
 export const ALL_LABEL = new BizTypeListItem('全部', '');

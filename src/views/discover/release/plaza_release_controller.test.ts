@@ -22,7 +22,7 @@ import { KVODb } from '@/storage/app_database';
 import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { bodiesTo, feedUser } from '../discover_test_kit';
 import { discoverController } from '../controller/discover_controller';
-import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import { freshMediaId, ImageOrVideoModel } from './image_or_video_model';
 import { PlazaReleaseController } from './plaza_release_controller';
 

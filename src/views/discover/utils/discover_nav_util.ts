@@ -1,6 +1,6 @@
 import { Nav, type Route } from '@/framework';
 import { stringifyJson } from '@/model/json/json_value';
-import type { DiscoverDynamicUserModel } from '../model/discover_dynamic_user_model';
+import type { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';
 
 /** The open profile of the user on the stack: its controller is registered under the user id. */
 function openProfile(userId: string): Route | undefined {

@@ -4,7 +4,7 @@ import { assetUrl } from '@/components/image/asset_url';
 import { circular } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { colorToCss, useThemeData, withAlpha } from '@/packages/pl_theme';
-import type { DiscoverCardModel, DiscoverDynamicCardModel } from '../model/discover_content_model';
+import type { DiscoverCardModel, DiscoverDynamicCardModel } from '@/http/discover/model/discover_content_model';
 import { FavIconUtil } from '../utils/fav_icon_util';
 
 export const WEB_COPY_IMAGE = 'assets/images/web_copy.png';

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactNode } from 'react';
-import { ThemeButton } from '@/components/button/button';
-import { BtnStyle } from '@/components/button/button';
+import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { assetUrl } from '@/components/image/asset_url';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { TintedAsset } from '@/components/image/tinted_asset';
 import { IMUtil } from '@/im/src/im_util';
 import { colorToCss, useThemeData, withAlpha } from '@/packages/pl_theme';
-import type { DiscoverDetailItemModel } from '../model/discover_dynamic_model';
-import { DiscoverDynamicModel } from '../model/discover_dynamic_model';
+import {
+  type DiscoverDetailItemModel,
+  DiscoverDynamicModel,
+} from '@/http/discover/model/discover_dynamic_model';
 import { DiscoverDetailContentWidget, type DiscoverContentCallbacks } from './discover_detail_content_widget';
 import { UserName } from '@/components/text/user_text';
 import { ShownText } from '@/utils/text/shown_text';

@@ -4,7 +4,7 @@ import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { CONTENT_WIDTH } from './grid_image_widget';
-import type { DiscoverDynamicGameModel, DiscoverGameModel } from '../model/discover_content_model';
+import type { DiscoverDynamicGameModel, DiscoverGameModel } from '@/http/discover/model/discover_content_model';
 
 const ARROW = aliIconfont(0xe685);
 

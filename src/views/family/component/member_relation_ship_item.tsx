@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import type { MemberRelationShipModel } from '../model/member_relation_ship_model';
+import type { MemberRelationShipModel } from '@/model/chat/family/member_relation_ship_model';
 
 const ARROW = aliIconfont(59013);
 export const ME_GREEN = 0xff2dc694;

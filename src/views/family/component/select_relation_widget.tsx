@@ -5,7 +5,7 @@ import { assetUrl } from '@/components/image/pl_image_widget';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { RelationShip } from '../model/relation_ship';
+import { RelationShip } from '@/model/chat/family/relation_ship';
 
 /** Nothing picked yet. */
 export const NO_RELATION = 100;

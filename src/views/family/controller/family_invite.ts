@@ -2,7 +2,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { showShareBottomSheet, ShareTarget } from '@/components/bottomsheet/share_bottom_sheet';
 import { webPageConfig } from '@/config/web_pages';
 import { Nav, Registry } from '@/framework';
-import { GroupMemberManageArgument, GroupMemberManageMode } from '@/views/chat/chat_argument';
+import { GroupMemberManageArgument, GroupMemberManageMode } from '@/base/route_arguments/chat_argument';
 import { MeController } from '@/views/me/controller/me_controller';
 
 const INVITE_TITLE = '邀请您加入家人地图，随时守护彼此位置安全。';

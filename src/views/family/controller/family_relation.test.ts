@@ -5,7 +5,7 @@ import { Nav, Registry } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { NO_RELATION, RelationPick } from '../component/select_relation_widget';
-import { RelationShip } from '../model/relation_ship';
+import { RelationShip } from '@/model/chat/family/relation_ship';
 import { FamilyRelationController } from './family_relation_controller';
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { FamilyApi } from '@/http/chat/family_api';
 import type { RelationModel } from '@/model/chat/family/relation_model';
 import { LogUtil } from '@/utils/logger/logger';
 import { MemberRelationModel } from '../model/member_relation_model';
-import { RelationShip } from '../model/relation_ship';
+import { RelationShip } from '@/model/chat/family/relation_ship';
 import { SettingMemberArgument } from '../model/setting_member_argument';
 import { inviteFamilyMember } from './family_invite';
 

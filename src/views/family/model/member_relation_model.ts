@@ -1,5 +1,5 @@
 import type { TripSetModel } from '@/model/chat/family/trip_set_model';
-import type { MemberRelationShipModel } from './member_relation_ship_model';
+import type { MemberRelationShipModel } from '@/model/chat/family/member_relation_ship_model';
 
 /** One person of the family settings page, read from the member's outing-reminder record. */
 export class MemberRelationModel implements MemberRelationShipModel {

@@ -6,7 +6,7 @@ import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/utils/logger/logger';
 import { DAD, HAN, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ContactEntryIndex, ContactEntryModel } from '../model/contact_entry_model';
 import { ContactsController } from './contacts_controller';
 import { nothingPending } from '@/dev/test_waits';

@@ -13,7 +13,7 @@ import {
 } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
-import { SingleChatArgument } from '@/views/chat/chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import {
   conversation,
   conversationWorld,

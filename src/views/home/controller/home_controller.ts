@@ -28,7 +28,7 @@ import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/utils/logger/logger';
 import { TimeUtil } from '@/utils/time_util';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
-import { DiscoverUnreadMessageModel } from '@/views/discover/model/discover_unread_message_model';
+import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from '@/views/me/controller/me_controller';

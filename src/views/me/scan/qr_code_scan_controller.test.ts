@@ -11,7 +11,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { AgentBindDialog } from '@/views/bind/agent_bind_dialog';
 import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
 import { FamilyDialog } from '@/views/family/dialog/family_dialog';
-import { ContactDetailModel } from '@/views/contact/model/contact_detail_model';
+import { ContactDetailModel } from '@/model/contact/contact_detail_model';
 import { QRCodeScanController, type QRCodeScanArguments } from './qr_code_scan_controller';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({

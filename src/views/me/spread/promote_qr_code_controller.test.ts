@@ -6,7 +6,7 @@ import { urlOf } from '@/dev/servers/endpoint_case';
 import { jsonReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { freshProcess, storeAccount } from '@/http/http_test_kit';
-import { PromoterInformation } from '@/views/bind/model/promoter_information';
+import { PromoterInformation } from '@/model/me/promoter_information';
 import { PromoteQrCodeController } from './promote_qr_code_controller';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({

@@ -7,7 +7,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ImageUtil, type RepaintBoundaryKey } from '@/utils/image/image_util';
 import { WechatHelper } from '@/views/account/helper/wechat_helper';
 import { ClubBinding } from '@/views/bind/club_binding';
-import type { PromoterInformation } from '@/views/bind/model/promoter_information';
+import type { PromoterInformation } from '@/model/me/promoter_information';
 import { MeController } from '@/views/me/controller/me_controller';
 import { PromoteQrCodeState } from './promote_qr_code_state';
 

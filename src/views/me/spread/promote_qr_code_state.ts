@@ -1,5 +1,5 @@
 import { observable, observableRef } from 'mobx';
-import { PromoterInformation } from '@/views/bind/model/promoter_information';
+import { PromoterInformation } from '@/model/me/promoter_information';
 
 /** The promoter page's state: the club whose code is shown, the promoter's clubs, the strip's background. */
 export class PromoteQrCodeState {

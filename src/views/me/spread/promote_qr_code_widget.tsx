@@ -8,7 +8,7 @@ import { QrImageView, type QrLogo } from '@/components/qrcode/qr_image_view';
 import { type Close, OverlayHost, useRouteController } from '@/framework';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, TRANSPARENT, useThemeData } from '@/packages/pl_theme';
-import type { PromoterInformation } from '@/views/bind/model/promoter_information';
+import type { PromoterInformation } from '@/model/me/promoter_information';
 import { PromoteQrCodeController } from './promote_qr_code_controller';
 
 const GREEN = 0xff2abf8c;

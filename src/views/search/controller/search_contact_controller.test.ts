@@ -7,7 +7,7 @@ import { ContactApi, ContactUrl } from '@/http/contact/contact_api';
 import { storeAccount, freshProcess } from '@/http/http_test_kit';
 import { routes } from '@/router/routes';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { SearchContactController, SearchState } from './search_contact_controller';
 import { nothingPending } from '@/dev/test_waits';
 

@@ -5,7 +5,7 @@ import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
-import { ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 
 /**

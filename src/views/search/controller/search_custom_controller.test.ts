@@ -11,8 +11,8 @@ import {
 } from '@/im/notification/notification_test_kit';
 import { ContentType, setOpenIM, type Message, type SearchResultItems } from '@/platform/openim';
 import { LogUtil } from '@/utils/logger/logger';
-import { GroupChatArgument, SingleChatArgument } from '@/views/chat/chat_argument';
-import { ContactDetailModel, ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
+import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { SearchCustomController } from './search_custom_controller';
 import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
 import { nothingPending } from '@/dev/test_waits';

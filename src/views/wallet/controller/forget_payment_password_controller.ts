@@ -8,7 +8,7 @@ import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { CountDownUtil, type CountDownWorker } from '@/utils/count_down_util';
 import { NOT_OWN_NUMBER } from '@/views/account/verify_phone_controller';
-import { SettingPaymentPasswordArgument, SettingPwdType } from '../setting_payment_password_argument';
+import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 
 /** What the account server's SMS codes for the payment password are sent for. */
 const USED_FOR_PAYMENT = 5;

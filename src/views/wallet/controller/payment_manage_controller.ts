@@ -6,7 +6,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
 import { BiometricUtil } from '@/utils/biometric/biometric_util';
-import { SettingPaymentPasswordArgument, SettingPwdType } from '../setting_payment_password_argument';
+import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 import { MyWalletController } from './my_wallet_controller';
 import { selfUserId } from './self_user';
 

@@ -7,7 +7,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/utils/logger/logger';
 import { PwdTextEditingController } from '../component/password/pwd_text_editing_controller';
-import { SettingPaymentPasswordArgument, SettingPwdType } from '../setting_payment_password_argument';
+import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 import { MyWalletController } from './my_wallet_controller';
 import { selfUserId } from './self_user';
 

@@ -14,7 +14,7 @@ import { I18n } from '@/res/locale/i18n';
 import { ApiUtil } from '@/utils/api_util';
 import { MoneyUtil } from '@/utils/money_util';
 import { BOOKING_WAIT_MS, CardChoice } from '../recharge/wallet_recharge_controller';
-import { WalletWithdrawViewArgument, WithdrawalSource } from '../wallet_withdraw_view_argument';
+import { WalletWithdrawViewArgument, WithdrawalSource } from '@/base/route_arguments/wallet_withdraw_view_argument';
 import { MyWalletController } from './my_wallet_controller';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -4,7 +4,7 @@ import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { MoneyUtil } from '@/utils/money_util';
-import { SettingPaymentPasswordArgument, SettingPwdType } from '../setting_payment_password_argument';
+import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 import { MyWalletController } from '../controller/my_wallet_controller';
 
 /** A whole order payment from its number: the wallet's preconditions, the order, the sheet and the result. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { ContactSourceType } from '@/views/contact/model/contact_detail_model';
+import { ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { bubbleRadius, isOwnMessage, lineClamp, useInk } from './message_view_utils';
 import { readCard } from './quoted_message_box';

@@ -8,7 +8,7 @@ import { LogUtil } from '@/utils/logger/logger';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { VideoTypeWidget } from '@/views/discover/widget/video_type_widget';
-import { DynamicMessageCardModel } from '../../model/dynamic_message_card_model';
+import { DynamicMessageCardModel } from '@/http/discover/model/dynamic_message_card_model';
 import { bubbleRadius, isOwnMessage, lineClamp, useInk } from './message_view_utils';
 
 /** What a post card shows of a post's map form. */

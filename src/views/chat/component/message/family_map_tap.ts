@@ -1,6 +1,6 @@
 import { Nav } from '@/framework';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
-import { FamilyMapArgument } from '../../family_map_argument';
+import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 
 /** Opens the family map at a member, once the device's location service is on. */
 export async function openFamilyMap(

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHostView, Nav, resetFramework } from '@/framework';
 import { ContentType, type Message } from '@/platform/openim';
 import { imMessage } from '@/dev/message_fixtures';
-import { SingleChatArgument } from '../../chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { reviewKeyOf } from '../../controller/base_chat_controller';
 import { SingleChatController } from '../../controller/single_chat_controller';
 import { facePicture } from './face_message_widget';

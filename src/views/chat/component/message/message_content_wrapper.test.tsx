@@ -5,7 +5,7 @@ import { OverlayHostView, Registry, resetFramework } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { ContentType, MessageStatus, SessionType, setOpenIM, type Message } from '@/platform/openim';
 import { customMessage, envelope, imMessage } from '@/dev/message_fixtures';
-import { GroupChatArgument, SingleChatArgument } from '../../chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { SoundPlayMode } from '../../controller/mixin/audio_manager_mixin';
 import { SingleChatController } from '../../controller/single_chat_controller';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@/framework';
 import { SessionType, type Message } from '@/platform/openim';
 import { customMessage, envelope, textEnvelope } from '@/dev/message_fixtures';
-import { GroupChatArgument, SingleChatArgument } from '../../chat_argument';
+import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import type { BaseChatController } from '../../controller/base_chat_controller';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { SingleChatController } from '../../controller/single_chat_controller';

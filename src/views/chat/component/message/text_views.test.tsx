@@ -5,7 +5,7 @@ import { imMessage } from '@/dev/message_fixtures';
 import { Nav, OverlayHostView, resetFramework } from '@/framework';
 import { ContentType } from '@/platform/openim';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { SingleChatArgument } from '../../chat_argument';
+import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { SingleChatController } from '../../controller/single_chat_controller';
 import { MessageWidgetGenerator } from './message_widget_generator';
 import { setUpMessageViews } from './testing';

@@ -10,7 +10,7 @@ import { fileSystem } from '@/platform/file_system';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
 import { loseNextReply } from '@/im/im_test_kit';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
-import { ForwardAction, ForwardMessageArgument } from '../../chat_argument';
+import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import { FloatMenuItemType } from '../../model/float_menu_item_type';
 import {
   chatWorld,

@@ -13,7 +13,7 @@ import { I18n } from '@/res/locale/i18n';
 import { KeyedBusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/utils/logger/logger';
 import { MeController } from '@/views/me/controller/me_controller';
-import { ForwardAction, ForwardMessageArgument } from '../../chat_argument';
+import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import { FloatMenuItemType } from '../../model/float_menu_item_type';
 import type { BaseChatController } from '../base_chat_controller';
 import { SoundPlayMode } from './audio_manager_mixin';

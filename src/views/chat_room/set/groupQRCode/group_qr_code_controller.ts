@@ -10,7 +10,7 @@ import { DateFormatUtil } from '@/utils/date_format_util';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { ImageUtil, type RepaintBoundaryKey } from '@/utils/image/image_util';
 import { LogUtil } from '@/utils/logger/logger';
-import { ForwardAction, ForwardMessageArgument } from '@/views/chat/chat_argument';
+import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import { findGroupSource, type GroupSource } from '../../controller/group_source';
 
 /** A join code is valid for 7 days from when the page showed it. */

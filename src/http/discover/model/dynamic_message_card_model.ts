@@ -1,6 +1,6 @@
 import { isJsonObject, stringifyJson, type JsonObject } from '@/model/json/json_value';
 import { JsonUtil } from '@/utils/json_util';
-import { DiscoverDynamicModel } from '@/views/discover/model/discover_dynamic_model';
+import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 
 /** The custom message type of a discover post shared into a chat. */
 export const DYNAMIC_MESSAGE_TYPE = 28;
