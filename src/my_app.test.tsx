@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { Nav, Registry, resetFramework } from '@/framework';
 import { whenAppServicesStarted } from '@/base/app_start';
 import { AuthService } from '@/base/account/auth_service';

@@ -12,7 +12,7 @@ import {
 } from '@/framework';
 import { afterFirstFrame, deferAppServices, markFirstFrame } from '@/base/app_start';
 import { DebugSwitchService } from '@/debug/debug_switch_service';
-import { useScreenMetrics } from '@/base/screen_adapt';
+import { useScreenMetrics } from '@/platform/screen_adapt';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { LaunchTranslations } from '@/res/locale/launch_translations';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
@@ -21,7 +21,7 @@ import { launchRoute } from '@/router/launch_route';
 import { routesObserver } from '@/router/observer/routes_observer';
 import { UnknownRoutePage } from '@/router/unknown_route_page';
 import { PageErrorBoundary } from '@/components/error_boundary/page_error_boundary';
-import { isSecretKey, LogUtil, textForm } from '@/utils/logger/logger';
+import { isSecretKey, LogUtil, textForm } from '@/model/log/logger';
 import { appConfig } from '@/config/app';
 import { colorToCss } from '@/packages/pl_theme/src/color';
 import { PLTheme } from '@/packages/pl_theme/src/pl_theme';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ContactRow, ContactsHeader, PLContactse } from '@/packages/pl_components/src/contacts/contacts';
-import { ContactsIndex } from '@/packages/pl_components/src/contacts/contacts_index';
+import { ContactRow, ContactsHeader, PLContactse } from '@/components/contacts/contacts';
+import { ContactsIndex } from '@/components/contacts/contacts_index';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';
 import { GroupMembersInfo } from '@/platform/openim/types';
 import { frame, frameTimes, painted, virtualScroller } from '../page_kit';

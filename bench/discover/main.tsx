@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { ImageCache } from '@/components/image/image_cache';
+import { ImageCache } from '@/utils/image/image_cache';
 import { Controller } from '@/framework';
 import { Translations } from '@/framework/translations';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';

@@ -3,7 +3,7 @@ import { AuthService } from '@/base/account/auth_service';
 import { RemarkController } from '@/base/remark/remark_controller';
 import { VersionController } from '@/base/version/version_controller';
 import { attachHttpInspector } from '@/debug/src/debug_overlay';
-import { PLHttpRequest } from '@/debug/http_request';
+import { PLHttpRequest } from '@/http/http_request';
 import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
 import { GlobalServices } from './global';

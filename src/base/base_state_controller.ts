@@ -1,7 +1,7 @@
 import { Controller, Nav, type Ctor } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
 
 /**

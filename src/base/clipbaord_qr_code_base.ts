@@ -7,7 +7,7 @@ import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { AgentApi } from '@/http/me/agent_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { RawResponseModel } from '@/model/common/common_response';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { featureDialogs } from './feature_dialogs';
 import { decimalId, type ClubLink } from './clipboard/clipboard_link';
 import { LinkQuery } from './clipboard/link_query';

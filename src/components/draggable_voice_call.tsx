@@ -5,7 +5,7 @@ import { IntExtension } from '@/extension/int_extension';
 import type { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, onPalette, textStyleToCss, useAppTheme } from '@/packages/pl_theme';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { useBubbleDrag } from './bubble_drag';
 import { useOverlayFrame } from './menu/anchored_layer';
 import type { Size } from './menu/popup_menu_route_layout';

@@ -1,5 +1,5 @@
 import type { FakeImServer } from '@/platform/openim/fake_server';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { DemoStateDb } from './demo_state_db';
 import { restoreFakeServerState, snapshotFakeServerState } from './servers/fake_state';
 

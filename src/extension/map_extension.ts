@@ -1,5 +1,5 @@
 import { stringifyJson } from '@/model/json/json_value';
-import { JsonUtil, type JsonMap } from '@/utils/json_util';
+import { JsonUtil, type JsonMap } from '@/model/json/json_util';
 
 /** A whole map travels through route parameters as one entry "data" holding its JSON text. */
 export class MapExtension {

@@ -1,5 +1,5 @@
 import { Nav } from '@/framework';
-import { parseJsonObject, type JsonMap } from '@/utils/json_util';
+import { parseJsonObject, type JsonMap } from '@/model/json/json_util';
 
 const ZERO_WIDTH_SPACE = '\u200B';
 

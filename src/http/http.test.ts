@@ -17,7 +17,7 @@ import { RawResponseModel } from '@/model/common/common_response';
 import { JsonReal } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { HttpUtil } from './http';
 import { freshProcess, storeAccount } from './http_test_kit';
 import { standardHeaders } from './request_headers';

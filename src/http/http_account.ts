@@ -1,7 +1,7 @@
 import { Provided } from '@/framework/provided';
 import { AccountModel } from '@/model/account/account_model';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** What the requests read of the login held in memory; the account service fills it. */
 export interface HttpAccount {

@@ -18,7 +18,7 @@ import { Permission, setPermissions } from '@/platform/permissions';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { VideoUtil } from '@/utils/video/video_util';
 import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import {

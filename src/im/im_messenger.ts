@@ -2,7 +2,7 @@ import { chatOpener, type OpenChat } from '@/base/chat_opener';
 import { showLoading } from '@/components/loading/loading';
 import { gameInviteConfig } from '@/config/game_invite';
 import { Nav, OverlayHost } from '@/framework';
-import { PickerContextExtension } from '@/extension/picker_context_extension';
+import { PickerContextExtension } from '@/utils/picker_context_extension';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { describeMessage } from '@/im/src/im_message';
 import { stringifyJson, type JsonObject } from '@/model/json/json_value';
@@ -22,7 +22,7 @@ import {
   type Message,
   type MessageManager,
 } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { SensitiveWordUtil } from '@/utils/text/sensitive_word_util';
 import { extensionOf, VideoUtil } from '@/utils/video/video_util';

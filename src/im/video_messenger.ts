@@ -3,7 +3,7 @@ import { ContentType, openIM, type Message } from '@/platform/openim';
 import { MessageExt } from '@/storage/model/message_ext';
 import { CurrentUser } from '@/utils/current_user';
 import { ImageUtil } from '@/utils/image/image_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { extensionOf, VideoUtil } from '@/utils/video/video_util';
 
 /** The local state of a video placeholder, shown while the video is compressed. */

@@ -8,7 +8,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, setOpenIM, type Message, type UserInfo } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { freshProcess } from '@/http/http_test_kit';
 import { holdNextAnswer, loggedInClient } from './im_test_kit';

@@ -21,10 +21,10 @@ import {
 import { I18n } from '@/res/locale/i18n';
 import { CurrentUser } from '@/utils/current_user';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ImFriends } from './src/im_friends';
 import { ImGroup } from './src/im_group';
-import { IMUtil } from './src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { NotificationController } from './notification/controller/notification';
 import { callSignalOf, receiveCallSignal } from './voice/call_signal';
 import { VoiceController } from './voice/voice_service';

@@ -4,7 +4,7 @@ import { AccountModel } from '@/model/account/account_model';
 import { ModelNotRegisteredError } from '@/model/error/response/response';
 import { FormatError } from '@/model/json/format_error';
 import { JsonReal } from '@/model/json/json_value';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { Storage } from './storage';

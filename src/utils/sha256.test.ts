@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hexOf } from './hex';
+import { hexOf } from '@/platform/hex';
 import { sha256Bytes, sha256Hex } from './sha256';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,4 +1,4 @@
-import { hexOf } from './hex';
+import { hexOf } from '@/platform/hex';
 
 /** SHA-256 of a text (as UTF-8) or of bytes, as 64 lower-case hexadecimal digits. */
 export async function sha256Hex(data: string | Uint8Array): Promise<string> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { ApiUtil } from './api_util';
-import { JsonUtil } from './json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { StringUtil } from './string_util';
 import { TextUtil } from './text_util';
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** Integer division that drops the remainder, as the texts below count whole units. */
 const div = (a: number, b: number): number => Math.trunc(a / b);

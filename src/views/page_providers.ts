@@ -7,7 +7,7 @@ import { wechatHelper } from '@/base/wechat_share_pay';
 import { loadedOnCall, Registry } from '@/framework';
 import { outingAlert } from '@/im/notification/outing_alert';
 import { currentUserSource } from '@/utils/current_user';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { useMessageContentState } from '@/views/chat/component/message/message_content_state';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { MeController } from './me/controller/me_controller';

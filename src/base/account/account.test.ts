@@ -18,7 +18,7 @@ import { MapApi } from '@/base/map/map_api';
 import { setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { AccountController } from './account_controller';
 import { AuthService } from './auth_service';

@@ -2,8 +2,8 @@ import { Controller, Registry } from '@/framework';
 import type { AccountModel } from '@/model/account/account_model';
 import type { ArriveTemplateModel } from '@/model/chat/map/arrive_template_model';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
-import { randomUuid } from '@/utils/uuid';
+import { LogUtil } from '@/model/log/logger';
+import { randomUuid } from '@/platform/uuid';
 
 /** Keeps the current account under "userMsg" and the installation's id under "deviceID". */
 export class AccountController extends Controller {

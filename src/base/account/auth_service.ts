@@ -6,7 +6,7 @@ import { AccountModel, type AccountFields } from '@/model/account/account_model'
 import { AuthModel } from '@/model/wallet/auth_model';
 import { httpAccount, storedAccount } from '@/http/http_account';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { AccountController } from './account_controller';
 import { forgetOtherUsersGesture } from './gesture_record';
 

@@ -2,7 +2,7 @@ import { qrCodeConfig } from '@/config/qr_code';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { isIdText } from './clipboard_link';
 

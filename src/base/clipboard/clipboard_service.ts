@@ -13,7 +13,7 @@ import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
 import { CurrentUser } from '@/utils/current_user';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import {
   ClipboardLinkKind,
   clipboardLinkKind,

@@ -1,6 +1,6 @@
 import { AuthService } from '@/base/account/auth_service';
 import { walletPages } from '@/base/payment/payment_wallet';
-import type { BaseModel } from '@/base/sdk/http/base_model';
+import type { BaseModel } from '@/http/base_model';
 import { OverlayHost, Registry } from '@/framework';
 import { FaceApi } from '@/http/me/face_api';
 import type { RawResponseModel } from '@/model/common/common_response';
@@ -11,7 +11,7 @@ import { AliyunFacePluginPlatform } from '@/packages/aliyun_face_plugin/aliyun_f
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { CurrentUser } from '@/utils/current_user';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const STORAGE_REASON = 'Kivora需要获取你的存储功能，以便于为您提供更安全完善的实名认证流程。';
 const CAMERA_REASON = 'Kivora需要获取你的摄像头权限，以便于为您提供更安全完善的实名认证流程。';

@@ -14,8 +14,8 @@ import type {
 import { device } from '@/platform/device';
 import { Permission } from '@/platform/permissions';
 import { ImageUtil } from '@/utils/image/image_util';
-import { LogUtil } from '@/utils/logger/logger';
-import { SuperDebugger } from '@/utils/logger/super_debuger';
+import { LogUtil } from '@/model/log/logger';
+import { SuperDebugger } from '@/base/field_log/super_debuger';
 import { MarkerImageProvider } from './marker/marker_image_provider';
 import type { FenceModel } from './model/fence_model';
 import { LocationFenceModel } from './model/location_fence_model';

@@ -1,5 +1,5 @@
 import { device } from '@/platform/device';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
 

@@ -4,7 +4,7 @@ import { ImMessage } from '@/im/src/im_message';
 import type { GeoFenceEvent, GeoFenceStatus } from '@/platform/amap';
 import { KVODb, type AppDatabase } from '@/storage/app_database';
 import { Fence } from '@/storage/model/fence';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { FenceModel } from './model/fence_model';
 
 const GATHER_MS = 500;

@@ -6,7 +6,7 @@ import { PermissionUtil } from '@/packages/pl_permission';
 import { locationService, type AMapLocation, type BackgroundNotification } from '@/platform/amap';
 import { device, type AppLifecycleState } from '@/platform/device';
 import { Permission } from '@/platform/permissions';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { BatteryMixin } from './battery_mixin';
 import { GeoFenceEventHandler } from './geo_fence_event_handler';
 import { MapApi } from './map_api';

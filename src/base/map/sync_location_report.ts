@@ -1,10 +1,15 @@
 import { observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
-import { locationService, type AMapLocation, type LatLng, type LocationOptions } from '@/platform/amap';
-import { calculateLineDistance } from '@/platform/amap';
-import { LogUtil } from '@/utils/logger/logger';
+import {
+  type AMapLocation,
+  calculateLineDistance,
+  type LatLng,
+  type LocationOptions,
+  locationService,
+} from '@/platform/amap';
+import { LogUtil } from '@/model/log/logger';
 import type { Constructor } from './battery_mixin';
-import type { LocationSyncMsg } from './model/location_sync_msg';
+import type { LocationSyncMsg } from '@/storage/model/location_sync_msg';
 
 const REPORT_INTERVAL_MS = 30_000;
 /** A fix less accurate than this (metres) is not reported as a position. */

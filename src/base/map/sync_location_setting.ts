@@ -3,7 +3,7 @@ import { Nav } from '@/framework';
 import { currentPermissionDialog, PermissionUtil } from '@/packages/pl_permission';
 import { device } from '@/platform/device';
 import { Permission, permissions } from '@/platform/permissions';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { Constructor } from './battery_mixin';
 import { SyncLocationInfoService } from './sync_location_info_service';
 

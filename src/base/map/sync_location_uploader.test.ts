@@ -12,7 +12,7 @@ import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { KVODb } from '@/storage/app_database';
 import { SyncLocation } from '@/storage/model/sync_location';
 import { elapse, FAKE_TIMERS, locationWorld, ME, MOM } from './location_test_kit';
-import type { LocationSyncMsg } from './model/location_sync_msg';
+import type { LocationSyncMsg } from '@/storage/model/location_sync_msg';
 import { SyncLocationInfoService } from './sync_location_info_service';
 
 const REPORT_URL = `${serverConfig.apiBaseUrl}/user/report_user_location`;

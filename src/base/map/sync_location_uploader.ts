@@ -3,10 +3,10 @@ import { KVODb } from '@/storage/app_database';
 import type { SyncLocationDao } from '@/storage/dao/sync_location_dao';
 import { SyncLocation } from '@/storage/model/sync_location';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { Constructor } from './battery_mixin';
 import { MapApi } from './map_api';
-import type { LocationSyncMsg } from './model/location_sync_msg';
+import type { LocationSyncMsg } from '@/storage/model/location_sync_msg';
 
 /** Whose reports the queue holds: they go out only with that account's credentials. */
 export const QUEUE_OWNER_KEY = 'syncLocationOwner';

@@ -7,7 +7,7 @@ import { launcher } from '@/platform/launcher';
 import type { FakeLauncher } from '@/platform/launcher/fake';
 import { Permission, setPermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MapUtil } from './mapUtil';
 
 let apps: FakeLauncher;

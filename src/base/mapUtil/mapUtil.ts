@@ -4,7 +4,7 @@ import { stringifyJson, type JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { launcher } from '@/platform/launcher';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供地图定位功能';
 

@@ -2,7 +2,7 @@ import { action, observable } from 'mobx';
 import { createRef, type RefObject } from 'react';
 import { BaseStateController } from '@/base/base_state_controller';
 import { dispatchAppQrPayload, qrPayloadLogLine } from '@/base/clipboard/app_qr_payload';
-import { ImageCache } from '@/components/image/image_cache';
+import { ImageCache } from '@/utils/image/image_cache';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
@@ -11,8 +11,8 @@ import { I18n } from '@/res/locale/i18n';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { ImageUtil } from '@/utils/image/image_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
-import { randomUuid } from '@/utils/uuid';
+import { LogUtil } from '@/model/log/logger';
+import { randomUuid } from '@/platform/uuid';
 import { OpenImageArgument } from './open_image_argument';
 
 /** A web address the browser may be given: http or https only. */

@@ -1,7 +1,7 @@
 import { openIM } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { BiometricUtil } from '@/utils/biometric/biometric_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { PaymentStepHandler } from './payment_bottom_sheet';
 import { walletPages } from './payment_wallet';
 

@@ -3,7 +3,7 @@ import { Controller } from '@/framework';
 import { ContactRemark } from '@/model/contact/contact_remark';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * Remarks typed for people who are not friends yet: kept with each friend request that went out,

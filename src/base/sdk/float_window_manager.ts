@@ -1,12 +1,12 @@
 import { AuthService } from '@/base/account/auth_service';
-import { DESIGN_WIDTH, screenMetrics } from '@/base/screen_adapt';
+import { DESIGN_WIDTH, screenMetrics } from '@/platform/screen_adapt';
 import { Nav, OverlayHost, Registry, type OverlayEntryHandle } from '@/framework';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { device } from '@/platform/device';
 import { Storage } from '@/storage/storage';
 import { dealerAddress } from '@/base/webview/dealer_host';
 import { TextUtil } from '@/utils/text_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { FloatWindowListModel, FloatWindowModel } from './float_window_model';
 
 /** The key of the stored list of floating bubbles. */

@@ -1,7 +1,7 @@
 import { isLoggedIn } from '@/base/account/login_state';
 import { Registry, Service } from '@/framework';
 import { device } from '@/platform/device';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SDKRouteObserver } from './sdk_route_observer';
 
 const HOME_DELAY_MS = 1000;

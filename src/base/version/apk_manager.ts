@@ -1,5 +1,5 @@
 import { httpSettings } from '@/config/http';
-import { PLHttpRequest } from '@/debug/http_request';
+import { PLHttpRequest } from '@/http/http_request';
 import { HttpUtil } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
@@ -7,7 +7,7 @@ import { fileSystem } from '@/platform/file_system';
 import { localNotifications, type NotificationChannel } from '@/platform/notifications';
 import { silentChannel, updateOrCreateChannel } from '@/im/notification/notification_channel';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { sha256Hex } from '@/utils/sha256';
 import { isTrustedPackageUrl } from './version_controller';
 

@@ -5,7 +5,7 @@ import { CommonApi } from '@/http/common/common_api';
 import { VersionModel } from '@/model/common/version_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device, type PackageInfo } from '@/platform/device';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export type { PackageInfo };
 

@@ -8,7 +8,7 @@ import type { VersionModel } from '@/model/common/version_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { CacheManager } from '@/utils/cache/cache';
+import { CacheManager } from '@/base/file/cache';
 import { ApkManager } from './apk_manager';
 
 const GREY = 0xff999999;

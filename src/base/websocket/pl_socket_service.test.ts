@@ -24,7 +24,7 @@ import { okReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
 import { WAIT_CEILING_MS } from '@/dev/test_waits';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 import { PlSocketService } from './pl_socket_service';
 

@@ -5,8 +5,8 @@ import { serverConfig } from '@/config/servers';
 import { Controller, Registry } from '@/framework';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { socketConnector, type SocketChannel, type SocketSubscription } from '@/platform/web_socket';
-import { JsonUtil } from '@/utils/json_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { JsonUtil } from '@/model/json/json_util';
+import { LogUtil } from '@/model/log/logger';
 import { DynamicMessageHandler, type ModelClass, type SocketMessageHandler } from './socket_message_handler';
 
 export const GATEWAY_PATH = '/open_im_ws_conn';

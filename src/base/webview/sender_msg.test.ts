@@ -3,7 +3,7 @@ import { webContainerConfig } from '@/config/web_container';
 import { Nav } from '@/framework';
 import { openIM, setOpenIM, type Message } from '@/platform/openim';
 import { FakeWebPage } from '@/platform/web_view/fake';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, closeChat, ME, MOM, openSingleChat } from '@/views/chat/controller/chat_test_kit';
 import { WebViewController } from './web_view_controller';

@@ -5,7 +5,7 @@ import { BaseStateController } from '@/base/base_state_controller';
 import { conversationList } from '@/base/conversation_list';
 import { AvatarGroupCell } from '@/components/cell/cell';
 import { shareDialog } from '@/components/dialog/share_dialog';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { ImConversation } from '@/im/src/im_conversation';
 import { ImMessage } from '@/im/src/im_message';
@@ -16,7 +16,7 @@ import { device } from '@/platform/device';
 import type { ConversationInfo } from '@/platform/openim/types';
 import { StringUtil } from '@/utils/string_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const COPY_TOAST_DELAY_MS = 200;
 const MAX_CONVERSATIONS = 10;

@@ -9,7 +9,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { NavigationAction, PlatformWebViewController } from '@/platform/web_view';
 import { sharedPreferences } from '@/storage/shared_preferences';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { dealerAddress, JXS_URL_KEY, onDealerHost } from './dealer_host';
 import { registerHandlers } from './web_view_js_bridge';
 import { WebViewArgument } from './web_view_argument';

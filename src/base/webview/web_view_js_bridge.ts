@@ -23,7 +23,7 @@ import { compressUtil } from '@/utils/compress/compress_util';
 import { CurrentUser } from '@/utils/current_user';
 import { ImageUtil } from '@/utils/image/image_util';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { JXS_URL_KEY, onDealerHost } from './dealer_host';
 import { WebViewArgument } from './web_view_argument';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { IndexBar } from '@/packages/pl_components/src/contacts/index_bar';
+import { IndexBar } from '@/components/contacts/index_bar';
 
 /** The index bar's first entry: it jumps to the top, where the fixed rows are. */
 export const INDEX_BAR_TOP = '↑';

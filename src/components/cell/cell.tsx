@@ -4,7 +4,7 @@ import { borderRadiusCss, circular, type BorderRadius } from '@/components/image
 import { assetUrl, DEFAULT_AVATAR_IMAGE, PLImageWidget } from '@/components/image/pl_image_widget';
 import { NullableStringExtension } from '@/extension/string_extension';
 import { PLIcon, type IconData } from '@/packages/pl_components/src/icon/icon_font';
-import { PLImage, PLImageSizeEnum, PLImageType } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 import { colorToCss, useThemeData, type Color } from '@/packages/pl_theme';
 
 /** Size classes of the cells. */

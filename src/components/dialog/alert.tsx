@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { MultiLineTextField } from '@/components/textfield/input_field';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { SingleLineTextField } from '@/components/textfield/textfield';

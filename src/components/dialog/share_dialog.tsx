@@ -7,13 +7,13 @@ import { OverlayHost } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
 import { ImMessage } from '@/im/src/im_message';
 import { ImMessageType } from '@/im/src/im_model';
-import { PLImage, PLImageSizeEnum, PLImageType } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { textStyleToCss, useAppTheme } from '@/packages/pl_theme';
 import { ContentType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { DialogFrame, useDialogColors } from './alert';
 import { DialogAction, DialogContentWidget } from './dialog_content_widget';
 

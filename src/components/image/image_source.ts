@@ -1,6 +1,6 @@
 import { fileSystem } from '@/platform/file_system';
-import { LogUtil } from '@/utils/logger/logger';
-import { DEFAULT_IMAGE_MAX_AGE_MS, ImageCache } from './image_cache';
+import { LogUtil } from '@/model/log/logger';
+import { DEFAULT_IMAGE_MAX_AGE_MS, ImageCache } from '@/utils/image/image_cache';
 
 /** Where a picture comes from: the network through the cache, or a file of the app. */
 export type ImageSource = { kind: 'network'; url: string; maxAge?: number } | { kind: 'file'; path: string };

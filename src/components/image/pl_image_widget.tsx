@@ -1,8 +1,8 @@
-import { assetUrl } from './asset_url';
+import { assetUrl } from '@/config/asset_url';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { colorToCss, type Color } from '@/packages/pl_theme';
 import { borderRadiusCss, circular, imageFitCss, type BorderRadius, type BoxFit } from './box_fit';
-import { DEFAULT_IMAGE_MAX_AGE_MS } from './image_cache';
+import { DEFAULT_IMAGE_MAX_AGE_MS } from '@/utils/image/image_cache';
 import type { ImageSource } from './image_source';
 import { ImageView, type LoadState } from './image_view';
 import type { GestureConfig } from './zoom_view';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from './asset_url';
+import { assetUrl } from '@/config/asset_url';
 
 /** One of the app's own pictures painted in a single colour (its shape as a mask), or as it is. */
 export function TintedAsset({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenMetrics } from '@/base/screen_adapt';
+import { screenMetrics } from '@/platform/screen_adapt';
 import { OverlayHost, OverlayHostView, resetFramework } from '@/framework';
 import { iconfont } from '@/packages/pl_components/src/icon/icon_font';
 import { PLTheme, PLThemeScope } from '@/packages/pl_theme';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, screenMetrics } from '@/base/screen_adapt';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, screenMetrics } from '@/platform/screen_adapt';
 import { BLACK, colorToCss, TRANSPARENT, type Color } from '@/packages/pl_theme';
 import type { Offset } from './popup_menu_route_layout';
 import { PlPopupMenuButton, PlPopupMenuItem } from './system_popup_menu';

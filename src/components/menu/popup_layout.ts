@@ -1,5 +1,5 @@
 import { formatDouble } from '@/model/json/json_value';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { fitInside, type Offset, type Size } from './popup_menu_route_layout';
 
 /** How far the drop-down menus keep from every screen edge. */

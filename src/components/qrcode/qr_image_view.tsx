@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { colorToCss, type Color } from '@/packages/pl_theme';
 import { paintQrLayout } from './qr_painter';
 import { qrLayout, type QrErrorCorrection, type QrEyeShape } from './qr_shapes';

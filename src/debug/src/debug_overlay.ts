@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { redactText, textForm } from '@/utils/logger/logger';
+import { redactText, textForm } from '@/model/log/logger';
 import { DebugStore, redactHeaders, redactBody } from './debug_store';
 
 const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;

@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 import { parseJson, stringifyJson } from '@/model/json/json_value';
-import { isSecretKey, redactSecrets } from '@/utils/logger/logger';
+import { isSecretKey, redactSecrets } from '@/model/log/logger';
 
 export interface ConsoleLine {
   id: number;

@@ -3,7 +3,7 @@ import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { loggedInClient } from '@/im/im_test_kit';
 import { ContentType, SessionType } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { GroupMembersInfo } from '@/platform/openim/group_members_info';
+import { GroupMembersInfo } from '@/model/chat/group_members_info';
 import { resetFakeServerState, restoreFakeServerState, snapshotFakeServerState } from './fake_state';
 import { DiscoverStore } from './api/discover_store';
 import { SessionStore } from './session_store';

@@ -1,5 +1,5 @@
 import { serverConfig } from '@/config/servers';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { AccountModel } from '@/model/account/account_model';
 import { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';

@@ -4,7 +4,7 @@ import { ResponseModel } from '@/model/error/response/response';
 import { formatDouble, isJsonObject, stringifyJson } from '@/model/json/json_value';
 import { asList } from '@/model/safe_convert';
 import { ApiUtil } from '@/utils/api_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { HttpUtil } from '../http';
 import { UserInfos } from './user_infos';
 

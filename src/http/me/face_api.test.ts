@@ -4,7 +4,7 @@ import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { apiTestKit, MILLIS_UNDERSCORE, type ApiCase } from '@/dev/servers/endpoint_case';
 import { FaceServerState } from '@/dev/servers/face_verify';
-import type { BaseModel } from '@/base/sdk/http/base_model';
+import type { BaseModel } from '@/http/base_model';
 import { RawResponseModel } from '@/model/common/common_response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { FaceApi } from './face_api';

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/base/sdk/http/base_model';
+import type { BaseModel } from '@/http/base_model';
 import { RawResponseModel } from '@/model/common/common_response';
 import { HttpUtil } from '../http';
 

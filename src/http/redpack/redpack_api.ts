@@ -9,7 +9,7 @@ import { CloudWalletSendRedpackModel } from '@/model/wallet/cloud_wallet_send_re
 import type { CloudWalletSendRedpacketParams } from '@/model/wallet/cloud_wallet_send_redpacket_params';
 import { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
 import { WalletClickRedPackModel } from '@/model/wallet/wallet_click_red_pack_model';
-import { randomUuid } from '@/utils/uuid';
+import { randomUuid } from '@/platform/uuid';
 
 /**
  * Red packets, and three services of the wallet server that chat uses: the voice-call token, the

@@ -1,7 +1,7 @@
 import { serverConfig } from '@/config/servers';
 import { HttpUtil } from '@/http/http';
 import { httpAccount } from '@/http/http_account';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { BusinessResponse, RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { AuthStepModel } from '@/model/wallet/auth_step_model';
@@ -12,7 +12,7 @@ import { WalletAccount } from '@/model/wallet/wallet_account';
 import { WalletRecordListModel } from '@/model/wallet/wallet_record_list_model';
 import { device } from '@/platform/device';
 import { ApiUtil } from '@/utils/api_util';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 
 type Reply<T = RawResponseModel> = Promise<ResponseModel<T>>;
 

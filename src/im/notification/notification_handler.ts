@@ -6,8 +6,8 @@ import { PermissionUtil } from '@/packages/pl_permission';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { parseJsonObject } from '@/utils/json_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { parseJsonObject } from '@/model/json/json_util';
+import { LogUtil } from '@/model/log/logger';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { textOf as recordText } from '@/im/src/simple_message_tip_generator';
 import {

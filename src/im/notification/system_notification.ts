@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { asInt, asString } from '@/model/safe_convert';
-import { parseJsonObject } from '@/utils/json_util';
+import { parseJsonObject } from '@/model/json/json_util';
 
 /** What a system notification asks for; other values are carried but not acted on. */
 export const SystemNotificationType = {

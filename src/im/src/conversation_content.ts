@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/model/json/json_value';
 import { ContentType, MessageStatus, type ConversationInfo, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { parseJsonObject } from '@/utils/json_util';
+import { parseJsonObject } from '@/model/json/json_util';
 import { ShownText } from '@/utils/text/shown_text';
 import {
   familyInviteTip,

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import { asMap, asString } from '@/model/safe_convert';
 import { ContentType, type Message } from '@/platform/openim';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { customPayloadForms, CustomMessageType } from './custom_message_type';
 
 /**

@@ -2,7 +2,7 @@ import { FormatError } from '@/model/json/format_error';
 import { isJsonObject, stringifyJson, type JsonObject } from '@/model/json/json_value';
 import type { ModelType } from '@/model/model';
 import { ModelFactory } from '@/model/model_factory';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 
 /** A payload model: anything that writes itself as a JSON object. */
 interface JsonPayload {

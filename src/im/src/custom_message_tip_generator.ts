@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asString } from '@/model/safe_convert';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { JsonUtil, parseJsonObject } from '@/utils/json_util';
+import { JsonUtil, parseJsonObject } from '@/model/json/json_util';
 import { CustomMessageContent } from './custom_message_content';
 import { CustomMessageType } from './custom_message_type';
 import { MessageTipGenerator, nameOf } from './message_tip_generator';

@@ -1,7 +1,7 @@
 import { OpenimGroupNotification } from '@/model/chat/open_im_creategroup_notify/openim_group_notification';
 import { ContentType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { parseJsonObject } from '@/utils/json_util';
+import { parseJsonObject } from '@/model/json/json_util';
 import { MessageTipGenerator, nameOf } from './message_tip_generator';
 
 type GroupNotificationTip = (notification: OpenimGroupNotification) => string;

@@ -1,6 +1,6 @@
 import { currentUserId } from '@/base/account/auth_service';
 import { isServiceAccount } from '@/config/message_targets';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { openIM, type FriendApplicationInfo, type UserIDResult, type UserInfo } from '@/platform/openim';
 
 /** The friendship manager. Failures reach the caller unchanged. */

@@ -3,8 +3,8 @@ import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { stringifyJson } from '@/model/json/json_value';
 import type { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { openIM, type Message, type OfflinePushInfo, type SearchResult } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
-import { randomUuid } from '@/utils/uuid';
+import { LogUtil } from '@/model/log/logger';
+import { randomUuid } from '@/platform/uuid';
 import { ImMessageHistoryDirection, ImMessageType, type inviteFamilySendeModel } from './im_model';
 
 const HISTORY_PAGE = 20;

@@ -1,7 +1,7 @@
 import { stringifyJson } from '@/model/json/json_value';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { parseJsonObject } from '@/utils/json_util';
+import { parseJsonObject } from '@/model/json/json_util';
 import { ShownText } from '@/utils/text/shown_text';
 import { CustomMessageTipGenerator } from './custom_message_tip_generator';
 import { GroupNotificationMessageTipGenerator } from './group_notification_message_tip_generator';

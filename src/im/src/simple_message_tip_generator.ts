@@ -1,7 +1,7 @@
 import { SystemNotification } from '@/im/notification/system_notification';
 import { ContentType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { JsonUtil, parseJsonObject } from '@/utils/json_util';
+import { JsonUtil, parseJsonObject } from '@/model/json/json_util';
 import { MessageTipGenerator, revokeTip } from './message_tip_generator';
 
 type SimpleMessageTip = (message: Message) => string | undefined;

@@ -8,7 +8,7 @@ import {
   VOICE_CALL_MSG_TYPE,
 } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { isSameCall, peerOf } from './call_parties';
 import type { VoiceController } from './voice_service';
 

@@ -17,7 +17,7 @@ import type { Message, UserInfo } from '@/platform/openim';
 import { createAgoraRtcEngine, RtcError, type RtcEngine, type RtcEngineEventHandler } from '@/platform/rtc';
 import { BusyGate } from '@/utils/busy_gate';
 import { CurrentUser } from '@/utils/current_user';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { observer } from '@/utils/observer/observer.tools';
 import { isSameCall, peerOf, stepDescription } from './call_parties';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ModelMakeError, makeModel } from '../error/response/response';
 import { parseJson, stringifyJson, type JsonObject } from '../json/json_value';
 import { AccountModel } from './account_model';

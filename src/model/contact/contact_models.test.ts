@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../json/json_value';
 import { ModelMakeError, makeModel } from '../error/response/response';
-import { ContactsEntryInfo } from './contact_entry_info';
+import { ContactsEntryInfo } from '@/views/contact/model/contact_entry_info';
 import { ContactGroupModel } from './contact_group_model';
 import { ContactRemark, ContactRemarkList } from './contact_remark';
 import { ContactInfoListModel, ContactsInfo } from './contacts_info';

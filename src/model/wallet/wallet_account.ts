@@ -2,7 +2,7 @@ import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
 import { required, strictInt, strictObjectList, strictString } from '../safe_convert';
 import { ValueModel } from '../value_model';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 import { BankCardModel } from './bank_card_model';
 
 export interface WalletAccountFields {

@@ -2,7 +2,7 @@ import type { JsonObject } from '../json/json_value';
 import { registerModel } from '../model_factory';
 import { strictDouble, strictInt, strictObjectList } from '../safe_convert';
 import { ValueModel } from '../value_model';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 import { WalletRecordModel } from './wallet_record_model';
 
 export interface WalletRecordListFields {

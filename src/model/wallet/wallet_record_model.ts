@@ -1,7 +1,7 @@
 import type { JsonObject } from '../json/json_value';
 import { strictInt, strictString } from '../safe_convert';
 import { ValueModel } from '../value_model';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 
 export interface WalletRecordFields {
   describe?: string;

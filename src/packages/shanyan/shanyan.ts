@@ -1,6 +1,6 @@
 import { oneKeyLoginConfig } from '@/config/one_key_login';
 import { oneKeyLogin, type OneKeyLogin, type ShanyanCall } from '@/platform/one_key_login';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { isMap, ShanYanResult } from './shan_yan_result';
 import type { ShanYanUIConfig } from './shan_yan_ui_config';
 

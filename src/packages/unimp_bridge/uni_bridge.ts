@@ -1,6 +1,6 @@
 import { Permission, permissions } from '@/platform/permissions';
 import { uniMpChannel, type UniMpChannel } from '@/platform/uni_mp';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { UniMessage } from './uni_message';
 
 /** The wrapper's console logger. */

@@ -1,5 +1,5 @@
 import gcoord from 'gcoord';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GeoFenceChecker } from './geo_fence_checker';
 import type {
   AMapLocation,

@@ -1,4 +1,4 @@
-import { randomUuid } from '@/utils/uuid';
+import { randomUuid } from '@/platform/uuid';
 import { fileSystem } from '@/platform/file_system';
 import type {
   AssetKind,

@@ -1,7 +1,7 @@
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
-import { randomUuid } from '@/utils/uuid';
+import { randomUuid } from '@/platform/uuid';
 
 let instance: Promise<FFmpeg> | undefined;
 

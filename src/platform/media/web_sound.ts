@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { fileSystem } from '@/platform/file_system';
 import type {
   AudioPlayer,

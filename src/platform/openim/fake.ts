@@ -3,9 +3,9 @@
  * share one `FakeImServer`, so two users can talk in one process. Events arrive asynchronously, in
  * the server's order; tests drop and restore the connection to see what a real client gets back.
  */
-import { randomUuid } from '@/utils/uuid';
+import { randomUuid } from '@/platform/uuid';
 import { FakeImServer, type ServerConnection, type ServerEvent } from './fake_server';
-import type { GroupMembersInfo } from './group_members_info';
+import type { GroupMembersInfo } from '@/model/chat/group_members_info';
 import {
   ContentType,
   MessageStatus,

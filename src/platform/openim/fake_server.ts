@@ -5,8 +5,8 @@
  * hold a connection to it: events reach connected clients at once; a client that was away gets
  * what it missed, in order and once, when it comes back.
  */
-import { randomUuid } from '@/utils/uuid';
-import { GroupMembersInfo } from './group_members_info';
+import { randomUuid } from '@/platform/uuid';
+import { GroupMembersInfo } from '@/model/chat/group_members_info';
 import { ContentType, MessageStatus, SessionType, isGroupNotification, type Message } from './message';
 import { OpenIMError, OpenIMErrorCode } from './sdk';
 import {

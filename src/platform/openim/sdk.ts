@@ -3,7 +3,7 @@
  * message, friendship, group, user) and one listener of each kind. Named arguments are objects;
  * operation ids are accepted everywhere and never change what a call does.
  */
-import type { GroupMembersInfo } from './group_members_info';
+import type { GroupMembersInfo } from '@/model/chat/group_members_info';
 import type { Message, OfflinePushInfo, PictureInfo } from './message';
 import type {
   BlacklistInfo,

@@ -3,7 +3,7 @@ import { strictInt, strictString } from '@/model/safe_convert';
 
 import type { Message } from './message';
 
-export { GroupMembersInfo, type GroupMembersInfoFields } from './group_members_info';
+export { GroupMembersInfo, type GroupMembersInfoFields } from '@/model/chat/group_members_info';
 
 /** A conversation as one user sees it; its id is the SDK's, never built by the app. */
 export interface ConversationInfo {

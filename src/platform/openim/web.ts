@@ -5,8 +5,8 @@
  * `OpenIMError` with the SDK's code as text.
  */
 import { fileSystem } from '@/platform/file_system';
-import { randomUuid } from '@/utils/uuid';
-import { GroupMembersInfo, type GroupMembersInfoFields } from './group_members_info';
+import { randomUuid } from '@/platform/uuid';
+import { GroupMembersInfo, type GroupMembersInfoFields } from '@/model/chat/group_members_info';
 import { SessionType, withoutLocalFields, type Message } from './message';
 import {
   OpenIMError,

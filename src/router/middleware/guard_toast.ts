@@ -1,4 +1,4 @@
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * The fail toast a guard shows on its way to another page. The route tables load with the first

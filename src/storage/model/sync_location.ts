@@ -1,4 +1,4 @@
-import type { LocationSyncMsg } from '@/base/map/model/location_sync_msg';
+import type { LocationSyncMsg } from '@/storage/model/location_sync_msg';
 import { formatDouble } from '@/model/json/json_value';
 
 /** One location report waiting in the upload queue. */

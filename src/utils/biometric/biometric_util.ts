@@ -3,7 +3,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { secureStore, type BiometricPrompt, type SecureStoreResult } from '@/platform/secure_store';
 import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const SLOT = 'pl_bio';
 

@@ -1,8 +1,8 @@
-import { randomUuid } from '@/utils/uuid';
+import { randomUuid } from '@/platform/uuid';
 import { fileSystem } from '@/platform/file_system';
 import { media } from '@/platform/media';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { extensionOf, VideoUtil, type VideoCompressResult } from '@/utils/video/video_util';
 
 /** Extensions whose pictures are written out as ".png" files. */

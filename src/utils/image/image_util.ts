@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import type { RefObject } from 'react';
-import { ImageCache } from '@/components/image/image_cache';
+import { ImageCache } from '@/utils/image/image_cache';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { fileSystem } from '@/platform/file_system';
 import { media } from '@/platform/media';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const GALLERY_REASON = 'Kivora需要获取你的相册功能和存储功能，以便于保存图片到你的相册中。';
 /** Snapshots are drawn at three pixels per logical pixel. */

@@ -1,6 +1,6 @@
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { launcher, type LaunchMode } from '@/platform/launcher';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * Hands links, phone numbers, mail addresses and SMS numbers to the system, and opens other apps

@@ -1,4 +1,4 @@
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { Message } from '@/platform/openim';
 
 export type ObserverCallback = (message: Message) => void;

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { testServer } from '@/dev/test_server';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SensitiveWordUtil } from './sensitive_word_util';
 
 const url = `${sensitiveWordBaseUrl}/filter/varify`;

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
 import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const TIMEOUT_MS = 15_000;
 

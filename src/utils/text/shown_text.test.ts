@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FileUtil } from '@/utils/file/file_util';
+import { FileUtil } from '@/base/file/file_util';
 import { ShownText } from './shown_text';
 
 const FAMILY = '👨\u200d👩\u200d👧';

@@ -1,5 +1,5 @@
 import { media, type MediaInfo } from '@/platform/media';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** The outcome of a video compression; no media information means the compression failed. */
 export interface VideoCompressResult {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { PatternPad } from '@/components/gesture/pattern_pad';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import {

@@ -10,7 +10,7 @@ import { stringifyJson } from '@/model/json/json_value';
 import { asInt, asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** The welcome card reaches the new member this long after the binding. */
 export const WELCOME_CARD_DELAY_MS = 1000;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { useEffect, useState } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
 import { SettingTextItem } from '@/components/item/list_item';
@@ -7,7 +7,7 @@ import { MultiLineTextField } from '@/components/textfield/input_field';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { Nav } from '@/framework';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { PLImage } from '@/packages/pl_components/src/image/image';
+import { PLImage } from '@/components/image/pl_image';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { circular } from '@/components/image/box_fit';

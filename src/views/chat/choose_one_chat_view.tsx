@@ -3,7 +3,7 @@ import { AzListView, type IndexBarViews } from '@/components/azlist/az_list_view
 import { EmptyType, EmptyView } from '@/components/empty_view/empty_view';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { onTap } from '@/extension/widget_extension';
-import type { ContactsEntryInfo } from '@/model/contact/contact_entry_info';
+import type { ContactsEntryInfo } from '@/views/contact/model/contact_entry_info';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';

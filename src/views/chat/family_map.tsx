@@ -4,7 +4,7 @@ import { AMapWidget } from '@/base/map/widget/amap_widget';
 import { ThemeButton } from '@/components/button/button';
 import { DraggableSheet } from '@/components/bottomsheet/draggable_sheet';
 import { PopupMenu, PopupRouteContext } from '@/components/menu/popup_menu';
-import { PLImage, PLImageSizeEnum, PLImageType } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 import { closePage, Nav, useRoute, useRouteController } from '@/framework';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';

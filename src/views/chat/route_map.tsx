@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AMapLocationWidget } from '@/base/map/locationMap/amap_location_widget';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
-import { useScreenMetrics } from '@/base/screen_adapt';
+import { useScreenMetrics } from '@/platform/screen_adapt';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { PLSwitch } from '@/components/switch/switch';
 import { Nav, useRouteController } from '@/framework';

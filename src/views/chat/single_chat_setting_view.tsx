@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { PLImage } from '@/packages/pl_components/src/image/image';
+import { PLImage } from '@/components/image/pl_image';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/framework';

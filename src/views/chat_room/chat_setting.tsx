@@ -6,7 +6,7 @@ import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/framework';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ShownText } from '@/utils/text/shown_text';
 import { chatSetMemberModuleWidget as MemberGrid } from '@/views/chat/component/chat_set_member_module_widget';
 import { RedTextButton, SettingGap, SettingRow, SettingSwitch } from '@/views/chat/component/chat_setting_rows';

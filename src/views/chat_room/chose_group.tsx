@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { ContactItem } from '@/components/item/list_item';
 import { closePage, useRoute, useRouteController } from '@/framework';
-import { PLImage, PLImageType } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageType } from '@/components/image/pl_image';
 import { NavbarLeadingEnum, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useAppTheme } from '@/packages/pl_theme';

@@ -1,7 +1,7 @@
 import { CheckCircleFill, DeleteOutline, DownlandOutline, PlayOutline, SendOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';

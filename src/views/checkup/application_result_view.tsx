@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { Nav } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';

@@ -9,7 +9,7 @@ import { FakePhoneBook } from '@/platform/device/fake';
 import { ContentType, openIM, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { RELOAD_DEBOUNCE_MS } from '@/views/home/controller/base_conversation_logic';
 import { ContactsController } from '@/views/home/controller/contacts_controller';
 import { HomeController } from '@/views/home/controller/home_controller';

@@ -1,7 +1,7 @@
 import { AuthService } from '@/base/account/auth_service';
 import { RemarkController } from '@/base/remark/remark_controller';
 import { Nav, Registry, type Controller } from '@/framework';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { Storage } from '@/storage/storage';
 

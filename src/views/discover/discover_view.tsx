@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/framework';

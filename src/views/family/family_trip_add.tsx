@@ -2,7 +2,7 @@ import { PickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { SettingSwitchItem } from '@/components/item/list_item';
-import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { useRouteController } from '@/framework';

@@ -5,7 +5,7 @@ import { WebViewController } from '@/base/webview/web_view_controller';
 import { discoverConfig } from '@/config/discover';
 import { useController } from '@/framework';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export const DISCOVER_WEB_TAG = 'discover_web';
 

@@ -9,7 +9,7 @@ import { setOpenIM } from '@/platform/openim';
 import { FontSizeController } from '@/res/style/font/font_size_controller';
 import { routes } from '@/router/routes';
 import { seedOpenGroup } from '@/dev/seed/im';
-import { SuperDebugger } from '@/utils/logger/super_debuger';
+import { SuperDebugger } from '@/base/field_log/super_debuger';
 import { MeController } from './controller/me_controller';
 import { meWorld } from './me_test_kit';
 import { nothingPending } from '@/dev/test_waits';

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentHelper } from '@/base/payment/payment_helper';
-import { PLHttpRequest } from '@/debug/http_request';
+import { PLHttpRequest } from '@/http/http_request';
 import { attachHttpInspector } from '@/debug/src/debug_overlay';
 import { DebugStore } from '@/debug/src/debug_store';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
 import { freshProcess } from '@/http/http_test_kit';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { kvStore, setKvStore } from '@/platform/kv';
 import { MemoryKvStore } from '@/platform/kv/fake';
 import { setOpenIM } from '@/platform/openim';

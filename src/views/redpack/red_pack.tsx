@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '@/base/account/auth_service';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import type { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
 import type { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
-import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 import { showKitToast } from '@/packages/pl_components/src/toast/toast_layer';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { device } from '@/platform/device';
 import { media } from '@/platform/media';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import './red_pack.css';
 
 export interface RedPackProps {

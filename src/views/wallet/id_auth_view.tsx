@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { hideKeyboard } from '@/components/textfield/focus_node';
 import { LabelInputField } from '@/components/textfield/input_field';
 import { webPageConfig } from '@/config/web_pages';

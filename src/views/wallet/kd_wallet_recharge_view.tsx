@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

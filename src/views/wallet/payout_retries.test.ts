@@ -8,7 +8,7 @@ import { WalletStore } from '@/dev/servers/api/wallet_store';
 import { api, holdRequests, injectFaults, recordBodies, type Fault } from '@/dev/test_server_kit';
 import { Nav, Registry, resetFramework } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { kvStore } from '@/platform/kv';
 import { routes } from '@/router/routes';
 import { setOpenIM } from '@/platform/openim';

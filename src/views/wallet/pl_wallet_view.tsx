@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { useFullyVisible } from '@/components/visibility/use_fully_visible';
 import { Nav } from '@/framework';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';

@@ -8,7 +8,7 @@ import { freshProcess } from '@/http/http_test_kit';
 import { stringifyJson } from '@/model/json/json_value';
 import { AuthModel } from '@/model/wallet/auth_model';
 import { setOpenIM } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { MyWalletController } from './controller/my_wallet_controller';
 import { fetchedWallet, renderWalletRoutes } from './wallet_test_kit';

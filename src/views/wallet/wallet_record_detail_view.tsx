@@ -9,7 +9,7 @@ import { ActionTypeEnum, PLNavbar } from '@/packages/pl_components/src/navbar/na
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
 import { useRouteController } from '@/framework';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 import { WalletRecordDetailController } from './controller/wallet_record_detail_controller';
 
 export const DOWN_ARROW = iconfont(0xe613);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MapUtil } from '@/base/mapUtil/mapUtil';
-import { useScreenMetrics } from '@/base/screen_adapt';
+import { useScreenMetrics } from '@/platform/screen_adapt';
 import { mapConfig } from '@/config/map';
 import { Nav, useRouteController } from '@/framework';
 import {

@@ -1,5 +1,5 @@
-import { ImageCache } from '@/components/image/image_cache';
-import { LogUtil } from '@/utils/logger/logger';
+import { ImageCache } from '@/utils/image/image_cache';
+import { LogUtil } from '@/model/log/logger';
 
 export const DEFAULT_AVATAR_ASSET = 'assets/images/ic_default_avatar.png';
 

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { colorToCss, defaultTheme, PLTheme } from '@/packages/pl_theme';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { DecodedImage } from './image_loader';
 
 /** The pointer's fill and the ground shadow's colour. */

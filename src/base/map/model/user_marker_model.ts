@@ -2,7 +2,7 @@ import { JsonReal, stringifyJson } from '@/model/json/json_value';
 import { hashText } from '@/model/value_model';
 import type { LatLng } from '@/platform/amap';
 import type { MarkerOptions } from '@/platform/amap/map_view';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MarkerImageProvider } from '../marker/marker_image_provider';
 
 export interface UserMarkerFields {

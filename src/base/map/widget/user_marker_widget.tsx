@@ -1,4 +1,4 @@
-import { PLImage } from '@/packages/pl_components/src/image/image';
+import { PLImage } from '@/components/image/pl_image';
 import { colorToCss, useAppTheme } from '@/packages/pl_theme';
 import { TimeUtil } from '@/utils/time_util';
 import { Triangle } from './painters';

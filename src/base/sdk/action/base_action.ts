@@ -2,7 +2,7 @@ import { deepLinkConfig } from '@/config/deep_link';
 import type { UniMessage } from '@/packages/unimp_bridge/uni_message';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** How an action answers a mini-program: an event under its name, then the mini-program in front again. */
 export interface UniAnswerer {

@@ -1,7 +1,7 @@
 import { AuthService } from '@/base/account/auth_service';
 import { Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { UniMP } from '../uni_mp';
 import { failCheck } from './base_action';
 

@@ -5,7 +5,7 @@ import { DialogAction, DialogContentWidget } from '@/components/dialog/dialog_co
 import { OverlayHost, Registry } from '@/framework';
 import { colorToCss, textStyleToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { failCheck, launchBackQuery, openAnswer, registeredCaller } from './base_action';
 
 /**

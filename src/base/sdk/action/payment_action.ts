@@ -1,6 +1,6 @@
 import { walletPages } from '@/base/payment/payment_wallet';
 import type { UniMessage } from '@/packages/unimp_bridge/uni_message';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { failCheck, launchBackQuery, openAnswer, type UniAnswerer } from './base_action';
 
 /** Pays an order for another app (deep link) or a mini-program (event). */

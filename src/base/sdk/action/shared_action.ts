@@ -2,7 +2,7 @@ import { Nav } from '@/framework';
 import type { UniMessage } from '@/packages/unimp_bridge/uni_message';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChooseOneChatArgument, ChoosePurpose } from '@/base/route_arguments/chat_argument';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { ShareCardType, ShareMsgModel } from '../share/share_msg_model';
@@ -160,7 +160,7 @@ export class SharedAction {
     shareType: number,
   ): Promise<void> {
     if (!imageUrl) return onResult(false, 'imageUrl == null');
-    const { ImageCache } = await import('@/components/image/image_cache');
+    const { ImageCache } = await import('@/utils/image/image_cache');
     try {
       if (shareType === ShareCardType.webPage || shareType === ShareCardType.picture) {
         // The picture first: one that cannot be fetched fails the share as an address fault.

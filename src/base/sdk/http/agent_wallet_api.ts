@@ -1,6 +1,6 @@
 import { FaceApi } from '@/http/me/face_api';
-import { IMUtil } from '@/im/src/im_util';
-import type { BaseModel } from './base_model';
+import { IMUtil } from '@/utils/im_util';
+import type { BaseModel } from '@/http/base_model';
 import { HttpClient } from './http_client';
 
 /** The payout of a mini-program's wallet balance, under the token the mini-program handed over. */

@@ -1,10 +1,10 @@
 import { serverConfig } from '@/config/servers';
-import { PLHttpRequest } from '@/debug/http_request';
+import { PLHttpRequest } from '@/http/http_request';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import type { ModelType } from '@/model/model';
 import { ModelFactory } from '@/model/model_factory';
 import { isInteger, isText, pick } from '@/http/reply_fields';
-import { BaseModel } from './base_model';
+import { BaseModel } from '@/http/base_model';
 
 const TIMEOUT_MS = 15_000;
 

@@ -1,5 +1,5 @@
 import { FaceApi } from '@/http/me/face_api';
-import type { BaseModel } from './base_model';
+import type { BaseModel } from '@/http/base_model';
 import { HttpClient } from './http_client';
 import { UniVersionModel } from './uni_version_model';
 

@@ -4,7 +4,7 @@ import { shareCardConfig } from '@/config/share_card';
 import { Nav, Registry } from '@/framework';
 import { launcher } from '@/platform/launcher';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { UniMP } from '../uni_mp';
 import { ShareCardType, type ShareMsgModel } from './share_msg_model';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { PLChatCell } from '@/packages/pl_components/src/chatCell/chat_cell';
-import { PLContactse } from '@/packages/pl_components/src/contacts/contacts';
+import { PLContactse } from '@/components/contacts/contacts';
 import { useAppTheme } from '@/packages/pl_theme';
 import { GroupApplicationInfo, GroupMembersInfo } from '@/platform/openim/types';
 import { useGalleryFaces } from './gallery_faces';

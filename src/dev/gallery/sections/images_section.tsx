@@ -1,6 +1,6 @@
 import { circular } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 import { networkPicture, notAPicture, useGalleryFaces } from './gallery_faces';
 import { Caption, Sample } from './kit_section_parts';
 

@@ -1,4 +1,4 @@
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 
 /** Feed times: 64-bit counts of nanoseconds since the epoch. */
 export class DiscoverTimeUtil {

@@ -1,5 +1,5 @@
 import { isJsonObject, stringifyJson, type JsonObject } from '@/model/json/json_value';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 
 /** The custom message type of a discover post shared into a chat. */

@@ -4,7 +4,7 @@ import { Controller } from '@/framework';
 import type { MapDestinationModel } from '@/model/chat/map/map_destination_model';
 import { stringifyJson, type JsonObject } from '@/model/json/json_value';
 import { KVODb } from '@/storage/app_database';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SystemNotification, SystemNotificationType } from '../system_notification';
 import { NotificationController } from './notification';
 

@@ -13,7 +13,7 @@ import {
 import { ContentType, isGroupSession, openIM, SessionType, type Message } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { CurrentUser } from '@/utils/current_user';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ShownText } from '@/utils/text/shown_text';
 import { ImGroup } from '@/im/src/im_group';
 import { MessageTip } from '@/im/src/message_tip';

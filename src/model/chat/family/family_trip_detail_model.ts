@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../json/json_v
 import { UserSimplifyModel } from '../../common/user_simplify_model';
 import { asInt, asList, asString } from '../../safe_convert';
 import { ValueModel } from '../../value_model';
-import { GroupMembersInfo } from '@/platform/openim/group_members_info';
+import { GroupMembersInfo } from '@/model/chat/group_members_info';
 import { recordsOf } from '@/model/safe_convert';
 
 export interface FamilyTripDetailFields {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { BusinessResponse, CommonResp, RawResponseModel } from '../../common/common_response';
 import { CommonResp as BanCommonResp } from '../../chat/ban_group_click_red_packet_model/common_resp';
 import { thumbFiletModel } from '../../common/thumb_filet_model';

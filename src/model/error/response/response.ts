@@ -1,4 +1,4 @@
-import { LogUtil, redactSecrets } from '@/utils/logger/logger';
+import { LogUtil, redactSecrets } from '@/model/log/logger';
 import { FormatError } from '../../json/format_error';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../json/json_value';
 import { modelName, type ModelType } from '../../model';

@@ -1,5 +1,5 @@
 import { Permission, permissions, type PermissionStatus } from '@/platform/permissions';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { PermissionDialog } from './permission_dialog';
 import { PermissionPermanentlyDenied } from './permission_permanently_denied';
 

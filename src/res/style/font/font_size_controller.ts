@@ -2,7 +2,7 @@ import { action, observable } from 'mobx';
 import { Controller } from '@/framework';
 import { JsonReal } from '@/model/json/json_value';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const FONT_SCALE_KEY = 'fontScale';
 /** The scales the font-size page offers. */

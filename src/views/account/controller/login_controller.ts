@@ -19,7 +19,7 @@ import { hasOpenIM, openIM } from '@/platform/openim';
 import { WeChatErrCode, type WeChatAuthResponse } from '@/platform/wechat';
 import { I18n } from '@/res/locale/i18n';
 import { checkUtil } from '@/utils/check/check';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { WsController } from '@/im/ws_service';
 import { BindWechatDialog } from '../component/bind_wechat_dialog';
 import { BindWechatFailDialog } from '../component/bind_wechat_fail_dialog';

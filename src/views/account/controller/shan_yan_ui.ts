@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH, designScale } from '@/base/screen_adapt';
+import { DESIGN_WIDTH, designScale } from '@/platform/screen_adapt';
 import { WebConstants } from '@/config/web_constants';
 import type { OneKeyLoginManager } from '@/packages/shanyan/shanyan';
 import {

@@ -8,7 +8,7 @@ import type { ShanYanResult } from '@/packages/shanyan/shan_yan_result';
 import type { AppLifecycleState } from '@/platform/device';
 import { I18n } from '@/res/locale/i18n';
 import { checkUtil } from '@/utils/check/check';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import {
   LoginFormController,
   markAccountBoundToWechat,

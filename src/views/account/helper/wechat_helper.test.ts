@@ -6,7 +6,7 @@ import { freshProcess, storeAccount } from '@/http/http_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setWeChat, type WeChatAuthResponse, type WeChatPayResponse } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/fake';
-import { ImageCache } from '@/components/image/image_cache';
+import { ImageCache } from '@/utils/image/image_cache';
 import { thumbnailQuality, WechatHelper, type WeChatUserInfo } from './wechat_helper';
 import { nothingPending } from '@/dev/test_waits';
 

@@ -1,4 +1,4 @@
-import { ImageCache } from '@/components/image/image_cache';
+import { ImageCache } from '@/utils/image/image_cache';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { wechatConfig } from '@/config/wechat';
 import { HttpUtil } from '@/http/http';
@@ -14,7 +14,7 @@ import {
 } from '@/platform/wechat';
 import { I18n } from '@/res/locale/i18n';
 import { ApiUtil } from '@/utils/api_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** What the next authorisation response is for. */
 export enum WeChatAuthType {

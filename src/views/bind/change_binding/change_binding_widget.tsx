@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { useRoute, useRouteController } from '@/framework';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ThemeButton } from '@/components/button/button';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, fontSizeCss, useThemeData, type Color } from '@/packages/pl_theme';
 

@@ -8,7 +8,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fetchAsset, type AssetLoader } from '@/packages/pl_theme';
 import { ContentType, type Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { KeyboardHandleMixin } from './keyboard_handle_mixin';
 import { RecordSoundMixin } from './record_sound_mixin';

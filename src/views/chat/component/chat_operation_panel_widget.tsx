@@ -22,7 +22,7 @@ import { iconfont, PLIcon, type IconData } from '@/packages/pl_components/src/ic
 import { colorToCss, onPalette, useAppTheme, useThemeData, WHITE } from '@/packages/pl_theme';
 import { device } from '@/platform/device';
 import { ContentType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import {
   ChatOperationPanelController,
   CreateMessageType,

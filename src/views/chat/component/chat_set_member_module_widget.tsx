@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { circular } from '@/components/image/box_fit';
 import { Registry } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { aliIconfont, iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
-import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { GroupMembersInfo } from '@/platform/openim';
 import { ShownText } from '@/utils/text/shown_text';

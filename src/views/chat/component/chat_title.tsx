@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { textStyleToCss, useAppTheme } from '@/packages/pl_theme';
 import { UserName } from '@/components/text/user_text';
 

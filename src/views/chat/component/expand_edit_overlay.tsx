@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Nav, OverlayHost, type OverlayEntryHandle } from '@/framework';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { iosStyleSelectionControls } from '@/components/cupertino/cupertino_text_selection';
 import { SpecialTextField } from '@/components/textfield/special_text_field';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';

@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AvatarCell, CellType } from '@/components/cell/cell';
 import { circular } from '@/components/image/box_fit';
 import { PopupMode, WhitePopupMenuWrapper } from '@/components/menu/popup_menu';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { FamilyMapController } from '../controller/family_map_controller';

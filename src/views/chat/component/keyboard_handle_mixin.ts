@@ -1,10 +1,10 @@
 import { action, observable } from 'mobx';
 import type { Controller, Ctor } from '@/framework';
-import { designScale, DESIGN_WIDTH } from '@/base/screen_adapt';
+import { designScale, DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { FocusNode, hideKeyboard } from '@/components/textfield/focus_node';
 import { device } from '@/platform/device';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { KeyBoardHeightStrategy } from './keyboard_height_strategy';
 
 /** The stored key of the last settled keyboard height (a real number, design pixels). */

@@ -1,4 +1,4 @@
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** A height and the number of times it was seen. */
 export type HeightCount = [height: number, count: number];

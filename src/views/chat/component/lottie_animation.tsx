@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/components/image/pl_image_widget';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export interface LottieAnimationProps {
   /** The animation file among the app's assets ("assets/json/....json"). */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PLSwitch } from '@/components/switch/switch';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import type { FamilyMapController } from '../controller/family_map_controller';

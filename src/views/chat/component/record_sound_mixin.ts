@@ -8,7 +8,7 @@ import { media, type AudioRecorder } from '@/platform/media';
 import { Permission } from '@/platform/permissions';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { HapticUtil } from '@/utils/haptic/haptic';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { CreateMessageType, SoundSendType, type OnSend } from './chat_operation_panel_controller';
 import { showRecordSoundOverlay } from './record_sound_widget';
 import { RecordSoundWidgetState, type PointerPosition } from './record_sound_widget_state';

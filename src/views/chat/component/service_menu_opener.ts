@@ -9,7 +9,7 @@ import { asInt, asString } from '@/model/safe_convert';
 import type { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export { SHARED_PREFERENCES_BOX } from '@/storage/shared_preferences';
 export { JXS_URL_KEY } from '@/base/webview/dealer_host';

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, resetFramework } from '@/framework';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { WsController } from '@/im/ws_service';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
 import { imMessage } from '@/dev/message_fixtures';
-import { FileUtil } from '@/utils/file/file_util';
+import { FileUtil } from '@/base/file/file_util';
 import { sha256Hex } from '@/utils/sha256';
 import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { setUpMessageViews } from '../component/message/testing';

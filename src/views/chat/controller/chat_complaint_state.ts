@@ -3,7 +3,7 @@ import { closePage, Nav, OverlayHost, type Route } from '@/framework';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { media } from '@/platform/media';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { UserInfoBottomSheet } from '@/views/me/component/user_info_bottom_sheet';
 import { ChatComplaintType } from '../chat_complaint_type';
 

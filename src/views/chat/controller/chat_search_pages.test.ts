@@ -3,7 +3,7 @@ import { LoadResult } from '@/components/refresh/load_result';
 import { Nav, Registry } from '@/framework';
 import { ContentType, GroupMembersInfo, openIM, SessionType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupMemberChatHistoryArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, LILEI, ME, MOM } from './chat_test_kit';
 import { GroupMemberChatHistoryController } from './group_member_chat_history_controller';

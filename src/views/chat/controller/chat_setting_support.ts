@@ -4,7 +4,7 @@ import { ImConversation } from '@/im/src/im_conversation';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { ConversationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 
 /** Receive option 0: normally; 2: without notification. */

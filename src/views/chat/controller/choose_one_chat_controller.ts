@@ -8,12 +8,12 @@ import { TextEditingController } from '@/components/textfield/text_editing_contr
 import { closePage, Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { FIXED_ROWS_TAG } from '@/views/home/model/letter_entry_model';
-import { ContactsEntryInfo } from '@/model/contact/contact_entry_info';
+import { ContactsEntryInfo } from '@/views/contact/model/contact_entry_info';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import type { GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { JsonUtil } from '@/utils/json_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { JsonUtil } from '@/model/json/json_util';
+import { LogUtil } from '@/model/log/logger';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { pickGroup } from './chat_target_picker';
 import { ChooseOneChatArgument, ChoosePurpose } from '@/base/route_arguments/chat_argument';

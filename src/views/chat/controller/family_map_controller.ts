@@ -13,7 +13,7 @@ import { RouteModel, TravelRouteModel } from '@/base/map/model/travel_route_mode
 import { UserMarkerModel } from '@/base/map/model/user_marker_model';
 import { BACKGROUND_NOTIFICATION, SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { SyncLocationSetting } from '@/base/map/sync_location_setting';
-import { DESIGN_HEIGHT, screenMetrics } from '@/base/screen_adapt';
+import { DESIGN_HEIGHT, screenMetrics } from '@/platform/screen_adapt';
 import {
   showDisplayItineraryBottomSheet,
   showJourneyShareBottomSheet,
@@ -34,7 +34,7 @@ import { NotificationController } from '@/im/notification/controller/notificatio
 import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { inviteFamilySendeModel } from '@/im/src/im_model';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { ImUser } from '@/im/src/im_user';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
@@ -49,7 +49,7 @@ import { Family } from '@/storage/model/family';
 import { Storage } from '@/storage/storage';
 import { BusyGate } from '@/utils/busy_gate';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupMemberManageArgument, GroupMemberManageMode, SelectContactOrGroupArgument } from '@/base/route_arguments/chat_argument';
 import { MeController } from '@/views/me/controller/me_controller';
 import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';

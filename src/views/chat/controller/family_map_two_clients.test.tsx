@@ -13,7 +13,7 @@ import { PLTheme } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { ContentType, setOpenIM, type Message } from '@/platform/openim';
 import { FakePushSdk } from '@/platform/push/fake';
-import { parseJsonObject } from '@/utils/json_util';
+import { parseJsonObject } from '@/model/json/json_util';
 import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { CON_ID, openFamilyMap } from './family_map_test_kit';
 

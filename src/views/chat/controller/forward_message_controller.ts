@@ -7,7 +7,7 @@ import { IMMessenger } from '@/im/im_messenger';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type GroupInfo, type Message, type UserInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';

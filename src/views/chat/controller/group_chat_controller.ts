@@ -32,7 +32,7 @@ import {
 } from '@/platform/openim';
 import { KeyedBusyGate } from '@/utils/busy_gate';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChoseUserListParametersModel } from '@/views/chat_room/controller/chose_user_list_parameters_model';
 import { FamilyTripAddArgument } from '@/views/family/model/family_trip_add_argument';
 import { familyInviteLink, inviteFamilyMember } from '@/views/family/controller/family_invite';

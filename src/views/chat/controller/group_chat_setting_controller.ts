@@ -8,7 +8,7 @@ import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type ConversationInfo, type GroupInfo, type GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { checkFamilyGroupCount } from '@/views/chat_room/controller/family_group_counter';
 import { openFindChatMedia } from '@/views/chat_room/controller/find_chat_media_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';

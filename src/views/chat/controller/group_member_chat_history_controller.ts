@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { LoadResult } from '@/components/refresh/load_result';
 import { Controller, Nav } from '@/framework';
 import { openIM, type GroupMembersInfo, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { GroupMemberChatHistoryArgument } from '@/base/route_arguments/chat_argument';
 

@@ -7,7 +7,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { GroupMemberManageArgument, GroupMemberManageMode } from '@/base/route_arguments/chat_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';

@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import type { Constructor } from '@/base/map/battery_mixin';
 import { Storage } from '@/storage/storage';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 
 /** A member as the pin menu knows it. */
 export interface MemberEntry {

@@ -9,7 +9,7 @@ import { AuthService } from '@/base/account/auth_service';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Registry, resetFramework } from '@/framework';
 import { loggedInClient } from '@/im/im_test_kit';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { WsController } from '@/im/ws_service';
 import { setOpenIM, type Message } from '@/platform/openim';
 import { FakeIMManager } from '@/platform/openim/fake';

@@ -10,7 +10,7 @@ import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { asInt, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { getShowName, openIM, type Message, type UserInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ComposedChatController } from './chat_controller_mixins';
 import type { ChatRouteArgument } from './mixin/message_manager_mixin';
 

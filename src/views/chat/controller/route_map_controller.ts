@@ -13,7 +13,7 @@ import { locationService, type AMapPoi, type LatLng } from '@/platform/amap';
 import { Permission } from '@/platform/permissions';
 import { BusyGate } from '@/utils/busy_gate';
 import { DateFormatUtil } from '@/utils/date_format_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 
 /** What the page is for: plan and tell the family, only look, or pick a destination. */

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { observable, runInAction } from 'mobx';
 import { Controller, Nav } from '@/framework';
 import { ContentType, openIM, SessionType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 
 /** The kinds searched: text, picture, voice, video, file, merged, card, location, custom, face, 117. */

@@ -2,7 +2,7 @@ import { computed, observable, runInAction } from 'mobx';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { openIM, type UserInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { ContactLetterModel } from '@/views/home/model/contact_letter_model';
 import { LetterEntryModel } from '@/views/home/model/letter_entry_model';
 import { SelectContactOrGroupArgument } from '@/base/route_arguments/chat_argument';

@@ -3,7 +3,7 @@ import { BaseStateController } from '@/base/base_state_controller';
 import { closePage, Nav, Registry, type Route } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { openIM, type GroupMembersInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { GroupMemberLetterModel } from '../model/group_member_letter_model';
 

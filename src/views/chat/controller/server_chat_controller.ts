@@ -5,7 +5,7 @@ import { ChatApi } from '@/http/chat/chat_api';
 import { serviceMenuModel } from '@/model/chat/service_menu/service_menu_model';
 import { isJsonObject } from '@/model/json/json_value';
 import { asList } from '@/model/safe_convert';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ServerChatArgument } from '@/base/route_arguments/chat_argument';
 import { PeerChatController } from './peer_chat_controller';
 

@@ -4,8 +4,8 @@ import { SendToSummaryLine, SendToSummaryPicture } from '@/components/dialog/sha
 import { ImMessage } from '@/im/src/im_message';
 import { ImMessageType } from '@/im/src/im_model';
 import { openIM, type Message } from '@/platform/openim';
-import { isStoredPicture } from '@/utils/file/file_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { isStoredPicture } from '@/base/file/file_util';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { SendOutbox } from './send_outbox';
 

@@ -14,7 +14,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { showLoading } from '@/components/loading/loading';
 import { openIM } from '@/platform/openim';
 import { KeyedBusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { showPlAppointmentChessCardsDialog } from '@/views/chat_room/appointment_chess_cards/pl_appointment_chess_cards_dialog';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { SingleChatArgument, SingleChatSettingArgument } from '@/base/route_arguments/chat_argument';

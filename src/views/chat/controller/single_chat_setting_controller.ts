@@ -4,7 +4,7 @@ import { ImConversation } from '@/im/src/im_conversation';
 import { ImMessage } from '@/im/src/im_message';
 import { openIM, type ConversationInfo, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ChatComplaintType } from '../chat_complaint_type';

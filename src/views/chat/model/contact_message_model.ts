@@ -1,4 +1,4 @@
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { MessageTip } from '@/im/src/message_tip';
 import type { Color, PLThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';

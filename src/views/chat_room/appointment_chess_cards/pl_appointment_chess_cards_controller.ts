@@ -8,7 +8,7 @@ import { ContactApi } from '@/http/contact/contact_api';
 import { OnlineStatus } from '@/model/contact/online_status';
 import { isJsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { PlAppointmentChessCardsApi } from './http/pl_appointment_chess_cards_api';
 import { AppointmentinviteFriendDialog } from './invite_friend/appointment_invite_friend_dialog';
 import type { AddInviteResDTO } from './model/add_invite_res_dto';

@@ -1,5 +1,5 @@
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { AuthService } from '@/base/account/auth_service';
 import { Registry } from '@/framework';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';

@@ -1,6 +1,6 @@
 import { currentUserId } from '@/base/account/auth_service';
 import { IMMessenger } from '@/im/im_messenger';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * Sends the card-game invitation (custom 36) for a game to a user: through the open chat with

@@ -2,7 +2,7 @@ import { DownOutline, SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
-import { PLContactse } from '@/packages/pl_components/src/contacts/contacts';
+import { PLContactse } from '@/components/contacts/contacts';
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { GroupMembersInfo } from '@/platform/openim';
 

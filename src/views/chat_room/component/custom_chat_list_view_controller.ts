@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import type { Message } from '@/platform/openim';
 import { describeMessage } from '@/im/src/im_message';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export type ChatListChangeListener = (value: unknown, message: Message) => void;
 

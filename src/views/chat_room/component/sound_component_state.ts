@@ -5,7 +5,7 @@ import { media, type AudioRecorder } from '@/platform/media';
 import type { VoiceTranslateModel } from '@/model/chat/voice_translate_model/voice_translate_model';
 import { I18n } from '@/res/locale/i18n';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '../utils/chat_utils';
 import { BoxIn } from '../controller/chat_room_controller';
 

@@ -5,7 +5,7 @@ import { OverlayHost } from '@/framework';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { fileSystem } from '@/platform/file_system';
 import type { VideoElem } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** Where a quoted video plays from: an address beginning "htt" from the network, else the file, else the element's address. */
 export function videoSource(

@@ -3,7 +3,7 @@ import { Controller, Nav, type Route } from '@/framework';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import type { GroupHistoryMembersList } from '@/model/chat/get_group_history_members/get_group_history_members';
 import { GroupMembersInfo, openIM } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 
 const DAY_S = 86400;

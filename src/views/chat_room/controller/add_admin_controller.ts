@@ -7,7 +7,7 @@ import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, type Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatUtils } from '../utils/chat_utils';

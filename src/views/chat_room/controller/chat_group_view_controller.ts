@@ -8,7 +8,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { checkUtil } from '@/utils/check/check';
 import type { RepaintBoundaryKey } from '@/utils/image/image_util';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { errorMessage } from '../set/groupNotes/group_notes_view_controller';

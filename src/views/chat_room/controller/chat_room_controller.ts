@@ -26,7 +26,7 @@ import {
   type UserInfo,
 } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import type { ChatOperationPanelController } from '@/views/chat/component/chat_operation_panel_controller';
 import { MeController } from '@/views/me/controller/me_controller';

@@ -9,7 +9,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { ConversationInfo, GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupMemberManageArgument, GroupMemberManageMode } from '@/base/route_arguments/chat_argument';
 import { ChatComplaintType } from '@/views/chat/chat_complaint_type';
 import { confirmClearHistory } from '@/views/chat/controller/chat_setting_support';

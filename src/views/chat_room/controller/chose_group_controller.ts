@@ -6,7 +6,7 @@ import { parseJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo, GroupMembersInfo, Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { observer as chatRooms } from '@/utils/observer/observer.tools';
 import { decodeMessage, decodeMessageList, recordShareOf, sendableMessages } from '../utils/picker_messages';
 import { forwardRecord, RecordForward, sendAll } from '../utils/picker_sender';

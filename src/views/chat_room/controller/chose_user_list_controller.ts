@@ -5,7 +5,7 @@ import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupApplicationInfo } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatUtils } from '../utils/chat_utils';
 import { checkFamilyGroupCount } from './family_group_counter';

@@ -1,5 +1,5 @@
 import { ChatApi } from '@/http/chat/chat_api';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * The number of family groups `userID` owns, as the server counts them: its data's "counter" for

@@ -3,7 +3,7 @@ import { TextEditingController } from '@/components/textfield/text_editing_contr
 import { Controller, Nav } from '@/framework';
 import { ImMessage } from '@/im/src/im_message';
 import { ContentType, type Message, type SearchResultItems } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatScrollController } from '@/views/chat/component/chat_scroll_controller';
 import { CustomChatListViewController } from '../component/custom_chat_list_view_controller';
 

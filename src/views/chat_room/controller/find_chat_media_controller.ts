@@ -10,7 +10,7 @@ import { media } from '@/platform/media';
 import { ContentType, openIM, SessionType, type ConversationInfo, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { observer as roomObserver } from '@/utils/observer/observer.tools';
 import { ChatUtils } from '../utils/chat_utils';
 import { ChatRoomController } from './chat_room_controller';

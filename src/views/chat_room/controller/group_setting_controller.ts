@@ -9,7 +9,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';

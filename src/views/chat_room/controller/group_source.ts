@@ -4,7 +4,7 @@ import { Registry } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupChatSettingController } from '@/views/chat/controller/group_chat_setting_controller';
 import { ChatRoomController } from './chat_room_controller';
 

@@ -4,7 +4,7 @@ import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
 import { ContentType, type Message } from '@/platform/openim';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { SharContent } from '../model/shar_content';
 
 /** A JSON object read from a text; none when the text holds no object. */

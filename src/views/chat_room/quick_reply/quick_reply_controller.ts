@@ -9,7 +9,7 @@ import type { RawResponseModel } from '@/model/common/common_response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export const TOP_ITEM = '置顶快捷回复';
 export const EDIT_ITEM = '编辑快捷回复';

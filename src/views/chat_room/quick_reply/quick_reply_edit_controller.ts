@@ -5,7 +5,7 @@ import { ChatApi } from '@/http/chat/chat_api';
 import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { replySucceeded } from './quick_reply_controller';
 
 export const CONTENT_LIMIT = 500;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { Nav, OverlayHost, useRoute, useRouteController } from '@/framework';
 import type { ReceiveDetail } from '@/model/wallet/red_pack_info_model';
-import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 import { ActionTypeEnum, NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 import { RedPackGiveDetailController } from './red_pack_give_detail_controller';
 
 const yuan = (fen: number | undefined) => MoneyUtil.fenToYuanText(fen ?? 0);

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller } from '@/framework';
 import { RedPackInfoModel } from '@/model/wallet/red_pack_info_model';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** The controller of one red packet's receipt details; one per red packet id. */
 export class RedPackGiveDetailController extends Controller {

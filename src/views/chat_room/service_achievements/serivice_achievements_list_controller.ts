@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { Controller, Nav } from '@/framework';
 import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** A value of an entry as text: a number as written, a text as it is, nothing as "". */
 export function entryText(entry: JsonObject, key: string): string {

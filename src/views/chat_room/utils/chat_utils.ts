@@ -1,9 +1,9 @@
 import type { OpenChat } from '@/base/chat_opener';
 import { Nav, Registry, type Ctor, type Route } from '@/framework';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { openIM, SessionType, type ConversationInfo, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
-import { randomUuid } from '@/utils/uuid';
+import { LogUtil } from '@/model/log/logger';
+import { randomUuid } from '@/platform/uuid';
 import { GroupChatArgument, ServerChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import type { GroupChatController } from '@/views/chat/controller/group_chat_controller';

@@ -2,7 +2,7 @@ import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { CustomMessageType } from '@/im/src/custom_message_type';
 import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
 import { ContentType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * Red packets come only from the wallet server and call signals only from the call engine: a

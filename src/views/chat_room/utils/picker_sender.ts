@@ -2,7 +2,7 @@ import { ImMessage } from '@/im/src/im_message';
 import { ImMessageType } from '@/im/src/im_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { ChatRecordShare } from './picker_messages';
 
 /** Where a picker sends: one user or one group. */

@@ -9,7 +9,7 @@ import {
   PLIcon,
   type IconData,
 } from '@/packages/pl_components/src/icon/icon_font';
-import { PLImage, PLImageSizeEnum, PLImageType } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 import { NavbarLeadingEnum, NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 import { VoiceCallController } from './voice_call_controller';

@@ -8,7 +8,7 @@ import { WsController } from '@/im/ws_service';
 import { isJsonObject } from '@/model/json/json_value';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import type { UserInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** How long the page waits, ringing, before it closes itself. */
 const RING_PAGE_LIMIT_MS = 60_000;

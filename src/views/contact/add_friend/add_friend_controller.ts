@@ -2,7 +2,7 @@ import { action, observableRef } from 'mobx';
 import { Controller, Registry } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { openIM, type UserInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** "/addFriend": the user's own record, for the number shown. */
 export class AddFriendController extends Controller {

@@ -6,7 +6,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { UserRecord } from '../model/user_record';
 
 /** How long "发送成功" shows before the page closes. */

@@ -1,5 +1,5 @@
 import { action, observable, observableRef } from 'mobx';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import type { LetterModel } from '../model/letter_model';
 
 const OTHER_TAG = '#';

@@ -13,7 +13,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { changeUnlessDone } from '@/utils/change_unless_done';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ConversationController } from '@/views/home/controller/conversation_controller';

@@ -5,7 +5,7 @@ import { WhitePopupMenuWrapper } from '@/components/menu/popup_menu';
 import type { AgentGroupListItem } from '@/model/contact/contact_group_model';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, textStyleToCss, useThemeData } from '@/packages/pl_theme';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { GROUP_MENU } from './contact_group_controller';
 

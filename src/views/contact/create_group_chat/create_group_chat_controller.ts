@@ -8,7 +8,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { MAX_OWNED_FAMILY_GROUPS, ownedFamilyGroupsOf } from '@/views/home/model/family_groups';
 import { ContactLetterModel } from '@/views/home/model/contact_letter_model';

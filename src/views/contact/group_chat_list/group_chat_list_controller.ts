@@ -3,7 +3,7 @@ import { showLoading } from '@/components/loading/loading';
 import { closePage, Nav, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import type { GroupInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SearchListController } from '../model/search_list_controller';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';

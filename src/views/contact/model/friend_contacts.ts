@@ -1,7 +1,6 @@
 import { isServiceAccount } from '@/config/message_targets';
-import type { Controller } from '@/framework';
-import { Registry } from '@/framework';
-import { IMUtil } from '@/im/src/im_util';
+import { type Controller, Registry } from '@/framework';
+import { IMUtil } from '@/utils/im_util';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import type { JsonObject } from '@/model/json/json_value';

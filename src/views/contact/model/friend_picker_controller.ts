@@ -1,7 +1,7 @@
 import { action, observableRef } from 'mobx';
 import { Controller } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { loadFriendContacts, toggleContact, whenImLoggedIn } from './friend_contacts';
 
 /** A page that picks friends: the friends A–Z, and those chosen in the order chosen. */

@@ -1,6 +1,6 @@
 import { action, observable, observableRef } from 'mobx';
 import { Controller } from '@/framework';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * A page whose list a search bar can filter: the search bar replaces the app bar while

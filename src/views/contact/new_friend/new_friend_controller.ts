@@ -5,7 +5,7 @@ import { WsController } from '@/im/ws_service';
 import { ContactOperationType } from '@/components/item/list_item';
 import { openIM, type FriendApplicationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { FriendApplyState } from './friend_apply_state';
 

@@ -1,11 +1,11 @@
 import { action, observableRef } from 'mobx';
 import { ContactApi } from '@/http/contact/contact_api';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { phoneBook } from '@/platform/device';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SearchListController } from '../model/search_list_controller';
 
 /** Mainland China's prefix, which the account server does not expect. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { DESIGN_HEIGHT } from '@/base/screen_adapt';
+import { DESIGN_HEIGHT } from '@/platform/screen_adapt';
 import { CustomCircleIndicator } from '@/components/loading/custom_circle_indicator';
 import { PullToRefreshList } from '@/components/refresh/pull_to_refresh_list';
 import { RefreshController } from '@/components/refresh/refresh_controller';

@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { FollowState, followStateLabel } from './follow_state';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { useFullyVisible } from '@/components/visibility/use_fully_visible';
 import { useRoute, useRouteController } from '@/framework';

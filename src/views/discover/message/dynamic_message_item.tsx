@@ -1,6 +1,6 @@
 import { circular } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { TintedIcon } from '../home/discover_home_page_view';
 import type { DiscoverDynamicUserModel } from '@/http/discover/model/discover_dynamic_user_model';

@@ -3,7 +3,7 @@ import { SortableContext, arrayMove, rectSortingStrategy, useSortable } from '@d
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { circular } from '@/components/image/box_fit';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';

@@ -1,7 +1,7 @@
 import { action, computed, observableRef } from 'mobx';
 import { Controller, Nav } from '@/framework';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { friendsLetterModel } from './model/friends_letter_model';
 import {

@@ -2,7 +2,7 @@ import { action, observableRef } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
 import { WsController } from '@/im/ws_service';
 import { openIM, type GroupMembersInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupMemberLetterModel } from '@/views/chat/model/group_member_letter_model';
 
 const DEFAULT_TITLE = '按群成员查找';

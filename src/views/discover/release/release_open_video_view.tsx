@@ -4,7 +4,7 @@ import { CancelToken } from '@/http/cancel_token';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { NavbarMainButton } from './navbar_main_button';
-import { VideoFilePlayer } from '@/utils/video/chat_video_player_view';
+import { VideoFilePlayer } from '@/base/video/chat_video_player_view';
 
 /** The composer's video, played without controls, with "删除"; true when it was deleted. */
 export function openReleaseVideo(path: string): Promise<boolean | undefined> {

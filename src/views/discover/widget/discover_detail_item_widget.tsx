@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactNode } from 'react';
 import { BtnStyle, ThemeButton } from '@/components/button/button';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { TintedAsset } from '@/components/image/tinted_asset';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { colorToCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import {
   type DiscoverDetailItemModel,

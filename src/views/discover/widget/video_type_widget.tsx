@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { circular, type BoxFit } from '@/components/image/box_fit';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { TintedAsset } from '@/components/image/tinted_asset';

@@ -1,4 +1,4 @@
-import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 
 const SIDE = 30;
 const STEP = 12;

@@ -3,7 +3,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import type { RelationModel } from '@/model/chat/family/relation_model';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MemberRelationModel } from '../model/member_relation_model';
 import { RelationShip } from '@/model/chat/family/relation_ship';
 import { SettingMemberArgument } from '../model/setting_member_argument';

@@ -10,11 +10,11 @@ import { ResponseModel } from '@/model/error/response/response';
 import { formatDouble } from '@/model/json/json_value';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import type { GroupMembersInfo } from '@/platform/openim/group_members_info';
+import type { GroupMembersInfo } from '@/model/chat/group_members_info';
 import { Storage } from '@/storage/storage';
 import { checkUtil } from '@/utils/check/check';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { pickedPoi } from '@/views/chat/commonAddress/controller/common_address_controller';
 import {
   ReleaseGroupMemberSelectArgument,

@@ -3,8 +3,8 @@ import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { ImGroup } from '@/im/src/im_group';
 import type { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
-import { GroupMembersInfo } from '@/platform/openim/group_members_info';
-import { LogUtil } from '@/utils/logger/logger';
+import { GroupMembersInfo } from '@/model/chat/group_members_info';
+import { LogUtil } from '@/model/log/logger';
 import { FamilyTripListArgument } from '../model/family_trip_list_argument';
 import { departureText } from '../model/trip_cycle';
 import {

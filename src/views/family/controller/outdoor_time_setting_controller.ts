@@ -4,7 +4,7 @@ import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { TripReminderModel } from '@/model/chat/family/trip_reminder_model';
 import { TripSetModel } from '@/model/chat/family/trip_set_model';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { OutdoorSettingEditArgument } from '../model/outdoor_setting_edit_argument';
 import { OutdoorTimeSettingArgument } from '../model/outdoor_time_setting_argument';
 

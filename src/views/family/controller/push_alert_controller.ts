@@ -17,7 +17,7 @@ import { TripSetModel } from '@/model/chat/family/trip_set_model';
 import { isJsonInt, isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { LocationMessageModel } from '@/views/chat/model/location_message_model';
 import { familyGroupsOf } from '@/views/home/model/family_groups';
 import { MeController } from '@/views/me/controller/me_controller';

@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { closePage, Controller, Nav, type Route } from '@/framework';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { OutdoorTimeSettingArgument } from '../model/outdoor_time_setting_argument';
 import { SettingMemberArgument } from '../model/setting_member_argument';
 

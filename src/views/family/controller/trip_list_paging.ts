@@ -7,7 +7,7 @@ import type { RawResponseModel } from '@/model/common/common_response';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { FamilyTripAddArgument } from '../model/family_trip_add_argument';
 
 type Reply = Promise<ResponseModel<RawResponseModel>>;

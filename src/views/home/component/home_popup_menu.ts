@@ -5,7 +5,7 @@ import { ImGroup } from '@/im/src/im_group';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { aliIconfont, iconfont } from '@/packages/pl_components/src/icon/icon_font';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MAX_OWNED_FAMILY_GROUPS, ownedFamilyGroupsOf } from '../model/family_groups';
 
 const CAMERA_REASON = 'Kivora需要获取你的摄像头权限，以便于为您提供扫描图片、二维码功能';

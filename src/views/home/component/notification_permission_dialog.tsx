@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { DialogFrame } from '@/components/dialog/alert';
 import { DialogAction, DialogContentWidget } from '@/components/dialog/dialog_content_widget';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { OverlayHost } from '@/framework';
 import { fontSizeCss, StringExt } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';

@@ -4,7 +4,7 @@ import { Debouncer } from '@/components/search/debouncer';
 import { Controller, Registry } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
 import { ImGroup } from '@/im/src/im_group';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { WsController } from '@/im/ws_service';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { OnlineStatus } from '@/model/contact/online_status';
@@ -16,7 +16,7 @@ import {
   type ConversationInfo,
   type GroupInfo,
 } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { isFamilyGroup } from '../model/family_groups';
 

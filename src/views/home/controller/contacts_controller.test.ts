@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { Nav, Registry } from '@/framework';
 import { notificationWorld, type NotificationWorld } from '@/im/notification/notification_test_kit';
 import { setOpenIM, type FriendMapEntry } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { DAD, HAN, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ContactEntryIndex, ContactEntryModel } from '../model/contact_entry_model';

@@ -1,12 +1,12 @@
 import { action, observable, observableRef } from 'mobx';
 import { isServiceAccount } from '@/config/message_targets';
 import { Controller, Nav, Registry } from '@/framework';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import type { JsonObject } from '@/model/json/json_value';
 import { openIM, type FriendInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { loadFriendContacts, whenImLoggedIn } from '@/views/contact/model/friend_contacts';
 import { contactEntryRows } from '../component/contact_entry_views';

@@ -12,7 +12,7 @@ import {
   singleConversationID as si,
 } from '@/platform/openim/fake_server';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import {
   conversation,

@@ -1,7 +1,7 @@
 import { action, observableRef } from 'mobx';
 import { ImGroup } from '@/im/src/im_group';
 import { openIM, SessionType, type GroupInfo } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { isFamilyGroup } from '../model/family_groups';
 import type { BaseConversationLogic } from './base_conversation_logic';
 

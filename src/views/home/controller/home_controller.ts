@@ -25,7 +25,7 @@ import { openIM, type FriendInfo } from '@/platform/openim';
 import { Permission, permissions } from '@/platform/permissions';
 import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { TimeUtil } from '@/utils/time_util';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';

@@ -5,7 +5,7 @@ import { Controller, Nav, preloadPage, Registry } from '@/framework';
 import { device } from '@/platform/device';
 import { whenPlatformReady } from '@/platform/platform_ready';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** After a successful IM login the conversation list gets this long to start loading. */
 const HOME_DELAY_AFTER_IM_MS = 500;

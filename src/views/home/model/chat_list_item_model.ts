@@ -1,9 +1,9 @@
 import { ImConversation } from '@/im/src/im_conversation';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { PLTheme, type Color, type PLThemeData } from '@/packages/pl_theme';
 import { SessionType, type ConversationInfo, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { parseJsonObject } from '@/utils/json_util';
+import { parseJsonObject } from '@/model/json/json_util';
 
 export const FAMILY_TITLE_SUFFIX = 'assets/images/family_top_tip_left.png';
 

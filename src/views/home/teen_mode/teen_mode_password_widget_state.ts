@@ -1,7 +1,7 @@
 import { Nav, type Route } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { checkBusinessType, PasswordBusinessType } from './password_business_type';
 import {
   checkTeenModePassword,

@@ -1,5 +1,5 @@
 import { Storage } from '@/storage/storage';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** JSON truth value: teen mode is on. */
 export const TEEN_MODE_OPEN_KEY = 'TEEN_MODE_OPEN_KEY';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CheckBoxStyle, RoundCheckBox } from '@/components/checkbox/checkbox';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PLNavbar } from '@/packages/pl_components/src/navbar/navbar';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';

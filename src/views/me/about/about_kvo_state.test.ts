@@ -4,7 +4,7 @@ import { DebugStore } from '@/debug/src/debug_store';
 import { freshProcess } from '@/http/http_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { sharedPreferences } from '@/storage/shared_preferences';
-import { FileLogUpload, SuperDebugger } from '@/utils/logger/super_debuger';
+import { FileLogUpload, SuperDebugger } from '@/base/field_log/super_debuger';
 import { AboutKVOState, DEBUG_BOOL_KEY } from './about_kvo_state';
 
 const BUILD = '02-09 18:16, channel:3, review：false';

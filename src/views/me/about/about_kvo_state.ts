@@ -3,7 +3,7 @@ import { VersionController } from '@/base/version/version_controller';
 import { Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';
-import { SuperDebugger } from '@/utils/logger/super_debuger';
+import { SuperDebugger } from '@/base/field_log/super_debuger';
 import { sharedPreferences } from '@/storage/shared_preferences';
 
 /** The platform preference that keeps the "调试工具" row once the diagnostics were opened. */

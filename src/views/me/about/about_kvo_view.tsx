@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { WebViewArgument } from '@/base/webview/web_view_argument';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { GestureSwitchItemView, SettingTextItem } from '@/components/item/list_item';
 import { WebConstants } from '@/config/web_constants';
 import { webPageConfig } from '@/config/web_pages';

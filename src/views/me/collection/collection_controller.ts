@@ -4,7 +4,7 @@ import { Controller, Nav } from '@/framework';
 import { MeApi } from '@/http/me/me_api';
 import { MsgCollectionListModel, type MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { CollectionFavouriteActions } from './collection_favourite_actions';
 
 const succeeded = (code: number) => code === 200 || code === 0;

@@ -6,7 +6,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
 import { KeyedBusyGate } from '@/utils/busy_gate';
 import { UrlLauncherUtil } from '@/utils/launcher/url_launcher_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChoseUserListParametersModel } from '@/views/chat_room/controller/chose_user_list_parameters_model';
 import {
   COLLECTION_ACTIONS,

@@ -7,8 +7,8 @@ import { fileSystem } from '@/platform/file_system';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { FileUtil } from '@/utils/file/file_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { FileUtil } from '@/base/file/file_util';
+import { LogUtil } from '@/model/log/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 
 /** How long the result stays on the page before the logout. */

@@ -16,7 +16,7 @@ import { colorToCss, PLTheme, type Common } from '@/packages/pl_theme';
 import { hasOpenIM, openIM, type UserInfo } from '@/platform/openim';
 import { Storage } from '@/storage/storage';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { PLUserInfoEx } from '@/views/me/model/pl_user_info_ex';
 import { UserInfoMerge } from '@/views/me/model/user_info_merge';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';

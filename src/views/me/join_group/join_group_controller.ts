@@ -4,7 +4,7 @@ import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 
 /** A QR code's join request. */

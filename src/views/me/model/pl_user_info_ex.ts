@@ -1,5 +1,5 @@
 import { stringifyJson, type JsonObject } from '@/model/json/json_value';
-import { parseJsonObject } from '@/utils/json_util';
+import { parseJsonObject } from '@/model/json/json_util';
 
 /** The app's extra profile data kept as JSON text in the IM user record's "ex": the introduction. */
 export class PLUserInfoEx {

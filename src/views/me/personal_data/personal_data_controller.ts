@@ -11,7 +11,7 @@ import { media } from '@/platform/media';
 import type { UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { checkUtil } from '@/utils/check/check';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { WechatHelper, type WeChatUserInfo } from '@/views/account/helper/wechat_helper';
 import { UserInfoBottomSheet } from '@/views/me/component/user_info_bottom_sheet';
 import { MeController } from '@/views/me/controller/me_controller';

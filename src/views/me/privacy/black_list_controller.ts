@@ -3,7 +3,7 @@ import { Alert } from '@/components/dialog/alert';
 import { Controller, Nav } from '@/framework';
 import { openIM, type BlacklistInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** "/blackList": the users blocked in IM, removed one by one after a confirmation. */
 export class BlackListController extends Controller {

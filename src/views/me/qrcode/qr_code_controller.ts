@@ -10,7 +10,7 @@ import { openIM, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { Storage } from '@/storage/storage';
 import { ImageUtil, type RepaintBoundaryKey } from '@/utils/image/image_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { WechatHelper } from '@/views/account/helper/wechat_helper';
 import { CodeColorModel } from './code_color_model';
 

@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { AvatarCell, CellType } from '@/components/cell/cell';
 import { circular } from '@/components/image/box_fit';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { QrImageView, type QrLogo } from '@/components/qrcode/qr_image_view';
 import { Nav, useRouteController } from '@/framework';
 import { NavStyle, PLNavbar } from '@/packages/pl_components/src/navbar/navbar';

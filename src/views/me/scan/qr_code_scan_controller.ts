@@ -12,7 +12,7 @@ import {
 import { LinkQuery } from '@/base/clipboard/link_query';
 import { Controller, Nav, type Route } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { AgentBindDialog } from '@/views/bind/agent_bind_dialog';
 import { VolunteerDialog } from '@/views/checkup/volunteer_dialog';
 

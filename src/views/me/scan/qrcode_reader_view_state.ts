@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { media, type QrScanSession } from '@/platform/media';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const GALLERY_REASON = 'Kivora需要获取你的相册功能和存储功能，以便于为你提供扫描图片功能。';
 

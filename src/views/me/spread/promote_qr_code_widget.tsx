@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { designScale } from '@/base/screen_adapt';
+import { designScale } from '@/platform/screen_adapt';
 import { SheetFrame } from '@/components/bottomsheet/bottom_sheet';
 import { assetUrl, PLImageWidget } from '@/components/image/pl_image_widget';
 import { TrianglePainter } from '@/components/menu/pl_bottom_popup_menu';

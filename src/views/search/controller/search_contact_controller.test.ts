@@ -6,7 +6,7 @@ import { Nav, OverlayHost } from '@/framework';
 import { ContactApi, ContactUrl } from '@/http/contact/contact_api';
 import { storeAccount, freshProcess } from '@/http/http_test_kit';
 import { routes } from '@/router/routes';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { SearchContactController, SearchState } from './search_contact_controller';
 import { nothingPending } from '@/dev/test_waits';

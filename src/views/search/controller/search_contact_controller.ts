@@ -4,7 +4,7 @@ import { ContactApi } from '@/http/contact/contact_api';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ContactSourceType } from '@/model/contact/contact_detail_model';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 

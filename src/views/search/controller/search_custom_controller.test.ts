@@ -10,7 +10,7 @@ import {
   type NotificationWorld,
 } from '@/im/notification/notification_test_kit';
 import { ContentType, setOpenIM, type Message, type SearchResultItems } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { ContactDetailModel, ContactSourceType } from '@/model/contact/contact_detail_model';
 import { SearchCustomController } from './search_custom_controller';

@@ -2,7 +2,7 @@ import { action, observableRef } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
 import { Controller, Nav, Registry } from '@/framework';
 import { openIM, type FriendInfo, type SearchResult, type SearchResultItems } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import type {
   FriendSearchResult,

@@ -1,5 +1,5 @@
 import { ImConversation } from '@/im/src/im_conversation';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import type { FriendInfo, Message, SearchResultItems } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 

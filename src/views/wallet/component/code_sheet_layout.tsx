@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { NumericKeyboard } from './keybord/numeric_keyboard';
 import { HiddenStyle2PwdWidget } from './password/hidden_pwd_widget';
 import { PwdTextEditingController } from './password/pwd_text_editing_controller';

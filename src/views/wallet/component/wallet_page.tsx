@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { fontSizeCss } from '@/packages/pl_theme';
 
 /** The underlined grey link under a result's button ("不用了", "返回首页"). */

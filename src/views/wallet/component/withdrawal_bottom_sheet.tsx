@@ -3,7 +3,7 @@ import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { formatDouble } from '@/model/json/json_value';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { I18n } from '@/res/locale/i18n';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 import { readYuan } from '../controller/my_wallet_controller';
 import {
   AmountRow,

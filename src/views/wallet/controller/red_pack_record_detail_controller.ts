@@ -8,8 +8,8 @@ import type { RedPackRecordModel } from '@/model/wallet/red_pack_record_model';
 import { openIM, type UserInfo } from '@/platform/openim';
 import { DateFormatUtil } from '@/utils/date_format_util';
 import { DatePickerUtil } from '@/utils/date_picker_util';
-import { LogUtil } from '@/utils/logger/logger';
-import { MoneyUtil } from '@/utils/money_util';
+import { LogUtil } from '@/model/log/logger';
+import { MoneyUtil } from '@/model/wallet/money_util';
 import { PICKER_MIN } from './wallet_record_detail_controller';
 
 /** One year's received packets, with what the page adds up from them. */

@@ -5,7 +5,7 @@ import { Controller, Nav, Registry } from '@/framework';
 import { WalletApi } from '@/http/wallet/wallet_api';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { PwdTextEditingController } from '../component/password/pwd_text_editing_controller';
 import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 import { MyWalletController } from './my_wallet_controller';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { isWalletEntry, WALLET_ICON } from '@/base/payment/payment_wallet';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { Nav } from '@/framework';
 import type { BankCardModel } from '@/model/wallet/bank_card_model';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';

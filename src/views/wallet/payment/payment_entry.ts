@@ -3,7 +3,7 @@ import { Alert } from '@/components/dialog/alert';
 import { Nav } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { I18n } from '@/res/locale/i18n';
-import { MoneyUtil } from '@/utils/money_util';
+import { MoneyUtil } from '@/model/wallet/money_util';
 import { SettingPaymentPasswordArgument, SettingPwdType } from '@/base/route_arguments/setting_payment_password_argument';
 import { MyWalletController } from '../controller/my_wallet_controller';
 

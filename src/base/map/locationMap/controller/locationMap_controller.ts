@@ -18,7 +18,7 @@ import type { Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { CurrentUser } from '@/utils/current_user';
 import { DateFormatUtil } from '@/utils/date_format_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { UserTrackListItem } from '../../model/track_model';
 import { UserMarkerModel } from '../../model/user_marker_model';
 import { SyncLocationInfoService } from '../../sync_location_info_service';

@@ -19,7 +19,7 @@ import type {
   MyLocationStyle,
 } from '@/platform/amap/map_view';
 import { smoothPath } from '@/platform/amap/path_smooth';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { UserMarkerModel } from '../../model/user_marker_model';
 import type { UserTrackListItem } from '../../model/track_model';
 import { SyncLocationInfoService } from '../../sync_location_info_service';

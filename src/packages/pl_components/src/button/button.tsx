@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { onTap } from '@/extension/widget_extension';
 import { colorToCss, fontSizeCss, useAppTheme, WHITE, type Color } from '@/packages/pl_theme';
 import { plThemeConfig } from '../../config/config';

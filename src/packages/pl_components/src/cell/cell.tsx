@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { onTap } from '@/extension/widget_extension';
 import { BLACK, colorToCss, fontSizeCss, onPalette, useAppTheme, WHITE } from '@/packages/pl_theme';
 import { plThemeConfig } from '../../config/config';

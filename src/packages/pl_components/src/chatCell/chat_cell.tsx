@@ -4,7 +4,7 @@ import { colorToCss, fontSizeCss, useAppTheme, type Color } from '@/packages/pl_
 import { onTap } from '@/extension/widget_extension';
 import { plThemeConfig } from '../../config/config';
 import { iconfont, PLIcon } from '../icon/icon_font';
-import { PLImage, PLImageSizeEnum, PLImageType } from '../image/image';
+import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 
 /** What one row of a person list shows. */
 export interface PLChatCellDataModal {

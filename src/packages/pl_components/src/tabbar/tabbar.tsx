@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { colorToCss, fixedTextScale, fontSizeCss, useAppTheme, type Color } from '@/packages/pl_theme';
 import { plThemeConfig } from '../../config/config';
 import { RedDot } from '../badge/red_dot';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { OverlayHost } from '@/framework';
 import { BLACK, colorToCss, fontSizeCss, onPalette, textStyleToCss, useAppTheme, WHITE, type Color } from '@/packages/pl_theme';
 import { Icons, iconfont, PLIcon, type IconData } from '../icon/icon_font';

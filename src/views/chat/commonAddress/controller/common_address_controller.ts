@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import type { ResponseModel } from '@/model/error/response/response';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { AMapPoi } from '@/platform/amap';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { UnansweredAdd } from '@/views/family/controller/unanswered_add';
 
 export const MAX_NAME_LENGTH = 10;

@@ -5,7 +5,7 @@ import { ChatApi } from '@/http/chat/chat_api';
 import { commonAddressModel } from '@/model/chat/common_address/common_address_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { checkUtil } from '@/utils/check/check';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /**
  * "/commonAddressEditView": a new name for one common place, opened with the entry. Opened

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { isServiceAccount } from '@/config/message_targets';
 import { ContentType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { BaseChatController } from '../../controller/base_chat_controller';
 import { MessageContentType, MessageContentWrapper } from './message_content_wrapper';
 import { MessageWidgetFactory } from './message_widget_factory';

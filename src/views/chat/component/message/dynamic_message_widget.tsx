@@ -4,7 +4,7 @@ import { MapExtension } from '@/extension/map_extension';
 import { Nav } from '@/framework';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { VideoTypeWidget } from '@/views/discover/widget/video_type_widget';

@@ -3,7 +3,7 @@ import { assetUrl } from '@/components/image/pl_image_widget';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import { asInt, asString } from '@/model/safe_convert';
 import type { Message } from '@/platform/openim';
-import { FileUtil } from '@/utils/file/file_util';
+import { FileUtil } from '@/base/file/file_util';
 import { findChatController, useMessageContentState } from './message_content_state';
 import { bubbleRadius, elemFields, isOwnMessage, useInk } from './message_view_utils';
 

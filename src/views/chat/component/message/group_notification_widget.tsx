@@ -5,9 +5,9 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { OpenimGroupNotification } from '@/model/chat/open_im_creategroup_notify/openim_group_notification';
 import { asList, asMap, asString } from '@/model/safe_convert';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/openim';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { ShownText } from '@/utils/text/shown_text';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { cutText } from './message_view_utils';
 import { NoticeLine, type NoticePart } from './notice_line';
 

@@ -4,7 +4,7 @@ import { CustomThemeButton } from '@/components/bottomsheet/family_bottom_sheet'
 import { CustomMessageContent } from '@/im/src/custom_message_content';
 import { inviteFamilyModel } from '@/im/src/im_model';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { SingleChatController } from '../../controller/single_chat_controller';
 import { findChatController, useMessageContentState } from './message_content_state';
 import { InvitationCard } from './invitation_card';

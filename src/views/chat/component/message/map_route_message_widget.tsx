@@ -4,7 +4,7 @@ import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { MapRouteModel } from '@/model/chat/map/map_route_model';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { openFamilyMap } from './family_map_tap';
 import { bubbleRadius, isOwnMessage, lineClamp, readEnvelopePayload } from './message_view_utils';
 import { UnsupportedMessageBubble } from './text_bubble';

@@ -11,8 +11,8 @@ import { facePicture } from './face_message_widget';
 import { MessageWidgetGenerator } from './message_widget_generator';
 import { placeholderSize } from './media_placeholder';
 import { setUpMessageViews } from './testing';
-import * as video from '@/utils/video/chat_video_player_view';
-import { ImageCache } from '@/components/image/image_cache';
+import * as video from '@/base/video/chat_video_player_view';
+import { ImageCache } from '@/utils/image/image_cache';
 import { setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
 

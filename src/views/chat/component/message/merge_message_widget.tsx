@@ -4,7 +4,7 @@ import { MessageTip } from '@/im/src/message_tip';
 import { stringifyJson } from '@/model/json/json_value';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { MergeMsgController } from '@/views/chat_room/controller/merge_msg_controller';
 import { SharContent } from '@/views/chat_room/model/shar_content';
 import { bubbleRadius, isOwnMessage } from './message_view_utils';

@@ -9,7 +9,7 @@ import { CustomMessageType } from '@/im/src/custom_message_type';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fontSizeCss } from '@/packages/pl_theme';
 import { hasOpenIM, openIM, SessionType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import type { BaseChatController } from '../../controller/base_chat_controller';
 import { GroupChatController } from '../../controller/group_chat_controller';

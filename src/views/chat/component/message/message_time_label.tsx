@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 
 /** The chat-time text of a message over a small rounded box, centred across the list. */

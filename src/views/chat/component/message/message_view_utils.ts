@@ -3,7 +3,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
 import { JsonReal, isJsonObject, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import type { ModelType } from '@/model/model';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { colorToCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 

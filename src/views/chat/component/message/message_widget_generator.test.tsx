@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { resetFramework } from '@/framework';
 import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { customMessage, envelope, imMessage } from '@/dev/message_fixtures';

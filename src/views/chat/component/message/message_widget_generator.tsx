@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from '@/components/error_boundary/error_boundary';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { BaseChatController } from '../../controller/base_chat_controller';
 import { ContentMessageIndividualContentWidgetFactory } from './content_message_individual_content_widget_factory';
 import { ContentMessageWidgetFactory } from './content_message_widget_factory';

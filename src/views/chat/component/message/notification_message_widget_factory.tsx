@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ContentType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { BaseChatController } from '../../controller/base_chat_controller';
 import { MessageTimeLabel } from './message_time_label';
 import { MessageWidgetFactory } from './message_widget_factory';

@@ -1,6 +1,6 @@
 import { LocationMapWidget } from '@/base/map/locationMap/locationMap';
 import { openIM, SessionType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { LocationMessageModel } from '../../model/location_message_model';
 import { openFamilyMap } from './family_map_tap';
 import { isOwnMessage, readEnvelopePayload } from './message_view_utils';

@@ -7,7 +7,7 @@ import { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { findChatController, useMessageContentState } from './message_content_state';
 import { isOwnMessage, useMounted } from './message_view_utils';

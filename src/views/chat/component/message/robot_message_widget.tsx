@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { messageTargetConfig } from '@/config/message_targets';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupChatController } from '../../controller/group_chat_controller';
 import { RobotMessageModel, type ActionModel } from '../../model/robot_message_model';
 import { readEnvelopePayload } from './message_view_utils';

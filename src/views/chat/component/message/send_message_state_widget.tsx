@@ -5,7 +5,7 @@ import { WsController } from '@/im/ws_service';
 import { Icons, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, useThemeData } from '@/packages/pl_theme';
 import { MessageStatus, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import './message.css';
 
 export interface SendMessageStateWidgetProps {

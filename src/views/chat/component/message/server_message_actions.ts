@@ -7,7 +7,7 @@ import { Nav, Registry } from '@/framework';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { openServiceRoom } from '@/views/chat_room/controller/chat_room_controller';
 
 const RETURN_LABEL = '返回比赛';

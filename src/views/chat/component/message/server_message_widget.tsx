@@ -10,7 +10,7 @@ import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { colorToCss, fontSizeCss, useThemeData, WHITE } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
-import { JsonUtil } from '@/utils/json_util';
+import { JsonUtil } from '@/model/json/json_util';
 import { lineClamp, useInk } from './message_view_utils';
 import { serviceMsgModel } from '../../model/service_msg_model';
 import { btnClick, buttonAt, imageClick, openUrlClick, openWebPage } from './server_message_actions';

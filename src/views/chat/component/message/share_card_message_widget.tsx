@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { GradientButton } from '@/components/button/button';
-import { BtnStyle } from '@/components/button/button';
+import { BtnStyle, GradientButton } from '@/components/button/button';
 import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { PLImage, PLImageSizeEnum } from '@/packages/pl_components/src/image/image';
+import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { findChatController, useMessageContentState } from './message_content_state';

@@ -6,7 +6,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { useThemeData } from '@/packages/pl_theme';
 import { asString } from '@/model/safe_convert';
 import type { Message } from '@/platform/openim';
-import { openChatVideoPlayer } from '@/utils/video/chat_video_player_view';
+import { openChatVideoPlayer } from '@/base/video/chat_video_player_view';
 import { ReviewStatus } from '../../controller/base_chat_controller';
 import { useReviewStatus } from './image_message_widget';
 import { useLocalFileOr } from './local_file';

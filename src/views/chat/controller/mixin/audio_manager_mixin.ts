@@ -4,7 +4,7 @@ import { SpeakerSwitch } from '@/packages/speaker_switch/speaker_switch';
 import { fileSystem } from '@/platform/file_system';
 import { media, type AudioPlayer } from '@/platform/media';
 import type { Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import type { BaseChatController } from '../base_chat_controller';
 
 /** Where voice messages are heard. */

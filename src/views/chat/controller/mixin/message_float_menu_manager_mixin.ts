@@ -11,7 +11,7 @@ import { device } from '@/platform/device';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { KeyedBusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { MeController } from '@/views/me/controller/me_controller';
 import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import { FloatMenuItemType } from '../../model/float_menu_item_type';

@@ -2,7 +2,7 @@ import { action, observable, observableRef, runInAction } from 'mobx';
 import { OverlayHost, Registry, type Ctor } from '@/framework';
 import { showLoading } from '@/components/loading/loading';
 import { LoadResult } from '@/components/refresh/load_result';
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import { VideoMessenger } from '@/im/video_messenger';
 import { WsController } from '@/im/ws_service';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -18,7 +18,7 @@ import {
 } from '@/platform/openim';
 import { KVODb } from '@/storage/app_database';
 import { MessageExt } from '@/storage/model/message_ext';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { type BaseChatController, MessageExtState, ReviewStatus } from '../base_chat_controller';
 
 /** What a history page gave: the list component's results. */

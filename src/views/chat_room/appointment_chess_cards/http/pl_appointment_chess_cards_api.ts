@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { asInt } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ApiUtil } from '@/utils/api_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { AddInviteResDTO } from '../model/add_invite_res_dto';
 
 const isSuccess = (code: number) => code === 200 || code === 0;

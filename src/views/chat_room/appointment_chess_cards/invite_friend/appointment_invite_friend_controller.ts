@@ -5,7 +5,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { ConversationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import {
   ReleaseFriendsSelectArgument,
   type ReleaseFriendsSelectResult,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { showCustomBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { ThemeButton } from '@/components/button/button';
-import { assetUrl } from '@/components/image/asset_url';
+import { assetUrl } from '@/config/asset_url';
 import { PLImageWidgetSettings, PLImageWidgetView } from '@/components/image/pl_image_widget';
 import { Registry } from '@/framework';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';

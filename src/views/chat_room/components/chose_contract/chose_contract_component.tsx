@@ -1,7 +1,7 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { PLContactse } from '@/packages/pl_components/src/contacts/contacts';
+import { PLContactse } from '@/components/contacts/contacts';
 import { colorToCss, fontSizeCss, useAppTheme, useThemeData } from '@/packages/pl_theme';
 import { ChoseContractState, type ChoseContractInputs } from './chose_contract_state';
 

@@ -5,7 +5,7 @@ import { ImGroup } from '@/im/src/im_group';
 import { ImMessage } from '@/im/src/im_message';
 import { WsController } from '@/im/ws_service';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
-import { ContactAction } from '@/packages/pl_components/src/contacts/contacts';
+import { ContactAction } from '@/components/contacts/contacts';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import {
   ContentType,

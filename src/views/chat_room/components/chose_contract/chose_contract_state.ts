@@ -4,8 +4,8 @@ import { closePage, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { ImMessage } from '@/im/src/im_message';
 import { WsController } from '@/im/ws_service';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
-import { ContactAction } from '@/packages/pl_components/src/contacts/contacts';
-import { PLImage, PLImageSizeEnum, PLImageType } from '@/packages/pl_components/src/image/image';
+import { ContactAction } from '@/components/contacts/contacts';
+import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import {
   GroupApplicationInfo,
@@ -16,7 +16,7 @@ import {
   type UserInfo,
 } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseUserListType as T } from '../../controller/chose_user_list_controller';

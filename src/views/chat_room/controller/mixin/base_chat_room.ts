@@ -7,7 +7,7 @@ import { ImMessage } from '@/im/src/im_message';
 import { ImMessageHistoryDirection } from '@/im/src/im_model';
 import { kvStore, type KvValue } from '@/platform/kv';
 import { openIM, SessionType, type Message } from '@/platform/openim';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ChatScrollController } from '@/views/chat/component/chat_scroll_controller';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { CustomChatListViewController } from '../../component/custom_chat_list_view_controller';

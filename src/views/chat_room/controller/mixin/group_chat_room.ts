@@ -14,7 +14,7 @@ import { I18n } from '@/res/locale/i18n';
 import { KVODb } from '@/storage/app_database';
 import { GroupNotice } from '@/storage/model/group_notice';
 import { checkLocationSwitch } from '@/utils/location/location_switch';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { ChoseUserListParametersModel } from '../chose_user_list_parameters_model';

@@ -3,7 +3,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { Controller, Nav, type Route } from '@/framework';
 import { ImGroup } from '@/im/src/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ADMIN_ONLY } from '../../controller/chat_setting_controller';
 import { ROLE_MEMBER } from '../../controller/mixin/group_chat_room';
 

@@ -8,7 +8,7 @@ import { KVODb } from '@/storage/app_database';
 import { GroupNotice } from '@/storage/model/group_notice';
 import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { GroupChatController } from '@/views/chat/controller/group_chat_controller';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { ChatRoomController } from '../../controller/chat_room_controller';

@@ -6,7 +6,7 @@ import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
 import { GroupChanges } from '@/im/src/im_group_changes';
 import { findGroupSource, type GroupSource } from '../../controller/group_source';

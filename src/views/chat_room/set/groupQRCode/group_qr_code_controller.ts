@@ -9,7 +9,7 @@ import { fileSystem } from '@/platform/file_system';
 import { DateFormatUtil } from '@/utils/date_format_util';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { ImageUtil, type RepaintBoundaryKey } from '@/utils/image/image_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ForwardAction, ForwardMessageArgument } from '@/base/route_arguments/chat_argument';
 import { findGroupSource, type GroupSource } from '../../controller/group_source';
 

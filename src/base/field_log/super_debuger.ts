@@ -5,7 +5,7 @@ import type { ExtraValue } from '@/packages/pl_crashlytics/src/model/report_mode
 import { WebHook } from '@/packages/pl_crashlytics/src/web_hook';
 import { StringExtension } from '@/extension/string_extension';
 import { defaultFieldLogSources, type FieldLogSources } from './field_log_sources';
-import { redactText } from './logger';
+import { redactText } from '@/model/log/logger';
 
 const GLYPH = '═';
 const TITLE = ' SuperDebugger ';

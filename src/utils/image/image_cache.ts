@@ -2,7 +2,7 @@ import { md5 } from 'js-md5';
 import { fileSystem } from '@/platform/file_system';
 import { whenPlatformReady } from '@/platform/platform_ready';
 import { AppDirectories } from '@/utils/file/app_directories';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -5,7 +5,7 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
 import { testServer } from '@/dev/test_server';
-import { CacheManager } from '@/utils/cache/cache';
+import { CacheManager } from '@/base/file/cache';
 import { FileUtil } from './file_util';
 
 describe('size texts', () => {

@@ -6,8 +6,8 @@ import { assetUrl, DEFAULT_AVATAR_IMAGE } from '@/components/image/pl_image_widg
 import type { GestureConfig } from '@/components/image/zoom_view';
 import { colorToCss, useAppTheme, type Color } from '@/packages/pl_theme';
 import { useFileExists } from '@/platform/file_system/use_file_exists';
-import { plThemeConfig } from '../../config/config';
-import './image.css';
+import { plThemeConfig } from '@/packages/pl_components/config/config';
+import './pl_image.css';
 
 /** Size classes of the cached image. */
 export enum PLImageSizeEnum {

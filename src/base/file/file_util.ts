@@ -5,9 +5,9 @@ import type { CancelToken } from '@/http/cancel_token';
 import { HttpUtil, type ProgressCallback } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ShownText } from '@/utils/text/shown_text';
-import { AppDirectories } from './app_directories';
+import { AppDirectories } from '@/utils/file/app_directories';
 
 const SIZE_UNITS = ['B', 'K', 'M', 'G'] as const;
 

@@ -1,11 +1,11 @@
 import { md5 } from 'js-md5';
 import { runInAction } from 'mobx';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/base/screen_adapt';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/platform/screen_adapt';
 import { Translations } from '@/framework/translations';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { openIM, SessionType } from '@/platform/openim';
 import { DateFormatUtil } from '@/utils/date_format_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 /** OpenIM platform codes: a large screen, or a phone. */
 export const PLATFORM_LARGE_SCREEN = 8;

@@ -5,7 +5,7 @@ import { testServer } from '@/dev/test_server';
 import { setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
 import { CancelToken } from '@/http/cancel_token';
-import { FileUtil } from '@/utils/file/file_util';
+import { FileUtil } from '@/base/file/file_util';
 import { ChatVideoPlayerView } from './chat_video_player_view';
 
 describe('ChatVideoPlayerView', () => {

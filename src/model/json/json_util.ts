@@ -1,5 +1,5 @@
 import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 
 export type JsonMap = JsonObject;
 

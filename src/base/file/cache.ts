@@ -1,4 +1,4 @@
-import { FileUtil } from '@/utils/file/file_util';
+import { FileUtil } from '@/base/file/file_util';
 
 /** Size texts of the update download. */
 export class CacheManager {

@@ -1,6 +1,6 @@
-import { IMUtil } from '@/im/src/im_util';
+import { IMUtil } from '@/utils/im_util';
 import type { GroupMembersInfo } from '@/platform/openim/types';
-import { LogUtil } from '@/utils/logger/logger';
+import { LogUtil } from '@/model/log/logger';
 import { ContactInfo } from './contact_info';
 
 const LETTER = /^[A-Z]$/;

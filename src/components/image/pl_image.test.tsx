@@ -8,7 +8,7 @@ import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
-import { PLImage, PLImageSizeEnum, plImageRadius, plImageSide, type PLImageProps } from './image';
+import { PLImage, PLImageSizeEnum, plImageRadius, plImageSide, type PLImageProps } from './pl_image';
 
 const { light } = shippedThemes();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

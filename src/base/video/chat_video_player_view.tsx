@@ -4,8 +4,8 @@ import { OverlayHost } from '@/framework';
 import { CancelToken } from '@/http/cancel_token';
 import { colorToCss, useAppTheme } from '@/packages/pl_theme';
 import { fileSystem } from '@/platform/file_system';
-import { FileUtil } from '@/utils/file/file_util';
-import { LogUtil } from '@/utils/logger/logger';
+import { FileUtil } from '@/base/file/file_util';
+import { LogUtil } from '@/model/log/logger';
 
 export interface ChatVideoPlayerViewProps {
   /** The video's local path; may be empty or not exist. */
