@@ -20,7 +20,7 @@ import { commodityUrl, FamilyDialog } from '@/views/family/dialog/family_dialog'
 import { WebViewArgument } from '@/base/webview/web_view_argument';
 import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { recordRequests } from '@/dev/servers/request_recorder';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { clipboardLinkPrefix } from './clipboard_link';

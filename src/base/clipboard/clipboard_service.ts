@@ -6,7 +6,7 @@ import { chatOpener } from '@/base/chat_opener';
 import { OverlayHost, Registry, Service } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { WsController } from '@/im/ws_service';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
 import { asString } from '@/model/safe_convert';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';

@@ -1,6 +1,6 @@
 import { currentUserId } from '@/base/account/auth_service';
-import { ImGroup } from '@/im/src/im_group';
-import { ImMessage } from '@/im/src/im_message';
+import { ImGroup } from '@/base/im_sdk/im_group';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import type { GeoFenceEvent, GeoFenceStatus } from '@/platform/amap';
 import { KVODb, type AppDatabase } from '@/storage/app_database';
 import { Fence } from '@/storage/model/fence';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshProcess } from '@/http/http_test_kit';
-import { ImConversation } from '@/im/src/im_conversation';
+import { ImConversation } from '@/base/im_sdk/im_conversation';
 import type { FakeDevice } from '@/platform/device/fake';
 import type { ConversationInfo } from '@/platform/openim/types';
 import { webShareViewController } from './web_share';

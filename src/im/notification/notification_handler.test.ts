@@ -16,7 +16,7 @@ import {
   type NotificationWorld,
 } from './notification_test_kit';
 import { BaseNotificationHandler, NotificationHandler } from './notification_handler';
-import { SystemNotification } from './system_notification';
+import { SystemNotification } from '@/base/im_sdk/system_notification';
 import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
 import { nothingPending } from '@/dev/test_waits';
 

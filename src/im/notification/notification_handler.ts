@@ -8,20 +8,20 @@ import { ContentType, SessionType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { parseJsonObject } from '@/model/json/json_util';
 import { LogUtil } from '@/model/log/logger';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { textOf as recordText } from '@/im/src/simple_message_tip_generator';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { textOf as recordText } from '@/base/im_sdk/simple_message_tip_generator';
 import {
   readVoiceCall,
   redPacketReturnedTip,
   redPacketTip,
   shareCardTip,
   voiceCallTip,
-} from '@/im/src/custom_message_tip_generator';
-import { CustomMessageType as T } from '@/im/src/custom_message_type';
+} from '@/base/im_sdk/custom_message_tip_generator';
+import { CustomMessageType as T } from '@/base/im_sdk/custom_message_type';
 import { FamilyMapArgument } from '@/base/route_arguments/family_map_argument';
 import { afterImLogin } from './login_wait';
 import { outingAlert } from './outing_alert';
-import { SystemNotification, SystemNotificationType } from './system_notification';
+import { SystemNotification, SystemNotificationType } from '@/base/im_sdk/system_notification';
 
 /** A body that cannot be built: the message is not notified. */
 export class NotificationBodyError extends Error {}

@@ -1,8 +1,8 @@
 import { currentUserId } from '@/base/account/auth_service';
 import { action } from 'mobx';
 import { Nav } from '@/framework';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { ImMessage } from '@/im/src/im_message';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import {
   CreateInviteMessageModel,
   VOICE_CALL_MSG_TYPE,

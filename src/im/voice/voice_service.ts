@@ -6,7 +6,7 @@ import { DraggableVoiceCall } from '@/components/draggable_voice_call';
 import { Controller, Nav, OverlayHost, Registry } from '@/framework';
 import type { OverlayEntryHandle } from '@/framework/overlay';
 import { RedpackApi } from '@/http/redpack/redpack_api';
-import { ImMessage } from '@/im/src/im_message';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { AgoraTestModel } from '@/im/helper/agora/agora.tools';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

@@ -12,7 +12,7 @@ import { holdRequests } from '@/dev/test_server_kit';
 import { Nav, type Route } from '@/framework';
 import { actAs, freshProcess, storeAccount } from '@/http/http_test_kit';
 import { loggedInClient } from '@/im/im_test_kit';
-import { ImFriends } from '@/im/src/im_friends';
+import { ImFriends } from '@/base/im_sdk/im_friends';
 import { isJsonObject, parseJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { NonRepeatableClick } from '@/packages/pl_components/utils/non_repeatable_click';

@@ -5,7 +5,7 @@ import { Nav, OverlayHost, Registry } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { CommonApi } from '@/http/common/common_api';
 import { AgentApi } from '@/http/me/agent_api';
-import { ImFriends } from '@/im/src/im_friends';
+import { ImFriends } from '@/base/im_sdk/im_friends';
 import { stringifyJson } from '@/model/json/json_value';
 import { asInt, asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, openIM, setOpenIM, type GroupInfo } from '@/platform/openim';

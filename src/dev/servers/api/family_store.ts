@@ -1,6 +1,6 @@
 import { LinkQuery } from '@/base/clipboard/link_query';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { CustomMessageType } from '@/im/src/custom_message_type';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { CustomMessageType } from '@/base/im_sdk/custom_message_type';
 import type { JsonObject, JsonValue } from '@/model/json/json_value';
 import { ContentType, type Message } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';

@@ -5,7 +5,7 @@ import type { MapDestinationModel } from '@/model/chat/map/map_destination_model
 import { stringifyJson, type JsonObject } from '@/model/json/json_value';
 import { KVODb } from '@/storage/app_database';
 import { LogUtil } from '@/model/log/logger';
-import { SystemNotification, SystemNotificationType } from '../system_notification';
+import { SystemNotification, SystemNotificationType } from '@/base/im_sdk/system_notification';
 import { NotificationController } from './notification';
 
 type Timer = ReturnType<typeof setTimeout>;

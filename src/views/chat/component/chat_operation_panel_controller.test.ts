@@ -5,7 +5,7 @@ import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { testServer } from '@/dev/test_server';
 import { Nav, Registry } from '@/framework';
 import { SENSITIVE_WORD_CODE, SENSITIVE_WORD_TEXT } from '@/im/im_messenger';
-import { ImConversation } from '@/im/src/im_conversation';
+import { ImConversation } from '@/base/im_sdk/im_conversation';
 import { ME, MOM } from '@/im/notification/notification_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setMedia } from '@/platform/media';

@@ -8,7 +8,7 @@ import { Nav, Registry } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
 import { ChatApi } from '@/http/chat/chat_api';
 import { RedpackApi } from '@/http/redpack/redpack_api';
-import { ImFriends } from '@/im/src/im_friends';
+import { ImFriends } from '@/base/im_sdk/im_friends';
 import { IMUtil } from '@/utils/im_util';
 import { WsController } from '@/im/ws_service';
 import { isJsonObject, parseJson, stringifyJson } from '@/model/json/json_value';

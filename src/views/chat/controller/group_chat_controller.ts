@@ -7,10 +7,10 @@ import { SyncLocationInfoService, type AMapLocation } from '@/base/map/sync_loca
 import { Nav, Registry } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
 import { DestinationNotificationController } from '@/im/notification/controller/destination_notification';
-import { ImGroup } from '@/im/src/im_group';
-import { ImMessage } from '@/im/src/im_message';
-import { inviteFamilySendeModel } from '@/im/src/im_model';
-import { addPendingApplications } from '@/im/src/pending_applications';
+import { ImGroup } from '@/base/im_sdk/im_group';
+import { ImMessage } from '@/base/im_sdk/im_message';
+import { inviteFamilySendeModel } from '@/base/im_sdk/im_model';
+import { addPendingApplications } from '@/base/im_sdk/pending_applications';
 import { WsController } from '@/im/ws_service';
 import { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';

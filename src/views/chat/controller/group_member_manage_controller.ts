@@ -1,7 +1,7 @@
 import { computed, observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Controller, Nav, Registry, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { WsController } from '@/im/ws_service';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, openIM, type UserInfo } from '@/platform/openim';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { Nav, Registry } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { WsController } from '@/im/ws_service';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, setOpenIM } from '@/platform/openim';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { SendToSummaryLine, SendToSummaryPicture } from '@/components/dialog/share_dialog';
-import { ImMessage } from '@/im/src/im_message';
-import { ImMessageType } from '@/im/src/im_model';
+import { ImMessage } from '@/base/im_sdk/im_message';
+import { ImMessageType } from '@/base/im_sdk/im_model';
 import { openIM, type Message } from '@/platform/openim';
 import { isStoredPicture } from '@/base/file/file_util';
 import { LogUtil } from '@/model/log/logger';

@@ -1,7 +1,7 @@
 import { action, observableRef } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
-import { ImConversation } from '@/im/src/im_conversation';
-import { ImMessage } from '@/im/src/im_message';
+import { ImConversation } from '@/base/im_sdk/im_conversation';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { openIM, type ConversationInfo, type UserInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { LogUtil } from '@/model/log/logger';

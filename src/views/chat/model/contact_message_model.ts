@@ -1,5 +1,5 @@
 import { IMUtil } from '@/utils/im_util';
-import { MessageTip } from '@/im/src/message_tip';
+import { MessageTip } from '@/base/im_sdk/message_tip';
 import type { Color, PLThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';
 import { ChatListItemModel } from '@/views/home/model/chat_list_item_model';

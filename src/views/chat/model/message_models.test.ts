@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
+import { CustomMessageModelWrapper } from '@/base/im_sdk/custom_message_model_wrapper';
 import { JsonReal } from '@/model/json/json_value';
 import { customContent, envelope } from '@/dev/message_fixtures';
 import { LocationMessageModel } from './location_message_model';

@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 import type { Message } from '@/platform/openim';
-import { describeMessage } from '@/im/src/im_message';
+import { describeMessage } from '@/base/im_sdk/im_message';
 import { LogUtil } from '@/model/log/logger';
 
 export type ChatListChangeListener = (value: unknown, message: Message) => void;

@@ -2,14 +2,14 @@ import { observableRef, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller, Nav, type Route } from '@/framework';
 import { IMMessenger } from '@/im/im_messenger';
-import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
-import { ImGroup } from '@/im/src/im_group';
+import { CustomMessageModelWrapper } from '@/base/im_sdk/custom_message_model_wrapper';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, type Message } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/model/log/logger';
 import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
-import { GroupChanges } from '@/im/src/im_group_changes';
+import { GroupChanges } from '@/base/im_sdk/im_group_changes';
 import { ChatUtils } from '../utils/chat_utils';
 import { ROLE_ADMIN, ROLE_MEMBER } from './mixin/group_chat_room';
 

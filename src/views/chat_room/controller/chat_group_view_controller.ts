@@ -10,7 +10,7 @@ import type { RepaintBoundaryKey } from '@/utils/image/image_util';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/model/log/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { GroupChanges } from '@/im/src/im_group_changes';
+import { GroupChanges } from '@/base/im_sdk/im_group_changes';
 import { errorMessage } from '../set/groupNotes/group_notes_view_controller';
 import { saveGroupCard, writeGroupCard } from '../set/groupQRCode/group_qr_code_controller';
 import { ChatRoomController } from './chat_room_controller';

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
-import { ImMessage } from '@/im/src/im_message';
-import { ImMessageType } from '@/im/src/im_model';
+import { ImMessage } from '@/base/im_sdk/im_message';
+import { ImMessageType } from '@/base/im_sdk/im_model';
 import { WsController } from '@/im/ws_service';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { VoiceTranslateModel, Response } from '@/model/chat/voice_translate_model/voice_translate_model';
@@ -22,9 +22,9 @@ import {
   ME,
   MOM,
   openPage,
+  otherClient,
   wait,
 } from '@/views/contact/contact_test_kit';
-import { otherClient } from '@/views/contact/contact_test_kit';
 import { ChatArgument, ChatSendType } from '../model/chat_argument';
 import { ChatRoomController, FORWARD_COPY_DELAY_MS, TYPING_MS } from './chat_room_controller';
 import { HISTORY_PAGE_SIZE } from './mixin/base_chat_room';

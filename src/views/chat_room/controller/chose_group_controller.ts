@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { Controller, Nav, Registry } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { WsController } from '@/im/ws_service';
 import { parseJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

@@ -1,12 +1,12 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { closePage, Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupApplicationInfo } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/model/log/logger';
-import { GroupChanges } from '@/im/src/im_group_changes';
+import { GroupChanges } from '@/base/im_sdk/im_group_changes';
 import { ChatUtils } from '../utils/chat_utils';
 import { checkFamilyGroupCount } from './family_group_counter';
 import { bareGroupId } from '../utils/picker_target';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework';
-import { ImMessage } from '@/im/src/im_message';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { setOpenIM } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { seedTexts } from '@/views/chat/controller/chat_test_kit';

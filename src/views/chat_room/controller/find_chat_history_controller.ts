@@ -1,7 +1,7 @@
 import { action, observable, observableRef } from 'mobx';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { Controller, Nav } from '@/framework';
-import { ImMessage } from '@/im/src/im_message';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { ContentType, type Message, type SearchResultItems } from '@/platform/openim';
 import { LogUtil } from '@/model/log/logger';
 import { ChatScrollController } from '@/views/chat/component/chat_scroll_controller';

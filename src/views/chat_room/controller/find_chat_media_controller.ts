@@ -3,7 +3,7 @@ import { OpenImageArgument } from '@/base/openImage/open_image_argument';
 import { parsePictureElemUrl } from '@/base/openImage/open_image_view';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { HttpUtil } from '@/http/http';
-import { ImMessage } from '@/im/src/im_message';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { media } from '@/platform/media';

@@ -3,7 +3,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { Alert } from '@/components/dialog/alert';
 import { showLoading } from '@/components/loading/loading';
 import { closePage, Controller, Nav, OverlayHost, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/openim';
@@ -11,7 +11,7 @@ import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/model/log/logger';
 import { SelectGroupMemberArgument } from '@/base/route_arguments/chat_argument';
-import { GroupChanges } from '@/im/src/im_group_changes';
+import { GroupChanges } from '@/base/im_sdk/im_group_changes';
 import { ChoseUserListParametersModel } from './chose_user_list_parameters_model';
 import { checkFamilyGroupCount } from './family_group_counter';
 

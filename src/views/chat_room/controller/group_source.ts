@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Registry } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/openim';
 import { LogUtil } from '@/model/log/logger';

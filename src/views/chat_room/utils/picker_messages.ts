@@ -1,5 +1,5 @@
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { CustomMessageType } from '@/im/src/custom_message_type';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { CustomMessageType } from '@/base/im_sdk/custom_message_type';
 import { isJsonObject, parseJson, type JsonObject } from '@/model/json/json_value';
 import { ContentType, type Message } from '@/platform/openim';
 import { LogUtil } from '@/model/log/logger';

@@ -1,5 +1,5 @@
-import { ImMessage } from '@/im/src/im_message';
-import { ImMessageType } from '@/im/src/im_model';
+import { ImMessage } from '@/base/im_sdk/im_message';
+import { ImMessageType } from '@/base/im_sdk/im_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/model/log/logger';

@@ -1,8 +1,8 @@
 import { currentUserId } from '@/base/account/auth_service';
 import { action, observable, observableRef } from 'mobx';
 import { Controller, Nav, Registry, type Route } from '@/framework';
-import { ImFriends } from '@/im/src/im_friends';
-import { ImUser } from '@/im/src/im_user';
+import { ImFriends } from '@/base/im_sdk/im_friends';
+import { ImUser } from '@/base/im_sdk/im_user';
 import { VoiceController, type CallPage } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
 import { isJsonObject } from '@/model/json/json_value';

@@ -1,7 +1,7 @@
 import { action, observable, observableRef } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Controller, Nav, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import type { JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

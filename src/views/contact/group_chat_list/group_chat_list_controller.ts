@@ -1,7 +1,7 @@
 import { action, observableRef } from 'mobx';
 import { showLoading } from '@/components/loading/loading';
 import { closePage, Nav, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import type { GroupInfo } from '@/platform/openim';
 import { LogUtil } from '@/model/log/logger';
 import { SearchListController } from '../model/search_list_controller';

@@ -4,7 +4,7 @@ import { requestLocationAlways } from '@/base/map/sync_location_setting';
 import { Alert } from '@/components/dialog/alert';
 import { closePage, Controller, Nav, OverlayHost, type Route } from '@/framework';
 import { FamilyApi, type ItineraryParams } from '@/http/chat/family_api';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { FamilyTripDetailModel, tripsOfReply } from '@/model/chat/family/family_trip_detail_model';
 import { ResponseModel } from '@/model/error/response/response';
 import { formatDouble } from '@/model/json/json_value';

@@ -1,7 +1,7 @@
 import { action, observable, observableRef } from 'mobx';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import type { FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';
 import { GroupMembersInfo } from '@/model/chat/group_members_info';
 import { LogUtil } from '@/model/log/logger';

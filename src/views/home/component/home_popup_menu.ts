@@ -1,7 +1,7 @@
 import { AuthService } from '@/base/account/auth_service';
 import { showBlackDropDownMenu, type BlackDropDownMenuItem } from '@/components/menu/popup_menu';
 import { Nav } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { aliIconfont, iconfont } from '@/packages/pl_components/src/icon/icon_font';
 import { I18n } from '@/res/locale/i18n';

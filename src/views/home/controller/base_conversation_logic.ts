@@ -3,7 +3,7 @@ import { AuthService } from '@/base/account/auth_service';
 import { Debouncer } from '@/components/search/debouncer';
 import { Controller, Registry } from '@/framework';
 import { ContactApi } from '@/http/contact/contact_api';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { IMUtil } from '@/utils/im_util';
 import { WsController } from '@/im/ws_service';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';

@@ -3,7 +3,7 @@ import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { FakeUsers } from '@/dev/servers/users';
 import { Nav } from '@/framework';
 import { holdNextAnswer } from '@/im/im_test_kit';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { LILEI, ME, MOM } from '@/im/notification/notification_test_kit';
 import { setOpenIM, type ConversationInfo } from '@/platform/openim';
 import {

@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import { Registry } from '@/framework';
-import { ImConversation } from '@/im/src/im_conversation';
-import { ImFriends } from '@/im/src/im_friends';
+import { ImConversation } from '@/base/im_sdk/im_conversation';
+import { ImFriends } from '@/base/im_sdk/im_friends';
 import { IMUtil } from '@/utils/im_util';
 import { openIM, type ConversationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';

@@ -1,5 +1,5 @@
 import { action, observableRef } from 'mobx';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { openIM, SessionType, type GroupInfo } from '@/platform/openim';
 import { LogUtil } from '@/model/log/logger';
 import { isFamilyGroup } from '../model/family_groups';

@@ -14,7 +14,7 @@ import { IMMessenger } from '@/im/im_messenger';
 import { DestinationNotificationController } from '@/im/notification/controller/destination_notification';
 import { NotificationController } from '@/im/notification/controller/notification';
 import { JPushService } from '@/im/push/jpush_service';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { VideoMessenger } from '@/im/video_messenger';
 import { WsController } from '@/im/ws_service';
 import { tripsOfReply, type FamilyTripDetailModel } from '@/model/chat/family/family_trip_detail_model';

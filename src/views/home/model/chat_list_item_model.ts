@@ -1,4 +1,4 @@
-import { ImConversation } from '@/im/src/im_conversation';
+import { ImConversation } from '@/base/im_sdk/im_conversation';
 import { IMUtil } from '@/utils/im_util';
 import { PLTheme, type Color, type PLThemeData } from '@/packages/pl_theme';
 import { SessionType, type ConversationInfo, type Message } from '@/platform/openim';

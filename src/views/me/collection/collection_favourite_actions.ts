@@ -1,5 +1,5 @@
 import { MeApi } from '@/http/me/me_api';
-import { ImMessage } from '@/im/src/im_message';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { Nav } from '@/framework';
 import type { MsgCollectionModel } from '@/model/me/msg_collection_list_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

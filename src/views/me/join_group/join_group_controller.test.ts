@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedOpenGroup } from '@/dev/seed/im';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setOpenIM } from '@/platform/openim';
 import { GroupMembersInfo } from '@/model/chat/group_members_info';

@@ -1,6 +1,6 @@
 import { action, observable, observableRef } from 'mobx';
 import { closePage, Controller, Nav, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type GroupInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';

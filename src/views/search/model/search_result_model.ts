@@ -1,4 +1,4 @@
-import { ImConversation } from '@/im/src/im_conversation';
+import { ImConversation } from '@/base/im_sdk/im_conversation';
 import { IMUtil } from '@/utils/im_util';
 import type { FriendInfo, Message, SearchResultItems } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';

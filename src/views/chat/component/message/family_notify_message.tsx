@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
 import { asString } from '@/model/safe_convert';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';

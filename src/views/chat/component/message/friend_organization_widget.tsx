@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { assetUrl } from '@/components/image/pl_image_widget';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
 import type { JsonObject } from '@/model/json/json_value';
 import { asInt, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

@@ -1,6 +1,6 @@
 import { currentUserId } from '@/base/account/auth_service';
-import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
-import { CustomMessageType } from '@/im/src/custom_message_type';
+import { CustomMessageModelWrapper } from '@/base/im_sdk/custom_message_model_wrapper';
+import { CustomMessageType } from '@/base/im_sdk/custom_message_type';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { OpenimGroupNotification } from '@/model/chat/open_im_creategroup_notify/openim_group_notification';
 import { asList, asMap, asString } from '@/model/safe_convert';

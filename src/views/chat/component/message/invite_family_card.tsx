@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/components/image/pl_image_widget';
 import { CustomThemeButton } from '@/components/bottomsheet/family_bottom_sheet';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { inviteFamilyModel } from '@/im/src/im_model';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { inviteFamilyModel } from '@/base/im_sdk/im_model';
 import type { Message } from '@/platform/openim';
 import { LogUtil } from '@/model/log/logger';
 import { SingleChatController } from '../../controller/single_chat_controller';

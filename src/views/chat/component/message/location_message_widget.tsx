@@ -1,5 +1,5 @@
 import { LocationMapWidget } from '@/base/map/locationMap/locationMap';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
 import type { JsonObject } from '@/model/json/json_value';
 import type { Message } from '@/platform/openim';
 import { decimalText, isOwnMessage } from './message_view_utils';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, Registry } from '@/framework';
-import { MessageTip } from '@/im/src/message_tip';
+import { MessageTip } from '@/base/im_sdk/message_tip';
 import { stringifyJson } from '@/model/json/json_value';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { Message } from '@/platform/openim';

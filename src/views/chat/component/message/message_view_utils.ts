@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { currentUserId } from '@/base/account/auth_service';
-import { CustomMessageModelWrapper } from '@/im/src/custom_message_model_wrapper';
+import { CustomMessageModelWrapper } from '@/base/im_sdk/custom_message_model_wrapper';
 import { JsonReal, isJsonObject, type JsonObject, type JsonValue } from '@/model/json/json_value';
 import type { ModelType } from '@/model/model';
 import { LogUtil } from '@/model/log/logger';

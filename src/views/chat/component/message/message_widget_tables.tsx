@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { CustomMessageType as T } from '@/im/src/custom_message_type';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { CustomMessageType as T } from '@/base/im_sdk/custom_message_type';
 import { ContentType as C, type Message } from '@/platform/openim';
 import { FloatMenuItemType as M } from '../../model/float_menu_item_type';
 import { MessageWidgetModel } from '../../model/message_widget_model';

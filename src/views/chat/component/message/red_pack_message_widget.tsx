@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '@/components/image/pl_image_widget';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { ImUser } from '@/im/src/im_user';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { ImUser } from '@/base/im_sdk/im_user';
 import { CustomSendRedPack } from '@/model/wallet/custom_send_red_pack';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData, withAlpha } from '@/packages/pl_theme';

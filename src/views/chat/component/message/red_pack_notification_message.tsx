@@ -1,6 +1,6 @@
 import { currentUserId } from '@/base/account/auth_service';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
-import { CustomMessageType } from '@/im/src/custom_message_type';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
+import { CustomMessageType } from '@/base/im_sdk/custom_message_type';
 import { asString } from '@/model/safe_convert';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import type { Message } from '@/platform/openim';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BtnStyle, GradientButton } from '@/components/button/button';
 import { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
 import { PLImage, PLImageSizeEnum } from '@/components/image/pl_image';
 import type { Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CustomMessageContent } from '@/im/src/custom_message_content';
+import { CustomMessageContent } from '@/base/im_sdk/custom_message_content';
 import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_model/create_invite_message_model';
 import { aliIconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { colorToCss, fontSizeCss, useThemeData } from '@/packages/pl_theme';

@@ -4,7 +4,7 @@ import { hideKeyboard } from '@/components/textfield/focus_node';
 import { Nav, OverlayHost, type Ctor } from '@/framework';
 import { MeApi } from '@/http/me/me_api';
 import { RedpackApi } from '@/http/redpack/redpack_api';
-import { ImMessage } from '@/im/src/im_message';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { stringifyJson } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { device } from '@/platform/device';

@@ -1,6 +1,6 @@
 import { observableRef } from 'mobx';
 import { Controller, Nav } from '@/framework';
-import { ImConversation } from '@/im/src/im_conversation';
+import { ImConversation } from '@/base/im_sdk/im_conversation';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { ConversationInfo } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
-import { ImMessage } from '@/im/src/im_message';
+import { ImGroup } from '@/base/im_sdk/im_group';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { WsController } from '@/im/ws_service';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
 import { ContactAction } from '@/components/contacts/contacts';

@@ -1,7 +1,7 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { closePage, Nav, OverlayHost, Registry, type Route } from '@/framework';
-import { ImMessage } from '@/im/src/im_message';
+import { ImMessage } from '@/base/im_sdk/im_message';
 import { WsController } from '@/im/ws_service';
 import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
 import { ContactAction } from '@/components/contacts/contacts';
@@ -17,7 +17,7 @@ import {
 } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/model/log/logger';
-import { GroupChanges } from '@/im/src/im_group_changes';
+import { GroupChanges } from '@/base/im_sdk/im_group_changes';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { ChoseUserListType as T } from '../../controller/chose_user_list_controller';
 import { ChatUtils } from '../../utils/chat_utils';

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller, Nav, type Route } from '@/framework';
-import { ImGroup } from '@/im/src/im_group';
+import { ImGroup } from '@/base/im_sdk/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { LogUtil } from '@/model/log/logger';
 import { ADMIN_ONLY } from '../../controller/chat_setting_controller';

@@ -1,8 +1,8 @@
 import { action, observable, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
-import { ImMessage } from '@/im/src/im_message';
-import { ImMessageType } from '@/im/src/im_model';
+import { ImMessage } from '@/base/im_sdk/im_message';
+import { ImMessageType } from '@/base/im_sdk/im_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { KVODb } from '@/storage/app_database';
 import { GroupNotice } from '@/storage/model/group_notice';
@@ -10,7 +10,7 @@ import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/model/log/logger';
 import { GroupChatController } from '@/views/chat/controller/group_chat_controller';
-import { GroupChanges } from '@/im/src/im_group_changes';
+import { GroupChanges } from '@/base/im_sdk/im_group_changes';
 import { ChatRoomController } from '../../controller/chat_room_controller';
 import { announcementRoute, loadAnnouncement } from './group_announcement_controller';
 

@@ -8,7 +8,7 @@ import { BusyGate } from '@/utils/busy_gate';
 import { checkUtil } from '@/utils/check/check';
 import { LogUtil } from '@/model/log/logger';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { GroupChanges } from '@/im/src/im_group_changes';
+import { GroupChanges } from '@/base/im_sdk/im_group_changes';
 import { findGroupSource, type GroupSource } from '../../controller/group_source';
 
 /** Longest text, in UTF-16 code units. */

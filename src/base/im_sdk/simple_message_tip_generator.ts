@@ -1,4 +1,4 @@
-import { SystemNotification } from '@/im/notification/system_notification';
+import { SystemNotification } from '@/base/im_sdk/system_notification';
 import { ContentType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { JsonUtil, parseJsonObject } from '@/model/json/json_util';

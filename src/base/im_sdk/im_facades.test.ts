@@ -6,7 +6,7 @@ import { CreateInviteMessageModel } from '@/model/chat/create_invite_message_mod
 import { OpenIMError, setOpenIM } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
-import { loggedInClient } from '../im_test_kit';
+import { loggedInClient } from '@/im/im_test_kit';
 import { ImConversation } from './im_conversation';
 import { ImFriends } from './im_friends';
 import { ImGroup } from './im_group';
