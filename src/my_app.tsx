@@ -92,7 +92,7 @@ const routeTable = once(
 /** The services, the HTTP layer and the full text tables. */
 const appServices = once(() =>
   Promise.all([
-    import('@/base/app_services'),
+    import('@/im/app_services'),
     import('@/res/locale/translations'),
     import('@/views/page_providers'),
   ]),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry, resetFramework } from '@/framework';
-import { appServiceTypes } from './app_services';
+import { appServiceTypes } from '@/im/app_services';
 import { GlobalServices } from './global';
 
 afterEach(() => resetFramework());

@@ -1,7 +1,17 @@
-import { Registry } from '@/framework';
+import { Registry, type Controller } from '@/framework';
 import { SDKService } from '@/base/sdk/sdk_service';
 import { ThemeController } from '@/res/theme/theme_controller';
-import type { AppServiceTypes } from './app_services';
+
+type ServiceName =
+  | 'VoiceController'
+  | 'WsController'
+  | 'VersionController'
+  | 'AuthService'
+  | 'AccountController'
+  | 'RemarkController';
+
+/** The classes of the process-wide services, which come with the services' own chunk. */
+export type AppServiceTypes = Record<ServiceName, new () => Controller>;
 
 /** The services that live as long as the process. */
 export class GlobalServices {

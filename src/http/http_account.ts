@@ -1,22 +1,9 @@
-import { Provided } from '@/framework/provided';
 import { AccountModel } from '@/model/account/account_model';
 import { Storage } from '@/storage/storage';
 import { LogUtil } from '@/model/log/logger';
 
-/** What the requests read of the login held in memory; the account service fills it. */
-export interface HttpAccount {
-  /** The current account, while the login state exists. */
-  account(): AccountModel | undefined;
-  /** The installation's id. */
-  getDeviceID(): string;
-}
-
-export const httpAccount = new Provided<HttpAccount>('The account the requests read');
-
-/** The current account's user id; empty while nobody is logged in. */
-export function currentUserId(): string {
-  return httpAccount.found?.account()?.userId ?? '';
-}
+// Declared with the models, so that the models that ask whose a record is read it too.
+export { currentUserId, httpAccount, type HttpAccount } from '@/model/account/current_account';
 
 /**
  * The account stored under "userMsg", whose tokens a request carries. A record that does not read

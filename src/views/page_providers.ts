@@ -3,6 +3,7 @@ import { conversationList } from '@/base/conversation_list';
 import { featureDialogs } from '@/base/feature_dialogs';
 import { messageFrames } from '@/base/map/locationMap/message_frame';
 import { walletPages } from '@/base/payment/payment_wallet';
+import { messageNotificationTaps } from '@/base/version/apk_manager';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { loadedOnCall, Registry } from '@/framework';
 import { outingAlert } from '@/im/notification/outing_alert';
@@ -23,6 +24,9 @@ const userInfoSheet = async () =>
   (await import('./me/component/user_info_bottom_sheet')).UserInfoBottomSheet;
 const pushAlerts = async () =>
   (await import('@/views/family/controller/push_alert_controller')).PushAlertController;
+// The message notifications' handler brings the chat views: it loads only for a tap.
+const messageNotifications = async () =>
+  (await import('@/im/notification/controller/notification')).NotificationController;
 const wechat = async () => (await import('./account/helper/wechat_helper')).WechatHelper.instance;
 
 /**
@@ -42,6 +46,9 @@ export function providePageServices(): void {
   conversationList.provide({
     isRegistered: () => Registry.isRegistered(ConversationController),
     getConsAvatar: (info) => ConversationController.find.getConsAvatar(info),
+  });
+  messageNotificationTaps.provide({
+    onTap: async (payload) => (await messageNotifications()).find?.onDidReceiveNotificationResponse(payload),
   });
   outingAlert.provide({ alert: async (data) => (await pushAlerts()).find.alert(data) });
   messageFrames.provide({ useMessageContentState });

@@ -1,11 +1,12 @@
 import { httpSettings } from '@/config/http';
+import { Provided } from '@/framework/provided';
 import { PLHttpRequest } from '@/http/http_request';
 import { HttpUtil } from '@/http/http';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { fileSystem } from '@/platform/file_system';
 import { localNotifications, type NotificationChannel } from '@/platform/notifications';
-import { silentChannel, updateOrCreateChannel } from '@/im/notification/notification_channel';
+import { silentChannel, updateOrCreateChannel } from '@/base/notification_channel';
 import { AppDirectories } from '@/utils/file/app_directories';
 import { LogUtil } from '@/model/log/logger';
 import { sha256Hex } from '@/utils/sha256';
@@ -15,6 +16,13 @@ import { isTrustedPackageUrl } from './version_controller';
 export const APK_PATH = `${AppDirectories.temporary}/kvo.apk`;
 
 const NOTIFICATION_REASON = 'Kivora需要你授权通知权限，以便为你推送好友消息，家人消息';
+
+/** Where a tap on a message notification goes: the message notifications' handler, above. */
+export interface MessageNotificationTaps {
+  onTap(payload: string): Promise<void>;
+}
+
+export const messageNotificationTaps = new Provided<MessageNotificationTaps>("The message notifications' taps");
 
 export const APK_CHANNEL_ID = 'kvo_apk_download';
 export const APK_NOTIFICATION_ID = 10086;
@@ -107,18 +115,14 @@ export class ApkManager {
 
   /**
    * The download's notification has no payload. Taps on the message notifications (they carry
-   * one) still go to the message notifications' handler, so they keep opening their chats; that
-   * module brings the chat views, so it is loaded only for such a tap.
+   * one) still go to the message notifications' handler, so they keep opening their chats.
    */
   private onTap(payload: string): void {
     if (payload === '') {
       void this.onDidReceiveNotificationResponse();
       return;
     }
-    void import('@/im/notification/controller/notification').then(
-      ({ NotificationController }) => NotificationController.find?.onDidReceiveNotificationResponse(payload),
-      (error: unknown) => LogUtil.e(error),
-    );
+    messageNotificationTaps.to.onTap(payload).catch((error: unknown) => LogUtil.e(error));
   }
 
   private notifyProgress(received: number, total: number): void {

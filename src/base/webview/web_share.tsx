@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseStateController } from '@/base/base_state_controller';
 import { conversationList } from '@/base/conversation_list';
 import { AvatarGroupCell } from '@/components/cell/cell';
-import { shareDialog } from '@/components/dialog/share_dialog';
+import { shareDialog } from '@/base/share/share_dialog';
 import { assetUrl } from '@/config/asset_url';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { ImConversation } from '@/base/im_sdk/im_conversation';

@@ -7,7 +7,7 @@ import { Nav, OverlayHost, Registry } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
 import { MeApi } from '@/http/me/me_api';
 import { WalletApi } from '@/http/wallet/wallet_api';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { ImFriends } from '@/base/im_sdk/im_friends';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/model/json/json_value';
 import { asMap, asString } from '@/model/safe_convert';

@@ -14,7 +14,7 @@ import {
 } from './bottom_sheet';
 import { ContactItem, SettingTextItem } from '@/components/item/list_item';
 import { onTap } from '@/extension/widget_extension';
-import { PLChatCell } from '@/packages/pl_components/src/chatCell/chat_cell';
+import { PLChatCell } from '@/components/chat_cell/chat_cell';
 import { showShareBottomSheet, showCustomBottomSheet as showShareVariantSheet } from './share_bottom_sheet';
 
 beforeAll(() => {

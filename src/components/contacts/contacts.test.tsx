@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { GroupApplicationInfo, GroupMembersInfo } from '@/platform/openim/types';
-import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
+import type { PLChatCellDataModal } from '@/components/chat_cell/chat_cell';
 import { PLContactse, type PLContactseProps } from './contacts';
 
 const { light } = shippedThemes();

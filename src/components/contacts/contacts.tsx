@@ -6,7 +6,7 @@ import { colorToCss, fontSizeCss, useAppTheme, type AppThemeData } from '@/packa
 import { GroupApplicationResult, type GroupApplicationInfo, type GroupMembersInfo } from '@/platform/openim/types';
 import { plThemeConfig } from '@/packages/pl_components/config/config';
 import { PLButton, PLButtonTypeEnum } from '@/packages/pl_components/src/button/button';
-import { PLChatCell, type PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
+import { PLChatCell, type PLChatCellDataModal } from '@/components/chat_cell/chat_cell';
 import type { ContactInfo } from './contact_info';
 import { ContactsIndex } from './contacts_index';
 import { IndexBar } from './index_bar';

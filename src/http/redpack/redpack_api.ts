@@ -1,5 +1,5 @@
 import { HttpUtil } from '@/http/http';
-import { currentUserId } from '@/http/http_account';
+import { currentUserId } from '@/model/account/current_account';
 import { GetAgoraTokenModel } from '@/model/chat/get_agora_token_model/get_agora_token_model';
 import { GetGroupHistoryMembers } from '@/model/chat/get_group_history_members/get_group_history_members';
 import { VoiceTranslateModel } from '@/model/chat/voice_translate_model/voice_translate_model';

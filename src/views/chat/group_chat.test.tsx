@@ -1,15 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Registry } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { Nav as Navigator, OverlayHostView, Registry, RouterView } from '@/framework';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { loggedInClient } from '@/im/im_test_kit';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { ContentType, openIM, SessionType, setOpenIM } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
-import { render } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { Nav as Navigator, OverlayHostView, RouterView } from '@/framework';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { routes } from '@/router/routes';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/base/im_sdk/im_group';
-import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
+import type { PLChatCellDataModal } from '@/components/chat_cell/chat_cell';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { GroupMembersInfo, openIM, setOpenIM, type GroupInfo } from '@/platform/openim';
 import type { FakeIMManager } from '@/platform/openim/fake';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { PLChatCell } from '@/packages/pl_components/src/chatCell/chat_cell';
+import { PLChatCell } from '@/components/chat_cell/chat_cell';
 import { PLContactse } from '@/components/contacts/contacts';
 import { useAppTheme } from '@/packages/pl_theme';
 import { GroupApplicationInfo, GroupMembersInfo } from '@/platform/openim/types';

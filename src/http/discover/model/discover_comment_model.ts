@@ -1,6 +1,5 @@
 import { observable } from 'mobx';
-import { currentUserId } from '@/base/account/auth_service';
-import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
+import { currentUserId } from '@/model/account/current_account';
 import type { JsonObject } from '@/model/json/json_value';
 import { asBool, asInt, asInt64, asMap, asString } from '@/model/safe_convert';
 import { hashOf } from '@/model/value_model';
@@ -59,7 +58,7 @@ export class DiscoverCommentModel extends CommentItemModel {
       nickName: me.nickname ?? '',
       avatar: me.faceURL ?? '',
     });
-    this._province = province ?? SyncLocationInfoService.instance?.currentLocation?.province ?? '';
+    this._province = province ?? '';
   }
 
   get commentId(): string {

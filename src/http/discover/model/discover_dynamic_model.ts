@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import type { JsonObject } from '@/model/json/json_value';
-import { currentUserId } from '@/base/account/auth_service';
+import { currentUserId } from '@/model/account/current_account';
 import { registerModel } from '@/model/model_factory';
 import { asBool, asInt, asInt64, asMap, asString } from '@/model/safe_convert';
 import { ValueModel } from '@/model/value_model';

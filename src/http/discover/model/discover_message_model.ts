@@ -1,4 +1,4 @@
-import { currentUserId } from '@/base/account/auth_service';
+import { currentUserId } from '@/model/account/current_account';
 import type { JsonObject } from '@/model/json/json_value';
 import { asInt, asMap, asString } from '@/model/safe_convert';
 import { ValueModel } from '@/model/value_model';

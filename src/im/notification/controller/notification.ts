@@ -18,7 +18,7 @@ import { ShownText } from '@/utils/text/shown_text';
 import { ImGroup } from '@/base/im_sdk/im_group';
 import { MessageTip } from '@/base/im_sdk/message_tip';
 import { GroupChatArgument, SingleChatArgument } from '@/base/route_arguments/chat_argument';
-import { silentChannel, updateOrCreateChannel } from '../notification_channel';
+import { silentChannel, updateOrCreateChannel } from '@/base/notification_channel';
 import { NotificationHandler } from '../notification_handler';
 
 /** The channel of every message notification: silent, since the app plays sound and vibration itself. */

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../json/json_value';
 import { strictInt, strictString } from '../../safe_convert';
 import { ValueModel } from '../../value_model';
-import { currentUserId } from '@/base/account/auth_service';
+import { currentUserId } from '@/model/account/current_account';
 
 /** The custom message type of voice-call signalling. */
 export const VOICE_CALL_MSG_TYPE = 3;

@@ -2,7 +2,7 @@ import { FormatError } from '../../json/format_error';
 import { isJsonInt, type JsonObject, type JsonValue } from '../../json/json_value';
 import { registerModel } from '../../model_factory';
 import { asInt, asList, asString } from '../../safe_convert';
-import { currentUserId } from '@/base/account/auth_service';
+import { currentUserId } from '@/model/account/current_account';
 import { RelationShip } from '@/model/chat/family/relation_ship';
 import type { MemberRelationShipModel } from '@/model/chat/family/member_relation_ship_model';
 import { recordsOf } from '@/model/safe_convert';

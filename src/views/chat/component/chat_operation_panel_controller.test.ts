@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sensitiveWordBaseUrl } from '@/config/sensitive_word';
 import { testServer } from '@/dev/test_server';
 import { Nav, Registry } from '@/framework';
-import { SENSITIVE_WORD_CODE, SENSITIVE_WORD_TEXT } from '@/im/im_messenger';
+import { SENSITIVE_WORD_CODE, SENSITIVE_WORD_TEXT } from '@/base/im_sdk/im_messenger';
 import { ImConversation } from '@/base/im_sdk/im_conversation';
 import { ME, MOM } from '@/im/notification/notification_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

@@ -2,7 +2,7 @@ import { action, observable } from 'mobx';
 import { Controller, Notifier, Registry } from '@/framework';
 import { FocusNode, hideKeyboard } from '@/components/textfield/focus_node';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
-import { IMMessenger, SENSITIVE_WORD_TEXT } from '@/im/im_messenger';
+import { IMMessenger, SENSITIVE_WORD_TEXT } from '@/base/im_sdk/im_messenger';
 import { MessageTip } from '@/base/im_sdk/message_tip';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fetchAsset, type AssetLoader } from '@/packages/pl_theme';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverConfig } from '@/config/servers';
 import { testServer } from '@/dev/test_server';
 import { Registry } from '@/framework';
-import { SENSITIVE_WORD_CODE } from '@/im/im_messenger';
+import { SENSITIVE_WORD_CODE } from '@/base/im_sdk/im_messenger';
 import { MOM } from '@/im/notification/notification_test_kit';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';

@@ -1,7 +1,7 @@
 import type { Controller, Ctor, OverlayEntryHandle } from '@/framework';
 import { HttpUtil } from '@/http/http';
 import { RedpackApi } from '@/http/redpack/redpack_api';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { PermissionUtil } from '@/packages/pl_permission';
 import { fileSystem } from '@/platform/file_system';
 import { media, type AudioRecorder } from '@/platform/media';

@@ -5,7 +5,7 @@ import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { ShareUtil } from '@/base/sdk/share/share_util';
 import { FocusNode } from '@/components/textfield/focus_node';
 import { Nav, Registry } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { ChatApi } from '@/http/chat/chat_api';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import { ImFriends } from '@/base/im_sdk/im_friends';

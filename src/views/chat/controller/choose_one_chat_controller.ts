@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseStateController } from '@/base/base_state_controller';
 import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
 import { Alert } from '@/components/dialog/alert';
-import { showSendToDialog } from '@/components/dialog/share_dialog';
+import { showSendToDialog } from '@/base/share/share_dialog';
 import { TextEditingController } from '@/components/textfield/text_editing_controller';
 import { closePage, Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';

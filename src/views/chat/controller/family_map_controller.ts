@@ -29,7 +29,7 @@ import { Debouncer } from '@/components/search/debouncer';
 import { Controller, Nav, OverlayHost, Registry } from '@/framework';
 import { HttpUtil } from '@/http/http';
 import { MeApi } from '@/http/me/me_api';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { NotificationController } from '@/im/notification/controller/notification';
 import { ImGroup } from '@/base/im_sdk/im_group';
 import { ImMessage } from '@/base/im_sdk/im_message';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mobxWarningsWhile } from '@/dev/mobx_warnings';
-import * as shareDialogModule from '@/components/dialog/share_dialog';
+import * as shareDialogModule from '@/base/share/share_dialog';
 import { Nav, Registry } from '@/framework';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { ContentType, OpenIMError, openIM, setOpenIM, type Message } from '@/platform/openim';

@@ -1,9 +1,9 @@
 import { computed, observable, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
-import { SendToSummaryLine, shareDialog, showSendToDialog } from '@/components/dialog/share_dialog';
+import { SendToSummaryLine, shareDialog, showSendToDialog } from '@/base/share/share_dialog';
 import { isServiceAccount } from '@/config/message_targets';
 import { closePage, Controller, Nav, type Route } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import type { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { openIM, type GroupInfo, type Message, type UserInfo } from '@/platform/openim';

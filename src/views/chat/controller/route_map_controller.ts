@@ -5,7 +5,7 @@ import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import { MapUtil } from '@/base/mapUtil/mapUtil';
 import { showTextListBottomSheet } from '@/components/bottomsheet/bottom_sheet';
 import { closePage, Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { isJsonObject, type JsonObject } from '@/model/json/json_value';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mobxWarningsWhile } from '@/dev/mobx_warnings';
 import { Nav, Registry } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { ContentType, setOpenIM } from '@/platform/openim';
 import { FakeImServer } from '@/platform/openim/fake_server';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ShareMsgModel } from '@/base/sdk/share/share_msg_model';
-import { SendToSummaryLine, SendToSummaryPicture } from '@/components/dialog/share_dialog';
+import { SendToSummaryLine, SendToSummaryPicture } from '@/base/share/share_dialog';
 import { ImMessage } from '@/base/im_sdk/im_message';
 import { ImMessageType } from '@/base/im_sdk/im_model';
 import { openIM, type Message } from '@/platform/openim';

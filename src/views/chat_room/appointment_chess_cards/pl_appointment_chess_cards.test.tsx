@@ -17,7 +17,7 @@ import { FakeImServer } from '@/platform/openim/fake_server';
 import { DAD, LILEI, ME, MOM } from '@/views/contact/contact_test_users';
 import { loggedInUser } from '@/views/home/home_test_kit';
 import { mountOverlays } from '@/views/wallet/wallet_test_kit';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { AppointmentInviteFriendController } from './invite_friend/appointment_invite_friend_controller';
 import { EnumType } from './model/enum_type';
 import { organiseGame } from './pl_appointment_chess_cards_dialog';

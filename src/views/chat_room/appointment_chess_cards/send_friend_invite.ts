@@ -1,5 +1,5 @@
 import { currentUserId } from '@/base/account/auth_service';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { LogUtil } from '@/model/log/logger';
 
 /**

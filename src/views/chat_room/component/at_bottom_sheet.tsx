@@ -1,7 +1,7 @@
 import { DownOutline, SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
+import type { PLChatCellDataModal } from '@/components/chat_cell/chat_cell';
 import { PLContactse } from '@/components/contacts/contacts';
 import { colorToCss, useAppTheme, useThemeData, withAlpha } from '@/packages/pl_theme';
 import type { GroupMembersInfo } from '@/platform/openim';

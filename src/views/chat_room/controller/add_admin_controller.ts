@@ -1,7 +1,7 @@
 import { observableRef, runInAction } from 'mobx';
 import { currentUserId } from '@/base/account/auth_service';
 import { Controller, Nav, type Route } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { CustomMessageModelWrapper } from '@/base/im_sdk/custom_message_model_wrapper';
 import { ImGroup } from '@/base/im_sdk/im_group';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

@@ -2,7 +2,7 @@ import { action, observable, runInAction } from 'mobx';
 import { BaseStateController } from '@/base/base_state_controller';
 import { currentUserId } from '@/base/account/auth_service';
 import { closePage, Nav, Registry, type Route } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { ImGroupExModel } from '@/model/chat/im_group_ex_model/im_group_ex_model';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { checkUtil } from '@/utils/check/check';

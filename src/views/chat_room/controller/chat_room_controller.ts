@@ -4,7 +4,7 @@ import { showLoading } from '@/components/loading/loading';
 import { NullableStringExtension } from '@/extension/string_extension';
 import { closePage, Nav, OverlayHost, Registry } from '@/framework';
 import { HttpUtil } from '@/http/http';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { RedpackApi } from '@/http/redpack/redpack_api';
 import { ImConversation } from '@/base/im_sdk/im_conversation';
 import { ImFriends } from '@/base/im_sdk/im_friends';

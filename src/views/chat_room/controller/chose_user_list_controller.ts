@@ -1,7 +1,7 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { closePage, Controller, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { ImGroup } from '@/base/im_sdk/im_group';
-import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
+import type { PLChatCellDataModal } from '@/components/chat_cell/chat_cell';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import type { GroupApplicationInfo } from '@/platform/openim';
 import { BusyGate } from '@/utils/busy_gate';

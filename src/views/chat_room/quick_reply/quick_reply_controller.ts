@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { closePage, Controller, Nav, type Route } from '@/framework';
 import { ChatApi } from '@/http/chat/chat_api';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { quickReplyModel } from '@/model/chat/quick_reply/quick_reply_model';
 import { isJsonObject } from '@/model/json/json_value';
 import type { ResponseModel } from '@/model/error/response/response';

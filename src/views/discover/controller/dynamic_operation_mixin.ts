@@ -11,7 +11,7 @@ import { isTrustedWebPage } from '@/config/web_pages';
 import { Nav, Registry, type Controller, type Ctor } from '@/framework';
 import { CommentApi } from '@/http/discover/comment_api';
 import { DiscoverApi } from '@/http/discover/discover_api';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';

@@ -9,7 +9,7 @@ import {
 import { showLoading } from '@/components/loading/loading';
 import { Controller, Nav, Registry } from '@/framework';
 import { FamilyApi } from '@/http/chat/family_api';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { CustomMessageModelWrapper } from '@/base/im_sdk/custom_message_model_wrapper';
 import { ImGroup } from '@/base/im_sdk/im_group';
 import { TripReminderModel, reminderTypeName } from '@/model/chat/family/trip_reminder_model';

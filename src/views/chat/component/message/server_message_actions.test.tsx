@@ -8,7 +8,7 @@ import { serverConfig } from '@/config/servers';
 import { customMessage, envelope } from '@/dev/message_fixtures';
 import { testServer } from '@/dev/test_server';
 import { Nav, OverlayHostView, Registry, resetFramework } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import type { JsonObject } from '@/model/json/json_value';
 import { OpenImageArgument } from '@/base/openImage/open_image_argument';
 import { ChatRoomController } from '@/views/chat_room/controller/chat_room_controller';

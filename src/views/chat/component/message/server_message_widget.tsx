@@ -4,7 +4,7 @@ import { currentUserId } from '@/base/account/auth_service';
 import { assetUrl, PLImageWidgetSettings, PLImageWidgetView } from '@/components/image/pl_image_widget';
 import { useBubbleWidth } from './media_placeholder';
 import { ChatApi } from '@/http/chat/chat_api';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import type { JsonObject } from '@/model/json/json_value';
 import { asInt, asList, asMap, asString } from '@/model/safe_convert';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

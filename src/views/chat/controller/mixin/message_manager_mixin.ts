@@ -3,7 +3,7 @@ import { OverlayHost, Registry, type Ctor } from '@/framework';
 import { showLoading } from '@/components/loading/loading';
 import { LoadResult } from '@/components/refresh/load_result';
 import { IMUtil } from '@/utils/im_util';
-import { VideoMessenger } from '@/im/video_messenger';
+import { VideoMessenger } from '@/base/im_sdk/video_messenger';
 import { WsController } from '@/im/ws_service';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import {

@@ -11,7 +11,7 @@ import {
 } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
 import { loseNextReply } from '@/im/im_test_kit';
-import { VideoMessenger } from '@/im/video_messenger';
+import { VideoMessenger } from '@/base/im_sdk/video_messenger';
 import { KVODb } from '@/storage/app_database';
 import { MessageExt } from '@/storage/model/message_ext';
 import { MessageExtState, ReviewStatus, reviewKeyOf } from '../base_chat_controller';

@@ -4,7 +4,7 @@ import { Nav, Registry } from '@/framework';
 import { ImGroup } from '@/base/im_sdk/im_group';
 import { ImMessage } from '@/base/im_sdk/im_message';
 import { WsController } from '@/im/ws_service';
-import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
+import type { PLChatCellDataModal } from '@/components/chat_cell/chat_cell';
 import { ContactAction } from '@/components/contacts/contacts';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import {

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { closePage, Nav, OverlayHost, Registry, type Route } from '@/framework';
 import { ImMessage } from '@/base/im_sdk/im_message';
 import { WsController } from '@/im/ws_service';
-import type { PLChatCellDataModal } from '@/packages/pl_components/src/chatCell/chat_cell';
+import type { PLChatCellDataModal } from '@/components/chat_cell/chat_cell';
 import { ContactAction } from '@/components/contacts/contacts';
 import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';

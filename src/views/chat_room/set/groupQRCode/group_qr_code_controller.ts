@@ -3,7 +3,7 @@ import { observableRef, runInAction } from 'mobx';
 import { showShareBottomSheet, ShareTarget } from '@/components/bottomsheet/share_bottom_sheet';
 import { qrCodeConfig } from '@/config/qr_code';
 import { Controller, Nav, type Route } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { fileSystem } from '@/platform/file_system';
 import { DateFormatUtil } from '@/utils/date_format_util';

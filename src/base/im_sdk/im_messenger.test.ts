@@ -27,7 +27,7 @@ import {
   SENSITIVE_WORD_TEXT,
   type ArriveMessageOptions,
 } from './im_messenger';
-import { loggedInClient } from './im_test_kit';
+import { loggedInClient } from '@/im/im_test_kit';
 import { VideoMessenger } from './video_messenger';
 
 const ME = '3702659810';

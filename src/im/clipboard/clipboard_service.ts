@@ -23,8 +23,8 @@ import {
   isSafeClubLink,
   isSafeLeagueLink,
   leagueLinkOf,
-} from './clipboard_link';
-import { LinkQuery } from './link_query';
+} from '@/base/clipboard/clipboard_link';
+import { LinkQuery } from '@/base/clipboard/link_query';
 
 const LOCATION_REASON = 'Kivora需要你授权定位权限，以便为你提供地图定位功能';
 const RELATION_CODES: Record<string, number> = { 父母: 1, 配偶: 2, 子女: 3 };

@@ -4,7 +4,7 @@ import { showLoading } from '@/components/loading/loading';
 import { PLImageWidget } from '@/components/image/pl_image_widget';
 import { SingleLineTextField } from '@/components/textfield/textfield';
 import { OverlayHost } from '@/framework';
-import { IMMessenger } from '@/im/im_messenger';
+import { IMMessenger } from '@/base/im_sdk/im_messenger';
 import { ImMessage } from '@/base/im_sdk/im_message';
 import { ImMessageType } from '@/base/im_sdk/im_model';
 import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
@@ -14,8 +14,8 @@ import { ContentType, type Message } from '@/platform/openim';
 import { I18n } from '@/res/locale/i18n';
 import { BusyGate } from '@/utils/busy_gate';
 import { LogUtil } from '@/model/log/logger';
-import { DialogFrame, useDialogColors } from './alert';
-import { DialogAction, DialogContentWidget } from './dialog_content_widget';
+import { DialogFrame, useDialogColors } from '@/components/dialog/alert';
+import { DialogAction, DialogContentWidget } from '@/components/dialog/dialog_content_widget';
 
 /** The preview's texts by content type; any other message shows its own text. */
 const PREVIEW_TEXTS: Partial<Record<number, string>> = {

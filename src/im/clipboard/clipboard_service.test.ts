@@ -23,9 +23,9 @@ import { recordRequests } from '@/dev/servers/request_recorder';
 import { ImGroup } from '@/base/im_sdk/im_group';
 import { ChatUtils } from '@/views/chat_room/utils/chat_utils';
 import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
-import { clipboardLinkPrefix } from './clipboard_link';
+import { clipboardLinkPrefix } from '@/base/clipboard/clipboard_link';
 import { ClipboardService } from './clipboard_service';
-import { registerClipboardService } from './register_clipboard_service';
+import { registerClipboardService } from '@/base/clipboard/register_clipboard_service';
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
   PLToast: { text: vi.fn(), fail: vi.fn(), success: vi.fn(), loading: vi.fn(() => () => undefined) },

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { colorToCss, fontSizeCss, useAppTheme, type Color } from '@/packages/pl_theme';
 import { onTap } from '@/extension/widget_extension';
-import { plThemeConfig } from '../../config/config';
-import { iconfont, PLIcon } from '../icon/icon_font';
+import { plThemeConfig } from '@/packages/pl_components/config/config';
+import { iconfont, PLIcon } from '@/packages/pl_components/src/icon/icon_font';
 import { PLImage, PLImageSizeEnum, PLImageType } from '@/components/image/pl_image';
 
 /** What one row of a person list shows. */

@@ -6,10 +6,10 @@ import { attachHttpInspector } from '@/debug/src/debug_overlay';
 import { PLHttpRequest } from '@/http/http_request';
 import { VoiceController } from '@/im/voice/voice_service';
 import { WsController } from '@/im/ws_service';
-import { GlobalServices } from './global';
+import { GlobalServices, type AppServiceTypes } from '@/base/global';
 
 /** The classes of the process-wide services. */
-export const appServiceTypes = {
+export const appServiceTypes: AppServiceTypes = {
   VoiceController,
   WsController,
   VersionController,
@@ -17,8 +17,6 @@ export const appServiceTypes = {
   AccountController,
   RemarkController,
 };
-
-export type AppServiceTypes = typeof appServiceTypes;
 
 /**
  * The app's services and its HTTP client, loaded once the first frame is drawn: the start page
