@@ -1,29 +1,47 @@
-// Layers point down: the lower folders never reach into pages, no runtime cycle runs across
-// folders, and demo mode's fakes stay out of the product.
+// Layers point down: each folder of src/ imports only itself and the folders before it in LAYERS
+// (value and type imports alike), no runtime cycle runs across folders, and demo mode's fakes stay
+// out of the product. README.md's Layout section shows the same list.
 
-const LOWER = '^src/(framework|config|model|storage|platform|packages|res|extension|utils|components|debug|http|base|im)/';
-const UPPER = '^src/(views|router)/|^src/(main|my_app)\\.tsx$';
+/** The layers, lowest first. */
+const LAYERS = [
+  'framework',
+  'config',
+  'model',
+  'extension',
+  'platform',
+  'storage',
+  'packages',
+  'res',
+  'utils',
+  'components',
+  'http',
+  'debug',
+  'base',
+  'im',
+  'views',
+  'router',
+];
+/** The app root, above every layer. */
+const ROOT = '^src/[^/]+\\.tsx?$';
 const TEST = '\\.test\\.tsx?$';
 const TEST_KIT = '_kit\\.tsx?$';
-// Route arguments and plain models filed under views/ may be read from below.
-const VIEW_LEAF = ['^src/views/.+_argument\\.tsx?$', '^src/views/model/', '^src/views/.+/model/'];
+
+/** One rule for the whole order: a layer's product files never import a later layer or the root. */
+const layerOrder = LAYERS.map((layer, i) => {
+  const later = LAYERS.slice(i + 1);
+  return {
+    name: 'layers-point-down',
+    comment:
+      'A folder imports only itself and the folders before it in LAYERS; a need only a later layer can fill is declared as a Provided and filled from above. Tests and test kits may import what they test.',
+    severity: 'error',
+    from: { path: `^src/${layer}/`, pathNot: [TEST, TEST_KIT] },
+    to: { path: [...(later.length > 0 ? [`^src/(${later.join('|')})/`] : []), ROOT] },
+  };
+});
 
 module.exports = {
   forbidden: [
-    {
-      name: 'no-upward-imports',
-      comment: 'A lower layer declares an interface the page side fills instead of importing views/, router/ or the app root.',
-      severity: 'error',
-      from: { path: LOWER, pathNot: [TEST, TEST_KIT] },
-      to: { path: UPPER, pathNot: VIEW_LEAF },
-    },
-    {
-      name: 'view-leaves-stay-leaves',
-      comment: 'A route argument or model under views/ that lower layers read imports only other such files from views/.',
-      severity: 'error',
-      from: { path: VIEW_LEAF, pathNot: [TEST, TEST_KIT] },
-      to: { path: '^src/views/', pathNot: VIEW_LEAF },
-    },
+    ...layerOrder,
     {
       name: 'no-cross-folder-cycle',
       comment: 'No runtime import cycle spans two top-level folders of src/ (type-only imports may close one).',
