@@ -9,11 +9,11 @@ import { GroupMembersInfo, setOpenIM, type Message, type UserInfo } from '@/plat
 import { FakeIMManager } from '@/platform/openim/fake';
 import { FakeImServer } from '@/platform/openim/fake_server';
 import { LogUtil } from '@/model/log/logger';
-import { MeController } from '@/views/me/controller/me_controller';
 import { freshProcess } from '@/http/http_test_kit';
 import { holdNextAnswer, loggedInClient } from './im_test_kit';
 import { WsController } from './ws_service';
 import { nothingPending } from '@/dev/test_waits';
+import { CurrentUserService } from './current_user_service';
 
 const ME = '3702659810';
 const MOM = '3702659811';
@@ -95,7 +95,7 @@ describe('initialisation and login', () => {
     await nothingPending();
     FakeImServer.shared.addFriendApplication(HAN, ME, '你好');
     await nothingPending();
-    await MeController.to.logout();
+    await CurrentUserService.to.logout();
     AuthService.find.setAccount(account(HAN));
     await ws.imLogin();
     await nothingPending();
@@ -108,7 +108,7 @@ describe('events', () => {
     const { ws } = await start(ME);
     await ws.imLogin();
     const toast = vi.spyOn(PLToast, 'fail').mockImplementation(() => () => {});
-    const logout = vi.spyOn(MeController.prototype, 'logout').mockResolvedValue();
+    const logout = vi.spyOn(CurrentUserService.prototype, 'logout').mockResolvedValue();
     vi.useFakeTimers();
     await loggedInClient(ME);
     await vi.advanceTimersByTimeAsync(0);
@@ -137,7 +137,7 @@ describe('events', () => {
       (manager) => manager.deleteFriend({ uid: MOM }),
       [DAD, LILEI],
     ],
-    ['the logout leaves nothing of the user who left', () => MeController.to.logout(), []],
+    ['the logout leaves nothing of the user who left', () => CurrentUserService.to.logout(), []],
   ])('a reload answered after %s', async (_, meanwhile, friends) => {
     const { ws, im } = await start(ME);
     await ws.imLogin();

@@ -1,3 +1,4 @@
+import type { Notifier } from '@/framework/notifier';
 import { Provided } from '@/framework/provided';
 import type { UserInfo } from '@/platform/openim';
 
@@ -5,12 +6,15 @@ import type { UserInfo } from '@/platform/openim';
 export interface CurrentUserHolder {
   /** The profile as last loaded; an empty record before. */
   readonly userInfo: UserInfo;
+  /** Told the profile each time a load or the IM server's update has merged into it. */
+  readonly changed: Notifier<UserInfo>;
   /** The held profile while it is the account's, else a freshly loaded one. */
   getUserInfo(): Promise<UserInfo | undefined>;
+  /** The app's one logout; it works whether or not the me tab was ever opened. */
   logout(): Promise<void>;
 }
 
-/** How the me tab's controller is reached: created on first use, or only when it is there. */
+/** How the holder is reached: created on first use, or only when it is there. */
 export interface CurrentUserSource {
   to(): CurrentUserHolder;
   found(): CurrentUserHolder | undefined;

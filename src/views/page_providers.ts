@@ -3,15 +3,13 @@ import { conversationList } from '@/base/conversation_list';
 import { featureDialogs } from '@/base/feature_dialogs';
 import { messageFrames } from '@/base/map/locationMap/message_frame';
 import { walletPages } from '@/base/payment/payment_wallet';
-import { messageNotificationTaps } from '@/base/version/apk_manager';
 import { wechatHelper } from '@/base/wechat_share_pay';
 import { loadedOnCall, Registry } from '@/framework';
+import { provideServiceNeeds } from '@/im/service_needs';
 import { outingAlert } from '@/im/notification/outing_alert';
-import { currentUserSource } from '@/utils/current_user';
 import { LogUtil } from '@/model/log/logger';
 import { useMessageContentState } from '@/views/chat/component/message/message_content_state';
 import { ConversationController } from '@/views/home/controller/conversation_controller';
-import { MeController } from './me/controller/me_controller';
 import { MyWalletController } from './wallet/controller/my_wallet_controller';
 
 // The pages behind needs whose calls are asynchronous: each loads with its first call. The
@@ -24,9 +22,6 @@ const userInfoSheet = async () =>
   (await import('./me/component/user_info_bottom_sheet')).UserInfoBottomSheet;
 const pushAlerts = async () =>
   (await import('@/views/family/controller/push_alert_controller')).PushAlertController;
-// The message notifications' handler brings the chat views: it loads only for a tap.
-const messageNotifications = async () =>
-  (await import('@/im/notification/controller/notification')).NotificationController;
 const wechat = async () => (await import('./account/helper/wechat_helper')).WechatHelper.instance;
 
 /**
@@ -46,9 +41,6 @@ export function providePageServices(): void {
   conversationList.provide({
     isRegistered: () => Registry.isRegistered(ConversationController),
     getConsAvatar: (info) => ConversationController.find.getConsAvatar(info),
-  });
-  messageNotificationTaps.provide({
-    onTap: async (payload) => (await messageNotifications()).find?.onDidReceiveNotificationResponse(payload),
   });
   outingAlert.provide({ alert: async (data) => (await pushAlerts()).find.alert(data) });
   messageFrames.provide({ useMessageContentState });
@@ -85,5 +77,5 @@ export function providePageServices(): void {
           .catch((error: unknown) => LogUtil.e(error)),
     },
   });
-  currentUserSource.provide({ to: () => MeController.to, found: () => Registry.maybeFind(MeController) });
+  provideServiceNeeds();
 }

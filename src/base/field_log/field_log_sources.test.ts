@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { Registry, resetFramework } from '@/framework';
+import { Notifier, Registry, resetFramework } from '@/framework';
 import { AuthService } from '@/base/account/auth_service';
 import { VersionController } from '@/base/version/version_controller';
 import { FAKE_ROBOT_KEY, webhookState } from '@/dev/servers/webhook';
@@ -9,6 +9,7 @@ import { setDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
 import { fileSystem, setFileSystem } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/fake';
+import type { UserInfo } from '@/platform/openim';
 import { currentUserSource, type CurrentUserHolder } from '@/utils/current_user';
 import { defaultFieldLogSources } from './field_log_sources';
 import { FileLogUpload } from './super_debuger';
@@ -77,6 +78,7 @@ describe('field logs with the app services', () => {
     Registry.put(new AuthService());
     const meTab: CurrentUserHolder = {
       userInfo: { userID: 'u-9', nickname: '华仔', phoneNumber: '13800138000' },
+      changed: new Notifier<UserInfo>(),
       getUserInfo: () => Promise.resolve(meTab.userInfo),
       logout: () => Promise.resolve(),
     };

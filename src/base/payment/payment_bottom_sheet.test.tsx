@@ -11,7 +11,6 @@ import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { Storage } from '@/storage/storage';
 import { api, holdRequests, loseReplies, recordBodies } from '@/dev/test_server_kit';
 import { loggedInUser } from '@/views/home/home_test_kit';
-import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
 import { BankListBottomSheet } from '@/views/wallet/payment/bank_list_bottom_sheet';
 import { PaymentEntry } from '@/views/wallet/payment/payment_entry';
@@ -20,6 +19,7 @@ import { PaymentBottomSheet } from './payment_bottom_sheet';
 import { PayMethod, PaymentHelper } from './payment_helper';
 import { walletEntry } from './payment_wallet';
 import { nothingMoreSent, nothingPending } from '@/dev/test_waits';
+import { CurrentUserService } from '@/im/current_user_service';
 
 const ORDER = 'ORD-DEMO-0001';
 const MOM = '3702659811';
@@ -253,7 +253,7 @@ describe('the withdrawal credential', () => {
     biometrics(true);
     Storage.writeRaw(`${demoAccount.userID}_bio`, true);
     expect(await PaymentHelper.instance.checkSupportBiometric()).toBe(true);
-    await MeController.to.logout();
+    await CurrentUserService.to.logout();
     await loggedInUser(MOM);
     const onResult = vi.fn();
     await PaymentHelper.instance.withdrawal('100.0', 0, onResult);

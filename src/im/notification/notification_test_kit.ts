@@ -22,8 +22,8 @@ import { MemorySqlite } from '@/platform/sqlite/fake';
 import { routes } from '@/router/routes';
 import { KVODb } from '@/storage/app_database';
 import { WsController } from '@/im/ws_service';
-import { MeController } from '@/views/me/controller/me_controller';
 import { nothingPending } from '@/dev/test_waits';
+import { CurrentUserService } from '@/im/current_user_service';
 
 /** The seeded users of the fake IM server. */
 export const ME = '3702659810';
@@ -69,7 +69,7 @@ export async function notificationWorld(userID = ME): Promise<NotificationWorld>
   const ws = Registry.put(new WsController());
   const { chatToken, imToken } = SessionStore.issue(userID);
   Registry.put(new AuthService()).setAccount(new AccountModel({ userId: userID, chatToken, imToken }));
-  MeController.to.userInfo = { userID };
+  CurrentUserService.to.userInfo = { userID };
   await nothingPending();
   return { device, notifications, permissions, location, push, sqlite, ws, im };
 }

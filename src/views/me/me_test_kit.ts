@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import { Nav, OverlayHost } from '@/framework';
+import { Nav, OverlayHost, Registry } from '@/framework';
 import { fileSystem } from '@/platform/file_system';
 import type { MemoryFileSystem } from '@/platform/file_system/fake';
 import { contactWorld, openPage, topPageController } from '@/views/contact/contact_test_kit';
@@ -14,6 +14,7 @@ export { openPage, topPageController };
  */
 export async function meWorld(userID?: string) {
   const world = await contactWorld(userID);
+  await meTabLoaded();
   await MeController.to.fetchUserInfo();
   await MeController.to.fetchUserAttr();
   return { ...world, files: fileSystem() as MemoryFileSystem };
@@ -23,4 +24,20 @@ export async function meWorld(userID?: string) {
 export async function answerDialog(confirm: boolean): Promise<void> {
   await vi.waitFor(() => expect(OverlayHost.isModalOpen).toBe(true));
   Nav.back(confirm);
+}
+
+/** The me tab's controller as the home makes it: made, ready, and the loads it started then done. */
+async function meTabLoaded(): Promise<void> {
+  if (Registry.isRegistered(MeController)) return;
+  const loads = (['fetchUserInfo', 'fetchUserAttr', 'getAuthData'] as const).map((name) =>
+    vi.spyOn(MeController.prototype, name),
+  );
+  const ready = vi.spyOn(MeController.prototype, 'onReady');
+  try {
+    void MeController.to;
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled());
+    await Promise.allSettled(loads.flatMap((load) => load.mock.results.map((result) => result.value)));
+  } finally {
+    for (const spy of [...loads, ready]) spy.mockRestore();
+  }
 }
