@@ -1,5 +1,6 @@
 import nodeConsole from 'node:console';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { relative } from 'node:path';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { installTestFakes } from './src/dev/fake_platform';
 import { testConnectionGuard } from './src/dev/test_connection_guard';
 import { forgetRequestsOut, listenForTests, takeUnanswered, testServer } from './src/dev/test_server';
@@ -21,9 +22,15 @@ afterEach(() => {
 });
 afterEach(failOnStrayTraffic);
 afterAll(failOnStrayTraffic);
-// The pages fill what the lower layers declare, as at the app's start; loaded once the test file's
+// The pages fill what the lower layers declare, as at the app's start, for the tests of the pages
+// and above; the tests below them run on stand-ins and load no page. Loaded once the test file's
 // own mocks are in place.
-beforeAll(async () => (await import('./src/views/page_providers')).providePageServices());
+beforeAll(async () => {
+  const file = relative(process.cwd(), expect.getState().testPath ?? '').replaceAll('\\', '/');
+  if (/^src\/(views|router)\/|^src\/[^/]+$|^(?!src\/)/.test(file))
+    (await import('./src/views/page_providers')).providePageServices();
+  else (await import('./src/dev/page_stand_ins')).providePageStandIns();
+});
 // The server is not closed: work a file's last test leaves running (a controller's first refresh,
 // say) still meets the fake servers, never the network. Each test file has a process of its own.
 

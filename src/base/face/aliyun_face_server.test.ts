@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountController } from '@/base/account/account_controller';
 import { serverConfig } from '@/config/servers';
 import { demoAccount } from '@/dev/seed/demo_account';
@@ -14,6 +14,9 @@ import { PLToast } from '@/packages/pl_components/src/toast/toast';
 import { setFaceVerify } from '@/platform/face_verify';
 import { FakeFaceVerify, FAKE_VERIFY_PASSED } from '@/platform/face_verify/fake';
 import { FaceServer, verdictMessage } from './aliyun_face_server';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
   PLToast: { text: vi.fn(), fail: vi.fn(), success: vi.fn(), loading: vi.fn(() => () => undefined) },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectStore } from '@/dev/servers/api';
 import { Nav, OverlayHost, Registry } from '@/framework';
 import { freshProcess } from '@/http/http_test_kit';
@@ -9,6 +9,9 @@ import type { MemoryFileSystem } from '@/platform/file_system/fake';
 import { OpenImageArgument } from './open_image_argument';
 import { openImageViewController } from './open_image_view_controller';
 import { parsePictureElemUrl } from './open_image_view';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 let files: MemoryFileSystem;
 

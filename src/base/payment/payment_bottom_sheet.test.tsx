@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
 import { Nav } from '@/framework';
@@ -20,6 +20,9 @@ import { PayMethod, PaymentHelper } from './payment_helper';
 import { walletEntry } from './payment_wallet';
 import { nothingMoreSent, nothingPending } from '@/dev/test_waits';
 import { CurrentUserService } from '@/im/current_user_service';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 const ORDER = 'ORD-DEMO-0001';
 const MOM = '3702659811';

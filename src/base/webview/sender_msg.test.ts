@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webContainerConfig } from '@/config/web_container';
 import { Nav } from '@/framework';
 import { openIM, setOpenIM, type Message } from '@/platform/openim';
@@ -8,6 +8,9 @@ import { SingleChatArgument } from '@/base/route_arguments/chat_argument';
 import { chatWorld, closeChat, ME, MOM, openSingleChat } from '@/views/chat/controller/chat_test_kit';
 import { WebViewController } from './web_view_controller';
 import { nothingPending } from '@/dev/test_waits';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 const OWN = 'https://shop.kivora.example';
 const MOM_UC = '100002';

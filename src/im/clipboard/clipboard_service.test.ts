@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationService } from '@/platform/amap';
 import { FakeLocationService } from '@/platform/amap/fake';
 import { AccountController } from '@/base/account/account_controller';
@@ -26,6 +26,9 @@ import { PermissionUtil } from '@/packages/pl_permission/src/permission_util';
 import { clipboardLinkPrefix } from '@/base/clipboard/clipboard_link';
 import { ClipboardService } from './clipboard_service';
 import { registerClipboardService } from '@/base/clipboard/register_clipboard_service';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 vi.mock('@/packages/pl_components/src/toast/toast', () => ({
   PLToast: { text: vi.fn(), fail: vi.fn(), success: vi.fn(), loading: vi.fn(() => () => undefined) },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { Nav, Registry } from '@/framework';
 import { ContentType, setOpenIM } from '@/platform/openim';
 import { FakeImServer, singleConversationID as si } from '@/platform/openim/fake_server';
@@ -8,6 +8,9 @@ import { ConversationController } from '@/views/home/controller/conversation_con
 import { NotificationController } from './controller/notification';
 import { ME, MOM, notificationWorld, type NotificationWorld } from './notification_test_kit';
 import { nothingPending } from '@/dev/test_waits';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 let world: NotificationWorld;
 

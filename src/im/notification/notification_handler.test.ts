@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav } from '@/framework';
 import { stringifyJson } from '@/model/json/json_value';
@@ -19,6 +19,9 @@ import { BaseNotificationHandler, NotificationHandler } from './notification_han
 import { SystemNotification } from '@/base/im_sdk/system_notification';
 import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
 import { nothingPending } from '@/dev/test_waits';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 let world: NotificationWorld;
 const handler = NotificationHandler.instance;

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav, Registry } from '@/framework';
 import { Permission } from '@/packages/pl_permission';
@@ -14,6 +14,9 @@ import {
 } from '../notification/notification_test_kit';
 import { JPushService } from './jpush_service';
 import { nothingPending } from '@/dev/test_waits';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 let world: NotificationWorld;
 

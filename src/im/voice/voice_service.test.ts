@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { SessionStore } from '@/dev/servers/session_store';
 import { FakeUsers } from '@/dev/servers/users';
@@ -23,6 +23,9 @@ import { callSignalOf } from './call_signal';
 import { CALL_CONNECT_FAILED_TEXT, CALL_FAILED_TEXT, VoiceController } from './voice_service';
 import { loggedInClient, loseNextReply } from '../im_test_kit';
 import { WsController } from '../ws_service';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 const ME = '3702659810';
 const MOM = '3702659811';

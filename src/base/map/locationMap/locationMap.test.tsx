@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mapConfig } from '@/config/map';
 import { PLThemeScope } from '@/packages/pl_theme';
 import { shippedThemes } from '@/packages/pl_theme/testing';
 import { getTitle, LocationMapWidget, staticMapUrl } from './locationMap';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 const KEY = '0123456789abcdef0123456789abcdef';
 

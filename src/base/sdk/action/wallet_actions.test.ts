@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentHelper } from '@/base/payment/payment_helper';
 import { Alert } from '@/components/dialog/alert';
 import { WalletStore } from '@/dev/servers/api/wallet_store';
@@ -11,6 +11,9 @@ import { WalletWithdrawViewArgument, WithdrawalSource } from '@/base/route_argum
 import type { UniAnswerer } from './base_action';
 import { PaymentAction } from './payment_action';
 import { WithdrawalAction } from './withdrawal_action';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 const APP = '__UNI__3C7D2F4';
 const ROUTES = ['/home', '/idAuth', '/settingPaymentPassword', '/bankCardList', '/walletWithdraw'];

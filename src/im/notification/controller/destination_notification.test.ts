@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav, Registry } from '@/framework';
@@ -10,6 +10,9 @@ import { ConversationController } from '@/views/home/controller/conversation_con
 import { ME, notificationWorld, parkReminder, type NotificationWorld } from '../notification_test_kit';
 import { DestinationNotificationController, durationText } from './destination_notification';
 import { NotificationController } from './notification';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 const NOW = 1_750_000_000_000;
 let world: NotificationWorld;

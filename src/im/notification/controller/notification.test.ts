@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/base/account/auth_service';
 import { FAMILY_GROUP_ID } from '@/dev/seed/family';
 import { Nav, Registry } from '@/framework';
@@ -13,6 +13,9 @@ import { LILEI, ME, MOM, notificationWorld, type NotificationWorld } from '../no
 import { NotificationController } from './notification';
 import { singleConversationID as si, groupConversationID as sg } from '@/platform/openim/fake_server';
 import { nothingPending } from '@/dev/test_waits';
+
+// This test reaches what the pages provide: they fill it, as at the app's start.
+beforeAll(async () => (await import('@/views/page_providers')).providePageServices());
 
 const START = 1_700_000_000_000;
 let world: NotificationWorld;
