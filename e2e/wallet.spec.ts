@@ -216,9 +216,23 @@ test('the same withdrawal started in two tabs at once goes out once (light)', as
   await shot(other, testInfo, 'wallet-withdraw-second-tab-light');
   expect(await servers(other).seen('/cloudWallet/draw_account')).toBe(0);
   await servers(page).release('/cloudWallet/draw_account');
-  await expect(layer(page, '/myWallet').getByTestId('wallet-balance')).toHaveText('122.45', { timeout: 10_000 });
-  await expect(second).not.toHaveAttribute('aria-busy', 'true', { timeout: 10_000 });
-  expect(await servers(other).seen('/cloudWallet/draw_account')).toBe(0);
+  await expect(layer(page, '/myWallet').getByTestId('wallet-balance')).toHaveText('122.45', {
+    timeout: 10_000,
+  });
+  await expect(other.locator('[data-testid="withdrawal-sheet"][aria-busy="true"]')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  // Let in after the first tab's answer, the second sends nothing; or, when its copy of the stored
+  // records has not caught up yet (a browser hands one tab's storage writes to the others a moment
+  // later), the same payout under the first tab's id, which the wallet server answers with its
+  // first result. Never a payout under an id of its own. (The demo runs a fake server per tab.)
+  const sent = await servers(page).operationIds('/cloudWallet/draw_account');
+  expect(sent).toHaveLength(1);
+  await expect
+    .poll(async () =>
+      (await servers(other).operationIds('/cloudWallet/draw_account')).filter((id) => id !== sent[0]),
+    )
+    .toEqual([]);
   expect(await servers(page).seen('/cloudWallet/draw_account')).toBe(1);
   expect(errors).toEqual([]);
 });

@@ -7,6 +7,8 @@ import { handlers } from './servers';
 export interface ServerHook {
   /** How many requests to a path (such as "/user/get_group_location") the fake servers received. */
   seen(path: string): number;
+  /** The operation ids ("operationID" or "operation_id") of the requests to a path, in order. */
+  operationIds(path: string): string[];
   /** The fake servers keep their answers to the path back until `release`. */
   hold(path: string): void;
   /**
@@ -28,14 +30,29 @@ async function served(request: Request, requestId: string): Promise<Response | u
   return undefined;
 }
 
+/** The operation id a request's JSON body carries, if any. */
+async function operationIdOf(request: Request): Promise<string | undefined> {
+  try {
+    const body: unknown = await request.clone().json();
+    if (typeof body !== 'object' || body === null) return undefined;
+    const { operationID, operation_id } = body as Record<string, unknown>;
+    const id = operationID ?? operation_id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Lets the browser tests count and hold the fake servers' requests; demo builds only. */
 export function installServerHook(worker: SetupWorkerApi): void {
   const counts = new Map<string, number>();
+  const operations: Array<{ path: string; id: string }> = [];
   const held = new Map<string, { gate: Promise<void>; open: () => void; after: boolean }>();
   const heldFor = (url: string) => [...held].find(([path]) => new URL(url).pathname.endsWith(path))?.[1];
   worker.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname;
     counts.set(path, (counts.get(path) ?? 0) + 1);
+    void operationIdOf(request).then((id) => id !== undefined && operations.push({ path, id }));
   });
   let installed = false;
   const holdPath = (path: string, after: boolean) => {
@@ -60,6 +77,7 @@ export function installServerHook(worker: SetupWorkerApi): void {
   };
   const hook: ServerHook = {
     seen: (path) => [...counts].reduce((sum, [p, n]) => (p.endsWith(path) ? sum + n : sum), 0),
+    operationIds: (path) => operations.filter((o) => o.path.endsWith(path)).map((o) => o.id),
     hold: (path) => holdPath(path, false),
     holdReplies: (path) => holdPath(path, true),
     release: (path) => {
