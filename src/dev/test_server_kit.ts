@@ -134,6 +134,31 @@ export function holdReplies(method: 'get' | 'post', url: string) {
 }
 
 /**
+ * The fake server answers the requests to `path` at once, but its replies reach the app only once
+ * released: answers that left before whatever the test does meanwhile. Later ones pass at once.
+ */
+export function delayReplies(path: string) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let answered = 0;
+  testServer.use(
+    http.post(api(path), async ({ request, requestId }) => {
+      const result = await realHandler(path).run({ request: request.clone(), requestId });
+      answered += 1;
+      await gate;
+      return result?.response;
+    }),
+  );
+  return {
+    /** How many requests the server has answered so far. */
+    get answered() {
+      return answered;
+    },
+    release: () => release(),
+  };
+}
+
+/**
  * A fake server route whose requests wait until the returned function lets them on to the fake
  * server, which then answers them as it would have at once.
  */

@@ -6,6 +6,7 @@ import { DiscoverStore, nanos } from '@/dev/servers/api/discover_store';
 import { recordRequests } from '@/dev/servers/request_recorder';
 import { errorReply } from '@/dev/servers/reply';
 import { testServer } from '@/dev/test_server';
+import { api, delayReplies, holdRequests } from '@/dev/test_server_kit';
 import { Nav, Registry } from '@/framework';
 import { ContactsInfo } from '@/model/contact/contacts_info';
 import { PLToast } from '@/packages/pl_components/src/toast/toast';
@@ -214,13 +215,18 @@ describe('post operations', () => {
     ]);
   });
 
-  async function forwardTo(controller: discoverController, post: DiscoverDynamicModel, chosen: unknown) {
+  /** Taps forward and chooses in the picker; answers the forward's end. */
+  async function startForward(controller: discoverController, post: DiscoverDynamicModel, chosen: unknown) {
     // The picker opens above the feed, and closes back to it.
     void Nav.toNamed('/DiscoverView');
     const done = controller.forward(post);
     await waitFor(() => expect(Nav.currentRoute).toBe('/selectContactOrGroup'));
     Nav.back(chosen);
-    await done;
+    return { done };
+  }
+
+  async function forwardTo(controller: discoverController, post: DiscoverDynamicModel, chosen: unknown) {
+    await (await startForward(controller, post, chosen)).done;
   }
 
   it.each([
@@ -262,6 +268,74 @@ describe('post operations', () => {
     const post = posts(controller).find((p) => p.id === 'P-1002')!;
     await forwardTo(controller, post, Object.assign(new ContactsInfo(), { userID: LILEI }));
     expect(toast.text).toHaveBeenLastCalledWith('转发成功!');
+  });
+
+  // A change the server confirmed stays on the row shown, whichever list answer replaced the rows.
+  const operations = [
+    {
+      what: 'a forward',
+      path: '/pulse_hub/forward',
+      start: (c: discoverController, post: DiscoverDynamicModel) =>
+        startForward(c, post, Object.assign(new ContactsInfo(), { userID: LILEI })),
+      shown: (post: DiscoverDynamicModel) => post.forwardCount,
+      expected: 1,
+    },
+    {
+      what: 'a like',
+      path: '/pulse_hub/like',
+      start: async (c: discoverController, post: DiscoverDynamicModel) => ({ done: c.like(post) }),
+      shown: (post: DiscoverDynamicModel) => [post.liked, post.likeCount],
+      expected: [true, 1],
+    },
+    {
+      what: 'a follow',
+      path: '/pulse_hub/follow',
+      start: async (c: discoverController, post: DiscoverDynamicModel) => ({ done: c.follow(post) }),
+      shown: (post: DiscoverDynamicModel) => post.follow,
+      expected: true,
+    },
+  ];
+  const row = (controller: discoverController) => posts(controller).find((p) => p.id === 'P-1001')!;
+
+  const agreed = operations.map((operation) => [operation.what, operation] as const);
+
+  it.each(agreed)(
+    '%s stays on the row when a list answer that left before it arrives after it',
+    async (_, { start, shown, expected }) => {
+      const controller = await opened();
+      const list = delayReplies('/pulse_hub/query_pulses');
+      const refreshing = controller.onRefresh();
+      await waitFor(() => expect(list.answered).toBe(1));
+      await (await start(controller, row(controller))).done;
+      list.release();
+      await refreshing;
+      expect(shown(row(controller))).toEqual(expected);
+    },
+  );
+
+  it.each(agreed)(
+    '%s tapped on a row that a refresh replaced before the server agreed shows on the new row',
+    async (_, { path, start, shown, expected }) => {
+      const controller = await opened();
+      const release = holdRequests('post', api(path));
+      const { done } = await start(controller, row(controller));
+      await waitFor(async () => expect(await bodies(path)).toHaveLength(1));
+      await controller.onRefresh();
+      release();
+      await done;
+      expect(shown(row(controller))).toEqual(expected);
+    },
+  );
+
+  it('a forward stays on the row when the post’s detail answer left before it', async () => {
+    const controller = await opened();
+    const detail = delayReplies('/pulse_hub/detail');
+    const refreshing = controller.updateDynamic(row(controller));
+    await waitFor(() => expect(detail.answered).toBe(1));
+    await forwardTo(controller, row(controller), Object.assign(new ContactsInfo(), { userID: LILEI }));
+    detail.release();
+    await refreshing;
+    expect(row(controller).forwardCount).toBe(1);
   });
 
   it.each([

@@ -26,6 +26,7 @@ import type { BizTypeListItem } from '@/http/discover/model/biz_type_list_model'
 import type { DiscoverCardModel, DiscoverGameModel } from '@/http/discover/model/discover_content_model';
 import { DiscoverDynamicModel } from '@/http/discover/model/discover_dynamic_model';
 import type { DiscoverPageModel } from '../model/discover_page_model';
+import { AgreedChanges, type PostFields } from '../model/agreed_changes';
 import { DiscoverDynamicDetailModel } from '@/http/discover/model/discover_reply_models';
 import { DiscoverUnreadMessageModel } from '@/http/discover/model/discover_unread_message_model';
 import { DiscoverNavUtil } from '../utils/discover_nav_util';
@@ -52,6 +53,8 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
     queryUserId: string | undefined = undefined;
     /** Like, follow and forward of a post while one is open: a repeat is ignored. */
     private readonly pending = new KeyedBusyGate();
+    /** Likes, follows and forwards the server agreed to, for the list answers that left before. */
+    private readonly agreed = new AgreedChanges();
 
     /** Redraws after a post changed in place. */
     abstract updateData(): void;
@@ -125,6 +128,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         city = currentPlace()?.city || FALLBACK_CITY;
       }
       const label = page.currentLabel;
+      const mark = this.agreed.mark();
       const reply = await DiscoverApi.discoverList(label.bizType, city, page.queryType, this.queryUserId, 0, {
         filter: page.filter,
       });
@@ -137,7 +141,9 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         return;
       }
       this.tookFirstPage(page, label);
-      runInAction(() => page.getDiscoverDetailItemList({ label }).replace(reply.data?.list ?? []));
+      const list = reply.data?.list ?? [];
+      this.agreed.since(mark, list);
+      runInAction(() => page.getDiscoverDetailItemList({ label }).replace(list));
       refreshController.refreshCompleted({ resetFooterState: true });
       this.scrollToTopLater(page, label);
     }
@@ -150,6 +156,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       const last = items[items.length - 1];
       const cursor = last instanceof DiscoverDynamicModel ? last.timestamp : 0n;
       const firstPages = this.firstPages.get(this.listKey(page, label));
+      const mark = this.agreed.mark();
       const reply = await DiscoverApi.discoverList(
         label.bizType,
         this.loadCity(page),
@@ -167,6 +174,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         refreshController?.loadNoData();
       } else {
         const more = reply.data.list;
+        this.agreed.since(mark, more);
         runInAction(() => items.push(...more));
         refreshController?.loadComplete();
       }
@@ -176,6 +184,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
     async setLabel(label: BizTypeListItem): Promise<void> {
       const page = this.selectedPage;
       if (!page) return;
+      const mark = this.agreed.mark();
       const reply = await DiscoverApi.discoverList(
         label.bizType,
         this.loadCity(page),
@@ -185,6 +194,7 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       );
       if (isOk(reply.code)) {
         const list = reply.data?.list ?? [];
+        this.agreed.since(mark, list);
         this.tookFirstPage(page, label);
         runInAction(() => page.getDiscoverDetailItemList({ label }).replace(list));
         this.scrollToTopLater(page, label);
@@ -204,6 +214,20 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
       setTimeout(() => scroll.animateTo(0, SCROLL_TOP_MS), SCROLL_TOP_DELAY_MS);
     }
 
+    /**
+     * A change the server agreed to, on the tapped post and on every row of the current list it
+     * concerns: a refresh may have put fresh copies there since the tap.
+     */
+    private agree(
+      key: string,
+      post: DiscoverDynamicModel,
+      concerns: (item: DiscoverDynamicModel) => boolean,
+      fields: PostFields,
+    ): void {
+      this.agreed.agree(key, concerns, fields, [post, ...(this.currentItems() ?? [])]);
+      this.updateData();
+    }
+
     /** Runs `run` unless the same operation of the same post is still open. */
     private async once(kind: string, post: DiscoverDynamicModel, run: () => Promise<void>): Promise<void> {
       await this.pending.run(`${kind}:${post.id}`, run);
@@ -218,11 +242,11 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
           post.liked ? 1 : 0,
         );
         if (!isOk(reply.code)) return;
-        runInAction(() => {
-          post.likeCount += post.liked ? -1 : 1;
-          post.liked = !post.liked;
+        const liked = !post.liked;
+        this.agree(`like:${post.id}`, post, (item) => item.id === post.id, {
+          liked,
+          likeCount: post.likeCount + (liked ? 1 : -1),
         });
-        this.updateData();
       });
     }
 
@@ -231,13 +255,10 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         const reply = await DiscoverApi.follow(post.follow ? 1 : 0, post.userInfo.userId);
         if (!isOk(reply.code)) return;
         const following = !post.follow;
-        post.follow = following;
         PLToast.success({ text: following ? '关注成功' : '已取消' });
-        for (const item of this.currentItems() ?? []) {
-          if (item instanceof DiscoverDynamicModel && item.userInfo.equals(post.userInfo))
-            item.follow = following;
-        }
-        this.updateData();
+        this.agree(`follow:${post.userInfo.userId}`, post, (item) => item.userInfo.equals(post.userInfo), {
+          follow: following,
+        });
       });
     }
 
@@ -254,8 +275,9 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
         const sent = await messenger.sendMessage(await messenger.createDynamicMessage(post), target);
         // The server counted the forward either way; only a card that went says so.
         PLToast.text(sent ? '转发成功!' : I18n.sendFailed);
-        runInAction(() => (post.forwardCount += 1));
-        this.updateData();
+        this.agree(`forward:${post.id}`, post, (item) => item.id === post.id, {
+          forwardCount: post.forwardCount + 1,
+        });
       });
     }
 
@@ -328,8 +350,10 @@ export function DynamicOperationMixin<T extends Ctor<Controller>>(Base: T) {
 
     /** Refreshes one post of the list after its profile or detail page closed. */
     async updateDynamic(post: DiscoverDynamicModel): Promise<void> {
+      const mark = this.agreed.mark();
       const detail = await this.getDynamicDetail(post);
       if (!detail) return;
+      if (detail.pulse) this.agreed.since(mark, [detail.pulse]);
       const items = this.currentItems();
       if (items)
         runInAction(() => {
