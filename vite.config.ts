@@ -12,6 +12,7 @@ import {
   importDecoratorHelpers,
 } from './src/config/decorator_helpers.ts';
 import { serverSettings } from './src/config/server_settings.ts';
+import { startChunkNamer } from './src/config/start_chunks.ts';
 import { WARMUP_PAGES } from './src/router/warmup_pages.ts';
 import { THEME_ASSET, THEME_ELEMENT_ID, themeFileBlock } from './src/packages/pl_theme/src/theme_file.ts';
 import { TEST_TIME_ZONE } from './e2e/support/time_zone.ts';
@@ -36,7 +37,9 @@ const HELPERS_FIXTURE = `const d = (v: unknown) => v;
 function lowerDecorators(): Plugin {
   let shared: ReturnType<typeof decoratorHelpersModule> | undefined;
   const helpers = async () =>
-    (shared ??= decoratorHelpersModule((await transform(HELPERS_FIXTURE, { ...LOWERING, loader: 'ts' })).code));
+    (shared ??= decoratorHelpersModule(
+      (await transform(HELPERS_FIXTURE, { ...LOWERING, loader: 'ts' })).code,
+    ));
   return {
     name: 'lower-decorators',
     enforce: 'pre',
@@ -168,7 +171,20 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    rollupOptions: {
+    rolldownOptions: {
+      output: {
+        // The start's code in a few files; a module goes in a start file without the modules it
+        // imports, which may be the first screen's.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: startChunkNamer(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+              debugName: 'start',
+            },
+          ],
+        },
+      },
       // The component gallery and the HTTP probe are for review and browser tests; release builds
       // leave them out.
       input: {
