@@ -27,3 +27,23 @@ export async function afterFirstFrame(): Promise<void> {
   await firstFrame;
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+let homeHold: Promise<void> | undefined;
+
+/**
+ * Held by the home from its start until its first conversation rows are drawn (or its bound): the
+ * loads the rows do not need (the me tab's, the wallet's, the location's) wait, so that their
+ * requests do not hold back the rows' own.
+ */
+export function holdUntilHomeDrawn(drawn: Promise<void>): void {
+  const hold: Promise<void> = drawn.then(() => {
+    if (homeHold === hold) homeHold = undefined;
+  });
+  homeHold = hold;
+}
+
+/** Runs `load` once the home's first rows are drawn; at once when no home is holding. */
+export function afterHomeDrawn(load: () => void): void {
+  if (homeHold) void homeHold.then(load);
+  else load();
+}

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '@/dev/seed/demo_account';
 import { Nav, Registry } from '@/framework';
+import { recordBodies } from '@/dev/test_server_kit';
+import { nothingPending } from '@/dev/test_waits';
 import { freshProcess } from '@/http/http_test_kit';
+import { AMapLocationController } from '@/base/map/locationMap/controller/location_amap_controller';
+import { SyncLocationInfoService } from '@/base/map/sync_location_info_service';
 import type { FakeDevice } from '@/platform/device/fake';
 import { setOpenIM } from '@/platform/openim';
 import { renderRoutes } from '@/router/testing';
@@ -123,5 +127,58 @@ describe('the tab pages besides the shown one', () => {
     expect(built()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(2000));
     await waitFor(() => expect(built()).toEqual(['contacts', 'me']));
+  });
+});
+
+describe('the loads the first rows do not need', () => {
+  // What the home's start registers: the me tab's attributes and real-name state, the wallet's
+  // account, the fast locate mode.
+  function startLoads() {
+    const sent = {
+      attributes: recordBodies('/user/attribute_switch'),
+      realName: recordBodies('/cloudWallet/is_real'),
+      wallet: recordBodies('/cloudWallet/account'),
+    };
+    const fastLocate = vi.spyOn(SyncLocationInfoService.prototype, 'startHighSpeedLocate');
+    vi.spyOn(ConversationController.prototype, 'getConversationListSplit').mockImplementation(() => {});
+    const register = () => {
+      Registry.put(new AMapLocationController());
+      Registry.put(new MyWalletController(), { permanent: true });
+      Registry.put(new MeController(), { permanent: true });
+    };
+    const counts = () => ({
+      ...Object.fromEntries(Object.entries(sent).map(([key, bodies]) => [key, bodies.length > 0])),
+      fastLocate: fastLocate.mock.calls.length > 0,
+    });
+    return { register, counts };
+  }
+  const none = { attributes: false, realName: false, wallet: false, fastLocate: false };
+  const all = { attributes: true, realName: true, wallet: true, fastLocate: true };
+
+  it('wait for the message tab’s first rows drawn', async () => {
+    Registry.put(new SyncLocationInfoService());
+    const { register, counts } = startLoads();
+    await openHome();
+    register();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await nothingPending();
+    expect(counts()).toEqual(none);
+    const mom = conversation({ conversationID: 'si_1_2', userID: '2', showName: '妈妈' });
+    act(() => runInAction(() => (ConversationController.find.conversationList = [mom])));
+    await waitFor(() => expect(counts()).toEqual(all));
+  });
+
+  it('go at once when another tab is chosen first, and without a home', async () => {
+    Registry.put(new SyncLocationInfoService());
+    const { register, counts } = startLoads();
+    await openHome();
+    register();
+    fireEvent.click(tab('我的'));
+    await waitFor(() => expect(counts()).toEqual(all));
+
+    await act(async () => void Nav.offAllNamed('/login'));
+    const later = startLoads();
+    later.register();
+    await waitFor(() => expect(later.counts()).toEqual(all));
   });
 });

@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { holdUntilHomeDrawn } from '@/base/app_start';
 import { Controller, Nav, preloadPage, Registry, type Route } from '@/framework';
 import { MeController } from '@/views/me/controller/me_controller';
 import { MyWalletController } from '@/views/wallet/controller/my_wallet_controller';
@@ -19,9 +20,12 @@ export class HomeState extends Controller {
    * rows (their requests and libraries would hold those back), or until another tab is chosen.
    */
   @observable accessor restBuilt = false;
+  private drawn!: () => void;
 
   constructor(readonly route: Route | undefined) {
     super();
+    // Set before the home's controller starts the controllers that wait for it.
+    holdUntilHomeDrawn(new Promise<void>((resolve) => (this.drawn = resolve)));
     this.controller =
       Registry.maybeFind(HomeController) ?? Registry.put(new HomeController(route?.key), { permanent: true });
   }
@@ -46,6 +50,7 @@ export class HomeState extends Controller {
   }
 
   override onClose(): void {
+    this.drawn();
     // The message tab's page goes with the home, and takes the conversation list with it.
     Registry.delete(ConversationController, { force: true });
     Registry.delete(MyWalletController, { force: true });
@@ -70,11 +75,15 @@ export class HomeState extends Controller {
     this.controller.updateTabIndex(page);
   }
 
-  /** Builds the other tab pages, and fetches the chat pages, which a tap on a row opens next. */
+  /**
+   * Builds the other tab pages, fetches the chat pages, which a tap on a row opens next, and lets the
+   * loads held for the first rows go.
+   */
   @action
   buildTheRest(): void {
     if (this.restBuilt) return;
     this.restBuilt = true;
+    this.drawn();
     void preloadPage('/singleChat');
     void preloadPage('/groupChat');
   }

@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import type { CSSProperties } from 'react';
 import { AuthService } from '@/base/account/auth_service';
+import { afterHomeDrawn } from '@/base/app_start';
 import { Controller, Registry } from '@/framework';
 import { MeApi } from '@/http/me/me_api';
 import { CurrentUserService } from '@/im/current_user_service';
@@ -47,13 +48,20 @@ export class MeController extends Controller {
     this.addDisposer(
       this.currentUser.changed.listen((user) => (this.userInfoEx = new PLUserInfoEx({ ex: user.ex }))),
     );
-    this.onMeTap();
+    this.onMeTapWhenHomeDrawn();
   }
 
   override onReady(): void {
     const ws = Registry.maybeFind(WsController);
     if (ws) this.addDisposer(ws.selfInfoUpdated.listen((info) => this.onSelfInfoUpdated(info)));
-    this.onMeTap();
+    this.onMeTapWhenHomeDrawn();
+  }
+
+  /** The start's loads: after the home's first rows, whose requests they would hold back. */
+  private onMeTapWhenHomeDrawn(): void {
+    afterHomeDrawn(() => {
+      if (!this.isClosed) this.onMeTap();
+    });
   }
 
   override onClose(): void {

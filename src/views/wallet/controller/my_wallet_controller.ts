@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 import { AuthService } from '@/base/account/auth_service';
+import { afterHomeDrawn } from '@/base/app_start';
 import { isWalletEntry, walletEntry, type PaymentWallet } from '@/base/payment/payment_wallet';
 import { Controller, Nav, Registry } from '@/framework';
 import type { BankCardModel } from '@/model/wallet/bank_card_model';
@@ -46,7 +47,10 @@ export class MyWalletController extends Controller implements PaymentWallet {
   }
 
   override onReady(): void {
-    void this.getWalletInfo();
+    // Registered by the home at its start: the account loads after the home's first rows.
+    afterHomeDrawn(() => {
+      if (!this.isClosed) void this.getWalletInfo();
+    });
   }
 
   /** Fetches the wallet account again; a failed fetch (after the shared prompt) changes nothing. */

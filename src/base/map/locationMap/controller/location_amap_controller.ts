@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { observableRef, when } from 'mobx';
 import { Controller, Registry } from '@/framework';
+import { afterHomeDrawn } from '@/base/app_start';
 import { colorToCss, defaultTheme, PLTheme } from '@/packages/pl_theme';
 import {
   routeSearch,
@@ -223,11 +224,18 @@ export class AMapLocationController extends Controller {
   }
 
   override onInit(): void {
-    this.initMap();
+    this.initMapWhenHomeDrawn();
   }
 
   override onReady(): void {
-    this.initMap();
+    this.initMapWhenHomeDrawn();
+  }
+
+  /** Registered by the home at its start: the locating and its reports wait for the home's first rows. */
+  private initMapWhenHomeDrawn(): void {
+    afterHomeDrawn(() => {
+      if (!this.isClosed) this.initMap();
+    });
   }
 
   /** The fast locate mode while a picker map may be shown; markers of this map do nothing on a tap. */
