@@ -3,23 +3,18 @@
  * well over a hundred files, and each costs the page's main thread a request, a preload tag and a
  * URL resolved for every dynamic import that names it, before the start can go on. So the first
  * screen's code, the platform's start and the app's code loaded right after the first frame each
- * go in one file; pages opened later keep their own. Kept free of imports: the build configuration
+ * go in one file, and the small read of demo mode's books in its own, which need not wait for the
+ * rest; pages opened later keep their own. Kept free of imports: the build configuration
  * reads it.
  */
 const PAGE_SCRIPT = 'src/main.tsx';
 
 export const START_CHUNKS: readonly (readonly [name: string, entries: readonly string[]])[] = [
   ['first-screen', [PAGE_SCRIPT]],
+  // The read of demo mode's stored books, begun at once, before the rest of the platform is there.
+  ['demo-books', ['src/dev/demo_state_db.ts']],
   // Demo mode's fake servers, or the IM SDK's facade (`fetchPlatform`).
-  [
-    'platform',
-    [
-      'src/dev/demo.ts',
-      'src/dev/demo_state_db.ts',
-      'src/platform/openim/web.ts',
-      'src/platform/openim/index.ts',
-    ],
-  ],
+  ['platform', ['src/dev/demo.ts', 'src/platform/openim/web.ts', 'src/platform/openim/index.ts']],
   // The route table with the page transitions, the services, the texts (`fetchAppCode`) and what the
   // start page hands over to.
   [
